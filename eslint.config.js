@@ -1,0 +1,55 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+const platformOnly =
+  "Only src/platform touches the network, storage, the native bridge and the video engine, so the rest stays testable with small fakes. Import from src/platform instead.";
+
+export default tseslint.config(
+  { ignores: ["dist", "dist-test", "node_modules", "demo/media/out", "e2e/out", "bench/out"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx}"],
+    plugins: { "react-hooks": reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "react-hooks/set-state-in-effect": "off",
+      "react-hooks/refs": "off",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/test/**", "src/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        { name: "fetch", message: platformOnly },
+        { name: "localStorage", message: platformOnly },
+        { name: "indexedDB", message: platformOnly },
+        { name: "sessionStorage", message: platformOnly },
+      ],
+      "no-restricted-properties": [
+        "error",
+        { object: "window", property: "fetch", message: platformOnly },
+        { object: "window", property: "localStorage", message: platformOnly },
+        { object: "window", property: "indexedDB", message: platformOnly },
+        { object: "globalThis", property: "fetch", message: platformOnly },
+        { object: "globalThis", property: "localStorage", message: platformOnly },
+        { object: "globalThis", property: "indexedDB", message: platformOnly },
+      ],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["@capacitor/*", "capacitor-*"], message: platformOnly },
+            { group: ["hls.js", "hls.js/*"], message: platformOnly },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,40 @@
+// Build settings, read once from Vite's env and validated so a bad build fails
+// at start rather than somewhere deep in a screen.
+
+export interface BuildSettings {
+  /** Default manager base address; empty means "use the page's origin". */
+  defaultManagerBase: string;
+  appVersion: string;
+  /** The adult gate's password until the user sets another one. */
+  initialAdultPassword: string;
+  /** Sample images for the preview's rows. */
+  previewSampleImages: string[];
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function parseBuildSettings(env: Env): BuildSettings {
+  const text = (key: string, fallback: string): string => {
+    const value = env[key];
+    return typeof value === "string" ? value.trim() : fallback;
+  };
+  const defaultManagerBase = text("VITE_MANAGER_BASE", "");
+  if (defaultManagerBase && !/^https?:\/\/[^\s/]+/i.test(defaultManagerBase)) {
+    throw new Error(`VITE_MANAGER_BASE must be an http(s) address, got "${defaultManagerBase}"`);
+  }
+  const appVersion = text("VITE_APP_VERSION", "1.3.9") || "1.3.9";
+  if (!/^\d+(\.\d+)*$/.test(appVersion)) {
+    throw new Error(`VITE_APP_VERSION must be dotted digits, got "${appVersion}"`);
+  }
+  const initialAdultPassword = text("VITE_ADULT_PASSWORD", "4826") || "4826";
+  if (!/^\d{4,}$/.test(initialAdultPassword)) {
+    throw new Error("VITE_ADULT_PASSWORD must be at least 4 digits");
+  }
+  const previewSampleImages = text("VITE_PREVIEW_IMAGES", "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return { defaultManagerBase, appVersion, initialAdultPassword, previewSampleImages };
+}
+
+export const buildSettings: BuildSettings = parseBuildSettings(import.meta.env as Env);

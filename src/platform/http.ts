@@ -1,0 +1,105 @@
+// The one place that talks HTTP. Transport failures (no response at all) are a
+// TransportError whose message names the kind ("timeout", "network", "abort")
+// and only the method and path: never the query or anything with credentials.
+
+export type TransportKind = "timeout" | "network" | "abort";
+
+export class TransportError extends Error {
+  readonly kind: TransportKind;
+  constructor(kind: TransportKind, message: string) {
+    super(message);
+    this.name = "TransportError";
+    this.kind = kind;
+  }
+}
+
+export interface HttpRequest {
+  url: string;
+  method?: "GET" | "POST";
+  /** Sent as JSON with "Content-Type: application/json". */
+  json?: unknown;
+  /** Milliseconds; absent waits as long as the transport does. */
+  timeoutMs?: number;
+  /** Bypass every cache (browser and intermediaries). */
+  noCache?: boolean;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+/** Method and path only: safe to show or log. */
+export function describeRequest(method: string, url: string): string {
+  let path = url;
+  try {
+    path = new URL(url, "http://x").pathname;
+  } catch {
+    path = "";
+  }
+  // Stream-like paths carry credentials as segments; keep only the first one.
+  if (/^\/(live|movie|series)\//.test(path)) path = path.split("/").slice(0, 2).join("/") + "/…";
+  return `${method} ${path}`;
+}
+
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const method = req.method ?? (req.json === undefined ? "GET" : "POST");
+  const what = describeRequest(method, req.url);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    req.timeoutMs !== undefined
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, req.timeoutMs)
+      : undefined;
+  const onOuterAbort = () => controller.abort();
+  if (req.signal) {
+    if (req.signal.aborted) controller.abort();
+    else req.signal.addEventListener("abort", onOuterAbort, { once: true });
+  }
+  const headers: Record<string, string> = {};
+  if (req.json !== undefined) headers["Content-Type"] = "application/json";
+  if (req.noCache) {
+    headers["Cache-Control"] = "no-cache";
+    headers["Pragma"] = "no-cache";
+  }
+  try {
+    const response = await fetch(req.url, {
+      method,
+      headers,
+      body: req.json === undefined ? undefined : JSON.stringify(req.json),
+      cache: req.noCache ? "no-store" : "default",
+      signal: controller.signal,
+    });
+    const text = await response.text();
+    return { status: response.status, ok: response.ok, text };
+  } catch {
+    // The original error may quote the full address: drop it.
+    if (timedOut) throw new TransportError("timeout", `timeout after ${req.timeoutMs} ms (${what})`);
+    if (controller.signal.aborted) throw new TransportError("abort", `request abort (${what})`);
+    throw new TransportError("network", `network failure (${what})`);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    req.signal?.removeEventListener("abort", onOuterAbort);
+  }
+}
+
+/** Parse a body as JSON; throws an Error with a safe message on bad input. */
+export function parseJsonBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error("invalid JSON in response");
+  }
+}
+
+/** Words that mark a failure without a response, from us or another transport. */
+export function isNoResponseFailure(error: unknown): boolean {
+  if (error instanceof TransportError) return true;
+  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
+  return /failed to fetch|network|timeout|abort|load failed/i.test(message);
+}
