@@ -1,0 +1,101 @@
+// Shared set-up of the browser tests: a demo backend serving the test build on
+// a free port, a headless Chromium found on this machine, and screenshots.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { startDemoServer } from "../demo/server";
+
+export const root = join(import.meta.dirname, "..");
+export const outDir = join(root, "e2e", "out");
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+export const viewports = {
+  phone: { width: 390, height: 844 },
+  phoneLandscape: { width: 844, height: 390 },
+  tablet: { width: 1024, height: 768 },
+  tv: { width: 1920, height: 1080 },
+} as const;
+
+export type Demo = Awaited<ReturnType<typeof startDemoServer>>;
+
+export interface E2E {
+  demo: Demo;
+  browser: Browser;
+  /** A fresh context (empty storage) with one page, at a viewport. */
+  newPage(viewport?: { width: number; height: number }): Promise<Page>;
+  /** The app's address for a route, e.g. url("/home"). */
+  url(route?: string): string;
+}
+
+/** Call at the top of a test file; the returned object is filled in beforeAll. */
+export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}): E2E {
+  const contexts: BrowserContext[] = [];
+  const env = {} as E2E;
+  beforeAll(async () => {
+    const staticDir = join(root, "dist-test");
+    if (!existsSync(join(staticDir, "index.html"))) {
+      throw new Error("dist-test is missing: run `vite build --mode test` first");
+    }
+    env.demo = await startDemoServer({ port: 0, catalog: options.catalog ?? "small", staticDir });
+    env.browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--autoplay-policy=no-user-gesture-required",
+      ],
+    });
+    env.newPage = async (viewport = viewports.tv) => {
+      const context = await env.browser.newContext({ viewport, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on("pageerror", (error) => console.error("[page error]", error.message));
+      return page;
+    };
+    env.url = (route = "/") => `${env.demo.url}/#${route}`;
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => undefined);
+    await env.browser?.close();
+    await env.demo?.close();
+  });
+  return env;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  await page.screenshot({ path: join(outDir, `${name}.png`) });
+}
+
+/** Wait until a video element's currentTime moves past `seconds`. */
+export async function waitForPlayback(page: Page, selector = "video", seconds = 0.5): Promise<number> {
+  await page.waitForFunction(
+    ({ selector, seconds }) => {
+      const v = document.querySelector(selector) as HTMLVideoElement | null;
+      return !!v && v.currentTime > seconds;
+    },
+    { selector, seconds },
+    { timeout: 30_000 },
+  );
+  return page.$eval(selector, (v) => (v as HTMLVideoElement).currentTime);
+}
