@@ -79,7 +79,8 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
     return { status: response.status, ok: response.ok, text };
   } catch {
     // The original error may quote the full address: drop it.
-    if (timedOut) throw new TransportError("timeout", `timeout after ${req.timeoutMs} ms (${what})`);
+    if (timedOut)
+      throw new TransportError("timeout", `timeout after ${req.timeoutMs} ms (${what})`);
     if (controller.signal.aborted) throw new TransportError("abort", `request abort (${what})`);
     throw new TransportError("network", `network failure (${what})`);
   } finally {

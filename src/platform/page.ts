@@ -3,7 +3,11 @@
 export function pageOrigin(): string {
   try {
     const origin = globalThis.location?.origin;
-    return origin && origin !== "null" ? origin : globalThis.location?.protocol === "file:" ? "file://" : "";
+    return origin && origin !== "null"
+      ? origin
+      : globalThis.location?.protocol === "file:"
+        ? "file://"
+        : "";
   } catch {
     return "";
   }

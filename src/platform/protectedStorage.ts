@@ -69,7 +69,12 @@ export function readProtected(key: string): string | null {
   return mirror.get(key) ?? null;
 }
 
-function enqueue(key: string, apply: () => void, undo: () => void, persist: () => Promise<void>): Promise<void> {
+function enqueue(
+  key: string,
+  apply: () => void,
+  undo: () => void,
+  persist: () => Promise<void>,
+): Promise<void> {
   const gen = (generation.get(key) ?? 0) + 1;
   generation.set(key, gen);
   apply();
