@@ -1,11 +1,31 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
+import { AppRoot } from "./app/AppRoot";
+import { silenceDiagnostics } from "./app/diagnostics";
+import { installViewportHeight } from "./app/viewport";
 import { openProtectedStorage } from "./platform/startup";
 
-function Placeholder() {
-  return <h1>Ativação</h1>;
+// Module evaluation above has fixed the manager base and the API base.
+installViewportHeight();
+silenceDiagnostics();
+
+// A dead branch outside test builds, so the hooks and their chunk are left out.
+if (import.meta.env.MODE === "test")
+  void import("./app/testHooks").then((m) => m.installTestHooks());
+
+function mount(): void {
+  const element = document.getElementById("root");
+  if (!element) return;
+  createRoot(element).render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
 }
 
-void openProtectedStorage().then(() => {
-  createRoot(document.getElementById("root")!).render(<Placeholder />);
-});
+// The "/" route reads the session synchronously: the protected store must be
+// open before the root mounts. An unreadable store opens empty.
+void openProtectedStorage()
+  .catch(() => undefined)
+  .then(mount);

@@ -1,0 +1,203 @@
+// Activation and login as a new user meets them, against the demo manager:
+// codes, passwords, the pre-activated device and a branding that comes late.
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { screenshot, useE2E, viewports } from "./harness";
+
+const env = useE2E();
+
+const sizes = [
+  ["phone", viewports.phone],
+  ["tv", viewports.tv],
+] as const;
+
+type Hooks = { loadSession(): unknown };
+
+const codeField = (page: Page) => page.getByPlaceholder("000000");
+const continuar = (page: Page) => page.getByRole("button", { name: "Continuar" });
+const entrar = (page: Page) => page.getByRole("button", { name: "Entrar" });
+const alertText = async (page: Page) => (await page.getByRole("alert").textContent())?.trim();
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+async function openForm(page: Page): Promise<void> {
+  await page.goto(env.url("/"));
+  await continuar(page).waitFor();
+}
+
+async function storedSession(page: Page): Promise<Record<string, unknown> | null> {
+  await page.waitForFunction(() => "__savrinTestHooks" in window);
+  return page.evaluate(
+    () => (window as unknown as { __savrinTestHooks: Hooks }).__savrinTestHooks.loadSession() as Record<string, unknown> | null,
+  );
+}
+
+const accent = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--accent").trim());
+
+async function toLogin(page: Page): Promise<void> {
+  await openForm(page);
+  await codeField(page).fill("482913");
+  await continuar(page).click();
+  await entrar(page).waitFor();
+}
+
+beforeEach(() => {
+  env.demo.control.reset();
+});
+
+describe.each(sizes)("activation and login on %s", (size, viewport) => {
+  it("refuses short and unknown codes, then signs in with the right password", async () => {
+    const page = await env.newPage(viewport);
+    await page.goto(env.url("/"));
+    await page.getByText("Verificando ativação do aparelho…").or(continuar(page)).first().waitFor();
+    await continuar(page).waitFor();
+    // The demo's branding replaces the default once it arrives.
+    await page.getByRole("heading", { name: "DEMO PLAY" }).waitFor();
+    await screenshot(page, `activation-form-${size}`);
+
+    await codeField(page).fill("12345");
+    await continuar(page).click();
+    expect(await alertText(page)).toBe("Digite o código de 6 dígitos");
+    await screenshot(page, `activation-short-code-${size}`);
+
+    await codeField(page).fill("999999");
+    await continuar(page).click();
+    await page.getByRole("alert").filter({ hasText: "Código não encontrado" }).waitFor();
+    expect(await continuar(page).isEnabled()).toBe(true);
+    await screenshot(page, `activation-unknown-code-${size}`);
+
+    await codeField(page).fill("482913");
+    await continuar(page).click();
+    await entrar(page).waitFor();
+    expect(await hash(page)).toBe("#/login");
+    expect(await page.getByText("Código 482913").isVisible()).toBe(true);
+    expect(await accent(page)).toBe("#1e88e5");
+    await screenshot(page, `login-form-${size}`);
+
+    await entrar(page).click();
+    expect(await alertText(page)).toBe("Informe login e senha");
+
+    await page.getByPlaceholder("Login").fill("demo");
+    await page.getByPlaceholder("Senha").fill("errada");
+    await entrar(page).click();
+    await page.getByRole("alert").filter({ hasText: "Usuário ou senha inválidos" }).waitFor();
+    expect(await entrar(page).isEnabled()).toBe(true);
+    await screenshot(page, `login-wrong-password-${size}`);
+
+    await page.getByPlaceholder("Senha").fill(" demo123 ");
+    await entrar(page).click();
+    await page.waitForFunction(() => location.hash === "#/home");
+    expect(await accent(page)).toBe("#1e88e5");
+    const session = await storedSession(page);
+    expect(session).toMatchObject({ codigo: "482913", usuario: "demo", senha: "demo123" });
+    expect(session?.servidor).toMatchObject({ cor_primaria: "#1e88e5", nome_app: "DEMO PLAY" });
+    // Signed in: going back does not return to the sign-in screens, and "/" leads home.
+    await page.goto(env.url("/"));
+    await page.waitForFunction(() => location.hash === "#/home");
+  });
+});
+
+describe("activation flows", () => {
+  it("pastes a code written with dashes as its six digits", async () => {
+    const page = await env.newPage(viewports.phone);
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: env.demo.url });
+    await openForm(page);
+    await page.evaluate(() => navigator.clipboard.writeText("12-34-56"));
+    await codeField(page).click();
+    await page.keyboard.press("ControlOrMeta+V");
+    await page.waitForFunction(() => (document.querySelector('input[placeholder="000000"]') as HTMLInputElement).value !== "");
+    expect(await codeField(page).inputValue()).toBe("123456");
+  });
+
+  it("Trocar código returns to the activation screen", async () => {
+    const page = await env.newPage(viewports.tablet);
+    await toLogin(page);
+    await screenshot(page, "login-form-tablet");
+    await page.getByRole("button", { name: "Trocar código" }).click();
+    await continuar(page).waitFor();
+    expect(await hash(page)).toBe("#/");
+  });
+
+  it("opening /login directly returns to /", async () => {
+    const page = await env.newPage();
+    await page.goto(env.url("/login"));
+    await continuar(page).waitFor();
+    expect(await hash(page)).toBe("#/");
+  });
+
+  it("signs a device pre-activated on the manager in without typing", async () => {
+    const page = await env.newPage(viewports.tv);
+    await openForm(page);
+    const badge = page.locator('[data-device-badge="1"]');
+    await page.waitForFunction(() => document.querySelector('[data-testid="device-id"]')?.textContent !== "000000");
+    const id = (await badge.getByTestId("device-id").textContent())!.trim();
+    const mac = (await badge.getByTestId("device-mac").textContent())!.trim();
+    expect(id).toMatch(/^\d{6}$/);
+    expect(mac).toMatch(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
+
+    env.demo.control.setDevice({ id, mac, codigo: "482913", usuario: "demo", withUserInfo: false });
+    // Slow the check down enough to see the checking state.
+    env.demo.control.setFault("acesso", { delayMs: 1200, times: 1 });
+    await page.reload();
+    await page.getByText("Verificando ativação do aparelho…").waitFor();
+    await screenshot(page, "activation-checking-tv");
+    await page.waitForFunction(() => location.hash === "#/home", undefined, { timeout: 15_000 });
+    expect(await continuar(page).count()).toBe(0);
+    const session = await storedSession(page);
+    expect(session).toMatchObject({ codigo: "482913", usuario: "demo", senha: "demo123" });
+    // Without user_info in the ready login, the customer's expiry stands in.
+    expect(Object.keys((session?.user_info ?? {}) as object)).toEqual(["exp_date"]);
+    expect(await accent(page)).toBe("#1e88e5");
+    expect(env.demo.control.log().filter((e) => e.class === "branding")).toHaveLength(1);
+  });
+
+  it("replaces the branding in place when it arrives after the form, and caches it", async () => {
+    env.demo.control.setFault("branding", { delayMs: 2500 });
+    for (const [size, viewport] of sizes) {
+      const page = await env.newPage(viewport);
+      await openForm(page);
+      // The form is up with the built-in branding while the manager is slow.
+      await page.getByRole("heading", { name: "VELKO PLAY" }).waitFor();
+      await codeField(page).fill("48");
+      await screenshot(page, `activation-default-branding-${size}`);
+      await page.getByRole("heading", { name: "DEMO PLAY" }).waitFor({ timeout: 10_000 });
+      expect(await codeField(page).inputValue()).toBe("48");
+      expect(await page.getByText("Digite o código do seu servidor").isVisible()).toBe(true);
+      await screenshot(page, `activation-late-branding-${size}`);
+
+      // Next start: the cached branding shows while the manager does not answer at all.
+      env.demo.control.setFault("branding", { hang: true });
+      await page.reload();
+      await continuar(page).waitFor();
+      expect(await page.getByRole("heading", { name: "DEMO PLAY" }).isVisible()).toBe(true);
+      await screenshot(page, `activation-cached-branding-${size}`);
+      env.demo.control.setFault("branding", { delayMs: 2500 });
+    }
+  });
+
+  it("shows the manager's invalid answer and keeps the button usable", async () => {
+    const page = await env.newPage(viewports.phoneLandscape);
+    await openForm(page);
+    env.demo.control.setFault("resolver", { html: true, status: 502, times: 1 });
+    await codeField(page).fill("482913");
+    await continuar(page).click();
+    await page.getByRole("alert").filter({ hasText: "Resposta inválida do servidor. Tente novamente." }).waitFor();
+    expect(await continuar(page).isEnabled()).toBe(true);
+    await screenshot(page, "activation-invalid-answer-phone-landscape");
+  });
+
+  it("reaches every control with the arrow keys", async () => {
+    const page = await env.newPage(viewports.tv);
+    await toLogin(page);
+    await page.keyboard.press("ArrowDown");
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("placeholder") ?? document.activeElement?.textContent);
+    const seen = new Set<string | null | undefined>();
+    for (let i = 0; i < 6; i++) {
+      seen.add(await focused());
+      await page.keyboard.press("ArrowDown");
+    }
+    expect([...seen]).toEqual(expect.arrayContaining(["Login", "Senha", "Entrar", "Trocar código"]));
+    await page.getByPlaceholder("Senha").focus();
+    await screenshot(page, "login-focus-ring-tv");
+  });
+});

@@ -1,0 +1,59 @@
+// The root: hash router, the two shared providers around every route, the
+// update overlay beside the routes (not in preview), and the start-up tasks.
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { HashRouter, type RouteObject } from "react-router";
+import { AdultAccessGate } from "../personal/adultGate";
+import { PlaybackProvider } from "../playback/PlaybackContext";
+import { UpdateOverlay } from "../update/UpdateOverlay";
+import { installSpatialNavigation } from "../widgets/spatialNavigation";
+import { pagePreviewFlag } from "./previewFlag";
+import { AppRoutes } from "./routes";
+import { defaultStartupTasks, runStartupTasks, type StartupTasks } from "./startupTasks";
+
+// Test builds only: a bridge for browser tests to the adult gate (a dead branch elsewhere).
+const TestGateBridge =
+  import.meta.env.MODE === "test"
+    ? lazy(() => import("./testHooks").then((m) => ({ default: m.TestGateBridge })))
+    : null;
+
+/** Providers, overlay and routes, inside whatever router the caller gives. */
+export function AppShell({ preview, routes }: { preview: boolean; routes?: RouteObject[] }) {
+  return (
+    <PlaybackProvider>
+      {!preview && (
+        <div data-testid="update-overlay-slot" className="contents">
+          <UpdateOverlay />
+        </div>
+      )}
+      <AdultAccessGate>
+        <AppRoutes routes={routes} />
+        {TestGateBridge && (
+          <Suspense fallback={null}>
+            <TestGateBridge />
+          </Suspense>
+        )}
+      </AdultAccessGate>
+    </PlaybackProvider>
+  );
+}
+
+export function AppRoot({ tasks = defaultStartupTasks }: { tasks?: StartupTasks }) {
+  // Worked out once: the flag holds for the life of the page.
+  const [preview] = useState(pagePreviewFlag);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    runStartupTasks(preview, tasks);
+  }, [preview, tasks]);
+
+  // Arrow keys move focus by geometry on every screen (TV remotes).
+  useEffect(() => installSpatialNavigation(), []);
+
+  return (
+    <HashRouter>
+      <AppShell preview={preview} />
+    </HashRouter>
+  );
+}

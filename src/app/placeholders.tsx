@@ -1,0 +1,29 @@
+// Stand-ins for screens still being built. Each is its own component so the
+// route table swaps one import line when the real screen lands.
+import type { ReactNode } from "react";
+import { Outlet } from "react-router";
+
+function ScreenPlaceholder({ name, children }: { name: string; children?: ReactNode }) {
+  return (
+    <main className="app-backdrop min-h-[var(--app-vh)] p-6 text-white">
+      <h1 className="text-2xl font-bold">{name}</h1>
+      {children}
+    </main>
+  );
+}
+
+export const ActivationScreen = () => <ScreenPlaceholder name="Ativação" />;
+export const LoginScreen = () => <ScreenPlaceholder name="Login" />;
+export const HomeLayout = () => <Outlet />;
+export const HomeDashboard = () => <ScreenPlaceholder name="Início" />;
+export const LiveScreen = () => <ScreenPlaceholder name="Canais" />;
+export const MoviesScreen = () => <ScreenPlaceholder name="Filmes" />;
+export const SeriesScreen = () => <ScreenPlaceholder name="Séries" />;
+export const KidsScreen = () => <ScreenPlaceholder name="Infantil" />;
+export const FootballScreen = () => <ScreenPlaceholder name="Futebol" />;
+export const FavoritesScreen = () => <ScreenPlaceholder name="Favoritos" />;
+export const SettingsScreen = () => <ScreenPlaceholder name="Configurações" />;
+export const PreviewLayout = () => <Outlet />;
+export const PreviewHome = () => <ScreenPlaceholder name="Preview" />;
+export const PreviewLive = () => <ScreenPlaceholder name="Preview: Canais" />;
+export const PreviewMovies = () => <ScreenPlaceholder name="Preview: Filmes" />;

@@ -1,0 +1,79 @@
+// The route table. Paths live in the address fragment (hash routing), which
+// the update reload relies on to come back to the same screen.
+import type { ComponentType } from "react";
+import { Navigate, useRoutes, type RouteObject } from "react-router";
+import { RootRedirect } from "./RootRedirect";
+import { ActivationScreen } from "../screens/ActivationScreen";
+import { LoginScreen } from "../screens/LoginScreen";
+import { HomeLayout } from "../screens/HomeLayout";
+import { HomeDashboard } from "./placeholders";
+import { LiveScreen } from "./placeholders";
+import { MoviesScreen } from "./placeholders";
+import { SeriesScreen } from "./placeholders";
+import { KidsScreen } from "./placeholders";
+import { FootballScreen } from "./placeholders";
+import { FavoritesScreen } from "./placeholders";
+import { SettingsScreen } from "./placeholders";
+import { PreviewLayout } from "./placeholders";
+import { PreviewHome } from "./placeholders";
+import { PreviewLive } from "./placeholders";
+import { PreviewMovies } from "./placeholders";
+
+export const appScreens = {
+  ActivationScreen,
+  LoginScreen,
+  HomeLayout,
+  HomeDashboard,
+  LiveScreen,
+  MoviesScreen,
+  SeriesScreen,
+  KidsScreen,
+  FootballScreen,
+  FavoritesScreen,
+  SettingsScreen,
+  PreviewLayout,
+  PreviewHome,
+  PreviewLive,
+  PreviewMovies,
+};
+
+export type AppScreens = Record<keyof typeof appScreens, ComponentType>;
+
+export function buildRoutes(s: AppScreens): RouteObject[] {
+  return [
+    {
+      path: "/preview",
+      element: <s.PreviewLayout />,
+      children: [
+        { index: true, element: <s.PreviewHome /> },
+        { path: "live", element: <s.PreviewLive /> },
+        { path: "movies", element: <s.PreviewMovies /> },
+        { path: "*", element: <s.PreviewHome /> },
+      ],
+    },
+    { path: "/", element: <RootRedirect activation={<s.ActivationScreen />} /> },
+    { path: "/login", element: <s.LoginScreen /> },
+    {
+      path: "/home",
+      element: <s.HomeLayout />,
+      children: [
+        { index: true, element: <s.HomeDashboard /> },
+        { path: "live", element: <s.LiveScreen /> },
+        { path: "movies", element: <s.MoviesScreen /> },
+        { path: "series", element: <s.SeriesScreen /> },
+        { path: "kids", element: <s.KidsScreen /> },
+        { path: "football", element: <s.FootballScreen /> },
+        { path: "favorites", element: <s.FavoritesScreen /> },
+        { path: "settings", element: <s.SettingsScreen /> },
+      ],
+    },
+    // Unknown paths, unknown children of /home included, start over at "/".
+    { path: "*", element: <Navigate to="/" replace /> },
+  ];
+}
+
+export const appRoutes: RouteObject[] = buildRoutes(appScreens);
+
+export function AppRoutes({ routes = appRoutes }: { routes?: RouteObject[] }) {
+  return useRoutes(routes);
+}

@@ -1,0 +1,32 @@
+// The start-up work the root kicks off after its first render. Nothing waits
+// for it and nothing it does may reach the shell as an error.
+import { getDeviceIdentity } from "../manager/deviceIdentity";
+import { purgeAdultHistory } from "../personal/history";
+import { enterImmersiveMode } from "../playback/display";
+
+export interface StartupTasks {
+  enterImmersiveMode(): unknown;
+  purgeAdultHistory(): unknown;
+  getDeviceIdentity(): unknown;
+}
+
+export const defaultStartupTasks: StartupTasks = {
+  enterImmersiveMode,
+  purgeAdultHistory,
+  getDeviceIdentity,
+};
+
+function startQuietly(task: () => unknown): void {
+  try {
+    const result = task();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // each task owns its failures; the shell goes on regardless
+  }
+}
+
+export function runStartupTasks(preview: boolean, tasks: StartupTasks = defaultStartupTasks): void {
+  if (!preview) startQuietly(() => tasks.enterImmersiveMode());
+  startQuietly(() => tasks.purgeAdultHistory());
+  startQuietly(() => tasks.getDeviceIdentity());
+}

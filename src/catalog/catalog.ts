@@ -1,0 +1,83 @@
+// The facade screens use to read the provider's catalog. It only copies the
+// credentials; every call goes through the shared response cache.
+import type { Session } from "../manager/types";
+import { directCatalogCall, proxyCatalogCall } from "./catalogTransport";
+import { cachedFetch, cacheKeyFor, type CatalogCredentials } from "./responseCache";
+import {
+  idText,
+  isRecord,
+  recordsOf,
+  type CatalogCategory,
+  type LiveChannel,
+  type MovieEntry,
+  type SeriesEntry,
+  type SeriesInfoReply,
+  type VodInfoReply,
+} from "./types";
+
+export { clearCatalogCache, type CatalogCredentials } from "./responseCache";
+
+/**
+ * One method per player-API action. Methods are plain functions (no `this`), so
+ * a screen may pass `catalog.vodStreams` on as a list fetcher. Lists that are not
+ * lists answer empty; the details answer the server's object as it came.
+ */
+export interface Catalog {
+  liveCategories(): Promise<CatalogCategory[]>;
+  liveStreams(categoryId?: string): Promise<LiveChannel[]>;
+  vodCategories(): Promise<CatalogCategory[]>;
+  vodStreams(categoryId?: string): Promise<MovieEntry[]>;
+  vodInfo(streamId: unknown): Promise<VodInfoReply>;
+  seriesCategories(): Promise<CatalogCategory[]>;
+  seriesList(categoryId?: string): Promise<SeriesEntry[]>;
+  seriesInfo(seriesId: unknown): Promise<SeriesInfoReply>;
+}
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : value == null ? "" : String(value);
+}
+
+export function credentialsOf(session: Session): CatalogCredentials {
+  const codigo = text(session.codigo);
+  return {
+    dns: text(session.servidor?.dns_iptv),
+    usuario: text(session.usuario),
+    senha: text(session.senha),
+    ...(codigo ? { codigo } : {}),
+  };
+}
+
+export function catalogCall(
+  credentials: CatalogCredentials,
+  action: string,
+  params: Record<string, string> = {},
+): Promise<unknown> {
+  const key = cacheKeyFor(credentials, action, params);
+  const fetcher = credentials.codigo ? proxyCatalogCall : directCatalogCall;
+  return cachedFetch(key, action, () => fetcher(credentials, action, params));
+}
+
+function categoryParams(categoryId: unknown): Record<string, string> {
+  const id = idText(categoryId);
+  return id ? { category_id: id } : {};
+}
+
+export function catalogFor(session: Session): Catalog {
+  const credentials = credentialsOf(session);
+  const list = async (action: string, params: Record<string, string> = {}) =>
+    recordsOf(await catalogCall(credentials, action, params));
+  const object = async (action: string, params: Record<string, string>) => {
+    const answer = await catalogCall(credentials, action, params);
+    return isRecord(answer) ? answer : {};
+  };
+  return {
+    liveCategories: () => list("get_live_categories"),
+    liveStreams: (categoryId) => list("get_live_streams", categoryParams(categoryId)),
+    vodCategories: () => list("get_vod_categories"),
+    vodStreams: (categoryId) => list("get_vod_streams", categoryParams(categoryId)),
+    vodInfo: (streamId) => object("get_vod_info", { vod_id: idText(streamId) }),
+    seriesCategories: () => list("get_series_categories"),
+    seriesList: (categoryId) => list("get_series", categoryParams(categoryId)),
+    seriesInfo: (seriesId) => object("get_series_info", { series_id: idText(seriesId) }),
+  };
+}

@@ -1,0 +1,60 @@
+// The two roads to the player API: relayed by the manager when the login has
+// a server code, or straight to the IPTV server's player_api.php.
+import { apiBase } from "../manager/managerBase";
+import { httpRequest, parseJsonBody } from "../platform/http";
+import type { CatalogCredentials } from "./responseCache";
+import { withoutTrailingSlashes } from "./streamUrls";
+import { isRecord } from "./types";
+
+export const relayTimeoutMs = 30_000;
+export const directTimeoutMs = 25_000;
+
+export async function proxyCatalogCall(
+  credentials: CatalogCredentials,
+  action: string,
+  params: Record<string, string>,
+): Promise<unknown> {
+  const response = await httpRequest({
+    url: `${apiBase}/app-proprio/iptv`,
+    method: "POST",
+    json: {
+      codigo: credentials.codigo,
+      usuario: credentials.usuario,
+      senha: credentials.senha,
+      action,
+      ...params,
+    },
+    timeoutMs: relayTimeoutMs,
+  });
+  // The body is read before the status: a relay failure explains itself in `error`.
+  // A failed status with no JSON at all (a proxy's error page) is still a relay failure.
+  let reply: unknown;
+  try {
+    reply = parseJsonBody(response.text);
+  } catch (error) {
+    if (response.ok) throw error;
+    reply = null;
+  }
+  const relay = isRecord(reply) ? reply : {};
+  if (!response.ok || relay.success !== true) {
+    const message = typeof relay.error === "string" && relay.error.trim() !== "" ? relay.error : "Falha ao consultar IPTV";
+    throw new Error(message);
+  }
+  return relay.data;
+}
+
+export function playerApiUrl(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
+  const query = new URLSearchParams({ username: credentials.usuario, password: credentials.senha, action });
+  for (const [name, value] of Object.entries(params)) query.append(name, value);
+  return `${withoutTrailingSlashes(credentials.dns)}/player_api.php?${query.toString()}`;
+}
+
+export async function directCatalogCall(
+  credentials: CatalogCredentials,
+  action: string,
+  params: Record<string, string>,
+): Promise<unknown> {
+  const response = await httpRequest({ url: playerApiUrl(credentials, action, params), timeoutMs: directTimeoutMs });
+  if (!response.ok) throw new Error("Servidor IPTV não respondeu");
+  return parseJsonBody(response.text);
+}

@@ -1,0 +1,63 @@
+// Providers' category names: the shown name without noisy "Canais |" and
+// "CANAL:" prefixes, a folded form for matching, and the logo class.
+import { plainText } from "./types";
+
+const separators = "|:/\\\\\\-\u2013\u2014";
+const canaisPrefix = new RegExp(`^\\s*canais?\\s*[${separators}]+\\s*`, "i");
+const canalPrefix = new RegExp(`^\\s*canal\\s*[${separators}]+\\s*`, "i");
+
+export function cleanCategoryName(name: unknown): string {
+  const trimmed = plainText(name).trim();
+  const cleaned = trimmed.replace(canaisPrefix, "").replace(canalPrefix, "").replace(/\s+/g, " ").trim();
+  return cleaned || trimmed;
+}
+
+/** Lower case without accents: "Notícias" folds to "noticias". */
+export function foldCategoryName(name: unknown): string {
+  return cleanCategoryName(name).toLowerCase().normalize("NFD").replace(/\p{M}+/gu, "");
+}
+
+export type CategoryClass =
+  | "favoritos"
+  | "continuar"
+  | "globo"
+  | "sbt"
+  | "record"
+  | "band"
+  | "ufc"
+  | "discovery"
+  | "filmes"
+  | "abertos"
+  | "esporte"
+  | "noticias"
+  | "infantil"
+  | "generic";
+
+const word = (fragment: string) => new RegExp(`(?<![\\p{L}\\p{N}_])${fragment}(?![\\p{L}\\p{N}_])`, "u");
+const anyOf = (...fragments: string[]) => (folded: string) => fragments.some((f) => folded.includes(f));
+const sbtWord = word("sbt");
+const bandWord = word("band");
+const ufcWord = word("ufc");
+
+// Tried in order: the first match decides ("Globo Esporte" is "globo").
+const rules: ReadonlyArray<[(folded: string) => boolean, CategoryClass]> = [
+  [anyOf("favorit"), "favoritos"],
+  [anyOf("continuar"), "continuar"],
+  [anyOf("globo"), "globo"],
+  [(t) => sbtWord.test(t), "sbt"],
+  [anyOf("record"), "record"],
+  [(t) => bandWord.test(t) || t.includes("bandeirantes"), "band"],
+  [(t) => ufcWord.test(t), "ufc"],
+  [anyOf("discovery", "document"), "discovery"],
+  [anyOf("filme", "cinema", "movie"), "filmes"],
+  [anyOf("aberto", "aberta"), "abertos"],
+  [anyOf("esporte", "futebol", "sport", "jogo"), "esporte"],
+  [anyOf("noticia", "news", "jornal"), "noticias"],
+  [anyOf("infantil", "kids", "crianca", "desenho"), "infantil"],
+];
+
+export function classifyCategory(name: unknown): CategoryClass {
+  const folded = foldCategoryName(name);
+  for (const [test, logoClass] of rules) if (test(folded)) return logoClass;
+  return "generic";
+}

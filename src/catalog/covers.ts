@@ -1,0 +1,97 @@
+// Cover art looked up by the manager by title and kind. Answers are kept in
+// memory for the run (misses too), merged while in flight, and found covers
+// are kept on the device across runs (at most 400, pruned to the newest 300).
+import { apiBase } from "../manager/managerBase";
+import { httpRequest, parseJsonBody } from "../platform/http";
+import { readJson, tryWriteText } from "../platform/storage";
+import { isRecord } from "./types";
+
+export const coverStoreKey = "velko_tmdb_capas_v1";
+export const coverStoreLimit = 400;
+export const coverStoreKeep = 300;
+export const coverTimeoutMs = 10_000;
+
+const memory = new Map<string, string | null>();
+const pending = new Map<string, Promise<string | null>>();
+
+export function coverKey(kind: string, title: string): string {
+  return `${kind}|${title.trim().toLowerCase()}`;
+}
+
+/** The stored covers in the order they were added; anything unreadable is empty. */
+function readStore(): Map<string, string> {
+  const stored = readJson(coverStoreKey);
+  const covers = new Map<string, string>();
+  if (!isRecord(stored)) return covers;
+  for (const [key, address] of Object.entries(stored)) {
+    if (typeof address === "string" && address !== "") covers.set(key, address);
+  }
+  return covers;
+}
+
+function storeCover(key: string, address: string): void {
+  try {
+    const covers = readStore();
+    // A key already stored keeps its place, as an object's key does.
+    covers.set(key, address);
+    if (covers.size > coverStoreLimit) {
+      const drop = covers.size - coverStoreKeep;
+      let dropped = 0;
+      for (const oldest of covers.keys()) {
+        if (dropped++ >= drop) break;
+        covers.delete(oldest);
+      }
+    }
+    tryWriteText(coverStoreKey, JSON.stringify(Object.fromEntries(covers)));
+  } catch {
+    // The store is a nicety: the cover still shows this run.
+  }
+}
+
+async function askManager(title: string, kind: string, year: string): Promise<string | null> {
+  const response = await httpRequest({
+    url: `${apiBase}/app-proprio/tmdb-capa`,
+    method: "POST",
+    json: { titulo: title, tipo: kind, ano: year },
+    timeoutMs: coverTimeoutMs,
+  });
+  const reply = parseJsonBody(response.text);
+  if (!isRecord(reply) || reply.success !== true) return null;
+  return typeof reply.poster_url === "string" && reply.poster_url.trim() !== "" ? reply.poster_url : null;
+}
+
+function yearText(year: unknown): string {
+  return typeof year === "number" && Number.isFinite(year) ? String(year) : typeof year === "string" ? year.trim() : "";
+}
+
+/** A cover address for the title, or null. Never fails. */
+export function lookupCover(title: unknown, kind: string, year?: unknown): Promise<string | null> {
+  const trimmed = typeof title === "string" ? title.trim() : "";
+  if (!trimmed) return Promise.resolve(null);
+  const key = coverKey(kind, trimmed);
+  if (memory.has(key)) return Promise.resolve(memory.get(key) ?? null);
+  const stored = readStore().get(key);
+  if (stored) {
+    memory.set(key, stored);
+    return Promise.resolve(stored);
+  }
+  const inFlight = pending.get(key);
+  if (inFlight) return inFlight;
+
+  const lookup = askManager(trimmed, kind, yearText(year))
+    .catch(() => null)
+    .then((found) => {
+      memory.set(key, found);
+      if (found) storeCover(key, found);
+      pending.delete(key);
+      return found;
+    });
+  pending.set(key, lookup);
+  return lookup;
+}
+
+/** Forgets the run's covers and misses (for tests; the app keeps them until restart). */
+export function clearCoverMemory(): void {
+  memory.clear();
+  pending.clear();
+}

@@ -1,0 +1,66 @@
+// The browsing screens' search box state: a search starts 400 ms after the
+// text last changed, and an answer for older inputs is dropped.
+import { useEffect, useRef, useState } from "react";
+import type { Catalog } from "./catalog";
+import { searchCatalog, type SearchResult } from "./search";
+
+export interface DebouncedSearchOptions {
+  scopeKey: string;
+  incluirCanais?: boolean;
+  minLen?: number;
+  debounceMs?: number;
+}
+
+export interface DebouncedSearchState {
+  resultados: SearchResult[];
+  buscando: boolean;
+  ativo: boolean;
+}
+
+const noResults: SearchResult[] = [];
+
+export function useDebouncedCatalogSearch(
+  catalog: Catalog,
+  text: string,
+  { scopeKey, incluirCanais = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
+): DebouncedSearchState {
+  const [resultados, setResultados] = useState<SearchResult[]>(noResults);
+  const [buscando, setBuscando] = useState(false);
+  // Screens build a new Catalog on every display: the newest one is used, but it doesn't restart the timer.
+  const catalogRef = useRef(catalog);
+  catalogRef.current = catalog;
+  const trimmed = typeof text === "string" ? text.trim() : "";
+
+  useEffect(() => {
+    if (trimmed.length < minLen) {
+      setResultados(noResults);
+      setBuscando(false);
+      return;
+    }
+    let stale = false;
+    const timer = setTimeout(() => {
+      setBuscando(true);
+      searchCatalog(catalogRef.current, trimmed, { scopeKey, incluirCanais }).then(
+        (found) => {
+          if (stale) return;
+          setResultados(found);
+          setBuscando(false);
+        },
+        () => {
+          if (stale) return;
+          setResultados(noResults);
+          setBuscando(false);
+        },
+      );
+    }, debounceMs);
+    return () => {
+      stale = true;
+      clearTimeout(timer);
+    };
+  }, [trimmed, scopeKey, incluirCanais, minLen, debounceMs]);
+
+  return { resultados, buscando, ativo: trimmed.length >= minLen };
+}
+
+/** The same hook under the name the screens know it by. */
+export const debouncedCatalogSearch = useDebouncedCatalogSearch;

@@ -1,0 +1,181 @@
+// Pure readers of the provider's text fields and details answers, and the
+// mappings from history entries back to catalog items.
+import type { HistoryEntry } from "../personal/history";
+import {
+  idText,
+  isRecord,
+  plainText,
+  recordOf,
+  recordsOf,
+  type EpisodeEntry,
+  type LiveChannel,
+  type MovieEntry,
+  type SeriesEntry,
+} from "./types";
+
+export interface VodDetails {
+  titulo: string;
+  sinopse: string;
+  genero: string;
+  nota: string;
+  duracao: string;
+  diretor: string;
+  elenco: string;
+  ano: string;
+  poster: string;
+  ext: string;
+}
+
+export interface VodFallback {
+  titulo?: unknown;
+  poster?: unknown;
+  ext?: unknown;
+}
+
+/** Trimmed text, with the panels' "N/A" placeholder read as empty. Lists of texts are joined. */
+export function cleanField(value: unknown): string {
+  const text = Array.isArray(value)
+    ? value
+        .map(plainText)
+        .map((part) => part.trim())
+        .filter(Boolean)
+        .join(", ")
+    : plainText(value).trim();
+  return text === "N/A" ? "" : text;
+}
+
+function secondsOf(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) && value > 0 ? value : null;
+  if (typeof value !== "string" || !/^\s*\d+(\.\d+)?\s*$/.test(value)) return null;
+  const seconds = Number(value);
+  return seconds > 0 && Number.isFinite(seconds) ? seconds : null;
+}
+
+export function formatDuration(value: unknown): string {
+  const seconds = secondsOf(value);
+  if (seconds === null) return "";
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds - hours * 3600) / 60);
+  return hours >= 1 ? `${hours}h ${minutes}min` : `${minutes} min`;
+}
+
+function firstOf(...candidates: string[]): string {
+  for (const candidate of candidates) if (candidate) return candidate;
+  return "";
+}
+
+export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): VodDetails {
+  const reply = recordOf(answer);
+  const info = recordOf(reply.info);
+  const movieData = recordOf(reply.movie_data);
+  const f = (value: unknown) => cleanField(value);
+  return {
+    titulo: firstOf(f(info.name), f(info.o_name), f(fallback.titulo)) || "Sem título",
+    sinopse: firstOf(f(info.plot), f(info.description)) || "Sinopse não disponível.",
+    genero: firstOf(f(info.genre), f(info.categories)),
+    nota: firstOf(f(info.rating), f(info.rating_5based)),
+    duracao: firstOf(formatDuration(f(info.duration)), f(info.duration_secs)),
+    diretor: f(info.director),
+    elenco: firstOf(f(info.cast), f(info.actors)),
+    ano: firstOf(f(info.releasedate).slice(0, 4), f(info.year)),
+    poster: firstOf(f(info.movie_image), f(info.cover_big), f(info.cover), f(fallback.poster)),
+    ext: firstOf(f(movieData.container_extension), f(info.container_extension), f(fallback.ext)) || "mp4",
+  };
+}
+
+// ---------------------------------------------------------------------------
+// History entries back to catalog items (the personal categories)
+
+function isZeroId(id: unknown): boolean {
+  const text = idText(id);
+  return text === "" || Number(text) === 0;
+}
+
+/** The entry's own id, else the digits of its key ("ep-77" gives 77), else 0. */
+function entryId(own: unknown, key: unknown): number | string {
+  if ((typeof own === "number" || typeof own === "string") && !isZeroId(own)) return own;
+  const digits = plainText(key).replace(/\D+/g, "");
+  return digits ? Number(digits) : 0;
+}
+
+export function movieFromEntry(entry: HistoryEntry): MovieEntry {
+  return { stream_id: entryId(entry.streamId, entry.key), name: entry.titulo, stream_icon: entry.poster };
+}
+
+export function seriesFromEntry(entry: HistoryEntry): SeriesEntry {
+  return { series_id: entryId(entry.seriesId, entry.key), name: entry.titulo, cover: entry.poster, plot: "" };
+}
+
+export function channelFromEntry(entry: HistoryEntry): LiveChannel {
+  return { stream_id: entryId(entry.streamId, entry.key), name: entry.titulo, stream_icon: entry.poster };
+}
+
+// ---------------------------------------------------------------------------
+// Episodes and seasons
+
+/** Drops repeated episodes, keeping the first of each; identity is the id, or the title without one. */
+export function uniqueEpisodes(episodes: unknown): EpisodeEntry[] {
+  const seen = new Set<string>();
+  const kept: EpisodeEntry[] = [];
+  for (const episode of recordsOf<EpisodeEntry>(episodes)) {
+    // Tagged so an id never collides with a title that reads the same.
+    const identity = isZeroId(episode.id) ? `t:${plainText(episode.title)}` : `i:${idText(episode.id)}`;
+    if (seen.has(identity)) continue;
+    seen.add(identity);
+    kept.push(episode);
+  }
+  return kept;
+}
+
+export interface SeasonEntry {
+  /** The season as the panel names it, as text. */
+  temporada: string;
+  eps: EpisodeEntry[];
+}
+
+function seasonOrder(a: string, b: string): number {
+  const na = Number(a);
+  const nb = Number(b);
+  const fa = a.trim() !== "" && Number.isFinite(na);
+  const fb = b.trim() !== "" && Number.isFinite(nb);
+  if (fa && fb && na !== nb) return na - nb;
+  if (fa !== fb) return fa ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The seasons of a `get_series_info` answer, in numeric order, each without
+ * repeated episodes. Panels send `episodes` keyed by season; some send a list
+ * of per-season lists, or one flat list, where each episode's own `season`
+ * field says where it belongs (the position in the list may skip seasons).
+ */
+export function seriesSeasons(answer: unknown): SeasonEntry[] {
+  const episodes = recordOf(answer).episodes;
+  const groups = new Map<string, unknown[]>();
+  const add = (season: string, list: readonly unknown[]) => {
+    let group = groups.get(season);
+    if (!group) groups.set(season, (group = []));
+    for (const episode of list) group.push(episode);
+  };
+  const listOf = (value: unknown): unknown[] =>
+    Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
+
+  if (Array.isArray(episodes)) {
+    episodes.forEach((part, index) => {
+      const nested = Array.isArray(part);
+      const list = nested ? part : [part];
+      const byPosition = nested ? String(index + 1) : "1";
+      for (const episode of list) {
+        if (!isRecord(episode)) continue;
+        add(idText(episode.season) || byPosition, [episode]);
+      }
+    });
+  } else if (isRecord(episodes)) {
+    for (const [season, list] of Object.entries(episodes)) add(season, listOf(list));
+  }
+
+  return [...groups.keys()].sort(seasonOrder).map((temporada) => ({
+    temporada,
+    eps: uniqueEpisodes(groups.get(temporada)),
+  }));
+}

@@ -1,0 +1,32 @@
+// The two personal categories the browsing screens put before the
+// provider's: the user's favorites and the titles to continue watching.
+import { favoriteEntries } from "../personal/favorites";
+import { readHistory, type HistoryEntry } from "../personal/history";
+import type { CatalogCategory } from "./types";
+
+export const favoritesCategoryId = "__favoritos__";
+export const continueCategoryId = "__continuar__";
+
+export const favoritesCategory = { category_id: favoritesCategoryId, category_name: "Favoritos" } as const;
+export const continueCategory = { category_id: continueCategoryId, category_name: "Continuar assistindo" } as const;
+
+export function isPersonalCategory(id: unknown): boolean {
+  const text = typeof id === "string" ? id : typeof id === "number" ? String(id) : "";
+  return text === favoritesCategoryId || text === continueCategoryId;
+}
+
+export function withPersonalCategories(
+  categories: readonly CatalogCategory[] | unknown,
+  { favorites, continuar }: { favorites: boolean; continuar: boolean },
+): CatalogCategory[] {
+  const provider = Array.isArray(categories) ? (categories as CatalogCategory[]) : [];
+  return [...(favorites ? [{ ...favoritesCategory }] : []), ...(continuar ? [{ ...continueCategory }] : []), ...provider];
+}
+
+export function historyOfTypes(types: readonly string[]): HistoryEntry[] {
+  return readHistory().filter((entry) => types.includes(entry.tipo));
+}
+
+export function favoritesOfTypes(types: readonly string[]): HistoryEntry[] {
+  return favoriteEntries().filter((entry) => types.includes(entry.tipo));
+}

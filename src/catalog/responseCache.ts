@@ -1,0 +1,75 @@
+// One process-wide cache of player-API answers, shared by every Catalog:
+// answers are kept for a time that depends on the action, and identical
+// calls in flight share one request.
+
+export interface CatalogCredentials {
+  dns: string;
+  usuario: string;
+  senha: string;
+  codigo?: string;
+}
+
+interface CacheEntry {
+  data: unknown;
+  expires: number;
+}
+
+const catalogCache = new Map<string, CacheEntry>();
+const pendingCatalogCalls = new Map<string, Promise<unknown>>();
+
+export const categoriesTtlMs = 30 * 60_000;
+export const detailsTtlMs = 60 * 60_000;
+export const listTtlMs = 15 * 60_000;
+
+export function cacheTtlFor(action: string): number {
+  if (action.includes("categories")) return categoriesTtlMs;
+  if (action === "get_vod_info" || action === "get_series_info") return detailsTtlMs;
+  return listTtlMs;
+}
+
+export function cacheScope(credentials: CatalogCredentials): string {
+  return credentials.codigo ? `g:${credentials.codigo}` : `d:${credentials.dns}`;
+}
+
+/** Scope, login, action and sorted parameters; the password is never part of it. */
+export function cacheKeyFor(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
+  const fields = Object.keys(params)
+    .sort()
+    .map((name) => `${name}=${params[name]}`)
+    .join("&");
+  return [cacheScope(credentials), credentials.usuario, action, fields].join("|");
+}
+
+export function cachedFetch(key: string, action: string, fetcher: () => Promise<unknown>): Promise<unknown> {
+  // The expiry counts from before the request, so a slow answer lives less, never more.
+  const now = Date.now();
+  const entry = catalogCache.get(key);
+  if (entry && entry.expires > now) return Promise.resolve(entry.data);
+  const pending = pendingCatalogCalls.get(key);
+  if (pending) return pending;
+
+  let call: Promise<unknown>;
+  try {
+    call = fetcher();
+  } catch (error) {
+    call = Promise.reject(error);
+  }
+  const tracked = call.then(
+    (data) => {
+      catalogCache.set(key, { data, expires: now + cacheTtlFor(action) });
+      if (pendingCatalogCalls.get(key) === tracked) pendingCatalogCalls.delete(key);
+      return data;
+    },
+    (error: unknown) => {
+      if (pendingCatalogCalls.get(key) === tracked) pendingCatalogCalls.delete(key);
+      throw error;
+    },
+  );
+  pendingCatalogCalls.set(key, tracked);
+  return tracked;
+}
+
+export function clearCatalogCache(): void {
+  catalogCache.clear();
+  pendingCatalogCalls.clear();
+}

@@ -1,0 +1,42 @@
+// Playable addresses on the IPTV server. Playback always goes to the server
+// directly, also when catalog calls are relayed by the manager.
+import { idText } from "./types";
+
+/** Percent-encoding that never throws: a lone surrogate becomes U+FFFD first. */
+export function encodeSegment(text: string): string {
+  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
+}
+
+/** The address without its trailing "/" (none, one or several). */
+export function withoutTrailingSlashes(address: string): string {
+  let end = address.length;
+  while (end > 0 && address.charCodeAt(end - 1) === 47) end--;
+  return address.slice(0, end);
+}
+
+function streamUrl(kind: "live" | "movie" | "series", base: unknown, login: unknown, password: unknown, id: unknown, ext: string): string {
+  const root = withoutTrailingSlashes(typeof base === "string" ? base : "");
+  // encodeURIComponent escapes all but A-Z a-z 0-9 - _ . ! ~ * ' ( ): "/", "?", "#", "&", "+" and spaces go.
+  const user = encodeSegment(typeof login === "string" ? login : "");
+  const pass = encodeSegment(typeof password === "string" ? password : "");
+  // Ids and extensions come from the server: escaped too, so none can reshape the path
+  // (digits and plain extensions are left as they are).
+  return `${root}/${kind}/${user}/${pass}/${encodeSegment(idText(id))}.${encodeSegment(ext)}`;
+}
+
+function extensionOr(ext: unknown): string {
+  const text = typeof ext === "string" ? ext.trim() : "";
+  return text || "mp4";
+}
+
+export function liveStreamUrl(base: unknown, login: unknown, password: unknown, streamId: unknown): string {
+  return streamUrl("live", base, login, password, streamId, "m3u8");
+}
+
+export function movieStreamUrl(base: unknown, login: unknown, password: unknown, streamId: unknown, ext: unknown = "mp4"): string {
+  return streamUrl("movie", base, login, password, streamId, extensionOr(ext));
+}
+
+export function episodeStreamUrl(base: unknown, login: unknown, password: unknown, episodeId: unknown, ext: unknown = "mp4"): string {
+  return streamUrl("series", base, login, password, episodeId, extensionOr(ext));
+}

@@ -1,0 +1,162 @@
+import { describe, expect, it } from "vitest";
+import { initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
+import {
+  appVersion,
+  clearSession,
+  defaultBranding,
+  loadBranding,
+  loadSession,
+  readBundleBuild,
+  saveBranding,
+  saveSession,
+  sessionKey,
+  writeBundleBuild,
+} from "./sessionStore";
+import { applyAccentColor, defaultAccentColor } from "./theme";
+import type { Session } from "./types";
+
+const session: Session = {
+  codigo: "482913",
+  usuario: "ana",
+  senha: "s3nh@",
+  servidor: { nome: "Servidor", dns_iptv: "http://iptv.example.com", cor_primaria: "#00a0ff" },
+  user_info: { exp_date: "1767225600", max_connections: "2" },
+};
+
+describe("the stored Session", () => {
+  it("is kept in protected storage only and read back whole", async () => {
+    const backend = memoryBackend();
+    await initProtectedStorage(backend);
+    await saveSession(session);
+    expect(loadSession()).toEqual(session);
+    expect(localStorage.getItem(sessionKey)).toBeNull();
+    expect(JSON.parse(backend.records.get(sessionKey)!)).toEqual(session);
+    // A new page life reads it from the persisted store.
+    await initProtectedStorage(backend);
+    expect(loadSession()).toEqual(session);
+  });
+
+  it("reads a plain record left by earlier builds, and the next save moves it", async () => {
+    localStorage.setItem(sessionKey, JSON.stringify(session));
+    expect(loadSession()).toEqual(session);
+    await saveSession({ ...session, user_info: undefined });
+    expect(localStorage.getItem(sessionKey)).toBeNull();
+    expect(loadSession()?.user_info).toBeUndefined();
+    expect(readProtected(sessionKey)).toContain('"usuario":"ana"');
+  });
+
+  it("accepts a Session without codigo or user_info", async () => {
+    const { codigo: _c, user_info: _u, ...bare } = session;
+    await saveSession(bare);
+    expect(loadSession()).toEqual(bare);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["not JSON", "{usuario: ana"],
+    ["JSON null", "null"],
+    ["a list", "[1,2]"],
+    ["a record without password", JSON.stringify({ usuario: "ana", servidor: {} })],
+    ["a record without server", JSON.stringify({ usuario: "ana", senha: "x" })],
+  ])("an unusable plain record (%s) reads as none", (_name, text) => {
+    localStorage.setItem(sessionKey, text);
+    expect(loadSession()).toBeNull();
+  });
+
+  it("an unparsable protected record falls back to a plain one", async () => {
+    await initProtectedStorage(memoryBackend({ [sessionKey]: "{broken" }));
+    localStorage.setItem(sessionKey, JSON.stringify(session));
+    expect(loadSession()).toEqual(session);
+  });
+
+  it("clearSession removes both copies", async () => {
+    await saveSession(session);
+    localStorage.setItem(sessionKey, JSON.stringify(session));
+    await clearSession();
+    expect(loadSession()).toBeNull();
+    expect(localStorage.getItem(sessionKey)).toBeNull();
+  });
+
+  it("raises a failed protected write, keeps the earlier record and its plain copy", async () => {
+    const backend = memoryBackend();
+    await initProtectedStorage(backend);
+    localStorage.setItem(sessionKey, JSON.stringify(session));
+    backend.failNext = true;
+    await expect(saveSession({ ...session, usuario: "outro" })).rejects.toThrow();
+    expect(loadSession()?.usuario).toBe("ana");
+    expect(localStorage.getItem(sessionKey)).not.toBeNull();
+  });
+
+  it("raises a failed clear and stays signed in", async () => {
+    const backend = memoryBackend();
+    await initProtectedStorage(backend);
+    await saveSession(session);
+    backend.failNext = true;
+    await expect(clearSession()).rejects.toThrow();
+    expect(loadSession()).toEqual(session);
+  });
+});
+
+describe("branding cache", () => {
+  it("round-trips a branding and reads junk as none", () => {
+    expect(loadBranding()).toBeNull();
+    saveBranding({ nome_app: "Cine", texto_codigo: "Digite", logo_url: "/l.png" });
+    expect(loadBranding()).toEqual({
+      nome_app: "Cine",
+      texto_codigo: "Digite",
+      logo_url: "/l.png",
+    });
+    localStorage.setItem("savrin_iptv_branding", "<html>");
+    expect(loadBranding()).toBeNull();
+    localStorage.setItem("savrin_iptv_branding", JSON.stringify({ nome_app: 7 }));
+    expect(loadBranding()).toEqual(defaultBranding);
+  });
+
+  it("has the built-in default and app version", () => {
+    expect(defaultBranding).toEqual({
+      nome_app: "VELKO PLAY",
+      texto_codigo: "Coloque o código do seu servidor aqui",
+    });
+    expect(appVersion).toBe("1.3.9");
+  });
+});
+
+describe("bundle build number", () => {
+  it.each([
+    [null, 0],
+    ["", 0],
+    ["abc", 0],
+    ["0", 0],
+    ["-3", 0],
+    ["42", 42],
+    [" 42 ", 42],
+  ])("stored %j reads as %d", (stored, expected) => {
+    if (stored !== null) localStorage.setItem("savrin_bundle_build", stored);
+    expect(readBundleBuild()).toBe(expected);
+  });
+
+  it("writes the decimal text", () => {
+    writeBundleBuild(17);
+    expect(localStorage.getItem("savrin_bundle_build")).toBe("17");
+    expect(readBundleBuild()).toBe(17);
+  });
+});
+
+describe("applyAccentColor", () => {
+  const vars = () => {
+    const s = document.documentElement.style;
+    return [
+      s.getPropertyValue("--accent"),
+      s.getPropertyValue("--accent-dim"),
+      s.getPropertyValue("--accent-glow"),
+    ];
+  };
+  it("sets the three variables, with the default for no colour", () => {
+    applyAccentColor("#00a0ff");
+    expect(vars()).toEqual(["#00a0ff", "#00a0ff33", "#00a0ff"]);
+    applyAccentColor(undefined);
+    expect(vars()).toEqual([defaultAccentColor, "#e5091433", "#e50914"]);
+    applyAccentColor("");
+    expect(vars()[0]).toBe("#e50914");
+  });
+});

@@ -1,0 +1,108 @@
+// The persisted account state: the login record (in protected storage, as it
+// holds the IPTV password), the activation-screen branding cache and the build
+// number of the installed bundle.
+import { buildSettings } from "../platform/config";
+import { readProtected, removeProtected, writeProtected } from "../platform/protectedStorage";
+import {
+  readJson,
+  readText,
+  removeText,
+  tryRemoveText,
+  tryWriteText,
+  writeText,
+} from "../platform/storage";
+import type { Branding, Session } from "./types";
+
+export type { Branding, ServerProfile, Session } from "./types";
+
+export const appVersion: string = buildSettings.appVersion;
+
+export const sessionKey = "savrin_iptv_sessao";
+export const brandingKey = "savrin_iptv_branding";
+export const bundleBuildKey = "savrin_bundle_build";
+
+export const defaultBranding: Readonly<Branding> = Object.freeze({
+  nome_app: "VELKO PLAY",
+  texto_codigo: "Coloque o código do seu servidor aqui",
+});
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A stored or received record as a `Session`, or null when it cannot serve as one. */
+export function asSession(value: unknown): Session | null {
+  if (!isRecord(value)) return null;
+  if (typeof value.usuario !== "string" || typeof value.senha !== "string") return null;
+  if (!isRecord(value.servidor)) return null;
+  const session = { ...value } as Session;
+  if (session.codigo !== undefined && typeof session.codigo !== "string") {
+    session.codigo = typeof session.codigo === "number" ? String(session.codigo) : undefined;
+  }
+  if (session.user_info !== undefined && !isRecord(session.user_info)) delete session.user_info;
+  return session;
+}
+
+function parseSession(text: string | null): Session | null {
+  if (!text) return null;
+  try {
+    return asSession(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** Persist the whole record; rejects when the protected write fails. */
+export async function saveSession(session: Session): Promise<void> {
+  await writeProtected(sessionKey, JSON.stringify(session));
+  // Earlier builds kept the record in plain storage: drop that copy now that
+  // the protected one is in place.
+  tryRemoveText(sessionKey);
+}
+
+export function loadSession(): Session | null {
+  return parseSession(readProtected(sessionKey)) ?? parseSession(readText(sessionKey));
+}
+
+export async function clearSession(): Promise<void> {
+  await removeProtected(sessionKey);
+  if (readText(sessionKey) !== null) removeText(sessionKey);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" && value.trim() !== "" ? value : undefined;
+}
+
+/** A branding record from the manager or the cache, with defaults for missing texts. */
+export function asBranding(value: unknown): Branding | null {
+  if (!isRecord(value)) return null;
+  const branding: Branding = {
+    nome_app: text(value.nome_app) ?? defaultBranding.nome_app,
+    texto_codigo: text(value.texto_codigo) ?? defaultBranding.texto_codigo,
+  };
+  const logo = text(value.logo_url);
+  const banner = text(value.banner_url);
+  if (logo) branding.logo_url = logo;
+  if (banner) branding.banner_url = banner;
+  return branding;
+}
+
+export function saveBranding(branding: Branding): void {
+  writeText(brandingKey, JSON.stringify(branding));
+}
+
+export function loadBranding(): Branding | null {
+  return asBranding(readJson(brandingKey));
+}
+
+export function readBundleBuild(): number {
+  const stored = readText(bundleBuildKey)?.trim();
+  if (!stored) return 0;
+  const n = Number(stored);
+  return Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+export function writeBundleBuild(build: number): void {
+  if (!Number.isSafeInteger(build) || build < 0) return;
+  tryWriteText(bundleBuildKey, String(build));
+}

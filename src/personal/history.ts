@@ -1,0 +1,116 @@
+// The device's watch history, newest first, at most 40 titles. It holds the
+// stream addresses, which embed the IPTV password, so it lives in protected
+// storage; a plain list left by earlier builds is still read, and dropped once
+// the protected copy is safely written. Nothing is kept in memory here.
+import { readProtected, writeProtected } from "../platform/protectedStorage";
+import { readText, tryRemoveText } from "../platform/storage";
+import { isAdultTitle } from "./adultTitle";
+
+export const historyKey = "savrin_iptv_historico";
+export const historyLimit = 40;
+
+export interface HistoryEntry {
+  key: string;
+  tipo: string;
+  titulo: string;
+  poster?: string;
+  src: string;
+  streamId?: number | string;
+  seriesId?: number | string;
+  ext?: string;
+  /** ISO 8601 in UTC with milliseconds. */
+  vistoEm: string;
+}
+
+export type WatchedEntry = Omit<HistoryEntry, "vistoEm">;
+
+const text = (value: unknown): value is string => typeof value === "string";
+const id = (value: unknown): value is number | string =>
+  typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
+
+/** A stored entry with the fields of the right types only; null when it has no key. */
+function toEntry(raw: unknown): HistoryEntry | null {
+  if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return null;
+  const r = raw as Record<string, unknown>;
+  if (!text(r.key) || r.key === "") return null;
+  const entry: HistoryEntry = {
+    key: r.key,
+    tipo: text(r.tipo) ? r.tipo : "",
+    titulo: text(r.titulo) ? r.titulo : "",
+    src: text(r.src) ? r.src : "",
+    vistoEm: text(r.vistoEm) ? r.vistoEm : "",
+  };
+  if (text(r.poster)) entry.poster = r.poster;
+  if (id(r.streamId)) entry.streamId = r.streamId;
+  if (id(r.seriesId)) entry.seriesId = r.seriesId;
+  if (text(r.ext)) entry.ext = r.ext;
+  return entry;
+}
+
+function parseList(stored: string | null): HistoryEntry[] | null {
+  if (stored === null) return null;
+  try {
+    const value: unknown = JSON.parse(stored);
+    if (!Array.isArray(value)) return [];
+    const list: HistoryEntry[] = [];
+    for (const raw of value) {
+      const entry = toEntry(raw);
+      if (entry) list.push(entry);
+    }
+    return list;
+  } catch {
+    return [];
+  }
+}
+
+function readStored(): HistoryEntry[] {
+  return parseList(readProtected(historyKey)) ?? parseList(readText(historyKey)) ?? [];
+}
+
+/** Never throws: a failed persist leaves the stored list as it was. */
+function store(list: readonly HistoryEntry[]): void {
+  try {
+    writeProtected(historyKey, JSON.stringify(list.slice(0, historyLimit))).then(
+      () => void tryRemoveText(historyKey),
+      () => undefined,
+    );
+  } catch {
+    // Storage unavailable: the screens go on as if the write had happened.
+  }
+}
+
+function withoutAdult(list: readonly HistoryEntry[]): HistoryEntry[] {
+  return list.filter((entry) => !isAdultTitle(entry.titulo));
+}
+
+export function readHistory(): HistoryEntry[] {
+  const stored = readStored();
+  const kept = withoutAdult(stored);
+  if (kept.length !== stored.length) store(kept);
+  return kept.slice(0, historyLimit);
+}
+
+export function lastWatched(): HistoryEntry | null {
+  return readHistory()[0] ?? null;
+}
+
+export function recordWatched(entry: WatchedEntry): void {
+  try {
+    if (isAdultTitle(entry.titulo)) return;
+    const fresh = toEntry({ ...entry, vistoEm: new Date().toISOString() });
+    if (!fresh) return;
+    const rest = readHistory().filter((other) => other.key !== fresh.key);
+    store([fresh, ...rest]);
+  } catch {
+    // A failed record never stops the play request.
+  }
+}
+
+/** Start-up purge: always writes, so a missing history becomes a stored empty list. */
+export function purgeAdultHistory(): void {
+  try {
+    store(withoutAdult(readStored()));
+  } catch {
+    // Swallowed like every history write.
+  }
+}

@@ -1,0 +1,186 @@
+import ArrowLeft from "lucide-react/icons/arrow-left";
+import LoaderCircle from "lucide-react/icons/loader-circle";
+import Tv from "lucide-react/icons/tv";
+import X from "lucide-react/icons/x";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { CategoryLogo } from "../catalog/CategoryLogo";
+import { cleanCategoryName } from "../catalog/categoryNames";
+import type { GuideCategory, GuideChannel } from "./guideData";
+import type { ChannelGuideState } from "./useChannelGuide";
+
+function ChannelIcon({ src }: { src?: string }) {
+  const [broken, setBroken] = useState(false);
+  if (!src || broken) return <Tv className="h-6 w-6 shrink-0 text-white/50" aria-hidden="true" />;
+  return (
+    <img
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      className="h-8 w-8 shrink-0 rounded object-contain"
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+const CategoryButton = memo(function CategoryButton(props: {
+  category: GuideCategory;
+  selected: boolean;
+  onSelect(id: string): void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        aria-pressed={props.selected}
+        data-guide-selected={props.selected || undefined}
+        className={`flex w-full items-center gap-2 rounded-lg px-2 py-2 text-left text-xs font-semibold sm:text-sm ${
+          props.selected ? "text-accent bg-white/10" : "text-white/80 hover:bg-white/10"
+        }`}
+        onClick={() => props.onSelect(props.category.id)}
+      >
+        <CategoryLogo nome={props.category.name} size={24} />
+        <span className="line-clamp-2 min-w-0">{cleanCategoryName(props.category.name)}</span>
+      </button>
+    </li>
+  );
+});
+
+const ChannelButton = memo(function ChannelButton(props: {
+  channel: GuideChannel;
+  current: boolean;
+  onChoose(channel: GuideChannel): void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        aria-current={props.current || undefined}
+        data-guide-selected={props.current || undefined}
+        className={`flex w-full items-center gap-3 rounded-lg px-2 py-2 text-left text-sm font-semibold ${
+          props.current ? "is-selected" : "text-white/90 hover:bg-white/10"
+        }`}
+        onClick={() => props.onChoose(props.channel)}
+      >
+        <ChannelIcon src={props.channel.icon} />
+        <span className="line-clamp-2 min-w-0">{props.channel.name}</span>
+      </button>
+    </li>
+  );
+});
+
+/** Channels drawn at first, and added each time the end of the list comes into view. */
+const revealStep = 120;
+
+function useRevealedCount(channels: readonly GuideChannel[], currentTitle: string) {
+  const atLeast = useMemo(() => {
+    const at = channels.findIndex((c) => c.name === currentTitle);
+    return Math.max(revealStep, at + 1 + revealStep / 4);
+  }, [channels, currentTitle]);
+  const [state, setState] = useState({ channels, count: atLeast });
+  if (state.channels !== channels) setState({ channels, count: atLeast });
+  const sentinel = useRef<HTMLLIElement>(null);
+  const count = Math.min(channels.length, state.channels === channels ? state.count : atLeast);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || count >= channels.length) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setState((s) => ({ ...s, count: s.count + revealStep }));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [count, channels.length]);
+  return { count, sentinel };
+}
+
+/** The live guide over the left part of the picture. */
+export function ChannelGuide(props: {
+  guide: ChannelGuideState;
+  currentTitle: string;
+  onChoose(channel: GuideChannel): void;
+  onBack(): void;
+  onExit(): void;
+}) {
+  const { guide } = props;
+  const panel = useRef<HTMLElement>(null);
+  const { count, sentinel } = useRevealedCount(guide.channels, props.currentTitle);
+
+  // Remote users land on the playing channel (else the chosen category).
+  const focused = useRef(false);
+  useEffect(() => {
+    if (focused.current || guide.loading) return;
+    const root = panel.current;
+    if (!root) return;
+    const target =
+      root.querySelector<HTMLElement>("[data-guide-channels] [data-guide-selected]") ??
+      root.querySelector<HTMLElement>("[data-guide-categories] [data-guide-selected]");
+    if (target && !root.contains(document.activeElement)) {
+      target.focus({ preventScroll: true });
+      target.scrollIntoView?.({ block: "nearest" });
+      focused.current = true;
+    }
+  }, [guide.loading, guide.channels, guide.categories]);
+
+  return (
+    <aside
+      ref={panel}
+      aria-label="Trocar de canal"
+      data-nav-trap
+      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,520px)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm"
+      onClick={(event) => event.stopPropagation()}
+    >
+      <header className="flex items-center gap-3 border-b border-white/10 px-3 pb-3 pt-[max(0.75rem,env(safe-area-inset-top))]">
+        <button type="button" aria-label="Voltar" className="rounded-full p-2 text-white/85 hover:bg-white/10" onClick={props.onBack}>
+          <ArrowLeft className="h-5 w-5" aria-hidden="true" />
+        </button>
+        <div className="min-w-0 flex-1">
+          <h2 className="text-base font-bold text-white">Trocar de canal</h2>
+          <p className="text-xs text-white/60">Canal atual continua tocando</p>
+        </div>
+        <button
+          type="button"
+          className="inline-flex items-center gap-1.5 rounded-full bg-white/10 px-3 py-1.5 text-sm font-semibold text-white hover:bg-white/20"
+          onClick={props.onExit}
+        >
+          <X className="h-4 w-4" aria-hidden="true" />
+          Sair
+        </button>
+      </header>
+      <div className="flex min-h-0 flex-1">
+        <ul
+          data-guide-categories
+          data-nav-section
+          className="w-[42%] min-w-[120px] space-y-0.5 overflow-y-auto border-r border-white/10 p-2"
+        >
+          {guide.categories.map((category) => (
+            <CategoryButton
+              key={category.id}
+              category={category}
+              selected={category.id === guide.selected}
+              onSelect={guide.select}
+            />
+          ))}
+        </ul>
+        <div className="min-w-0 flex-1 overflow-y-auto p-2">
+          {guide.loading ? (
+            <div className="flex justify-center py-10" role="status" aria-label="Carregando canais">
+              <LoaderCircle className="h-7 w-7 animate-spin text-accent" aria-hidden="true" />
+            </div>
+          ) : (
+            <ul data-guide-channels data-nav-section className="space-y-0.5">
+              {guide.channels.slice(0, count).map((channel) => (
+                <ChannelButton
+                  key={String(channel.streamId)}
+                  channel={channel}
+                  current={channel.name === props.currentTitle}
+                  onChoose={props.onChoose}
+                />
+              ))}
+              {count < guide.channels.length && <li ref={sentinel} aria-hidden="true" className="h-8" />}
+            </ul>
+          )}
+        </div>
+      </div>
+    </aside>
+  );
+}

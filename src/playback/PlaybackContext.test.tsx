@@ -1,0 +1,71 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { PlaybackProvider, usePlayback, type PlaybackState } from "./PlaybackContext";
+import type { PlayerItem } from "./types";
+
+const movie: PlayerItem = {
+  src: "http://x/movie/u/p/1.mp4",
+  title: "Filme",
+  tipo: "movie",
+  streamId: 1,
+};
+const live: PlayerItem = {
+  src: "http://x/live/u/p/2.m3u8",
+  title: "Canal",
+  tipo: "live",
+  streamId: "2",
+};
+
+function setup() {
+  const seen: { state: PlaybackState | null; renders: number } = { state: null, renders: 0 };
+  function Reader() {
+    seen.state = usePlayback();
+    seen.renders++;
+    return <p data-testid="now">{seen.state.player?.title ?? "nada"}</p>;
+  }
+  render(
+    <PlaybackProvider>
+      <Reader />
+    </PlaybackProvider>,
+  );
+  return seen;
+}
+
+describe("PlaybackProvider", () => {
+  it("starts empty; play sets, a second play replaces, close clears, and readers redraw each time", () => {
+    const seen = setup();
+    expect(seen.state!.player).toBeNull();
+    act(() => seen.state!.play(movie));
+    expect(screen.getByTestId("now")).toHaveTextContent("Filme");
+    act(() => {
+      seen.state!.play(movie);
+      seen.state!.play(live);
+    });
+    expect(seen.state!.player).toEqual(live);
+    act(() => seen.state!.close());
+    expect(screen.getByTestId("now")).toHaveTextContent("nada");
+  });
+
+  it("close with no item changes nothing", () => {
+    const seen = setup();
+    const before = seen.renders;
+    const state = seen.state;
+    act(() => seen.state!.close());
+    expect(seen.renders).toBe(before);
+    expect(seen.state).toBe(state);
+  });
+
+  it("refuses to be read outside the provider", () => {
+    function Orphan() {
+      usePlayback();
+      return null;
+    }
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      expect(() => render(<Orphan />)).toThrow(/PlaybackProvider/);
+    } finally {
+      console.error = quiet;
+    }
+  });
+});

@@ -1,0 +1,309 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EngineHandlers } from "../platform/hlsEngine";
+import type { Session } from "../manager/types";
+import { closeTopLayer } from "./backLayers";
+import { PlayerScreen, type PlayerScreenProps } from "./PlayerScreen";
+
+// The network edges: the adaptive engine, the catalog calls, the gate and the context.
+const fakes = vi.hoisted(() => ({
+  engines: [] as Array<{ src: string; handlers: EngineHandlers; destroyed: boolean; level: number }>,
+  catalog: {
+    liveCategories: vi.fn<() => Promise<unknown>>(),
+    liveStreams: vi.fn<(id?: string) => Promise<unknown>>(),
+    vodInfo: vi.fn<(id: string | number) => Promise<unknown>>(),
+  },
+  play: vi.fn(),
+  gate: { pending: null as null | (() => void), asked: [] as string[] },
+}));
+
+vi.mock("../platform/hlsEngine", () => ({
+  attachHls: async (_video: HTMLVideoElement, src: string, _options: unknown, handlers: EngineHandlers) => {
+    const engine = { src, handlers, destroyed: false, level: -2 };
+    fakes.engines.push(engine);
+    return {
+      setLevel: (i: number) => void (engine.level = i),
+      destroy: () => void (engine.destroyed = true),
+    };
+  },
+}));
+vi.mock("../catalog/catalog", () => ({ catalogFor: () => fakes.catalog }));
+vi.mock("../personal/adultGate", () => ({
+  usePedirAcessoAdulto: () => (title: string, continuation: () => void) => {
+    fakes.gate.asked.push(title);
+    fakes.gate.pending = continuation;
+  },
+}));
+vi.mock("./PlaybackContext", () => ({ usePlayback: () => ({ play: fakes.play, player: null, close: () => undefined }) }));
+
+const sessao: Session = { usuario: "joão", senha: "a/b", servidor: { dns_iptv: "http://iptv.test//" } };
+
+function setup(overrides: Partial<PlayerScreenProps> = {}) {
+  const onBack = vi.fn();
+  const props: PlayerScreenProps = {
+    src: "http://iptv.test/live/u/p/1.m3u8",
+    title: "Canal 1",
+    tipo: "live",
+    streamId: 1,
+    sessao,
+    onBack,
+    ...overrides,
+  };
+  const view = render(<PlayerScreen {...props} />);
+  const video = view.container.querySelector("video")!;
+  let paused = true;
+  Object.defineProperty(video, "paused", { get: () => paused, configurable: true });
+  video.play = vi.fn(async () => {
+    paused = false;
+    video.dispatchEvent(new Event("playing"));
+  });
+  video.pause = vi.fn(() => {
+    paused = true;
+    video.dispatchEvent(new Event("pause"));
+  });
+  const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  const engine = () => fakes.engines[fakes.engines.length - 1];
+  const surface = () => screen.getByTestId("player-surface");
+  const rerender = (next: Partial<PlayerScreenProps>) => view.rerender(<PlayerScreen {...props} {...next} />);
+  return { ...view, video, onBack, flush, engine, surface, rerender, props };
+}
+
+async function startPicture(t: ReturnType<typeof setup>, duration = 0) {
+  await t.flush();
+  Object.defineProperty(t.video, "duration", { value: duration, configurable: true });
+  await act(async () => {
+    t.engine().handlers.manifest([{ height: 360 }, { height: 180 }], -1);
+    t.video.dispatchEvent(new Event("loadedmetadata"));
+    await t.video.play();
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes.engines.length = 0;
+  fakes.play.mockReset();
+  fakes.gate.pending = null;
+  fakes.gate.asked = [];
+  fakes.catalog.liveCategories.mockResolvedValue([
+    { category_id: 1, category_name: "Notícias" },
+    { category_id: 2, category_name: "Adultos" },
+  ]);
+  fakes.catalog.liveStreams.mockImplementation(async (id) =>
+    id === "2"
+      ? [{ stream_id: 90, name: "ADULTOS +18 CANAL 1" }]
+      : [
+          { stream_id: 1, name: "Canal 1" },
+          { stream_id: 2, name: "Canal 2", stream_icon: "http://img/2.png" },
+        ],
+  );
+  fakes.catalog.vodInfo.mockResolvedValue({
+    info: { name: "Filme Bom", plot: "Uma história.", cast: "Ana, Bia; ; Caio", director: "Dora", rating: "7.5", releasedate: "2021-05-01" },
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+describe("PlayerScreen, live", () => {
+  it("shows Canais, no Config nor centre button, and the loading text until the first picture", async () => {
+    const t = setup();
+    expect(screen.getByRole("status")).toHaveTextContent("Carregando canal…");
+    expect(screen.getByRole("button", { name: /Canais/ })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Config/ })).toBeNull();
+    await startPicture(t);
+    expect(screen.queryByText("Carregando canal…")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Pausar" })).toBeNull();
+    expect(screen.queryByRole("slider")).toBeNull();
+  });
+
+  it("hides the controls 4 s after the picture starts, and a tap opens the guide with the first category", async () => {
+    const t = setup();
+    await startPicture(t);
+    const layer = screen.getByTestId("player-controls");
+    await act(async () => void (await vi.advanceTimersByTimeAsync(4000)));
+    expect(layer).toHaveAttribute("data-visible", "false");
+    fireEvent.click(t.surface());
+    await t.flush();
+    const guide = screen.getByRole("complementary", { name: "Trocar de canal" });
+    expect(within(guide).getByRole("button", { name: /Notícias/ })).toHaveAttribute("aria-pressed", "true");
+    expect(within(guide).getByRole("button", { name: "Canal 1" })).toHaveAttribute("aria-current", "true");
+    expect(layer).toHaveAttribute("data-visible", "true");
+  });
+
+  it("choosing a channel plays its live address in place, without a new stream until the host changes src", async () => {
+    const t = setup();
+    await startPicture(t);
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    await t.flush();
+    fireEvent.click(screen.getByRole("button", { name: "Canal 2" }));
+    expect(fakes.play).toHaveBeenCalledWith({
+      src: "http://iptv.test/live/jo%C3%A3o/a%2Fb/2.m3u8",
+      title: "Canal 2",
+      tipo: "live",
+      streamId: 2,
+    });
+    expect(screen.queryByRole("complementary")).toBeNull();
+
+    const first = t.engine();
+    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2" });
+    await t.flush();
+    expect(first.destroyed).toBe(true);
+    expect(fakes.engines).toHaveLength(2);
+    // The same address again reloads nothing.
+    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2" });
+    await t.flush();
+    expect(fakes.engines).toHaveLength(2);
+  });
+
+  it("an adult channel waits for the gate; refused, the guide stays open", async () => {
+    const t = setup();
+    await startPicture(t);
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    await t.flush();
+    fireEvent.click(screen.getByRole("button", { name: /Adultos/ }));
+    await t.flush();
+    fireEvent.click(screen.getByRole("button", { name: "ADULTOS +18 CANAL 1" }));
+    expect(fakes.gate.asked).toEqual(["ADULTOS +18 CANAL 1"]);
+    expect(fakes.play).not.toHaveBeenCalled();
+    expect(screen.getByRole("complementary")).toBeInTheDocument();
+    act(() => fakes.gate.pending?.());
+    expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "ADULTOS +18 CANAL 1", streamId: 90 }));
+  });
+
+  it("up and down step through the guide's list while it is closed", async () => {
+    const t = setup();
+    await startPicture(t);
+    fireEvent.click(t.surface());
+    await t.flush();
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
+    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 2" }));
+    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2" });
+    fireEvent.keyDown(t.surface(), { key: "ArrowUp" });
+    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1" }));
+  });
+
+  it("a dropped stream reconnects by itself with growing delays, then offers retry and exit", async () => {
+    const t = setup();
+    await startPicture(t);
+    const delays: number[] = [];
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      const before = fakes.engines.length;
+      act(() => t.engine().handlers.fatal("network"));
+      expect(screen.getByRole("status")).toHaveTextContent("Reconectando…");
+      let waited = 0;
+      while (fakes.engines.length === before) {
+        await act(async () => void (await vi.advanceTimersByTimeAsync(250)));
+        waited += 250;
+      }
+      delays.push(waited);
+    }
+    expect(delays).toEqual([1000, 2000, 4000, 8000]);
+    expect(fakes.engines.slice(0, -1).every((e) => e.destroyed)).toBe(true);
+    act(() => t.engine().handlers.fatal("network"));
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("Não foi possível reproduzir este conteúdo.");
+    fireEvent.click(within(alert).getByRole("button", { name: "Tentar novamente" }));
+    await t.flush();
+    expect(fakes.engines).toHaveLength(6);
+    expect(screen.queryByRole("alert")).toBeNull();
+    // The guide stays usable throughout.
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    await t.flush();
+    expect(screen.getByRole("complementary")).toBeVisible();
+  });
+
+  it("back closes the guide first, then leaves the player", async () => {
+    const t = setup();
+    await startPicture(t);
+    fireEvent.click(t.surface());
+    await t.flush();
+    act(() => void closeTopLayer());
+    expect(screen.queryByRole("complementary")).toBeNull();
+    expect(t.onBack).not.toHaveBeenCalled();
+    act(() => void closeTopLayer());
+    expect(t.onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("PlayerScreen, on demand", () => {
+  const movie = { src: "http://iptv.test/movie/u/p/7.m3u8", title: "Filme", tipo: "movie" as const, streamId: 7, poster: "http://img/p.jpg" };
+
+  it("a tap pauses into the information panel with the details; Pausado resumes", async () => {
+    const t = setup(movie);
+    await startPicture(t, 3723);
+    expect(screen.getByText("1:02:03")).toBeInTheDocument();
+    fireEvent.click(t.surface());
+    await t.flush();
+    expect(fakes.catalog.vodInfo).toHaveBeenCalledWith(7);
+    const card = screen.getByRole("region", { name: "Informações" });
+    expect(within(card).getByRole("heading", { name: "Filme Bom" })).toBeInTheDocument();
+    expect(card).toHaveTextContent("Direção: Dora");
+    expect(within(card).getAllByRole("listitem").map((li) => li.textContent)).toEqual(["Ana", "Bia", "Caio"]);
+    expect(card).toHaveTextContent("2021");
+    const plays = vi.mocked(t.video.play).mock.calls.length;
+    fireEvent.click(within(card).getByRole("button", { name: /Pausado/ }));
+    expect(t.video.play).toHaveBeenCalledTimes(plays + 1);
+    expect(screen.queryByRole("region", { name: "Informações" })).toBeNull();
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("timeout"))],
+    ["answers info: []", () => Promise.resolve({ info: [], movie_data: [] })],
+  ])("when get_vod_info %s the card falls back to the title and poster", async (_name, answer) => {
+    fakes.catalog.vodInfo.mockImplementation(answer);
+    const t = setup(movie);
+    await startPicture(t, 100);
+    fireEvent.click(t.surface());
+    await t.flush();
+    const card = screen.getByRole("region", { name: "Informações" });
+    expect(within(card).getByRole("heading", { name: "Filme" })).toBeInTheDocument();
+    expect(card).toHaveTextContent("Sinopse não disponível.");
+  });
+
+  it("the settings panel lists the levels by height, switches the engine, and reports no subtitles", async () => {
+    const t = setup(movie);
+    await startPicture(t, 100);
+    fireEvent.click(screen.getByRole("button", { name: /Config/ }));
+    const panel = screen.getByRole("region", { name: "Configurações" });
+    expect(within(panel).getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Automática", "Desligada"]);
+    fireEvent.click(within(panel).getByRole("button", { name: "180p" }));
+    expect(t.engine().level).toBe(1);
+    expect(within(panel).getByRole("button", { name: "180p" })).toHaveAttribute("aria-pressed", "true");
+    act(() => t.engine().handlers.levelSwitched(0));
+    expect(within(panel).getByRole("button", { name: "360p" })).toHaveAttribute("aria-pressed", "true");
+    expect(panel).toHaveTextContent("Nenhuma legenda neste conteúdo");
+    // Closing while playing returns to no overlay.
+    fireEvent.click(within(panel).getByRole("button", { name: "Fechar" }));
+    expect(screen.queryByRole("region", { name: "Configurações" })).toBeNull();
+  });
+
+  it("a tap outside settings while paused leaves the video paused, and the next tap resumes", async () => {
+    const t = setup(movie);
+    await startPicture(t, 100);
+    fireEvent.click(t.surface());
+    await t.flush();
+    fireEvent.click(screen.getByRole("button", { name: "Legenda / Qualidade" }));
+    fireEvent.click(t.surface());
+    expect(t.video.paused).toBe(true);
+    expect(screen.queryByRole("region")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Pausar" })).toBeNull();
+    fireEvent.click(t.surface());
+    expect(t.video.paused).toBe(false);
+  });
+
+  it("a direct address that fails shows the message instead of an endless spinner", async () => {
+    const t = setup({ ...movie, src: "http://iptv.test/movie/u/p/7.mp4" });
+    await t.flush();
+    expect(t.video.getAttribute("src")).toBe("http://iptv.test/movie/u/p/7.mp4");
+    act(() => void t.video.dispatchEvent(new Event("error")));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent("Não foi possível reproduzir este conteúdo.");
+    fireEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Sair" }));
+    expect(t.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it("a stream that never shows a picture gives up after the watchdog", async () => {
+    setup(movie);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20_000)));
+    expect(screen.getByRole("alert")).toBeInTheDocument();
+  });
+});

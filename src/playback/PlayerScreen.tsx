@@ -1,0 +1,312 @@
+// The full-screen player. It wires small parts together: the attached stream
+// (useStream), the video's reports (useMediaReports), the overlay mode with
+// its auto-hide timer, the panels and the live guide.
+import LoaderCircle from "lucide-react/icons/loader-circle";
+import Pause from "lucide-react/icons/pause";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { catalogFor } from "../catalog/catalog";
+import type { Session } from "../manager/types";
+import { isAdultTitle } from "../personal/adultTitle";
+import { usePedirAcessoAdulto } from "../personal/adultGate";
+import { pushBackLayer } from "./backLayers";
+import { ChannelGuide } from "./ChannelGuide";
+import { switchChannel } from "./channelSwitch";
+import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "./display";
+import { neighbourChannel, type GuideChannel } from "./guideData";
+import { InfoPanel } from "./InfoPanel";
+import { afterConfig, backAction, surfaceAction, toggleGuide, type OverlayMode } from "./overlay";
+import { usePlayback } from "./PlaybackContext";
+import { PlayerTopBar } from "./PlayerTopBar";
+import { SeekBar } from "./SeekBar";
+import { SettingsPanel } from "./SettingsPanel";
+import { StreamFailure } from "./StreamFailure";
+import type { PlayTipo } from "./types";
+import { useChannelGuide } from "./useChannelGuide";
+import { useHideTimer } from "./useHideTimer";
+import { useMediaReports } from "./useMediaReports";
+import { useStream } from "./useStream";
+import { useVodDetails } from "./vodDetails";
+
+export interface PlayerScreenProps {
+  src: string;
+  title: string;
+  poster?: string;
+  tipo: PlayTipo;
+  streamId?: string | number;
+  sessao?: Session | null;
+  onBack(): void;
+}
+
+/** Seconds a left/right press jumps in an on-demand title. */
+const seekStepSeconds = 10;
+
+function usePublishedViewportHeight(): void {
+  useEffect(() => {
+    const publish = () => document.documentElement.style.setProperty("--app-vh", `${window.innerHeight}px`);
+    publish();
+    window.addEventListener("resize", publish);
+    return () => window.removeEventListener("resize", publish);
+  }, []);
+}
+
+export function PlayerScreen(props: PlayerScreenProps) {
+  const { src, title, poster, tipo, streamId, sessao, onBack } = props;
+  const live = tipo === "live";
+  const containerRef = useRef<HTMLDivElement>(null);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const surfaceRef = useRef<HTMLButtonElement>(null);
+  const [mode, setMode] = useState<OverlayMode>("none");
+  const controls = useHideTimer(mode);
+  const modeRef = useRef(mode);
+  modeRef.current = mode;
+
+  const { play } = usePlayback();
+  const pedirAcessoAdulto = usePedirAcessoAdulto();
+  const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
+  const media = useMediaReports(videoRef, src);
+  const stream = useStream({
+    videoRef,
+    src,
+    live,
+    onStart: () => {
+      void enterFullscreen(containerRef.current);
+      if (modeRef.current === "none") controls.arm();
+    },
+  });
+  const guide = useChannelGuide(live && mode === "guide", catalog);
+  const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
+  const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
+
+  usePublishedViewportHeight();
+  useEffect(() => {
+    void enterImmersiveMode().then(() => enterFullscreen(containerRef.current));
+    surfaceRef.current?.focus({ preventScroll: true });
+  }, []);
+
+  const leave = useCallback(() => {
+    void exitFullscreen();
+    onBack();
+  }, [onBack]);
+
+  const togglePause = useCallback(() => {
+    const video = videoRef.current;
+    if (live || !video) return;
+    if (video.paused) {
+      void video.play()?.catch(() => undefined);
+      setMode("none");
+      controls.show();
+    } else {
+      video.pause();
+      setMode("info");
+      controls.reveal();
+      loadDetails();
+    }
+  }, [live, controls, loadDetails]);
+
+  const chooseChannel = useCallback(
+    (channel: GuideChannel) =>
+      switchChannel(
+        {
+          session: sessao,
+          isAdultTitle,
+          pedirAcessoAdulto,
+          play,
+          switched: () => {
+            setMode("none");
+            controls.show();
+          },
+        },
+        channel,
+      ),
+    [sessao, pedirAcessoAdulto, play, controls],
+  );
+
+  const onSurface = useCallback(() => {
+    switch (surfaceAction(live, modeRef.current)) {
+      case "toggleGuide":
+        controls.reveal();
+        setMode(toggleGuide);
+        return;
+      case "leaveSettings":
+        setMode("none");
+        controls.show();
+        return;
+      case "togglePause":
+        togglePause();
+    }
+  }, [live, controls, togglePause]);
+
+  const onConfig = useCallback(() => setMode((m) => afterConfig(m, !videoRef.current?.paused)), []);
+
+  // Back closes the topmost layer of the player first, then the player.
+  const back = useRef<() => void>(() => undefined);
+  back.current = () => {
+    switch (backAction(modeRef.current)) {
+      case "closeGuide":
+        setMode("none");
+        controls.show();
+        return;
+      case "closeSettings":
+        onConfig();
+        return;
+      case "resume":
+        togglePause();
+        return;
+      case "exit":
+        leave();
+    }
+  };
+  useEffect(() => pushBackLayer(() => back.current()), []);
+
+  // Focus follows the layer on top, so Enter and the arrows act where the user looks.
+  useEffect(() => {
+    const root = containerRef.current;
+    if (!root) return;
+    if (mode === "none") {
+      const active = document.activeElement;
+      if (!active || active === document.body || !root.contains(active)) surfaceRef.current?.focus({ preventScroll: true });
+    } else if (mode === "info") {
+      root.querySelector<HTMLElement>("[aria-label='Informações'] .btn-primary")?.focus({ preventScroll: true });
+    } else if (mode === "settings") {
+      root.querySelector<HTMLElement>("[aria-label='Configurações'] [aria-pressed='true']")?.focus({ preventScroll: true });
+    }
+  }, [mode]);
+  useEffect(() => {
+    // An invisible button must never catch Enter: park focus on the surface.
+    if (!controls.visible && containerRef.current?.querySelector("[data-testid='player-top-bar']")?.contains(document.activeElement)) {
+      surfaceRef.current?.focus({ preventScroll: true });
+    }
+  }, [controls.visible]);
+
+  const stepChannel = (step: 1 | -1) => {
+    const next = neighbourChannel(guide.channels, title, step);
+    if (next) chooseChannel(next);
+    else {
+      controls.reveal();
+      setMode("guide");
+    }
+  };
+
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (mode !== "none") return; // panels: the buttons and the arrow navigation act
+    const onSurfaceFocus = event.target === surfaceRef.current;
+    const hidden = !controls.visible;
+    const key = event.key;
+    if (live && (key === "ArrowUp" || key === "ArrowDown") && (onSurfaceFocus || hidden)) {
+      event.preventDefault();
+      stepChannel(key === "ArrowUp" ? -1 : 1);
+      return;
+    }
+    if (hidden && (key === "Enter" || key === " ")) {
+      event.preventDefault();
+      onSurface();
+      return;
+    }
+    if (!live && (key === "ArrowLeft" || key === "ArrowRight") && (onSurfaceFocus || hidden)) {
+      event.preventDefault();
+      const video = videoRef.current;
+      if (video && media.duration > 0) {
+        media.seek(Math.max(0, Math.min(media.duration, video.currentTime + (key === "ArrowLeft" ? -1 : 1) * seekStepSeconds)));
+      }
+      controls.show();
+      return;
+    }
+    if (hidden && key.startsWith("Arrow")) {
+      event.preventDefault(); // the first press only brings the controls back
+      surfaceRef.current?.focus({ preventScroll: true });
+    }
+    controls.show();
+  };
+
+  const controlsShown = controls.visible || mode !== "none";
+  const loading = stream.loading;
+
+  return (
+    <div
+      ref={containerRef}
+      className="fixed inset-0 z-50 h-[var(--app-vh,100dvh)] w-screen overflow-hidden bg-black text-white"
+      data-testid="player"
+      onKeyDown={onKeyDown}
+    >
+      <video
+        ref={videoRef}
+        className={`absolute inset-0 h-full w-full bg-black object-cover transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        autoPlay
+        playsInline
+        controls={false}
+        controlsList="nodownload noplaybackrate noremoteplayback"
+        disableRemotePlayback
+        poster={!live && !loading && poster ? poster : undefined}
+      />
+
+      <button
+        ref={surfaceRef}
+        type="button"
+        data-testid="player-surface"
+        aria-label={live ? (mode === "guide" ? "Fechar canais" : "Abrir canais") : media.playing ? "Pausar" : "Reproduzir"}
+        className={`absolute inset-0 h-full w-full cursor-default outline-none ${
+          controlsShown ? "focus-visible:ring-4 focus-visible:ring-inset focus-visible:ring-[var(--accent)]" : ""
+        }`}
+        onClick={onSurface}
+      />
+
+      <div
+        className={`pointer-events-none absolute inset-0 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
+        data-testid="player-controls"
+        data-visible={controlsShown}
+      >
+        <PlayerTopBar live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
+        {!live && media.playing && mode === "none" && controls.visible && (
+          <button
+            type="button"
+            aria-label="Pausar"
+            className="pointer-events-auto absolute left-1/2 top-1/2 flex h-20 w-20 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-black/50 text-white ring-1 ring-white/20 backdrop-blur hover:bg-black/70"
+            onClick={togglePause}
+          >
+            <Pause className="h-9 w-9" aria-hidden="true" />
+          </button>
+        )}
+        {!live && media.duration > 0 && (controls.visible || mode === "info") && (
+          <SeekBar position={media.position} duration={media.duration} onSeek={media.seek} />
+        )}
+      </div>
+
+      {stream.failed && <StreamFailure onRetry={stream.retry} onExit={leave} />}
+
+      {!live && mode === "info" && (
+        <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => setMode("settings")} />
+      )}
+      {!live && mode === "settings" && (
+        <SettingsPanel
+          levels={stream.levels}
+          currentLevel={stream.currentLevel}
+          onLevel={stream.chooseLevel}
+          subtitles={media.subtitles}
+          currentSubtitle={media.currentSubtitle}
+          onSubtitle={media.chooseSubtitle}
+          onClose={onConfig}
+        />
+      )}
+
+      {loading && (
+        <div className="pointer-events-none absolute inset-0 z-40 flex flex-col items-center justify-center gap-3 bg-black" role="status">
+          <LoaderCircle className="h-10 w-10 animate-spin text-accent" aria-hidden="true" />
+          <p className="text-sm text-white/80">
+            {stream.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…"}
+          </p>
+        </div>
+      )}
+
+      {live && mode === "guide" && (
+        <ChannelGuide
+          guide={guide}
+          currentTitle={title}
+          onChoose={chooseChannel}
+          onBack={() => setMode("none")}
+          onExit={leave}
+        />
+      )}
+    </div>
+  );
+}

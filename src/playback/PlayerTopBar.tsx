@@ -1,0 +1,46 @@
+import Settings from "lucide-react/icons/settings";
+import Tv from "lucide-react/icons/tv";
+import X from "lucide-react/icons/x";
+import type { OverlayMode } from "./overlay";
+
+const barButton =
+  "inline-flex items-center gap-2 rounded-full bg-white/10 px-4 py-2 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
+
+/** Always present: it keeps taking touches while faded, except over the guide. */
+export function PlayerTopBar(props: {
+  live: boolean;
+  title: string;
+  mode: OverlayMode;
+  onExit(): void;
+  onGuide(): void;
+  onConfig(): void;
+}) {
+  const overGuide = props.mode === "guide";
+  return (
+    <div
+      className={`absolute inset-x-0 top-0 flex items-center gap-3 bg-gradient-to-b from-black/80 to-transparent px-4 pb-10 pt-[max(1rem,env(safe-area-inset-top))] sm:px-6 ${
+        overGuide ? "pointer-events-none opacity-0" : "pointer-events-auto"
+      }`}
+      inert={overGuide}
+      data-testid="player-top-bar"
+      onClick={(event) => event.stopPropagation()}
+    >
+      <button type="button" className={barButton} onClick={props.onExit}>
+        <X className="h-4 w-4" aria-hidden="true" />
+        Sair
+      </button>
+      <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+      {props.live ? (
+        <button type="button" className={barButton} onClick={props.onGuide}>
+          <Tv className="h-4 w-4" aria-hidden="true" />
+          Canais
+        </button>
+      ) : (
+        <button type="button" className={barButton} onClick={props.onConfig}>
+          <Settings className="h-4 w-4" aria-hidden="true" />
+          Config
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from "vitest";
+import { autoplayWhenReady } from "./autoplay";
+
+function video(play: () => unknown) {
+  const el = document.createElement("video");
+  el.play = vi.fn(play) as unknown as HTMLVideoElement["play"];
+  return el;
+}
+
+describe("autoplayWhenReady", () => {
+  it("plays now and once more at each of the next metadata and can-play reports", () => {
+    const el = video(() => Promise.resolve());
+    autoplayWhenReady(el);
+    el.dispatchEvent(new Event("loadedmetadata"));
+    el.dispatchEvent(new Event("canplay"));
+    el.dispatchEvent(new Event("canplay"));
+    el.dispatchEvent(new Event("loadedmetadata"));
+    expect(el.play).toHaveBeenCalledTimes(3);
+  });
+
+  it("ignores refusals, thrown or rejected, and stops after cancel", async () => {
+    const el = video(() => Promise.reject(new DOMException("no", "NotAllowedError")));
+    const cancel = autoplayWhenReady(el);
+    const thrower = video(() => {
+      throw new Error("no source");
+    });
+    expect(() => autoplayWhenReady(thrower)).not.toThrow();
+    cancel();
+    el.dispatchEvent(new Event("canplay"));
+    expect(el.play).toHaveBeenCalledTimes(1);
+    await Promise.resolve(); // an unhandled rejection would fail the run
+  });
+});

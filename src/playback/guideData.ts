@@ -1,0 +1,61 @@
+// The guide's lists, taken from server answers that may be any shape.
+
+export interface GuideCategory {
+  id: string;
+  /** The provider's name, uncleaned (the logo is chosen from it). */
+  name: string;
+}
+
+export interface GuideChannel {
+  streamId: string | number;
+  name: string;
+  icon?: string;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const idText = (value: unknown): string =>
+  typeof value === "number" && Number.isFinite(value) ? String(value) : typeof value === "string" ? value.trim() : "";
+
+const plainText = (value: unknown): string =>
+  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+
+export function toGuideCategories(answer: unknown): GuideCategory[] {
+  if (!Array.isArray(answer)) return [];
+  const seen = new Set<string>();
+  const list: GuideCategory[] = [];
+  for (const entry of answer) {
+    if (!isRecord(entry)) continue;
+    const id = idText(entry.category_id);
+    if (!id || seen.has(id)) continue;
+    seen.add(id);
+    list.push({ id, name: plainText(entry.category_name) });
+  }
+  return list;
+}
+
+export function toGuideChannels(answer: unknown): GuideChannel[] {
+  if (!Array.isArray(answer)) return [];
+  const list: GuideChannel[] = [];
+  for (const entry of answer) {
+    if (!isRecord(entry)) continue;
+    const raw = entry.stream_id;
+    const streamId = typeof raw === "number" && Number.isFinite(raw) ? raw : idText(raw);
+    if (streamId === "") continue;
+    const icon = typeof entry.stream_icon === "string" && entry.stream_icon.trim() ? entry.stream_icon.trim() : undefined;
+    list.push({ streamId, name: plainText(entry.name), icon });
+  }
+  return list;
+}
+
+/**
+ * The channel `step` places from the one named `title` in `channels`,
+ * wrapping at the ends; from the first (or last) when none has that name.
+ */
+export function neighbourChannel(channels: readonly GuideChannel[], title: string, step: 1 | -1): GuideChannel | null {
+  if (channels.length === 0) return null;
+  const at = channels.findIndex((c) => c.name === title);
+  if (at < 0) return step > 0 ? channels[0] : channels[channels.length - 1];
+  return channels[(at + step + channels.length) % channels.length];
+}

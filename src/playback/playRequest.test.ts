@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from "vitest";
+import { createStartPlayback, type StartPlaybackDeps } from "./playRequest";
+import type { PlayRequest } from "./types";
+
+function setup(overrides: Partial<StartPlaybackDeps> = {}) {
+  const log: string[] = [];
+  let pending: (() => void) | null = null;
+  const deps: StartPlaybackDeps = {
+    isAdultTitle: (title) => /adult/i.test(title ?? ""),
+    pedirAcessoAdulto: vi.fn((_title: string, continuation: () => void) => {
+      pending = continuation;
+    }),
+    recordWatched: vi.fn(() => void log.push("record")),
+    unlockMedia: vi.fn(() => void log.push("unlock")),
+    play: vi.fn(() => void log.push("play")),
+    ...overrides,
+  };
+  return { deps, log, start: createStartPlayback(deps), grant: () => pending?.() };
+}
+
+const movie: PlayRequest = {
+  key: "movie-7",
+  tipo: "movie",
+  title: "Filme",
+  poster: "http://img/7.jpg",
+  src: "http://iptv/movie/u/p/7.mp4",
+  streamId: 7,
+  ext: "mp4",
+};
+const live: PlayRequest = { key: "live-3", tipo: "live", title: "Canal 3", src: "http://iptv/live/u/p/3.m3u8", streamId: 3 };
+
+describe("startPlayback", () => {
+  it("records the title, then hands only the player fields to play", () => {
+    const { start, deps, log } = setup();
+    start(movie);
+    expect(log).toEqual(["record", "play"]);
+    expect(deps.recordWatched).toHaveBeenCalledWith({
+      key: "movie-7",
+      tipo: "movie",
+      titulo: "Filme",
+      poster: "http://img/7.jpg",
+      src: movie.src,
+      streamId: 7,
+      seriesId: undefined,
+      ext: "mp4",
+    });
+    expect(deps.play).toHaveBeenCalledWith({ src: movie.src, title: "Filme", poster: movie.poster, tipo: "movie", streamId: 7 });
+  });
+
+  it("unlocks media first for live titles only", () => {
+    const { start, log } = setup();
+    start(live);
+    expect(log).toEqual(["unlock", "record", "play"]);
+  });
+
+  it("an adult title waits for the gate, then plays without a history record", () => {
+    const { start, deps, grant } = setup();
+    start({ ...live, title: "Adultos 24h" });
+    expect(deps.pedirAcessoAdulto).toHaveBeenCalledWith("Adultos 24h", expect.any(Function));
+    expect(deps.play).not.toHaveBeenCalled();
+    grant();
+    expect(deps.play).toHaveBeenCalledTimes(1);
+    expect(deps.unlockMedia).toHaveBeenCalledTimes(1);
+    expect(deps.recordWatched).not.toHaveBeenCalled();
+  });
+
+  it("a refused adult title changes neither player nor history", () => {
+    const { start, deps } = setup();
+    start({ ...movie, title: "Adult movie" });
+    expect(deps.play).not.toHaveBeenCalled();
+    expect(deps.recordWatched).not.toHaveBeenCalled();
+  });
+
+  it("never throws towards the screen, and a failing history still plays", () => {
+    const { start, deps } = setup({
+      recordWatched: vi.fn(() => {
+        throw new Error("storage full");
+      }),
+    });
+    expect(() => start(movie)).not.toThrow();
+    expect(deps.play).toHaveBeenCalledTimes(1);
+
+    const broken = setup({
+      isAdultTitle: () => {
+        throw new Error("bad pattern");
+      },
+    });
+    expect(() => broken.start(movie)).not.toThrow();
+  });
+});

@@ -1,0 +1,45 @@
+// Live streams drop; reconnect by ourselves a few times, waiting longer each
+// time, before telling the user.
+
+export const reconnectAttempts = 4;
+
+/** Delay before reconnect attempt `attempt` (0-based), or null once attempts are spent. */
+export function reconnectDelay(attempt: number, baseMs = 1000, maxMs = 8000): number | null {
+  if (!Number.isInteger(attempt) || attempt < 0 || attempt >= reconnectAttempts) return null;
+  return Math.min(maxMs, baseMs * 2 ** attempt);
+}
+
+export interface Reconnector {
+  /** A failure: schedules `retry` and answers true, or answers false when attempts are spent. */
+  failed(): boolean;
+  /** Playback came back: the next failure starts from the first delay again. */
+  recovered(): void;
+  /** Cancel any pending retry (stream replaced or player closed). */
+  cancel(): void;
+}
+
+export function createReconnector(retry: () => void, delay = reconnectDelay): Reconnector {
+  let attempt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    failed() {
+      cancel();
+      const wait = delay(attempt);
+      if (wait === null) return false;
+      attempt += 1;
+      timer = setTimeout(() => {
+        timer = undefined;
+        retry();
+      }, wait);
+      return true;
+    },
+    recovered() {
+      attempt = 0;
+    },
+    cancel,
+  };
+}

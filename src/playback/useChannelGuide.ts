@@ -1,0 +1,78 @@
+// The guide's lists. They load only while the guide is open on a live
+// player; an answer that arrives after the guide closed or its inputs
+// changed is dropped and changes nothing.
+import { useEffect, useRef, useState } from "react";
+import { toGuideCategories, toGuideChannels, type GuideCategory, type GuideChannel } from "./guideData";
+
+export interface GuideCatalog {
+  liveCategories(): Promise<unknown>;
+  liveStreams(categoryId?: string): Promise<unknown>;
+}
+
+export interface ChannelGuideState {
+  categories: GuideCategory[];
+  selected: string;
+  channels: GuideChannel[];
+  loading: boolean;
+  select(categoryId: string): void;
+}
+
+export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): ChannelGuideState {
+  const [categories, setCategories] = useState<GuideCategory[]>([]);
+  const [selected, setSelected] = useState("");
+  const [channels, setChannels] = useState<GuideChannel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const taken = useRef(false);
+  const kept = useRef<GuideCategory[]>([]);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+
+  // Categories: fetched at the first opening and kept; while the kept list is
+  // empty (or the fetch failed), every opening asks again.
+  useEffect(() => {
+    if (!active || !catalog) return;
+    if (taken.current && kept.current.length > 0) return;
+    let current = true;
+    setLoading(true);
+    catalog.liveCategories().then(
+      (answer) => {
+        if (!current) return;
+        const list = toGuideCategories(answer);
+        kept.current = list;
+        taken.current = true;
+        setCategories(list);
+        if (!selectedRef.current && list.length > 0) setSelected(list[0].id);
+        setLoading(false);
+      },
+      () => {
+        if (current) setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [active, catalog]);
+
+  // Channels: at every opening and every change of category; a failure keeps
+  // the previous list.
+  useEffect(() => {
+    if (!active || !catalog || !selected) return;
+    let current = true;
+    setLoading(true);
+    catalog.liveStreams(selected).then(
+      (answer) => {
+        if (!current) return;
+        setChannels(toGuideChannels(answer));
+        setLoading(false);
+      },
+      () => {
+        if (current) setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [active, catalog, selected]);
+
+  return { categories, selected, channels, loading, select: setSelected };
+}

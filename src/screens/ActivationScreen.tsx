@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState, type ClipboardEvent } from "react";
+import { useNavigate } from "react-router";
+import { getDeviceIdentity } from "../manager/deviceIdentity";
+import { checkDeviceAccess, fetchBranding, resolveServerCode } from "../manager/managerApi";
+import { resolveAssetUrl } from "../manager/managerBase";
+import { defaultBranding, loadBranding, saveBranding, saveSession } from "../manager/sessionStore";
+import { applyAccentColor } from "../manager/theme";
+import type { Branding } from "../manager/types";
+import { BrandedBackground } from "../widgets/BrandedBackground";
+import { DeviceBadge } from "../widgets/DeviceBadge";
+import { failureText, sessionFromDeviceAccess, textOr } from "./deviceSignIn";
+
+// The resolver has no timeout of its own; without one a manager that never
+// answers would leave "Validando…" disabled for good.
+export const resolveGiveUpMs = 30_000;
+
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, "").slice(0, 6);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export function ActivationScreen() {
+  const navigate = useNavigate();
+  const [code, setCode] = useState("");
+  const [message, setMessage] = useState("");
+  const [validating, setValidating] = useState(false);
+  const [checking, setChecking] = useState(true);
+  const [branding, setBranding] = useState<Branding>(() => loadBranding() ?? defaultBranding);
+  // Work started by this screen is dropped once it is left.
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    const controller = new AbortController();
+    const stillShown = () => !controller.signal.aborted;
+
+    (async () => {
+      try {
+        const identity = await getDeviceIdentity();
+        if (!stillShown()) return;
+        const answer = await checkDeviceAccess(identity.mac, identity.id, {
+          signal: controller.signal,
+        });
+        const session = stillShown() ? sessionFromDeviceAccess(answer) : null;
+        if (session) {
+          await saveSession(session);
+          if (!stillShown()) return;
+          applyAccentColor(session.servidor.cor_primaria);
+          navigate("/home", { replace: true });
+          return;
+        }
+      } catch {
+        // Not activated in advance, or the manager could not tell: ask for the code.
+      }
+      if (!stillShown()) return;
+      setChecking(false);
+      try {
+        const fresh = await fetchBranding({ signal: controller.signal });
+        if (!stillShown()) return;
+        setBranding(fresh);
+        try {
+          saveBranding(fresh);
+        } catch {
+          // The cache is a convenience for the next start.
+        }
+      } catch {
+        // Keep the cached or default branding.
+      }
+    })();
+
+    return () => {
+      live.current = false;
+      controller.abort();
+    };
+  }, [navigate]);
+
+  async function continuar() {
+    const digits = codeDigits(code);
+    if (digits.length !== 6) {
+      setMessage("Digite o código de 6 dígitos");
+      return;
+    }
+    setValidating(true);
+    setMessage("");
+    const controller = new AbortController();
+    const giveUp = setTimeout(() => controller.abort(), resolveGiveUpMs);
+    try {
+      const answer = await resolveServerCode(digits, { signal: controller.signal });
+      if (!live.current) return;
+      if (!isRecord(answer) || answer.success !== true || !isRecord(answer.servidor)) {
+        setMessage(textOr(isRecord(answer) ? answer.error : undefined, "Código inválido"));
+        return;
+      }
+      navigate("/login", { state: { codigo: digits, servidor: answer.servidor } });
+    } catch (error) {
+      if (live.current) setMessage(failureText(error, "Erro ao validar código"));
+    } finally {
+      clearTimeout(giveUp);
+      if (live.current) setValidating(false);
+    }
+  }
+
+  // A pasted "12-34-56" must keep all six digits, which the field's length
+  // limit would cut before the digits are picked out.
+  function onPaste(event: ClipboardEvent<HTMLInputElement>) {
+    const pasted = event.clipboardData.getData("text");
+    event.preventDefault();
+    const field = event.currentTarget;
+    const start = field.selectionStart ?? code.length;
+    const end = field.selectionEnd ?? code.length;
+    setCode(codeDigits(code.slice(0, start) + pasted + code.slice(end)));
+  }
+
+  if (checking) {
+    return (
+      <BrandedBackground banner={branding.banner_url}>
+        <div className="flex flex-1 items-center justify-center p-6">
+          <p className="text-center text-lg text-white/85 sm:text-xl" role="status">
+            Verificando ativação do aparelho…
+          </p>
+        </div>
+      </BrandedBackground>
+    );
+  }
+
+  const logo = resolveAssetUrl(branding.logo_url);
+  const initial = (branding.nome_app || defaultBranding.nome_app).charAt(0).toUpperCase();
+
+  return (
+    <BrandedBackground banner={branding.banner_url}>
+      <div className="flex-1 overflow-y-auto overscroll-contain">
+        <div className="flex min-h-full items-center justify-center p-4 sm:p-8">
+          <main className="w-full max-w-sm rounded-2xl border border-white/10 bg-black/55 p-6 shadow-2xl shadow-black/60 backdrop-blur-md sm:max-w-md sm:p-8 short:grid short:max-w-3xl short:grid-cols-2 short:gap-x-8 short:p-5">
+            <div className="flex flex-col items-center text-center">
+              {logo ? (
+                <img
+                  src={logo}
+                  alt=""
+                  className="h-16 max-w-[70%] object-contain sm:h-20"
+                  decoding="async"
+                />
+              ) : (
+                <div
+                  className="is-selected flex h-16 w-16 items-center justify-center rounded-2xl font-display text-4xl sm:h-20 sm:w-20 sm:text-5xl"
+                  aria-hidden="true"
+                >
+                  {initial}
+                </div>
+              )}
+              <h1 className="mt-4 text-2xl font-extrabold tracking-tight text-white sm:text-3xl">
+                {branding.nome_app}
+              </h1>
+              <p className="mt-1.5 text-sm text-white/75 sm:text-base">{branding.texto_codigo}</p>
+              <p className="mt-2 line-clamp-2 text-xs text-white/50 sm:line-clamp-none">
+                Se o aparelho já foi ativado no gestor, o app entra sozinho sem código/login.
+              </p>
+            </div>
+            <div className="flex flex-col">
+              <DeviceBadge className="mt-5 short:mt-0" />
+              <input
+                value={code}
+                onChange={(e) => setCode(codeDigits(e.target.value))}
+                onPaste={onPaste}
+                inputMode="numeric"
+                pattern="[0-9]*"
+                autoComplete="one-time-code"
+                maxLength={6}
+                placeholder="000000"
+                aria-label="Código do servidor"
+                className="mt-4 h-14 w-full rounded-xl border border-white/15 bg-white/5 text-center font-mono text-3xl font-bold tracking-[0.4em] pl-[0.4em] text-white placeholder:text-white/20 focus:border-accent"
+              />
+              {message && (
+                <p className="mt-2 text-center text-sm text-red-400" role="alert">
+                  {message}
+                </p>
+              )}
+              <button
+                type="button"
+                onClick={() => void continuar()}
+                disabled={validating}
+                className="btn-primary mt-4 h-12 w-full rounded-xl text-base"
+              >
+                {validating ? "Validando…" : "Continuar"}
+              </button>
+            </div>
+          </main>
+        </div>
+      </div>
+    </BrandedBackground>
+  );
+}

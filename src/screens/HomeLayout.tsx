@@ -1,0 +1,123 @@
+// The signed-in frame: guards the login record, applies its accent, tops up a
+// missing expiry, hands the record to the child screens, offers the two
+// navigations and hosts the player over everything.
+import { useCallback, useEffect, useState } from "react";
+import { Navigate, Outlet, useNavigate, useOutletContext } from "react-router";
+import { clearCatalogCache } from "../catalog/catalog";
+import { checkDeviceAccess } from "../manager/managerApi";
+import { clearSession, loadSession, saveSession } from "../manager/sessionStore";
+import { applyAccentColor } from "../manager/theme";
+import { currentDeviceIdentity } from "../manager/deviceIdentity";
+import type { Session } from "../manager/types";
+import { installBackHandling } from "../playback/backLayers";
+import { enterImmersiveMode } from "../playback/display";
+import { usePlayback } from "../playback/PlaybackContext";
+import { PlayerScreen } from "../playback/PlayerScreen";
+import { useStartPlayback } from "../playback/startPlayback";
+import { BrandedBackground } from "../widgets/BrandedBackground";
+import { BottomNav } from "./BottomNav";
+import { needsExpiryTopUp, topUpExpiry } from "./expiryTopUp";
+import { SideNav } from "./SideNav";
+
+/** What every child screen of the frame receives. */
+export interface HomeScreenContext {
+  sessao: Session;
+}
+
+export function useSessao(): Session {
+  return useOutletContext<HomeScreenContext>().sessao;
+}
+
+/** Back with nothing open goes back in history, but never out of the app. */
+function goBackInApp(navigate: ReturnType<typeof useNavigate>): void {
+  const index = (window.history.state as { idx?: unknown } | null)?.idx;
+  if (typeof index === "number" && index > 0) void navigate(-1);
+}
+
+export function HomeLayout() {
+  const navigate = useNavigate();
+  const [session, setSession] = useState<Session | null>(loadSession);
+  const { player, close } = usePlayback();
+  const startPlayback = useStartPlayback();
+
+  useEffect(() => {
+    void enterImmersiveMode();
+  }, []);
+
+  useEffect(() => installBackHandling(() => goBackInApp(navigate)), [navigate]);
+
+  // Guard and accent; a missing expiry is completed once in the background.
+  useEffect(() => {
+    if (!session) return;
+    applyAccentColor(session.servidor?.cor_primaria);
+    if (!needsExpiryTopUp(session)) return;
+    let stale = false;
+    void topUpExpiry(session, { identity: currentDeviceIdentity, checkDeviceAccess, saveSession }, () => stale).then(
+      (next) => {
+        if (next && !stale) setSession(next);
+      },
+    );
+    return () => {
+      stale = true;
+    };
+  }, [session]);
+
+  // Browser tests start titles through the real play request; the production
+  // build drops this branch and the module with it.
+  useEffect(() => {
+    if (import.meta.env.MODE !== "test") return;
+    let undo: (() => void) | undefined;
+    let gone = false;
+    void import("../playback/testHooks").then((hooks) => {
+      if (!gone) undo = hooks.exposePlaybackTestHooks(startPlayback);
+    });
+    return () => {
+      gone = true;
+      undo?.();
+    };
+  }, [startPlayback]);
+
+  const signOut = useCallback(async () => {
+    clearCatalogCache();
+    try {
+      await clearSession();
+    } catch {
+      // the in-memory record is already gone: "/" shows the activation screen
+    }
+    void navigate("/", { replace: true });
+  }, [navigate]);
+  const onLogout = useCallback(() => void signOut(), [signOut]);
+
+  if (!session) return <Navigate to="/" replace />;
+  const servidor = session.servidor ?? {};
+  const text = (value: unknown) => (typeof value === "string" ? value : undefined);
+
+  return (
+    <BrandedBackground banner={text(servidor.banner_url)}>
+      <div className="flex h-full min-h-0 w-full">
+        <div className="hidden h-full md:flex">
+          <SideNav logoUrl={text(servidor.logo_url)} appName={text(servidor.nome_app)} onLogout={onLogout} />
+        </div>
+        <div className="flex min-h-0 min-w-0 flex-1 flex-col">
+          <main className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden" data-testid="home-content">
+            <Outlet context={{ sessao: session } satisfies HomeScreenContext} />
+          </main>
+          <div className="md:hidden">
+            <BottomNav onLogout={onLogout} />
+          </div>
+        </div>
+      </div>
+      {player && (
+        <PlayerScreen
+          src={player.src}
+          title={player.title}
+          poster={player.poster}
+          tipo={player.tipo}
+          streamId={player.streamId}
+          sessao={session}
+          onBack={close}
+        />
+      )}
+    </BrandedBackground>
+  );
+}

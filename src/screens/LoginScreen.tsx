@@ -1,0 +1,171 @@
+import { useEffect, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { currentDeviceIdentity } from "../manager/deviceIdentity";
+import { loginWithCredentials } from "../manager/managerApi";
+import { resolveAssetUrl } from "../manager/managerBase";
+import { saveSession } from "../manager/sessionStore";
+import { applyAccentColor } from "../manager/theme";
+import type { ServerProfile, Session } from "../manager/types";
+import { BrandedBackground } from "../widgets/BrandedBackground";
+import { DeviceBadge } from "../widgets/DeviceBadge";
+import { failureText, textOr } from "./deviceSignIn";
+
+interface Handover {
+  codigo: string;
+  servidor: ServerProfile;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The code and profile the activation screen handed over, or null. */
+export function readHandover(state: unknown): Handover | null {
+  if (!isRecord(state)) return null;
+  const { codigo, servidor } = state;
+  if (typeof codigo !== "string" || codigo === "" || !isRecord(servidor)) return null;
+  return { codigo, servidor: servidor as ServerProfile };
+}
+
+export function LoginScreen() {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const handover = readHandover(location.state);
+  const [login, setLogin] = useState("");
+  const [senha, setSenha] = useState("");
+  const [message, setMessage] = useState("");
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // Only to get the identity computation going for the badge.
+    currentDeviceIdentity();
+  }, []);
+
+  const hasHandover = handover !== null;
+  const accent = handover?.servidor.cor_primaria;
+  useEffect(() => {
+    if (!hasHandover) navigate("/", { replace: true });
+    else applyAccentColor(typeof accent === "string" ? accent : undefined);
+  }, [hasHandover, accent, navigate]);
+
+  if (!handover) return null;
+  const { codigo, servidor } = handover;
+
+  async function entrar() {
+    const usuario = login.trim();
+    const password = senha.trim();
+    if (usuario === "" || password === "") {
+      setMessage("Informe login e senha");
+      return;
+    }
+    setBusy(true);
+    setMessage("");
+    try {
+      const result = await loginWithCredentials(codigo, usuario, password);
+      if (!live.current) return;
+      const body = isRecord(result?.data) ? result.data : {};
+      if (!result?.ok || body.success !== true) {
+        setMessage(textOr(body.error, "Login inválido"));
+        return;
+      }
+      // The login answer's profile is the current one; the resolver's stands
+      // in only when the answer carries none, so the record stays usable.
+      const profile = isRecord(body.servidor) ? (body.servidor as ServerProfile) : servidor;
+      const session: Session = { codigo, usuario, senha: password, servidor: profile };
+      if (isRecord(body.user_info)) session.user_info = body.user_info;
+      if (isRecord(body.server_info)) session.server_info = body.server_info;
+      await saveSession(session);
+      if (!live.current) return;
+      applyAccentColor(typeof profile.cor_primaria === "string" ? profile.cor_primaria : undefined);
+      navigate("/home", { replace: true });
+    } catch (error) {
+      if (live.current) setMessage(failureText(error, "Erro no login"));
+    } finally {
+      if (live.current) setBusy(false);
+    }
+  }
+
+  const logo = resolveAssetUrl(typeof servidor.logo_url === "string" ? servidor.logo_url : null);
+  const field =
+    "h-12 w-full rounded-xl border border-white/15 bg-white/5 px-4 text-base text-white placeholder:text-white/40 focus:border-accent";
+
+  return (
+    <BrandedBackground
+      banner={typeof servidor.banner_url === "string" ? servidor.banner_url : null}
+    >
+      <div className="flex-1 overflow-y-auto overscroll-contain">
+        <div className="flex min-h-full items-center justify-center p-4 sm:p-8">
+          <main className="w-full max-w-sm rounded-2xl border border-white/10 bg-black/55 p-6 shadow-2xl shadow-black/60 backdrop-blur-md sm:max-w-md sm:p-8 short:grid short:max-w-3xl short:grid-cols-2 short:gap-x-8 short:p-5">
+            <div className="flex flex-col items-center text-center">
+              {logo && (
+                <img
+                  src={logo}
+                  alt=""
+                  className="h-16 max-w-[70%] object-contain sm:h-20"
+                  decoding="async"
+                />
+              )}
+              <h1 className="mt-4 text-2xl font-extrabold tracking-tight text-white sm:text-3xl">
+                {textOr(servidor.nome_app, "")}
+              </h1>
+              <p className="mt-1 font-mono text-xs text-white/55">Código {codigo}</p>
+              <DeviceBadge className="mt-5" />
+            </div>
+            <div className="flex flex-col">
+              <input
+                value={login}
+                onChange={(e) => setLogin(e.target.value)}
+                placeholder="Login"
+                aria-label="Login"
+                name="username"
+                autoComplete="username"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                className={`mt-5 short:mt-0 ${field}`}
+              />
+              <input
+                value={senha}
+                onChange={(e) => setSenha(e.target.value)}
+                type="password"
+                placeholder="Senha"
+                aria-label="Senha"
+                name="password"
+                autoComplete="current-password"
+                className={`mt-3 ${field}`}
+              />
+              {message && (
+                <p className="mt-2 text-center text-sm text-red-400" role="alert">
+                  {message}
+                </p>
+              )}
+              <button
+                type="button"
+                onClick={() => void entrar()}
+                disabled={busy}
+                className="btn-primary mt-4 h-12 w-full rounded-xl text-base"
+              >
+                {busy ? "Entrando…" : "Entrar"}
+              </button>
+              <button
+                type="button"
+                onClick={() => navigate("/")}
+                className="mt-2 h-11 w-full rounded-xl text-sm text-white/70 hover:bg-white/5 hover:text-white"
+              >
+                Trocar código
+              </button>
+            </div>
+          </main>
+        </div>
+      </div>
+    </BrandedBackground>
+  );
+}

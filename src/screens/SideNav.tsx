@@ -1,0 +1,81 @@
+import LogOut from "lucide-react/icons/log-out";
+import { useState } from "react";
+import { Link, useLocation } from "react-router";
+import { resolveAssetUrl } from "../manager/managerBase";
+import { defaultBranding } from "../manager/sessionStore";
+import { isNavSelected, settingsItem, sideNavItems, sidePath, type SideNavItem } from "./navItems";
+
+export interface SideNavProps {
+  logoUrl?: string | null;
+  appName?: string | null;
+  onLogout(): void;
+  basePath?: string;
+}
+
+const entryClass = "flex w-full flex-col items-center gap-1 rounded-xl px-1 py-2.5 text-[11px] font-semibold transition lg:text-xs";
+
+function Entry({ item, basePath, current }: { item: SideNavItem; basePath: string; current: string }) {
+  const path = sidePath(basePath, item.segment);
+  const selected = isNavSelected(current, path, item.exact);
+  const Icon = item.icon;
+  return (
+    <li>
+      <Link
+        to={path}
+        title={item.label}
+        aria-current={selected ? "page" : undefined}
+        className={`${entryClass} ${selected ? "is-selected" : "text-white/65 hover:bg-white/10 hover:text-white"}`}
+      >
+        <Icon className="h-5 w-5" aria-hidden="true" />
+        <span>{item.label}</span>
+      </Link>
+    </li>
+  );
+}
+
+function LogoMark({ logoUrl, appName }: { logoUrl?: string | null; appName?: string | null }) {
+  const [broken, setBroken] = useState(false);
+  const src = resolveAssetUrl(logoUrl);
+  if (src && !broken) {
+    return <img src={src} alt={appName || defaultBranding.nome_app} className="h-full w-full object-contain" onError={() => setBroken(true)} />;
+  }
+  const letter = (appName || defaultBranding.nome_app).trim().charAt(0) || defaultBranding.nome_app.charAt(0);
+  return <span className="text-2xl font-extrabold text-accent">{letter}</span>;
+}
+
+/** The vertical rail of wide screens. */
+export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: SideNavProps) {
+  const { pathname } = useLocation();
+  const full = basePath !== "/preview";
+  return (
+    <nav
+      aria-label="Navegação principal"
+      data-nav-section
+      className="flex h-full w-[86px] shrink-0 flex-col items-center gap-3 border-r border-white/10 bg-black/40 py-4 backdrop-blur lg:w-24"
+    >
+      <Link
+        to={basePath}
+        aria-label={appName || defaultBranding.nome_app}
+        className="flex h-14 w-14 shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10"
+      >
+        <LogoMark logoUrl={logoUrl} appName={appName} />
+      </Link>
+      <ul className="scrollbar-none flex min-h-0 w-full flex-1 flex-col gap-1 overflow-y-auto px-2">
+        {sideNavItems.map((item) => (
+          <Entry key={item.label} item={item} basePath={basePath} current={pathname} />
+        ))}
+      </ul>
+      {full && (
+        <ul className="flex w-full flex-col gap-1 px-2">
+          <Entry item={settingsItem} basePath={basePath} current={pathname} />
+          <li>
+            <button type="button" title="Sair" onClick={onLogout} className={`${entryClass} text-white/45 hover:bg-white/10 hover:text-red-500`}>
+              <LogOut className="h-5 w-5" aria-hidden="true" />
+              <span>Sair</span>
+            </button>
+          </li>
+        </ul>
+      )}
+    </nav>
+  );
+}

@@ -1,0 +1,93 @@
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { describe, expect, it, vi } from "vitest";
+import { BottomNav } from "./BottomNav";
+import { SideNav, type SideNavProps } from "./SideNav";
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+function setup(route: string, nav: "side" | "bottom", props: Partial<SideNavProps> = {}) {
+  const onLogout = vi.fn();
+  render(
+    <MemoryRouter initialEntries={[route]}>
+      <Routes>
+        <Route
+          path="*"
+          element={
+            <>
+              {nav === "side" ? <SideNav onLogout={onLogout} {...props} /> : <BottomNav onLogout={onLogout} />}
+              <Where />
+            </>
+          }
+        />
+      </Routes>
+    </MemoryRouter>,
+  );
+  const selected = () =>
+    screen
+      .getAllByRole("link")
+      .filter((a) => a.getAttribute("aria-current") === "page")
+      .map((a) => a.textContent);
+  return { onLogout, selected };
+}
+
+describe("side and bottom navigation", () => {
+  it.each(["side", "bottom"] as const)("%s: /home/live selects Canais and not Início", (nav) => {
+    expect(setup("/home/live", nav).selected()).toEqual(["Canais"]);
+  });
+
+  it.each([
+    ["/home", ["Início"]],
+    ["/home/settings/extra", ["Config"]],
+    ["/home/favorites", []],
+    ["/home/lives", []],
+  ])("side rail at %s selects %j", (route, expected) => {
+    expect(setup(route, "side").selected()).toEqual(expected);
+  });
+
+  it("both offer Sair, which calls the sign-out", async () => {
+    const { onLogout } = setup("/home", "bottom");
+    await userEvent.click(screen.getByRole("button", { name: /Sair/ }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole("link").map((a) => a.textContent)).toEqual([
+      "Início",
+      "Canais",
+      "Filmes",
+      "Séries",
+      "Infantil",
+      "Futebol",
+      "Config",
+    ]);
+  });
+
+  it("under /preview the rail has the six entries there, no Config or Sair, and the logo goes to /preview", async () => {
+    setup("/preview/movies", "side", { basePath: "/preview", appName: "Meu App" });
+    const nav = screen.getByRole("navigation");
+    const links = within(nav).getAllByRole("link");
+    expect(links.map((a) => a.getAttribute("href"))).toEqual([
+      "/preview",
+      "/preview",
+      "/preview/live",
+      "/preview/movies",
+      "/preview/series",
+      "/preview/kids",
+      "/preview/football",
+    ]);
+    expect(within(nav).queryByRole("button", { name: /Sair/ })).toBeNull();
+    expect(within(nav).queryByText("Config")).toBeNull();
+    await userEvent.click(screen.getByRole("link", { name: "Meu App" }));
+    expect(screen.getByTestId("where")).toHaveTextContent(/^\/preview$/);
+  });
+
+  it.each([
+    ["", "V"],
+    [undefined, "V"],
+    ["  Zeta TV", "Z"],
+  ])("app name %j without a logo shows the letter %s", (appName, letter) => {
+    setup("/home", "side", { appName, logoUrl: null });
+    expect(screen.getAllByRole("link")[0]).toHaveTextContent(new RegExp(`^${letter}$`));
+  });
+});

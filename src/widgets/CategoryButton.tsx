@@ -1,0 +1,59 @@
+import { CategoryLogo } from "../catalog/CategoryLogo";
+import { cleanCategoryName } from "../catalog/categoryNames";
+import {
+  categoryIdText,
+  categoryNameText,
+  countFor,
+  type CategoryCounts,
+  type CategoryItem,
+} from "./categoryTypes";
+
+export interface CategoryButtonProps {
+  category: CategoryItem;
+  selecionada: string;
+  onSelect: (id: string) => void;
+  mostrarLogos?: boolean;
+  contagens?: CategoryCounts;
+  variant: "sidebar" | "chip";
+}
+
+/** One category of the sidebar or the chips strip. */
+export function CategoryButton({
+  category,
+  selecionada,
+  onSelect,
+  mostrarLogos,
+  contagens,
+  variant,
+}: CategoryButtonProps) {
+  const id = categoryIdText(category);
+  const raw = categoryNameText(category);
+  const selected = selecionada === id;
+  const count = countFor(contagens, id);
+  const sidebar = variant === "sidebar";
+
+  const look = sidebar
+    ? `w-full gap-2.5 rounded-lg px-2.5 py-2 text-left text-[0.8125rem] ${selected ? "is-selected font-semibold" : "bg-white/[0.04] text-white/80 hover:bg-white/10"}`
+    : `shrink-0 gap-1.5 rounded-full border px-3 py-1.5 text-[0.8125rem] whitespace-nowrap ${selected ? "is-selected border-transparent" : "border-white/25 text-white/75 hover:border-white/60 hover:text-white"}`;
+
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={() => onSelect(id)}
+      className={`flex items-center transition-colors ${look}`}
+    >
+      {mostrarLogos && <CategoryLogo nome={raw} size={sidebar ? 28 : 20} />}
+      <span className={`min-w-0 flex-1 ${sidebar ? "line-clamp-2 break-words" : ""}`}>
+        {cleanCategoryName(raw)}
+      </span>
+      {count !== null && (
+        <span
+          className={`shrink-0 text-[0.6875rem] tabular-nums ${selected ? "text-white/90" : "text-white/40"}`}
+        >
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}

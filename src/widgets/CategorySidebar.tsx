@@ -1,0 +1,33 @@
+import { CategoryButton } from "./CategoryButton";
+import { categoryIdText, type CategoryListProps } from "./categoryTypes";
+
+export function CategoryHeading({ titulo }: { titulo?: string | null }) {
+  if (!titulo) return null;
+  return (
+    <h2 className="mb-2 px-1 text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
+      {titulo}
+    </h2>
+  );
+}
+
+/** The vertical category list of wide screens; scrolls on its own. */
+export function CategorySidebar({ categorias, titulo, ...rest }: CategoryListProps) {
+  return (
+    <aside className="flex h-full w-[min(34vw,230px)] min-w-[132px] shrink-0 flex-col">
+      <CategoryHeading titulo={titulo} />
+      <div
+        className="min-h-0 flex-1 space-y-1 overflow-y-auto overscroll-contain p-1 scrollbar-none"
+        data-nav-section=""
+      >
+        {categorias.map((c, i) => (
+          <CategoryButton
+            key={`${categoryIdText(c)}:${i}`}
+            category={c}
+            variant="sidebar"
+            {...rest}
+          />
+        ))}
+      </div>
+    </aside>
+  );
+}

@@ -1,0 +1,81 @@
+import Tv from "lucide-react/icons/tv";
+import { useState } from "react";
+import { useIncrementalReveal } from "./incrementalReveal";
+
+export interface ChannelListEntry {
+  id: string | number;
+  name: string;
+  icon?: string | null;
+}
+
+export interface ChannelListProps {
+  canais: readonly ChannelListEntry[];
+  onSelect: (id: string | number) => void;
+  vazio?: string;
+}
+
+const step = 40;
+
+function ChannelPicture({ icon }: { icon?: string | null }) {
+  const [failed, setFailed] = useState(false);
+  const src = typeof icon === "string" && icon.trim() !== "" && !failed ? icon : null;
+  return (
+    <span className="flex h-10 w-10 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-white/5 sm:h-11 sm:w-11">
+      {src ? (
+        <img
+          src={src}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onError={() => setFailed(true)}
+          className="h-full w-full object-cover"
+        />
+      ) : (
+        <Tv className="h-5 w-5 text-white/35" aria-hidden="true" />
+      )}
+    </span>
+  );
+}
+
+/** Channels, one per line, built 40 at a time as the user scrolls. */
+export function ChannelList({
+  canais,
+  onSelect,
+  vazio = "Nenhum canal nesta categoria",
+}: ChannelListProps) {
+  const { shown, total, markerRef } = useIncrementalReveal(canais, {
+    initial: step,
+    batch: step,
+    margin: 200,
+  });
+  if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{vazio}</p>;
+  return (
+    <div data-nav-section="">
+      <ul className="space-y-1">
+        {canais.slice(0, shown).map((canal, index) => (
+          <li key={`${String(canal.id)}:${index}`}>
+            <button
+              type="button"
+              onClick={() => onSelect(canal.id)}
+              className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
+            >
+              <ChannelPicture icon={canal.icon} />
+              <span className="line-clamp-2 min-w-0 flex-1 text-sm text-white/90">
+                {String(canal.name ?? "")}
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      {shown < total && (
+        <div
+          ref={markerRef}
+          className="py-4 text-center text-xs text-white/45"
+          data-testid="reveal-marker"
+        >
+          {shown} de {total} canais
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { useEffect, useState } from "react";
+import { lookupCover } from "../catalog/covers";
+import { PosterCard } from "./PosterCard";
+
+export interface CoverPosterCardProps {
+  title: string;
+  poster?: string | null;
+  /** Kind for the lookup: "filme" or "serie". */
+  tipo: string;
+  rating?: string | number | null;
+  onClick?: () => void;
+  fill?: boolean;
+}
+
+/** A poster card that swaps in the manager's looked-up cover when one is found. */
+export function CoverPosterCard({
+  title,
+  poster,
+  tipo,
+  rating,
+  onClick,
+  fill,
+}: CoverPosterCardProps) {
+  // The cover belongs to the inputs it was looked up for; other inputs show the given poster.
+  const [found, setFound] = useState<{
+    title: string;
+    tipo: string;
+    poster: typeof poster;
+    cover: string;
+  } | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    lookupCover(title, tipo).then(
+      (cover: string | null | undefined) => {
+        if (live && cover) setFound({ title, tipo, poster, cover });
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [title, tipo, poster]);
+
+  const cover =
+    found && found.title === title && found.tipo === tipo && found.poster === poster
+      ? found.cover
+      : null;
+  return (
+    <PosterCard
+      title={title}
+      poster={cover ?? poster}
+      rating={rating}
+      onClick={onClick}
+      fill={fill}
+    />
+  );
+}

@@ -1,0 +1,98 @@
+import Star from "lucide-react/icons/star";
+
+export interface PosterCardProps {
+  title: string;
+  poster?: string | null;
+  rating?: string | number | null;
+  rank?: number | null;
+  onClick?: () => void;
+  /** "poster" gives a 2:3 thumbnail; anything else 16:9 (channel pictures). */
+  aspect?: string;
+  /** Fill the grid cell instead of the fixed row width. */
+  fill?: boolean;
+}
+
+function ratingText(rating: PosterCardProps["rating"]): string {
+  if (typeof rating === "number") return Number.isFinite(rating) ? String(rating) : "";
+  if (typeof rating === "string") return rating.trim() === "" ? "" : rating;
+  return "";
+}
+
+/** The one tile that shows a title: thumbnail, optional rating and rank, and the title. */
+export function PosterCard({
+  title,
+  poster,
+  rating,
+  rank,
+  onClick,
+  aspect = "poster",
+  fill = false,
+}: PosterCardProps) {
+  const name = typeof title === "string" ? title : String(title ?? "");
+  const tall = aspect === "poster";
+  const width = fill
+    ? "w-full min-w-0"
+    : tall
+      ? "w-28 shrink-0 sm:w-36 lg:w-40"
+      : "w-48 shrink-0 sm:w-60";
+  const hasRank = typeof rank === "number" && Number.isFinite(rank);
+  const badge = ratingText(rating);
+  const image = typeof poster === "string" && poster !== "" ? poster : null;
+
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className={`group relative block rounded-lg text-left ${width} ${hasRank ? "pl-4 sm:pl-6" : ""}`}
+    >
+      {hasRank && rank > 0 && (
+        <span
+          aria-hidden="true"
+          className="pointer-events-none absolute bottom-7 left-0 z-0 font-display text-7xl leading-none text-black select-none [-webkit-text-stroke:2px_rgb(255_255_255/0.55)] sm:text-8xl"
+        >
+          {rank}
+        </span>
+      )}
+      <span className="relative z-10 block">
+        <span
+          className={`relative block overflow-hidden rounded-lg bg-neutral-900 shadow-lg shadow-black/40 transition group-hover:ring-2 group-hover:ring-white/80 ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+        >
+          {image ? (
+            <img
+              src={image}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              className="absolute inset-0 h-full w-full object-cover"
+            />
+          ) : (
+            <span className="absolute inset-0 flex items-end bg-gradient-to-br from-neutral-700 via-neutral-900 to-black p-2">
+              <span
+                aria-hidden="true"
+                className="line-clamp-3 text-[0.6875rem] leading-tight text-white/55"
+                data-testid="poster-placeholder"
+              >
+                {name}
+              </span>
+            </span>
+          )}
+          {badge !== "" && (
+            <span className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-black/75 px-1.5 py-0.5 text-[0.625rem] font-bold text-white">
+              <Star className="h-3 w-3 fill-amber-400 text-amber-400" aria-hidden="true" />
+              <span data-testid="poster-rating">{badge}</span>
+            </span>
+          )}
+          <span
+            aria-hidden="true"
+            className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black via-black/70 to-transparent p-2 pt-8 opacity-0 transition-opacity group-hover:opacity-100"
+          >
+            <span className="line-clamp-2 text-xs font-semibold text-white">{name}</span>
+          </span>
+        </span>
+        <span className="mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]">
+          {name}
+        </span>
+      </span>
+    </button>
+  );
+}

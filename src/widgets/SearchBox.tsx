@@ -1,0 +1,46 @@
+import Search from "lucide-react/icons/search";
+import X from "lucide-react/icons/x";
+
+export interface SearchBoxProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  className?: string;
+}
+
+/** A search field; debouncing belongs to the caller. */
+export function SearchBox({
+  value,
+  onChange,
+  placeholder = "Pesquisar...",
+  className = "",
+}: SearchBoxProps) {
+  return (
+    <div className={`relative w-full ${className}`}>
+      <Search
+        className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-white/45"
+        aria-hidden="true"
+      />
+      <input
+        type="search"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        autoComplete="off"
+        enterKeyHint="search"
+        className="h-11 w-full rounded-xl border border-white/10 bg-white/5 pr-10 pl-10 text-sm text-white placeholder:text-white/40 focus:border-accent [&::-webkit-search-cancel-button]:hidden"
+      />
+      {value !== "" && (
+        <button
+          type="button"
+          aria-label="Limpar busca"
+          onClick={() => onChange("")}
+          className="absolute top-1/2 right-1.5 flex h-8 w-8 -translate-y-1/2 items-center justify-center rounded-lg text-white/60 hover:bg-white/10 hover:text-white"
+        >
+          <X className="h-4 w-4" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+// What the category widgets read from a category record; the catalog's
+// records and the personal categories both fit.
+export interface CategoryItem {
+  category_id?: unknown;
+  category_name?: unknown;
+}
+
+export type CategoryCounts = Record<string, unknown> | null | undefined;
+
+export interface CategoryListProps {
+  categorias: readonly CategoryItem[];
+  selecionada: string;
+  onSelect: (id: string) => void;
+  titulo?: string | null;
+  mostrarLogos?: boolean;
+  contagens?: CategoryCounts;
+}
+
+export function categoryIdText(category: CategoryItem): string {
+  const id = category.category_id;
+  return id == null ? "" : String(id);
+}
+
+export function categoryNameText(category: CategoryItem): string {
+  const name = category.category_name;
+  return typeof name === "string" ? name : name == null ? "" : String(name);
+}
+
+/** The count to show for a category, or null when there is no usable number. */
+export function countFor(contagens: CategoryCounts, id: string): number | null {
+  if (!contagens || !Object.prototype.hasOwnProperty.call(contagens, id)) return null;
+  const value = contagens[id];
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}

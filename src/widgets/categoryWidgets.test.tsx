@@ -1,0 +1,95 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CategoryChips } from "./CategoryChips";
+import { CategoryChooser } from "./CategoryChooser";
+import { CategorySidebar } from "./CategorySidebar";
+
+const categorias = [
+  { category_id: 7, category_name: "Canais | Globo" },
+  { category_id: "8", category_name: "Filmes" },
+  { category_id: "9", category_name: null },
+];
+
+describe.each([
+  ["CategorySidebar", CategorySidebar, 28],
+  ["CategoryChips", CategoryChips, 20],
+])("%s", (_, List, logoSize) => {
+  it("shows cleaned names with the logo of the raw name, and the counts it has numbers for", () => {
+    render(
+      <List
+        categorias={categorias}
+        selecionada="7"
+        onSelect={() => {}}
+        mostrarLogos
+        contagens={{ "7": 0, "8": "12", "9": Number.NaN }}
+      />,
+    );
+    const globo = screen.getByRole("button", { name: /Globo/ });
+    expect(globo).toHaveTextContent(/^Globo0$/);
+    const logo = globo.querySelector("[data-logo]") as HTMLElement;
+    expect(logo.dataset.logo).toBe("globo");
+    expect(logo.style.width).toBe(`${logoSize}px`);
+    expect(screen.getByRole("button", { name: "Filmes" })).toHaveTextContent(/^Filmes$/);
+  });
+
+  it("marks the category whose id as text matches, and passes ids on as text", async () => {
+    const onSelect = vi.fn();
+    render(<List categorias={categorias} selecionada="7" onSelect={onSelect} />);
+    const [first, second] = screen.getAllByRole("button");
+    expect(first).toHaveClass("is-selected");
+    expect(first).toHaveAttribute("aria-pressed", "true");
+    expect(second).not.toHaveClass("is-selected");
+    expect(document.querySelector("[data-logo]")).toBeNull();
+    await userEvent.click(first);
+    expect(onSelect).toHaveBeenCalledWith("7");
+  });
+});
+
+describe("CategoryChooser", () => {
+  const listeners = new Set<() => void>();
+  let width = 800;
+
+  function controllableViewport() {
+    vi.stubGlobal("innerWidth", width);
+    vi.spyOn(window, "matchMedia").mockImplementation((query: string) => {
+      const max = Number(/max-width:\s*(\d+)px/.exec(query)?.[1]);
+      return {
+        get matches() {
+          return width <= max;
+        },
+        media: query,
+        addEventListener: (_: string, cb: () => void) => listeners.add(cb),
+        removeEventListener: (_: string, cb: () => void) => listeners.delete(cb),
+      } as unknown as MediaQueryList;
+    });
+  }
+
+  function resize(to: number) {
+    width = to;
+    act(() => listeners.forEach((cb) => cb()));
+  }
+
+  afterEach(() => {
+    listeners.clear();
+    vi.unstubAllGlobals();
+  });
+
+  it("swaps the sidebar for chips below 768 px and back at 768 px, and stops watching when gone", () => {
+    width = 800;
+    controllableViewport();
+    const { unmount } = render(
+      <CategoryChooser categorias={categorias} selecionada="8" onSelect={() => {}} titulo="Categorias" />,
+    );
+    expect(screen.getByRole("complementary")).toBeInTheDocument();
+    expect(window.matchMedia).toHaveBeenCalledWith("(max-width: 767px)");
+    resize(700);
+    expect(screen.queryByRole("complementary")).toBeNull();
+    expect(screen.getByRole("heading", { name: "Categorias" })).toBeInTheDocument();
+    expect(screen.getAllByRole("button")).toHaveLength(3);
+    resize(768);
+    expect(screen.getByRole("complementary")).toBeInTheDocument();
+    unmount();
+    expect(listeners.size).toBe(0);
+  });
+});

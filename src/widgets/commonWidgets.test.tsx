@@ -1,0 +1,143 @@
+import { act, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { managerBase } from "../manager/managerBase";
+import { BrandedBackground } from "./BrandedBackground";
+import { InfoField } from "./InfoField";
+import { PosterCard } from "./PosterCard";
+import { SearchBox } from "./SearchBox";
+
+const identity = vi.hoisted(() => ({
+  current: vi.fn(() => ({ id: "000000", mac: "00:00:00:00:00:00" })),
+  resolve: (_: { id: string; mac: string }) => {},
+}));
+vi.mock("../manager/deviceIdentity", () => ({
+  currentDeviceIdentity: identity.current,
+  getDeviceIdentity: () => new Promise((resolve) => (identity.resolve = resolve)),
+}));
+const { DeviceBadge } = await import("./DeviceBadge");
+
+describe("PosterCard", () => {
+  it.each<[string, string | number | null | undefined, string | null]>([
+    ["a number", 7.4, "7.4"],
+    ["zero", 0, "0"],
+    ["a text, unchanged", "8.25", "8.25"],
+    ["an empty text", "", null],
+    ["nothing", undefined, null],
+  ])("rating %s", (_, rating, shown) => {
+    render(<PosterCard title="Filme" rating={rating} />);
+    if (shown === null) expect(screen.queryByTestId("poster-rating")).toBeNull();
+    else expect(screen.getByTestId("poster-rating")).toHaveTextContent(shown);
+  });
+
+  it("without a poster shows the title in the placeholder and under it", () => {
+    render(<PosterCard title="Sem Capa" poster="" />);
+    expect(screen.getByTestId("poster-placeholder")).toHaveTextContent("Sem Capa");
+    expect(screen.getAllByText("Sem Capa").length).toBeGreaterThanOrEqual(2);
+    expect(document.querySelector("img")).toBeNull();
+  });
+
+  it("loads a poster lazily with an empty alternative text", () => {
+    render(<PosterCard title="Com Capa" poster="https://img/x.jpg" />);
+    const img = document.querySelector("img")!;
+    expect(img).toHaveAttribute("src", "https://img/x.jpg");
+    expect(img).toHaveAttribute("loading", "lazy");
+    expect(img).toHaveAttribute("alt", "");
+  });
+
+  it("draws a rank number only above zero, and indents for any rank", () => {
+    const { rerender } = render(<PosterCard title="Top" rank={3} />);
+    expect(screen.getByText("3")).toHaveAttribute("aria-hidden", "true");
+    rerender(<PosterCard title="Top" rank={0} />);
+    expect(screen.queryByText("0")).toBeNull();
+    expect(screen.getByRole("button")).toHaveClass("pl-4");
+    rerender(<PosterCard title="Top" />);
+    expect(screen.getByRole("button")).not.toHaveClass("pl-4");
+  });
+
+  it("is one button that calls onClick", async () => {
+    const onClick = vi.fn();
+    render(<PosterCard title="Clique" onClick={onClick} fill />);
+    await userEvent.click(screen.getByRole("button"));
+    expect(onClick).toHaveBeenCalledOnce();
+    expect(screen.getByRole("button")).toHaveClass("w-full");
+  });
+});
+
+describe("SearchBox", () => {
+  function Controlled({ onChange }: { onChange: (t: string) => void }) {
+    const [text, setText] = useState("");
+    return (
+      <SearchBox
+        value={text}
+        onChange={(t) => {
+          onChange(t);
+          setText(t);
+        }}
+      />
+    );
+  }
+
+  it("passes every edit on, and offers a clear button only while there is text", async () => {
+    const onChange = vi.fn();
+    render(<Controlled onChange={onChange} />);
+    expect(screen.getByPlaceholderText("Pesquisar...")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
+    await userEvent.type(screen.getByRole("searchbox"), "gl");
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual(["g", "gl"]);
+    await userEvent.click(screen.getByRole("button", { name: "Limpar busca" }));
+    expect(onChange).toHaveBeenLastCalledWith("");
+    expect(screen.getByRole("searchbox")).toHaveValue("");
+    expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
+  });
+});
+
+describe("InfoField", () => {
+  it.each([[""], ["   "], [null], [undefined]])("draws nothing for %j", (value) => {
+    const { container } = render(<InfoField label="Diretor" value={value} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it("shows the label and the value", () => {
+    render(<InfoField label="Gênero" value="Drama" />);
+    expect(screen.getByText("Gênero")).toBeInTheDocument();
+    expect(screen.getByText("Drama")).toBeInTheDocument();
+  });
+});
+
+describe("BrandedBackground", () => {
+  it("without a banner draws no image layer", () => {
+    render(<BrandedBackground banner="">conteúdo</BrandedBackground>);
+    expect(screen.queryByTestId("banner-layer")).toBeNull();
+    expect(screen.getByText("conteúdo")).toHaveClass("app-backdrop");
+  });
+
+  it("loads a relative banner from the manager behind a hidden layer", () => {
+    render(<BrandedBackground banner="uploads/b.jpg">x</BrandedBackground>);
+    const layer = screen.getByTestId("banner-layer");
+    expect(layer).toHaveAttribute("aria-hidden", "true");
+    expect(layer.querySelector("img")).toHaveAttribute("src", `${managerBase}/uploads/b.jpg`);
+  });
+});
+
+describe("DeviceBadge", () => {
+  it("shows the placeholders, then the computed identity without any action", async () => {
+    render(<DeviceBadge />);
+    expect(document.querySelector('[data-device-badge="1"]')).not.toBeNull();
+    expect(screen.getByTestId("device-id")).toHaveTextContent("000000");
+    expect(screen.getByTestId("device-mac")).toHaveTextContent("00:00:00:00:00:00");
+    await act(async () => identity.resolve({ id: "920331", mac: "3A:F6:9E:34:D8:D0" }));
+    expect(screen.getByTestId("device-id")).toHaveTextContent("920331");
+    expect(screen.getByTestId("device-mac")).toHaveTextContent("3A:F6:9E:34:D8:D0");
+  });
+
+  it("falls back to 000000 and a dash when the snapshot fails", () => {
+    identity.current.mockImplementationOnce(() => {
+      throw new Error("storage");
+    });
+    render(<DeviceBadge />);
+    expect(screen.getByTestId("device-id")).toHaveTextContent("000000");
+    expect(screen.getByTestId("device-mac")).toHaveTextContent("—");
+  });
+});

@@ -1,0 +1,97 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { revealAll } from "../test/intersection";
+import { ChannelList, type ChannelListEntry } from "./ChannelList";
+import { PosterGrid } from "./PosterGrid";
+
+const channels = (n: number, prefix = "Canal"): ChannelListEntry[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `${prefix} ${i + 1}`,
+    icon: i % 2 ? `/i/${i}.png` : null,
+  }));
+
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: `m${i}`, title: `Filme ${i}` }));
+
+function Grid({ list }: { list: { id: string; title: string }[] }) {
+  return (
+    <PosterGrid
+      items={list}
+      keyOf={(m) => m.id}
+      renderItem={(m) => <button type="button">{m.title}</button>}
+    />
+  );
+}
+
+const scrollNearMarker = () => act(() => revealAll());
+
+describe("ChannelList", () => {
+  it("shows every channel of a list of 40 without a marker", () => {
+    render(<ChannelList canais={channels(40)} onSelect={() => {}} />);
+    expect(screen.getAllByRole("button")).toHaveLength(40);
+    expect(screen.queryByText(/de 40 canais/)).toBeNull();
+  });
+
+  it("shows 40 of 41, then the 41st once the marker comes near, and drops the marker", () => {
+    render(<ChannelList canais={channels(41)} onSelect={() => {}} />);
+    expect(screen.getAllByRole("button")).toHaveLength(40);
+    expect(screen.getByText("40 de 41 canais")).toBeInTheDocument();
+    scrollNearMarker();
+    expect(screen.getByText("Canal 41")).toBeInTheDocument();
+    expect(screen.queryByTestId("reveal-marker")).toBeNull();
+  });
+
+  it("starts again at 40 when the list is replaced", () => {
+    const { rerender } = render(<ChannelList canais={channels(130)} onSelect={() => {}} />);
+    scrollNearMarker();
+    scrollNearMarker();
+    expect(screen.getByText("120 de 130 canais")).toBeInTheDocument();
+    rerender(<ChannelList canais={channels(90, "Outro")} onSelect={() => {}} />);
+    expect(screen.getAllByRole("button")).toHaveLength(40);
+    expect(screen.getByText("40 de 90 canais")).toBeInTheDocument();
+  });
+
+  it("passes the entry's id on press and shows the empty text", async () => {
+    const onSelect = vi.fn();
+    const { rerender } = render(
+      <ChannelList canais={[{ id: "77", name: "Globo", icon: "" }]} onSelect={onSelect} />,
+    );
+    screen.getByRole("button", { name: "Globo" }).click();
+    expect(onSelect).toHaveBeenCalledWith("77");
+    rerender(<ChannelList canais={[]} onSelect={onSelect} vazio="Nenhum canal infantil" />);
+    expect(screen.getByText("Nenhum canal infantil")).toBeInTheDocument();
+  });
+});
+
+describe("PosterGrid", () => {
+  const progress = () => Number(screen.getByRole("progressbar").getAttribute("aria-valuenow"));
+
+  it("reveals 100 items at 36%, then 72%, then all without a marker", () => {
+    render(<Grid list={items(100)} />);
+    expect(screen.getAllByRole("button")).toHaveLength(36);
+    expect(progress()).toBe(36);
+    expect(screen.getByText("36 de 100")).toBeInTheDocument();
+    scrollNearMarker();
+    expect(progress()).toBe(72);
+    expect(screen.getByText("72 de 100")).toBeInTheDocument();
+    scrollNearMarker();
+    expect(screen.getAllByRole("button")).toHaveLength(100);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("rounds the bar to the nearest percent (36 of 37 is 97%)", () => {
+    render(<Grid list={items(37)} />);
+    expect(progress()).toBe(97);
+    expect(screen.getByRole("progressbar").firstElementChild).toHaveStyle({ width: "97%" });
+  });
+
+  it("starts again at 36 for a new list and shows the empty label", () => {
+    const { rerender } = render(<Grid list={items(100)} />);
+    scrollNearMarker();
+    rerender(<Grid list={items(50)} />);
+    expect(screen.getAllByRole("button")).toHaveLength(36);
+    rerender(<Grid list={[]} />);
+    expect(screen.getByText("Nenhum conteúdo nesta categoria")).toBeInTheDocument();
+  });
+});

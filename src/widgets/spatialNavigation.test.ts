@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  installSpatialNavigation,
+  pickFirst,
+  pickNearest,
+  type Direction,
+  type Rect,
+} from "./spatialNavigation";
+
+const box = (left: number, top: number, width = 100, height = 50): Rect => ({
+  left,
+  top,
+  right: left + width,
+  bottom: top + height,
+});
+
+describe("pickNearest", () => {
+  // A 3×3 grid of 100×50 cells with 20 px gaps.
+  const grid = [0, 1, 2].flatMap((row) => [0, 1, 2].map((col) => box(col * 120, row * 70)));
+  const centreCell = grid[4];
+
+  it.each<[Direction, number]>([
+    ["up", 1],
+    ["down", 7],
+    ["left", 3],
+    ["right", 5],
+  ])("moves %s to the adjacent cell of the same row or column", (dir, expected) => {
+    const others = grid.map((r, i) => (i === 4 ? box(9999, 9999, 0, 0) : r));
+    expect(pickNearest(centreCell, others, dir)).toBe(expected);
+  });
+
+  it("prefers the aligned neighbour over a nearer diagonal one", () => {
+    const from = box(0, 0);
+    const diagonal = box(110, 70); // 10 px right, in the next row
+    const aligned = box(140, 0); // 40 px right, same row
+    expect(pickNearest(from, [diagonal, aligned], "right")).toBe(1);
+  });
+
+  it("takes the closest of several aligned candidates and breaks ties by centre", () => {
+    const from = box(0, 100, 100, 50);
+    // Two sidebar-like buttons at the same distance, both overlapping the row.
+    const upper = box(-200, 80, 150, 40);
+    const lower = box(-200, 115, 150, 40);
+    expect(pickNearest(from, [upper, lower], "left")).toBe(1);
+  });
+
+  it("answers -1 when nothing lies in that direction", () => {
+    expect(pickNearest(grid[0], [grid[1], grid[3]], "up")).toBe(-1);
+    expect(pickNearest(grid[0], [], "right")).toBe(-1);
+  });
+
+  it("falls back to overlapping elements whose centre lies in the direction", () => {
+    // A clear button that sits inside the right end of a wide field.
+    const field = box(0, 0, 300, 40);
+    const clear = box(260, 5, 30, 30);
+    expect(pickNearest(field, [clear], "right")).toBe(0);
+    expect(pickNearest(field, [clear], "left")).toBe(-1);
+  });
+
+  it("pickFirst takes the top-most, then left-most", () => {
+    expect(pickFirst([box(200, 0), box(0, 100), box(100, 0)])).toBe(2);
+    expect(pickFirst([])).toBe(-1);
+  });
+});
+
+describe("installSpatialNavigation", () => {
+  let uninstall: () => void;
+  const rects = new Map<Element, Rect>();
+  const original = Element.prototype.getBoundingClientRect;
+
+  beforeEach(() => {
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const r = rects.get(this) ?? { left: 0, top: 0, right: 0, bottom: 0 };
+      return {
+        ...r,
+        x: r.left,
+        y: r.top,
+        width: r.right - r.left,
+        height: r.bottom - r.top,
+        toJSON: () => r,
+      } as DOMRect;
+    };
+    uninstall = installSpatialNavigation(document);
+  });
+
+  afterEach(() => {
+    uninstall();
+    Element.prototype.getBoundingClientRect = original;
+    rects.clear();
+    document.body.innerHTML = "";
+  });
+
+  function place(html: string, layout: Record<string, Rect>): void {
+    document.body.innerHTML = html;
+    for (const [id, rect] of Object.entries(layout)) rects.set(document.getElementById(id)!, rect);
+  }
+
+  function press(key: string): KeyboardEvent {
+    const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(event);
+    return event;
+  }
+
+  it("moves focus by geometry, skipping disabled and hidden elements", () => {
+    place(
+      `<button id="a">a</button><button id="b" disabled>b</button><button id="c" style="visibility:hidden">c</button><button id="d">d</button>`,
+      { a: box(0, 0), b: box(120, 0), c: box(240, 0), d: box(360, 0) },
+    );
+    document.getElementById("a")!.focus();
+    const event = press("ArrowRight");
+    expect(document.activeElement?.id).toBe("d");
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it("focuses the first element when nothing has focus", () => {
+    place(`<button id="low">1</button><button id="top">2</button>`, {
+      low: box(0, 300),
+      top: box(0, 10),
+    });
+    press("ArrowDown");
+    expect(document.activeElement?.id).toBe("top");
+  });
+
+  it("leaves Left/Right to a text field's caret but moves on Up/Down", () => {
+    place(`<button id="above">x</button><input id="field" type="text" />`, {
+      above: box(0, 0),
+      field: box(0, 70),
+    });
+    document.getElementById("field")!.focus();
+    expect(press("ArrowLeft").defaultPrevented).toBe(false);
+    expect(document.activeElement?.id).toBe("field");
+    press("ArrowUp");
+    expect(document.activeElement?.id).toBe("above");
+  });
+
+  it("returns to the last focused child when a section is entered again", () => {
+    place(
+      `<nav data-nav-section><button id="s1">1</button><button id="s2">2</button><button id="s3">3</button></nav>
+       <button id="main">main</button>`,
+      { s1: box(0, 0), s2: box(0, 70), s3: box(0, 140), main: box(200, 0) },
+    );
+    document.getElementById("s3")!.focus();
+    press("ArrowRight");
+    expect(document.activeElement?.id).toBe("main");
+    // Geometry alone would pick s1 (same row as main); the section remembers s3.
+    press("ArrowLeft");
+    expect(document.activeElement?.id).toBe("s3");
+  });
+
+  it("keeps focus inside an open dialog", () => {
+    place(
+      `<button id="behind">behind</button><div role="dialog" aria-modal="true"><button id="ok">ok</button><button id="no">no</button></div>`,
+      { behind: box(0, 200), ok: box(0, 0), no: box(120, 0) },
+    );
+    document.getElementById("ok")!.focus();
+    press("ArrowDown");
+    expect(document.activeElement?.id).toBe("ok");
+    press("ArrowRight");
+    expect(document.activeElement?.id).toBe("no");
+  });
+});

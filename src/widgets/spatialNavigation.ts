@@ -1,0 +1,272 @@
+// Arrow-key (remote control) focus movement by geometry. Every pressable is a
+// plain button or link, so moving native focus is all a TV remote needs: no
+// per-component wiring. The choice of the next element is a pure function over
+// rectangles; the DOM part only gathers rectangles and moves focus.
+
+export type Direction = "up" | "down" | "left" | "right";
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const keyDirections: Record<string, Direction> = {
+  ArrowUp: "up",
+  ArrowDown: "down",
+  ArrowLeft: "left",
+  ArrowRight: "right",
+  Up: "up",
+  Down: "down",
+  Left: "left",
+  Right: "right",
+};
+
+export function directionOfKey(key: string): Direction | null {
+  return keyDirections[key] ?? null;
+}
+
+// A neighbour off the straight line costs this much per pixel of side offset,
+// so the item in the same row or column wins over a nearer diagonal one.
+const sideWeight = 2;
+// Edges that overlap by a few pixels (borders, rings) still count as "beyond".
+const edgeTolerance = 4;
+
+function centre(r: Rect): { x: number; y: number } {
+  return { x: (r.left + r.right) / 2, y: (r.top + r.bottom) / 2 };
+}
+
+/** Gap between two ranges; 0 when they overlap. */
+function gap(a1: number, a2: number, b1: number, b2: number): number {
+  if (b2 < a1) return a1 - b2;
+  if (b1 > a2) return b1 - a2;
+  return 0;
+}
+
+interface Measure {
+  /** Distance travelled along the direction, from the near edge. */
+  ahead: number;
+  /** Offset across the direction: the gap between the side ranges. */
+  side: number;
+  /** Distance between centres across the direction (tie-break). */
+  centreSide: number;
+}
+
+function measure(from: Rect, to: Rect, dir: Direction, strict: boolean): Measure | null {
+  const a = centre(from);
+  const b = centre(to);
+  const t = strict ? edgeTolerance : Number.POSITIVE_INFINITY;
+  switch (dir) {
+    case "right":
+      if (b.x <= a.x || to.left < from.right - t) return null;
+      return {
+        ahead: Math.max(0, to.left - from.right),
+        side: gap(from.top, from.bottom, to.top, to.bottom),
+        centreSide: Math.abs(b.y - a.y),
+      };
+    case "left":
+      if (b.x >= a.x || to.right > from.left + t) return null;
+      return {
+        ahead: Math.max(0, from.left - to.right),
+        side: gap(from.top, from.bottom, to.top, to.bottom),
+        centreSide: Math.abs(b.y - a.y),
+      };
+    case "down":
+      if (b.y <= a.y || to.top < from.bottom - t) return null;
+      return {
+        ahead: Math.max(0, to.top - from.bottom),
+        side: gap(from.left, from.right, to.left, to.right),
+        centreSide: Math.abs(b.x - a.x),
+      };
+    case "up":
+      if (b.y >= a.y || to.bottom > from.top + t) return null;
+      return {
+        ahead: Math.max(0, from.top - to.bottom),
+        side: gap(from.left, from.right, to.left, to.right),
+        centreSide: Math.abs(b.x - a.x),
+      };
+  }
+}
+
+/**
+ * Index of the candidate to move to from `from` in `dir`, or -1. Candidates
+ * lying wholly beyond the near edge are preferred; only when there is none do
+ * overlapping ones whose centre lies in that direction count.
+ */
+export function pickNearest(from: Rect, candidates: readonly Rect[], dir: Direction): number {
+  for (const strict of [true, false]) {
+    let best = -1;
+    let bestScore = Number.POSITIVE_INFINITY;
+    let bestCentre = Number.POSITIVE_INFINITY;
+    candidates.forEach((rect, index) => {
+      const m = measure(from, rect, dir, strict);
+      if (!m) return;
+      const score = m.ahead + sideWeight * m.side;
+      if (score < bestScore || (score === bestScore && m.centreSide < bestCentre)) {
+        best = index;
+        bestScore = score;
+        bestCentre = m.centreSide;
+      }
+    });
+    if (best >= 0) return best;
+  }
+  return -1;
+}
+
+/** The candidate to focus when nothing is focused: the top-most, then left-most. */
+export function pickFirst(candidates: readonly Rect[]): number {
+  let best = -1;
+  candidates.forEach((r, i) => {
+    const b = candidates[best];
+    if (best < 0 || r.top < b.top - 1 || (Math.abs(r.top - b.top) <= 1 && r.left < b.left))
+      best = i;
+  });
+  return best;
+}
+
+// ---- DOM ------------------------------------------------------------------
+
+const focusableSelector = [
+  "a[href]",
+  "button",
+  "input:not([type=hidden])",
+  "select",
+  "textarea",
+  "[tabindex]",
+].join(",");
+
+const trapSelector = '[data-nav-trap], [aria-modal="true"]';
+const sectionAttribute = "data-nav-section";
+
+// Text-like fields keep Left/Right to move their caret.
+const caretInputTypes = new Set([
+  "",
+  "text",
+  "search",
+  "password",
+  "email",
+  "number",
+  "tel",
+  "url",
+]);
+
+function keepsKey(el: Element, dir: Direction): boolean {
+  if (el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) return true;
+  if (el instanceof HTMLInputElement) {
+    const type = el.type.toLowerCase();
+    if (type === "range") return dir === "left" || dir === "right";
+    return caretInputTypes.has(type) && (dir === "left" || dir === "right");
+  }
+  return (el as HTMLElement).isContentEditable === true;
+}
+
+function isFocusable(el: Element): el is HTMLElement {
+  if (!(el instanceof HTMLElement)) return false;
+  if (!el.isConnected) return false;
+  if ((el as HTMLButtonElement).disabled) return false;
+  if (el.getAttribute("tabindex") === "-1") return false;
+  if (el.closest("[inert], [hidden], [aria-hidden=true]")) return false;
+  const rect = el.getBoundingClientRect();
+  if (rect.width <= 0 || rect.height <= 0) return false;
+  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+  if (style && (style.visibility === "hidden" || style.display === "none")) return false;
+  return true;
+}
+
+function scopeOf(doc: Document, active: Element | null): ParentNode {
+  const trap = active?.closest(trapSelector);
+  if (trap) return trap;
+  // Focus left an open dialog (or never entered it): stay inside the last one.
+  const traps = doc.querySelectorAll(trapSelector);
+  return traps.length > 0 ? traps[traps.length - 1] : doc;
+}
+
+function candidatesIn(scope: ParentNode, exclude: Element | null): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  scope.querySelectorAll(focusableSelector).forEach((el) => {
+    if (el !== exclude && isFocusable(el)) found.push(el);
+  });
+  return found;
+}
+
+/** The outermost remembered section that holds `target` but not `from`. */
+function sectionEntered(target: Element, from: Element | null): Element | null {
+  let entered: Element | null = null;
+  for (
+    let s = target.closest(`[${sectionAttribute}]`);
+    s;
+    s = s.parentElement?.closest(`[${sectionAttribute}]`) ?? null
+  ) {
+    if (from && s.contains(from)) break;
+    entered = s;
+  }
+  return entered;
+}
+
+function moveFocus(el: HTMLElement): void {
+  el.focus({ preventScroll: true });
+  el.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+}
+
+/**
+ * Moves native focus on arrow keys. Containers marked `data-nav-section`
+ * give focus back to their last focused child when entered again; elements
+ * inside `data-nav-trap` or an `aria-modal` dialog keep focus inside it.
+ * Returns the function that removes the listeners.
+ */
+export function installSpatialNavigation(doc: Document = document): () => void {
+  const lastInSection = new WeakMap<Element, HTMLElement>();
+
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    for (
+      let s = target.closest(`[${sectionAttribute}]`);
+      s;
+      s = s.parentElement?.closest(`[${sectionAttribute}]`) ?? null
+    ) {
+      lastInSection.set(s, target);
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
+      return;
+    const dir = directionOfKey(event.key);
+    if (!dir) return;
+    const activeRaw = doc.activeElement;
+    const active =
+      activeRaw && activeRaw !== doc.body && activeRaw !== doc.documentElement ? activeRaw : null;
+    if (active && keepsKey(active, dir)) return;
+
+    const candidates = candidatesIn(scopeOf(doc, active), active);
+    if (candidates.length === 0) return;
+    const rects = candidates.map((el) => el.getBoundingClientRect());
+    const index = active
+      ? pickNearest(active.getBoundingClientRect(), rects, dir)
+      : pickFirst(rects);
+    if (index < 0) return;
+
+    let target = candidates[index];
+    const section = sectionEntered(target, active);
+    const remembered = section ? lastInSection.get(section) : undefined;
+    if (
+      remembered &&
+      remembered !== active &&
+      section?.contains(remembered) &&
+      isFocusable(remembered)
+    ) {
+      target = remembered;
+    }
+    event.preventDefault();
+    moveFocus(target);
+  };
+
+  doc.addEventListener("focusin", onFocusIn);
+  doc.addEventListener("keydown", onKeyDown);
+  return () => {
+    doc.removeEventListener("focusin", onFocusIn);
+    doc.removeEventListener("keydown", onKeyDown);
+  };
+}
