@@ -27,12 +27,18 @@ async function openForm(page: Page): Promise<void> {
 async function storedSession(page: Page): Promise<Record<string, unknown> | null> {
   await page.waitForFunction(() => "__savrinTestHooks" in window);
   return page.evaluate(
-    () => (window as unknown as { __savrinTestHooks: Hooks }).__savrinTestHooks.loadSession() as Record<string, unknown> | null,
+    () =>
+      (window as unknown as { __savrinTestHooks: Hooks }).__savrinTestHooks.loadSession() as Record<
+        string,
+        unknown
+      > | null,
   );
 }
 
 const accent = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--accent").trim());
+  page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue("--accent").trim(),
+  );
 
 async function toLogin(page: Page): Promise<void> {
   await openForm(page);
@@ -100,12 +106,17 @@ describe.each(sizes)("activation and login on %s", (size, viewport) => {
 describe("activation flows", () => {
   it("pastes a code written with dashes as its six digits", async () => {
     const page = await env.newPage(viewports.phone);
-    await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: env.demo.url });
+    await page
+      .context()
+      .grantPermissions(["clipboard-read", "clipboard-write"], { origin: env.demo.url });
     await openForm(page);
     await page.evaluate(() => navigator.clipboard.writeText("12-34-56"));
     await codeField(page).click();
     await page.keyboard.press("ControlOrMeta+V");
-    await page.waitForFunction(() => (document.querySelector('input[placeholder="000000"]') as HTMLInputElement).value !== "");
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('input[placeholder="000000"]') as HTMLInputElement).value !== "",
+    );
     expect(await codeField(page).inputValue()).toBe("123456");
   });
 
@@ -129,7 +140,9 @@ describe("activation flows", () => {
     const page = await env.newPage(viewports.tv);
     await openForm(page);
     const badge = page.locator('[data-device-badge="1"]');
-    await page.waitForFunction(() => document.querySelector('[data-testid="device-id"]')?.textContent !== "000000");
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="device-id"]')?.textContent !== "000000",
+    );
     const id = (await badge.getByTestId("device-id").textContent())!.trim();
     const mac = (await badge.getByTestId("device-mac").textContent())!.trim();
     expect(id).toMatch(/^\d{6}$/);
@@ -181,7 +194,10 @@ describe("activation flows", () => {
     env.demo.control.setFault("resolver", { html: true, status: 502, times: 1 });
     await codeField(page).fill("482913");
     await continuar(page).click();
-    await page.getByRole("alert").filter({ hasText: "Resposta inválida do servidor. Tente novamente." }).waitFor();
+    await page
+      .getByRole("alert")
+      .filter({ hasText: "Resposta inválida do servidor. Tente novamente." })
+      .waitFor();
     expect(await continuar(page).isEnabled()).toBe(true);
     await screenshot(page, "activation-invalid-answer-phone-landscape");
   });
@@ -190,13 +206,20 @@ describe("activation flows", () => {
     const page = await env.newPage(viewports.tv);
     await toLogin(page);
     await page.keyboard.press("ArrowDown");
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("placeholder") ?? document.activeElement?.textContent);
+    const focused = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute("placeholder") ??
+          document.activeElement?.textContent,
+      );
     const seen = new Set<string | null | undefined>();
     for (let i = 0; i < 6; i++) {
       seen.add(await focused());
       await page.keyboard.press("ArrowDown");
     }
-    expect([...seen]).toEqual(expect.arrayContaining(["Login", "Senha", "Entrar", "Trocar código"]));
+    expect([...seen]).toEqual(
+      expect.arrayContaining(["Login", "Senha", "Entrar", "Trocar código"]),
+    );
     await page.getByPlaceholder("Senha").focus();
     await screenshot(page, "login-focus-ring-tv");
   });

@@ -125,7 +125,13 @@ describe("home frame", () => {
       const userInfo = (await stored.jsonValue()) as Record<string, unknown>;
       expect(String(userInfo.exp_date)).toMatch(/^\d{4}-\d{2}-\d{2}T/);
       expect(userInfo.max_connections).toBe("3"); // the manager's value replaces the stored one
-      expect(env.demo.control.log().filter((e) => e.class === "acesso")).toHaveLength(1);
+      // Completed once, the record is not topped up again when the frame is created anew.
+      await page.evaluate(() => (window as unknown as PageHooks).__savrinTestHooks.flushProtected());
+      env.demo.control.clearLog();
+      await page.reload();
+      await page.waitForFunction(() => "__playbackTest" in window);
+      await page.waitForTimeout(500);
+      expect(env.demo.control.log().filter((e) => e.class === "acesso")).toEqual([]);
     } finally {
       env.demo.control.reset();
     }
@@ -148,7 +154,7 @@ describe("live playback", () => {
     expect(await controls.getAttribute("data-visible")).toBe("false");
     await screenshot(page, "player-live");
 
-    await page.getByRole("button", { name: "Canais" }).click();
+    await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
     await guide.locator("[data-guide-channels] button").first().waitFor();
     expect(await guide.locator("[data-guide-categories] button").count()).toBeGreaterThan(3);
@@ -162,6 +168,17 @@ describe("live playback", () => {
     const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
     await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, before, { timeout: 30_000 });
     expect(await history(page)).toEqual([{ key: `live-${first.stream_id}`, titulo: first.name }]);
+
+    // Back closes the topmost layer first: Enter opens the guide, Escape closes it, then the player.
+    await page.getByTestId("player-surface").focus();
+    await page.keyboard.press("Enter");
+    await guide.waitFor();
+    await page.keyboard.press("Escape");
+    await guide.waitFor({ state: "detached" });
+    expect(await page.getByTestId("player").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => location.hash)).toBe("#/home");
   });
 
   it("an adult channel of the guide asks for the password before it plays", async () => {
@@ -170,10 +187,10 @@ describe("live playback", () => {
     const [first] = await firstLiveChannels(1);
     await start(page, { key: `live-${first.stream_id}`, tipo: "live", title: first.name, src: liveUrl(first.stream_id), streamId: first.stream_id });
     await waitForPlayback(page);
-    await page.getByRole("button", { name: "Canais" }).click();
+    await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
     await guide.getByRole("button", { name: "Adultos", exact: true }).click();
-    await guide.getByRole("button", { name: "ADULTOS +18 CANAL 1" }).click();
+    await guide.getByRole("button", { name: "ADULTOS +18 CANAL 1", exact: true }).click();
     const prompt = page.getByRole("dialog");
     await prompt.waitFor();
     expect(await playerTitle(page).textContent()).toBe(first.name);
@@ -258,7 +275,7 @@ describe("bad input never leaves a spinner without a way out", () => {
     env.demo.control.setFault("stream", { status: 503 });
     try {
       await page.getByText("Reconectando…").waitFor({ timeout: 40_000 });
-      await page.getByRole("button", { name: "Canais" }).click();
+      await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
       await page.getByRole("complementary", { name: "Trocar de canal" }).locator("[data-guide-channels] button").first().waitFor();
       await screenshot(page, "player-reconnecting-guide");
       await page.getByRole("button", { name: "Voltar" }).click();

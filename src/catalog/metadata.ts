@@ -163,11 +163,17 @@ export function seriesSeasons(answer: unknown): SeasonEntry[] {
   if (Array.isArray(episodes)) {
     episodes.forEach((part, index) => {
       const nested = Array.isArray(part);
-      const list = nested ? part : [part];
-      const byPosition = nested ? String(index + 1) : "1";
+      const list: unknown[] = nested ? part : [part];
+      // An episode without a season of its own goes with its list's: that of its
+      // siblings, else the list's place (a flat list is one season).
+      let listSeason = nested ? String(index + 1) : "1";
+      if (nested) {
+        const sibling = list.find((episode) => isRecord(episode) && idText(episode.season) !== "");
+        if (isRecord(sibling)) listSeason = idText(sibling.season);
+      }
       for (const episode of list) {
         if (!isRecord(episode)) continue;
-        add(idText(episode.season) || byPosition, [episode]);
+        add(idText(episode.season) || listSeason, [episode]);
       }
     });
   } else if (isRecord(episodes)) {

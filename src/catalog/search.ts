@@ -33,7 +33,7 @@ export interface SearchOptions {
 }
 
 const marks = /\p{M}+/gu;
-const nonAscii = /[^\u0001-\u007f]/;
+const nonAscii = /[\u0080-\uffff]/;
 
 /** Lower case, accents removed, trimmed. */
 export function foldText(value: unknown): string {

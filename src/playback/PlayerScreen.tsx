@@ -246,7 +246,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         data-testid="player-surface"
         aria-label={live ? (mode === "guide" ? "Fechar canais" : "Abrir canais") : media.playing ? "Pausar" : "Reproduzir"}
         className={`absolute inset-0 h-full w-full cursor-default outline-none ${
-          controlsShown ? "focus-visible:ring-4 focus-visible:ring-inset focus-visible:ring-[var(--accent)]" : ""
+          controlsShown ? "focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[var(--accent)]" : ""
         }`}
         onClick={onSurface}
       />

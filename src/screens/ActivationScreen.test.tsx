@@ -6,7 +6,7 @@ import { noConnectionText } from "../manager/managerApi";
 import { fakeManager, profile, renderSignIn, type FakeReply } from "./fakeManager.testkit";
 
 const accent = () => document.documentElement.style.getPropertyValue("--accent");
-const branded = {
+const brandedBody = {
   success: true,
   branding: {
     nome_app: "Marca Nova",
@@ -14,6 +14,7 @@ const branded = {
     logo_url: "/l.png",
   },
 };
+const branded: FakeReply = { body: brandedBody };
 const notActive: FakeReply = { status: 404, body: { ativo: false } };
 
 afterEach(() => {
@@ -93,11 +94,11 @@ describe("branding", () => {
     await screen.findByRole("button", { name: "Continuar" });
     expect(screen.getByRole("heading", { name: "Marca Antiga" })).toBeInTheDocument();
     await userEvent.type(codeField(), "12");
-    await act(async () => answer({ body: branded }));
+    await act(async () => answer(branded));
     expect(await screen.findByRole("heading", { name: "Marca Nova" })).toBeInTheDocument();
     expect(screen.getByText("Digite o código da Marca")).toBeInTheDocument();
     expect(codeField()).toHaveValue("12");
-    expect(loadBranding()).toEqual(branded.branding);
+    expect(loadBranding()).toEqual(brandedBody.branding);
   });
 
   it("keeps the default branding with its letter tile when the branding request fails", async () => {

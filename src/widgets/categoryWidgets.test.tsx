@@ -79,7 +79,12 @@ describe("CategoryChooser", () => {
     width = 800;
     controllableViewport();
     const { unmount } = render(
-      <CategoryChooser categorias={categorias} selecionada="8" onSelect={() => {}} titulo="Categorias" />,
+      <CategoryChooser
+        categorias={categorias}
+        selecionada="8"
+        onSelect={() => {}}
+        titulo="Categorias"
+      />,
     );
     expect(screen.getByRole("complementary")).toBeInTheDocument();
     expect(window.matchMedia).toHaveBeenCalledWith("(max-width: 767px)");

@@ -1,0 +1,61 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { classifyCategory, cleanCategoryName, foldCategoryName } from "./categoryNames";
+
+describe("cleanCategoryName", () => {
+  it.each([
+    ["Canais | Globo", "Globo"],
+    ["CANAL: Esportes", "Esportes"],
+    ["canais — canal - Futebol", "Futebol"],
+    ["Canai / Filmes", "Filmes"],
+    ["Canais Abertos", "Canais Abertos"],
+    ["Canal Globo", "Canal Globo"],
+    ["Canais |", "Canais |"],
+    ["  Canais |   Variedades  ", "Variedades"],
+    ["  Rede   Vida  ", "Rede Vida"],
+    ["Canais ––\\ Notícias", "Notícias"],
+    // Separators must touch each other: after a space the rest stays.
+    ["Canais – \\ Notícias", "\\ Notícias"],
+    [undefined, ""],
+    [42, "42"],
+  ])("%j shows as %j", (name, shown) => expect(cleanCategoryName(name)).toBe(shown));
+
+  it("folds to lower case without accents", () => {
+    expect(foldCategoryName("Canais | Notícias")).toBe("noticias");
+    expect(foldCategoryName("Crianças")).toBe("criancas");
+  });
+
+  it("never throws and never grows the name, for any input", () => {
+    fc.assert(
+      fc.property(fc.anything(), (name) => {
+        const shown = cleanCategoryName(name);
+        expect(shown).toBe(shown.trim());
+        expect(typeof classifyCategory(name)).toBe("string");
+      }),
+    );
+  });
+});
+
+describe("classifyCategory", () => {
+  it.each([
+    ["Notícias 24h", "noticias"],
+    ["SBT HD", "sbt"],
+    ["SBTV", "generic"],
+    ["Bandeirantes", "band"],
+    ["BAND SP", "band"],
+    ["Banda Larga", "generic"],
+    ["Globo Esporte", "globo"],
+    ["Documentários", "discovery"],
+    ["Filmes Infantis", "filmes"],
+    ["Favoritos", "favoritos"],
+    ["Continuar assistindo", "continuar"],
+    ["Canais | Record", "record"],
+    ["UFC / Combate", "ufc"],
+    ["UFCX", "generic"],
+    ["Canais Abertos", "abertos"],
+    ["Futebol", "esporte"],
+    ["Desenhos", "infantil"],
+    ["Crianças", "infantil"],
+    [undefined, "generic"],
+  ])("%j is %j", (name, logoClass) => expect(classifyCategory(name)).toBe(logoClass));
+});

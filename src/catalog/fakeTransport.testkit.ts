@@ -1,0 +1,78 @@
+// Test kit: a counting fake behind the page's fetch, so the real transport
+// (timeouts, parsing, error texts) runs under test.
+import { vi } from "vitest";
+
+export interface FakeReply {
+  status?: number;
+  body?: unknown;
+  /** Raw body text, e.g. an HTML error page or broken JSON. */
+  text?: string;
+  /** Never answer; only the request's abort (its timeout) ends it. */
+  hang?: boolean;
+  /** No connection. */
+  down?: boolean;
+}
+
+export interface FakeCall {
+  url: string;
+  method: string;
+  body: Record<string, unknown> | undefined;
+}
+
+export type FakeRoute = (call: FakeCall) => FakeReply | Promise<FakeReply>;
+
+/** Stubs fetch; counts the calls and how many are in flight at once. */
+export function fakeTransport(route: FakeRoute) {
+  const calls: FakeCall[] = [];
+  let inFlight = 0;
+  let maxInFlight = 0;
+  const fake = vi.fn(async (url: string | URL, init: RequestInit = {}) => {
+    const call: FakeCall = {
+      url: String(url),
+      method: init.method ?? "GET",
+      body: typeof init.body === "string" ? (JSON.parse(init.body) as Record<string, unknown>) : undefined,
+    };
+    calls.push(call);
+    inFlight++;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    try {
+      const reply = await route(call);
+      if (reply.down) throw new TypeError("Failed to fetch");
+      if (reply.hang) {
+        return await new Promise<Response>((_, reject) => {
+          init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+        });
+      }
+      const text = reply.text ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
+      return new Response(text, { status: reply.status ?? 200 });
+    } finally {
+      inFlight--;
+    }
+  });
+  vi.stubGlobal("fetch", fake);
+  return {
+    calls,
+    get maxInFlight() {
+      return maxInFlight;
+    },
+  };
+}
+
+/** The player-API action and parameters of a call, relayed or direct. */
+export function actionOf(call: FakeCall): { action: string; params: Record<string, string> } {
+  if (call.body) {
+    const { action, codigo: _c, usuario: _u, senha: _s, ...params } = call.body;
+    return { action: String(action), params: params as Record<string, string> };
+  }
+  const query = new URL(call.url).searchParams;
+  const params: Record<string, string> = {};
+  for (const [k, v] of query) if (!["username", "password", "action"].includes(k)) params[k] = v;
+  return { action: query.get("action") ?? "", params };
+}
+
+/** A promise with its resolve exposed, for answers the test releases. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}

@@ -1,0 +1,231 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import type { HistoryEntry } from "../personal/history";
+import {
+  channelFromEntry,
+  cleanField,
+  formatDuration,
+  movieFromEntry,
+  normalizeVodInfo,
+  seriesFromEntry,
+  seriesSeasons,
+  uniqueEpisodes,
+} from "./metadata";
+import { episodeStreamUrl, liveStreamUrl, movieStreamUrl } from "./streamUrls";
+
+describe("stream addresses", () => {
+  it("drop every trailing slash and escape login and password as one component", () => {
+    expect(liveStreamUrl("http://s.tv:8080///", "joão silva", "a/b", 7)).toBe(
+      "http://s.tv:8080/live/jo%C3%A3o%20silva/a%2Fb/7.m3u8",
+    );
+    expect(movieStreamUrl("http://s.tv", "u", "p?#&+", "12", "mkv")).toBe("http://s.tv/movie/u/p%3F%23%26%2B/12.mkv");
+    expect(episodeStreamUrl("http://s.tv/", "u", "p", 3000101)).toBe("http://s.tv/series/u/p/3000101.mp4");
+  });
+
+  it("live is always m3u8; movies and episodes fall back to mp4", () => {
+    expect(movieStreamUrl("h", "u", "p", 1, "")).toBe("h/movie/u/p/1.mp4");
+    expect(episodeStreamUrl("h", "u", "p", 1, undefined)).toBe("h/series/u/p/1.mp4");
+  });
+
+  it("a server id or extension can't reshape the path", () => {
+    expect(movieStreamUrl("h", "u", "p", "../../x?y", "mp4#z")).toBe("h/movie/u/p/..%2F..%2Fx%3Fy.mp4%23z");
+  });
+
+  it("never throw and keep credentials inside their segments, whatever the input", () => {
+    fc.assert(
+      fc.property(fc.anything(), fc.string(), fc.string(), fc.anything(), fc.anything(), (base, user, pass, id, ext) => {
+        const url = movieStreamUrl(base, user, pass, id, ext);
+        const segments = url.slice(url.indexOf("/movie/") + "/movie/".length).split("/");
+        expect(segments).toHaveLength(3);
+        expect(decodeURIComponent(segments[0])).toBe(user.toWellFormed());
+        expect(decodeURIComponent(segments[1])).toBe(pass.toWellFormed());
+      }),
+    );
+  });
+});
+
+describe("cleanField and formatDuration", () => {
+  it.each([
+    [" N/A ", ""],
+    ["n/a", "n/a"],
+    ["N/A.", "N/A."],
+    [7, "7"],
+    [undefined, ""],
+    [null, ""],
+    [{ a: 1 }, ""],
+    [["Ação", " Drama ", null], "Ação, Drama"],
+    ["  Ana  ", "Ana"],
+  ])("cleanField(%j) is %j", (value, text) => expect(cleanField(value)).toBe(text));
+
+  it.each([
+    [5400, "1h 30min"],
+    ["3600", "1h 0min"],
+    [2700, "45 min"],
+    [59, "0 min"],
+    ["01:30:00", ""],
+    ["abc", ""],
+    [0, ""],
+    ["", ""],
+    [undefined, ""],
+    [-60, ""],
+    [Number.NaN, ""],
+  ])("formatDuration(%j) is %j", (value, text) => expect(formatDuration(value)).toBe(text));
+});
+
+describe("normalizeVodInfo", () => {
+  const fallback = { titulo: "Da lista", poster: "http://p/lista.jpg", ext: "mp4" };
+
+  it("takes the first non-empty candidate of each field", () => {
+    const details = normalizeVodInfo(
+      {
+        info: {
+          name: "N/A",
+          o_name: "Original",
+          description: "Descrição",
+          categories: "Drama",
+          rating_5based: 4,
+          duration: "01:30:00",
+          duration_secs: 5400,
+          actors: "Ana, Bia",
+          releasedate: "2019-05-01",
+          year: "2018",
+          cover_big: "http://p/big.jpg",
+          container_extension: "avi",
+        },
+        movie_data: { container_extension: "mkv" },
+      },
+      fallback,
+    );
+    expect(details).toEqual({
+      titulo: "Original",
+      sinopse: "Descrição",
+      genero: "Drama",
+      nota: "4",
+      duracao: "5400",
+      diretor: "",
+      elenco: "Ana, Bia",
+      ano: "2019",
+      poster: "http://p/big.jpg",
+      ext: "mkv",
+    });
+  });
+
+  it("formats a duration in seconds and falls back to year", () => {
+    const details = normalizeVodInfo({ info: { duration: "5400", releasedate: "", year: 2001 } }, fallback);
+    expect(details.duracao).toBe("1h 30min");
+    expect(details.ano).toBe("2001");
+  });
+
+  it.each([undefined, null, [], { info: [], movie_data: [] }, "oops", 3])(
+    "an answer of %j gives the fallback details",
+    (answer) => {
+      expect(normalizeVodInfo(answer, fallback)).toEqual({
+        titulo: "Da lista",
+        sinopse: "Sinopse não disponível.",
+        genero: "",
+        nota: "",
+        duracao: "",
+        diretor: "",
+        elenco: "",
+        ano: "",
+        poster: "http://p/lista.jpg",
+        ext: "mp4",
+      });
+    },
+  );
+
+  it("gives text fields and a title and extension for any answer and fallback", () => {
+    fc.assert(
+      fc.property(fc.anything(), fc.record({ titulo: fc.anything(), poster: fc.anything(), ext: fc.anything() }), (answer, fb) => {
+        const details = normalizeVodInfo(answer, fb);
+        for (const value of Object.values(details)) expect(typeof value).toBe("string");
+        expect(details.titulo).not.toBe("");
+        expect(details.ext).not.toBe("");
+      }),
+    );
+  });
+});
+
+describe("history entries as catalog items", () => {
+  const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({
+    key: "movie-77",
+    tipo: "movie",
+    titulo: "Filme",
+    src: "s",
+    vistoEm: "2024-01-01T00:00:00.000Z",
+    poster: "p",
+    ...over,
+  });
+  it("uses the entry's own id, else the digits of the key, else 0", () => {
+    expect(movieFromEntry(entry({ streamId: "12" }))).toEqual({ stream_id: "12", name: "Filme", stream_icon: "p" });
+    expect(movieFromEntry(entry({}))).toMatchObject({ stream_id: 77 });
+    expect(channelFromEntry(entry({ key: "live-x", streamId: 0 }))).toMatchObject({ stream_id: 0 });
+    expect(seriesFromEntry(entry({ key: "ep-3000101", seriesId: 9 }))).toEqual({
+      series_id: 9,
+      name: "Filme",
+      cover: "p",
+      plot: "",
+    });
+    expect(seriesFromEntry(entry({ key: "ep-77" })).series_id).toBe(77);
+  });
+});
+
+describe("episodes and seasons", () => {
+  it("uniqueEpisodes keeps the first of each id, or of each title without an id", () => {
+    const eps = [{ id: 1 }, { id: "2" }, { id: "1", title: "again" }, { title: "A" }, { id: 0, title: "A" }, {}, { id: "" }];
+    expect(uniqueEpisodes(eps)).toEqual([{ id: 1 }, { id: "2" }, { title: "A" }, {}]);
+    expect(uniqueEpisodes([{ id: "5" }, { title: "5" }])).toHaveLength(2);
+    expect(uniqueEpisodes("nope")).toEqual([]);
+  });
+
+  it("reads episodes keyed by season in numeric order", () => {
+    const seasons = seriesSeasons({ episodes: { "10": [{ id: 3 }], "2": [{ id: 2 }, { id: 2 }], "1": { a: { id: 1 } } } });
+    expect(seasons).toEqual([
+      { temporada: "1", eps: [{ id: 1 }] },
+      { temporada: "2", eps: [{ id: 2 }] },
+      { temporada: "10", eps: [{ id: 3 }] },
+    ]);
+  });
+
+  it("reads a list of per-season lists by each episode's own season, not its position", () => {
+    // A panel whose series starts at season 2 sends [[...season 2], [...season 3]].
+    const seasons = seriesSeasons({
+      episodes: [
+        [{ id: 21, season: 2 }, { id: 22, season: "2" }],
+        [{ id: 31, season: 3 }, { id: 99 }],
+      ],
+    });
+    expect(seasons).toEqual([
+      { temporada: "2", eps: [{ id: 21, season: 2 }, { id: 22, season: "2" }] },
+      // An episode without a season of its own goes with its siblings.
+      { temporada: "3", eps: [{ id: 31, season: 3 }, { id: 99 }] },
+    ]);
+    expect(seriesSeasons({ episodes: [[{ id: 1 }], [{ id: 2 }]] }).map((s) => s.temporada)).toEqual(["1", "2"]);
+  });
+
+  it("takes missing, [] and flat lists", () => {
+    expect(seriesSeasons({ episodes: [] })).toEqual([]);
+    expect(seriesSeasons({})).toEqual([]);
+    expect(seriesSeasons([])).toEqual([]);
+    expect(seriesSeasons({ episodes: [{ id: 1, season: 1 }, { id: 2 }] })).toEqual([
+      { temporada: "1", eps: [{ id: 1, season: 1 }, { id: 2 }] },
+    ]);
+  });
+
+  it("never throws and lists each kept episode once, for any answer", () => {
+    fc.assert(
+      fc.property(fc.anything(), (answer) => {
+        const seasons = seriesSeasons(answer);
+        const names = seasons.map((s) => s.temporada);
+        expect(new Set(names).size).toBe(names.length);
+        for (const season of seasons) for (const ep of season.eps) expect(typeof ep).toBe("object");
+      }),
+    );
+    fc.assert(
+      fc.property(fc.jsonValue(), (answer) => {
+        seriesSeasons({ episodes: answer });
+        uniqueEpisodes(answer);
+      }),
+    );
+  });
+});

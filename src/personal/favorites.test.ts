@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { flushProtected, initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
+import { readText, writeText } from "../platform/storage";
+import { clearHistoryAndFavorites, favoriteEntries, favoritesKey, isFavorite, toggleFavorite } from "./favorites";
+import { historyKey, readHistory, recordWatched } from "./history";
+
+const play = (n: number) => recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, src: `s${n}` });
+const storedFavorites = () => JSON.parse(readText(favoritesKey) ?? "null") as unknown;
+
+describe("favorites", () => {
+  beforeEach(() => [1, 2, 3].forEach(play));
+
+  it("star, unstar and star again leave the key at the end; the entries keep history order", () => {
+    expect(toggleFavorite("movie-1")).toBe(true);
+    expect(toggleFavorite("movie-3")).toBe(true);
+    expect(toggleFavorite("movie-1")).toBe(false);
+    expect(isFavorite("movie-1")).toBe(false);
+    expect(toggleFavorite("movie-1")).toBe(true);
+    expect(storedFavorites()).toEqual(["movie-3", "movie-1"]);
+    expect(favoriteEntries().map((e) => e.key)).toEqual(["movie-3", "movie-1"]);
+    play(1);
+    expect(favoriteEntries().map((e) => e.key)).toEqual(["movie-1", "movie-3"]);
+  });
+
+  it("a favorite that left the history is not shown, but shows again when replayed", () => {
+    toggleFavorite("movie-1");
+    for (let n = 10; n < 50; n++) play(n);
+    expect(favoriteEntries()).toEqual([]);
+    expect(isFavorite("movie-1")).toBe(true);
+    play(1);
+    expect(favoriteEntries().map((e) => e.key)).toEqual(["movie-1"]);
+  });
+
+  it.each(["{oops", '"movie-1"', '[1, null, "movie-2"]'])("a corrupted list %s reads without its garbage", (text) => {
+    writeText(favoritesKey, text);
+    expect(isFavorite("movie-1")).toBe(false);
+    expect(toggleFavorite("movie-1")).toBe(true);
+    expect(isFavorite("movie-1")).toBe(true);
+  });
+
+  it("passes a failed write to the caller", () => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    try {
+      expect(() => toggleFavorite("movie-1")).toThrow("QuotaExceededError");
+    } finally {
+      Storage.prototype.setItem = setItem;
+    }
+  });
+});
+
+describe("clearHistoryAndFavorites", () => {
+  it("removes both lists, also a plain history of earlier builds", async () => {
+    play(1);
+    toggleFavorite("movie-1");
+    writeText(historyKey, "[]");
+    await clearHistoryAndFavorites();
+    expect(readHistory()).toEqual([]);
+    expect(favoriteEntries()).toEqual([]);
+    expect(readProtected(historyKey)).toBeNull();
+    expect(readText(historyKey)).toBeNull();
+    expect(readText(favoritesKey)).toBeNull();
+  });
+
+  it("rejects when the protected history could not be removed", async () => {
+    const backend = memoryBackend();
+    await initProtectedStorage(backend);
+    play(1);
+    await flushProtected();
+    backend.failNext = true;
+    await expect(clearHistoryAndFavorites()).rejects.toThrow();
+  });
+});

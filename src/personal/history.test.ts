@@ -1,0 +1,114 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushProtected, initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
+import { readText, writeText } from "../platform/storage";
+import { historyKey, lastWatched, purgeAdultHistory, readHistory, recordWatched, type WatchedEntry } from "./history";
+
+const watched = (n: number, over: Partial<WatchedEntry> = {}): WatchedEntry => ({
+  key: `movie-${n}`,
+  tipo: "movie",
+  titulo: `Filme ${n}`,
+  src: `http://s/movie/u/p/${n}.mp4`,
+  streamId: n,
+  ...over,
+});
+const stored = () => JSON.parse(readProtected(historyKey) ?? "null") as unknown;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2024-05-01T12:00:00.000Z"));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("recording", () => {
+  it("puts the title first with the moment it was played, in protected storage", () => {
+    recordWatched(watched(1, { poster: undefined }));
+    expect(readHistory()).toEqual([{ ...watched(1), vistoEm: "2024-05-01T12:00:00.000Z" }]);
+    expect(Object.keys((stored() as object[])[0])).not.toContain("poster");
+    expect(readText(historyKey)).toBeNull();
+  });
+
+  it("keeps the 40 newest and moves a replayed title to the front", () => {
+    for (let n = 1; n <= 41; n++) recordWatched(watched(n));
+    const history = readHistory();
+    expect(history).toHaveLength(40);
+    expect(history[0].key).toBe("movie-41");
+    expect(history.at(-1)?.key).toBe("movie-2");
+    vi.setSystemTime(new Date("2024-05-02T00:00:00.000Z"));
+    recordWatched(watched(20));
+    expect(readHistory()).toHaveLength(40);
+    expect(lastWatched()).toMatchObject({ key: "movie-20", vistoEm: "2024-05-02T00:00:00.000Z" });
+    expect(readHistory().filter((e) => e.key === "movie-20")).toHaveLength(1);
+  });
+
+  it("never records an adult title, nor moves one already stored", () => {
+    recordWatched(watched(1));
+    recordWatched(watched(2, { titulo: "Noite Quente XXX" }));
+    expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
+  });
+
+  it("swallows a failed write and keeps the list as it was", async () => {
+    const backend = memoryBackend();
+    await initProtectedStorage(backend);
+    recordWatched(watched(1));
+    await flushProtected();
+    backend.failNext = true;
+    expect(() => recordWatched(watched(2))).not.toThrow();
+    await flushProtected();
+    expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
+  });
+});
+
+describe("reading", () => {
+  it("drops adult entries from the answer and from storage", () => {
+    writeText(historyKey, JSON.stringify([{ ...watched(1), vistoEm: "x" }, { ...watched(2, { titulo: "Adultos +18" }), vistoEm: "y" }]));
+    expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
+    expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-1"]);
+  });
+
+  it("still reads the plain list of earlier builds, and drops it once the protected copy is written", async () => {
+    writeText(historyKey, JSON.stringify([{ ...watched(1), vistoEm: "2023-01-01T00:00:00.000Z" }]));
+    expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
+    recordWatched(watched(2));
+    await flushProtected();
+    await Promise.resolve();
+    expect(readText(historyKey)).toBeNull();
+    expect(readHistory().map((e) => e.key)).toEqual(["movie-2", "movie-1"]);
+  });
+
+  it.each(["{broken", "42", '{"key":"x"}', "null", '[null, 3, {"tipo":"movie"}]'])(
+    "a corrupted list %s reads as empty and the next write replaces it",
+    (text) => {
+      writeText(historyKey, text);
+      expect(readHistory()).toEqual([]);
+      recordWatched(watched(1));
+      expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
+    },
+  );
+
+  it("reads any stored JSON as a list of well-typed entries", () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        writeText(historyKey, JSON.stringify(value));
+        void initProtectedStorage(memoryBackend());
+        for (const entry of readHistory()) {
+          expect(typeof entry.key).toBe("string");
+          expect(typeof entry.titulo).toBe("string");
+          expect(typeof entry.src).toBe("string");
+        }
+      }),
+    );
+  });
+});
+
+describe("start-up purge", () => {
+  it("stores at least an empty list", () => {
+    purgeAdultHistory();
+    expect(stored()).toEqual([]);
+  });
+  it("removes adult entries", () => {
+    writeText(historyKey, JSON.stringify([{ ...watched(1, { titulo: "XXX" }), vistoEm: "x" }, { ...watched(2), vistoEm: "y" }]));
+    purgeAdultHistory();
+    expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-2"]);
+  });
+});
