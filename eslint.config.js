@@ -41,6 +41,14 @@ export default tseslint.config(
         { object: "globalThis", property: "localStorage", message: platformOnly },
         { object: "globalThis", property: "indexedDB", message: platformOnly },
       ],
+      // A dynamic import() is not seen by no-restricted-imports.
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "ImportExpression[source.value=/^(hls\\.js|@capacitor\\/|capacitor-)/]",
+          message: platformOnly,
+        },
+      ],
       "no-restricted-imports": [
         "error",
         {

@@ -224,3 +224,58 @@ describe("activation flows", () => {
     await screenshot(page, "login-focus-ring-tv");
   });
 });
+
+describe("a manager that fails during login", () => {
+  it.each([
+    ["an HTML page", { html: true as const }],
+    ["an empty body", { emptyBody: true as const }],
+  ])(
+    "shows the invalid-answer text for %s, keeps Entrar usable and leaks no password",
+    async (_name, fault) => {
+      const page = await env.newPage(viewports.phone);
+      const leaks: string[] = [];
+      page.on("console", (m) => leaks.push(m.text()));
+      page.on("request", (r) => leaks.push(r.url()));
+      await toLogin(page);
+      env.demo.control.setFault("login", { ...fault, times: 1 });
+      await page.getByPlaceholder("Login").fill("demo");
+      await page.getByPlaceholder("Senha").fill("Senha-Secreta-77");
+      await entrar(page).click();
+      await page
+        .getByRole("alert")
+        .filter({ hasText: "Resposta inválida do servidor. Tente novamente." })
+        .waitFor();
+      expect(await entrar(page).isEnabled()).toBe(true);
+      expect(await hash(page)).toBe("#/login");
+      expect(leaks.join("\n")).not.toContain("Senha-Secreta-77");
+      // The fault was for one request: the next press goes through.
+      await page.getByPlaceholder("Senha").fill("demo123");
+      await entrar(page).click();
+      await page.waitForFunction(() => location.hash === "#/home");
+    },
+  );
+
+  it("reaches every control of the login form with Tab, each with the accent focus ring", async () => {
+    const page = await env.newPage(viewports.tv);
+    await toLogin(page);
+    const rings: Record<string, { color: string; style: string }> = {};
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      const seen = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const style = getComputedStyle(el);
+        return {
+          name: el.getAttribute("placeholder") ?? el.textContent?.trim() ?? "",
+          color: style.outlineColor,
+          style: style.outlineStyle,
+        };
+      });
+      if (seen) rings[seen.name] = { color: seen.color, style: seen.style };
+    }
+    // The demo server's colour #1e88e5.
+    const accentRing = { color: "rgb(30, 136, 229)", style: "solid" };
+    for (const name of ["Login", "Senha", "Entrar", "Trocar código"])
+      expect(rings[name], name).toEqual(accentRing);
+  });
+});

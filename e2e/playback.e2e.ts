@@ -69,6 +69,19 @@ const history = (page: Page) => page.evaluate(() => (window as unknown as PageHo
 const playerTitle = (page: Page) => page.getByTestId("player-top-bar").locator("h1");
 const failure = (page: Page) => page.getByRole("alert").filter({ hasText: "Não foi possível reproduzir este conteúdo." });
 
+/** The content area's text once it has stopped changing (the screen finished loading). */
+async function settledText(page: Page): Promise<string> {
+  const content = page.getByTestId("home-content");
+  let last = await content.innerText();
+  for (let stableFor = 0; stableFor < 800; ) {
+    await page.waitForTimeout(200);
+    const now = await content.innerText();
+    stableFor = now === last ? stableFor + 200 : 0;
+    last = now;
+  }
+  return last;
+}
+
 async function firstLiveChannels(count: number) {
   const categories = await playerApi<Array<{ category_id: string; category_name: string }>>("get_live_categories");
   const channels = await playerApi<Array<{ stream_id: number; name: string }>>("get_live_streams", {
@@ -173,6 +186,13 @@ describe("live playback", () => {
     await page.getByTestId("player-surface").focus();
     await page.keyboard.press("Enter");
     await guide.waitFor();
+    // The remote lands on the playing channel; arrows move through the guide.
+    await page.waitForFunction((name) => document.activeElement?.textContent === name, second.name);
+    await page.keyboard.press("ArrowDown");
+    expect(await page.evaluate(() => document.activeElement?.closest("[data-guide-channels]") !== null)).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).not.toBe(second.name);
+    await page.keyboard.press("ArrowLeft");
+    expect(await page.evaluate(() => document.activeElement?.closest("[data-guide-categories]") !== null)).toBe(true);
     await page.keyboard.press("Escape");
     await guide.waitFor({ state: "detached" });
     expect(await page.getByTestId("player").count()).toBe(1);
@@ -206,7 +226,9 @@ describe("on-demand playback", () => {
   it("plays a movie, pauses into its details, switches quality and subtitles, and Sair restores the screen", async () => {
     const page = await env.newPage(viewports.tv);
     await signedIn(page, session(), "/home/live");
-    const underneath = await page.getByTestId("home-content").innerText();
+    const underneath = await settledText(page);
+    await page.getByTestId("home-content").evaluate((el) => el.scrollTo({ top: 120 }));
+    const scrolled = await page.getByTestId("home-content").evaluate((el) => el.scrollTop);
     const info = await playerApi<{ info: { name: string; plot: string } }>("get_vod_info", { vod_id: String(HLS_MOVIE) });
     await start(page, { key: `movie-${HLS_MOVIE}`, tipo: "movie", title: "Filme", src: movieUrl(HLS_MOVIE), streamId: HLS_MOVIE, ext: "m3u8" });
     await waitForPlayback(page);
@@ -240,22 +262,23 @@ describe("on-demand playback", () => {
     await page.getByTestId("player").waitFor({ state: "detached" });
     expect(await page.evaluate(() => location.hash)).toBe("#/home/live");
     expect(await page.getByTestId("home-content").innerText()).toBe(underneath);
+    expect(await page.getByTestId("home-content").evaluate((el) => el.scrollTop)).toBe(scrolled);
     expect(await page.locator("video").count()).toBe(0);
   });
 });
 
 describe("bad input never leaves a spinner without a way out", () => {
   it.each([
-    ["a stream that answers 404", { status: 404 }],
-    ["a manifest that is not HLS", { html: true as const }],
-  ])("%s: the movie shows the message with retry and exit", async (_name, fault) => {
+    ["a stream that answers 404", "404", { status: 404 }],
+    ["a manifest that is not HLS", "html", { html: true as const }],
+  ])("%s: the movie shows the message with retry and exit", async (_name, shot, fault) => {
     const page = await env.newPage(viewports.tablet);
     await signedIn(page);
     env.demo.control.setFault("stream", fault);
     try {
       await start(page, { key: `movie-${HLS_MOVIE}`, tipo: "movie", title: "Filme", src: movieUrl(HLS_MOVIE), streamId: HLS_MOVIE });
       await failure(page).waitFor({ timeout: 30_000 });
-      await screenshot(page, `player-failure-${fault.status ?? "html"}`);
+      await screenshot(page, `player-failure-${shot}`);
       env.demo.control.clearFaults();
       await failure(page).getByRole("button", { name: "Tentar novamente" }).click();
       await waitForPlayback(page);

@@ -7,7 +7,7 @@ import { ActivationScreen } from "../screens/ActivationScreen";
 import { LoginScreen } from "../screens/LoginScreen";
 import { HomeLayout } from "../screens/HomeLayout";
 import { HomeDashboard } from "./placeholders";
-import { LiveScreen } from "./placeholders";
+import { LiveScreen } from "../screens/LiveScreen";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
 import { KidsScreen } from "./placeholders";

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushProtected, initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
 import { readText, writeText } from "../platform/storage";
 import { clearHistoryAndFavorites, favoriteEntries, favoritesKey, isFavorite, toggleFavorite } from "./favorites";
@@ -6,6 +6,9 @@ import { historyKey, readHistory, recordWatched } from "./history";
 
 const play = (n: number) => recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, src: `s${n}` });
 const storedFavorites = () => JSON.parse(readText(favoritesKey) ?? "null") as unknown;
+
+// Writes still queued would land in the next test's backend.
+afterEach(() => flushProtected());
 
 describe("favorites", () => {
   beforeEach(() => [1, 2, 3].forEach(play));

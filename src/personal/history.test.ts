@@ -18,7 +18,11 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date("2024-05-01T12:00:00.000Z"));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(async () => {
+  vi.useRealTimers();
+  // Writes still queued would land in the next test's backend.
+  await flushProtected();
+});
 
 describe("recording", () => {
   it("puts the title first with the moment it was played, in protected storage", () => {

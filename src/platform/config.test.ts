@@ -26,6 +26,7 @@ describe("parseBuildSettings", () => {
     [{ VITE_MANAGER_BASE: "gestor.example.com" }, /VITE_MANAGER_BASE/],
     [{ VITE_APP_VERSION: "v1" }, /VITE_APP_VERSION/],
     [{ VITE_ADULT_PASSWORD: "12" }, /VITE_ADULT_PASSWORD/],
+    [{ VITE_ADULT_PASSWORD: "123456789" }, /VITE_ADULT_PASSWORD/],
   ])("rejects %j", (env, message) => {
     expect(() => parseBuildSettings(env)).toThrow(message);
   });

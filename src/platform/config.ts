@@ -27,8 +27,9 @@ export function parseBuildSettings(env: Env): BuildSettings {
     throw new Error(`VITE_APP_VERSION must be dotted digits, got "${appVersion}"`);
   }
   const initialAdultPassword = text("VITE_ADULT_PASSWORD", "4826") || "4826";
-  if (!/^\d{4,}$/.test(initialAdultPassword)) {
-    throw new Error("VITE_ADULT_PASSWORD must be at least 4 digits");
+  // The prompt and the settings take at most 8 digits: a longer one could never be typed.
+  if (!/^\d{4,8}$/.test(initialAdultPassword)) {
+    throw new Error("VITE_ADULT_PASSWORD must be 4 to 8 digits");
   }
   const previewSampleImages = text("VITE_PREVIEW_IMAGES", "")
     .split(",")

@@ -37,6 +37,7 @@ export function engineConfig(live: boolean, which: EngineProfile = profile): Par
     workerPath: hlsWorkerPath(),
     lowLatencyMode: live,
     startLevel: -1,
+    testBandwidth: false,
   };
 }
 

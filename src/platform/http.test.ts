@@ -88,6 +88,8 @@ describe("describeRequest", () => {
   it.each([
     ["GET", "http://h/player_api.php?username=a&password=b", "GET /player_api.php"],
     ["GET", "http://h/live/ana/s3gredo/1.m3u8", "GET /live/…"],
+    ["GET", "http://h/painel/movie/ana/s3gredo/9.mp4", "GET /painel/movie/…"],
+    ["GET", "http://ana:s3gredo@h/series/ana/s3gredo/3.mkv", "GET /series/…"],
     ["POST", "http://h/api/app-proprio/login", "POST /api/app-proprio/login"],
   ])("%s %s → %s", (method, url, expected) => {
     expect(describeRequest(method, url)).toBe(expected);

@@ -39,8 +39,10 @@ export function describeRequest(method: string, url: string): string {
   } catch {
     path = "";
   }
-  // Stream-like paths carry credentials as segments; keep only the first one.
-  if (/^\/(live|movie|series)\//.test(path)) path = path.split("/").slice(0, 2).join("/") + "/…";
+  // Stream-like paths carry credentials as segments, also under a server's own
+  // base path (/painel/live/...): keep nothing after the kind.
+  const stream = /^(.*?\/(?:live|movie|series|timeshift))\//.exec(path);
+  if (stream) path = `${stream[1]}/…`;
   return `${method} ${path}`;
 }
 

@@ -79,8 +79,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   usePublishedViewportHeight();
   useEffect(() => {
+    // The remote goes on where the user left: focus returns there on close.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     void enterImmersiveMode().then(() => enterFullscreen(containerRef.current));
     surfaceRef.current?.focus({ preventScroll: true });
+    return () => {
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
   }, []);
 
   const leave = useCallback(() => {
@@ -290,7 +295,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
       )}
 
       {loading && (
-        <div className="pointer-events-none absolute inset-0 z-40 flex flex-col items-center justify-center gap-3 bg-black" role="status">
+        <div
+          className={`pointer-events-none absolute inset-0 z-40 flex flex-col items-center justify-center gap-3 bg-black ${
+            mode === "guide" ? "pl-[min(94vw,520px)]" : ""
+          }`}
+          role="status"
+        >
           <LoaderCircle className="h-10 w-10 animate-spin text-accent" aria-hidden="true" />
           <p className="text-sm text-white/80">
             {stream.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…"}

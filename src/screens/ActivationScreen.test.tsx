@@ -80,6 +80,22 @@ describe("automatic sign-in of a device activated on the manager", () => {
     expect(loadSession()).toBeNull();
     expect(screen.queryByRole("alert")).toBeNull();
   });
+
+  it("shows the form once a device-access check that never answers times out after 15 s", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const manager = fakeManager({
+      "app-velko/acesso": { hang: true },
+      "app-proprio/branding": branded,
+    });
+    renderSignIn("/");
+    // The 15 s start once the identity is known and the request is out.
+    await waitFor(() => expect(manager.paths()).toEqual(["app-velko/acesso"]));
+    await act(async () => vi.advanceTimersByTime(14_000));
+    expect(screen.getByText("Verificando ativação do aparelho…")).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(1_000));
+    expect(await screen.findByRole("button", { name: "Continuar" })).toBeEnabled();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
 });
 
 describe("branding", () => {

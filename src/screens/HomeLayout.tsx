@@ -1,7 +1,7 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Navigate, Outlet, useNavigate, useOutletContext } from "react-router";
 import { clearCatalogCache } from "../catalog/catalog";
 import { checkDeviceAccess } from "../manager/managerApi";
@@ -45,6 +45,21 @@ export function HomeLayout() {
   }, []);
 
   useEffect(() => installBackHandling(() => goBackInApp(navigate)), [navigate]);
+
+  // Closing the player gives focus back to what started it, so a remote goes
+  // on from the same channel or title. A layout effect runs before the
+  // player's own effects move focus onto it.
+  const playerOpen = player !== null;
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (!playerOpen) return;
+    opener.current = document.activeElement;
+    return () => {
+      const el = opener.current;
+      opener.current = null;
+      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
+    };
+  }, [playerOpen]);
 
   // Guard and accent; a missing expiry is completed once in the background.
   useEffect(() => {

@@ -147,6 +147,20 @@ describe("installSpatialNavigation", () => {
     expect(document.activeElement?.id).toBe("s3");
   });
 
+  it("moves within a section before leaving it, and leaves it when it has nothing that way", () => {
+    // A side rail whose last entry lies far below, beside content that is nearer.
+    place(
+      `<nav data-nav-section><button id="r1">1</button><button id="r2">2</button><button id="sair">Sair</button></nav>
+       <button id="row">row</button>`,
+      { r1: box(0, 0), r2: box(0, 70), sair: box(0, 900), row: box(130, 140) },
+    );
+    document.getElementById("r2")!.focus();
+    press("ArrowDown");
+    expect(document.activeElement?.id).toBe("sair");
+    press("ArrowRight");
+    expect(document.activeElement?.id).toBe("row");
+  });
+
   it("keeps focus inside an open dialog", () => {
     place(
       `<button id="behind">behind</button><div role="dialog" aria-modal="true"><button id="ok">ok</button><button id="no">no</button></div>`,

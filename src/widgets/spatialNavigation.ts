@@ -243,9 +243,21 @@ export function installSpatialNavigation(doc: Document = document): () => void {
     const candidates = candidatesIn(scopeOf(doc, active), active);
     if (candidates.length === 0) return;
     const rects = candidates.map((el) => el.getBoundingClientRect());
-    const index = active
-      ? pickNearest(active.getBoundingClientRect(), rects, dir)
-      : pickFirst(rects);
+    let index = -1;
+    if (active) {
+      const from = active.getBoundingClientRect();
+      // A section is left only when it has nothing more that way: Down in the
+      // side rail reaches "Config" below rather than the nearer content beside it.
+      const own = active.closest(`[${sectionAttribute}]`);
+      if (own) {
+        const inside = candidates.flatMap((el, i) => (own.contains(el) ? [i] : []));
+        const nearest = pickNearest(from, inside.map((i) => rects[i]), dir);
+        if (nearest >= 0) index = inside[nearest];
+      }
+      if (index < 0) index = pickNearest(from, rects, dir);
+    } else {
+      index = pickFirst(rects);
+    }
     if (index < 0) return;
 
     let target = candidates[index];

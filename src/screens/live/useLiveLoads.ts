@@ -2,7 +2,7 @@
 // newer run of the same kind starts or the screen is left; a stale run applies
 // nothing (no list, no error, no end of loading, no counts).
 import { useCallback, useEffect, useState } from "react";
-import type { Catalog } from "../../catalog/catalog";
+import { clearCatalogCache, type Catalog } from "../../catalog/catalog";
 import { categoryCounts, favoritesCategoryId, favoritesOfTypes, isPersonalCategory, type CategoryCountMap } from "../../catalog/counts";
 import { channelFromEntry } from "../../catalog/metadata";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
@@ -75,11 +75,14 @@ export function useLiveCategories(catalog: Catalog, requested: string, select: (
   }, [catalog, requested, retries, select]);
 
   const retry = useCallback(() => {
+    // An empty list is a successful answer and stays cached for 30 minutes:
+    // without forgetting it, the retry would only show the same empty list.
+    if (error === noCategoriesText) clearCatalogCache();
     setError("");
     setCategories([]);
     select("");
     setRetries((n) => n + 1);
-  }, [select]);
+  }, [error, select]);
 
   return { categories, loading, error, counts, retry };
 }

@@ -1,0 +1,146 @@
+// The live-TV journey with nothing but a remote's keys (arrows, Enter,
+// Escape) and typing where a text is asked for, at TV size.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+
+const env = useE2E();
+
+interface Focused {
+  tag: string;
+  label: string;
+  inAside: boolean;
+  inRail: boolean;
+  inList: boolean;
+  inGuide: boolean;
+  pressed: string | null;
+}
+
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const label = (el?.getAttribute("aria-label") || el?.textContent || el?.getAttribute("placeholder") || "").trim();
+    return {
+      tag: el?.tagName.toLowerCase() ?? "",
+      label,
+      inAside: !!el?.closest("[data-testid=live-screen] aside"),
+      inRail: !!el?.closest("nav[aria-label='Navegação principal']"),
+      inList: !!el?.closest("[data-testid=live-channels]"),
+      inGuide: !!el?.closest("[data-guide-channels]"),
+      pressed: el?.getAttribute("aria-pressed") ?? null,
+    };
+  });
+
+/** Press `key` until the focused element satisfies `wanted`; fails after `max` presses. */
+async function pressUntil(page: Page, key: string, wanted: (f: Focused) => boolean, max = 30): Promise<Focused> {
+  for (let i = 0; i <= max; i++) {
+    const now = await focused(page);
+    if (wanted(now)) return now;
+    if (i < max) await page.keyboard.press(key);
+  }
+  await screenshot(page, "live-keys-failure");
+  throw new Error(`${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await focused(page))}`);
+}
+
+const scrollOfList = (page: Page) => page.getByTestId("live-channels").evaluate((el) => el.scrollTop);
+const playerTitle = (page: Page) => page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
+
+describe("live journey by remote control", () => {
+  it("activation, login, a channel, the guide, back, search and sign-out with arrows, Enter and Escape", async () => {
+    const page = await env.newPage(viewports.tv);
+    await page.goto(env.url("/"));
+    const code = page.getByLabel("Código do servidor");
+    await code.waitFor();
+    await pressUntil(page, "ArrowDown", (f) => f.tag === "input");
+    await page.keyboard.type("482913");
+    await screenshot(page, "live-keys-01-activation");
+    await pressUntil(page, "ArrowDown", (f) => f.label === "Continuar", 3);
+    await page.keyboard.press("Enter");
+
+    await page.getByLabel("Login").waitFor();
+    await pressUntil(page, "ArrowUp", (f) => f.tag === "input" && f.label === "Login");
+    await page.keyboard.type("demo");
+    await pressUntil(page, "ArrowDown", (f) => f.tag === "input" && f.label === "Senha");
+    await page.keyboard.type("demo123");
+    await screenshot(page, "live-keys-02-login");
+    await pressUntil(page, "ArrowDown", (f) => f.label === "Entrar", 3);
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => location.hash === "#/home");
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    await screenshot(page, "live-keys-03-home");
+
+    // Into the rail, down to "Canais".
+    await pressUntil(page, "ArrowLeft", (f) => f.inRail, 5);
+    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Canais", 10);
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Canais ao vivo" }).waitFor();
+    await page.getByTestId("live-channels").getByRole("button").first().waitFor();
+    await screenshot(page, "live-keys-04-channels");
+
+    // Right into the categories, down to "Esportes", Enter.
+    await pressUntil(page, "ArrowRight", (f) => f.inAside, 3);
+    await pressUntil(page, "ArrowDown", (f) => f.inAside && f.label.startsWith("Esportes"), 10);
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.querySelector("aside button[aria-pressed=true]")?.textContent?.startsWith("Esportes"));
+    await page.getByTestId("live-channels").getByRole("button").nth(20).waitFor();
+
+    // Right into the channels, far enough down that the list scrolls, Enter.
+    await pressUntil(page, "ArrowRight", (f) => f.inList, 3);
+    for (let i = 0; i < 15; i++) await page.keyboard.press("ArrowDown");
+    const chosen = await focused(page);
+    expect(chosen.inList).toBe(true);
+    const scrolled = await scrollOfList(page);
+    expect(scrolled).toBeGreaterThan(0);
+    await screenshot(page, "live-keys-05-category");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page);
+    expect(await playerTitle(page)).toBe(chosen.label);
+    await screenshot(page, "live-keys-06-playing");
+
+    // Enter opens the guide; right into its channels, down one and Enter switches.
+    await page.keyboard.press("Enter");
+    await page.getByRole("complementary", { name: "Trocar de canal" }).waitFor();
+    await page.locator("[data-guide-channels] button").first().waitFor();
+    const inGuide = await pressUntil(page, "ArrowRight", (f) => f.inGuide, 3);
+    await screenshot(page, "live-keys-07-guide");
+    const next = await pressUntil(page, "ArrowDown", (f) => f.inGuide && f.label !== inGuide.label && f.label !== chosen.label, 3);
+    await page.keyboard.press("Enter");
+    await page.waitForFunction((name) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === name, next.label);
+    const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
+    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, before, { timeout: 30_000 });
+    await screenshot(page, "live-keys-08-switched");
+
+    // Escape closes whatever is on top, then the player: back to the list as it was.
+    for (let i = 0; i < 3 && (await page.getByTestId("player").count()) > 0; i++) {
+      await page.keyboard.press("Escape");
+      await page.waitForTimeout(200);
+    }
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => location.hash)).toBe("#/home/live");
+    expect(await page.evaluate(() => document.querySelector("aside button[aria-pressed=true]")?.textContent)).toMatch(/^Esportes/);
+    expect(await scrollOfList(page)).toBe(scrolled);
+    await screenshot(page, "live-keys-09-back");
+
+    // The remote goes on where the user left: the channel that was started has the focus.
+    const back = await focused(page);
+    expect(back).toMatchObject({ inList: true, label: chosen.label });
+
+    // Up to the search box, type, then down into the results.
+    await pressUntil(page, "ArrowUp", (f) => f.tag === "input", 40);
+    await page.keyboard.type("glob");
+    const found = page.getByRole("group", { name: "Categorias encontradas" });
+    await found.getByRole("button", { name: "Canais | Globo" }).waitFor();
+    await pressUntil(page, "ArrowDown", (f) => f.label === "Canais | Globo", 2);
+    await pressUntil(page, "ArrowDown", (f) => f.inList && f.label.startsWith("GLOBO"), 2);
+    await screenshot(page, "live-keys-10-search");
+
+    // Left to the rail, down to "Sair", Enter: the activation screen again.
+    await pressUntil(page, "ArrowLeft", (f) => f.inRail, 3);
+    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Sair", 12);
+    await page.keyboard.press("Enter");
+    await code.waitFor();
+    expect(await page.evaluate(() => location.hash)).toBe("#/");
+    await screenshot(page, "live-keys-11-signed-out");
+  });
+});

@@ -1,0 +1,245 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearCatalogCache } from "../catalog/catalog";
+import { actionOf, deferred, fakeTransport, type FakeReply } from "../catalog/fakeTransport.testkit";
+import { clearSearchSnapshots } from "../catalog/search";
+import type { Session } from "../manager/types";
+import { toggleFavorite } from "../personal/favorites";
+import { recordWatched } from "../personal/history";
+import type { PlayRequest } from "../playback/types";
+import { LiveScreen } from "./LiveScreen";
+
+const started: PlayRequest[] = [];
+vi.mock("../playback/startPlayback", () => ({
+  useStartPlayback: () => (request: PlayRequest) => started.push(request),
+}));
+
+const sessao: Session = {
+  codigo: "482913",
+  usuario: "ana",
+  senha: "s3cr3t",
+  servidor: { dns_iptv: "http://iptv.test/" },
+};
+
+const categories = [
+  { category_id: "7", category_name: "Canais | Globo" },
+  { category_id: 8, category_name: "Esportes" },
+  { category_id: "9", category_name: "Notícias" },
+];
+
+const channelsOf: Record<string, unknown[]> = {
+  "7": [
+    { stream_id: 1, name: "GLOBO SP", category_id: "7" },
+    { stream_id: 2, name: "GLOBO RJ", category_id: "7" },
+  ],
+  "8": [{ stream_id: 3, name: "ESPN", category_id: 8 }],
+  "9": [{ stream_id: 4, name: "CNN Brasil", category_id: "9" }],
+};
+
+type Answer = FakeReply | Promise<FakeReply>;
+const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
+
+interface Setup {
+  categories?: () => Answer;
+  streams?: (categoryId: string | undefined) => Answer;
+  state?: unknown;
+}
+
+function setup({ categories: cats = () => ok(categories), streams, state }: Setup = {}) {
+  const transport = fakeTransport((call) => {
+    const { action, params } = actionOf(call);
+    if (action === "get_live_categories") return cats();
+    if (action === "get_live_streams") {
+      if (streams) return streams(params.category_id);
+      return ok(params.category_id ? (channelsOf[params.category_id] ?? []) : Object.values(channelsOf).flat());
+    }
+    return ok([]);
+  });
+  const router = createMemoryRouter(
+    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "live", element: <LiveScreen /> }] }],
+    { initialEntries: [{ pathname: "/home/live", state }] },
+  );
+  render(<RouterProvider router={router} />);
+  const streamCalls = () =>
+    transport.calls.map(actionOf).filter((c) => c.action === "get_live_streams" && c.params.category_id);
+  return { transport, streamCalls };
+}
+
+const categoryButton = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const selectedCategory = () =>
+  screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent?.replace(/\d+$/, ""));
+const channelNames = () =>
+  within(screen.getByTestId("live-channels"))
+    .queryAllByRole("button")
+    .map((b) => b.textContent);
+
+beforeEach(() => {
+  started.length = 0;
+  clearCatalogCache();
+  clearSearchSnapshots();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("preselection", () => {
+  it.each([
+    ["an existing category", { categoryId: "8" }, "Esportes", "8"],
+    ["an unknown category", { categoryId: "99" }, "Globo", "7"],
+    ["an empty id", { categoryId: "" }, "Globo", "7"],
+    ["the favorites category", { categoryId: "__favoritos__" }, "Globo", "7"],
+    ["no navigation state", undefined, "Globo", "7"],
+  ])("arriving with %s selects the right server category", async (_case, state, name, id) => {
+    const { streamCalls } = setup({ state });
+    await screen.findByRole("heading", { name: "Canais ao vivo" });
+    await waitFor(() => expect(selectedCategory()).toEqual([name]));
+    await waitFor(() => expect(channelNames().length).toBeGreaterThan(0));
+    expect(streamCalls().map((c) => c.params.category_id)).toEqual([id]);
+  });
+
+  it("puts Favoritos first, without Continuar assistindo, and shows the counts", async () => {
+    setup();
+    await screen.findByText("GLOBO SP");
+    const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
+    const labels = () => within(chooser).getAllByRole("button").map((b) => b.textContent);
+    await waitFor(() => expect(labels()).toEqual(["Favoritos0", "Globo2", "Esportes1", "Notícias1"]));
+    expect(screen.queryByText("Continuar assistindo")).toBeNull();
+  });
+});
+
+describe("the error panel", () => {
+  it.each([
+    ["an empty list", () => ok([]), "Nenhuma categoria encontrada no servidor IPTV."],
+    ["an answer that is not a list", () => ok({ oops: true }), "Nenhuma categoria encontrada no servidor IPTV."],
+    [
+      "no connection",
+      (): FakeReply => ({ down: true }),
+      "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.",
+    ],
+    ["a worded relay error", () => ({ body: { success: false, error: "Usuário bloqueado no painel" } }), "Usuário bloqueado no painel"],
+    ["a relay error without words", () => ({ status: 502, text: "<html>Bad gateway</html>" }), "Falha ao consultar IPTV"],
+  ])("shows %s with the hint and a retry that loads again", async (_case, failing, message) => {
+    let calls = 0;
+    setup({ categories: () => (++calls === 1 ? failing() : ok(categories)) });
+    const panel = await screen.findByRole("alert");
+    expect(panel).toHaveTextContent(message);
+    expect(panel).toHaveTextContent("Verifique a internet e o DNS IPTV no gestor.");
+    expect(screen.queryByText("Favoritos")).toBeNull();
+    fireEvent.click(within(panel).getByRole("button", { name: "Tentar novamente" }));
+    await screen.findByText("GLOBO SP");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(selectedCategory()).toEqual(["Globo"]);
+  });
+});
+
+describe("channel loads", () => {
+  it("a failed channel list ends the loading and keeps the channels shown before", async () => {
+    setup({
+      streams: (id) => (id === "8" ? { body: { success: false, error: "Falha ao consultar IPTV" } } : ok(channelsOf[id ?? ""] ?? [])),
+    });
+    await screen.findByText("GLOBO SP");
+    fireEvent.click(categoryButton("Esportes"));
+    await waitFor(() => expect(screen.queryByText("Carregando canais...")).toBeNull());
+    expect(selectedCategory()).toEqual(["Esportes"]);
+    expect(channelNames()).toEqual(["GLOBO SP", "GLOBO RJ"]);
+  });
+
+  it("drops the answer of a category left while it was loading", async () => {
+    const slow = deferred<FakeReply>();
+    setup({ streams: (id) => (id === "8" ? slow.promise : ok(channelsOf[id ?? ""] ?? [])) });
+    await screen.findByText("GLOBO SP");
+    fireEvent.click(categoryButton("Esportes"));
+    expect(await screen.findByText("Carregando canais...")).toBeInTheDocument();
+    fireEvent.click(categoryButton("Notícias"));
+    await screen.findByText("CNN Brasil");
+    await act(async () => slow.resolve(ok(channelsOf["8"])));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(channelNames()).toEqual(["CNN Brasil"]);
+    expect(selectedCategory()).toEqual(["Notícias"]);
+  });
+
+  it("plays a fresh address for a server channel, and a favorite's stored address", async () => {
+    recordWatched({ key: "live-3", tipo: "live", titulo: "ESPN", src: "http://backup.test/live/ana/s3cr3t/3.m3u8", streamId: 3 });
+    recordWatched({ key: "movie-9", tipo: "movie", titulo: "Filme", src: "http://iptv.test/movie/9.mp4", streamId: 9 });
+    toggleFavorite("live-3");
+    toggleFavorite("movie-9");
+    setup();
+    fireEvent.click(await screen.findByText("GLOBO RJ"));
+    expect(started).toEqual([
+      { key: "live-2", tipo: "live", streamId: 2, src: "http://iptv.test/live/ana/s3cr3t/2.m3u8", title: "GLOBO RJ" },
+    ]);
+
+    fireEvent.click(categoryButton("Favoritos"));
+    await waitFor(() => expect(channelNames()).toEqual(["ESPN"]));
+    // Live requests carry no poster, so the favorite shows the television icon.
+    expect(within(screen.getByTestId("live-channels")).queryByRole("img")).toBeNull();
+    fireEvent.click(screen.getByText("ESPN"));
+    expect(started[1]).toEqual({ key: "live-3", tipo: "live", streamId: 3, src: "http://backup.test/live/ana/s3cr3t/3.m3u8", title: "ESPN" });
+  });
+
+  it("the favorites category without live favorites says so", async () => {
+    setup();
+    await screen.findByText("GLOBO SP");
+    fireEvent.click(categoryButton("Favoritos"));
+    expect(await screen.findByText("Nenhum canal favorito ainda.")).toBeInTheDocument();
+  });
+
+  it("a category without channels says none was found", async () => {
+    setup({ streams: () => ok([]) });
+    expect(await screen.findByText("Nenhum canal encontrado.")).toBeInTheDocument();
+  });
+});
+
+describe("server data of odd shapes", () => {
+  it("renders and plays only what has a usable id", async () => {
+    setup({
+      categories: () =>
+        ok([{ category_id: 5, category_name: null }, "junk", { category_name: { x: 1 } }, { category_id: "6", category_name: 42 }]),
+      streams: () =>
+        ok([{ stream_id: null, name: 7, stream_icon: {} }, { stream_id: "x1", name: "Texto", stream_icon: 5 }, { name: "Sem id" }, 12, null]),
+    });
+    await waitFor(() => expect(channelNames()).toEqual(["7", "Texto", "Sem id"]));
+    fireEvent.click(screen.getByText("7"));
+    fireEvent.click(screen.getByText("Sem id"));
+    expect(started).toEqual([]);
+    fireEvent.click(screen.getByText("Texto"));
+    expect(started.map((r) => [r.key, r.streamId])).toEqual([["live-x1", "x1"]]);
+  });
+});
+
+describe("search", () => {
+  const typeSearch = (value: string) =>
+    fireEvent.change(screen.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }), { target: { value } });
+
+  it("waits for two characters, shows matching channels and categories, and a chosen category ends the search", async () => {
+    setup();
+    await screen.findByText("GLOBO SP");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+
+    typeSearch("g");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText("Categorias")).toBeInTheDocument();
+    expect(channelNames()).toEqual(["GLOBO SP", "GLOBO RJ"]);
+
+    typeSearch("no");
+    expect(screen.queryByText("Categorias")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(399));
+    expect(screen.queryByRole("group", { name: "Categorias encontradas" })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+
+    const found = await screen.findByRole("group", { name: "Categorias encontradas" });
+    // The matching category keeps its name as the server sent it; its channels match through it.
+    expect(within(found).getAllByRole("button").map((b) => b.textContent)).toEqual(["Notícias"]);
+    await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
+
+    fireEvent.click(within(found).getByRole("button", { name: "Notícias" }));
+    expect(screen.getByRole("searchbox")).toHaveValue("");
+    expect(screen.queryByRole("group", { name: "Categorias encontradas" })).toBeNull();
+    expect(selectedCategory()).toEqual(["Notícias"]);
+    await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
+  });
+});
