@@ -66,7 +66,11 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
       ],
     });
     env.newPage = async (viewport = viewports.tv) => {
-      const context = await env.browser.newContext({ viewport, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+      const context = await env.browser.newContext({
+        viewport,
+        locale: "pt-BR",
+        timezoneId: "America/Sao_Paulo",
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error("[page error]", error.message));
@@ -88,7 +92,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Wait until a video element's currentTime moves past `seconds`. */
-export async function waitForPlayback(page: Page, selector = "video", seconds = 0.5): Promise<number> {
+export async function waitForPlayback(
+  page: Page,
+  selector = "video",
+  seconds = 0.5,
+): Promise<number> {
   await page.waitForFunction(
     ({ selector, seconds }) => {
       const v = document.querySelector(selector) as HTMLVideoElement | null;
