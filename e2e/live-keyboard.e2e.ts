@@ -80,6 +80,7 @@ describe("live journey by remote control", () => {
     // Right into the categories, down to "Esportes", Enter.
     await pressUntil(page, "ArrowRight", (f) => f.inAside, 3);
     await pressUntil(page, "ArrowDown", (f) => f.inAside && f.label.startsWith("Esportes"), 10);
+    await screenshot(page, "live-keys-04b-category-focus");
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.querySelector("aside button[aria-pressed=true]")?.textContent?.startsWith("Esportes"));
     await page.getByTestId("live-channels").getByRole("button").nth(20).waitFor();

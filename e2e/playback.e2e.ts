@@ -1,10 +1,21 @@
 // The signed-in frame and the player in a real browser, on the demo backend's
 // real media: live HLS, an HLS movie with two levels and subtitles, faults.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
+
+// Nothing a stream or a server sends may throw in the page.
+const pageErrors: string[] = [];
+async function newPage(viewport: { width: number; height: number }): Promise<Page> {
+  const page = await env.newPage(viewport);
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  return page;
+}
+afterEach(() => {
+  expect(pageErrors.splice(0)).toEqual([]);
+});
 
 const HLS_MOVIE = 500001;
 const NO_INFO_MOVIE = 500014; // the demo answers `info: []` for this one
@@ -92,7 +103,7 @@ async function firstLiveChannels(count: number) {
 
 describe("home frame", () => {
   it("a signed-in user sees the rail at TV width, the bottom bar at phone width, and /home/live selects Canais", async () => {
-    const page = await env.newPage(viewports.tv);
+    const page = await newPage(viewports.tv);
     await page.goto(env.url("/"));
     await page.getByLabel("Código do servidor").fill("482913");
     await page.getByRole("button", { name: "Continuar" }).click();
@@ -124,7 +135,7 @@ describe("home frame", () => {
   });
 
   it("the expiry top-up completes a missing exp_date from the manager", async () => {
-    const page = await env.newPage(viewports.tablet);
+    const page = await newPage(viewports.tablet);
     await page.goto(env.url("/preview"));
     const deviceId = await page.waitForFunction(() => localStorage.getItem("velko_device_id_v2")).then((h) => h.jsonValue());
     env.demo.control.setDevice({ id: String(deviceId), codigo: "482913", usuario: "semexp", withUserInfo: true });
@@ -153,7 +164,7 @@ describe("home frame", () => {
 
 describe("live playback", () => {
   it("plays a channel, hides the controls after 4 s, and the guide switches channel without a history record", async () => {
-    const page = await env.newPage(viewports.tv);
+    const page = await newPage(viewports.tv);
     await signedIn(page);
     const [first, second] = await firstLiveChannels(2);
     await start(page, { key: `live-${first.stream_id}`, tipo: "live", title: first.name, src: liveUrl(first.stream_id), streamId: first.stream_id });
@@ -202,7 +213,7 @@ describe("live playback", () => {
   });
 
   it("an adult channel of the guide asks for the password before it plays", async () => {
-    const page = await env.newPage(viewports.tablet);
+    const page = await newPage(viewports.tablet);
     await signedIn(page);
     const [first] = await firstLiveChannels(1);
     await start(page, { key: `live-${first.stream_id}`, tipo: "live", title: first.name, src: liveUrl(first.stream_id), streamId: first.stream_id });
@@ -224,7 +235,7 @@ describe("live playback", () => {
 
 describe("on-demand playback", () => {
   it("plays a movie, pauses into its details, switches quality and subtitles, and Sair restores the screen", async () => {
-    const page = await env.newPage(viewports.tv);
+    const page = await newPage(viewports.tv);
     await signedIn(page, session(), "/home/live");
     const underneath = await settledText(page);
     await page.getByTestId("home-content").evaluate((el) => el.scrollTo({ top: 120 }));
@@ -272,7 +283,7 @@ describe("bad input never leaves a spinner without a way out", () => {
     ["a stream that answers 404", "404", { status: 404 }],
     ["a manifest that is not HLS", "html", { html: true as const }],
   ])("%s: the movie shows the message with retry and exit", async (_name, shot, fault) => {
-    const page = await env.newPage(viewports.tablet);
+    const page = await newPage(viewports.tablet);
     await signedIn(page);
     env.demo.control.setFault("stream", fault);
     try {
@@ -290,7 +301,7 @@ describe("bad input never leaves a spinner without a way out", () => {
   });
 
   it("a live server that drops in the middle is reconnected by itself, the guide usable meanwhile", async () => {
-    const page = await env.newPage(viewports.tablet);
+    const page = await newPage(viewports.tablet);
     await signedIn(page);
     const [first] = await firstLiveChannels(1);
     await start(page, { key: `live-${first.stream_id}`, tipo: "live", title: first.name, src: liveUrl(first.stream_id), streamId: first.stream_id });
@@ -315,7 +326,7 @@ describe("bad input never leaves a spinner without a way out", () => {
     ["fails", HLS_MOVIE, true],
     ["answers info: []", NO_INFO_MOVIE, false],
   ])("when get_vod_info %s the paused card shows the title and the fallback synopsis", async (_name, id, failRelay) => {
-    const page = await env.newPage(viewports.tablet);
+    const page = await newPage(viewports.tablet);
     await signedIn(page);
     await start(page, { key: `movie-${id}`, tipo: "movie", title: "Título da lista", src: movieUrl(id, "mp4"), streamId: id });
     await waitForPlayback(page);

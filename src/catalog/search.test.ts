@@ -208,7 +208,10 @@ describe("the indexed search equals the plain reading of the rules", () => {
   const text = fc.array(letter, { maxLength: 6 }).map((l) => l.join(""));
   const id = fc.oneof(fc.constantFrom(1, 2, 3, "1", "2", " 3", "", null, undefined, 2.5));
   const category = fc.record({ category_id: id, category_name: fc.oneof(text, fc.constant(null), fc.integer()) });
-  const item = fc.record({ name: fc.oneof(text, fc.constant(null), fc.integer({ min: 0, max: 20 })), category_id: id }, { requiredKeys: [] });
+  const item = fc.record(
+    { name: fc.oneof({ weight: 8, arbitrary: text }, fc.constant(null), fc.integer({ min: 0, max: 20 })), category_id: id },
+    { requiredKeys: [] },
+  );
   const snapshotArb: fc.Arbitrary<CatalogSnapshot> = fc.record({
     ts: fc.constant(0),
     vodCats: fc.array(category, { maxLength: 30 }),
@@ -224,6 +227,11 @@ describe("the indexed search equals the plain reading of the rules", () => {
     maxLength: 12,
   });
 
+  it("a query holding the names' separator never matches across two names", () => {
+    const snapshot = { ts: 0, vodCats: [], seriesCats: [], liveCats: [], filmes: [{ name: "xa" }, { name: "bx" }], series: [], canais: [] };
+    expect(searchSnapshot(snapshot, "a\u0000b", false)).toEqual([]);
+  });
+
   it("for every query of a typing session, the same hits in the same order", () => {
     fc.assert(
       fc.property(snapshotArb, typing, fc.boolean(), fc.boolean(), (snapshot, steps, incluirCanais, withNul) => {
@@ -237,7 +245,8 @@ describe("the indexed search equals the plain reading of the rules", () => {
           expect(searchSnapshot(snapshot, folded, incluirCanais)).toEqual(referenceSearch(snapshot, typed, incluirCanais));
         }
       }),
-      { numRuns: 400 },
+      // A failing case can be large: bound the shrinking, not the search for one.
+      { numRuns: 1000, interruptAfterTimeLimit: 20_000, markInterruptAsFailure: true },
     );
   });
 });

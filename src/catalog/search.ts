@@ -305,7 +305,7 @@ function scanItems(
     }
     const g = group[i];
     if (i === nameHit || (g >= 0 && groups[g] === 1)) hits.push(i);
-    if (i === nameHit) nameHit = nextNameHit(i + 2);
+    if (i === nameHit) nameHit = nextNameHit(i + 1);
     i++;
   }
   return i;

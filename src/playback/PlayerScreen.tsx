@@ -16,6 +16,7 @@ import { neighbourChannel, type GuideChannel } from "./guideData";
 import { InfoPanel } from "./InfoPanel";
 import { afterConfig, backAction, surfaceAction, toggleGuide, type OverlayMode } from "./overlay";
 import { usePlayback } from "./PlaybackContext";
+import { playerKeyAction } from "./playerKeys";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { SeekBar } from "./SeekBar";
 import { SettingsPanel } from "./SettingsPanel";
@@ -36,9 +37,6 @@ export interface PlayerScreenProps {
   sessao?: Session | null;
   onBack(): void;
 }
-
-/** Seconds a left/right press jumps in an on-demand title. */
-const seekStepSeconds = 10;
 
 function usePublishedViewportHeight(): void {
   useEffect(() => {
@@ -194,34 +192,36 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (mode !== "none") return; // panels: the buttons and the arrow navigation act
-    const onSurfaceFocus = event.target === surfaceRef.current;
-    const hidden = !controls.visible;
-    const key = event.key;
-    if (live && (key === "ArrowUp" || key === "ArrowDown") && (onSurfaceFocus || hidden)) {
-      event.preventDefault();
-      stepChannel(key === "ArrowUp" ? -1 : 1);
-      return;
-    }
-    if (hidden && (key === "Enter" || key === " ")) {
-      event.preventDefault();
-      onSurface();
-      return;
-    }
-    if (!live && (key === "ArrowLeft" || key === "ArrowRight") && (onSurfaceFocus || hidden)) {
-      event.preventDefault();
-      const video = videoRef.current;
-      if (video && media.duration > 0) {
-        media.seek(Math.max(0, Math.min(media.duration, video.currentTime + (key === "ArrowLeft" ? -1 : 1) * seekStepSeconds)));
+    const action = playerKeyAction(event.key, {
+      live,
+      panelOpen: mode !== "none",
+      controlsVisible: controls.visible,
+      onSurface: event.target === surfaceRef.current,
+    });
+    switch (action.kind) {
+      case "channel":
+        event.preventDefault();
+        stepChannel(action.step);
+        return;
+      case "surface":
+        event.preventDefault();
+        onSurface();
+        return;
+      case "seek": {
+        event.preventDefault();
+        const video = videoRef.current;
+        if (video && media.duration > 0) media.seek(Math.max(0, Math.min(media.duration, video.currentTime + action.seconds)));
+        controls.show();
+        return;
       }
-      controls.show();
-      return;
+      case "reveal":
+        event.preventDefault(); // the first press only brings the controls back
+        surfaceRef.current?.focus({ preventScroll: true });
+        controls.show();
+        return;
+      case "show":
+        controls.show();
     }
-    if (hidden && key.startsWith("Arrow")) {
-      event.preventDefault(); // the first press only brings the controls back
-      surfaceRef.current?.focus({ preventScroll: true });
-    }
-    controls.show();
   };
 
   const controlsShown = controls.visible || mode !== "none";

@@ -43,6 +43,23 @@ function LogoMark({ logoUrl, appName }: { logoUrl?: string | null; appName?: str
   return <span className="text-2xl font-extrabold text-accent">{letter}</span>;
 }
 
+/**
+ * Up and down walk the rail's own entries in order (the gap above "Config"
+ * must not send the remote into the screen beside it); left and right are
+ * left to the page's arrow navigation.
+ */
+function walkRail(event: React.KeyboardEvent<HTMLElement>): void {
+  if (event.key !== "ArrowUp" && event.key !== "ArrowDown") return;
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const entries = Array.from(event.currentTarget.querySelectorAll<HTMLElement>("a[href], button"));
+  const at = entries.indexOf(event.target as HTMLElement);
+  if (at < 0) return;
+  event.preventDefault();
+  const next = entries[at + (event.key === "ArrowDown" ? 1 : -1)];
+  next?.focus();
+  next?.scrollIntoView?.({ block: "nearest" });
+}
+
 /** The vertical rail of wide screens. */
 export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: SideNavProps) {
   const { pathname } = useLocation();
@@ -51,6 +68,7 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
     <nav
       aria-label="Navegação principal"
       data-nav-section
+      onKeyDown={walkRail}
       className="flex h-full w-[86px] shrink-0 flex-col items-center gap-3 border-r border-white/10 bg-black/40 py-4 backdrop-blur lg:w-24"
     >
       <Link

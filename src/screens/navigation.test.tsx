@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
@@ -89,5 +89,24 @@ describe("side and bottom navigation", () => {
   ])("app name %j without a logo shows the letter %s", (appName, letter) => {
     setup("/home", "side", { appName, logoUrl: null });
     expect(screen.getAllByRole("link")[0]).toHaveTextContent(new RegExp(`^${letter}$`));
+  });
+});
+
+describe("side rail with a remote", () => {
+  it("up and down walk the rail's entries in order, Config and Sair included, and stop at the ends", () => {
+    setup("/home", "side", { appName: "Demo" });
+    const nav = screen.getByRole("navigation");
+    const names = () => (document.activeElement as HTMLElement).textContent;
+    screen.getByRole("link", { name: "Futebol" }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" });
+    expect(names()).toBe("Config");
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" });
+    expect(names()).toBe("Sair");
+    const atEnd = fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" });
+    expect(names()).toBe("Sair");
+    expect(atEnd).toBe(false); // handled: the page's arrow navigation does not move it out
+    within(nav).getByRole("link", { name: "Início" }).focus();
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowUp" });
+    expect(names()).toBe("D");
   });
 });

@@ -33,7 +33,8 @@ export function CategoryButton({
   const sidebar = variant === "sidebar";
 
   const look = sidebar
-    ? `w-full gap-2.5 rounded-lg px-2.5 py-2 text-left text-[0.8125rem] ${selected ? "is-selected font-semibold" : "bg-white/[0.04] text-white/80 hover:bg-white/10"}`
+    ? // One height for all (two lines of name), so the sidebar can build only the rows in view.
+      `h-14 w-full gap-2.5 rounded-lg px-2.5 py-2 text-left text-[0.8125rem] ${selected ? "is-selected font-semibold" : "bg-white/[0.04] text-white/80 hover:bg-white/10"}`
     : `shrink-0 gap-1.5 rounded-full border px-3 py-1.5 text-[0.8125rem] whitespace-nowrap ${selected ? "is-selected border-transparent" : "border-white/25 text-white/75 hover:border-white/60 hover:text-white"}`;
 
   return (

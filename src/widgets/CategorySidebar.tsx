@@ -1,5 +1,6 @@
 import { CategoryButton } from "./CategoryButton";
 import { categoryIdText, type CategoryListProps } from "./categoryTypes";
+import { useWindowedRows } from "./windowedRows";
 
 export function CategoryHeading({ titulo }: { titulo?: string | null }) {
   if (!titulo) return null;
@@ -12,21 +13,25 @@ export function CategoryHeading({ titulo }: { titulo?: string | null }) {
 
 /** The vertical category list of wide screens; scrolls on its own. */
 export function CategorySidebar({ categorias, titulo, ...rest }: CategoryListProps) {
+  // Servers list hundreds of categories: only those near view are built.
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categorias.length, categorias);
   return (
     <aside className="flex h-full w-[min(34vw,230px)] min-w-[132px] shrink-0 flex-col">
       <CategoryHeading titulo={titulo} />
       <div
-        className="min-h-0 flex-1 space-y-1 overflow-y-auto overscroll-contain p-1 scrollbar-none"
+        className="min-h-0 flex-1 overflow-y-auto overscroll-contain p-1 scrollbar-none"
         data-nav-section=""
       >
-        {categorias.map((c, i) => (
-          <CategoryButton
-            key={`${categoryIdText(c)}:${i}`}
-            category={c}
-            variant="sidebar"
-            {...rest}
-          />
-        ))}
+        <div ref={listRef} className="space-y-1" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
+          {categorias.slice(start, end).map((c, i) => (
+            <CategoryButton
+              key={`${categoryIdText(c)}:${start + i}`}
+              category={c}
+              variant="sidebar"
+              {...rest}
+            />
+          ))}
+        </div>
       </div>
     </aside>
   );

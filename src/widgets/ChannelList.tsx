@@ -1,6 +1,7 @@
 import Tv from "lucide-react/icons/tv";
 import { useState } from "react";
 import { useIncrementalReveal } from "./incrementalReveal";
+import { useWindowedRows } from "./windowedRows";
 
 export interface ChannelListEntry {
   id: string | number;
@@ -48,12 +49,14 @@ export function ChannelList({
     batch: step,
     margin: 200,
   });
+  // Revealed rows far from view are not built: the page stays small however far the user scrolls.
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, canais);
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{vazio}</p>;
   return (
     <div data-nav-section="">
-      <ul className="space-y-1">
-        {canais.slice(0, shown).map((canal, index) => (
-          <li key={`${String(canal.id)}:${index}`}>
+      <ul ref={listRef} className="space-y-1" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
+        {canais.slice(start, end).map((canal, i) => (
+          <li key={`${String(canal.id)}:${start + i}`}>
             <button
               type="button"
               onClick={() => onSelect(canal.id)}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 /** The nearest ancestor that scrolls vertically, so the margin applies to it; null for the page. */
-function scrollParentOf(el: Element): Element | null {
+export function scrollParentOf(el: Element): Element | null {
   for (let node = el.parentElement; node; node = node.parentElement) {
     const overflowY = getComputedStyle(node).overflowY;
     if (overflowY === "auto" || overflowY === "scroll" || overflowY === "overlay") return node;

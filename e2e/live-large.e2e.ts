@@ -1,0 +1,76 @@
+// The live screen on a provider-sized catalog (about 20k channels, 150
+// categories): the page stays small however far the user scrolls, and no
+// channel goes missing on the way.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { screenshot, useE2E, viewports } from "./harness";
+
+const env = useE2E({ catalog: "typical" });
+
+type Hooks = { __savrinTestHooks: { saveSession(s: unknown): Promise<void>; flushProtected(): Promise<void> } };
+
+async function signedIn(page: Page, route: string): Promise<void> {
+  await page.goto(env.url("/preview"));
+  await page.waitForFunction(() => "__savrinTestHooks" in window);
+  await page.evaluate(async (dns) => {
+    const h = (window as unknown as Hooks).__savrinTestHooks;
+    await h.saveSession({ codigo: "482913", usuario: "demo", senha: "demo123", servidor: { dns_iptv: dns }, user_info: { exp_date: "1893456000" } });
+    await h.flushProtected();
+  }, env.demo.url);
+  await page.goto(env.url(route));
+  await page.reload();
+}
+
+async function playerApi(params: Record<string, string>): Promise<unknown> {
+  const q = new URLSearchParams({ username: "demo", password: "demo123", ...params });
+  return (await fetch(`${env.demo.url}/player_api.php?${q}`)).json();
+}
+
+const screenNodes = (page: Page) => page.evaluate(() => document.querySelectorAll("[data-testid=live-screen] *").length);
+
+describe("live screen on a large catalog", () => {
+  it("keeps the screen under 1,500 nodes with the largest category scrolled to its end", async () => {
+    const categories = (await playerApi({ action: "get_live_categories" })) as Array<{ category_id: unknown; category_name: string }>;
+    let largest = { index: -1, size: -1, names: [] as string[] };
+    for (const [index, c] of categories.entries()) {
+      const list = (await playerApi({ action: "get_live_streams", category_id: String(c.category_id) })) as Array<{ name: string }>;
+      if (list.length > largest.size) largest = { index, size: list.length, names: list.map((ch) => String(ch.name)) };
+    }
+    expect(largest.size).toBeGreaterThan(300);
+
+    const page = await env.newPage(viewports.tv);
+    await signedIn(page, "/home/live");
+    const list = page.getByTestId("live-channels");
+    await list.getByRole("button").first().waitFor();
+    expect(await page.locator("[data-testid=live-screen] aside button").count()).toBeLessThan(60); // of 155
+
+    // Favoritos comes first, so the server's n-th category is the (n+1)-th button.
+    const sidebar = page.locator("[data-testid=live-screen] aside [data-nav-section]");
+    await sidebar.evaluate((el, index) => (el.scrollTop = (index + 1) * 60 - 200), largest.index);
+    await page.waitForTimeout(100);
+    const button = page.locator("[data-testid=live-screen] aside button").filter({ hasText: String(largest.size) }).first();
+    await button.click();
+    await list.getByRole("button", { name: largest.names[0], exact: true }).first().waitFor();
+
+    for (let i = 0; i < 50 && (await list.getByTestId("reveal-marker").count()) > 0; i++) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(50);
+    }
+    expect(await list.getByTestId("reveal-marker").count()).toBe(0);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await list.getByRole("button", { name: largest.names[largest.size - 1], exact: true }).first().waitFor();
+    const nodes = await screenNodes(page);
+    console.log(`live screen: ${nodes} nodes with ${largest.size} channels revealed`);
+    expect(nodes).toBeLessThan(1500);
+    await screenshot(page, "live-large-end");
+
+    // Back in the middle, the rows there are built again, in order.
+    const middle = Math.floor(largest.size / 2);
+    await list.evaluate((el, at) => {
+      const row = el.querySelector("li");
+      const stride = row ? row.getBoundingClientRect().height + 4 : 60;
+      el.scrollTop = at * stride;
+    }, middle);
+    await list.getByRole("button", { name: largest.names[middle], exact: true }).first().waitFor();
+  });
+});

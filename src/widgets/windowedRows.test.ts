@@ -1,0 +1,25 @@
+import { describe, expect, it } from "vitest";
+import { windowRange } from "./windowedRows";
+
+describe("windowRange", () => {
+  it.each([
+    // viewTop, viewBottom, stride, count, overscan -> start, end
+    ["list top in view", 0, 600, 60, 400, 5, 0, 15],
+    ["scrolled into the middle", 6000, 6600, 60, 400, 5, 95, 115],
+    ["partial rows at both edges", 6030, 6630, 60, 400, 0, 100, 111],
+    ["scrolled to the end", 23400, 24000, 60, 400, 5, 385, 400],
+    ["list entirely below the view", -2000, -1400, 60, 400, 5, 0, 0],
+    ["list entirely above the view", 30000, 30600, 60, 400, 5, 400, 400],
+    ["no stride measured yet: every row", 6000, 6600, 0, 400, 5, 0, 400],
+    ["empty list", 0, 600, 60, 0, 5, 0, 0],
+  ])("%s", (_case, top, bottom, stride, count, overscan, start, end) => {
+    expect(windowRange(top, bottom, stride, count, overscan)).toEqual({ start, end });
+  });
+
+  it("keeps a bounded number of rows however long the list", () => {
+    for (const count of [100, 1000, 100_000]) {
+      const { start, end } = windowRange(count * 30, count * 30 + 1080, 56, count, 10);
+      expect(end - start).toBeLessThanOrEqual(Math.ceil(1080 / 56) + 1 + 20);
+    }
+  });
+});

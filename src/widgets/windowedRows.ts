@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from "react";
+import { scrollParentOf } from "./incrementalReveal";
+
+export interface RowWindow {
+  start: number;
+  end: number;
+}
+
+/**
+ * Which rows of a list of equal-height rows to build: those within the
+ * visible span plus `overscan` rows either side. Offsets are relative to the
+ * list's top edge; `stride` is one row plus the gap to the next.
+ */
+export function windowRange(
+  viewTop: number,
+  viewBottom: number,
+  stride: number,
+  count: number,
+  overscan: number,
+): RowWindow {
+  if (!(stride > 0) || count <= 0) return { start: 0, end: Math.max(0, count) };
+  const first = Math.floor(viewTop / stride) - overscan;
+  const last = Math.ceil(viewBottom / stride) + overscan;
+  const start = Math.min(Math.max(0, first), count);
+  const end = Math.min(Math.max(start, last), count);
+  return { start, end };
+}
+
+/**
+ * Builds only the rows near the visible part of a long list, so the page
+ * stays small however far the user has revealed. Rows must share one height
+ * (the stride is measured between two consecutive built rows); until it is
+ * known, or where there is no layout, every row is built. The rows left out
+ * are stood in for by the list's top and bottom padding. `resetKey` is the
+ * list itself: a new list is measured again.
+ */
+export function useWindowedRows<T extends HTMLElement = HTMLElement>(count: number, resetKey: unknown, overscan = 10) {
+  const listRef = useRef<T | null>(null);
+  const strideRef = useRef(0);
+  const [win, setWin] = useState({ start: 0, end: count, stride: 0 });
+
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const scroller = scrollParentOf(list);
+    const update = () => {
+      const rows = list.children;
+      if (rows.length >= 2) {
+        const measured = rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+        if (measured > 0) strideRef.current = measured;
+      }
+      const stride = strideRef.current;
+      const listTop = list.getBoundingClientRect().top;
+      const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+      const next = stride > 0 ? windowRange(view.top - listTop, view.bottom - listTop, stride, count, overscan) : { start: 0, end: count };
+      setWin((w) => (w.start === next.start && w.end === next.end && w.stride === stride ? w : { ...next, stride }));
+    };
+    update();
+    const target: EventTarget = scroller ?? window;
+    target.addEventListener("scroll", update, { passive: true });
+    window.addEventListener("resize", update);
+    return () => {
+      target.removeEventListener("scroll", update);
+      window.removeEventListener("resize", update);
+    };
+  }, [count, overscan, resetKey]);
+
+  const stride = win.stride;
+  const start = stride > 0 ? Math.min(win.start, count) : 0;
+  const end = stride > 0 ? Math.min(Math.max(win.end, start), count) : count;
+  return { listRef, start, end, padTop: start * stride, padBottom: (count - end) * stride };
+}
