@@ -7,14 +7,22 @@ import { screenshot, useE2E, viewports } from "./harness";
 
 const env = useE2E({ catalog: "typical" });
 
-type Hooks = { __savrinTestHooks: { saveSession(s: unknown): Promise<void>; flushProtected(): Promise<void> } };
+type Hooks = {
+  __savrinTestHooks: { saveSession(s: unknown): Promise<void>; flushProtected(): Promise<void> };
+};
 
 async function signedIn(page: Page, route: string): Promise<void> {
   await page.goto(env.url("/preview"));
   await page.waitForFunction(() => "__savrinTestHooks" in window);
   await page.evaluate(async (dns) => {
     const h = (window as unknown as Hooks).__savrinTestHooks;
-    await h.saveSession({ codigo: "482913", usuario: "demo", senha: "demo123", servidor: { dns_iptv: dns }, user_info: { exp_date: "1893456000" } });
+    await h.saveSession({
+      codigo: "482913",
+      usuario: "demo",
+      senha: "demo123",
+      servidor: { dns_iptv: dns },
+      user_info: { exp_date: "1893456000" },
+    });
     await h.flushProtected();
   }, env.demo.url);
   await page.goto(env.url(route));
@@ -26,15 +34,23 @@ async function playerApi(params: Record<string, string>): Promise<unknown> {
   return (await fetch(`${env.demo.url}/player_api.php?${q}`)).json();
 }
 
-const screenNodes = (page: Page) => page.evaluate(() => document.querySelectorAll("[data-testid=live-screen] *").length);
+const screenNodes = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll("[data-testid=live-screen] *").length);
 
 describe("live screen on a large catalog", () => {
   it("keeps the screen under 1,500 nodes with the largest category scrolled to its end", async () => {
-    const categories = (await playerApi({ action: "get_live_categories" })) as Array<{ category_id: unknown; category_name: string }>;
+    const categories = (await playerApi({ action: "get_live_categories" })) as Array<{
+      category_id: unknown;
+      category_name: string;
+    }>;
     let largest = { index: -1, size: -1, names: [] as string[] };
     for (const [index, c] of categories.entries()) {
-      const list = (await playerApi({ action: "get_live_streams", category_id: String(c.category_id) })) as Array<{ name: string }>;
-      if (list.length > largest.size) largest = { index, size: list.length, names: list.map((ch) => String(ch.name)) };
+      const list = (await playerApi({
+        action: "get_live_streams",
+        category_id: String(c.category_id),
+      })) as Array<{ name: string }>;
+      if (list.length > largest.size)
+        largest = { index, size: list.length, names: list.map((ch) => String(ch.name)) };
     }
     expect(largest.size).toBeGreaterThan(300);
 
@@ -48,7 +64,10 @@ describe("live screen on a large catalog", () => {
     const sidebar = page.locator("[data-testid=live-screen] aside [data-nav-section]");
     await sidebar.evaluate((el, index) => (el.scrollTop = (index + 1) * 60 - 200), largest.index);
     await page.waitForTimeout(100);
-    const button = page.locator("[data-testid=live-screen] aside button").filter({ hasText: String(largest.size) }).first();
+    const button = page
+      .locator("[data-testid=live-screen] aside button")
+      .filter({ hasText: String(largest.size) })
+      .first();
     await button.click();
     await list.getByRole("button", { name: largest.names[0], exact: true }).first().waitFor();
 
@@ -58,7 +77,10 @@ describe("live screen on a large catalog", () => {
     }
     expect(await list.getByTestId("reveal-marker").count()).toBe(0);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await list.getByRole("button", { name: largest.names[largest.size - 1], exact: true }).first().waitFor();
+    await list
+      .getByRole("button", { name: largest.names[largest.size - 1], exact: true })
+      .first()
+      .waitFor();
     const nodes = await screenNodes(page);
     console.log(`live screen: ${nodes} nodes with ${largest.size} channels revealed`);
     expect(nodes).toBeLessThan(1500);
@@ -72,5 +94,25 @@ describe("live screen on a large catalog", () => {
       el.scrollTop = at * stride;
     }, middle);
     await list.getByRole("button", { name: largest.names[middle], exact: true }).first().waitFor();
+  });
+
+  it("keeps a phone's screen under 1,500 nodes too, with its category strip", async () => {
+    const page = await env.newPage(viewports.phone);
+    await signedIn(page, "/home/live");
+    const list = page.getByTestId("live-channels");
+    await list.getByRole("button").first().waitFor();
+    // scroll whatever scrolls vertically to its end until the list has revealed everything
+    for (let i = 0; i < 50 && (await list.getByTestId("reveal-marker").count()) > 0; i++) {
+      await page.evaluate(() => {
+        for (const el of document.querySelectorAll("*")) {
+          if (el.scrollHeight > el.clientHeight + 4) el.scrollTop = el.scrollHeight;
+        }
+      });
+      await page.waitForTimeout(50);
+    }
+    const nodes = await screenNodes(page);
+    console.log(`live screen (phone): ${nodes} nodes`);
+    expect(nodes).toBeLessThan(1500);
+    await screenshot(page, "live-large-phone");
   });
 });

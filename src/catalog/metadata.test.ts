@@ -13,6 +13,9 @@ import {
 } from "./metadata";
 import { episodeStreamUrl, liveStreamUrl, movieStreamUrl } from "./streamUrls";
 
+// What a percent-encoded text decodes to: lone surrogates become U+FFFD.
+const wellFormed = (text: string) => new TextDecoder().decode(new TextEncoder().encode(text));
+
 describe("stream addresses", () => {
   it("drop every trailing slash and escape login and password as one component", () => {
     expect(liveStreamUrl("http://s.tv:8080///", "joão silva", "a/b", 7)).toBe(
@@ -37,8 +40,8 @@ describe("stream addresses", () => {
         const url = movieStreamUrl(base, user, pass, id, ext);
         const segments = url.slice(url.indexOf("/movie/") + "/movie/".length).split("/");
         expect(segments).toHaveLength(3);
-        expect(decodeURIComponent(segments[0])).toBe(user.toWellFormed());
-        expect(decodeURIComponent(segments[1])).toBe(pass.toWellFormed());
+        expect(decodeURIComponent(segments[0])).toBe(wellFormed(user));
+        expect(decodeURIComponent(segments[1])).toBe(wellFormed(pass));
       }),
     );
   });

@@ -1,16 +1,28 @@
 import { CategoryButton } from "./CategoryButton";
 import { categoryIdText, type CategoryListProps } from "./categoryTypes";
+import { useIncrementalReveal } from "./incrementalReveal";
+
+// Servers send hundreds of categories; a phone builds the chips as the strip
+// scrolls sideways instead of all at once.
+const chipReveal = { initial: 24, batch: 24, margin: 320 };
 
 /** The one-line category strip of narrow screens; scrolls sideways. */
 export function CategoryChips({ categorias, titulo: _titulo, ...rest }: CategoryListProps) {
+  const { shown, markerRef } = useIncrementalReveal(categorias, chipReveal);
+  // The selected chip is always built, even when it lies past the revealed part.
+  const selectedAt = categorias.findIndex((c) => categoryIdText(c) === rest.selecionada);
+  const built = Math.max(shown, selectedAt + 1);
   return (
     <div
       className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1.5 scrollbar-none"
       data-nav-section=""
     >
-      {categorias.map((c, i) => (
+      {categorias.slice(0, built).map((c, i) => (
         <CategoryButton key={`${categoryIdText(c)}:${i}`} category={c} variant="chip" {...rest} />
       ))}
+      {built < categorias.length && (
+        <div ref={markerRef} aria-hidden="true" className="h-px w-px shrink-0" />
+      )}
     </div>
   );
 }

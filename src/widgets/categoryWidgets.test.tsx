@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CategoryChips } from "./CategoryChips";
 import { CategoryChooser } from "./CategoryChooser";
 import { CategorySidebar } from "./CategorySidebar";
+import { revealAll } from "../test/intersection";
 
 const categorias = [
   { category_id: 7, category_name: "Canais | Globo" },
@@ -43,6 +44,35 @@ describe.each([
     expect(document.querySelector("[data-logo]")).toBeNull();
     await userEvent.click(first);
     expect(onSelect).toHaveBeenCalledWith("7");
+  });
+});
+
+describe("CategoryChips with many categories", () => {
+  const many = Array.from({ length: 150 }, (_, i) => ({
+    category_id: i,
+    category_name: `Cat ${i}`,
+  }));
+
+  it("builds the strip as it scrolls, keeping the selected chip built even far along", () => {
+    render(<CategoryChips categorias={many} selecionada="120" onSelect={() => {}} />);
+    // 24 leading chips, and the selected one with those before it
+    expect(screen.getAllByRole("button")).toHaveLength(121);
+    expect(screen.getByRole("button", { name: "Cat 120" })).toHaveClass("is-selected");
+    // the revealed part grows 24 at a time behind the selected chip, then past it
+    for (let i = 0; i < 4; i++) act(() => revealAll());
+    expect(screen.getAllByRole("button")).toHaveLength(121);
+    act(() => revealAll());
+    expect(screen.getAllByRole("button")).toHaveLength(144);
+    act(() => revealAll());
+    expect(screen.getAllByRole("button")).toHaveLength(150);
+    expect(document.querySelector("[aria-hidden='true'].shrink-0")).toBeNull();
+  });
+
+  it("starts with a short strip when the first chip is selected", () => {
+    render(<CategoryChips categorias={many} selecionada="0" onSelect={() => {}} />);
+    expect(screen.getAllByRole("button")).toHaveLength(24);
+    act(() => revealAll());
+    expect(screen.getAllByRole("button")).toHaveLength(48);
   });
 });
 

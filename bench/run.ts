@@ -1,0 +1,215 @@
+// Catalog search on the demo's generated catalogs: the median time per query
+// of `searchCatalog` against the plain search that folds every name on every
+// query, plus the snapshot's build time and heap for the typical and large
+// catalogs. Run: npm run bench (node with --expose-gc, for the heap figures).
+// Results are printed and written to bench/out/search.json.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { generateCatalog, type CatalogSize, type DemoCatalog, type KindCatalog } from "../demo/catalog";
+import type { Catalog } from "../src/catalog/catalog";
+import { catalogSnapshot, clearSearchSnapshots, foldText, searchCatalog, type CatalogSnapshot } from "../src/catalog/search";
+import { referenceSearch } from "../src/catalog/searchReference.testkit";
+
+const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
+const referenceRounds = Number(process.env.BENCH_REFERENCE_ROUNDS ?? 3);
+const gc = (globalThis as { gc?: () => void }).gc;
+
+// What people type: titles, channels, genres, a region, a quality, a year, a miss.
+// No query extends the one before it, so each is a full pass over the snapshot.
+const queries = [
+  "globo",
+  "acao",
+  "missão",
+  "coração de aço",
+  "sp",
+  "amor",
+  "kids",
+  "futebol",
+  "hd",
+  "série",
+  "terror",
+  "brasil",
+  "xyzw",
+  "dino",
+  "2049",
+  "premiere",
+  "drama",
+  "noticias",
+];
+// Typing, keystroke by keystroke: each query extends the previous one.
+const typing = ["missao em sao paulo", "coracao partido", "globo sp hd", "dino e os amigos"];
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
+const heapMb = () => {
+  gc?.();
+  gc?.();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+};
+
+function catalogOver(demo: DemoCatalog): Catalog {
+  const list = (kind: KindCatalog, part: "categories" | "items") => async () => kind[part];
+  const none = async () => [];
+  return {
+    liveCategories: list(demo.live, "categories"),
+    liveStreams: list(demo.live, "items"),
+    vodCategories: list(demo.vod, "categories"),
+    vodStreams: list(demo.vod, "items"),
+    seriesCategories: list(demo.series, "categories"),
+    seriesList: list(demo.series, "items"),
+    vodInfo: async () => ({}),
+    seriesInfo: async () => ({}),
+    ...{ none },
+  } as Catalog;
+}
+
+/** The first `n` items of each kind of the large catalog: a 100k-title panel. */
+function sliceOf(demo: DemoCatalog, live: number, vod: number, series: number): DemoCatalog {
+  const cut = (kind: KindCatalog, n: number): KindCatalog => ({ categories: kind.categories, items: kind.items.slice(0, n) });
+  return { size: demo.size, live: cut(demo.live, live), vod: cut(demo.vod, vod), series: cut(demo.series, series) };
+}
+
+const titles = (demo: DemoCatalog) => demo.live.items.length + demo.vod.items.length + demo.series.items.length;
+
+async function timeQueries(catalog: Catalog, scopeKey: string, list: string[], times: number) {
+  const samples: number[] = [];
+  for (let r = 0; r < times; r++) {
+    for (const q of list) {
+      const start = performance.now();
+      await searchCatalog(catalog, q, { scopeKey, incluirCanais: true });
+      samples.push(performance.now() - start);
+    }
+  }
+  return samples;
+}
+
+function timeReference(snapshot: CatalogSnapshot, list: string[], times: number) {
+  const samples: number[] = [];
+  for (let r = 0; r < times; r++) {
+    for (const q of list) {
+      const start = performance.now();
+      referenceSearch(snapshot, q, true);
+      samples.push(performance.now() - start);
+    }
+  }
+  return samples;
+}
+
+interface QueryRow {
+  catalog: string;
+  titles: number;
+  searchMedianMs: number;
+  searchP90Ms: number;
+  referenceMedianMs: number;
+  speedup: number;
+  typingMedianMs: number;
+}
+
+interface BuildRow {
+  catalog: CatalogSize;
+  titles: number;
+  buildMs: number;
+  listsHeapMb: number | null;
+  snapshotHeapMb: number | null;
+}
+
+async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
+  clearSearchSnapshots();
+  const catalog = catalogOver(demo);
+  const scopeKey = `bench:${label}`;
+  const snapshot = await catalogSnapshot(catalog, scopeKey);
+  for (let i = 1; i < queries.length; i++) {
+    if (foldText(queries[i]).startsWith(foldText(queries[i - 1]))) throw new Error(`"${queries[i]}" extends the query before it`);
+  }
+  // Same answers, or the timing means nothing.
+  for (const q of [...queries, ...typing]) {
+    const a = JSON.stringify(await searchCatalog(catalog, q, { scopeKey, incluirCanais: true }));
+    const b = JSON.stringify(referenceSearch(snapshot, q, true));
+    if (a !== b) throw new Error(`search and reference disagree on "${q}"`);
+  }
+  await timeQueries(catalog, scopeKey, queries, 2); // warm-up
+  const search = await timeQueries(catalog, scopeKey, queries, rounds);
+  const reference = timeReference(snapshot, queries, referenceRounds);
+  const keystrokes = typing.flatMap((phrase) => Array.from({ length: phrase.length - 1 }, (_, k) => phrase.slice(0, k + 2)));
+  const typed = await timeQueries(catalog, scopeKey, keystrokes, Math.max(3, rounds >> 2));
+  const sorted = [...search].sort((a, b) => a - b);
+  return {
+    catalog: label,
+    titles: titles(demo),
+    searchMedianMs: round(median(search), 3),
+    searchP90Ms: round(sorted[Math.floor(sorted.length * 0.9)], 3),
+    referenceMedianMs: round(median(reference)),
+    speedup: round(median(reference) / median(search), 1),
+    typingMedianMs: round(median(typed), 3),
+  };
+}
+
+async function buildBench(size: CatalogSize): Promise<{ row: BuildRow; demo: DemoCatalog }> {
+  clearSearchSnapshots();
+  const before = heapMb();
+  const demo = generateCatalog(size);
+  const withLists = heapMb();
+  const catalog = catalogOver(demo);
+  const builds: number[] = [];
+  let held: CatalogSnapshot | null = null;
+  for (let r = 0; r < 3; r++) {
+    clearSearchSnapshots();
+    held = null;
+    const base = heapMb();
+    const start = performance.now();
+    held = await catalogSnapshot(catalog, `build:${size}`);
+    builds.push(performance.now() - start);
+    if (r === 2) {
+      const after = heapMb();
+      return {
+        demo,
+        row: {
+          catalog: size,
+          titles: titles(demo),
+          buildMs: round(median(builds), 1),
+          listsHeapMb: gc ? round(withLists - before, 1) : null,
+          snapshotHeapMb: gc && held ? round(after - base, 1) : null,
+        },
+      };
+    }
+  }
+  throw new Error("unreachable");
+}
+
+function table(rows: object[]): string {
+  const keys = Object.keys(rows[0]);
+  const cells = [keys, ...rows.map((row) => keys.map((k) => String((row as Record<string, unknown>)[k] ?? "—")))];
+  const widths = keys.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => v.padStart(widths[i])).join("  ");
+  return [line(cells[0]), widths.map((w) => "-".repeat(w)).join("  "), ...cells.slice(1).map(line)].join("\n");
+}
+
+async function main() {
+  if (!gc) console.log("(run with --expose-gc for the heap figures: npm run bench does)\n");
+  const typical = await buildBench("typical");
+  const large = await buildBench("large");
+  const builds = [typical.row, large.row];
+
+  const queryRows = [
+    await queryBench("typical", typical.demo),
+    await queryBench("100k", sliceOf(large.demo, 20_000, 70_000, 10_000)),
+    await queryBench("large", large.demo),
+  ];
+
+  console.log(`Catalog search, median per query of ${queries.length} queries × ${rounds} rounds (reference: × ${referenceRounds}), channels included`);
+  console.log(table(queryRows));
+  console.log("\ntypingMedianMs: each keystroke of a typed phrase, refining the previous query's hits\n");
+  console.log("Snapshot build (folding every name once) and heap");
+  console.log(table(builds));
+  console.log("\nlistsHeapMb: the catalog answers themselves; snapshotHeapMb: what the snapshot adds on top of them");
+
+  const out = join(import.meta.dirname, "out");
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, "search.json"), JSON.stringify({ queries: queryRows, builds, node: process.version }, null, 2));
+}
+
+await main();

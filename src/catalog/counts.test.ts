@@ -1,0 +1,128 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushProtected } from "../platform/protectedStorage";
+import { toggleFavorite } from "../personal/favorites";
+import { recordWatched } from "../personal/history";
+import { catalogFor, clearCatalogCache } from "./catalog";
+import {
+  categoryCounts,
+  countByCategory,
+  isPersonalCategory,
+  personalCounts,
+  withPersonalCategories,
+} from "./counts";
+import { actionOf, fakeTransport } from "./fakeTransport.testkit";
+
+const plain = (map: object) => ({ ...map });
+
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await flushProtected();
+});
+
+describe("personal categories", () => {
+  it("go first, in the order asked", () => {
+    const provider = [{ category_id: 1, category_name: "Ação" }];
+    expect(withPersonalCategories(provider, { favorites: true, continuar: true }).map((c) => c.category_id)).toEqual([
+      "__favoritos__",
+      "__continuar__",
+      1,
+    ]);
+    expect(withPersonalCategories(provider, { favorites: true, continuar: false })).toHaveLength(2);
+    expect(withPersonalCategories("nope", { favorites: false, continuar: true })).toHaveLength(1);
+    expect([isPersonalCategory("__favoritos__"), isPersonalCategory("__continuar__"), isPersonalCategory("7")]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("count history and favorites entries of the given types", () => {
+    for (let n = 1; n <= 5; n++) recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `F${n}`, src: "s" });
+    recordWatched({ key: "live-1", tipo: "live", titulo: "Canal", src: "s" });
+    toggleFavorite("movie-1");
+    toggleFavorite("movie-2");
+    toggleFavorite("movie-99"); // left the history: not counted
+    toggleFavorite("live-1");
+    expect(plain(personalCounts(["movie"]))).toEqual({ __favoritos__: 2, __continuar__: 5 });
+    expect(plain(personalCounts(["series", "episode"]))).toEqual({ __favoritos__: 0, __continuar__: 0 });
+  });
+});
+
+describe("countByCategory", () => {
+  it("counts by the id's text and skips items without one", () => {
+    const items = [{ category_id: 7 }, { category_id: "7" }, { category_id: 9 }, {}, { category_id: "" }, { category_id: null }, null, 3];
+    expect(plain(countByCategory(items))).toEqual({ "7": 2, "9": 1 });
+  });
+
+  it("takes any list, ids such as __proto__ included", () => {
+    expect(countByCategory([{ category_id: "__proto__" }, { category_id: "constructor" }])).toMatchObject({
+      __proto__: 1,
+      constructor: 1,
+    });
+    fc.assert(
+      fc.property(fc.anything(), (items) => {
+        const counts = countByCategory(items);
+        for (const value of Object.values(counts)) expect(Number.isInteger(value) && value > 0).toBe(true);
+      }),
+    );
+  });
+});
+
+describe("categoryCounts", () => {
+  const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ category_id: i + 1, category_name: `C${i + 1}` }));
+
+  it("counts one whole list when the provider answers it; personal counts are merged", async () => {
+    recordWatched({ key: "movie-1", tipo: "movie", titulo: "F", src: "s" });
+    const fetcher = vi.fn(async (id?: string) => (id === undefined ? [{ category_id: 7 }, { category_id: "7" }, { category_id: 9 }] : []));
+    const counts = await categoryCounts(categories(9), fetcher, ["movie"]);
+    expect(plain(counts)).toEqual({ "7": 2, "9": 1, __favoritos__: 0, __continuar__: 1 });
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
+  it("without types the map has no personal entries", async () => {
+    const counts = await categoryCounts([], async () => [{ category_id: 1 }], []);
+    expect(plain(counts)).toEqual({ "1": 1 });
+  });
+
+  it("with an empty whole list asks 25 categories in batches of 10, 10 and 5, one after another", async () => {
+    const net = fakeTransport(async (call) => {
+      const { params } = actionOf(call);
+      await new Promise((r) => setTimeout(r, 2));
+      if (params.category_id === undefined) return { body: { success: true, data: [] } };
+      if (params.category_id === "4") return { status: 500 };
+      return { body: { success: true, data: Array.from({ length: Number(params.category_id) % 3 }, () => ({})) } };
+    });
+    clearCatalogCache();
+    const catalog = catalogFor({ codigo: "1", usuario: "ana", senha: "p", servidor: {} });
+    const list = [...categories(25), { category_id: "__favoritos__" }, { category_id: "__continuar__" }];
+    const counts = await categoryCounts(list, catalog.vodStreams);
+    expect(net.maxInFlight).toBe(10);
+    expect(net.calls).toHaveLength(26);
+    expect(net.calls.map((c) => actionOf(c).params.category_id)).not.toContain("__favoritos__");
+    expect(counts["3"]).toBe(0);
+    expect(counts["4"]).toBe(0);
+    expect(counts["5"]).toBe(2);
+    expect(Object.keys(counts)).toHaveLength(25);
+  });
+
+  it("never fails: a failed whole list falls back per category; a throwing fetcher counts 0", async () => {
+    const fetcher = (id?: string): Promise<unknown> => {
+      if (id === undefined) return Promise.reject(new Error("network"));
+      if (id === "2") throw new Error("sync");
+      return Promise.resolve(id === "1" ? "not a list" : [{}]);
+    };
+    await expect(categoryCounts(categories(3), fetcher).then(plain)).resolves.toEqual({ "1": 0, "2": 0, "3": 1 });
+  });
+
+  it("always answers a map, for any categories and answers", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), fc.jsonValue(), async (cats, answer) => {
+        const counts = await categoryCounts(cats, async () => answer);
+        expect(typeof counts).toBe("object");
+      }),
+    );
+  });
+});
+
+beforeEach(() => clearCatalogCache());

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiBase } from "../manager/managerBase";
+import { readText, writeText } from "../platform/storage";
+import { clearCoverMemory, coverStoreKey, lookupCover } from "./covers";
+import { deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
+
+const found = (title: unknown): FakeReply => ({ body: { success: true, poster_url: `http://img/${String(title)}.jpg` } });
+const store = () => JSON.parse(readText(coverStoreKey) ?? "null") as Record<string, string> | null;
+
+beforeEach(() => clearCoverMemory());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("lookupCover", () => {
+  it("asks the manager once per kind and folded title, and stores what it found", async () => {
+    const net = fakeTransport((call) => found(call.body?.titulo));
+    await expect(lookupCover("  Tropa de Elite ", "filme", 2007)).resolves.toBe("http://img/Tropa de Elite.jpg");
+    expect(net.calls[0]).toMatchObject({
+      url: `${apiBase}/app-proprio/tmdb-capa`,
+      method: "POST",
+      body: { titulo: "Tropa de Elite", tipo: "filme", ano: "2007" },
+    });
+    await lookupCover("TROPA DE ELITE", "filme");
+    await lookupCover("tropa de elite", "filme", "1999");
+    expect(net.calls).toHaveLength(1);
+    await lookupCover("Tropa de Elite", "serie");
+    expect(net.calls).toHaveLength(2);
+    expect(store()).toEqual({ "filme|tropa de elite": "http://img/Tropa de Elite.jpg", "serie|tropa de elite": "http://img/Tropa de Elite.jpg" });
+    expect(net.calls[1].body?.ano).toBe("");
+  });
+
+  it("an empty or blank title answers null without a request", async () => {
+    const net = fakeTransport(found);
+    for (const title of ["", "   ", undefined, 42]) await expect(lookupCover(title, "filme")).resolves.toBeNull();
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it("serves covers found in earlier runs from the store without a request", async () => {
+    writeText(coverStoreKey, JSON.stringify({ "filme|dna": "http://img/dna.jpg" }));
+    const net = fakeTransport(found);
+    await expect(lookupCover("DNA", "filme")).resolves.toBe("http://img/dna.jpg");
+    expect(net.calls).toHaveLength(0);
+  });
+
+  it.each<[string, FakeReply]>([
+    ["an empty poster_url", { body: { success: true, poster_url: "" } }],
+    ["success false", { body: { success: false, poster_url: "http://x" } }],
+    ["an HTML error page", { status: 500, text: "<html>" }],
+    ["an empty body", { text: "" }],
+    ["no connection", { down: true }],
+    ["a list", { body: [] }],
+  ])("%s answers null, is remembered for the run and not stored", async (_name, reply) => {
+    const net = fakeTransport(() => reply);
+    await expect(lookupCover("Nada", "filme")).resolves.toBeNull();
+    await expect(lookupCover("nada", "filme")).resolves.toBeNull();
+    expect(net.calls).toHaveLength(1);
+    expect(store()).toBeNull();
+    clearCoverMemory(); // a restart asks again
+    await lookupCover("Nada", "filme");
+    expect(net.calls).toHaveLength(2);
+  });
+
+  it("a lookup that times out after 10 s answers null", async () => {
+    vi.useFakeTimers();
+    const net = fakeTransport(() => ({ hang: true }));
+    const lookup = lookupCover("Lento", "serie");
+    await vi.advanceTimersByTimeAsync(10_000);
+    await expect(lookup).resolves.toBeNull();
+    await lookupCover("Lento", "serie");
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it("two lookups of one new title in flight send one request", async () => {
+    const gate = deferred<FakeReply>();
+    const net = fakeTransport(() => gate.promise);
+    const both = Promise.all([lookupCover("Novo", "filme"), lookupCover("NOVO ", "filme")]);
+    gate.resolve(found("Novo"));
+    await expect(both).resolves.toEqual(["http://img/Novo.jpg", "http://img/Novo.jpg"]);
+    expect(net.calls).toHaveLength(1);
+  });
+
+  it("storing the 401st cover keeps the 300 newest; the 400th prunes nothing", async () => {
+    fakeTransport((call) => found(call.body?.titulo));
+    const seed = Object.fromEntries(Array.from({ length: 399 }, (_, i) => [`filme|t${i}`, `http://img/t${i}.jpg`]));
+    writeText(coverStoreKey, JSON.stringify(seed));
+    await lookupCover("n400", "filme");
+    expect(Object.keys(store()!)).toHaveLength(400);
+    await lookupCover("n401", "filme");
+    const keys = Object.keys(store()!);
+    expect(keys).toHaveLength(300);
+    expect(keys[0]).toBe("filme|t101");
+    expect(keys.slice(-2)).toEqual(["filme|n400", "filme|n401"]);
+  });
+
+  it.each(["{broken", "[1,2]", '"text"', '{"filme|a": 5, "filme|b": ""}'])(
+    "a corrupted store %s reads as empty and the next cover replaces it",
+    async (text) => {
+      writeText(coverStoreKey, text);
+      fakeTransport((call) => found(call.body?.titulo));
+      await expect(lookupCover("a", "filme")).resolves.toBe("http://img/a.jpg");
+      expect(store()).toEqual({ "filme|a": "http://img/a.jpg" });
+    },
+  );
+});
