@@ -5,53 +5,18 @@
 // end as a user would.
 // Run: npm run bench:live (builds the test bundle first). Results are printed
 // and written to bench/out/live-screen.json.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
+import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
 
 const root = join(import.meta.dirname, "..");
 const warmRounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const catalogSize = (process.env.BENCH_CATALOG ?? "typical") as "small" | "typical" | "large";
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-type Hooks = { __savrinTestHooks: { saveSession(s: unknown): Promise<void>; flushProtected(): Promise<void> } };
-
 async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/#/preview`);
-  await page.waitForFunction(() => "__savrinTestHooks" in window);
-  await page.evaluate(async (dns) => {
-    const h = (window as unknown as Hooks).__savrinTestHooks;
-    await h.saveSession({
-      codigo: "482913",
-      usuario: "demo",
-      senha: "demo123",
-      servidor: { nome_app: "DEMO PLAY", dns_iptv: dns },
-      user_info: { exp_date: "1893456000" },
-    });
-    await h.flushProtected();
-  }, base);
-  await page.goto(`${base}/#/home`);
-  await page.reload();
+  await signInWithHooks(page, base, demoSession(base));
   await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
 }
 
@@ -60,9 +25,11 @@ function timeToFirstChannel(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
-        const link = [...document.querySelectorAll<HTMLAnchorElement>("nav[aria-label='Navegação principal'] a")].find(
-          (a) => a.textContent?.trim() === "Canais",
-        );
+        const link = [
+          ...document.querySelectorAll<HTMLAnchorElement>(
+            "nav[aria-label='Navegação principal'] a",
+          ),
+        ].find((a) => a.textContent?.trim() === "Canais");
         if (!link) return reject(new Error("no Canais link"));
         const timeout = setTimeout(() => reject(new Error("no channel drawn in 60 s")), 60_000);
         const start = performance.now();
@@ -80,16 +47,22 @@ function timeToFirstChannel(page: Page): Promise<number> {
 }
 
 async function leaveToHome(page: Page): Promise<void> {
-  await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("link", { name: "Início" }).click();
+  await page
+    .getByRole("navigation", { name: "Navegação principal" })
+    .getByRole("link", { name: "Início" })
+    .click();
   await page.waitForFunction(() => location.hash === "#/home");
 }
 
 async function largestCategory(base: string): Promise<{ id: string; name: string; size: number }> {
   const api = (params: Record<string, string>) =>
-    fetch(`${base}/player_api.php?${new URLSearchParams({ username: "demo", password: "demo123", ...params })}`).then(
-      (r) => r.json() as Promise<unknown>,
-    );
-  const categories = (await api({ action: "get_live_categories" })) as Array<{ category_id: unknown; category_name: string }>;
+    fetch(
+      `${base}/player_api.php?${new URLSearchParams({ username: "demo", password: "demo123", ...params })}`,
+    ).then((r) => r.json() as Promise<unknown>);
+  const categories = (await api({ action: "get_live_categories" })) as Array<{
+    category_id: unknown;
+    category_name: string;
+  }>;
   let best = { id: "", name: "", size: -1 };
   for (const c of categories) {
     const list = await api({ action: "get_live_streams", category_id: String(c.category_id) });
@@ -124,16 +97,15 @@ async function scrollToEnd(page: Page, max = 200): Promise<number> {
 
 async function main() {
   const staticDir = join(root, "dist-test");
-  if (!existsSync(join(staticDir, "index.html"))) throw new Error("dist-test is missing: run `vite build --mode test` first");
+  if (!existsSync(join(staticDir, "index.html")))
+    throw new Error("dist-test is missing: run `vite build --mode test` first");
   const demo = await startDemoServer({ port: 0, catalog: catalogSize, staticDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const browser = await launchChromium();
   try {
     const largest = await largestCategory(demo.url);
-    const page = await (await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" })).newPage();
+    const page = await (
+      await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" })
+    ).newPage();
     await signIn(page, demo.url);
 
     const firstEntryMs = await timeToFirstChannel(page);
@@ -143,17 +115,24 @@ async function main() {
       warm.push(await timeToFirstChannel(page));
     }
 
-    const button = page.locator("[data-testid=live-screen] aside button").filter({ hasText: largest.name.replace(/^.*[|:-]\s*/, "") }).first();
+    const button = page
+      .locator("[data-testid=live-screen] aside button")
+      .filter({ hasText: largest.name.replace(/^.*[|:-]\s*/, "") })
+      .first();
     await button.scrollIntoViewIfNeeded();
     await button.click();
-    await page.waitForFunction(() => document.querySelector("aside button[aria-pressed=true]") !== null);
+    await page.waitForFunction(
+      () => document.querySelector("aside button[aria-pressed=true]") !== null,
+    );
     await page.locator("[data-testid=live-channels] li").first().waitFor();
     await page.waitForTimeout(300);
     const opened = await nodeCounts(page);
     const scrollSteps = await scrollToEnd(page);
     await page.waitForTimeout(300);
     const scrolledToEnd = await nodeCounts(page);
-    const shownAtEnd = await page.getByTestId("live-channels").evaluate((el) => el.querySelector("li:last-child")?.textContent ?? "");
+    const shownAtEnd = await page
+      .getByTestId("live-channels")
+      .evaluate((el) => el.querySelector("li:last-child")?.textContent ?? "");
 
     const result = {
       catalog: catalogSize,

@@ -3,68 +3,44 @@
 // guide, with the player's hls.js tuning and with hls.js's defaults.
 // Run: npm run bench:player (builds the test bundle first). Results are
 // printed and written to bench/out/playback.json.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
+import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
 type Profile = "app" | "defaults";
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // next
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 type Win = {
-  __savrinTestHooks: { saveSession(s: unknown): Promise<void>; flushProtected(): Promise<void> };
   __playbackTest: { startPlayback(r: unknown): void; setEngineProfile(p: Profile): void };
 };
 
 async function main() {
   const staticDir = join(root, "dist-test");
-  if (!existsSync(join(staticDir, "index.html"))) throw new Error("dist-test is missing: run `vite build --mode test` first");
+  if (!existsSync(join(staticDir, "index.html")))
+    throw new Error("dist-test is missing: run `vite build --mode test` first");
   const demo = await startDemoServer({ port: 0, catalog: "small", staticDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
+    const context = await browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+      locale: "pt-BR",
+    });
     const page = await context.newPage();
     await signIn(page, demo.url);
 
     const api = async (action: string, params: Record<string, string> = {}) => {
       const q = new URLSearchParams({ username: "demo", password: "demo123", action, ...params });
-      return (await (await fetch(`${demo.url}/player_api.php?${q}`)).json()) as Array<Record<string, unknown>>;
+      return (await (await fetch(`${demo.url}/player_api.php?${q}`)).json()) as Array<
+        Record<string, unknown>
+      >;
     };
     const categories = await api("get_live_categories");
-    const channels = await api("get_live_streams", { category_id: String(categories[0].category_id) });
+    const channels = await api("get_live_streams", {
+      category_id: String(categories[0].category_id),
+    });
     if (channels.length < 4) throw new Error("the demo category has too few channels");
 
     const results: Record<Profile, { start: number[]; switch: number[] }> = {
@@ -99,16 +75,23 @@ async function main() {
       medians: Object.fromEntries(
         (Object.keys(results) as Profile[]).map((p) => [
           p,
-          { startToPlayingMs: Math.round(median(results[p].start)), guideSwitchMs: Math.round(median(results[p].switch)) },
+          {
+            startToPlayingMs: Math.round(median(results[p].start)),
+            guideSwitchMs: Math.round(median(results[p].switch)),
+          },
         ]),
       ),
       samples: results,
     };
     mkdirSync(join(root, "bench", "out"), { recursive: true });
     writeFileSync(join(root, "bench", "out", "playback.json"), JSON.stringify(summary, null, 2));
-    console.log(`Player start-up on loopback, ${rounds} rounds (medians, ms; the first, cold start excluded):`);
+    console.log(
+      `Player start-up on loopback, ${rounds} rounds (medians, ms; the first, cold start excluded):`,
+    );
     console.table(summary.medians);
-    console.log(`cold first start (hls.js chunk included): ${Math.round(cold?.ms ?? 0)} ms (${cold?.profile})`);
+    console.log(
+      `cold first start (hls.js chunk included): ${Math.round(cold?.ms ?? 0)} ms (${cold?.profile})`,
+    );
   } finally {
     await browser.close();
     await demo.close();
@@ -116,25 +99,17 @@ async function main() {
 }
 
 async function signIn(page: Page, base: string): Promise<void> {
-  await page.goto(`${base}/#/preview`);
-  await page.waitForFunction(() => "__savrinTestHooks" in window);
-  await page.evaluate(async (dns) => {
-    const h = (window as unknown as Win).__savrinTestHooks;
-    await h.saveSession({
-      codigo: "482913",
-      usuario: "demo",
-      senha: "demo123",
-      servidor: { nome_app: "DEMO PLAY", dns_iptv: dns },
-      user_info: { exp_date: "1893456000" },
-    });
-    await h.flushProtected();
-  }, base);
-  await page.goto(`${base}/#/home`);
+  // Reloaded without a fresh load of the page, as the test build's hook expects.
+  await signInWithHooks(page, base, demoSession(base));
   await page.waitForFunction(() => "__playbackTest" in window);
 }
 
 /** From the play request to the first "playing" of the player's video. */
-function timeStart(page: Page, profile: Profile, request: Record<string, unknown>): Promise<number> {
+function timeStart(
+  page: Page,
+  profile: Profile,
+  request: Record<string, unknown>,
+): Promise<number> {
   return page.evaluate(
     ({ profile, request }) =>
       new Promise<number>((resolve, reject) => {

@@ -45,15 +45,18 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const round = (n: number, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
-const heapMb = () => {
+/** JS heap plus typed-array memory after a full collection, in MiB. */
+const heapMb = async () => {
+  // Let settled promises let go of what they held before collecting.
+  await new Promise((r) => setTimeout(r, 0));
   gc?.();
   gc?.();
-  return process.memoryUsage().heapUsed / 2 ** 20;
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return (heapUsed + arrayBuffers) / 2 ** 20;
 };
 
 function catalogOver(demo: DemoCatalog): Catalog {
   const list = (kind: KindCatalog, part: "categories" | "items") => async () => kind[part];
-  const none = async () => [];
   return {
     liveCategories: list(demo.live, "categories"),
     liveStreams: list(demo.live, "items"),
@@ -63,7 +66,6 @@ function catalogOver(demo: DemoCatalog): Catalog {
     seriesList: list(demo.series, "items"),
     vodInfo: async () => ({}),
     seriesInfo: async () => ({}),
-    ...{ none },
   } as Catalog;
 }
 
@@ -148,36 +150,47 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
   };
 }
 
+/**
+ * One build, timed, and the memory it adds. Its own function, so no suspended
+ * frame keeps an earlier snapshot alive while the next is measured.
+ */
+async function measureBuild(catalog: Catalog, scopeKey: string): Promise<{ ms: number; mb: number }> {
+  clearSearchSnapshots();
+  const base = await heapMb();
+  const start = performance.now();
+  const snapshot = await catalogSnapshot(catalog, scopeKey);
+  const ms = performance.now() - start;
+  const mb = (await heapMb()) - base;
+  if (snapshot.ts <= 0) throw new Error("no snapshot");
+  clearSearchSnapshots();
+  return { ms, mb };
+}
+
 async function buildBench(size: CatalogSize): Promise<{ row: BuildRow; demo: DemoCatalog }> {
   clearSearchSnapshots();
-  const before = heapMb();
+  const before = await heapMb();
   const demo = generateCatalog(size);
-  const withLists = heapMb();
+  const withLists = await heapMb();
   const catalog = catalogOver(demo);
+  await catalogSnapshot(catalog, `warm:${size}`); // first-run effects (compilation, heap growth) stay out
   const builds: number[] = [];
-  let held: CatalogSnapshot | null = null;
+  const added: number[] = [];
   for (let r = 0; r < 3; r++) {
-    clearSearchSnapshots();
-    held = null;
-    const base = heapMb();
-    const start = performance.now();
-    held = await catalogSnapshot(catalog, `build:${size}`);
-    builds.push(performance.now() - start);
-    if (r === 2) {
-      const after = heapMb();
-      return {
-        demo,
-        row: {
-          catalog: size,
-          titles: titles(demo),
-          buildMs: round(median(builds), 1),
-          listsHeapMb: gc ? round(withLists - before, 1) : null,
-          snapshotHeapMb: gc && held ? round(after - base, 1) : null,
-        },
-      };
-    }
+    const { ms, mb } = await measureBuild(catalog, `build:${size}`);
+    builds.push(ms);
+    added.push(mb);
   }
-  throw new Error("unreachable");
+  clearSearchSnapshots();
+  return {
+    demo,
+    row: {
+      catalog: size,
+      titles: titles(demo),
+      buildMs: round(median(builds), 1),
+      listsHeapMb: gc ? round(withLists - before, 1) : null,
+      snapshotHeapMb: gc ? round(median(added), 1) : null,
+    },
+  };
 }
 
 function table(rows: object[]): string {

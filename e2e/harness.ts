@@ -1,28 +1,16 @@
 // Shared set-up of the browser tests: a demo backend serving the test build on
 // a free port, a headless Chromium found on this machine, and screenshots.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { startDemoServer } from "../demo/server";
+import { launchChromium } from "./browser";
+
+export { chromiumPath, demoSession, signInWithHooks } from "./browser";
 
 export const root = join(import.meta.dirname, "..");
 export const outDir = join(root, "e2e", "out");
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
-}
 
 export const viewports = {
   phone: { width: 390, height: 844 },
@@ -52,19 +40,7 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
       throw new Error("dist-test is missing: run `vite build --mode test` first");
     }
     env.demo = await startDemoServer({ port: 0, catalog: options.catalog ?? "small", staticDir });
-    env.browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--autoplay-policy=no-user-gesture-required",
-      ],
-    });
+    env.browser = await launchChromium();
     env.newPage = async (viewport = viewports.tv) => {
       const context = await env.browser.newContext({
         viewport,

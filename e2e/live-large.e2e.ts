@@ -3,30 +3,12 @@
 // channel goes missing on the way.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { screenshot, useE2E, viewports } from "./harness";
+import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
 
 const env = useE2E({ catalog: "typical" });
 
-type Hooks = {
-  __savrinTestHooks: { saveSession(s: unknown): Promise<void>; flushProtected(): Promise<void> };
-};
-
 async function signedIn(page: Page, route: string): Promise<void> {
-  await page.goto(env.url("/preview"));
-  await page.waitForFunction(() => "__savrinTestHooks" in window);
-  await page.evaluate(async (dns) => {
-    const h = (window as unknown as Hooks).__savrinTestHooks;
-    await h.saveSession({
-      codigo: "482913",
-      usuario: "demo",
-      senha: "demo123",
-      servidor: { dns_iptv: dns },
-      user_info: { exp_date: "1893456000" },
-    });
-    await h.flushProtected();
-  }, env.demo.url);
-  await page.goto(env.url(route));
-  await page.reload();
+  await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), route);
 }
 
 async function playerApi(params: Record<string, string>): Promise<unknown> {

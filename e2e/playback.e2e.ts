@@ -2,7 +2,14 @@
 // real media: live HLS, an HLS movie with two levels and subtitles, faults.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import {
+  demoSession,
+  screenshot,
+  signInWithHooks,
+  useE2E,
+  viewports,
+  waitForPlayback,
+} from "./harness";
 
 const env = useE2E();
 
@@ -31,21 +38,22 @@ interface PlayRequest {
 }
 
 type PageHooks = {
-  __savrinTestHooks: { saveSession(s: unknown): Promise<void>; loadSession(): unknown; flushProtected(): Promise<void> };
+  __savrinTestHooks: {
+    saveSession(s: unknown): Promise<void>;
+    loadSession(): unknown;
+    flushProtected(): Promise<void>;
+  };
   __playbackTest: {
     startPlayback(r: PlayRequest): void;
     history(): Array<{ key: string; titulo: string }>;
   };
 };
 
-function session(usuario = "demo", userInfo: Record<string, unknown> = { exp_date: "1893456000", max_connections: "2" }) {
-  return {
-    codigo: "482913",
-    usuario,
-    senha: "demo123",
-    servidor: { nome: "Servidor Demo", nome_app: "DEMO PLAY", dns_iptv: env.demo.url, cor_primaria: "#1e88e5" },
-    user_info: userInfo,
-  };
+function session(
+  usuario = "demo",
+  userInfo: Record<string, unknown> = { exp_date: "1893456000", max_connections: "2" },
+) {
+  return demoSession(env.demo.url, { usuario, user_info: userInfo });
 }
 
 async function playerApi<T>(action: string, params: Record<string, string> = {}): Promise<T> {
@@ -55,36 +63,34 @@ async function playerApi<T>(action: string, params: Record<string, string> = {})
 }
 
 const liveUrl = (id: number | string) => `${env.demo.url}/live/demo/demo123/${id}.m3u8`;
-const movieUrl = (id: number | string, ext = "m3u8") => `${env.demo.url}/movie/demo/demo123/${id}.${ext}`;
+const movieUrl = (id: number | string, ext = "m3u8") =>
+  `${env.demo.url}/movie/demo/demo123/${id}.${ext}`;
 
 /** A stored login, then the home frame opened fresh (the frame reads it once). */
 async function signedIn(page: Page, record = session(), route = "/home"): Promise<void> {
-  await page.goto(env.url("/preview"));
-  await page.waitForFunction(() => "__savrinTestHooks" in window);
-  await page.evaluate(async (s) => {
-    const h = (window as unknown as PageHooks).__savrinTestHooks;
-    await h.saveSession(s);
-    await h.flushProtected();
-  }, record);
-  await page.goto(env.url(route));
-  await page.reload();
+  await signInWithHooks(page, env.demo.url, record, route);
   await page.waitForFunction(() => "__playbackTest" in window);
 }
 
 async function start(page: Page, request: PlayRequest): Promise<void> {
-  await page.evaluate((r) => (window as unknown as PageHooks).__playbackTest.startPlayback(r), request);
+  await page.evaluate(
+    (r) => (window as unknown as PageHooks).__playbackTest.startPlayback(r),
+    request,
+  );
   await page.getByTestId("player").waitFor();
 }
 
-const history = (page: Page) => page.evaluate(() => (window as unknown as PageHooks).__playbackTest.history());
+const history = (page: Page) =>
+  page.evaluate(() => (window as unknown as PageHooks).__playbackTest.history());
 const playerTitle = (page: Page) => page.getByTestId("player-top-bar").locator("h1");
-const failure = (page: Page) => page.getByRole("alert").filter({ hasText: "Não foi possível reproduzir este conteúdo." });
+const failure = (page: Page) =>
+  page.getByRole("alert").filter({ hasText: "Não foi possível reproduzir este conteúdo." });
 
 /** The content area's text once it has stopped changing (the screen finished loading). */
 async function settledText(page: Page): Promise<string> {
   const content = page.getByTestId("home-content");
   let last = await content.innerText();
-  for (let stableFor = 0; stableFor < 800; ) {
+  for (let stableFor = 0; stableFor < 800;) {
     await page.waitForTimeout(200);
     const now = await content.innerText();
     stableFor = now === last ? stableFor + 200 : 0;
@@ -94,7 +100,8 @@ async function settledText(page: Page): Promise<string> {
 }
 
 async function firstLiveChannels(count: number) {
-  const categories = await playerApi<Array<{ category_id: string; category_name: string }>>("get_live_categories");
+  const categories =
+    await playerApi<Array<{ category_id: string; category_name: string }>>("get_live_categories");
   const channels = await playerApi<Array<{ stream_id: number; name: string }>>("get_live_streams", {
     category_id: String(categories[0].category_id),
   });
@@ -115,42 +122,63 @@ describe("home frame", () => {
     const bar = page.getByRole("navigation", { name: "Navegação inferior" });
     await rail.waitFor();
     expect(await bar.isVisible()).toBe(false);
-    expect(await rail.getByRole("link", { name: "Início" }).getAttribute("aria-current")).toBe("page");
+    expect(await rail.getByRole("link", { name: "Início" }).getAttribute("aria-current")).toBe(
+      "page",
+    );
     await screenshot(page, "home-frame-tv");
 
     await rail.getByRole("link", { name: "Canais" }).click();
     await page.waitForFunction(() => location.hash === "#/home/live");
-    expect(await rail.getByRole("link", { name: "Canais" }).getAttribute("aria-current")).toBe("page");
-    expect(await rail.getByRole("link", { name: "Início" }).getAttribute("aria-current")).toBeNull();
+    expect(await rail.getByRole("link", { name: "Canais" }).getAttribute("aria-current")).toBe(
+      "page",
+    );
+    expect(
+      await rail.getByRole("link", { name: "Início" }).getAttribute("aria-current"),
+    ).toBeNull();
 
     await page.setViewportSize(viewports.phone);
     await bar.waitFor();
     expect(await rail.isVisible()).toBe(false);
-    expect(await bar.getByRole("link", { name: "Canais" }).getAttribute("aria-current")).toBe("page");
+    expect(await bar.getByRole("link", { name: "Canais" }).getAttribute("aria-current")).toBe(
+      "page",
+    );
     await screenshot(page, "home-frame-phone");
 
     await bar.getByRole("button", { name: "Sair" }).click();
     await page.getByLabel("Código do servidor").waitFor();
-    expect(await page.evaluate(() => (window as unknown as PageHooks).__savrinTestHooks.loadSession())).toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as PageHooks).__savrinTestHooks.loadSession()),
+    ).toBeNull();
   });
 
   it("the expiry top-up completes a missing exp_date from the manager", async () => {
     const page = await newPage(viewports.tablet);
     await page.goto(env.url("/preview"));
-    const deviceId = await page.waitForFunction(() => localStorage.getItem("velko_device_id_v2")).then((h) => h.jsonValue());
-    env.demo.control.setDevice({ id: String(deviceId), codigo: "482913", usuario: "semexp", withUserInfo: true });
+    const deviceId = await page
+      .waitForFunction(() => localStorage.getItem("velko_device_id_v2"))
+      .then((h) => h.jsonValue());
+    env.demo.control.setDevice({
+      id: String(deviceId),
+      codigo: "482913",
+      usuario: "semexp",
+      withUserInfo: true,
+    });
     env.demo.control.clearLog();
     try {
       await signedIn(page, session("semexp", { max_connections: "1", status: "Active" }));
       const stored = await page.waitForFunction(() => {
-        const s = (window as unknown as PageHooks).__savrinTestHooks.loadSession() as { user_info?: Record<string, unknown> } | null;
+        const s = (window as unknown as PageHooks).__savrinTestHooks.loadSession() as {
+          user_info?: Record<string, unknown>;
+        } | null;
         return s?.user_info?.exp_date ? s.user_info : null;
       });
       const userInfo = (await stored.jsonValue()) as Record<string, unknown>;
       expect(String(userInfo.exp_date)).toMatch(/^\d{4}-\d{2}-\d{2}T/);
       expect(userInfo.max_connections).toBe("3"); // the manager's value replaces the stored one
       // Completed once, the record is not topped up again when the frame is created anew.
-      await page.evaluate(() => (window as unknown as PageHooks).__savrinTestHooks.flushProtected());
+      await page.evaluate(() =>
+        (window as unknown as PageHooks).__savrinTestHooks.flushProtected(),
+      );
       env.demo.control.clearLog();
       await page.reload();
       await page.waitForFunction(() => "__playbackTest" in window);
@@ -167,13 +195,25 @@ describe("live playback", () => {
     const page = await newPage(viewports.tv);
     await signedIn(page);
     const [first, second] = await firstLiveChannels(2);
-    await start(page, { key: `live-${first.stream_id}`, tipo: "live", title: first.name, src: liveUrl(first.stream_id), streamId: first.stream_id });
+    await start(page, {
+      key: `live-${first.stream_id}`,
+      tipo: "live",
+      title: first.name,
+      src: liveUrl(first.stream_id),
+      streamId: first.stream_id,
+    });
     await waitForPlayback(page);
     const controls = page.getByTestId("player-controls");
     const shownAt = Date.now();
-    await page.waitForFunction(() => document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") === "false", null, {
-      timeout: 8000,
-    });
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") ===
+        "false",
+      null,
+      {
+        timeout: 8000,
+      },
+    );
     expect(Date.now() - shownAt).toBeLessThan(6000);
     expect(await controls.getAttribute("data-visible")).toBe("false");
     await screenshot(page, "player-live");
@@ -182,15 +222,30 @@ describe("live playback", () => {
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
     await guide.locator("[data-guide-channels] button").first().waitFor();
     expect(await guide.locator("[data-guide-categories] button").count()).toBeGreaterThan(3);
-    expect(await guide.locator("[data-guide-categories] button svg, [data-guide-categories] button img").count()).toBeGreaterThan(0);
-    expect(await guide.getByRole("button", { name: first.name, exact: true }).getAttribute("aria-current")).toBe("true");
+    expect(
+      await guide
+        .locator("[data-guide-categories] button svg, [data-guide-categories] button img")
+        .count(),
+    ).toBeGreaterThan(0);
+    expect(
+      await guide
+        .getByRole("button", { name: first.name, exact: true })
+        .getAttribute("aria-current"),
+    ).toBe("true");
     await screenshot(page, "player-guide");
 
     await guide.getByRole("button", { name: second.name, exact: true }).click();
-    await page.waitForFunction((name) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === name, second.name);
+    await page.waitForFunction(
+      (name) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === name,
+      second.name,
+    );
     expect(await guide.isVisible()).toBe(false);
     const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, before, { timeout: 30_000 });
+    await page.waitForFunction(
+      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
+      before,
+      { timeout: 30_000 },
+    );
     expect(await history(page)).toEqual([{ key: `live-${first.stream_id}`, titulo: first.name }]);
 
     // Back closes the topmost layer first: Enter opens the guide, Escape closes it, then the player.
@@ -200,10 +255,16 @@ describe("live playback", () => {
     // The remote lands on the playing channel; arrows move through the guide.
     await page.waitForFunction((name) => document.activeElement?.textContent === name, second.name);
     await page.keyboard.press("ArrowDown");
-    expect(await page.evaluate(() => document.activeElement?.closest("[data-guide-channels]") !== null)).toBe(true);
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("[data-guide-channels]") !== null),
+    ).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.textContent)).not.toBe(second.name);
     await page.keyboard.press("ArrowLeft");
-    expect(await page.evaluate(() => document.activeElement?.closest("[data-guide-categories]") !== null)).toBe(true);
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest("[data-guide-categories]") !== null,
+      ),
+    ).toBe(true);
     await page.keyboard.press("Escape");
     await guide.waitFor({ state: "detached" });
     expect(await page.getByTestId("player").count()).toBe(1);
@@ -216,7 +277,13 @@ describe("live playback", () => {
     const page = await newPage(viewports.tablet);
     await signedIn(page);
     const [first] = await firstLiveChannels(1);
-    await start(page, { key: `live-${first.stream_id}`, tipo: "live", title: first.name, src: liveUrl(first.stream_id), streamId: first.stream_id });
+    await start(page, {
+      key: `live-${first.stream_id}`,
+      tipo: "live",
+      title: first.name,
+      src: liveUrl(first.stream_id),
+      streamId: first.stream_id,
+    });
     await waitForPlayback(page);
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
@@ -226,9 +293,14 @@ describe("live playback", () => {
     await prompt.waitFor();
     expect(await playerTitle(page).textContent()).toBe(first.name);
     await screenshot(page, "player-adult-prompt");
-    for (const digit of "4826") await prompt.getByRole("button", { name: digit, exact: true }).click();
+    for (const digit of "4826")
+      await prompt.getByRole("button", { name: digit, exact: true }).click();
     await prompt.getByRole("button", { name: "Confirmar" }).click();
-    await page.waitForFunction(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === "ADULTOS +18 CANAL 1");
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-testid=player-top-bar] h1")?.textContent ===
+        "ADULTOS +18 CANAL 1",
+    );
     expect(await history(page)).toEqual([{ key: `live-${first.stream_id}`, titulo: first.name }]);
   });
 });
@@ -240,8 +312,17 @@ describe("on-demand playback", () => {
     const underneath = await settledText(page);
     await page.getByTestId("home-content").evaluate((el) => el.scrollTo({ top: 120 }));
     const scrolled = await page.getByTestId("home-content").evaluate((el) => el.scrollTop);
-    const info = await playerApi<{ info: { name: string; plot: string } }>("get_vod_info", { vod_id: String(HLS_MOVIE) });
-    await start(page, { key: `movie-${HLS_MOVIE}`, tipo: "movie", title: "Filme", src: movieUrl(HLS_MOVIE), streamId: HLS_MOVIE, ext: "m3u8" });
+    const info = await playerApi<{ info: { name: string; plot: string } }>("get_vod_info", {
+      vod_id: String(HLS_MOVIE),
+    });
+    await start(page, {
+      key: `movie-${HLS_MOVIE}`,
+      tipo: "movie",
+      title: "Filme",
+      src: movieUrl(HLS_MOVIE),
+      streamId: HLS_MOVIE,
+      ext: "m3u8",
+    });
     await waitForPlayback(page);
 
     await page.getByTestId("player-surface").click();
@@ -260,14 +341,26 @@ describe("on-demand playback", () => {
 
     for (const height of [360, 180]) {
       await panel.getByRole("button", { name: `${height}p` }).click();
-      expect(await panel.getByRole("button", { name: `${height}p` }).getAttribute("aria-pressed")).toBe("true");
+      expect(
+        await panel.getByRole("button", { name: `${height}p` }).getAttribute("aria-pressed"),
+      ).toBe("true");
       await page.$eval("video", (v) => (v as HTMLVideoElement).play());
-      await page.waitForFunction((h) => (document.querySelector("video") as HTMLVideoElement).videoHeight === h, height, { timeout: 20_000 });
+      await page.waitForFunction(
+        (h) => (document.querySelector("video") as HTMLVideoElement).videoHeight === h,
+        height,
+        { timeout: 20_000 },
+      );
     }
 
     await panel.getByRole("button", { name: "Português" }).click();
-    expect(await page.$eval("video", (v) => Array.from((v as HTMLVideoElement).textTracks).map((t) => t.mode))).toContain("showing");
-    expect(await panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed")).toBe("true");
+    expect(
+      await page.$eval("video", (v) =>
+        Array.from((v as HTMLVideoElement).textTracks).map((t) => t.mode),
+      ),
+    ).toContain("showing");
+    expect(
+      await panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed"),
+    ).toBe("true");
 
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
     await page.getByTestId("player").waitFor({ state: "detached" });
@@ -287,7 +380,13 @@ describe("bad input never leaves a spinner without a way out", () => {
     await signedIn(page);
     env.demo.control.setFault("stream", fault);
     try {
-      await start(page, { key: `movie-${HLS_MOVIE}`, tipo: "movie", title: "Filme", src: movieUrl(HLS_MOVIE), streamId: HLS_MOVIE });
+      await start(page, {
+        key: `movie-${HLS_MOVIE}`,
+        tipo: "movie",
+        title: "Filme",
+        src: movieUrl(HLS_MOVIE),
+        streamId: HLS_MOVIE,
+      });
       await failure(page).waitFor({ timeout: 30_000 });
       await screenshot(page, `player-failure-${shot}`);
       env.demo.control.clearFaults();
@@ -304,19 +403,33 @@ describe("bad input never leaves a spinner without a way out", () => {
     const page = await newPage(viewports.tablet);
     await signedIn(page);
     const [first] = await firstLiveChannels(1);
-    await start(page, { key: `live-${first.stream_id}`, tipo: "live", title: first.name, src: liveUrl(first.stream_id), streamId: first.stream_id });
+    await start(page, {
+      key: `live-${first.stream_id}`,
+      tipo: "live",
+      title: first.name,
+      src: liveUrl(first.stream_id),
+      streamId: first.stream_id,
+    });
     await waitForPlayback(page);
     env.demo.control.setFault("stream", { status: 503 });
     try {
       await page.getByText("Reconectando…").waitFor({ timeout: 40_000 });
       await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
-      await page.getByRole("complementary", { name: "Trocar de canal" }).locator("[data-guide-channels] button").first().waitFor();
+      await page
+        .getByRole("complementary", { name: "Trocar de canal" })
+        .locator("[data-guide-channels] button")
+        .first()
+        .waitFor();
       await screenshot(page, "player-reconnecting-guide");
       await page.getByRole("button", { name: "Voltar" }).click();
       env.demo.control.clearFaults();
       await page.getByText("Reconectando…").waitFor({ state: "detached", timeout: 40_000 });
       const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-      await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, before, { timeout: 30_000 });
+      await page.waitForFunction(
+        (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
+        before,
+        { timeout: 30_000 },
+      );
     } finally {
       env.demo.control.clearFaults();
     }
@@ -325,19 +438,28 @@ describe("bad input never leaves a spinner without a way out", () => {
   it.each([
     ["fails", HLS_MOVIE, true],
     ["answers info: []", NO_INFO_MOVIE, false],
-  ])("when get_vod_info %s the paused card shows the title and the fallback synopsis", async (_name, id, failRelay) => {
-    const page = await newPage(viewports.tablet);
-    await signedIn(page);
-    await start(page, { key: `movie-${id}`, tipo: "movie", title: "Título da lista", src: movieUrl(id, "mp4"), streamId: id });
-    await waitForPlayback(page);
-    if (failRelay) env.demo.control.setFault("relay", { status: 500 });
-    try {
-      await page.getByTestId("player-surface").click();
-      const card = page.getByRole("region", { name: "Informações" });
-      await card.getByText("Sinopse não disponível.").waitFor();
-      expect(await card.getByRole("heading").first().textContent()).toBe("Título da lista");
-    } finally {
-      env.demo.control.clearFaults();
-    }
-  });
+  ])(
+    "when get_vod_info %s the paused card shows the title and the fallback synopsis",
+    async (_name, id, failRelay) => {
+      const page = await newPage(viewports.tablet);
+      await signedIn(page);
+      await start(page, {
+        key: `movie-${id}`,
+        tipo: "movie",
+        title: "Título da lista",
+        src: movieUrl(id, "mp4"),
+        streamId: id,
+      });
+      await waitForPlayback(page);
+      if (failRelay) env.demo.control.setFault("relay", { status: 500 });
+      try {
+        await page.getByTestId("player-surface").click();
+        const card = page.getByRole("region", { name: "Informações" });
+        await card.getByText("Sinopse não disponível.").waitFor();
+        expect(await card.getByRole("heading").first().textContent()).toBe("Título da lista");
+      } finally {
+        env.demo.control.clearFaults();
+      }
+    },
+  );
 });

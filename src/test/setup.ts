@@ -1,7 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
-import { initProtectedStorage, memoryBackend } from "../platform/protectedStorage";
+import { flushProtected, initProtectedStorage, memoryBackend } from "../platform/protectedStorage";
 import { installIntersectionObserver } from "./intersection";
 
 const inBrowserLike = typeof window !== "undefined";
@@ -44,6 +44,8 @@ beforeEach(async () => {
   await initProtectedStorage(memoryBackend());
 });
 
-afterEach(() => {
+afterEach(async () => {
   if (inBrowserLike) cleanup();
+  // writes still queued must land in this test's backend, not the next one's
+  await flushProtected();
 });

@@ -1,0 +1,86 @@
+// Plain browser helpers shared by the browser tests and the benchmarks (no
+// test-runner imports here, so benchmarks can use them too).
+import { execFileSync } from "node:child_process";
+import { chromium, type Browser, type Page } from "playwright-core";
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
+}
+
+/** Headless Chromium with the flags this closed network needs. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+export interface TestHooks {
+  saveSession(s: unknown): Promise<void>;
+  loadSession(): unknown;
+  clearSession(): Promise<void>;
+  flushProtected(): Promise<void>;
+}
+
+/** A demo login record pointing at the demo backend at `base`. */
+export function demoSession(base: string, overrides: Record<string, unknown> = {}) {
+  return {
+    codigo: "482913",
+    usuario: "demo",
+    senha: "demo123",
+    servidor: {
+      nome: "Servidor Demo",
+      nome_app: "DEMO PLAY",
+      dns_iptv: base,
+      cor_primaria: "#1e88e5",
+    },
+    user_info: { exp_date: "1893456000", max_connections: "2" },
+    ...overrides,
+  };
+}
+
+/**
+ * Store a login through the test build's hooks, then open `route` fresh (the
+ * home frame reads the login once, when it is created).
+ */
+export async function signInWithHooks(
+  page: Page,
+  base: string,
+  record: unknown,
+  route = "/home",
+): Promise<void> {
+  await page.goto(`${base}/#/preview`);
+  await page.waitForFunction(() => "__savrinTestHooks" in window);
+  await page.evaluate(async (s) => {
+    const h = (window as unknown as { __savrinTestHooks: TestHooks }).__savrinTestHooks;
+    await h.saveSession(s);
+    await h.flushProtected();
+  }, record);
+  await page.goto(`${base}/#${route}`);
+  await page.reload();
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
