@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === "test" ? "dist-test" : "dist",
     emptyOutDir: true,
     target: "es2020",
+    // hls.js alone is ~580 kB; it is its own chunk, loaded when the player first opens.
+    chunkSizeWarningLimit: 600,
   },
   server: { host: "127.0.0.1", port: 5173 },
 }));

@@ -5,9 +5,20 @@
 // Results are printed and written to bench/out/search.json.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { generateCatalog, type CatalogSize, type DemoCatalog, type KindCatalog } from "../demo/catalog";
+import {
+  generateCatalog,
+  type CatalogSize,
+  type DemoCatalog,
+  type KindCatalog,
+} from "../demo/catalog";
 import type { Catalog } from "../src/catalog/catalog";
-import { catalogSnapshot, clearSearchSnapshots, foldText, searchCatalog, type CatalogSnapshot } from "../src/catalog/search";
+import {
+  catalogSnapshot,
+  clearSearchSnapshots,
+  foldText,
+  searchCatalog,
+  type CatalogSnapshot,
+} from "../src/catalog/search";
 import { referenceSearch } from "../src/catalog/searchReference.testkit";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
@@ -71,11 +82,20 @@ function catalogOver(demo: DemoCatalog): Catalog {
 
 /** The first `n` items of each kind of the large catalog: a 100k-title panel. */
 function sliceOf(demo: DemoCatalog, live: number, vod: number, series: number): DemoCatalog {
-  const cut = (kind: KindCatalog, n: number): KindCatalog => ({ categories: kind.categories, items: kind.items.slice(0, n) });
-  return { size: demo.size, live: cut(demo.live, live), vod: cut(demo.vod, vod), series: cut(demo.series, series) };
+  const cut = (kind: KindCatalog, n: number): KindCatalog => ({
+    categories: kind.categories,
+    items: kind.items.slice(0, n),
+  });
+  return {
+    size: demo.size,
+    live: cut(demo.live, live),
+    vod: cut(demo.vod, vod),
+    series: cut(demo.series, series),
+  };
 }
 
-const titles = (demo: DemoCatalog) => demo.live.items.length + demo.vod.items.length + demo.series.items.length;
+const titles = (demo: DemoCatalog) =>
+  demo.live.items.length + demo.vod.items.length + demo.series.items.length;
 
 async function timeQueries(catalog: Catalog, scopeKey: string, list: string[], times: number) {
   const samples: number[] = [];
@@ -115,6 +135,8 @@ interface BuildRow {
   catalog: CatalogSize;
   titles: number;
   buildMs: number;
+  /** The longest stretch the build held the event loop (the page can't draw meanwhile). */
+  longestBlockMs: number;
   listsHeapMb: number | null;
   snapshotHeapMb: number | null;
 }
@@ -125,7 +147,8 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
   const scopeKey = `bench:${label}`;
   const snapshot = await catalogSnapshot(catalog, scopeKey);
   for (let i = 1; i < queries.length; i++) {
-    if (foldText(queries[i]).startsWith(foldText(queries[i - 1]))) throw new Error(`"${queries[i]}" extends the query before it`);
+    if (foldText(queries[i]).startsWith(foldText(queries[i - 1])))
+      throw new Error(`"${queries[i]}" extends the query before it`);
   }
   // Same answers, or the timing means nothing.
   for (const q of [...queries, ...typing]) {
@@ -136,7 +159,9 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
   await timeQueries(catalog, scopeKey, queries, 2); // warm-up
   const search = await timeQueries(catalog, scopeKey, queries, rounds);
   const reference = timeReference(snapshot, queries, referenceRounds);
-  const keystrokes = typing.flatMap((phrase) => Array.from({ length: phrase.length - 1 }, (_, k) => phrase.slice(0, k + 2)));
+  const keystrokes = typing.flatMap((phrase) =>
+    Array.from({ length: phrase.length - 1 }, (_, k) => phrase.slice(0, k + 2)),
+  );
   const typed = await timeQueries(catalog, scopeKey, keystrokes, Math.max(3, rounds >> 2));
   const sorted = [...search].sort((a, b) => a - b);
   return {
@@ -154,16 +179,31 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
  * One build, timed, and the memory it adds. Its own function, so no suspended
  * frame keeps an earlier snapshot alive while the next is measured.
  */
-async function measureBuild(catalog: Catalog, scopeKey: string): Promise<{ ms: number; mb: number }> {
+async function measureBuild(
+  catalog: Catalog,
+  scopeKey: string,
+): Promise<{ ms: number; mb: number; block: number }> {
   clearSearchSnapshots();
   const base = await heapMb();
+  // A chain of zero-delay timers: the widest gap between two of them is the longest block.
+  let block = 0;
+  let last = performance.now();
+  let watching = true;
+  const tick = () => {
+    const now = performance.now();
+    block = Math.max(block, now - last);
+    last = now;
+    if (watching) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
   const start = performance.now();
   const snapshot = await catalogSnapshot(catalog, scopeKey);
   const ms = performance.now() - start;
+  watching = false;
   const mb = (await heapMb()) - base;
   if (snapshot.ts <= 0) throw new Error("no snapshot");
   clearSearchSnapshots();
-  return { ms, mb };
+  return { ms, mb, block };
 }
 
 async function buildBench(size: CatalogSize): Promise<{ row: BuildRow; demo: DemoCatalog }> {
@@ -175,10 +215,12 @@ async function buildBench(size: CatalogSize): Promise<{ row: BuildRow; demo: Dem
   await catalogSnapshot(catalog, `warm:${size}`); // first-run effects (compilation, heap growth) stay out
   const builds: number[] = [];
   const added: number[] = [];
+  const blocks: number[] = [];
   for (let r = 0; r < 3; r++) {
-    const { ms, mb } = await measureBuild(catalog, `build:${size}`);
+    const { ms, mb, block } = await measureBuild(catalog, `build:${size}`);
     builds.push(ms);
     added.push(mb);
+    blocks.push(block);
   }
   clearSearchSnapshots();
   return {
@@ -187,6 +229,7 @@ async function buildBench(size: CatalogSize): Promise<{ row: BuildRow; demo: Dem
       catalog: size,
       titles: titles(demo),
       buildMs: round(median(builds), 1),
+      longestBlockMs: round(median(blocks), 1),
       listsHeapMb: gc ? round(withLists - before, 1) : null,
       snapshotHeapMb: gc ? round(median(added), 1) : null,
     },
@@ -195,10 +238,17 @@ async function buildBench(size: CatalogSize): Promise<{ row: BuildRow; demo: Dem
 
 function table(rows: object[]): string {
   const keys = Object.keys(rows[0]);
-  const cells = [keys, ...rows.map((row) => keys.map((k) => String((row as Record<string, unknown>)[k] ?? "—")))];
+  const cells = [
+    keys,
+    ...rows.map((row) => keys.map((k) => String((row as Record<string, unknown>)[k] ?? "—"))),
+  ];
   const widths = keys.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => v.padStart(widths[i])).join("  ");
-  return [line(cells[0]), widths.map((w) => "-".repeat(w)).join("  "), ...cells.slice(1).map(line)].join("\n");
+  return [
+    line(cells[0]),
+    widths.map((w) => "-".repeat(w)).join("  "),
+    ...cells.slice(1).map(line),
+  ].join("\n");
 }
 
 async function main() {
@@ -213,16 +263,25 @@ async function main() {
     await queryBench("large", large.demo),
   ];
 
-  console.log(`Catalog search, median per query of ${queries.length} queries × ${rounds} rounds (reference: × ${referenceRounds}), channels included`);
+  console.log(
+    `Catalog search, median per query of ${queries.length} queries × ${rounds} rounds (reference: × ${referenceRounds}), channels included`,
+  );
   console.log(table(queryRows));
-  console.log("\ntypingMedianMs: each keystroke of a typed phrase, refining the previous query's hits\n");
+  console.log(
+    "\ntypingMedianMs: each keystroke of a typed phrase, refining the previous query's hits\n",
+  );
   console.log("Snapshot build (folding every name once) and heap");
   console.log(table(builds));
-  console.log("\nlistsHeapMb: the catalog answers themselves; snapshotHeapMb: what the snapshot adds on top of them");
+  console.log(
+    "\nlistsHeapMb: the catalog answers themselves; snapshotHeapMb: what the snapshot adds on top of them",
+  );
 
   const out = join(import.meta.dirname, "out");
   mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, "search.json"), JSON.stringify({ queries: queryRows, builds, node: process.version }, null, 2));
+  writeFileSync(
+    join(out, "search.json"),
+    JSON.stringify({ queries: queryRows, builds, node: process.version }, null, 2),
+  );
 }
 
 await main();

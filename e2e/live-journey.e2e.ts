@@ -16,21 +16,22 @@ async function advancesFrom(page: Page, t: number): Promise<void> {
 }
 
 describe("live journey", () => {
-  it("a new user activates, signs in, plays and switches a channel, comes back to the same list, searches and signs out", async () => {
-    const page = await env.newPage(viewports.tablet);
+  it.each(["tablet", "tv"] as const)("at %s size, a new user activates, signs in, plays and switches a channel, comes back to the same list, searches and signs out", async (size) => {
+    const page = await env.newPage(viewports[size]);
+    const shot = (name: string) => screenshot(page, size === "tablet" ? name : `${name}-${size}`);
 
     await page.goto(env.url("/"));
     await page.getByLabel("Código do servidor").fill("482913");
-    await screenshot(page, "live-journey-01-activation");
+    await shot("live-journey-01-activation");
     await page.getByRole("button", { name: "Continuar" }).click();
     await page.getByLabel("Login").fill("demo");
     await page.getByLabel("Senha").fill("demo123");
-    await screenshot(page, "live-journey-02-login");
+    await shot("live-journey-02-login");
     await page.getByRole("button", { name: "Entrar" }).click();
     await page.waitForFunction(() => location.hash === "#/home");
     const rail = page.getByRole("navigation", { name: "Navegação principal" });
     await rail.waitFor();
-    await screenshot(page, "live-journey-03-home");
+    await shot("live-journey-03-home");
 
     await rail.getByRole("link", { name: "Canais" }).click();
     await page.getByRole("heading", { name: "Canais ao vivo" }).waitFor();
@@ -40,7 +41,7 @@ describe("live journey", () => {
     // Favoritos comes first; the first server category is preselected; counts arrive in the background.
     expect(await chooser.getByRole("button").first().textContent()).toMatch(/^Favoritos/);
     await page.waitForFunction(() => /\d$/.test(document.querySelector("aside button[aria-pressed=true]")?.textContent ?? ""));
-    await screenshot(page, "live-journey-04-channels");
+    await shot("live-journey-04-channels");
 
     const globo = chooser.getByRole("button", { name: /^Globo/ });
     await globo.click();
@@ -55,41 +56,41 @@ describe("live journey", () => {
     expect(scrolled).toBeGreaterThan(300);
     const channel = list.getByRole("button").nth(12);
     const channelName = (await channel.textContent()) ?? "";
-    await screenshot(page, "live-journey-05-category");
+    await shot("live-journey-05-category");
 
     await channel.click();
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
     expect(await page.getByTestId("player-top-bar").locator("h1").textContent()).toBe(channelName);
-    await screenshot(page, "live-journey-06-playing");
+    await shot("live-journey-06-playing");
 
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
     await guide.locator("[data-guide-channels] button").first().waitFor();
-    await screenshot(page, "live-journey-07-guide");
+    await shot("live-journey-07-guide");
     const other = guide.locator("[data-guide-channels] button").filter({ hasNotText: channelName }).first();
     const otherName = ((await other.textContent()) ?? "").trim();
     await other.click();
     await page.waitForFunction((name) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === name, otherName);
     await advancesFrom(page, await videoTime(page));
-    await screenshot(page, "live-journey-08-switched");
+    await shot("live-journey-08-switched");
 
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
     await page.getByTestId("player").waitFor({ state: "detached" });
     expect(await globo.getAttribute("aria-pressed")).toBe("true");
     expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
-    await screenshot(page, "live-journey-09-back");
+    await shot("live-journey-09-back");
 
     await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("glob");
     const found = page.getByRole("group", { name: "Categorias encontradas" });
     await found.getByRole("button", { name: "Canais | Globo" }).waitFor();
     expect(await chooser.count()).toBe(0);
     await list.getByRole("button", { name: "GLOBO SP HD" }).waitFor();
-    await screenshot(page, "live-journey-10-search");
+    await shot("live-journey-10-search");
 
     await rail.getByRole("button", { name: "Sair" }).click();
     await page.getByLabel("Código do servidor").waitFor();
     expect(await page.evaluate(() => location.hash)).toBe("#/");
-    await screenshot(page, "live-journey-11-signed-out");
+    await shot("live-journey-11-signed-out");
   });
 });

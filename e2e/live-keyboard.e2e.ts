@@ -113,10 +113,14 @@ describe("live journey by remote control", () => {
     await screenshot(page, "live-keys-08-switched");
 
     // Escape closes whatever is on top, then the player: back to the list as it was.
-    for (let i = 0; i < 3 && (await page.getByTestId("player").count()) > 0; i++) {
+    // Each press waits for its layer to go, so a slow frame never lets an extra
+    // Escape reach the navigation.
+    const guide = page.getByRole("complementary", { name: "Trocar de canal" });
+    if ((await guide.count()) > 0) {
       await page.keyboard.press("Escape");
-      await page.waitForTimeout(200);
+      await guide.waitFor({ state: "detached" });
     }
+    await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
     expect(await page.evaluate(() => location.hash)).toBe("#/home/live");
     expect(await page.evaluate(() => document.querySelector("aside button[aria-pressed=true]")?.textContent)).toMatch(/^Esportes/);

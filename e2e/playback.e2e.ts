@@ -273,6 +273,33 @@ describe("live playback", () => {
     expect(await page.evaluate(() => location.hash)).toBe("#/home");
   });
 
+  it("loads the HLS engine only when the player first opens, and runs its worker", async () => {
+    const page = await newPage(viewports.tablet);
+    const scripts: string[] = [];
+    // The context sees the worker's own request too.
+    page.context().on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith(".js")) scripts.push(path);
+    });
+    await signedIn(page, session(), "/home/live");
+    await page.getByTestId("live-channels").locator("li button").first().waitFor();
+    const engineChunk = (path: string) => /\/assets\/hls-[^/]*\.js$/.test(path);
+    expect(scripts.filter(engineChunk)).toEqual([]);
+    expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toEqual([]);
+
+    const [first] = await firstLiveChannels(1);
+    await start(page, {
+      key: `live-${first.stream_id}`,
+      tipo: "live",
+      title: first.name,
+      src: liveUrl(first.stream_id),
+      streamId: first.stream_id,
+    });
+    await waitForPlayback(page);
+    expect(scripts.filter(engineChunk)).toHaveLength(1);
+    expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toHaveLength(1);
+  });
+
   it("an adult channel of the guide asks for the password before it plays", async () => {
     const page = await newPage(viewports.tablet);
     await signedIn(page);

@@ -106,6 +106,29 @@ describe("categoryCounts", () => {
     expect(Object.keys(counts)).toHaveLength(25);
   });
 
+  it("starts a batch only when every request of the previous one has answered", async () => {
+    const events: string[] = [];
+    const fetcher = async (id?: string) => {
+      if (id === undefined) return [];
+      events.push(`start ${id}`);
+      // The first category of each batch is the slowest: a rolling pool would start the next ones early.
+      await new Promise((r) => setTimeout(r, Number(id) % 10 === 1 ? 15 : 1));
+      events.push(`end ${id}`);
+      return [{}];
+    };
+    const counts = await categoryCounts(categories(25), fetcher);
+    expect(Object.keys(counts)).toHaveLength(25);
+    const batchOf = (id: number) => Math.floor((id - 1) / 10);
+    for (let batch = 1; batch < 3; batch++) {
+      const firstStart = events.findIndex((e) => e.startsWith("start") && batchOf(Number(e.split(" ")[1])) === batch);
+      const lastEndBefore = events.findLastIndex((e) => e.startsWith("end") && batchOf(Number(e.split(" ")[1])) === batch - 1);
+      expect(firstStart).toBeGreaterThan(lastEndBefore);
+    }
+    expect(events.filter((e) => e.startsWith("start")).map((e) => e.split(" ")[1])).toEqual(
+      Array.from({ length: 25 }, (_, i) => String(i + 1)),
+    );
+  });
+
   it("never fails: a failed whole list falls back per category; a throwing fetcher counts 0", async () => {
     const fetcher = (id?: string): Promise<unknown> => {
       if (id === undefined) return Promise.reject(new Error("network"));

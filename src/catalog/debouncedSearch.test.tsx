@@ -76,6 +76,17 @@ describe("debouncedCatalogSearch", () => {
     expect(titles(view.result.current)).toEqual(["Drama"]);
   });
 
+  it("a search still running when the text drops below two letters changes nothing when it ends", async () => {
+    const catalog = slowCatalog(1_000);
+    const view = setup(catalog, "acam");
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(view.result.current.buscando).toBe(true);
+    view.rerender({ text: "a", options: {} });
+    expect(view.result.current).toEqual({ resultados: [], buscando: false, ativo: false });
+    await act(() => vi.advanceTimersByTimeAsync(1_000)); // "acam" ends, stale
+    expect(view.result.current).toEqual({ resultados: [], buscando: false, ativo: false });
+  });
+
   it("keeps the previous answer until a new search ends, and honours minLen and debounceMs", async () => {
     const catalog = slowCatalog();
     const view = setup(catalog, "dra", { minLen: 3, debounceMs: 100 });

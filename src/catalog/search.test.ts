@@ -27,7 +27,11 @@ interface Lists {
 /** A Catalog over fixed whole lists; per-category calls filter them. */
 function fakeCatalog(lists: Lists) {
   const byCategory = (all: unknown) => async (id?: string) =>
-    id === undefined ? all : Array.isArray(all) ? all.filter((x) => String(x?.category_id) === id) : [];
+    id === undefined
+      ? all
+      : Array.isArray(all)
+        ? all.filter((x) => String(x?.category_id) === id)
+        : [];
   const catalog = {
     liveCategories: vi.fn(async () => lists.liveCats ?? []),
     vodCategories: vi.fn(async () => lists.vodCats ?? []),
@@ -42,7 +46,11 @@ function fakeCatalog(lists: Lists) {
 }
 
 const names = (results: SearchResult[]) =>
-  results.map((r) => (r.kind === "genero" ? `${r.tipo}:${String(r.category.category_name)}` : `${r.kind}:${String(r.item.name)}`));
+  results.map((r) =>
+    r.kind === "genero"
+      ? `${r.tipo}:${String(r.category.category_name)}`
+      : `${r.kind}:${String(r.item.name)}`,
+  );
 
 let scope = 0;
 const freshScope = () => `s${++scope}:ana`;
@@ -82,42 +90,65 @@ describe("searchCatalog", () => {
     canais: [{ name: "GLOBO SP", category_id: "5" }],
   };
 
-  it.each(["a", "  a", " ", ""])("a query %j shorter than two letters answers nothing and fetches nothing", async (q) => {
-    const catalog = fakeCatalog(lists);
-    await expect(searchCatalog(catalog, q, { scopeKey: freshScope() })).resolves.toEqual([]);
-    expect(catalog.vodCategories).not.toHaveBeenCalled();
-  });
+  it.each(["a", "  a", " ", ""])(
+    "a query %j shorter than two letters answers nothing and fetches nothing",
+    async (q) => {
+      const catalog = fakeCatalog(lists);
+      await expect(searchCatalog(catalog, q, { scopeKey: freshScope() })).resolves.toEqual([]);
+      expect(catalog.vodCategories).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each(["ACAO", "acao", "Ação"])("%s matches the category, every movie in it, and titles", async (q) => {
-    const results = await searchCatalog(fakeCatalog(lists), q, { scopeKey: freshScope(), incluirCanais: true });
-    expect(names(results)).toEqual([
-      "filme:VOD - Ação",
-      "serie:Ação e Aventura",
-      "canal:Canais | Ação",
-      "filme:Tropa de Elite",
-      "filme:Missão Ação",
-      "filme:Ação Perdida",
-      "filme:Outra",
-      "serie:DNA",
-      "canal:GLOBO SP",
-    ]);
-  });
+  it.each(["ACAO", "acao", "Ação"])(
+    "%s matches the category, every movie in it, and titles",
+    async (q) => {
+      const results = await searchCatalog(fakeCatalog(lists), q, {
+        scopeKey: freshScope(),
+        incluirCanais: true,
+      });
+      expect(names(results)).toEqual([
+        "filme:VOD - Ação",
+        "serie:Ação e Aventura",
+        "canal:Canais | Ação",
+        "filme:Tropa de Elite",
+        "filme:Missão Ação",
+        "filme:Ação Perdida",
+        "filme:Outra",
+        "serie:DNA",
+        "canal:GLOBO SP",
+      ]);
+    },
+  );
 
   it("leaves out live categories and channels unless asked", async () => {
     const results = await searchCatalog(fakeCatalog(lists), "acao", { scopeKey: freshScope() });
-    expect(results.some((r) => r.kind === "canal" || (r.kind === "genero" && r.tipo === "canal"))).toBe(false);
+    expect(
+      results.some((r) => r.kind === "canal" || (r.kind === "genero" && r.tipo === "canal")),
+    ).toBe(false);
   });
 
   it("shows 20 category hits but matches movies of all matching categories; 80 items at most, in order", async () => {
-    const vodCats = Array.from({ length: 25 }, (_, i) => ({ category_id: i, category_name: `Drama ${i}` }));
-    const filmes = Array.from({ length: 125 }, (_, i) => ({ name: `Filme ${i}`, category_id: String(i % 25) }));
-    const results = await searchCatalog(fakeCatalog({ vodCats, filmes }), "drama", { scopeKey: freshScope() });
+    const vodCats = Array.from({ length: 25 }, (_, i) => ({
+      category_id: i,
+      category_name: `Drama ${i}`,
+    }));
+    const filmes = Array.from({ length: 125 }, (_, i) => ({
+      name: `Filme ${i}`,
+      category_id: String(i % 25),
+    }));
+    const results = await searchCatalog(fakeCatalog({ vodCats, filmes }), "drama", {
+      scopeKey: freshScope(),
+    });
     expect(results.filter((r) => r.kind === "genero")).toHaveLength(20);
     const movies = results.filter((r) => r.kind === "filme");
     expect(movies.map((r) => r.item.name)).toEqual(filmes.slice(0, 80).map((f) => f.name));
-    const late = await searchCatalog(fakeCatalog({ vodCats, filmes: filmes.filter((f) => f.category_id === "24") }), "drama", {
-      scopeKey: freshScope(),
-    });
+    const late = await searchCatalog(
+      fakeCatalog({ vodCats, filmes: filmes.filter((f) => f.category_id === "24") }),
+      "drama",
+      {
+        scopeKey: freshScope(),
+      },
+    );
     expect(late.filter((r) => r.kind === "filme")).toHaveLength(5);
   });
 
@@ -137,17 +168,29 @@ describe("searchCatalog", () => {
   it("two searches without a snapshot share one build", async () => {
     const catalog = fakeCatalog(lists);
     const scopeKey = freshScope();
-    await Promise.all([searchCatalog(catalog, "acao", { scopeKey }), searchCatalog(catalog, "dna", { scopeKey })]);
+    await Promise.all([
+      searchCatalog(catalog, "acao", { scopeKey }),
+      searchCatalog(catalog, "dna", { scopeKey }),
+    ]);
     expect(catalog.vodCategories).toHaveBeenCalledTimes(1);
   });
 
   it("takes lists of any shape without throwing", async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.record({ vodCats: fc.anything(), filmes: fc.anything(), series: fc.jsonValue(), canais: fc.jsonValue(), liveCats: fc.jsonValue() }),
+        fc.record({
+          vodCats: fc.anything(),
+          filmes: fc.anything(),
+          series: fc.jsonValue(),
+          canais: fc.jsonValue(),
+          liveCats: fc.jsonValue(),
+        }),
         fc.string({ minLength: 2 }),
         async (shapes, q) => {
-          const results = await searchCatalog(fakeCatalog(shapes), q, { scopeKey: freshScope(), incluirCanais: true });
+          const results = await searchCatalog(fakeCatalog(shapes), q, {
+            scopeKey: freshScope(),
+            incluirCanais: true,
+          });
           expect(Array.isArray(results)).toBe(true);
         },
       ),
@@ -156,19 +199,47 @@ describe("searchCatalog", () => {
   });
 });
 
+describe("a snapshot too large to fold in one go", () => {
+  it("folds in slices, giving timers a turn, and finds titles on both sides of every slice", async () => {
+    const filmes = Array.from({ length: 12_345 }, (_, i) => ({
+      name: i % 1000 === 999 ? `Coração ${i}` : `Filme ${i}`,
+      category_id: "1",
+    }));
+    const catalog = fakeCatalog({
+      vodCats: [{ category_id: "1", category_name: "Drama" }],
+      filmes,
+    });
+    let turns = 0;
+    const counting = setInterval(() => turns++, 0);
+    const scopeKey = freshScope();
+    const snapshot = await catalogSnapshot(catalog, scopeKey);
+    clearInterval(counting);
+    expect(turns).toBeGreaterThan(0);
+    const results = await searchCatalog(catalog, "CORACAO", { scopeKey });
+    expect(names(results)).toEqual(names(referenceSearch(snapshot, "CORACAO", false)));
+    expect(names(results)).toHaveLength(12);
+    expect(names(results).at(-1)).toBe("filme:Coração 11999");
+  });
+});
+
 describe("the snapshot through the catalog", () => {
   const session = { codigo: "1", usuario: "ana", senha: "p", servidor: { dns_iptv: "http://s" } };
   beforeEach(() => clearCatalogCache());
 
   it("a failed or empty whole list is gathered per category, 12 at a time; failures count as empty", async () => {
-    const vodCats = Array.from({ length: 30 }, (_, i) => ({ category_id: String(i), category_name: `C${i}` }));
+    const vodCats = Array.from({ length: 30 }, (_, i) => ({
+      category_id: String(i),
+      category_name: `C${i}`,
+    }));
     const net = fakeTransport(async (call) => {
       const { action, params } = actionOf(call);
       await new Promise((r) => setTimeout(r, 1));
       if (action === "get_vod_categories") return { body: { success: true, data: vodCats } };
-      if (action === "get_vod_streams" && params.category_id === undefined) return { status: 500, text: "<html>" };
+      if (action === "get_vod_streams" && params.category_id === undefined)
+        return { status: 500, text: "<html>" };
       if (action === "get_vod_streams" && params.category_id === "3") return { down: true };
-      if (action === "get_vod_streams") return { body: { success: true, data: [{ name: `Filme ${params.category_id}` }] } };
+      if (action === "get_vod_streams")
+        return { body: { success: true, data: [{ name: `Filme ${params.category_id}` }] } };
       if (action === "get_live_categories") return { text: "{broken" };
       return { body: { success: true, data: [] } };
     });
@@ -190,14 +261,9 @@ describe("the snapshot through the catalog", () => {
       return id === "4" ? "not a list" : [id];
     };
     const categories = Array.from({ length: 7 }, (_, i) => ({ category_id: i }));
-    await expect(fetchInBatches([...categories, { category_id: 2 }, { category_id: null }], fetcher, 3)).resolves.toEqual([
-      "0",
-      "1",
-      "2",
-      "3",
-      "5",
-      "6",
-    ]);
+    await expect(
+      fetchInBatches([...categories, { category_id: 2 }, { category_id: null }], fetcher, 3),
+    ).resolves.toEqual(["0", "1", "2", "3", "5", "6"]);
     expect(most).toBe(3);
   });
 });
@@ -207,9 +273,19 @@ describe("the indexed search equals the plain reading of the rules", () => {
   const letter = fc.constantFrom("a", "b", "á", "B", " ", "ç", "c");
   const text = fc.array(letter, { maxLength: 6 }).map((l) => l.join(""));
   const id = fc.oneof(fc.constantFrom(1, 2, 3, "1", "2", " 3", "", null, undefined, 2.5));
-  const category = fc.record({ category_id: id, category_name: fc.oneof(text, fc.constant(null), fc.integer()) });
+  const category = fc.record({
+    category_id: id,
+    category_name: fc.oneof(text, fc.constant(null), fc.integer()),
+  });
   const item = fc.record(
-    { name: fc.oneof({ weight: 8, arbitrary: text }, fc.constant(null), fc.integer({ min: 0, max: 20 })), category_id: id },
+    {
+      name: fc.oneof(
+        { weight: 8, arbitrary: text },
+        fc.constant(null),
+        fc.integer({ min: 0, max: 20 }),
+      ),
+      category_id: id,
+    },
     { requiredKeys: [] },
   );
   const snapshotArb: fc.Arbitrary<CatalogSnapshot> = fc.record({
@@ -222,29 +298,49 @@ describe("the indexed search equals the plain reading of the rules", () => {
     canais: fc.array(item, { maxLength: 200 }),
   });
   // Typing: each query extends, shortens or replaces the one before.
-  const typing = fc.array(fc.tuple(fc.constantFrom("extend", "extend", "extend", "back", "new"), text), {
-    minLength: 1,
-    maxLength: 12,
-  });
+  const typing = fc.array(
+    fc.tuple(fc.constantFrom("extend", "extend", "extend", "back", "new"), text),
+    {
+      minLength: 1,
+      maxLength: 12,
+    },
+  );
 
   it("a query holding the names' separator never matches across two names", () => {
-    const snapshot = { ts: 0, vodCats: [], seriesCats: [], liveCats: [], filmes: [{ name: "xa" }, { name: "bx" }], series: [], canais: [] };
+    const snapshot = {
+      ts: 0,
+      vodCats: [],
+      seriesCats: [],
+      liveCats: [],
+      filmes: [{ name: "xa" }, { name: "bx" }],
+      series: [],
+      canais: [],
+    };
     expect(searchSnapshot(snapshot, "a\u0000b", false)).toEqual([]);
   });
 
   it("for every query of a typing session, the same hits in the same order", () => {
     fc.assert(
-      fc.property(snapshotArb, typing, fc.boolean(), fc.boolean(), (snapshot, steps, incluirCanais, withNul) => {
-        // A name holding the separator of the joined names takes the slower road.
-        if (withNul) snapshot.filmes.splice(snapshot.filmes.length >> 1, 0, { name: "ab\u0000ba" });
-        let typed = "";
-        for (const [move, more] of steps) {
-          typed = move === "extend" ? typed + more : move === "back" ? typed.slice(0, -1) : more;
-          const folded = foldText(typed);
-          if (folded.length < 2) continue;
-          expect(searchSnapshot(snapshot, folded, incluirCanais)).toEqual(referenceSearch(snapshot, typed, incluirCanais));
-        }
-      }),
+      fc.property(
+        snapshotArb,
+        typing,
+        fc.boolean(),
+        fc.boolean(),
+        (snapshot, steps, incluirCanais, withNul) => {
+          // A name holding the separator of the joined names takes the slower road.
+          if (withNul)
+            snapshot.filmes.splice(snapshot.filmes.length >> 1, 0, { name: "ab\u0000ba" });
+          let typed = "";
+          for (const [move, more] of steps) {
+            typed = move === "extend" ? typed + more : move === "back" ? typed.slice(0, -1) : more;
+            const folded = foldText(typed);
+            if (folded.length < 2) continue;
+            expect(searchSnapshot(snapshot, folded, incluirCanais)).toEqual(
+              referenceSearch(snapshot, typed, incluirCanais),
+            );
+          }
+        },
+      ),
       // A failing case can be large: bound the shrinking, not the search for one.
       { numRuns: 1000, interruptAfterTimeLimit: 20_000, markInterruptAsFailure: true },
     );

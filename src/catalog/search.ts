@@ -2,9 +2,21 @@
 // list that is kept for 8 minutes per login. Each snapshot folds its names
 // once, when it is built; a query is then a linear pass of substring tests.
 import type { Catalog } from "./catalog";
-import { idText, plainText, recordsOf, type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "./types";
+import {
+  idText,
+  plainText,
+  recordsOf,
+  type CatalogCategory,
+  type LiveChannel,
+  type MovieEntry,
+  type SeriesEntry,
+} from "./types";
 
-export { debouncedCatalogSearch, useDebouncedCatalogSearch, type DebouncedSearchState } from "./debouncedSearch";
+export {
+  debouncedCatalogSearch,
+  useDebouncedCatalogSearch,
+  type DebouncedSearchState,
+} from "./debouncedSearch";
 
 export const snapshotLifetimeMs = 480_000;
 export const categoryHitLimit = 20;
@@ -62,7 +74,11 @@ function settleList(call: () => Promise<unknown>): Promise<unknown[]> {
 }
 
 /** Per-category lists, `size` categories at a time; a failed category adds nothing. */
-export async function fetchInBatches(categories: unknown, fetcher: ListFetcher, size = 12): Promise<unknown[]> {
+export async function fetchInBatches(
+  categories: unknown,
+  fetcher: ListFetcher,
+  size = 12,
+): Promise<unknown[]> {
   const ids: string[] = [];
   const seen = new Set<string>();
   // A category without an id can't be asked for; a repeated one would list its items twice.
@@ -76,7 +92,9 @@ export async function fetchInBatches(categories: unknown, fetcher: ListFetcher, 
   const step = Math.max(1, Math.floor(size) || 1);
   const items: unknown[] = [];
   for (let start = 0; start < ids.length; start += step) {
-    const answers = await Promise.all(ids.slice(start, start + step).map((id) => settleList(() => fetcher(id))));
+    const answers = await Promise.all(
+      ids.slice(start, start + step).map((id) => settleList(() => fetcher(id))),
+    );
     for (const answer of answers) for (const item of answer) items.push(item);
   }
   return items;
@@ -102,9 +120,21 @@ async function buildSnapshot(catalog: Catalog): Promise<CatalogSnapshot> {
       settleList(() => catalog.liveCategories()),
     ])
   ).map((list) => recordsOf<CatalogCategory>(list));
-  const filmes = await wholeOrByCategory(() => catalog.vodStreams(), vodCats, (id) => catalog.vodStreams(id));
-  const series = await wholeOrByCategory(() => catalog.seriesList(), seriesCats, (id) => catalog.seriesList(id));
-  const canais = await wholeOrByCategory(() => catalog.liveStreams(), liveCats, (id) => catalog.liveStreams(id));
+  const filmes = await wholeOrByCategory(
+    () => catalog.vodStreams(),
+    vodCats,
+    (id) => catalog.vodStreams(id),
+  );
+  const series = await wholeOrByCategory(
+    () => catalog.seriesList(),
+    seriesCats,
+    (id) => catalog.seriesList(id),
+  );
+  const canais = await wholeOrByCategory(
+    () => catalog.liveStreams(),
+    liveCats,
+    (id) => catalog.liveStreams(id),
+  );
   const snapshot: CatalogSnapshot = {
     ts: Date.now(),
     vodCats,
@@ -114,7 +144,7 @@ async function buildSnapshot(catalog: Catalog): Promise<CatalogSnapshot> {
     series: recordsOf(series),
     canais: recordsOf(canais),
   };
-  indexOf(snapshot);
+  await indexInSlices(snapshot);
   return snapshot;
 }
 
@@ -175,7 +205,18 @@ interface SnapshotIndex {
 const SEPARATOR = "\u0000";
 const indexes = new WeakMap<CatalogSnapshot, SnapshotIndex>();
 
-function buildKindIndex(categories: readonly CatalogCategory[], items: readonly { name?: unknown; category_id?: unknown }[]): KindIndex {
+/** Names folded between two pauses of a sliced build: a few ms of work on a slow TV box. */
+const foldSlice = 5000;
+
+/**
+ * Builds one kind's index, pausing (yield) after every slice of names, so the
+ * caller can let the page draw between slices. Run to completion it is the
+ * plain synchronous build.
+ */
+function* kindIndexSteps(
+  categories: readonly CatalogCategory[],
+  items: readonly { name?: unknown; category_id?: unknown }[],
+): Generator<void, KindIndex, void> {
   const groups = new Map<string, number>();
   const categoryGroup = new Int32Array(categories.length);
   const categoryNames = categories.map((category, i) => {
@@ -194,6 +235,7 @@ function buildKindIndex(categories: readonly CatalogCategory[], items: readonly 
   let blobSafe = true;
   let offset = 0;
   for (let i = 0; i < items.length; i++) {
+    if (i > 0 && i % foldSlice === 0) yield;
     const item = items[i];
     const name = foldText(item.name);
     if (blobSafe && name.includes(SEPARATOR)) blobSafe = false;
@@ -218,14 +260,40 @@ function buildKindIndex(categories: readonly CatalogCategory[], items: readonly 
   };
 }
 
+function* snapshotIndexSteps(snapshot: CatalogSnapshot): Generator<void, SnapshotIndex, void> {
+  return {
+    filme: yield* kindIndexSteps(snapshot.vodCats, snapshot.filmes),
+    serie: yield* kindIndexSteps(snapshot.seriesCats, snapshot.series),
+    canal: yield* kindIndexSteps(snapshot.liveCats, snapshot.canais),
+  };
+}
+
+function runToEnd<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Folds a new snapshot's names in slices, giving the page a turn between them. */
+async function indexInSlices(snapshot: CatalogSnapshot): Promise<void> {
+  const steps = snapshotIndexSteps(snapshot);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) {
+      indexes.set(snapshot, step.value);
+      return;
+    }
+    await pause();
+  }
+}
+
 function indexOf(snapshot: CatalogSnapshot): SnapshotIndex {
   let index = indexes.get(snapshot);
   if (!index) {
-    index = {
-      filme: buildKindIndex(snapshot.vodCats, snapshot.filmes),
-      serie: buildKindIndex(snapshot.seriesCats, snapshot.series),
-      canal: buildKindIndex(snapshot.liveCats, snapshot.canais),
-    };
+    index = runToEnd(snapshotIndexSteps(snapshot));
     indexes.set(snapshot, index);
   }
   return index;
@@ -235,7 +303,10 @@ function indexOf(snapshot: CatalogSnapshot): SnapshotIndex {
 // Matching
 
 /** Which groups have a matching category, and the matching categories' positions in order. */
-function matchCategories(index: KindIndex, query: string): { groups: Uint8Array | null; hits: number[] } {
+function matchCategories(
+  index: KindIndex,
+  query: string,
+): { groups: Uint8Array | null; hits: number[] } {
   let groups: Uint8Array | null = null;
   const hits: number[] = [];
   for (let i = 0; i < index.categoryNames.length; i++) {
@@ -260,7 +331,9 @@ function itemAt(offsets: Int32Array, position: number): number {
 }
 
 function nameOf(index: KindIndex, i: number): string {
-  return index.names ? index.names[i] : index.blob.slice(index.offsets[i], index.offsets[i + 1] - 1);
+  return index.names
+    ? index.names[i]
+    : index.blob.slice(index.offsets[i], index.offsets[i + 1] - 1);
 }
 
 /**
@@ -281,7 +354,8 @@ function scanItems(
     let i = from;
     for (; i < count && hits.length < limit; i++) {
       const g = group[i];
-      if ((groups !== null && g >= 0 && groups[g] === 1) || nameOf(index, i).includes(query)) hits.push(i);
+      if ((groups !== null && g >= 0 && groups[g] === 1) || nameOf(index, i).includes(query))
+        hits.push(i);
     }
     return i;
   }
@@ -311,7 +385,12 @@ function scanItems(
   return i;
 }
 
-function matchesItem(index: KindIndex, query: string, groups: Uint8Array | null, i: number): boolean {
+function matchesItem(
+  index: KindIndex,
+  query: string,
+  groups: Uint8Array | null,
+  i: number,
+): boolean {
   const g = index.itemGroup[i];
   return (groups !== null && g >= 0 && groups[g] === 1) || nameOf(index, i).includes(query);
 }
@@ -321,7 +400,12 @@ function matchesItem(index: KindIndex, query: string, groups: Uint8Array | null,
  * only match a subset of what that one matched, so the previous hits are
  * re-tested and the scan resumes where the previous one stopped.
  */
-function searchItems(index: KindIndex, query: string, groups: Uint8Array | null, limit: number): number[] {
+function searchItems(
+  index: KindIndex,
+  query: string,
+  groups: Uint8Array | null,
+  limit: number,
+): number[] {
   const last = index.last;
   const hits: number[] = [];
   let from = 0;
@@ -339,26 +423,46 @@ function searchItems(index: KindIndex, query: string, groups: Uint8Array | null,
 }
 
 /** The hits of one snapshot for a folded query of at least two characters. */
-export function searchSnapshot(snapshot: CatalogSnapshot, foldedQuery: string, incluirCanais: boolean): SearchResult[] {
+export function searchSnapshot(
+  snapshot: CatalogSnapshot,
+  foldedQuery: string,
+  incluirCanais: boolean,
+): SearchResult[] {
   const index = indexOf(snapshot);
-  type Kind = { tipo: "filme" | "serie" | "canal"; index: KindIndex; categories: CatalogCategory[]; items: unknown[] };
+  type Kind = {
+    tipo: "filme" | "serie" | "canal";
+    index: KindIndex;
+    categories: CatalogCategory[];
+    items: unknown[];
+  };
   const kinds: Kind[] = [
     { tipo: "filme", index: index.filme, categories: snapshot.vodCats, items: snapshot.filmes },
     { tipo: "serie", index: index.serie, categories: snapshot.seriesCats, items: snapshot.series },
   ];
-  if (incluirCanais) kinds.push({ tipo: "canal", index: index.canal, categories: snapshot.liveCats, items: snapshot.canais });
+  if (incluirCanais)
+    kinds.push({
+      tipo: "canal",
+      index: index.canal,
+      categories: snapshot.liveCats,
+      items: snapshot.canais,
+    });
   const genres: SearchResult[] = [];
   const items: SearchResult[] = [];
   for (const kind of kinds) {
     const { groups, hits } = matchCategories(kind.index, foldedQuery);
-    for (const i of hits.slice(0, categoryHitLimit)) genres.push({ kind: "genero", tipo: kind.tipo, category: kind.categories[i] });
+    for (const i of hits.slice(0, categoryHitLimit))
+      genres.push({ kind: "genero", tipo: kind.tipo, category: kind.categories[i] });
     for (const i of searchItems(kind.index, foldedQuery, groups, itemHitLimit))
       items.push({ kind: kind.tipo, item: kind.items[i] } as SearchResult);
   }
   return [...genres, ...items];
 }
 
-export async function searchCatalog(catalog: Catalog, query: unknown, options: SearchOptions): Promise<SearchResult[]> {
+export async function searchCatalog(
+  catalog: Catalog,
+  query: unknown,
+  options: SearchOptions,
+): Promise<SearchResult[]> {
   const folded = foldText(query);
   if (folded.length < minQueryLength) return [];
   const snapshot = await catalogSnapshot(catalog, options.scopeKey);

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flushProtected, initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
+import { flushProtected, initProtectedStorage, memoryBackend, readProtected, writeProtected } from "../platform/protectedStorage";
 import { readText, writeText } from "../platform/storage";
 import { historyKey, lastWatched, purgeAdultHistory, readHistory, recordWatched, type WatchedEntry } from "./history";
 
@@ -89,6 +89,16 @@ describe("reading", () => {
       expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
     },
   );
+
+  it.each(["{broken", '{"key":"x"}', "[7]"])("a corrupted protected list %s reads as empty and the next write replaces it", async (text) => {
+    await writeProtected(historyKey, text);
+    // An older plain copy does not come back in its place.
+    writeText(historyKey, JSON.stringify([{ ...watched(9), vistoEm: "x" }]));
+    expect(readHistory()).toEqual([]);
+    recordWatched(watched(1));
+    await flushProtected();
+    expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-1"]);
+  });
 
   it("reads any stored JSON as a list of well-typed entries", () => {
     fc.assert(

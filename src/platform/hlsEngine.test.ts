@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { attachHls, engineConfig, type EngineHandlers } from "./hlsEngine";
+
+type Listener = (event: string, data: Record<string, unknown>) => void;
+
+interface FakeEngine {
+  config: Record<string, unknown>;
+  currentLevel: number;
+  loaded: string | null;
+  media: unknown;
+  destroy: Mock;
+  recoverMediaError: Mock;
+  fire(event: string, data: Record<string, unknown>): void;
+}
+
+// A stand-in for hls.js: records its config and lets the test fire its events.
+const fake = vi.hoisted(() => {
+  const state = { supported: true, instances: [] as FakeEngine[] };
+  class FakeHls {
+    static Events = { MANIFEST_PARSED: "manifestParsed", LEVEL_SWITCHED: "levelSwitched", ERROR: "error" };
+    static ErrorTypes = { NETWORK_ERROR: "networkError", MEDIA_ERROR: "mediaError", OTHER_ERROR: "otherError" };
+    static isSupported = () => state.supported;
+    listeners = new Map<string, Listener>();
+    currentLevel = 1;
+    loaded: string | null = null;
+    media: unknown = null;
+    destroy = vi.fn();
+    recoverMediaError = vi.fn();
+    constructor(readonly config: Record<string, unknown>) {
+      state.instances.push(this);
+    }
+    on(event: string, listener: Listener) {
+      this.listeners.set(event, listener);
+    }
+    loadSource(src: string) {
+      this.loaded = src;
+    }
+    attachMedia(video: unknown) {
+      this.media = video;
+    }
+    fire(event: string, data: Record<string, unknown>) {
+      this.listeners.get(event)?.(event, data);
+    }
+  }
+  return { state, FakeHls };
+});
+
+vi.mock("./hls", () => ({
+  loadHls: async () => ({ default: fake.FakeHls }),
+  hlsWorkerPath: () => "http://app.test/hls.worker.js",
+}));
+
+const handlers = () => ({
+  manifest: vi.fn<EngineHandlers["manifest"]>(),
+  levelSwitched: vi.fn<EngineHandlers["levelSwitched"]>(),
+  fatal: vi.fn<EngineHandlers["fatal"]>(),
+});
+
+beforeEach(() => {
+  fake.state.supported = true;
+  fake.state.instances.length = 0;
+});
+
+describe("engineConfig", () => {
+  it("runs the worker, starts at the automatic level, and uses low latency for live only", () => {
+    expect(engineConfig(true)).toMatchObject({
+      enableWorker: true,
+      workerPath: "http://app.test/hls.worker.js",
+      lowLatencyMode: true,
+      startLevel: -1,
+    });
+    expect(engineConfig(false)).toMatchObject({ enableWorker: true, lowLatencyMode: false, startLevel: -1 });
+  });
+});
+
+describe("attachHls", () => {
+  const video = document.createElement("video");
+
+  it("answers null where the engine is not supported, creating nothing", async () => {
+    fake.state.supported = false;
+    await expect(attachHls(video, "http://s/1.m3u8", { live: true }, handlers())).resolves.toBeNull();
+    expect(fake.state.instances).toHaveLength(0);
+  });
+
+  it("loads the address with the live tuning and reports levels, switches and fatal errors", async () => {
+    const h = handlers();
+    const engine = await attachHls(video, "http://s/1.m3u8", { live: true }, h);
+    const hls = fake.state.instances[0];
+    expect(hls.config).toMatchObject({ lowLatencyMode: true, enableWorker: true, startLevel: -1 });
+    expect([hls.loaded, hls.media]).toEqual(["http://s/1.m3u8", video]);
+
+    hls.fire("manifestParsed", { levels: [{ height: 360 }, { height: 0 }, {}] });
+    expect(h.manifest).toHaveBeenCalledWith([{ height: 360 }, { height: undefined }, { height: undefined }], 1);
+    hls.fire("levelSwitched", { level: 0 });
+    expect(h.levelSwitched).toHaveBeenCalledWith(0);
+
+    hls.fire("error", { fatal: false, type: "networkError" });
+    hls.fire("error", { fatal: true, type: "mediaError" });
+    expect(hls.recoverMediaError).toHaveBeenCalledTimes(1);
+    expect(h.fatal).not.toHaveBeenCalled();
+    hls.fire("error", { fatal: true, type: "mediaError" });
+    expect(h.fatal).toHaveBeenCalledWith("media");
+
+    engine?.setLevel(0);
+    expect(hls.currentLevel).toBe(0);
+  });
+
+  it("after destroy the engine is gone and its late events reach nobody", async () => {
+    const h = handlers();
+    const engine = await attachHls(video, "http://s/movie/1.m3u8", { live: false }, h);
+    const hls = fake.state.instances[0];
+    expect(hls.config).toMatchObject({ lowLatencyMode: false });
+    engine?.destroy();
+    engine?.destroy();
+    expect(hls.destroy).toHaveBeenCalledTimes(1);
+    hls.fire("manifestParsed", { levels: [{ height: 360 }] });
+    hls.fire("levelSwitched", { level: 1 });
+    hls.fire("error", { fatal: true, type: "networkError" });
+    engine?.setLevel(0);
+    expect([h.manifest, h.levelSwitched, h.fatal].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(hls.currentLevel).toBe(1);
+  });
+});
