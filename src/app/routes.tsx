@@ -1,13 +1,12 @@
 // The route table. Paths live in the address fragment (hash routing), which
 // the update reload relies on to come back to the same screen.
-import type { ComponentType } from "react";
+import { lazy, type ComponentType } from "react";
 import { Navigate, useRoutes, type RouteObject } from "react-router";
 import { RootRedirect } from "./RootRedirect";
 import { ActivationScreen } from "../screens/ActivationScreen";
 import { LoginScreen } from "../screens/LoginScreen";
 import { HomeLayout } from "../screens/HomeLayout";
 import { HomeDashboard } from "./placeholders";
-import { LiveScreen } from "../screens/LiveScreen";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
 import { KidsScreen } from "./placeholders";
@@ -18,6 +17,11 @@ import { PreviewLayout } from "./placeholders";
 import { PreviewHome } from "./placeholders";
 import { PreviewLive } from "./placeholders";
 import { PreviewMovies } from "./placeholders";
+
+// Browse screens load when first opened (inside the frame's loading boundary).
+const LiveScreen = lazy(() =>
+  import("../screens/LiveScreen").then((m) => ({ default: m.LiveScreen })),
+);
 
 export const appScreens = {
   ActivationScreen,

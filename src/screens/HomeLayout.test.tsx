@@ -108,7 +108,8 @@ describe("HomeLayout", () => {
     setup();
     fireEvent.click(screen.getByRole("button", { name: "Esportes" }));
     fireEvent.click(screen.getByRole("button", { name: "Assistir" }));
-    expect(screen.getByTestId("player")).toHaveTextContent("Canal 1");
+    // the player's code loads with its first use
+    expect(await screen.findByTestId("player")).toHaveTextContent("Canal 1");
     fireEvent.click(screen.getByRole("button", { name: "Sair do player" }));
     expect(screen.queryByTestId("player")).toBeNull();
     expect(screen.getByText("categoria esportes")).toBeInTheDocument();

@@ -1,7 +1,7 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Navigate, Outlet, useNavigate, useOutletContext } from "react-router";
 import { clearCatalogCache } from "../catalog/catalog";
 import { checkDeviceAccess } from "../manager/managerApi";
@@ -12,12 +12,18 @@ import type { Session } from "../manager/types";
 import { installBackHandling } from "../playback/backLayers";
 import { enterImmersiveMode } from "../playback/display";
 import { usePlayback } from "../playback/PlaybackContext";
-import { PlayerScreen } from "../playback/PlayerScreen";
 import { useStartPlayback } from "../playback/startPlayback";
 import { BrandedBackground } from "../widgets/BrandedBackground";
+import { LoadingIndicator } from "../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "./expiryTopUp";
 import { SideNav } from "./SideNav";
+
+// The player and the browse screens load with their first use, so the sign-in
+// screens of a new install don't wait for them.
+const PlayerScreen = lazy(() =>
+  import("../playback/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
+);
 
 /** What every child screen of the frame receives. */
 export interface HomeScreenContext {
@@ -67,11 +73,13 @@ export function HomeLayout() {
     applyAccentColor(session.servidor?.cor_primaria);
     if (!needsExpiryTopUp(session)) return;
     let stale = false;
-    void topUpExpiry(session, { identity: currentDeviceIdentity, checkDeviceAccess, saveSession }, () => stale).then(
-      (next) => {
-        if (next && !stale) setSession(next);
-      },
-    );
+    void topUpExpiry(
+      session,
+      { identity: currentDeviceIdentity, checkDeviceAccess, saveSession },
+      () => stale,
+    ).then((next) => {
+      if (next && !stale) setSession(next);
+    });
     return () => {
       stale = true;
     };
@@ -111,11 +119,20 @@ export function HomeLayout() {
     <BrandedBackground banner={text(servidor.banner_url)}>
       <div className="flex h-full min-h-0 w-full">
         <div className="hidden h-full md:flex">
-          <SideNav logoUrl={text(servidor.logo_url)} appName={text(servidor.nome_app)} onLogout={onLogout} />
+          <SideNav
+            logoUrl={text(servidor.logo_url)}
+            appName={text(servidor.nome_app)}
+            onLogout={onLogout}
+          />
         </div>
         <div className="flex min-h-0 min-w-0 flex-1 flex-col">
-          <main className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden" data-testid="home-content">
-            <Outlet context={{ sessao: session } satisfies HomeScreenContext} />
+          <main
+            className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden"
+            data-testid="home-content"
+          >
+            <Suspense fallback={<LoadingIndicator />}>
+              <Outlet context={{ sessao: session } satisfies HomeScreenContext} />
+            </Suspense>
           </main>
           <div className="md:hidden">
             <BottomNav onLogout={onLogout} />
@@ -123,15 +140,17 @@ export function HomeLayout() {
         </div>
       </div>
       {player && (
-        <PlayerScreen
-          src={player.src}
-          title={player.title}
-          poster={player.poster}
-          tipo={player.tipo}
-          streamId={player.streamId}
-          sessao={session}
-          onBack={close}
-        />
+        <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
+          <PlayerScreen
+            src={player.src}
+            title={player.title}
+            poster={player.poster}
+            tipo={player.tipo}
+            streamId={player.streamId}
+            sessao={session}
+            onBack={close}
+          />
+        </Suspense>
       )}
     </BrandedBackground>
   );
