@@ -15,7 +15,29 @@ type Profile = "app" | "defaults";
 
 type Win = {
   __playbackTest: { startPlayback(r: unknown): void; setEngineProfile(p: Profile): void };
+  __timeToPlaying(act: () => void): Promise<number>;
 };
+
+/**
+ * Runs in the page before its own scripts: the time from `act` to the next
+ * "playing" event of any video, which both measurements share.
+ */
+function installPlayingTimer(): void {
+  (window as unknown as Win).__timeToPlaying = (act) =>
+    new Promise<number>((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error("no playing event in 30 s")), 30_000);
+      const t0 = performance.now();
+      document.addEventListener(
+        "playing",
+        () => {
+          clearTimeout(timeout);
+          resolve(performance.now() - t0);
+        },
+        { capture: true, once: true },
+      );
+      act();
+    });
+}
 
 async function main() {
   const staticDir = join(root, "dist-test");
@@ -29,6 +51,7 @@ async function main() {
       locale: "pt-BR",
     });
     const page = await context.newPage();
+    await page.addInitScript(installPlayingTimer);
     await signIn(page, demo.url);
 
     const api = async (action: string, params: Record<string, string> = {}) => {
@@ -111,22 +134,11 @@ function timeStart(
   request: Record<string, unknown>,
 ): Promise<number> {
   return page.evaluate(
-    ({ profile, request }) =>
-      new Promise<number>((resolve, reject) => {
-        const hooks = (window as unknown as Win).__playbackTest;
-        hooks.setEngineProfile(profile);
-        const timeout = setTimeout(() => reject(new Error("no playing event in 30 s")), 30_000);
-        const t0 = performance.now();
-        document.addEventListener(
-          "playing",
-          () => {
-            clearTimeout(timeout);
-            resolve(performance.now() - t0);
-          },
-          { capture: true, once: true },
-        );
-        hooks.startPlayback(request);
-      }),
+    ({ profile, request }) => {
+      const win = window as unknown as Win;
+      win.__playbackTest.setEngineProfile(profile);
+      return win.__timeToPlaying(() => win.__playbackTest.startPlayback(request));
+    },
     { profile, request },
   );
 }
@@ -139,21 +151,8 @@ async function timeSwitch(page: Page, channelName: string): Promise<number> {
     .getByRole("button", { name: channelName, exact: true })
     .first();
   await button.waitFor();
-  return button.evaluate(
-    (el) =>
-      new Promise<number>((resolve, reject) => {
-        const timeout = setTimeout(() => reject(new Error("no playing event in 30 s")), 30_000);
-        const t0 = performance.now();
-        document.addEventListener(
-          "playing",
-          () => {
-            clearTimeout(timeout);
-            resolve(performance.now() - t0);
-          },
-          { capture: true, once: true },
-        );
-        (el as HTMLButtonElement).click();
-      }),
+  return button.evaluate((el) =>
+    (window as unknown as Win).__timeToPlaying(() => (el as HTMLButtonElement).click()),
   );
 }
 

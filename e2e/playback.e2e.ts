@@ -1,6 +1,6 @@
 // The signed-in frame and the player in a real browser, on the demo backend's
 // real media: live HLS, an HLS movie with two levels and subtitles, faults.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   demoSession,
@@ -66,6 +66,15 @@ const liveUrl = (id: number | string) => `${env.demo.url}/live/demo/demo123/${id
 const movieUrl = (id: number | string, ext = "m3u8") =>
   `${env.demo.url}/movie/demo/demo123/${id}.${ext}`;
 
+// A function: the demo's address is known only once the suite has started.
+const hlsMovie = (): PlayRequest => ({
+  key: `movie-${HLS_MOVIE}`,
+  tipo: "movie",
+  title: "Filme",
+  src: movieUrl(HLS_MOVIE),
+  streamId: HLS_MOVIE,
+});
+
 /** A stored login, then the home frame opened fresh (the frame reads it once). */
 async function signedIn(page: Page, record = session(), route = "/home"): Promise<void> {
   await signInWithHooks(page, env.demo.url, record, route);
@@ -80,6 +89,42 @@ async function start(page: Page, request: PlayRequest): Promise<void> {
   await page.getByTestId("player").waitFor();
 }
 
+/** A live channel started from the hook, once its video plays. */
+async function playLive(page: Page, channel: LiveChannel): Promise<void> {
+  await start(page, {
+    key: `live-${channel.stream_id}`,
+    tipo: "live",
+    title: channel.name,
+    src: liveUrl(channel.stream_id),
+    streamId: channel.stream_id,
+  });
+  await waitForPlayback(page);
+}
+
+/** The player's channel guide, opened from its top bar. */
+async function openGuide(page: Page) {
+  await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
+  return page.getByRole("complementary", { name: "Trocar de canal" });
+}
+
+async function leavePlayer(page: Page): Promise<void> {
+  await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
+  await page.getByTestId("player").waitFor({ state: "detached" });
+}
+
+/** Resolves once the video has moved on by more than half a second. */
+async function waitForProgress(page: Page): Promise<void> {
+  const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
+  await page.waitForFunction(
+    (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
+    before,
+    { timeout: 30_000 },
+  );
+}
+
+/** The aria-current of a navigation bar's link. */
+const currentOf = (nav: Locator, name: string) =>
+  nav.getByRole("link", { name }).getAttribute("aria-current");
 const history = (page: Page) =>
   page.evaluate(() => (window as unknown as PageHooks).__playbackTest.history());
 const playerTitle = (page: Page) => page.getByTestId("player-top-bar").locator("h1");
@@ -99,10 +144,12 @@ async function settledText(page: Page): Promise<string> {
   return last;
 }
 
+type LiveChannel = { stream_id: number; name: string };
+
 async function firstLiveChannels(count: number) {
   const categories =
     await playerApi<Array<{ category_id: string; category_name: string }>>("get_live_categories");
-  const channels = await playerApi<Array<{ stream_id: number; name: string }>>("get_live_streams", {
+  const channels = await playerApi<LiveChannel[]>("get_live_streams", {
     category_id: String(categories[0].category_id),
   });
   return channels.slice(0, count);
@@ -122,26 +169,18 @@ describe("home frame", () => {
     const bar = page.getByRole("navigation", { name: "Navegação inferior" });
     await rail.waitFor();
     expect(await bar.isVisible()).toBe(false);
-    expect(await rail.getByRole("link", { name: "Início" }).getAttribute("aria-current")).toBe(
-      "page",
-    );
+    expect(await currentOf(rail, "Início")).toBe("page");
     await screenshot(page, "home-frame-tv");
 
     await rail.getByRole("link", { name: "Canais" }).click();
     await page.waitForFunction(() => location.hash === "#/home/live");
-    expect(await rail.getByRole("link", { name: "Canais" }).getAttribute("aria-current")).toBe(
-      "page",
-    );
-    expect(
-      await rail.getByRole("link", { name: "Início" }).getAttribute("aria-current"),
-    ).toBeNull();
+    expect(await currentOf(rail, "Canais")).toBe("page");
+    expect(await currentOf(rail, "Início")).toBeNull();
 
     await page.setViewportSize(viewports.phone);
     await bar.waitFor();
     expect(await rail.isVisible()).toBe(false);
-    expect(await bar.getByRole("link", { name: "Canais" }).getAttribute("aria-current")).toBe(
-      "page",
-    );
+    expect(await currentOf(bar, "Canais")).toBe("page");
     await screenshot(page, "home-frame-phone");
 
     await bar.getByRole("button", { name: "Sair" }).click();
@@ -195,14 +234,7 @@ describe("live playback", () => {
     const page = await newPage(viewports.tv);
     await signedIn(page);
     const [first, second] = await firstLiveChannels(2);
-    await start(page, {
-      key: `live-${first.stream_id}`,
-      tipo: "live",
-      title: first.name,
-      src: liveUrl(first.stream_id),
-      streamId: first.stream_id,
-    });
-    await waitForPlayback(page);
+    await playLive(page, first);
     const controls = page.getByTestId("player-controls");
     const shownAt = Date.now();
     await page.waitForFunction(
@@ -218,8 +250,7 @@ describe("live playback", () => {
     expect(await controls.getAttribute("data-visible")).toBe("false");
     await screenshot(page, "player-live");
 
-    await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
-    const guide = page.getByRole("complementary", { name: "Trocar de canal" });
+    const guide = await openGuide(page);
     await guide.locator("[data-guide-channels] button").first().waitFor();
     expect(await guide.locator("[data-guide-categories] button").count()).toBeGreaterThan(3);
     expect(
@@ -240,12 +271,7 @@ describe("live playback", () => {
       second.name,
     );
     expect(await guide.isVisible()).toBe(false);
-    const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-    await page.waitForFunction(
-      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
-      before,
-      { timeout: 30_000 },
-    );
+    await waitForProgress(page);
     expect(await history(page)).toEqual([{ key: `live-${first.stream_id}`, titulo: first.name }]);
 
     // Back closes the topmost layer first: Enter opens the guide, Escape closes it, then the player.
@@ -288,14 +314,7 @@ describe("live playback", () => {
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toEqual([]);
 
     const [first] = await firstLiveChannels(1);
-    await start(page, {
-      key: `live-${first.stream_id}`,
-      tipo: "live",
-      title: first.name,
-      src: liveUrl(first.stream_id),
-      streamId: first.stream_id,
-    });
-    await waitForPlayback(page);
+    await playLive(page, first);
     expect(scripts.filter(engineChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toHaveLength(1);
   });
@@ -304,16 +323,8 @@ describe("live playback", () => {
     const page = await newPage(viewports.tablet);
     await signedIn(page);
     const [first] = await firstLiveChannels(1);
-    await start(page, {
-      key: `live-${first.stream_id}`,
-      tipo: "live",
-      title: first.name,
-      src: liveUrl(first.stream_id),
-      streamId: first.stream_id,
-    });
-    await waitForPlayback(page);
-    await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
-    const guide = page.getByRole("complementary", { name: "Trocar de canal" });
+    await playLive(page, first);
+    const guide = await openGuide(page);
     await guide.getByRole("button", { name: "Adultos", exact: true }).click();
     await guide.getByRole("button", { name: "ADULTOS +18 CANAL 1", exact: true }).click();
     const prompt = page.getByRole("dialog");
@@ -342,14 +353,7 @@ describe("on-demand playback", () => {
     const info = await playerApi<{ info: { name: string; plot: string } }>("get_vod_info", {
       vod_id: String(HLS_MOVIE),
     });
-    await start(page, {
-      key: `movie-${HLS_MOVIE}`,
-      tipo: "movie",
-      title: "Filme",
-      src: movieUrl(HLS_MOVIE),
-      streamId: HLS_MOVIE,
-      ext: "m3u8",
-    });
+    await start(page, { ...hlsMovie(), ext: "m3u8" });
     await waitForPlayback(page);
 
     await page.getByTestId("player-surface").click();
@@ -389,8 +393,7 @@ describe("on-demand playback", () => {
       await panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed"),
     ).toBe("true");
 
-    await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
-    await page.getByTestId("player").waitFor({ state: "detached" });
+    await leavePlayer(page);
     expect(await page.evaluate(() => location.hash)).toBe("#/home/live");
     expect(await page.getByTestId("home-content").innerText()).toBe(underneath);
     expect(await page.getByTestId("home-content").evaluate((el) => el.scrollTop)).toBe(scrolled);
@@ -407,20 +410,13 @@ describe("bad input never leaves a spinner without a way out", () => {
     await signedIn(page);
     env.demo.control.setFault("stream", fault);
     try {
-      await start(page, {
-        key: `movie-${HLS_MOVIE}`,
-        tipo: "movie",
-        title: "Filme",
-        src: movieUrl(HLS_MOVIE),
-        streamId: HLS_MOVIE,
-      });
+      await start(page, hlsMovie());
       await failure(page).waitFor({ timeout: 30_000 });
       await screenshot(page, `player-failure-${shot}`);
       env.demo.control.clearFaults();
       await failure(page).getByRole("button", { name: "Tentar novamente" }).click();
       await waitForPlayback(page);
-      await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
-      await page.getByTestId("player").waitFor({ state: "detached" });
+      await leavePlayer(page);
     } finally {
       env.demo.control.clearFaults();
     }
@@ -430,33 +426,17 @@ describe("bad input never leaves a spinner without a way out", () => {
     const page = await newPage(viewports.tablet);
     await signedIn(page);
     const [first] = await firstLiveChannels(1);
-    await start(page, {
-      key: `live-${first.stream_id}`,
-      tipo: "live",
-      title: first.name,
-      src: liveUrl(first.stream_id),
-      streamId: first.stream_id,
-    });
-    await waitForPlayback(page);
+    await playLive(page, first);
     env.demo.control.setFault("stream", { status: 503 });
     try {
       await page.getByText("Reconectando…").waitFor({ timeout: 40_000 });
-      await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
-      await page
-        .getByRole("complementary", { name: "Trocar de canal" })
-        .locator("[data-guide-channels] button")
-        .first()
-        .waitFor();
+      const guide = await openGuide(page);
+      await guide.locator("[data-guide-channels] button").first().waitFor();
       await screenshot(page, "player-reconnecting-guide");
       await page.getByRole("button", { name: "Voltar" }).click();
       env.demo.control.clearFaults();
       await page.getByText("Reconectando…").waitFor({ state: "detached", timeout: 40_000 });
-      const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-      await page.waitForFunction(
-        (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
-        before,
-        { timeout: 30_000 },
-      );
+      await waitForProgress(page);
     } finally {
       env.demo.control.clearFaults();
     }

@@ -1,17 +1,9 @@
 // Test kit: a counting fake behind the page's fetch, so the real transport
 // (timeouts, parsing, error texts) runs under test.
 import { vi } from "vitest";
+import { replyWith, sentBody, type FakeReply } from "../test/fakeFetch";
 
-export interface FakeReply {
-  status?: number;
-  body?: unknown;
-  /** Raw body text, e.g. an HTML error page or broken JSON. */
-  text?: string;
-  /** Never answer; only the request's abort (its timeout) ends it. */
-  hang?: boolean;
-  /** No connection. */
-  down?: boolean;
-}
+export type { FakeReply };
 
 export interface FakeCall {
   url: string;
@@ -30,21 +22,13 @@ export function fakeTransport(route: FakeRoute) {
     const call: FakeCall = {
       url: String(url),
       method: init.method ?? "GET",
-      body: typeof init.body === "string" ? (JSON.parse(init.body) as Record<string, unknown>) : undefined,
+      body: sentBody(init),
     };
     calls.push(call);
     inFlight++;
     maxInFlight = Math.max(maxInFlight, inFlight);
     try {
-      const reply = await route(call);
-      if (reply.down) throw new TypeError("Failed to fetch");
-      if (reply.hang) {
-        return await new Promise<Response>((_, reject) => {
-          init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
-        });
-      }
-      const text = reply.text ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
-      return new Response(text, { status: reply.status ?? 200 });
+      return await replyWith(await route(call), init);
     } finally {
       inFlight--;
     }

@@ -1,18 +1,10 @@
 // The one way screens start a title: adult gate, media unlock for live,
 // history, then the shared player item.
+import type { WatchedEntry } from "../personal/history";
 import type { PlayRequest, PlayerItem } from "./types";
 
 /** The history fields of a request, as `recordWatched` takes them. */
-export interface WatchedRecord {
-  key: string;
-  tipo: PlayRequest["tipo"];
-  titulo: string;
-  poster?: string;
-  src: string;
-  streamId?: number | string;
-  seriesId?: number | string;
-  ext?: string;
-}
+export type WatchedRecord = WatchedEntry & { tipo: PlayRequest["tipo"] };
 
 export interface StartPlaybackDeps {
   isAdultTitle(title: string | undefined): boolean;

@@ -1,20 +1,10 @@
 // The information panel's details of an on-demand title, loaded on every
 // pause and dropped when the title changes before they arrive.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { normalizeVodInfo } from "../catalog/metadata";
+import { normalizeVodInfo, type VodDetails } from "../catalog/metadata";
 
 /** The `VodDetails` fields the player shows. */
-export interface PlayerDetails {
-  titulo: string;
-  sinopse: string;
-  genero: string;
-  nota: string;
-  duracao: string;
-  diretor: string;
-  elenco: string;
-  ano: string;
-  poster: string;
-}
+export type PlayerDetails = Omit<VodDetails, "ext">;
 
 export type VodInfoCall = (streamId: string | number) => Promise<unknown>;
 

@@ -8,7 +8,8 @@ import { applyAccentColor } from "../manager/theme";
 import type { Branding } from "../manager/types";
 import { BrandedBackground } from "../widgets/BrandedBackground";
 import { DeviceBadge } from "../widgets/DeviceBadge";
-import { failureText, sessionFromDeviceAccess, textOr } from "./deviceSignIn";
+import { failureText, isRecord, sessionFromDeviceAccess, textOr } from "./deviceSignIn";
+import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.
@@ -16,10 +17,6 @@ export const resolveGiveUpMs = 30_000;
 
 export function codeDigits(text: string): string {
   return text.replace(/\D/g, "").slice(0, 6);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 export function ActivationScreen() {
@@ -130,65 +127,46 @@ export function ActivationScreen() {
   const initial = (branding.nome_app || defaultBranding.nome_app).charAt(0).toUpperCase();
 
   return (
-    <BrandedBackground banner={branding.banner_url}>
-      <div className="flex-1 overflow-y-auto overscroll-contain">
-        <div className="flex min-h-full items-center justify-center p-4 sm:p-8">
-          <main className="w-full max-w-sm rounded-2xl border border-white/10 bg-black/55 p-6 shadow-2xl shadow-black/60 backdrop-blur-md sm:max-w-md sm:p-8 short:grid short:max-w-3xl short:grid-cols-2 short:gap-x-8 short:p-5">
-            <div className="flex flex-col items-center text-center">
-              {logo ? (
-                <img
-                  src={logo}
-                  alt=""
-                  className="h-16 max-w-[70%] object-contain sm:h-20"
-                  decoding="async"
-                />
-              ) : (
-                <div
-                  className="is-selected flex h-16 w-16 items-center justify-center rounded-2xl font-display text-4xl sm:h-20 sm:w-20 sm:text-5xl"
-                  aria-hidden="true"
-                >
-                  {initial}
-                </div>
-              )}
-              <h1 className="mt-4 text-2xl font-extrabold tracking-tight text-white sm:text-3xl">
-                {branding.nome_app}
-              </h1>
-              <p className="mt-1.5 text-sm text-white/75 sm:text-base">{branding.texto_codigo}</p>
-              <p className="mt-2 line-clamp-2 text-xs text-white/50 sm:line-clamp-none">
-                Se o aparelho já foi ativado no gestor, o app entra sozinho sem código/login.
-              </p>
-            </div>
-            <div className="flex flex-col">
-              <DeviceBadge className="mt-5 short:mt-0" />
-              <input
-                value={code}
-                onChange={(e) => setCode(codeDigits(e.target.value))}
-                onPaste={onPaste}
-                inputMode="numeric"
-                pattern="[0-9]*"
-                autoComplete="one-time-code"
-                maxLength={6}
-                placeholder="000000"
-                aria-label="Código do servidor"
-                className="mt-4 h-14 w-full rounded-xl border border-white/15 bg-white/5 text-center font-mono text-3xl font-bold tracking-[0.4em] pl-[0.4em] text-white placeholder:text-white/20 focus:border-accent"
-              />
-              {message && (
-                <p className="mt-2 text-center text-sm text-red-400" role="alert">
-                  {message}
-                </p>
-              )}
-              <button
-                type="button"
-                onClick={() => void continuar()}
-                disabled={validating}
-                className="btn-primary mt-4 h-12 w-full rounded-xl text-base"
-              >
-                {validating ? "Validando…" : "Continuar"}
-              </button>
-            </div>
-          </main>
-        </div>
+    <SignInCard banner={branding.banner_url}>
+      <div className="flex flex-col items-center text-center">
+        {logo ? (
+          <SignInLogo src={logo} />
+        ) : (
+          <div
+            className="is-selected flex h-16 w-16 items-center justify-center rounded-2xl font-display text-4xl sm:h-20 sm:w-20 sm:text-5xl"
+            aria-hidden="true"
+          >
+            {initial}
+          </div>
+        )}
+        <SignInTitle>{branding.nome_app}</SignInTitle>
+        <p className="mt-1.5 text-sm text-white/75 sm:text-base">{branding.texto_codigo}</p>
+        <p className="mt-2 line-clamp-2 text-xs text-white/50 sm:line-clamp-none">
+          Se o aparelho já foi ativado no gestor, o app entra sozinho sem código/login.
+        </p>
       </div>
-    </BrandedBackground>
+      <div className="flex flex-col">
+        <DeviceBadge className="mt-5 short:mt-0" />
+        <input
+          value={code}
+          onChange={(e) => setCode(codeDigits(e.target.value))}
+          onPaste={onPaste}
+          inputMode="numeric"
+          pattern="[0-9]*"
+          autoComplete="one-time-code"
+          maxLength={6}
+          placeholder="000000"
+          aria-label="Código do servidor"
+          className="mt-4 h-14 w-full rounded-xl border border-white/15 bg-white/5 text-center font-mono text-3xl font-bold tracking-[0.4em] pl-[0.4em] text-white placeholder:text-white/20 focus:border-accent"
+        />
+        <SignInSubmit
+          message={message}
+          busy={validating}
+          label="Continuar"
+          busyLabel="Validando…"
+          onSubmit={() => void continuar()}
+        />
+      </div>
+    </SignInCard>
   );
 }

@@ -6,17 +6,13 @@ import { resolveAssetUrl } from "../manager/managerBase";
 import { saveSession } from "../manager/sessionStore";
 import { applyAccentColor } from "../manager/theme";
 import type { ServerProfile, Session } from "../manager/types";
-import { BrandedBackground } from "../widgets/BrandedBackground";
 import { DeviceBadge } from "../widgets/DeviceBadge";
-import { failureText, textOr } from "./deviceSignIn";
+import { failureText, isRecord, textOr } from "./deviceSignIn";
+import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
 
 interface Handover {
   codigo: string;
   servidor: ServerProfile;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The code and profile the activation screen handed over, or null. */
@@ -98,74 +94,51 @@ export function LoginScreen() {
     "h-12 w-full rounded-xl border border-white/15 bg-white/5 px-4 text-base text-white placeholder:text-white/40 focus:border-accent";
 
   return (
-    <BrandedBackground
-      banner={typeof servidor.banner_url === "string" ? servidor.banner_url : null}
-    >
-      <div className="flex-1 overflow-y-auto overscroll-contain">
-        <div className="flex min-h-full items-center justify-center p-4 sm:p-8">
-          <main className="w-full max-w-sm rounded-2xl border border-white/10 bg-black/55 p-6 shadow-2xl shadow-black/60 backdrop-blur-md sm:max-w-md sm:p-8 short:grid short:max-w-3xl short:grid-cols-2 short:gap-x-8 short:p-5">
-            <div className="flex flex-col items-center text-center">
-              {logo && (
-                <img
-                  src={logo}
-                  alt=""
-                  className="h-16 max-w-[70%] object-contain sm:h-20"
-                  decoding="async"
-                />
-              )}
-              <h1 className="mt-4 text-2xl font-extrabold tracking-tight text-white sm:text-3xl">
-                {textOr(servidor.nome_app, "")}
-              </h1>
-              <p className="mt-1 font-mono text-xs text-white/55">Código {codigo}</p>
-              <DeviceBadge className="mt-5" />
-            </div>
-            <div className="flex flex-col">
-              <input
-                value={login}
-                onChange={(e) => setLogin(e.target.value)}
-                placeholder="Login"
-                aria-label="Login"
-                name="username"
-                autoComplete="username"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                className={`mt-5 short:mt-0 ${field}`}
-              />
-              <input
-                value={senha}
-                onChange={(e) => setSenha(e.target.value)}
-                type="password"
-                placeholder="Senha"
-                aria-label="Senha"
-                name="password"
-                autoComplete="current-password"
-                className={`mt-3 ${field}`}
-              />
-              {message && (
-                <p className="mt-2 text-center text-sm text-red-400" role="alert">
-                  {message}
-                </p>
-              )}
-              <button
-                type="button"
-                onClick={() => void entrar()}
-                disabled={busy}
-                className="btn-primary mt-4 h-12 w-full rounded-xl text-base"
-              >
-                {busy ? "Entrando…" : "Entrar"}
-              </button>
-              <button
-                type="button"
-                onClick={() => navigate("/")}
-                className="mt-2 h-11 w-full rounded-xl text-sm text-white/70 hover:bg-white/5 hover:text-white"
-              >
-                Trocar código
-              </button>
-            </div>
-          </main>
-        </div>
+    <SignInCard banner={typeof servidor.banner_url === "string" ? servidor.banner_url : null}>
+      <div className="flex flex-col items-center text-center">
+        {logo && <SignInLogo src={logo} />}
+        <SignInTitle>{textOr(servidor.nome_app, "")}</SignInTitle>
+        <p className="mt-1 font-mono text-xs text-white/55">Código {codigo}</p>
+        <DeviceBadge className="mt-5" />
       </div>
-    </BrandedBackground>
+      <div className="flex flex-col">
+        <input
+          value={login}
+          onChange={(e) => setLogin(e.target.value)}
+          placeholder="Login"
+          aria-label="Login"
+          name="username"
+          autoComplete="username"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          className={`mt-5 short:mt-0 ${field}`}
+        />
+        <input
+          value={senha}
+          onChange={(e) => setSenha(e.target.value)}
+          type="password"
+          placeholder="Senha"
+          aria-label="Senha"
+          name="password"
+          autoComplete="current-password"
+          className={`mt-3 ${field}`}
+        />
+        <SignInSubmit
+          message={message}
+          busy={busy}
+          label="Entrar"
+          busyLabel="Entrando…"
+          onSubmit={() => void entrar()}
+        />
+        <button
+          type="button"
+          onClick={() => navigate("/")}
+          className="mt-2 h-11 w-full rounded-xl text-sm text-white/70 hover:bg-white/5 hover:text-white"
+        >
+          Trocar código
+        </button>
+      </div>
+    </SignInCard>
   );
 }

@@ -4,7 +4,7 @@ import { isNoResponseFailure } from "../platform/http";
 import { noConnectionText } from "../manager/managerApi";
 import type { AccessResponse, ServerProfile, Session, UserInfo } from "../manager/types";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 

@@ -4,19 +4,11 @@
 import { render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { vi } from "vitest";
+import { replyWith, sentBody, type FakeReply } from "../test/fakeFetch";
 import { ActivationScreen } from "./ActivationScreen";
 import { LoginScreen } from "./LoginScreen";
 
-export interface FakeReply {
-  status?: number;
-  body?: unknown;
-  /** Raw body text, e.g. an HTML error page. */
-  text?: string;
-  /** Never answer; only the request's abort ends it. */
-  hang?: boolean;
-  /** No connection. */
-  down?: boolean;
-}
+export type { FakeReply };
 
 type Route =
   FakeReply | ((body: Record<string, unknown> | undefined) => FakeReply | Promise<FakeReply>);
@@ -25,23 +17,12 @@ export function fakeManager(routes: Record<string, Route>) {
   const calls: { path: string; body: Record<string, unknown> | undefined }[] = [];
   const fake = vi.fn(async (url: string | URL, init: RequestInit = {}) => {
     const path = new URL(String(url)).pathname.replace(/^\/api\//, "");
-    const body =
-      typeof init.body === "string"
-        ? (JSON.parse(init.body) as Record<string, unknown>)
-        : undefined;
+    const body = sentBody(init);
     calls.push({ path, body });
     const route = routes[path] ?? { status: 404, body: { success: false } };
     const reply = typeof route === "function" ? await route(body) : route;
-    if (reply.down) throw new TypeError("Failed to fetch");
-    if (reply.hang) {
-      return new Promise<Response>((_, reject) => {
-        init.signal?.addEventListener("abort", () =>
-          reject(new DOMException("aborted", "AbortError")),
-        );
-      });
-    }
-    const text = reply.text ?? JSON.stringify(reply.body ?? {});
-    return new Response(text, { status: reply.status ?? 200 });
+    // A reply without a body answers an empty JSON object here.
+    return replyWith({ ...reply, body: reply.body ?? {} }, init);
   });
   vi.stubGlobal("fetch", fake);
   return { calls, paths: () => calls.map((c) => c.path) };

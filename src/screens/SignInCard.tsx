@@ -1,0 +1,72 @@
+// The card both sign-in screens sit in: the branded backdrop, a scrollable
+// centred card (two columns on short landscape screens), the server's logo,
+// and the failure line with the submit button under the fields.
+import type { ReactNode } from "react";
+import { BrandedBackground } from "../widgets/BrandedBackground";
+
+export function SignInCard({
+  banner,
+  children,
+}: {
+  banner: string | null | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <BrandedBackground banner={banner}>
+      <div className="flex-1 overflow-y-auto overscroll-contain">
+        <div className="flex min-h-full items-center justify-center p-4 sm:p-8">
+          <main className="w-full max-w-sm rounded-2xl border border-white/10 bg-black/55 p-6 shadow-2xl shadow-black/60 backdrop-blur-md sm:max-w-md sm:p-8 short:grid short:max-w-3xl short:grid-cols-2 short:gap-x-8 short:p-5">
+            {children}
+          </main>
+        </div>
+      </div>
+    </BrandedBackground>
+  );
+}
+
+export function SignInLogo({ src }: { src: string }) {
+  return (
+    <img src={src} alt="" className="h-16 max-w-[70%] object-contain sm:h-20" decoding="async" />
+  );
+}
+
+export function SignInTitle({ children }: { children: ReactNode }) {
+  return (
+    <h1 className="mt-4 text-2xl font-extrabold tracking-tight text-white sm:text-3xl">
+      {children}
+    </h1>
+  );
+}
+
+/** The last failure, if any, above the button that submits the card. */
+export function SignInSubmit({
+  message,
+  busy,
+  label,
+  busyLabel,
+  onSubmit,
+}: {
+  message: string;
+  busy: boolean;
+  label: string;
+  busyLabel: string;
+  onSubmit(): void;
+}) {
+  return (
+    <>
+      {message && (
+        <p className="mt-2 text-center text-sm text-red-400" role="alert">
+          {message}
+        </p>
+      )}
+      <button
+        type="button"
+        onClick={onSubmit}
+        disabled={busy}
+        className="btn-primary mt-4 h-12 w-full rounded-xl text-base"
+      >
+        {busy ? busyLabel : label}
+      </button>
+    </>
+  );
+}
