@@ -174,7 +174,8 @@ describe("home frame", () => {
 
     await rail.getByRole("link", { name: "Canais" }).click();
     await page.waitForFunction(() => location.hash === "#/home/live");
-    expect(await currentOf(rail, "Canais")).toBe("page");
+    // The navigation commits once the live screen's code has loaded (a transition).
+    await expect.poll(() => currentOf(rail, "Canais"), { timeout: 10_000 }).toBe("page");
     expect(await currentOf(rail, "Início")).toBeNull();
 
     await page.setViewportSize(viewports.phone);
