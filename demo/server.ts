@@ -205,20 +205,20 @@ export function createDemoApp(options: { catalog?: CatalogSize; staticDir?: stri
 
   /** The player API's JSON answer for an action, serialised once per key. */
   function playerBody(action: string, params: Record<string, string>): Buffer {
-    const spec = playerActions[action];
-    if (!spec) return Buffer.from("[]");
-    const state = kindState(spec.kind);
-    if (spec.part === "info") {
-      const id = spec.kind === "vod" ? params.vod_id : params.series_id;
+    const wanted = playerActions[action];
+    if (!wanted) return Buffer.from("[]");
+    const state = kindState(wanted.kind);
+    if (wanted.part === "info") {
+      const id = wanted.kind === "vod" ? params.vod_id : params.series_id;
       const item = id === undefined ? undefined : state.byId.get(String(id));
-      const answer = spec.kind === "vod" ? vodInfoFor(item) : seriesInfoFor(item, { imageBase: origin });
+      const answer = wanted.kind === "vod" ? vodInfoFor(item) : seriesInfoFor(item, { imageBase: origin });
       return Buffer.from(JSON.stringify(answer));
     }
-    const categoryId = spec.part === "items" ? (params.category_id ?? "") : "";
-    const key = `${spec.part}|${categoryId}`;
+    const categoryId = wanted.part === "items" ? (params.category_id ?? "") : "";
+    const key = `${wanted.part}|${categoryId}`;
     let body = state.bodies.get(key);
     if (!body) {
-      const value = spec.part === "categories" ? state.data.categories : categoryId ? itemsOf(state, categoryId) : state.data.items;
+      const value = wanted.part === "categories" ? state.data.categories : categoryId ? itemsOf(state, categoryId) : state.data.items;
       body = Buffer.from(JSON.stringify(value));
       state.bodies.set(key, body);
     }
