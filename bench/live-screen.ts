@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
-import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
+import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 
 const root = join(import.meta.dirname, "..");
 const warmRounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -55,10 +55,7 @@ async function leaveToHome(page: Page): Promise<void> {
 }
 
 async function largestCategory(base: string): Promise<{ id: string; name: string; size: number }> {
-  const api = (params: Record<string, string>) =>
-    fetch(
-      `${base}/player_api.php?${new URLSearchParams({ username: "demo", password: "demo123", ...params })}`,
-    ).then((r) => r.json() as Promise<unknown>);
+  const api = (params: Record<string, string>) => playerApi(base, params);
   const categories = (await api({ action: "get_live_categories" })) as Array<{
     category_id: unknown;
     category_name: string;

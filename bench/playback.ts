@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
-import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
+import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -54,12 +54,8 @@ async function main() {
     await page.addInitScript(installPlayingTimer);
     await signIn(page, demo.url);
 
-    const api = async (action: string, params: Record<string, string> = {}) => {
-      const q = new URLSearchParams({ username: "demo", password: "demo123", action, ...params });
-      return (await (await fetch(`${demo.url}/player_api.php?${q}`)).json()) as Array<
-        Record<string, unknown>
-      >;
-    };
+    const api = (action: string, params: Record<string, string> = {}) =>
+      playerApi<Array<Record<string, unknown>>>(demo.url, { action, ...params });
     const categories = await api("get_live_categories");
     const channels = await api("get_live_streams", {
       category_id: String(categories[0].category_id),

@@ -12,26 +12,24 @@ export const LIVE_WINDOW = 5;
 
 const fileCache = new Map<string, Buffer>();
 
-/** A file of the committed media, or undefined outside demo/media/out/hls. */
-export function hlsFile(relative: string): Buffer | undefined {
-  const full = normalize(join(hlsDir, relative));
-  if (!full.startsWith(hlsDir + sep) || !existsSync(full)) return undefined;
+/** A committed file, read once (undefined when it does not exist). */
+function cachedFile(full: string): Buffer | undefined {
   let buf = fileCache.get(full);
-  if (!buf) {
+  if (!buf && existsSync(full)) {
     buf = readFileSync(full);
     fileCache.set(full, buf);
   }
   return buf;
 }
 
+/** A file of the committed media, or undefined outside demo/media/out/hls. */
+export function hlsFile(relative: string): Buffer | undefined {
+  const full = normalize(join(hlsDir, relative));
+  return full.startsWith(hlsDir + sep) ? cachedFile(full) : undefined;
+}
+
 export function mp4File(): Buffer {
-  const full = join(mediaDir, "movie.mp4");
-  let buf = fileCache.get(full);
-  if (!buf) {
-    buf = readFileSync(full);
-    fileCache.set(full, buf);
-  }
-  return buf;
+  return cachedFile(join(mediaDir, "movie.mp4"))!;
 }
 
 /** The master playlist with its addresses moved under `{prefix}/`, so it works from `/movie/u/p/{id}.m3u8`. */
@@ -60,15 +58,21 @@ interface Segment {
   uri: string;
 }
 
+const segmentCache = new Map<string, Segment[]>();
+
+/** The segments of a level's VOD playlist, parsed once (every live refresh uses them). */
 function vodSegments(level: string): Segment[] {
+  let out = segmentCache.get(level);
+  if (out) return out;
+  out = [];
   const text = hlsFile(`${level}/index.m3u8`)?.toString("utf8");
-  if (!text) return [];
-  const out: Segment[] = [];
+  if (!text) return out;
   const lines = text.split("\n");
   for (let i = 0; i < lines.length; i++) {
     const m = /^#EXTINF:([\d.]+)/.exec(lines[i]);
     if (m) out.push({ duration: m[1], uri: lines[i + 1].trim() });
   }
+  segmentCache.set(level, out);
   return out;
 }
 

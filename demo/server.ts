@@ -347,7 +347,6 @@ export function createDemoApp(options: { catalog?: CatalogSize; staticDir?: stri
     return undefined;
   }
 
-
   async function jsonBody(c: Context): Promise<Record<string, unknown>> {
     try {
       const body = await c.req.json();

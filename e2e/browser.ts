@@ -2,6 +2,7 @@
 // test-runner imports here, so benchmarks can use them too).
 import { execFileSync } from "node:child_process";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { demoPassword } from "../demo/accounts";
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -77,6 +78,15 @@ export async function signInWithHooks(
   }, record);
   await page.goto(`${base}/#${route}`);
   await page.reload();
+}
+
+/** A player API call on the demo backend at `base`, as the demo subscriber. */
+export async function playerApi<T = unknown>(
+  base: string,
+  params: Record<string, string>,
+): Promise<T> {
+  const q = new URLSearchParams({ username: "demo", password: demoPassword, ...params });
+  return (await (await fetch(`${base}/player_api.php?${q}`)).json()) as T;
 }
 
 export function median(values: number[]): number {

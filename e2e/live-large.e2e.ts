@@ -3,6 +3,7 @@
 // channel goes missing on the way.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { playerApi as demoPlayerApi } from "./browser";
 import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
 
 const env = useE2E({ catalog: "typical" });
@@ -11,10 +12,7 @@ async function signedIn(page: Page, route: string): Promise<void> {
   await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), route);
 }
 
-async function playerApi(params: Record<string, string>): Promise<unknown> {
-  const q = new URLSearchParams({ username: "demo", password: "demo123", ...params });
-  return (await fetch(`${env.demo.url}/player_api.php?${q}`)).json();
-}
+const playerApi = (params: Record<string, string>) => demoPlayerApi(env.demo.url, params);
 
 const screenNodes = (page: Page) =>
   page.evaluate(() => document.querySelectorAll("[data-testid=live-screen] *").length);

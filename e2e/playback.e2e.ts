@@ -2,6 +2,7 @@
 // real media: live HLS, an HLS movie with two levels and subtitles, faults.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { playerApi as demoPlayerApi } from "./browser";
 import {
   demoSession,
   screenshot,
@@ -56,11 +57,8 @@ function session(
   return demoSession(env.demo.url, { usuario, user_info: userInfo });
 }
 
-async function playerApi<T>(action: string, params: Record<string, string> = {}): Promise<T> {
-  const q = new URLSearchParams({ username: "demo", password: "demo123", action, ...params });
-  const res = await fetch(`${env.demo.url}/player_api.php?${q}`);
-  return (await res.json()) as T;
-}
+const playerApi = <T>(action: string, params: Record<string, string> = {}) =>
+  demoPlayerApi<T>(env.demo.url, { action, ...params });
 
 const liveUrl = (id: number | string) => `${env.demo.url}/live/demo/demo123/${id}.m3u8`;
 const movieUrl = (id: number | string, ext = "m3u8") =>

@@ -2,6 +2,7 @@
 // flag, --app-vh, and what protected storage leaves readable on the device.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { TestHooks } from "./browser";
 import { screenshot, useE2E, viewports } from "./harness";
 
 const env = useE2E();
@@ -19,12 +20,6 @@ const session = {
   user_info: { exp_date: "1893456000", max_connections: "1" },
 };
 
-type Hooks = {
-  saveSession(s: unknown): Promise<void>;
-  loadSession(): unknown;
-  flushProtected(): Promise<void>;
-};
-
 async function hooks(page: Page): Promise<void> {
   await page.waitForFunction(() => "__savrinTestHooks" in window);
 }
@@ -32,7 +27,7 @@ async function hooks(page: Page): Promise<void> {
 async function storeSession(page: Page): Promise<void> {
   await hooks(page);
   await page.evaluate(async (s) => {
-    const h = (window as unknown as { __savrinTestHooks: Hooks }).__savrinTestHooks;
+    const h = (window as unknown as { __savrinTestHooks: TestHooks }).__savrinTestHooks;
     await h.saveSession(s);
     await h.flushProtected();
   }, session);
@@ -65,7 +60,7 @@ describe("shell", () => {
     await stays(page, "#/home");
     expect(
       await page.evaluate(() =>
-        (window as unknown as { __savrinTestHooks: Hooks }).__savrinTestHooks.loadSession(),
+        (window as unknown as { __savrinTestHooks: TestHooks }).__savrinTestHooks.loadSession(),
       ),
     ).toEqual(session);
   });
@@ -201,7 +196,7 @@ describe("shell", () => {
     await hooks(page);
     expect(
       await page.evaluate(() =>
-        (window as unknown as { __savrinTestHooks: Hooks }).__savrinTestHooks.loadSession(),
+        (window as unknown as { __savrinTestHooks: TestHooks }).__savrinTestHooks.loadSession(),
       ),
     ).toEqual(session);
   });

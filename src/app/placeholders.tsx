@@ -12,11 +12,7 @@ function ScreenPlaceholder({ name, children }: { name: string; children?: ReactN
   );
 }
 
-export const ActivationScreen = () => <ScreenPlaceholder name="Ativação" />;
-export const LoginScreen = () => <ScreenPlaceholder name="Login" />;
-export const HomeLayout = () => <Outlet />;
 export const HomeDashboard = () => <ScreenPlaceholder name="Início" />;
-export const LiveScreen = () => <ScreenPlaceholder name="Canais" />;
 export const MoviesScreen = () => <ScreenPlaceholder name="Filmes" />;
 export const SeriesScreen = () => <ScreenPlaceholder name="Séries" />;
 export const KidsScreen = () => <ScreenPlaceholder name="Infantil" />;

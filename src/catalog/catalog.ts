@@ -5,7 +5,7 @@ import { directCatalogCall, proxyCatalogCall } from "./catalogTransport";
 import { cachedFetch, cacheKeyFor, type CatalogCredentials } from "./responseCache";
 import {
   idText,
-  isRecord,
+  recordOf,
   recordsOf,
   type CatalogCategory,
   type LiveChannel,
@@ -66,10 +66,8 @@ export function catalogFor(session: Session): Catalog {
   const credentials = credentialsOf(session);
   const list = async (action: string, params: Record<string, string> = {}) =>
     recordsOf(await catalogCall(credentials, action, params));
-  const object = async (action: string, params: Record<string, string>) => {
-    const answer = await catalogCall(credentials, action, params);
-    return isRecord(answer) ? answer : {};
-  };
+  const object = async (action: string, params: Record<string, string>) =>
+    recordOf(await catalogCall(credentials, action, params));
   return {
     liveCategories: () => list("get_live_categories"),
     liveStreams: (categoryId) => list("get_live_streams", categoryParams(categoryId)),

@@ -1,6 +1,6 @@
 // Providers' category names: the shown name without noisy "Canais |" and
 // "CANAL:" prefixes, a folded form for matching, and the logo class.
-import { plainText } from "./types";
+import { foldText, plainText } from "./types";
 
 const separators = "|:/\\\\\\-\u2013\u2014";
 const canaisPrefix = new RegExp(`^\\s*canais?\\s*[${separators}]+\\s*`, "i");
@@ -14,7 +14,7 @@ export function cleanCategoryName(name: unknown): string {
 
 /** Lower case without accents: "Notícias" folds to "noticias". */
 export function foldCategoryName(name: unknown): string {
-  return cleanCategoryName(name).toLowerCase().normalize("NFD").replace(/\p{M}+/gu, "");
+  return foldText(cleanCategoryName(name));
 }
 
 export type CategoryClass =

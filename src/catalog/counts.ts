@@ -1,8 +1,9 @@
 // How many items each category holds, for the chooser: one whole-list request
 // when the provider answers it, else category by category, 10 at a time.
 // Counting runs in the background and never fails.
+import { categoryIds, listsInBatches, settleList } from "./categoryLists";
 import { favoritesOfTypes, historyOfTypes, isPersonalCategory } from "./personalCategories";
-import { idText, isRecord, recordsOf, type CatalogCategory } from "./types";
+import { idText, isRecord } from "./types";
 
 export {
   continueCategory,
@@ -44,14 +45,6 @@ export function personalCounts(types: readonly string[]): CategoryCountMap {
 
 export type CountFetcher = (categoryId?: string) => Promise<unknown>;
 
-async function listOrNothing(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return await call();
-  } catch {
-    return [];
-  }
-}
-
 export async function categoryCounts(
   categories: unknown,
   fetcher: CountFetcher,
@@ -64,24 +57,13 @@ export async function categoryCounts(
     // Personal counts are a nicety; the provider's still come.
   }
 
-  const whole = await listOrNothing(() => fetcher());
-  if (Array.isArray(whole) && whole.length > 0) return Object.assign(counts, countByCategory(whole));
+  const whole = await settleList(() => fetcher());
+  if (whole.length > 0) return Object.assign(counts, countByCategory(whole));
 
-  const ids: string[] = [];
-  const seen = new Set<string>();
-  for (const category of recordsOf<CatalogCategory>(categories)) {
-    const id = idText(category.category_id);
-    if (!id || isPersonalCategory(id) || seen.has(id)) continue;
-    seen.add(id);
-    ids.push(id);
-  }
-  for (let start = 0; start < ids.length; start += countBatchSize) {
-    const batch = ids.slice(start, start + countBatchSize);
-    const answers = await Promise.all(batch.map((id) => listOrNothing(() => fetcher(id))));
-    batch.forEach((id, k) => {
-      const answer = answers[k];
-      counts[id] = Array.isArray(answer) ? answer.length : 0;
-    });
-  }
+  const ids = categoryIds(categories).filter((id) => !isPersonalCategory(id));
+  const lists = await listsInBatches(ids, fetcher, countBatchSize);
+  ids.forEach((id, k) => {
+    counts[id] = lists[k].length;
+  });
   return counts;
 }

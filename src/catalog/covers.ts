@@ -13,6 +13,8 @@ export const coverTimeoutMs = 10_000;
 
 const memory = new Map<string, string | null>();
 const pending = new Map<string, Promise<string | null>>();
+/** The device's store, read once per run and written through. */
+let stored: Map<string, string> | null = null;
 
 export function coverKey(kind: string, title: string): string {
   return `${kind}|${title.trim().toLowerCase()}`;
@@ -29,9 +31,13 @@ function readStore(): Map<string, string> {
   return covers;
 }
 
+function storedCovers(): Map<string, string> {
+  return (stored ??= readStore());
+}
+
 function storeCover(key: string, address: string): void {
   try {
-    const covers = readStore();
+    const covers = storedCovers();
     // A key already stored keeps its place, as an object's key does.
     covers.set(key, address);
     if (covers.size > coverStoreLimit) {
@@ -70,10 +76,10 @@ export function lookupCover(title: unknown, kind: string, year?: unknown): Promi
   if (!trimmed) return Promise.resolve(null);
   const key = coverKey(kind, trimmed);
   if (memory.has(key)) return Promise.resolve(memory.get(key) ?? null);
-  const stored = readStore().get(key);
-  if (stored) {
-    memory.set(key, stored);
-    return Promise.resolve(stored);
+  const kept = storedCovers().get(key);
+  if (kept) {
+    memory.set(key, kept);
+    return Promise.resolve(kept);
   }
   const inFlight = pending.get(key);
   if (inFlight) return inFlight;
@@ -94,4 +100,5 @@ export function lookupCover(title: unknown, kind: string, year?: unknown): Promi
 export function clearCoverMemory(): void {
   memory.clear();
   pending.clear();
+  stored = null;
 }

@@ -2,9 +2,10 @@
 // list that is kept for 8 minutes per login. Each snapshot folds its names
 // once, when it is built; a query is then a linear pass of substring tests.
 import type { Catalog } from "./catalog";
+import { categoryIds, listsInBatches, settleList, type ListFetcher } from "./categoryLists";
 import {
+  foldText,
   idText,
-  plainText,
   recordsOf,
   type CatalogCategory,
   type LiveChannel,
@@ -44,34 +45,10 @@ export interface SearchOptions {
   incluirCanais?: boolean;
 }
 
-const marks = /\p{M}+/gu;
-const nonAscii = /[\u0080-\uffff]/;
-
-/** Lower case, accents removed, trimmed. */
-export function foldText(value: unknown): string {
-  const lower = plainText(value).toLowerCase();
-  // Plain ASCII has nothing to decompose; skipping NFD makes the snapshot build several times faster.
-  if (!nonAscii.test(lower)) return lower.trim();
-  return lower.normalize("NFD").replace(marks, "").trim();
-}
+export { foldText } from "./types";
 
 // ---------------------------------------------------------------------------
 // Fetching the whole catalog
-
-type ListFetcher = (categoryId: string) => Promise<unknown>;
-
-function settleList(call: () => Promise<unknown>): Promise<unknown[]> {
-  let started: Promise<unknown>;
-  try {
-    started = call();
-  } catch {
-    return Promise.resolve([]);
-  }
-  return started.then(
-    (answer) => (Array.isArray(answer) ? answer : []),
-    () => [],
-  );
-}
 
 /** Per-category lists, `size` categories at a time; a failed category adds nothing. */
 export async function fetchInBatches(
@@ -79,25 +56,8 @@ export async function fetchInBatches(
   fetcher: ListFetcher,
   size = 12,
 ): Promise<unknown[]> {
-  const ids: string[] = [];
-  const seen = new Set<string>();
-  // A category without an id can't be asked for; a repeated one would list its items twice.
-  for (const category of recordsOf(categories)) {
-    const id = idText(category.category_id);
-    if (id && !seen.has(id)) {
-      seen.add(id);
-      ids.push(id);
-    }
-  }
-  const step = Math.max(1, Math.floor(size) || 1);
-  const items: unknown[] = [];
-  for (let start = 0; start < ids.length; start += step) {
-    const answers = await Promise.all(
-      ids.slice(start, start + step).map((id) => settleList(() => fetcher(id))),
-    );
-    for (const answer of answers) for (const item of answer) items.push(item);
-  }
-  return items;
+  const lists = await listsInBatches(categoryIds(categories), fetcher, size);
+  return lists.flat();
 }
 
 async function wholeOrByCategory(

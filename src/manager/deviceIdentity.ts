@@ -187,18 +187,14 @@ export function createIdentityService(
     return pending;
   };
 
-  const lookup = (field: keyof DeviceIdentity): string => {
-    if (memo) return memo[field];
-    const stored = loadStoredIdentity();
-    if (stored) return stored[field];
+  const currentDeviceIdentity = (): DeviceIdentity => {
+    const known = memo ?? loadStoredIdentity();
+    if (known) return { ...known };
     void getDeviceIdentity();
-    return placeholderIdentity[field];
+    return { ...placeholderIdentity };
   };
 
-  return {
-    getDeviceIdentity,
-    currentDeviceIdentity: () => ({ id: lookup("id"), mac: lookup("mac") }),
-  };
+  return { getDeviceIdentity, currentDeviceIdentity };
 }
 
 const shared = createIdentityService();

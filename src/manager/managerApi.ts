@@ -4,12 +4,13 @@
 import { httpRequest, isNoResponseFailure, type HttpResponse } from "../platform/http";
 import { apiBase } from "./managerBase";
 import { asBranding } from "./sessionStore";
-import type {
-  AccessResponse,
-  Branding,
-  BundleVersionInfo,
-  LoginResult,
-  ServerProfile,
+import {
+  isRecord,
+  type AccessResponse,
+  type Branding,
+  type BundleVersionInfo,
+  type LoginResult,
+  type ServerProfile,
 } from "./types";
 
 export const loginTimeoutMs = 30_000;
@@ -32,10 +33,6 @@ export interface RequestOptions {
 
 function endpoint(path: string): string {
   return `${apiBase}/${path}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The body as a JSON object; anything else (HTML page, empty, a list) is an invalid answer. */

@@ -11,7 +11,7 @@ import {
   tryWriteText,
   writeText,
 } from "../platform/storage";
-import type { Branding, Session } from "./types";
+import { isRecord, type Branding, type Session } from "./types";
 
 export type { Branding, ServerProfile, Session } from "./types";
 
@@ -25,10 +25,6 @@ export const defaultBranding: Readonly<Branding> = Object.freeze({
   nome_app: "VELKO PLAY",
   texto_codigo: "Coloque o código do seu servidor aqui",
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A stored or received record as a `Session`, or null when it cannot serve as one. */
 export function asSession(value: unknown): Session | null {

@@ -72,7 +72,6 @@ export function AdultPasswordPrompt({
   const [typed, setTyped] = useState("");
   const [error, setError] = useState<string | null>(null);
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const dialog = useRef<HTMLDivElement>(null);
   // The handlers below are installed once; they read the latest state through this ref.
   const latest = useRef({ typed, check, onGranted, onCancel });
   latest.current = { typed, check, onGranted, onCancel };
@@ -175,7 +174,6 @@ export function AdultPasswordPrompt({
   return createPortal(
     <div className="animate-fade-in fixed inset-0 z-[900] flex items-center justify-center bg-black/80 p-4 backdrop-blur-sm">
       <div
-        ref={dialog}
         role="dialog"
         aria-modal="true"
         aria-labelledby="adult-prompt-heading"

@@ -38,15 +38,6 @@ export interface PlayerScreenProps {
   onBack(): void;
 }
 
-function usePublishedViewportHeight(): void {
-  useEffect(() => {
-    const publish = () => document.documentElement.style.setProperty("--app-vh", `${window.innerHeight}px`);
-    publish();
-    window.addEventListener("resize", publish);
-    return () => window.removeEventListener("resize", publish);
-  }, []);
-}
-
 export function PlayerScreen(props: PlayerScreenProps) {
   const { src, title, poster, tipo, streamId, sessao, onBack } = props;
   const live = tipo === "live";
@@ -75,7 +66,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
-  usePublishedViewportHeight();
   useEffect(() => {
     // The remote goes on where the user left: focus returns there on close.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;

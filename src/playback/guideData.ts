@@ -1,4 +1,5 @@
 // The guide's lists, taken from server answers that may be any shape.
+import { idText, isRecord, plainText } from "../catalog/types";
 
 export interface GuideCategory {
   id: string;
@@ -11,15 +12,6 @@ export interface GuideChannel {
   name: string;
   icon?: string;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-const idText = (value: unknown): string =>
-  typeof value === "number" && Number.isFinite(value) ? String(value) : typeof value === "string" ? value.trim() : "";
-
-const plainText = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
 
 export function toGuideCategories(answer: unknown): GuideCategory[] {
   if (!Array.isArray(answer)) return [];

@@ -1,6 +1,6 @@
 // The controls' auto-hide. This hook owns the one timer: arming replaces it,
 // any mode other than "none" cancels it, each change to "none" arms it.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { OverlayMode } from "./overlay";
 
 export const controlsHideMs = 4000;
@@ -48,5 +48,7 @@ export function useHideTimer(mode: OverlayMode): ControlsVisibility {
     arm();
   }, [arm]);
 
-  return { visible, reveal, arm, show };
+  // One object per visibility, so callbacks built on it stay stable while
+  // the video reports its position.
+  return useMemo(() => ({ visible, reveal, arm, show }), [visible, reveal, arm, show]);
 }

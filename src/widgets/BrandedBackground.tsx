@@ -16,7 +16,7 @@ const glow =
 export function BrandedBackground({ banner, children, className = "" }: BrandedBackgroundProps) {
   const src = resolveAssetUrl(banner);
   return (
-    <div className="relative h-dvh w-full overflow-hidden">
+    <div className="relative h-[var(--app-vh,100dvh)] w-full overflow-hidden">
       {src && (
         <div
           className="pointer-events-none fixed inset-0"

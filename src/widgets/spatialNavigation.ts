@@ -190,14 +190,20 @@ function candidatesIn(scope: ParentNode, exclude: Element | null): HTMLElement[]
   return found;
 }
 
+/** The sections holding `el`, innermost first. */
+function* sectionsAround(el: Element): Generator<Element> {
+  for (
+    let s = el.closest(`[${sectionAttribute}]`);
+    s;
+    s = s.parentElement?.closest(`[${sectionAttribute}]`) ?? null
+  )
+    yield s;
+}
+
 /** The outermost remembered section that holds `target` but not `from`. */
 function sectionEntered(target: Element, from: Element | null): Element | null {
   let entered: Element | null = null;
-  for (
-    let s = target.closest(`[${sectionAttribute}]`);
-    s;
-    s = s.parentElement?.closest(`[${sectionAttribute}]`) ?? null
-  ) {
+  for (const s of sectionsAround(target)) {
     if (from && s.contains(from)) break;
     entered = s;
   }
@@ -221,13 +227,7 @@ export function installSpatialNavigation(doc: Document = document): () => void {
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;
-    for (
-      let s = target.closest(`[${sectionAttribute}]`);
-      s;
-      s = s.parentElement?.closest(`[${sectionAttribute}]`) ?? null
-    ) {
-      lastInSection.set(s, target);
-    }
+    for (const s of sectionsAround(target)) lastInSection.set(s, target);
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
