@@ -4,7 +4,6 @@ import type { Session } from "../manager/types";
 import { directCatalogCall, proxyCatalogCall } from "./catalogTransport";
 import { cachedFetch, cacheKeyFor, type CatalogCredentials } from "./responseCache";
 import {
-  idText,
   recordOf,
   recordsOf,
   type CatalogCategory,
@@ -14,6 +13,7 @@ import {
   type SeriesInfoReply,
   type VodInfoReply,
 } from "./types";
+import { idText, plainText } from "../shared/serverFields";
 
 export { clearCatalogCache, type CatalogCredentials } from "./responseCache";
 
@@ -33,16 +33,12 @@ export interface Catalog {
   seriesInfo(seriesId: unknown): Promise<SeriesInfoReply>;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value == null ? "" : String(value);
-}
-
 export function credentialsOf(session: Session): CatalogCredentials {
-  const codigo = text(session.codigo);
+  const codigo = plainText(session.codigo);
   return {
-    dns: text(session.servidor?.dns_iptv),
-    usuario: text(session.usuario),
-    senha: text(session.senha),
+    dns: plainText(session.servidor?.dns_iptv),
+    usuario: plainText(session.usuario),
+    senha: plainText(session.senha),
     ...(codigo ? { codigo } : {}),
   };
 }

@@ -4,7 +4,9 @@ import { apiBase } from "../manager/managerBase";
 import { httpRequest, parseJsonBody } from "../platform/http";
 import type { CatalogCredentials } from "./responseCache";
 import { withoutTrailingSlashes } from "./streamUrls";
-import { isRecord } from "./types";
+import { UserFacingError } from "../shared/failureTexts";
+import { filledText, isRecord } from "../shared/serverFields";
+
 
 export const relayTimeoutMs = 30_000;
 export const directTimeoutMs = 25_000;
@@ -37,8 +39,8 @@ export async function proxyCatalogCall(
   }
   const relay = isRecord(reply) ? reply : {};
   if (!response.ok || relay.success !== true) {
-    const message = typeof relay.error === "string" && relay.error.trim() !== "" ? relay.error : "Falha ao consultar IPTV";
-    throw new Error(message);
+    // The manager's `error` is written for the user.
+    throw new UserFacingError(filledText(relay.error) || "Falha ao consultar IPTV");
   }
   return relay.data;
 }
@@ -55,6 +57,6 @@ export async function directCatalogCall(
   params: Record<string, string>,
 ): Promise<unknown> {
   const response = await httpRequest({ url: playerApiUrl(credentials, action, params), timeoutMs: directTimeoutMs });
-  if (!response.ok) throw new Error("Servidor IPTV não respondeu");
+  if (!response.ok) throw new UserFacingError("Servidor IPTV não respondeu");
   return parseJsonBody(response.text);
 }

@@ -1,6 +1,7 @@
 // Lists asked for category by category, a few categories at a time, for
 // providers that don't answer the whole list at once. A failed list is empty.
-import { idText, recordsOf } from "./types";
+import { recordsOf } from "./types";
+import { idText } from "../shared/serverFields";
 
 export type ListFetcher = (categoryId: string) => Promise<unknown>;
 

@@ -3,7 +3,7 @@
 // Counting runs in the background and never fails.
 import { categoryIds, listsInBatches, settleList } from "./categoryLists";
 import { favoritesOfTypes, historyOfTypes, isPersonalCategory } from "./personalCategories";
-import { idText, isRecord } from "./types";
+
 
 export {
   continueCategory,
@@ -15,6 +15,7 @@ export {
   isPersonalCategory,
   withPersonalCategories,
 } from "./personalCategories";
+import { idText, isRecord } from "../shared/serverFields";
 
 export type CategoryCountMap = Record<string, number>;
 

@@ -4,7 +4,8 @@
 import { apiBase } from "../manager/managerBase";
 import { httpRequest, parseJsonBody } from "../platform/http";
 import { readJson, tryWriteText } from "../platform/storage";
-import { isRecord } from "./types";
+import { isRecord } from "../shared/serverFields";
+
 
 export const coverStoreKey = "velko_tmdb_capas_v1";
 export const coverStoreLimit = 400;

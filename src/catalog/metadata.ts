@@ -2,9 +2,6 @@
 // mappings from history entries back to catalog items.
 import type { HistoryEntry } from "../personal/history";
 import {
-  idText,
-  isRecord,
-  plainText,
   recordOf,
   recordsOf,
   type EpisodeEntry,
@@ -12,6 +9,7 @@ import {
   type MovieEntry,
   type SeriesEntry,
 } from "./types";
+import { idText, isRecord, numberField, plainText } from "../shared/serverFields";
 
 export interface VodDetails {
   titulo: string;
@@ -45,10 +43,8 @@ export function cleanField(value: unknown): string {
 }
 
 function secondsOf(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) && value > 0 ? value : null;
-  if (typeof value !== "string" || !/^\s*\d+(\.\d+)?\s*$/.test(value)) return null;
-  const seconds = Number(value);
-  return seconds > 0 && Number.isFinite(seconds) ? seconds : null;
+  const seconds = numberField(value);
+  return seconds !== null && seconds > 0 ? seconds : null;
 }
 
 export function formatDuration(value: unknown): string {

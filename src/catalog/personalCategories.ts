@@ -3,6 +3,7 @@
 import { favoriteEntries } from "../personal/favorites";
 import { readHistory, type HistoryEntry } from "../personal/history";
 import type { CatalogCategory } from "./types";
+import { idText } from "../shared/serverFields";
 
 export const favoritesCategoryId = "__favoritos__";
 export const continueCategoryId = "__continuar__";
@@ -11,7 +12,7 @@ export const favoritesCategory = { category_id: favoritesCategoryId, category_na
 export const continueCategory = { category_id: continueCategoryId, category_name: "Continuar assistindo" } as const;
 
 export function isPersonalCategory(id: unknown): boolean {
-  const text = typeof id === "string" ? id : typeof id === "number" ? String(id) : "";
+  const text = idText(id);
   return text === favoritesCategoryId || text === continueCategoryId;
 }
 

@@ -5,7 +5,6 @@ import type { Catalog } from "./catalog";
 import { categoryIds, listsInBatches, settleList, type ListFetcher } from "./categoryLists";
 import {
   foldText,
-  idText,
   recordsOf,
   type CatalogCategory,
   type LiveChannel,
@@ -18,6 +17,7 @@ export {
   useDebouncedCatalogSearch,
   type DebouncedSearchState,
 } from "./debouncedSearch";
+import { idText } from "../shared/serverFields";
 
 export const snapshotLifetimeMs = 480_000;
 export const categoryHitLimit = 20;

@@ -1,7 +1,8 @@
 // The plain reading of the search rules, folding every name on every query:
 // the yardstick the indexed search is proven equal to and timed against.
 import { foldText, type CatalogSnapshot, type SearchResult } from "./search";
-import { idText, type CatalogCategory } from "./types";
+import { type CatalogCategory } from "./types";
+import { idText } from "../shared/serverFields";
 
 export function referenceSearch(snapshot: CatalogSnapshot, query: unknown, incluirCanais: boolean): SearchResult[] {
   const q = foldText(query);

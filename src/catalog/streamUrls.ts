@@ -1,6 +1,7 @@
 // Playable addresses on the IPTV server. Playback always goes to the server
 // directly, also when catalog calls are relayed by the manager.
-import { idText } from "./types";
+import { idText } from "../shared/serverFields";
+
 
 /** Percent-encoding that never throws: a lone surrogate becomes U+FFFD first. */
 export function encodeSegment(text: string): string {

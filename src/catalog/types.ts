@@ -1,6 +1,7 @@
 // Catalog records as the player API sends them. Panels disagree on every
 // field's type (ids as numbers or texts, numbers as texts, null, [] for {}),
-// so fields are `unknown` and read through the helpers below.
+// so fields are `unknown` and read through the readers in shared/serverFields.
+import { isRecord, plainText } from "../shared/serverFields";
 
 export type Wire = unknown;
 
@@ -58,10 +59,6 @@ export interface SeriesInfoReply {
 
 export type CatalogRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is CatalogRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The records of a list answer; anything that is not a list is empty, non-records are skipped. */
 export function recordsOf<T extends CatalogRecord = CatalogRecord>(answer: unknown): T[] {
   if (!Array.isArray(answer)) return [];
@@ -75,25 +72,6 @@ export function recordsOf<T extends CatalogRecord = CatalogRecord>(answer: unkno
 /** An object part of an answer (`info`, `movie_data`); panels send [] or nothing for "none". */
 export function recordOf(value: unknown): CatalogRecord {
   return isRecord(value) ? value : {};
-}
-
-/**
- * The text form of an identifier, used wherever ids are compared or keyed.
- * Numbers and texts only; anything else (null, objects, NaN) has no id.
- */
-export function idText(value: unknown): string {
-  if (typeof value === "string") return value.trim();
-  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
-  if (typeof value === "bigint") return String(value);
-  return "";
-}
-
-/** A plain text for display or matching: texts as they are, numbers as text, anything else empty. */
-export function plainText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
-  if (typeof value === "boolean" || typeof value === "bigint") return String(value);
-  return "";
 }
 
 const marks = /\p{M}+/gu;

@@ -3,12 +3,11 @@ import {
   checkBundleVersion,
   checkDeviceAccess,
   fetchBranding,
-  invalidResponseText,
   loginWithCredentials,
-  noConnectionText,
   resolveServerCode,
 } from "./managerApi";
 import { apiBase } from "./managerBase";
+import { invalidResponseText, noConnectionRetryText } from "../shared/failureTexts";
 
 // A fake transport in place of the page's fetch: answers per call, records what was sent.
 type Answer = { status: number; body: string } | "refuse" | "hang";
@@ -119,7 +118,7 @@ describe("loginWithCredentials", () => {
       false,
       "Assinatura vencida",
     ],
-    ["a refused connection", "refuse", false, noConnectionText],
+    ["a refused connection", "refuse", false, noConnectionRetryText],
   ])("%s", async (_name, given, ok, error) => {
     answer = given;
     const result = await loginWithCredentials("482913", "ana.maria", secret);
@@ -145,7 +144,7 @@ describe("loginWithCredentials", () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual({ ok: false, data: { success: false, error: noConnectionText } });
+    expect(result).toEqual({ ok: false, data: { success: false, error: noConnectionRetryText } });
   });
 });
 

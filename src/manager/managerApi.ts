@@ -1,11 +1,12 @@
 // Requests to the manager: server code, login, device access, branding and the
 // bundle version. Only the login turns failures into a result; the others
 // raise and let each caller decide.
-import { httpRequest, isNoResponseFailure, type HttpResponse } from "../platform/http";
+import { httpRequest, type HttpResponse } from "../platform/http";
+import { invalidResponseText, noConnectionRetryText, UserFacingError, userFailureText } from "../shared/failureTexts";
+import { filledText, isRecord } from "../shared/serverFields";
 import { apiBase } from "./managerBase";
 import { asBranding } from "./sessionStore";
 import {
-  isRecord,
   type AccessResponse,
   type Branding,
   type BundleVersionInfo,
@@ -15,10 +16,6 @@ import {
 
 export const loginTimeoutMs = 30_000;
 export const accessTimeoutMs = 15_000;
-
-export const noConnectionText =
-  "Sem conexão com o servidor. Verifique a internet e tente novamente.";
-export const invalidResponseText = "Resposta inválida do servidor. Tente novamente.";
 
 export interface ResolveResponse {
   success?: boolean;
@@ -47,12 +44,8 @@ function objectBody(response: HttpResponse): Record<string, unknown> | null {
 
 function requireObjectBody(response: HttpResponse): Record<string, unknown> {
   const body = objectBody(response);
-  if (!body) throw new Error(invalidResponseText);
+  if (!body) throw new UserFacingError(invalidResponseText);
   return body;
-}
-
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === "string" && value !== "" ? value : undefined;
 }
 
 export async function resolveServerCode(
@@ -90,17 +83,14 @@ export async function loginWithCredentials(
       signal: options.signal,
     });
   } catch (error) {
-    if (isNoResponseFailure(error))
-      return { ok: false, data: { success: false, error: noConnectionText } };
-    const own = error instanceof Error ? error.message : "";
-    return { ok: false, data: { success: false, error: own || "Erro no login" } };
+    return { ok: false, data: { success: false, error: userFailureText(error, "Erro no login", noConnectionRetryText) } };
   }
   const body = objectBody(response);
   if (!body) return { ok: response.ok, data: { success: false, error: invalidResponseText } };
   const data = body as LoginResult["data"];
-  const error = textOrUndefined(body.error);
-  if (error === undefined) delete data.error;
-  if (!response.ok && error === undefined) data.error = loginFailureText(response.status);
+  const error = filledText(body.error);
+  if (error === "") delete data.error;
+  if (!response.ok && error === "") data.error = loginFailureText(response.status);
   return { ok: response.ok, data };
 }
 
@@ -126,10 +116,10 @@ export async function fetchBranding(options: RequestOptions = {}): Promise<Brand
     noCache: true,
     signal: options.signal,
   });
-  if (!response.ok) throw new Error("Falha ao carregar branding do app");
+  if (!response.ok) throw new UserFacingError("Falha ao carregar branding do app");
   const body = objectBody(response) ?? {};
   const branding = body.success === false ? null : asBranding(body.branding);
-  if (!branding) throw new Error(textOrUndefined(body.error) ?? "Branding indisponível");
+  if (!branding) throw new UserFacingError(filledText(body.error) || "Branding indisponível");
   return branding;
 }
 
@@ -148,6 +138,6 @@ export async function checkBundleVersion(
     method: "GET",
     signal: options.signal,
   });
-  if (!response.ok) throw new Error("Falha ao verificar atualização");
+  if (!response.ok) throw new UserFacingError("Falha ao verificar atualização");
   return requireObjectBody(response) as BundleVersionInfo;
 }

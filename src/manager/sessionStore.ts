@@ -11,7 +11,8 @@ import {
   tryWriteText,
   writeText,
 } from "../platform/storage";
-import { isRecord, type Branding, type Session } from "./types";
+import { type Branding, type Session } from "./types";
+import { filledText, isRecord } from "../shared/serverFields";
 
 export type { Branding, ServerProfile, Session } from "./types";
 
@@ -65,19 +66,15 @@ export async function clearSession(): Promise<void> {
   if (readText(sessionKey) !== null) removeText(sessionKey);
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === "string" && value.trim() !== "" ? value : undefined;
-}
-
 /** A branding record from the manager or the cache, with defaults for missing texts. */
 export function asBranding(value: unknown): Branding | null {
   if (!isRecord(value)) return null;
   const branding: Branding = {
-    nome_app: text(value.nome_app) ?? defaultBranding.nome_app,
-    texto_codigo: text(value.texto_codigo) ?? defaultBranding.texto_codigo,
+    nome_app: filledText(value.nome_app) || defaultBranding.nome_app,
+    texto_codigo: filledText(value.texto_codigo) || defaultBranding.texto_codigo,
   };
-  const logo = text(value.logo_url);
-  const banner = text(value.banner_url);
+  const logo = filledText(value.logo_url);
+  const banner = filledText(value.banner_url);
   if (logo) branding.logo_url = logo;
   if (banner) branding.banner_url = banner;
   return branding;

@@ -66,7 +66,3 @@ export interface BundleVersionInfo {
   changelog?: string;
   [key: string]: unknown;
 }
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}

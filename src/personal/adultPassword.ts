@@ -2,6 +2,7 @@
 // the build's initial value until the user sets another one.
 import { buildSettings } from "../platform/config";
 import { readProtected, writeProtected } from "../platform/protectedStorage";
+import { UserFacingError } from "../shared/failureTexts";
 
 export const adultPasswordKey = "savrin_senha_adulto";
 export const adultPasswordMaxDigits = 8;
@@ -26,9 +27,9 @@ export function checkAdultPassword(typed: string): boolean {
  */
 export function setAdultPassword(typed: string): Promise<void> {
   const text = typeof typed === "string" ? typed : "";
-  if (!/^[0-9]*$/.test(text)) throw new Error("A senha deve ter apenas números");
+  if (!/^[0-9]*$/.test(text)) throw new UserFacingError("A senha deve ter apenas números");
   if (text.length < adultPasswordMinDigits)
-    throw new Error("A nova senha precisa ter pelo menos 4 dígitos");
-  if (text.length > adultPasswordMaxDigits) throw new Error("A senha pode ter no máximo 8 dígitos");
+    throw new UserFacingError("A nova senha precisa ter pelo menos 4 dígitos");
+  if (text.length > adultPasswordMaxDigits) throw new UserFacingError("A senha pode ter no máximo 8 dígitos");
   return writeProtected(adultPasswordKey, text);
 }

@@ -2,7 +2,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { describeRequest, httpRequest, isNoResponseFailure, TransportError } from "./http";
+import { describeRequest, httpRequest, TransportError } from "./http";
 
 // A real loopback server: the timeout and refusal paths are the transport's own.
 let server: Server;
@@ -59,7 +59,6 @@ describe("httpRequest", () => {
     expect(error.kind).toBe("timeout");
     expect(error.message).toMatch(/timeout/);
     expect(error.message).not.toMatch(/s3gredo|ana|username|127\.0\.0\.1/);
-    expect(isNoResponseFailure(error)).toBe(true);
   });
 
   it("fails a refused connection with a message naming network and no credentials", async () => {
@@ -93,17 +92,5 @@ describe("describeRequest", () => {
     ["POST", "http://h/api/app-proprio/login", "POST /api/app-proprio/login"],
   ])("%s %s → %s", (method, url, expected) => {
     expect(describeRequest(method, url)).toBe(expected);
-  });
-});
-
-describe("isNoResponseFailure", () => {
-  it.each([
-    ["Failed to fetch", true],
-    ["NetworkError when attempting to fetch resource.", true],
-    ["Load failed", true],
-    ["The operation was aborted", true],
-    ["Login ou senha incorretos", false],
-  ])("%s → %s", (message, expected) => {
-    expect(isNoResponseFailure(new Error(message))).toBe(expected);
   });
 });

@@ -91,18 +91,19 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   }
 }
 
-/** Parse a body as JSON; throws an Error with a safe message on bad input. */
+/** A body that is not JSON (an HTML error page, an empty reply). */
+export class InvalidJsonError extends Error {
+  constructor() {
+    super("invalid JSON in response");
+    this.name = "InvalidJsonError";
+  }
+}
+
+/** Parse a body as JSON; throws an InvalidJsonError (safe message) on bad input. */
 export function parseJsonBody(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new Error("invalid JSON in response");
+    throw new InvalidJsonError();
   }
-}
-
-/** Words that mark a failure without a response, from us or another transport. */
-export function isNoResponseFailure(error: unknown): boolean {
-  if (error instanceof TransportError) return true;
-  const message = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  return /failed to fetch|network|timeout|abort|load failed/i.test(message);
 }

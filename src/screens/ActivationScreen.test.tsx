@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadBranding, loadSession, saveBranding } from "../manager/sessionStore";
-import { noConnectionText } from "../manager/managerApi";
+import { noConnectionRetryText } from "../shared/failureTexts";
 import { fakeManager, profile, renderSignIn, type FakeReply } from "./fakeManager.testkit";
 
 const accent = () => document.documentElement.style.getPropertyValue("--accent");
@@ -167,7 +167,7 @@ describe("pressing Continuar", () => {
       { status: 500, text: "<!doctype html><h1>500</h1>" },
       "Resposta inválida do servidor. Tente novamente.",
     ],
-    ["a manager that is down", { down: true }, noConnectionText],
+    ["a manager that is down", { down: true }, noConnectionRetryText],
   ])("shows %s and enables the button again", async (_, reply, text) => {
     const { router } = await showForm({ "app-proprio/resolver": reply });
     await submit("000111");
@@ -183,7 +183,7 @@ describe("pressing Continuar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Continuar" }));
     expect(await screen.findByRole("button", { name: "Validando…" })).toBeDisabled();
     await act(async () => vi.advanceTimersByTime(30_000));
-    expect(await screen.findByRole("alert")).toHaveTextContent(noConnectionText);
+    expect(await screen.findByRole("alert")).toHaveTextContent(noConnectionRetryText);
     expect(screen.getByRole("button", { name: "Continuar" })).toBeEnabled();
   });
 

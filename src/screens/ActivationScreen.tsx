@@ -8,8 +8,10 @@ import { applyAccentColor } from "../manager/theme";
 import type { Branding } from "../manager/types";
 import { BrandedBackground } from "../widgets/BrandedBackground";
 import { DeviceBadge } from "../widgets/DeviceBadge";
-import { failureText, isRecord, sessionFromDeviceAccess, textOr } from "./deviceSignIn";
+import { sessionFromDeviceAccess } from "./deviceSignIn";
 import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
+import { userFailureText } from "../shared/failureTexts";
+import { filledText, isRecord } from "../shared/serverFields";
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.
@@ -88,12 +90,12 @@ export function ActivationScreen() {
       const answer = await resolveServerCode(digits, { signal: controller.signal });
       if (!live.current) return;
       if (!isRecord(answer) || answer.success !== true || !isRecord(answer.servidor)) {
-        setMessage(textOr(isRecord(answer) ? answer.error : undefined, "Código inválido"));
+        setMessage(filledText(isRecord(answer) ? answer.error : undefined) || "Código inválido");
         return;
       }
       navigate("/login", { state: { codigo: digits, servidor: answer.servidor } });
     } catch (error) {
-      if (live.current) setMessage(failureText(error, "Erro ao validar código"));
+      if (live.current) setMessage(userFailureText(error, "Erro ao validar código"));
     } finally {
       clearTimeout(giveUp);
       if (live.current) setValidating(false);

@@ -18,6 +18,7 @@ import { LoadingIndicator } from "../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "./expiryTopUp";
 import { SideNav } from "./SideNav";
+import { stringField } from "../shared/serverFields";
 
 // The player and the browse screens load with their first use, so the sign-in
 // screens of a new install don't wait for them.
@@ -113,15 +114,14 @@ export function HomeLayout() {
 
   if (!session) return <Navigate to="/" replace />;
   const servidor = session.servidor ?? {};
-  const text = (value: unknown) => (typeof value === "string" ? value : undefined);
 
   return (
-    <BrandedBackground banner={text(servidor.banner_url)}>
+    <BrandedBackground banner={stringField(servidor.banner_url)}>
       <div className="flex h-full min-h-0 w-full">
         <div className="hidden h-full md:flex">
           <SideNav
-            logoUrl={text(servidor.logo_url)}
-            appName={text(servidor.nome_app)}
+            logoUrl={stringField(servidor.logo_url)}
+            appName={stringField(servidor.nome_app)}
             onLogout={onLogout}
           />
         </div>

@@ -7,7 +7,7 @@ import { useLocation } from "react-router";
 import { catalogFor } from "../catalog/catalog";
 import { favoritesCategoryId, withPersonalCategories } from "../catalog/counts";
 import { useDebouncedCatalogSearch } from "../catalog/debouncedSearch";
-import { idText, plainText, type CatalogCategory } from "../catalog/types";
+import { type CatalogCategory } from "../catalog/types";
 import { useStartPlayback } from "../playback/startPlayback";
 import { CategoryChooser } from "../widgets/CategoryChooser";
 import { ChannelList } from "../widgets/ChannelList";
@@ -24,8 +24,7 @@ import {
   storedFavorite,
 } from "./live/liveBrowse";
 import { liveFavorites, useLiveCategories, useLiveChannels } from "./live/useLiveLoads";
-
-const text = (value: unknown) => (typeof value === "string" ? value : "");
+import { idText, plainText, stringField } from "../shared/serverFields";
 
 export function LiveScreen() {
   const sessao = useSessao();
@@ -33,10 +32,10 @@ export function LiveScreen() {
   const requested = requestedCategoryId(location.state);
   const startPlayback = useStartPlayback();
 
-  const dns = text(sessao.servidor?.dns_iptv);
-  const usuario = text(sessao.usuario);
-  const senha = text(sessao.senha);
-  const codigo = text(sessao.codigo);
+  const dns = stringField(sessao.servidor?.dns_iptv);
+  const usuario = stringField(sessao.usuario);
+  const senha = stringField(sessao.senha);
+  const codigo = stringField(sessao.codigo);
   // A new catalog only when the login changes: the loads depend on it.
   const catalog = useMemo(
     () => catalogFor({ codigo, usuario, senha, servidor: { dns_iptv: dns } }),

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { noConnectionText } from "../manager/managerApi";
+import { loginNotSavedText, noConnectionRetryText } from "../shared/failureTexts";
 import { loadSession } from "../manager/sessionStore";
 import { initProtectedStorage, memoryBackend } from "../platform/protectedStorage";
 import { fakeManager, profile, renderSignIn, type FakeReply } from "./fakeManager.testkit";
@@ -99,7 +99,7 @@ describe("pressing Entrar", () => {
       { status: 502, text: "<html><body>502</body></html>" },
       "Resposta inválida do servidor. Tente novamente.",
     ],
-    ["a manager that is down", { down: true }, noConnectionText],
+    ["a manager that is down", { down: true }, noConnectionRetryText],
   ])("shows %s and enables the button again", async (_, reply, text) => {
     fakeManager({ "app-proprio/login": reply });
     const { router } = renderSignIn("/login", handover);
@@ -121,21 +121,31 @@ describe("pressing Entrar", () => {
     await act(async () => vi.advanceTimersByTime(29_000));
     expect(screen.getByRole("button", { name: "Entrando…" })).toBeDisabled();
     await act(async () => vi.advanceTimersByTime(1_000));
-    expect(await screen.findByRole("alert")).toHaveTextContent(noConnectionText);
+    expect(await screen.findByRole("alert")).toHaveTextContent(noConnectionRetryText);
     expect(screen.getByRole("button", { name: "Entrar" })).toBeEnabled();
   });
 
-  it("shows the failure of saving the login and stays", async () => {
+  it.each<[string, (key: string, value: string) => Promise<void>]>([
+    [
+      "the store refuses",
+      async () => {
+        throw new Error("Falha ao gravar no armazenamento protegido");
+      },
+    ],
+    [
+      "WebCrypto is missing (a page that is not secure)",
+      async () => {
+        throw new ReferenceError("CryptoKey is not defined");
+      },
+    ],
+  ])("shows that the login could not be kept when %s, and stays", async (_case, put) => {
     const backend = memoryBackend();
-    await initProtectedStorage(backend);
-    backend.failNext = true;
+    await initProtectedStorage({ ...backend, put });
     fakeManager({ "app-proprio/login": { body: { success: true, servidor: profile } } });
     const { router } = renderSignIn("/login", handover);
     await fill("demo", "demo123");
-    expect(await screen.findByRole("alert")).toHaveTextContent(
-      "Falha ao gravar no armazenamento protegido",
-    );
-    expect(screen.getByRole("alert").textContent).not.toContain("demo123");
+    expect(await screen.findByRole("alert")).toHaveTextContent(loginNotSavedText);
+    expect(screen.getByRole("alert").textContent).not.toMatch(/demo123|CryptoKey|defined/);
     expect(router.state.location.pathname).toBe("/login");
     expect(screen.getByRole("button", { name: "Entrar" })).toBeEnabled();
   });

@@ -7,8 +7,9 @@ import { saveSession } from "../manager/sessionStore";
 import { applyAccentColor } from "../manager/theme";
 import type { ServerProfile, Session } from "../manager/types";
 import { DeviceBadge } from "../widgets/DeviceBadge";
-import { failureText, isRecord, textOr } from "./deviceSignIn";
 import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
+import { loginNotSavedText, UserFacingError, userFailureText } from "../shared/failureTexts";
+import { filledText, isRecord } from "../shared/serverFields";
 
 interface Handover {
   codigo: string;
@@ -69,7 +70,7 @@ export function LoginScreen() {
       if (!live.current) return;
       const body = isRecord(result?.data) ? result.data : {};
       if (!result?.ok || body.success !== true) {
-        setMessage(textOr(body.error, "Login inválido"));
+        setMessage(filledText(body.error) || "Login inválido");
         return;
       }
       // The login answer's profile is the current one; the resolver's stands
@@ -78,12 +79,16 @@ export function LoginScreen() {
       const session: Session = { codigo, usuario, senha: password, servidor: profile };
       if (isRecord(body.user_info)) session.user_info = body.user_info;
       if (isRecord(body.server_info)) session.server_info = body.server_info;
-      await saveSession(session);
+      // Protected storage rejects with technical words (no WebCrypto on a
+      // non-secure page, a blocked database): say what failed instead.
+      await saveSession(session).catch(() => {
+        throw new UserFacingError(loginNotSavedText);
+      });
       if (!live.current) return;
       applyAccentColor(typeof profile.cor_primaria === "string" ? profile.cor_primaria : undefined);
       navigate("/home", { replace: true });
     } catch (error) {
-      if (live.current) setMessage(failureText(error, "Erro no login"));
+      if (live.current) setMessage(userFailureText(error, "Erro no login"));
     } finally {
       if (live.current) setBusy(false);
     }
@@ -97,7 +102,7 @@ export function LoginScreen() {
     <SignInCard banner={typeof servidor.banner_url === "string" ? servidor.banner_url : null}>
       <div className="flex flex-col items-center text-center">
         {logo && <SignInLogo src={logo} />}
-        <SignInTitle>{textOr(servidor.nome_app, "")}</SignInTitle>
+        <SignInTitle>{filledText(servidor.nome_app)}</SignInTitle>
         <p className="mt-1 font-mono text-xs text-white/55">Código {codigo}</p>
         <DeviceBadge className="mt-5" />
       </div>

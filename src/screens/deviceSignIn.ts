@@ -1,16 +1,6 @@
-// Turning the manager's device-access answer into a login record, and the
-// texts the sign-in screens show for failures.
-import { isNoResponseFailure } from "../platform/http";
-import { noConnectionText } from "../manager/managerApi";
+// Turning the manager's device-access answer into a login record.
 import type { AccessResponse, ServerProfile, Session, UserInfo } from "../manager/types";
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function filledText(value: unknown): string | null {
-  return typeof value === "string" && value !== "" ? value : null;
-}
+import { filledText, isRecord } from "../shared/serverFields";
 
 /**
  * The `Session` of a device the manager activated in advance, or null when
@@ -37,18 +27,4 @@ export function sessionFromDeviceAccess(answer: unknown): Session | null {
       session.user_info = { exp_date: expiry };
   }
   return session;
-}
-
-/** A text from an answer field, or the fallback when it is missing or not text. */
-export function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" && value.trim() !== "" ? value : fallback;
-}
-
-/**
- * What to show for a thrown failure: a fixed no-connection text for transport
- * failures (their own message is technical), otherwise the failure's message.
- */
-export function failureText(error: unknown, fallback: string): string {
-  if (isNoResponseFailure(error)) return noConnectionText;
-  return textOr(error instanceof Error ? error.message : undefined, fallback);
 }

@@ -1,5 +1,7 @@
 // What the category widgets read from a category record; the catalog's
 // records and the personal categories both fit.
+import { idText, plainText } from "../shared/serverFields";
+
 export interface CategoryItem {
   category_id?: unknown;
   category_name?: unknown;
@@ -17,13 +19,11 @@ export interface CategoryListProps {
 }
 
 export function categoryIdText(category: CategoryItem): string {
-  const id = category.category_id;
-  return id == null ? "" : String(id);
+  return idText(category.category_id);
 }
 
 export function categoryNameText(category: CategoryItem): string {
-  const name = category.category_name;
-  return typeof name === "string" ? name : name == null ? "" : String(name);
+  return plainText(category.category_name);
 }
 
 /** The count to show for a category, or null when there is no usable number. */

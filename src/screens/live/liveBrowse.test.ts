@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { TransportError } from "../../platform/http";
-import { categoryErrorText, noConnectionText } from "./liveBrowse";
+import { InvalidJsonError, TransportError } from "../../platform/http";
+import { invalidResponseText, noConnectionSignInAgainText as noConnectionText, UserFacingError } from "../../shared/failureTexts";
+import { categoryErrorText } from "./liveBrowse";
 
 describe("categoryErrorText", () => {
   it.each<[string, unknown, string]>([
@@ -10,10 +11,11 @@ describe("categoryErrorText", () => {
     ["the browser's own wording", new TypeError("Failed to fetch"), noConnectionText],
     ["Safari's wording", new TypeError("Load failed"), noConnectionText],
     ["words in any case", new Error("NETWORK down"), noConnectionText],
-    ["the relay's own words", new Error("Usuário bloqueado no painel"), "Usuário bloqueado no painel"],
-    ["the relay's fallback", new Error("Falha ao consultar IPTV"), "Falha ao consultar IPTV"],
-    ["the direct server's text", new Error("Servidor IPTV não respondeu"), "Servidor IPTV não respondeu"],
-    ["a reply that is not JSON", new Error("invalid JSON in response"), "invalid JSON in response"],
+    ["the relay's own words", new UserFacingError("Usuário bloqueado no painel"), "Usuário bloqueado no painel"],
+    ["the relay's fallback", new UserFacingError("Falha ao consultar IPTV"), "Falha ao consultar IPTV"],
+    ["the direct server's text", new UserFacingError("Servidor IPTV não respondeu"), "Servidor IPTV não respondeu"],
+    ["a reply that is not JSON", new InvalidJsonError(), invalidResponseText],
+    ["any other technical message", new Error("Unexpected token < in JSON"), "Falha ao carregar categorias"],
     ["an error without a message", new Error(""), "Falha ao carregar categorias"],
     ["something thrown that is not an error", { nope: true }, "Falha ao carregar categorias"],
   ])("%s", (_case, failure, shown) => {

@@ -1,23 +1,20 @@
 // Plain functions behind the live screen: which category to preselect, what a
 // search shows, how a failed category load reads, and what a channel plays.
 import { liveStreamUrl } from "../../catalog/streamUrls";
-import { idText, plainText, type CatalogCategory, type LiveChannel } from "../../catalog/types";
+import { type CatalogCategory, type LiveChannel } from "../../catalog/types";
 import type { SearchResult } from "../../catalog/search";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
+import { noConnectionSignInAgainText, userFailureText } from "../../shared/failureTexts";
+import { idText, plainText } from "../../shared/serverFields";
 
-export const noConnectionText = "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
 export const noCategoriesText = "Nenhuma categoria encontrada no servidor IPTV.";
 const categoryFallbackText = "Falha ao carregar categorias";
 
-const transportWords = /failed to fetch|network|timeout|abort|load failed/i;
-
 /** The error panel's text for a failed category load. */
 export function categoryErrorText(error: unknown): string {
-  const raw = error instanceof Error ? error.message : typeof error === "string" ? error : "";
-  const message = raw.trim() === "" ? categoryFallbackText : raw;
-  return transportWords.test(message) ? noConnectionText : message;
+  return userFailureText(error, categoryFallbackText, noConnectionSignInAgainText);
 }
 
 /** The category id the navigation asked for, as text; anything else asks for none. */

@@ -1,0 +1,53 @@
+// What the user reads when something fails. A thrown message reaches the
+// screen only when it was written for the user (UserFacingError); transport
+// failures get a fixed no-connection text, and everything else (English,
+// technical: "invalid JSON", "CryptoKey is not defined") the caller's fallback.
+import { InvalidJsonError, TransportError } from "../platform/http";
+import { isRecord, stringField } from "./serverFields";
+
+/** A failure whose message is a Portuguese text meant for the screen. */
+export class UserFacingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "UserFacingError";
+  }
+}
+
+/** No connection to the manager (activation, login): the user can simply retry. */
+export const noConnectionRetryText = "Sem conexão com o servidor. Verifique a internet e tente novamente.";
+/** No connection while loading the catalog: the saved login may be stale, so sign in again. */
+export const noConnectionSignInAgainText =
+  "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
+/** An answer that is not the JSON the app expects. */
+export const invalidResponseText = "Resposta inválida do servidor. Tente novamente.";
+/** Protected storage refused to keep the login (no WebCrypto, storage full or blocked). */
+export const loginNotSavedText = "Não foi possível guardar o login neste aparelho.";
+
+const transportWords = /failed to fetch|network|timeout|abort|load failed/i;
+
+// Not only Error: a DOMException from another realm is no `instanceof Error`.
+function messageOf(error: unknown): string {
+  if (typeof error === "string") return error;
+  return isRecord(error) || error instanceof Error ? stringField((error as { message?: unknown }).message) : "";
+}
+
+/** A failure without a response: ours (TransportError) or another transport's, by its words. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof TransportError || transportWords.test(messageOf(error));
+}
+
+/**
+ * The text to show for a thrown failure: the no-connection text for transport
+ * failures, the invalid-answer text for a body that is not JSON, the message of
+ * a UserFacingError, otherwise the given fallback.
+ */
+export function userFailureText(
+  error: unknown,
+  fallback: string,
+  noConnectionText: string = noConnectionRetryText,
+): string {
+  if (isTransportFailure(error)) return noConnectionText;
+  if (error instanceof InvalidJsonError) return invalidResponseText;
+  if (error instanceof UserFacingError && error.message.trim() !== "") return error.message;
+  return fallback;
+}
