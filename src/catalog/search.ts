@@ -13,12 +13,6 @@ import {
   type SeriesEntry,
 } from "./types";
 
-export {
-  debouncedCatalogSearch,
-  useDebouncedCatalogSearch,
-  type DebouncedSearchState,
-} from "./debouncedSearch";
-
 export const snapshotLifetimeMs = 480_000;
 export const categoryHitLimit = 20;
 export const itemHitLimit = 80;

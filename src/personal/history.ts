@@ -114,3 +114,7 @@ export function purgeAdultHistory(): void {
     // Swallowed like every history write.
   }
 }
+
+export function historyOfTypes(types: readonly string[]): HistoryEntry[] {
+  return readHistory().filter((entry) => types.includes(entry.tipo));
+}

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { useNavigate } from "react-router";
-import { getDeviceIdentity } from "../manager/deviceIdentity";
-import { checkDeviceAccess, fetchBranding, resolveServerCode } from "../manager/managerApi";
-import { resolveAssetUrl } from "../manager/managerBase";
-import { defaultBranding, loadBranding, saveBranding, saveSession } from "../manager/sessionStore";
-import { applyAccentColor } from "../manager/theme";
-import type { Branding } from "../manager/types";
-import { BrandedBackground } from "../widgets/BrandedBackground";
-import { DeviceBadge } from "../widgets/DeviceBadge";
-import { failureText, isRecord, sessionFromDeviceAccess, textOr } from "./deviceSignIn";
-import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
+import { getDeviceIdentity } from "../../manager/deviceIdentity";
+import { checkDeviceAccess, fetchBranding, resolveServerCode } from "../../manager/managerApi";
+import { resolveAssetUrl } from "../../manager/managerBase";
+import { defaultBranding, loadBranding, saveBranding, saveSession } from "../../manager/sessionStore";
+import { applyAccentColor } from "../../manager/theme";
+import type { Branding } from "../../manager/types";
+import { BrandedBackground } from "../common/BrandedBackground";
+import { DeviceBadge } from "../common/DeviceBadge";
+import { failureText, isRecord, sessionFromDeviceAccess, textOr } from "../../manager/deviceSignIn";
+import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.

@@ -1,8 +1,8 @@
 // Turning the manager's device-access answer into a login record, and the
 // texts the sign-in screens show for failures.
 import { isNoResponseFailure } from "../platform/http";
-import { noConnectionText } from "../manager/managerApi";
-import type { AccessResponse, ServerProfile, Session, UserInfo } from "../manager/types";
+import { noConnectionText } from "./managerApi";
+import type { AccessResponse, ServerProfile, Session, UserInfo } from "./types";
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

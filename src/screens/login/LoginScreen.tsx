@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { currentDeviceIdentity } from "../manager/deviceIdentity";
-import { loginWithCredentials } from "../manager/managerApi";
-import { resolveAssetUrl } from "../manager/managerBase";
-import { saveSession } from "../manager/sessionStore";
-import { applyAccentColor } from "../manager/theme";
-import type { ServerProfile, Session } from "../manager/types";
-import { DeviceBadge } from "../widgets/DeviceBadge";
-import { failureText, isRecord, textOr } from "./deviceSignIn";
-import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
+import { currentDeviceIdentity } from "../../manager/deviceIdentity";
+import { loginWithCredentials } from "../../manager/managerApi";
+import { resolveAssetUrl } from "../../manager/managerBase";
+import { saveSession } from "../../manager/sessionStore";
+import { applyAccentColor } from "../../manager/theme";
+import type { ServerProfile, Session } from "../../manager/types";
+import { DeviceBadge } from "../common/DeviceBadge";
+import { failureText, isRecord, textOr } from "../../manager/deviceSignIn";
+import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 
 interface Handover {
   codigo: string;
