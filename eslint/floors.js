@@ -105,7 +105,7 @@ function check(context, node, source) {
   context.report({ node, message: `'${source}': ${floor.why}` });
 }
 
-export const floorsRule = {
+const floorsRule = {
   meta: { type: "problem", schema: [] },
   create(context) {
     const fromSource = (node) => {

@@ -76,7 +76,7 @@ export function buildRoutes(s: AppScreens): RouteObject[] {
   ];
 }
 
-export const appRoutes: RouteObject[] = buildRoutes(appScreens);
+const appRoutes: RouteObject[] = buildRoutes(appScreens);
 
 export function AppRoutes({ routes = appRoutes }: { routes?: RouteObject[] }) {
   return useRoutes(routes);

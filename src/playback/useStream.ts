@@ -8,9 +8,9 @@ import { attachStream, type Attachment } from "./streamAttach";
 import { labelLevels, type TrackOption } from "./tracks";
 
 /** Without a first picture after this long, the stream counts as failed. */
-export const firstPictureTimeoutMs = 20_000;
+const firstPictureTimeoutMs = 20_000;
 
-export interface StreamState {
+interface StreamState {
   /** No picture yet. */
   loading: boolean;
   /** A dropped live stream is being reopened. */

@@ -13,9 +13,9 @@ import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/Sig
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.
-export const resolveGiveUpMs = 30_000;
+const resolveGiveUpMs = 30_000;
 
-export function codeDigits(text: string): string {
+function codeDigits(text: string): string {
   return text.replace(/\D/g, "").slice(0, 6);
 }
 

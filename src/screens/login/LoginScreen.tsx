@@ -16,7 +16,7 @@ interface Handover {
 }
 
 /** The code and profile the activation screen handed over, or null. */
-export function readHandover(state: unknown): Handover | null {
+function readHandover(state: unknown): Handover | null {
   if (!isRecord(state)) return null;
   const { codigo, servidor } = state;
   if (typeof codigo !== "string" || codigo === "" || !isRecord(servidor)) return null;
