@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import floors from "./eslint/floors.js";
 
 const platformOnly =
   "Only src/platform touches the network, storage, the native bridge and the video engine, so the rest stays testable with small fakes. Import from src/platform instead.";
@@ -62,6 +63,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Each floor imports only from the floors below it; eslint/floors.js holds the table and the reasons.
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { floors },
+    rules: { "floors/floors": "error" },
   },
   {
     // Browser tests: `useE2E` is a test fixture, not a React hook.

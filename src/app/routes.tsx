@@ -3,9 +3,9 @@
 import { lazy, type ComponentType } from "react";
 import { Navigate, useRoutes, type RouteObject } from "react-router";
 import { RootRedirect } from "./RootRedirect";
-import { ActivationScreen } from "../screens/ActivationScreen";
-import { LoginScreen } from "../screens/LoginScreen";
-import { HomeLayout } from "../screens/HomeLayout";
+import { ActivationScreen } from "../screens/activation/ActivationScreen";
+import { LoginScreen } from "../screens/login/LoginScreen";
+import { HomeLayout } from "../screens/home/HomeLayout";
 import { HomeDashboard } from "./placeholders";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
@@ -20,7 +20,7 @@ import { PreviewMovies } from "./placeholders";
 
 // Browse screens load when first opened (inside the frame's loading boundary).
 const LiveScreen = lazy(() =>
-  import("../screens/LiveScreen").then((m) => ({ default: m.LiveScreen })),
+  import("../screens/live/LiveScreen").then((m) => ({ default: m.LiveScreen })),
 );
 
 export const appScreens = {
@@ -76,7 +76,7 @@ export function buildRoutes(s: AppScreens): RouteObject[] {
   ];
 }
 
-export const appRoutes: RouteObject[] = buildRoutes(appScreens);
+const appRoutes: RouteObject[] = buildRoutes(appScreens);
 
 export function AppRoutes({ routes = appRoutes }: { routes?: RouteObject[] }) {
   return useRoutes(routes);

@@ -2,7 +2,7 @@
 // for it and nothing it does may reach the shell as an error.
 import { getDeviceIdentity } from "../manager/deviceIdentity";
 import { purgeAdultHistory } from "../personal/history";
-import { enterImmersiveMode } from "../playback/display";
+import { enterImmersiveMode } from "../shared/display";
 
 export interface StartupTasks {
   enterImmersiveMode(): unknown;

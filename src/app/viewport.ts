@@ -1,7 +1,7 @@
 // `--app-vh`: the window's real inner height, which full-screen surfaces size
 // by (mobile browsers' 100vh includes the hidden toolbars).
 
-export const orientationSettleMs = 150;
+const orientationSettleMs = 150;
 
 export function updateViewportHeight(win: Window = window): void {
   win.document.documentElement.style.setProperty("--app-vh", `${win.innerHeight}px`);

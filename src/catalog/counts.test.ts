@@ -1,8 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushProtected } from "../platform/protectedStorage";
-import { toggleFavorite } from "../personal/favorites";
-import { recordWatched } from "../personal/history";
 import { catalogFor, clearCatalogCache } from "./catalog";
 import {
   categoryCounts,
@@ -37,15 +35,9 @@ describe("personal categories", () => {
     ]);
   });
 
-  it("count history and favorites entries of the given types", () => {
-    for (let n = 1; n <= 5; n++) recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `F${n}`, src: "s" });
-    recordWatched({ key: "live-1", tipo: "live", titulo: "Canal", src: "s" });
-    toggleFavorite("movie-1");
-    toggleFavorite("movie-2");
-    toggleFavorite("movie-99"); // left the history: not counted
-    toggleFavorite("live-1");
-    expect(plain(personalCounts(["movie"]))).toEqual({ __favoritos__: 2, __continuar__: 5 });
-    expect(plain(personalCounts(["series", "episode"]))).toEqual({ __favoritos__: 0, __continuar__: 0 });
+  it("count the entries handed in", () => {
+    expect(plain(personalCounts([{}, {}], [{}, {}, {}, {}, {}]))).toEqual({ __favoritos__: 2, __continuar__: 5 });
+    expect(plain(personalCounts([], []))).toEqual({ __favoritos__: 0, __continuar__: 0 });
   });
 });
 
@@ -73,16 +65,19 @@ describe("categoryCounts", () => {
   const categories = (n: number) => Array.from({ length: n }, (_, i) => ({ category_id: i + 1, category_name: `C${i + 1}` }));
 
   it("counts one whole list when the provider answers it; personal counts are merged", async () => {
-    recordWatched({ key: "movie-1", tipo: "movie", titulo: "F", src: "s" });
     const fetcher = vi.fn(async (id?: string) => (id === undefined ? [{ category_id: 7 }, { category_id: "7" }, { category_id: 9 }] : []));
-    const counts = await categoryCounts(categories(9), fetcher, ["movie"]);
+    const counts = await categoryCounts(categories(9), fetcher, () => personalCounts([], [{}]));
     expect(plain(counts)).toEqual({ "7": 2, "9": 1, __favoritos__: 0, __continuar__: 1 });
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
-  it("without types the map has no personal entries", async () => {
-    const counts = await categoryCounts([], async () => [{ category_id: 1 }], []);
-    expect(plain(counts)).toEqual({ "1": 1 });
+  it("without a readable personal count the map has no personal entries", async () => {
+    const provider = async () => [{ category_id: 1 }];
+    expect(plain(await categoryCounts([], provider))).toEqual({ "1": 1 });
+    const unreadable = () => {
+      throw new Error("storage");
+    };
+    expect(plain(await categoryCounts([], provider, unreadable))).toEqual({ "1": 1 });
   });
 
   it("with an empty whole list asks 25 categories in batches of 10, 10 and 5, one after another", async () => {

@@ -2,16 +2,13 @@
 // when the provider answers it, else category by category, 10 at a time.
 // Counting runs in the background and never fails.
 import { categoryIds, listsInBatches, settleList } from "./categoryLists";
-import { favoritesOfTypes, historyOfTypes, isPersonalCategory } from "./personalCategories";
-
+import { isPersonalCategory } from "./personalCategories";
 
 export {
   continueCategory,
   continueCategoryId,
   favoritesCategory,
   favoritesCategoryId,
-  favoritesOfTypes,
-  historyOfTypes,
   isPersonalCategory,
   withPersonalCategories,
 } from "./personalCategories";
@@ -37,23 +34,27 @@ export function countByCategory(items: unknown): CategoryCountMap {
   return counts;
 }
 
-export function personalCounts(types: readonly string[]): CategoryCountMap {
+/** The personal categories' counts, from the saved entries of the screen's kinds. */
+export function personalCounts(favorites: readonly unknown[], continuar: readonly unknown[]): CategoryCountMap {
   const counts = emptyCounts();
-  counts.__favoritos__ = favoritesOfTypes(types).length;
-  counts.__continuar__ = historyOfTypes(types).length;
+  counts.__favoritos__ = favorites.length;
+  counts.__continuar__ = continuar.length;
   return counts;
 }
+
+/** Reads the personal counts; the personal stores live above the catalog, so the caller hands this in. */
+export type PersonalCountReader = () => CategoryCountMap;
 
 export type CountFetcher = (categoryId?: string) => Promise<unknown>;
 
 export async function categoryCounts(
   categories: unknown,
   fetcher: CountFetcher,
-  types?: readonly string[],
+  personal?: PersonalCountReader,
 ): Promise<CategoryCountMap> {
   const counts = emptyCounts();
   try {
-    if (types && types.length > 0) Object.assign(counts, personalCounts(types));
+    if (personal) Object.assign(counts, personal());
   } catch {
     // Personal counts are a nicety; the provider's still come.
   }

@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "./catalog";
-import { debouncedCatalogSearch, useDebouncedCatalogSearch, type DebouncedSearchOptions } from "./debouncedSearch";
+import { useDebouncedCatalogSearch, type DebouncedSearchOptions } from "./debouncedSearch";
 import { clearSearchSnapshots } from "./search";
 
 /** A catalog whose movie list answers after `delayMs`, so searches can be overtaken. */
@@ -37,10 +37,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("debouncedCatalogSearch", () => {
-  it("is the hook the screens call by that name", () => {
-    expect(debouncedCatalogSearch).toBe(useDebouncedCatalogSearch);
-  });
-
   it("typing two letters then a third within 400 ms sends one search, for three letters", async () => {
     const catalog = slowCatalog();
     const view = setup(catalog, "ac");

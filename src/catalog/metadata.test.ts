@@ -1,6 +1,5 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { HistoryEntry } from "../personal/history";
 import {
   channelFromEntry,
   cleanField,
@@ -8,6 +7,7 @@ import {
   movieFromEntry,
   normalizeVodInfo,
   seriesFromEntry,
+  type SavedTitle,
   seriesSeasons,
   uniqueEpisodes,
 } from "./metadata";
@@ -150,12 +150,9 @@ describe("normalizeVodInfo", () => {
 });
 
 describe("history entries as catalog items", () => {
-  const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({
+  const entry = (over: Partial<SavedTitle>): SavedTitle => ({
     key: "movie-77",
-    tipo: "movie",
     titulo: "Filme",
-    src: "s",
-    vistoEm: "2024-01-01T00:00:00.000Z",
     poster: "p",
     ...over,
   });

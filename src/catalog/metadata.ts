@@ -1,6 +1,5 @@
 // Pure readers of the provider's text fields and details answers, and the
 // mappings from history entries back to catalog items.
-import type { HistoryEntry } from "../personal/history";
 import {
   recordOf,
   recordsOf,
@@ -82,6 +81,15 @@ export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): V
 // ---------------------------------------------------------------------------
 // History entries back to catalog items (the personal categories)
 
+/** What a history or favorites entry keeps of the item it was saved from. */
+export interface SavedTitle {
+  key: string;
+  titulo: string;
+  poster?: string;
+  streamId?: number | string;
+  seriesId?: number | string;
+}
+
 function isZeroId(id: unknown): boolean {
   const text = idText(id);
   return text === "" || Number(text) === 0;
@@ -94,15 +102,15 @@ function entryId(own: unknown, key: unknown): number | string {
   return digits ? Number(digits) : 0;
 }
 
-export function movieFromEntry(entry: HistoryEntry): MovieEntry {
+export function movieFromEntry(entry: SavedTitle): MovieEntry {
   return { stream_id: entryId(entry.streamId, entry.key), name: entry.titulo, stream_icon: entry.poster };
 }
 
-export function seriesFromEntry(entry: HistoryEntry): SeriesEntry {
+export function seriesFromEntry(entry: SavedTitle): SeriesEntry {
   return { series_id: entryId(entry.seriesId, entry.key), name: entry.titulo, cover: entry.poster, plot: "" };
 }
 
-export function channelFromEntry(entry: HistoryEntry): LiveChannel {
+export function channelFromEntry(entry: SavedTitle): LiveChannel {
   return { stream_id: entryId(entry.streamId, entry.key), name: entry.titulo, stream_icon: entry.poster };
 }
 

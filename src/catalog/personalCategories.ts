@@ -1,7 +1,5 @@
 // The two personal categories the browsing screens put before the
 // provider's: the user's favorites and the titles to continue watching.
-import { favoriteEntries } from "../personal/favorites";
-import { readHistory, type HistoryEntry } from "../personal/history";
 import type { CatalogCategory } from "./types";
 import { idText } from "../shared/serverFields";
 
@@ -22,12 +20,4 @@ export function withPersonalCategories(
 ): CatalogCategory[] {
   const provider = Array.isArray(categories) ? (categories as CatalogCategory[]) : [];
   return [...(favorites ? [{ ...favoritesCategory }] : []), ...(continuar ? [{ ...continueCategory }] : []), ...provider];
-}
-
-export function historyOfTypes(types: readonly string[]): HistoryEntry[] {
-  return readHistory().filter((entry) => types.includes(entry.tipo));
-}
-
-export function favoritesOfTypes(types: readonly string[]): HistoryEntry[] {
-  return favoriteEntries().filter((entry) => types.includes(entry.tipo));
 }

@@ -12,11 +12,6 @@ import {
   type SeriesEntry,
 } from "./types";
 
-export {
-  debouncedCatalogSearch,
-  useDebouncedCatalogSearch,
-  type DebouncedSearchState,
-} from "./debouncedSearch";
 import { idText } from "../shared/serverFields";
 
 export const snapshotLifetimeMs = 480_000;

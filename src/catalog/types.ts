@@ -1,7 +1,7 @@
 // Catalog records as the player API sends them. Panels disagree on every
 // field's type (ids as numbers or texts, numbers as texts, null, [] for {}),
 // so fields are `unknown` and read through the readers in shared/serverFields.
-import { isRecord, plainText } from "../shared/serverFields";
+import { isRecord } from "../shared/serverFields";
 
 export type Wire = unknown;
 
@@ -74,13 +74,4 @@ export function recordOf(value: unknown): CatalogRecord {
   return isRecord(value) ? value : {};
 }
 
-const marks = /\p{M}+/gu;
-const nonAscii = /[\u0080-\uffff]/;
-
-/** Lower case, accents removed, trimmed. */
-export function foldText(value: unknown): string {
-  const lower = plainText(value).toLowerCase();
-  // Plain ASCII has nothing to decompose; skipping NFD makes the snapshot build several times faster.
-  if (!nonAscii.test(lower)) return lower.trim();
-  return lower.normalize("NFD").replace(marks, "").trim();
-}
+export { foldText } from "../shared/text";

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Delete, Lock } from "lucide-react";
 import { onNativeBack } from "../platform/native";
-import { pushBackLayer } from "../playback/backLayers";
+import { pushBackLayer } from "../shared/backLayers";
 import { adultPasswordMaxDigits } from "./adultPassword";
 
 export interface AdultPasswordPromptProps {

@@ -4,9 +4,9 @@ import { buildSettings } from "../platform/config";
 import { readProtected, writeProtected } from "../platform/protectedStorage";
 import { UserFacingError } from "../shared/failureTexts";
 
-export const adultPasswordKey = "savrin_senha_adulto";
+const adultPasswordKey = "savrin_senha_adulto";
 export const adultPasswordMaxDigits = 8;
-export const adultPasswordMinDigits = 4;
+const adultPasswordMinDigits = 4;
 
 const validPassword = /^[0-9]{4,8}$/;
 

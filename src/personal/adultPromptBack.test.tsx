@@ -3,7 +3,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installBackHandling, pushBackLayer } from "../playback/backLayers";
+import { installBackHandling, pushBackLayer } from "../shared/backLayers";
 import { AdultAccessGate, useAdultAccess } from "./adultGate";
 
 // Capacitor calls every registered back-button listener, in the order they were added.

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushProtected, initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
 import { readText, writeText } from "../platform/storage";
-import { clearHistoryAndFavorites, favoriteEntries, favoritesKey, isFavorite, toggleFavorite } from "./favorites";
-import { historyKey, readHistory, recordWatched } from "./history";
+import {
+  clearHistoryAndFavorites,
+  favoriteEntries,
+  favoritesKey,
+  favoritesOfTypes,
+  isFavorite,
+  toggleFavorite,
+} from "./favorites";
+import { historyKey, historyOfTypes, readHistory, recordWatched } from "./history";
 
 const play = (n: number) => recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, src: `s${n}` });
 const storedFavorites = () => JSON.parse(readText(favoritesKey) ?? "null") as unknown;
@@ -39,6 +46,17 @@ describe("favorites", () => {
     expect(isFavorite("movie-1")).toBe(false);
     expect(toggleFavorite("movie-1")).toBe(true);
     expect(isFavorite("movie-1")).toBe(true);
+  });
+
+  it("of the given kinds: history entries, and favorites still in the history", () => {
+    for (let n = 1; n <= 5; n++) recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `F${n}`, src: "s" });
+    recordWatched({ key: "live-1", tipo: "live", titulo: "Canal", src: "s" });
+    toggleFavorite("movie-1");
+    toggleFavorite("movie-2");
+    toggleFavorite("movie-99"); // left the history: not listed
+    toggleFavorite("live-1");
+    expect([favoritesOfTypes(["movie"]).length, historyOfTypes(["movie"]).length]).toEqual([2, 5]);
+    expect([favoritesOfTypes(["series", "episode"]).length, historyOfTypes(["series", "episode"]).length]).toEqual([0, 0]);
   });
 
   it("passes a failed write to the caller", () => {

@@ -42,3 +42,7 @@ export async function clearHistoryAndFavorites(): Promise<void> {
   removeText(favoritesKey);
   await protectedRemoval;
 }
+
+export function favoritesOfTypes(types: readonly string[]): HistoryEntry[] {
+  return favoriteEntries().filter((entry) => types.includes(entry.tipo));
+}

@@ -7,7 +7,7 @@ import { readText, tryRemoveText } from "../platform/storage";
 import { isAdultTitle } from "./adultTitle";
 
 export const historyKey = "savrin_iptv_historico";
-export const historyLimit = 40;
+const historyLimit = 40;
 
 export interface HistoryEntry {
   key: string;
@@ -113,4 +113,8 @@ export function purgeAdultHistory(): void {
   } catch {
     // Swallowed like every history write.
   }
+}
+
+export function historyOfTypes(types: readonly string[]): HistoryEntry[] {
+  return readHistory().filter((entry) => types.includes(entry.tipo));
 }

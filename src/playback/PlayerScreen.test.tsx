@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineHandlers } from "../platform/hlsEngine";
 import type { Session } from "../manager/types";
-import { closeTopLayer } from "./backLayers";
+import { closeTopLayer } from "../shared/backLayers";
 import { PlayerScreen, type PlayerScreenProps } from "./PlayerScreen";
 
 // The network edges: the adaptive engine, the catalog calls, the gate and the context.

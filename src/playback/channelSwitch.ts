@@ -5,7 +5,7 @@ import type { Session } from "../manager/types";
 import type { GuideChannel } from "./guideData";
 import type { PlayerItem } from "./types";
 
-export function channelItem(session: Session, channel: GuideChannel): PlayerItem {
+function channelItem(session: Session, channel: GuideChannel): PlayerItem {
   return {
     src: liveStreamUrl(session.servidor?.dns_iptv ?? "", session.usuario, session.senha, channel.streamId),
     title: channel.name,

@@ -4,7 +4,7 @@ import type { WatchedEntry } from "../personal/history";
 import type { PlayRequest, PlayerItem } from "./types";
 
 /** The history fields of a request, as `recordWatched` takes them. */
-export type WatchedRecord = WatchedEntry & { tipo: PlayRequest["tipo"] };
+type WatchedRecord = WatchedEntry & { tipo: PlayRequest["tipo"] };
 
 export interface StartPlaybackDeps {
   isAdultTitle(title: string | undefined): boolean;

@@ -9,7 +9,7 @@ export type KeyAction =
   | { kind: "show" }
   | { kind: "none" };
 
-export const seekStepSeconds = 10;
+const seekStepSeconds = 10;
 
 export function playerKeyAction(
   key: string,

@@ -1,7 +1,7 @@
 // Live streams drop; reconnect by ourselves a few times, waiting longer each
 // time, before telling the user.
 
-export const reconnectAttempts = 4;
+const reconnectAttempts = 4;
 
 /** Delay before reconnect attempt `attempt` (0-based), or null once attempts are spent. */
 export function reconnectDelay(attempt: number, baseMs = 1000, maxMs = 8000): number | null {

@@ -4,7 +4,7 @@ import { readHistory } from "../personal/history";
 import { setEngineProfile, type EngineProfile } from "../platform/hlsEngine";
 import type { PlayRequest } from "./types";
 
-export interface PlaybackTestHooks {
+interface PlaybackTestHooks {
   startPlayback(request: PlayRequest): void;
   setEngineProfile(profile: EngineProfile): void;
   /** Keys and titles of the watch history, newest first (no addresses). */

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { OverlayMode } from "./overlay";
 
-export const controlsHideMs = 4000;
+const controlsHideMs = 4000;
 
 export interface ControlsVisibility {
   visible: boolean;

@@ -2,15 +2,15 @@
 // previous one first, reconnect a dropped live stream by itself, and give up
 // with a message (never an endless spinner) when the stream cannot play.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { setPipAllowed, setPipSource } from "./display";
+import { setPipAllowed, setPipSource } from "../shared/display";
 import { createReconnector, type Reconnector } from "./reconnect";
 import { attachStream, type Attachment } from "./streamAttach";
 import { labelLevels, type TrackOption } from "./tracks";
 
 /** Without a first picture after this long, the stream counts as failed. */
-export const firstPictureTimeoutMs = 20_000;
+const firstPictureTimeoutMs = 20_000;
 
-export interface StreamState {
+interface StreamState {
   /** No picture yet. */
   loading: boolean;
   /** A dropped live stream is being reopened. */

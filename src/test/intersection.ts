@@ -4,7 +4,7 @@
 type Entry = { target: Element; observer: FakeIntersectionObserver };
 const observed = new Set<Entry>();
 
-export class FakeIntersectionObserver {
+class FakeIntersectionObserver {
   readonly root = null;
   readonly rootMargin = "";
   readonly thresholds = [0];
@@ -52,8 +52,4 @@ export function revealAll(): void {
 
 export function reveal(target: Element): void {
   for (const e of [...observed]) if (e.target === target) e.observer.fire(e.target);
-}
-
-export function observedCount(): number {
-  return observed.size;
 }

@@ -1,5 +1,5 @@
-import { CategoryLogo } from "../catalog/CategoryLogo";
-import { cleanCategoryName } from "../catalog/categoryNames";
+import { CategoryLogo } from "./CategoryLogo";
+import { cleanCategoryName } from "./categoryNames";
 import {
   categoryIdText,
   categoryNameText,

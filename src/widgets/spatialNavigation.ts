@@ -23,7 +23,7 @@ const keyDirections: Record<string, Direction> = {
   Right: "right",
 };
 
-export function directionOfKey(key: string): Direction | null {
+function directionOfKey(key: string): Direction | null {
   return keyDirections[key] ?? null;
 }
 

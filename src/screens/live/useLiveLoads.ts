@@ -3,10 +3,11 @@
 // nothing (no list, no error, no end of loading, no counts).
 import { useCallback, useEffect, useState } from "react";
 import { clearCatalogCache, type Catalog } from "../../catalog/catalog";
-import { categoryCounts, favoritesCategoryId, favoritesOfTypes, isPersonalCategory, type CategoryCountMap } from "../../catalog/counts";
+import { categoryCounts, favoritesCategoryId, isPersonalCategory, personalCounts, type CategoryCountMap } from "../../catalog/counts";
 import { channelFromEntry } from "../../catalog/metadata";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
-import type { HistoryEntry } from "../../personal/history";
+import { favoritesOfTypes } from "../../personal/favorites";
+import { historyOfTypes, type HistoryEntry } from "../../personal/history";
 import { categoryErrorText, noCategoriesText, preselectedCategoryId } from "./liveBrowse";
 
 const liveTypes = ["live"] as const;
@@ -55,7 +56,9 @@ export function useLiveCategories(catalog: Catalog, requested: string, select: (
           if (preselected !== null) select(preselected);
           if (list.length === 0) setError(noCategoriesText);
           // In the background; counting never fails towards the screen.
-          void categoryCounts(list, catalog.liveStreams, liveTypes).then(
+          void categoryCounts(list, catalog.liveStreams, () =>
+            personalCounts(favoritesOfTypes(liveTypes), historyOfTypes(liveTypes)),
+          ).then(
             (found) => {
               if (!stale) setCounts(found);
             },

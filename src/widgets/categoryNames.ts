@@ -1,7 +1,7 @@
 // Providers' category names: the shown name without noisy "Canais |" and
 // "CANAL:" prefixes, a folded form for matching, and the logo class.
-import { foldText } from "./types";
 import { plainText } from "../shared/serverFields";
+import { foldText } from "../shared/text";
 
 const separators = "|:/\\\\\\-\u2013\u2014";
 const canaisPrefix = new RegExp(`^\\s*canais?\\s*[${separators}]+\\s*`, "i");

@@ -1,5 +1,5 @@
 // Completing a missing subscription expiry from the manager's device access.
-import type { AccessResponse, Session, UserInfo } from "../manager/types";
+import type { AccessResponse, Session, UserInfo } from "./types";
 
 /** Present: not absent, null, empty text, zero or false. */
 export function isPresent(value: unknown): boolean {

@@ -3,7 +3,7 @@ import {
   currentDeviceIdentity,
   getDeviceIdentity,
   type DeviceIdentity,
-} from "../manager/deviceIdentity";
+} from "../../manager/deviceIdentity";
 
 function initialIdentity(): DeviceIdentity {
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Session } from "../manager/types";
+import type { Session } from "./types";
 import { isPresent, mergeExpiry, topUpExpiry } from "./expiryTopUp";
 
 function session(overrides: Partial<Session> = {}): Session {

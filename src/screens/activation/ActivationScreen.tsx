@@ -1,23 +1,23 @@
 import { useEffect, useRef, useState, type ClipboardEvent } from "react";
 import { useNavigate } from "react-router";
-import { getDeviceIdentity } from "../manager/deviceIdentity";
-import { checkDeviceAccess, fetchBranding, resolveServerCode } from "../manager/managerApi";
-import { resolveAssetUrl } from "../manager/managerBase";
-import { defaultBranding, loadBranding, saveBranding, saveSession } from "../manager/sessionStore";
-import { applyAccentColor } from "../manager/theme";
-import type { Branding } from "../manager/types";
-import { BrandedBackground } from "../widgets/BrandedBackground";
-import { DeviceBadge } from "../widgets/DeviceBadge";
-import { sessionFromDeviceAccess } from "./deviceSignIn";
-import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
-import { userFailureText } from "../shared/failureTexts";
-import { filledText, isRecord } from "../shared/serverFields";
+import { getDeviceIdentity } from "../../manager/deviceIdentity";
+import { checkDeviceAccess, fetchBranding, resolveServerCode } from "../../manager/managerApi";
+import { resolveAssetUrl } from "../../manager/managerBase";
+import { defaultBranding, loadBranding, saveBranding, saveSession } from "../../manager/sessionStore";
+import { applyAccentColor } from "../../manager/theme";
+import type { Branding } from "../../manager/types";
+import { BrandedBackground } from "../common/BrandedBackground";
+import { DeviceBadge } from "../common/DeviceBadge";
+import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
+import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import { userFailureText } from "../../shared/failureTexts";
+import { filledText, isRecord } from "../../shared/serverFields";
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.
-export const resolveGiveUpMs = 30_000;
+const resolveGiveUpMs = 30_000;
 
-export function codeDigits(text: string): string {
+function codeDigits(text: string): string {
   return text.replace(/\D/g, "").slice(0, 6);
 }
 

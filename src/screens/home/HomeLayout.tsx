@@ -2,38 +2,30 @@
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Navigate, Outlet, useNavigate, useOutletContext } from "react-router";
-import { clearCatalogCache } from "../catalog/catalog";
-import { checkDeviceAccess } from "../manager/managerApi";
-import { clearSession, loadSession, saveSession } from "../manager/sessionStore";
-import { applyAccentColor } from "../manager/theme";
-import { currentDeviceIdentity } from "../manager/deviceIdentity";
-import type { Session } from "../manager/types";
-import { installBackHandling } from "../playback/backLayers";
-import { enterImmersiveMode } from "../playback/display";
-import { usePlayback } from "../playback/PlaybackContext";
-import { useStartPlayback } from "../playback/startPlayback";
-import { BrandedBackground } from "../widgets/BrandedBackground";
-import { LoadingIndicator } from "../widgets/LoadingIndicator";
+import { Navigate, Outlet, useNavigate } from "react-router";
+import { clearCatalogCache } from "../../catalog/catalog";
+import { checkDeviceAccess } from "../../manager/managerApi";
+import { clearSession, loadSession, saveSession } from "../../manager/sessionStore";
+import { applyAccentColor } from "../../manager/theme";
+import { currentDeviceIdentity } from "../../manager/deviceIdentity";
+import type { Session } from "../../manager/types";
+import { installBackHandling } from "../../shared/backLayers";
+import { enterImmersiveMode } from "../../shared/display";
+import { usePlayback } from "../../playback/PlaybackContext";
+import { useStartPlayback } from "../../playback/startPlayback";
+import { BrandedBackground } from "../common/BrandedBackground";
+import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
-import { needsExpiryTopUp, topUpExpiry } from "./expiryTopUp";
+import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "./SideNav";
-import { stringField } from "../shared/serverFields";
+import { stringField } from "../../shared/serverFields";
+import type { HomeScreenContext } from "../common/frameContext";
 
 // The player and the browse screens load with their first use, so the sign-in
 // screens of a new install don't wait for them.
 const PlayerScreen = lazy(() =>
-  import("../playback/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
+  import("../../playback/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
 );
-
-/** What every child screen of the frame receives. */
-export interface HomeScreenContext {
-  sessao: Session;
-}
-
-export function useSessao(): Session {
-  return useOutletContext<HomeScreenContext>().sessao;
-}
 
 /** Back with nothing open goes back in history, but never out of the app. */
 function goBackInApp(navigate: ReturnType<typeof useNavigate>): void {
@@ -92,7 +84,7 @@ export function HomeLayout() {
     if (import.meta.env.MODE !== "test") return;
     let undo: (() => void) | undefined;
     let gone = false;
-    void import("../playback/testHooks").then((hooks) => {
+    void import("../../playback/testHooks").then((hooks) => {
       if (!gone) undo = hooks.exposePlaybackTestHooks(startPlayback);
     });
     return () => {

@@ -4,9 +4,11 @@
 import { render } from "@testing-library/react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { vi } from "vitest";
-import { replyWith, sentBody, type FakeReply } from "../test/fakeFetch";
-import { ActivationScreen } from "./ActivationScreen";
-import { LoginScreen } from "./LoginScreen";
+import { replyWith, sentBody, type FakeReply } from "../../test/fakeFetch";
+// eslint-disable-next-line floors/floors -- the kit routes both sign-in screens so their hand-over runs under test
+import { ActivationScreen } from "../activation/ActivationScreen";
+// eslint-disable-next-line floors/floors -- the kit routes both sign-in screens so their hand-over runs under test
+import { LoginScreen } from "../login/LoginScreen";
 
 export type { FakeReply };
 

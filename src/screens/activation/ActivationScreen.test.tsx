@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadBranding, loadSession, saveBranding } from "../manager/sessionStore";
-import { noConnectionRetryText } from "../shared/failureTexts";
-import { fakeManager, profile, renderSignIn, type FakeReply } from "./fakeManager.testkit";
+import { loadBranding, loadSession, saveBranding } from "../../manager/sessionStore";
+import { noConnectionRetryText } from "../../shared/failureTexts";
+import { fakeManager, profile, renderSignIn, type FakeReply } from "../common/fakeManager.testkit";
 
 const accent = () => document.documentElement.style.getPropertyValue("--accent");
 const brandedBody = {

@@ -2,7 +2,7 @@
 // centred card (two columns on short landscape screens), the server's logo,
 // and the failure line with the submit button under the fields.
 import type { ReactNode } from "react";
-import { BrandedBackground } from "../widgets/BrandedBackground";
+import { BrandedBackground } from "./BrandedBackground";
 
 export function SignInCard({
   banner,

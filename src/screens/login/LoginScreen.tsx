@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
-import { currentDeviceIdentity } from "../manager/deviceIdentity";
-import { loginWithCredentials } from "../manager/managerApi";
-import { resolveAssetUrl } from "../manager/managerBase";
-import { saveSession } from "../manager/sessionStore";
-import { applyAccentColor } from "../manager/theme";
-import type { ServerProfile, Session } from "../manager/types";
-import { DeviceBadge } from "../widgets/DeviceBadge";
-import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "./SignInCard";
-import { loginNotSavedText, UserFacingError, userFailureText } from "../shared/failureTexts";
-import { filledText, isRecord } from "../shared/serverFields";
+import { currentDeviceIdentity } from "../../manager/deviceIdentity";
+import { loginWithCredentials } from "../../manager/managerApi";
+import { resolveAssetUrl } from "../../manager/managerBase";
+import { saveSession } from "../../manager/sessionStore";
+import { applyAccentColor } from "../../manager/theme";
+import type { ServerProfile, Session } from "../../manager/types";
+import { DeviceBadge } from "../common/DeviceBadge";
+import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import { loginNotSavedText, UserFacingError, userFailureText } from "../../shared/failureTexts";
+import { filledText, isRecord } from "../../shared/serverFields";
 
 interface Handover {
   codigo: string;
@@ -17,7 +17,7 @@ interface Handover {
 }
 
 /** The code and profile the activation screen handed over, or null. */
-export function readHandover(state: unknown): Handover | null {
+function readHandover(state: unknown): Handover | null {
   if (!isRecord(state)) return null;
   const { codigo, servidor } = state;
   if (typeof codigo !== "string" || codigo === "" || !isRecord(servidor)) return null;

@@ -5,7 +5,7 @@ const lookups = vi.hoisted(() => {
   const pending: { title: string; kind: string; resolve: (cover: string | null) => void }[] = [];
   return { pending };
 });
-vi.mock("../catalog/covers", () => ({
+vi.mock("../../catalog/covers", () => ({
   lookupCover: (title: string, kind: string) =>
     new Promise<string | null>((resolve) => lookups.pending.push({ title, kind, resolve })),
 }));

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loginNotSavedText, noConnectionRetryText } from "../shared/failureTexts";
-import { loadSession } from "../manager/sessionStore";
-import { initProtectedStorage, memoryBackend } from "../platform/protectedStorage";
-import { fakeManager, profile, renderSignIn, type FakeReply } from "./fakeManager.testkit";
+import { loginNotSavedText, noConnectionRetryText } from "../../shared/failureTexts";
+import { loadSession } from "../../manager/sessionStore";
+import { initProtectedStorage, memoryBackend } from "../../platform/protectedStorage";
+import { fakeManager, profile, renderSignIn, type FakeReply } from "../common/fakeManager.testkit";
 
 const handover = {
   codigo: "482913",

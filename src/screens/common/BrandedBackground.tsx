@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { resolveAssetUrl } from "../manager/managerBase";
+import { resolveAssetUrl } from "../../manager/managerBase";
 
 export interface BrandedBackgroundProps {
   /** Banner path (manager-relative) or absolute address. */

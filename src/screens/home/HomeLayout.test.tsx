@@ -2,24 +2,25 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { useState } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { loadSession, saveSession } from "../manager/sessionStore";
-import type { Session } from "../manager/types";
-import { AdultAccessGate } from "../personal/adultGate";
-import { PlaybackProvider, usePlayback } from "../playback/PlaybackContext";
-import { HomeLayout, useSessao } from "./HomeLayout";
+import { loadSession, saveSession } from "../../manager/sessionStore";
+import type { Session } from "../../manager/types";
+import { AdultAccessGate } from "../../personal/adultGate";
+import { PlaybackProvider, usePlayback } from "../../playback/PlaybackContext";
+import { useSessao } from "../common/frameContext";
+import { HomeLayout } from "./HomeLayout";
 
 const edges = vi.hoisted(() => ({
   order: [] as string[],
   checkDeviceAccess: vi.fn<(mac: string, id: string) => Promise<unknown>>(),
 }));
 
-vi.mock("../manager/managerApi", () => ({ checkDeviceAccess: edges.checkDeviceAccess }));
-vi.mock("../catalog/catalog", async (original) => ({
-  ...(await original<typeof import("../catalog/catalog")>()),
+vi.mock("../../manager/managerApi", () => ({ checkDeviceAccess: edges.checkDeviceAccess }));
+vi.mock("../../catalog/catalog", async (original) => ({
+  ...(await original<typeof import("../../catalog/catalog")>()),
   clearCatalogCache: () => void edges.order.push("clearCatalogCache"),
 }));
 // The player itself is tested on its own; here it only has to appear and close.
-vi.mock("../playback/PlayerScreen", () => ({
+vi.mock("../../playback/PlayerScreen", () => ({
   PlayerScreen: (props: { title: string; onBack(): void }) => (
     <div data-testid="player">
       {props.title}

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearCatalogCache } from "../catalog/catalog";
-import { actionOf, deferred, fakeTransport, type FakeReply } from "../catalog/fakeTransport.testkit";
-import { clearSearchSnapshots } from "../catalog/search";
-import type { Session } from "../manager/types";
-import { toggleFavorite } from "../personal/favorites";
-import { recordWatched } from "../personal/history";
-import type { PlayRequest } from "../playback/types";
+import { clearCatalogCache } from "../../catalog/catalog";
+import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import { clearSearchSnapshots } from "../../catalog/search";
+import type { Session } from "../../manager/types";
+import { toggleFavorite } from "../../personal/favorites";
+import { recordWatched } from "../../personal/history";
+import type { PlayRequest } from "../../playback/types";
 import { LiveScreen } from "./LiveScreen";
 
 const started: PlayRequest[] = [];
-vi.mock("../playback/startPlayback", () => ({
+vi.mock("../../playback/startPlayback", () => ({
   useStartPlayback: () => (request: PlayRequest) => started.push(request),
 }));
 

@@ -4,16 +4,16 @@ import Folder from "lucide-react/icons/folder";
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
-import { catalogFor } from "../catalog/catalog";
-import { favoritesCategoryId, withPersonalCategories } from "../catalog/counts";
-import { useDebouncedCatalogSearch } from "../catalog/debouncedSearch";
-import { type CatalogCategory } from "../catalog/types";
-import { useStartPlayback } from "../playback/startPlayback";
-import { CategoryChooser } from "../widgets/CategoryChooser";
-import { ChannelList } from "../widgets/ChannelList";
-import { LoadingIndicator } from "../widgets/LoadingIndicator";
-import { SearchBox } from "../widgets/SearchBox";
-import { useSessao } from "./HomeLayout";
+import { catalogFor } from "../../catalog/catalog";
+import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
+import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { type CatalogCategory } from "../../catalog/types";
+import { useStartPlayback } from "../../playback/startPlayback";
+import { CategoryChooser } from "../../widgets/CategoryChooser";
+import { ChannelList } from "../../widgets/ChannelList";
+import { LoadingIndicator } from "../../widgets/LoadingIndicator";
+import { SearchBox } from "../../widgets/SearchBox";
+import { useSessao } from "../common/frameContext";
 import {
   channelEntries,
   findChannel,
@@ -22,9 +22,9 @@ import {
   matchingLiveCategories,
   requestedCategoryId,
   storedFavorite,
-} from "./live/liveBrowse";
-import { liveFavorites, useLiveCategories, useLiveChannels } from "./live/useLiveLoads";
-import { idText, plainText, stringField } from "../shared/serverFields";
+} from "./liveBrowse";
+import { liveFavorites, useLiveCategories, useLiveChannels } from "./useLiveLoads";
+import { idText, plainText, stringField } from "../../shared/serverFields";
 
 export function LiveScreen() {
   const sessao = useSessao();

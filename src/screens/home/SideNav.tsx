@@ -1,8 +1,8 @@
 import LogOut from "lucide-react/icons/log-out";
 import { useState } from "react";
 import { Link, useLocation } from "react-router";
-import { resolveAssetUrl } from "../manager/managerBase";
-import { defaultBranding } from "../manager/sessionStore";
+import { resolveAssetUrl } from "../../manager/managerBase";
+import { defaultBranding } from "../../manager/sessionStore";
 import { isNavSelected, settingsItem, sideNavItems, sidePath, type SideNavItem } from "./navItems";
 
 export interface SideNavProps {

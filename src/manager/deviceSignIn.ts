@@ -1,5 +1,5 @@
 // Turning the manager's device-access answer into a login record.
-import type { AccessResponse, ServerProfile, Session, UserInfo } from "../manager/types";
+import type { AccessResponse, ServerProfile, Session, UserInfo } from "./types";
 import { filledText, isRecord } from "../shared/serverFields";
 
 /**

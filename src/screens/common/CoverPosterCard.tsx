@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import { lookupCover } from "../catalog/covers";
-import { PosterCard } from "./PosterCard";
+import { lookupCover } from "../../catalog/covers";
+import { PosterCard } from "../../widgets/PosterCard";
 
 export interface CoverPosterCardProps {
   title: string;

@@ -31,7 +31,7 @@ function isEditable(target: EventTarget | null): boolean {
   return false;
 }
 
-export function isBackKey(event: KeyboardEvent): boolean {
+function isBackKey(event: KeyboardEvent): boolean {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return false;
   if (event.key === "Escape" || event.key === "GoBack" || event.key === "BrowserBack") return true;
   return event.key === "Backspace" && !isEditable(event.target);
