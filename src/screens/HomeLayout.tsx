@@ -12,7 +12,6 @@ import type { Session } from "../manager/types";
 import { installBackHandling } from "../playback/backLayers";
 import { enterImmersiveMode } from "../playback/display";
 import { usePlayback } from "../playback/PlaybackContext";
-import { useStartPlayback } from "../playback/startPlayback";
 import { BrandedBackground } from "../widgets/BrandedBackground";
 import { LoadingIndicator } from "../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
@@ -44,7 +43,6 @@ export function HomeLayout() {
   const navigate = useNavigate();
   const [session, setSession] = useState<Session | null>(loadSession);
   const { player, close } = usePlayback();
-  const startPlayback = useStartPlayback();
 
   useEffect(() => {
     void enterImmersiveMode();
@@ -84,21 +82,6 @@ export function HomeLayout() {
       stale = true;
     };
   }, [session]);
-
-  // Browser tests start titles through the real play request; the production
-  // build drops this branch and the module with it.
-  useEffect(() => {
-    if (import.meta.env.MODE !== "test") return;
-    let undo: (() => void) | undefined;
-    let gone = false;
-    void import("../playback/testHooks").then((hooks) => {
-      if (!gone) undo = hooks.exposePlaybackTestHooks(startPlayback);
-    });
-    return () => {
-      gone = true;
-      undo?.();
-    };
-  }, [startPlayback]);
 
   const signOut = useCallback(async () => {
     clearCatalogCache();
