@@ -171,4 +171,22 @@ describe("three origins", () => {
     await start(mp4Page, 500002, "mp4");
     await waitForPlayback(mp4Page);
   });
+
+  it("the page's content policy is in force: an injected inline script neither runs nor passes unreported", async () => {
+    const page = await newPage({ native: false });
+    await page.goto(`${demo.appUrl}/#/`);
+    await page.getByRole("button", { name: "Continuar" }).waitFor();
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement("script");
+      script.textContent = "window.__inlineRan = true";
+      document.head.append(script);
+      await new Promise((r) => setTimeout(r, 100));
+      return "__inlineRan" in window;
+    });
+    expect(ran).toBe(false);
+    await expect.poll(() => violations.at(-1)?.length).toBe(1);
+    expect(violations.at(-1)!.splice(0)).toEqual([
+      expect.stringMatching(/^script-src-elem inline/),
+    ]);
+  });
 });
