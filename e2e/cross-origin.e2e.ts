@@ -98,7 +98,12 @@ describe("three origins", () => {
     const page = await newPage({ native: true });
     await openGlobo(page, demoSession(demo.panelUrl));
     await page.getByTestId("live-channels").getByRole("button", { name: "GLOBO SP HD" }).click();
-    await waitForPlayback(page);
+    await waitForPlayback(page, "video", 2);
+    // A picture on screen, not only a moving clock.
+    await page.waitForFunction(
+      () => (document.querySelector("video") as HTMLVideoElement).readyState >= 3,
+    );
+    await page.waitForTimeout(1500); // headless Chromium composites the first frames late: for the screenshot only
     await screenshot(page, "cross-origin-live-playing");
     const log = demo.control.log();
     expect(log.some((e) => e.class === "relay")).toBe(true);
