@@ -2,6 +2,8 @@
 // attach a stream to a video, learn its levels, switch level, destroy.
 import type { HlsConfig } from "hls.js";
 import { hlsWorkerPath, loadHls } from "./hls";
+import { routedHlsLoader } from "./hlsLoader";
+import { corsFreeAddress, networkPath } from "./nativeHttp";
 
 export interface EngineLevel {
   height?: number;
@@ -54,7 +56,11 @@ export async function attachHls(
 ): Promise<StreamEngine | null> {
   const { default: Hls } = await loadHls();
   if (!Hls.isSupported()) return null;
-  const hls = new Hls(engineConfig(options.live));
+  // Installed, playlists, keys and segments come through the native layer:
+  // IPTV panels rarely send CORS headers.
+  const network: Partial<HlsConfig> =
+    networkPath === "native" ? { loader: routedHlsLoader(Hls.DefaultConfig.loader, (url) => corsFreeAddress(url)) } : {};
+  const hls = new Hls({ ...engineConfig(options.live), ...network });
   let destroyed = false;
   let mediaRecoveries = 0;
 
