@@ -139,6 +139,7 @@ describe("PlayerScreen, live", () => {
       title: "Canal 2",
       tipo: "live",
       streamId: 2,
+      categoryId: "1",
     });
     expect(screen.queryByRole("complementary")).toBeNull();
 
@@ -176,7 +177,7 @@ describe("PlayerScreen, live", () => {
     fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
     fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
     expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 2" }));
-    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2" });
+    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2 });
     fireEvent.keyDown(t.surface(), { key: "ArrowUp" });
     expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1" }));
   });

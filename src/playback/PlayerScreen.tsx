@@ -34,12 +34,13 @@ export interface PlayerScreenProps {
   poster?: string;
   tipo: PlayTipo;
   streamId?: string | number;
+  categoryId?: string;
   sessao?: Session | null;
   onBack(): void;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { src, title, poster, tipo, streamId, sessao, onBack } = props;
+  const { src, title, poster, tipo, streamId, categoryId, sessao, onBack } = props;
   const live = tipo === "live";
   const containerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
@@ -62,7 +63,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       if (modeRef.current === "none") controls.arm();
     },
   });
-  const guide = useChannelGuide(live && mode === "guide", catalog);
+  const guide = useChannelGuide(live && mode === "guide", catalog, categoryId);
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
@@ -110,8 +111,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
           },
         },
         channel,
+        guide.selected,
       ),
-    [sessao, pedirAcessoAdulto, play, controls],
+    [sessao, pedirAcessoAdulto, play, controls, guide.selected],
   );
 
   const onSurface = useCallback(() => {
@@ -172,7 +174,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   }, [controls.visible]);
 
   const stepChannel = (step: 1 | -1) => {
-    const next = neighbourChannel(guide.channels, title, step);
+    const next = neighbourChannel(guide.channels, streamId, step);
     if (next) chooseChannel(next);
     else {
       controls.reveal();
@@ -301,7 +303,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       {live && mode === "guide" && (
         <ChannelGuide
           guide={guide}
-          currentTitle={title}
+          currentId={streamId}
           onChoose={chooseChannel}
           onBack={() => setMode("none")}
           onExit={leave}

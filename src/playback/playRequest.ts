@@ -40,6 +40,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         poster: request.poster,
         tipo: request.tipo,
         streamId: request.streamId,
+        categoryId: request.categoryId,
       });
     };
     try {

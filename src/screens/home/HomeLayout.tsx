@@ -139,6 +139,7 @@ export function HomeLayout() {
             poster={player.poster}
             tipo={player.tipo}
             streamId={player.streamId}
+            categoryId={player.categoryId}
             sessao={session}
             onBack={close}
           />

@@ -85,5 +85,6 @@ export interface LiveCredentials {
 export function livePlayRequest(channel: LiveChannel, stored: HistoryEntry | undefined, login: LiveCredentials): PlayRequest {
   const id = playableId(channel.stream_id) ?? "";
   const src = stored?.src ? stored.src : liveStreamUrl(login.dns, login.usuario, login.senha, id);
-  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: plainText(channel.name) };
+  const categoryId = idText(channel.category_id) || undefined;
+  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: plainText(channel.name), categoryId };
 }
