@@ -54,3 +54,33 @@ describe("zapping", () => {
     expect(index).toBe(5);
   });
 });
+
+const HLS_MOVIE = 500001;
+
+describe("the paused movie's top bar", () => {
+  it("Sair leaves and Config opens the settings, by touch and by the remote", async () => {
+    const page = await newPage();
+    await kit.signedIn(page);
+    const movie = { key: `movie-${HLS_MOVIE}`, tipo: "movie" as const, title: "Filme", src: kit.movieUrl(HLS_MOVIE), streamId: HLS_MOVIE };
+    await kit.start(page, movie);
+    await waitForPlayback(page);
+    await page.getByTestId("player-surface").click();
+    const card = page.getByRole("region", { name: "Informações" });
+    await card.waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent?.startsWith("Pausado"));
+
+    // The remote: up from the card reaches the top bar, and its Config opens the panel.
+    await page.keyboard.press("ArrowUp");
+    expect(await page.evaluate(() => document.activeElement?.closest("[data-testid=player-top-bar]") !== null)).toBe(true);
+    for (let i = 0; i < 3 && (await page.evaluate(() => document.activeElement?.textContent)) !== "Config"; i += 1)
+      await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("Enter");
+    await page.getByRole("region", { name: "Configurações" }).waitFor();
+    await page.keyboard.press("Escape");
+    await card.waitFor();
+
+    // Touch: Sair over the card leaves the player instead of resuming.
+    await topBar(page).getByRole("button", { name: "Sair" }).click();
+    await page.getByTestId("player").waitFor({ state: "detached" });
+  });
+});

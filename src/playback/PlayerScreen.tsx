@@ -224,6 +224,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       ref={containerRef}
       className="fixed inset-0 z-50 h-[var(--app-vh,100dvh)] w-screen overflow-hidden bg-black text-white"
       data-testid="player"
+      data-nav-trap
       onKeyDown={onKeyDown}
     >
       <video
@@ -242,6 +243,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         type="button"
         data-testid="player-surface"
         aria-label={live ? (mode === "guide" ? "Fechar canais" : "Abrir canais") : media.playing ? "Pausar" : "Reproduzir"}
+        tabIndex={mode === "none" ? 0 : -1}
         className={`absolute inset-0 h-full w-full cursor-default outline-none ${
           controlsShown ? "focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[var(--accent)]" : ""
         }`}
@@ -252,8 +254,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
         className={`pointer-events-none absolute inset-0 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
         data-testid="player-controls"
         data-visible={controlsShown}
+        inert={mode === "info"}
       >
-        <PlayerTopBar live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
         {!live && media.playing && mode === "none" && controls.visible && (
           <button
             type="button"
@@ -285,6 +287,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
           onClose={onConfig}
         />
       )}
+
+      {/* Above the panels: "Sair" and "Config" stay pressable over the paused card. */}
+      <div
+        className={`pointer-events-none absolute inset-x-0 top-0 z-30 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
+      >
+        <PlayerTopBar live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
+      </div>
 
       {loading && (
         <div
