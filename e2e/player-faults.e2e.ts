@@ -3,7 +3,7 @@
 // streams, refused autoplay, and what a live start leaves behind.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { useE2E, viewports, waitForPlayback } from "./harness";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { guidePanel, playerKit, topBar } from "./player";
 
 const env = useE2E();
@@ -83,4 +83,48 @@ describe("the paused movie's top bar", () => {
     await topBar(page).getByRole("button", { name: "Sair" }).click();
     await page.getByTestId("player").waitFor({ state: "detached" });
   });
+});
+
+describe("refused and hanging streams", () => {
+  it("a line the server refuses (403) says so at once, offers only Sair, and never reconnects", async () => {
+    const page = await newPage(viewports.phone);
+    // "expirado": the demo's streams answer 403 for an expired subscription.
+    await kit.signedIn(page, "/home", { usuario: "expirado" });
+    const { channels } = await kit.channelsOf(0);
+    const shownAt = Date.now();
+    await kit.start(page, { ...kit.liveRequest(channels[0]), src: kit.liveUrl(channels[0].stream_id).replace("/demo/", "/expirado/") });
+    const alert = page.getByRole("alert");
+    await alert.getByText("Acesso negado pelo servidor IPTV. Verifique sua assinatura.").waitFor({ timeout: 5000 });
+    expect(Date.now() - shownAt).toBeLessThan(5000);
+    expect(await alert.getByRole("button").allInnerTexts()).toEqual(["Sair"]);
+    expect(await page.getByText("Reconectando…").count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Sair");
+    await screenshot(page, "player-denied-phone");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+  });
+
+  it("a stream that never answers shows the failure panel within 30 s, without Reconectando…, and its buttons take the remote", async () => {
+    const page = await newPage();
+    await kit.signedIn(page);
+    const { channels } = await kit.channelsOf(0);
+    env.demo.control.setFault("stream", { hang: true });
+    const shownAt = Date.now();
+    await kit.start(page, kit.liveRequest(channels[0]));
+    let sawReconnecting = false;
+    const alert = page.getByRole("alert");
+    while ((await alert.count()) === 0) {
+      sawReconnecting ||= (await page.getByText("Reconectando…").count()) > 0;
+      expect(Date.now() - shownAt).toBeLessThan(30_000);
+      await page.waitForTimeout(250);
+    }
+    expect(sawReconnecting).toBe(false);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Tentar novamente");
+    await page.keyboard.press("ArrowRight");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Sair");
+    await page.keyboard.press("ArrowLeft");
+    env.demo.control.clearFaults();
+    await page.keyboard.press("Enter");
+    await waitForPlayback(page);
+  }, 60_000);
 });

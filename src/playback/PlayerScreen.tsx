@@ -184,6 +184,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (stream.failed) return; // the failure panel's buttons take the keys
     const action = playerKeyAction(event.key, {
       live,
       panelOpen: mode !== "none",
@@ -271,7 +272,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         )}
       </div>
 
-      {stream.failed && <StreamFailure onRetry={stream.retry} onExit={leave} />}
+      {stream.failed && <StreamFailure reason={stream.failed} onRetry={stream.retry} onExit={leave} />}
 
       {!live && mode === "info" && (
         <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => setMode("settings")} />
