@@ -128,3 +128,67 @@ describe("refused and hanging streams", () => {
     await waitForPlayback(page);
   }, 60_000);
 });
+
+describe("starting by hand", () => {
+  it("a web view that refuses autoplay shows a play button, never the failure panel", async () => {
+    const page = await newPage(viewports.phone);
+    // The phone web view's policy: media with sound start only inside a user action.
+    // (Playwright's evaluate counts as a user action, so a real tap is the key here.)
+    await page.addInitScript(() => {
+      let tapped = false;
+      addEventListener("pointerdown", (event) => void (tapped ||= event.isTrusted), true);
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this.muted || tapped) return play.call(this);
+        return Promise.reject(new DOMException("play() needs a user action", "NotAllowedError"));
+      };
+      // ...and the autoplay attribute starts nothing.
+      Object.defineProperty(HTMLMediaElement.prototype, "autoplay", { get: () => false, set: () => undefined });
+      const setAttribute = Element.prototype.setAttribute;
+      Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+        if (!(this instanceof HTMLMediaElement && name.toLowerCase() === "autoplay")) setAttribute.call(this, name, value);
+      };
+    });
+    await kit.signedIn(page);
+    const { channels } = await kit.channelsOf(0);
+    await kit.start(page, kit.liveRequest(channels[0]));
+    const play = page.getByTestId("player").getByRole("button", { name: "Reproduzir", exact: true });
+    await play.waitFor({ timeout: 15_000 });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Reproduzir");
+    await screenshot(page, "player-tap-to-play-phone");
+    await page.waitForTimeout(13_000); // past the start watchdog
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await play.click();
+    await waitForPlayback(page);
+    await play.waitFor({ state: "detached" });
+  }, 60_000);
+});
+
+describe("what a live start leaves behind", () => {
+  it("thirty live starts leave no video elements alive once the player closes", async () => {
+    const page = await newPage();
+    await kit.signedIn(page);
+    const { channels } = await kit.channelsOf(0);
+    const requests = Array.from({ length: 30 }, (_, i) => kit.liveRequest(channels[i % channels.length]));
+    await page.evaluate((all) => {
+      const hooks = (window as unknown as { __playbackTest: { startPlayback(r: unknown): void } }).__playbackTest;
+      for (const r of all) hooks.startPlayback(r);
+    }, requests);
+    await waitForPlayback(page);
+    await topBar(page).getByRole("button", { name: "Sair" }).click();
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    await page.waitForTimeout(200);
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const proto = await cdp.send("Runtime.evaluate", { expression: "HTMLVideoElement.prototype" });
+    const found = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId! });
+    const count = await cdp.send("Runtime.callFunctionOn", {
+      objectId: found.objects.objectId!,
+      functionDeclaration: "function () { return this.length; }",
+      returnByValue: true,
+    });
+    expect(count.result.value).toBeLessThanOrEqual(1);
+  });
+});

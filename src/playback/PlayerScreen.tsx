@@ -20,7 +20,7 @@ import { playerKeyAction } from "./playerKeys";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { SeekBar } from "./SeekBar";
 import { SettingsPanel } from "./SettingsPanel";
-import { StreamFailure } from "./StreamFailure";
+import { StreamFailure, TapToPlay } from "./StreamFailure";
 import type { PlayTipo } from "./types";
 import { useChannelGuide } from "./useChannelGuide";
 import { useHideTimer } from "./useHideTimer";
@@ -184,7 +184,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (stream.failed) return; // the failure panel's buttons take the keys
+    if (stream.failed || stream.needsTap) return; // the panel's buttons take the keys
     const action = playerKeyAction(event.key, {
       live,
       panelOpen: mode !== "none",
@@ -272,6 +272,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         )}
       </div>
 
+      {stream.needsTap && !stream.failed && <TapToPlay onPlay={stream.startByTap} />}
       {stream.failed && <StreamFailure reason={stream.failed} onRetry={stream.retry} onExit={leave} />}
 
       {!live && mode === "info" && (

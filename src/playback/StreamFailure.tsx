@@ -1,4 +1,5 @@
 import CircleAlert from "lucide-react/icons/circle-alert";
+import Play from "lucide-react/icons/play";
 import { useEffect, useRef } from "react";
 import type { StreamFailure as Failure } from "./useStream";
 
@@ -41,5 +42,25 @@ export function StreamFailure(props: { reason: Failure; onRetry(): void; onExit(
         </button>
       </div>
     </div>
+  );
+}
+
+/** The web view would not start the picture by itself: one press does. */
+export function TapToPlay(props: { onPlay(): void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => button.current?.focus({ preventScroll: true }), []);
+  return (
+    <button
+      ref={button}
+      type="button"
+      aria-label="Reproduzir"
+      className="pointer-events-auto absolute left-1/2 top-1/2 z-30 flex h-24 w-24 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-black/60 text-white ring-2 ring-white/30 backdrop-blur hover:bg-black/80"
+      onClick={(event) => {
+        event.stopPropagation();
+        props.onPlay();
+      }}
+    >
+      <Play className="h-11 w-11 fill-current" aria-hidden="true" />
+    </button>
   );
 }

@@ -10,6 +10,8 @@ export interface AttachCallbacks {
   levelSwitched(level: number): void;
   /** The stream cannot play: the engine's fatal kind, or "direct" when the element itself failed. */
   failed(kind: StreamFailureKind): void;
+  /** The web view's autoplay policy refused to start: a user action must. */
+  autoplayRefused(): void;
 }
 
 export type StreamFailureKind = FatalKind | "direct";
@@ -71,14 +73,14 @@ export function attachStream(
     if (detached) return;
     listen("error", guard(() => callbacks.failed("direct")));
     video.src = src;
-    cleanups.push(autoplayWhenReady(video));
+    cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
   };
 
   if (isHlsAddress(src, options.live)) {
     attachEngine(video, src, { live: options.live }, {
       manifest: guard((levels, current) => {
         callbacks.levels(levels, current);
-        cleanups.push(autoplayWhenReady(video));
+        cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
       }),
       levelSwitched: guard(callbacks.levelSwitched),
       fatal: guard(callbacks.failed),

@@ -25,15 +25,18 @@ interface StreamState {
   reconnecting: boolean;
   /** The stream could not be played; the user may retry (unless denied) or leave. */
   failed: StreamFailure | null;
+  /** The autoplay policy refused to start: a play button waits for the user. */
+  needsTap: boolean;
   levels: TrackOption[];
   currentLevel: number;
 }
 
-const initialState: StreamState = { loading: true, reconnecting: false, failed: null, levels: [], currentLevel: -1 };
+const initialState: StreamState = { loading: true, reconnecting: false, failed: null, needsTap: false, levels: [], currentLevel: -1 };
 
 export interface StreamControls extends StreamState {
   chooseLevel(index: number): void;
   retry(): void;
+  startByTap(): void;
 }
 
 export function useStream(options: {
@@ -107,7 +110,7 @@ export function useStream(options: {
       watchdog = undefined;
       started.current = true;
       reconnector.current?.recovered();
-      setState((s) => ({ ...s, loading: false, reconnecting: false, failed: null }));
+      setState((s) => ({ ...s, loading: false, reconnecting: false, failed: null, needsTap: false }));
       void setPipAllowed(true);
       onStart.current();
     };
@@ -125,6 +128,13 @@ export function useStream(options: {
           if (current) setState((s) => ({ ...s, currentLevel: level }));
         },
         failed: fail,
+        // Not a failure: the stream is fine, the start waits for a press.
+        autoplayRefused: () => {
+          if (!current) return;
+          if (watchdog !== undefined) clearTimeout(watchdog);
+          watchdog = undefined;
+          setState((s) => ({ ...s, loading: false, needsTap: true }));
+        },
       },
     );
     attachment.current = attached;
@@ -154,5 +164,10 @@ export function useStream(options: {
     setGeneration((n) => n + 1);
   }, [cancelRetries]);
 
-  return { ...state, chooseLevel, retry };
+  /** The play button's press: a user action the autoplay policy accepts. */
+  const startByTap = useCallback(() => {
+    void videoRef.current?.play()?.catch(() => undefined);
+  }, [videoRef]);
+
+  return { ...state, chooseLevel, retry, startByTap };
 }
