@@ -16,7 +16,7 @@ import { neighbourChannel, type GuideChannel } from "./guideData";
 import { InfoPanel } from "./InfoPanel";
 import { afterConfig, backAction, surfaceAction, toggleGuide, type OverlayMode } from "./overlay";
 import { usePlayback } from "./PlaybackContext";
-import { playerKeyAction } from "./playerKeys";
+import { playerKeyAction, type FocusTarget, type KeyPlace } from "./playerKeys";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { SeekBar } from "./SeekBar";
 import { SettingsPanel } from "./SettingsPanel";
@@ -37,6 +37,8 @@ export interface PlayerScreenProps {
   categoryId?: string;
   sessao?: Session | null;
   onBack(): void;
+  /** Buttons the host adds to the top bar, before "Canais"/"Config". */
+  topBarActions?: React.ReactNode;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
@@ -45,10 +47,18 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const surfaceRef = useRef<HTMLButtonElement>(null);
+  const centreRef = useRef<HTMLButtonElement>(null);
+  const seekRef = useRef<HTMLInputElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const barStartRef = useRef<HTMLButtonElement>(null);
+  const barEndRef = useRef<HTMLButtonElement>(null);
+  // A key asked for a control that draws with the controls: focused after that render.
+  const pendingFocus = useRef<FocusTarget | null>(null);
   const [mode, setMode] = useState<OverlayMode>("none");
   const controls = useHideTimer(mode);
   const modeRef = useRef(mode);
   modeRef.current = mode;
+  const [, setFocusTick] = useState(0);
 
   const { play } = usePlayback();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
@@ -168,10 +178,17 @@ export function PlayerScreen(props: PlayerScreenProps) {
   }, [mode]);
   useEffect(() => {
     // An invisible button must never catch Enter: park focus on the surface.
-    if (!controls.visible && containerRef.current?.querySelector("[data-testid='player-top-bar']")?.contains(document.activeElement)) {
-      surfaceRef.current?.focus({ preventScroll: true });
-    }
+    const active = document.activeElement;
+    const hiddenControl = barRef.current?.contains(active) || active === centreRef.current || active === seekRef.current;
+    if (!controls.visible && hiddenControl) surfaceRef.current?.focus({ preventScroll: true });
   }, [controls.visible]);
+  useEffect(() => {
+    const target = pendingFocus.current;
+    if (!target) return;
+    pendingFocus.current = null;
+    const el = { topStart: barStartRef, topEnd: barEndRef, centre: centreRef, seek: seekRef }[target].current;
+    (el ?? surfaceRef.current)?.focus({ preventScroll: true });
+  });
 
   const stepChannel = (step: 1 | -1) => {
     const next = neighbourChannel(guide.channels, streamId, step);
@@ -185,11 +202,19 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (stream.failed || stream.needsTap) return; // the panel's buttons take the keys
+    const place: KeyPlace =
+      event.target === surfaceRef.current
+        ? "picture"
+        : event.target === centreRef.current
+          ? "centre"
+          : event.target === seekRef.current
+            ? "seek"
+            : "other";
     const action = playerKeyAction(event.key, {
       live,
       panelOpen: mode !== "none",
       controlsVisible: controls.visible,
-      onSurface: event.target === surfaceRef.current,
+      place,
     });
     switch (action.kind) {
       case "channel":
@@ -207,10 +232,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
         controls.show();
         return;
       }
-      case "reveal":
-        event.preventDefault(); // the first press only brings the controls back
-        surfaceRef.current?.focus({ preventScroll: true });
+      case "focus":
+        event.preventDefault();
+        pendingFocus.current = action.target;
         controls.show();
+        setFocusTick((n) => n + 1); // the render that draws (and then focuses) the control
         return;
       case "show":
         controls.show();
@@ -259,6 +285,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       >
         {!live && media.playing && mode === "none" && controls.visible && (
           <button
+            ref={centreRef}
             type="button"
             aria-label="Pausar"
             className="pointer-events-auto absolute left-1/2 top-1/2 flex h-20 w-20 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-black/50 text-white ring-1 ring-white/20 backdrop-blur hover:bg-black/70"
@@ -268,7 +295,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           </button>
         )}
         {!live && media.duration > 0 && (controls.visible || mode === "info") && (
-          <SeekBar position={media.position} duration={media.duration} onSeek={media.seek} />
+          <SeekBar position={media.position} duration={media.duration} onSeek={media.seek} inputRef={seekRef} />
         )}
       </div>
 
@@ -294,7 +321,18 @@ export function PlayerScreen(props: PlayerScreenProps) {
       <div
         className={`pointer-events-none absolute inset-x-0 top-0 z-30 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
       >
-        <PlayerTopBar live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
+        <PlayerTopBar
+          live={live}
+          title={title}
+          mode={mode}
+          onExit={leave}
+          onGuide={() => setMode(toggleGuide)}
+          onConfig={onConfig}
+          actions={props.topBarActions}
+          barRef={barRef}
+          startRef={barStartRef}
+          endRef={barEndRef}
+        />
       </div>
 
       {loading && (
