@@ -36,7 +36,8 @@ export interface PlayerScreenProps {
   streamId?: string | number;
   categoryId?: string;
   sessao?: Session | null;
-  onBack(): void;
+  /** Leaving; on-demand titles pass where they stood (live: none). */
+  onBack(at?: { position: number; duration: number }): void;
   /** Buttons the host adds to the top bar, before "Canais"/"Config". */
   topBarActions?: React.ReactNode;
 }
@@ -89,8 +90,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const leave = useCallback(() => {
     void exitFullscreen();
-    onBack();
-  }, [onBack]);
+    const video = videoRef.current;
+    const finite = (n: number | undefined) => (n !== undefined && Number.isFinite(n) && n > 0 ? n : 0);
+    onBack(live || !video ? undefined : { position: finite(video.currentTime), duration: finite(video.duration) });
+  }, [onBack, live]);
 
   const togglePause = useCallback(() => {
     const video = videoRef.current;
