@@ -12,6 +12,8 @@ export interface PlayRequest {
   streamId?: number | string;
   seriesId?: number | string;
   ext?: string;
+  /** The name of the category the title was listed in: the adult gate tries it with the title. */
+  categoryName?: string;
 }
 
 /** The one item the playback context holds while the player is shown. */

@@ -21,6 +21,7 @@ import {
 import { useBrowseCategories, useBrowseList } from "../browse/useBrowseLoads";
 import { useFrame } from "../common/frameContext";
 import {
+  channelCategoryName,
   channelEntries,
   findChannel,
   liveKind,
@@ -79,13 +80,9 @@ export function LiveScreen() {
   const playChannel = (id: string | number) => {
     const channel = findChannel(id, shownChannels, channelLoad.items);
     if (!channel) return;
-    startPlayback(
-      livePlayRequest(channel, storedFavorite(personalEntries(liveKind, favoritesCategoryId), id), {
-        dns,
-        usuario,
-        senha,
-      }),
-    );
+    const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
+    const categoryName = channelCategoryName(channel, categoryLoad.categories, selectedId, stored);
+    startPlayback(livePlayRequest(channel, stored, { dns, usuario, senha }, categoryName));
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;
