@@ -20,6 +20,10 @@ export const noConnectionSignInAgainText =
   "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
 /** An answer that is not the JSON the app expects. */
 export const invalidResponseText = "Resposta inválida do servidor. Tente novamente.";
+/** The IPTV server refused the login inside a catalog answer (`user_info.auth` 0). */
+export const iptvLoginRefusedText = "O servidor IPTV recusou o login. Confira o usuário e a senha.";
+/** The IPTV server answered a catalog call with an account whose line has expired. */
+export const subscriptionExpiredText = "Sua assinatura IPTV venceu. Fale com o seu revendedor para renovar.";
 /** Protected storage refused to keep the login (no WebCrypto, storage full or blocked). */
 export const loginNotSavedText = "Não foi possível guardar o login neste aparelho.";
 
