@@ -114,7 +114,13 @@ describe("preselection", () => {
 describe("the error panel", () => {
   it.each([
     ["an empty list", () => ok([]), "Nenhuma categoria encontrada no servidor IPTV."],
-    ["an answer that is not a list", () => ok({ oops: true }), "Nenhuma categoria encontrada no servidor IPTV."],
+    ["an answer that is not a list", () => ok({ oops: true }), "Resposta inválida do servidor. Tente novamente."],
+    ["a login the IPTV server refused", () => ok({ user_info: { auth: 0 } }), "O servidor IPTV recusou o login. Confira o usuário e a senha."],
+    [
+      "an expired line",
+      () => ok({ user_info: { auth: 1, status: "Expired" } }),
+      "Sua assinatura IPTV venceu. Fale com o seu revendedor para renovar.",
+    ],
     [
       "no connection",
       (): FakeReply => ({ down: true }),
@@ -137,15 +143,32 @@ describe("the error panel", () => {
 });
 
 describe("channel loads", () => {
-  it("a failed channel list ends the loading and keeps the channels shown before", async () => {
-    setup({
-      streams: (id) => (id === "8" ? { body: { success: false, error: "Falha ao consultar IPTV" } } : ok(channelsOf[id ?? ""] ?? [])),
+  it.each([
+    ["a worded relay error", (): FakeReply => ({ body: { success: false, error: "Falha ao consultar IPTV" } }), "Falha ao consultar IPTV"],
+    ["no connection", (): FakeReply => ({ down: true }), "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente."],
+    ["an answer that is not a list", () => ok(null), "Resposta inválida do servidor. Tente novamente."],
+  ])("a failed channel list (%s) shows its text for that category, not the channels before; retry and the same category ask again", async (_case, failing, text) => {
+    let fail = 2;
+    const { streamCalls } = setup({
+      streams: (id) => {
+        if (!id) return ok(Object.values(channelsOf).flat());
+        return id === "8" && fail-- > 0 ? failing() : ok(channelsOf[id] ?? []);
+      },
     });
     await screen.findByText("GLOBO SP");
     fireEvent.click(categoryButton("Esportes"));
-    await waitFor(() => expect(screen.queryByText("Carregando canais...")).toBeNull());
+    const panel = await screen.findByRole("alert");
+    expect(panel).toHaveTextContent(text);
+    expect(panel).toHaveTextContent("Verifique a internet e o DNS IPTV no gestor.");
     expect(selectedCategory()).toEqual(["Esportes"]);
-    expect(channelNames()).toEqual(["GLOBO SP", "GLOBO RJ"]);
+    expect(screen.queryByText("GLOBO SP")).toBeNull();
+
+    fireEvent.click(within(panel).getByRole("button", { name: "Tentar novamente" }));
+    await screen.findByRole("alert");
+    fireEvent.click(categoryButton("Esportes"));
+    await screen.findByText("ESPN");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(streamCalls().filter((c) => c.params.category_id === "8")).toHaveLength(3);
   });
 
   it("drops the answer of a category left while it was loading", async () => {
