@@ -3,7 +3,7 @@
 // failures get a fixed no-connection text, and everything else (English,
 // technical: "invalid JSON", "CryptoKey is not defined") the caller's fallback.
 import { InvalidJsonError, TransportError } from "../platform/http";
-import { isRecord, stringField } from "./serverFields";
+import { filledText, isRecord, stringField } from "./serverFields";
 
 /** A failure whose message is a Portuguese text meant for the screen. */
 export class UserFacingError extends Error {
@@ -54,4 +54,15 @@ export function userFailureText(
   if (error instanceof InvalidJsonError) return invalidResponseText;
   if (error instanceof UserFacingError && error.message.trim() !== "") return error.message;
   return fallback;
+}
+
+/**
+ * The text for a manager answer that did not give what was asked: its own
+ * `error` when it has one; `refusedText` ("Código inválido") only when it
+ * really said `success: false`; anything else (`{}`, a list, `success` missing
+ * or of another type) is not an answer at all, and says so.
+ */
+export function refusalText(answer: unknown, refusedText: string): string {
+  if (!isRecord(answer)) return invalidResponseText;
+  return filledText(answer.error) || (answer.success === false ? refusedText : invalidResponseText);
 }
