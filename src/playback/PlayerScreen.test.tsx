@@ -195,6 +195,39 @@ describe("PlayerScreen, live", () => {
     expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "ADULTOS +18 CANAL 1", streamId: 90 }));
   });
 
+  describe("channels with innocent names in an adult category", () => {
+    beforeEach(() => {
+      fakes.catalog.liveCategories.mockResolvedValue([{ category_id: 5, category_name: "Canais Adultos VIP" }]);
+      fakes.catalog.liveStreams.mockResolvedValue([
+        { stream_id: 1, name: "Canal 1" },
+        { stream_id: 2, name: "Sexy Hot" },
+      ]);
+    });
+
+    it("choosing one in the guide asks for the password", async () => {
+      const t = setup();
+      await startPicture(t);
+      fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+      await t.flush();
+      fireEvent.click(screen.getByRole("button", { name: "Sexy Hot" }));
+      expect(fakes.gate.asked).toEqual(["Sexy Hot"]);
+      expect(fakes.play).not.toHaveBeenCalled();
+    });
+
+    it("stepping to one with the remote asks for the password", async () => {
+      const t = setup();
+      await startPicture(t);
+      fireEvent.click(t.surface());
+      await t.flush();
+      fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+      fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
+      expect(fakes.gate.asked).toEqual(["Sexy Hot"]);
+      expect(fakes.play).not.toHaveBeenCalled();
+      act(() => fakes.gate.pending?.());
+      expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "Sexy Hot", streamId: 2 }));
+    });
+  });
+
   it("up and down step through the guide's list while it is closed", async () => {
     const t = setup();
     await startPicture(t);

@@ -6,7 +6,7 @@ import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { catalogFor } from "../catalog/catalog";
 import type { Session } from "../manager/types";
-import { isAdultTitle } from "../personal/adultTitle";
+import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./ChannelGuide";
@@ -110,12 +110,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
     }
   }, [live, controls, loadDetails]);
 
+  // Guide and zapping pick from the listed channels: their category decides with the name.
+  const listedCategoryName = guide.categories.find((c) => c.id === guide.channelsCategory)?.name;
   const chooseChannel = useCallback(
     (channel: GuideChannel) =>
       switchChannel(
         {
           session: sessao,
-          isAdultTitle,
+          isAdultTitle: (name) => isAdultContent(name, listedCategoryName),
           pedirAcessoAdulto,
           play,
           switched: () => {
@@ -126,7 +128,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         channel,
         guide.selected,
       ),
-    [sessao, pedirAcessoAdulto, play, controls, guide.selected],
+    [sessao, pedirAcessoAdulto, play, controls, guide.selected, listedCategoryName],
   );
 
   const onSurface = useCallback(() => {

@@ -13,6 +13,8 @@ export interface ChannelGuideState {
   categories: GuideCategory[];
   selected: string;
   channels: GuideChannel[];
+  /** The category the listed channels were loaded for (the selection may be newer). */
+  channelsCategory: string;
   loading: boolean;
   select(categoryId: string): void;
 }
@@ -22,6 +24,7 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
   const [categories, setCategories] = useState<GuideCategory[]>([]);
   const [selected, setSelected] = useState("");
   const [channels, setChannels] = useState<GuideChannel[]>([]);
+  const [channelsCategory, setChannelsCategory] = useState("");
   const [loading, setLoading] = useState(false);
   const taken = useRef(false);
   const kept = useRef<GuideCategory[]>([]);
@@ -69,6 +72,7 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
       (answer) => {
         if (!current) return;
         setChannels(toGuideChannels(answer));
+        setChannelsCategory(selected);
         setLoading(false);
       },
       () => {
@@ -80,5 +84,5 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
     };
   }, [active, catalog, selected]);
 
-  return { categories, selected, channels, loading, select: setSelected };
+  return { categories, selected, channels, channelsCategory, loading, select: setSelected };
 }
