@@ -11,7 +11,7 @@ export interface DeviceIdentity {
   mac: string;
 }
 
-export const placeholderIdentity: Readonly<DeviceIdentity> = Object.freeze({
+const placeholderIdentity: Readonly<DeviceIdentity> = Object.freeze({
   id: "000000",
   mac: "00:00:00:00:00:00",
 });
@@ -24,7 +24,7 @@ export const identityKeys = {
   migrated: "velko_device_migrated_v1",
 } as const;
 
-export const migrationTimeoutMs = 12_000;
+const migrationTimeoutMs = 12_000;
 
 /** 32-bit FNV-1a over UTF-16 code units, reduced to six digits. */
 export function deviceIdFromSeed(seed: string): string {
