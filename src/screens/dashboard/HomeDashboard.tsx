@@ -16,7 +16,6 @@ import {
   type RefObject,
 } from "react";
 import { useNavigate } from "react-router";
-import { catalogFor } from "../../catalog/catalog";
 import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
 import type { SearchResult } from "../../catalog/search";
 import type { MovieEntry } from "../../catalog/types";
@@ -27,8 +26,9 @@ import { ContentRow } from "../../widgets/ContentRow";
 import { PosterCard } from "../../widgets/PosterCard";
 import { SearchBox } from "../../widgets/SearchBox";
 import { CoverPosterCard } from "../common/CoverPosterCard";
+import { EmptyLine, WaitingLine } from "../browse/BrowseParts";
 import { ExpiryBanner } from "../common/ExpiryBanner";
-import { useSessao } from "../common/frameContext";
+import { useFrame } from "../common/frameContext";
 import {
   channelDestination,
   dashboardSearchWaitMs,
@@ -58,7 +58,7 @@ const ratingOf = (value: unknown) =>
   typeof value === "string" || typeof value === "number" ? value : undefined;
 
 export function HomeDashboard() {
-  const sessao = useSessao();
+  const { sessao, catalog } = useFrame();
   const navigate = useNavigate();
   const startPlayback = useStartPlayback();
 
@@ -66,11 +66,6 @@ export function HomeDashboard() {
   const usuario = stringField(sessao.usuario);
   const senha = stringField(sessao.senha);
   const codigo = stringField(sessao.codigo);
-  // A new catalog only when the login changes: the row loads depend on it.
-  const catalog = useMemo(
-    () => catalogFor({ codigo, usuario, senha, servidor: { dns_iptv: dns } }),
-    [dns, usuario, senha, codigo],
-  );
   const login = useMemo<StreamLogin>(() => ({ dns, usuario, senha }), [dns, usuario, senha]);
 
   const rows = useDashboardRows(catalog);
@@ -240,14 +235,9 @@ function SearchView({
   const groups = useMemo(() => groupResults(resultados), [resultados]);
   return (
     <div className="flex flex-col gap-2" data-testid="dashboard-search">
-      {buscando && (
-        <p role="status" className="flex items-center gap-2 py-4 text-sm text-white/70">
-          <LoaderCircle className="h-4 w-4 animate-spin text-accent" aria-hidden="true" />
-          Pesquisando…
-        </p>
-      )}
+      {buscando && <WaitingLine>Pesquisando…</WaitingLine>}
       {!buscando && resultados.length === 0 && (
-        <p className="py-10 text-center text-sm text-white/60">Nenhum resultado para “{termo}”.</p>
+        <EmptyLine>{`Nenhum resultado para “${termo}”.`}</EmptyLine>
       )}
       {groups.generos.length > 0 && (
         <section className="mb-3">

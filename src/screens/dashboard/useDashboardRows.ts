@@ -6,6 +6,7 @@ import { settleList } from "../../catalog/categoryLists";
 import { recordsOf, type MovieEntry, type SeriesEntry } from "../../catalog/types";
 import { readHistory, type HistoryEntry } from "../../personal/history";
 import { idText } from "../../shared/serverFields";
+import { guardedRun } from "../browse/staleGuard";
 import { continueLimit, rowLimit } from "./dashboardContent";
 
 export interface DashboardRows {
@@ -53,16 +54,16 @@ export function useDashboardRows(catalog: Catalog): DashboardRows {
     ...historyParts(),
   }));
 
-  useEffect(() => {
-    let stale = false;
-    setRows((previous) => ({ ...previous, ...historyParts(), loading: true }));
-    void loadRows(catalog).then((loaded) => {
-      if (!stale) setRows((previous) => ({ ...previous, ...loaded, loading: false }));
-    });
-    return () => {
-      stale = true;
-    };
-  }, [catalog]);
+  useEffect(
+    () =>
+      guardedRun((isStale) => {
+        setRows((previous) => ({ ...previous, ...historyParts(), loading: true }));
+        void loadRows(catalog).then((loaded) => {
+          if (!isStale()) setRows((previous) => ({ ...previous, ...loaded, loading: false }));
+        });
+      }),
+    [catalog],
+  );
 
   return rows;
 }
