@@ -92,10 +92,13 @@ export function HomeDashboard() {
     playRef.current?.focus({ preventScroll: true });
   }, []);
 
+  // One section for the remote: Up from the hero reaches the search box
+  // before the side rail, and coming back from the rail returns to the same place.
   return (
     <div
       className="flex flex-col gap-4 p-4 pb-8 sm:gap-5 md:p-6 lg:p-8"
       data-testid="home-dashboard"
+      data-nav-section=""
     >
       <ExpiryBanner expiry={sessao.user_info?.exp_date} />
       <SearchBox value={query} onChange={setQuery} placeholder="Pesquisar por nome ou gênero…" />
