@@ -34,7 +34,7 @@ export function HeroBanner({
     <section
       aria-label={title}
       data-testid="hero-banner"
-      className="relative isolate flex min-h-[17rem] overflow-hidden rounded-2xl bg-neutral-900 sm:min-h-[20rem] lg:min-h-[24rem]"
+      className="relative isolate flex min-h-[17rem] overflow-hidden rounded-2xl bg-neutral-900 sm:min-h-[19rem] lg:min-h-[20rem]"
     >
       {image ? (
         <img

@@ -53,7 +53,7 @@ const movies = Array.from({ length: 200 }, (_, i) => ({
   stream_id: 500 + i,
   name: `Filme ${i + 1}`,
   stream_icon: `http://img.test/f${i + 1}.jpg`,
-  rating: i === 0 ? 7.5 : "",
+  rating: i === 0 ? 7.5 : i === 1 ? "N/A" : "",
 }));
 const series = [
   {
@@ -279,6 +279,7 @@ describe("rows", () => {
     expect(cards).toHaveLength(16);
     expect(cards.map(rankOn).filter(Boolean)).toHaveLength(10);
     expect(within(cards[0]).getByTestId("poster-rating")).toHaveTextContent("7.5");
+    expect(within(cards[1]).queryByTestId("poster-rating")).toBeNull();
     fireEvent.click(cards[3]);
     expect(await landing()).toEqual({ path: "/home/movies", state: null });
     expect(started).toEqual([]);

@@ -17,6 +17,7 @@ import {
 } from "react";
 import { useNavigate } from "react-router";
 import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { cleanField } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search";
 import type { MovieEntry } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
@@ -54,8 +55,8 @@ const quickLinks: readonly { label: string; icon: Icon; to: Destination }[] = [
   { label: "Favoritos", icon: Heart, to: { path: "/home/favorites" } },
 ];
 
-const ratingOf = (value: unknown) =>
-  typeof value === "string" || typeof value === "number" ? value : undefined;
+// Panels send "N/A" for a missing rating: no badge rather than English text.
+const ratingOf = (value: unknown) => cleanField(value);
 
 export function HomeDashboard() {
   const { sessao, catalog } = useFrame();

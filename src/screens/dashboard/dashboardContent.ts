@@ -1,5 +1,6 @@
 // What the dashboard shows and where its buttons lead, as plain data: the
 // hero's content, the play requests it sends and the grouping of search hits.
+import { cleanField } from "../../catalog/metadata";
 import { movieStreamUrl } from "../../catalog/streamUrls";
 import type { SearchResult } from "../../catalog/search";
 import type { CatalogCategory, LiveChannel, MovieEntry, SeriesEntry } from "../../catalog/types";
@@ -69,7 +70,7 @@ export function heroContent(
     title,
     poster,
     badge: last ? "Continuar assistindo" : "Em destaque",
-    plot: last ? resumePlot : filledText(firstSeries?.plot) || genericPlot,
+    plot: last ? resumePlot : cleanField(firstSeries?.plot) || genericPlot,
     play,
     info: { path: firstSeries ? "/home/series" : "/home/movies" },
   };
