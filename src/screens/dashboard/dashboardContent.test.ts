@@ -40,11 +40,14 @@ describe("heroContent", () => {
     },
   );
 
-  it("uses the generic plot when the first series has none", () => {
-    expect(heroContent(null, series, movie, "").plot).toBe(
-      "Filmes, séries e canais ao vivo no seu Velko Play.",
-    );
-  });
+  it.each(["", "N/A", undefined])(
+    "uses the generic plot when the first series' plot is %j",
+    (plot) => {
+      expect(heroContent(null, { ...series, plot }, movie, "").plot).toBe(
+        "Filmes, séries e canais ao vivo no seu Velko Play.",
+      );
+    },
+  );
 });
 
 describe("historyPlayRequest", () => {
