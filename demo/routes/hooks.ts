@@ -30,17 +30,37 @@ export function classOf(path: string): EndpointClass | undefined {
 /** The app may call the IPTV server from another origin. */
 const corsPaths = ["/api/*", "/player_api.php", "/live/*", "/movie/*", "/series/*", "/img/*"];
 
-/** Installs CORS, then the log and faults; call before mounting any routes. */
-export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog): void {
-  // CORS first, so faulted answers carry it too.
-  const corsAll = cors({
-    origin: "*",
-    allowMethods: ["GET", "POST", "HEAD", "OPTIONS"],
-    allowHeaders: ["Content-Type", "Range"],
-    exposeHeaders: ["Content-Length", "Content-Range", "Accept-Ranges"],
+/**
+ * How a server answers cross-origin requests: "open" (any origin, the one-origin
+ * demo), a careful manager's list (the allowed origin echoed, only Content-Type
+ * as a request header), or "none" (a panel that sends no CORS headers at all).
+ */
+export type CorsPolicy = "open" | { allowOrigins: () => string[] } | "none";
+
+function corsFor(policy: CorsPolicy) {
+  if (policy === "none") return undefined;
+  if (policy === "open") {
+    return cors({
+      origin: "*",
+      allowMethods: ["GET", "POST", "HEAD", "OPTIONS"],
+      allowHeaders: ["Content-Type", "Range"],
+      exposeHeaders: ["Content-Length", "Content-Range", "Accept-Ranges"],
+      maxAge: 600,
+    });
+  }
+  return cors({
+    origin: (origin) => (policy.allowOrigins().includes(origin) ? origin : null),
+    allowMethods: ["GET", "POST", "OPTIONS"],
+    allowHeaders: ["Content-Type"],
     maxAge: 600,
   });
-  for (const path of corsPaths) app.use(path, corsAll);
+}
+
+/** Installs CORS, then the log and faults; call before mounting any routes. */
+export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog, policy: CorsPolicy = "open"): void {
+  // CORS first, so faulted answers carry it too.
+  const corsMiddleware = corsFor(policy);
+  if (corsMiddleware) for (const path of corsPaths) app.use(path, corsMiddleware);
 
   app.use("*", async (c, next) => {
     const path = c.req.path;

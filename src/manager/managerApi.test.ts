@@ -15,6 +15,7 @@ interface Sent {
   url: string;
   method: string;
   headers: Record<string, string>;
+  cache: RequestCache | undefined;
   body: unknown;
 }
 
@@ -27,6 +28,7 @@ function fakeFetch(url: string, init: RequestInit): Promise<Response> {
     url,
     method: init.method ?? "GET",
     headers: (init.headers ?? {}) as Record<string, string>,
+    cache: init.cache,
     body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
   });
   if (answer === "refuse") return Promise.reject(new TypeError("Failed to fetch"));
@@ -210,7 +212,10 @@ describe("fetchBranding", () => {
       texto_codigo: "Coloque o código do seu servidor aqui",
     });
     expect(sent[0]).toMatchObject({ url: `${apiBase}/app-proprio/branding`, method: "GET" });
-    expect(sent[0].headers["Cache-Control"]).toBe("no-cache");
+    // Only the fetch cache mode: a Cache-Control or Pragma request header would
+    // make a cross-origin manager that allows only Content-Type refuse the preflight.
+    expect(sent[0].cache).toBe("no-store");
+    expect(sent[0].headers).toEqual({});
   });
 
   it.each<[string, Answer, string]>([

@@ -40,6 +40,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         poster: request.poster,
         tipo: request.tipo,
         streamId: request.streamId,
+        categoryId: request.categoryId,
       });
     };
     try {
@@ -67,8 +68,12 @@ export function unlockMediaPlayback(): void {
       video.removeAttribute("src");
       video.remove();
     };
-    if (attempt && typeof attempt.then === "function") attempt.then(discard, discard);
-    else discard();
+    if (attempt && typeof attempt.then === "function") {
+      attempt.then(discard, discard);
+      // Without a source that promise never settles and keeps the element
+      // alive; pausing rejects it. The unlock happened inside play() already.
+      setTimeout(() => video.pause(), 0);
+    } else discard();
   } catch {
     // nothing to unlock here
   }

@@ -17,7 +17,8 @@ export interface ChannelGuideState {
   select(categoryId: string): void;
 }
 
-export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): ChannelGuideState {
+/** `startCategory`: the playing channel's category, chosen at the first opening when the server lists it. */
+export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, startCategory?: string): ChannelGuideState {
   const [categories, setCategories] = useState<GuideCategory[]>([]);
   const [selected, setSelected] = useState("");
   const [channels, setChannels] = useState<GuideChannel[]>([]);
@@ -26,6 +27,8 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): 
   const kept = useRef<GuideCategory[]>([]);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  const startRef = useRef(startCategory);
+  startRef.current = startCategory;
 
   // Categories: fetched at the first opening and kept; while the kept list is
   // empty (or the fetch failed), every opening asks again.
@@ -41,7 +44,10 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): 
         kept.current = list;
         taken.current = true;
         setCategories(list);
-        if (!selectedRef.current && list.length > 0) setSelected(list[0].id);
+        if (!selectedRef.current && list.length > 0) {
+          const start = startRef.current;
+          setSelected(start && list.some((c) => c.id === start) ? start : list[0].id);
+        }
         setLoading(false);
       },
       () => {

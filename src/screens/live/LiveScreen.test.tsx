@@ -169,7 +169,7 @@ describe("channel loads", () => {
     setup();
     fireEvent.click(await screen.findByText("GLOBO RJ"));
     expect(started).toEqual([
-      { key: "live-2", tipo: "live", streamId: 2, src: "http://iptv.test/live/ana/s3cr3t/2.m3u8", title: "GLOBO RJ" },
+      { key: "live-2", tipo: "live", streamId: 2, src: "http://iptv.test/live/ana/s3cr3t/2.m3u8", title: "GLOBO RJ", categoryId: "7" },
     ]);
 
     fireEvent.click(categoryButton("Favoritos"));

@@ -6,7 +6,7 @@ import type { LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
-import { plainText } from "../../shared/serverFields";
+import { idText, plainText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
 
 export const liveKind: BrowseKind<LiveChannel> = {
@@ -63,5 +63,6 @@ export interface LiveCredentials {
 export function livePlayRequest(channel: LiveChannel, stored: HistoryEntry | undefined, login: LiveCredentials): PlayRequest {
   const id = playableId(channel.stream_id) ?? "";
   const src = stored?.src ? stored.src : liveStreamUrl(login.dns, login.usuario, login.senha, id);
-  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: plainText(channel.name) };
+  const categoryId = idText(channel.category_id) || undefined;
+  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: plainText(channel.name), categoryId };
 }
