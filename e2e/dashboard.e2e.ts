@@ -142,7 +142,8 @@ describe("dashboard", () => {
     const page = await env.newPage(viewports.tv);
     await signIn(page, "quase");
     await page.getByRole("heading", { name: "Séries para você" }).waitFor();
-    // Arriving by the keyboard: the entry focus shows its ring.
+    await expect.poll(async () => (await focused(page)).label).toBe("Assistir");
+    // Moving by the keyboard: the ring shows on the focused control.
     await page.keyboard.press("ArrowRight");
     await page.keyboard.press("ArrowLeft");
     const start = await focused(page);
@@ -173,7 +174,7 @@ describe("dashboard", () => {
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => location.hash === "#/home");
     await page.getByTestId("home-dashboard").waitFor();
-    expect((await focused(page)).label).toBe("Assistir");
+    await expect.poll(async () => (await focused(page)).label).toBe("Assistir");
 
     // Up from the hero reaches the search box; typing searches; Down reaches the hits.
     await pressUntil(page, "ArrowUp", (f) => f.tag === "input", 3);
