@@ -17,6 +17,7 @@ export interface StartPlaybackDeps {
 export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequest) => void {
   return (request) => {
     const proceed = () => {
+      let recorded = false;
       try {
         if (request.tipo === "live") deps.unlockMedia();
         if (!deps.isAdultTitle(request.title)) {
@@ -30,6 +31,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
             seriesId: request.seriesId,
             ext: request.ext,
           });
+          recorded = true;
         }
       } catch {
         // history and unlock are conveniences: playing must not depend on them
@@ -40,6 +42,8 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         poster: request.poster,
         tipo: request.tipo,
         streamId: request.streamId,
+        ...(request.startAt !== undefined && request.tipo !== "live" ? { startAt: request.startAt } : {}),
+        ...(recorded && request.tipo !== "live" ? { resumeKey: request.key } : {}),
       });
     };
     try {

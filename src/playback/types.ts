@@ -12,6 +12,8 @@ export interface PlayRequest {
   streamId?: number | string;
   seriesId?: number | string;
   ext?: string;
+  /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
+  startAt?: number;
 }
 
 /** The one item the playback context holds while the player is shown. */
@@ -21,4 +23,8 @@ export interface PlayerItem {
   poster?: string;
   tipo: PlayTipo;
   streamId?: number | string;
+  /** Seconds to start at, applied once (see useResumePoint). */
+  startAt?: number;
+  /** The history key the player reports its position to when it closes; none for live and adult titles. */
+  resumeKey?: string;
 }

@@ -3,7 +3,6 @@
 // movie's detail view with "Iniciar".
 import { useLocation } from "react-router";
 import { filledText, idText, plainText } from "../../shared/serverFields";
-import { useStartPlayback } from "../../playback/startPlayback";
 import { cleanField } from "../../catalog/metadata";
 import type { MovieEntry } from "../../catalog/types";
 import { isPersonalCategory } from "../../catalog/counts";
@@ -13,6 +12,7 @@ import { PosterBrowseView } from "../browse/BrowseParts";
 import { loadingCategoriesText, personalEntries, requestedCategoryId } from "../browse/browseKind";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
+import { useResumableStart } from "../common/ResumeChoice";
 import { MovieDetail } from "./MovieDetail";
 import { entryPlayRequest, moviePlayRequest, moviesKind, storedMovieEntry } from "./movieBrowse";
 import { useMovieDetail } from "./useMovieDetail";
@@ -21,7 +21,7 @@ const movieKey = (movie: MovieEntry, index: number) => `${idText(movie.stream_id
 
 export function MoviesScreen() {
   const location = useLocation();
-  const startPlayback = useStartPlayback();
+  const { startResumable, resumeLayer } = useResumableStart();
   const browse = usePosterBrowse(moviesKind, { requested: requestedCategoryId(location.state), paused: false });
   const { open, openMovie, closeMovie } = useMovieDetail(browse.catalog);
 
@@ -30,7 +30,7 @@ export function MoviesScreen() {
     if (isPersonalCategory(browse.selectedId)) {
       const stored = storedMovieEntry(personalEntries(moviesKind, browse.selectedId), movie);
       if (stored?.src) {
-        startPlayback(entryPlayRequest(stored));
+        startResumable(entryPlayRequest(stored));
         return;
       }
     }
@@ -39,9 +39,7 @@ export function MoviesScreen() {
 
   const iniciar = () => {
     if (!open) return;
-    const request = moviePlayRequest(open.movie, open.details, browse.login);
-    closeMovie();
-    startPlayback(request);
+    startResumable(moviePlayRequest(open.movie, open.details, browse.login), closeMovie);
   };
 
   if (browse.categoryLoad.loading && !open) return <LoadingIndicator label={loadingCategoriesText} />;
@@ -84,6 +82,7 @@ export function MoviesScreen() {
           onIniciar={iniciar}
         />
       )}
+      {resumeLayer}
     </>
   );
 }

@@ -5,7 +5,6 @@
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { SeriesEntry } from "../../catalog/types";
-import { useStartPlayback } from "../../playback/startPlayback";
 import { filledText, idText, plainText } from "../../shared/serverFields";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
@@ -14,6 +13,7 @@ import { episodePlayRequest, seriesPoster } from "../browse/seriesEpisodes";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useFrame } from "../common/frameContext";
+import { useResumableStart } from "../common/ResumeChoice";
 import { SeriesView } from "./SeriesView";
 import { requestedSeriesId, seriesKind } from "./seriesBrowse";
 import { useOpenSeries } from "./useOpenSeries";
@@ -23,7 +23,7 @@ const seriesKey = (series: SeriesEntry, index: number) => `${idText(series.serie
 export function SeriesScreen() {
   const location = useLocation();
   const navigate = useNavigate();
-  const startPlayback = useStartPlayback();
+  const { startResumable, resumeLayer } = useResumableStart();
   const wantedSeries = requestedSeriesId(location.state);
   const { catalog } = useFrame();
   const { open, openSeries, prefetchSeries, selectSeason, closeSeries } = useOpenSeries(catalog);
@@ -94,11 +94,12 @@ export function SeriesScreen() {
           loading={open.loading}
           onSeason={selectSeason}
           onEpisode={(episode) =>
-            startPlayback(episodePlayRequest({ series_id: open.series.series_id, name, poster }, episode, browse.login))
+            startResumable(episodePlayRequest({ series_id: open.series.series_id, name, poster }, episode, browse.login))
           }
           onVoltar={voltar}
         />
       )}
+      {resumeLayer}
     </>
   );
 }
