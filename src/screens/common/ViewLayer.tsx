@@ -2,7 +2,7 @@
 // makes everything under it inert, closes on Back and gives the focus back to
 // the control that opened it. While the player is drawn over it, it steps
 // aside (inert itself), so the player's keys stay the player's.
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { pushBackLayer } from "../../shared/backLayers";
 
@@ -62,8 +62,26 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
   const back = useRef(onBack);
   back.current = onBack;
 
+  // Who had the focus before this layer took it (layout effects run before the effects below).
+  const openerRef = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    openerRef.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }, []);
+
+  // Declared first: on close the page is made live again before the focus goes back to it.
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const layer = ref.current;
+    if (!layer || covered) return;
+    const undo = inertOutside(layer);
+    if (!layer.contains(document.activeElement)) {
+      const first = layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer.querySelector<HTMLElement>("button");
+      first?.focus({ preventScroll: true });
+    }
+    return undo;
+  }, [covered]);
+
+  useEffect(() => {
+    const opener = openerRef.current;
     const dropBack = pushBackLayer(() => back.current());
     return () => {
       dropBack();
@@ -77,17 +95,6 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
       again?.focus({ preventScroll: true });
     };
   }, []);
-
-  useEffect(() => {
-    const layer = ref.current;
-    if (!layer || covered) return;
-    const undo = inertOutside(layer);
-    if (!layer.contains(document.activeElement)) {
-      const first = layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer.querySelector<HTMLElement>("button");
-      first?.focus({ preventScroll: true });
-    }
-    return undo;
-  }, [covered]);
 
   const frame =
     variant === "view"

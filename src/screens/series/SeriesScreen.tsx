@@ -2,7 +2,7 @@
 // assistindo", the chosen category's posters, a whole-catalog search, and a
 // series' view with its seasons and episodes. The dashboard may ask for a
 // category (`categoryId`) and a series to open (`seriesId`).
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { SeriesEntry } from "../../catalog/types";
 import { filledText, idText, plainText } from "../../shared/serverFields";
@@ -41,7 +41,28 @@ export function SeriesScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opening must not re-run when it closes
   }, [wantedSeries, listItems, location.key]);
 
+  // The grid reloads after "Voltar": the poster that opened the series gets the focus back once it is
+  // shown again (or, in another category, the first poster).
+  const openedFrom = useRef<string | null>(null);
+  const refocus = useRef<string | null>(null);
+  useEffect(() => {
+    const key = refocus.current;
+    if (key === null || open !== null || browse.content.show !== "items") return;
+    const grid = document.querySelector("[data-testid=series-grid]");
+    const active = document.activeElement;
+    if (active && active !== document.body) {
+      // Still on the poster (its list may reload yet), or the user has moved on.
+      if (!grid?.contains(active)) refocus.current = null;
+      return;
+    }
+    refocus.current = null;
+    const poster =
+      grid?.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"] button`) ?? grid?.querySelector<HTMLElement>("button");
+    poster?.focus({ preventScroll: true });
+  });
+
   const voltar = () => {
+    refocus.current = openedFrom.current;
     closeSeries();
     // As on entry with no route state: the first category again, its list reloaded, no search.
     const first = preselectedCategoryId(browse.categoryLoad.categories, "");
@@ -76,7 +97,10 @@ export function SeriesScreen() {
                 tipo="serie"
                 title={plainText(series.name)}
                 poster={filledText(series.cover) || null}
-                onClick={() => openSeries(series)}
+                onClick={() => {
+                  openedFrom.current = seriesKey(series, index);
+                  openSeries(series);
+                }}
                 fill
               />
             </div>
