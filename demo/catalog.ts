@@ -54,6 +54,9 @@ export const fixtures = {
   noCoverMovieId: 500004,
   longMovieId: 500005,
   longMovieLoops: 10,
+  /** Only in the large tier: one movie category of 5,000 titles. */
+  hugeMovieCategoryId: "299",
+  hugeMovieCategoryCount: 5_000,
   /** Second to fourth series of "SÉRIES | Drama" (the first stays as generated): season keys "10", "2", "1" (season 2 lists an episode
    * twice, one episode has no container_extension); no seasons at all; episodes as per-season lists. */
   seriesCategoryId: "301",
@@ -366,6 +369,8 @@ function containerOf(i: number): string {
 function vodCatalog(size: CatalogSize, img: string): KindCatalog {
   const pools = Object.keys(movieWords) as (keyof typeof movieWords)[];
   const seeds = [...vodSeeds, ...fillerCategories("vod", size, (id, name, n): MovieCategorySeed => ({ id, name, pool: pick(pools.filter((p) => p !== "adulto"), n) }))];
+  // The largest panels have a few categories of thousands of titles.
+  if (size === "large") seeds.push({ id: fixtures.hugeMovieCategoryId, name: "VOD - Coleção Completa", pool: "acao", count: fixtures.hugeMovieCategoryCount });
   const slots = distribute(catalogSizes[size].vod, seeds, `vod:${size}`);
   const items: WireRecord[] = slots.map((slot, i) => {
     const seed = seeds[slot.catIndex] as MovieCategorySeed | undefined;
