@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
-import { demoSession, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 
@@ -30,15 +30,8 @@ const focused = (page: Page): Promise<Focused> =>
     };
   });
 
-async function pressUntil(page: Page, key: string, wanted: (f: Focused) => boolean, max = 30): Promise<Focused> {
-  for (let i = 0; i <= max; i++) {
-    const now = await focused(page);
-    if (wanted(now)) return now;
-    if (i < max) await page.keyboard.press(key);
-  }
-  await screenshot(page, "vod-keys-failure");
-  throw new Error(`${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await focused(page))}`);
-}
+const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30) =>
+  pressUntilFocus(page, focused, key, wanted, max, "vod-keys-failure");
 
 const videoTime = (page: Page) => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
 const playerTitle = (page: Page) => page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
