@@ -17,7 +17,7 @@ export function playerApiRoutes({ accounts, catalog }: PlayerApiDeps) {
     if (!account) return c.json({ user_info: { auth: 0 } });
     if (!q.action) return c.json({ user_info: accounts.userInfoOf(account), server_info: accounts.serverInfo() });
     const { username: _u, password: _p, action, ...params } = q;
-    return c.body(bytes(catalog.playerBody(action, params)), 200, { "Content-Type": "application/json; charset=utf-8" });
+    return c.body(bytes(catalog.playerBody(action, params, account.catalogVariant)), 200, { "Content-Type": "application/json; charset=utf-8" });
   });
   return app;
 }
