@@ -9,7 +9,6 @@ import { HomeLayout } from "../screens/home/HomeLayout";
 import { HomeDashboard } from "./placeholders";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
-import { KidsScreen } from "./placeholders";
 import { FootballScreen } from "./placeholders";
 import { FavoritesScreen } from "./placeholders";
 import { SettingsScreen } from "./placeholders";
@@ -21,6 +20,9 @@ import { PreviewMovies } from "./placeholders";
 // Browse screens load when first opened (inside the frame's loading boundary).
 const LiveScreen = lazy(() =>
   import("../screens/live/LiveScreen").then((m) => ({ default: m.LiveScreen })),
+);
+const KidsScreen = lazy(() =>
+  import("../screens/kids/KidsScreen").then((m) => ({ default: m.KidsScreen })),
 );
 
 export const appScreens = {

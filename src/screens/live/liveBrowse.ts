@@ -5,9 +5,11 @@ import { liveStreamUrl } from "../../catalog/streamUrls";
 import type { LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
-import type { ChannelListEntry } from "../../widgets/ChannelList";
 import { plainText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
+import { playableId } from "../browse/channelEntries";
+
+export { channelEntries } from "../browse/channelEntries";
 
 export const liveKind: BrowseKind<LiveChannel> = {
   personal: { favorites: true, continuar: false },
@@ -24,20 +26,6 @@ export const liveKind: BrowseKind<LiveChannel> = {
     personalEmpty: { __favoritos__: "Nenhum canal favorito ainda." },
   },
 };
-
-/** A channel's stream id as the server sent it; other shapes can't be played. */
-function playableId(value: unknown): string | number | null {
-  if (typeof value === "string") return value.trim() === "" ? null : value;
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  return null;
-}
-
-export function channelEntries(channels: readonly LiveChannel[]): ChannelListEntry[] {
-  return channels.map((c) => {
-    const icon = typeof c.stream_icon === "string" && c.stream_icon.trim() !== "" ? c.stream_icon : undefined;
-    return { id: playableId(c.stream_id) ?? "", name: plainText(c.name), icon };
-  });
-}
 
 /** The channel pressed in the list: among the shown ones first, then the category's. */
 export function findChannel(
