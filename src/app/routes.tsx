@@ -9,7 +9,6 @@ import { HomeLayout } from "../screens/home/HomeLayout";
 import { HomeDashboard } from "./placeholders";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
-import { FootballScreen } from "./placeholders";
 import { FavoritesScreen } from "./placeholders";
 import { SettingsScreen } from "./placeholders";
 import { PreviewLayout } from "./placeholders";
@@ -23,6 +22,9 @@ const LiveScreen = lazy(() =>
 );
 const KidsScreen = lazy(() =>
   import("../screens/kids/KidsScreen").then((m) => ({ default: m.KidsScreen })),
+);
+const FootballScreen = lazy(() =>
+  import("../screens/football/FootballScreen").then((m) => ({ default: m.FootballScreen })),
 );
 
 export const appScreens = {
