@@ -15,7 +15,6 @@ function ScreenPlaceholder({ name, children }: { name: string; children?: ReactN
 export const HomeDashboard = () => <ScreenPlaceholder name="Início" />;
 export const MoviesScreen = () => <ScreenPlaceholder name="Filmes" />;
 export const SeriesScreen = () => <ScreenPlaceholder name="Séries" />;
-export const FavoritesScreen = () => <ScreenPlaceholder name="Favoritos" />;
 export const SettingsScreen = () => <ScreenPlaceholder name="Configurações" />;
 export const PreviewLayout = () => <Outlet />;
 export const PreviewHome = () => <ScreenPlaceholder name="Preview" />;

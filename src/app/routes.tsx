@@ -9,7 +9,6 @@ import { HomeLayout } from "../screens/home/HomeLayout";
 import { HomeDashboard } from "./placeholders";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
-import { FavoritesScreen } from "./placeholders";
 import { SettingsScreen } from "./placeholders";
 import { PreviewLayout } from "./placeholders";
 import { PreviewHome } from "./placeholders";
@@ -25,6 +24,9 @@ const KidsScreen = lazy(() =>
 );
 const FootballScreen = lazy(() =>
   import("../screens/football/FootballScreen").then((m) => ({ default: m.FootballScreen })),
+);
+const FavoritesScreen = lazy(() =>
+  import("../screens/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
 );
 
 export const appScreens = {
