@@ -1,7 +1,6 @@
 // Stand-ins for screens still being built. Each is its own component so the
 // route table swaps one import line when the real screen lands.
 import type { ReactNode } from "react";
-import { Outlet } from "react-router";
 
 function ScreenPlaceholder({ name, children }: { name: string; children?: ReactNode }) {
   return (
@@ -16,7 +15,3 @@ export const HomeDashboard = () => <ScreenPlaceholder name="Início" />;
 export const MoviesScreen = () => <ScreenPlaceholder name="Filmes" />;
 export const SeriesScreen = () => <ScreenPlaceholder name="Séries" />;
 export const SettingsScreen = () => <ScreenPlaceholder name="Configurações" />;
-export const PreviewLayout = () => <Outlet />;
-export const PreviewHome = () => <ScreenPlaceholder name="Preview" />;
-export const PreviewLive = () => <ScreenPlaceholder name="Preview: Canais" />;
-export const PreviewMovies = () => <ScreenPlaceholder name="Preview: Filmes" />;

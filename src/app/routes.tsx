@@ -6,14 +6,11 @@ import { RootRedirect } from "./RootRedirect";
 import { ActivationScreen } from "../screens/activation/ActivationScreen";
 import { LoginScreen } from "../screens/login/LoginScreen";
 import { HomeLayout } from "../screens/home/HomeLayout";
+import { PreviewLayout } from "../screens/preview/PreviewLayout";
 import { HomeDashboard } from "./placeholders";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
 import { SettingsScreen } from "./placeholders";
-import { PreviewLayout } from "./placeholders";
-import { PreviewHome } from "./placeholders";
-import { PreviewLive } from "./placeholders";
-import { PreviewMovies } from "./placeholders";
 
 // Browse screens load when first opened (inside the frame's loading boundary).
 const LiveScreen = lazy(() =>
@@ -24,6 +21,16 @@ const KidsScreen = lazy(() =>
 );
 const FootballScreen = lazy(() =>
   import("../screens/football/FootballScreen").then((m) => ({ default: m.FootballScreen })),
+);
+// The preview's sample screens load inside its frame's loading boundary.
+const PreviewHome = lazy(() =>
+  import("../screens/preview/PreviewScreens").then((m) => ({ default: m.PreviewHome })),
+);
+const PreviewLive = lazy(() =>
+  import("../screens/preview/PreviewScreens").then((m) => ({ default: m.PreviewLive })),
+);
+const PreviewMovies = lazy(() =>
+  import("../screens/preview/PreviewScreens").then((m) => ({ default: m.PreviewMovies })),
 );
 const FavoritesScreen = lazy(() =>
   import("../screens/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),

@@ -15,7 +15,7 @@ import { BrandedBackground } from "../common/BrandedBackground";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
-import { SideNav } from "./SideNav";
+import { SideNav } from "../common/SideNav";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
 
