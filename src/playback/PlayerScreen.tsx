@@ -36,6 +36,8 @@ export interface PlayerScreenProps {
   streamId?: string | number;
   sessao?: Session | null;
   onBack(): void;
+  /** The title's history key: the top bar's star. */
+  titleKey?: string;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
@@ -251,7 +253,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         data-testid="player-controls"
         data-visible={controlsShown}
       >
-        <PlayerTopBar ref={topBarRef} live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
+        <PlayerTopBar ref={topBarRef} favoriteKey={props.titleKey} live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
         {!live && media.playing && mode === "none" && controls.visible && (
           <button
             type="button"

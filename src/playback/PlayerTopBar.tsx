@@ -2,6 +2,7 @@ import Settings from "lucide-react/icons/settings";
 import Tv from "lucide-react/icons/tv";
 import X from "lucide-react/icons/x";
 import type { Ref } from "react";
+import { FavoriteStar } from "./FavoriteStar";
 import type { OverlayMode } from "./overlay";
 
 const barButton =
@@ -16,6 +17,7 @@ export function PlayerTopBar(props: {
   onGuide(): void;
   onConfig(): void;
   ref?: Ref<HTMLDivElement>;
+  favoriteKey?: string;
 }) {
   const overGuide = props.mode === "guide";
   return (
@@ -33,6 +35,7 @@ export function PlayerTopBar(props: {
         Sair
       </button>
       <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+      <FavoriteStar titleKey={props.favoriteKey} title={props.title} />
       {props.live ? (
         <button type="button" className={barButton} onClick={props.onGuide}>
           <Tv className="h-4 w-4" aria-hidden="true" />

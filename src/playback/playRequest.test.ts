@@ -44,7 +44,7 @@ describe("startPlayback", () => {
       seriesId: undefined,
       ext: "mp4",
     });
-    expect(deps.play).toHaveBeenCalledWith({ src: movie.src, title: "Filme", poster: movie.poster, tipo: "movie", streamId: 7 });
+    expect(deps.play).toHaveBeenCalledWith({ key: movie.key, src: movie.src, title: "Filme", poster: movie.poster, tipo: "movie", streamId: 7 });
   });
 
   it("unlocks media first for live titles only", () => {

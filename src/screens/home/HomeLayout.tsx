@@ -109,6 +109,7 @@ export function HomeLayout() {
       {player && (
         <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
           <PlayerScreen
+            titleKey={player.key}
             src={player.src}
             title={player.title}
             poster={player.poster}
