@@ -82,3 +82,18 @@ describe("FavoritesScreen", () => {
     expect(favoritesRow()).toBeNull();
   });
 });
+
+describe("FavoritesScreen by remote", () => {
+  it("moves Up from a card to its star and Down back", () => {
+    watch(3);
+    renderFavorites();
+    const recent = within(screen.getByTestId("favorites-history"));
+    const card = recent.getByRole("button", { name: "Filme 3" });
+    const star = recent.getByRole("button", { name: "Favoritar Filme 3" });
+    card.focus();
+    fireEvent.keyDown(card, { key: "ArrowUp" });
+    expect(star).toHaveFocus();
+    fireEvent.keyDown(star, { key: "ArrowDown" });
+    expect(card).toHaveFocus();
+  });
+});

@@ -31,6 +31,21 @@ export function replayRequest(entry: HistoryEntry): PlayRequest | null {
   };
 }
 
+/**
+ * The star sits inside its card's corner, where arrow navigation by geometry
+ * never lands: Up on the card goes to its star, Down on the star back to the card.
+ */
+function starByRemote(event: React.KeyboardEvent<HTMLElement>): void {
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const star = event.currentTarget.querySelector<HTMLElement>("[data-card-star]");
+  const card = event.currentTarget.querySelector<HTMLElement>("button:not([data-card-star])");
+  if (!star || !card) return;
+  const to = event.key === "ArrowUp" && event.target === card ? star : event.key === "ArrowDown" && event.target === star ? card : null;
+  if (!to) return;
+  event.preventDefault();
+  to.focus();
+}
+
 function readOr(read: () => HistoryEntry[]): HistoryEntry[] {
   try {
     return read();
@@ -84,12 +99,13 @@ export function FavoritesScreen() {
             {history.map((entry) => {
               const starred = isFavorite(entry.key);
               return (
-                <div key={entry.key} className="relative min-w-0">
+                <div key={entry.key} className="relative min-w-0" onKeyDown={starByRemote}>
                   <PosterCard title={entry.titulo} poster={entry.poster} onClick={() => play(entry)} fill />
                   <button
                     type="button"
                     aria-label={starred ? `Remover ${entry.titulo} dos favoritos` : `Favoritar ${entry.titulo}`}
                     aria-pressed={starred}
+                    data-card-star=""
                     onClick={(event) => {
                       event.stopPropagation();
                       toggle(entry.key);
