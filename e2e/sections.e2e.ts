@@ -199,6 +199,7 @@ describe("branding preview", () => {
     await pressUntil(page, "ArrowRight", (f) => f.inContent && !f.inAside, 3);
     await page.keyboard.press("Enter");
     expect(await page.getByTestId("player").count()).toBe(0);
+    await page.waitForTimeout(400);
     await screenshot(page, "sections-10-preview-live-tv");
 
     await pressUntil(page, "ArrowLeft", (f) => f.inRail, 6);
@@ -206,12 +207,17 @@ describe("branding preview", () => {
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Filme 8" }).waitFor();
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    // The branding rides along from screen to screen.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--accent").trim())).toBe("#00aa55");
+    expect((await nav.getByRole("link", { name: "Loja" }).textContent())?.trim()).toBe("L");
+    expect(await nav.locator("[aria-current=page]").textContent()).toBe("Filmes");
+    await page.waitForTimeout(400); // let the selection's colour transition end before the picture
     await screenshot(page, "sections-11-preview-movies-tv");
 
     await pressUntil(page, "ArrowLeft", (f) => f.inRail, 6);
     await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Infantil", 4);
     await page.keyboard.press("Enter");
-    await page.waitForFunction(() => location.hash === "#/preview/kids");
+    await page.waitForFunction(() => location.hash === "#/preview/kids?nome=Loja&cor=%2300aa55");
     await page.getByText("Continue de onde parou e explore séries").waitFor();
 
     const asked = env.demo.control.log().filter((e) => e.class !== "image");

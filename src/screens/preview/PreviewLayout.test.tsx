@@ -51,9 +51,12 @@ describe("PreviewLayout", () => {
     expect(screen.getByText("Prévia")).toBeInTheDocument();
     const nav = screen.getByRole("navigation", { name: "Navegação principal" });
     expect(within(nav).getByRole("link", { name: "Loja" })).toHaveTextContent("L");
-    expect(within(nav).getAllByRole("link").slice(1).map((a) => a.getAttribute("href"))).toEqual([
-      "/preview", "/preview/live", "/preview/movies", "/preview/series", "/preview/kids", "/preview/football",
-    ]);
+    // Each entry keeps the branding query, so every sample screen shows it.
+    expect(within(nav).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(
+      ["/preview", "/preview", "/preview/live", "/preview/movies", "/preview/series", "/preview/kids", "/preview/football"].map(
+        (path) => `${path}?nome=Loja&cor=%2300aa55`,
+      ),
+    );
     expect(within(nav).queryByText("Config")).toBeNull();
     expect(within(nav).queryByText("Sair")).toBeNull();
     const row = screen.getByRole("heading", { name: "Séries para você" }).closest("section")!;
