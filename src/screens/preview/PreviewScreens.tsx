@@ -38,9 +38,9 @@ export function PreviewHome() {
           <Clock className="h-4 w-4 text-accent" aria-hidden="true" />
           Continuar assistindo
         </h2>
-        <div className="flex items-center gap-3">
+        <div className="flex flex-wrap items-center gap-3">
           <span className="h-16 w-16 shrink-0 rounded-xl bg-gradient-to-br from-violet-600 to-fuchsia-600" aria-hidden="true" />
-          <span className="min-w-0 flex-1">
+          <span className="min-w-[8.5rem] flex-1">
             <span className="block truncate text-sm font-semibold text-white">Conteúdo recente</span>
             <span className="block truncate text-xs text-white/55">Exemplo de retomada</span>
           </span>
