@@ -1,7 +1,6 @@
 // Stand-ins for screens still being built. Each is its own component so the
 // route table swaps one import line when the real screen lands.
 import type { ReactNode } from "react";
-import { Outlet } from "react-router";
 
 function ScreenPlaceholder({ name, children }: { name: string; children?: ReactNode }) {
   return (
@@ -12,12 +11,4 @@ function ScreenPlaceholder({ name, children }: { name: string; children?: ReactN
   );
 }
 
-export const HomeDashboard = () => <ScreenPlaceholder name="Início" />;
-export const KidsScreen = () => <ScreenPlaceholder name="Infantil" />;
-export const FootballScreen = () => <ScreenPlaceholder name="Futebol" />;
-export const FavoritesScreen = () => <ScreenPlaceholder name="Favoritos" />;
 export const SettingsScreen = () => <ScreenPlaceholder name="Configurações" />;
-export const PreviewLayout = () => <Outlet />;
-export const PreviewHome = () => <ScreenPlaceholder name="Preview" />;
-export const PreviewLive = () => <ScreenPlaceholder name="Preview: Canais" />;
-export const PreviewMovies = () => <ScreenPlaceholder name="Preview: Filmes" />;

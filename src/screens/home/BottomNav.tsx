@@ -1,6 +1,6 @@
 import LogOut from "lucide-react/icons/log-out";
 import { Link, useLocation } from "react-router";
-import { bottomNavItems, isNavSelected } from "./navItems";
+import { bottomNavItems, isNavSelected } from "../common/navItems";
 
 const entryClass =
   "flex min-w-[64px] flex-1 flex-col items-center gap-0.5 rounded-xl px-2 py-1.5 text-[11px] font-semibold transition";

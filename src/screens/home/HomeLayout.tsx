@@ -15,7 +15,7 @@ import { BrandedBackground } from "../common/BrandedBackground";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
-import { SideNav } from "./SideNav";
+import { SideNav } from "../common/SideNav";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
 
@@ -110,6 +110,7 @@ export function HomeLayout() {
       {player && (
         <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
           <PlayerScreen
+            titleKey={player.key}
             src={player.src}
             title={player.title}
             poster={player.poster}

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { BottomNav } from "./BottomNav";
-import { SideNav, type SideNavProps } from "./SideNav";
+import { SideNav, type SideNavProps } from "../common/SideNav";
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;

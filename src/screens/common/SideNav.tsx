@@ -14,14 +14,14 @@ export interface SideNavProps {
 
 const entryClass = "flex w-full flex-col items-center gap-1 rounded-xl px-1 py-2.5 text-[11px] font-semibold transition lg:text-xs";
 
-function Entry({ item, basePath, current }: { item: SideNavItem; basePath: string; current: string }) {
+function Entry({ item, basePath, current, search }: { item: SideNavItem; basePath: string; current: string; search: string }) {
   const path = sidePath(basePath, item.segment);
   const selected = isNavSelected(current, path, item.exact);
   const Icon = item.icon;
   return (
     <li>
       <Link
-        to={path}
+        to={{ pathname: path, search }}
         title={item.label}
         aria-current={selected ? "page" : undefined}
         className={`${entryClass} ${selected ? "is-selected" : "text-white/65 hover:bg-white/10 hover:text-white"}`}
@@ -62,8 +62,10 @@ function walkRail(event: React.KeyboardEvent<HTMLElement>): void {
 
 /** The vertical rail of wide screens. */
 export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: SideNavProps) {
-  const { pathname } = useLocation();
+  const { pathname, search: query } = useLocation();
   const full = basePath !== "/preview";
+  // The preview's branding lives in its query: every preview screen keeps it.
+  const search = full ? "" : query;
   return (
     <nav
       aria-label="Navegação principal"
@@ -72,7 +74,7 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
       className="flex h-full w-[86px] shrink-0 flex-col items-center gap-3 border-r border-white/10 bg-black/40 py-4 backdrop-blur lg:w-24"
     >
       <Link
-        to={basePath}
+        to={{ pathname: basePath, search }}
         aria-label={appName || defaultBranding.nome_app}
         className="flex h-14 w-14 shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10"
       >
@@ -80,12 +82,12 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
       </Link>
       <ul className="scrollbar-none flex min-h-0 w-full flex-1 flex-col gap-1 overflow-y-auto px-2">
         {sideNavItems.map((item) => (
-          <Entry key={item.label} item={item} basePath={basePath} current={pathname} />
+          <Entry key={item.label} item={item} basePath={basePath} current={pathname} search={search} />
         ))}
       </ul>
       {full && (
         <ul className="flex w-full flex-col gap-1 px-2">
-          <Entry item={settingsItem} basePath={basePath} current={pathname} />
+          <Entry item={settingsItem} basePath={basePath} current={pathname} search={search} />
           <li>
             <button type="button" title="Sair" onClick={onLogout} className={`${entryClass} text-white/45 hover:bg-white/10 hover:text-red-500`}>
               <LogOut className="h-5 w-5" aria-hidden="true" />
