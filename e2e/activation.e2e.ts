@@ -205,7 +205,7 @@ describe("activation flows", () => {
   it("reaches every control with the arrow keys", async () => {
     const page = await env.newPage(viewports.tv);
     await toLogin(page);
-    await page.keyboard.press("ArrowDown");
+    // The login field has the focus from the start.
     const focused = () =>
       page.evaluate(
         () =>

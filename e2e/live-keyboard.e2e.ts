@@ -158,6 +158,10 @@ describe("live journey by remote control", () => {
     await pressUntil(page, "ArrowLeft", (f) => f.inRail, 3);
     await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Sair", 12);
     await page.keyboard.press("Enter");
+    // Sair asks first; focus starts on "Não".
+    await page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" }).waitFor();
+    await pressUntil(page, "ArrowLeft", (f) => f.label === "Sim", 2);
+    await page.keyboard.press("Enter");
     await code.waitFor();
     expect(await page.evaluate(() => location.hash)).toBe("#/");
     await screenshot(page, "live-keys-11-signed-out");

@@ -12,6 +12,8 @@ import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
 import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 import { userFailureText } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
+import { installBackHandling, leaveApp } from "../../shared/backLayers";
+import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.
@@ -30,6 +32,9 @@ export function ActivationScreen() {
   const [branding, setBranding] = useState<Branding>(() => loadBranding() ?? defaultBranding);
   // Work started by this screen is dropped once it is left.
   const live = useRef(true);
+  // The first screen: Back asks whether to leave the app.
+  const [askingExit, setAskingExit] = useState(false);
+  useEffect(() => installBackHandling(() => setAskingExit(true)), []);
 
   useEffect(() => {
     live.current = true;
@@ -159,6 +164,8 @@ export function ActivationScreen() {
           maxLength={6}
           placeholder="000000"
           aria-label="Código do servidor"
+          data-autofocus
+          autoFocus
           className="mt-4 h-14 w-full rounded-xl border border-white/15 bg-white/5 text-center font-mono text-3xl font-bold tracking-[0.4em] pl-[0.4em] text-white placeholder:text-white/20 focus:border-accent"
         />
         <SignInSubmit
@@ -169,6 +176,16 @@ export function ActivationScreen() {
           onSubmit={() => void continuar()}
         />
       </div>
+      {askingExit && (
+        <ConfirmDialog
+          question="Deseja sair do app?"
+          onConfirm={() => {
+            setAskingExit(false);
+            leaveApp();
+          }}
+          onCancel={() => setAskingExit(false)}
+        />
+      )}
     </SignInCard>
   );
 }

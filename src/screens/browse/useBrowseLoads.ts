@@ -120,6 +120,10 @@ export function useBrowseList<Item>(
 ): ListLoad<Item> {
   const [items, setItems] = useState<Item[]>([]);
   const [loading, setLoading] = useState(false);
+  // The category the items belong to. Until the new one's load has ended, the
+  // screen counts as loading from the very render that selects it: the old
+  // rows never stand under the new selection for a remote to land on.
+  const [loadedFor, setLoadedFor] = useState("");
 
   useEffect(() => {
     if (paused || !selectedId) return;
@@ -127,6 +131,7 @@ export function useBrowseList<Item>(
     if (isPersonalCategory(selectedId)) {
       setItems(kind.fromEntries(personalEntries(kind, selectedId)));
       setLoading(false);
+      setLoadedFor(selectedId);
       return;
     }
     return guardedRun((isStale) => {
@@ -140,10 +145,13 @@ export function useBrowseList<Item>(
           () => undefined,
         )
         .then(() => {
-          if (!isStale()) setLoading(false);
+          if (isStale()) return;
+          setLoading(false);
+          setLoadedFor(selectedId);
         });
     });
   }, [kind, catalog, selectedId, clearSearch, paused]);
 
-  return { items, loading };
+  const waiting = !paused && selectedId !== "" && loadedFor !== selectedId;
+  return { items, loading: loading || waiting };
 }

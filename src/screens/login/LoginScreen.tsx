@@ -10,6 +10,7 @@ import { DeviceBadge } from "../common/DeviceBadge";
 import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 import { loginNotSavedText, UserFacingError, userFailureText } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
+import { installBackHandling } from "../../shared/backLayers";
 
 interface Handover {
   codigo: string;
@@ -40,6 +41,9 @@ export function LoginScreen() {
       live.current = false;
     };
   }, []);
+
+  // Back goes to the code, as "Trocar código" does.
+  useEffect(() => installBackHandling(() => void navigate("/", { replace: true })), [navigate]);
 
   useEffect(() => {
     // Only to get the identity computation going for the badge.
@@ -117,6 +121,8 @@ export function LoginScreen() {
           onChange={(e) => setLogin(e.target.value)}
           placeholder="Login"
           aria-label="Login"
+          data-autofocus={login.trim() === "" ? "" : undefined}
+          autoFocus
           name="username"
           autoComplete="username"
           autoCapitalize="none"
@@ -130,6 +136,7 @@ export function LoginScreen() {
           type="password"
           placeholder="Senha"
           aria-label="Senha"
+          data-autofocus={login.trim() === "" ? undefined : ""}
           name="password"
           autoComplete="current-password"
           className={`mt-3 ${field}`}
