@@ -9,7 +9,7 @@ import type { Branding } from "../../manager/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
-import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import { focusAfterFailure, SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 import { userFailureText } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
 import { installBackHandling, leaveApp } from "../../shared/backLayers";
@@ -32,6 +32,7 @@ export function ActivationScreen() {
   const [branding, setBranding] = useState<Branding>(() => loadBranding() ?? defaultBranding);
   // Work started by this screen is dropped once it is left.
   const live = useRef(true);
+  const codeField = useRef<HTMLInputElement | null>(null);
   // The first screen: Back asks whether to leave the app.
   const [askingExit, setAskingExit] = useState(false);
   useEffect(() => installBackHandling(() => setAskingExit(true)), []);
@@ -85,6 +86,7 @@ export function ActivationScreen() {
     const digits = codeDigits(code);
     if (digits.length !== 6) {
       setMessage("Digite o código de 6 dígitos");
+      focusAfterFailure(codeField.current);
       return;
     }
     setValidating(true);
@@ -96,11 +98,15 @@ export function ActivationScreen() {
       if (!live.current) return;
       if (!isRecord(answer) || answer.success !== true || !isRecord(answer.servidor)) {
         setMessage(filledText(isRecord(answer) ? answer.error : undefined) || "Código inválido");
+        focusAfterFailure(codeField.current);
         return;
       }
       navigate("/login", { state: { codigo: digits, servidor: answer.servidor } });
     } catch (error) {
-      if (live.current) setMessage(userFailureText(error, "Erro ao validar código"));
+      if (live.current) {
+        setMessage(userFailureText(error, "Erro ao validar código"));
+        focusAfterFailure(codeField.current);
+      }
     } finally {
       clearTimeout(giveUp);
       if (live.current) setValidating(false);
@@ -155,6 +161,7 @@ export function ActivationScreen() {
       <div className="flex flex-col">
         <DeviceBadge className="mt-5 short:mt-0" />
         <input
+          ref={codeField}
           value={code}
           onChange={(e) => setCode(codeDigits(e.target.value))}
           onPaste={onPaste}
