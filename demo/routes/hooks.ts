@@ -77,7 +77,8 @@ export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog, policy: Co
     });
     c.set("logEntry", entry);
     try {
-      const fault = c.req.method === "OPTIONS" ? undefined : hooks.take(cls);
+      const action = hooks.wantsAction(cls) ? await actionOfRequest(c, cls) : undefined;
+      const fault = c.req.method === "OPTIONS" ? undefined : hooks.take(cls, action);
       const faulted = fault ? await applyFault(c, hooks, fault) : undefined;
       if (faulted) {
         c.res = faulted;
@@ -91,6 +92,19 @@ export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog, policy: Co
   });
 }
 
+/** The player-API action of a request: the query's, or the relay body's (read from a copy). */
+async function actionOfRequest(c: Context, cls: EndpointClass): Promise<string | undefined> {
+  if (cls === "player_api") return c.req.query("action");
+  if (cls !== "relay") return undefined;
+  try {
+    const body: unknown = await c.req.raw.clone().json();
+    const action = (body as { action?: unknown } | null)?.action;
+    return typeof action === "string" ? action : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The faulted answer, or undefined to answer normally (after any delay). */
 async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault): Promise<Response | undefined> {
   const signal = c.req.raw.signal;
@@ -98,6 +112,14 @@ async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault): Promis
   if (fault.hang) {
     await hooks.wait(signal);
     return new Response(null, { status: 504 });
+  }
+  if (fault.refused) {
+    // The node server's raw request: destroying its socket is a reset connection.
+    (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+    return new Response(null, { status: 502 });
+  }
+  if (fault.shape) {
+    return new Response(fault.shape, { status: fault.status ?? 200, headers: { "Content-Type": "application/json" } });
   }
   if (fault.invalidJson) {
     return new Response('{"success": tru', { status: fault.status ?? 200, headers: { "Content-Type": "application/json" } });

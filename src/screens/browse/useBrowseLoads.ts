@@ -1,8 +1,8 @@
 // The two loads of a category screen. Each run carries its own stale flag, set
 // when a newer run of the same kind starts or the screen is left; a stale run
 // applies nothing (no list, no error, no end of loading, no counts).
-import { useCallback, useEffect, useState } from "react";
-import { clearCatalogCache, type Catalog } from "../../catalog/catalog";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { withFreshAnswers, type Catalog } from "../../catalog/catalog";
 import {
   categoryCounts,
   isPersonalCategory,
@@ -14,6 +14,7 @@ import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes } from "../../personal/history";
 import {
   categoryErrorText,
+  listErrorText,
   noCategoriesText,
   personalEntries,
   preselectedCategoryId,
@@ -47,15 +48,19 @@ export function useBrowseCategories<Item>(
   const [error, setError] = useState("");
   const [counts, setCounts] = useState<CategoryCountMap | null>(null);
   const [retries, setRetries] = useState(0);
+  const freshNext = useRef(false);
 
   useEffect(
     () =>
       guardedRun((isStale) => {
         const panel = kind.categoryFailure === "errorPanel";
+        // The run a retry started asks the server again, whatever was kept.
+        const fresh = freshNext.current;
+        freshNext.current = false;
         setLoading(true);
         setError("");
         Promise.resolve()
-          .then(() => kind.categories(catalog))
+          .then(() => (fresh ? withFreshAnswers(() => kind.categories(catalog)) : kind.categories(catalog)))
           .then(
             (answer) => {
               if (isStale()) return;
@@ -87,14 +92,14 @@ export function useBrowseCategories<Item>(
   );
 
   const retry = useCallback(() => {
-    // An empty list is a successful answer and stays cached for 30 minutes:
-    // without forgetting it, the retry would only show the same empty list.
-    if (error === noCategoriesText) clearCatalogCache();
+    // An empty list is a successful answer and stays kept for 30 minutes:
+    // the retry asks the server again rather than showing it once more.
+    freshNext.current = true;
     setError("");
     setCategories([]);
     select("");
     setRetries((n) => n + 1);
-  }, [error, select]);
+  }, [select]);
 
   return { categories, loading, error, counts, retry };
 }
@@ -102,14 +107,18 @@ export function useBrowseCategories<Item>(
 export interface ListLoad<Item> {
   items: Item[];
   loading: boolean;
+  /** Not empty when the selected category's request failed: its text for the user. */
+  error: string;
+  /** "Tentar novamente" for the selected category: asks the server again. */
+  retry(): void;
 }
 
 /**
  * Loads the selected category's items; every load empties the search text.
  * Personal categories are answered from history and favorites without a
  * request. While `paused` (an item's own view is open) nothing loads and a
- * running load turns stale. A failed request ends the loading and keeps the
- * items shown before.
+ * running load turns stale. A failed request empties the list (the items of
+ * the category before are not this one's) and reports its text in `error`.
  */
 export function useBrowseList<Item>(
   kind: BrowseKind<Item>,
@@ -124,25 +133,36 @@ export function useBrowseList<Item>(
   // screen counts as loading from the very render that selects it: the old
   // rows never stand under the new selection for a remote to land on.
   const [loadedFor, setLoadedFor] = useState("");
+  const [error, setError] = useState("");
+  const [retries, setRetries] = useState(0);
+  const freshNext = useRef(false);
 
   useEffect(() => {
     if (paused || !selectedId) return;
     clearSearch();
+    setError("");
     if (isPersonalCategory(selectedId)) {
       setItems(kind.fromEntries(personalEntries(kind, selectedId)));
       setLoading(false);
       setLoadedFor(selectedId);
       return;
     }
+    const fresh = freshNext.current;
+    freshNext.current = false;
     return guardedRun((isStale) => {
       setLoading(true);
+      const load = () => kind.list(catalog)(selectedId);
       Promise.resolve()
-        .then(() => kind.list(catalog)(selectedId))
+        .then(() => (fresh ? withFreshAnswers(load) : load()))
         .then(
           (answer) => {
             if (!isStale()) setItems(Array.isArray(answer) ? answer : []);
           },
-          () => undefined,
+          (failure: unknown) => {
+            if (isStale()) return;
+            setItems([]);
+            setError(listErrorText(failure));
+          },
         )
         .then(() => {
           if (isStale()) return;
@@ -150,8 +170,14 @@ export function useBrowseList<Item>(
           setLoadedFor(selectedId);
         });
     });
-  }, [kind, catalog, selectedId, clearSearch, paused]);
+  }, [kind, catalog, selectedId, clearSearch, paused, retries]);
+
+  const retry = useCallback(() => {
+    freshNext.current = true;
+    setError("");
+    setRetries((n) => n + 1);
+  }, []);
 
   const waiting = !paused && selectedId !== "" && loadedFor !== selectedId;
-  return { items, loading: loading || waiting };
+  return { items, loading: loading || waiting, error, retry };
 }

@@ -8,7 +8,7 @@ import { applyAccentColor } from "../../manager/theme";
 import type { ServerProfile, Session } from "../../manager/types";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { focusAfterFailure, SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
-import { loginNotSavedText, UserFacingError, userFailureText } from "../../shared/failureTexts";
+import { loginNotSavedText, refusalText, UserFacingError, userFailureText } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
 import { installBackHandling } from "../../shared/backLayers";
 
@@ -77,7 +77,7 @@ export function LoginScreen() {
       if (!live.current) return;
       const body = isRecord(result?.data) ? result.data : {};
       if (!result?.ok || body.success !== true) {
-        setMessage(filledText(body.error) || "Login inválido");
+        setMessage(refusalText(body, "Login inválido"));
         focusAfterFailure(passwordField.current);
         return;
       }
