@@ -98,7 +98,7 @@ describe("live journey by remote control", () => {
     // wait for Esportes' own rows, or the focus would land on a row about to go.
     const sports = await categoryChannelNames("Esportes");
     expect(sports.length).toBeGreaterThan(20);
-    await page.getByTestId("live-channels").getByRole("button", { name: sports[20], exact: true }).waitFor();
+    await page.getByTestId("live-channels").getByRole("button", { name: sports[5], exact: true }).waitFor();
 
     // Right into the channels, far enough down that the list scrolls, Enter.
     await pressUntil(page, "ArrowRight", (f) => f.inList, 3);

@@ -172,15 +172,19 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "ArrowDown", focus: btn("Entrar") },
         { press: "ArrowDown", focus: btn("Trocar código") },
         { press: "ArrowUp", focus: btn("Entrar") },
-        // Signed in: the home frame focuses the current entry of the rail.
-        { press: "Enter", focus: link("Início"), shot: "home" },
+        // Signed in: the dashboard's first control has the focus.
+        { press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), shot: "home" },
       ],
     },
     {
       screen: "home",
+      // A tab without controls of its own: focus goes to its entry in the rail.
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
+      },
       steps: [
-        { press: "ArrowDown", focus: link("Canais") },
-        { press: Array(6).fill("ArrowDown"), focus: btn("Sair", rail) },
+        { focus: link("Config") },
+        { press: "ArrowDown", focus: btn("Sair", rail) },
         // The end of the rail holds.
         { press: "ArrowDown", focus: btn("Sair", rail) },
         { press: "Enter", focus: btn("Não"), shot: "sign-out-question" },
@@ -188,16 +192,23 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "Enter", focus: btn("Não") },
         { press: "Enter", focus: btn("Sair", rail) },
         { press: Array(7).fill("ArrowUp"), focus: link("Início") },
+        // "Início" opens the dashboard, which puts focus on its first control.
+        { press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
         // Back on "Início" asks whether to leave the app; Back again closes the question.
         { press: "Escape", focus: btn("Não"), shot: "exit-question" },
-        { press: "Escape", focus: link("Início") },
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]") },
       ],
     },
     {
       screen: "live",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+      },
       steps: [
-        { press: ["ArrowDown", "Enter"], focus: link("Canais"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
-        // Right from the rail: the current category.
+        // Entered: the selected category has the focus.
+        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        // Left into the rail at the current entry, and back.
+        { press: "ArrowLeft", focus: link("Canais") },
         { press: "ArrowRight", focus: btn(/^Globo/, "[data-testid=live-screen] aside") },
         { press: "ArrowDown", focus: btn(/Esportes/, "[data-testid=live-screen] aside") },
         // Chosen: right lands on the new category's first channel (not the row beside it).
@@ -216,8 +227,8 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "ArrowDown", focus: btn(globo[0], "[data-testid=live-channels]") },
         // The result row goes with the search: focus falls back to the selected category.
         { press: "Escape", focus: btn(/Esportes/, "[data-testid=live-screen] aside"), until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor({ state: "detached" }) },
-        // Back with nothing open: from the tab to "Início".
-        { press: "Escape", focus: link("Início"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        // Back with nothing open: from the tab to "Início" (the dashboard focuses its first control).
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
       ],
     },
     {
@@ -235,7 +246,8 @@ async function walks(): Promise<ScreenWalk[]> {
         // Digits type the password and bring the remote to "Confirmar".
         { type: "1111", focus: btn("Confirmar", "[role=dialog]") },
         { press: "Enter", focus: btn("Confirmar", "[role=dialog]"), until: (p) => p.getByText("Senha incorreta. Tente novamente.").waitFor() },
-        { type: "4826", press: "Enter", focus: link("Início"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
+        // Granted: focus goes back to where it was before the prompt.
+        { type: "4826", press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
       ],
     },
   ];

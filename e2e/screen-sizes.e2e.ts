@@ -35,7 +35,7 @@ async function pageAt(size: (typeof sizes)[number]): Promise<Page> {
 /** The visible navigation's entries that are not wholly on screen and inside their bar. */
 function clippedEntries(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const navs = Array.from(document.querySelectorAll("nav")).filter((n) => n.getBoundingClientRect().width > 0);
+    const navs = Array.from(document.querySelectorAll("nav[aria-label^='Navegação']")).filter((n) => n.getBoundingClientRect().width > 0);
     const bad: string[] = [];
     for (const nav of navs) {
       const box = nav.getBoundingClientRect();

@@ -221,6 +221,10 @@ function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
     dir === "up" || dir === "down"
       ? to.right > edge.left + t && to.left < edge.right - t
       : to.bottom > edge.top + t && to.top < edge.bottom - t;
+  // A control lying under the whole section (the player's picture under its
+  // top bar) is what the section floats over: it may always be reached.
+  const under = to.left <= edge.left + t && to.right >= edge.right - t && to.top <= edge.top + t && to.bottom >= edge.bottom - t;
+  if (under) return true;
   if (!across) return false;
   switch (dir) {
     case "down":
