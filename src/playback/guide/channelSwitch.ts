@@ -1,9 +1,9 @@
 // A channel chosen in the player's guide (or stepped to with the remote):
 // played in place, without history and without the media unlock.
-import { liveStreamUrl } from "../catalog/streamUrls";
-import type { Session } from "../manager/types";
+import { liveStreamUrl } from "../../catalog/streamUrls";
+import type { Session } from "../../manager/types";
 import type { GuideChannel } from "./guideData";
-import type { PlayerItem } from "./types";
+import type { PlayerItem } from "../types";
 
 function channelItem(session: Session, channel: GuideChannel, categoryId: string | undefined): PlayerItem {
   return {

@@ -3,8 +3,8 @@ import LoaderCircle from "lucide-react/icons/loader-circle";
 import Tv from "lucide-react/icons/tv";
 import X from "lucide-react/icons/x";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { CategoryLogo } from "../widgets/CategoryLogo";
-import { cleanCategoryName } from "../widgets/categoryNames";
+import { CategoryLogo } from "../../widgets/CategoryLogo";
+import { cleanCategoryName } from "../../widgets/categoryNames";
 import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";
 import type { ChannelGuideState } from "./useChannelGuide";
 

@@ -1,5 +1,5 @@
 import X from "lucide-react/icons/x";
-import type { TrackOption } from "./tracks";
+import type { TrackOption } from "../engine/tracks";
 
 function Entry(props: { label: string; current: boolean; onChoose(): void }) {
   return (

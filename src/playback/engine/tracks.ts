@@ -1,5 +1,5 @@
 // Quality levels and subtitle tracks as the settings panel lists them.
-import type { EngineLevel } from "../platform/hlsEngine";
+import type { EngineLevel } from "../../platform/hlsEngine";
 
 export interface TrackOption {
   index: number;

@@ -2,7 +2,7 @@
 // HLS when it is supported, else directly. One attachment per address; the
 // caller detaches it before attaching the next, so the previous connection is
 // closed first (providers limit connections per account).
-import { attachHls, type EngineHandlers, type EngineLevel, type FatalKind, type StreamEngine } from "../platform/hlsEngine";
+import { attachHls, type EngineHandlers, type EngineLevel, type FatalKind, type StreamEngine } from "../../platform/hlsEngine";
 import { autoplayWhenReady } from "./autoplay";
 
 export interface AttachCallbacks {

@@ -1,7 +1,7 @@
 // The information panel's details of an on-demand title, loaded on every
 // pause and dropped when the title changes before they arrive.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { normalizeVodInfo, type VodDetails } from "../catalog/metadata";
+import { normalizeVodInfo, type VodDetails } from "../../catalog/metadata";
 
 /** The `VodDetails` fields the player shows. */
 export type PlayerDetails = Omit<VodDetails, "ext">;

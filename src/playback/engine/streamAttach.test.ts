@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { EngineHandlers, StreamEngine } from "../platform/hlsEngine";
+import type { EngineHandlers, StreamEngine } from "../../platform/hlsEngine";
 import { attachStream, isHlsAddress, type AttachCallbacks, type AttachEngine } from "./streamAttach";
 
 function setup({ supported = true, loadFails = false } = {}) {

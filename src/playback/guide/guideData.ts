@@ -1,5 +1,5 @@
 // The guide's lists, taken from server answers that may be any shape.
-import { idText, isRecord, plainText } from "../shared/serverFields";
+import { idText, isRecord, plainText } from "../../shared/serverFields";
 
 export interface GuideCategory {
   id: string;

@@ -2,7 +2,7 @@
 // previous one first, reconnect a dropped live stream by itself, and give up
 // with a message (never an endless spinner) when the stream cannot play.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { setPipAllowed, setPipSource } from "../shared/display";
+import { setPipAllowed, setPipSource } from "../../shared/display";
 import { createReconnector, failureOutcome, type Reconnector } from "./reconnect";
 import { attachStream, type Attachment, type StreamFailureKind } from "./streamAttach";
 import { labelLevels, type TrackOption } from "./tracks";
