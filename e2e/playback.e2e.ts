@@ -366,15 +366,16 @@ describe("on-demand playback", () => {
 
     for (const height of [360, 180]) {
       await panel.getByRole("button", { name: `${height}p` }).click();
-      expect(
-        await panel.getByRole("button", { name: `${height}p` }).getAttribute("aria-pressed"),
-      ).toBe("true");
       await page.$eval("video", (v) => (v as HTMLVideoElement).play());
       await page.waitForFunction(
         (h) => (document.querySelector("video") as HTMLVideoElement).videoHeight === h,
         height,
         { timeout: 20_000 },
       );
+      // Marked once the engine reports the switch, not when asked.
+      await expect
+        .poll(() => panel.getByRole("button", { name: `${height}p` }).getAttribute("aria-pressed"))
+        .toBe("true");
     }
 
     await panel.getByRole("button", { name: "Português" }).click();
@@ -383,9 +384,7 @@ describe("on-demand playback", () => {
         Array.from((v as HTMLVideoElement).textTracks).map((t) => t.mode),
       ),
     ).toContain("showing");
-    expect(
-      await panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed"),
-    ).toBe("true");
+    await expect.poll(() => panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed")).toBe("true");
 
     await leavePlayer(page);
     expect(await page.evaluate(() => location.hash)).toBe("#/home/live");

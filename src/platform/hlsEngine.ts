@@ -24,16 +24,27 @@ export function fatalKind(type: "network" | "media" | "other", httpStatus: numbe
   return type;
 }
 
+/** An audio rendition of the stream (dubbed, original…). */
+export interface EngineAudioTrack {
+  name?: string;
+  lang?: string;
+}
+
 export interface EngineHandlers {
   /** The manifest was read: its levels in order and the engine's current level. */
   manifest(levels: EngineLevel[], currentLevel: number): void;
+  /** The level now playing; -1 once automatic selection is back on. */
   levelSwitched(level: number): void;
+  /** The stream's audio renditions and the one playing. */
+  audioTracks?(tracks: EngineAudioTrack[], current: number): void;
+  audioSwitched?(index: number): void;
   /** The engine gave up on the stream. */
   fatal(kind: FatalKind): void;
 }
 
 export interface StreamEngine {
   setLevel(index: number): void;
+  setAudioTrack(index: number): void;
   destroy(): void;
 }
 
@@ -87,6 +98,14 @@ export async function attachHls(
   hls.on(Hls.Events.LEVEL_SWITCHED, (_event, data) => {
     if (!destroyed) handlers.levelSwitched(data.level);
   });
+  hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, (_event, data) => {
+    if (destroyed) return;
+    const tracks = (data.audioTracks ?? []).map((t) => ({ name: t.name || undefined, lang: t.lang || undefined }));
+    handlers.audioTracks?.(tracks, hls.audioTrack);
+  });
+  hls.on(Hls.Events.AUDIO_TRACK_SWITCHED, (_event, data) => {
+    if (!destroyed) handlers.audioSwitched?.(data.id);
+  });
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (destroyed || !data.fatal) return;
     // A decoder hiccup is often recoverable once; anything else is final.
@@ -105,7 +124,13 @@ export async function attachHls(
 
   return {
     setLevel(index) {
-      if (!destroyed) hls.currentLevel = index;
+      if (destroyed) return;
+      hls.currentLevel = index;
+      // A manual level is confirmed by LEVEL_SWITCHED; automatic selection has no event of its own.
+      if (index < 0 && hls.autoLevelEnabled) handlers.levelSwitched(-1);
+    },
+    setAudioTrack(index) {
+      if (!destroyed) hls.audioTrack = index;
     },
     destroy() {
       if (destroyed) return;

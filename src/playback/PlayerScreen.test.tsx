@@ -7,7 +7,7 @@ import { PlayerScreen, type PlayerScreenProps } from "./PlayerScreen";
 
 // The network edges: the adaptive engine, the catalog calls, the gate and the context.
 const fakes = vi.hoisted(() => ({
-  engines: [] as Array<{ src: string; handlers: EngineHandlers; destroyed: boolean; level: number }>,
+  engines: [] as Array<{ src: string; handlers: EngineHandlers; destroyed: boolean; level: number; audio: number }>,
   catalog: {
     liveCategories: vi.fn<() => Promise<unknown>>(),
     liveStreams: vi.fn<(id?: string) => Promise<unknown>>(),
@@ -19,10 +19,11 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock("../platform/hlsEngine", () => ({
   attachHls: async (_video: HTMLVideoElement, src: string, _options: unknown, handlers: EngineHandlers) => {
-    const engine = { src, handlers, destroyed: false, level: -2 };
+    const engine = { src, handlers, destroyed: false, level: -2, audio: -2 };
     fakes.engines.push(engine);
     return {
       setLevel: (i: number) => void (engine.level = i),
+      setAudioTrack: (i: number) => void (engine.audio = i),
       destroy: () => void (engine.destroyed = true),
     };
   },
@@ -286,14 +287,18 @@ describe("PlayerScreen, on demand", () => {
     expect(card).toHaveTextContent("Sinopse não disponível.");
   });
 
-  it("the settings panel lists the levels by height, switches the engine, and reports no subtitles", async () => {
+  it("the settings panel lists the levels by height, marks a level once the engine reports it, and reports no subtitles", async () => {
     const t = setup(movie);
     await startPicture(t, 100);
     fireEvent.click(screen.getByRole("button", { name: /Config/ }));
     const panel = screen.getByRole("region", { name: "Configurações" });
     expect(within(panel).getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Automática", "Desligada"]);
+    expect(within(panel).queryByText("Áudio")).toBeNull();
     fireEvent.click(within(panel).getByRole("button", { name: "180p" }));
     expect(t.engine().level).toBe(1);
+    // Asked is not done: the mark moves when the engine has switched.
+    expect(within(panel).getByRole("button", { name: "Automática" })).toHaveAttribute("aria-pressed", "true");
+    act(() => t.engine().handlers.levelSwitched(1));
     expect(within(panel).getByRole("button", { name: "180p" })).toHaveAttribute("aria-pressed", "true");
     act(() => t.engine().handlers.levelSwitched(0));
     expect(within(panel).getByRole("button", { name: "360p" })).toHaveAttribute("aria-pressed", "true");
@@ -301,6 +306,23 @@ describe("PlayerScreen, on demand", () => {
     // Closing while playing returns to no overlay.
     fireEvent.click(within(panel).getByRole("button", { name: "Fechar" }));
     expect(screen.queryByRole("region", { name: "Configurações" })).toBeNull();
+  });
+
+  it("two audio renditions are listed under Áudio; the mark follows the engine's switch", async () => {
+    const t = setup(movie);
+    await startPicture(t, 100);
+    act(() => t.engine().handlers.audioTracks?.([{ name: "Dublado", lang: "pt" }, { lang: "en" }], 0));
+    fireEvent.click(screen.getByRole("button", { name: /Config/ }));
+    const audio = screen.getByRole("list", { name: "Áudio" });
+    expect(within(audio).getAllByRole("button").map((b) => [b.textContent, b.getAttribute("aria-pressed")])).toEqual([
+      ["Dublado", "true"],
+      ["Inglês", "false"],
+    ]);
+    fireEvent.click(within(audio).getByRole("button", { name: "Inglês" }));
+    expect(t.engine().audio).toBe(1);
+    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "false");
+    act(() => t.engine().handlers.audioSwitched?.(1));
+    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("a tap outside settings while paused leaves the video paused, and the next tap resumes", async () => {

@@ -1,6 +1,7 @@
-// The full-screen player. It wires small parts together: the attached stream
-// (useStream), the video's reports (useMediaReports), the overlay mode with
-// its auto-hide timer, the panels and the live guide.
+// The full-screen player. It wires small parts together: the controller
+// (engine/usePlayerController: requests in, committed media state out), the
+// overlay reducer with its auto-hide timer (controls/useOverlay), the panels
+// and the live guide. Nothing here touches the engine or the video's state.
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
@@ -14,7 +15,7 @@ import { switchChannel } from "./guide/channelSwitch";
 import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
 import { neighbourChannel, type GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
-import { afterConfig, backAction, surfaceAction, toggleGuide, type OverlayMode } from "./controls/overlay";
+import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
 import { usePlayback } from "./PlaybackContext";
 import { playerKeyAction, type FocusTarget, type KeyPlace } from "./controls/playerKeys";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
@@ -23,9 +24,8 @@ import { SettingsPanel } from "./panels/SettingsPanel";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayTipo } from "./types";
 import { useChannelGuide } from "./guide/useChannelGuide";
-import { useHideTimer } from "./controls/useHideTimer";
-import { useMediaReports } from "./engine/useMediaReports";
-import { useStream } from "./engine/useStream";
+import { useOverlay } from "./controls/useOverlay";
+import { usePlayerController } from "./engine/usePlayerController";
 import { useVodDetails } from "./panels/vodDetails";
 
 export interface PlayerScreenProps {
@@ -36,6 +36,8 @@ export interface PlayerScreenProps {
   streamId?: string | number;
   categoryId?: string;
   sessao?: Session | null;
+  /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
+  startAt?: number;
   /** Leaving; on-demand titles pass where they stood (live: none). */
   onBack(at?: { position: number; duration: number }): void;
   /** Buttons the host adds to the top bar, before "Canais"/"Config". */
@@ -55,8 +57,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const barEndRef = useRef<HTMLButtonElement>(null);
   // A key asked for a control that draws with the controls: focused after that render.
   const pendingFocus = useRef<FocusTarget | null>(null);
-  const [mode, setMode] = useState<OverlayMode>("none");
-  const controls = useHideTimer(mode);
+  const [overlay, dispatch] = useOverlay();
+  const mode = overlay.mode;
   const modeRef = useRef(mode);
   modeRef.current = mode;
   const [, setFocusTick] = useState(0);
@@ -64,14 +66,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const { play } = usePlayback();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
-  const media = useMediaReports(videoRef, src);
-  const stream = useStream({
+  const { state: media, request } = usePlayerController({
     videoRef,
     src,
     live,
+    startAt: props.startAt,
     onStart: () => {
       void enterFullscreen(containerRef.current);
-      if (modeRef.current === "none") controls.arm();
+      dispatch({ type: "started" });
     },
   });
   const guide = useChannelGuide(live && mode === "guide", catalog, categoryId);
@@ -99,16 +101,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
     const video = videoRef.current;
     if (live || !video) return;
     if (video.paused) {
-      void video.play()?.catch(() => undefined);
-      setMode("none");
-      controls.show();
+      request({ type: "play" });
+      dispatch({ type: "mode", mode: "none", controls: "show" });
     } else {
-      video.pause();
-      setMode("info");
-      controls.reveal();
+      request({ type: "pause" });
+      dispatch({ type: "mode", mode: "info", controls: "reveal" });
       loadDetails();
     }
-  }, [live, controls, loadDetails]);
+  }, [live, request, dispatch, loadDetails]);
 
   const chooseChannel = useCallback(
     (channel: GuideChannel) =>
@@ -118,41 +118,38 @@ export function PlayerScreen(props: PlayerScreenProps) {
           isAdultTitle,
           pedirAcessoAdulto,
           play,
-          switched: () => {
-            setMode("none");
-            controls.show();
-          },
+          switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
         guide.selected,
       ),
-    [sessao, pedirAcessoAdulto, play, controls, guide.selected],
+    [sessao, pedirAcessoAdulto, play, dispatch, guide.selected],
   );
 
   const onSurface = useCallback(() => {
     switch (surfaceAction(live, modeRef.current)) {
       case "toggleGuide":
-        controls.reveal();
-        setMode(toggleGuide);
+        dispatch({ type: "mode", mode: toggleGuide, controls: "reveal" });
         return;
       case "leaveSettings":
-        setMode("none");
-        controls.show();
+        dispatch({ type: "mode", mode: "none", controls: "show" });
         return;
       case "togglePause":
         togglePause();
     }
-  }, [live, controls, togglePause]);
+  }, [live, dispatch, togglePause]);
 
-  const onConfig = useCallback(() => setMode((m) => afterConfig(m, !videoRef.current?.paused)), []);
+  const onConfig = useCallback(
+    () => dispatch({ type: "mode", mode: (m) => afterConfig(m, !videoRef.current?.paused) }),
+    [dispatch],
+  );
 
   // Back closes the topmost layer of the player first, then the player.
   const back = useRef<() => void>(() => undefined);
   back.current = () => {
     switch (backAction(modeRef.current)) {
       case "closeGuide":
-        setMode("none");
-        controls.show();
+        dispatch({ type: "mode", mode: "none", controls: "show" });
         return;
       case "closeSettings":
         onConfig();
@@ -182,8 +179,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
     // An invisible button must never catch Enter: park focus on the surface.
     const active = document.activeElement;
     const hiddenControl = barRef.current?.contains(active) || active === centreRef.current || active === seekRef.current;
-    if (!controls.visible && hiddenControl) surfaceRef.current?.focus({ preventScroll: true });
-  }, [controls.visible]);
+    if (!overlay.visible && hiddenControl) surfaceRef.current?.focus({ preventScroll: true });
+  }, [overlay.visible]);
   useEffect(() => {
     const target = pendingFocus.current;
     if (!target) return;
@@ -195,15 +192,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const stepChannel = (step: 1 | -1) => {
     const next = neighbourChannel(guide.channels, streamId, step);
     if (next) chooseChannel(next);
-    else {
-      controls.reveal();
-      setMode("guide");
-    }
+    else dispatch({ type: "mode", mode: "guide", controls: "reveal" });
   };
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (stream.failed || stream.needsTap) return; // the panel's buttons take the keys
+    if (media.failed || media.needsTap) return; // the panel's buttons take the keys
     const place: KeyPlace =
       event.target === surfaceRef.current
         ? "picture"
@@ -215,7 +209,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     const action = playerKeyAction(event.key, {
       live,
       panelOpen: mode !== "none",
-      controlsVisible: controls.visible,
+      controlsVisible: overlay.visible,
       place,
     });
     switch (action.kind) {
@@ -229,24 +223,23 @@ export function PlayerScreen(props: PlayerScreenProps) {
         return;
       case "seek": {
         event.preventDefault();
-        const video = videoRef.current;
-        if (video && media.duration > 0) media.seek(Math.max(0, Math.min(media.duration, video.currentTime + action.seconds)));
-        controls.show();
+        if (media.duration > 0) request({ type: "seekBy", seconds: action.seconds });
+        dispatch({ type: "show" });
         return;
       }
       case "focus":
         event.preventDefault();
         pendingFocus.current = action.target;
-        controls.show();
+        dispatch({ type: "show" });
         setFocusTick((n) => n + 1); // the render that draws (and then focuses) the control
         return;
       case "show":
-        controls.show();
+        dispatch({ type: "show" });
     }
   };
 
-  const controlsShown = controls.visible || mode !== "none";
-  const loading = stream.loading;
+  const controlsShown = overlay.visible || mode !== "none";
+  const loading = media.loading;
 
   return (
     <div
@@ -285,7 +278,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         data-visible={controlsShown}
         inert={mode === "info"}
       >
-        {!live && media.playing && mode === "none" && controls.visible && (
+        {!live && media.playing && mode === "none" && overlay.visible && (
           <button
             ref={centreRef}
             type="button"
@@ -296,25 +289,33 @@ export function PlayerScreen(props: PlayerScreenProps) {
             <Pause className="h-9 w-9" aria-hidden="true" />
           </button>
         )}
-        {!live && media.duration > 0 && (controls.visible || mode === "info") && (
-          <SeekBar position={media.position} duration={media.duration} onSeek={media.seek} inputRef={seekRef} />
+        {!live && media.duration > 0 && (overlay.visible || mode === "info") && (
+          <SeekBar
+            position={media.position}
+            duration={media.duration}
+            onSeek={(to) => request({ type: "seek", to })}
+            inputRef={seekRef}
+          />
         )}
       </div>
 
-      {stream.needsTap && !stream.failed && <TapToPlay onPlay={stream.startByTap} />}
-      {stream.failed && <StreamFailure reason={stream.failed} onRetry={stream.retry} onExit={leave} />}
+      {media.needsTap && !media.failed && <TapToPlay onPlay={() => request({ type: "play" })} />}
+      {media.failed && <StreamFailure reason={media.failed} onRetry={() => request({ type: "retry" })} onExit={leave} />}
 
       {!live && mode === "info" && (
-        <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => setMode("settings")} />
+        <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => dispatch({ type: "mode", mode: "settings" })} />
       )}
       {!live && mode === "settings" && (
         <SettingsPanel
-          levels={stream.levels}
-          currentLevel={stream.currentLevel}
-          onLevel={stream.chooseLevel}
+          levels={media.levels}
+          currentLevel={media.currentLevel}
+          onLevel={(index) => request({ type: "level", index })}
           subtitles={media.subtitles}
           currentSubtitle={media.currentSubtitle}
-          onSubtitle={media.chooseSubtitle}
+          onSubtitle={(index) => request({ type: "subtitle", index })}
+          audioTracks={media.audioTracks}
+          currentAudio={media.currentAudio}
+          onAudio={(index) => request({ type: "audio", index })}
           onClose={onConfig}
         />
       )}
@@ -328,7 +329,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           title={title}
           mode={mode}
           onExit={leave}
-          onGuide={() => setMode(toggleGuide)}
+          onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
           onConfig={onConfig}
           actions={props.topBarActions}
           barRef={barRef}
@@ -346,7 +347,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         >
           <LoaderCircle className="h-10 w-10 animate-spin text-accent" aria-hidden="true" />
           <p className="text-sm text-white/80">
-            {stream.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…"}
+            {media.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…"}
           </p>
         </div>
       )}
@@ -356,7 +357,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           guide={guide}
           currentId={streamId}
           onChoose={chooseChannel}
-          onBack={() => setMode("none")}
+          onBack={() => dispatch({ type: "mode", mode: "none" })}
           onExit={leave}
         />
       )}

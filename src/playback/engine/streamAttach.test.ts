@@ -11,13 +11,20 @@ function setup({ supported = true, loadFails = false } = {}) {
   const attachEngine: AttachEngine = vi.fn((_video, _src, _options, handlers) => {
     if (loadFails) return Promise.reject(new Error("chunk failed"));
     if (!supported) return Promise.resolve(null);
-    const engine = { handlers, destroy: vi.fn(), setLevel: vi.fn() };
+    const engine = { handlers, destroy: vi.fn(), setLevel: vi.fn(), setAudioTrack: vi.fn() };
     engines.push(engine);
     return new Promise<StreamEngine | null>((resolve) => {
       resolveEngine = () => resolve(engine);
     });
   });
-  const callbacks: AttachCallbacks = { levels: vi.fn(), levelSwitched: vi.fn(), failed: vi.fn(), autoplayRefused: vi.fn() };
+  const callbacks: AttachCallbacks = {
+    levels: vi.fn(),
+    levelSwitched: vi.fn(),
+    audioTracks: vi.fn(),
+    audioSwitched: vi.fn(),
+    failed: vi.fn(),
+    autoplayRefused: vi.fn(),
+  };
   const flush = async () => {
     resolveEngine();
     await Promise.resolve();

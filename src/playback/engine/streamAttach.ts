@@ -2,12 +2,21 @@
 // HLS when it is supported, else directly. One attachment per address; the
 // caller detaches it before attaching the next, so the previous connection is
 // closed first (providers limit connections per account).
-import { attachHls, type EngineHandlers, type EngineLevel, type FatalKind, type StreamEngine } from "../../platform/hlsEngine";
+import {
+  attachHls,
+  type EngineAudioTrack,
+  type EngineHandlers,
+  type EngineLevel,
+  type FatalKind,
+  type StreamEngine,
+} from "../../platform/hlsEngine";
 import { autoplayWhenReady } from "./autoplay";
 
 export interface AttachCallbacks {
   levels(levels: EngineLevel[], currentLevel: number): void;
   levelSwitched(level: number): void;
+  audioTracks(tracks: EngineAudioTrack[], current: number): void;
+  audioSwitched(index: number): void;
   /** The stream cannot play: the engine's fatal kind, or "direct" when the element itself failed. */
   failed(kind: StreamFailureKind): void;
   /** The web view's autoplay policy refused to start: a user action must. */
@@ -19,6 +28,8 @@ export type StreamFailureKind = FatalKind | "direct";
 export interface Attachment {
   /** Switch quality; answers false when no engine is attached. */
   setLevel(index: number): boolean;
+  /** Switch audio rendition; answers false when no engine is attached. */
+  setAudioTrack(index: number): boolean;
   detach(): void;
 }
 
@@ -83,6 +94,8 @@ export function attachStream(
         cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
       }),
       levelSwitched: guard(callbacks.levelSwitched),
+      audioTracks: guard(callbacks.audioTracks),
+      audioSwitched: guard(callbacks.audioSwitched),
       fatal: guard(callbacks.failed),
     }).then(
       (created) => {
@@ -104,6 +117,11 @@ export function attachStream(
     setLevel(index) {
       if (!engine || detached) return false;
       engine.setLevel(index);
+      return true;
+    },
+    setAudioTrack(index) {
+      if (!engine || detached) return false;
+      engine.setAudioTrack(index);
       return true;
     },
     detach() {

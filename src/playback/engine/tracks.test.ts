@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { labelLevels, listSubtitles, showSubtitle } from "./tracks";
+import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubtitle } from "./tracks";
 
 function videoWithTracks(tracks: Array<{ label: string; language: string }>) {
   const video = document.createElement("video");
@@ -37,5 +37,27 @@ describe("subtitles", () => {
     expect(list.map((t) => t.mode)).toEqual(["hidden", "showing"]);
     showSubtitle(video, -1);
     expect(list.map((t) => t.mode)).toEqual(["hidden", "hidden"]);
+  });
+});
+
+describe("labelAudioTracks", () => {
+  it("names a rendition by its name, else its language, else its place", () => {
+    expect(labelAudioTracks([{ name: "Dublado" }, { lang: "en-US" }, { name: " ", lang: "xx" }]).map((t) => t.label)).toEqual([
+      "Dublado",
+      "Inglês",
+      "Áudio 3",
+    ]);
+  });
+});
+
+describe("showingSubtitle", () => {
+  it("reads which track shows, -1 when none", () => {
+    const { video, list } = videoWithTracks([
+      { label: "a", language: "" },
+      { label: "b", language: "" },
+    ]);
+    expect(showingSubtitle(video)).toBe(-1);
+    list[1].mode = "showing";
+    expect(showingSubtitle(video)).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 // Quality levels and subtitle tracks as the settings panel lists them.
-import type { EngineLevel } from "../../platform/hlsEngine";
+import type { EngineAudioTrack, EngineLevel } from "../../platform/hlsEngine";
 
 export interface TrackOption {
   index: number;
@@ -34,5 +34,31 @@ export function listSubtitles(video: HTMLVideoElement): TrackOption[] {
 export function showSubtitle(video: HTMLVideoElement, index: number): void {
   trackList(video).forEach((track, i) => {
     track.mode = i === index ? "showing" : "hidden";
+  });
+}
+
+/** The showing text track, or -1 when none shows. */
+export function showingSubtitle(video: HTMLVideoElement): number {
+  return trackList(video).findIndex((track) => track.mode === "showing");
+}
+
+const languageNames: Record<string, string> = {
+  pt: "Português",
+  por: "Português",
+  en: "Inglês",
+  eng: "Inglês",
+  es: "Espanhol",
+  spa: "Espanhol",
+  fr: "Francês",
+  fre: "Francês",
+  it: "Italiano",
+  ja: "Japonês",
+};
+
+/** A rendition's name, else its language in Portuguese, else "Áudio {n}". */
+export function labelAudioTracks(tracks: readonly EngineAudioTrack[]): TrackOption[] {
+  return tracks.map((track, index) => {
+    const lang = track.lang?.toLowerCase().split("-")[0] ?? "";
+    return { index, label: track.name?.trim() || languageNames[lang] || `Áudio ${index + 1}` };
   });
 }

@@ -26,8 +26,13 @@ export function SettingsPanel(props: {
   subtitles: TrackOption[];
   currentSubtitle: number;
   onSubtitle(index: number): void;
+  /** Audio renditions; listed only when there is a choice. */
+  audioTracks?: TrackOption[];
+  currentAudio?: number;
+  onAudio?(index: number): void;
   onClose(): void;
 }) {
+  const audio = props.audioTracks ?? [];
   return (
     <section
       aria-label="Configurações"
@@ -56,6 +61,21 @@ export function SettingsPanel(props: {
             ))}
           </ul>
         </div>
+        {audio.length > 1 && (
+          <div className="flex min-h-0 flex-col">
+            <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Áudio</h3>
+            <ul className="min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
+              {audio.map((track) => (
+                <Entry
+                  key={track.index}
+                  label={track.label}
+                  current={props.currentAudio === track.index}
+                  onChoose={() => props.onAudio?.(track.index)}
+                />
+              ))}
+            </ul>
+          </div>
+        )}
         <div className="flex min-h-0 flex-col">
           <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Legendas</h3>
           <ul className="min-h-0 overflow-y-auto" data-nav-section>

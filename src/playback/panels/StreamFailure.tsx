@@ -1,7 +1,7 @@
 import CircleAlert from "lucide-react/icons/circle-alert";
 import Play from "lucide-react/icons/play";
 import { useEffect, useRef } from "react";
-import type { StreamFailure as Failure } from "../engine/useStream";
+import type { StreamFailure as Failure } from "../engine/mediaState";
 
 const messages: Record<Failure, string> = {
   denied: "Acesso negado pelo servidor IPTV. Verifique sua assinatura.",
