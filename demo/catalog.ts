@@ -50,6 +50,8 @@ export const fixtures = {
   hlsMovieId: 500001,
   mp4MovieId: 500002,
   mkvMovieId: 500003,
+  /** Fourth movie of "VOD - Ação": HLS with two audio renditions (dubbed and original). */
+  dualAudioMovieId: 500004,
   adultLiveCategoryId: "117",
   adultLiveCategoryName: "Adultos",
   firstAdultChannelName: "ADULTOS +18 CANAL 1",
@@ -334,7 +336,7 @@ function liveCatalog(size: CatalogSize, img: string): KindCatalog {
   return { categories: seeds.map((s, i) => wireCategoryRecord(s.id, s.name, i)), items };
 }
 
-const fixedActionTitles = ["Ação em São Paulo", "Coração de Aço", "Missão Amazônia"];
+const fixedActionTitles = ["Ação em São Paulo", "Coração de Aço", "Missão Amazônia", "Dublado e Original"];
 
 function movieTitle(pool: [readonly string[], readonly string[]], k: number): string {
   const [a, b] = pool;
@@ -361,7 +363,7 @@ function vodCatalog(size: CatalogSize, img: string): KindCatalog {
     let ext = containerOf(i);
     if (seed?.id === fixtures.actionCategoryId && k < fixedActionTitles.length) {
       name = fixedActionTitles[k];
-      ext = ["m3u8", "mp4", "mkv"][k];
+      ext = ["m3u8", "mp4", "mkv", "m3u8"][k];
     }
     const rating = ratingOf(i);
     return {

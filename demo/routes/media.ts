@@ -1,7 +1,18 @@
 // The stream addresses: /live, /movie and /series, behind the account's login
 // and password in the path.
 import type { Context } from "hono";
-import { contentTypeOf, hlsFile, liveLevels, liveMaster, livePlaylist, mp4File, rangeResponse, vodMaster } from "../media";
+import { fixtures } from "../catalog";
+import {
+  contentTypeOf,
+  dualAudioFile,
+  hlsFile,
+  liveLevels,
+  liveMaster,
+  livePlaylist,
+  mp4File,
+  rangeResponse,
+  vodMaster,
+} from "../media";
 import type { AccountBook, DemoState } from "../state";
 import { bytes, routes } from "./http";
 
@@ -11,7 +22,10 @@ export interface MediaDeps {
   accounts: AccountBook;
 }
 
-const m3u8Headers = { "Content-Type": "application/vnd.apple.mpegurl", "Cache-Control": "no-cache" };
+const m3u8Headers = {
+  "Content-Type": "application/vnd.apple.mpegurl",
+  "Cache-Control": "no-cache",
+};
 
 export function mediaRoutes({ state, accounts }: MediaDeps) {
   const app = routes();
@@ -21,7 +35,8 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
     const byLogin = accounts.byLogin(c.req.param("u"));
     if (!byLogin) return c.text("Unauthorized", 401);
     if (byLogin.senha !== c.req.param("p")) return c.text("Forbidden", 403);
-    if (byLogin.expSeconds !== undefined && byLogin.expSeconds * 1000 < state.now()) return c.text("Forbidden", 403);
+    if (byLogin.expSeconds !== undefined && byLogin.expSeconds * 1000 < state.now())
+      return c.text("Forbidden", 403);
     return undefined;
   }
 
@@ -44,7 +59,9 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
       return text ? c.body(text, 200, m3u8Headers) : c.text("Not Found", 404);
     }
     const buf = /^seg_\d+\.m2ts$/.test(file) ? hlsFile(`${level}/${file}`) : undefined;
-    return buf ? c.body(bytes(buf), 200, { "Content-Type": "video/mp2t" }) : c.text("Not Found", 404);
+    return buf
+      ? c.body(bytes(buf), 200, { "Content-Type": "video/mp2t" })
+      : c.text("Not Found", 404);
   });
 
   for (const kind of ["movie", "series"]) {
@@ -53,21 +70,29 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
       if (refused) return refused;
       const m = /^(\d+)\.(m3u8|mp4|mkv)$/.exec(c.req.param("file"));
       if (!m) return c.text("Not Found", 404);
+      if (m[2] === "m3u8" && Number(m[1]) === fixtures.dualAudioMovieId)
+        return c.body(vodMaster(`${m[1]}/hls-audio`, dualAudioFile), 200, m3u8Headers);
       if (m[2] === "m3u8") return c.body(vodMaster(`${m[1]}/hls`), 200, m3u8Headers);
       return rangeResponse(mp4File(), c.req.header("Range"), "video/mp4");
     });
 
-    app.get(`/${kind}/:u/:p/:id/hls/*`, (c) => {
-      const refused = streamRefusal(c);
-      if (refused) return refused;
-      const marker = "/hls/";
-      const rest = decodeURIComponent(c.req.path.slice(c.req.path.indexOf(marker) + marker.length));
-      const buf = hlsFile(rest);
-      if (!buf) return c.text("Not Found", 404);
-      const headers: Record<string, string> = { "Content-Type": contentTypeOf(rest) };
-      if (rest.endsWith(".m3u8")) headers["Cache-Control"] = "no-cache";
-      return c.body(bytes(buf), 200, headers);
-    });
+    for (const [folder, file] of [
+      ["hls", hlsFile],
+      ["hls-audio", dualAudioFile],
+    ] as const)
+      app.get(`/${kind}/:u/:p/:id/${folder}/*`, (c) => {
+        const refused = streamRefusal(c);
+        if (refused) return refused;
+        const marker = `/${folder}/`;
+        const rest = decodeURIComponent(
+          c.req.path.slice(c.req.path.indexOf(marker) + marker.length),
+        );
+        const buf = file(rest);
+        if (!buf) return c.text("Not Found", 404);
+        const headers: Record<string, string> = { "Content-Type": contentTypeOf(rest) };
+        if (rest.endsWith(".m3u8")) headers["Cache-Control"] = "no-cache";
+        return c.body(bytes(buf), 200, headers);
+      });
   }
 
   return app;

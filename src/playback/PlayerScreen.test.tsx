@@ -93,8 +93,8 @@ beforeEach(() => {
     id === "2"
       ? [{ stream_id: 90, name: "ADULTOS +18 CANAL 1" }]
       : [
-          { stream_id: 1, name: "Canal 1" },
-          { stream_id: 2, name: "Canal 2", stream_icon: "http://img/2.png" },
+          { stream_id: 1, name: "Canal 1", num: 1 },
+          { stream_id: 2, name: "Canal 2", stream_icon: "http://img/2.png", num: "12" },
         ],
   );
   fakes.catalog.vodInfo.mockResolvedValue({
@@ -207,6 +207,40 @@ describe("PlayerScreen, live", () => {
     t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2 });
     fireEvent.keyDown(t.surface(), { key: "ArrowUp" });
     expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1" }));
+  });
+
+  it("digits tune to that number of the list after 1.5 s or on OK; an unknown number says so briefly", async () => {
+    const t = setup();
+    await startPicture(t);
+    const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+    fireEvent.keyDown(t.surface(), { key: "1" });
+    fireEvent.keyDown(t.surface(), { key: "2" });
+    expect(screen.getByTestId("channel-number")).toHaveTextContent("12");
+    await wait(1499);
+    expect(fakes.play).not.toHaveBeenCalled();
+    await wait(1);
+    await t.flush();
+    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 2", streamId: 2 }));
+    expect(screen.queryByTestId("channel-number")).toBeNull();
+    expect(screen.queryByRole("complementary")).toBeNull();
+
+    fireEvent.keyDown(t.surface(), { key: "9" });
+    fireEvent.keyDown(t.surface(), { key: "Enter" });
+    await t.flush();
+    expect(screen.getByTestId("channel-number")).toHaveTextContent("Canal 9 não encontrado nesta lista");
+    expect(fakes.play).toHaveBeenCalledTimes(1);
+    await wait(2500);
+    expect(screen.queryByTestId("channel-number")).toBeNull();
+  });
+
+  it("the remote's Last key returns to the channel watched before", async () => {
+    const t = setup({ categoryId: "1" });
+    await startPicture(t);
+    fireEvent.keyDown(t.surface(), { key: "MediaLast" });
+    expect(fakes.play).not.toHaveBeenCalled();
+    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2, categoryId: "1" });
+    fireEvent.keyDown(t.surface(), { key: "MediaLast" });
+    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1", streamId: 1, categoryId: "1" }));
   });
 
   it("a dropped stream reconnects by itself with growing delays, then offers retry and exit", async () => {

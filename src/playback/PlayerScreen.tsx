@@ -13,7 +13,7 @@ import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
 import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
-import { neighbourChannel, type GuideChannel } from "./guide/guideData";
+import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
 import { usePlayback } from "./PlaybackContext";
@@ -24,6 +24,9 @@ import { SettingsPanel } from "./panels/SettingsPanel";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayTipo } from "./types";
 import { useChannelGuide } from "./guide/useChannelGuide";
+import { isDigitKey } from "./controls/channelNumber";
+import { NumberEntryBadge } from "./controls/NumberEntryBadge";
+import { useNumberEntry } from "./controls/useNumberEntry";
 import { useOverlay } from "./controls/useOverlay";
 import { usePlayerController } from "./engine/usePlayerController";
 import { useVodDetails } from "./panels/vodDetails";
@@ -76,7 +79,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
       dispatch({ type: "started" });
     },
   });
-  const guide = useChannelGuide(live && mode === "guide", catalog, categoryId);
+  // Tuning by number needs the guide's list even while the guide is closed.
+  const [wantedNumber, setWantedNumber] = useState<number | null>(null);
+  const guide = useChannelGuide(live && (mode === "guide" || wantedNumber !== null), catalog, categoryId);
+  const numbers = useNumberEntry(setWantedNumber);
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
@@ -110,8 +116,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
     }
   }, [live, request, dispatch, loadDetails]);
 
-  const chooseChannel = useCallback(
-    (channel: GuideChannel) =>
+  const chooseChannelIn = useCallback(
+    (channel: GuideChannel, category: string | undefined) =>
       switchChannel(
         {
           session: sessao,
@@ -121,10 +127,37 @@ export function PlayerScreen(props: PlayerScreenProps) {
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
-        guide.selected,
+        category,
       ),
-    [sessao, pedirAcessoAdulto, play, dispatch, guide.selected],
+    [sessao, pedirAcessoAdulto, play, dispatch],
   );
+  const chooseChannel = useCallback((channel: GuideChannel) => chooseChannelIn(channel, guide.selected), [chooseChannelIn, guide.selected]);
+
+  useEffect(() => {
+    if (wantedNumber === null || !guide.ready) return;
+    setWantedNumber(null);
+    const channel = channelByNumber(guide.channels, wantedNumber);
+    if (!channel) {
+      numbers.unknown();
+      return;
+    }
+    numbers.clear();
+    if (!isChannel(channel, streamId)) chooseChannel(channel);
+  }, [wantedNumber, guide.ready, guide.channels, numbers, streamId, chooseChannel]);
+
+  // The channel watched before this one, for the remote's "Last" key.
+  type Watched = { channel: GuideChannel; category?: string };
+  const watched = useRef<{ current: Watched | null; previous: Watched | null }>({ current: null, previous: null });
+  useEffect(() => {
+    if (!live || streamId === undefined) return;
+    const seen = watched.current;
+    if (seen.current && isChannel(seen.current.channel, streamId)) return;
+    watched.current = { previous: seen.current, current: { channel: { streamId, name: title }, category: categoryId } };
+  }, [live, streamId, title, categoryId]);
+  const toPreviousChannel = () => {
+    const previous = watched.current.previous;
+    if (previous) chooseChannelIn(previous.channel, previous.category);
+  };
 
   const onSurface = useCallback(() => {
     switch (surfaceAction(live, modeRef.current)) {
@@ -198,6 +231,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (media.failed || media.needsTap) return; // the panel's buttons take the keys
+    if (live && isDigitKey(event.key)) {
+      event.preventDefault();
+      numbers.digit(event.key);
+      return;
+    }
+    if (live && event.key === "Enter" && numbers.tune()) {
+      event.preventDefault();
+      return;
+    }
     const place: KeyPlace =
       event.target === surfaceRef.current
         ? "picture"
@@ -216,6 +258,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
       case "channel":
         event.preventDefault();
         stepChannel(action.step);
+        return;
+      case "previousChannel":
+        event.preventDefault();
+        toPreviousChannel();
         return;
       case "surface":
         event.preventDefault();
@@ -351,6 +397,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
           </p>
         </div>
       )}
+
+      {live && <NumberEntryBadge entry={numbers.entry} />}
 
       {live && mode === "guide" && (
         <ChannelGuide

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { idleEntry, isDigitKey, numberEntryReducer, typedNumber, type NumberEntry } from "./channelNumber";
 import { playerKeyAction } from "./playerKeys";
 
 const live = { live: true, panelOpen: false, controlsVisible: true, place: "picture" } as const;
@@ -24,5 +25,44 @@ describe("playerKeyAction", () => {
     ["any key with a panel open is left to the panel", "ArrowDown", { ...live, panelOpen: true }, { kind: "none" }],
   ] as const)("%s", (_name, key, ctx, expected) => {
     expect(playerKeyAction(key, ctx)).toEqual(expected);
+  });
+});
+
+describe("the remote's channel keys", () => {
+  it.each([
+    ["MediaLast", { ...live, panelOpen: true }, { kind: "previousChannel" }],
+    ["MediaLast", { ...live, place: "other" as const }, { kind: "previousChannel" }],
+    ["ChannelUp", { ...live, place: "other" as const }, { kind: "channel", step: 1 }],
+    ["ChannelDown", live, { kind: "channel", step: -1 }],
+    ["ChannelUp", { ...live, panelOpen: true }, { kind: "none" }],
+    ["MediaLast", { ...live, live: false }, { kind: "show" }],
+  ])("%s in %j", (key, ctx, expected) => {
+    expect(playerKeyAction(key, ctx)).toEqual(expected);
+  });
+});
+
+describe("number entry", () => {
+  const type = (keys: string) =>
+    [...keys].reduce((e, digit) => numberEntryReducer(e, { type: "digit", digit }), idleEntry as NumberEntry);
+
+  it.each([
+    ["1", 1],
+    ["012", 12],
+    ["1234", 1234],
+    ["12345", 5],
+    ["000", null],
+  ])("typing %s tunes %s", (keys, expected) => {
+    expect(typedNumber(type(keys))).toBe(expected);
+  });
+
+  it("a number tunes once; an unknown one is kept to be reported, and the next digit starts over", () => {
+    const tuning = numberEntryReducer(type("98"), { type: "tune" });
+    expect(tuning).toEqual({ kind: "tuning", digits: "98" });
+    expect(numberEntryReducer(tuning, { type: "tune" })).toBe(tuning);
+    const unknown = numberEntryReducer(tuning, { type: "unknown" });
+    expect(unknown).toEqual({ kind: "unknown", digits: "98" });
+    expect(typedNumber(unknown)).toBeNull();
+    expect(numberEntryReducer(unknown, { type: "digit", digit: "3" })).toEqual({ kind: "typing", digits: "3" });
+    expect(["0", "9", "a", "F1", "Digit1"].map(isDigitKey)).toEqual([true, true, false, false, false]);
   });
 });

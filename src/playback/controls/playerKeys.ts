@@ -2,7 +2,9 @@
 // control" section tells it to users). Focus is on the picture (the surface
 // button), the centre button, the seek slider or a top-bar button.
 // - Live: ↑/↓ on the picture zap, OK opens the guide, ←/→ bring the top bar
-//   ("Sair" on ←, "Canais" on →); digits tune by number (elsewhere).
+//   ("Sair" on ←, "Canais" on →); digits tune by number (useNumberEntry);
+//   the remote's channel keys zap too, and its "Last" key (MediaLast) returns
+//   to the channel watched before, also with the guide open.
 // - On demand: ←/→ on the picture, the centre button or the slider seek
 //   10 s; OK on the hidden picture shows the controls and focuses the centre
 //   button; ↑ reaches the top bar, ↓ the slider.
@@ -13,6 +15,7 @@ export type FocusTarget = "topStart" | "topEnd" | "centre" | "seek";
 
 export type KeyAction =
   | { kind: "channel"; step: 1 | -1 }
+  | { kind: "previousChannel" }
   | { kind: "surface" }
   | { kind: "seek"; seconds: number }
   | { kind: "focus"; target: FocusTarget }
@@ -28,7 +31,9 @@ export function playerKeyAction(
   key: string,
   ctx: { live: boolean; panelOpen: boolean; controlsVisible: boolean; place: KeyPlace },
 ): KeyAction {
+  if (ctx.live && key === "MediaLast") return { kind: "previousChannel" };
   if (ctx.panelOpen) return { kind: "none" };
+  if (ctx.live && (key === "ChannelUp" || key === "ChannelDown")) return { kind: "channel", step: key === "ChannelUp" ? 1 : -1 };
   const onPicture = ctx.place === "picture" || !ctx.controlsVisible;
   const horizontal = key === "ArrowLeft" || key === "ArrowRight";
   const vertical = key === "ArrowUp" || key === "ArrowDown";

@@ -23,6 +23,15 @@ function ChannelIcon({ src }: { src?: string }) {
   );
 }
 
+/** The panel's channel number, for tuning by digits; the name stays the button's label. */
+function ChannelNum({ num }: { num: number }) {
+  return (
+    <span aria-hidden="true" className="w-9 shrink-0 text-right font-mono text-xs tabular-nums text-white/55">
+      {num}
+    </span>
+  );
+}
+
 const CategoryButton = memo(function CategoryButton(props: {
   category: GuideCategory;
   selected: boolean;
@@ -62,6 +71,7 @@ const ChannelButton = memo(function ChannelButton(props: {
         }`}
         onClick={() => props.onChoose(props.channel)}
       >
+        {props.channel.num !== undefined && <ChannelNum num={props.channel.num} />}
         <ChannelIcon src={props.channel.icon} />
         <span className="line-clamp-2 min-w-0">{props.channel.name}</span>
       </button>

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { neighbourChannel, toGuideCategories, toGuideChannels } from "./guideData";
+import { channelByNumber, neighbourChannel, toGuideCategories, toGuideChannels } from "./guideData";
 
 describe("guide lists from server answers", () => {
   it("keep usable entries with text ids, whatever else arrives", () => {
@@ -11,9 +11,9 @@ describe("guide lists from server answers", () => {
       { id: "7", name: "3" },
     ]);
     expect(
-      toGuideChannels([{ stream_id: 1, name: "Um", stream_icon: "" }, { stream_id: null }, { stream_id: "2", name: { x: 1 }, stream_icon: "http://i/2.png" }]),
+      toGuideChannels([{ stream_id: 1, name: "Um", stream_icon: "", num: "4" }, { stream_id: null }, { stream_id: "2", name: { x: 1 }, stream_icon: "http://i/2.png", num: 0 }]),
     ).toEqual([
-      { streamId: 1, name: "Um", icon: undefined },
+      { streamId: 1, name: "Um", icon: undefined, num: 4 },
       { streamId: "2", name: "", icon: "http://i/2.png" },
     ]);
   });
@@ -60,5 +60,17 @@ describe("neighbourChannel", () => {
   });
   it("an empty list gives none", () => {
     expect(neighbourChannel([], 1, 1)).toBeNull();
+  });
+});
+
+describe("channelByNumber", () => {
+  it("finds the channel with that number in the list, none when no channel has it", () => {
+    const list = [
+      { streamId: 10, name: "A", num: 1 },
+      { streamId: 11, name: "B" },
+      { streamId: 12, name: "C", num: 30 },
+    ];
+    expect(channelByNumber(list, 30)?.streamId).toBe(12);
+    expect(channelByNumber(list, 2)).toBeNull();
   });
 });

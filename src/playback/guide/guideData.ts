@@ -1,5 +1,5 @@
 // The guide's lists, taken from server answers that may be any shape.
-import { idText, isRecord, plainText } from "../../shared/serverFields";
+import { channelNumber, idText, isRecord, plainText } from "../../shared/serverFields";
 
 export interface GuideCategory {
   id: string;
@@ -11,6 +11,8 @@ export interface GuideChannel {
   streamId: string | number;
   name: string;
   icon?: string;
+  /** The panel's channel number, when it sends one. */
+  num?: number;
 }
 
 export function toGuideCategories(answer: unknown): GuideCategory[] {
@@ -36,7 +38,8 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
     const streamId = typeof raw === "number" && Number.isFinite(raw) ? raw : idText(raw);
     if (streamId === "") continue;
     const icon = typeof entry.stream_icon === "string" && entry.stream_icon.trim() ? entry.stream_icon.trim() : undefined;
-    list.push({ streamId, name: plainText(entry.name), icon });
+    const num = channelNumber(entry.num);
+    list.push(num === undefined ? { streamId, name: plainText(entry.name), icon } : { streamId, name: plainText(entry.name), icon, num });
   }
   return list;
 }
@@ -62,4 +65,9 @@ export function neighbourChannel(
   const at = channels.findIndex((c) => isChannel(c, streamId));
   if (at < 0) return step > 0 ? channels[0] : channels[channels.length - 1];
   return channels[(at + step + channels.length) % channels.length];
+}
+
+/** The channel of `channels` whose number is `num`. */
+export function channelByNumber(channels: readonly GuideChannel[], num: number): GuideChannel | null {
+  return channels.find((c) => c.num === num) ?? null;
 }

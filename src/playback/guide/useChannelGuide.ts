@@ -14,6 +14,8 @@ export interface ChannelGuideState {
   selected: string;
   channels: GuideChannel[];
   loading: boolean;
+  /** The lists are in: the selected category's channels arrived (or failed), or the server has no category. */
+  ready: boolean;
   select(categoryId: string): void;
 }
 
@@ -23,6 +25,8 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
   const [selected, setSelected] = useState("");
   const [channels, setChannels] = useState<GuideChannel[]>([]);
   const [loading, setLoading] = useState(false);
+  const [listed, setListed] = useState<string | null>(null);
+  const [categoriesTried, setCategoriesTried] = useState(false);
   const taken = useRef(false);
   const kept = useRef<GuideCategory[]>([]);
   const selectedRef = useRef(selected);
@@ -49,9 +53,12 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
           setSelected(start && list.some((c) => c.id === start) ? start : list[0].id);
         }
         setLoading(false);
+        setCategoriesTried(true);
       },
       () => {
-        if (current) setLoading(false);
+        if (!current) return;
+        setLoading(false);
+        setCategoriesTried(true);
       },
     );
     return () => {
@@ -69,10 +76,13 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
       (answer) => {
         if (!current) return;
         setChannels(toGuideChannels(answer));
+        setListed(selected);
         setLoading(false);
       },
       () => {
-        if (current) setLoading(false);
+        if (!current) return;
+        setListed(selected);
+        setLoading(false);
       },
     );
     return () => {
@@ -80,5 +90,6 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
     };
   }, [active, catalog, selected]);
 
-  return { categories, selected, channels, loading, select: setSelected };
+  const ready = !loading && ((selected !== "" && listed === selected) || (categoriesTried && categories.length === 0));
+  return { categories, selected, channels, loading, ready, select: setSelected };
 }

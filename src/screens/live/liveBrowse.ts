@@ -6,7 +6,7 @@ import type { LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
-import { idText, plainText } from "../../shared/serverFields";
+import { channelNumber, idText, plainText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
 
 export const liveKind: BrowseKind<LiveChannel> = {
@@ -35,7 +35,10 @@ function playableId(value: unknown): string | number | null {
 export function channelEntries(channels: readonly LiveChannel[]): ChannelListEntry[] {
   return channels.map((c) => {
     const icon = typeof c.stream_icon === "string" && c.stream_icon.trim() !== "" ? c.stream_icon : undefined;
-    return { id: playableId(c.stream_id) ?? "", name: plainText(c.name), icon };
+    const entry: ChannelListEntry = { id: playableId(c.stream_id) ?? "", name: plainText(c.name), icon };
+    const num = channelNumber(c.num);
+    if (num !== undefined) entry.num = num;
+    return entry;
   });
 }
 
