@@ -37,6 +37,8 @@ vi.mock("../personal/adultGate", () => ({
 }));
 vi.mock("./PlaybackContext", () => ({ usePlayback: () => ({ play: fakes.play, player: null, close: () => undefined }) }));
 
+const screen_ = globalThis.screen;
+
 const sessao: Session = { usuario: "joão", senha: "a/b", servidor: { dns_iptv: "http://iptv.test//" } };
 
 function setup(overrides: Partial<PlayerScreenProps> = {}) {
@@ -286,6 +288,30 @@ describe("PlayerScreen, live", () => {
   });
 });
 
+describe("PlayerScreen, orientation", () => {
+  it("asks for landscape once full screen, and lets the orientation go on leaving", async () => {
+    const lock = vi.fn(() => Promise.resolve());
+    const unlock = vi.fn();
+    Object.defineProperty(screen_, "orientation", { value: { lock, unlock }, configurable: true });
+    const requestFullscreen = vi.fn(async function (this: Element) {
+      Object.defineProperty(document, "fullscreenElement", { value: this, configurable: true });
+    });
+    HTMLElement.prototype.requestFullscreen = requestFullscreen;
+    try {
+      const t = setup();
+      await t.flush();
+      expect(requestFullscreen).toHaveBeenCalled();
+      expect(lock).toHaveBeenCalledWith("landscape");
+      t.unmount();
+      expect(unlock).toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(document, "fullscreenElement", { value: null, configurable: true });
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+      delete (screen_ as { orientation?: unknown }).orientation;
+    }
+  });
+});
+
 describe("PlayerScreen, on demand", () => {
   const movie = { src: "http://iptv.test/movie/u/p/7.m3u8", title: "Filme", tipo: "movie" as const, streamId: 7, poster: "http://img/p.jpg" };
 
@@ -326,7 +352,7 @@ describe("PlayerScreen, on demand", () => {
     await startPicture(t, 100);
     fireEvent.click(screen.getByRole("button", { name: /Config/ }));
     const panel = screen.getByRole("region", { name: "Configurações" });
-    expect(within(panel).getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Automática", "Desligada"]);
+    expect(within(panel).getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Automática", "Preencher", "Desligada"]);
     expect(within(panel).queryByText("Áudio")).toBeNull();
     fireEvent.click(within(panel).getByRole("button", { name: "180p" }));
     expect(t.engine().level).toBe(1);
@@ -357,6 +383,21 @@ describe("PlayerScreen, on demand", () => {
     expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "false");
     act(() => t.engine().handlers.audioSwitched?.(1));
     expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("the picture fit chosen in the settings applies to the video and is remembered for the next player", async () => {
+    localStorage.clear();
+    const t = setup(movie);
+    await startPicture(t, 100);
+    expect(t.video).toHaveClass("object-cover");
+    fireEvent.click(screen.getByRole("button", { name: /Config/ }));
+    const fit = screen.getByRole("list", { name: "Imagem" });
+    fireEvent.click(within(fit).getByRole("button", { name: "Ajustar" }));
+    expect(t.video).toHaveClass("object-contain");
+    expect(within(fit).getByRole("button", { name: "Ajustar" })).toHaveAttribute("aria-pressed", "true");
+    t.unmount();
+    const again = setup(movie);
+    expect(again.video).toHaveClass("object-contain");
   });
 
   it("a tap outside settings while paused leaves the video paused, and the next tap resumes", async () => {

@@ -28,6 +28,8 @@ import { isDigitKey } from "./controls/channelNumber";
 import { NumberEntryBadge } from "./controls/NumberEntryBadge";
 import { useNumberEntry } from "./controls/useNumberEntry";
 import { useOverlay } from "./controls/useOverlay";
+import { usePictureFit } from "./controls/usePictureFit";
+import { lockLandscape, unlockOrientation } from "../platform/orientation";
 import { usePlayerController } from "./engine/usePlayerController";
 import { useVodDetails } from "./panels/vodDetails";
 
@@ -69,13 +71,19 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const { play } = usePlayback();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
+  const picture = usePictureFit();
+  // Full screen, then landscape where the platform allows it (else the picture is fitted in portrait).
+  const goFullscreen = useCallback(async () => {
+    await enterFullscreen(containerRef.current);
+    if (document.fullscreenElement) await lockLandscape();
+  }, []);
   const { state: media, request } = usePlayerController({
     videoRef,
     src,
     live,
     startAt: props.startAt,
     onStart: () => {
-      void enterFullscreen(containerRef.current);
+      void goFullscreen();
       dispatch({ type: "started" });
     },
   });
@@ -89,12 +97,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
   useEffect(() => {
     // The remote goes on where the user left: focus returns there on close.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    void enterImmersiveMode().then(() => enterFullscreen(containerRef.current));
+    void enterImmersiveMode().then(goFullscreen);
     surfaceRef.current?.focus({ preventScroll: true });
     return () => {
+      unlockOrientation();
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, []);
+  }, [goFullscreen]);
 
   const leave = useCallback(() => {
     void exitFullscreen();
@@ -286,6 +295,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const controlsShown = overlay.visible || mode !== "none";
   const loading = media.loading;
+  const loadingLabel = media.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…";
 
   return (
     <div
@@ -297,7 +307,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
     >
       <video
         ref={videoRef}
-        className={`absolute inset-0 h-full w-full bg-black object-cover transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        data-fit={picture.fit}
+        className={`absolute inset-0 h-full w-full bg-black ${picture.fit === "ajustar" ? "object-contain" : "object-cover"} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
         autoPlay
         playsInline
         controls={false}
@@ -362,6 +373,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
           audioTracks={media.audioTracks}
           currentAudio={media.currentAudio}
           onAudio={(index) => request({ type: "audio", index })}
+          fit={picture.fit}
+          onFit={picture.choose}
           onClose={onConfig}
         />
       )}
@@ -385,17 +398,30 @@ export function PlayerScreen(props: PlayerScreenProps) {
       </div>
 
       {loading && (
+        // Beside an open guide when there is room for it (md and up); on a
+        // narrow screen the guide covers nearly all of it, so the word moves
+        // to a pill over the guide's foot instead of a 23 px strip.
         <div
           className={`pointer-events-none absolute inset-0 z-40 flex flex-col items-center justify-center gap-3 bg-black ${
-            mode === "guide" ? "pl-[min(94vw,520px)]" : ""
+            mode === "guide" ? "md:pl-[min(94vw,520px)] max-md:[&>*]:hidden" : ""
           }`}
           role="status"
         >
           <LoaderCircle className="h-10 w-10 animate-spin text-accent" aria-hidden="true" />
-          <p className="text-sm text-white/80">
-            {media.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…"}
+          <p className="text-sm text-white/80" data-testid="player-loading-label">
+            {loadingLabel}
           </p>
         </div>
+      )}
+      {loading && mode === "guide" && (
+        <p
+          aria-hidden="true"
+          data-testid="player-loading-pill"
+          className="pointer-events-none absolute bottom-[max(1rem,env(safe-area-inset-bottom))] left-1/2 z-[60] flex -translate-x-1/2 items-center gap-2 whitespace-nowrap rounded-full bg-black/85 px-4 py-2 text-sm text-white/85 ring-1 ring-white/15 md:hidden"
+        >
+          <LoaderCircle className="h-4 w-4 animate-spin text-accent" aria-hidden="true" />
+          {loadingLabel}
+        </p>
       )}
 
       {live && <NumberEntryBadge entry={numbers.entry} />}

@@ -27,13 +27,13 @@ export function InfoPanel(props: {
       />
       <section
         aria-label="Informações"
-        className="relative flex max-h-full w-full max-w-3xl gap-5 overflow-y-auto rounded-2xl bg-neutral-900/95 p-5 shadow-2xl ring-1 ring-white/10 sm:p-6"
+        className="relative flex max-h-full w-full max-w-3xl flex-col gap-4 overflow-y-auto rounded-2xl bg-neutral-900/95 p-5 shadow-2xl ring-1 ring-white/10 sm:flex-row sm:gap-5 sm:p-6 max-sm:landscape:flex-row"
       >
         {poster && (
           <img
             src={poster}
             alt=""
-            className="hidden aspect-[2/3] w-36 shrink-0 rounded-xl object-cover sm:block md:w-44"
+            className="aspect-[2/3] w-24 shrink-0 self-center rounded-xl object-cover sm:w-36 sm:self-start md:w-44 max-sm:landscape:self-start"
             onError={(event) => {
               event.currentTarget.style.display = "none";
             }}

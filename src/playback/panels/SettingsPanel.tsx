@@ -1,5 +1,6 @@
 import X from "lucide-react/icons/x";
 import type { TrackOption } from "../engine/tracks";
+import type { PictureFit } from "../controls/pictureFit";
 
 function Entry(props: { label: string; current: boolean; onChoose(): void }) {
   return (
@@ -30,6 +31,8 @@ export function SettingsPanel(props: {
   audioTracks?: TrackOption[];
   currentAudio?: number;
   onAudio?(index: number): void;
+  fit?: PictureFit;
+  onFit?(fit: PictureFit): void;
   onClose(): void;
 }) {
   const audio = props.audioTracks ?? [];
@@ -73,6 +76,15 @@ export function SettingsPanel(props: {
                   onChoose={() => props.onAudio?.(track.index)}
                 />
               ))}
+            </ul>
+          </div>
+        )}
+        {props.fit && (
+          <div className="flex min-h-0 flex-col">
+            <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Imagem</h3>
+            <ul className="flex gap-1 [&>li]:flex-1" data-nav-section aria-label="Imagem">
+              <Entry label="Ajustar" current={props.fit === "ajustar"} onChoose={() => props.onFit?.("ajustar")} />
+              <Entry label="Preencher" current={props.fit === "preencher"} onChoose={() => props.onFit?.("preencher")} />
             </ul>
           </div>
         )}
