@@ -293,7 +293,7 @@ describe("live playback", () => {
     expect(await page.evaluate(() => location.hash)).toBe("#/home");
   });
 
-  it("loads the HLS engine only when the player first opens, and runs its worker", async () => {
+  it("fetches the HLS engine at idle once the channels are drawn, once, and runs its worker at the first play", async () => {
     const page = await newPage(viewports.tablet);
     const scripts: string[] = [];
     // The context sees the worker's own request too.
@@ -302,14 +302,20 @@ describe("live playback", () => {
       if (path.endsWith(".js")) scripts.push(path);
     });
     await signedIn(page, session(), "/home/live");
-    await page.getByTestId("live-channels").locator("li button").first().waitFor();
     const engineChunk = (path: string) => /\/assets\/hls-[^/]*\.js$/.test(path);
-    expect(scripts.filter(engineChunk)).toEqual([]);
+    const playerChunk = (path: string) => /\/assets\/PlayerScreen-[^/]*\.js$/.test(path);
+    // Counted from one fresh load of the live screen (signing in loads pages of its own).
+    scripts.length = 0;
+    await page.reload();
+    await page.getByTestId("live-channels").locator("li button").first().waitFor();
+    await expect.poll(() => scripts.filter(engineChunk).length, { timeout: 10_000 }).toBe(1);
+    expect(scripts.filter(playerChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toEqual([]);
 
     const [first] = await firstLiveChannels(1);
     await playLive(page, first);
     expect(scripts.filter(engineChunk)).toHaveLength(1);
+    expect(scripts.filter(playerChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toHaveLength(1);
   });
 

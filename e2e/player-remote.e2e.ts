@@ -108,7 +108,7 @@ describe("channel numbers on the remote", () => {
     const page = await newPage();
     await kit.signedIn(page, "/home/live");
     // The live list shows the panel's numbers too.
-    await page.getByTestId("home-content").getByRole("button").filter({ hasText: /^\s*\d+/ }).first().waitFor();
+    await page.getByTestId("live-channels").locator("li button [data-num]").first().waitFor();
     const { categoryId, channels } = await kit.channelsOf(0);
     const target = channels[3];
     expect(typeof target.num).toBe("number");

@@ -48,6 +48,11 @@ export interface StreamEngine {
   destroy(): void;
 }
 
+/** Fetch hls.js ahead of the first stream. */
+export async function loadEngine(): Promise<void> {
+  await loadHls();
+}
+
 /** "app" is the player's tuning; "defaults" is hls.js as shipped (benchmarks compare them). */
 export type EngineProfile = "app" | "defaults";
 let profile: EngineProfile = "app";

@@ -35,7 +35,7 @@ vi.mock("../personal/adultGate", () => ({
     fakes.gate.pending = continuation;
   },
 }));
-vi.mock("./PlaybackContext", () => ({ usePlayback: () => ({ play: fakes.play, player: null, close: () => undefined }) }));
+vi.mock("./PlaybackContext", () => ({ usePlaybackActions: () => ({ play: fakes.play, close: () => undefined, onClosed: () => () => undefined }) }));
 
 const screen_ = globalThis.screen;
 
@@ -196,6 +196,22 @@ describe("PlayerScreen, live", () => {
     expect(screen.getByRole("complementary")).toBeInTheDocument();
     act(() => fakes.gate.pending?.());
     expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "ADULTOS +18 CANAL 1", streamId: 90 }));
+  });
+
+  it("the guide stays built between openings: reopening shows the same rows while it asks again", async () => {
+    const t = setup();
+    await startPicture(t);
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    await t.flush();
+    const row = screen.getByRole("button", { name: "Canal 2" });
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(screen.queryByRole("complementary")).toBeNull();
+    const asked = fakes.catalog.liveStreams.mock.calls.length;
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    expect(screen.getByRole("button", { name: "Canal 2" })).toBe(row);
+    await t.flush();
+    expect(fakes.catalog.liveStreams.mock.calls.length).toBe(asked + 1);
+    expect(screen.getByRole("button", { name: "Canal 2" })).toBe(row);
   });
 
   it("up and down step through the guide's list while it is closed", async () => {

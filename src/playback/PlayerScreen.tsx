@@ -16,7 +16,7 @@ import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/d
 import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
-import { usePlayback } from "./PlaybackContext";
+import { usePlaybackActions } from "./PlaybackContext";
 import { playerKeyAction, type FocusTarget, type KeyPlace } from "./controls/playerKeys";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
@@ -64,11 +64,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const pendingFocus = useRef<FocusTarget | null>(null);
   const [overlay, dispatch] = useOverlay();
   const mode = overlay.mode;
+  // Built at the first opening, then kept (hidden) until the player closes.
+  const [guideOpened, setGuideOpened] = useState(false);
+  if (mode === "guide" && !guideOpened) setGuideOpened(true);
   const modeRef = useRef(mode);
   modeRef.current = mode;
   const [, setFocusTick] = useState(0);
 
-  const { play } = usePlayback();
+  const { play } = usePlaybackActions();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
   const picture = usePictureFit();
@@ -211,7 +214,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
     if (!root) return;
     if (mode === "none") {
       const active = document.activeElement;
-      if (!active || active === document.body || !root.contains(active)) surfaceRef.current?.focus({ preventScroll: true });
+      // Also when it sits in the guide just hidden, which keeps its rows between openings.
+      if (!active || active === document.body || !root.contains(active) || active.closest("[hidden]"))
+        surfaceRef.current?.focus({ preventScroll: true });
     } else if (mode === "info" || mode === "settings") {
       // The panel marks the control that takes focus when it opens (the first one marked).
       root.querySelector<HTMLElement>("[data-autofocus]")?.focus({ preventScroll: true });
@@ -426,8 +431,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
       {live && <NumberEntryBadge entry={numbers.entry} />}
 
-      {live && mode === "guide" && (
+      {live && guideOpened && (
         <ChannelGuide
+          open={mode === "guide"}
           guide={guide}
           currentId={streamId}
           onChoose={chooseChannel}

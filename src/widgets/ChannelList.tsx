@@ -65,9 +65,12 @@ export function ChannelList({
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
               {canal.num !== undefined && (
-                <span aria-hidden="true" className="w-10 shrink-0 text-right font-mono text-xs tabular-nums text-white/55">
-                  {canal.num}
-                </span>
+                // Drawn by CSS from the attribute: the row's text stays the channel's name.
+                <span
+                  aria-hidden="true"
+                  data-num={canal.num}
+                  className="w-10 shrink-0 text-right font-mono text-xs tabular-nums text-white/55 before:content-[attr(data-num)]"
+                />
               )}
               <ChannelPicture icon={canal.icon} />
               <span className="line-clamp-2 min-w-0 flex-1 text-sm text-white/90">

@@ -3,6 +3,7 @@ import LoaderCircle from "lucide-react/icons/loader-circle";
 import Tv from "lucide-react/icons/tv";
 import X from "lucide-react/icons/x";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { useWindowedRows } from "../../widgets/windowedRows";
 import { CategoryLogo } from "../../widgets/CategoryLogo";
 import { cleanCategoryName } from "../../widgets/categoryNames";
 import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";
@@ -26,9 +27,12 @@ function ChannelIcon({ src }: { src?: string }) {
 /** The panel's channel number, for tuning by digits; the name stays the button's label. */
 function ChannelNum({ num }: { num: number }) {
   return (
-    <span aria-hidden="true" className="w-9 shrink-0 text-right font-mono text-xs tabular-nums text-white/55">
-      {num}
-    </span>
+    // Drawn by CSS from the attribute: the button's text stays the channel's name.
+    <span
+      aria-hidden="true"
+      data-num={num}
+      className="w-9 shrink-0 text-right font-mono text-xs tabular-nums text-white/55 before:content-[attr(data-num)]"
+    />
   );
 }
 
@@ -66,7 +70,7 @@ const ChannelButton = memo(function ChannelButton(props: {
         type="button"
         aria-current={props.current || undefined}
         data-guide-selected={props.current || undefined}
-        className={`flex w-full items-center gap-3 rounded-lg px-2 py-2 text-left text-sm font-semibold ${
+        className={`flex h-14 w-full items-center gap-3 rounded-lg px-2 text-left text-sm font-semibold ${
           props.current ? "is-selected" : "text-white/90 hover:bg-white/10"
         }`}
         onClick={() => props.onChoose(props.channel)}
@@ -103,8 +107,13 @@ function useRevealedCount(channels: readonly GuideChannel[], currentId: string |
   return { count, sentinel };
 }
 
-/** The live guide over the left part of the picture. */
+/**
+ * The live guide over the left part of the picture. It stays mounted while
+ * the player is open, hidden between openings, so reopening rebuilds nothing;
+ * channel rows are windowed (one fixed height), so a long list stays small.
+ */
 export function ChannelGuide(props: {
+  open: boolean;
   guide: ChannelGuideState;
   /** The playing channel's stream id. */
   currentId: string | number | undefined;
@@ -115,11 +124,15 @@ export function ChannelGuide(props: {
   const { guide } = props;
   const panel = useRef<HTMLElement>(null);
   const { count, sentinel } = useRevealedCount(guide.channels, props.currentId);
+  const rows = useWindowedRows<HTMLUListElement>(count, guide.channels);
+  // A reload of the same category (each opening asks again) keeps its rows on screen.
+  const showList = !guide.loading || (guide.listedFor === guide.selected && guide.channels.length > 0);
 
-  // Remote users land on the playing channel (else the chosen category).
+  // Remote users land on the playing channel (else the chosen category), at each opening.
   const focused = useRef(false);
+  if (!props.open) focused.current = false;
   useEffect(() => {
-    if (focused.current || guide.loading) return;
+    if (!props.open || focused.current || !showList) return;
     const root = panel.current;
     if (!root) return;
     const target =
@@ -130,13 +143,15 @@ export function ChannelGuide(props: {
       target.scrollIntoView?.({ block: "nearest" });
       focused.current = true;
     }
-  }, [guide.loading, guide.channels, guide.categories]);
+  }, [props.open, showList, guide.channels, guide.categories]);
 
   return (
     <aside
       ref={panel}
       aria-label="Trocar de canal"
-      data-nav-trap
+      hidden={!props.open}
+      inert={!props.open}
+      data-nav-trap={props.open || undefined}
       className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,520px)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm"
       onClick={(event) => event.stopPropagation()}
     >
@@ -173,13 +188,20 @@ export function ChannelGuide(props: {
           ))}
         </ul>
         <div className="min-w-0 flex-1 overflow-y-auto p-2">
-          {guide.loading ? (
+          {!showList ? (
             <div className="flex justify-center py-10" role="status" aria-label="Carregando canais">
               <LoaderCircle className="h-7 w-7 animate-spin text-accent" aria-hidden="true" />
             </div>
           ) : (
-            <ul data-guide-channels data-nav-section className="space-y-0.5">
-              {guide.channels.slice(0, count).map((channel) => (
+            <ul
+              ref={rows.listRef}
+              data-guide-channels
+              data-nav-section
+              aria-busy={guide.loading || undefined}
+              className="space-y-0.5"
+              style={{ paddingTop: rows.padTop, paddingBottom: rows.padBottom }}
+            >
+              {guide.channels.slice(rows.start, Math.min(rows.end, count)).map((channel) => (
                 <ChannelButton
                   key={String(channel.streamId)}
                   channel={channel}

@@ -16,6 +16,8 @@ export interface ChannelGuideState {
   loading: boolean;
   /** The lists are in: the selected category's channels arrived (or failed), or the server has no category. */
   ready: boolean;
+  /** The category whose answer `channels` holds (null before the first). */
+  listedFor: string | null;
   select(categoryId: string): void;
 }
 
@@ -91,5 +93,5 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
   }, [active, catalog, selected]);
 
   const ready = !loading && ((selected !== "" && listed === selected) || (categoriesTried && categories.length === 0));
-  return { categories, selected, channels, loading, ready, select: setSelected };
+  return { categories, selected, channels, loading, ready, listedFor: listed, select: setSelected };
 }

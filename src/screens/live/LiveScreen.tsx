@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
 import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { prefetchPlayer } from "../../playback/prefetch";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
 import { ChannelList } from "../../widgets/ChannelList";
@@ -70,6 +71,12 @@ export function LiveScreen() {
   useEffect(() => {
     contentRef.current?.scrollTo?.({ top: 0 });
   }, [selectedId, ativo]);
+
+  // Once channels are drawn, the player and its engine come at idle: the first play waits for neither.
+  const channelsDrawn = entries.length > 0;
+  useEffect(() => {
+    if (channelsDrawn) prefetchPlayer();
+  }, [channelsDrawn]);
 
   const selectCategory = useCallback((id: string) => {
     setSearch("");
