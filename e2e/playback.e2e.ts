@@ -293,7 +293,7 @@ describe("live playback", () => {
     expect(await page.evaluate(() => location.hash)).toBe("#/home");
   });
 
-  it("fetches the HLS engine at idle once the channels are drawn, once, and runs its worker at the first play", async () => {
+  it("fetches the HLS engine at idle once the channels are drawn, once, runs its worker at the first play and keeps it across switches", async () => {
     const page = await newPage(viewports.tablet);
     const scripts: string[] = [];
     // The context sees the worker's own request too.
@@ -312,11 +312,17 @@ describe("live playback", () => {
     expect(scripts.filter(playerChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toEqual([]);
 
-    const [first] = await firstLiveChannels(1);
-    await playLive(page, first);
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    const channels = await firstLiveChannels(3);
+    await playLive(page, channels[0]);
     expect(scripts.filter(engineChunk)).toHaveLength(1);
     expect(scripts.filter(playerChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toHaveLength(1);
+    // Zapping hands each new stream to the same engine: its worker is made once.
+    await playLive(page, channels[1]);
+    await playLive(page, channels[2]);
+    expect(workers.filter((url) => url.endsWith("/hls.worker.js"))).toHaveLength(1);
   });
 
   it("an adult channel of the guide asks for the password before it plays", async () => {
