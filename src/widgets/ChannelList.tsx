@@ -7,6 +7,8 @@ export interface ChannelListEntry {
   id: string | number;
   name: string;
   icon?: string | null;
+  /** The panel's channel number, shown before the picture when it sends one. */
+  num?: number;
 }
 
 export interface ChannelListProps {
@@ -62,6 +64,14 @@ export function ChannelList({
               onClick={() => onSelect(canal.id)}
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
+              {canal.num !== undefined && (
+                // Drawn by CSS from the attribute: the row's text stays the channel's name.
+                <span
+                  aria-hidden="true"
+                  data-num={canal.num}
+                  className="w-10 shrink-0 text-right font-mono text-xs tabular-nums text-white/55 before:content-[attr(data-num)]"
+                />
+              )}
               <ChannelPicture icon={canal.icon} />
               <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">
                 {String(canal.name ?? "")}

@@ -153,6 +153,8 @@ export function HomeLayout() {
             tipo={player.tipo}
             streamId={player.streamId}
             categoryId={player.categoryId}
+            startAt={player.startAt}
+            resumeKey={player.resumeKey}
             sessao={session}
             onBack={close}
           />

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
 import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { prefetchPlayer } from "../../playback/prefetch";
 import { playableChannels } from "../../catalog/liveChannels";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
@@ -83,6 +84,12 @@ export function LiveScreen() {
     },
     [selectedId, listError, retryList],
   );
+
+  // Once channels are drawn, the player and its engine come at idle: the first play waits for neither.
+  const channelsDrawn = entries.length > 0;
+  useEffect(() => {
+    if (channelsDrawn) prefetchPlayer();
+  }, [channelsDrawn]);
 
   const playChannel = (id: string | number) => {
     const channel = findChannel(id, shownChannels, channelLoad.items);
