@@ -2,7 +2,7 @@
 // activate it in advance. Installed, they derive from the Android ID so they
 // survive a reinstall; elsewhere they live in storage.
 import { httpRequest } from "../platform/http";
-import { nativeAndroidId } from "../platform/native";
+import { native } from "../platform/native";
 import { readText, tryWriteText, writeText } from "../platform/storage";
 import { apiBase } from "./managerBase";
 
@@ -88,7 +88,7 @@ export function storeIdentity(id: string, mac: string, androidId?: string): void
 }
 
 export function readAndroidId(): Promise<string | null> {
-  return nativeAndroidId();
+  return native.androidId();
 }
 
 /** Tell the manager the device's identity changed, once per change; never raises. */

@@ -12,7 +12,6 @@ import type { Session } from "../../manager/types";
 import { installBackHandling } from "../../shared/backLayers";
 import { enterImmersiveMode } from "../../shared/display";
 import { usePlayback } from "../../playback/PlaybackContext";
-import { useStartPlayback } from "../../playback/startPlayback";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
@@ -37,7 +36,6 @@ export function HomeLayout() {
   const navigate = useNavigate();
   const [session, setSession] = useState<Session | null>(loadSession);
   const { player, close } = usePlayback();
-  const startPlayback = useStartPlayback();
 
   useEffect(() => {
     void enterImmersiveMode();
@@ -77,21 +75,6 @@ export function HomeLayout() {
       stale = true;
     };
   }, [session]);
-
-  // Browser tests start titles through the real play request; the production
-  // build drops this branch and the module with it.
-  useEffect(() => {
-    if (import.meta.env.MODE !== "test") return;
-    let undo: (() => void) | undefined;
-    let gone = false;
-    void import("../../playback/testHooks").then((hooks) => {
-      if (!gone) undo = hooks.exposePlaybackTestHooks(startPlayback);
-    });
-    return () => {
-      gone = true;
-      undo?.();
-    };
-  }, [startPlayback]);
 
   const signOut = useCallback(async () => {
     clearCatalogCache();
