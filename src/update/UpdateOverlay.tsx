@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import LoaderCircle from "lucide-react/icons/loader-circle";
-import { isInstalled, onAppActiveChange } from "../platform/native";
+import { native } from "../platform/native";
 import { defaultUpdateCheckDeps, runUpdateCheck, type UpdateCheckDeps } from "./updateCheck";
 
 export interface UpdateOverlayProps {
@@ -17,8 +17,8 @@ type OverlayState = { shown: false } | { shown: true; message: string };
 
 export function UpdateOverlay({
   deps = defaultUpdateCheckDeps,
-  installed = isInstalled(),
-  onForeground = onAppActiveChange,
+  installed = native.isInstalled,
+  onForeground = native.onAppActiveChange,
 }: UpdateOverlayProps) {
   const [state, setState] = useState<OverlayState>({ shown: false });
   const latest = useRef({ deps });
