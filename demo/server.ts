@@ -4,6 +4,7 @@
 // only composes the route modules in demo/routes/; a new module is one more
 // `app.route` line below (before the built app, which takes every other GET).
 import { existsSync } from "node:fs";
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -34,10 +35,17 @@ export interface DemoServerOptions {
   staticDir?: string;
   /** Clock of the live playlists and expiry dates (default Date.now). */
   now?: () => number;
+  /**
+   * A second listener over HTTPS (the manager's hosted bundle, as real managers
+   * serve it), sharing the same state. `hostName` is the name its address uses.
+   */
+  https?: { key: string; cert: string; hostName?: string; port?: number };
 }
 
 export interface DemoServer {
   url: string;
+  /** The HTTPS listener's address, when one was asked for. */
+  httpsUrl?: string;
   close(): Promise<void>;
   control: DemoControl;
 }
@@ -81,15 +89,36 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const address = server.address() as AddressInfo;
   const url = `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`;
   demo.setOrigin(url, address.port);
+  const servers = [server];
+  let httpsUrl: string | undefined;
+  if (opts.https) {
+    const { key, cert, hostName, port } = opts.https;
+    const secure = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
+      const s = serve(
+        { fetch: demo.app.fetch, port: port ?? 0, hostname: host, createServer: createHttpsServer, serverOptions: { key, cert } },
+        () => resolveServer(s),
+      );
+      s.once("error", reject);
+    });
+    servers.push(secure);
+    httpsUrl = `https://${hostName ?? host}:${(secure.address() as AddressInfo).port}`;
+  }
   return {
     url,
+    httpsUrl,
     control: demo.control,
-    close: () =>
-      new Promise<void>((resolveClose) => {
-        demo.releaseHangs();
-        server.close(() => resolveClose());
-        if ("closeAllConnections" in server) server.closeAllConnections();
-      }),
+    close: async () => {
+      demo.releaseHangs();
+      await Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((resolveClose) => {
+              s.close(() => resolveClose());
+              if ("closeAllConnections" in s) s.closeAllConnections();
+            }),
+        ),
+      );
+    },
   };
 }
 
