@@ -18,7 +18,6 @@ export const SeriesScreen = () => <ScreenPlaceholder name="Séries" />;
 export const KidsScreen = () => <ScreenPlaceholder name="Infantil" />;
 export const FootballScreen = () => <ScreenPlaceholder name="Futebol" />;
 export const FavoritesScreen = () => <ScreenPlaceholder name="Favoritos" />;
-export const SettingsScreen = () => <ScreenPlaceholder name="Configurações" />;
 export const PreviewLayout = () => <Outlet />;
 export const PreviewHome = () => <ScreenPlaceholder name="Preview" />;
 export const PreviewLive = () => <ScreenPlaceholder name="Preview: Canais" />;

@@ -12,7 +12,7 @@ import { SeriesScreen } from "./placeholders";
 import { KidsScreen } from "./placeholders";
 import { FootballScreen } from "./placeholders";
 import { FavoritesScreen } from "./placeholders";
-import { SettingsScreen } from "./placeholders";
+import { SettingsScreen } from "../screens/settings/SettingsScreen";
 import { PreviewLayout } from "./placeholders";
 import { PreviewHome } from "./placeholders";
 import { PreviewLive } from "./placeholders";
