@@ -181,7 +181,7 @@ describe("the update section", () => {
     const user = userEvent.setup();
     let fail: (e: Error) => void = () => undefined;
     const refresh = vi.fn(
-      (_s: Session | null, progress?: (t: string) => void) =>
+      (_s?: Session | null, progress?: (t: string) => void) =>
         new Promise<void>((_, reject) => {
           progress?.("Atualizando servidor IPTV…");
           fail = reject;
