@@ -18,8 +18,11 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
-/** Headless Chromium with the flags this closed network needs. */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium with the flags this closed network needs, plus `extraArgs`
+ * (a host mapping, a certificate pin; never a switch that ignores all certificate errors).
+ */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -31,6 +34,7 @@ export function launchChromium(): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
       "--autoplay-policy=no-user-gesture-required",
+      ...extraArgs,
     ],
   });
 }

@@ -13,6 +13,7 @@ import {
 } from "../../personal/adultGate";
 import { userFailureText } from "../../shared/failureTexts";
 import { passwordDigits } from "./settingsTexts";
+import { useRevealed } from "./useRevealed";
 
 type Message = { kind: "error" | "ok"; text: string } | { kind: "lock" } | null;
 
@@ -51,6 +52,8 @@ export function AdultPasswordSection() {
         : null
       : message;
 
+  const messageRef = useRevealed<HTMLParagraphElement>(shown?.text);
+
   return (
     <form onSubmit={(e) => void save(e)} noValidate className="flex flex-col gap-3" aria-labelledby="adult-password-title">
       <h2 id="adult-password-title" className="flex items-center gap-2 text-base font-bold">
@@ -86,6 +89,7 @@ export function AdultPasswordSection() {
       </button>
       {shown && (
         <p
+          ref={messageRef}
           role="status"
           data-testid="password-message"
           className={`text-sm font-semibold ${shown.kind === "ok" ? "text-emerald-400" : "text-[#ff6b6b]"}`}

@@ -38,7 +38,7 @@ function CopyableValue({ value, label, className = "" }: { value: string; label:
       tabIndex={0}
       aria-label={`${label}: ${value}`}
       onFocus={(e) => window.getSelection()?.selectAllChildren(e.currentTarget)}
-      className={`inline-block rounded select-all ${className}`}
+      className={`inline-block justify-self-start rounded select-all ${className}`}
     >
       {value}
     </span>
@@ -104,11 +104,11 @@ export function SettingsScreen() {
           </AccountRow>
           <div className="flex items-center gap-3 rounded-xl bg-white/[0.04] px-4 py-3">
             <Smartphone className="h-5 w-5 shrink-0 text-accent" aria-hidden="true" />
-            <div className="grid min-w-0 flex-1 grid-cols-[auto_1fr] gap-x-6 gap-y-0.5">
+            <div className="grid min-w-0 flex-1 grid-cols-[auto_1fr] gap-x-5 gap-y-0.5">
               <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">ID do dispositivo</div>
               <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">MAC</div>
-              <CopyableValue value={identity.id} label="ID do dispositivo" className="text-sm font-bold tracking-[0.25em]" />
-              <CopyableValue value={identity.mac} label="MAC" className="min-w-0 text-sm font-bold break-all" />
+              <CopyableValue value={identity.id} label="ID do dispositivo" className="text-sm font-bold tracking-[0.2em]" />
+              <CopyableValue value={identity.mac} label="MAC" className="text-sm font-bold whitespace-nowrap" />
             </div>
           </div>
         </div>

@@ -1,6 +1,7 @@
 // "Atualizar" (the full server and app refresh, with its progress texts), the
 // version line and the clearing of history, favorites and catalog cache.
 import { useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import MonitorPlay from "lucide-react/icons/monitor-play";
 import RefreshCw from "lucide-react/icons/refresh-cw";
@@ -14,6 +15,7 @@ import { updateFailedText } from "../../update/reload";
 import { refreshServerAndApp } from "../../update/refresh";
 import { ModalNotice } from "../../widgets/ModalNotice";
 import { versionLine } from "./settingsTexts";
+import { useRevealed } from "./useRevealed";
 
 export const clearedText = "Histórico, favoritos e cache limpos";
 export const clearFailedText = "Não foi possível limpar o histórico e os favoritos. Tente de novo.";
@@ -28,8 +30,11 @@ export function UpdateSection({ session, refresh = refreshServerAndApp }: { sess
   const update = async () => {
     if (running.current) return;
     running.current = true;
-    setUpdating(true);
-    setMessage("Iniciando atualização…");
+    // Drawn before the refresh reports its first stage in the same task.
+    flushSync(() => {
+      setUpdating(true);
+      setMessage("Iniciando atualização…");
+    });
     try {
       await refresh(session, setMessage);
       // the page is being replaced: the button stays disabled until then
@@ -51,6 +56,8 @@ export function UpdateSection({ session, refresh = refreshServerAndApp }: { sess
     setNotice(text);
   };
 
+  const messageRef = useRevealed<HTMLParagraphElement>(message);
+
   return (
     <div className="flex flex-col gap-3">
       {/* aria-disabled rather than disabled: a remote's focus stays on the button while it runs */}
@@ -71,7 +78,7 @@ export function UpdateSection({ session, refresh = refreshServerAndApp }: { sess
         )}
       </button>
       {message && (
-        <p role="status" data-testid="update-message" className="text-center text-sm text-white/80">
+        <p ref={messageRef} role="status" data-testid="update-message" className="text-center text-sm text-white/80">
           {message}
         </p>
       )}
