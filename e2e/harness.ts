@@ -87,13 +87,16 @@ export async function waitForPlayback(
 /**
  * Starts keeping every text the element with this test id shows, in order,
  * including texts replaced within one task (read from the mutation records).
+ * They are also kept in the origin's localStorage, for a page that was left.
  */
 export async function recordTexts(page: Page, testId: string): Promise<void> {
   await page.evaluate((id) => {
     const seen: string[] = [];
     (window as unknown as { __recordedTexts: string[] }).__recordedTexts = seen;
     const push = (text: string | null | undefined) => {
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
+      if (!text || seen[seen.length - 1] === text) return;
+      seen.push(text);
+      localStorage.setItem("__recordedTexts", JSON.stringify(seen));
     };
     const inside = (node: Node | null) =>
       !!(node instanceof Element ? node : node?.parentElement)?.closest(`[data-testid="${id}"]`);
@@ -108,5 +111,5 @@ export async function recordTexts(page: Page, testId: string): Promise<void> {
 }
 
 export function recordedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { __recordedTexts: string[] }).__recordedTexts]);
+  return page.evaluate(() => JSON.parse(localStorage.getItem("__recordedTexts") ?? "[]") as string[]);
 }

@@ -98,6 +98,17 @@ describe("UpdateOverlay", () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  it("unmounted before the answer, reloads nothing", async () => {
+    let answer: (info: BundleVersionInfo) => void = () => undefined;
+    const { deps } = setup([], {
+      checkBundleVersion: vi.fn(() => new Promise<BundleVersionInfo>((resolve) => (answer = resolve))),
+    });
+    const view = render(<UpdateOverlay deps={deps} installed={false} />);
+    view.unmount();
+    await act(async () => answer({ desatualizado: true, bundle_build: 5 }));
+    expect(deps.reloadIntoBundle).not.toHaveBeenCalled();
+  });
+
   it("in a browser does not listen for the foreground", async () => {
     const { deps, onForeground } = setup([]);
     render(<UpdateOverlay deps={deps} installed={false} onForeground={onForeground} />);

@@ -28,9 +28,10 @@ export function UpdateOverlay({
     let mounted = true;
     const check = () =>
       void runUpdateCheck(
-        (message) => mounted && setState({ shown: true, message }),
-        () => mounted && setState({ shown: false }),
+        (message) => setState({ shown: true, message }),
+        () => setState({ shown: false }),
         latest.current.deps,
+        () => mounted,
       );
     check();
     const stop = installed ? onForeground((active) => active && check()) : undefined;

@@ -24,12 +24,13 @@ export const defaultUpdateCheckDeps: UpdateCheckDeps = {
 
 /**
  * Runs one check. `show` receives the message when the app is out of date,
- * `hide` is called when the reload was refused.
+ * `hide` is called when the reload was refused; nothing happens once `isLive` says no.
  */
 export async function runUpdateCheck(
   show: (message: string) => void,
   hide: () => void,
   deps: UpdateCheckDeps = defaultUpdateCheckDeps,
+  isLive: () => boolean = () => true,
 ): Promise<void> {
   let answer: BundleVersionInfo;
   try {
@@ -37,7 +38,8 @@ export async function runUpdateCheck(
   } catch {
     return;
   }
-  if (answer?.desatualizado !== true) return;
+  // An overlay that went away meanwhile reloads nothing.
+  if (!isLive() || answer?.desatualizado !== true) return;
   show(filledText(answer.changelog) || downloadingText);
   try {
     // An answer without a build number reloads with 0, which is what storage reads back.
