@@ -8,8 +8,8 @@ import { UserFacingError } from "../shared/failureTexts";
 import { filledText, isRecord } from "../shared/serverFields";
 
 
-export const relayTimeoutMs = 30_000;
-export const directTimeoutMs = 25_000;
+const relayTimeoutMs = 30_000;
+const directTimeoutMs = 25_000;
 
 export async function proxyCatalogCall(
   credentials: CatalogCredentials,
@@ -45,7 +45,7 @@ export async function proxyCatalogCall(
   return relay.data;
 }
 
-export function playerApiUrl(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
+function playerApiUrl(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
   const query = new URLSearchParams({ username: credentials.usuario, password: credentials.senha, action });
   for (const [name, value] of Object.entries(params)) query.append(name, value);
   return `${withoutTrailingSlashes(credentials.dns)}/player_api.php?${query.toString()}`;
@@ -56,7 +56,12 @@ export async function directCatalogCall(
   action: string,
   params: Record<string, string>,
 ): Promise<unknown> {
-  const response = await httpRequest({ url: playerApiUrl(credentials, action, params), timeoutMs: directTimeoutMs });
+  // Panels seldom send CORS headers: installed, this goes through the native layer.
+  const response = await httpRequest({
+    url: playerApiUrl(credentials, action, params),
+    timeoutMs: directTimeoutMs,
+    corsFree: true,
+  });
   if (!response.ok) throw new UserFacingError("Servidor IPTV não respondeu");
   return parseJsonBody(response.text);
 }

@@ -17,9 +17,9 @@ interface CacheEntry {
 const catalogCache = new Map<string, CacheEntry>();
 const pendingCatalogCalls = new Map<string, Promise<unknown>>();
 
-export const categoriesTtlMs = 30 * 60_000;
-export const detailsTtlMs = 60 * 60_000;
-export const listTtlMs = 15 * 60_000;
+const categoriesTtlMs = 30 * 60_000;
+const detailsTtlMs = 60 * 60_000;
+const listTtlMs = 15 * 60_000;
 
 export function cacheTtlFor(action: string): number {
   if (action.includes("categories")) return categoriesTtlMs;
@@ -40,10 +40,31 @@ export function cacheKeyFor(credentials: CatalogCredentials, action: string, par
   return [cacheScope(credentials), credentials.usuario, action, fields].join("|");
 }
 
+// Calls started inside `withFreshAnswers` skip the kept answers (a call in flight is still shared).
+let freshDepth = 0;
+
+/**
+ * Runs `start` so that every catalog call it starts synchronously asks the
+ * server again and keeps the new answer: "Tentar novamente" must not be
+ * answered from what was kept before.
+ */
+export function withFreshAnswers<T>(start: () => T): T {
+  freshDepth++;
+  try {
+    return start();
+  } finally {
+    freshDepth--;
+  }
+}
+
+/**
+ * `fetcher` answers only well-formed data: anything it rejects is not kept,
+ * so the next call asks again.
+ */
 export function cachedFetch(key: string, action: string, fetcher: () => Promise<unknown>): Promise<unknown> {
   // The expiry counts from before the request, so a slow answer lives less, never more.
   const now = Date.now();
-  const entry = catalogCache.get(key);
+  const entry = freshDepth > 0 ? undefined : catalogCache.get(key);
   if (entry && entry.expires > now) return Promise.resolve(entry.data);
   const pending = pendingCatalogCalls.get(key);
   if (pending) return pending;

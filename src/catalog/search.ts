@@ -14,10 +14,10 @@ import {
 
 import { idText } from "../shared/serverFields";
 
-export const snapshotLifetimeMs = 480_000;
-export const categoryHitLimit = 20;
-export const itemHitLimit = 80;
-export const minQueryLength = 2;
+const snapshotLifetimeMs = 480_000;
+const categoryHitLimit = 20;
+const itemHitLimit = 80;
+const minQueryLength = 2;
 
 export interface CatalogSnapshot {
   ts: number;

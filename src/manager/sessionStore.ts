@@ -2,6 +2,7 @@
 // holds the IPTV password), the activation-screen branding cache and the build
 // number of the installed bundle.
 import { buildSettings } from "../platform/config";
+import { protectedMode } from "../platform/protectedMode";
 import { readProtected, removeProtected, writeProtected } from "../platform/protectedStorage";
 import {
   readJson,
@@ -14,13 +15,19 @@ import {
 import { type Branding, type Session } from "./types";
 import { filledText, isRecord } from "../shared/serverFields";
 
-export type { Branding, ServerProfile, Session } from "./types";
+export type { Branding, Session } from "./types";
 
 export const appVersion: string = buildSettings.appVersion;
 
+/** False on a page without WebCrypto: the login is held for this page's life only. */
+export const loginRemembered: boolean = protectedMode !== "page";
+
+export const notSecureLoginText =
+  "Conexão não segura: o login vale só enquanto esta página estiver aberta e não será lembrado neste aparelho.";
+
 export const sessionKey = "savrin_iptv_sessao";
-export const brandingKey = "savrin_iptv_branding";
-export const bundleBuildKey = "savrin_bundle_build";
+const brandingKey = "savrin_iptv_branding";
+const bundleBuildKey = "savrin_bundle_build";
 
 export const defaultBranding: Readonly<Branding> = Object.freeze({
   nome_app: "VELKO PLAY",
@@ -28,7 +35,7 @@ export const defaultBranding: Readonly<Branding> = Object.freeze({
 });
 
 /** A stored or received record as a `Session`, or null when it cannot serve as one. */
-export function asSession(value: unknown): Session | null {
+function asSession(value: unknown): Session | null {
   if (!isRecord(value)) return null;
   if (typeof value.usuario !== "string" || typeof value.senha !== "string") return null;
   if (!isRecord(value.servidor)) return null;

@@ -3,9 +3,8 @@
 // navigations and hosts the player over everything.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Navigate, Outlet, useNavigate } from "react-router";
-import { clearCatalogCache } from "../../catalog/catalog";
 import { checkDeviceAccess } from "../../manager/managerApi";
-import { clearSession, loadSession, saveSession } from "../../manager/sessionStore";
+import { loadSession, saveSession } from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
 import { currentDeviceIdentity } from "../../manager/deviceIdentity";
 import type { Session } from "../../manager/types";
@@ -18,7 +17,7 @@ import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "./SideNav";
 import { stringField } from "../../shared/serverFields";
-import type { HomeScreenContext } from "../common/frameContext";
+import { useFrameContextValue } from "../common/frameContext";
 
 // The player and the browse screens load with their first use, so the sign-in
 // screens of a new install don't wait for them.
@@ -76,23 +75,17 @@ export function HomeLayout() {
     };
   }, [session]);
 
-  const signOut = useCallback(async () => {
-    clearCatalogCache();
-    try {
-      await clearSession();
-    } catch {
-      // the in-memory record is already gone: "/" shows the activation screen
-    }
-    void navigate("/", { replace: true });
-  }, [navigate]);
-  const onLogout = useCallback(() => void signOut(), [signOut]);
+  const frame = useFrameContextValue(session);
+  const signOut = frame?.signOut;
+  const onLogout = useCallback(() => void signOut?.(), [signOut]);
 
-  if (!session) return <Navigate to="/" replace />;
+  if (!session || !frame) return <Navigate to="/" replace />;
   const servidor = session.servidor ?? {};
 
   return (
     <BrandedBackground banner={stringField(servidor.banner_url)}>
-      <div className="flex h-full min-h-0 w-full">
+      {/* Under the player nothing takes focus, taps or the remote's arrows. */}
+      <div className="flex h-full min-h-0 w-full" inert={player !== null}>
         <div className="hidden h-full md:flex">
           <SideNav
             logoUrl={stringField(servidor.logo_url)}
@@ -106,7 +99,7 @@ export function HomeLayout() {
             data-testid="home-content"
           >
             <Suspense fallback={<LoadingIndicator />}>
-              <Outlet context={{ sessao: session } satisfies HomeScreenContext} />
+              <Outlet context={frame} />
             </Suspense>
           </main>
           <div className="md:hidden">
@@ -122,6 +115,7 @@ export function HomeLayout() {
             poster={player.poster}
             tipo={player.tipo}
             streamId={player.streamId}
+            categoryId={player.categoryId}
             sessao={session}
             onBack={close}
           />

@@ -1,0 +1,175 @@
+// The two loads of a category screen. Each run carries its own stale flag, set
+// when a newer run of the same kind starts or the screen is left; a stale run
+// applies nothing (no list, no error, no end of loading, no counts).
+import { useCallback, useEffect, useRef, useState } from "react";
+import { withFreshAnswers, type Catalog } from "../../catalog/catalog";
+import {
+  categoryCounts,
+  isPersonalCategory,
+  personalCounts,
+  type CategoryCountMap,
+} from "../../catalog/counts";
+import type { CatalogCategory } from "../../catalog/types";
+import { favoritesOfTypes } from "../../personal/favorites";
+import { historyOfTypes } from "../../personal/history";
+import {
+  categoryErrorText,
+  listErrorText,
+  noCategoriesText,
+  personalEntries,
+  preselectedCategoryId,
+  type BrowseKind,
+} from "./browseKind";
+import { guardedRun } from "./staleGuard";
+
+export interface CategoryLoad {
+  categories: CatalogCategory[];
+  loading: boolean;
+  /** Not empty only for kinds whose failed or empty load shows the error panel. */
+  error: string;
+  counts: CategoryCountMap | null;
+  /** "Tentar novamente": forget the list and the selection, then load again. */
+  retry(): void;
+}
+
+/**
+ * Loads the kind's categories when entered, when the requested category or the
+ * catalog (the login) changes, and on retry; preselects through `select` and
+ * starts the count pass without waiting for it.
+ */
+export function useBrowseCategories<Item>(
+  kind: BrowseKind<Item>,
+  catalog: Catalog,
+  requested: string,
+  select: (id: string) => void,
+): CategoryLoad {
+  const [categories, setCategories] = useState<CatalogCategory[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState("");
+  const [counts, setCounts] = useState<CategoryCountMap | null>(null);
+  const [retries, setRetries] = useState(0);
+  const freshNext = useRef(false);
+
+  useEffect(
+    () =>
+      guardedRun((isStale) => {
+        const panel = kind.categoryFailure === "errorPanel";
+        // The run a retry started asks the server again, whatever was kept.
+        const fresh = freshNext.current;
+        freshNext.current = false;
+        setLoading(true);
+        setError("");
+        Promise.resolve()
+          .then(() => (fresh ? withFreshAnswers(() => kind.categories(catalog)) : kind.categories(catalog)))
+          .then(
+            (answer) => {
+              if (isStale()) return;
+              const list = Array.isArray(answer) ? answer : [];
+              setCategories(list);
+              const preselected = preselectedCategoryId(list, requested);
+              if (preselected !== null) select(preselected);
+              if (list.length === 0 && panel) setError(noCategoriesText);
+              // In the background; counting never fails towards the screen.
+              const types = kind.personalTypes;
+              void categoryCounts(list, kind.list(catalog), () =>
+                personalCounts(favoritesOfTypes(types), historyOfTypes(types)),
+              ).then(
+                (found) => {
+                  if (!isStale()) setCounts(found);
+                },
+                () => undefined,
+              );
+            },
+            (failure: unknown) => {
+              if (!isStale() && panel) setError(categoryErrorText(failure));
+            },
+          )
+          .then(() => {
+            if (!isStale()) setLoading(false);
+          });
+      }),
+    [kind, catalog, requested, retries, select],
+  );
+
+  const retry = useCallback(() => {
+    // An empty list is a successful answer and stays kept for 30 minutes:
+    // the retry asks the server again rather than showing it once more.
+    freshNext.current = true;
+    setError("");
+    setCategories([]);
+    select("");
+    setRetries((n) => n + 1);
+  }, [select]);
+
+  return { categories, loading, error, counts, retry };
+}
+
+export interface ListLoad<Item> {
+  items: Item[];
+  loading: boolean;
+  /** Not empty when the selected category's request failed: its text for the user. */
+  error: string;
+  /** "Tentar novamente" for the selected category: asks the server again. */
+  retry(): void;
+}
+
+/**
+ * Loads the selected category's items; every load empties the search text.
+ * Personal categories are answered from history and favorites without a
+ * request. While `paused` (an item's own view is open) nothing loads and a
+ * running load turns stale. A failed request empties the list (the items of
+ * the category before are not this one's) and reports its text in `error`.
+ */
+export function useBrowseList<Item>(
+  kind: BrowseKind<Item>,
+  catalog: Catalog,
+  selectedId: string,
+  clearSearch: () => void,
+  paused = false,
+): ListLoad<Item> {
+  const [items, setItems] = useState<Item[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState("");
+  const [retries, setRetries] = useState(0);
+  const freshNext = useRef(false);
+
+  useEffect(() => {
+    if (paused || !selectedId) return;
+    clearSearch();
+    setError("");
+    if (isPersonalCategory(selectedId)) {
+      setItems(kind.fromEntries(personalEntries(kind, selectedId)));
+      setLoading(false);
+      return;
+    }
+    const fresh = freshNext.current;
+    freshNext.current = false;
+    return guardedRun((isStale) => {
+      setLoading(true);
+      const load = () => kind.list(catalog)(selectedId);
+      Promise.resolve()
+        .then(() => (fresh ? withFreshAnswers(load) : load()))
+        .then(
+          (answer) => {
+            if (!isStale()) setItems(Array.isArray(answer) ? answer : []);
+          },
+          (failure: unknown) => {
+            if (isStale()) return;
+            setItems([]);
+            setError(listErrorText(failure));
+          },
+        )
+        .then(() => {
+          if (!isStale()) setLoading(false);
+        });
+    });
+  }, [kind, catalog, selectedId, clearSearch, paused, retries]);
+
+  const retry = useCallback(() => {
+    freshNext.current = true;
+    setError("");
+    setRetries((n) => n + 1);
+  }, []);
+
+  return { items, loading, error, retry };
+}
