@@ -79,9 +79,10 @@ describe("live journey by remote control", () => {
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     await screenshot(page, "live-keys-03-home");
 
-    // Into the rail, down to "Canais".
+    // Into the rail (level with the dashboard's "Assistir", where focus starts), up to "Canais".
     await pressUntil(page, "ArrowLeft", (f) => f.inRail, 5);
-    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Canais", 10);
+    await pressUntil(page, "ArrowUp", (f) => f.inRail && f.label === "Início", 10);
+    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Canais", 1);
     await page.keyboard.press("Enter");
     await page.getByRole("heading", { name: "Canais ao vivo" }).waitFor();
     await page.getByTestId("live-channels").getByRole("button").first().waitFor();
