@@ -1,7 +1,6 @@
 // The account, the adult password, the server and app refresh, the clearing
 // of personal data and the sign-out, in one centred panel.
 import { useEffect, useState, type ComponentType, type ReactNode } from "react";
-import { useNavigate } from "react-router";
 import CalendarClock from "lucide-react/icons/calendar-clock";
 import CircleUser from "lucide-react/icons/circle-user";
 import Crown from "lucide-react/icons/crown";
@@ -10,9 +9,8 @@ import Server from "lucide-react/icons/server";
 import Smartphone from "lucide-react/icons/smartphone";
 import User from "lucide-react/icons/user";
 import { getDeviceIdentity, type DeviceIdentity } from "../../manager/deviceIdentity";
-import { clearSession } from "../../manager/sessionStore";
 import { stringField } from "../../shared/serverFields";
-import { useSessao } from "../common/frameContext";
+import { useFrame } from "../common/frameContext";
 import { AdultPasswordSection } from "./AdultPasswordSection";
 import { expiryText, planText, serverText } from "./settingsTexts";
 import { UpdateSection } from "./UpdateSection";
@@ -48,8 +46,7 @@ function CopyableValue({ value, label, className = "" }: { value: string; label:
 const placeholderIdentity: DeviceIdentity = { id: "—", mac: "—" };
 
 export function SettingsScreen() {
-  const session = useSessao();
-  const navigate = useNavigate();
+  const { sessao: session, signOutKeepingCatalog } = useFrame();
   const [identity, setIdentity] = useState<DeviceIdentity>(placeholderIdentity);
   const servidor = session.servidor ?? {};
 
@@ -63,16 +60,6 @@ export function SettingsScreen() {
       live = false;
     };
   }, []);
-
-  // Only the login record goes: the catalog cache stays (it is scoped per login).
-  const signOut = async () => {
-    try {
-      await clearSession();
-    } catch {
-      return; // the record could not be removed: the user stays signed in
-    }
-    void navigate("/", { replace: true });
-  };
 
   return (
     <section className="flex w-full justify-center px-4 py-6 md:px-8 md:py-10" aria-labelledby="settings-title">
@@ -120,7 +107,7 @@ export function SettingsScreen() {
 
         <button
           type="button"
-          onClick={() => void signOut()}
+          onClick={() => void signOutKeepingCatalog()}
           className="mt-2 flex h-12 items-center justify-center gap-2 rounded-xl border border-red-500/40 text-base font-semibold text-red-300 hover:bg-red-500/10"
         >
           <LogOut className="h-5 w-5" aria-hidden="true" /> Deslogar

@@ -1,7 +1,7 @@
 // The settings' derived texts, from the login record as the server sent it.
 import type { ServerProfile, UserInfo } from "../../manager/types";
+import { expiryStatus } from "../../shared/expiry";
 import { filledText, stringField } from "../../shared/serverFields";
-import { expiryLabel } from "./expiryLabel";
 
 export const passwordMaxDigits = 8;
 
@@ -12,7 +12,7 @@ export function planText(userInfo: UserInfo | undefined): string {
 }
 
 export function expiryText(userInfo: UserInfo | undefined): string {
-  return expiryLabel(userInfo?.exp_date);
+  return expiryStatus(userInfo?.exp_date)?.dataLabel ?? "—";
 }
 
 export function serverText(servidor: ServerProfile | undefined): string {
