@@ -163,6 +163,8 @@ describe("settings", () => {
     await page.keyboard.press("ArrowRight");
     expect(await page.evaluate(() => !!document.activeElement?.closest("section[aria-labelledby=settings-title]"))).toBe(true);
     for (let i = 0; i < 8 && !/^(ID do dispositivo|MAC):/.test(await focusedLabel()); i++) await page.keyboard.press("ArrowUp");
+    if (/^MAC:/.test(await focusedLabel())) await page.keyboard.press("ArrowLeft");
+    expect(await focusedLabel()).toMatch(/^ID do dispositivo: \d{6}$/);
     await page.keyboard.press("ArrowRight");
     expect(await focusedLabel()).toMatch(/^MAC: ([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
     expect(await page.evaluate(() => window.getSelection()?.toString())).toMatch(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
