@@ -26,34 +26,54 @@ export function windowRange(
   return { start, end };
 }
 
+/** How many cells share a row of a CSS grid (1 for anything that is not a grid). */
+export function gridColumnsOf(el: Element): number {
+  const template = getComputedStyle(el).gridTemplateColumns;
+  if (!template || template === "none") return 1;
+  return Math.max(1, template.trim().split(/\s+/).length);
+}
+
 /**
  * Builds only the rows near the visible part of a long list, so the page
  * stays small however far the user has revealed. Rows must share one height
  * (the stride is measured between two consecutive built rows); until it is
  * known, or where there is no layout, every row is built. The rows left out
  * are stood in for by the list's top and bottom padding. `resetKey` is the
- * list itself: a new list is measured again.
+ * list itself: a new list is measured again. With `columnsOf` the children
+ * are the cells of a grid, `columnsOf(list)` to a row: `start` and `end`
+ * then count cells, always whole rows.
  */
-export function useWindowedRows<T extends HTMLElement = HTMLElement>(count: number, resetKey: unknown, overscan = 10) {
+export function useWindowedRows<T extends HTMLElement = HTMLElement>(
+  count: number,
+  resetKey: unknown,
+  overscan = 10,
+  columnsOf?: (list: T) => number,
+) {
   const listRef = useRef<T | null>(null);
   const strideRef = useRef(0);
-  const [win, setWin] = useState({ start: 0, end: count, stride: 0 });
+  const [win, setWin] = useState({ start: 0, end: count, stride: 0, columns: 1 });
 
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const scroller = scrollParentOf(list);
     const update = () => {
+      const columns = columnsOf ? columnsOf(list) : 1;
       const rows = list.children;
-      if (rows.length >= 2) {
-        const measured = rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+      if (rows.length > columns) {
+        const measured = rows[columns].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
         if (measured > 0) strideRef.current = measured;
       }
       const stride = strideRef.current;
+      const rowCount = Math.ceil(count / columns);
       const listTop = list.getBoundingClientRect().top;
       const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-      const next = stride > 0 ? windowRange(view.top - listTop, view.bottom - listTop, stride, count, overscan) : { start: 0, end: count };
-      setWin((w) => (w.start === next.start && w.end === next.end && w.stride === stride ? w : { ...next, stride }));
+      const rowsShown =
+        stride > 0 ? windowRange(view.top - listTop, view.bottom - listTop, stride, rowCount, overscan) : { start: 0, end: rowCount };
+      const next = { start: rowsShown.start * columns, end: Math.min(count, rowsShown.end * columns), stride, columns };
+      setWin((w) =>
+        w.start === next.start && w.end === next.end && w.stride === stride && w.columns === columns ? w : next,
+      );
     };
     update();
     const target: EventTarget = scroller ?? window;
@@ -63,10 +83,12 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(count: numb
       target.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
     };
-  }, [count, overscan, resetKey]);
+  }, [count, overscan, resetKey, columnsOf]);
 
-  const stride = win.stride;
+  const { stride, columns } = win;
   const start = stride > 0 ? Math.min(win.start, count) : 0;
   const end = stride > 0 ? Math.min(Math.max(win.end, start), count) : count;
-  return { listRef, start, end, padTop: start * stride, padBottom: (count - end) * stride };
+  const rowsBefore = Math.ceil(start / columns);
+  const rowsAfter = Math.max(0, Math.ceil(count / columns) - Math.ceil(end / columns));
+  return { listRef, start, end, padTop: rowsBefore * stride, padBottom: rowsAfter * stride };
 }
