@@ -1,3 +1,5 @@
+import type { CatalogVariant } from "./catalog";
+
 // The demo's resellers and subscribers. Expiry dates are relative to the
 // moment the server starts, so "quase" is always three days from expiring.
 
@@ -9,6 +11,8 @@ export interface DemoAccount {
   /** What the manager keeps as the customer's expiry, for every account. */
   managerExpirySeconds: number;
   maxConnections: string;
+  /** The panel's catalog for this login; the generated one when absent. */
+  catalogVariant?: CatalogVariant;
 }
 
 export interface DemoServerEntry {
@@ -45,6 +49,8 @@ export function demoAccounts(nowMs: number): DemoAccount[] {
     { usuario: "expirado", senha: demoPassword, expSeconds: day(-10), managerExpirySeconds: day(-10), maxConnections: "1" },
     { usuario: "quase", senha: demoPassword, expSeconds: day(3), managerExpirySeconds: day(3), maxConnections: "1" },
     { usuario: "semexp", senha: demoPassword, managerExpirySeconds: day(45), maxConnections: "3" },
+    // Few kids series by category: the kids section searches the whole series list.
+    { usuario: "infantil", senha: demoPassword, expSeconds: day(200), managerExpirySeconds: day(200), maxConnections: "1", catalogVariant: "poucas-series-infantis" },
   ];
 }
 

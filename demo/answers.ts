@@ -9,6 +9,7 @@ import {
   vodInfoFor,
   type CatalogKind,
   type CatalogSize,
+  type CatalogVariant,
   type KindCatalog,
   type WireRecord,
 } from "./catalog";
@@ -32,23 +33,24 @@ interface KindState {
 }
 
 export interface CatalogAnswers {
-  /** The player API's JSON answer for an action (`[]` for an unknown one). */
-  playerBody(action: string, params: Record<string, string>): Buffer;
+  /** The player API's JSON answer for an action (`[]` for an unknown one), from the login's catalog. */
+  playerBody(action: string, params: Record<string, string>, variant?: CatalogVariant): Buffer;
   /** The same answer as the manager's relay wraps it: `{"success":true,"data":...}`. */
   relayBody(data: Buffer): Buffer;
 }
 
 /** `imageBase` is read on each kind's first use, once the server knows its origin. */
 export function catalogAnswers(size: CatalogSize, imageBase: () => string): CatalogAnswers {
-  const kinds = new Map<CatalogKind, KindState>();
-  function kindState(kind: CatalogKind): KindState {
-    let state = kinds.get(kind);
+  const kinds = new Map<string, KindState>();
+  function kindState(kind: CatalogKind, variant: CatalogVariant): KindState {
+    const key = `${variant}|${kind}`;
+    let state = kinds.get(key);
     if (!state) {
-      const data = generateKind(size, kind, { imageBase: imageBase() });
+      const data = generateKind(size, kind, { imageBase: imageBase(), variant });
       const byId = new Map<string, WireRecord>();
       for (const item of data.items) byId.set(String(kind === "series" ? item.series_id : item.stream_id), item);
       state = { data, byCategory: new Map(), byId, bodies: new Map() };
-      kinds.set(kind, state);
+      kinds.set(key, state);
     }
     return state;
   }
@@ -65,10 +67,10 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string): Cata
   const relayBodies = new Map<Buffer, Buffer>();
 
   return {
-    playerBody(action, params) {
+    playerBody(action, params, variant = "padrao") {
       const wanted = playerActions[action];
       if (!wanted) return Buffer.from("[]");
-      const state = kindState(wanted.kind);
+      const state = kindState(wanted.kind, variant);
       if (wanted.part === "info") {
         const id = wanted.kind === "vod" ? params.vod_id : params.series_id;
         const item = id === undefined ? undefined : state.byId.get(String(id));

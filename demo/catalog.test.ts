@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { catalogSizes, fixtures, generateCatalog, generateKind, inCategory, quirkChannelNames, seriesInfoFor, vodInfoFor } from "./catalog";
+import { catalogSizes, fixtures, generateCatalog, generateKind, inCategory, patternExtras, quirkChannelNames, seriesInfoFor, vodInfoFor } from "./catalog";
 
 const small = generateCatalog("small");
 
@@ -13,9 +13,10 @@ describe("generated catalog", () => {
     const live = generateKind(size, "live");
     const vod = generateKind(size, "vod");
     const series = generateKind(size, "series");
+    const extras = (kind: "live" | "vod") => patternExtras[kind].reduce((n, seed) => n + seed.titles.length, 0);
     expect([live.items.length, vod.items.length, series.items.length]).toEqual([
-      catalogSizes[size].live,
-      catalogSizes[size].vod,
+      catalogSizes[size].live + extras("live"),
+      catalogSizes[size].vod + extras("vod"),
       catalogSizes[size].series,
     ]);
     expect(new Set(live.items.map((i) => String(i.stream_id))).size).toBe(live.items.length);

@@ -30,7 +30,15 @@ export interface DemoCatalog {
 export interface CatalogOptions {
   /** Origin put in front of every image address (stream_icon, cover). */
   imageBase?: string;
+  /**
+   * "poucas-series-infantis": a panel whose series categories hold no kids
+   * name, only a few series under looser names, and kids titles scattered
+   * elsewhere, so the kids section has to search the whole series list.
+   */
+  variant?: CatalogVariant;
 }
+
+export type CatalogVariant = "padrao" | "poucas-series-infantis";
 
 export const catalogSizes: Record<CatalogSize, Record<CatalogKind, number>> = {
   small: { live: 320, vod: 420, series: 160 },
@@ -484,12 +492,105 @@ function seriesCatalog(size: CatalogSize, img: string): KindCatalog {
 }
 
 // ---------------------------------------------------------------------------
+// Named categories for the kids and football name patterns. They follow the
+// generated items (ids after the last generated one), so nothing generated moves.
+
+interface ExtraSeed {
+  id: string;
+  name: string;
+  titles: readonly string[];
+}
+
+export const patternExtras: Record<"live" | "vod", readonly ExtraSeed[]> = {
+  live: [
+    { id: "130", name: "Tom&Jerry", titles: ["TOM&JERRY 24H", "TOM & JERRY CLÁSSICOS"] },
+    { id: "131", name: "Desenhos +18", titles: ["DESENHOS ADULTOS 1", "DESENHOS ADULTOS 2"] },
+    { id: "132", name: "Kidsland", titles: ["KIDSLAND TV"] },
+    { id: "133", name: "Animais", titles: ["MUNDO ANIMAL", "PLANETA BICHO"] },
+  ],
+  vod: [
+    { id: "230", name: "Desenhos +18", titles: ["Desenho Proibido", "Noite Animada"] },
+    { id: "231", name: "Kidsland", titles: ["Parque Kidsland", "Kidsland: o Filme"] },
+  ],
+};
+
+function extraLiveItems(first: number, img: string): { categories: WireCategory[]; items: WireRecord[] } {
+  const items: WireRecord[] = [];
+  for (const seed of patternExtras.live)
+    for (const name of seed.titles) {
+      const id = first + items.length + 1;
+      items.push({ num: id, name, stream_type: "live", stream_id: id, stream_icon: `${img}/img/logo/${id}.svg`, epg_channel_id: null, added: addedOf(id), is_adult: /\+18/.test(seed.name) ? "1" : "0", category_id: seed.id, category_ids: [Number(seed.id)], custom_sid: "", tv_archive: 0, direct_source: "", tv_archive_duration: 0 });
+    }
+  return { categories: patternExtras.live.map((s) => ({ category_id: s.id, category_name: s.name, parent_id: 0 })), items };
+}
+
+function extraVodItems(first: number, img: string): { categories: WireCategory[]; items: WireRecord[] } {
+  const items: WireRecord[] = [];
+  for (const seed of patternExtras.vod)
+    for (const name of seed.titles) {
+      const id = VOD_ID_BASE + first + items.length + 1;
+      items.push({ num: first + items.length + 1, name, stream_type: "movie", stream_id: id, stream_icon: `${img}/img/poster/${id}.svg`, rating: "7", rating_5based: 3.5, added: addedOf(id), is_adult: /\+18/.test(seed.name) ? "1" : "0", category_id: seed.id, category_ids: [Number(seed.id)], container_extension: "mp4", custom_sid: "", direct_source: "" });
+    }
+  return { categories: patternExtras.vod.map((s) => ({ category_id: s.id, category_name: s.name, parent_id: 0 })), items };
+}
+
+function withExtras(kind: KindCatalog, extra: { categories: WireCategory[]; items: WireRecord[] }): KindCatalog {
+  return { categories: [...kind.categories, ...extra.categories], items: [...kind.items, ...extra.items] };
+}
+
+/**
+ * The series of the "poucas-series-infantis" panel: no category passes the
+ * kids test; the looser names (Animais, Kidsland, Desenhos +18) hold five
+ * series, and kids titles sit in other categories. One series (9003) starts
+ * at season 2, one (9005) is sent as a list of seasons.
+ */
+const fewKidsSeries = {
+  categories: [
+    { id: "401", name: "Séries | Drama" },
+    { id: "402", name: "Animais" },
+    { id: "403", name: "Kidsland" },
+    { id: "404", name: "Desenhos +18" },
+    { id: "405", name: "Doc Séries" },
+  ],
+  series: [
+    { id: 9001, name: "Planeta dos Bichos", category: "402" },
+    { id: 9002, name: "Zoológico Maluco", category: "402" },
+    { id: 9003, name: "Kidsland Aventuras", category: "403" },
+    { id: 9004, name: "Noites Sombrias", category: "404" },
+    { id: 9005, name: "Pequenos Gigantes", category: "403" },
+    { id: 9006, name: "Irmandade", category: "401" },
+    { id: 9007, name: "Peppa e Amigos", category: "401" },
+    { id: 9008, name: "Bluey em Casa", category: "405" },
+    { id: 9009, name: "Turma da Mônica Jovem", category: "401" },
+    { id: 9010, name: "Cidade Invisível", category: "401" },
+    { id: 9011, name: "Galinha Pintadinha", category: null },
+  ],
+} as const;
+
+function fewKidsSeriesCatalog(img: string): KindCatalog {
+  return {
+    categories: fewKidsSeries.categories.map((c) => ({ category_id: c.id, category_name: c.name, parent_id: 0 })),
+    items: fewKidsSeries.series.map((s, i) => ({
+      num: i + 1,
+      name: s.name,
+      series_id: i % 2 ? String(s.id) : s.id,
+      cover: `${img}/img/poster/s${s.id}.svg`,
+      plot: pick(plots, i),
+      rating: "8",
+      category_id: s.category,
+      category_ids: s.category ? [Number(s.category)] : [],
+    })),
+  };
+}
+
+// ---------------------------------------------------------------------------
 // Public entry points
 
 export function generateKind(size: CatalogSize, kind: CatalogKind, options: CatalogOptions = {}): KindCatalog {
   const img = (options.imageBase ?? DEFAULT_IMAGE_BASE).replace(/\/+$/, "");
-  if (kind === "live") return liveCatalog(size, img);
-  if (kind === "vod") return vodCatalog(size, img);
+  if (kind === "live") return withExtras(liveCatalog(size, img), extraLiveItems(catalogSizes[size].live, img));
+  if (kind === "vod") return withExtras(vodCatalog(size, img), extraVodItems(catalogSizes[size].vod, img));
+  if (options.variant === "poucas-series-infantis") return fewKidsSeriesCatalog(img);
   return seriesCatalog(size, img);
 }
 
@@ -572,7 +673,8 @@ export function seriesInfoFor(series: WireRecord | undefined, options: CatalogOp
   const id = Number(series.series_id);
   const fixed = String(series.name);
   const seasonCount = 1 + (id % 4);
-  const firstSeason = id % 11 === 10 ? 2 : 1; // a few panels start at season 2
+  // A few panels start at season 2.
+  const firstSeason = id % 11 === 10 || id === 9003 ? 2 : 1;
   let seasons: number[] = [];
   for (let s = firstSeason; s < firstSeason + seasonCount; s++) seasons.push(s);
   if (fixed === fixtures.outOfOrderSeriesName) seasons = [10, 2, 1];

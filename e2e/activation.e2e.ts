@@ -205,7 +205,7 @@ describe("activation flows", () => {
   it("reaches every control with the arrow keys", async () => {
     const page = await env.newPage(viewports.tv);
     await toLogin(page);
-    await page.keyboard.press("ArrowDown");
+    // The login field has the focus from the start.
     const focused = () =>
       page.evaluate(
         () =>
@@ -255,7 +255,7 @@ describe("a manager that fails during login", () => {
     },
   );
 
-  it("reaches every control of the login form with Tab, each with the accent focus ring", async () => {
+  it("reaches every control of the login form with Tab, each with the focus ring", async () => {
     const page = await env.newPage(viewports.tv);
     await toLogin(page);
     const rings: Record<string, { color: string; style: string }> = {};
@@ -273,9 +273,9 @@ describe("a manager that fails during login", () => {
       });
       if (seen) rings[seen.name] = { color: seen.color, style: seen.style };
     }
-    // The demo server's colour #1e88e5.
-    const accentRing = { color: "rgb(30, 136, 229)", style: "solid" };
+    // White between dark edges: it shows on the accent-filled "Entrar" as on the dark fields.
+    const ring = { color: "rgb(255, 255, 255)", style: "solid" };
     for (const name of ["Login", "Senha", "Entrar", "Trocar código"])
-      expect(rings[name], name).toEqual(accentRing);
+      expect(rings[name], name).toEqual(ring);
   });
 });

@@ -27,7 +27,13 @@ describe("adult gate by category name", () => {
     const list = page.getByTestId("live-channels");
     const name = fixtures.quietAdultChannelName;
 
-    await chooser.getByRole("button", { name: new RegExp(`^${fixtures.quietAdultCategoryName}`) }).click();
+    // The sidebar builds only the rows near view: scroll it until the category is built.
+    const adultCategory = chooser.getByRole("button", { name: new RegExp(`^${fixtures.quietAdultCategoryName}`) });
+    for (let i = 0; i < 40 && (await adultCategory.count()) === 0; i++) {
+      await chooser.locator(".overflow-y-auto").evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(50);
+    }
+    await adultCategory.click();
     await list.getByRole("button", { name }).click();
     await screenshot(page, "adult-gate-list");
     await expectPromptThenCancel(page, name);

@@ -103,6 +103,7 @@ describe("live journey", () => {
     await shot("live-journey-10-search");
 
     await rail.getByRole("button", { name: "Sair" }).click();
+    await page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" }).getByRole("button", { name: "Sim" }).click();
     await page.getByLabel("Código do servidor").waitFor();
     expect(await page.evaluate(() => location.hash)).toBe("#/");
     await shot("live-journey-11-signed-out");

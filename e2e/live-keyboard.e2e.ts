@@ -90,7 +90,7 @@ describe("live journey by remote control", () => {
     // wait for Esportes' own rows, or the focus would land on a row about to go.
     const sports = await categoryChannelNames("Esportes");
     expect(sports.length).toBeGreaterThan(20);
-    await page.getByTestId("live-channels").getByRole("button", { name: sports[20], exact: true }).waitFor();
+    await page.getByTestId("live-channels").getByRole("button", { name: sports[5], exact: true }).waitFor();
 
     // Right into the channels, far enough down that the list scrolls, Enter.
     await pressUntil(page, "ArrowRight", (f) => f.inList, 3);
@@ -150,6 +150,10 @@ describe("live journey by remote control", () => {
     // Left to the rail, down to "Sair", Enter: the activation screen again.
     await pressUntil(page, "ArrowLeft", (f) => f.inRail, 3);
     await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Sair", 12);
+    await page.keyboard.press("Enter");
+    // Sair asks first; focus starts on "Não".
+    await page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" }).waitFor();
+    await pressUntil(page, "ArrowLeft", (f) => f.label === "Sim", 2);
     await page.keyboard.press("Enter");
     await code.waitFor();
     expect(await page.evaluate(() => location.hash)).toBe("#/");

@@ -177,7 +177,10 @@ describe("home frame", () => {
     expect(await currentOf(bar, "Canais")).toBe("page");
     await screenshot(page, "home-frame-phone");
 
-    await bar.getByRole("button", { name: "Sair" }).click();
+    // On the phone "Sair" is in the "Mais" sheet, and asks first.
+    await bar.getByRole("button", { name: "Mais" }).click();
+    await page.getByRole("dialog", { name: "Mais opções" }).getByRole("button", { name: "Sair" }).click();
+    await page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" }).getByRole("button", { name: "Sim" }).click();
     await page.getByLabel("Código do servidor").waitFor();
     expect(
       await page.evaluate(() => (window as unknown as PageHooks).__savrinTestHooks.loadSession()),

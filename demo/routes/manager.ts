@@ -119,7 +119,7 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     const expired = accounts.expiredAnswerOf(account);
     if (expired) return c.json({ success: true, data: expired });
     const textParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
-    const data = catalog.playerBody(action, textParams);
+    const data = catalog.playerBody(action, textParams, account.catalogVariant);
     return c.body(bytes(catalog.relayBody(data)), 200, { "Content-Type": "application/json; charset=utf-8" });
   });
 

@@ -19,7 +19,7 @@ export function playerApiRoutes({ accounts, catalog }: PlayerApiDeps) {
     const expired = accounts.expiredAnswerOf(account);
     if (expired) return c.json(expired);
     const { username: _u, password: _p, action, ...params } = q;
-    return c.body(bytes(catalog.playerBody(action, params)), 200, { "Content-Type": "application/json; charset=utf-8" });
+    return c.body(bytes(catalog.playerBody(action, params, account.catalogVariant)), 200, { "Content-Type": "application/json; charset=utf-8" });
   });
   return app;
 }

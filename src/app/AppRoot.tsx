@@ -5,7 +5,7 @@ import { HashRouter, type RouteObject } from "react-router";
 import { AdultAccessGate } from "../personal/adultGate";
 import { PlaybackProvider } from "../playback/PlaybackContext";
 import { UpdateOverlay } from "../update/UpdateOverlay";
-import { installSpatialNavigation } from "../widgets/spatialNavigation";
+import { installFocusKeeper, installSpatialNavigation } from "../widgets/spatialNavigation";
 import { pagePreviewFlag } from "./previewFlag";
 import { AppRoutes } from "./routes";
 import { defaultStartupTasks, runStartupTasks, type StartupTasks } from "./startupTasks";
@@ -49,8 +49,10 @@ export function AppRoot({ tasks = defaultStartupTasks }: { tasks?: StartupTasks 
     runStartupTasks(preview, tasks);
   }, [preview, tasks]);
 
-  // Arrow keys move focus by geometry on every screen (TV remotes).
+  // Arrow keys move focus by geometry on every screen (TV remotes), and focus
+  // that falls to the page is put back on a control.
   useEffect(() => installSpatialNavigation(), []);
+  useEffect(() => installFocusKeeper(), []);
 
   return (
     <HashRouter>

@@ -7,14 +7,7 @@ import { ActivationScreen } from "../screens/activation/ActivationScreen";
 import { LoginScreen } from "../screens/login/LoginScreen";
 import { HomeLayout } from "../screens/home/HomeLayout";
 import { HomeDashboard } from "../screens/dashboard/HomeDashboard";
-import { KidsScreen } from "./placeholders";
-import { FootballScreen } from "./placeholders";
-import { FavoritesScreen } from "./placeholders";
-import { SettingsScreen } from "../screens/settings/SettingsScreen";
-import { PreviewLayout } from "./placeholders";
-import { PreviewHome } from "./placeholders";
-import { PreviewLive } from "./placeholders";
-import { PreviewMovies } from "./placeholders";
+import { PreviewLayout } from "../screens/preview/PreviewLayout";
 
 // Browse screens load when first opened (inside the frame's loading boundary).
 const LiveScreen = lazy(() =>
@@ -25,6 +18,28 @@ const MoviesScreen = lazy(() =>
 );
 const SeriesScreen = lazy(() =>
   import("../screens/series/SeriesScreen").then((m) => ({ default: m.SeriesScreen })),
+);
+const KidsScreen = lazy(() =>
+  import("../screens/kids/KidsScreen").then((m) => ({ default: m.KidsScreen })),
+);
+const FootballScreen = lazy(() =>
+  import("../screens/football/FootballScreen").then((m) => ({ default: m.FootballScreen })),
+);
+// The preview's sample screens load inside its frame's loading boundary.
+const PreviewHome = lazy(() =>
+  import("../screens/preview/PreviewScreens").then((m) => ({ default: m.PreviewHome })),
+);
+const PreviewLive = lazy(() =>
+  import("../screens/preview/PreviewScreens").then((m) => ({ default: m.PreviewLive })),
+);
+const PreviewMovies = lazy(() =>
+  import("../screens/preview/PreviewScreens").then((m) => ({ default: m.PreviewMovies })),
+);
+const SettingsScreen = lazy(() =>
+  import("../screens/settings/SettingsScreen").then((m) => ({ default: m.SettingsScreen })),
+);
+const FavoritesScreen = lazy(() =>
+  import("../screens/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),
 );
 
 export const appScreens = {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "../../demo/server";
 import { catalogFor, clearCatalogCache } from "./catalog";
 import { categoryCounts } from "./counts";
+import { loadKidsContent, runFootball } from "./curatedSections";
 import { seriesSeasons } from "./metadata";
 import { clearSearchSnapshots, searchCatalog } from "./search";
 
@@ -61,5 +62,41 @@ describe("against the demo panel", () => {
     expect(seasons.length).toBeGreaterThan(0);
     expect(seasons[0].temporada).toBe("2");
     for (const season of seasons) for (const ep of season.eps) expect(String(ep.season)).toBe(season.temporada);
+  });
+});
+
+describe("the kids and football sections on the demo panel", () => {
+  const login = (usuario: string) => catalogFor({ usuario, senha: "demo123", servidor: { dns_iptv: demo.url } });
+  const names = (list: readonly { name?: unknown }[]) => list.map((i) => String(i.name));
+
+  it("picks kids categories by name: Tom&Jerry in, Desenhos +18, Kidsland, Animais and Filmes Infantis out", async () => {
+    const { channels, movies, series } = await loadKidsContent(login("demo"));
+    expect(names(channels)).toContain("TOM&JERRY 24H");
+    expect(names(channels).filter((n) => /ADULTOS|KIDSLAND|ANIMAL/.test(n))).toEqual([]);
+    const infantis = new Set(["207"]);
+    expect(movies.some((m) => infantis.has(String(m.category_id)))).toBe(false);
+    expect(movies.length).toBeGreaterThanOrEqual(8);
+    expect(series.length).toBeGreaterThanOrEqual(8);
+    expect(apiCalls("get_series").every((e) => e.params?.category_id)).toBe(true);
+  });
+
+  it("tops up a panel with few kids series from its whole series list", async () => {
+    const { series } = await loadKidsContent(login("infantil"));
+    expect(names(series)).toEqual([
+      "Planeta dos Bichos", "Zoológico Maluco", "Kidsland Aventuras", "Noites Sombrias",
+      "Pequenos Gigantes", "Peppa e Amigos", "Bluey em Casa", "Turma da Mônica Jovem", "Galinha Pintadinha",
+    ]);
+  });
+
+  it("lists each football channel once, at its first place", async () => {
+    const categories: string[] = [];
+    const list = await runFootball(login("demo"), {
+      categories: (c) => categories.push(...c.map((x) => String(x.category_name))),
+      channels: () => undefined,
+    });
+    expect(categories).toEqual(["Futebol", "Premiere", "Brasileirão Série A"]);
+    const ids = list.map((c) => String(c.stream_id));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(apiCalls("get_live_streams")).toHaveLength(3);
   });
 });

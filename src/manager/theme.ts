@@ -47,3 +47,11 @@ export function applyAccentColor(
   root.style.setProperty("--accent-dim", dimmed(accent));
   root.style.setProperty("--accent-glow", accent);
 }
+
+/** Only `--accent`: the preview leaves the dimmed and glow variants as they were. */
+export function setAccentVariable(
+  color?: string | null,
+  root: HTMLElement | undefined = globalThis.document?.documentElement,
+): void {
+  root?.style.setProperty("--accent", typeof color === "string" && color !== "" ? color : defaultAccentColor);
+}

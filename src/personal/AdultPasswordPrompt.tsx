@@ -7,6 +7,7 @@ import { Delete, Lock } from "lucide-react";
 import { native } from "../platform/native";
 import { pushBackLayer } from "../shared/backLayers";
 import { adultLockText, tryAdultPassword } from "./adultAttempts";
+import { useModalLayer } from "../shared/modalLayer";
 import { adultPasswordMaxDigits } from "./adultPassword";
 import { useAdultLock } from "./useAdultLock";
 
@@ -75,6 +76,9 @@ export function AdultPasswordPrompt({
   const [error, setError] = useState<string | null>(null);
   const lock = useAdultLock();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  // The page (or the player) under the prompt is inert; focus returns there on close.
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer);
   // The handlers below are installed once; they read the latest state through this ref.
   const latest = useRef({ typed, check, onGranted, onCancel });
   latest.current = { typed, check, onGranted, onCancel };
@@ -107,7 +111,6 @@ export function AdultPasswordPrompt({
   actions.current = { append, erase, confirm, cancel };
 
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     buttons.current[0]?.focus();
 
     const focusAt = (index: number) => buttons.current[index]?.focus();
@@ -158,7 +161,6 @@ export function AdultPasswordPrompt({
       window.removeEventListener("keydown", onKey, true);
       dropLayer();
       stopBack();
-      if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
 
@@ -179,7 +181,7 @@ export function AdultPasswordPrompt({
           : "Cancelar";
 
   return createPortal(
-    <div className="animate-fade-in fixed inset-0 z-[900] flex items-center justify-center bg-black/80 p-4 backdrop-blur-sm">
+    <div ref={layer} className="animate-fade-in fixed inset-0 z-[900] flex items-center justify-center bg-black/80 p-4 backdrop-blur-sm">
       <div
         role="dialog"
         aria-modal="true"

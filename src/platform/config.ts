@@ -7,9 +7,17 @@ export interface BuildSettings {
   appVersion: string;
   /** The adult gate's password until the user sets another one. */
   initialAdultPassword: string;
-  /** Sample images for the preview's rows. */
-  previewSampleImages: string[];
+  /** The preview's six sample series posters and eight sample movie posters, in order. */
+  previewSeriesImages: string[];
+  previewMovieImages: string[];
 }
+
+// Images shipped with the app (public/preview), relative to its page.
+const shippedImages = (prefix: string, count: number) =>
+  Array.from({ length: count }, (_, i) => `preview/${prefix}-${i + 1}.svg`);
+
+/** An http(s) address, or a path relative to the app's page (no other scheme, no other host). */
+const imageAddress = /^(https?:\/\/[^\s/]+\S*|(?![a-z][a-z0-9+.-]*:)(?!\/\/)[^\s]+)$/i;
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -31,11 +39,20 @@ export function parseBuildSettings(env: Env): BuildSettings {
   if (!/^\d{4,8}$/.test(initialAdultPassword)) {
     throw new Error("VITE_ADULT_PASSWORD must be 4 to 8 digits");
   }
-  const previewSampleImages = text("VITE_PREVIEW_IMAGES", "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter(Boolean);
-  return { defaultManagerBase, appVersion, initialAdultPassword, previewSampleImages };
+  const images = (key: string, prefix: string, count: number): string[] => {
+    const given = text(key, "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean);
+    if (given.length === 0) return shippedImages(prefix, count);
+    if (given.length !== count) throw new Error(`${key} must list ${count} images separated by commas`);
+    const bad = given.find((address) => !imageAddress.test(address));
+    if (bad) throw new Error(`${key} takes http(s) addresses or paths of the app, got "${bad}"`);
+    return given;
+  };
+  const previewSeriesImages = images("VITE_PREVIEW_SERIES_IMAGES", "serie", 6);
+  const previewMovieImages = images("VITE_PREVIEW_MOVIE_IMAGES", "filme", 8);
+  return { defaultManagerBase, appVersion, initialAdultPassword, previewSeriesImages, previewMovieImages };
 }
 
 /**

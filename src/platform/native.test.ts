@@ -11,6 +11,7 @@ describe("native bridge in a browser", () => {
     await expect(browserBridge.androidId()).resolves.toBeNull();
     await expect(browserBridge.hideStatusBar()).resolves.toBeUndefined();
     await expect(browserBridge.setStatusBarOverlay(true)).resolves.toBeUndefined();
+    await expect(browserBridge.exitApp()).resolves.toBeUndefined();
     await expect(browserBridge.enablePip(true)).rejects.toThrow();
     await expect(browserBridge.enterPip()).rejects.toThrow();
     let heard = 0;

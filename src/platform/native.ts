@@ -17,6 +17,8 @@ export interface NativeBridge {
   setStatusBarOverlay(overlay: boolean): Promise<void>;
   enablePip(enabled: boolean): Promise<void>;
   enterPip(): Promise<void>;
+  /** Closes the installed app (Android's own exit); nothing to close in a browser. */
+  exitApp(): Promise<void>;
 }
 
 const noSubscription = () => () => undefined;
@@ -31,6 +33,7 @@ export const browserBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: () => Promise.resolve(),
   enablePip: notInstalled,
   enterPip: notInstalled,
+  exitApp: () => Promise.resolve(),
 });
 
 interface DeviceIdentityPlugin {
@@ -66,6 +69,7 @@ export const installedBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: (overlay: boolean) => StatusBar.setOverlaysWebView({ overlay }),
   enablePip: (enabled: boolean) => PictureInPicture.enable({ enabled }),
   enterPip: () => PictureInPicture.enter(),
+  exitApp: () => App.exitApp(),
 });
 
 export const installed: boolean = (() => {

@@ -161,6 +161,7 @@ describe("PlayerScreen, live", () => {
     await t.flush();
     fireEvent.click(screen.getByRole("button", { name: "Canal 2" }));
     expect(fakes.play).toHaveBeenCalledWith({
+      key: "live-2",
       src: "http://iptv.test/live/jo%C3%A3o/a%2Fb/2.m3u8",
       title: "Canal 2",
       tipo: "live",

@@ -23,6 +23,7 @@ import { SettingsPanel } from "./SettingsPanel";
 import { StreamFailure, TapToPlay } from "./StreamFailure";
 import type { PlayTipo } from "./types";
 import { useChannelGuide } from "./useChannelGuide";
+import { FavoriteStar } from "./FavoriteStar";
 import { useHideTimer } from "./useHideTimer";
 import { useMediaReports } from "./useMediaReports";
 import { useResumePoint } from "./resumePoint";
@@ -41,6 +42,8 @@ export interface PlayerScreenProps {
   onBack(at?: { position: number; duration: number }): void;
   /** Buttons the host adds to the top bar, before "Canais"/"Config". */
   topBarActions?: React.ReactNode;
+  /** The title's history key: the top bar's favorite star. */
+  titleKey?: string;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
@@ -334,7 +337,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
           onExit={leave}
           onGuide={() => setMode(toggleGuide)}
           onConfig={onConfig}
-          actions={props.topBarActions}
+          actions={
+            <>
+              {props.topBarActions}
+              <FavoriteStar titleKey={props.titleKey} title={title} />
+            </>
+          }
           barRef={barRef}
           startRef={barStartRef}
           endRef={barEndRef}

@@ -7,6 +7,7 @@ import type { PlayerItem } from "./types";
 
 function channelItem(session: Session, channel: GuideChannel, categoryId: string | undefined): PlayerItem {
   return {
+    key: `live-${channel.streamId}`,
     src: liveStreamUrl(session.servidor?.dns_iptv ?? "", session.usuario, session.senha, channel.streamId),
     title: channel.name,
     tipo: "live",

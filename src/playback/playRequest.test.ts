@@ -46,6 +46,7 @@ describe("startPlayback", () => {
       categoria: undefined,
     });
     expect(deps.play).toHaveBeenCalledWith({
+      key: movie.key,
       src: movie.src,
       title: "Filme",
       poster: movie.poster,

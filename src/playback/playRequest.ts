@@ -40,6 +40,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         // history and unlock are conveniences: playing must not depend on them
       }
       deps.play({
+        key: request.key,
         src: request.src,
         title: request.title,
         poster: request.poster,

@@ -22,6 +22,8 @@ export interface PlayRequest {
 
 /** The one item the playback context holds while the player is shown. */
 export interface PlayerItem {
+  /** The title's history key ("live-…", "movie-…", "ep-…"), for the player's star. */
+  key?: string;
   src: string;
   title: string;
   poster?: string;

@@ -37,6 +37,11 @@ function isBackKey(event: KeyboardEvent): boolean {
   return event.key === "Backspace" && !isEditable(event.target);
 }
 
+/** Leave the app, as Back on the start screen does on Android; a browser tab stays. */
+export function leaveApp(): void {
+  void native.exitApp().catch(() => undefined);
+}
+
 /** Route both back sources through the layers, then `fallback`. Answers the uninstaller. */
 export function installBackHandling(fallback: () => void): () => void {
   const back = () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import { native } from "../platform/native";
+import { useModalLayer } from "../shared/modalLayer";
 import { defaultUpdateCheckDeps, runUpdateCheck, type UpdateCheckDeps } from "./updateCheck";
 
 export interface UpdateOverlayProps {
@@ -48,26 +49,20 @@ export function UpdateOverlay({
 /** Over everything, the player included; the page under it takes no input until it is replaced. */
 function UpdateLayer({ message }: { message: string }) {
   const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer);
 
   useEffect(() => {
-    const self = layer.current;
     // A fullscreen player would draw over the layer; the page is about to go anyway.
     if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => undefined);
-    const others = [...document.body.children].filter(
-      (el): el is HTMLElement => el instanceof HTMLElement && el !== self && !el.hasAttribute("inert"),
-    );
-    for (const el of others) el.setAttribute("inert", "");
-    self?.focus({ preventScroll: true });
+    // No control to focus: the layer itself holds the focus.
+    layer.current?.focus({ preventScroll: true });
     // Every key stops here: nothing under the layer may react, Back included.
     const swallow = (event: KeyboardEvent) => {
       event.preventDefault();
       event.stopImmediatePropagation();
     };
     window.addEventListener("keydown", swallow, true);
-    return () => {
-      window.removeEventListener("keydown", swallow, true);
-      for (const el of others) el.removeAttribute("inert");
-    };
+    return () => window.removeEventListener("keydown", swallow, true);
   }, []);
 
   return createPortal(

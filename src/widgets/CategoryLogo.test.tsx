@@ -12,8 +12,8 @@ describe("CategoryLogo", () => {
     const logo = tile("Canais | Globo");
     expect(logo).toHaveAttribute("aria-hidden", "true");
     expect(logo.textContent).toBe("");
-    expect(logo.style.width).toBe("28px");
-    expect(tile("x", 20).style.height).toBe("20px");
+    expect(logo.style.width).toBe("1.75rem");
+    expect(tile("x", 20).style.height).toBe("1.25rem");
   });
 
   it.each([

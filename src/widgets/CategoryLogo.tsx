@@ -49,11 +49,12 @@ export const CategoryLogo = memo(function CategoryLogo({ nome, size = 28 }: Cate
     <span
       aria-hidden="true"
       data-logo={logoClass}
-      className="inline-flex shrink-0 items-center justify-center overflow-hidden"
+      // In rem, and the icon in proportion, so the tile grows with the TV layout.
+      className={`inline-flex shrink-0 items-center justify-center overflow-hidden ${isBadge(logoClass) ? "" : "[&>svg]:h-[55%] [&>svg]:w-[55%]"}`}
       style={{
-        width: size,
-        height: size,
-        borderRadius: Math.round((size * 6) / 28),
+        width: `${size / 16}rem`,
+        height: `${size / 16}rem`,
+        borderRadius: `${Math.round((size * 6) / 28) / 16}rem`,
         background: "rgba(0, 0, 0, 0.4)",
         boxShadow: "inset 0 0 0 1px rgba(255, 255, 255, 0.15)",
       }}

@@ -16,10 +16,10 @@ export function CategorySidebar({ categorias, titulo, ...rest }: CategoryListPro
   // Servers list hundreds of categories: only those near view are built.
   const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categorias.length, categorias);
   return (
-    <aside className="flex h-full w-[min(34vw,230px)] min-w-[132px] shrink-0 flex-col">
+    <aside className="flex h-full w-[min(34vw,14.375rem)] min-w-[8.25rem] shrink-0 flex-col">
       <CategoryHeading titulo={titulo} />
       <div
-        className="min-h-0 flex-1 overflow-y-auto overscroll-contain p-1 scrollbar-none"
+        className="min-h-0 flex-1 overflow-y-auto overscroll-contain p-2 scrollbar-none"
         data-nav-section=""
       >
         <div ref={listRef} className="space-y-1" style={{ paddingTop: padTop, paddingBottom: padBottom }}>

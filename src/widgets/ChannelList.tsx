@@ -63,7 +63,7 @@ export function ChannelList({
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
               <ChannelPicture icon={canal.icon} />
-              <span className="line-clamp-2 min-w-0 flex-1 text-sm text-white/90">
+              <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">
                 {String(canal.name ?? "")}
               </span>
             </button>

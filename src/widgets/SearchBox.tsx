@@ -1,5 +1,7 @@
 import Search from "lucide-react/icons/search";
 import X from "lucide-react/icons/x";
+import { useEffect, useRef } from "react";
+import { pushBackLayer } from "../shared/backLayers";
 
 export interface SearchBoxProps {
   value: string;
@@ -8,13 +10,19 @@ export interface SearchBoxProps {
   className?: string;
 }
 
-/** A search field; debouncing belongs to the caller. */
+/** A search field; debouncing belongs to the caller. Back first clears a typed text. */
 export function SearchBox({
   value,
   onChange,
   placeholder = "Pesquisar...",
   className = "",
 }: SearchBoxProps) {
+  const field = useRef<HTMLInputElement | null>(null);
+  const change = useRef(onChange);
+  change.current = onChange;
+  const typed = value !== "";
+  useEffect(() => (typed ? pushBackLayer(() => change.current("")) : undefined), [typed]);
+
   return (
     <div className={`relative w-full ${className}`}>
       <Search
@@ -22,6 +30,7 @@ export function SearchBox({
         aria-hidden="true"
       />
       <input
+        ref={field}
         type="search"
         value={value}
         onChange={(e) => onChange(e.target.value)}
@@ -35,7 +44,10 @@ export function SearchBox({
         <button
           type="button"
           aria-label="Limpar busca"
-          onClick={() => onChange("")}
+          onClick={() => {
+            onChange("");
+            field.current?.focus();
+          }}
           className="absolute top-1/2 right-1.5 flex h-8 w-8 -translate-y-1/2 items-center justify-center rounded-lg text-white/60 hover:bg-white/10 hover:text-white"
         >
           <X className="h-4 w-4" aria-hidden="true" />

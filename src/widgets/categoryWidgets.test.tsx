@@ -30,7 +30,7 @@ describe.each([
     expect(globo).toHaveTextContent(/^Globo0$/);
     const logo = globo.querySelector("[data-logo]") as HTMLElement;
     expect(logo.dataset.logo).toBe("globo");
-    expect(logo.style.width).toBe(`${logoSize}px`);
+    expect(logo.style.width).toBe(`${logoSize / 16}rem`);
     expect(screen.getByRole("button", { name: "Filmes" })).toHaveTextContent(/^Filmes$/);
   });
 

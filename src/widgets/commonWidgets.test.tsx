@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { InfoField } from "./InfoField";
 import { PosterCard } from "./PosterCard";
 import { SearchBox } from "./SearchBox";
+import { installBackHandling } from "../shared/backLayers";
 
 describe("PosterCard", () => {
   it.each<[string, string | number | null | undefined, string | null]>([
@@ -87,6 +88,20 @@ describe("SearchBox", () => {
     expect(onChange).toHaveBeenLastCalledWith("");
     expect(screen.getByRole("searchbox")).toHaveValue("");
     expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
+    expect(screen.getByRole("searchbox")).toHaveFocus();
+  });
+
+  it("Back clears a typed text before anything else, and does nothing more once it is empty", async () => {
+    const fallback = vi.fn();
+    const uninstall = installBackHandling(fallback);
+    render(<Controlled onChange={() => undefined} />);
+    await userEvent.type(screen.getByRole("searchbox"), "glob");
+    await userEvent.keyboard("{Escape}");
+    expect(screen.getByRole("searchbox")).toHaveValue("");
+    expect(fallback).not.toHaveBeenCalled();
+    await userEvent.keyboard("{Escape}");
+    expect(fallback).toHaveBeenCalledTimes(1);
+    uninstall();
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  focusTargetIn,
   installSpatialNavigation,
   pickFirst,
   pickNearest,
@@ -135,9 +136,9 @@ describe("installSpatialNavigation", () => {
 
   it("returns to the last focused child when a section is entered again", () => {
     place(
-      `<nav data-nav-section><button id="s1">1</button><button id="s2">2</button><button id="s3">3</button></nav>
+      `<nav data-nav-section id="nav"><button id="s1">1</button><button id="s2">2</button><button id="s3">3</button></nav>
        <button id="main">main</button>`,
-      { s1: box(0, 0), s2: box(0, 70), s3: box(0, 140), main: box(200, 0) },
+      { nav: box(0, 0, 100, 190), s1: box(0, 0), s2: box(0, 70), s3: box(0, 140), main: box(200, 0) },
     );
     document.getElementById("s3")!.focus();
     press("ArrowRight");
@@ -150,9 +151,9 @@ describe("installSpatialNavigation", () => {
   it("moves within a section before leaving it, and leaves it when it has nothing that way", () => {
     // A side rail whose last entry lies far below, beside content that is nearer.
     place(
-      `<nav data-nav-section><button id="r1">1</button><button id="r2">2</button><button id="sair">Sair</button></nav>
+      `<nav data-nav-section id="nav"><button id="r1">1</button><button id="r2">2</button><button id="sair">Sair</button></nav>
        <button id="row">row</button>`,
-      { r1: box(0, 0), r2: box(0, 70), sair: box(0, 900), row: box(130, 140) },
+      { nav: box(0, 0, 100, 950), r1: box(0, 0), r2: box(0, 70), sair: box(0, 900), row: box(130, 140) },
     );
     document.getElementById("r2")!.focus();
     press("ArrowDown");
@@ -171,5 +172,93 @@ describe("installSpatialNavigation", () => {
     expect(document.activeElement?.id).toBe("ok");
     press("ArrowRight");
     expect(document.activeElement?.id).toBe("no");
+  });
+  it("stops at the end of a list instead of sliding sideways into the rail beside it", () => {
+    // Holding Down on the last channel: "Sair" lies lower in the rail at the left.
+    place(
+      `<nav data-nav-section id="rail"><button id="sair">Sair</button></nav>
+       <div data-nav-section id="list"><button id="c1">1</button><button id="c2">2</button></div>`,
+      {
+        rail: box(0, 0, 90, 1000),
+        sair: box(0, 900, 90, 60),
+        list: box(300, 100, 400, 140),
+        c1: box(300, 100, 400, 60),
+        c2: box(300, 170, 400, 60),
+      },
+    );
+    document.getElementById("c1")!.focus();
+    press("ArrowDown");
+    expect(document.activeElement?.id).toBe("c2");
+    const atEnd = press("ArrowDown");
+    expect(document.activeElement?.id).toBe("c2");
+    expect(atEnd.defaultPrevented).toBe(false);
+  });
+
+  it("enters a list at its selected or first entry, not at the row beside the control focus came from", () => {
+    place(
+      `<div data-nav-section id="cats"><button id="k1">a</button><button id="k2" aria-pressed="true">b</button><button id="k3">c</button></div>
+       <div data-nav-section id="list"><button id="r1">1</button><button id="r2">2</button><button id="r3">3</button></div>`,
+      {
+        cats: box(0, 0, 200, 210),
+        k1: box(0, 0, 200, 60),
+        k2: box(0, 70, 200, 60),
+        k3: box(0, 140, 200, 60),
+        list: box(300, 0, 400, 210),
+        r1: box(300, 0, 400, 60),
+        r2: box(300, 70, 400, 60),
+        r3: box(300, 140, 400, 60),
+      },
+    );
+    document.getElementById("k3")!.focus();
+    press("ArrowRight");
+    expect(document.activeElement?.id).toBe("r1");
+    // Back to the categories: the last focused one there.
+    press("ArrowLeft");
+    expect(document.activeElement?.id).toBe("k3");
+  });
+
+  it("enters a section seen for the first time at its selected entry", () => {
+    place(
+      `<nav data-nav-section id="rail"><button id="n1">Início</button><a href="#" id="n2" aria-current="page">Canais</a></nav>
+       <button id="content">x</button>`,
+      { rail: box(0, 0, 90, 300), n1: box(0, 0, 90, 60), n2: box(0, 100, 90, 60), content: box(200, 0) },
+    );
+    document.getElementById("content")!.focus();
+    press("ArrowLeft");
+    expect(document.activeElement?.id).toBe("n2");
+  });
+});
+
+describe("focusTargetIn", () => {
+  const original = Element.prototype.getBoundingClientRect;
+  beforeEach(() => {
+    // Every element has a box, laid out by document order (jsdom has no layout).
+    let n = 0;
+    const boxes = new WeakMap<Element, Rect>();
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      let r = boxes.get(this);
+      if (!r) boxes.set(this, (r = box(0, n++ * 60)));
+      return { ...r, x: r.left, y: r.top, width: 100, height: 50, toJSON: () => r } as DOMRect;
+    };
+  });
+  afterEach(() => {
+    Element.prototype.getBoundingClientRect = original;
+    document.body.innerHTML = "";
+  });
+
+  const target = (html: string) => {
+    document.body.innerHTML = html;
+    return focusTargetIn(document)?.id ?? null;
+  };
+
+  it.each([
+    ["a control marked data-autofocus", `<button id="a">a</button><input id="code" data-autofocus />`, "code"],
+    ["the content's selected control", `<nav><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><input id="q" /><button id="c1">1</button><button id="c2" aria-pressed="true">2</button></main>`, "c2"],
+    ["the content's first control that is not a text field", `<main data-focus-region><input id="q" /><button id="c1">1</button></main>`, "c1"],
+    ["the current navigation entry when the content has no controls", `<nav><a href="#" id="n1">1</a><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><h1>Início</h1></main>`, "nav"],
+    ["nothing while the content is still loading", `<nav><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><p role="status">Carregando</p></main>`, null],
+    ["the topmost layer's control, not the page's", `<main data-focus-region><button id="c1">1</button></main><div aria-modal="true"><button id="yes">Sim</button><button id="no" data-autofocus>Não</button></div>`, "no"],
+  ])("picks %s", (_what, html, expected) => {
+    expect(target(html)).toBe(expected);
   });
 });

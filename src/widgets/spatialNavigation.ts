@@ -210,6 +210,61 @@ function sectionEntered(target: Element, from: Element | null): Element | null {
   return entered;
 }
 
+/**
+ * Whether `to` lies wholly beyond `edge` (a section's box) in `dir`, within
+ * the section's own span across it: the column below a list, the row beside
+ * a rail, never a control off to the side.
+ */
+function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
+  const t = edgeTolerance;
+  const across =
+    dir === "up" || dir === "down"
+      ? to.right > edge.left + t && to.left < edge.right - t
+      : to.bottom > edge.top + t && to.top < edge.bottom - t;
+  // A control lying under the whole section (the player's picture under its
+  // top bar) is what the section floats over: it may always be reached.
+  const under = to.left <= edge.left + t && to.right >= edge.right - t && to.top <= edge.top + t && to.bottom >= edge.bottom - t;
+  if (under) return true;
+  if (!across) return false;
+  switch (dir) {
+    case "down":
+      return to.top >= edge.bottom - t;
+    case "up":
+      return to.bottom <= edge.top + t;
+    case "right":
+      return to.left >= edge.right - t;
+    case "left":
+      return to.right <= edge.left + t;
+  }
+}
+
+function intersects(a: Rect, b: Rect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+const selectedSelector = '[aria-current="page"], [aria-pressed="true"], [aria-selected="true"]';
+
+/**
+ * Where focus lands on entering a section it has not visited (or whose last
+ * focused child is gone): its selected child, else its first child in view.
+ * A list entered from beside it thus starts at its top, not at the row that
+ * happens to sit next to the control focus came from.
+ */
+function entryOf(section: Element, candidates: readonly HTMLElement[]): HTMLElement | null {
+  const inside = candidates.filter((el) => section.contains(el));
+  const selected = inside.find((el) => el.matches(selectedSelector));
+  if (selected) return selected;
+  const win = section.ownerDocument.defaultView;
+  const view: Rect = { left: 0, top: 0, right: win?.innerWidth ?? 0, bottom: win?.innerHeight ?? 0 };
+  const box = section.getBoundingClientRect();
+  const shown = inside.filter((el) => {
+    const r = el.getBoundingClientRect();
+    return intersects(r, box) && (view.right <= 0 || intersects(r, view));
+  });
+  const first = pickFirst(shown.map((el) => el.getBoundingClientRect()));
+  return first >= 0 ? shown[first] : null;
+}
+
 function moveFocus(el: HTMLElement): void {
   el.focus({ preventScroll: true });
   el.scrollIntoView?.({ block: "nearest", inline: "nearest" });
@@ -217,7 +272,9 @@ function moveFocus(el: HTMLElement): void {
 
 /**
  * Moves native focus on arrow keys. Containers marked `data-nav-section`
- * give focus back to their last focused child when entered again; elements
+ * are left only past their own edge, and give focus back to their last
+ * focused child when entered again (their selected or first child the first
+ * time); elements
  * inside `data-nav-trap` or an `aria-modal` dialog keep focus inside it.
  * Returns the function that removes the listeners.
  */
@@ -248,13 +305,23 @@ export function installSpatialNavigation(doc: Document = document): () => void {
       const from = active.getBoundingClientRect();
       // A section is left only when it has nothing more that way: Down in the
       // side rail reaches "Config" below rather than the nearer content beside it.
+      // It is left only past its own edge: Down at the end of a list stops
+      // there instead of sliding sideways into the rail or the categories.
       const own = active.closest(`[${sectionAttribute}]`);
       if (own) {
         const inside = candidates.flatMap((el, i) => (own.contains(el) ? [i] : []));
         const nearest = pickNearest(from, inside.map((i) => rects[i]), dir);
         if (nearest >= 0) index = inside[nearest];
-      }
-      if (index < 0) index = pickNearest(from, rects, dir);
+        else {
+          const edge = own.getBoundingClientRect();
+          const boxed = edge.width > 0 && edge.height > 0; // else (display: contents) by geometry alone
+          const past = candidates.flatMap((el, i) =>
+            !own.contains(el) && (!boxed || beyond(edge, rects[i], dir)) ? [i] : [],
+          );
+          const out = pickNearest(from, past.map((i) => rects[i]), dir);
+          if (out >= 0) index = past[out];
+        }
+      } else index = pickNearest(from, rects, dir);
     } else {
       index = pickFirst(rects);
     }
@@ -262,14 +329,13 @@ export function installSpatialNavigation(doc: Document = document): () => void {
 
     let target = candidates[index];
     const section = sectionEntered(target, active);
-    const remembered = section ? lastInSection.get(section) : undefined;
-    if (
-      remembered &&
-      remembered !== active &&
-      section?.contains(remembered) &&
-      isFocusable(remembered)
-    ) {
-      target = remembered;
+    if (section) {
+      const remembered = lastInSection.get(section);
+      if (remembered && remembered !== active && section.contains(remembered) && isFocusable(remembered)) {
+        target = remembered;
+      } else {
+        target = entryOf(section, candidates) ?? target;
+      }
     }
     event.preventDefault();
     moveFocus(target);
@@ -280,5 +346,89 @@ export function installSpatialNavigation(doc: Document = document): () => void {
   return () => {
     doc.removeEventListener("focusin", onFocusIn);
     doc.removeEventListener("keydown", onKeyDown);
+  };
+}
+
+// ---- Focus keeper ----------------------------------------------------------
+
+const textField = "input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=range]), textarea";
+const busySelector = '[role="status"], [aria-busy="true"]';
+
+/**
+ * The control to focus when focus has fallen to the page: the topmost layer's
+ * (or the page's) `[data-autofocus]` control; else, in the first
+ * `[data-focus-region]` that holds controls, its selected one or its first
+ * control in view other than a text field (a region still loading, with
+ * nothing to focus, is waited for); else the page's selected control (the
+ * current navigation entry); else its first control. Null: nothing to focus yet.
+ */
+export function focusTargetIn(doc: Document): HTMLElement | null {
+  const traps = doc.querySelectorAll(trapSelector);
+  const scope: ParentNode = traps.length > 0 ? traps[traps.length - 1] : doc;
+  const all = candidatesIn(scope, null);
+  if (all.length === 0) return null;
+  const wanted = all.find((el) => el.hasAttribute("data-autofocus"));
+  if (wanted) return wanted;
+  for (const region of Array.from(scope.querySelectorAll("[data-focus-region]"))) {
+    const inside = all.filter((el) => region.contains(el));
+    if (inside.length === 0) {
+      if (region.querySelector(busySelector)) return null;
+      continue;
+    }
+    const plain = inside.filter((el) => !el.matches(textField));
+    return entryOf(region, plain) ?? plain[0] ?? inside[0];
+  }
+  const selected = all.find((el) => el.matches(selectedSelector));
+  if (selected) return selected;
+  const first = pickFirst(all.map((el) => el.getBoundingClientRect()));
+  return all[first] ?? null;
+}
+
+/**
+ * Puts focus back on a control whenever it falls to the page (the focused
+ * control was removed or disabled, a screen was entered, a layer opened with
+ * focus outside it), so a remote always has a focused control to move from.
+ * It stands aside after a touch or a click until the next key press: a phone
+ * user who taps the background does not get a control focused for them.
+ * Returns the function that stops it.
+ */
+export function installFocusKeeper(doc: Document = document): () => void {
+  const win = doc.defaultView;
+  if (!win) return () => undefined;
+  let byKeys = true;
+  let pending = 0;
+  const check = () => {
+    pending = 0;
+    if (!byKeys) return;
+    const active = doc.activeElement;
+    const traps = doc.querySelectorAll(trapSelector);
+    const trap = traps.length > 0 ? traps[traps.length - 1] : null;
+    const lost = !active || active === doc.body || active === doc.documentElement || !active.isConnected;
+    // A focused container (tabindex -1, e.g. the player's picture) is kept as it is.
+    const disabled = active instanceof HTMLButtonElement && active.disabled;
+    if (!lost && !disabled && (!trap || trap.contains(active))) return;
+    focusTargetIn(doc)?.focus({ preventScroll: true });
+  };
+  const soon = () => {
+    if (!pending) pending = win.requestAnimationFrame(check);
+  };
+  const onKey = () => {
+    byKeys = true;
+  };
+  const onPointer = () => {
+    byKeys = false;
+  };
+  const observer = new win.MutationObserver(soon);
+  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled", "inert", "hidden", "class"] });
+  doc.addEventListener("focusout", soon);
+  doc.addEventListener("keydown", onKey, true);
+  doc.addEventListener("pointerdown", onPointer, true);
+  soon();
+  return () => {
+    observer.disconnect();
+    if (pending) win.cancelAnimationFrame(pending);
+    doc.removeEventListener("focusout", soon);
+    doc.removeEventListener("keydown", onKey, true);
+    doc.removeEventListener("pointerdown", onPointer, true);
   };
 }

@@ -9,9 +9,11 @@ import type { Branding } from "../../manager/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
-import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import { focusAfterFailure, SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 import { refusalText, userFailureText } from "../../shared/failureTexts";
 import { isRecord } from "../../shared/serverFields";
+import { installBackHandling, leaveApp } from "../../shared/backLayers";
+import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.
@@ -30,6 +32,10 @@ export function ActivationScreen() {
   const [branding, setBranding] = useState<Branding>(() => loadBranding() ?? defaultBranding);
   // Work started by this screen is dropped once it is left.
   const live = useRef(true);
+  const codeField = useRef<HTMLInputElement | null>(null);
+  // The first screen: Back asks whether to leave the app.
+  const [askingExit, setAskingExit] = useState(false);
+  useEffect(() => installBackHandling(() => setAskingExit(true)), []);
 
   useEffect(() => {
     live.current = true;
@@ -80,6 +86,7 @@ export function ActivationScreen() {
     const digits = codeDigits(code);
     if (digits.length !== 6) {
       setMessage("Digite o código de 6 dígitos");
+      focusAfterFailure(codeField.current);
       return;
     }
     setValidating(true);
@@ -91,11 +98,15 @@ export function ActivationScreen() {
       if (!live.current) return;
       if (!isRecord(answer) || answer.success !== true || !isRecord(answer.servidor)) {
         setMessage(refusalText(answer, "Código inválido"));
+        focusAfterFailure(codeField.current);
         return;
       }
       navigate("/login", { state: { codigo: digits, servidor: answer.servidor } });
     } catch (error) {
-      if (live.current) setMessage(userFailureText(error, "Erro ao validar código"));
+      if (live.current) {
+        setMessage(userFailureText(error, "Erro ao validar código"));
+        focusAfterFailure(codeField.current);
+      }
     } finally {
       clearTimeout(giveUp);
       if (live.current) setValidating(false);
@@ -150,6 +161,7 @@ export function ActivationScreen() {
       <div className="flex flex-col">
         <DeviceBadge className="mt-5 short:mt-0" />
         <input
+          ref={codeField}
           value={code}
           onChange={(e) => setCode(codeDigits(e.target.value))}
           onPaste={onPaste}
@@ -159,6 +171,8 @@ export function ActivationScreen() {
           maxLength={6}
           placeholder="000000"
           aria-label="Código do servidor"
+          data-autofocus
+          autoFocus
           className="mt-4 h-14 w-full rounded-xl border border-white/15 bg-white/5 text-center font-mono text-3xl font-bold tracking-[0.4em] pl-[0.4em] text-white placeholder:text-white/20 focus:border-accent"
         />
         <SignInSubmit
@@ -169,6 +183,16 @@ export function ActivationScreen() {
           onSubmit={() => void continuar()}
         />
       </div>
+      {askingExit && (
+        <ConfirmDialog
+          question="Deseja sair do app?"
+          onConfirm={() => {
+            setAskingExit(false);
+            leaveApp();
+          }}
+          onCancel={() => setAskingExit(false)}
+        />
+      )}
     </SignInCard>
   );
 }

@@ -129,6 +129,10 @@ export function useBrowseList<Item>(
 ): ListLoad<Item> {
   const [items, setItems] = useState<Item[]>([]);
   const [loading, setLoading] = useState(false);
+  // The category the items belong to. Until the new one's load has ended, the
+  // screen counts as loading from the very render that selects it: the old
+  // rows never stand under the new selection for a remote to land on.
+  const [loadedFor, setLoadedFor] = useState("");
   const [error, setError] = useState("");
   const [retries, setRetries] = useState(0);
   const freshNext = useRef(false);
@@ -140,6 +144,7 @@ export function useBrowseList<Item>(
     if (isPersonalCategory(selectedId)) {
       setItems(kind.fromEntries(personalEntries(kind, selectedId)));
       setLoading(false);
+      setLoadedFor(selectedId);
       return;
     }
     const fresh = freshNext.current;
@@ -160,7 +165,9 @@ export function useBrowseList<Item>(
           },
         )
         .then(() => {
-          if (!isStale()) setLoading(false);
+          if (isStale()) return;
+          setLoading(false);
+          setLoadedFor(selectedId);
         });
     });
   }, [kind, catalog, selectedId, clearSearch, paused, retries]);
@@ -171,5 +178,6 @@ export function useBrowseList<Item>(
     setRetries((n) => n + 1);
   }, []);
 
-  return { items, loading, error, retry };
+  const waiting = !paused && selectedId !== "" && loadedFor !== selectedId;
+  return { items, loading: loading || waiting, error, retry };
 }

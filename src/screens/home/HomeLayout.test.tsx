@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -58,15 +58,16 @@ function Child() {
   );
 }
 
-function setup() {
+function setup(at = "/home") {
   return render(
-    <MemoryRouter initialEntries={["/home"]}>
+    <MemoryRouter initialEntries={["/home", at]} initialIndex={1}>
       <PlaybackProvider>
         <AdultAccessGate>
           <Routes>
             <Route path="/" element={<p>Ativação</p>} />
             <Route path="/home" element={<HomeLayout />}>
               <Route index element={<Child />} />
+              <Route path="live" element={<p>tela live</p>} />
             </Route>
           </Routes>
         </AdultAccessGate>
@@ -116,13 +117,40 @@ describe("HomeLayout", () => {
     expect(screen.getByText("categoria esportes")).toBeInTheDocument();
   });
 
-  it("Sair drops the catalog cache and the login, and goes to /", async () => {
+  it("Sair asks first: Não keeps the login, Sim drops the catalog cache and the login and goes to /", async () => {
     await saveSession(record);
     setup();
     const [railSair] = screen.getAllByRole("button", { name: "Sair" });
     await act(async () => fireEvent.click(railSair));
+    const question = screen.getByRole("alertdialog", { name: "Deseja sair da sua conta?" });
+    // The page under the question takes no focus; focus starts on the safe answer.
+    expect(screen.getByTestId("home-content").closest("[inert]")).not.toBeNull();
+    expect(document.activeElement).toHaveTextContent("Não");
+    await act(async () => fireEvent.click(within(question).getByRole("button", { name: "Não" })));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.getByTestId("home-content").closest("[inert]")).toBeNull();
+    expect(edges.order).toEqual([]);
+    expect(loadSession()).not.toBeNull();
+
+    await act(async () => fireEvent.click(railSair));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sim" })));
     await waitFor(() => expect(screen.getByText("Ativação")).toBeInTheDocument());
     expect(edges.order).toEqual(["clearCatalogCache"]);
     expect(loadSession()).toBeNull();
+  });
+
+  it("Back returns from a tab to Início, then asks whether to leave the app; Back again only closes the question", async () => {
+    await saveSession(record);
+    setup("/home/live");
+    const back = () => act(async () => fireEvent.keyDown(document.body, { key: "Escape" }));
+    expect(screen.getByText("tela live")).toBeInTheDocument();
+    await back();
+    expect(screen.getByText("categoria nenhuma")).toBeInTheDocument();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    await back();
+    expect(screen.getByRole("alertdialog", { name: "Deseja sair do app?" })).toBeInTheDocument();
+    await back();
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.getByText("categoria nenhuma")).toBeInTheDocument();
   });
 });

@@ -2,20 +2,21 @@
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Navigate, Outlet, useNavigate } from "react-router";
+import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { checkDeviceAccess } from "../../manager/managerApi";
 import { loadSession, saveSession } from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
 import { currentDeviceIdentity } from "../../manager/deviceIdentity";
 import type { Session } from "../../manager/types";
-import { installBackHandling } from "../../shared/backLayers";
+import { installBackHandling, leaveApp } from "../../shared/backLayers";
 import { enterImmersiveMode } from "../../shared/display";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { BrandedBackground } from "../common/BrandedBackground";
+import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
-import { SideNav } from "./SideNav";
+import { SideNav } from "../common/SideNav";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
 
@@ -25,22 +26,35 @@ const PlayerScreen = lazy(() =>
   import("../../playback/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
 );
 
-/** Back with nothing open goes back in history, but never out of the app. */
-function goBackInApp(navigate: ReturnType<typeof useNavigate>): void {
-  const index = (window.history.state as { idx?: unknown } | null)?.idx;
-  if (typeof index === "number" && index > 0) void navigate(-1);
-}
+const homePath = "/home";
+
+/** The question the frame is asking, if any. */
+type Asking = "none" | "signOut" | "exitApp";
 
 export function HomeLayout() {
   const navigate = useNavigate();
+  const { pathname } = useLocation();
   const [session, setSession] = useState<Session | null>(loadSession);
   const { player, close } = usePlayback();
+  const [asking, setAsking] = useState<Asking>("none");
 
   useEffect(() => {
     void enterImmersiveMode();
   }, []);
 
-  useEffect(() => installBackHandling(() => goBackInApp(navigate)), [navigate]);
+  // Back, once the open layers (a search text, a dialog, the player) are
+  // closed: from a tab to "Início", then on "Início" the question whether to
+  // leave the app. Tabs never pile up in the history.
+  const where = useRef(pathname);
+  where.current = pathname;
+  useEffect(
+    () =>
+      installBackHandling(() => {
+        if (where.current !== homePath) void navigate(homePath, { replace: true });
+        else setAsking("exitApp");
+      }),
+    [navigate],
+  );
 
   // Closing the player gives focus back to what started it, so a remote goes
   // on from the same channel or title. A layout effect runs before the
@@ -77,7 +91,8 @@ export function HomeLayout() {
 
   const frame = useFrameContextValue(session);
   const signOut = frame?.signOut;
-  const onLogout = useCallback(() => void signOut?.(), [signOut]);
+  const onLogout = useCallback(() => setAsking("signOut"), []);
+  const dismiss = useCallback(() => setAsking("none"), []);
 
   if (!session || !frame) return <Navigate to="/" replace />;
   const servidor = session.servidor ?? {};
@@ -97,6 +112,7 @@ export function HomeLayout() {
           <main
             className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden"
             data-testid="home-content"
+            data-focus-region=""
           >
             <Suspense fallback={<LoadingIndicator />}>
               <Outlet context={frame} />
@@ -107,9 +123,30 @@ export function HomeLayout() {
           </div>
         </div>
       </div>
+      {asking === "signOut" && (
+        <ConfirmDialog
+          question="Deseja sair da sua conta?"
+          onConfirm={() => {
+            setAsking("none");
+            void signOut?.();
+          }}
+          onCancel={dismiss}
+        />
+      )}
+      {asking === "exitApp" && (
+        <ConfirmDialog
+          question="Deseja sair do app?"
+          onConfirm={() => {
+            setAsking("none");
+            leaveApp();
+          }}
+          onCancel={dismiss}
+        />
+      )}
       {player && (
         <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
           <PlayerScreen
+            titleKey={player.key}
             src={player.src}
             title={player.title}
             poster={player.poster}

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { BottomNav } from "./BottomNav";
-import { SideNav, type SideNavProps } from "./SideNav";
+import { SideNav, type SideNavProps } from "../common/SideNav";
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
@@ -48,19 +48,32 @@ describe("side and bottom navigation", () => {
     expect(setup(route, "side").selected()).toEqual(expected);
   });
 
-  it("both offer Sair, which calls the sign-out", async () => {
-    const { onLogout } = setup("/home", "bottom");
+  it("the bottom bar holds four entries and Mais, whose sheet holds the rest and Sair", async () => {
+    const { onLogout } = setup("/home/kids", "bottom");
+    const bar = screen.getByRole("navigation");
+    expect(within(bar).getAllByRole("link").map((a) => a.textContent)).toEqual(["Início", "Canais", "Filmes", "Séries"]);
+    const more = within(bar).getByRole("button", { name: "Mais" });
+    // Drawn selected while one of its entries is the current route.
+    expect(more.className).toContain("var(--accent)");
+    await userEvent.click(more);
+    const sheet = screen.getByRole("dialog", { name: "Mais opções" });
+    expect(within(sheet).getAllByRole("link").map((a) => a.textContent)).toEqual(["Infantil", "Futebol", "Config"]);
+    expect(more.closest("[inert]")).not.toBeNull();
+    await userEvent.click(within(sheet).getByRole("link", { name: "Futebol" }));
+    expect(screen.getByTestId("where")).toHaveTextContent("/home/football");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(more).toHaveFocus();
+
+    await userEvent.click(more);
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Sair" }));
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("the side rail offers Sair, which calls the sign-out", async () => {
+    const { onLogout } = setup("/home", "side");
     await userEvent.click(screen.getByRole("button", { name: /Sair/ }));
     expect(onLogout).toHaveBeenCalledTimes(1);
-    expect(screen.getAllByRole("link").map((a) => a.textContent)).toEqual([
-      "Início",
-      "Canais",
-      "Filmes",
-      "Séries",
-      "Infantil",
-      "Futebol",
-      "Config",
-    ]);
   });
 
   it("under /preview the rail has the six entries there, no Config or Sair, and the logo goes to /preview", async () => {

@@ -6,9 +6,10 @@ import { liveStreamUrl } from "../../catalog/streamUrls";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
-import type { ChannelListEntry } from "../../widgets/ChannelList";
 import { idText } from "../../shared/serverFields";
 import { listedCategoryName, type BrowseKind } from "../browse/browseKind";
+
+export { channelEntries } from "../browse/channelEntries";
 
 export const liveKind: BrowseKind<LiveChannel> = {
   personal: { favorites: true, continuar: false },
@@ -26,13 +27,6 @@ export const liveKind: BrowseKind<LiveChannel> = {
     personalEmpty: { __favoritos__: "Nenhum canal favorito ainda." },
   },
 };
-
-export function channelEntries(channels: readonly LiveChannel[]): ChannelListEntry[] {
-  return channels.map((c) => {
-    const icon = typeof c.stream_icon === "string" && c.stream_icon.trim() !== "" ? c.stream_icon : undefined;
-    return { id: playableStreamId(c.stream_id) ?? "", name: channelName(c.name), icon };
-  });
-}
 
 /** The channel pressed in the list: among the shown ones first, then the category's. */
 export function findChannel(

@@ -43,6 +43,15 @@ describe("opening the login screen", () => {
     expect(router.state.historyAction).toBe("PUSH");
     expect(await screen.findByRole("button", { name: "Continuar" })).toBeInTheDocument();
   });
+
+  it("puts focus on the login field, and Back returns to the code", async () => {
+    fakeManager({ "app-velko/acesso": { body: { ativo: false } } });
+    const { router } = renderSignIn("/login", handover);
+    expect(screen.getByPlaceholderText("Login")).toHaveFocus();
+    await userEvent.keyboard("{Escape}");
+    expect(router.state.location.pathname).toBe("/");
+    expect(await screen.findByRole("button", { name: "Continuar" })).toBeInTheDocument();
+  });
 });
 
 describe("pressing Entrar", () => {

@@ -7,9 +7,10 @@ import { loginRemembered, notSecureLoginText, saveSession } from "../../manager/
 import { applyAccentColor } from "../../manager/theme";
 import type { ServerProfile, Session } from "../../manager/types";
 import { DeviceBadge } from "../common/DeviceBadge";
-import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import { focusAfterFailure, SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 import { loginNotSavedText, refusalText, UserFacingError, userFailureText } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
+import { installBackHandling } from "../../shared/backLayers";
 
 interface Handover {
   codigo: string;
@@ -33,6 +34,8 @@ export function LoginScreen() {
   const [message, setMessage] = useState("");
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
+  const loginField = useRef<HTMLInputElement | null>(null);
+  const passwordField = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
     live.current = true;
@@ -40,6 +43,9 @@ export function LoginScreen() {
       live.current = false;
     };
   }, []);
+
+  // Back goes to the code, as "Trocar código" does.
+  useEffect(() => installBackHandling(() => void navigate("/", { replace: true })), [navigate]);
 
   useEffect(() => {
     // Only to get the identity computation going for the badge.
@@ -61,6 +67,7 @@ export function LoginScreen() {
     const password = senha.trim();
     if (usuario === "" || password === "") {
       setMessage("Informe login e senha");
+      focusAfterFailure(usuario === "" ? loginField.current : passwordField.current);
       return;
     }
     setBusy(true);
@@ -71,6 +78,7 @@ export function LoginScreen() {
       const body = isRecord(result?.data) ? result.data : {};
       if (!result?.ok || body.success !== true) {
         setMessage(refusalText(body, "Login inválido"));
+        focusAfterFailure(passwordField.current);
         return;
       }
       // The login answer's profile is the current one; the resolver's stands
@@ -88,7 +96,10 @@ export function LoginScreen() {
       applyAccentColor(typeof profile.cor_primaria === "string" ? profile.cor_primaria : undefined);
       navigate("/home", { replace: true });
     } catch (error) {
-      if (live.current) setMessage(userFailureText(error, "Erro no login"));
+      if (live.current) {
+        setMessage(userFailureText(error, "Erro no login"));
+        focusAfterFailure(passwordField.current);
+      }
     } finally {
       if (live.current) setBusy(false);
     }
@@ -113,10 +124,13 @@ export function LoginScreen() {
       )}
       <div className="flex flex-col">
         <input
+          ref={loginField}
           value={login}
           onChange={(e) => setLogin(e.target.value)}
           placeholder="Login"
           aria-label="Login"
+          data-autofocus={login.trim() === "" ? "" : undefined}
+          autoFocus
           name="username"
           autoComplete="username"
           autoCapitalize="none"
@@ -125,11 +139,13 @@ export function LoginScreen() {
           className={`mt-5 short:mt-0 ${field}`}
         />
         <input
+          ref={passwordField}
           value={senha}
           onChange={(e) => setSenha(e.target.value)}
           type="password"
           placeholder="Senha"
           aria-label="Senha"
+          data-autofocus={login.trim() === "" ? undefined : ""}
           name="password"
           autoComplete="current-password"
           className={`mt-3 ${field}`}

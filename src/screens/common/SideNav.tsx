@@ -12,21 +12,27 @@ export interface SideNavProps {
   basePath?: string;
 }
 
-const entryClass = "flex w-full flex-col items-center gap-1 rounded-xl px-1 py-2.5 text-[11px] font-semibold transition lg:text-xs";
+// Nine rows (the logo, six entries, "Config", "Sair") always fit the height:
+// each row is at most 3.75rem and at least a ninth of the viewport's height
+// less the rail's padding, so no entry is cut or hidden, from a landscape
+// phone to a 1920x1080 TV.
+const rowHeight = "h-[min(3.75rem,calc((var(--app-vh,100dvh)-1.5rem)/9))]";
+const entryClass = `flex ${rowHeight} w-full flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-[0.6875rem] leading-tight font-semibold transition`;
+const iconClass = "h-5 w-5 shrink-0 short:h-4 short:w-4";
 
-function Entry({ item, basePath, current }: { item: SideNavItem; basePath: string; current: string }) {
+function Entry({ item, basePath, current, search, last }: { item: SideNavItem; basePath: string; current: string; search: string; last?: boolean }) {
   const path = sidePath(basePath, item.segment);
   const selected = isNavSelected(current, path, item.exact);
   const Icon = item.icon;
   return (
-    <li>
+    <li className={last ? "mt-auto" : undefined}>
       <Link
-        to={path}
+        to={{ pathname: path, search }}
         title={item.label}
         aria-current={selected ? "page" : undefined}
         className={`${entryClass} ${selected ? "is-selected" : "text-white/65 hover:bg-white/10 hover:text-white"}`}
       >
-        <Icon className="h-5 w-5" aria-hidden="true" />
+        <Icon className={iconClass} aria-hidden="true" />
         <span>{item.label}</span>
       </Link>
     </li>
@@ -62,38 +68,40 @@ function walkRail(event: React.KeyboardEvent<HTMLElement>): void {
 
 /** The vertical rail of wide screens. */
 export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: SideNavProps) {
-  const { pathname } = useLocation();
+  const { pathname, search: query } = useLocation();
   const full = basePath !== "/preview";
+  // The preview's branding lives in its query: every preview screen keeps it.
+  const search = full ? "" : query;
   return (
     <nav
       aria-label="Navegação principal"
       data-nav-section
       onKeyDown={walkRail}
-      className="flex h-full w-[86px] shrink-0 flex-col items-center gap-3 border-r border-white/10 bg-black/40 py-4 backdrop-blur lg:w-24"
+      className="flex h-full w-[5.375rem] shrink-0 flex-col items-center border-r border-white/10 bg-black/40 py-3 backdrop-blur"
     >
       <Link
-        to={basePath}
+        to={{ pathname: basePath, search }}
         aria-label={appName || defaultBranding.nome_app}
-        className="flex h-14 w-14 shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10"
+        className={`flex ${rowHeight} aspect-square shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10`}
       >
         <LogoMark logoUrl={logoUrl} appName={appName} />
       </Link>
-      <ul className="scrollbar-none flex min-h-0 w-full flex-1 flex-col gap-1 overflow-y-auto px-2">
+      <ul className="flex min-h-0 w-full flex-1 flex-col px-2">
         {sideNavItems.map((item) => (
-          <Entry key={item.label} item={item} basePath={basePath} current={pathname} />
+          <Entry key={item.label} item={item} basePath={basePath} current={pathname} search={search} />
         ))}
+        {full && (
+          <>
+            <Entry item={settingsItem} basePath={basePath} current={pathname} search={search} last />
+            <li>
+              <button type="button" title="Sair" onClick={onLogout} className={`${entryClass} text-white/45 hover:bg-white/10 hover:text-red-500`}>
+                <LogOut className={iconClass} aria-hidden="true" />
+                <span>Sair</span>
+              </button>
+            </li>
+          </>
+        )}
       </ul>
-      {full && (
-        <ul className="flex w-full flex-col gap-1 px-2">
-          <Entry item={settingsItem} basePath={basePath} current={pathname} />
-          <li>
-            <button type="button" title="Sair" onClick={onLogout} className={`${entryClass} text-white/45 hover:bg-white/10 hover:text-red-500`}>
-              <LogOut className="h-5 w-5" aria-hidden="true" />
-              <span>Sair</span>
-            </button>
-          </li>
-        </ul>
-      )}
     </nav>
   );
 }

@@ -1,0 +1,267 @@
+// Every screen walked with a remote's keys only (arrows, Enter, Back as
+// Escape, digits, and letters where a text field asks for them) at
+// 1920x1080. After every step exactly one element has focus, it is on screen
+// and not covered, it shows a ring, and it is the control the step expects.
+//
+// The walk is a table: each screen is a row with its steps. A new screen adds
+// a row (and, if it cannot be reached from the one before, a `start`).
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { playerApi } from "./browser";
+import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
+
+const env = useE2E();
+
+type Role = "button" | "link" | "textbox" | "searchbox";
+interface Control {
+  role: Role;
+  name: string | RegExp;
+  /** Only inside this region (a CSS selector), when the name is not unique. */
+  within?: string;
+}
+interface Step {
+  /** What is pressed: a text typed first (`type`), then keys (`press`, page.keyboard.press names). */
+  press?: string | string[];
+  type?: string;
+  /** The control that must have the focus afterwards. */
+  focus: Control;
+  /** Also wait for this before checking (a screen that loads). */
+  until?: (page: Page) => Promise<unknown>;
+  /** Saved as e2e/out/walk-<name>.png. */
+  shot?: string;
+}
+interface ScreenWalk {
+  screen: string;
+  /** Set up from a fresh page; without it the walk goes on from the row before. */
+  start?: (page: Page) => Promise<void>;
+  steps: Step[];
+}
+
+const rail = "nav[aria-label='Navegação principal']";
+
+interface FocusReport {
+  count: number;
+  tag: string;
+  label: string;
+  onScreen: boolean;
+  uncovered: boolean;
+  ring: boolean;
+}
+
+/** What the focused element looks like, measured in the page. */
+function focusReport(page: Page): Promise<FocusReport> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const count = document.querySelectorAll(":focus").length;
+    if (!el || el === document.body) return { count, tag: "", label: "", onScreen: false, uncovered: false, ring: false };
+    const r = el.getBoundingClientRect();
+    const cx = (r.left + r.right) / 2;
+    const cy = (r.top + r.bottom) / 2;
+    const onScreen = r.width > 0 && r.height > 0 && cx >= 0 && cy >= 0 && cx <= innerWidth && cy <= innerHeight;
+    const hit = document.elementFromPoint(cx, cy);
+    const style = getComputedStyle(el);
+    const ring =
+      el.matches(":focus-visible") &&
+      style.outlineStyle !== "none" &&
+      parseFloat(style.outlineWidth) >= 2 &&
+      style.outlineColor !== "rgba(0, 0, 0, 0)";
+    const label = (el.getAttribute("aria-label") || el.textContent || el.getAttribute("placeholder") || "").trim();
+    return { count, tag: el.tagName.toLowerCase(), label, onScreen, uncovered: !!hit && (hit === el || el.contains(hit)), ring };
+  });
+}
+
+async function isFocused(page: Page, c: Control): Promise<boolean> {
+  const scope = c.within ? page.locator(c.within) : page;
+  const found = scope.getByRole(c.role, { name: c.name, exact: typeof c.name === "string" });
+  const n = await found.count();
+  for (let i = 0; i < n; i++) {
+    if (await found.nth(i).evaluate((el) => el === document.activeElement).catch(() => false)) return true;
+  }
+  return false;
+}
+
+async function runStep(page: Page, screen: string, index: number, step: Step): Promise<void> {
+  if (step.type) await page.keyboard.type(step.type);
+  // A held key repeats about every 50 ms on a remote.
+  for (const key of typeof step.press === "string" ? [step.press] : (step.press ?? [])) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(50);
+  }
+  const where = `${screen}, step ${index + 1} (${[step.type, step.press].filter(Boolean).join(" ") || "on arrival"})`;
+  if (step.until) {
+    await step.until(page).catch(async (error: unknown) => {
+      await screenshot(page, `walk-failure-${screen}`);
+      throw new Error(`${where}: ${String(error)}; focus is on ${JSON.stringify(await focusReport(page))}`);
+    });
+  }
+  const deadline = Date.now() + 8000;
+  while (!(await isFocused(page, step.focus))) {
+    if (Date.now() > deadline) {
+      await screenshot(page, `walk-failure-${screen}`);
+      throw new Error(`${where}: wanted ${step.focus.role} "${String(step.focus.name)}", focus is on ${JSON.stringify(await focusReport(page))}`);
+    }
+    await page.waitForTimeout(50);
+  }
+  const report = await focusReport(page);
+  expect({ ...report, label: undefined, tag: undefined }, `${where}: ${report.tag} "${report.label}"`).toEqual({
+    count: 1,
+    onScreen: true,
+    uncovered: true,
+    ring: true,
+    label: undefined,
+    tag: undefined,
+  });
+  if (step.shot) await screenshot(page, `walk-${step.shot}`);
+}
+
+/** The names of a live category's channels, in the server's order. */
+async function liveChannels(part: string): Promise<string[]> {
+  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(env.demo.url, { action: "get_live_categories" });
+  const category = categories.find((c) => c.category_name.includes(part));
+  if (!category) throw new Error(`no live category like ${part}`);
+  const streams = await playerApi<Array<{ name: string }>>(env.demo.url, { action: "get_live_streams", category_id: String(category.category_id) });
+  return streams.map((s) => String(s.name).trim());
+}
+
+const btn = (name: string | RegExp, within?: string): Control => ({ role: "button", name, within });
+const link = (name: string, within = rail): Control => ({ role: "link", name, within });
+
+async function walks(): Promise<ScreenWalk[]> {
+  const sports = await liveChannels("Esportes");
+  const globo = await liveChannels("Globo");
+  return [
+    {
+      screen: "activation",
+      start: async (page) => {
+        await page.goto(env.url("/"));
+      },
+      steps: [
+        { focus: { role: "textbox", name: "Código do servidor" }, shot: "activation" },
+        { type: "123", press: "ArrowDown", focus: btn("Continuar") },
+        // A short code: the message, and focus back on the field to type the rest.
+        { press: "Enter", focus: { role: "textbox", name: "Código do servidor" }, until: (p) => p.getByText("Digite o código de 6 dígitos").waitFor() },
+        { press: "ArrowDown", focus: btn("Continuar") },
+        // Back on the first screen asks whether to leave the app; "Não" is the safe start.
+        { press: "Escape", focus: btn("Não"), shot: "activation-exit" },
+        { press: "ArrowLeft", focus: btn("Sim") },
+        { press: "ArrowRight", focus: btn("Não") },
+        { press: "Enter", focus: btn("Continuar") },
+        { press: "ArrowUp", focus: { role: "textbox", name: "Código do servidor" } },
+        // A code the manager does not know: focus comes back to the field to type again.
+        { press: ["Backspace", "Backspace", "Backspace"], focus: { role: "textbox", name: "Código do servidor" } },
+        { type: "999999", focus: { role: "textbox", name: "Código do servidor" } },
+        { press: ["ArrowDown", "Enter"], focus: { role: "textbox", name: "Código do servidor" }, until: (p) => p.getByText("Código não encontrado").waitFor({ timeout: 8000 }) },
+        { press: Array(6).fill("Backspace"), focus: { role: "textbox", name: "Código do servidor" } },
+        { type: "482913", focus: { role: "textbox", name: "Código do servidor" } },
+        { press: ["ArrowDown", "Enter"], focus: { role: "textbox", name: "Login" } },
+      ],
+    },
+    {
+      screen: "login",
+      steps: [
+        { focus: { role: "textbox", name: "Login" }, shot: "login" },
+        // Back returns to the code; the code again comes back here.
+        { press: "Escape", focus: { role: "textbox", name: "Código do servidor" } },
+        { type: "482913", press: ["ArrowDown", "Enter"], focus: { role: "textbox", name: "Login" } },
+        { type: "demo", press: "ArrowDown", focus: { role: "textbox", name: "Senha" } },
+        { type: "errada", press: "ArrowDown", focus: btn("Entrar") },
+        // Refused: the button was disabled while busy; focus goes to the password to type again.
+        { press: "Enter", focus: { role: "textbox", name: "Senha" }, until: (p) => p.getByRole("button", { name: "Entrar" }).and(p.locator(":enabled")).waitFor() },
+        { press: Array(6).fill("Backspace"), focus: { role: "textbox", name: "Senha" } },
+        { type: "demo123", focus: { role: "textbox", name: "Senha" } },
+        { press: "ArrowDown", focus: btn("Entrar") },
+        { press: "ArrowDown", focus: btn("Trocar código") },
+        { press: "ArrowUp", focus: btn("Entrar") },
+        // Signed in: the dashboard's first control has the focus.
+        { press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), shot: "home" },
+      ],
+    },
+    {
+      screen: "home",
+      // A tab without controls of its own: focus goes to its entry in the rail.
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
+      },
+      steps: [
+        { focus: link("Config") },
+        { press: "ArrowDown", focus: btn("Sair", rail) },
+        // The end of the rail holds.
+        { press: "ArrowDown", focus: btn("Sair", rail) },
+        { press: "Enter", focus: btn("Não"), shot: "sign-out-question" },
+        { press: "Escape", focus: btn("Sair", rail) },
+        { press: "Enter", focus: btn("Não") },
+        { press: "Enter", focus: btn("Sair", rail) },
+        { press: Array(7).fill("ArrowUp"), focus: link("Início") },
+        // "Início" opens the dashboard, which puts focus on its first control.
+        { press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        // Back on "Início" asks whether to leave the app; Back again closes the question.
+        { press: "Escape", focus: btn("Não"), shot: "exit-question" },
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]") },
+      ],
+    },
+    {
+      screen: "live",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+      },
+      steps: [
+        // Entered: the selected category has the focus.
+        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        // Left into the rail at the current entry, and back.
+        { press: "ArrowLeft", focus: link("Canais") },
+        { press: "ArrowRight", focus: btn(/^Globo/, "[data-testid=live-screen] aside") },
+        { press: "ArrowDown", focus: btn(/Esportes/, "[data-testid=live-screen] aside") },
+        // Chosen: right lands on the new category's first channel (not the row beside it).
+        { press: "Enter", focus: btn(/Esportes/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button", { name: sports[0], exact: true }).waitFor() },
+        { press: "ArrowRight", focus: btn(sports[0], "[data-testid=live-channels]"), shot: "live" },
+        { press: "ArrowDown", focus: btn(sports[1], "[data-testid=live-channels]") },
+        { press: "ArrowLeft", focus: btn(/Esportes/, "[data-testid=live-screen] aside") },
+        { press: "ArrowRight", focus: btn(sports[1], "[data-testid=live-channels]") },
+        // Held Down at the end of the list: the last channel keeps the focus.
+        { press: Array(sports.length + 3).fill("ArrowDown"), focus: btn(sports[sports.length - 1], "[data-testid=live-channels]") },
+        { press: "ArrowUp", focus: btn(sports[sports.length - 2], "[data-testid=live-channels]") },
+        // Up to the search; a typed text is cleared by the first Back, which leaves the screen as it is.
+        { press: Array(sports.length - 1).fill("ArrowUp"), focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." } },
+        { type: "glob", focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." }, until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor() },
+        { press: "ArrowDown", focus: btn("Canais | Globo", "[role=group]"), shot: "live-search" },
+        { press: "ArrowDown", focus: btn(globo[0], "[data-testid=live-channels]") },
+        // The result row goes with the search: focus falls back to the selected category.
+        { press: "Escape", focus: btn(/Esportes/, "[data-testid=live-screen] aside"), until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor({ state: "detached" }) },
+        // Back with nothing open: from the tab to "Início" (the dashboard focuses its first control).
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+      ],
+    },
+    {
+      screen: "adult-prompt",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home");
+        await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+        await page.waitForFunction(() => "__savrinTestHooks" in window);
+        await page.evaluate(() => window.__savrinTestHooks?.pedirAcessoAdulto("ADULTOS +18 CANAL 1"));
+      },
+      steps: [
+        { focus: btn("1", "[role=dialog]"), shot: "adult-prompt" },
+        { press: "ArrowRight", focus: btn("2", "[role=dialog]") },
+        { press: ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown"], focus: btn("Cancelar", "[role=dialog]") },
+        // Digits type the password and bring the remote to "Confirmar".
+        { type: "1111", focus: btn("Confirmar", "[role=dialog]") },
+        { press: "Enter", focus: btn("Confirmar", "[role=dialog]"), until: (p) => p.getByText("Senha incorreta. Tente novamente.").waitFor() },
+        // Granted: focus goes back to where it was before the prompt.
+        { type: "4826", press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
+      ],
+    },
+  ];
+}
+
+describe("remote walk at 1920x1080", () => {
+  it("every screen: one focused, visible control with a ring, the expected one, after every key", async () => {
+    let page: Page | null = null;
+    for (const walk of await walks()) {
+      if (walk.start || !page) {
+        page = await env.newPage(viewports.tv);
+        await (walk.start ?? (async () => undefined))(page);
+      }
+      for (const [i, step] of walk.steps.entries()) await runStep(page, walk.screen, i, step);
+    }
+  });
+});

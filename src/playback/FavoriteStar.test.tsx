@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { clearHistoryAndFavorites, isFavorite } from "../personal/favorites";
+import { recordWatched } from "../personal/history";
+import { FavoriteStar } from "./FavoriteStar";
+
+beforeEach(async () => {
+  await clearHistoryAndFavorites();
+});
+
+describe("FavoriteStar", () => {
+  it("toggles the playing title's favorite and fills while it is one", () => {
+    recordWatched({ key: "live-5", tipo: "live", titulo: "ESPN", src: "http://x/live/5.m3u8" });
+    render(<FavoriteStar titleKey="live-5" title="ESPN" />);
+    fireEvent.click(screen.getByRole("button", { name: "Favoritar" }));
+    expect(isFavorite("live-5")).toBe(true);
+    const star = screen.getByRole("button", { name: "Remover dos favoritos" });
+    expect(star).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(star);
+    expect(isFavorite("live-5")).toBe(false);
+    expect(screen.getByRole("button", { name: "Favoritar" })).toBeInTheDocument();
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ["a title outside the history", "live-9", "SBT"],
+    ["an adult title", "live-6", "ADULTOS +18 CANAL 1"],
+    ["a request without a key", undefined, "ESPN"],
+  ])("is not shown for %s", (_case, key, title) => {
+    recordWatched({ key: "live-6", tipo: "live", titulo: "ADULTOS +18 CANAL 1", src: "http://x/live/6.m3u8" });
+    render(<FavoriteStar titleKey={key} title={title} />);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});

@@ -1,0 +1,99 @@
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Session } from "../../manager/types";
+import { clearHistoryAndFavorites, toggleFavorite } from "../../personal/favorites";
+import { recordWatched } from "../../personal/history";
+import { PlaybackProvider } from "../../playback/PlaybackContext";
+import type { PlayRequest } from "../../playback/types";
+import { FavoritesScreen } from "./FavoritesScreen";
+
+const started: PlayRequest[] = [];
+vi.mock("../../playback/startPlayback", () => ({
+  useStartPlayback: () => (request: PlayRequest) => started.push(request),
+}));
+
+const sessao: Session = { usuario: "ana", senha: "nova", servidor: { dns_iptv: "http://outro.test" } };
+
+function renderFavorites() {
+  const router = createMemoryRouter(
+    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
+    { initialEntries: ["/home/favorites"] },
+  );
+  render(
+    <PlaybackProvider>
+      <RouterProvider router={router} />
+    </PlaybackProvider>,
+  );
+}
+
+const watch = (n: number, extra: Record<string, unknown> = {}) =>
+  recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, src: `http://velho.test/movie/u/p/${n}.mp4`, streamId: n, ext: "mkv", ...extra });
+
+beforeEach(async () => {
+  started.length = 0;
+  await clearHistoryAndFavorites();
+});
+
+const favoritesRow = () => screen.queryByRole("heading", { name: "Meus favoritos" })?.closest("section") ?? null;
+
+describe("FavoritesScreen", () => {
+  it("without a history shows no recent section and the empty text", () => {
+    renderFavorites();
+    expect(screen.getByText("Conta: ana — toque na estrela ao assistir para favoritar")).toBeInTheDocument();
+    expect(screen.queryByText("Visto por último")).toBeNull();
+    expect(screen.getByText("Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui.")).toBeInTheDocument();
+  });
+
+  it("stars and unstars at once without playing, and lists favorites in history order", () => {
+    watch(1);
+    watch(2);
+    renderFavorites();
+    const recent = within(screen.getByTestId("favorites-history"));
+    expect(recent.getAllByRole("button", { name: /^Filme \d$/ }).map((b) => b.textContent?.slice(0, 7))).toEqual(["Filme 2", "Filme 1"]);
+    fireEvent.click(recent.getByRole("button", { name: "Favoritar Filme 1" }));
+    fireEvent.click(recent.getByRole("button", { name: "Favoritar Filme 2" }));
+    expect(started).toEqual([]);
+    expect(recent.getByRole("button", { name: "Remover Filme 1 dos favoritos" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(favoritesRow()!).getAllByRole("button").map((b) => b.textContent?.slice(0, 7))).toEqual(["Filme 2", "Filme 1"]);
+    fireEvent.click(recent.getByRole("button", { name: "Remover Filme 2 dos favoritos" }));
+    expect(within(favoritesRow()!).getAllByRole("button")).toHaveLength(1);
+    fireEvent.click(recent.getByRole("button", { name: "Remover Filme 1 dos favoritos" }));
+    expect(favoritesRow()).toBeNull();
+    expect(screen.getByText(/^Nenhum favorito ainda/)).toBeInTheDocument();
+  });
+
+  it("plays an entry with its stored address and fields", () => {
+    watch(7, { poster: "http://img/7.png" });
+    toggleFavorite("movie-7");
+    renderFavorites();
+    fireEvent.click(within(favoritesRow()!).getByRole("button"));
+    expect(started).toEqual([
+      { key: "movie-7", tipo: "movie", title: "Filme 7", src: "http://velho.test/movie/u/p/7.mp4", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
+    ]);
+  });
+
+  it("shows a favorite pushed out of the history in neither list", () => {
+    watch(0);
+    toggleFavorite("movie-0");
+    for (let n = 1; n <= 40; n++) watch(n);
+    renderFavorites();
+    expect(screen.queryByRole("button", { name: /Filme 0$/ })).toBeNull();
+    expect(favoritesRow()).toBeNull();
+  });
+});
+
+describe("FavoritesScreen by remote", () => {
+  it("moves Up from a card to its star and Down back", () => {
+    watch(3);
+    renderFavorites();
+    const recent = within(screen.getByTestId("favorites-history"));
+    const card = recent.getByRole("button", { name: "Filme 3" });
+    const star = recent.getByRole("button", { name: "Favoritar Filme 3" });
+    card.focus();
+    fireEvent.keyDown(card, { key: "ArrowUp" });
+    expect(star).toHaveFocus();
+    fireEvent.keyDown(star, { key: "ArrowDown" });
+    expect(card).toHaveFocus();
+  });
+});

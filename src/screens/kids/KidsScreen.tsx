@@ -1,0 +1,172 @@
+// "Infantil": children's channels, movies and series picked out of the
+// subscriber's catalog by name, with a search over the three lists.
+import { useEffect, useMemo, useRef, useState } from "react";
+import { filterByName, loadKidsContent, type KidsContent } from "../../catalog/curatedSections";
+import type { MovieEntry, SeriesEntry } from "../../catalog/types";
+import { useStartPlayback } from "../../playback/startPlayback";
+import { plainText } from "../../shared/serverFields";
+import { ChannelList } from "../../widgets/ChannelList";
+import { LoadingIndicator } from "../../widgets/LoadingIndicator";
+import { PosterGrid } from "../../widgets/PosterGrid";
+import { SearchBox } from "../../widgets/SearchBox";
+import { EmptyLine } from "../browse/BrowseParts";
+import { channelById, channelEntries, channelPlayRequest, streamLoginOf } from "../browse/channelEntries";
+import { guardedRun } from "../browse/staleGuard";
+import { CoverPosterCard } from "../common/CoverPosterCard";
+import { useFrame } from "../common/frameContext";
+import { kidsMoviePlayRequest, kidsSeriesPlayRequest } from "./kidsPlay";
+
+export type KidsTab = "canais" | "filmes" | "series";
+
+const empty: KidsContent = { channels: [], movies: [], series: [] };
+
+const tabs: readonly { id: KidsTab; label: string }[] = [
+  { id: "canais", label: "Canais" },
+  { id: "filmes", label: "Filmes" },
+  { id: "series", label: "Séries" },
+];
+
+/** The empty text of a tab: the unsuccessful-search wording whenever the box holds any text. */
+export function kidsEmptyText(tab: KidsTab, search: string): string {
+  const searching = search !== "";
+  if (tab === "canais") return searching ? "Nenhum canal encontrado." : "Nenhum canal infantil encontrado no servidor";
+  if (tab === "filmes") return searching ? "Nenhum filme encontrado." : "Nenhum filme infantil encontrado no servidor.";
+  return searching
+    ? "Nenhuma série encontrada."
+    : "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos.";
+}
+
+export function KidsScreen() {
+  const { sessao, catalog } = useFrame();
+  const startPlayback = useStartPlayback();
+  const login = streamLoginOf(sessao);
+
+  const [tab, setTab] = useState<KidsTab>("canais");
+  const [loading, setLoading] = useState(true);
+  const [content, setContent] = useState<KidsContent>(empty);
+  const [search, setSearch] = useState("");
+
+  // The catalog is rebuilt when the server, login, password or code change: a new run.
+  useEffect(
+    () =>
+      guardedRun((isStale) => {
+        setLoading(true);
+        void loadKidsContent(catalog).then((found) => {
+          if (isStale()) return;
+          setContent(found);
+          if (found.series.length > 0 && found.channels.length === 0) setTab("series");
+          setLoading(false);
+        });
+      }),
+    [catalog],
+  );
+
+  // A series is started after its details arrive; not once the screen is left.
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+
+  const channels = useMemo(() => filterByName(content.channels, search), [content.channels, search]);
+  const movies = useMemo(() => filterByName(content.movies, search), [content.movies, search]);
+  const series = useMemo(() => filterByName(content.series, search), [content.series, search]);
+  const entries = useMemo(() => channelEntries(channels), [channels]);
+
+  if (loading) return <LoadingIndicator label="Carregando conteúdo infantil..." />;
+
+  const counts: Record<KidsTab, number> = {
+    canais: content.channels.length,
+    filmes: content.movies.length,
+    series: content.series.length,
+  };
+
+  const playChannel = (id: string | number) => {
+    const channel = channelById(content.channels, id);
+    if (channel) startPlayback(channelPlayRequest(channel, login));
+  };
+  const playMovie = (movie: MovieEntry) => startPlayback(kidsMoviePlayRequest(movie, login));
+  const playSeries = (entry: SeriesEntry) => {
+    catalog.seriesInfo(entry.series_id).then(
+      (answer) => {
+        if (left.current) return;
+        const request = kidsSeriesPlayRequest(entry, answer, login);
+        if (request) startPlayback(request);
+      },
+      () => undefined,
+    );
+  };
+
+  let body;
+  if (tab === "canais") {
+    body = <ChannelList canais={entries} onSelect={playChannel} vazio={kidsEmptyText("canais", search)} />;
+  } else if (tab === "filmes") {
+    body =
+      movies.length === 0 ? (
+        <EmptyLine>{kidsEmptyText("filmes", search)}</EmptyLine>
+      ) : (
+        <PosterGrid
+          items={movies}
+          keyOf={(m, i) => `${plainText(m.stream_id)}:${i}`}
+          renderItem={(m) => (
+            <CoverPosterCard
+              tipo="filme"
+              title={plainText(m.name)}
+              poster={plainText(m.stream_icon)}
+              onClick={() => playMovie(m)}
+              fill
+            />
+          )}
+        />
+      );
+  } else {
+    body =
+      series.length === 0 ? (
+        <EmptyLine>{kidsEmptyText("series", search)}</EmptyLine>
+      ) : (
+        <PosterGrid
+          items={series}
+          keyOf={(s, i) => `${plainText(s.series_id)}:${i}`}
+          renderItem={(s) => (
+            <CoverPosterCard
+              tipo="serie"
+              title={plainText(s.name)}
+              poster={plainText(s.cover)}
+              onClick={() => playSeries(s)}
+              fill
+            />
+          )}
+        />
+      );
+  }
+
+  return (
+    <div className="flex flex-col gap-4 p-4 md:p-6" data-testid="kids-screen">
+      <header>
+        <h1 className="text-xl font-bold text-white md:text-2xl">Infantil</h1>
+        <p className="text-sm text-white/60">Canais, filmes, séries e desenhos infantis</p>
+      </header>
+      <SearchBox value={search} onChange={setSearch} placeholder="Pesquisar no infantil..." />
+      <div className="flex flex-wrap gap-2" role="group" aria-label="Seções" data-nav-section="">
+        {tabs.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            aria-pressed={tab === t.id}
+            onClick={() => setTab(t.id)}
+            className={`rounded-full px-4 py-2 text-sm font-semibold transition ${
+              tab === t.id ? "is-selected" : "bg-white/[0.06] text-white/75 hover:bg-white/10 hover:text-white"
+            }`}
+          >
+            {t.label} ({counts[t.id]})
+          </button>
+        ))}
+      </div>
+      <section aria-label={tabs.find((t) => t.id === tab)?.label} data-testid="kids-content">
+        {body}
+      </section>
+    </div>
+  );
+}

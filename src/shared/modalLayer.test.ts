@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { openModalLayer } from "./modalLayer";
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+const byId = (id: string) => document.getElementById(id)!;
+
+describe("openModalLayer", () => {
+  it("makes everything outside the layer inert, traps arrows in it and focuses it; closing gives all back", () => {
+    document.body.innerHTML = `
+      <div id="root"><button id="opener">abrir</button><div id="frame"><div id="layer"><button id="a">a</button><button id="b" data-autofocus>b</button></div><p id="beside">x</p></div></div>
+      <div id="already" inert></div>`;
+    byId("opener").focus();
+    const close = openModalLayer(byId("layer"));
+    expect(["root", "frame", "layer"].map((id) => byId(id).hasAttribute("inert"))).toEqual([false, false, false]);
+    expect(byId("opener").closest("[inert]")).not.toBeNull();
+    expect(byId("beside").hasAttribute("inert")).toBe(true);
+    expect(byId("layer").hasAttribute("data-nav-trap")).toBe(true);
+    expect(document.activeElement?.id).toBe("b");
+
+    close();
+    expect(document.querySelectorAll("[inert]").length).toBe(1); // its own, left alone
+    expect(byId("already").hasAttribute("inert")).toBe(true);
+    expect(byId("layer").hasAttribute("data-nav-trap")).toBe(false);
+    expect(document.activeElement?.id).toBe("opener");
+  });
+
+  it("stacks: a layer over a layer makes the lower one inert, and closing it gives that one back", () => {
+    document.body.innerHTML = `<div id="page"><button id="p">p</button></div><div id="low"><button id="l">l</button></div><div id="top"><button id="t">t</button></div>`;
+    const closeLow = openModalLayer(byId("low"));
+    const closeTop = openModalLayer(byId("top"));
+    expect(byId("low").hasAttribute("inert")).toBe(true);
+    expect(byId("page").hasAttribute("inert")).toBe(true);
+    expect(document.activeElement?.id).toBe("t");
+    closeTop();
+    expect(byId("low").hasAttribute("inert")).toBe(false);
+    expect(byId("page").hasAttribute("inert")).toBe(true);
+    expect(document.activeElement?.id).toBe("l");
+    closeLow();
+    expect(document.querySelectorAll("[inert]").length).toBe(0);
+  });
+});
