@@ -34,6 +34,8 @@ function CopyableValue({ value, label, className = "" }: { value: string; label:
   return (
     <span
       tabIndex={0}
+      role="textbox"
+      aria-readonly="true"
       aria-label={`${label}: ${value}`}
       onFocus={(e) => window.getSelection()?.selectAllChildren(e.currentTarget)}
       className={`inline-block justify-self-start rounded select-all ${className}`}
@@ -62,7 +64,12 @@ export function SettingsScreen() {
   }, []);
 
   return (
-    <section className="flex w-full justify-center px-4 py-6 md:px-8 md:py-10" aria-labelledby="settings-title">
+    <section
+      className="flex w-full justify-center px-4 py-6 md:px-8 md:py-10"
+      aria-labelledby="settings-title"
+      // Focus given from outside (a fresh start, a closed layer) may land below the fold: keep it in view.
+      onFocus={(e) => e.target.scrollIntoView?.({ block: "nearest" })}
+    >
       <div className="flex w-full max-w-xl flex-col gap-6 rounded-2xl border border-white/10 bg-black/60 p-5 text-white shadow-2xl shadow-black/60 backdrop-blur md:p-7">
         <header className="flex flex-col items-center gap-2 text-center">
           <span className="flex h-16 w-16 items-center justify-center rounded-full bg-accent-dim ring-2 ring-accent">
