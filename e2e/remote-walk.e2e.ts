@@ -178,12 +178,13 @@ async function walks(): Promise<ScreenWalk[]> {
     },
     {
       screen: "home",
-      // A tab without controls of its own: focus goes to its entry in the rail.
+      // Opened fresh, the settings put focus on their first control, kept in view.
       start: async (page) => {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
       },
       steps: [
-        { focus: link("Config") },
+        { focus: { role: "textbox", name: /^ID do dispositivo/ } },
+        { press: "ArrowLeft", focus: link("Config") },
         { press: "ArrowDown", focus: btn("Sair", rail) },
         // The end of the rail holds.
         { press: "ArrowDown", focus: btn("Sair", rail) },
