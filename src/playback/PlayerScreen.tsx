@@ -12,6 +12,7 @@ import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./ChannelGuide";
 import { switchChannel } from "./channelSwitch";
 import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
+import { returnTarget } from "../shared/modalLayer";
 import { neighbourChannel, type GuideChannel } from "./guideData";
 import { InfoPanel } from "./InfoPanel";
 import { afterConfig, backAction, surfaceAction, toggleGuide, type OverlayMode } from "./overlay";
@@ -89,7 +90,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     void enterImmersiveMode().then(() => enterFullscreen(containerRef.current));
     surfaceRef.current?.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      returnTarget(opener)?.focus({ preventScroll: true });
     };
   }, []);
 
