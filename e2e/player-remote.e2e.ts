@@ -46,8 +46,11 @@ describe("remote control in the player", () => {
     await expect.poll(() => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(before + 5);
     expect((await focused(page)).name).toBe("Pausar");
 
+    // The bar runs "Sair", the star (the title is in the history once it plays), "Config".
     await page.keyboard.press("ArrowUp");
     expect((await focused(page)).name).toBe("Sair");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Favoritar");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).name).toBe("Config");
     await screenshot(page, "player-remote-topbar-tv");
@@ -67,14 +70,21 @@ describe("remote control in the player", () => {
     }
   });
 
-  it("live: ↑/↓ zap, ← reaches Sair and → Canais, ↓ from the top bar returns to the picture", async () => {
+  it("live: ↑/↓ zap, ← reaches Sair and → Canais past the star, ↓ from the top bar returns to the picture", async () => {
     const page = await newPage();
     await kit.signedIn(page);
     const { categoryId, channels } = await kit.channelsOf(0);
     await kit.start(page, kit.liveRequest(channels[0], categoryId));
     await waitForPlayback(page);
+    // ← and → from the picture land on the bar's two ends, past the star between them.
     await page.keyboard.press("ArrowLeft");
     expect((await focused(page)).name).toBe("Sair");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Favoritar");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Canais");
+    await page.keyboard.press("ArrowDown");
+    expect((await focused(page)).name).toBe("Abrir canais");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).name).toBe("Canais");
     await page.keyboard.press("ArrowDown");

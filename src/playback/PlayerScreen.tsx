@@ -13,6 +13,7 @@ import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
 import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
+import { returnTarget } from "../shared/modalLayer";
 import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
@@ -111,7 +112,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     surfaceRef.current?.focus({ preventScroll: true });
     return () => {
       unlockOrientation();
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      returnTarget(opener)?.focus({ preventScroll: true });
     };
   }, [goFullscreen]);
 

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { pushBackLayer } from "../../shared/backLayers";
+import { focusWhenUncovered } from "../../shared/modalLayer";
 
 // Nodes made inert by open layers, with how many layers asked for it; a node
 // that was inert before any layer is left alone.
@@ -92,7 +93,7 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
         : key
           ? document.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"] button, button[data-focus-key="${CSS.escape(key)}"]`)
           : null;
-      again?.focus({ preventScroll: true });
+      if (again) focusWhenUncovered(again);
     };
   }, []);
 
