@@ -2,7 +2,7 @@
 // text last changed, and an answer for older inputs is dropped.
 import { useEffect, useRef, useState } from "react";
 import type { Catalog } from "./catalog";
-import { searchCatalog, type SearchResult } from "./search";
+import { prepareSearch, searchCatalog, type SearchResult } from "./search";
 
 export interface DebouncedSearchOptions {
   scopeKey: string;
@@ -64,3 +64,26 @@ export function useDebouncedCatalogSearch(
 
 /** The same hook under the name the screens know it by. */
 export const debouncedCatalogSearch = useDebouncedCatalogSearch;
+
+/** Runs `task` when the page is next idle (or within `timeoutMs`); answers a cancel. */
+function whenIdle(task: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Builds the scope's search snapshot once the screen has drawn (`drawn` true)
+ * and the page is idle, so the first search finds it ready.
+ */
+export function useSearchSnapshotAtIdle(catalog: Catalog, scopeKey: string, drawn: boolean): void {
+  const catalogRef = useRef(catalog);
+  catalogRef.current = catalog;
+  useEffect(() => {
+    if (!drawn) return;
+    return whenIdle(() => prepareSearch(catalogRef.current, scopeKey), 2000);
+  }, [drawn, scopeKey]);
+}

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { catalogFor } from "../../catalog/catalog";
 import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
-import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/debouncedSearch";
 import { type CatalogCategory } from "../../catalog/types";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
@@ -48,10 +48,13 @@ export function LiveScreen() {
 
   const categoryLoad = useLiveCategories(catalog, requested, setSelectedId);
   const channelLoad = useLiveChannels(catalog, selectedId, clearSearch);
+  const scopeKey = `${codigo}:${usuario}`;
   const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
-    scopeKey: `${codigo}:${usuario}`,
+    scopeKey,
     incluirCanais: true,
   });
+  // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
+  useSearchSnapshotAtIdle(catalog, scopeKey, !categoryLoad.loading && !categoryLoad.error && !channelLoad.loading);
 
   const shownCategories = useMemo(
     () => withPersonalCategories(categoryLoad.categories, { favorites: true, continuar: false }),
