@@ -38,4 +38,5 @@ export function parseBuildSettings(env: Env): BuildSettings {
   return { defaultManagerBase, appVersion, initialAdultPassword, previewSampleImages };
 }
 
-export const buildSettings: BuildSettings = parseBuildSettings(import.meta.env as Env);
+// Outside Vite (node scripts: the benchmarks) there is no env: the defaults apply.
+export const buildSettings: BuildSettings = parseBuildSettings((import.meta.env ?? {}) as Env);
