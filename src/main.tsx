@@ -10,10 +10,6 @@ import { openProtectedStorage } from "./platform/startup";
 installViewportHeight();
 silenceDiagnostics();
 
-// A dead branch outside test builds, so the hooks and their chunk are left out.
-if (import.meta.env.MODE === "test")
-  void import("./app/testHooks").then((m) => m.installTestHooks());
-
 function mount(): void {
   const element = document.getElementById("root");
   if (!element) return;

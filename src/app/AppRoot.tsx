@@ -10,10 +10,11 @@ import { pagePreviewFlag } from "./previewFlag";
 import { AppRoutes } from "./routes";
 import { defaultStartupTasks, runStartupTasks, type StartupTasks } from "./startupTasks";
 
-// Test builds only: a bridge for browser tests to the adult gate (a dead branch elsewhere).
-const TestGateBridge =
+// Test builds only: the hooks browser tests drive the app through. A dead
+// branch elsewhere, so production builds leave the module out.
+const TestHooks =
   import.meta.env.MODE === "test"
-    ? lazy(() => import("./testHooks").then((m) => ({ default: m.TestGateBridge })))
+    ? lazy(() => import("./testHooks").then((m) => ({ default: m.TestHooks })))
     : null;
 
 /** Providers, overlay and routes, inside whatever router the caller gives. */
@@ -27,9 +28,9 @@ export function AppShell({ preview, routes }: { preview: boolean; routes?: Route
       )}
       <AdultAccessGate>
         <AppRoutes routes={routes} />
-        {TestGateBridge && (
+        {TestHooks && (
           <Suspense fallback={null}>
-            <TestGateBridge />
+            <TestHooks />
           </Suspense>
         )}
       </AdultAccessGate>

@@ -8,8 +8,8 @@ import { withoutTrailingSlashes } from "./streamUrls";
 import { UserFacingError } from "../shared/failureTexts";
 import { filledText, isRecord } from "../shared/serverFields";
 
-export const relayTimeoutMs = 30_000;
-export const directTimeoutMs = 25_000;
+const relayTimeoutMs = 30_000;
+const directTimeoutMs = 25_000;
 
 export async function proxyCatalogCall(
   apiBase: string,
@@ -46,7 +46,7 @@ export async function proxyCatalogCall(
   return relay.data;
 }
 
-export function playerApiUrl(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
+function playerApiUrl(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
   const query = new URLSearchParams({ username: credentials.usuario, password: credentials.senha, action });
   for (const [name, value] of Object.entries(params)) query.append(name, value);
   return `${withoutTrailingSlashes(credentials.dns)}/player_api.php?${query.toString()}`;

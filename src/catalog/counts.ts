@@ -5,9 +5,7 @@ import { categoryIds, listsInBatches, settleList } from "./categoryLists";
 import { isPersonalCategory } from "./personalCategories";
 
 export {
-  continueCategory,
   continueCategoryId,
-  favoritesCategory,
   favoritesCategoryId,
   isPersonalCategory,
   withPersonalCategories,
@@ -16,7 +14,7 @@ import { idText, isRecord } from "../shared/serverFields";
 
 export type CategoryCountMap = Record<string, number>;
 
-export const countBatchSize = 10;
+const countBatchSize = 10;
 
 /** A map with no inherited keys, so an id such as "constructor" or "__proto__" counts like any other. */
 function emptyCounts(): CategoryCountMap {

@@ -8,16 +8,16 @@ import { isRecord } from "../shared/serverFields";
 
 
 export const coverStoreKey = "velko_tmdb_capas_v1";
-export const coverStoreLimit = 400;
-export const coverStoreKeep = 300;
-export const coverTimeoutMs = 10_000;
+const coverStoreLimit = 400;
+const coverStoreKeep = 300;
+const coverTimeoutMs = 10_000;
 
 const memory = new Map<string, string | null>();
 const pending = new Map<string, Promise<string | null>>();
 /** The device's store, read once per run and written through. */
 let stored: Map<string, string> | null = null;
 
-export function coverKey(kind: string, title: string): string {
+function coverKey(kind: string, title: string): string {
   return `${kind}|${title.trim().toLowerCase()}`;
 }
 

@@ -17,9 +17,9 @@ interface CacheEntry {
 const catalogCache = new Map<string, CacheEntry>();
 const pendingCatalogCalls = new Map<string, Promise<unknown>>();
 
-export const categoriesTtlMs = 30 * 60_000;
-export const detailsTtlMs = 60 * 60_000;
-export const listTtlMs = 15 * 60_000;
+const categoriesTtlMs = 30 * 60_000;
+const detailsTtlMs = 60 * 60_000;
+const listTtlMs = 15 * 60_000;
 
 export function cacheTtlFor(action: string): number {
   if (action.includes("categories")) return categoriesTtlMs;

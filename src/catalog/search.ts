@@ -16,16 +16,7 @@ import {
 } from "./searchCore";
 import { foldText } from "./types";
 
-export {
-  categoryHitLimit,
-  fetchInBatches,
-  itemHitLimit,
-  minQueryLength,
-  searchSnapshot,
-  snapshotLifetimeMs,
-  type CatalogSnapshot,
-  type SearchResult,
-} from "./searchCore";
+export { fetchInBatches, type CatalogSnapshot, type SearchResult } from "./searchCore";
 export { foldText } from "./types";
 
 export interface SearchOptions {

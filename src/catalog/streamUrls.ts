@@ -4,7 +4,7 @@ import { idText } from "../shared/serverFields";
 
 
 /** Percent-encoding that never throws: a lone surrogate becomes U+FFFD first. */
-export function encodeSegment(text: string): string {
+function encodeSegment(text: string): string {
   return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
 }
 

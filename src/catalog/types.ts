@@ -3,7 +3,7 @@
 // so fields are `unknown` and read through the readers in shared/serverFields.
 import { isRecord } from "../shared/serverFields";
 
-export type Wire = unknown;
+type Wire = unknown;
 
 export interface CatalogCategory {
   category_id?: Wire;

@@ -2,7 +2,7 @@
 // activate it in advance. Installed, they derive from the Android ID so they
 // survive a reinstall; elsewhere they live in storage.
 import { httpRequest } from "../platform/http";
-import { nativeAndroidId } from "../platform/native";
+import { native } from "../platform/native";
 import { readText, tryWriteText, writeText } from "../platform/storage";
 import { apiBase } from "./managerBase";
 
@@ -11,7 +11,7 @@ export interface DeviceIdentity {
   mac: string;
 }
 
-export const placeholderIdentity: Readonly<DeviceIdentity> = Object.freeze({
+const placeholderIdentity: Readonly<DeviceIdentity> = Object.freeze({
   id: "000000",
   mac: "00:00:00:00:00:00",
 });
@@ -24,7 +24,7 @@ export const identityKeys = {
   migrated: "velko_device_migrated_v1",
 } as const;
 
-export const migrationTimeoutMs = 12_000;
+const migrationTimeoutMs = 12_000;
 
 /** 32-bit FNV-1a over UTF-16 code units, reduced to six digits. */
 export function deviceIdFromSeed(seed: string): string {
@@ -88,7 +88,7 @@ export function storeIdentity(id: string, mac: string, androidId?: string): void
 }
 
 export function readAndroidId(): Promise<string | null> {
-  return nativeAndroidId();
+  return native.androidId();
 }
 
 /** Tell the manager the device's identity changed, once per change; never raises. */

@@ -14,8 +14,8 @@ import {
   type ServerProfile,
 } from "./types";
 
-export const loginTimeoutMs = 30_000;
-export const accessTimeoutMs = 15_000;
+const loginTimeoutMs = 30_000;
+const accessTimeoutMs = 15_000;
 
 export interface ResolveResponse {
   success?: boolean;

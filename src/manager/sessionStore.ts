@@ -14,13 +14,13 @@ import {
 import { type Branding, type Session } from "./types";
 import { filledText, isRecord } from "../shared/serverFields";
 
-export type { Branding, ServerProfile, Session } from "./types";
+export type { Branding, Session } from "./types";
 
 export const appVersion: string = buildSettings.appVersion;
 
 export const sessionKey = "savrin_iptv_sessao";
-export const brandingKey = "savrin_iptv_branding";
-export const bundleBuildKey = "savrin_bundle_build";
+const brandingKey = "savrin_iptv_branding";
+const bundleBuildKey = "savrin_bundle_build";
 
 export const defaultBranding: Readonly<Branding> = Object.freeze({
   nome_app: "VELKO PLAY",
@@ -28,7 +28,7 @@ export const defaultBranding: Readonly<Branding> = Object.freeze({
 });
 
 /** A stored or received record as a `Session`, or null when it cannot serve as one. */
-export function asSession(value: unknown): Session | null {
+function asSession(value: unknown): Session | null {
   if (!isRecord(value)) return null;
   if (typeof value.usuario !== "string" || typeof value.senha !== "string") return null;
   if (!isRecord(value.servidor)) return null;

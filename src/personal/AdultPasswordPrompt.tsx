@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Delete, Lock } from "lucide-react";
-import { onNativeBack } from "../platform/native";
+import { native } from "../platform/native";
 import { pushBackLayer } from "../shared/backLayers";
 import { adultPasswordMaxDigits } from "./adultPassword";
 
@@ -146,7 +146,7 @@ export function AdultPasswordPrompt({
     // Topmost back layer, so Android's back closes this prompt and not the player under it;
     // the direct listener covers screens that install no back handling.
     const dropLayer = pushBackLayer(() => actions.current.cancel());
-    const stopBack = onNativeBack(() => actions.current.cancel());
+    const stopBack = native.onNativeBack(() => actions.current.cancel());
     return () => {
       window.removeEventListener("keydown", onKey, true);
       dropLayer();

@@ -8,16 +8,22 @@ import { AdultAccessGate, useAdultAccess } from "./adultGate";
 
 // Capacitor calls every registered back-button listener, in the order they were added.
 const native = vi.hoisted(() => ({ back: [] as Array<() => void> }));
-vi.mock("../platform/native", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../platform/native")>()),
-  onNativeBack: (listener: () => void) => {
-    native.back.push(listener);
-    return () => {
-      const at = native.back.indexOf(listener);
-      if (at >= 0) native.back.splice(at, 1);
-    };
-  },
-}));
+vi.mock("../platform/native", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../platform/native")>();
+  return {
+    ...actual,
+    native: {
+      ...actual.native,
+      onNativeBack: (listener: () => void) => {
+        native.back.push(listener);
+        return () => {
+          const at = native.back.indexOf(listener);
+          if (at >= 0) native.back.splice(at, 1);
+        };
+      },
+    },
+  };
+});
 const pressNativeBack = () => act(() => [...native.back].forEach((listener) => listener()));
 
 const cleanups: Array<() => void> = [];

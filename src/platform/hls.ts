@@ -1,7 +1,5 @@
 // hls.js is heavy: load it only when the player first needs it.
-import type HlsType from "hls.js";
 
-export type Hls = HlsType;
 export type HlsModule = typeof import("hls.js");
 
 let loading: Promise<HlsModule> | null = null;

@@ -7,7 +7,7 @@ export interface EngineLevel {
   height?: number;
 }
 
-export type FatalKind = "network" | "media" | "other";
+type FatalKind = "network" | "media" | "other";
 
 export interface EngineHandlers {
   /** The manifest was read: its levels in order and the engine's current level. */

@@ -1,20 +1,37 @@
-// The native bridge. Whether the app runs installed is decided once; in a
-// browser every native step is a no-op that resolves.
+// The native bridge, chosen once at start: the installed app talks to the
+// Capacitor plugins; in a browser every step is a no-op that resolves, except
+// picture-in-picture, which rejects so callers fall back to the web view's own.
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { App } from "@capacitor/app";
 import { StatusBar } from "@capacitor/status-bar";
 
-export const installed: boolean = (() => {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-})();
-
-export function isInstalled(): boolean {
-  return installed;
+export interface NativeBridge {
+  readonly isInstalled: boolean;
+  /** The Android ID as the plugin answers it, or null (browser, failure, empty). */
+  androidId(): Promise<string | null>;
+  /** Foreground (true) / background (false) changes of the installed app; answers the unsubscribe. */
+  onAppActiveChange(listener: (active: boolean) => void): () => void;
+  /** The Android back button; the listener decides what closes. Answers the unsubscribe. */
+  onNativeBack(listener: () => void): () => void;
+  hideStatusBar(): Promise<void>;
+  setStatusBarOverlay(overlay: boolean): Promise<void>;
+  enablePip(enabled: boolean): Promise<void>;
+  enterPip(): Promise<void>;
 }
+
+const noSubscription = () => () => undefined;
+const notInstalled = () => Promise.reject(new Error("not installed"));
+
+export const browserBridge: NativeBridge = Object.freeze({
+  isInstalled: false,
+  androidId: () => Promise.resolve(null),
+  onAppActiveChange: noSubscription,
+  onNativeBack: noSubscription,
+  hideStatusBar: () => Promise.resolve(),
+  setStatusBarOverlay: () => Promise.resolve(),
+  enablePip: notInstalled,
+  enterPip: notInstalled,
+});
 
 interface DeviceIdentityPlugin {
   getAndroidId(): Promise<{ androidId?: unknown }>;
@@ -27,48 +44,36 @@ interface PictureInPicturePlugin {
 const DeviceIdentity = registerPlugin<DeviceIdentityPlugin>("DeviceIdentity");
 const PictureInPicture = registerPlugin<PictureInPicturePlugin>("PictureInPicture");
 
-/** The Android ID as the plugin answers it, or null (browser, failure, empty). */
-export async function nativeAndroidId(): Promise<string | null> {
-  if (!installed) return null;
+function unsubscriber(handle: Promise<{ remove(): Promise<void> }>): () => void {
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}
+
+export const installedBridge: NativeBridge = Object.freeze({
+  isInstalled: true,
+  async androidId() {
+    try {
+      const { androidId } = await DeviceIdentity.getAndroidId();
+      const text = typeof androidId === "string" ? androidId.trim() : "";
+      return text || null;
+    } catch {
+      return null;
+    }
+  },
+  onAppActiveChange: (listener: (active: boolean) => void) =>
+    unsubscriber(App.addListener("appStateChange", (state) => listener(state.isActive))),
+  onNativeBack: (listener: () => void) => unsubscriber(App.addListener("backButton", () => listener())),
+  hideStatusBar: () => StatusBar.hide(),
+  setStatusBarOverlay: (overlay: boolean) => StatusBar.setOverlaysWebView({ overlay }),
+  enablePip: (enabled: boolean) => PictureInPicture.enable({ enabled }),
+  enterPip: () => PictureInPicture.enter(),
+});
+
+const installed: boolean = (() => {
   try {
-    const { androidId } = await DeviceIdentity.getAndroidId();
-    const text = typeof androidId === "string" ? androidId.trim() : "";
-    return text || null;
+    return Capacitor.isNativePlatform();
   } catch {
-    return null;
+    return false;
   }
-}
+})();
 
-/** Listen to foreground (true) / background (false) changes of the installed app. */
-export function onAppActiveChange(listener: (active: boolean) => void): () => void {
-  if (!installed) return () => undefined;
-  const handle = App.addListener("appStateChange", (state) => listener(state.isActive));
-  return () => void handle.then((h) => h.remove()).catch(() => undefined);
-}
-
-/** The Android back button; the listener decides what closes. */
-export function onNativeBack(listener: () => void): () => void {
-  if (!installed) return () => undefined;
-  const handle = App.addListener("backButton", () => listener());
-  return () => void handle.then((h) => h.remove()).catch(() => undefined);
-}
-
-export async function hideStatusBar(): Promise<void> {
-  if (!installed) return;
-  await StatusBar.hide();
-}
-
-export async function setStatusBarOverlay(overlay: boolean): Promise<void> {
-  if (!installed) return;
-  await StatusBar.setOverlaysWebView({ overlay });
-}
-
-export async function enableNativePip(enabled: boolean): Promise<void> {
-  if (!installed) throw new Error("not installed");
-  await PictureInPicture.enable({ enabled });
-}
-
-export async function enterNativePip(): Promise<void> {
-  if (!installed) throw new Error("not installed");
-  await PictureInPicture.enter();
-}
+export const native: NativeBridge = installed ? installedBridge : browserBridge;

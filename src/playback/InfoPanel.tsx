@@ -73,7 +73,12 @@ export function InfoPanel(props: {
             </div>
           )}
           <div className="mt-1 flex flex-wrap gap-3">
-            <button type="button" className="btn-primary flex items-center gap-3 rounded-xl px-4 py-2.5 text-left" onClick={props.onResume}>
+            <button
+              type="button"
+              data-autofocus
+              className="btn-primary flex items-center gap-3 rounded-xl px-4 py-2.5 text-left"
+              onClick={props.onResume}
+            >
               <Pause className="h-5 w-5" aria-hidden="true" />
               <span>
                 <span className="block text-sm font-bold">Pausado</span>

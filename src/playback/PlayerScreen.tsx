@@ -44,6 +44,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const surfaceRef = useRef<HTMLButtonElement>(null);
+  const topBarRef = useRef<HTMLDivElement>(null);
   const [mode, setMode] = useState<OverlayMode>("none");
   const controls = useHideTimer(mode);
   const modeRef = useRef(mode);
@@ -158,15 +159,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
     if (mode === "none") {
       const active = document.activeElement;
       if (!active || active === document.body || !root.contains(active)) surfaceRef.current?.focus({ preventScroll: true });
-    } else if (mode === "info") {
-      root.querySelector<HTMLElement>("[aria-label='Informações'] .btn-primary")?.focus({ preventScroll: true });
-    } else if (mode === "settings") {
-      root.querySelector<HTMLElement>("[aria-label='Configurações'] [aria-pressed='true']")?.focus({ preventScroll: true });
+    } else if (mode === "info" || mode === "settings") {
+      // The panel marks the control that takes focus when it opens (the first one marked).
+      root.querySelector<HTMLElement>("[data-autofocus]")?.focus({ preventScroll: true });
     }
   }, [mode]);
   useEffect(() => {
     // An invisible button must never catch Enter: park focus on the surface.
-    if (!controls.visible && containerRef.current?.querySelector("[data-testid='player-top-bar']")?.contains(document.activeElement)) {
+    if (!controls.visible && topBarRef.current?.contains(document.activeElement)) {
       surfaceRef.current?.focus({ preventScroll: true });
     }
   }, [controls.visible]);
@@ -251,7 +251,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         data-testid="player-controls"
         data-visible={controlsShown}
       >
-        <PlayerTopBar live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
+        <PlayerTopBar ref={topBarRef} live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
         {!live && media.playing && mode === "none" && controls.visible && (
           <button
             type="button"

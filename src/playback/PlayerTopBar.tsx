@@ -1,6 +1,7 @@
 import Settings from "lucide-react/icons/settings";
 import Tv from "lucide-react/icons/tv";
 import X from "lucide-react/icons/x";
+import type { Ref } from "react";
 import type { OverlayMode } from "./overlay";
 
 const barButton =
@@ -14,10 +15,12 @@ export function PlayerTopBar(props: {
   onExit(): void;
   onGuide(): void;
   onConfig(): void;
+  ref?: Ref<HTMLDivElement>;
 }) {
   const overGuide = props.mode === "guide";
   return (
     <div
+      ref={props.ref}
       className={`absolute inset-x-0 top-0 flex items-center gap-3 bg-gradient-to-b from-black/80 to-transparent px-4 pb-10 pt-[max(1rem,env(safe-area-inset-top))] sm:px-6 ${
         overGuide ? "pointer-events-none opacity-0" : "pointer-events-auto"
       }`}

@@ -7,6 +7,7 @@ function Entry(props: { label: string; current: boolean; onChoose(): void }) {
       <button
         type="button"
         aria-pressed={props.current}
+        data-autofocus={props.current || undefined}
         className={`w-full rounded-lg px-3 py-2 text-left text-sm font-semibold transition ${
           props.current ? "text-accent bg-white/10" : "text-white/85 hover:bg-white/10"
         }`}

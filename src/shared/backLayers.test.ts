@@ -3,9 +3,11 @@ import { installBackHandling, pushBackLayer } from "./backLayers";
 
 const native = vi.hoisted(() => ({ back: [] as Array<() => void> }));
 vi.mock("../platform/native", () => ({
-  onNativeBack: (listener: () => void) => {
-    native.back.push(listener);
-    return () => native.back.splice(native.back.indexOf(listener), 1);
+  native: {
+    onNativeBack: (listener: () => void) => {
+      native.back.push(listener);
+      return () => native.back.splice(native.back.indexOf(listener), 1);
+    },
   },
 }));
 

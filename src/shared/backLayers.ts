@@ -1,6 +1,6 @@
 // The back button (Android) and Escape/Backspace (browser) close the topmost
 // layer first; only when no layer is open does navigation go back.
-import { onNativeBack } from "../platform/native";
+import { native } from "../platform/native";
 
 type Layer = () => void;
 const layers: Layer[] = [];
@@ -48,7 +48,7 @@ export function installBackHandling(fallback: () => void): () => void {
     back();
   };
   window.addEventListener("keydown", onKey);
-  const stopNative = onNativeBack(back);
+  const stopNative = native.onNativeBack(back);
   return () => {
     window.removeEventListener("keydown", onKey);
     stopNative();

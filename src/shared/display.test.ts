@@ -6,19 +6,23 @@ const native = vi.hoisted(() => ({
   activeListeners: [] as Array<(active: boolean) => void>,
   hideStatusBar: vi.fn(async () => undefined),
   setStatusBarOverlay: vi.fn(async (_overlay: boolean) => undefined),
-  enableNativePip: vi.fn(async (_enabled: boolean) => undefined),
-  enterNativePip: vi.fn(async () => undefined),
+  enablePip: vi.fn(async (_enabled: boolean) => undefined),
+  enterPip: vi.fn(async () => undefined),
 }));
 
 vi.mock("../platform/native", () => ({
-  isInstalled: () => native.installed,
-  hideStatusBar: native.hideStatusBar,
-  setStatusBarOverlay: native.setStatusBarOverlay,
-  enableNativePip: native.enableNativePip,
-  enterNativePip: native.enterNativePip,
-  onAppActiveChange: (listener: (active: boolean) => void) => {
-    native.activeListeners.push(listener);
-    return () => undefined;
+  native: {
+    get isInstalled() {
+      return native.installed;
+    },
+    hideStatusBar: native.hideStatusBar,
+    setStatusBarOverlay: native.setStatusBarOverlay,
+    enablePip: native.enablePip,
+    enterPip: native.enterPip,
+    onAppActiveChange: (listener: (active: boolean) => void) => {
+      native.activeListeners.push(listener);
+      return () => undefined;
+    },
   },
 }));
 
@@ -27,7 +31,7 @@ type Display = typeof import("./display");
 async function setup({ installed = true } = {}): Promise<Display> {
   native.installed = installed;
   native.activeListeners.length = 0;
-  for (const fn of [native.hideStatusBar, native.setStatusBarOverlay, native.enableNativePip, native.enterNativePip]) {
+  for (const fn of [native.hideStatusBar, native.setStatusBarOverlay, native.enablePip, native.enterPip]) {
     fn.mockReset();
     fn.mockResolvedValue(undefined);
   }
@@ -112,7 +116,7 @@ describe("picture-in-picture", () => {
     const display = await setup({ installed: false });
     display.setPipSource(playingVideo());
     await display.setPipAllowed(true);
-    expect(native.enableNativePip).not.toHaveBeenCalled();
+    expect(native.enablePip).not.toHaveBeenCalled();
     expect(native.activeListeners).toHaveLength(0);
   });
 
@@ -121,15 +125,15 @@ describe("picture-in-picture", () => {
     display.setPipSource(playingVideo(true));
     await display.setPipAllowed(true);
     await display.setPipAllowed(true);
-    expect(native.enableNativePip).toHaveBeenCalledWith(true);
+    expect(native.enablePip).toHaveBeenCalledWith(true);
     expect(native.activeListeners).toHaveLength(1);
     await goToBackground();
-    expect(native.enterNativePip).toHaveBeenCalledTimes(1);
+    expect(native.enterPip).toHaveBeenCalledTimes(1);
   });
 
   it("falls back to the web view's own picture-in-picture only for a playing video", async () => {
     const display = await setup();
-    native.enterNativePip.mockRejectedValue(new Error("no service"));
+    native.enterPip.mockRejectedValue(new Error("no service"));
     const paused = playingVideo(true);
     display.setPipSource(paused);
     await display.setPipAllowed(true);
@@ -144,7 +148,7 @@ describe("picture-in-picture", () => {
 
   it("registers the watch even when enabling the service fails", async () => {
     const display = await setup();
-    native.enableNativePip.mockRejectedValue(new Error("missing"));
+    native.enablePip.mockRejectedValue(new Error("missing"));
     await expect(display.setPipAllowed(true)).resolves.toBeUndefined();
     expect(native.activeListeners).toHaveLength(1);
   });
@@ -156,7 +160,7 @@ describe("picture-in-picture", () => {
     display.setPipSource(null);
     await display.setPipAllowed(false);
     await goToBackground();
-    expect(native.enterNativePip).not.toHaveBeenCalled();
-    expect(native.enableNativePip).toHaveBeenLastCalledWith(false);
+    expect(native.enterPip).not.toHaveBeenCalled();
+    expect(native.enablePip).toHaveBeenLastCalledWith(false);
   });
 });

@@ -1,14 +1,7 @@
 // Edge-to-edge display, fullscreen and picture-in-picture. None of these
 // fails towards its caller and nobody waits for them, so every step swallows
 // its own errors.
-import {
-  enableNativePip,
-  enterNativePip,
-  hideStatusBar,
-  isInstalled,
-  onAppActiveChange,
-  setStatusBarOverlay,
-} from "../platform/native";
+import { native } from "../platform/native";
 
 const immersiveFlag = "immersive-app";
 
@@ -29,9 +22,9 @@ export async function enterImmersiveMode(): Promise<void> {
   } catch {
     // no document to flag
   }
-  if (!isInstalled()) return;
-  await hideStatusBar().catch(() => undefined);
-  await setStatusBarOverlay(true).catch(() => undefined);
+  if (!native.isInstalled) return;
+  await native.hideStatusBar().catch(() => undefined);
+  await native.setStatusBarOverlay(true).catch(() => undefined);
 }
 
 type PrefixedElement = Element & { webkitRequestFullscreen?: () => Promise<void> | void };
@@ -69,9 +62,9 @@ export function setPipSource(video: HTMLVideoElement | null): void {
 
 export async function setPipAllowed(allowed: boolean): Promise<void> {
   pip.allowed = allowed;
-  if (!isInstalled()) return;
+  if (!native.isInstalled) return;
   try {
-    await enableNativePip(allowed);
+    await native.enablePip(allowed);
   } catch {
     // the service may be missing on this device; the web view fallback remains
   }
@@ -79,11 +72,11 @@ export async function setPipAllowed(allowed: boolean): Promise<void> {
 }
 
 function watchBackground(): void {
-  if (pip.watching || !isInstalled()) return;
+  if (pip.watching || !native.isInstalled) return;
   pip.watching = true;
-  onAppActiveChange((active) => {
+  native.onAppActiveChange((active) => {
     if (active || !pip.allowed) return;
-    void enterNativePip().catch(() => enterWebPip());
+    void native.enterPip().catch(() => enterWebPip());
   });
 }
 

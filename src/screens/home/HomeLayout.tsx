@@ -3,23 +3,21 @@
 // navigations and hosts the player over everything.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Navigate, Outlet, useNavigate } from "react-router";
-import { clearCatalogCache } from "../../catalog/catalog";
 import { checkDeviceAccess } from "../../manager/managerApi";
-import { clearSession, loadSession, saveSession } from "../../manager/sessionStore";
+import { loadSession, saveSession } from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
 import { currentDeviceIdentity } from "../../manager/deviceIdentity";
 import type { Session } from "../../manager/types";
 import { installBackHandling } from "../../shared/backLayers";
 import { enterImmersiveMode } from "../../shared/display";
 import { usePlayback } from "../../playback/PlaybackContext";
-import { useStartPlayback } from "../../playback/startPlayback";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "./SideNav";
 import { stringField } from "../../shared/serverFields";
-import type { HomeScreenContext } from "../common/frameContext";
+import { useFrameContextValue } from "../common/frameContext";
 
 // The player and the browse screens load with their first use, so the sign-in
 // screens of a new install don't wait for them.
@@ -37,7 +35,6 @@ export function HomeLayout() {
   const navigate = useNavigate();
   const [session, setSession] = useState<Session | null>(loadSession);
   const { player, close } = usePlayback();
-  const startPlayback = useStartPlayback();
 
   useEffect(() => {
     void enterImmersiveMode();
@@ -78,33 +75,11 @@ export function HomeLayout() {
     };
   }, [session]);
 
-  // Browser tests start titles through the real play request; the production
-  // build drops this branch and the module with it.
-  useEffect(() => {
-    if (import.meta.env.MODE !== "test") return;
-    let undo: (() => void) | undefined;
-    let gone = false;
-    void import("../../playback/testHooks").then((hooks) => {
-      if (!gone) undo = hooks.exposePlaybackTestHooks(startPlayback);
-    });
-    return () => {
-      gone = true;
-      undo?.();
-    };
-  }, [startPlayback]);
+  const frame = useFrameContextValue(session);
+  const signOut = frame?.signOut;
+  const onLogout = useCallback(() => void signOut?.(), [signOut]);
 
-  const signOut = useCallback(async () => {
-    clearCatalogCache();
-    try {
-      await clearSession();
-    } catch {
-      // the in-memory record is already gone: "/" shows the activation screen
-    }
-    void navigate("/", { replace: true });
-  }, [navigate]);
-  const onLogout = useCallback(() => void signOut(), [signOut]);
-
-  if (!session) return <Navigate to="/" replace />;
+  if (!session || !frame) return <Navigate to="/" replace />;
   const servidor = session.servidor ?? {};
 
   return (
@@ -123,7 +98,7 @@ export function HomeLayout() {
             data-testid="home-content"
           >
             <Suspense fallback={<LoadingIndicator />}>
-              <Outlet context={{ sessao: session } satisfies HomeScreenContext} />
+              <Outlet context={frame} />
             </Suspense>
           </main>
           <div className="md:hidden">

@@ -1,51 +1,29 @@
-// Plain functions behind the live screen: which category to preselect, what a
-// search shows, how a failed category load reads, and what a channel plays.
+// The live screen's differences from the other category screens, and the
+// plain functions behind its list and its play request.
+import { channelFromEntry } from "../../catalog/metadata";
 import { liveStreamUrl } from "../../catalog/streamUrls";
-import { type CatalogCategory, type LiveChannel } from "../../catalog/types";
-import type { SearchResult } from "../../catalog/search";
+import type { LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
-import { noConnectionSignInAgainText, userFailureText } from "../../shared/failureTexts";
-import { idText, plainText } from "../../shared/serverFields";
+import { plainText } from "../../shared/serverFields";
+import type { BrowseKind } from "../browse/browseKind";
 
-export const noCategoriesText = "Nenhuma categoria encontrada no servidor IPTV.";
-const categoryFallbackText = "Falha ao carregar categorias";
-
-/** The error panel's text for a failed category load. */
-export function categoryErrorText(error: unknown): string {
-  return userFailureText(error, categoryFallbackText, noConnectionSignInAgainText);
-}
-
-/** The category id the navigation asked for, as text; anything else asks for none. */
-export function requestedCategoryId(state: unknown): string {
-  if (typeof state !== "object" || state === null) return "";
-  return idText((state as { categoryId?: unknown }).categoryId);
-}
-
-/**
- * The server category to select after a load: the requested one when the
- * server lists it, else the first. Personal categories are never preselected,
- * and an empty list selects nothing (null).
- */
-export function preselectedCategoryId(categories: readonly CatalogCategory[], requested: string): string | null {
-  if (categories.length === 0) return null;
-  if (requested && categories.some((c) => idText(c.category_id) === requested)) return requested;
-  return idText(categories[0].category_id);
-}
-
-/** The live categories among the hits, in result order. */
-export function matchingLiveCategories(results: readonly SearchResult[]): CatalogCategory[] {
-  const found: CatalogCategory[] = [];
-  for (const r of results) if (r.kind === "genero" && r.tipo === "canal") found.push(r.category);
-  return found;
-}
-
-export function matchingChannels(results: readonly SearchResult[]): LiveChannel[] {
-  const found: LiveChannel[] = [];
-  for (const r of results) if (r.kind === "canal") found.push(r.item);
-  return found;
-}
+export const liveKind: BrowseKind<LiveChannel> = {
+  personal: { favorites: true, continuar: false },
+  personalTypes: ["live"],
+  searchKind: "canal",
+  categories: (catalog) => catalog.liveCategories(),
+  list: (catalog) => catalog.liveStreams,
+  fromEntries: (entries) => entries.map(channelFromEntry),
+  categoryFailure: "errorPanel",
+  categoriesBlock: true,
+  texts: {
+    loadingItems: "Carregando canais...",
+    empty: "Nenhum canal encontrado.",
+    personalEmpty: { __favoritos__: "Nenhum canal favorito ainda." },
+  },
+};
 
 /** A channel's stream id as the server sent it; other shapes can't be played. */
 function playableId(value: unknown): string | number | null {

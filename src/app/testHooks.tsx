@@ -1,0 +1,73 @@
+// Browser tests set up state and start titles through the app's own functions.
+// Loaded only in test builds (AppShell imports it behind a MODE check), so none
+// of this ships.
+import { useEffect } from "react";
+import { clearSession, loadSession, saveSession } from "../manager/sessionStore";
+import { useAdultAccess } from "../personal/adultGate";
+import { readHistory } from "../personal/history";
+import { setEngineProfile, type EngineProfile } from "../platform/hlsEngine";
+import { flushProtected } from "../platform/protectedStorage";
+import { useStartPlayback } from "../playback/startPlayback";
+import type { PlayRequest } from "../playback/types";
+
+export interface SavrinTestHooks {
+  saveSession: typeof saveSession;
+  loadSession: typeof loadSession;
+  clearSession: typeof clearSession;
+  flushProtected: typeof flushProtected;
+  /** Asks the adult gate directly; each granted run adds one to `adultGrants`. */
+  pedirAcessoAdulto(title: string): void;
+  adultGrants: number;
+}
+
+export interface PlaybackTestHooks {
+  startPlayback(request: PlayRequest): void;
+  setEngineProfile(profile: EngineProfile): void;
+  /** Keys and titles of the watch history, newest first (no addresses). */
+  history(): Array<{ key: string; titulo: string }>;
+}
+
+declare global {
+  interface Window {
+    __savrinTestHooks?: SavrinTestHooks;
+    __playbackTest?: PlaybackTestHooks;
+  }
+}
+
+/** Rendered once inside the playback and adult-gate providers. */
+export function TestHooks() {
+  const { pedirAcessoAdulto } = useAdultAccess();
+  const startPlayback = useStartPlayback();
+
+  useEffect(() => {
+    const hooks: SavrinTestHooks = {
+      saveSession,
+      loadSession,
+      clearSession,
+      flushProtected,
+      adultGrants: 0,
+      pedirAcessoAdulto: (title) =>
+        pedirAcessoAdulto(title, () => {
+          hooks.adultGrants += 1;
+        }),
+    };
+    window.__savrinTestHooks = hooks;
+    return () => {
+      if (window.__savrinTestHooks === hooks) delete window.__savrinTestHooks;
+    };
+  }, [pedirAcessoAdulto]);
+
+  useEffect(() => {
+    const hooks: PlaybackTestHooks = {
+      startPlayback,
+      setEngineProfile,
+      history: () => readHistory().map(({ key, titulo }) => ({ key, titulo })),
+    };
+    window.__playbackTest = hooks;
+    return () => {
+      if (window.__playbackTest === hooks) delete window.__playbackTest;
+    };
+  }, [startPlayback]);
+
+  return null;
+}

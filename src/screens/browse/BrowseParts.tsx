@@ -1,0 +1,71 @@
+// The pieces every category screen draws the same way: the row of categories
+// found by a search, the content's status lines and the category error panel.
+import Folder from "lucide-react/icons/folder";
+import LoaderCircle from "lucide-react/icons/loader-circle";
+import type { CatalogCategory } from "../../catalog/types";
+import { idText, plainText } from "../../shared/serverFields";
+
+export function WaitingLine({ children }: { children: string }) {
+  return (
+    <p className="flex items-center gap-2 py-6 text-sm text-white/70" role="status">
+      <LoaderCircle className="h-4 w-4 animate-spin text-accent" aria-hidden="true" />
+      {children}
+    </p>
+  );
+}
+
+export function EmptyLine({ children }: { children: string }) {
+  return <p className="py-12 text-center text-sm text-white/55">{children}</p>;
+}
+
+/** The search's categories of this screen; names are shown as received. */
+export function MatchingCategories({
+  categories,
+  onSelect,
+}: {
+  categories: readonly CatalogCategory[];
+  onSelect: (id: string) => void;
+}) {
+  return (
+    <div
+      className="flex flex-wrap gap-2"
+      data-nav-section=""
+      aria-label="Categorias encontradas"
+      role="group"
+    >
+      {categories.map((category, i) => (
+        <button
+          key={`${idText(category.category_id)}:${i}`}
+          type="button"
+          onClick={() => onSelect(idText(category.category_id))}
+          className="flex items-center gap-1.5 rounded-full border border-white/20 bg-white/5 px-3 py-1.5 text-[0.8125rem] text-white/85 hover:border-white/60 hover:text-white"
+        >
+          <Folder className="h-3.5 w-3.5 text-accent" aria-hidden="true" />
+          {plainText(category.category_name)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function LoadErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="flex min-h-full items-center justify-center p-6">
+      <div
+        className="flex max-w-md flex-col items-center gap-3 rounded-2xl border border-white/10 bg-black/40 p-6 text-center"
+        role="alert"
+      >
+        <p className="text-base font-semibold text-red-400">{message}</p>
+        <p className="text-sm text-white/60">Verifique a internet e o DNS IPTV no gestor.</p>
+        <button
+          type="button"
+          onClick={onRetry}
+          className="btn-primary mt-2 h-11 rounded-xl px-6 text-sm"
+          autoFocus
+        >
+          Tentar novamente
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { describe, expect, it } from "vitest";
+import { InvalidJsonError, TransportError } from "../../platform/http";
+import { invalidResponseText, noConnectionSignInAgainText as noConnectionText, UserFacingError } from "../../shared/failureTexts";
+import { toggleFavorite } from "../../personal/favorites";
+import { recordWatched } from "../../personal/history";
+import { browseContent, categoryErrorText, firstOfEachSeries, personalEntries, preselectedCategoryId } from "./browseKind";
+
+describe("categoryErrorText", () => {
+  it.each<[string, unknown, string]>([
+    ["a timed-out request", new TransportError("timeout", "POST /api/app-proprio/iptv: timeout after 30000 ms"), noConnectionText],
+    ["no connection", new TransportError("network", "GET /player_api.php: network error"), noConnectionText],
+    ["an aborted request", new Error("The operation was aborted"), noConnectionText],
+    ["the browser's own wording", new TypeError("Failed to fetch"), noConnectionText],
+    ["Safari's wording", new TypeError("Load failed"), noConnectionText],
+    ["words in any case", new Error("NETWORK down"), noConnectionText],
+    ["the relay's own words", new UserFacingError("Usuário bloqueado no painel"), "Usuário bloqueado no painel"],
+    ["the relay's fallback", new UserFacingError("Falha ao consultar IPTV"), "Falha ao consultar IPTV"],
+    ["the direct server's text", new UserFacingError("Servidor IPTV não respondeu"), "Servidor IPTV não respondeu"],
+    ["a reply that is not JSON", new InvalidJsonError(), invalidResponseText],
+    ["any other technical message", new Error("Unexpected token < in JSON"), "Falha ao carregar categorias"],
+    ["an error without a message", new Error(""), "Falha ao carregar categorias"],
+    ["something thrown that is not an error", { nope: true }, "Falha ao carregar categorias"],
+  ])("%s", (_case, failure, shown) => {
+    expect(categoryErrorText(failure)).toBe(shown);
+  });
+});
+
+describe("preselectedCategoryId", () => {
+  const server = [{ category_id: 7 }, { category_id: "8" }];
+  it.each<[string, string, string | null]>([
+    ["a listed id, numeric on the server", "7", "7"],
+    ["a listed id", "8", "8"],
+    ["an id the server does not list", "99", "7"],
+    ["no request", "", "7"],
+    ["a personal category", "__favoritos__", "7"],
+  ])("%s", (_case, requested, selected) => {
+    expect(preselectedCategoryId(server, requested)).toBe(selected);
+  });
+
+  it("selects nothing from an empty list", () => {
+    expect(preselectedCategoryId([], "7")).toBeNull();
+  });
+});
+
+describe("firstOfEachSeries", () => {
+  it("keeps the most recent entry of each series and drops entries without a series id", () => {
+    const items = [
+      { series_id: 5, name: "B — ep 2" },
+      { series_id: 0, name: "sem id" },
+      { series_id: "5", name: "B — ep 1" },
+      { series_id: 6, name: "C" },
+      { series_id: "", name: "vazio" },
+    ];
+    expect(firstOfEachSeries(items).map((s) => s.name)).toEqual(["B — ep 2", "C"]);
+  });
+});
+
+describe("browseContent", () => {
+  const kind = {
+    texts: {
+      loadingItems: "Carregando filmes...",
+      empty: "Nenhum filme encontrado.",
+      personalEmpty: {
+        __favoritos__: "Nenhum filme favorito ainda.",
+        __continuar__: "Nenhum filme no continuar assistindo.",
+      },
+    },
+  };
+  const idle = {
+    ativo: false,
+    buscando: false,
+    listLoading: false,
+    selectedId: "7",
+    listCount: 0,
+    shownCount: 0,
+  };
+  it.each<[string, Partial<typeof idle>, ReturnType<typeof browseContent>]>([
+    [
+      "a running search",
+      { ativo: true, buscando: true },
+      { show: "waiting", text: "Pesquisando no catálogo…" },
+    ],
+    ["a list load", { listLoading: true }, { show: "waiting", text: "Carregando filmes..." }],
+    [
+      "a list load under an active search",
+      { ativo: true, listLoading: true },
+      { show: "empty", text: "Nenhum filme encontrado." },
+    ],
+    [
+      "an empty continue-watching",
+      { selectedId: "__continuar__" },
+      { show: "empty", text: "Nenhum filme no continuar assistindo." },
+    ],
+    [
+      "an empty favorites under a search",
+      { selectedId: "__favoritos__", ativo: true },
+      { show: "empty", text: "Nenhum filme encontrado." },
+    ],
+    ["an empty server category", {}, { show: "empty", text: "Nenhum filme encontrado." }],
+    ["items", { listCount: 3, shownCount: 3 }, { show: "items" }],
+  ])("%s", (_case, input, shown) => {
+    expect(browseContent(kind, { ...idle, ...input })).toEqual(shown);
+  });
+});
+
+describe("personalEntries", () => {
+  const liveOnly = {
+    personal: { favorites: true, continuar: false },
+    personalTypes: ["live"],
+  };
+  it("answers only the personal categories the screen shows, with its own types", () => {
+    recordWatched({
+      key: "live-1",
+      tipo: "live",
+      titulo: "Canal 1",
+      src: "http://iptv/live/1.m3u8",
+    });
+    recordWatched({
+      key: "movie-2",
+      tipo: "movie",
+      titulo: "Filme 2",
+      src: "http://iptv/movie/2.mp4",
+    });
+    toggleFavorite("live-1");
+    toggleFavorite("movie-2");
+    expect(personalEntries(liveOnly, "__favoritos__").map((e) => e.key)).toEqual(["live-1"]);
+    expect(personalEntries(liveOnly, "__continuar__")).toEqual([]);
+    expect(
+      personalEntries(
+        { ...liveOnly, personal: { favorites: true, continuar: true } },
+        "__continuar__",
+      ).map((e) => e.key),
+    ).toEqual(["live-1"]);
+  });
+});

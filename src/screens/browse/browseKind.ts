@@ -1,0 +1,161 @@
+// What the category screens (live, movies, series) share as plain data and
+// functions: each screen describes itself with a BrowseKind, the loads and
+// the views read everything that differs from it.
+import type { Catalog } from "../../catalog/catalog";
+import { continueCategoryId, favoritesCategoryId, isPersonalCategory } from "../../catalog/counts";
+import type { SearchResult } from "../../catalog/search";
+import type { CatalogCategory, SeriesEntry } from "../../catalog/types";
+import { favoritesOfTypes } from "../../personal/favorites";
+import { historyOfTypes, type HistoryEntry } from "../../personal/history";
+import { noConnectionSignInAgainText, userFailureText } from "../../shared/failureTexts";
+import { idText } from "../../shared/serverFields";
+
+export type PersonalCategoryId = typeof favoritesCategoryId | typeof continueCategoryId;
+
+/** How one category screen differs from the others. Keep one per screen, as a module constant. */
+export interface BrowseKind<Item> {
+  /** The personal categories shown in front of the server's. */
+  personal: { favorites: boolean; continuar: boolean };
+  /** The history/favorite types of this screen: its personal lists and the personal counts. */
+  personalTypes: readonly string[];
+  /** The search's genre `tipo` and item `kind` of this screen. */
+  searchKind: "canal" | "filme" | "serie";
+  categories(catalog: Catalog): Promise<CatalogCategory[]>;
+  /** One category's items; also the count pass's fetch (called without an id for the whole list). */
+  list(catalog: Catalog): (categoryId?: string) => Promise<Item[]>;
+  /** The items of a personal category, from its entries in history order. */
+  fromEntries(entries: readonly HistoryEntry[]): Item[];
+  /**
+   * A failed or empty category load: the error panel with "Tentar novamente",
+   * or no message and only the personal categories to choose from.
+   */
+  categoryFailure: "errorPanel" | "personalOnly";
+  /** Whether the loading view replaces the screen while the categories load. */
+  categoriesBlock: boolean;
+  texts: {
+    loadingItems: string;
+    empty: string;
+    /** Shown when that personal category is selected and holds nothing. */
+    personalEmpty: Partial<Record<PersonalCategoryId, string>>;
+  };
+}
+
+export const loadingCategoriesText = "Carregando categorias...";
+export const searchingText = "Pesquisando no catálogo…";
+export const noCategoriesText = "Nenhuma categoria encontrada no servidor IPTV.";
+const categoryFallbackText = "Falha ao carregar categorias";
+
+/** The error panel's text for a failed category load. */
+export function categoryErrorText(error: unknown): string {
+  return userFailureText(error, categoryFallbackText, noConnectionSignInAgainText);
+}
+
+/** The category id the navigation asked for, as text; anything else asks for none. */
+export function requestedCategoryId(state: unknown): string {
+  if (typeof state !== "object" || state === null) return "";
+  return idText((state as { categoryId?: unknown }).categoryId);
+}
+
+/**
+ * The server category to select after a load: the requested one when the
+ * server lists it, else the first. Personal categories are never preselected,
+ * and an empty list selects nothing (null).
+ */
+export function preselectedCategoryId(
+  categories: readonly CatalogCategory[],
+  requested: string,
+): string | null {
+  if (categories.length === 0) return null;
+  if (requested && categories.some((c) => idText(c.category_id) === requested)) return requested;
+  return idText(categories[0].category_id);
+}
+
+function readable(read: () => HistoryEntry[]): HistoryEntry[] {
+  try {
+    return read();
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The saved entries behind a personal category this screen shows, in history
+ * order; any other id, or unreadable storage, gives none.
+ */
+export function personalEntries(
+  kind: Pick<BrowseKind<unknown>, "personal" | "personalTypes">,
+  categoryId: string,
+): HistoryEntry[] {
+  if (categoryId === favoritesCategoryId && kind.personal.favorites)
+    return readable(() => favoritesOfTypes(kind.personalTypes));
+  if (categoryId === continueCategoryId && kind.personal.continuar)
+    return readable(() => historyOfTypes(kind.personalTypes));
+  return [];
+}
+
+/** One series per `series_id`, the first (most recent) entry of each; entries without a series id are dropped. */
+export function firstOfEachSeries(items: readonly SeriesEntry[]): SeriesEntry[] {
+  const seen = new Set<string>();
+  const kept: SeriesEntry[] = [];
+  for (const item of items) {
+    const id = idText(item.series_id);
+    if (id === "" || Number(id) === 0 || seen.has(id)) continue;
+    seen.add(id);
+    kept.push(item);
+  }
+  return kept;
+}
+
+/** The categories among the search hits that belong to this screen, in result order. */
+export function matchingCategories(
+  results: readonly SearchResult[],
+  tipo: BrowseKind<unknown>["searchKind"],
+): CatalogCategory[] {
+  const found: CatalogCategory[] = [];
+  for (const r of results) if (r.kind === "genero" && r.tipo === tipo) found.push(r.category);
+  return found;
+}
+
+type ItemResult = Exclude<SearchResult, { kind: "genero" }>;
+
+/** The items among the search hits that belong to this screen, in result order. */
+export function matchingItems<K extends ItemResult["kind"]>(
+  results: readonly SearchResult[],
+  kind: K,
+): Extract<ItemResult, { kind: K }>["item"][] {
+  const found: Extract<ItemResult, { kind: K }>["item"][] = [];
+  for (const r of results)
+    if (r.kind === kind) found.push((r as Extract<ItemResult, { kind: K }>).item);
+  return found;
+}
+
+export type BrowseContent =
+  { show: "waiting"; text: string } | { show: "empty"; text: string } | { show: "items" };
+
+export interface BrowseContentInput {
+  /** The search is active (`ativo`) / still running (`buscando`). */
+  ativo: boolean;
+  buscando: boolean;
+  /** A list load runs, or (screens not blocked by the category load) no category is selected while it runs. */
+  listLoading: boolean;
+  selectedId: string;
+  /** Items in the list state, and items shown (the search hits while the search is active). */
+  listCount: number;
+  shownCount: number;
+}
+
+/** What the content area beside the chooser shows, the first case that applies. */
+export function browseContent(
+  kind: Pick<BrowseKind<unknown>, "texts">,
+  input: BrowseContentInput,
+): BrowseContent {
+  const { ativo, buscando, listLoading, selectedId, listCount, shownCount } = input;
+  if (buscando || (!ativo && listLoading))
+    return { show: "waiting", text: ativo ? searchingText : kind.texts.loadingItems };
+  const personalEmpty = isPersonalCategory(selectedId)
+    ? kind.texts.personalEmpty[selectedId as PersonalCategoryId]
+    : undefined;
+  if (!ativo && personalEmpty && listCount === 0) return { show: "empty", text: personalEmpty };
+  if (shownCount === 0) return { show: "empty", text: kind.texts.empty };
+  return { show: "items" };
+}
