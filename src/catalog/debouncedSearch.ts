@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { Catalog } from "./catalog";
 import { prepareSearch, searchCatalog, type SearchResult } from "./search";
+import { whenIdle } from "../shared/idle";
 
 export interface DebouncedSearchOptions {
   scopeKey: string;
@@ -64,16 +65,6 @@ export function useDebouncedCatalogSearch(
 
 /** The same hook under the name the screens know it by. */
 export const debouncedCatalogSearch = useDebouncedCatalogSearch;
-
-/** Runs `task` when the page is next idle (or within `timeoutMs`); answers a cancel. */
-function whenIdle(task: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}
 
 /**
  * Builds the scope's search snapshot once the screen has drawn (`drawn` true)

@@ -4,7 +4,8 @@
 // where no worker can start (or for a Catalog that is not a login's facade)
 // the same core runs on the page, folding in slices between frames.
 import { apiBase } from "../manager/managerBase";
-import { loginOfCatalog, type Catalog } from "./catalog";
+import { loginOfCatalog, type Catalog, type CatalogCredentials } from "./catalog";
+import type { CategoryCountMap } from "./counts";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
 import {
   minQueryLength,
@@ -48,11 +49,11 @@ function workerFor(catalog: Catalog): { client: SearchClient; login: SearchLogin
   return worker ? { client: worker, login: { apiBase, credentials } } : null;
 }
 
-async function inWorkerOrPage(
+async function inWorkerOrPage<T>(
   catalog: Catalog,
-  inWorker: (client: SearchClient, login: SearchLogin) => Promise<SearchResult[]>,
-  onPage: () => Promise<SearchResult[]>,
-): Promise<SearchResult[]> {
+  inWorker: (client: SearchClient, login: SearchLogin) => Promise<T>,
+  onPage: () => Promise<T>,
+): Promise<T> {
   const target = workerFor(catalog);
   if (!target) return onPage();
   try {
@@ -90,8 +91,34 @@ export function prepareSearch(catalog: Catalog, scopeKey: string): void {
   void inWorkerOrPage(
     catalog,
     (client, login) => client.ask({ type: "prepare", login, scopeKey }),
-    () => inPage.get(scopeKey, catalog).then(() => []),
+    () => inPage.get(scopeKey, catalog).then(() => null),
   ).catch(() => undefined);
+}
+
+/** The scope key every search caller uses: the server code, ":", the IPTV login. */
+function scopeKeyOf(credentials: CatalogCredentials): string {
+  return `${credentials.codigo ?? ""}:${credentials.usuario}`;
+}
+
+/**
+ * A kind's items per category worked out in the search worker, from the
+ * snapshot's lists: the page neither downloads nor parses the whole list.
+ * Null where no worker serves this catalog (the caller counts on the page).
+ */
+export function categoryCountsInWorker(
+  catalog: Catalog,
+  tipo: "filme" | "serie" | "canal",
+): Promise<CategoryCountMap> | null {
+  if (!workerFor(catalog)) return null;
+  return inWorkerOrPage(
+    catalog,
+    (client, login) => client.ask({ type: "counts", login, scopeKey: scopeKeyOf(login.credentials), tipo }),
+    // The worker went away meanwhile: the snapshot on the page has the same lists.
+    () =>
+      inPage
+        .gathered(scopeKeyOf(loginOfCatalog(catalog)!), catalog)
+        .then((g) => g.kinds[tipo].items.counts),
+  );
 }
 
 /** Forgets every snapshot (for tests; the app keeps them for the run). */

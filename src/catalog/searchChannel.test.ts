@@ -123,6 +123,27 @@ describe("search in the worker", () => {
     expect(wholeMovieLists).toHaveLength(2);
   });
 
+  it("counts a kind's items per category from the snapshot's lists, per category where the whole list is empty", async () => {
+    const net = fakeTransport((call) => {
+      const { action, params } = actionOf(call);
+      if (action === "get_vod_streams") return { body: { success: true, data: movies } };
+      if (action === "get_live_categories")
+        return { body: { success: true, data: [{ category_id: 7 }, { category_id: "8" }] } };
+      if (action === "get_live_streams" && params.category_id === "7")
+        return { body: { success: true, data: [{ name: "A" }, { name: "B" }] } };
+      return { body: { success: true, data: [] } };
+    });
+    const { categoryCountsInWorker, catalog } = await freshSearch();
+    const [filmes, canais] = await Promise.all([
+      categoryCountsInWorker(catalog, "filme"),
+      categoryCountsInWorker(catalog, "canal"),
+    ]);
+    expect({ ...filmes }).toEqual({ "1": 100 });
+    expect({ ...canais }).toEqual({ "7": 2, "8": 0 });
+    // Both answered from one snapshot: each list asked for once.
+    expect(net.calls.filter((c) => actionOf(c).action === "get_vod_streams")).toHaveLength(1);
+  });
+
   it("when the worker cannot start, the page searches by itself", async () => {
     setup();
     vi.stubGlobal(

@@ -4,7 +4,8 @@
 // crosses back names a login, an address or an error.
 import { playerApiCall } from "./catalogTransport";
 import type { CatalogCredentials } from "./responseCache";
-import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult } from "./searchCore";
+import type { CategoryCountMap } from "./counts";
+import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult, type Tipo } from "./searchCore";
 
 /** What the worker needs to reach a login's catalog. */
 export interface SearchLogin {
@@ -13,19 +14,22 @@ export interface SearchLogin {
   credentials: CatalogCredentials;
 }
 
-export type SearchRequest =
-  | {
-      id: number;
-      type: "search";
-      login: SearchLogin;
-      scopeKey: string;
-      query: string;
-      incluirCanais: boolean;
-    }
-  | { id: number; type: "prepare"; login: SearchLogin; scopeKey: string }
-  | { id: number; type: "clear" };
+/** What the page asks, and what each question is answered with. */
+export interface Questions {
+  search: {
+    ask: { login: SearchLogin; scopeKey: string; query: string; incluirCanais: boolean };
+    answer: SearchResult[];
+  };
+  /** Build the snapshot ahead of the first search. */
+  prepare: { ask: { login: SearchLogin; scopeKey: string }; answer: null };
+  /** Items per category of one kind, from the snapshot's lists (the count pass of the category screens). */
+  counts: { ask: { login: SearchLogin; scopeKey: string; tipo: Tipo }; answer: CategoryCountMap };
+  clear: { ask: object; answer: null };
+}
 
-export type SearchReply = { id: number; results: SearchResult[] } | { id: number; failed: true };
+export type Question = { [K in keyof Questions]: { type: K } & Questions[K]["ask"] }[keyof Questions];
+export type SearchRequest = Question & { id: number };
+export type SearchReply = { id: number; answer: unknown } | { id: number; failed: true };
 
 /** The part of a Worker (or of the worker's own global scope) the channel uses. */
 export interface MessagePort {
@@ -71,45 +75,36 @@ export function serveSearch(
 ): void {
   port.addEventListener("message", ({ data }) => {
     const request = data as SearchRequest;
-    const answer = (): Promise<SearchResult[]> => {
+    const answer = async (): Promise<unknown> => {
       switch (request.type) {
         case "search":
-          return searchStore(
-            store,
-            sourceFor(request.login),
-            request.scopeKey,
-            request.query,
-            request.incluirCanais,
-          );
+          return searchStore(store, sourceFor(request.login), request.scopeKey, request.query, request.incluirCanais);
         case "prepare":
-          return store.get(request.scopeKey, sourceFor(request.login)).then(() => []);
+          await store.get(request.scopeKey, sourceFor(request.login));
+          return null;
+        case "counts":
+          return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[request.tipo].items.counts;
         case "clear":
           store.clear();
-          return Promise.resolve([]);
+          return null;
       }
     };
-    Promise.resolve()
-      .then(answer)
-      .then(
-        (results) => port.postMessage({ id: request.id, results } satisfies SearchReply),
-        () => port.postMessage({ id: request.id, failed: true } satisfies SearchReply),
-      );
+    answer().then(
+      (value) => port.postMessage({ id: request.id, answer: value } satisfies SearchReply),
+      () => port.postMessage({ id: request.id, failed: true } satisfies SearchReply),
+    );
   });
 }
 
-type Ask = { type: "search"; login: SearchLogin; scopeKey: string; query: string; incluirCanais: boolean }
-  | { type: "prepare"; login: SearchLogin; scopeKey: string }
-  | { type: "clear" };
-
-/** The page end: one request, one promise of hits. */
+/** The page end: one question, one promise of its answer. */
 export interface SearchClient {
-  ask(request: Ask): Promise<SearchResult[]>;
+  ask<K extends keyof Questions>(question: { type: K } & Questions[K]["ask"]): Promise<Questions[K]["answer"]>;
 }
 
 export function searchClient(port: MessagePort): SearchClient {
   let next = 0;
   let gone = false;
-  const waiting = new Map<number, { resolve: (r: SearchResult[]) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<number, { resolve: (answer: never) => void; reject: (e: Error) => void }>();
   port.addEventListener("error", () => {
     gone = true;
     for (const waiter of waiting.values()) waiter.reject(new SearchWorkerGone());
@@ -120,16 +115,16 @@ export function searchClient(port: MessagePort): SearchClient {
     const waiter = waiting.get(reply.id);
     if (!waiter) return;
     waiting.delete(reply.id);
-    if ("results" in reply) waiter.resolve(reply.results);
+    if ("answer" in reply) waiter.resolve(reply.answer as never);
     else waiter.reject(new Error("search failed"));
   });
   return {
-    ask(request) {
+    ask(question) {
       if (gone) return Promise.reject(new SearchWorkerGone());
       const id = ++next;
-      return new Promise<SearchResult[]>((resolve, reject) => {
+      return new Promise((resolve, reject) => {
         waiting.set(id, { resolve, reject });
-        port.postMessage({ ...request, id } as SearchRequest);
+        port.postMessage({ ...question, id } as SearchRequest);
       });
     },
   };

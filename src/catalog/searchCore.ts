@@ -3,6 +3,7 @@
 // it, and answering a query. The search worker runs it; so does the page where
 // no worker can start, and so do the tests.
 import { categoryIds, listsInBatches, type ListFetcher } from "./categoryLists";
+import { countByCategory, type CategoryCountMap } from "./counts";
 import {
   foldText,
   recordsOf,
@@ -104,11 +105,14 @@ function* keepFields(
   return kept;
 }
 
-type Tipo = "filme" | "serie" | "canal";
+export type Tipo = "filme" | "serie" | "canal";
 
 interface KindLists {
   categories: Gathered<CatalogCategory>;
-  items: Gathered<CatalogRecord>;
+  items: Gathered<CatalogRecord> & {
+    /** Items per category id: from the whole list, or each category's list length (0 included). */
+    counts: CategoryCountMap;
+  };
 }
 
 interface KindCalls {
@@ -155,12 +159,14 @@ async function gatherKind(
           list: (await pace(keepFields(list, categoryFields))) as CatalogCategory[],
           failed,
         }));
-  const items: Promise<Gathered<CatalogRecord>> =
+  const items: Promise<KindLists["items"]> =
     before && !before.items.failed
       ? Promise.resolve(before.items)
       : attempt(calls.whole).then(async (whole) => {
-          if (whole.list.length > 0)
-            return { list: await pace(keepFields(whole.list, itemFields[tipo])), failed: false };
+          if (whole.list.length > 0) {
+            const list = await pace(keepFields(whole.list, itemFields[tipo]));
+            return { list, failed: false, counts: countByCategory(list) };
+          }
           const cats = await categories;
           // With no category to ask, a failed whole list is a list not known.
           let failed = cats.failed || (whole.failed && categoryIds(cats.list).length === 0);
@@ -169,8 +175,11 @@ async function gatherKind(
               failed = true;
               throw error;
             });
-          const list = await fetchInBatches(cats.list, tracked);
-          return { list: await pace(keepFields(list, itemFields[tipo])), failed };
+          const ids = categoryIds(cats.list);
+          const lists = await listsInBatches(ids, tracked, snapshotBatchSize);
+          const counts = countByCategory([]);
+          ids.forEach((id, k) => (counts[id] = lists[k].length));
+          return { list: await pace(keepFields(lists.flat(), itemFields[tipo])), failed, counts };
         });
   return { categories: await categories, items: await items };
 }
@@ -250,11 +259,16 @@ export class SnapshotStore {
   ) {}
 
   get(scopeKey: string, source: ListSource): Promise<CatalogSnapshot> {
+    return this.gathered(scopeKey, source).then((g) => g.snapshot);
+  }
+
+  /** The snapshot with what each kind's lists came to. */
+  gathered(scopeKey: string, source: ListSource): Promise<GatheredSnapshot> {
     const held = this.held.get(scopeKey);
     const fresh = held && this.now() - held.snapshot.ts < snapshotLifetimeMs ? held : undefined;
-    if (fresh && isComplete(fresh)) return Promise.resolve(fresh.snapshot);
+    if (fresh && isComplete(fresh)) return Promise.resolve(fresh);
     const pending = this.pending.get(scopeKey);
-    if (pending) return pending.then((g) => g.snapshot);
+    if (pending) return pending;
     // A repair keeps the first completion's time: no list outlives 8 minutes.
     const ts = fresh ? () => fresh.snapshot.ts : this.now;
     const build = gatherSnapshot(source, ts, this.pace, fresh).then(
@@ -269,7 +283,7 @@ export class SnapshotStore {
       },
     );
     this.pending.set(scopeKey, build);
-    return build.then((g) => g.snapshot);
+    return build;
   }
 
   clear(): void {

@@ -11,10 +11,15 @@ export function CategoryHeading({ titulo }: { titulo?: string | null }) {
   );
 }
 
+const sidebarRowStride = 60;
+
 /** The vertical category list of wide screens; scrolls on its own. */
 export function CategorySidebar({ categorias, titulo, ...rest }: CategoryListProps) {
-  // Servers list hundreds of categories: only those near view are built.
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categorias.length, categorias);
+  // Servers list hundreds of categories: only those near view are built, from
+  // the first render on (rows are h-14 with a 0.25rem gap: 60 px apart).
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categorias.length, categorias, {
+    rowStride: sidebarRowStride,
+  });
   return (
     <aside className="flex h-full w-[min(34vw,230px)] min-w-[132px] shrink-0 flex-col">
       <CategoryHeading titulo={titulo} />

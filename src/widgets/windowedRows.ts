@@ -26,18 +26,40 @@ export function windowRange(
   return { start, end };
 }
 
+export interface WindowOptions {
+  /** Rows built beyond each edge of the view. */
+  overscan?: number;
+  /**
+   * A lower bound of the row stride (row plus gap, px) known from the styles:
+   * the first render builds only the rows that can be in view, before anything
+   * is measured. 0 builds every row until a stride is measured.
+   */
+  rowStride?: number;
+}
+
+/** The rows of the first render: those that fit the window's height at the known stride, from the top. */
+function firstWindow(count: number, stride: number, overscan: number): RowWindow & { stride: number } {
+  if (!(stride > 0) || typeof window === "undefined") return { start: 0, end: count, stride: 0 };
+  return { ...windowRange(0, window.innerHeight, stride, count, overscan), stride };
+}
+
 /**
  * Builds only the rows near the visible part of a long list, so the page
  * stays small however far the user has revealed. Rows must share one height
- * (the stride is measured between two consecutive built rows); until it is
- * known, or where there is no layout, every row is built. The rows left out
- * are stood in for by the list's top and bottom padding. `resetKey` is the
- * list itself: a new list is measured again.
+ * (the stride is measured between two consecutive built rows). The first
+ * render uses the `rowStride` given; after it, until a stride is measured, or
+ * where there is no layout, every row is built. The rows left out are stood in for by the list's top
+ * and bottom padding. `resetKey` is the list itself: a new list is measured
+ * again.
  */
-export function useWindowedRows<T extends HTMLElement = HTMLElement>(count: number, resetKey: unknown, overscan = 10) {
+export function useWindowedRows<T extends HTMLElement = HTMLElement>(
+  count: number,
+  resetKey: unknown,
+  { overscan = 10, rowStride = 0 }: WindowOptions = {},
+) {
   const listRef = useRef<T | null>(null);
   const strideRef = useRef(0);
-  const [win, setWin] = useState({ start: 0, end: count, stride: 0 });
+  const [win, setWin] = useState(() => firstWindow(count, rowStride, overscan));
 
   useEffect(() => {
     const list = listRef.current;

@@ -44,8 +44,9 @@ export function LiveScreen() {
   const [search, setSearch] = useState("");
   const clearSearch = useCallback(() => setSearch(""), []);
 
-  const categoryLoad = useBrowseCategories(liveKind, catalog, requested, setSelectedId);
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
+  // The selected category's channels are asked for and drawn before the count pass starts.
+  const categoryLoad = useBrowseCategories(liveKind, catalog, requested, setSelectedId, !channelLoad.loading);
   const scopeKey = `${codigo}:${usuario}`;
   const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
