@@ -21,7 +21,7 @@ import {
   foldText,
   searchCatalog,
 } from "../src/catalog/search";
-import { prefoldedReference, referenceSearch } from "../src/catalog/searchReference.testkit";
+import { plainSnapshot, prefoldedReference, referenceSearch } from "../src/catalog/searchReference.testkit";
 import { playerApiSource } from "../src/catalog/searchChannel";
 import { runAtOnce, searchSnapshot, SnapshotStore, type ListSource } from "../src/catalog/searchCore";
 import { demoPassword } from "../demo/accounts";
@@ -157,7 +157,8 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
   clearSearchSnapshots();
   const catalog = catalogOver(demo);
   const scopeKey = `bench:${label}`;
-  const snapshot = await catalogSnapshot(catalog, scopeKey);
+  // The yardsticks read plain arrays, unpacked once here, outside every timing.
+  const snapshot = plainSnapshot(await catalogSnapshot(catalog, scopeKey));
   const fair = prefoldedReference(snapshot);
   for (let i = 1; i < queries.length; i++) {
     if (foldText(queries[i]).startsWith(foldText(queries[i - 1])))

@@ -9,12 +9,11 @@ import {
   fetchInBatches,
   foldText,
   searchCatalog,
-  type CatalogSnapshot,
   type SearchResult,
 } from "./search";
 // The worker's own core: what the property test below holds to the plain reading.
 import { searchSnapshot } from "./searchCore";
-import { referenceSearch } from "./searchReference.testkit";
+import { listOf, referenceSearch, type PlainSnapshot } from "./searchReference.testkit";
 
 interface Lists {
   vodCats?: unknown;
@@ -226,11 +225,38 @@ describe("gathering the snapshot", () => {
       freshScope(),
     );
     expect(snapshot.vodCats).toEqual([{ category_id: 1, category_name: "Ação" }]);
-    expect(snapshot.filmes).toEqual([
+    expect(listOf(snapshot.filmes)).toEqual([
       { stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", container_extension: "mp4" },
     ]);
-    expect(snapshot.series).toEqual([{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 }]);
-    expect(snapshot.canais).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4 }]);
+    expect(listOf(snapshot.series)).toEqual([{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 }]);
+    expect(listOf(snapshot.canais)).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4 }]);
+  });
+
+  it("gives back every kept field as it came, whatever its type, from the packed lists", async () => {
+    const value = fc.oneof(
+      fc.string(),
+      fc.string({ unit: "grapheme" }),
+      fc.integer(),
+      fc.double(),
+      fc.constant(null),
+      fc.boolean(),
+      fc.constant(""),
+    );
+    const movie = fc.record(
+      { stream_id: value, name: value, stream_icon: value, rating: value, category_id: value, added: value },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(movie, fc.constant(null)), { minLength: 1, maxLength: 40 }), async (filmes) => {
+        const snapshot = await catalogSnapshot(fakeCatalog({ filmes }), freshScope());
+        const kept = filmes
+          .filter((f) => f !== null)
+          .map(({ added: _, ...rest }) => rest);
+        expect(listOf(snapshot.filmes)).toEqual(kept);
+        expect(snapshot.filmes.at(kept.length)).toBeUndefined();
+      }),
+      { numRuns: 100 },
+    );
   });
 
   it("a list that failed is asked for again by the next search, the lists answered are not", async () => {
@@ -324,7 +350,7 @@ describe("the snapshot through the catalog", () => {
     });
     const snapshot = await catalogSnapshot(catalogFor(session), freshScope());
     expect(snapshot.filmes).toHaveLength(29);
-    expect(snapshot.filmes[0]).toEqual({ name: "Filme 0" });
+    expect(snapshot.filmes.at(0)).toEqual({ name: "Filme 0" });
     expect(snapshot.liveCats).toEqual([]);
     expect(mostPerCategory).toBe(12);
     expect(net.calls.filter((c) => actionOf(c).params.category_id !== undefined)).toHaveLength(30);
@@ -367,7 +393,7 @@ describe("the indexed search equals the plain reading of the rules", () => {
     },
     { requiredKeys: [] },
   );
-  const snapshotArb: fc.Arbitrary<CatalogSnapshot> = fc.record({
+  const snapshotArb: fc.Arbitrary<PlainSnapshot> = fc.record({
     ts: fc.constant(0),
     vodCats: fc.array(category, { maxLength: 30 }),
     seriesCats: fc.array(category, { maxLength: 5 }),

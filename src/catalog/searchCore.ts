@@ -21,14 +21,20 @@ export const itemHitLimit = 80;
 export const minQueryLength = 2;
 export const snapshotBatchSize = 12;
 
+/** Read access to a list of records: a plain array, or a snapshot's packed table. */
+export interface Rows<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
 export interface CatalogSnapshot {
   ts: number;
   vodCats: CatalogCategory[];
   seriesCats: CatalogCategory[];
   liveCats: CatalogCategory[];
-  filmes: MovieEntry[];
-  series: SeriesEntry[];
-  canais: LiveChannel[];
+  filmes: Rows<MovieEntry>;
+  series: Rows<SeriesEntry>;
+  canais: Rows<LiveChannel>;
 }
 
 export type SearchResult =
@@ -105,11 +111,86 @@ function* keepFields(
   return kept;
 }
 
+const absent = Symbol("absent");
+
+/**
+ * One field of every record: the texts joined into one string with each
+ * record's end offset, so a list of 100k records costs a few strings instead
+ * of 100k small ones. Values that are not texts (numbers, null, a missing
+ * field) are kept aside, by record.
+ */
+interface PackedColumn {
+  texts: string;
+  ends: Int32Array;
+  others: Map<number, unknown>;
+}
+
+/** A list's records packed by field; `at` rebuilds a record with the fields it had. */
+export class ItemTable implements Rows<CatalogRecord> {
+  constructor(
+    readonly length: number,
+    private readonly fields: readonly string[],
+    private readonly columns: readonly PackedColumn[],
+  ) {}
+
+  /** One field of one record, undefined when it had none. */
+  value(index: number, field: string): unknown {
+    const column = this.columns[this.fields.indexOf(field)];
+    if (!column) return undefined;
+    const found = this.read(column, index);
+    return found === absent ? undefined : found;
+  }
+
+  at(index: number): CatalogRecord | undefined {
+    if (!(index >= 0 && index < this.length)) return undefined;
+    const record: CatalogRecord = {};
+    this.fields.forEach((field, k) => {
+      const found = this.read(this.columns[k], index);
+      if (found !== absent) record[field] = found;
+    });
+    return record;
+  }
+
+  private read(column: PackedColumn, index: number): unknown {
+    if (column.others.has(index)) return column.others.get(index);
+    return column.texts.slice(index === 0 ? 0 : column.ends[index - 1], column.ends[index]);
+  }
+}
+
+/** Packs the records of a list answer, keeping only the given fields; yields every `sliceSize` records. */
+function* packFields(answer: readonly unknown[], fields: readonly string[]): Generator<void, ItemTable, void> {
+  const records = recordsOf(answer);
+  const parts = fields.map(() => new Array<string>(records.length));
+  const columns: PackedColumn[] = fields.map(() => ({
+    texts: "",
+    ends: new Int32Array(records.length),
+    others: new Map(),
+  }));
+  const lengths = fields.map(() => 0);
+  for (let i = 0; i < records.length; i++) {
+    if (i > 0 && i % sliceSize === 0) yield;
+    const from = records[i];
+    fields.forEach((field, k) => {
+      const value = field in from ? from[field] : absent;
+      if (typeof value === "string") {
+        parts[k][i] = value;
+        lengths[k] += value.length;
+      } else {
+        parts[k][i] = "";
+        columns[k].others.set(i, value);
+      }
+      columns[k].ends[i] = lengths[k];
+    });
+  }
+  columns.forEach((column, k) => (column.texts = parts[k].join("")));
+  return new ItemTable(records.length, fields, columns);
+}
+
 export type Tipo = "filme" | "serie" | "canal";
 
 interface KindLists {
   categories: Gathered<CatalogCategory>;
-  items: Gathered<CatalogRecord> & {
+  items: { list: Rows<CatalogRecord>; failed: boolean } & {
     /** Items per category id: from the whole list, or each category's list length (0 included). */
     counts: CategoryCountMap;
   };
@@ -164,8 +245,8 @@ async function gatherKind(
       ? Promise.resolve(before.items)
       : attempt(calls.whole).then(async (whole) => {
           if (whole.list.length > 0) {
-            const list = await pace(keepFields(whole.list, itemFields[tipo]));
-            return { list, failed: false, counts: countByCategory(list) };
+            const counts = countByCategory(whole.list);
+            return { list: await pace(packFields(whole.list, itemFields[tipo])), failed: false, counts };
           }
           const cats = await categories;
           // With no category to ask, a failed whole list is a list not known.
@@ -179,7 +260,7 @@ async function gatherKind(
           const lists = await listsInBatches(ids, tracked, snapshotBatchSize);
           const counts = countByCategory([]);
           ids.forEach((id, k) => (counts[id] = lists[k].length));
-          return { list: await pace(keepFields(lists.flat(), itemFields[tipo])), failed, counts };
+          return { list: await pace(packFields(lists.flat(), itemFields[tipo])), failed, counts };
         });
   return { categories: await categories, items: await items };
 }
@@ -235,9 +316,9 @@ export async function gatherSnapshot(
     vodCats: filme.categories.list,
     seriesCats: serie.categories.list,
     liveCats: canal.categories.list,
-    filmes: filme.items.list,
-    series: serie.items.list,
-    canais: canal.items.list,
+    filmes: filme.items.list as Rows<MovieEntry>,
+    series: serie.items.list as Rows<SeriesEntry>,
+    canais: canal.items.list as Rows<LiveChannel>,
   };
   indexes.set(snapshot, await pace(snapshotIndexSteps(snapshot)));
   return { snapshot, kinds: { filme, serie, canal } };
@@ -327,8 +408,13 @@ const sliceSize = 5000;
 /** Builds one kind's index, pausing (yield) after every slice of names. */
 function* kindIndexSteps(
   categories: readonly CatalogCategory[],
-  items: readonly { name?: unknown; category_id?: unknown }[],
+  items: Rows<{ name?: unknown; category_id?: unknown }>,
 ): Generator<void, KindIndex, void> {
+  // A packed table is read field by field, without building each record.
+  const field =
+    items instanceof ItemTable
+      ? (i: number, name: "name" | "category_id") => items.value(i, name)
+      : (i: number, name: "name" | "category_id") => items.at(i)?.[name];
   const groups = new Map<string, number>();
   const categoryGroup = new Int32Array(categories.length);
   const categoryNames = categories.map((category, i) => {
@@ -348,13 +434,12 @@ function* kindIndexSteps(
   let offset = 0;
   for (let i = 0; i < items.length; i++) {
     if (i > 0 && i % sliceSize === 0) yield;
-    const item = items[i];
-    const name = foldText(item.name);
+    const name = foldText(field(i, "name"));
     if (blobSafe && name.includes(SEPARATOR)) blobSafe = false;
     names[i] = name;
     offsets[i] = offset;
     offset += name.length + 1;
-    const id = idText(item.category_id);
+    const id = idText(field(i, "category_id"));
     itemGroup[i] = id ? (groups.get(id) ?? -1) : -1;
   }
   offsets[items.length] = offset;
@@ -530,7 +615,7 @@ export function searchSnapshot(
     tipo: Tipo;
     index: KindIndex;
     categories: CatalogCategory[];
-    items: unknown[];
+    items: Rows<unknown>;
   };
   const kinds: Kind[] = [
     { tipo: "filme", index: index.filme, categories: snapshot.vodCats, items: snapshot.filmes },
@@ -550,7 +635,7 @@ export function searchSnapshot(
     for (const i of hits.slice(0, categoryHitLimit))
       genres.push({ kind: "genero", tipo: kind.tipo, category: kind.categories[i] });
     for (const i of searchItems(kind.index, foldedQuery, groups, itemHitLimit))
-      items.push({ kind: kind.tipo, item: kind.items[i] } as SearchResult);
+      items.push({ kind: kind.tipo, item: kind.items.at(i) } as SearchResult);
   }
   return [...genres, ...items];
 }

@@ -1,10 +1,28 @@
 // The plain reading of the search rules, folding every name on every query:
 // the yardstick the indexed search is proven equal to and timed against.
 import { foldText, type CatalogSnapshot, type SearchResult } from "./search";
-import { type CatalogCategory } from "./types";
+import type { Rows } from "./searchCore";
+import { type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "./types";
 import { idText } from "../shared/serverFields";
 
-export function referenceSearch(snapshot: CatalogSnapshot, query: unknown, incluirCanais: boolean): SearchResult[] {
+/** The records of a list as a plain array (the list itself when it is one). */
+export function listOf<T>(rows: Rows<T>): T[] {
+  return Array.isArray(rows) ? rows : Array.from({ length: rows.length }, (_, i) => rows.at(i) as T);
+}
+
+/** A snapshot whose item lists are plain arrays. */
+export interface PlainSnapshot extends CatalogSnapshot {
+  filmes: MovieEntry[];
+  series: SeriesEntry[];
+  canais: LiveChannel[];
+}
+
+export function plainSnapshot(snapshot: CatalogSnapshot): PlainSnapshot {
+  return { ...snapshot, filmes: listOf(snapshot.filmes), series: listOf(snapshot.series), canais: listOf(snapshot.canais) };
+}
+
+export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, incluirCanais: boolean): SearchResult[] {
+  const snapshot = plainSnapshot(snapshotRows);
   const q = foldText(query);
   if (q.length < 2) return [];
   const kinds = [
@@ -35,7 +53,8 @@ export function referenceSearch(snapshot: CatalogSnapshot, query: unknown, inclu
  * arrays, each query a straight scan that stops once a kind has its 80 items.
  * It answers what `referenceSearch` answers.
  */
-export function prefoldedReference(snapshot: CatalogSnapshot) {
+export function prefoldedReference(snapshotRows: CatalogSnapshot) {
+  const snapshot = plainSnapshot(snapshotRows);
   const prepare = (cats: CatalogCategory[], items: { name?: unknown; category_id?: unknown }[]) => ({
     cats,
     catNames: cats.map((c) => foldText(c.category_name)),
