@@ -190,7 +190,9 @@ export type Tipo = "filme" | "serie" | "canal";
 
 interface KindLists {
   categories: Gathered<CatalogCategory>;
-  items: { list: Rows<CatalogRecord>; failed: boolean } & {
+  items: {
+    list: Rows<CatalogRecord>;
+    failed: boolean;
     /** Items per category id: from the whole list, or each category's list length (0 included). */
     counts: CategoryCountMap;
   };
