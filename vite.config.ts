@@ -21,9 +21,38 @@ function copyHlsWorker() {
   };
 }
 
+// The installed app has no server to send headers, so the policy is a meta
+// tag. Added to built pages only: the dev server injects an inline script of its own.
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "worker-src 'self' blob:",
+  "connect-src 'self' http: https:",
+  "img-src 'self' http: https: data: blob:",
+  "media-src 'self' http: https: data: blob:",
+  "style-src 'self'",
+  "font-src 'self' data:",
+].join("; ");
+
+function contentPolicyMeta() {
+  return {
+    name: "content-security-policy",
+    apply: "build" as const,
+    // Right after the charset, before any script or style it governs.
+    transformIndexHtml: (html: string) => {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error("index.html lost its charset meta: the policy has no place");
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [react(), tailwindcss(), copyHlsWorker()],
+  plugins: [react(), tailwindcss(), copyHlsWorker(), contentPolicyMeta()],
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import FailureSummary from "./e2e/failureSummary";
 
 export default defineConfig({
   plugins: [react()],
@@ -9,5 +10,6 @@ export default defineConfig({
     setupFiles: ["./src/test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.{ts,mjs}"],
     restoreMocks: true,
+    reporters: ["default", new FailureSummary()],
   },
 });

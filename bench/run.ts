@@ -297,6 +297,7 @@ async function endToEnd(size: CatalogSize): Promise<EndToEndRow> {
     const source = playerApiSource({
       apiBase: `${demo.url}/api`,
       credentials: { dns: demo.url, usuario: "demo", senha: demoPassword, codigo: "482913" },
+      networkPath: "direct",
     });
     const times: number[] = [];
     const heaps: number[] = [];

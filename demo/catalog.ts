@@ -53,6 +53,10 @@ export const fixtures = {
   adultLiveCategoryId: "117",
   adultLiveCategoryName: "Adultos",
   firstAdultChannelName: "ADULTOS +18 CANAL 1",
+  /** Adult by the category's name alone: its channels have innocent names. */
+  quietAdultCategoryId: "121",
+  quietAdultCategoryName: "Canais Adultos VIP",
+  quietAdultChannelName: "SEXY HOT 1",
   seriesFirstId: 1,
 } as const;
 
@@ -131,6 +135,7 @@ const liveSeeds: CategorySeed[] = [
   { id: "118", name: "XXX +18", words: ["XXX HOT", "PRIVATE XXX"], adult: true },
   { id: "119", name: "  Canais |   Variedades  ", words: ["MULTISHOW", "GNT", "VIVA", "CANAL BRASIL"] },
   { id: "120", name: "Religiosos", words: ["CANÇÃO NOVA", "APARECIDA", "REDE VIDA"] },
+  { id: "121", name: "Canais Adultos VIP", words: ["SEXY HOT", "PLAYBOY TV", "PRIVATE HD"], adult: true },
 ];
 
 const movieWords: Record<string, [readonly string[], readonly string[]]> = {

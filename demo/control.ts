@@ -28,6 +28,12 @@ export interface Fault {
   emptyBody?: true;
   /** An HTML error page, as a proxy in front of a failing server sends. */
   html?: true;
+  /** A JSON body of this shape, status 200 unless `status` says otherwise. */
+  shape?: "[]" | "{}" | "null";
+  /** The connection is torn down without an answer, as a refused or reset connection. */
+  refused?: true;
+  /** Only requests for this player-API action (relay and player_api classes). */
+  action?: string;
   /** Apply to this many requests, then clear itself; absent: until cleared. */
   times?: number;
 }
@@ -76,8 +82,11 @@ export function parseFault(body: Record<string, unknown>): Fault | null {
   if (body.invalidJson === true) fault.invalidJson = true;
   if (body.emptyBody === true) fault.emptyBody = true;
   if (body.html === true) fault.html = true;
+  if (body.shape === "[]" || body.shape === "{}" || body.shape === "null") fault.shape = body.shape;
+  if (body.refused === true) fault.refused = true;
+  if (typeof body.action === "string" && body.action !== "") fault.action = body.action;
   if (typeof body.times === "number" && body.times > 0) fault.times = Math.floor(body.times);
-  const { times: _times, ...effect } = fault;
+  const { times: _times, action: _action, ...effect } = fault;
   return Object.keys(effect).length > 0 ? fault : null;
 }
 
@@ -101,10 +110,16 @@ export class FaultsAndLog {
     this.releaseHangs();
   }
 
+  /** Whether a fault for `cls` looks at the request's player-API action. */
+  wantsAction(cls: EndpointClass): boolean {
+    return this.faultMap.get(cls)?.action !== undefined;
+  }
+
   /** The fault for one request, counting down `times`. */
-  take(cls: EndpointClass): Fault | undefined {
+  take(cls: EndpointClass, action?: string): Fault | undefined {
     const fault = this.faultMap.get(cls);
     if (!fault) return undefined;
+    if (fault.action !== undefined && fault.action !== action) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faultMap.delete(cls);

@@ -42,12 +42,18 @@ export interface DemoServer {
   control: DemoControl;
 }
 
-export function createDemoApp(options: { catalog?: CatalogSize; staticDir?: string; now?: () => number } = {}) {
+/** What every route module shares: state, log and faults, accounts, catalog, control. */
+export function createDemoParts(options: { catalog?: CatalogSize; now?: () => number } = {}) {
   const state = createDemoState(options.now);
   const hooks = new FaultsAndLog();
   const accounts = accountBook(state);
   const catalog = catalogAnswers(options.catalog ?? "small", () => state.origin);
   const control = createControl({ state, hooks });
+  return { state, hooks, accounts, catalog, control };
+}
+
+export function createDemoApp(options: { catalog?: CatalogSize; staticDir?: string; now?: () => number } = {}) {
+  const { state, hooks, accounts, catalog, control } = createDemoParts(options);
 
   const app = new Hono<DemoEnv>();
   // Log and faults wrap every endpoint class; the app's files and /__demo are left alone.
@@ -71,34 +77,66 @@ export function createDemoApp(options: { catalog?: CatalogSize; staticDir?: stri
   };
 }
 
-export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
-  const host = opts.host ?? "127.0.0.1";
-  const demo = createDemoApp({ catalog: opts.catalog, staticDir: opts.staticDir, now: opts.now });
+export interface Listening {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** Serve `app` on host:port (0 picks a free port). */
+export async function listen(app: { fetch: (request: Request) => Response | Promise<Response> }, port: number, host = "127.0.0.1"): Promise<Listening> {
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
-    const s = serve({ fetch: demo.app.fetch, port: opts.port ?? 3001, hostname: host }, () => resolveServer(s));
+    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolveServer(s));
     s.once("error", reject);
   });
   const address = server.address() as AddressInfo;
-  const url = `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`;
-  demo.setOrigin(url, address.port);
   return {
-    url,
-    control: demo.control,
+    url: `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`,
+    port: address.port,
     close: () =>
       new Promise<void>((resolveClose) => {
-        demo.releaseHangs();
         server.close(() => resolveClose());
         if ("closeAllConnections" in server) server.closeAllConnections();
       }),
   };
 }
 
-function argValue(args: string[], name: string): string | undefined {
+export async function startDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
+  const demo = createDemoApp({ catalog: opts.catalog, staticDir: opts.staticDir, now: opts.now });
+  const server = await listen(demo.app, opts.port ?? 3001, opts.host);
+  demo.setOrigin(server.url, server.port);
+  return {
+    url: server.url,
+    control: demo.control,
+    close: () => {
+      demo.releaseHangs();
+      return server.close();
+    },
+  };
+}
+
+export function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 }
 
-async function main(): Promise<void> {
+/** Runs `main` when `moduleUrl` is the script node was started with; closes on SIGINT/SIGTERM. */
+export function runAsScript(moduleUrl: string, main: () => Promise<{ close(): Promise<void> }>): void {
+  if (!process.argv[1] || moduleUrl !== pathToFileURL(resolve(process.argv[1])).href) return;
+  main().then(
+    (running) => {
+      const stop = () => void running.close().then(() => process.exit(0));
+      process.on("SIGINT", stop);
+      process.on("SIGTERM", stop);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
+
+async function main(): Promise<DemoServer> {
   const args = process.argv.slice(2);
   const port = Number(argValue(args, "--port") ?? process.env.PORT ?? 3001);
   const catalog = (argValue(args, "--catalog") ?? process.env.DEMO_CATALOG ?? "small") as CatalogSize;
@@ -112,14 +150,7 @@ async function main(): Promise<void> {
   console.log(`Login: demo  Senha: ${demoPassword}  (também: expirado, quase, semexp)`);
   const d = demo.control.device();
   if (d) console.log(`Dispositivo pré-ativado: ID ${d.id}  MAC ${d.mac}`);
-  const stop = () => void demo.close().then(() => process.exit(0));
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  return demo;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  });
-}
+runAsScript(import.meta.url, main);

@@ -52,6 +52,11 @@ export interface AccountBook {
   /** A server code's profile, its address on this server's origin. */
   profileOf(codigo: string): Record<string, string> | undefined;
   userInfoOf(account: DemoAccount): Record<string, unknown>;
+  /**
+   * What a panel sends instead of catalog data for a line that has expired:
+   * the account record with status "Expired"; undefined for a live line.
+   */
+  expiredAnswerOf(account: DemoAccount): Record<string, unknown> | undefined;
   serverInfo(): Record<string, unknown>;
 }
 
@@ -82,6 +87,10 @@ export function accountBook(state: DemoState): AccountBook {
       };
       if (account.expSeconds !== undefined) info.exp_date = String(account.expSeconds);
       return info;
+    },
+    expiredAnswerOf(account) {
+      const info = this.userInfoOf(account);
+      return info.status === "Expired" ? { user_info: info } : undefined;
     },
     serverInfo() {
       const d = new Date(state.now());

@@ -18,8 +18,8 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
-/** Headless Chromium with the flags this closed network needs. */
-export function launchChromium(): Promise<Browser> {
+/** Headless Chromium with the flags this closed network needs, plus `extraArgs`. */
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -31,6 +31,7 @@ export function launchChromium(): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
       "--autoplay-policy=no-user-gesture-required",
+      ...extraArgs,
     ],
   });
 }
@@ -78,6 +79,16 @@ export async function signInWithHooks(
   }, record);
   await page.goto(`${base}/#${route}`);
   await page.reload();
+}
+
+/** Types the demo's server code, then its login and password, as a user does; resolves on /home. */
+export async function typeSignIn(page: Page, code = "482913"): Promise<void> {
+  await page.getByLabel("Código do servidor").fill(code);
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await page.getByLabel("Login").fill("demo");
+  await page.getByLabel("Senha").fill(demoPassword);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForFunction(() => location.hash === "#/home");
 }
 
 /** A player API call on the demo backend at `base`, as the demo subscriber. */

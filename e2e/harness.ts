@@ -3,9 +3,10 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startDemoServer } from "../demo/server";
 import { launchChromium } from "./browser";
+import { watchCsp } from "./csp";
 
 export { chromiumPath, demoSession, signInWithHooks } from "./browser";
 
@@ -33,6 +34,7 @@ export interface E2E {
 /** Call at the top of a test file; the returned object is filled in beforeAll. */
 export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}): E2E {
   const contexts: BrowserContext[] = [];
+  const violations: string[][] = [];
   const env = {} as E2E;
   beforeAll(async () => {
     const staticDir = join(root, "dist-test");
@@ -48,11 +50,17 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
         timezoneId: "America/Sao_Paulo",
       });
       contexts.push(context);
+      violations.push(await watchCsp(context));
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error("[page error]", error.message));
       return page;
     };
     env.url = (route = "/") => `${env.demo.url}/#${route}`;
+  });
+  // The page's content policy must not block anything a journey does.
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+    expect(violations.splice(0).flat()).toEqual([]);
   });
   afterAll(async () => {
     for (const c of contexts) await c.close().catch(() => undefined);

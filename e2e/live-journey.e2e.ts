@@ -15,6 +15,17 @@ async function advancesFrom(page: Page, t: number): Promise<void> {
   });
 }
 
+/** The name of the channel row drawn at the middle of the channel list's visible part. */
+async function rowShownAtMiddle(page: Page): Promise<string> {
+  const found = await page.waitForFunction(() => {
+    const box = document.querySelector("[data-testid=live-channels]")?.getBoundingClientRect();
+    if (!box) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit?.closest("li button")?.textContent?.trim() || false;
+  });
+  return (await found.jsonValue()) as string;
+}
+
 describe("live journey", () => {
   it.each(["tablet", "tv"] as const)("at %s size, a new user activates, signs in, plays and switches a channel, comes back to the same list, searches and signs out", async (size) => {
     const page = await env.newPage(viewports[size]);
@@ -54,8 +65,12 @@ describe("live journey", () => {
     await list.evaluate((el) => (el.scrollTop = 420));
     const scrolled = await list.evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(300);
-    const channel = list.getByRole("button").nth(12);
-    const channelName = (await channel.textContent()) ?? "";
+    // The list builds only the rows near the view, and rebuilds them once the
+    // scroll event has been handled: wait for the row the user sees in the middle
+    // of the list, and hold on to it by its name (an index would point at
+    // another row after the rebuild).
+    const channelName = await rowShownAtMiddle(page);
+    const channel = list.getByRole("button", { name: channelName, exact: true });
     await shot("live-journey-05-category");
 
     await channel.click();
@@ -68,9 +83,8 @@ describe("live journey", () => {
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
     await guide.locator("[data-guide-channels] button").first().waitFor();
     await shot("live-journey-07-guide");
-    const other = guide.locator("[data-guide-channels] button").filter({ hasNotText: channelName }).first();
-    const otherName = ((await other.textContent()) ?? "").trim();
-    await other.click();
+    const otherName = ((await guide.locator("[data-guide-channels] button").filter({ hasNotText: channelName }).first().textContent()) ?? "").trim();
+    await guide.locator("[data-guide-channels]").getByRole("button", { name: otherName, exact: true }).click();
     await page.waitForFunction((name) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === name, otherName);
     await advancesFrom(page, await videoTime(page));
     await shot("live-journey-08-switched");

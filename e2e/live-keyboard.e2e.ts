@@ -2,6 +2,7 @@
 // Escape) and typing where a text is asked for, at TV size.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { playerApi } from "./browser";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
@@ -42,6 +43,15 @@ async function pressUntil(page: Page, key: string, wanted: (f: Focused) => boole
   throw new Error(`${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await focused(page))}`);
 }
 
+/** The channel names of the live category whose name contains `part`, in the server's order. */
+async function categoryChannelNames(part: string): Promise<string[]> {
+  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(env.demo.url, { action: "get_live_categories" });
+  const category = categories.find((c) => c.category_name.includes(part));
+  if (!category) throw new Error(`no live category named like ${part}`);
+  const streams = await playerApi<Array<{ name: string }>>(env.demo.url, { action: "get_live_streams", category_id: String(category.category_id) });
+  return streams.map((s) => String(s.name).trim());
+}
+
 const scrollOfList = (page: Page) => page.getByTestId("live-channels").evaluate((el) => el.scrollTop);
 const playerTitle = (page: Page) => page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
 
@@ -69,9 +79,10 @@ describe("live journey by remote control", () => {
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     await screenshot(page, "live-keys-03-home");
 
-    // Into the rail, down to "Canais".
+    // Into the rail (level with the dashboard's "Assistir", where focus starts), up to "Canais".
     await pressUntil(page, "ArrowLeft", (f) => f.inRail, 5);
-    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Canais", 10);
+    await pressUntil(page, "ArrowUp", (f) => f.inRail && f.label === "Início", 10);
+    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Canais", 1);
     await page.keyboard.press("Enter");
     await page.getByRole("heading", { name: "Canais ao vivo" }).waitFor();
     await page.getByTestId("live-channels").getByRole("button").first().waitFor();
@@ -83,13 +94,17 @@ describe("live journey by remote control", () => {
     await screenshot(page, "live-keys-04b-category-focus");
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.querySelector("aside button[aria-pressed=true]")?.textContent?.startsWith("Esportes"));
-    await page.getByTestId("live-channels").getByRole("button").nth(20).waitFor();
+    // The list shown before (Globo's) stays a moment after the category is marked:
+    // wait for Esportes' own rows, or the focus would land on a row about to go.
+    const sports = await categoryChannelNames("Esportes");
+    expect(sports.length).toBeGreaterThan(20);
+    await page.getByTestId("live-channels").getByRole("button", { name: sports[20], exact: true }).waitFor();
 
     // Right into the channels, far enough down that the list scrolls, Enter.
     await pressUntil(page, "ArrowRight", (f) => f.inList, 3);
     for (let i = 0; i < 15; i++) await page.keyboard.press("ArrowDown");
     const chosen = await focused(page);
-    expect(chosen.inList).toBe(true);
+    expect(chosen, "focus after 15 x ArrowDown").toMatchObject({ inList: true });
     const scrolled = await scrollOfList(page);
     expect(scrolled).toBeGreaterThan(0);
     await screenshot(page, "live-keys-05-category");

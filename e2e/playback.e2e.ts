@@ -2,7 +2,7 @@
 // real media: live HLS, an HLS movie with two levels and subtitles, faults.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { playerApi as demoPlayerApi } from "./browser";
+import { playerApi as demoPlayerApi, typeSignIn } from "./browser";
 import {
   demoSession,
   screenshot,
@@ -157,12 +157,7 @@ describe("home frame", () => {
   it("a signed-in user sees the rail at TV width, the bottom bar at phone width, and /home/live selects Canais", async () => {
     const page = await newPage(viewports.tv);
     await page.goto(env.url("/"));
-    await page.getByLabel("Código do servidor").fill("482913");
-    await page.getByRole("button", { name: "Continuar" }).click();
-    await page.getByLabel("Login").fill("demo");
-    await page.getByLabel("Senha").fill("demo123");
-    await page.getByRole("button", { name: "Entrar" }).click();
-    await page.waitForFunction(() => location.hash === "#/home");
+    await typeSignIn(page);
     const rail = page.getByRole("navigation", { name: "Navegação principal" });
     const bar = page.getByRole("navigation", { name: "Navegação inferior" });
     await rail.waitFor();

@@ -30,17 +30,37 @@ export function classOf(path: string): EndpointClass | undefined {
 /** The app may call the IPTV server from another origin. */
 const corsPaths = ["/api/*", "/player_api.php", "/live/*", "/movie/*", "/series/*", "/img/*"];
 
-/** Installs CORS, then the log and faults; call before mounting any routes. */
-export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog): void {
-  // CORS first, so faulted answers carry it too.
-  const corsAll = cors({
-    origin: "*",
-    allowMethods: ["GET", "POST", "HEAD", "OPTIONS"],
-    allowHeaders: ["Content-Type", "Range"],
-    exposeHeaders: ["Content-Length", "Content-Range", "Accept-Ranges"],
+/**
+ * How a server answers cross-origin requests: "open" (any origin, the one-origin
+ * demo), a careful manager's list (the allowed origin echoed, only Content-Type
+ * as a request header), or "none" (a panel that sends no CORS headers at all).
+ */
+export type CorsPolicy = "open" | { allowOrigins: () => string[] } | "none";
+
+function corsFor(policy: CorsPolicy) {
+  if (policy === "none") return undefined;
+  if (policy === "open") {
+    return cors({
+      origin: "*",
+      allowMethods: ["GET", "POST", "HEAD", "OPTIONS"],
+      allowHeaders: ["Content-Type", "Range"],
+      exposeHeaders: ["Content-Length", "Content-Range", "Accept-Ranges"],
+      maxAge: 600,
+    });
+  }
+  return cors({
+    origin: (origin) => (policy.allowOrigins().includes(origin) ? origin : null),
+    allowMethods: ["GET", "POST", "OPTIONS"],
+    allowHeaders: ["Content-Type"],
     maxAge: 600,
   });
-  for (const path of corsPaths) app.use(path, corsAll);
+}
+
+/** Installs CORS, then the log and faults; call before mounting any routes. */
+export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog, policy: CorsPolicy = "open"): void {
+  // CORS first, so faulted answers carry it too.
+  const corsMiddleware = corsFor(policy);
+  if (corsMiddleware) for (const path of corsPaths) app.use(path, corsMiddleware);
 
   app.use("*", async (c, next) => {
     const path = c.req.path;
@@ -57,7 +77,8 @@ export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog): void {
     });
     c.set("logEntry", entry);
     try {
-      const fault = c.req.method === "OPTIONS" ? undefined : hooks.take(cls);
+      const action = hooks.wantsAction(cls) ? await actionOfRequest(c, cls) : undefined;
+      const fault = c.req.method === "OPTIONS" ? undefined : hooks.take(cls, action);
       const faulted = fault ? await applyFault(c, hooks, fault) : undefined;
       if (faulted) {
         c.res = faulted;
@@ -71,6 +92,19 @@ export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog): void {
   });
 }
 
+/** The player-API action of a request: the query's, or the relay body's (read from a copy). */
+async function actionOfRequest(c: Context, cls: EndpointClass): Promise<string | undefined> {
+  if (cls === "player_api") return c.req.query("action");
+  if (cls !== "relay") return undefined;
+  try {
+    const body: unknown = await c.req.raw.clone().json();
+    const action = (body as { action?: unknown } | null)?.action;
+    return typeof action === "string" ? action : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The faulted answer, or undefined to answer normally (after any delay). */
 async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault): Promise<Response | undefined> {
   const signal = c.req.raw.signal;
@@ -78,6 +112,14 @@ async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault): Promis
   if (fault.hang) {
     await hooks.wait(signal);
     return new Response(null, { status: 504 });
+  }
+  if (fault.refused) {
+    // The node server's raw request: destroying its socket is a reset connection.
+    (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+    return new Response(null, { status: 502 });
+  }
+  if (fault.shape) {
+    return new Response(fault.shape, { status: fault.status ?? 200, headers: { "Content-Type": "application/json" } });
   }
   if (fault.invalidJson) {
     return new Response('{"success": tru', { status: fault.status ?? 200, headers: { "Content-Type": "application/json" } });

@@ -110,8 +110,12 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     const { codigo, usuario, senha, action, ...params } = body;
     noteBody(c, log, body, typeof action === "string" ? action : undefined);
     if (!accounts.profileOf(String(codigo ?? ""))) return c.json(notFoundCode, 404);
-    if (!accounts.find(usuario, senha)) return c.json(badLogin, 401);
+    const account = accounts.find(usuario, senha);
+    if (!account) return c.json(badLogin, 401);
     if (typeof action !== "string" || action === "") return c.json({ success: false, error: "Ação não informada" }, 400);
+    // The relay passes the panel's answer on as it came, an expired line's too.
+    const expired = accounts.expiredAnswerOf(account);
+    if (expired) return c.json({ success: true, data: expired });
     const textParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
     const data = catalog.playerBody(action, textParams);
     return c.body(bytes(catalog.relayBody(data)), 200, { "Content-Type": "application/json; charset=utf-8" });

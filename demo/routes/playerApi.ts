@@ -16,6 +16,8 @@ export function playerApiRoutes({ accounts, catalog }: PlayerApiDeps) {
     // Panels answer refused logins with 200 and auth 0.
     if (!account) return c.json({ user_info: { auth: 0 } });
     if (!q.action) return c.json({ user_info: accounts.userInfoOf(account), server_info: accounts.serverInfo() });
+    const expired = accounts.expiredAnswerOf(account);
+    if (expired) return c.json(expired);
     const { username: _u, password: _p, action, ...params } = q;
     return c.body(bytes(catalog.playerBody(action, params)), 200, { "Content-Type": "application/json; charset=utf-8" });
   });

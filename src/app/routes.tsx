@@ -6,7 +6,7 @@ import { RootRedirect } from "./RootRedirect";
 import { ActivationScreen } from "../screens/activation/ActivationScreen";
 import { LoginScreen } from "../screens/login/LoginScreen";
 import { HomeLayout } from "../screens/home/HomeLayout";
-import { HomeDashboard } from "./placeholders";
+import { HomeDashboard } from "../screens/dashboard/HomeDashboard";
 import { MoviesScreen } from "./placeholders";
 import { SeriesScreen } from "./placeholders";
 import { KidsScreen } from "./placeholders";

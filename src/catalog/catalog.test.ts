@@ -2,7 +2,8 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../manager/types";
 import { apiBase } from "../manager/managerBase";
-import { catalogCall, catalogFor, clearCatalogCache } from "./catalog";
+import { invalidResponseText, iptvLoginRefusedText, subscriptionExpiredText, UserFacingError } from "../shared/failureTexts";
+import { catalogCall, catalogFor, clearCatalogCache, withFreshAnswers } from "./catalog";
 import { actionOf, deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
 import { cacheKeyFor } from "./responseCache";
 
@@ -182,7 +183,7 @@ describe("response cache", () => {
   });
 
   it("keeps logins apart but shares entries across a password change", async () => {
-    const net = fakeTransport(() => ({ body: { success: true, data: [] } }));
+    const net = fakeTransport((call) => ({ body: call.body ? { success: true, data: [] } : [] }));
     await catalogFor(session()).vodCategories();
     await catalogFor(session({ senha: "outra" })).vodCategories();
     expect(net.calls).toHaveLength(1);
@@ -211,22 +212,82 @@ describe("response cache", () => {
   });
 });
 
+const isPlainRecord = (v: unknown) => typeof v === "object" && v !== null && !Array.isArray(v);
+const knownFailures = [invalidResponseText, iptvLoginRefusedText, subscriptionExpiredText];
+
 describe("answers of any shape", () => {
-  it("lists are lists of records and details are objects, whatever the server sends", async () => {
+  it("lists are lists of records and details are objects, or a failure the user can read; failures are not kept", async () => {
+    // Some arbitrary values, and the shapes panels really send in place of data.
+    const answers = fc.oneof(
+      fc.jsonValue(),
+      fc.constantFrom(null, {}, [], "", { user_info: { auth: 0 } }, { user_info: { auth: 1, status: "Expired" } }),
+    );
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), async (data) => {
+      fc.asyncProperty(answers, fc.boolean(), async (data, relayed) => {
         clearCatalogCache();
-        fakeTransport(() => ({ body: { success: true, data } }));
-        const c = catalogFor(session());
-        const lists = await Promise.all([c.liveCategories(), c.vodStreams("1"), c.seriesList()]);
-        for (const list of lists) {
+        const net = fakeTransport(() => ({ body: relayed ? { success: true, data } : data }));
+        const c = catalogFor(relayed ? session() : direct());
+        const settle = async <T,>(call: () => Promise<T>, check: (value: T) => void) => {
+          for (let round = 0; round < 2; round++) {
+            try {
+              check(await call());
+            } catch (error) {
+              expect(error).toBeInstanceOf(UserFacingError);
+              expect(knownFailures).toContain((error as Error).message);
+            }
+          }
+        };
+        const isList = (list: unknown[]) => {
           expect(Array.isArray(list)).toBe(true);
-          for (const item of list) expect(typeof item === "object" && item !== null && !Array.isArray(item)).toBe(true);
-        }
-        const info = await c.vodInfo(1);
-        expect(typeof info === "object" && info !== null && !Array.isArray(info)).toBe(true);
+          for (const item of list) expect(isPlainRecord(item)).toBe(true);
+        };
+        await settle(() => c.liveCategories(), isList);
+        await settle(() => c.vodStreams("1"), isList);
+        await settle(() => c.seriesList(), isList);
+        await settle(() => c.vodInfo(1), (info) => expect(isPlainRecord(info)).toBe(true));
+        await settle(() => c.seriesInfo(1), (info) => expect(isPlainRecord(info)).toBe(true));
+        // Each call asked once more when its first answer was refused, never when it was kept.
+        expect(net.calls.length).toBeGreaterThanOrEqual(5);
+        expect(net.calls.length).toBeLessThanOrEqual(10);
       }),
       { numRuns: 150 },
     );
+  });
+
+  it.each([
+    ["{} to a list", "get_live_streams", {}, invalidResponseText],
+    ["null to a list", "get_live_streams", null, invalidResponseText],
+    ["no data in the relay's answer", "get_live_categories", undefined, invalidResponseText],
+    ["a text to details", "get_vod_info", "erro", invalidResponseText],
+    ["a refused login", "get_live_categories", { user_info: { auth: 0 } }, iptvLoginRefusedText],
+    ["a refused login as text", "get_vod_info", { user_info: { auth: "0" } }, iptvLoginRefusedText],
+    ["an expired line", "get_live_streams", { user_info: { auth: 1, status: "Expired", exp_date: "1600000000" } }, subscriptionExpiredText],
+    ["a past expiry with another status", "get_series", { user_info: { auth: 1, status: "Disabled", exp_date: 1600000000 } }, subscriptionExpiredText],
+  ])("%s fails with a readable text and is not kept: the next call asks again", async (_case, action, data, text) => {
+    let answer: unknown = data;
+    const net = fakeTransport(() => ({ body: { success: true, data: answer } }));
+    const call = () => catalogCall({ dns: "", usuario: "ana", senha: "", codigo: "1" }, action, { category_id: "3" });
+    await expect(call()).rejects.toThrow(text);
+    answer = [];
+    await expect(call()).resolves.toEqual([]);
+    expect(net.calls).toHaveLength(2);
+  });
+
+  it("details keep [] (panels send it for none)", async () => {
+    fakeTransport(() => ({ body: { success: true, data: [] } }));
+    await expect(catalogFor(session()).vodInfo(5)).resolves.toEqual({});
+  });
+});
+
+describe("withFreshAnswers", () => {
+  it("asks the server again and keeps the new answer; calls outside it use the kept one", async () => {
+    let n = 0;
+    const net = fakeTransport(() => ({ body: { success: true, data: [{ n: ++n }] } }));
+    const c = catalogFor(session());
+    await expect(c.liveCategories()).resolves.toEqual([{ n: 1 }]);
+    await expect(c.liveCategories()).resolves.toEqual([{ n: 1 }]);
+    await expect(withFreshAnswers(() => c.liveCategories())).resolves.toEqual([{ n: 2 }]);
+    await expect(c.liveCategories()).resolves.toEqual([{ n: 2 }]);
+    expect(net.calls).toHaveLength(2);
   });
 });

@@ -14,9 +14,15 @@ import {
   type SeriesInfoReply,
   type VodInfoReply,
 } from "./types";
-import { idText, plainText } from "../shared/serverFields";
+import {
+  invalidResponseText,
+  iptvLoginRefusedText,
+  subscriptionExpiredText,
+  UserFacingError,
+} from "../shared/failureTexts";
+import { idText, isRecord, numberField, plainText, stringField } from "../shared/serverFields";
 
-export { clearCatalogCache, type CatalogCredentials } from "./responseCache";
+export { clearCatalogCache, withFreshAnswers, type CatalogCredentials } from "./responseCache";
 
 /**
  * One method per player-API action. Methods are plain functions (no `this`), so
@@ -44,13 +50,46 @@ export function credentialsOf(session: Session): CatalogCredentials {
   };
 }
 
+const detailsActions = new Set(["get_vod_info", "get_series_info"]);
+
+/**
+ * Panels answer a refused or expired login with the account record in place
+ * of the data, often with status 200: `{"user_info":{"auth":0}}`, or the
+ * account with status "Expired". Null when the answer is not such a record.
+ */
+export function accountFailureText(answer: unknown, nowMs: number = Date.now()): string | null {
+  if (!isRecord(answer) || !isRecord(answer.user_info) || "info" in answer) return null;
+  const info = answer.user_info;
+  const auth = info.auth;
+  if (auth === 0 || auth === "0" || auth === false) return iptvLoginRefusedText;
+  if (/expired|expirad|vencid/i.test(stringField(info.status))) return subscriptionExpiredText;
+  const expiry = numberField(info.exp_date);
+  if (expiry !== null && expiry > 0 && expiry * 1000 < nowMs) return subscriptionExpiredText;
+  return null;
+}
+
+/**
+ * The answer when it has the action's shape (a list; an object, or [] for
+ * none, for the details); otherwise a failure the user can read, so an
+ * ill-formed answer is never kept as data.
+ */
+export function wellFormedAnswer(action: string, answer: unknown): unknown {
+  const account = accountFailureText(answer);
+  if (account) throw new UserFacingError(account);
+  const fits = detailsActions.has(action) ? isRecord(answer) || Array.isArray(answer) : Array.isArray(answer);
+  if (!fits) throw new UserFacingError(invalidResponseText);
+  return answer;
+}
+
 export function catalogCall(
   credentials: CatalogCredentials,
   action: string,
   params: Record<string, string> = {},
 ): Promise<unknown> {
   const key = cacheKeyFor(credentials, action, params);
-  return cachedFetch(key, action, () => playerApiCall(apiBase, credentials, action, params));
+  return cachedFetch(key, action, async () =>
+    wellFormedAnswer(action, await playerApiCall(apiBase, credentials, action, params)),
+  );
 }
 
 function categoryParams(categoryId: unknown): Record<string, string> {

@@ -58,7 +58,12 @@ export async function directCatalogCall(
   action: string,
   params: Record<string, string>,
 ): Promise<unknown> {
-  const response = await httpRequest({ url: playerApiUrl(credentials, action, params), timeoutMs: directTimeoutMs });
+  // Panels seldom send CORS headers: installed, this goes through the native layer.
+  const response = await httpRequest({
+    url: playerApiUrl(credentials, action, params),
+    timeoutMs: directTimeoutMs,
+    corsFree: true,
+  });
   if (!response.ok) throw new UserFacingError("Servidor IPTV não respondeu");
   return parseJsonBody(response.text);
 }

@@ -65,7 +65,10 @@ describe("cleanField and formatDuration", () => {
     ["3600", "1h 0min"],
     [2700, "45 min"],
     [59, "0 min"],
-    ["01:30:00", ""],
+    ["01:30:00", "1h 30min"],
+    ["02:46:00", "2h 46min"],
+    ["46:30", "46 min"],
+    ["1:99:00", ""],
     ["abc", ""],
     [0, ""],
     ["", ""],
@@ -104,13 +107,23 @@ describe("normalizeVodInfo", () => {
       sinopse: "Descrição",
       genero: "Drama",
       nota: "4",
-      duracao: "5400",
+      duracao: "1h 30min",
       diretor: "",
       elenco: "Ana, Bia",
       ano: "2019",
       poster: "http://p/big.jpg",
       ext: "mkv",
     });
+  });
+
+  it.each([
+    [{ duration: "02:46:00", duration_secs: 9960 }, "2h 46min"],
+    [{ duration: "", duration_secs: 9960 }, "2h 46min"],
+    [{ duration: "2h 46m", duration_secs: "N/A" }, "2h 46m"],
+    [{ duration: "0", duration_secs: 0 }, ""],
+    [{ duration_secs: "9960.5" }, "2h 46min"],
+  ])("a duration of %j reads %j, never bare seconds", (info, text) => {
+    expect(normalizeVodInfo({ info }).duracao).toBe(text);
   });
 
   it("formats a duration in seconds and falls back to year", () => {

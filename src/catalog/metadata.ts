@@ -41,9 +41,23 @@ export function cleanField(value: unknown): string {
   return text === "N/A" ? "" : text;
 }
 
+const clockText = /^\s*(?:(\d{1,3}):)?([0-5]?\d):([0-5]\d)\s*$/;
+
+/** Seconds from a number, a text of digits, or a clock text ("02:46:00", "46:00"). */
 function secondsOf(value: unknown): number | null {
-  const seconds = numberField(value);
+  const clock = typeof value === "string" ? clockText.exec(value) : null;
+  const seconds = clock
+    ? Number(clock[1] ?? 0) * 3600 + Number(clock[2]) * 60 + Number(clock[3])
+    : numberField(value);
   return seconds !== null && seconds > 0 ? seconds : null;
+}
+
+/**
+ * The duration as a person reads it: `duration` or `duration_secs` formatted,
+ * else a `duration` text of another form as sent ("2h 46m"), never bare seconds.
+ */
+function durationText(duration: string, durationSecs: string): string {
+  return formatDuration(duration) || formatDuration(durationSecs) || (numberField(duration) === null ? duration : "");
 }
 
 export function formatDuration(value: unknown): string {
@@ -69,7 +83,7 @@ export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): V
     sinopse: firstOf(f(info.plot), f(info.description)) || "Sinopse não disponível.",
     genero: firstOf(f(info.genre), f(info.categories)),
     nota: firstOf(f(info.rating), f(info.rating_5based)),
-    duracao: firstOf(formatDuration(f(info.duration)), f(info.duration_secs)),
+    duracao: durationText(f(info.duration), f(info.duration_secs)),
     diretor: f(info.director),
     elenco: firstOf(f(info.cast), f(info.actors)),
     ano: firstOf(f(info.releasedate).slice(0, 4), f(info.year)),

@@ -40,10 +40,31 @@ export function cacheKeyFor(credentials: CatalogCredentials, action: string, par
   return [cacheScope(credentials), credentials.usuario, action, fields].join("|");
 }
 
+// Calls started inside `withFreshAnswers` skip the kept answers (a call in flight is still shared).
+let freshDepth = 0;
+
+/**
+ * Runs `start` so that every catalog call it starts synchronously asks the
+ * server again and keeps the new answer: "Tentar novamente" must not be
+ * answered from what was kept before.
+ */
+export function withFreshAnswers<T>(start: () => T): T {
+  freshDepth++;
+  try {
+    return start();
+  } finally {
+    freshDepth--;
+  }
+}
+
+/**
+ * `fetcher` answers only well-formed data: anything it rejects is not kept,
+ * so the next call asks again.
+ */
 export function cachedFetch(key: string, action: string, fetcher: () => Promise<unknown>): Promise<unknown> {
   // The expiry counts from before the request, so a slow answer lives less, never more.
   const now = Date.now();
-  const entry = catalogCache.get(key);
+  const entry = freshDepth > 0 ? undefined : catalogCache.get(key);
   if (entry && entry.expires > now) return Promise.resolve(entry.data);
   const pending = pendingCatalogCalls.get(key);
   if (pending) return pending;

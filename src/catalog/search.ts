@@ -4,6 +4,7 @@
 // where no worker can start (or for a Catalog that is not a login's facade)
 // the same core runs on the page, folding in slices between frames.
 import { apiBase } from "../manager/managerBase";
+import { networkPath } from "../platform/nativeHttp";
 import { loginOfCatalog, type Catalog, type CatalogCredentials } from "./catalog";
 import type { CategoryCountMap } from "./counts";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
@@ -46,7 +47,7 @@ function workerFor(catalog: Catalog): { client: SearchClient; login: SearchLogin
   const credentials = loginOfCatalog(catalog);
   if (!credentials) return null;
   if (worker === undefined) worker = startWorker();
-  return worker ? { client: worker, login: { apiBase, credentials } } : null;
+  return worker ? { client: worker, login: { apiBase, credentials, networkPath } } : null;
 }
 
 async function inWorkerOrPage<T>(

@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { actionOf, fakeTransport } from "./fakeTransport.testkit";
 import { serveSearch, type MessagePort } from "./searchChannel";
 
+// The module graph is loaded afresh per test (the page keeps one worker per
+// run); the native bridge registers its plugins once, so it stays as loaded.
+vi.mock("../platform/native", async (importOriginal) => await importOriginal());
+
 type Listener = (event: { data?: unknown }) => void;
 
 /** Two connected ends; messages are copied as structured clones and delivered on a later turn. */
@@ -26,7 +30,7 @@ function channel() {
       for (const l of listeners[me].get("error") ?? []) l({});
     },
   });
-  return { page: end(0), worker: end(1), pageReceived: received[0] };
+  return { page: end(0), worker: end(1), pageReceived: received[0], workerReceived: received[1] };
 }
 
 const session = { codigo: "123456", usuario: "ana", senha: "s3gr3d0", servidor: { dns_iptv: "http://iptv.test" } };
@@ -142,6 +146,25 @@ describe("search in the worker", () => {
     expect({ ...canais }).toEqual({ "7": 2, "8": 0 });
     // Both answered from one snapshot: each list asked for once.
     expect(net.calls.filter((c) => actionOf(c).action === "get_vod_streams")).toHaveLength(1);
+  });
+
+  it("takes the road the page hands over to a server without CORS headers: the installed app's native HTTP layer", async () => {
+    const net = fakeTransport(() => ({ body: [] }));
+    const { workerReceived } = await (async () => {
+      const { searchCatalog, catalog } = await freshSearch();
+      await searchCatalog(catalog, "acao", { scopeKey: "123456:ana" });
+      return { workerReceived: workers[0].workerReceived };
+    })();
+    // The page tells the worker its road; in a browser it is the direct one.
+    expect(workerReceived[0]).toMatchObject({ login: { networkPath: "direct" } });
+    const { playerApiSource } = await import("./searchChannel");
+    const source = playerApiSource({
+      apiBase: "http://gestor.test/api",
+      credentials: { dns: "http://iptv.test", usuario: "ana", senha: "s3gr3d0" },
+      networkPath: "native",
+    });
+    await source.liveStreams("7");
+    expect(net.calls.at(-1)?.url).toMatch(/\/_capacitor_http_interceptor_\?u=http%3A%2F%2Fiptv\.test%2Fplayer_api\.php/);
   });
 
   it("when the worker cannot start, the page searches by itself", async () => {

@@ -2,8 +2,10 @@
 // the snapshots and fetches the lists itself; the page end sends queries and
 // receives hits (at most the search's limits), never lists. Nothing that
 // crosses back names a login, an address or an error.
+import { wellFormedAnswer } from "./catalog";
 import { playerApiCall } from "./catalogTransport";
 import type { CatalogCredentials } from "./responseCache";
+import { adoptNetworkPath, type NetworkPath } from "../platform/nativeHttp";
 import type { CategoryCountMap } from "./counts";
 import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult, type Tipo } from "./searchCore";
 
@@ -12,6 +14,8 @@ export interface SearchLogin {
   /** The manager's API base, absolute: the worker has no page to resolve against. */
   apiBase: string;
   credentials: CatalogCredentials;
+  /** The page's road to servers without CORS headers (the installed app's native HTTP layer). */
+  networkPath: NetworkPath;
 }
 
 /** What the page asks, and what each question is answered with. */
@@ -50,13 +54,16 @@ function categoryParams(categoryId: string | undefined): Record<string, string> 
 }
 
 /**
- * A login's lists straight from the player API, through the same transport as
- * the page (relay or direct, timeouts, safe error texts), without the page's
- * response cache: the worker keeps only the snapshot's fields, not whole answers.
+ * A login's lists straight from the player API, through the same transport and
+ * answer checks as the page (relay or direct, timeouts, safe error texts),
+ * without the page's response cache: the worker keeps only the snapshot's
+ * fields, not whole answers.
  */
-export function playerApiSource({ apiBase, credentials }: SearchLogin): ListSource {
-  const call = (action: string, categoryId?: string) =>
-    playerApiCall(apiBase, credentials, action, categoryParams(categoryId));
+export function playerApiSource({ apiBase, credentials, networkPath }: SearchLogin): ListSource {
+  adoptNetworkPath(networkPath);
+  // An ill-formed answer (not a list, a refused login) fails like on the page: it is asked for again.
+  const call = async (action: string, categoryId?: string) =>
+    wellFormedAnswer(action, await playerApiCall(apiBase, credentials, action, categoryParams(categoryId)));
   return {
     vodCategories: () => call("get_vod_categories"),
     seriesCategories: () => call("get_series_categories"),

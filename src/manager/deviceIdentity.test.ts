@@ -5,6 +5,7 @@ import {
   computeDeviceIdentity,
   createIdentityService,
   deviceIdFromSeed,
+  disposableKeys,
   identityKeys,
   isSixDigitId,
   loadStoredIdentity,
@@ -93,6 +94,24 @@ describe("computeDeviceIdentity in a browser", () => {
     localStorage.setItem(identityKeys.legacyId, legacy);
     expect(await setup().compute()).toEqual({ id, mac: macFromId(id) });
     expect(localStorage.getItem(identityKeys.legacyId)).toBe(legacy);
+  });
+
+  it("a full storage gives up the cover cache to keep the ID for the next start", async () => {
+    localStorage.setItem(disposableKeys[0], "x".repeat(1000));
+    const realSet = Storage.prototype.setItem;
+    // Full: nothing new fits while the covers take the room.
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key: string, value: string) {
+      if (this.getItem(disposableKeys[0]) !== null) throw new DOMException("full", "QuotaExceededError");
+      realSet.call(this, key, value);
+    });
+    try {
+      const first = await setup().compute();
+      expect(stored()).toMatchObject({ id: "555001", mac: first.mac });
+      expect(localStorage.getItem(disposableKeys[0])).toBeNull();
+      expect(await setup({ randomDeviceId: () => "999999" }).compute()).toEqual(first);
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it("ignores a stored ID without its MAC", async () => {

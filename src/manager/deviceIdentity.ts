@@ -3,7 +3,7 @@
 // survive a reinstall; elsewhere they live in storage.
 import { httpRequest } from "../platform/http";
 import { native } from "../platform/native";
-import { readText, tryWriteText, writeText } from "../platform/storage";
+import { readText, tryRemoveText, tryWriteText, writeText } from "../platform/storage";
 import { apiBase } from "./managerBase";
 
 export interface DeviceIdentity {
@@ -77,13 +77,27 @@ export function loadStoredIdentity(): DeviceIdentity | null {
   return isSixDigitId(id) && mac ? { id, mac } : null;
 }
 
+// Caches that rebuild themselves, dropped when a full storage would otherwise
+// give the device a new ID at every start: the cover cache (catalog/covers.ts).
+export const disposableKeys = ["velko_tmdb_capas_v1"];
+
+function writeIdentity(id: string, mac: string, androidId?: string): void {
+  writeText(identityKeys.id, id);
+  writeText(identityKeys.mac, mac);
+  if (androidId) writeText(identityKeys.androidSeed, androidId);
+}
+
 export function storeIdentity(id: string, mac: string, androidId?: string): void {
   try {
-    writeText(identityKeys.id, id);
-    writeText(identityKeys.mac, mac);
-    if (androidId) writeText(identityKeys.androidSeed, androidId);
+    writeIdentity(id, mac, androidId);
   } catch {
-    // storage unavailable: the identity stays in memory for this run
+    // Storage full: the ID matters more than the covers kept beside it.
+    try {
+      for (const key of disposableKeys) tryRemoveText(key);
+      writeIdentity(id, mac, androidId);
+    } catch {
+      // storage unavailable: the identity stays in memory for this run
+    }
   }
 }
 

@@ -7,7 +7,9 @@ import {
   resolveServerCode,
 } from "./managerApi";
 import { apiBase } from "./managerBase";
-import { invalidResponseText, noConnectionRetryText } from "../shared/failureTexts";
+import { invalidResponseText, noConnectionRetryText, refusalText } from "../shared/failureTexts";
+import fc from "fast-check";
+import { sessionFromDeviceAccess } from "./deviceSignIn";
 
 // A fake transport in place of the page's fetch: answers per call, records what was sent.
 type Answer = { status: number; body: string } | "refuse" | "hang";
@@ -15,6 +17,7 @@ interface Sent {
   url: string;
   method: string;
   headers: Record<string, string>;
+  cache: RequestCache | undefined;
   body: unknown;
 }
 
@@ -27,6 +30,7 @@ function fakeFetch(url: string, init: RequestInit): Promise<Response> {
     url,
     method: init.method ?? "GET",
     headers: (init.headers ?? {}) as Record<string, string>,
+    cache: init.cache,
     body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
   });
   if (answer === "refuse") return Promise.reject(new TypeError("Failed to fetch"));
@@ -210,7 +214,10 @@ describe("fetchBranding", () => {
       texto_codigo: "Coloque o código do seu servidor aqui",
     });
     expect(sent[0]).toMatchObject({ url: `${apiBase}/app-proprio/branding`, method: "GET" });
-    expect(sent[0].headers["Cache-Control"]).toBe("no-cache");
+    // Only the fetch cache mode: a Cache-Control or Pragma request header would
+    // make a cross-origin manager that allows only Content-Type refuse the preflight.
+    expect(sent[0].cache).toBe("no-store");
+    expect(sent[0].headers).toEqual({});
   });
 
   it.each<[string, Answer, string]>([
@@ -258,5 +265,29 @@ describe("checkBundleVersion", () => {
   ])("raises on %s", async (_name, given, message) => {
     answer = given;
     await expect(checkBundleVersion("1.3.9", 7)).rejects.toThrow(message);
+  });
+});
+
+describe("answers of any shape", () => {
+  it("every manager reader either answers or fails with an Error; login and the device sign-in never fail", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.constantFrom(200, 401, 500), async (value, status) => {
+        answer = json(status, value);
+        const login = await loginWithCredentials("482913", "ana", secret);
+        expect(typeof login.ok).toBe("boolean");
+        expect(typeof refusalText(login.data, "Login inválido")).toBe("string");
+        const outcomes = await Promise.allSettled([
+          resolveServerCode("482913"),
+          checkDeviceAccess("02:00:00:00:00:00", "123456"),
+          fetchBranding(),
+          checkBundleVersion("1.3.9", 0),
+        ]);
+        for (const o of outcomes) if (o.status === "rejected") expect(o.reason).toBeInstanceOf(Error);
+        const access = outcomes[1];
+        const session = sessionFromDeviceAccess(access.status === "fulfilled" ? access.value : value);
+        if (session) expect(typeof session.usuario).toBe("string");
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
 import {
   appVersion,
@@ -12,7 +12,7 @@ import {
   sessionKey,
   writeBundleBuild,
 } from "./sessionStore";
-import { applyAccentColor, defaultAccentColor } from "./theme";
+import { applyAccentColor, defaultAccentColor, validColor } from "./theme";
 import type { Session } from "./types";
 
 const session: Session = {
@@ -158,5 +158,30 @@ describe("applyAccentColor", () => {
     expect(vars()).toEqual([defaultAccentColor, "#e5091433", "#e50914"]);
     applyAccentColor("");
     expect(vars()[0]).toBe("#e50914");
+  });
+
+  it.each([
+    ["1e88e5", "#e50914", "#e5091433"],
+    ["azul", "#e50914", "#e5091433"],
+    ["#12345", "#e50914", "#e5091433"],
+    ["red; --x: url(http://evil)", "#e50914", "#e5091433"],
+    [" #1E88E5 ", "#1E88E5", "#1E88E533"],
+    ["#0af", "#0af", "#00aaff33"],
+    ["rgb(30, 136, 229)", "rgb(30, 136, 229)", "rgb(30, 136, 229)"],
+  ])("%j is drawn as %j (a value that is not a colour gives the default)", (given, accent, dim) => {
+    applyAccentColor(given);
+    expect(vars()).toEqual([accent, dim, accent]);
+  });
+
+  it("asks the browser's colour parser when there is one", () => {
+    const supports = vi.fn((_p: string, v: string) => v === "rebeccapurple");
+    vi.stubGlobal("CSS", { supports });
+    try {
+      expect(validColor("rebeccapurple")).toBe("rebeccapurple");
+      expect(validColor("azul")).toBeNull();
+      expect(supports).toHaveBeenCalledWith("color", "azul");
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // holds the IPTV password), the activation-screen branding cache and the build
 // number of the installed bundle.
 import { buildSettings } from "../platform/config";
+import { protectedMode } from "../platform/protectedMode";
 import { readProtected, removeProtected, writeProtected } from "../platform/protectedStorage";
 import {
   readJson,
@@ -17,6 +18,12 @@ import { filledText, isRecord } from "../shared/serverFields";
 export type { Branding, Session } from "./types";
 
 export const appVersion: string = buildSettings.appVersion;
+
+/** False on a page without WebCrypto: the login is held for this page's life only. */
+export const loginRemembered: boolean = protectedMode !== "page";
+
+export const notSecureLoginText =
+  "Conexão não segura: o login vale só enquanto esta página estiver aberta e não será lembrado neste aparelho.";
 
 export const sessionKey = "savrin_iptv_sessao";
 const brandingKey = "savrin_iptv_branding";

@@ -10,7 +10,7 @@ import {
   useAdultAccess,
 } from "./adultGate";
 import { padNeighbour } from "./AdultPasswordPrompt";
-import { isAdultTitle } from "./adultTitle";
+import { isAdultContent, isAdultTitle } from "./adultTitle";
 
 describe("isAdultTitle", () => {
   it.each([
@@ -21,11 +21,30 @@ describe("isAdultTitle", () => {
     "Adult Channel",
     "Porno BR",
     "Erotica",
+    // the feminine and plural forms, and the English plural
+    "Canais Adultos VIP",
+    "Séries Adultas",
+    "Comédia adulta",
+    "Adults only",
+    // disguised: full-width signs, invisible characters inside the word
+    "Canal ＋18",
+    "X\u200BXX",
+    "Ad\u00ADulto",
+    "\uFEFFPORN\u2060O",
   ])("%j is adult", (title) => expect(isAdultTitle(title)).toBe(true));
-  it.each(["Homem-Aranha", "Canal 18", "Top 18 Músicas", "Sessão da Tarde", "", undefined, 42])(
+  it.each(["Homem-Aranha", "Canal 18", "Top 18 Músicas", "Sessão da Tarde", "Adultério", "", undefined, 42])(
     "%j is not",
     (title) => expect(isAdultTitle(title)).toBe(false),
   );
+
+  it("a title is adult by its category's name as well as its own", () => {
+    expect(isAdultContent("Sexy Hot", "Canais Adultos VIP")).toBe(true);
+    expect(isAdultContent("Private HD", "XXX")).toBe(true);
+    expect(isAdultContent("Playboy TV", "Variedades")).toBe(false);
+    expect(isAdultContent("Playboy TV", undefined)).toBe(false);
+    expect(isAdultContent("ADULTOS +18", "Variedades")).toBe(true);
+    expect(isAdultContent("Lone \uD800 surrogate", "Canal \uD800 XXX")).toBe(true);
+  });
 });
 
 describe("the adult password", () => {

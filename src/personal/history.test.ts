@@ -48,7 +48,12 @@ describe("recording", () => {
   it("never records an adult title, nor moves one already stored", () => {
     recordWatched(watched(1));
     recordWatched(watched(2, { titulo: "Noite Quente XXX" }));
-    expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
+    recordWatched(watched(3, { titulo: "Sexy Hot", categoria: "Canais Adultos VIP" }));
+    recordWatched(watched(4, { titulo: "Jornal", categoria: "Notícias" }));
+    expect(readHistory().map((e) => [e.key, e.categoria])).toEqual([
+      ["movie-4", "Notícias"],
+      ["movie-1", undefined],
+    ]);
   });
 
   it("swallows a failed write and keeps the list as it was", async () => {
@@ -121,7 +126,14 @@ describe("start-up purge", () => {
     expect(stored()).toEqual([]);
   });
   it("removes adult entries", () => {
-    writeText(historyKey, JSON.stringify([{ ...watched(1, { titulo: "XXX" }), vistoEm: "x" }, { ...watched(2), vistoEm: "y" }]));
+    writeText(
+      historyKey,
+      JSON.stringify([
+        { ...watched(1, { titulo: "XXX" }), vistoEm: "x" },
+        { ...watched(2), vistoEm: "y" },
+        { ...watched(3, { titulo: "Private HD", categoria: "X\u200BXX" }), vistoEm: "z" },
+      ]),
+    );
     purgeAdultHistory();
     expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-2"]);
   });

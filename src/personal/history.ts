@@ -4,7 +4,7 @@
 // the protected copy is safely written. Nothing is kept in memory here.
 import { readProtected, writeProtected } from "../platform/protectedStorage";
 import { readText, tryRemoveText } from "../platform/storage";
-import { isAdultTitle } from "./adultTitle";
+import { isAdultContent } from "./adultTitle";
 
 export const historyKey = "savrin_iptv_historico";
 const historyLimit = 40;
@@ -18,6 +18,8 @@ export interface HistoryEntry {
   streamId?: number | string;
   seriesId?: number | string;
   ext?: string;
+  /** The category the title was listed in, so a replay from the history is gated like the first play. */
+  categoria?: string;
   /** ISO 8601 in UTC with milliseconds. */
   vistoEm: string;
 }
@@ -44,6 +46,7 @@ function toEntry(raw: unknown): HistoryEntry | null {
   if (id(r.streamId)) entry.streamId = r.streamId;
   if (id(r.seriesId)) entry.seriesId = r.seriesId;
   if (text(r.ext)) entry.ext = r.ext;
+  if (text(r.categoria) && r.categoria !== "") entry.categoria = r.categoria;
   return entry;
 }
 
@@ -79,8 +82,12 @@ function store(list: readonly HistoryEntry[]): void {
   }
 }
 
+function isAdult(entry: Pick<HistoryEntry, "titulo" | "categoria">): boolean {
+  return isAdultContent(entry.titulo, entry.categoria);
+}
+
 function withoutAdult(list: readonly HistoryEntry[]): HistoryEntry[] {
-  return list.filter((entry) => !isAdultTitle(entry.titulo));
+  return list.filter((entry) => !isAdult(entry));
 }
 
 export function readHistory(): HistoryEntry[] {
@@ -96,7 +103,7 @@ export function lastWatched(): HistoryEntry | null {
 
 export function recordWatched(entry: WatchedEntry): void {
   try {
-    if (isAdultTitle(entry.titulo)) return;
+    if (isAdult(entry)) return;
     const fresh = toEntry({ ...entry, vistoEm: new Date().toISOString() });
     if (!fresh) return;
     const rest = readHistory().filter((other) => other.key !== fresh.key);

@@ -38,5 +38,22 @@ export function parseBuildSettings(env: Env): BuildSettings {
   return { defaultManagerBase, appVersion, initialAdultPassword, previewSampleImages };
 }
 
+/**
+ * Test builds only: settings a browser test puts on the page before it loads
+ * (`window.__savrinTestEnv`), because its servers' ports are chosen per run.
+ * A dead branch in every other build.
+ */
+export const testEnv: Env =
+  typeof import.meta.env !== "undefined" && import.meta.env.MODE === "test" ? readTestEnv((globalThis as { __savrinTestEnv?: unknown }).__savrinTestEnv) : {};
+
+function readTestEnv(given: unknown): Env {
+  if (!given || typeof given !== "object") return {};
+  const env: Env = {};
+  for (const [key, value] of Object.entries(given)) {
+    if (typeof value === "string" || typeof value === "boolean") env[key] = value;
+  }
+  return env;
+}
+
 // Outside Vite (node scripts: the benchmarks) there is no env: the defaults apply.
-export const buildSettings: BuildSettings = parseBuildSettings((import.meta.env ?? {}) as Env);
+export const buildSettings: BuildSettings = parseBuildSettings({ ...((import.meta.env ?? {}) as Env), ...testEnv });

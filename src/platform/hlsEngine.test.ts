@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { attachHls, engineConfig, type EngineHandlers } from "./hlsEngine";
+import { attachHls, engineConfig, fatalKind, type EngineHandlers } from "./hlsEngine";
 
 type Listener = (event: string, data: Record<string, unknown>) => void;
 
@@ -73,6 +73,20 @@ describe("engineConfig", () => {
   });
 });
 
+describe("fatalKind", () => {
+  it.each([
+    ["network", 401, "denied"],
+    ["network", 403, "denied"],
+    ["network", 404, "refused"],
+    ["network", 503, "network"],
+    ["network", undefined, "network"],
+    ["media", undefined, "media"],
+    ["other", undefined, "other"],
+  ] as const)("a %s error with status %s is %s", (type, status, kind) => {
+    expect(fatalKind(type, status)).toBe(kind);
+  });
+});
+
 describe("attachHls", () => {
   const video = document.createElement("video");
 
@@ -100,6 +114,8 @@ describe("attachHls", () => {
     expect(h.fatal).not.toHaveBeenCalled();
     hls.fire("error", { fatal: true, type: "mediaError" });
     expect(h.fatal).toHaveBeenCalledWith("media");
+    hls.fire("error", { fatal: true, type: "networkError", response: { code: 403 } });
+    expect(h.fatal).toHaveBeenLastCalledWith("denied");
 
     engine?.setLevel(0);
     expect(hls.currentLevel).toBe(0);

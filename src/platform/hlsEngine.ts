@@ -2,12 +2,27 @@
 // attach a stream to a video, learn its levels, switch level, destroy.
 import type { HlsConfig } from "hls.js";
 import { hlsWorkerPath, loadHls } from "./hls";
+import { routedHlsLoader } from "./hlsLoader";
+import { corsFreeAddress, networkPath } from "./nativeHttp";
 
 export interface EngineLevel {
   height?: number;
 }
 
-type FatalKind = "network" | "media" | "other";
+/**
+ * Why the engine gave up: "denied" for 401/403 (the line is refused),
+ * "refused" for other 4xx answers, "network" for timeouts, dropped
+ * connections and 5xx answers (worth trying again), "media" and "other" for
+ * streams that cannot be decoded or read.
+ */
+export type FatalKind = "denied" | "refused" | "network" | "media" | "other";
+
+/** The fatal kind of an hls.js error type and its HTTP status, when it has one. */
+export function fatalKind(type: "network" | "media" | "other", httpStatus: number | undefined): FatalKind {
+  if (httpStatus === 401 || httpStatus === 403) return "denied";
+  if (httpStatus !== undefined && httpStatus >= 400 && httpStatus < 500) return "refused";
+  return type;
+}
 
 export interface EngineHandlers {
   /** The manifest was read: its levels in order and the engine's current level. */
@@ -54,7 +69,11 @@ export async function attachHls(
 ): Promise<StreamEngine | null> {
   const { default: Hls } = await loadHls();
   if (!Hls.isSupported()) return null;
-  const hls = new Hls(engineConfig(options.live));
+  // Installed, playlists, keys and segments come through the native layer:
+  // IPTV panels rarely send CORS headers.
+  const network: Partial<HlsConfig> =
+    networkPath === "native" ? { loader: routedHlsLoader(Hls.DefaultConfig.loader, (url) => corsFreeAddress(url)) } : {};
+  const hls = new Hls({ ...engineConfig(options.live), ...network });
   let destroyed = false;
   let mediaRecoveries = 0;
 
@@ -76,9 +95,9 @@ export async function attachHls(
       hls.recoverMediaError();
       return;
     }
-    const kind: FatalKind =
-      data.type === Hls.ErrorTypes.NETWORK_ERROR ? "network" : data.type === Hls.ErrorTypes.MEDIA_ERROR ? "media" : "other";
-    handlers.fatal(kind);
+    const type = data.type === Hls.ErrorTypes.NETWORK_ERROR ? "network" : data.type === Hls.ErrorTypes.MEDIA_ERROR ? "media" : "other";
+    const code = (data.response as { code?: unknown } | undefined)?.code;
+    handlers.fatal(fatalKind(type, typeof code === "number" && code > 0 ? code : undefined));
   });
 
   hls.loadSource(src);

@@ -47,6 +47,8 @@ describe("httpRequest", () => {
       method: "POST",
       type: "application/json",
       body: '{"a":1}',
+      // Added by the fetch layer for `cache: "no-store"`, not by the app: such
+      // headers are no author headers, so they never cause a CORS preflight.
       cache: "no-cache",
     });
     const err = await httpRequest({ url: `${base}/other` });

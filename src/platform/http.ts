@@ -1,6 +1,7 @@
 // The one place that talks HTTP. Transport failures (no response at all) are a
 // TransportError whose message names the kind ("timeout", "network", "abort")
 // and only the method and path: never the query or anything with credentials.
+import { corsFreeAddress } from "./nativeHttp";
 
 export type TransportKind = "timeout" | "network" | "abort";
 
@@ -22,6 +23,8 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Bypass every cache (browser and intermediaries). */
   noCache?: boolean;
+  /** The server may send no CORS headers (an IPTV panel): installed, a GET goes through the native HTTP layer. */
+  corsFree?: boolean;
   signal?: AbortSignal;
 }
 
@@ -65,12 +68,12 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   }
   const headers: Record<string, string> = {};
   if (req.json !== undefined) headers["Content-Type"] = "application/json";
-  if (req.noCache) {
-    headers["Cache-Control"] = "no-cache";
-    headers["Pragma"] = "no-cache";
-  }
+  // No Cache-Control/Pragma request headers: on a cross-origin manager they
+  // force a preflight that a manager allowing only Content-Type refuses.
+  // `cache: "no-store"` alone already bypasses every cache.
   try {
-    const response = await fetch(req.url, {
+    const target = req.corsFree && method === "GET" ? corsFreeAddress(req.url) : req.url;
+    const response = await fetch(target, {
       method,
       headers,
       body: req.json === undefined ? undefined : JSON.stringify(req.json),

@@ -68,7 +68,7 @@ export const installedBridge: NativeBridge = Object.freeze({
   enterPip: () => PictureInPicture.enter(),
 });
 
-const installed: boolean = (() => {
+export const installed: boolean = (() => {
   try {
     return Capacitor.isNativePlatform();
   } catch {

@@ -19,14 +19,28 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDb(): Promise<IDBDatabase> {
-  const req = indexedDB.open(DB_NAME, 1);
+function openAt(version?: number): Promise<IDBDatabase> {
+  const req = version === undefined ? indexedDB.open(DB_NAME) : indexedDB.open(DB_NAME, version);
   req.onupgradeneeded = () => {
     const db = req.result;
     if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
     if (!db.objectStoreNames.contains(RECORDS)) db.createObjectStore(RECORDS);
   };
   return request(req);
+}
+
+/**
+ * Opens the database at whatever version it has. One left without its stores
+ * (another build, a cleared profile) is upgraded one version to recreate them:
+ * its key is gone, so the records it held were unreadable anyway and the user
+ * signs in again.
+ */
+async function openDb(): Promise<IDBDatabase> {
+  const db = await openAt();
+  if (db.objectStoreNames.contains(KEYS) && db.objectStoreNames.contains(RECORDS)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openAt(next);
 }
 
 async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {

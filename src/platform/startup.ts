@@ -1,9 +1,15 @@
-import { native } from "./native";
-import { initProtectedStorage } from "./protectedStorage";
+import { protectedMode } from "./protectedMode";
+import { initProtectedStorage, memoryBackend } from "./protectedStorage";
 import { browserProtectedBackend } from "./protectedBrowser";
 import { nativeProtectedBackend } from "./protectedNative";
 
 /** Fill the protected-storage mirror from the backend this run uses. */
 export function openProtectedStorage(): Promise<void> {
-  return initProtectedStorage(native.isInstalled ? nativeProtectedBackend() : browserProtectedBackend());
+  const backend =
+    protectedMode === "device"
+      ? nativeProtectedBackend()
+      : protectedMode === "browser"
+        ? browserProtectedBackend()
+        : memoryBackend();
+  return initProtectedStorage(backend);
 }

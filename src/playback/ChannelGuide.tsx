@@ -5,7 +5,7 @@ import X from "lucide-react/icons/x";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { CategoryLogo } from "../widgets/CategoryLogo";
 import { cleanCategoryName } from "../widgets/categoryNames";
-import type { GuideCategory, GuideChannel } from "./guideData";
+import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";
 import type { ChannelGuideState } from "./useChannelGuide";
 
 function ChannelIcon({ src }: { src?: string }) {
@@ -72,11 +72,11 @@ const ChannelButton = memo(function ChannelButton(props: {
 /** Channels drawn at first, and added each time the end of the list comes into view. */
 const revealStep = 120;
 
-function useRevealedCount(channels: readonly GuideChannel[], currentTitle: string) {
+function useRevealedCount(channels: readonly GuideChannel[], currentId: string | number | undefined) {
   const atLeast = useMemo(() => {
-    const at = channels.findIndex((c) => c.name === currentTitle);
+    const at = channels.findIndex((c) => isChannel(c, currentId));
     return Math.max(revealStep, at + 1 + revealStep / 4);
-  }, [channels, currentTitle]);
+  }, [channels, currentId]);
   const [state, setState] = useState({ channels, count: atLeast });
   if (state.channels !== channels) setState({ channels, count: atLeast });
   const sentinel = useRef<HTMLLIElement>(null);
@@ -96,14 +96,15 @@ function useRevealedCount(channels: readonly GuideChannel[], currentTitle: strin
 /** The live guide over the left part of the picture. */
 export function ChannelGuide(props: {
   guide: ChannelGuideState;
-  currentTitle: string;
+  /** The playing channel's stream id. */
+  currentId: string | number | undefined;
   onChoose(channel: GuideChannel): void;
   onBack(): void;
   onExit(): void;
 }) {
   const { guide } = props;
   const panel = useRef<HTMLElement>(null);
-  const { count, sentinel } = useRevealedCount(guide.channels, props.currentTitle);
+  const { count, sentinel } = useRevealedCount(guide.channels, props.currentId);
 
   // Remote users land on the playing channel (else the chosen category).
   const focused = useRef(false);
@@ -172,7 +173,7 @@ export function ChannelGuide(props: {
                 <ChannelButton
                   key={String(channel.streamId)}
                   channel={channel}
-                  current={channel.name === props.currentTitle}
+                  current={isChannel(channel, props.currentId)}
                   onChoose={props.onChoose}
                 />
               ))}

@@ -17,7 +17,7 @@ export function InfoPanel(props: {
   const facts = d ? [d.ano, d.duracao, d.genero].filter(Boolean) : [];
   const cast = castNames(d?.elenco);
   return (
-    <div className="absolute inset-0 z-20 flex items-center justify-center p-4 sm:p-8" data-nav-trap>
+    <div className="absolute inset-0 z-20 flex items-center justify-center p-4 sm:p-8">
       <button
         type="button"
         aria-label="Continuar assistindo"

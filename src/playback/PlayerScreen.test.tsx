@@ -102,6 +102,32 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe("PlayerScreen, refused and failing starts", () => {
+  it.each([
+    ["denied", "final at once, with Sair only", ["Sair"], 1],
+    ["refused", "final at once", ["Tentar novamente", "Sair"], 1],
+    ["media", "final at once", ["Tentar novamente", "Sair"], 1],
+    ["network", "final after one quiet retry", ["Tentar novamente", "Sair"], 2],
+  ] as const)("a live start the engine gives up on as %s is %s", async (kind, _what, buttons, attempts) => {
+    const t = setup();
+    await t.flush();
+    act(() => t.engine().handlers.fatal(kind));
+    if (attempts > 1) {
+      expect(screen.queryByRole("alert")).toBeNull();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+      act(() => t.engine().handlers.fatal(kind));
+    }
+    const alert = screen.getByRole("alert");
+    expect(fakes.engines).toHaveLength(attempts);
+    expect(within(alert).getAllByRole("button").map((b) => b.textContent)).toEqual(buttons);
+    expect(alert).toHaveTextContent(
+      kind === "denied" ? "Acesso negado pelo servidor IPTV. Verifique sua assinatura." : "Não foi possível reproduzir este conteúdo.",
+    );
+    expect(document.activeElement).toBe(within(alert).getAllByRole("button")[0]);
+    expect(screen.queryByText("Reconectando…")).toBeNull();
+  });
+});
+
 describe("PlayerScreen, live", () => {
   it("shows Canais, no Config nor centre button, and the loading text until the first picture", async () => {
     const t = setup();
@@ -139,6 +165,7 @@ describe("PlayerScreen, live", () => {
       title: "Canal 2",
       tipo: "live",
       streamId: 2,
+      categoryId: "1",
     });
     expect(screen.queryByRole("complementary")).toBeNull();
 
@@ -168,6 +195,39 @@ describe("PlayerScreen, live", () => {
     expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "ADULTOS +18 CANAL 1", streamId: 90 }));
   });
 
+  describe("channels with innocent names in an adult category", () => {
+    beforeEach(() => {
+      fakes.catalog.liveCategories.mockResolvedValue([{ category_id: 5, category_name: "Canais Adultos VIP" }]);
+      fakes.catalog.liveStreams.mockResolvedValue([
+        { stream_id: 1, name: "Canal 1" },
+        { stream_id: 2, name: "Sexy Hot" },
+      ]);
+    });
+
+    it("choosing one in the guide asks for the password", async () => {
+      const t = setup();
+      await startPicture(t);
+      fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+      await t.flush();
+      fireEvent.click(screen.getByRole("button", { name: "Sexy Hot" }));
+      expect(fakes.gate.asked).toEqual(["Sexy Hot"]);
+      expect(fakes.play).not.toHaveBeenCalled();
+    });
+
+    it("stepping to one with the remote asks for the password", async () => {
+      const t = setup();
+      await startPicture(t);
+      fireEvent.click(t.surface());
+      await t.flush();
+      fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+      fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
+      expect(fakes.gate.asked).toEqual(["Sexy Hot"]);
+      expect(fakes.play).not.toHaveBeenCalled();
+      act(() => fakes.gate.pending?.());
+      expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "Sexy Hot", streamId: 2 }));
+    });
+  });
+
   it("up and down step through the guide's list while it is closed", async () => {
     const t = setup();
     await startPicture(t);
@@ -176,7 +236,7 @@ describe("PlayerScreen, live", () => {
     fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
     fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
     expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 2" }));
-    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2" });
+    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2 });
     fireEvent.keyDown(t.surface(), { key: "ArrowUp" });
     expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1" }));
   });
@@ -301,9 +361,18 @@ describe("PlayerScreen, on demand", () => {
     expect(t.onBack).toHaveBeenCalledTimes(1);
   });
 
-  it("a stream that never shows a picture gives up after the watchdog", async () => {
+  it("a stream that never shows a picture retries once behind the loading screen, then fails within 25 s", async () => {
     setup(movie);
-    await act(async () => void (await vi.advanceTimersByTimeAsync(20_000)));
-    expect(screen.getByRole("alert")).toBeInTheDocument();
+    const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+    await wait(12_000);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("status")).toHaveTextContent("Carregando…");
+    await wait(1000);
+    expect(fakes.engines).toHaveLength(2);
+    await wait(11_999);
+    expect(screen.queryByRole("alert")).toBeNull();
+    await wait(1);
+    expect(screen.getByRole("alert")).toHaveTextContent("Não foi possível reproduzir este conteúdo.");
+    expect(screen.queryByText("Reconectando…")).toBeNull();
   });
 });

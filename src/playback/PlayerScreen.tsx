@@ -6,7 +6,7 @@ import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { catalogFor } from "../catalog/catalog";
 import type { Session } from "../manager/types";
-import { isAdultTitle } from "../personal/adultTitle";
+import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./ChannelGuide";
@@ -16,11 +16,11 @@ import { neighbourChannel, type GuideChannel } from "./guideData";
 import { InfoPanel } from "./InfoPanel";
 import { afterConfig, backAction, surfaceAction, toggleGuide, type OverlayMode } from "./overlay";
 import { usePlayback } from "./PlaybackContext";
-import { playerKeyAction } from "./playerKeys";
+import { playerKeyAction, type FocusTarget, type KeyPlace } from "./playerKeys";
 import { PlayerTopBar } from "./PlayerTopBar";
 import { SeekBar } from "./SeekBar";
 import { SettingsPanel } from "./SettingsPanel";
-import { StreamFailure } from "./StreamFailure";
+import { StreamFailure, TapToPlay } from "./StreamFailure";
 import type { PlayTipo } from "./types";
 import { useChannelGuide } from "./useChannelGuide";
 import { useHideTimer } from "./useHideTimer";
@@ -34,21 +34,32 @@ export interface PlayerScreenProps {
   poster?: string;
   tipo: PlayTipo;
   streamId?: string | number;
+  categoryId?: string;
   sessao?: Session | null;
-  onBack(): void;
+  /** Leaving; on-demand titles pass where they stood (live: none). */
+  onBack(at?: { position: number; duration: number }): void;
+  /** Buttons the host adds to the top bar, before "Canais"/"Config". */
+  topBarActions?: React.ReactNode;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { src, title, poster, tipo, streamId, sessao, onBack } = props;
+  const { src, title, poster, tipo, streamId, categoryId, sessao, onBack } = props;
   const live = tipo === "live";
   const containerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const surfaceRef = useRef<HTMLButtonElement>(null);
-  const topBarRef = useRef<HTMLDivElement>(null);
+  const centreRef = useRef<HTMLButtonElement>(null);
+  const seekRef = useRef<HTMLInputElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const barStartRef = useRef<HTMLButtonElement>(null);
+  const barEndRef = useRef<HTMLButtonElement>(null);
+  // A key asked for a control that draws with the controls: focused after that render.
+  const pendingFocus = useRef<FocusTarget | null>(null);
   const [mode, setMode] = useState<OverlayMode>("none");
   const controls = useHideTimer(mode);
   const modeRef = useRef(mode);
   modeRef.current = mode;
+  const [, setFocusTick] = useState(0);
 
   const { play } = usePlayback();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
@@ -63,7 +74,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       if (modeRef.current === "none") controls.arm();
     },
   });
-  const guide = useChannelGuide(live && mode === "guide", catalog);
+  const guide = useChannelGuide(live && mode === "guide", catalog, categoryId);
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
@@ -79,8 +90,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const leave = useCallback(() => {
     void exitFullscreen();
-    onBack();
-  }, [onBack]);
+    const video = videoRef.current;
+    const finite = (n: number | undefined) => (n !== undefined && Number.isFinite(n) && n > 0 ? n : 0);
+    onBack(live || !video ? undefined : { position: finite(video.currentTime), duration: finite(video.duration) });
+  }, [onBack, live]);
 
   const togglePause = useCallback(() => {
     const video = videoRef.current;
@@ -97,12 +110,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
     }
   }, [live, controls, loadDetails]);
 
+  // Guide and zapping pick from the listed channels: their category decides with the name.
+  const listedCategoryName = guide.categories.find((c) => c.id === guide.channelsCategory)?.name;
   const chooseChannel = useCallback(
     (channel: GuideChannel) =>
       switchChannel(
         {
           session: sessao,
-          isAdultTitle,
+          isAdultTitle: (name) => isAdultContent(name, listedCategoryName),
           pedirAcessoAdulto,
           play,
           switched: () => {
@@ -111,8 +126,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
           },
         },
         channel,
+        guide.selected,
       ),
-    [sessao, pedirAcessoAdulto, play, controls],
+    [sessao, pedirAcessoAdulto, play, controls, guide.selected, listedCategoryName],
   );
 
   const onSurface = useCallback(() => {
@@ -166,13 +182,20 @@ export function PlayerScreen(props: PlayerScreenProps) {
   }, [mode]);
   useEffect(() => {
     // An invisible button must never catch Enter: park focus on the surface.
-    if (!controls.visible && topBarRef.current?.contains(document.activeElement)) {
-      surfaceRef.current?.focus({ preventScroll: true });
-    }
+    const active = document.activeElement;
+    const hiddenControl = barRef.current?.contains(active) || active === centreRef.current || active === seekRef.current;
+    if (!controls.visible && hiddenControl) surfaceRef.current?.focus({ preventScroll: true });
   }, [controls.visible]);
+  useEffect(() => {
+    const target = pendingFocus.current;
+    if (!target) return;
+    pendingFocus.current = null;
+    const el = { topStart: barStartRef, topEnd: barEndRef, centre: centreRef, seek: seekRef }[target].current;
+    (el ?? surfaceRef.current)?.focus({ preventScroll: true });
+  });
 
   const stepChannel = (step: 1 | -1) => {
-    const next = neighbourChannel(guide.channels, title, step);
+    const next = neighbourChannel(guide.channels, streamId, step);
     if (next) chooseChannel(next);
     else {
       controls.reveal();
@@ -182,11 +205,20 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (stream.failed || stream.needsTap) return; // the panel's buttons take the keys
+    const place: KeyPlace =
+      event.target === surfaceRef.current
+        ? "picture"
+        : event.target === centreRef.current
+          ? "centre"
+          : event.target === seekRef.current
+            ? "seek"
+            : "other";
     const action = playerKeyAction(event.key, {
       live,
       panelOpen: mode !== "none",
       controlsVisible: controls.visible,
-      onSurface: event.target === surfaceRef.current,
+      place,
     });
     switch (action.kind) {
       case "channel":
@@ -204,10 +236,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
         controls.show();
         return;
       }
-      case "reveal":
-        event.preventDefault(); // the first press only brings the controls back
-        surfaceRef.current?.focus({ preventScroll: true });
+      case "focus":
+        event.preventDefault();
+        pendingFocus.current = action.target;
         controls.show();
+        setFocusTick((n) => n + 1); // the render that draws (and then focuses) the control
         return;
       case "show":
         controls.show();
@@ -222,6 +255,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       ref={containerRef}
       className="fixed inset-0 z-50 h-[var(--app-vh,100dvh)] w-screen overflow-hidden bg-black text-white"
       data-testid="player"
+      data-nav-trap
       onKeyDown={onKeyDown}
     >
       <video
@@ -240,6 +274,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         type="button"
         data-testid="player-surface"
         aria-label={live ? (mode === "guide" ? "Fechar canais" : "Abrir canais") : media.playing ? "Pausar" : "Reproduzir"}
+        tabIndex={mode === "none" ? 0 : -1}
         className={`absolute inset-0 h-full w-full cursor-default outline-none ${
           controlsShown ? "focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[var(--accent)]" : ""
         }`}
@@ -250,10 +285,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
         className={`pointer-events-none absolute inset-0 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
         data-testid="player-controls"
         data-visible={controlsShown}
+        inert={mode === "info"}
       >
-        <PlayerTopBar ref={topBarRef} live={live} title={title} mode={mode} onExit={leave} onGuide={() => setMode(toggleGuide)} onConfig={onConfig} />
         {!live && media.playing && mode === "none" && controls.visible && (
           <button
+            ref={centreRef}
             type="button"
             aria-label="Pausar"
             className="pointer-events-auto absolute left-1/2 top-1/2 flex h-20 w-20 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-black/50 text-white ring-1 ring-white/20 backdrop-blur hover:bg-black/70"
@@ -263,11 +299,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
           </button>
         )}
         {!live && media.duration > 0 && (controls.visible || mode === "info") && (
-          <SeekBar position={media.position} duration={media.duration} onSeek={media.seek} />
+          <SeekBar position={media.position} duration={media.duration} onSeek={media.seek} inputRef={seekRef} />
         )}
       </div>
 
-      {stream.failed && <StreamFailure onRetry={stream.retry} onExit={leave} />}
+      {stream.needsTap && !stream.failed && <TapToPlay onPlay={stream.startByTap} />}
+      {stream.failed && <StreamFailure reason={stream.failed} onRetry={stream.retry} onExit={leave} />}
 
       {!live && mode === "info" && (
         <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => setMode("settings")} />
@@ -283,6 +320,24 @@ export function PlayerScreen(props: PlayerScreenProps) {
           onClose={onConfig}
         />
       )}
+
+      {/* Above the panels: "Sair" and "Config" stay pressable over the paused card. */}
+      <div
+        className={`pointer-events-none absolute inset-x-0 top-0 z-30 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
+      >
+        <PlayerTopBar
+          live={live}
+          title={title}
+          mode={mode}
+          onExit={leave}
+          onGuide={() => setMode(toggleGuide)}
+          onConfig={onConfig}
+          actions={props.topBarActions}
+          barRef={barRef}
+          startRef={barStartRef}
+          endRef={barEndRef}
+        />
+      </div>
 
       {loading && (
         <div
@@ -301,7 +356,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       {live && mode === "guide" && (
         <ChannelGuide
           guide={guide}
-          currentTitle={title}
+          currentId={streamId}
           onChoose={chooseChannel}
           onBack={() => setMode("none")}
           onExit={leave}

@@ -1,7 +1,7 @@
 import Settings from "lucide-react/icons/settings";
 import Tv from "lucide-react/icons/tv";
 import X from "lucide-react/icons/x";
-import type { Ref } from "react";
+import type { ReactNode, Ref } from "react";
 import type { OverlayMode } from "./overlay";
 
 const barButton =
@@ -15,31 +15,38 @@ export function PlayerTopBar(props: {
   onExit(): void;
   onGuide(): void;
   onConfig(): void;
-  ref?: Ref<HTMLDivElement>;
+  /** Extra buttons before "Canais"/"Config" (e.g. a favorite toggle). */
+  actions?: ReactNode;
+  barRef?: Ref<HTMLDivElement>;
+  /** "Sair", and the bar's last button: where ← and → from the picture land. */
+  startRef?: Ref<HTMLButtonElement>;
+  endRef?: Ref<HTMLButtonElement>;
 }) {
   const overGuide = props.mode === "guide";
   return (
     <div
-      ref={props.ref}
       className={`absolute inset-x-0 top-0 flex items-center gap-3 bg-gradient-to-b from-black/80 to-transparent px-4 pb-10 pt-[max(1rem,env(safe-area-inset-top))] sm:px-6 ${
         overGuide ? "pointer-events-none opacity-0" : "pointer-events-auto"
       }`}
       inert={overGuide}
+      ref={props.barRef}
+      data-nav-section
       data-testid="player-top-bar"
       onClick={(event) => event.stopPropagation()}
     >
-      <button type="button" className={barButton} onClick={props.onExit}>
+      <button ref={props.startRef} type="button" className={barButton} onClick={props.onExit}>
         <X className="h-4 w-4" aria-hidden="true" />
         Sair
       </button>
       <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+      {props.actions}
       {props.live ? (
-        <button type="button" className={barButton} onClick={props.onGuide}>
+        <button ref={props.endRef} type="button" className={barButton} onClick={props.onGuide}>
           <Tv className="h-4 w-4" aria-hidden="true" />
           Canais
         </button>
       ) : (
-        <button type="button" className={barButton} onClick={props.onConfig}>
+        <button ref={props.endRef} type="button" className={barButton} onClick={props.onConfig}>
           <Settings className="h-4 w-4" aria-hidden="true" />
           Config
         </button>

@@ -30,4 +30,20 @@ describe("autoplayWhenReady", () => {
     expect(el.play).toHaveBeenCalledTimes(1);
     await Promise.resolve(); // an unhandled rejection would fail the run
   });
+
+  it("reports a refusal by the autoplay policy, but not other failures or a cancelled attempt", async () => {
+    const cases = [
+      [new DOMException("no", "NotAllowedError"), false, 1],
+      [new DOMException("gone", "AbortError"), false, 0],
+      [new DOMException("no", "NotAllowedError"), true, 0],
+    ] as const;
+    for (const [error, cancel, reports] of cases) {
+      const refused = vi.fn();
+      const stop = autoplayWhenReady(video(() => Promise.reject(error)), refused);
+      if (cancel) stop();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(refused).toHaveBeenCalledTimes(reports);
+    }
+  });
 });

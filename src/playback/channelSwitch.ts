@@ -5,12 +5,13 @@ import type { Session } from "../manager/types";
 import type { GuideChannel } from "./guideData";
 import type { PlayerItem } from "./types";
 
-function channelItem(session: Session, channel: GuideChannel): PlayerItem {
+function channelItem(session: Session, channel: GuideChannel, categoryId: string | undefined): PlayerItem {
   return {
     src: liveStreamUrl(session.servidor?.dns_iptv ?? "", session.usuario, session.senha, channel.streamId),
     title: channel.name,
     tipo: "live",
     streamId: channel.streamId,
+    categoryId,
   };
 }
 
@@ -23,11 +24,12 @@ export interface SwitchDeps {
   switched(): void;
 }
 
-export function switchChannel(deps: SwitchDeps, channel: GuideChannel): void {
+/** `categoryId`: the guide's list the channel was taken from. */
+export function switchChannel(deps: SwitchDeps, channel: GuideChannel, categoryId?: string): void {
   const session = deps.session;
   if (!session) return;
   const change = () => {
-    deps.play(channelItem(session, channel));
+    deps.play(channelItem(session, channel, categoryId || undefined));
     deps.switched();
   };
   if (deps.isAdultTitle(channel.name)) deps.pedirAcessoAdulto(channel.name, change);

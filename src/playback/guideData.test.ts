@@ -31,18 +31,34 @@ describe("guide lists from server answers", () => {
 });
 
 describe("neighbourChannel", () => {
-  const list = ["A", "B", "C"].map((name, i) => ({ streamId: i, name }));
+  // Two channels share a name, and ids come as numbers or texts.
+  const list = [
+    { streamId: 10, name: "GLOBO HD" },
+    { streamId: "11", name: "GLOBO HD" },
+    { streamId: 12, name: "SBT HD" },
+  ];
   it.each([
-    ["B", 1, "C"],
-    ["B", -1, "A"],
-    ["C", 1, "A"],
-    ["A", -1, "C"],
-    ["Z", 1, "A"],
-    ["Z", -1, "C"],
-  ] as const)("from %s by %s gives %s", (title, step, expected) => {
-    expect(neighbourChannel(list, title, step)?.name).toBe(expected);
+    [10, 1, 11],
+    ["10", 1, 11],
+    [11, 1, 12],
+    [11, -1, 10],
+    [12, 1, 10],
+    [10, -1, 12],
+    [99, 1, 10],
+    [undefined, -1, 12],
+  ] as const)("from %s by %s gives %s", (from, step, expected) => {
+    expect(String(neighbourChannel(list, from, step)?.streamId)).toBe(String(expected));
+  });
+  it("steps through channels of the same name without sticking", () => {
+    let at: string | number = 10;
+    const seen: Array<string | number> = [];
+    for (let i = 0; i < 4; i += 1) {
+      at = neighbourChannel(list, at, 1)!.streamId;
+      seen.push(at);
+    }
+    expect(seen.map(String)).toEqual(["11", "12", "10", "11"]);
   });
   it("an empty list gives none", () => {
-    expect(neighbourChannel([], "A", 1)).toBeNull();
+    expect(neighbourChannel([], 1, 1)).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
 // The guide's lists, taken from server answers that may be any shape.
 import { idText, isRecord, plainText } from "../shared/serverFields";
 
-
 export interface GuideCategory {
   id: string;
   /** The provider's name, uncleaned (the logo is chosen from it). */
@@ -43,12 +42,24 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
 }
 
 /**
- * The channel `step` places from the one named `title` in `channels`,
- * wrapping at the ends; from the first (or last) when none has that name.
+ * Channel identity is the stream id: providers reuse names ("GLOBO HD" in
+ * several regions), and ids arrive as numbers or texts.
  */
-export function neighbourChannel(channels: readonly GuideChannel[], title: string, step: 1 | -1): GuideChannel | null {
+export function isChannel(channel: GuideChannel, streamId: string | number | undefined): boolean {
+  return streamId !== undefined && String(channel.streamId) === String(streamId);
+}
+
+/**
+ * The channel `step` places from the one with `streamId` in `channels`,
+ * wrapping at the ends; from the first (or last) when it is not listed.
+ */
+export function neighbourChannel(
+  channels: readonly GuideChannel[],
+  streamId: string | number | undefined,
+  step: 1 | -1,
+): GuideChannel | null {
   if (channels.length === 0) return null;
-  const at = channels.findIndex((c) => c.name === title);
+  const at = channels.findIndex((c) => isChannel(c, streamId));
   if (at < 0) return step > 0 ? channels[0] : channels[channels.length - 1];
   return channels[(at + step + channels.length) % channels.length];
 }

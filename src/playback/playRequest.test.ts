@@ -6,7 +6,7 @@ function setup(overrides: Partial<StartPlaybackDeps> = {}) {
   const log: string[] = [];
   let pending: (() => void) | null = null;
   const deps: StartPlaybackDeps = {
-    isAdultTitle: (title) => /adult/i.test(title ?? ""),
+    isAdultContent: (title, category) => /adult/i.test(`${title ?? ""} ${category ?? ""}`),
     pedirAcessoAdulto: vi.fn((_title: string, continuation: () => void) => {
       pending = continuation;
     }),
@@ -43,6 +43,7 @@ describe("startPlayback", () => {
       streamId: 7,
       seriesId: undefined,
       ext: "mp4",
+      categoria: undefined,
     });
     expect(deps.play).toHaveBeenCalledWith({ src: movie.src, title: "Filme", poster: movie.poster, tipo: "movie", streamId: 7 });
   });
@@ -64,6 +65,20 @@ describe("startPlayback", () => {
     expect(deps.recordWatched).not.toHaveBeenCalled();
   });
 
+  it("a title in an adult category is gated the same way, and the category reaches the history", () => {
+    const { start, deps, grant } = setup();
+    start({ ...live, title: "Sexy Hot", categoryName: "Canais Adultos VIP" });
+    expect(deps.pedirAcessoAdulto).toHaveBeenCalledWith("Sexy Hot", expect.any(Function));
+    grant();
+    expect(deps.play).toHaveBeenCalledTimes(1);
+    expect(deps.recordWatched).not.toHaveBeenCalled();
+
+    const plain = setup();
+    plain.start({ ...live, categoryName: "Notícias" });
+    expect(plain.deps.pedirAcessoAdulto).not.toHaveBeenCalled();
+    expect(plain.deps.recordWatched).toHaveBeenCalledWith(expect.objectContaining({ categoria: "Notícias" }));
+  });
+
   it("a refused adult title changes neither player nor history", () => {
     const { start, deps } = setup();
     start({ ...movie, title: "Adult movie" });
@@ -81,7 +96,7 @@ describe("startPlayback", () => {
     expect(deps.play).toHaveBeenCalledTimes(1);
 
     const broken = setup({
-      isAdultTitle: () => {
+      isAdultContent: () => {
         throw new Error("bad pattern");
       },
     });

@@ -7,7 +7,8 @@ import type { PlayRequest, PlayerItem } from "./types";
 type WatchedRecord = WatchedEntry & { tipo: PlayRequest["tipo"] };
 
 export interface StartPlaybackDeps {
-  isAdultTitle(title: string | undefined): boolean;
+  /** Adult by the title or by the name of its category. */
+  isAdultContent(title: string | undefined, categoryName: string | undefined): boolean;
   pedirAcessoAdulto(title: string, continuation: () => void): void;
   recordWatched(entry: WatchedRecord): void;
   unlockMedia(): void;
@@ -16,10 +17,11 @@ export interface StartPlaybackDeps {
 
 export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequest) => void {
   return (request) => {
+    let adult = true;
     const proceed = () => {
       try {
         if (request.tipo === "live") deps.unlockMedia();
-        if (!deps.isAdultTitle(request.title)) {
+        if (!adult) {
           deps.recordWatched({
             key: request.key,
             tipo: request.tipo,
@@ -29,6 +31,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
             streamId: request.streamId,
             seriesId: request.seriesId,
             ext: request.ext,
+            categoria: request.categoryName,
           });
         }
       } catch {
@@ -40,13 +43,15 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         poster: request.poster,
         tipo: request.tipo,
         streamId: request.streamId,
+        categoryId: request.categoryId,
       });
     };
     try {
-      if (deps.isAdultTitle(request.title)) deps.pedirAcessoAdulto(request.title, proceed);
+      adult = deps.isAdultContent(request.title, request.categoryName);
+      if (adult) deps.pedirAcessoAdulto(request.title, proceed);
       else proceed();
     } catch {
-      // never fails towards the screen that asked
+      // never fails towards the screen that asked; an unanswered check plays nothing
     }
   };
 }
@@ -67,8 +72,12 @@ export function unlockMediaPlayback(): void {
       video.removeAttribute("src");
       video.remove();
     };
-    if (attempt && typeof attempt.then === "function") attempt.then(discard, discard);
-    else discard();
+    if (attempt && typeof attempt.then === "function") {
+      attempt.then(discard, discard);
+      // Without a source that promise never settles and keeps the element
+      // alive; pausing rejects it. The unlock happened inside play() already.
+      setTimeout(() => video.pause(), 0);
+    } else discard();
   } catch {
     // nothing to unlock here
   }

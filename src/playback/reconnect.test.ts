@@ -1,5 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createReconnector, reconnectDelay } from "./reconnect";
+import { createReconnector, failureOutcome, reconnectDelay } from "./reconnect";
+
+describe("failureOutcome", () => {
+  const before = { started: false, quietRetryLeft: true };
+  it.each([
+    ["denied", { live: true, started: true, quietRetryLeft: false }, "denied"],
+    ["denied", { live: false, ...before }, "denied"],
+    ["network", { live: true, ...before }, "quietRetry"],
+    ["timeout", { live: false, ...before }, "quietRetry"],
+    ["network", { live: true, started: false, quietRetryLeft: false }, "final"],
+    ["refused", { live: true, ...before }, "final"],
+    ["media", { live: true, started: true, quietRetryLeft: false }, "final"],
+    ["network", { live: true, started: true, quietRetryLeft: false }, "reconnect"],
+    ["timeout", { live: true, started: true, quietRetryLeft: true }, "reconnect"],
+    ["network", { live: false, started: true, quietRetryLeft: true }, "final"],
+    ["direct", { live: false, ...before }, "final"],
+  ] as const)("%s with %o gives %s", (kind, ctx, outcome) => {
+    expect(failureOutcome(kind, ctx)).toBe(outcome);
+  });
+});
 
 describe("reconnectDelay", () => {
   it("grows from one second, capped, and ends after four attempts", () => {

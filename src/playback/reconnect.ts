@@ -1,5 +1,25 @@
-// Live streams drop; reconnect by ourselves a few times, waiting longer each
-// time, before telling the user.
+// What a stream failure leads to, and the reconnection of a dropped live
+// stream: a few attempts, waiting longer each time, before telling the user.
+import type { StreamFailureKind } from "./streamAttach";
+
+/**
+ * "denied": the server refused the line, final at once with its own message;
+ * "final": the failure panel; "quietRetry": a stream that never started gets
+ * one more attempt behind the loading screen; "reconnect": a stream that
+ * played and dropped is reopened ("Reconectando…").
+ */
+export type FailureOutcome = "denied" | "final" | "quietRetry" | "reconnect";
+
+/** Only network faults (timeouts, drops, 5xx) are worth another attempt. */
+export function failureOutcome(
+  kind: StreamFailureKind | "timeout",
+  ctx: { live: boolean; started: boolean; quietRetryLeft: boolean },
+): FailureOutcome {
+  if (kind === "denied") return "denied";
+  const transient = kind === "network" || kind === "timeout";
+  if (!ctx.started) return transient && ctx.quietRetryLeft ? "quietRetry" : "final";
+  return transient && ctx.live ? "reconnect" : "final";
+}
 
 const reconnectAttempts = 4;
 

@@ -1,7 +1,7 @@
 // The hook screens use to start a title, bound to the playback context and
 // the adult gate.
 import { useMemo } from "react";
-import { isAdultTitle } from "../personal/adultTitle";
+import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { recordWatched } from "../personal/history";
 import { usePlayback } from "./PlaybackContext";
@@ -13,7 +13,7 @@ export function useStartPlayback(): (request: PlayRequest) => void {
   const { play } = usePlayback();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   return useMemo(
-    () => createStartPlayback({ isAdultTitle, pedirAcessoAdulto, recordWatched, unlockMedia: unlockMediaPlayback, play }),
+    () => createStartPlayback({ isAdultContent, pedirAcessoAdulto, recordWatched, unlockMedia: unlockMediaPlayback, play }),
     [play, pedirAcessoAdulto],
   );
 }

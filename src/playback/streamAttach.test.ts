@@ -17,7 +17,7 @@ function setup({ supported = true, loadFails = false } = {}) {
       resolveEngine = () => resolve(engine);
     });
   });
-  const callbacks: AttachCallbacks = { levels: vi.fn(), levelSwitched: vi.fn(), failed: vi.fn() };
+  const callbacks: AttachCallbacks = { levels: vi.fn(), levelSwitched: vi.fn(), failed: vi.fn(), autoplayRefused: vi.fn() };
   const flush = async () => {
     resolveEngine();
     await Promise.resolve();

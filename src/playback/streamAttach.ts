@@ -2,15 +2,19 @@
 // HLS when it is supported, else directly. One attachment per address; the
 // caller detaches it before attaching the next, so the previous connection is
 // closed first (providers limit connections per account).
-import { attachHls, type EngineHandlers, type EngineLevel, type StreamEngine } from "../platform/hlsEngine";
+import { attachHls, type EngineHandlers, type EngineLevel, type FatalKind, type StreamEngine } from "../platform/hlsEngine";
 import { autoplayWhenReady } from "./autoplay";
 
 export interface AttachCallbacks {
   levels(levels: EngineLevel[], currentLevel: number): void;
   levelSwitched(level: number): void;
-  /** The stream cannot play: fatal engine error, or the direct address failed. */
-  failed(): void;
+  /** The stream cannot play: the engine's fatal kind, or "direct" when the element itself failed. */
+  failed(kind: StreamFailureKind): void;
+  /** The web view's autoplay policy refused to start: a user action must. */
+  autoplayRefused(): void;
 }
+
+export type StreamFailureKind = FatalKind | "direct";
 
 export interface Attachment {
   /** Switch quality; answers false when no engine is attached. */
@@ -67,16 +71,16 @@ export function attachStream(
 
   const playDirectly = () => {
     if (detached) return;
-    listen("error", guard(callbacks.failed));
+    listen("error", guard(() => callbacks.failed("direct")));
     video.src = src;
-    cleanups.push(autoplayWhenReady(video));
+    cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
   };
 
   if (isHlsAddress(src, options.live)) {
     attachEngine(video, src, { live: options.live }, {
       manifest: guard((levels, current) => {
         callbacks.levels(levels, current);
-        cleanups.push(autoplayWhenReady(video));
+        cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
       }),
       levelSwitched: guard(callbacks.levelSwitched),
       fatal: guard(callbacks.failed),

@@ -12,6 +12,10 @@ export interface PlayRequest {
   streamId?: number | string;
   seriesId?: number | string;
   ext?: string;
+  /** The live category the channel was chosen in: the guide opens on it and the remote zaps through it. */
+  categoryId?: string;
+  /** The name of the category the title was listed in: the adult gate tries it with the title. */
+  categoryName?: string;
 }
 
 /** The one item the playback context holds while the player is shown. */
@@ -21,4 +25,5 @@ export interface PlayerItem {
   poster?: string;
   tipo: PlayTipo;
   streamId?: number | string;
+  categoryId?: string;
 }

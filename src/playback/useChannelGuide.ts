@@ -13,19 +13,25 @@ export interface ChannelGuideState {
   categories: GuideCategory[];
   selected: string;
   channels: GuideChannel[];
+  /** The category the listed channels were loaded for (the selection may be newer). */
+  channelsCategory: string;
   loading: boolean;
   select(categoryId: string): void;
 }
 
-export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): ChannelGuideState {
+/** `startCategory`: the playing channel's category, chosen at the first opening when the server lists it. */
+export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, startCategory?: string): ChannelGuideState {
   const [categories, setCategories] = useState<GuideCategory[]>([]);
   const [selected, setSelected] = useState("");
   const [channels, setChannels] = useState<GuideChannel[]>([]);
+  const [channelsCategory, setChannelsCategory] = useState("");
   const [loading, setLoading] = useState(false);
   const taken = useRef(false);
   const kept = useRef<GuideCategory[]>([]);
   const selectedRef = useRef(selected);
   selectedRef.current = selected;
+  const startRef = useRef(startCategory);
+  startRef.current = startCategory;
 
   // Categories: fetched at the first opening and kept; while the kept list is
   // empty (or the fetch failed), every opening asks again.
@@ -41,7 +47,10 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): 
         kept.current = list;
         taken.current = true;
         setCategories(list);
-        if (!selectedRef.current && list.length > 0) setSelected(list[0].id);
+        if (!selectedRef.current && list.length > 0) {
+          const start = startRef.current;
+          setSelected(start && list.some((c) => c.id === start) ? start : list[0].id);
+        }
         setLoading(false);
       },
       () => {
@@ -63,6 +72,7 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): 
       (answer) => {
         if (!current) return;
         setChannels(toGuideChannels(answer));
+        setChannelsCategory(selected);
         setLoading(false);
       },
       () => {
@@ -74,5 +84,5 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null): 
     };
   }, [active, catalog, selected]);
 
-  return { categories, selected, channels, loading, select: setSelected };
+  return { categories, selected, channels, channelsCategory, loading, select: setSelected };
 }

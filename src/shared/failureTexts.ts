@@ -3,7 +3,7 @@
 // failures get a fixed no-connection text, and everything else (English,
 // technical: "invalid JSON", "CryptoKey is not defined") the caller's fallback.
 import { InvalidJsonError, TransportError } from "../platform/http";
-import { isRecord, stringField } from "./serverFields";
+import { filledText, isRecord, stringField } from "./serverFields";
 
 /** A failure whose message is a Portuguese text meant for the screen. */
 export class UserFacingError extends Error {
@@ -20,6 +20,10 @@ export const noConnectionSignInAgainText =
   "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
 /** An answer that is not the JSON the app expects. */
 export const invalidResponseText = "Resposta inválida do servidor. Tente novamente.";
+/** The IPTV server refused the login inside a catalog answer (`user_info.auth` 0). */
+export const iptvLoginRefusedText = "O servidor IPTV recusou o login. Confira o usuário e a senha.";
+/** The IPTV server answered a catalog call with an account whose line has expired. */
+export const subscriptionExpiredText = "Sua assinatura IPTV venceu. Fale com o seu revendedor para renovar.";
 /** Protected storage refused to keep the login (no WebCrypto, storage full or blocked). */
 export const loginNotSavedText = "Não foi possível guardar o login neste aparelho.";
 
@@ -50,4 +54,15 @@ export function userFailureText(
   if (error instanceof InvalidJsonError) return invalidResponseText;
   if (error instanceof UserFacingError && error.message.trim() !== "") return error.message;
   return fallback;
+}
+
+/**
+ * The text for a manager answer that did not give what was asked: its own
+ * `error` when it has one; `refusedText` ("Código inválido") only when it
+ * really said `success: false`; anything else (`{}`, a list, `success` missing
+ * or of another type) is not an answer at all, and says so.
+ */
+export function refusalText(answer: unknown, refusedText: string): string {
+  if (!isRecord(answer)) return invalidResponseText;
+  return filledText(answer.error) || (answer.success === false ? refusedText : invalidResponseText);
 }

@@ -161,7 +161,11 @@ describe("pressing Continuar", () => {
       "Código não encontrado",
     ],
     ["no error text", { body: { success: false } }, "Código inválido"],
-    ["success without a profile", { body: { success: true } }, "Código inválido"],
+    // Not an answer to a code lookup: the server failed, the code may be right.
+    ["success without a profile", { body: { success: true } }, "Resposta inválida do servidor. Tente novamente."],
+    ["{}", { body: {} }, "Resposta inválida do servidor. Tente novamente."],
+    ["[]", { body: [] }, "Resposta inválida do servidor. Tente novamente."],
+    ["null", { body: null }, "Resposta inválida do servidor. Tente novamente."],
     [
       "an HTML page",
       { status: 500, text: "<!doctype html><h1>500</h1>" },

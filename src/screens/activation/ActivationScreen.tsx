@@ -10,8 +10,8 @@ import { BrandedBackground } from "../common/BrandedBackground";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
 import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
-import { userFailureText } from "../../shared/failureTexts";
-import { filledText, isRecord } from "../../shared/serverFields";
+import { refusalText, userFailureText } from "../../shared/failureTexts";
+import { isRecord } from "../../shared/serverFields";
 
 // The resolver has no timeout of its own; without one a manager that never
 // answers would leave "Validando…" disabled for good.
@@ -90,7 +90,7 @@ export function ActivationScreen() {
       const answer = await resolveServerCode(digits, { signal: controller.signal });
       if (!live.current) return;
       if (!isRecord(answer) || answer.success !== true || !isRecord(answer.servidor)) {
-        setMessage(filledText(isRecord(answer) ? answer.error : undefined) || "Código inválido");
+        setMessage(refusalText(answer, "Código inválido"));
         return;
       }
       navigate("/login", { state: { codigo: digits, servidor: answer.servidor } });

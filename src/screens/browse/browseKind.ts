@@ -44,10 +44,16 @@ export const loadingCategoriesText = "Carregando categorias...";
 export const searchingText = "Pesquisando no catálogo…";
 export const noCategoriesText = "Nenhuma categoria encontrada no servidor IPTV.";
 const categoryFallbackText = "Falha ao carregar categorias";
+const listFallbackText = "Falha ao carregar a categoria";
 
 /** The error panel's text for a failed category load. */
 export function categoryErrorText(error: unknown): string {
   return userFailureText(error, categoryFallbackText, noConnectionSignInAgainText);
+}
+
+/** The content's error text for a failed load of one category's items. */
+export function listErrorText(error: unknown): string {
+  return userFailureText(error, listFallbackText, noConnectionSignInAgainText);
 }
 
 /** The category id the navigation asked for, as text; anything else asks for none. */

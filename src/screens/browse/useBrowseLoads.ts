@@ -2,7 +2,7 @@
 // when a newer run of the same kind starts or the screen is left; a stale run
 // applies nothing (no list, no error, no end of loading, no counts).
 import { useCallback, useEffect, useRef, useState } from "react";
-import { clearCatalogCache, type Catalog } from "../../catalog/catalog";
+import { withFreshAnswers, type Catalog } from "../../catalog/catalog";
 import {
   categoryCounts,
   isPersonalCategory,
@@ -16,6 +16,7 @@ import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes } from "../../personal/history";
 import {
   categoryErrorText,
+  listErrorText,
   noCategoriesText,
   personalEntries,
   preselectedCategoryId,
@@ -63,6 +64,7 @@ export function useBrowseCategories<Item>(
   const [toCount, setToCount] = useState<{ list: CatalogCategory[]; started: boolean } | null>(
     null,
   );
+  const freshNext = useRef(false);
   const wanted = useRef<object | null>(null);
   useEffect(() => () => void (wanted.current = null), []);
 
@@ -92,10 +94,13 @@ export function useBrowseCategories<Item>(
   useEffect(() => {
     const stop = guardedRun((isStale) => {
       const panel = kind.categoryFailure === "errorPanel";
+      // The run a retry started asks the server again, whatever was kept.
+      const fresh = freshNext.current;
+      freshNext.current = false;
       setLoading(true);
       setError("");
       Promise.resolve()
-        .then(() => kind.categories(catalog))
+        .then(() => (fresh ? withFreshAnswers(() => kind.categories(catalog)) : kind.categories(catalog)))
         .then(
           (answer) => {
             if (isStale()) return;
@@ -124,14 +129,14 @@ export function useBrowseCategories<Item>(
   }, [kind, catalog, requested, retries, select]);
 
   const retry = useCallback(() => {
-    // An empty list is a successful answer and stays cached for 30 minutes:
-    // without forgetting it, the retry would only show the same empty list.
-    if (error === noCategoriesText) clearCatalogCache();
+    // An empty list is a successful answer and stays kept for 30 minutes:
+    // the retry asks the server again rather than showing it once more.
+    freshNext.current = true;
     setError("");
     setCategories([]);
     select("");
     setRetries((n) => n + 1);
-  }, [error, select]);
+  }, [select]);
 
   return { categories, loading, error, counts, retry };
 }
@@ -139,14 +144,18 @@ export function useBrowseCategories<Item>(
 export interface ListLoad<Item> {
   items: Item[];
   loading: boolean;
+  /** Not empty when the selected category's request failed: its text for the user. */
+  error: string;
+  /** "Tentar novamente" for the selected category: asks the server again. */
+  retry(): void;
 }
 
 /**
  * Loads the selected category's items; every load empties the search text.
  * Personal categories are answered from history and favorites without a
  * request. While `paused` (an item's own view is open) nothing loads and a
- * running load turns stale. A failed request ends the loading and keeps the
- * items shown before.
+ * running load turns stale. A failed request empties the list (the items of
+ * the category before are not this one's) and reports its text in `error`.
  */
 export function useBrowseList<Item>(
   kind: BrowseKind<Item>,
@@ -157,30 +166,47 @@ export function useBrowseList<Item>(
 ): ListLoad<Item> {
   const [items, setItems] = useState<Item[]>([]);
   const [loading, setLoading] = useState(false);
+  const [error, setError] = useState("");
+  const [retries, setRetries] = useState(0);
+  const freshNext = useRef(false);
 
   useEffect(() => {
     if (paused || !selectedId) return;
     clearSearch();
+    setError("");
     if (isPersonalCategory(selectedId)) {
       setItems(kind.fromEntries(personalEntries(kind, selectedId)));
       setLoading(false);
       return;
     }
+    const fresh = freshNext.current;
+    freshNext.current = false;
     return guardedRun((isStale) => {
       setLoading(true);
+      const load = () => kind.list(catalog)(selectedId);
       Promise.resolve()
-        .then(() => kind.list(catalog)(selectedId))
+        .then(() => (fresh ? withFreshAnswers(load) : load()))
         .then(
           (answer) => {
             if (!isStale()) setItems(Array.isArray(answer) ? answer : []);
           },
-          () => undefined,
+          (failure: unknown) => {
+            if (isStale()) return;
+            setItems([]);
+            setError(listErrorText(failure));
+          },
         )
         .then(() => {
           if (!isStale()) setLoading(false);
         });
     });
-  }, [kind, catalog, selectedId, clearSearch, paused]);
+  }, [kind, catalog, selectedId, clearSearch, paused, retries]);
 
-  return { items, loading };
+  const retry = useCallback(() => {
+    freshNext.current = true;
+    setError("");
+    setRetries((n) => n + 1);
+  }, []);
+
+  return { items, loading, error, retry };
 }

@@ -84,7 +84,8 @@ export function HomeLayout() {
 
   return (
     <BrandedBackground banner={stringField(servidor.banner_url)}>
-      <div className="flex h-full min-h-0 w-full">
+      {/* Under the player nothing takes focus, taps or the remote's arrows. */}
+      <div className="flex h-full min-h-0 w-full" inert={player !== null}>
         <div className="hidden h-full md:flex">
           <SideNav
             logoUrl={stringField(servidor.logo_url)}
@@ -114,6 +115,7 @@ export function HomeLayout() {
             poster={player.poster}
             tipo={player.tipo}
             streamId={player.streamId}
+            categoryId={player.categoryId}
             sessao={session}
             onBack={close}
           />

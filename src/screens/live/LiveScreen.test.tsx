@@ -6,6 +6,7 @@ import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog
 import { clearSearchSnapshots } from "../../catalog/search";
 import type { Session } from "../../manager/types";
 import { toggleFavorite } from "../../personal/favorites";
+import { isAdultContent } from "../../personal/adultTitle";
 import { recordWatched } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import { LiveScreen } from "./LiveScreen";
@@ -133,7 +134,13 @@ describe("entry order", () => {
 describe("the error panel", () => {
   it.each([
     ["an empty list", () => ok([]), "Nenhuma categoria encontrada no servidor IPTV."],
-    ["an answer that is not a list", () => ok({ oops: true }), "Nenhuma categoria encontrada no servidor IPTV."],
+    ["an answer that is not a list", () => ok({ oops: true }), "Resposta inválida do servidor. Tente novamente."],
+    ["a login the IPTV server refused", () => ok({ user_info: { auth: 0 } }), "O servidor IPTV recusou o login. Confira o usuário e a senha."],
+    [
+      "an expired line",
+      () => ok({ user_info: { auth: 1, status: "Expired" } }),
+      "Sua assinatura IPTV venceu. Fale com o seu revendedor para renovar.",
+    ],
     [
       "no connection",
       (): FakeReply => ({ down: true }),
@@ -156,15 +163,32 @@ describe("the error panel", () => {
 });
 
 describe("channel loads", () => {
-  it("a failed channel list ends the loading and keeps the channels shown before", async () => {
-    setup({
-      streams: (id) => (id === "8" ? { body: { success: false, error: "Falha ao consultar IPTV" } } : ok(channelsOf[id ?? ""] ?? [])),
+  it.each([
+    ["a worded relay error", (): FakeReply => ({ body: { success: false, error: "Falha ao consultar IPTV" } }), "Falha ao consultar IPTV"],
+    ["no connection", (): FakeReply => ({ down: true }), "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente."],
+    ["an answer that is not a list", () => ok(null), "Resposta inválida do servidor. Tente novamente."],
+  ])("a failed channel list (%s) shows its text for that category, not the channels before; retry and the same category ask again", async (_case, failing, text) => {
+    let fail = 2;
+    const { streamCalls } = setup({
+      streams: (id) => {
+        if (!id) return ok(Object.values(channelsOf).flat());
+        return id === "8" && fail-- > 0 ? failing() : ok(channelsOf[id] ?? []);
+      },
     });
     await screen.findByText("GLOBO SP");
     fireEvent.click(categoryButton("Esportes"));
-    await waitFor(() => expect(screen.queryByText("Carregando canais...")).toBeNull());
+    const panel = await screen.findByRole("alert");
+    expect(panel).toHaveTextContent(text);
+    expect(panel).toHaveTextContent("Verifique a internet e o DNS IPTV no gestor.");
     expect(selectedCategory()).toEqual(["Esportes"]);
-    expect(channelNames()).toEqual(["GLOBO SP", "GLOBO RJ"]);
+    expect(screen.queryByText("GLOBO SP")).toBeNull();
+
+    fireEvent.click(within(panel).getByRole("button", { name: "Tentar novamente" }));
+    await screen.findByRole("alert");
+    fireEvent.click(categoryButton("Esportes"));
+    await screen.findByText("ESPN");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(streamCalls().filter((c) => c.params.category_id === "8")).toHaveLength(3);
   });
 
   it("drops the answer of a category left while it was loading", async () => {
@@ -189,7 +213,15 @@ describe("channel loads", () => {
     setup();
     fireEvent.click(await screen.findByText("GLOBO RJ"));
     expect(started).toEqual([
-      { key: "live-2", tipo: "live", streamId: 2, src: "http://iptv.test/live/ana/s3cr3t/2.m3u8", title: "GLOBO RJ" },
+      {
+        key: "live-2",
+        tipo: "live",
+        streamId: 2,
+        src: "http://iptv.test/live/ana/s3cr3t/2.m3u8",
+        title: "GLOBO RJ",
+        categoryId: "7",
+        categoryName: "Canais | Globo",
+      },
     ]);
 
     fireEvent.click(categoryButton("Favoritos"));
@@ -210,6 +242,46 @@ describe("channel loads", () => {
   it("a category without channels says none was found", async () => {
     setup({ streams: () => ok([]) });
     expect(await screen.findByText("Nenhum canal encontrado.")).toBeInTheDocument();
+  });
+});
+
+describe("the adult gate's category", () => {
+  // Innocent channel names filed under an adult category: the request carries
+  // the category's name, which the gate tries with the title.
+  const adultCategories = [...categories, { category_id: "10", category_name: "Canais Adultos VIP" }];
+  const adultChannels = [
+    { stream_id: 31, name: "Sexy Hot", category_id: "10" },
+    { stream_id: 32, name: "Private HD", category_id: 10 },
+  ];
+  const streams = (id: string | undefined) =>
+    ok(id === "10" ? adultChannels : id ? (channelsOf[id] ?? []) : [...Object.values(channelsOf).flat(), ...adultChannels]);
+
+  it("a channel pressed in the category list", async () => {
+    setup({ categories: () => ok(adultCategories), streams });
+    fireEvent.click(await screen.findByRole("button", { name: /^Canais Adultos VIP/ }));
+    fireEvent.click(await screen.findByText("Private HD"));
+    expect(started.map((r) => [r.title, r.categoryName])).toEqual([["Private HD", "Canais Adultos VIP"]]);
+    expect(isAdultContent(started[0].title, started[0].categoryName)).toBe(true);
+  });
+
+  it("a search hit, whose category is not the selected one", async () => {
+    setup({ categories: () => ok(adultCategories), streams });
+    await screen.findByText("GLOBO SP");
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "sexy" } });
+    fireEvent.click(await screen.findByText("Sexy Hot", {}, { timeout: 3000 }));
+    expect(started.map((r) => [r.title, r.categoryName])).toEqual([["Sexy Hot", "Canais Adultos VIP"]]);
+  });
+
+  it("a favorite replays with the category its entry kept; an adult one is never listed", async () => {
+    recordWatched({ key: "live-4", tipo: "live", titulo: "CNN Brasil", src: "http://iptv.test/live/4.m3u8", streamId: 4, categoria: "Notícias" });
+    recordWatched({ key: "live-31", tipo: "live", titulo: "Sexy Hot", src: "http://iptv.test/live/31.m3u8", streamId: 31, categoria: "XXX" });
+    toggleFavorite("live-4");
+    toggleFavorite("live-31");
+    setup({ categories: () => ok(adultCategories), streams });
+    fireEvent.click(await screen.findByRole("button", { name: /^Favoritos/ }));
+    await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
+    fireEvent.click(screen.getByText("CNN Brasil"));
+    expect(started.map((r) => [r.title, r.categoryName])).toEqual([["CNN Brasil", "Notícias"]]);
   });
 });
 

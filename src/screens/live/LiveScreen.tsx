@@ -21,6 +21,7 @@ import {
 import { useBrowseCategories, useBrowseList } from "../browse/useBrowseLoads";
 import { useFrame } from "../common/frameContext";
 import {
+  channelCategoryName,
   channelEntries,
   findChannel,
   liveKind,
@@ -75,21 +76,23 @@ export function LiveScreen() {
     contentRef.current?.scrollTo?.({ top: 0 });
   }, [selectedId, ativo]);
 
-  const selectCategory = useCallback((id: string) => {
-    setSearch("");
-    setSelectedId(id);
-  }, []);
+  const { error: listError, retry: retryList } = channelLoad;
+  const selectCategory = useCallback(
+    (id: string) => {
+      setSearch("");
+      // Pressing the category that failed asks for it again.
+      if (id === selectedId && listError) retryList();
+      setSelectedId(id);
+    },
+    [selectedId, listError, retryList],
+  );
 
   const playChannel = (id: string | number) => {
     const channel = findChannel(id, shownChannels, channelLoad.items);
     if (!channel) return;
-    startPlayback(
-      livePlayRequest(channel, storedFavorite(personalEntries(liveKind, favoritesCategoryId), id), {
-        dns,
-        usuario,
-        senha,
-      }),
-    );
+    const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
+    const categoryName = channelCategoryName(channel, categoryLoad.categories, selectedId, stored);
+    startPlayback(livePlayRequest(channel, stored, { dns, usuario, senha }, categoryName));
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;
@@ -105,7 +108,9 @@ export function LiveScreen() {
     shownCount: entries.length,
   });
   let content;
-  if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
+  if (!ativo && !channelLoad.loading && listError)
+    content = <LoadErrorPanel message={listError} onRetry={retryList} />;
+  else if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
   else if (shown.show === "empty") content = <EmptyLine>{shown.text}</EmptyLine>;
   else content = <ChannelList canais={entries} onSelect={playChannel} />;
 

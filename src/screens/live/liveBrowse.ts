@@ -2,11 +2,11 @@
 // plain functions behind its list and its play request.
 import { channelFromEntry } from "../../catalog/metadata";
 import { liveStreamUrl } from "../../catalog/streamUrls";
-import type { LiveChannel } from "../../catalog/types";
+import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
-import { plainText } from "../../shared/serverFields";
+import { idText, plainText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
 
 export const liveKind: BrowseKind<LiveChannel> = {
@@ -60,8 +60,33 @@ export interface LiveCredentials {
   senha: string;
 }
 
-export function livePlayRequest(channel: LiveChannel, stored: HistoryEntry | undefined, login: LiveCredentials): PlayRequest {
+/**
+ * The name of the category a pressed channel belongs to, for the adult gate:
+ * its own `category_id` among the server's categories (search hits come from
+ * any category), else the selected category, else what its saved entry kept.
+ */
+export function channelCategoryName(
+  channel: LiveChannel,
+  categories: readonly CatalogCategory[],
+  selectedId: string,
+  stored: HistoryEntry | undefined,
+): string | undefined {
+  const nameOf = (id: string) => {
+    if (id === "") return undefined;
+    const found = categories.find((c) => idText(c.category_id) === id);
+    return found ? plainText(found.category_name) : undefined;
+  };
+  return nameOf(idText(channel.category_id)) ?? nameOf(selectedId) ?? stored?.categoria;
+}
+
+export function livePlayRequest(
+  channel: LiveChannel,
+  stored: HistoryEntry | undefined,
+  login: LiveCredentials,
+  categoryName?: string,
+): PlayRequest {
   const id = playableId(channel.stream_id) ?? "";
   const src = stored?.src ? stored.src : liveStreamUrl(login.dns, login.usuario, login.senha, id);
-  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: plainText(channel.name) };
+  const categoryId = idText(channel.category_id) || undefined;
+  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: plainText(channel.name), categoryId, categoryName };
 }

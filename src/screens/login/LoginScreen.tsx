@@ -3,12 +3,12 @@ import { useLocation, useNavigate } from "react-router";
 import { currentDeviceIdentity } from "../../manager/deviceIdentity";
 import { loginWithCredentials } from "../../manager/managerApi";
 import { resolveAssetUrl } from "../../manager/managerBase";
-import { saveSession } from "../../manager/sessionStore";
+import { loginRemembered, notSecureLoginText, saveSession } from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
 import type { ServerProfile, Session } from "../../manager/types";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
-import { loginNotSavedText, UserFacingError, userFailureText } from "../../shared/failureTexts";
+import { loginNotSavedText, refusalText, UserFacingError, userFailureText } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
 
 interface Handover {
@@ -70,7 +70,7 @@ export function LoginScreen() {
       if (!live.current) return;
       const body = isRecord(result?.data) ? result.data : {};
       if (!result?.ok || body.success !== true) {
-        setMessage(filledText(body.error) || "Login inválido");
+        setMessage(refusalText(body, "Login inválido"));
         return;
       }
       // The login answer's profile is the current one; the resolver's stands
@@ -106,6 +106,11 @@ export function LoginScreen() {
         <p className="mt-1 font-mono text-xs text-white/55">Código {codigo}</p>
         <DeviceBadge className="mt-5" />
       </div>
+      {!loginRemembered && (
+        <p role="note" className="mt-4 rounded-xl border border-amber-400/40 bg-amber-400/10 px-4 py-2 text-center text-sm text-amber-100">
+          {notSecureLoginText}
+        </p>
+      )}
       <div className="flex flex-col">
         <input
           value={login}

@@ -1,0 +1,29 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+// The manager hosts updated bundles of the app (the update reload navigates the
+// web view there): its host must stay inside the app so the native bridge and
+// the secure storage remain available. Same build setting as the app's.
+const managerBase = process.env.VITE_MANAGER_BASE?.trim();
+const managerHost = managerBase ? new URL(managerBase).host : undefined;
+
+const config: CapacitorConfig = {
+  appId: "com.savrin.iptv",
+  appName: "VELKO PLAY",
+  webDir: "dist",
+  server: {
+    androidScheme: "https",
+    allowNavigation: managerHost ? [managerHost] : [],
+  },
+  android: {
+    // Mixed content is set for media only, in MainActivity (compatibility mode).
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  plugins: {
+    // Turns on the web view's HTTP interceptor path, which src/platform/nativeHttp.ts
+    // addresses explicitly for servers without CORS headers.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,54 @@
+// The adult gate on a category whose name alone is adult: its channels ("SEXY
+// HOT 1") have innocent names. Every road to such a channel asks for the
+// password first: the list, a search hit and the player's guide.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fixtures } from "../demo/catalog";
+import { demoSession, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+
+const env = useE2E();
+const prompt = (page: Page) => page.getByRole("dialog").filter({ hasText: "Digite a senha" });
+
+async function expectPromptThenCancel(page: Page, title: string): Promise<void> {
+  await prompt(page).waitFor();
+  expect(await prompt(page).textContent()).toContain(`"${title}"`);
+  expect(await page.getByTestId("player").count()).toBe(0);
+  await page.keyboard.press("Escape");
+  await prompt(page).waitFor({ state: "detached" });
+}
+
+describe("adult gate by category name", () => {
+  it("the list, a search hit and the guide all ask for the password", async () => {
+    const page = await env.newPage(viewports.tv);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+    const chooser = page.locator("aside").filter({ hasText: "Categorias" });
+    const list = page.getByTestId("live-channels");
+    const name = fixtures.quietAdultChannelName;
+
+    await chooser.getByRole("button", { name: new RegExp(`^${fixtures.quietAdultCategoryName}`) }).click();
+    await list.getByRole("button", { name }).click();
+    await screenshot(page, "adult-gate-list");
+    await expectPromptThenCancel(page, name);
+
+    await page.getByRole("searchbox").fill("sexy hot");
+    await list.getByRole("button", { name }).click();
+    await expectPromptThenCancel(page, name);
+    await page.getByRole("searchbox").fill("");
+
+    // A plain channel plays; from its guide the adult category's channel asks again.
+    await chooser.getByRole("button", { name: /^Globo/ }).click();
+    await list.getByRole("button", { name: "GLOBO SP HD" }).click();
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page);
+    await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
+    const guide = page.getByRole("complementary", { name: "Trocar de canal" });
+    await guide.getByRole("button", { name: new RegExp(fixtures.quietAdultCategoryName) }).click();
+    await guide.locator("[data-guide-channels] button", { hasText: name }).first().click();
+    await prompt(page).waitFor();
+    await screenshot(page, "adult-gate-guide");
+    expect(await page.locator("[data-testid=player-top-bar] h1").textContent()).toBe("GLOBO SP HD");
+    expect(errors).toEqual([]);
+  });
+});

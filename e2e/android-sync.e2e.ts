@@ -1,0 +1,102 @@
+// The committed android/ project against the installed Capacitor: `cap sync`
+// must work offline (no Android SDK or network here), and the native pieces
+// must match what the web side registers. Runs on a copy, so the work tree's
+// android/ is left as committed.
+import { execFile } from "node:child_process";
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, describe, expect, it } from "vitest";
+import { root } from "./harness";
+
+const run = promisify(execFile);
+const work = mkdtempSync(join(tmpdir(), "savrin-android-"));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const read = (...path: string[]) => readFileSync(join(root, ...path), "utf8");
+const main = ["android", "app", "src", "main"];
+
+describe("the Android project", () => {
+  it("syncs offline: web assets, config and plugins land in the project", async () => {
+    for (const file of ["package.json", "capacitor.config.ts", "tsconfig.json"])
+      cpSync(join(root, file), join(work, file));
+    cpSync(join(root, "android"), join(work, "android"), { recursive: true });
+    cpSync(join(root, "dist-test"), join(work, "dist"), { recursive: true });
+    symlinkSync(join(root, "node_modules"), join(work, "node_modules"), "dir");
+    // Any attempt to reach the network fails at once.
+    const offline = {
+      HTTP_PROXY: "http://127.0.0.1:9",
+      HTTPS_PROXY: "http://127.0.0.1:9",
+      npm_config_offline: "true",
+    };
+    const { stdout } = await run(join(work, "node_modules", ".bin", "cap"), ["sync", "android"], {
+      cwd: work,
+      env: { ...process.env, ...offline, CI: "1", VITE_MANAGER_BASE: "https://gestor.example.com" },
+      timeout: 60_000,
+    });
+    expect(stdout).toMatch(/Sync finished/);
+    const assets = join(work, ...main, "assets");
+    expect(readFileSync(join(assets, "public", "index.html"), "utf8")).toContain(
+      'http-equiv="Content-Security-Policy"',
+    );
+    const config = JSON.parse(readFileSync(join(assets, "capacitor.config.json"), "utf8"));
+    expect(config).toMatchObject({
+      server: { androidScheme: "https", allowNavigation: ["gestor.example.com"] },
+      plugins: { CapacitorHttp: { enabled: true } },
+    });
+    const plugins = JSON.parse(
+      readFileSync(join(assets, "capacitor.plugins.json"), "utf8"),
+    ) as Array<{ pkg: string }>;
+    expect(plugins.map((p) => p.pkg).sort()).toEqual([
+      "@capacitor/app",
+      "@capacitor/status-bar",
+      "capacitor-secure-storage-plugin",
+    ]);
+  });
+
+  it("declares the TV launcher entry, no backups, and cleartext only through the network-security file", () => {
+    const manifest = read(...main, "AndroidManifest.xml");
+    for (const line of [
+      '<category android:name="android.intent.category.LEANBACK_LAUNCHER" />',
+      '<uses-feature android:name="android.software.leanback" android:required="false" />',
+      '<uses-feature android:name="android.hardware.touchscreen" android:required="false" />',
+      'android:banner="@drawable/banner"',
+      'android:allowBackup="false"',
+      'android:dataExtractionRules="@xml/data_extraction_rules"',
+      'android:networkSecurityConfig="@xml/network_security_config"',
+      'android:supportsPictureInPicture="true"',
+    ])
+      expect(manifest).toContain(line);
+    expect(manifest).not.toContain("usesCleartextTraffic");
+    const security = read(...main, "res", "xml", "network_security_config.xml");
+    expect(security).toContain('<base-config cleartextTrafficPermitted="true">');
+    expect(security).toContain('<certificates src="system" />');
+    expect(security).not.toContain('src="user"');
+  });
+
+  it("implements the plugins and methods the web side registers", () => {
+    const platform = join(root, "src", "platform");
+    const registered = readdirSync(platform)
+      .filter((f) => f.endsWith(".ts"))
+      .map((f) => readFileSync(join(platform, f), "utf8"))
+      .join("\n");
+    const java = (name: string) =>
+      read(...main, "java", "com", "savrin", "iptv", `${name}Plugin.java`);
+    const activity = read(...main, "java", "com", "savrin", "iptv", "MainActivity.java");
+    for (const [name, methods] of [
+      ["DeviceIdentity", ["getAndroidId"]],
+      ["PictureInPicture", ["enable", "enter"]],
+    ] as const) {
+      expect(registered).toMatch(new RegExp(`registerPlugin(<[^>]*>)?\\("${name}"\\)`));
+      const source = java(name);
+      expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);
+      for (const method of methods)
+        expect(source).toMatch(
+          new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`),
+        );
+      expect(activity).toContain(`registerPlugin(${name}Plugin.class);`);
+    }
+    expect(java("DeviceIdentity")).toContain('ret.put("androidId", androidId);');
+  });
+});

@@ -1,0 +1,241 @@
+// Every manager call and player-API action the screens make, under every
+// fault the demo can inject: what the user reads, no page error, and the
+// same step working once the fault is cleared. Cells run in parallel on
+// their own demo servers (faults are per server); the matrix is printed.
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import type { Fault, EndpointClass } from "../demo/control";
+import { startDemoServer } from "../demo/server";
+import { demoSession, root, signInWithHooks, useE2E, viewports } from "./harness";
+
+const env = useE2E();
+type Demo = Awaited<ReturnType<typeof startDemoServer>>;
+
+const faults: Record<string, Fault> = {
+  hang: { hang: true },
+  refused: { refused: true },
+  "500": { status: 500 },
+  HTML: { html: true },
+  empty: { emptyBody: true },
+  "invalid JSON": { invalidJson: true },
+  "[]": { shape: "[]" },
+  "{}": { shape: "{}" },
+  null: { shape: "null" },
+};
+type FaultName = keyof typeof faults;
+// Object keys put "500" first; the table keeps this order.
+const faultNames: FaultName[] = ["hang", "refused", "500", "HTML", "empty", "invalid JSON", "[]", "{}", "null"];
+
+const noConnection = "Sem conexão com o servidor. Verifique a internet e tente novamente.";
+const noConnectionCatalog = "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
+const invalid = "Resposta inválida do servidor. Tente novamente.";
+const simulated = "Falha simulada (500)";
+const relayFailed = "Falha ao consultar IPTV";
+const codeForm = "(formulário do código)";
+const homeShown = "(início, sem aviso)";
+
+interface Row {
+  call: string;
+  cls: EndpointClass;
+  action?: string;
+  /** What the user sees under each fault. */
+  expected: Record<FaultName, string>;
+  /** Opens the screen, injects the fault at the right moment, answers what the user reads. */
+  run(page: Page, demo: Demo, fault: Fault): Promise<string>;
+  /** With the fault cleared, the same step works. */
+  recover(page: Page, demo: Demo): Promise<void>;
+}
+
+/** The alert's message: its first paragraph (the panels add a hint and a button), else its text. */
+async function alertText(page: Page): Promise<string> {
+  const alert = page.getByRole("alert").filter({ hasText: /\S/ }).first();
+  const lines = alert.locator("p");
+  return (((await lines.count()) > 0 ? await lines.first().textContent() : await alert.textContent()) ?? "").trim();
+}
+
+async function toCodeForm(page: Page, demo: Demo) {
+  await page.goto(`${demo.url}/#/`);
+  await page.getByLabel("Código do servidor").waitFor({ timeout: 25_000 });
+}
+async function toLogin(page: Page, demo: Demo) {
+  await toCodeForm(page, demo);
+  await page.getByLabel("Código do servidor").fill("482913");
+  await page.getByRole("button", { name: "Continuar" }).click();
+  await page.getByLabel("Login").waitFor();
+  await page.getByLabel("Login").fill("demo");
+  await page.getByLabel("Senha").fill("demo123");
+}
+const signedIn = (page: Page, demo: Demo, route: string) =>
+  signInWithHooks(page, demo.url, demoSession(demo.url), route);
+
+const rows: Row[] = [
+  {
+    call: "resolver (código)",
+    cls: "resolver",
+    expected: { hang: noConnection, refused: noConnection, "500": simulated, HTML: invalid, empty: invalid, "invalid JSON": invalid, "[]": invalid, "{}": invalid, null: invalid },
+    async run(page, demo, fault) {
+      await toCodeForm(page, demo);
+      demo.control.setFault("resolver", fault);
+      await page.getByLabel("Código do servidor").fill("482913");
+      await page.getByRole("button", { name: "Continuar" }).click();
+      await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
+      return alertText(page);
+    },
+    async recover(page) {
+      await page.getByRole("button", { name: "Continuar" }).click();
+      await page.getByLabel("Login").waitFor();
+    },
+  },
+  {
+    call: "login",
+    cls: "login",
+    expected: { hang: noConnection, refused: noConnection, "500": simulated, HTML: invalid, empty: invalid, "invalid JSON": invalid, "[]": invalid, "{}": invalid, null: invalid },
+    async run(page, demo, fault) {
+      await toLogin(page, demo);
+      demo.control.setFault("login", fault);
+      await page.getByRole("button", { name: "Entrar" }).click();
+      await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
+      return alertText(page);
+    },
+    async recover(page) {
+      await page.getByRole("button", { name: "Entrar" }).click();
+      await page.waitForFunction(() => location.hash === "#/home");
+    },
+  },
+  ...(["acesso", "branding"] as const).map(
+    (cls): Row => ({
+      call: cls === "acesso" ? "acesso (dispositivo)" : "branding",
+      cls,
+      expected: Object.fromEntries(faultNames.map((f) => [f, codeForm])) as Row["expected"],
+      async run(page, demo, fault) {
+        demo.control.setFault(cls, fault);
+        await toCodeForm(page, demo);
+        return (await page.getByRole("alert").count()) > 0 && (await alertText(page)) ? alertText(page) : codeForm;
+      },
+      async recover(page, demo) {
+        await toLogin(page, demo);
+      },
+    }),
+  ),
+  {
+    call: "bundle/versao",
+    cls: "bundle",
+    expected: Object.fromEntries(faultNames.map((f) => [f, homeShown])) as Row["expected"],
+    async run(page, demo, fault) {
+      demo.control.setFault("bundle", fault);
+      await signedIn(page, demo, "/home");
+      await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+      await page.waitForTimeout(300);
+      return (await page.getByRole("dialog").count()) > 0 ? "(aviso de atualização)" : homeShown;
+    },
+    async recover(page) {
+      await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("link", { name: "Canais" }).click();
+      await page.getByTestId("live-channels").getByRole("button").first().waitFor();
+    },
+  },
+  ...(["get_live_categories", "get_live_streams"] as const).map(
+    (action): Row => ({
+      call: action,
+      cls: "relay",
+      action,
+      expected: { hang: noConnectionCatalog, refused: noConnectionCatalog, "500": simulated, HTML: relayFailed, empty: invalid, "invalid JSON": invalid, "[]": relayFailed, "{}": relayFailed, null: relayFailed },
+      async run(page, demo, fault) {
+        demo.control.setFault("relay", { ...fault, action });
+        await signedIn(page, demo, "/home/live");
+        await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
+        return alertText(page);
+      },
+      async recover(page) {
+        await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).click();
+        await page.getByTestId("live-channels").getByRole("button").first().waitFor();
+      },
+    }),
+  ),
+];
+
+const servers: Demo[] = [];
+afterAll(async () => {
+  for (const s of servers) await s.close().catch(() => undefined);
+});
+
+interface Outcome {
+  call: string;
+  fault: FaultName;
+  seen: string;
+  errors: string[];
+  recovered: string;
+}
+
+async function runCell(browser: Browser, demo: Demo, row: Row, fault: FaultName): Promise<Outcome> {
+  demo.control.reset();
+  const context = await browser.newContext({ viewport: viewports.tv, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  let seen = "";
+  let recovered = "sim";
+  try {
+    seen = await row.run(page, demo, faults[fault]);
+    demo.control.clearFaults();
+    await row.recover(page, demo);
+  } catch (error) {
+    if (!seen) seen = `(falhou: ${(error as Error).message.split("\n")[0]})`;
+    recovered = "não";
+  } finally {
+    demo.control.clearFaults();
+    await context.close();
+  }
+  return { call: row.call, fault, seen, errors, recovered };
+}
+
+describe("fault matrix", () => {
+  it("every call × every fault: the Portuguese text, no page error, recovery", { timeout: 240_000 }, async () => {
+    const staticDir = join(root, "dist-test");
+    const lanes: { demo: Demo; cells: [Row, FaultName][] }[] = [];
+    const lane = async (cells: [Row, FaultName][]) => {
+      const demo = await startDemoServer({ port: 0, catalog: "small", staticDir });
+      servers.push(demo);
+      lanes.push({ demo, cells });
+    };
+    // Hangs wait for each call's own timeout (up to 30 s): one server per call;
+    // the other faults answer at once: one server per fault.
+    for (const row of rows) await lane([[row, "hang"]]);
+    for (const fault of faultNames.filter((f) => f !== "hang")) await lane(rows.map((row) => [row, fault]));
+
+    const outcomes = (
+      await Promise.all(
+        lanes.map(async ({ demo, cells }) => {
+          const done: Outcome[] = [];
+          for (const [row, fault] of cells) done.push(await runCell(env.browser, demo, row, fault));
+          return done;
+        }),
+      )
+    ).flat();
+
+    const names = faultNames;
+    const table = [
+      `| call | ${names.join(" | ")} |`,
+      `|---|${names.map(() => "---").join("|")}|`,
+      ...rows.map((row) => {
+        const cells = names.map((f) => {
+          const o = outcomes.find((x) => x.call === row.call && x.fault === f);
+          const ok = o && o.seen === row.expected[f] && o.errors.length === 0 && o.recovered === "sim";
+          return `${ok ? "✓" : "✗"} ${o?.seen ?? "?"}${o?.errors.length ? ` [erros: ${o.errors.join("; ")}]` : ""}${o?.recovered === "não" ? " [sem recuperação]" : ""}`;
+        });
+        return `| ${row.call} | ${cells.join(" | ")} |`;
+      }),
+    ].join("\n");
+    console.log(`\n${table}\n`);
+
+    for (const o of outcomes) {
+      const row = rows.find((r) => r.call === o.call) as Row;
+      expect({ cell: `${o.call} × ${o.fault}`, seen: o.seen, errors: o.errors, recovered: o.recovered }).toEqual({
+        cell: `${o.call} × ${o.fault}`,
+        seen: row.expected[o.fault],
+        errors: [],
+        recovered: "sim",
+      });
+    }
+  });
+});

@@ -1,0 +1,93 @@
+// The player's key model with the remote alone (arrows, OK, Back): every
+// control is reachable, ←/→ still seek on demand, ↑/↓ still zap on live,
+// and the page under the player never takes focus.
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { playerKit } from "./player";
+
+const env = useE2E();
+const kit = playerKit(env);
+const pageErrors: string[] = [];
+afterEach(() => expect(pageErrors.splice(0)).toEqual([]));
+
+async function newPage(): Promise<Page> {
+  const page = await env.newPage(viewports.tv);
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  return page;
+}
+
+/** The focused control: its label or text, and whether it lies inside the player. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      name: el?.getAttribute("aria-label") || el?.textContent?.trim() || el?.tagName,
+      inPlayer: !!el?.closest("[data-nav-trap]"),
+    };
+  });
+
+const controlsHidden = (page: Page) =>
+  page.waitForFunction(() => document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") === "false", null, { timeout: 8000 });
+
+describe("remote control in the player", () => {
+  it("on demand: OK shows the controls on the centre, ↑ reaches the top bar, ←/→ seek, ↓ the slider", async () => {
+    const page = await newPage();
+    await kit.signedIn(page, "/home/live");
+    await kit.start(page, { key: "movie-500001", tipo: "movie", title: "Filme", src: kit.movieUrl(500001), streamId: 500001 });
+    await waitForPlayback(page);
+    await controlsHidden(page);
+    expect(await page.getByTestId("home-content").evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
+
+    await page.keyboard.press("Enter");
+    await expect.poll(() => focused(page)).toEqual({ name: "Pausar", inPlayer: true });
+    const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(before + 5);
+    expect((await focused(page)).name).toBe("Pausar");
+
+    await page.keyboard.press("ArrowUp");
+    expect((await focused(page)).name).toBe("Sair");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Config");
+    await screenshot(page, "player-remote-topbar-tv");
+    await page.keyboard.press("ArrowDown");
+    const below = (await focused(page)).name;
+    expect(["Pausar", "Posição"]).toContain(below);
+    if (below === "Posição") await page.keyboard.press("ArrowUp");
+    expect((await focused(page)).name).toBe("Pausar");
+    await page.keyboard.press("ArrowDown");
+    expect((await focused(page)).name).toBe("Posição");
+    await page.keyboard.press("ArrowUp");
+    expect((await focused(page)).name).toBe("Pausar");
+    // Arrows never leave the player.
+    for (const key of ["ArrowUp", "ArrowLeft", "ArrowLeft", "ArrowUp"]) {
+      await page.keyboard.press(key);
+      expect((await focused(page)).inPlayer).toBe(true);
+    }
+  });
+
+  it("live: ↑/↓ zap, ← reaches Sair and → Canais, ↓ from the top bar returns to the picture", async () => {
+    const page = await newPage();
+    await kit.signedIn(page);
+    const { categoryId, channels } = await kit.channelsOf(0);
+    await kit.start(page, kit.liveRequest(channels[0], categoryId));
+    await waitForPlayback(page);
+    await page.keyboard.press("ArrowLeft");
+    expect((await focused(page)).name).toBe("Sair");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Canais");
+    await page.keyboard.press("ArrowDown");
+    expect((await focused(page)).name).toBe("Abrir canais");
+
+    // The first zap needs the guide's list: it opens the guide on the channel's category.
+    await page.keyboard.press("Enter");
+    await page.getByRole("complementary", { name: "Trocar de canal" }).locator("[data-guide-channels] button").first().waitFor();
+    await page.keyboard.press("Escape");
+    env.demo.control.clearLog();
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => kit.liveManifestIds().at(-1)).toBe(String(channels[1].stream_id));
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => kit.liveManifestIds().at(-1)).toBe(String(channels[0].stream_id));
+  });
+});

@@ -1,0 +1,480 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Catalog } from "../../catalog/catalog";
+import type { SearchResult } from "../../catalog/search";
+import type { Session } from "../../manager/types";
+import { recordWatched } from "../../personal/history";
+import type { PlayRequest } from "../../playback/types";
+import { HomeDashboard } from "./HomeDashboard";
+
+const fake = vi.hoisted(() => ({
+  catalog: {} as Record<string, (...args: unknown[]) => Promise<unknown>>,
+  search: (..._args: unknown[]): Promise<unknown> => Promise.resolve([]),
+  renders: { hero: 0, card: 0 },
+}));
+
+vi.mock("../../catalog/catalog", async (original) => ({
+  ...(await original<typeof import("../../catalog/catalog")>()),
+  catalogFor: () => fake.catalog as unknown as Catalog,
+}));
+vi.mock("../../catalog/search", async (original) => ({
+  ...(await original<typeof import("../../catalog/search")>()),
+  searchCatalog: (...args: unknown[]) => fake.search(...args),
+}));
+vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
+
+const started: PlayRequest[] = [];
+vi.mock("../../playback/startPlayback", () => ({
+  useStartPlayback: () => (request: PlayRequest) => started.push(request),
+}));
+
+// Render counters around the hero and the cards, to see what a clock tick redraws.
+vi.mock("./HeroBanner", async (original) => {
+  const real = await original<typeof import("./HeroBanner")>();
+  return {
+    HeroBanner: (props: Parameters<typeof real.HeroBanner>[0]) => {
+      fake.renders.hero++;
+      return real.HeroBanner(props);
+    },
+  };
+});
+vi.mock("../../widgets/PosterCard", async (original) => {
+  const real = await original<typeof import("../../widgets/PosterCard")>();
+  return {
+    PosterCard: (props: Parameters<typeof real.PosterCard>[0]) => {
+      fake.renders.card++;
+      return real.PosterCard(props);
+    },
+  };
+});
+
+const movies = Array.from({ length: 200 }, (_, i) => ({
+  stream_id: 500 + i,
+  name: `Filme ${i + 1}`,
+  stream_icon: `http://img.test/f${i + 1}.jpg`,
+  rating: i === 0 ? 7.5 : i === 1 ? "N/A" : "",
+}));
+const series = [
+  {
+    series_id: 77,
+    name: "Série Alfa",
+    cover: "http://img.test/alfa.jpg",
+    plot: "Uma série de teste.",
+  },
+  { series_id: "78", name: "Série Beta", cover: "" },
+];
+
+interface Setup {
+  seriesCats?: unknown[];
+  movieCats?: unknown[];
+  nomeApp?: string;
+  exp?: unknown;
+}
+
+const sessionOf = ({ nomeApp = "Meu App", exp }: Setup): Session => ({
+  codigo: "482913",
+  usuario: "ana",
+  senha: "s3cr3t",
+  servidor: { dns_iptv: "http://iptv.test/", nome_app: nomeApp },
+  user_info: exp === undefined ? {} : { exp_date: exp },
+});
+
+function Landing() {
+  const location = useLocation();
+  return (
+    <output data-testid="landing">
+      {JSON.stringify({ path: location.pathname, state: location.state })}
+    </output>
+  );
+}
+
+function setup(options: Setup = {}) {
+  const {
+    seriesCats = [{ category_id: "30", category_name: "Drama" }],
+    movieCats = [{ category_id: 10 }],
+  } = options;
+  fake.catalog = {
+    seriesCategories: () => Promise.resolve(seriesCats),
+    vodCategories: () => Promise.resolve(movieCats),
+    seriesList: (id) => Promise.resolve(id === "30" ? series : []),
+    vodStreams: (id) => Promise.resolve(id === "10" ? movies : []),
+    liveCategories: () => Promise.resolve([]),
+  };
+  const sessao = sessionOf(options);
+  const router = createMemoryRouter(
+    [
+      {
+        path: "/home",
+        element: <Outlet context={{ sessao }} />,
+        children: [
+          { index: true, element: <HomeDashboard /> },
+          { path: "*", element: <Landing /> },
+        ],
+      },
+    ],
+    { initialEntries: ["/home"] },
+  );
+  render(<RouterProvider router={router} />);
+}
+
+/** Where the last navigation went, with its state. */
+const landing = async () => JSON.parse((await screen.findByTestId("landing")).textContent ?? "");
+const row = (title: string) =>
+  screen.getByRole("heading", { name: title }).parentElement as HTMLElement;
+const cardsOf = (title: string) => within(row(title)).getAllByRole("button");
+const rankOn = (card: HTMLElement) =>
+  card.querySelector("span[aria-hidden=true].font-display")?.textContent ?? null;
+const hero = () => screen.getByTestId("hero-banner");
+const loaded = () => waitFor(() => expect(screen.queryByText("Carregando catálogo…")).toBeNull());
+const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+
+function watch(count: number) {
+  // recordWatched puts the newest first: record the last one first.
+  for (let i = count; i >= 1; i--) {
+    recordWatched({
+      key: `movie-${i}`,
+      tipo: "movie",
+      titulo: `Visto ${i}`,
+      poster: `http://img.test/v${i}.jpg`,
+      src: `http://iptv.test/movie/ana/s3cr3t/${i}.mp4`,
+      streamId: i,
+      ext: "mp4",
+    });
+  }
+}
+
+beforeEach(() => {
+  started.length = 0;
+  fake.search = () => Promise.resolve([]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("hero", () => {
+  it("resumes the last watched title", async () => {
+    watch(2);
+    setup();
+    await loaded();
+    expect(hero()).toHaveTextContent("Continuar assistindo");
+    expect(within(hero()).getByRole("heading")).toHaveTextContent("Visto 1");
+    expect(hero()).toHaveTextContent("Retome de onde parou.");
+    expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute(
+      "src",
+      "http://img.test/v1.jpg",
+    );
+    press("Assistir");
+    expect(started).toEqual([
+      {
+        key: "movie-1",
+        tipo: "movie",
+        streamId: 1,
+        seriesId: undefined,
+        ext: "mp4",
+        src: "http://iptv.test/movie/ana/s3cr3t/1.mp4",
+        title: "Visto 1",
+        poster: "http://img.test/v1.jpg",
+      },
+    ]);
+  });
+
+  it("features the first series when nothing was watched", async () => {
+    setup();
+    await loaded();
+    expect(hero()).toHaveTextContent("Em destaque");
+    expect(within(hero()).getByRole("heading")).toHaveTextContent("Série Alfa");
+    expect(hero()).toHaveTextContent("Uma série de teste.");
+    expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute(
+      "src",
+      "http://img.test/alfa.jpg",
+    );
+    press("Assistir");
+    expect(await landing()).toEqual({ path: "/home/series", state: { seriesId: 77 } });
+  });
+
+  it.each([
+    ["Assistir", "/home/movies"],
+    ["Mais informações", "/home/movies"],
+  ])(
+    "without series shows the first movie and the generic plot; %s opens %s",
+    async (button, path) => {
+      setup({ seriesCats: [] });
+      await loaded();
+      expect(within(hero()).getByRole("heading")).toHaveTextContent("Filme 1");
+      expect(hero()).toHaveTextContent("Em destaque");
+      expect(hero()).toHaveTextContent("Filmes, séries e canais ao vivo no seu Velko Play.");
+      press(button);
+      expect(await landing()).toEqual({ path, state: null });
+    },
+  );
+
+  it.each([
+    ["the app's name", "Meu App", "Meu App"],
+    ["VELKO PLAY without one", "", "VELKO PLAY"],
+  ])(
+    "with an empty catalog shows %s, no poster, and leads to the live and movie screens",
+    async (_, nomeApp, title) => {
+      setup({ seriesCats: [], movieCats: [], nomeApp });
+      await loaded();
+      expect(within(hero()).getByRole("heading")).toHaveTextContent(title);
+      expect(within(hero()).getByTestId("hero-backdrop").tagName).toBe("DIV");
+      expect(screen.queryByRole("heading", { name: "Filmes em alta" })).toBeNull();
+      press("Assistir");
+      expect(await landing()).toEqual({ path: "/home/live", state: null });
+    },
+  );
+
+  it("takes the first focus on its Assistir button", async () => {
+    setup();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Assistir" }));
+    await loaded();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Assistir" }));
+  });
+});
+
+describe("rows", () => {
+  it("shows 12 of 15 history entries, ranked 1 to 10, and replays one", async () => {
+    watch(15);
+    setup();
+    await loaded();
+    const cards = cardsOf("Continuar assistindo");
+    expect(cards.map((c) => c.textContent?.match(/Visto \d+/)?.[0])).toEqual(
+      Array.from({ length: 12 }, (_, i) => `Visto ${i + 1}`),
+    );
+    expect(cards.map(rankOn)).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+      "7",
+      "8",
+      "9",
+      "10",
+      null,
+      null,
+    ]);
+    fireEvent.click(cards[11]);
+    expect(started.map((r) => r.key)).toEqual(["movie-12"]);
+  });
+
+  it("hides the continue row without history and shows the loading box until the rows arrive", async () => {
+    let release: ((list: unknown[]) => void) | undefined;
+    setup();
+    fake.catalog.vodStreams = () => new Promise((resolve) => (release = resolve));
+    expect(screen.getByText("Carregando catálogo…")).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Continuar assistindo" })).toBeNull();
+    await waitFor(() => expect(release).toBeDefined());
+    expect(screen.getByText("Carregando catálogo…")).toBeInTheDocument();
+    await act(async () => release?.(movies));
+    expect(cardsOf("Filmes em alta")).toHaveLength(16);
+  });
+
+  it("keeps 16 movies of a large category, ranks ten, shows the rating, and opens the movies screen", async () => {
+    setup();
+    await loaded();
+    const cards = cardsOf("Filmes em alta");
+    expect(cards).toHaveLength(16);
+    expect(cards.map(rankOn).filter(Boolean)).toHaveLength(10);
+    expect(within(cards[0]).getByTestId("poster-rating")).toHaveTextContent("7.5");
+    expect(within(cards[1]).queryByTestId("poster-rating")).toBeNull();
+    fireEvent.click(cards[3]);
+    expect(await landing()).toEqual({ path: "/home/movies", state: null });
+    expect(started).toEqual([]);
+  });
+
+  it("opens a series of the series row with its id", async () => {
+    setup();
+    await loaded();
+    const cards = cardsOf("Séries para você");
+    expect(cards.map(rankOn)).toEqual(["1", "2"]);
+    fireEvent.click(cards[1]);
+    expect(await landing()).toEqual({ path: "/home/series", state: { seriesId: "78" } });
+  });
+
+  it("treats a first category id of 0 as none", async () => {
+    setup({ movieCats: [{ category_id: 0 }, { category_id: 10 }] });
+    await loaded();
+    expect(screen.queryByRole("heading", { name: "Filmes em alta" })).toBeNull();
+  });
+
+  it.each([
+    ["Canais", "/home/live"],
+    ["Filmes", "/home/movies"],
+    ["Séries", "/home/series"],
+    ["Favoritos", "/home/favorites"],
+  ])("quick link %s opens %s", async (name, path) => {
+    setup();
+    await loaded();
+    fireEvent.click(
+      within(screen.getByRole("navigation", { name: "Atalhos" })).getByRole("button", { name }),
+    );
+    expect(await landing()).toEqual({ path, state: null });
+  });
+});
+
+const hits: SearchResult[] = [
+  { kind: "genero", tipo: "filme", category: { category_id: 10, category_name: "Globo Filmes" } },
+  {
+    kind: "genero",
+    tipo: "canal",
+    category: { category_id: "7", category_name: "Canais | Globo" },
+  },
+  {
+    kind: "filme",
+    item: {
+      stream_id: 901,
+      name: "Globo de Ouro",
+      stream_icon: "http://img.test/g.jpg",
+      rating: "8",
+    },
+  },
+  { kind: "serie", item: { series_id: 55, name: "Globinho", cover: "" } },
+  { kind: "canal", item: { stream_id: 3, name: "GLOBO SP", category_id: "7" } },
+  { kind: "canal", item: { stream_id: 4, name: "GLOBO SEM CATEGORIA" } },
+];
+
+describe("search", () => {
+  const type = (text: string) =>
+    fireEvent.change(screen.getByLabelText("Pesquisar por nome ou gênero…"), {
+      target: { value: text },
+    });
+  const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const settle = () => act(async () => {});
+
+  it("keeps browsing on one letter, then shows the no-result line for 420 ms, Pesquisando… and the results", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let answer!: (found: SearchResult[]) => void;
+    const calls: unknown[][] = [];
+    fake.search = (...args) => {
+      calls.push(args);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    setup();
+    await settle();
+    type("g");
+    await wait(1000);
+    expect(hero()).toBeInTheDocument();
+    type("gl");
+    expect(screen.queryByTestId("hero-banner")).toBeNull();
+    expect(screen.getByText("Nenhum resultado para “gl”.")).toBeInTheDocument();
+    await wait(419);
+    expect(calls).toHaveLength(0);
+    expect(screen.getByText("Nenhum resultado para “gl”.")).toBeInTheDocument();
+    await wait(1);
+    expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
+    expect(screen.queryByText(/Nenhum resultado/)).toBeNull();
+    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", incluirCanais: true }]);
+    await act(async () => answer(hits));
+    expect(screen.queryByText("Pesquisando…")).toBeNull();
+    expect(row("Filmes")).toHaveTextContent("Globo de Ouro");
+    expect(row("Séries")).toHaveTextContent("Globinho");
+    expect(row("Canais")).toHaveTextContent("GLOBO SP");
+  });
+
+  it("drops a stale search and keeps the previous results while the next one is pending", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const pending: ((found: SearchResult[]) => void)[] = [];
+    fake.search = () => new Promise((resolve) => pending.push(resolve));
+    setup();
+    await settle();
+    type("gl");
+    await wait(420);
+    type("glo");
+    await act(async () => pending[0]([hits[2]]));
+    // The older answer changes nothing: still searching, no results from it.
+    expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Globo de Ouro" })).toBeNull();
+    await wait(420);
+    await act(async () => pending[1]([hits[3]]));
+    expect(screen.getByRole("button", { name: "Globinho" })).toBeInTheDocument();
+    type("glob");
+    await wait(420);
+    expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Globinho" })).toBeInTheDocument();
+    await act(async () => pending[2](Promise.reject(new Error("x")) as never));
+    expect(screen.getByText("Nenhum resultado para “glob”.")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a movie genre", /Globo Filmes/, { path: "/home/movies", state: { categoryId: "10" } }],
+    ["a channel genre", /Canais \| Globo/, { path: "/home/live", state: { categoryId: "7" } }],
+    ["a series hit", /Globinho/, { path: "/home/series", state: { seriesId: 55 } }],
+    ["a channel hit", /^GLOBO SP/, { path: "/home/live", state: { categoryId: "7" } }],
+    [
+      "a channel without category",
+      /GLOBO SEM CATEGORIA/,
+      { path: "/home/live", state: { categoryId: "" } },
+    ],
+  ])("%s leads to its screen with its state", async (_, name, where) => {
+    fake.search = () => Promise.resolve(hits);
+    setup();
+    type("globo");
+    fireEvent.click((await screen.findAllByRole("button", { name }))[0]);
+    expect(await landing()).toEqual(where);
+    expect(started).toEqual([]);
+  });
+
+  it("labels genre hits by kind and plays a movie hit at once", async () => {
+    fake.search = () => Promise.resolve(hits);
+    setup();
+    type("globo");
+    const genres = within(
+      await screen
+        .findByRole("heading", { name: "Gêneros / categorias" })
+        .then((h) => h.parentElement as HTMLElement),
+    );
+    expect(genres.getAllByRole("button").map((b) => b.textContent)).toEqual([
+      "Globo Filmes· Filmes",
+      "Canais | Globo· Canais",
+    ]);
+    fireEvent.click(within(row("Filmes")).getByRole("button", { name: /Globo de Ouro/ }));
+    expect(started).toEqual([
+      {
+        key: "movie-901",
+        tipo: "movie",
+        streamId: 901,
+        ext: "mp4",
+        src: "http://iptv.test/movie/ana/s3cr3t/901.mp4",
+        title: "Globo de Ouro",
+        poster: "http://img.test/g.jpg",
+      },
+    ]);
+  });
+});
+
+describe("the clock's tick", () => {
+  it("redraws the banner only, not the hero, the rows or the results", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    vi.setSystemTime(new Date("2026-03-10T18:45:00Z"));
+    watch(3);
+    fake.search = () => Promise.resolve(hits);
+    setup({ exp: "2026-03-13T18:45:00Z" });
+    await loaded();
+    const before = { ...fake.renders };
+    expect(before.hero).toBeGreaterThan(0);
+    expect(before.card).toBeGreaterThan(0);
+    await act(() => vi.advanceTimersByTime(5000));
+    expect(screen.getByText("10/03/2026, 15:45")).toBeInTheDocument();
+    expect(document.querySelector('[data-hand="second"]')).toHaveAttribute(
+      "transform",
+      "rotate(30 20 20)",
+    );
+    expect(screen.getByRole("status")).toHaveTextContent("faltam 3 dias");
+    expect(fake.renders).toEqual(before);
+
+    fireEvent.change(screen.getByLabelText("Pesquisar por nome ou gênero…"), {
+      target: { value: "globo" },
+    });
+    await screen.findByRole("button", { name: "Globinho" });
+    const searching = { ...fake.renders };
+    await act(() => vi.advanceTimersByTime(3000));
+    expect(document.querySelector('[data-hand="second"]')).toHaveAttribute(
+      "transform",
+      "rotate(48 20 20)",
+    );
+    expect(fake.renders).toEqual(searching);
+  });
+});

@@ -1,0 +1,309 @@
+// "Início": the expiry banner and clock, a search over the whole catalog, and
+// otherwise the hero, the quick links, the history row and two catalog rows.
+import Clapperboard from "lucide-react/icons/clapperboard";
+import Film from "lucide-react/icons/film";
+import Heart from "lucide-react/icons/heart";
+import LoaderCircle from "lucide-react/icons/loader-circle";
+import Tag from "lucide-react/icons/tag";
+import Tv from "lucide-react/icons/tv";
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from "react";
+import { useNavigate } from "react-router";
+import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/debouncedSearch";
+import { cleanField } from "../../catalog/metadata";
+import type { SearchResult } from "../../catalog/search";
+import type { MovieEntry } from "../../catalog/types";
+import type { HistoryEntry } from "../../personal/history";
+import { useStartPlayback } from "../../playback/startPlayback";
+import { idText, plainText, stringField } from "../../shared/serverFields";
+import { ContentRow } from "../../widgets/ContentRow";
+import { PosterCard } from "../../widgets/PosterCard";
+import { SearchBox } from "../../widgets/SearchBox";
+import { CoverPosterCard } from "../common/CoverPosterCard";
+import { EmptyLine, WaitingLine } from "../browse/BrowseParts";
+import { ExpiryBanner } from "../common/ExpiryBanner";
+import { useFrame } from "../common/frameContext";
+import {
+  channelDestination,
+  dashboardSearchWaitMs,
+  groupResults,
+  heroContent,
+  historyPlayRequest,
+  moviePlayRequest,
+  rankOf,
+  seriesDestination,
+  type Destination,
+  type StreamLogin,
+} from "./dashboardContent";
+import { HeroBanner } from "./HeroBanner";
+import { useDashboardRows, type DashboardRows } from "./useDashboardRows";
+
+type Go = (to: Destination) => void;
+type Icon = ComponentType<{ className?: string; "aria-hidden"?: "true" }>;
+
+const quickLinks: readonly { label: string; icon: Icon; to: Destination }[] = [
+  { label: "Canais", icon: Tv, to: { path: "/home/live" } },
+  { label: "Filmes", icon: Film, to: { path: "/home/movies" } },
+  { label: "Séries", icon: Clapperboard, to: { path: "/home/series" } },
+  { label: "Favoritos", icon: Heart, to: { path: "/home/favorites" } },
+];
+
+// Panels send "N/A" for a missing rating: no badge rather than English text.
+const ratingOf = (value: unknown) => cleanField(value);
+
+export function HomeDashboard() {
+  const { sessao, catalog } = useFrame();
+  const navigate = useNavigate();
+  const startPlayback = useStartPlayback();
+
+  const dns = stringField(sessao.servidor?.dns_iptv);
+  const usuario = stringField(sessao.usuario);
+  const senha = stringField(sessao.senha);
+  const codigo = stringField(sessao.codigo);
+  const login = useMemo<StreamLogin>(() => ({ dns, usuario, senha }), [dns, usuario, senha]);
+
+  const rows = useDashboardRows(catalog);
+  const [query, setQuery] = useState("");
+  const scopeKey = `${codigo}:${usuario}`;
+  const search = useDebouncedCatalogSearch(catalog, query, {
+    scopeKey,
+    incluirCanais: true,
+    debounceMs: dashboardSearchWaitMs,
+  });
+  // Once the rows are drawn, the whole-catalog snapshot is built off the page.
+  useSearchSnapshotAtIdle(catalog, scopeKey, !rows.loading);
+
+  const go = useCallback<Go>(
+    (to) => void navigate(to.path, to.state ? { state: to.state } : undefined),
+    [navigate],
+  );
+  const replay = useCallback(
+    (entry: HistoryEntry) => startPlayback(historyPlayRequest(entry)),
+    [startPlayback],
+  );
+
+  // Entering the screen puts the remote on "Assistir"; coming back from the
+  // search view leaves focus where the user is.
+  const playRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    playRef.current?.focus({ preventScroll: true });
+  }, []);
+
+  // One section for the remote: Up from the hero reaches the search box
+  // before the side rail, and coming back from the rail returns to the same place.
+  return (
+    <div
+      className="flex flex-col gap-4 p-4 pb-8 sm:gap-5 md:p-6 lg:p-8"
+      data-testid="home-dashboard"
+      data-nav-section=""
+    >
+      <ExpiryBanner expiry={sessao.user_info?.exp_date} />
+      <SearchBox value={query} onChange={setQuery} placeholder="Pesquisar por nome ou gênero…" />
+      {search.ativo ? (
+        <SearchView
+          termo={query.trim()}
+          buscando={search.buscando}
+          resultados={search.resultados}
+          go={go}
+          onMovie={(movie) => startPlayback(moviePlayRequest(movie, login))}
+        />
+      ) : (
+        <BrowsingView
+          rows={rows}
+          appName={sessao.servidor?.nome_app}
+          go={go}
+          replay={replay}
+          playRef={playRef}
+        />
+      )}
+    </div>
+  );
+}
+
+function BrowsingView({
+  rows,
+  appName,
+  go,
+  replay,
+  playRef,
+}: {
+  rows: DashboardRows;
+  appName: unknown;
+  go: Go;
+  replay: (entry: HistoryEntry) => void;
+  playRef: RefObject<HTMLButtonElement | null>;
+}) {
+  const hero = heroContent(rows.last, rows.series[0], rows.filmes[0], appName);
+  const play = hero.play;
+  return (
+    <>
+      <HeroBanner
+        title={hero.title}
+        poster={hero.poster}
+        badge={hero.badge}
+        plot={hero.plot}
+        onPlay={() => (play.kind === "replay" ? replay(play.entry) : go(play.to))}
+        onInfo={() => go(hero.info)}
+        playRef={playRef}
+      />
+      <nav
+        aria-label="Atalhos"
+        className="-mx-1 flex gap-3 overflow-x-auto px-1 py-1 scrollbar-none"
+        data-nav-section=""
+      >
+        {quickLinks.map(({ label, icon: LinkIcon, to }) => (
+          <button
+            key={label}
+            type="button"
+            onClick={() => go(to)}
+            className="flex h-12 shrink-0 items-center gap-2.5 rounded-xl border border-white/10 bg-white/5 px-5 text-sm font-semibold text-white hover:bg-white/10"
+          >
+            <LinkIcon className="h-5 w-5 text-accent" aria-hidden="true" />
+            {label}
+          </button>
+        ))}
+      </nav>
+      {rows.continuar.length > 0 && (
+        <ContentRow title="Continuar assistindo">
+          {rows.continuar.map((entry, i) => (
+            <PosterCard
+              key={`${entry.key}:${i}`}
+              title={entry.titulo}
+              poster={entry.poster}
+              rank={rankOf(i)}
+              onClick={() => replay(entry)}
+            />
+          ))}
+        </ContentRow>
+      )}
+      {rows.loading ? (
+        <p
+          role="status"
+          className="flex items-center justify-center gap-2 rounded-xl border border-white/10 bg-white/5 py-10 text-sm text-white/70"
+        >
+          <LoaderCircle className="h-4 w-4 animate-spin text-accent" aria-hidden="true" />
+          Carregando catálogo…
+        </p>
+      ) : (
+        <>
+          {rows.filmes.length > 0 && (
+            <ContentRow title="Filmes em alta">
+              {rows.filmes.map((movie, i) => (
+                <PosterCard
+                  key={`${idText(movie.stream_id)}:${i}`}
+                  title={plainText(movie.name)}
+                  poster={stringField(movie.stream_icon)}
+                  rating={ratingOf(movie.rating)}
+                  rank={rankOf(i)}
+                  onClick={() => go({ path: "/home/movies" })}
+                />
+              ))}
+            </ContentRow>
+          )}
+          {rows.series.length > 0 && (
+            <ContentRow title="Séries para você">
+              {rows.series.map((series, i) => (
+                <PosterCard
+                  key={`${idText(series.series_id)}:${i}`}
+                  title={plainText(series.name)}
+                  poster={stringField(series.cover)}
+                  rank={rankOf(i)}
+                  onClick={() => go(seriesDestination(series))}
+                />
+              ))}
+            </ContentRow>
+          )}
+        </>
+      )}
+    </>
+  );
+}
+
+function SearchView({
+  termo,
+  buscando,
+  resultados,
+  go,
+  onMovie,
+}: {
+  termo: string;
+  buscando: boolean;
+  resultados: SearchResult[];
+  go: Go;
+  onMovie: (movie: MovieEntry) => void;
+}) {
+  const groups = useMemo(() => groupResults(resultados), [resultados]);
+  return (
+    <div className="flex flex-col gap-2" data-testid="dashboard-search">
+      {buscando && <WaitingLine>Pesquisando…</WaitingLine>}
+      {!buscando && resultados.length === 0 && (
+        <EmptyLine>{`Nenhum resultado para “${termo}”.`}</EmptyLine>
+      )}
+      {groups.generos.length > 0 && (
+        <section className="mb-3">
+          <h2 className="mb-2 text-base font-bold text-white sm:text-lg">Gêneros / categorias</h2>
+          <div className="flex flex-wrap gap-2" data-nav-section="">
+            {groups.generos.map((hit, i) => (
+              <button
+                key={`${hit.label}:${idText(hit.category.category_id)}:${i}`}
+                type="button"
+                onClick={() => go(hit.to)}
+                className="flex items-center gap-2 rounded-lg border border-white/10 bg-white/5 px-3 py-2 text-sm text-white hover:bg-white/10"
+              >
+                <Tag className="h-3.5 w-3.5 text-accent" aria-hidden="true" />
+                <span>{plainText(hit.category.category_name)}</span>
+                <span className="text-white/45">· {hit.label}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
+      {groups.filmes.length > 0 && (
+        <ContentRow title="Filmes">
+          {groups.filmes.map((movie, i) => (
+            <CoverPosterCard
+              key={`${idText(movie.stream_id)}:${i}`}
+              tipo="filme"
+              title={plainText(movie.name)}
+              poster={stringField(movie.stream_icon)}
+              rating={ratingOf(movie.rating)}
+              onClick={() => onMovie(movie)}
+            />
+          ))}
+        </ContentRow>
+      )}
+      {groups.series.length > 0 && (
+        <ContentRow title="Séries">
+          {groups.series.map((series, i) => (
+            <CoverPosterCard
+              key={`${idText(series.series_id)}:${i}`}
+              tipo="serie"
+              title={plainText(series.name)}
+              poster={stringField(series.cover)}
+              onClick={() => go(seriesDestination(series))}
+            />
+          ))}
+        </ContentRow>
+      )}
+      {groups.canais.length > 0 && (
+        <ContentRow title="Canais">
+          {groups.canais.map((channel, i) => (
+            <PosterCard
+              key={`${idText(channel.stream_id)}:${i}`}
+              title={plainText(channel.name)}
+              poster={stringField(channel.stream_icon)}
+              onClick={() => go(channelDestination(channel))}
+            />
+          ))}
+        </ContentRow>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+// What the dashboard shows and where its buttons lead, as plain data: the
+// hero's content, the play requests it sends and the grouping of search hits.
+import { cleanField } from "../../catalog/metadata";
+import { movieStreamUrl } from "../../catalog/streamUrls";
+import type { SearchResult } from "../../catalog/search";
+import type { CatalogCategory, LiveChannel, MovieEntry, SeriesEntry } from "../../catalog/types";
+import type { HistoryEntry } from "../../personal/history";
+import type { PlayRequest, PlayTipo } from "../../playback/types";
+import { filledText, idText, plainText, stringField } from "../../shared/serverFields";
+
+export const rowLimit = 16;
+export const continueLimit = 12;
+export const rankedCards = 10;
+export const dashboardSearchWaitMs = 420;
+
+/** Rank numbers 1 to 10 on the first ten cards of a row, none after. */
+export const rankOf = (index: number): number | undefined =>
+  index < rankedCards ? index + 1 : undefined;
+
+/** A route change the dashboard asks for, with the state the browse screens read. */
+export interface Destination {
+  path: "/home/live" | "/home/movies" | "/home/series" | "/home/favorites";
+  state?: { categoryId: string } | { seriesId: unknown };
+}
+
+export type HeroAction = { kind: "replay"; entry: HistoryEntry } | { kind: "go"; to: Destination };
+
+export interface HeroContent {
+  title: string;
+  poster?: string;
+  badge: string;
+  plot: string;
+  play: HeroAction;
+  info: Destination;
+}
+
+export const defaultAppName = "VELKO PLAY";
+export const genericPlot = "Filmes, séries e canais ao vivo no seu Velko Play.";
+export const resumePlot = "Retome de onde parou.";
+
+export const seriesDestination = (series: SeriesEntry): Destination => ({
+  path: "/home/series",
+  state: { seriesId: series.series_id },
+});
+
+/** The hero: resume the last title, else feature the first series or movie, else the app. */
+export function heroContent(
+  last: HistoryEntry | null,
+  firstSeries: SeriesEntry | undefined,
+  firstMovie: MovieEntry | undefined,
+  appName: unknown,
+): HeroContent {
+  const title =
+    filledText(last?.titulo) ||
+    filledText(plainText(firstSeries?.name)) ||
+    filledText(plainText(firstMovie?.name)) ||
+    filledText(appName) ||
+    defaultAppName;
+  const poster =
+    filledText(last?.poster) ||
+    filledText(firstSeries?.cover) ||
+    filledText(firstMovie?.stream_icon) ||
+    undefined;
+  let play: HeroAction;
+  if (last) play = { kind: "replay", entry: last };
+  else if (firstSeries) play = { kind: "go", to: seriesDestination(firstSeries) };
+  else if (firstMovie) play = { kind: "go", to: { path: "/home/movies" } };
+  else play = { kind: "go", to: { path: "/home/live" } };
+  return {
+    title,
+    poster,
+    badge: last ? "Continuar assistindo" : "Em destaque",
+    plot: last ? resumePlot : cleanField(firstSeries?.plot) || genericPlot,
+    play,
+    info: { path: firstSeries ? "/home/series" : "/home/movies" },
+  };
+}
+
+const playTipos: readonly string[] = ["live", "movie", "episode"];
+
+/** Replaying a history entry; an entry of an unknown kind plays as a movie. */
+export function historyPlayRequest(entry: HistoryEntry): PlayRequest {
+  const tipo = (playTipos.includes(entry.tipo) ? entry.tipo : "movie") as PlayTipo;
+  return {
+    key: entry.key,
+    tipo,
+    streamId: entry.streamId,
+    seriesId: entry.seriesId,
+    ext: entry.ext,
+    src: entry.src,
+    title: entry.titulo,
+    poster: entry.poster,
+  };
+}
+
+export interface StreamLogin {
+  dns: string;
+  usuario: string;
+  senha: string;
+}
+
+/** An id as the catalog gave it (number or text), for records that keep it so. */
+function idValue(value: unknown): number | string | undefined {
+  return idText(value) === "" ? undefined : (value as number | string);
+}
+
+/** A movie hit plays at once, as mp4. */
+export function moviePlayRequest(movie: MovieEntry, login: StreamLogin): PlayRequest {
+  const streamId = idValue(movie.stream_id);
+  return {
+    key: `movie-${idText(streamId)}`,
+    tipo: "movie",
+    streamId,
+    ext: "mp4",
+    src: movieStreamUrl(login.dns, login.usuario, login.senha, streamId, "mp4"),
+    title: plainText(movie.name),
+    poster: stringField(movie.stream_icon) || undefined,
+  };
+}
+
+export interface GenreHit {
+  category: CatalogCategory;
+  label: "Filmes" | "Séries" | "Canais";
+  to: Destination;
+}
+
+export interface SearchGroups {
+  generos: GenreHit[];
+  filmes: MovieEntry[];
+  series: SeriesEntry[];
+  canais: LiveChannel[];
+}
+
+const genreTargets = {
+  filme: { label: "Filmes", path: "/home/movies" },
+  serie: { label: "Séries", path: "/home/series" },
+  canal: { label: "Canais", path: "/home/live" },
+} as const;
+
+/** Search hits split by kind, each kind in result order. */
+export function groupResults(results: readonly SearchResult[]): SearchGroups {
+  const groups: SearchGroups = { generos: [], filmes: [], series: [], canais: [] };
+  for (const hit of results) {
+    if (hit.kind === "genero") {
+      const target = genreTargets[hit.tipo];
+      groups.generos.push({
+        category: hit.category,
+        label: target.label,
+        to: { path: target.path, state: { categoryId: idText(hit.category.category_id) } },
+      });
+    } else if (hit.kind === "filme") groups.filmes.push(hit.item);
+    else if (hit.kind === "serie") groups.series.push(hit.item);
+    else groups.canais.push(hit.item);
+  }
+  return groups;
+}
+
+/** A channel hit opens the live screen on the channel's category (empty: the first). */
+export const channelDestination = (channel: LiveChannel): Destination => ({
+  path: "/home/live",
+  state: { categoryId: idText(channel.category_id) },
+});

@@ -1,0 +1,69 @@
+// The dashboard's two catalog rows and its history parts, loaded when the
+// screen is shown and again when the login changes; an old run is dropped.
+import { useEffect, useState } from "react";
+import type { Catalog } from "../../catalog/catalog";
+import { settleList } from "../../catalog/categoryLists";
+import { recordsOf, type MovieEntry, type SeriesEntry } from "../../catalog/types";
+import { readHistory, type HistoryEntry } from "../../personal/history";
+import { idText } from "../../shared/serverFields";
+import { guardedRun } from "../browse/staleGuard";
+import { continueLimit, rowLimit } from "./dashboardContent";
+
+export interface DashboardRows {
+  loading: boolean;
+  series: SeriesEntry[];
+  filmes: MovieEntry[];
+  last: HistoryEntry | null;
+  continuar: HistoryEntry[];
+}
+
+function historyParts(): Pick<DashboardRows, "last" | "continuar"> {
+  const history = readHistory();
+  return { last: history[0] ?? null, continuar: history.slice(0, continueLimit) };
+}
+
+/** The id of the first category of a list; 0 and the empty text count as none. */
+function firstCategoryId(categories: unknown[]): string {
+  const id = idText(recordsOf(categories)[0]?.category_id);
+  return id === "0" ? "" : id;
+}
+
+const firstOf = <T extends Record<string, unknown>>(list: unknown[]): T[] =>
+  recordsOf<T>(list.slice(0, rowLimit));
+
+async function loadRows(catalog: Catalog): Promise<Pick<DashboardRows, "series" | "filmes">> {
+  const [seriesCats, movieCats] = await Promise.all([
+    settleList(() => catalog.seriesCategories()),
+    settleList(() => catalog.vodCategories()),
+  ]);
+  const seriesId = firstCategoryId(seriesCats);
+  const movieId = firstCategoryId(movieCats);
+  const [series, filmes] = await Promise.all([
+    seriesId ? settleList(() => catalog.seriesList(seriesId)) : [],
+    movieId ? settleList(() => catalog.vodStreams(movieId)) : [],
+  ]);
+  return { series: firstOf<SeriesEntry>(series), filmes: firstOf<MovieEntry>(filmes) };
+}
+
+/** `catalog` is expected to change only with the login. */
+export function useDashboardRows(catalog: Catalog): DashboardRows {
+  const [rows, setRows] = useState<DashboardRows>(() => ({
+    loading: true,
+    series: [],
+    filmes: [],
+    ...historyParts(),
+  }));
+
+  useEffect(
+    () =>
+      guardedRun((isStale) => {
+        setRows((previous) => ({ ...previous, ...historyParts(), loading: true }));
+        void loadRows(catalog).then((loaded) => {
+          if (!isStale()) setRows((previous) => ({ ...previous, ...loaded, loading: false }));
+        });
+      }),
+    [catalog],
+  );
+
+  return rows;
+}
