@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { catalogSizes, fixtures, generateCatalog, generateKind, inCategory, seriesInfoFor, vodInfoFor } from "./catalog";
+import { catalogSizes, fixtures, generateCatalog, generateKind, inCategory, quirkChannelNames, seriesInfoFor, vodInfoFor } from "./catalog";
 
 const small = generateCatalog("small");
 
@@ -34,6 +34,12 @@ describe("generated catalog", () => {
       expect(names).toContain(name);
     }
     expect(names.some((n) => n.startsWith("Brasileirão"))).toBe(true);
+  });
+
+  it("keeps the panel quirks category as panels send it, after every other channel", () => {
+    const rows = small.live.items.filter((i) => inCategory(i, fixtures.quirksCategoryId));
+    expect(rows.map((r) => r.name)).toEqual([...quirkChannelNames]);
+    expect(rows.map((r) => Number(r.stream_id))).toEqual(rows.map((_, k) => catalogSizes.small.live - rows.length + 1 + k));
   });
 
   it("mixes the wire shapes real panels send", () => {

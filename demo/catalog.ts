@@ -57,6 +57,8 @@ export const fixtures = {
   quietAdultCategoryId: "121",
   quietAdultCategoryName: "Canais Adultos VIP",
   quietAdultChannelName: "SEXY HOT 1",
+  /** "Canais | Eventos": the rows of quirkChannelNames, section rows and nameless channels among them. */
+  quirksCategoryId: "122",
   seriesFirstId: 1,
 } as const;
 
@@ -109,7 +111,20 @@ interface CategorySeed {
   count?: number;
   /** Relative share of the remaining items. */
   weight?: number;
+  /** Fixed names, listed after every other item so no other id moves. */
+  names?: readonly string[];
 }
+
+/** Rows panels really send in a live category: section rows and channels without a name between real ones. */
+export const quirkChannelNames = [
+  "=======> ESPORTES <=======",
+  "EVENTO AO VIVO 1 HD",
+  "",
+  "EVENTO AO VIVO 2 HD",
+  "##### FUTEBOL #####",
+  "   ",
+  "EVENTO AO VIVO 3 HD",
+] as const;
 
 const regions = ["SP", "RJ", "MINAS", "NORDESTE", "BRASÍLIA", "SUL", "BAHIA", "PERNAMBUCO", "GOIÁS", "PARANÁ", "CAMPINAS", "SÃO PAULO", "CEARÁ", "AMAZONAS"];
 const qualities = ["HD", "FHD", "SD"];
@@ -136,6 +151,7 @@ const liveSeeds: CategorySeed[] = [
   { id: "119", name: "  Canais |   Variedades  ", words: ["MULTISHOW", "GNT", "VIVA", "CANAL BRASIL"] },
   { id: "120", name: "Religiosos", words: ["CANÇÃO NOVA", "APARECIDA", "REDE VIDA"] },
   { id: "121", name: "Canais Adultos VIP", words: ["SEXY HOT", "PLAYBOY TV", "PRIVATE HD"], adult: true },
+  { id: fixtures.quirksCategoryId, name: "Canais | Eventos", words: [], names: quirkChannelNames },
 ];
 
 const movieWords: Record<string, [readonly string[], readonly string[]]> = {
@@ -237,7 +253,7 @@ interface Slot {
   indexInCategory: number;
 }
 
-function distribute(total: number, seeds: readonly { count?: number; weight?: number }[], seed: string): Slot[] {
+function distribute(total: number, seeds: readonly { count?: number; weight?: number; names?: readonly string[] }[], seed: string): Slot[] {
   const random = rng(seed);
   const slots: Slot[] = [];
   const perCat = seeds.map(() => 0);
@@ -245,9 +261,10 @@ function distribute(total: number, seeds: readonly { count?: number; weight?: nu
     for (let k = 0; k < (s.count ?? 0); k++) slots.push({ catIndex, indexInCategory: perCat[catIndex]++ });
   });
   const loose = Math.max(4, Math.floor(total / 200));
-  const open = seeds.map((s, i) => ({ i, w: s.count ? 0 : (s.weight ?? 1) })).filter((x) => x.w > 0);
+  const named = seeds.reduce((n, s) => n + (s.names?.length ?? 0), 0);
+  const open = seeds.map((s, i) => ({ i, w: s.count || s.names ? 0 : (s.weight ?? 1) })).filter((x) => x.w > 0);
   const totalWeight = open.reduce((a, x) => a + x.w, 0);
-  const rest = Math.max(0, total - slots.length - loose);
+  const rest = Math.max(0, total - slots.length - loose - named);
   for (let k = 0; k < rest; k++) {
     let r = random() * totalWeight;
     let chosen = open[open.length - 1].i;
@@ -261,6 +278,9 @@ function distribute(total: number, seeds: readonly { count?: number; weight?: nu
     slots.push({ catIndex: chosen, indexInCategory: perCat[chosen]++ });
   }
   for (let k = 0; k < loose; k++) slots.push({ catIndex: -1, indexInCategory: k });
+  seeds.forEach((s, catIndex) => {
+    for (let k = 0; k < (s.names?.length ?? 0); k++) slots.push({ catIndex, indexInCategory: k });
+  });
   // Panels list by id, which is insertion order; the fixed categories come first
   // so their ids do not move between sizes.
   return slots;
@@ -303,7 +323,9 @@ function liveCatalog(size: CatalogSize, img: string): KindCatalog {
     const id = LIVE_ID_BASE + i + 1;
     const k = slot.indexInCategory;
     let name: string;
-    if (seed?.id === fixtures.globoCategoryId) {
+    if (seed?.names) {
+      name = seed.names[k];
+    } else if (seed?.id === fixtures.globoCategoryId) {
       // Region first, so the 41 channels read GLOBO SP HD, GLOBO RJ HD, ...
       name = `GLOBO ${pick(regions, k)} ${pick(qualities, Math.floor(k / regions.length))}`;
     } else if (seed?.adult) {

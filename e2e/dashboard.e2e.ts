@@ -133,7 +133,8 @@ describe("dashboard", () => {
         .toMatch(/^Seu sinal já venceu há 11 dias \(\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\)/);
       expect(await status(page).getAttribute("data-tone")).toBe("vencido");
       await status(page).getByText("Entre em contato com seu revendedor para renovar.").waitFor();
-      await page.getByRole("heading", { name: "Filmes em alta" }).waitFor();
+      // The panel refuses an expired line's catalog: the rows end empty, without a loading line left behind.
+      await page.getByText("Carregando catálogo…").waitFor({ state: "detached" });
       await screenshot(page, `dashboard-04-expirado-${size}`);
     },
   );

@@ -38,7 +38,7 @@ describe("live screen on a large catalog", () => {
     await signedIn(page, "/home/live");
     const list = page.getByTestId("live-channels");
     await list.getByRole("button").first().waitFor();
-    expect(await page.locator("[data-testid=live-screen] aside button").count()).toBeLessThan(60); // of 155
+    expect(await page.locator("[data-testid=live-screen] aside button").count()).toBeLessThan(60); // of 156
 
     // Favoritos comes first, so the server's n-th category is the (n+1)-th button.
     const sidebar = page.locator("[data-testid=live-screen] aside [data-nav-section]");

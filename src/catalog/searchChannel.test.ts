@@ -127,14 +127,20 @@ describe("search in the worker", () => {
     expect(wholeMovieLists).toHaveLength(2);
   });
 
-  it("counts a kind's items per category from the snapshot's lists, per category where the whole list is empty", async () => {
+  it("counts a kind's items per category from the snapshot's lists as the screens list them, per category where the whole list is empty", async () => {
     const net = fakeTransport((call) => {
       const { action, params } = actionOf(call);
       if (action === "get_vod_streams") return { body: { success: true, data: movies } };
       if (action === "get_live_categories")
         return { body: { success: true, data: [{ category_id: 7 }, { category_id: "8" }] } };
       if (action === "get_live_streams" && params.category_id === "7")
-        return { body: { success: true, data: [{ name: "A" }, { name: "B" }] } };
+        return {
+          body: {
+            success: true,
+            // Counted as the live list shows them: a section row and a row without a stream id are no channels.
+            data: [{ stream_id: 1, name: "A" }, { stream_id: "2", name: "B" }, { stream_id: 3, name: "===== ESPORTES =====" }, { name: "C" }],
+          },
+        };
       return { body: { success: true, data: [] } };
     });
     const { categoryCountsInWorker, catalog } = await freshSearch();

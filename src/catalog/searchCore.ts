@@ -4,6 +4,7 @@
 // no worker can start, and so do the tests.
 import { categoryIds, listsInBatches, type ListFetcher } from "./categoryLists";
 import { countByCategory, type CategoryCountMap } from "./counts";
+import { playableChannels } from "./liveChannels";
 import {
   foldText,
   recordsOf,
@@ -198,6 +199,13 @@ interface KindLists {
   };
 }
 
+/** What a category's count counts, as the screens list it: channels only once they are playable. */
+const countable: Record<Tipo, (list: unknown[]) => unknown[]> = {
+  filme: (list) => list,
+  serie: (list) => list,
+  canal: (list) => playableChannels(recordsOf(list)),
+};
+
 interface KindCalls {
   categories: () => Promise<unknown>;
   whole: () => Promise<unknown>;
@@ -247,7 +255,7 @@ async function gatherKind(
       ? Promise.resolve(before.items)
       : attempt(calls.whole).then(async (whole) => {
           if (whole.list.length > 0) {
-            const counts = countByCategory(whole.list);
+            const counts = countByCategory(countable[tipo](whole.list));
             return { list: await pace(packFields(whole.list, itemFields[tipo])), failed: false, counts };
           }
           const cats = await categories;
@@ -261,7 +269,7 @@ async function gatherKind(
           const ids = categoryIds(cats.list);
           const lists = await listsInBatches(ids, tracked, snapshotBatchSize);
           const counts = countByCategory([]);
-          ids.forEach((id, k) => (counts[id] = lists[k].length));
+          ids.forEach((id, k) => (counts[id] = countable[tipo](lists[k]).length));
           return { list: await pace(packFields(lists.flat(), itemFields[tipo])), failed, counts };
         });
   return { categories: await categories, items: await items };

@@ -11,11 +11,31 @@ describe("guide lists from server answers", () => {
       { id: "7", name: "3" },
     ]);
     expect(
-      toGuideChannels([{ stream_id: 1, name: "Um", stream_icon: "" }, { stream_id: null }, { stream_id: "2", name: { x: 1 }, stream_icon: "http://i/2.png" }]),
+      toGuideChannels([{ stream_id: 1, name: "Um", stream_icon: "" }, { stream_id: null }, { stream_id: "2", name: "Dois", stream_icon: "http://i/2.png" }]),
     ).toEqual([
       { streamId: 1, name: "Um", icon: undefined },
-      { streamId: "2", name: "", icon: "http://i/2.png" },
+      { streamId: "2", name: "Dois", icon: "http://i/2.png" },
     ]);
+  });
+
+  it("list what the live list lists: no section rows, each channel once, a label for a blank name", () => {
+    const answer = [
+      { stream_id: 50, name: "=======> ESPORTES <=======" },
+      { stream_id: 1, name: "SPORTV", category_id: "2" },
+      { stream_id: 2, name: { x: 1 } },
+      { stream_id: 3, name: "   " },
+      { stream_id: "1", name: "SPORTV", category_id: "3" },
+      { stream_id: 51, name: "##### FUTEBOL #####" },
+    ];
+    const channels = toGuideChannels(answer);
+    expect(channels.map((c) => [c.streamId, c.name])).toEqual([
+      [1, "SPORTV"],
+      [2, "Canal sem nome"],
+      [3, "Canal sem nome"],
+    ]);
+    // ↑/↓ zapping steps through these: from the last it wraps to the first, past no section row.
+    expect(neighbourChannel(channels, 3, 1)?.streamId).toBe(1);
+    expect(neighbourChannel(channels, 1, -1)?.streamId).toBe(3);
   });
 
   it("never throw and answer a list for any value", () => {

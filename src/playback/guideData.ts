@@ -1,4 +1,6 @@
 // The guide's lists, taken from server answers that may be any shape.
+import { channelName, playableChannels } from "../catalog/liveChannels";
+import { recordsOf } from "../catalog/types";
 import { idText, isRecord, plainText } from "../shared/serverFields";
 
 export interface GuideCategory {
@@ -27,16 +29,14 @@ export function toGuideCategories(answer: unknown): GuideCategory[] {
   return list;
 }
 
+/** The channels the guide lists and ↑/↓ steps through: the same ones, under the same names, as the live list. */
 export function toGuideChannels(answer: unknown): GuideChannel[] {
-  if (!Array.isArray(answer)) return [];
   const list: GuideChannel[] = [];
-  for (const entry of answer) {
-    if (!isRecord(entry)) continue;
+  for (const entry of playableChannels(recordsOf(answer))) {
     const raw = entry.stream_id;
-    const streamId = typeof raw === "number" && Number.isFinite(raw) ? raw : idText(raw);
-    if (streamId === "") continue;
+    const streamId = typeof raw === "number" ? raw : idText(raw);
     const icon = typeof entry.stream_icon === "string" && entry.stream_icon.trim() ? entry.stream_icon.trim() : undefined;
-    list.push({ streamId, name: plainText(entry.name), icon });
+    list.push({ streamId, name: channelName(entry.name), icon });
   }
   return list;
 }

@@ -3,7 +3,8 @@ import { InvalidJsonError, TransportError } from "../../platform/http";
 import { invalidResponseText, noConnectionSignInAgainText as noConnectionText, UserFacingError } from "../../shared/failureTexts";
 import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
-import { browseContent, categoryErrorText, firstOfEachSeries, personalEntries, preselectedCategoryId } from "./browseKind";
+import type { SearchResult } from "../../catalog/search";
+import { browseContent, categoryErrorText, firstOfEachSeries, matchingItems, personalEntries, preselectedCategoryId } from "./browseKind";
 
 describe("categoryErrorText", () => {
   it.each<[string, unknown, string]>([
@@ -52,6 +53,30 @@ describe("firstOfEachSeries", () => {
       { series_id: "", name: "vazio" },
     ];
     expect(firstOfEachSeries(items).map((s) => s.name)).toEqual(["B — ep 2", "C"]);
+  });
+});
+
+describe("matchingItems", () => {
+  it("shows an item found under two categories once, at its first place, and keeps hits without an id", () => {
+    const results: SearchResult[] = [
+      { kind: "genero", tipo: "canal", category: { category_id: 2, category_name: "Futebol" } },
+      { kind: "canal", item: { stream_id: 7, name: "PREMIERE 1", category_id: "107" } },
+      { kind: "canal", item: { stream_id: 8, name: "PREMIERE 2" } },
+      { kind: "filme", item: { stream_id: 7, name: "Filme de mesmo id" } },
+      { kind: "canal", item: { stream_id: "7", name: "PREMIERE 1", category_id: "106" } },
+      { kind: "canal", item: { name: "Sem id" } },
+      { kind: "canal", item: { name: "Sem id" } },
+      { kind: "serie", item: { series_id: 7, name: "S" } },
+      { kind: "serie", item: { series_id: "7", name: "S" } },
+    ];
+    expect(matchingItems(results, "canal")).toEqual([
+      { stream_id: 7, name: "PREMIERE 1", category_id: "107" },
+      { stream_id: 8, name: "PREMIERE 2" },
+      { name: "Sem id" },
+      { name: "Sem id" },
+    ]);
+    expect(matchingItems(results, "filme").map((m) => m.name)).toEqual(["Filme de mesmo id"]);
+    expect(matchingItems(results, "serie")).toEqual([{ series_id: 7, name: "S" }]);
   });
 });
 

@@ -124,14 +124,32 @@ export function matchingCategories(
 
 type ItemResult = Exclude<SearchResult, { kind: "genero" }>;
 
-/** The items among the search hits that belong to this screen, in result order. */
+/** The id a hit is known by: a series by `series_id`, a movie or channel by `stream_id`. */
+function hitId(result: ItemResult): string {
+  return idText(result.kind === "serie" ? result.item.series_id : result.item.stream_id);
+}
+
+/**
+ * The items among the search hits that belong to this screen, in result
+ * order. An item the panel lists under two categories is found twice; it is
+ * shown once, at its first place. Hits without an id are left to the screen.
+ */
 export function matchingItems<K extends ItemResult["kind"]>(
   results: readonly SearchResult[],
   kind: K,
 ): Extract<ItemResult, { kind: K }>["item"][] {
   const found: Extract<ItemResult, { kind: K }>["item"][] = [];
-  for (const r of results)
-    if (r.kind === kind) found.push((r as Extract<ItemResult, { kind: K }>).item);
+  const seen = new Set<string>();
+  for (const r of results) {
+    if (r.kind !== kind) continue;
+    const hit = r as Extract<ItemResult, { kind: K }>;
+    const id = hitId(hit);
+    if (id !== "") {
+      if (seen.has(id)) continue;
+      seen.add(id);
+    }
+    found.push(hit.item);
+  }
   return found;
 }
 

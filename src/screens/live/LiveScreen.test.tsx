@@ -286,25 +286,50 @@ describe("the adult gate's category", () => {
 });
 
 describe("server data of odd shapes", () => {
-  it("renders and plays only what has a usable id", async () => {
+  it("lists only rows that can play, and plays them", async () => {
     setup({
       categories: () =>
         ok([{ category_id: 5, category_name: null }, "junk", { category_name: { x: 1 } }, { category_id: "6", category_name: 42 }]),
       streams: () =>
         ok([{ stream_id: null, name: 7, stream_icon: {} }, { stream_id: "x1", name: "Texto", stream_icon: 5 }, { name: "Sem id" }, 12, null]),
     });
-    await waitFor(() => expect(channelNames()).toEqual(["7", "Texto", "Sem id"]));
-    fireEvent.click(screen.getByText("7"));
-    fireEvent.click(screen.getByText("Sem id"));
-    expect(started).toEqual([]);
+    await waitFor(() => expect(channelNames()).toEqual(["Texto"]));
     fireEvent.click(screen.getByText("Texto"));
     expect(started.map((r) => [r.key, r.streamId])).toEqual([["live-x1", "x1"]]);
+  });
+
+  it("leaves out section rows and repeats, labels a nameless channel, and counts what it lists", async () => {
+    const esportes = [
+      { stream_id: 30, name: "=======> ESPORTES <=======", category_id: "7" },
+      { stream_id: 31, name: "SPORTV", category_id: "7" },
+      { stream_id: 32, name: "  ", category_id: "7" },
+      { stream_id: 31, name: "SPORTV", category_id: "7" },
+      { stream_id: 33, name: "##### FUTEBOL #####", category_id: "7" },
+    ];
+    setup({ streams: (id) => ok(id === "7" || id === undefined ? esportes : []) });
+    await waitFor(() => expect(channelNames()).toEqual(["SPORTV", "Canal sem nome"]));
+    await waitFor(() => expect(categoryButton("Globo")).toHaveTextContent(/2$/));
+    fireEvent.click(screen.getByText("Canal sem nome"));
+    expect(started.map((r) => [r.streamId, r.title])).toEqual([[32, "Canal sem nome"]]);
   });
 });
 
 describe("search", () => {
   const typeSearch = (value: string) =>
     fireEvent.change(screen.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }), { target: { value } });
+
+  it("shows a channel listed under two categories once, and no section row", async () => {
+    const whole = [
+      { stream_id: 40, name: "=====> SPORTS <=====", category_id: "8" },
+      { stream_id: 41, name: "SPORTV", category_id: "8" },
+      { stream_id: 42, name: "SPORTV 2", category_id: "8" },
+      { stream_id: "41", name: "SPORTV", category_id: "7" },
+    ];
+    setup({ streams: (id) => ok(id === undefined ? whole : (channelsOf[id] ?? [])) });
+    await screen.findByText("GLOBO SP");
+    typeSearch("sport");
+    await waitFor(() => expect(channelNames()).toEqual(["SPORTV", "SPORTV 2"]), { timeout: 2000 });
+  });
 
   it("waits for two characters, shows matching channels and categories, and a chosen category ends the search", async () => {
     setup();

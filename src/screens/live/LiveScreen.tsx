@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
 import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/debouncedSearch";
+import { playableChannels } from "../../catalog/liveChannels";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
 import { ChannelList } from "../../widgets/ChannelList";
@@ -65,7 +66,7 @@ export function LiveScreen() {
     [ativo, resultados],
   );
   const shownChannels = useMemo(
-    () => (ativo ? matchingItems(resultados, "canal") : channelLoad.items),
+    () => (ativo ? playableChannels(matchingItems(resultados, "canal")) : channelLoad.items),
     [ativo, resultados, channelLoad.items],
   );
   const entries = useMemo(() => channelEntries(shownChannels), [shownChannels]);

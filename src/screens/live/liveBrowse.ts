@@ -1,5 +1,6 @@
 // The live screen's differences from the other category screens, and the
 // plain functions behind its list and its play request.
+import { channelName, playableChannels, playableStreamId } from "../../catalog/liveChannels";
 import { channelFromEntry } from "../../catalog/metadata";
 import { liveStreamUrl } from "../../catalog/streamUrls";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
@@ -14,7 +15,8 @@ export const liveKind: BrowseKind<LiveChannel> = {
   personalTypes: ["live"],
   searchKind: "canal",
   categories: (catalog) => catalog.liveCategories(),
-  list: (catalog) => catalog.liveStreams,
+  // Section rows and repeats are dropped here, so the list and its count agree.
+  list: (catalog) => async (categoryId) => playableChannels(await catalog.liveStreams(categoryId)),
   fromEntries: (entries) => entries.map(channelFromEntry),
   categoryFailure: "errorPanel",
   categoriesBlock: true,
@@ -25,17 +27,10 @@ export const liveKind: BrowseKind<LiveChannel> = {
   },
 };
 
-/** A channel's stream id as the server sent it; other shapes can't be played. */
-function playableId(value: unknown): string | number | null {
-  if (typeof value === "string") return value.trim() === "" ? null : value;
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  return null;
-}
-
 export function channelEntries(channels: readonly LiveChannel[]): ChannelListEntry[] {
   return channels.map((c) => {
     const icon = typeof c.stream_icon === "string" && c.stream_icon.trim() !== "" ? c.stream_icon : undefined;
-    return { id: playableId(c.stream_id) ?? "", name: plainText(c.name), icon };
+    return { id: playableStreamId(c.stream_id) ?? "", name: channelName(c.name), icon };
   });
 }
 
@@ -45,7 +40,7 @@ export function findChannel(
   shown: readonly LiveChannel[],
   loaded: readonly LiveChannel[],
 ): LiveChannel | undefined {
-  if (playableId(id) === null) return undefined;
+  if (playableStreamId(id) === null) return undefined;
   return shown.find((c) => c.stream_id === id) ?? loaded.find((c) => c.stream_id === id);
 }
 
@@ -85,8 +80,8 @@ export function livePlayRequest(
   login: LiveCredentials,
   categoryName?: string,
 ): PlayRequest {
-  const id = playableId(channel.stream_id) ?? "";
+  const id = playableStreamId(channel.stream_id) ?? "";
   const src = stored?.src ? stored.src : liveStreamUrl(login.dns, login.usuario, login.senha, id);
   const categoryId = idText(channel.category_id) || undefined;
-  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: plainText(channel.name), categoryId, categoryName };
+  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: channelName(channel.name), categoryId, categoryName };
 }
