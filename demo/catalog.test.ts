@@ -66,6 +66,7 @@ describe("generated catalog", () => {
     expect(listed.length).toBeGreaterThan(0);
     expect(replies.some((r) => Array.isArray(r.info))).toBe(true);
     for (const r of replies) {
+      if (!Array.isArray(r.episodes) && Object.keys(r.episodes as object).length === 0) continue; // the seasonless fixture
       const seasons = Array.isArray(r.episodes)
         ? (r.episodes as Record<string, unknown>[][])
         : Object.values(r.episodes as Record<string, Record<string, unknown>[]>);
@@ -74,8 +75,27 @@ describe("generated catalog", () => {
         expect(season.length).toBeGreaterThan(0);
         // Every episode of a season says which season it belongs to.
         expect(new Set(season.map((e) => e.season)).size).toBe(1);
-        for (const e of season) expect(["mp4", "mkv", "m3u8"]).toContain(e.container_extension);
+        for (const e of season) expect(["mp4", "mkv", "m3u8", ""]).toContain(e.container_extension);
       }
     }
+  });
+
+  it.each(["small", "large"] as const)("%s has the series and movies the screens' edge cases need, at the front of their categories", (size) => {
+    const vod = generateKind(size, "vod");
+    const noCover = vod.items.find((m) => Number(m.stream_id) === fixtures.noCoverMovieId)!;
+    expect([noCover.name, noCover.stream_icon]).toEqual(["Sem Capa Alguma", ""]);
+    const long = vodInfoFor(vod.items.find((m) => Number(m.stream_id) === fixtures.longMovieId));
+    expect((long.info as { duration_secs: number }).duration_secs).toBe(fixtures.longMovieLoops * 24);
+    expect((vodInfoFor(vod.items.find((m) => Number(m.stream_id) === fixtures.mkvMovieId)).movie_data as { container_extension: string }).container_extension).toBe("mkv");
+
+    const drama = generateKind(size, "series").items.filter((s) => inCategory(s, fixtures.seriesCategoryId));
+    expect(drama.slice(1, 4).map((s) => s.name)).toEqual([fixtures.outOfOrderSeriesName, fixtures.seasonlessSeriesName, fixtures.listedSeriesName]);
+    const [outOfOrder, seasonless, listed] = drama.slice(1, 4).map((s) => seriesInfoFor(s).episodes);
+    const keyed = outOfOrder as Record<string, { id: unknown; container_extension: string }[]>;
+    expect(Object.keys(keyed)).toEqual(["1", "2", "10"]); // JS orders integer keys; the panel's JSON text says 10, 2, 1
+    expect(keyed["2"].filter((e) => e.id === keyed["2"][0].id)).toHaveLength(2);
+    expect(keyed["2"].some((e) => e.container_extension === "")).toBe(true);
+    expect(seasonless).toEqual({});
+    expect(Array.isArray(listed) && (listed as unknown[]).every(Array.isArray)).toBe(true);
   });
 });

@@ -50,6 +50,19 @@ export const fixtures = {
   hlsMovieId: 500001,
   mp4MovieId: 500002,
   mkvMovieId: 500003,
+  /** Fourth and fifth: no poster and no cover anywhere; an HLS movie of several minutes (resume). */
+  noCoverMovieId: 500004,
+  longMovieId: 500005,
+  longMovieLoops: 10,
+  /** Only in the large tier: one movie category of 5,000 titles. */
+  hugeMovieCategoryId: "299",
+  hugeMovieCategoryCount: 5_000,
+  /** Second to fourth series of "SÉRIES | Drama" (the first stays as generated): season keys "10", "2", "1" (season 2 lists an episode
+   * twice, one episode has no container_extension); no seasons at all; episodes as per-season lists. */
+  seriesCategoryId: "301",
+  outOfOrderSeriesName: "Temporadas Fora de Ordem",
+  seasonlessSeriesName: "Série Sem Temporadas",
+  listedSeriesName: "Temporadas em Lista",
   adultLiveCategoryId: "117",
   adultLiveCategoryName: "Adultos",
   firstAdultChannelName: "ADULTOS +18 CANAL 1",
@@ -361,7 +374,11 @@ function liveCatalog(size: CatalogSize, img: string): KindCatalog {
   return { categories: seeds.map((s, i) => wireCategoryRecord(s.id, s.name, i)), items };
 }
 
-const fixedActionTitles = ["Ação em São Paulo", "Coração de Aço", "Missão Amazônia"];
+const fixedActionTitles = ["Ação em São Paulo", "Coração de Aço", "Missão Amazônia", "Sem Capa Alguma", "Longa Jornada"];
+const fixedActionExts = ["m3u8", "mp4", "mkv", "mp4", "m3u8"];
+
+/** Titles the cover lookup never finds. */
+export const titlesWithoutCover: ReadonlySet<string> = new Set(["sem capa alguma"]);
 
 function movieTitle(pool: [readonly string[], readonly string[]], k: number): string {
   const [a, b] = pool;
@@ -379,6 +396,8 @@ function containerOf(i: number): string {
 function vodCatalog(size: CatalogSize, img: string): KindCatalog {
   const pools = Object.keys(movieWords) as (keyof typeof movieWords)[];
   const seeds = [...vodSeeds, ...fillerCategories("vod", size, (id, name, n): MovieCategorySeed => ({ id, name, pool: pick(pools.filter((p) => p !== "adulto"), n) }))];
+  // The largest panels have a few categories of thousands of titles.
+  if (size === "large") seeds.push({ id: fixtures.hugeMovieCategoryId, name: "VOD - Coleção Completa", pool: "acao", count: fixtures.hugeMovieCategoryCount });
   const slots = distribute(catalogSizes[size].vod, seeds, `vod:${size}`);
   const items: WireRecord[] = slots.map((slot, i) => {
     const seed = seeds[slot.catIndex] as MovieCategorySeed | undefined;
@@ -386,9 +405,11 @@ function vodCatalog(size: CatalogSize, img: string): KindCatalog {
     const k = slot.indexInCategory;
     let name = seed ? movieTitle(movieWords[seed.pool], k) : `Filme Avulso ${k + 1}`;
     let ext = containerOf(i);
+    let icon = i % 17 === 9 ? "" : `${img}/img/poster/${id}.svg`;
     if (seed?.id === fixtures.actionCategoryId && k < fixedActionTitles.length) {
       name = fixedActionTitles[k];
-      ext = ["m3u8", "mp4", "mkv"][k];
+      ext = fixedActionExts[k];
+      if (id === fixtures.noCoverMovieId) icon = "";
     }
     const rating = ratingOf(i);
     return {
@@ -396,7 +417,7 @@ function vodCatalog(size: CatalogSize, img: string): KindCatalog {
       name,
       stream_type: "movie",
       stream_id: wireId(id, i),
-      stream_icon: i % 17 === 9 ? "" : `${img}/img/poster/${id}.svg`,
+      stream_icon: icon,
       rating,
       rating_5based: rating5(rating),
       added: addedOf(i),
@@ -426,6 +447,8 @@ function castOf(i: number): string {
   return i % 8 === 5 ? "" : `${pick(people, i)}, ${pick(people, i + 3)}, ${pick(people, i + 5)}`;
 }
 
+const fixedSeriesNames = [fixtures.outOfOrderSeriesName, fixtures.seasonlessSeriesName, fixtures.listedSeriesName];
+
 function seriesCatalog(size: CatalogSize, img: string): KindCatalog {
   const pools = (Object.keys(seriesWords) as (keyof typeof seriesWords)[]).filter((p) => p !== "adulto");
   const seeds = [...seriesSeeds, ...fillerCategories("series", size, (id, name, n): SeriesCategorySeed => ({ id, name, pool: pick(pools, n) }))];
@@ -434,7 +457,8 @@ function seriesCatalog(size: CatalogSize, img: string): KindCatalog {
     const seed = seeds[slot.catIndex] as SeriesCategorySeed | undefined;
     const id = i + 1;
     const k = slot.indexInCategory;
-    const name = seed ? movieTitle(seriesWords[seed.pool], k).replace(/\s+/g, " ").trim() : `Série Avulsa ${k + 1}`;
+    let name = seed ? movieTitle(seriesWords[seed.pool], k).replace(/\s+/g, " ").trim() : `Série Avulsa ${k + 1}`;
+    if (seed?.id === fixtures.seriesCategoryId && k >= 1 && k <= fixedSeriesNames.length) name = fixedSeriesNames[k - 1];
     const rating = ratingOf(i + 2);
     return {
       num: i + 1,
@@ -502,7 +526,7 @@ export function vodInfoFor(movie: WireRecord | undefined): WireRecord {
   };
   // Some panels send no details at all for part of their movies.
   if (i % 17 === 13) return { info: [], movie_data: movieData };
-  const secs = 4_800 + (i % 40) * 60;
+  const secs = id === fixtures.longMovieId ? fixtures.longMovieLoops * 24 : 4_800 + (i % 40) * 60;
   const hh = String(Math.floor(secs / 3600)).padStart(2, "0");
   const mm = String(Math.floor((secs % 3600) / 60)).padStart(2, "0");
   const year = 2000 + (i % 25);
@@ -546,10 +570,14 @@ export function seriesInfoFor(series: WireRecord | undefined, options: CatalogOp
   if (!series) return { seasons: [], info: [], episodes: [] };
   const img = (options.imageBase ?? DEFAULT_IMAGE_BASE).replace(/\/+$/, "");
   const id = Number(series.series_id);
+  const fixed = String(series.name);
   const seasonCount = 1 + (id % 4);
   const firstSeason = id % 11 === 10 ? 2 : 1; // a few panels start at season 2
-  const seasons: number[] = [];
+  let seasons: number[] = [];
   for (let s = firstSeason; s < firstSeason + seasonCount; s++) seasons.push(s);
+  if (fixed === fixtures.outOfOrderSeriesName) seasons = [10, 2, 1];
+  else if (fixed === fixtures.seasonlessSeriesName) seasons = [];
+  else if (fixed === fixtures.listedSeriesName) seasons = [1, 2, 3];
   const bySeason = seasons.map((season) => {
     const count = 3 + ((id + season) % 8);
     const list: WireRecord[] = [];
@@ -568,11 +596,17 @@ export function seriesInfoFor(series: WireRecord | undefined, options: CatalogOp
       });
     }
     // Some panels repeat an episode within a season.
-    if (id % 7 === 0) list.push({ ...list[0] });
+    if (id % 7 === 0 || (fixed === fixtures.outOfOrderSeriesName && season === 2)) list.push({ ...list[0] });
+    if (fixed === fixtures.outOfOrderSeriesName && season === 2) list[1].container_extension = "";
     return list;
   });
+  const listed = fixed === fixtures.listedSeriesName || (id % 5 === 0 && fixed !== fixtures.outOfOrderSeriesName);
   const episodes: unknown =
-    id % 5 === 0 ? bySeason : Object.fromEntries(seasons.map((s, k) => [String(s), bySeason[k]]));
+    fixed === fixtures.seasonlessSeriesName
+      ? {}
+      : listed
+        ? bySeason
+        : Object.fromEntries(seasons.map((s, k) => [String(s), bySeason[k]]));
   const info =
     id % 9 === 0
       ? []

@@ -44,6 +44,28 @@ export function vodMaster(prefix: string): string {
     .join("\n");
 }
 
+/**
+ * A long on-demand title from the same segments: each level's VOD playlist
+ * played `loops` times over, a discontinuity at each wrap. Its master has no
+ * subtitles, which would end after the first loop.
+ */
+export function longVodMaster(prefix: string): string {
+  return liveMaster(prefix).replace(/live\.m3u8$/gm, "long.m3u8");
+}
+
+export function longVodPlaylist(level: string, loops: number): string | undefined {
+  const segments = vodSegments(level);
+  if (segments.length === 0) return undefined;
+  const target = Math.ceil(Math.max(...segments.map((s) => Number(s.duration))));
+  const lines = ["#EXTM3U", "#EXT-X-VERSION:3", `#EXT-X-TARGETDURATION:${target}`, "#EXT-X-MEDIA-SEQUENCE:0", "#EXT-X-PLAYLIST-TYPE:VOD"];
+  for (let loop = 0; loop < loops; loop++) {
+    if (loop > 0) lines.push("#EXT-X-DISCONTINUITY");
+    for (const seg of segments) lines.push(`#EXTINF:${seg.duration},`, seg.uri);
+  }
+  lines.push("#EXT-X-ENDLIST");
+  return lines.join("\n") + "\n";
+}
+
 export function liveMaster(prefix: string): string {
   const lines = ["#EXTM3U", "#EXT-X-VERSION:3"];
   for (const line of hlsFile("master.m3u8")!.toString("utf8").split("\n")) {

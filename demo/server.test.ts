@@ -176,6 +176,25 @@ describe("media", () => {
     }
   });
 
+  it("finds covers for most titles and none for the title kept without one", async () => {
+    const cover = async (titulo: string) => (await (await post("/api/app-proprio/tmdb-capa", { titulo, tipo: "filme", ano: "" })).json()) as { poster_url: string };
+    expect((await cover("Ação em São Paulo")).poster_url).toMatch(/\/img\/poster\/capa-\w+\.svg$/);
+    expect((await cover("  sem capa ALGUMA ")).poster_url).toBe("");
+  });
+
+  it("serves a long VOD title as the segments looped, a discontinuity at each wrap", async () => {
+    const masterUrl = `${demo.url}/movie/demo/demo123/${fixtures.longMovieId}.m3u8`;
+    const master = await (await fetch(masterUrl)).text();
+    expect(master).not.toContain("SUBTITLES");
+    const level = new URL(master.split("\n").find((l) => l && !l.startsWith("#"))!, masterUrl);
+    const playlist = await (await fetch(level)).text();
+    const segments = playlist.split("\n").filter((l) => l.endsWith(".m2ts"));
+    expect(segments).toHaveLength(12 * fixtures.longMovieLoops);
+    expect(playlist.match(/#EXT-X-DISCONTINUITY\n/g)).toHaveLength(fixtures.longMovieLoops - 1);
+    expect(playlist.trim().endsWith("#EXT-X-ENDLIST")).toBe(true);
+    expect((await fetch(new URL(segments[segments.length - 1], level))).status).toBe(200);
+  });
+
   it("slides the live window with the clock and marks the loop's wrap", async () => {
     const playlistAt = async (ms: number) => {
       demo.control.setNow(() => ms);

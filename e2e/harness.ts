@@ -91,3 +91,24 @@ export async function waitForPlayback(
   );
   return page.$eval(selector, (v) => (v as HTMLVideoElement).currentTime);
 }
+
+/**
+ * Press `key` until `read` gives a focus state that satisfies `wanted`; fails
+ * after `max` presses with a screenshot named `failure`.
+ */
+export async function pressUntilFocus<F>(
+  page: Page,
+  read: (page: Page) => Promise<F>,
+  key: string,
+  wanted: (f: F) => boolean,
+  max: number,
+  failure: string,
+): Promise<F> {
+  for (let i = 0; i <= max; i++) {
+    const now = await read(page);
+    if (wanted(now)) return now;
+    if (i < max) await page.keyboard.press(key);
+  }
+  await screenshot(page, failure);
+  throw new Error(`${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await read(page))}`);
+}

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { playerApi } from "./browser";
-import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 
@@ -32,16 +32,8 @@ const focused = (page: Page): Promise<Focused> =>
     };
   });
 
-/** Press `key` until the focused element satisfies `wanted`; fails after `max` presses. */
-async function pressUntil(page: Page, key: string, wanted: (f: Focused) => boolean, max = 30): Promise<Focused> {
-  for (let i = 0; i <= max; i++) {
-    const now = await focused(page);
-    if (wanted(now)) return now;
-    if (i < max) await page.keyboard.press(key);
-  }
-  await screenshot(page, "live-keys-failure");
-  throw new Error(`${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await focused(page))}`);
-}
+const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30) =>
+  pressUntilFocus(page, focused, key, wanted, max, "live-keys-failure");
 
 /** The channel names of the live category whose name contains `part`, in the server's order. */
 async function categoryChannelNames(part: string): Promise<string[]> {

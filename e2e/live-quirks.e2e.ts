@@ -17,6 +17,11 @@ async function openEventos(page: Page): Promise<Locator> {
   await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
   const list = page.getByTestId("live-channels");
   await list.getByRole("button").first().waitFor();
+  // The category column builds its rows as it scrolls, and Eventos is the last one: scroll to it first.
+  await page.evaluate(() => {
+    for (const aside of document.querySelectorAll("aside"))
+      for (const el of [aside, ...aside.querySelectorAll("*")]) if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+  });
   await page.getByRole("button", { name: /^Eventos/ }).click();
   await list.getByRole("button", { name: "EVENTO AO VIVO 1 HD" }).waitFor();
   return list;

@@ -3,6 +3,7 @@
 // cover look-ups, all under /api/.
 import { managerExpiryText } from "../accounts";
 import type { CatalogAnswers } from "../answers";
+import { titlesWithoutCover } from "../catalog";
 import type { AccountBook, DemoState } from "../state";
 import { bytes, jsonBody, noteBody, routes, type RequestLog } from "./http";
 
@@ -130,7 +131,7 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     const key = `${String(body.tipo ?? "")}|${titulo.toLowerCase()}`;
     for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) >>> 0;
     // One title in five has no cover, so misses are exercised too.
-    if (h % 5 === 0) return c.json({ success: true, poster_url: "" });
+    if (h % 5 === 0 || titlesWithoutCover.has(titulo.toLowerCase())) return c.json({ success: true, poster_url: "" });
     return c.json({ success: true, poster_url: `${state.origin}/img/poster/capa-${h.toString(36)}.svg` });
   });
 

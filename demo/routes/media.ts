@@ -1,7 +1,8 @@
 // The stream addresses: /live, /movie and /series, behind the account's login
 // and password in the path.
 import type { Context } from "hono";
-import { contentTypeOf, hlsFile, liveLevels, liveMaster, livePlaylist, mp4File, rangeResponse, vodMaster } from "../media";
+import { fixtures } from "../catalog";
+import { contentTypeOf, hlsFile, liveLevels, liveMaster, livePlaylist, longVodMaster, longVodPlaylist, mp4File, rangeResponse, vodMaster } from "../media";
 import type { AccountBook, DemoState } from "../state";
 import { bytes, routes } from "./http";
 
@@ -53,7 +54,10 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
       if (refused) return refused;
       const m = /^(\d+)\.(m3u8|mp4|mkv)$/.exec(c.req.param("file"));
       if (!m) return c.text("Not Found", 404);
-      if (m[2] === "m3u8") return c.body(vodMaster(`${m[1]}/hls`), 200, m3u8Headers);
+      if (m[2] === "m3u8") {
+        const long = kind === "movie" && Number(m[1]) === fixtures.longMovieId;
+        return c.body(long ? longVodMaster(`${m[1]}/hls`) : vodMaster(`${m[1]}/hls`), 200, m3u8Headers);
+      }
       return rangeResponse(mp4File(), c.req.header("Range"), "video/mp4");
     });
 
@@ -62,6 +66,11 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
       if (refused) return refused;
       const marker = "/hls/";
       const rest = decodeURIComponent(c.req.path.slice(c.req.path.indexOf(marker) + marker.length));
+      const long = /^(\w+)\/long\.m3u8$/.exec(rest);
+      if (long) {
+        const text = (liveLevels as readonly string[]).includes(long[1]) ? longVodPlaylist(long[1], fixtures.longMovieLoops) : undefined;
+        return text ? c.body(text, 200, m3u8Headers) : c.text("Not Found", 404);
+      }
       const buf = hlsFile(rest);
       if (!buf) return c.text("Not Found", 404);
       const headers: Record<string, string> = { "Content-Type": contentTypeOf(rest) };

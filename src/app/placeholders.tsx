@@ -13,8 +13,6 @@ function ScreenPlaceholder({ name, children }: { name: string; children?: ReactN
 }
 
 export const HomeDashboard = () => <ScreenPlaceholder name="Início" />;
-export const MoviesScreen = () => <ScreenPlaceholder name="Filmes" />;
-export const SeriesScreen = () => <ScreenPlaceholder name="Séries" />;
 export const KidsScreen = () => <ScreenPlaceholder name="Infantil" />;
 export const FootballScreen = () => <ScreenPlaceholder name="Futebol" />;
 export const FavoritesScreen = () => <ScreenPlaceholder name="Favoritos" />;

@@ -7,8 +7,6 @@ import { ActivationScreen } from "../screens/activation/ActivationScreen";
 import { LoginScreen } from "../screens/login/LoginScreen";
 import { HomeLayout } from "../screens/home/HomeLayout";
 import { HomeDashboard } from "../screens/dashboard/HomeDashboard";
-import { MoviesScreen } from "./placeholders";
-import { SeriesScreen } from "./placeholders";
 import { KidsScreen } from "./placeholders";
 import { FootballScreen } from "./placeholders";
 import { FavoritesScreen } from "./placeholders";
@@ -21,6 +19,12 @@ import { PreviewMovies } from "./placeholders";
 // Browse screens load when first opened (inside the frame's loading boundary).
 const LiveScreen = lazy(() =>
   import("../screens/live/LiveScreen").then((m) => ({ default: m.LiveScreen })),
+);
+const MoviesScreen = lazy(() =>
+  import("../screens/movies/MoviesScreen").then((m) => ({ default: m.MoviesScreen })),
+);
+const SeriesScreen = lazy(() =>
+  import("../screens/series/SeriesScreen").then((m) => ({ default: m.SeriesScreen })),
 );
 
 export const appScreens = {

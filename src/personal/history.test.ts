@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushProtected, initProtectedStorage, memoryBackend, readProtected, writeProtected } from "../platform/protectedStorage";
 import { readText, writeText } from "../platform/storage";
-import { historyKey, lastWatched, purgeAdultHistory, readHistory, recordWatched, type WatchedEntry } from "./history";
+import { historyKey, lastWatched, purgeAdultHistory, readHistory, recordWatched, saveWatchPosition, type WatchedEntry } from "./history";
 
 const watched = (n: number, over: Partial<WatchedEntry> = {}): WatchedEntry => ({
   key: `movie-${n}`,
@@ -117,6 +117,38 @@ describe("reading", () => {
         }
       }),
     );
+  });
+});
+
+describe("where a title was left", () => {
+  it("is stored with its entry, in place, and survives playing the title again", () => {
+    recordWatched(watched(1));
+    recordWatched(watched(2));
+    saveWatchPosition("movie-1", 90.7, 5400.2);
+    expect(readHistory().map((e) => [e.key, e.posicao, e.duracao])).toEqual([
+      ["movie-2", undefined, undefined],
+      ["movie-1", 90, 5400],
+    ]);
+    recordWatched(watched(1));
+    expect(readHistory()[0]).toMatchObject({ key: "movie-1", posicao: 90, duracao: 5400 });
+  });
+
+  it("is never kept for live titles, titles not in the history or nonsense values", () => {
+    recordWatched(watched(3, { key: "live-3", tipo: "live" }));
+    saveWatchPosition("live-3", 120, 0);
+    saveWatchPosition("movie-404", 120, 600);
+    recordWatched(watched(4));
+    saveWatchPosition("movie-4", Number.NaN, 600);
+    saveWatchPosition("movie-4", -5, 600);
+    expect(readHistory().map((e) => e.posicao)).toEqual([undefined, undefined]);
+    expect(readHistory().map((e) => e.key)).toEqual(["movie-4", "live-3"]);
+  });
+
+  it("entries stored before positions existed read as before, without one", () => {
+    writeProtected(historyKey, JSON.stringify([{ key: "movie-9", tipo: "movie", titulo: "Antigo", src: "s", vistoEm: "2023-01-01T00:00:00.000Z" }]));
+    expect(readHistory()).toEqual([{ key: "movie-9", tipo: "movie", titulo: "Antigo", src: "s", vistoEm: "2023-01-01T00:00:00.000Z" }]);
+    saveWatchPosition("movie-9", 45, 3000);
+    expect(readHistory()[0]).toMatchObject({ titulo: "Antigo", posicao: 45, duracao: 3000 });
   });
 });
 

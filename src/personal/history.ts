@@ -20,6 +20,9 @@ export interface HistoryEntry {
   ext?: string;
   /** The category the title was listed in, so a replay from the history is gated like the first play. */
   categoria?: string;
+  /** Where an on-demand title was left, in seconds, and its length (from the player's last close). */
+  posicao?: number;
+  duracao?: number;
   /** ISO 8601 in UTC with milliseconds. */
   vistoEm: string;
 }
@@ -27,6 +30,7 @@ export interface HistoryEntry {
 export type WatchedEntry = Omit<HistoryEntry, "vistoEm">;
 
 const text = (value: unknown): value is string => typeof value === "string";
+const seconds = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;
 const id = (value: unknown): value is number | string =>
   typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
 
@@ -47,6 +51,8 @@ function toEntry(raw: unknown): HistoryEntry | null {
   if (id(r.seriesId)) entry.seriesId = r.seriesId;
   if (text(r.ext)) entry.ext = r.ext;
   if (text(r.categoria) && r.categoria !== "") entry.categoria = r.categoria;
+  if (seconds(r.posicao)) entry.posicao = r.posicao;
+  if (seconds(r.duracao)) entry.duracao = r.duracao;
   return entry;
 }
 
@@ -106,10 +112,39 @@ export function recordWatched(entry: WatchedEntry): void {
     if (isAdult(entry)) return;
     const fresh = toEntry({ ...entry, vistoEm: new Date().toISOString() });
     if (!fresh) return;
-    const rest = readHistory().filter((other) => other.key !== fresh.key);
+    const history = readHistory();
+    // Playing again keeps where the title was left until the player reports anew.
+    const before = history.find((other) => other.key === fresh.key);
+    if (before && fresh.posicao === undefined && before.posicao !== undefined && fresh.tipo !== "live") {
+      fresh.posicao = before.posicao;
+      if (before.duracao !== undefined) fresh.duracao = before.duracao;
+    }
+    const rest = history.filter((other) => other.key !== fresh.key);
     store([fresh, ...rest]);
   } catch {
     // A failed record never stops the play request.
+  }
+}
+
+/**
+ * Remembers where an on-demand title of the history was left. Live titles and
+ * titles not in the history (adult ones never are) keep nothing; the order of
+ * the history does not change.
+ */
+export function saveWatchPosition(key: string, posicao: number, duracao?: number): void {
+  try {
+    if (!seconds(posicao)) return;
+    const history = readHistory();
+    const at = history.findIndex((entry) => entry.key === key);
+    if (at < 0 || history[at].tipo === "live") return;
+    const entry: HistoryEntry = { ...history[at], posicao: Math.floor(posicao) };
+    if (seconds(duracao) && duracao > 0) entry.duracao = Math.floor(duracao);
+    else delete entry.duracao;
+    const next = history.slice();
+    next[at] = entry;
+    store(next);
+  } catch {
+    // Like every history write: swallowed.
   }
 }
 

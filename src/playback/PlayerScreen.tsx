@@ -25,6 +25,7 @@ import type { PlayTipo } from "./types";
 import { useChannelGuide } from "./useChannelGuide";
 import { useHideTimer } from "./useHideTimer";
 import { useMediaReports } from "./useMediaReports";
+import { useResumePoint } from "./resumePoint";
 import { useStream } from "./useStream";
 import { useVodDetails } from "./vodDetails";
 
@@ -65,6 +66,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
   const media = useMediaReports(videoRef, src);
+  useResumePoint(videoRef);
   const stream = useStream({
     videoRef,
     src,

@@ -45,7 +45,27 @@ describe("startPlayback", () => {
       ext: "mp4",
       categoria: undefined,
     });
-    expect(deps.play).toHaveBeenCalledWith({ src: movie.src, title: "Filme", poster: movie.poster, tipo: "movie", streamId: 7 });
+    expect(deps.play).toHaveBeenCalledWith({
+      src: movie.src,
+      title: "Filme",
+      poster: movie.poster,
+      tipo: "movie",
+      streamId: 7,
+      resumeKey: "movie-7",
+    });
+  });
+
+  it.each([
+    ["an on-demand title starts where asked and reports to its history entry", movie, "Filme", { startAt: 90, resumeKey: "movie-7" }],
+    ["a live title neither starts later nor reports", live, "Canal 3", { startAt: undefined, resumeKey: undefined }],
+    ["an adult title, never in the history, reports nothing", movie, "Adultos XXX", { startAt: 90, resumeKey: undefined }],
+  ])("%s", (_case, request, title, expected) => {
+    const { start, deps, grant } = setup();
+    start({ ...request, title, startAt: 90 });
+    grant();
+    expect(deps.play).toHaveBeenCalledTimes(1);
+    const item = vi.mocked(deps.play).mock.calls[0][0];
+    expect({ startAt: item.startAt, resumeKey: item.resumeKey }).toEqual(expected);
   });
 
   it("unlocks media first for live titles only", () => {

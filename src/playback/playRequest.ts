@@ -19,6 +19,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
   return (request) => {
     let adult = true;
     const proceed = () => {
+      let recorded = false;
       try {
         if (request.tipo === "live") deps.unlockMedia();
         if (!adult) {
@@ -33,6 +34,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
             ext: request.ext,
             categoria: request.categoryName,
           });
+          recorded = true;
         }
       } catch {
         // history and unlock are conveniences: playing must not depend on them
@@ -44,6 +46,8 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         tipo: request.tipo,
         streamId: request.streamId,
         categoryId: request.categoryId,
+        ...(request.startAt !== undefined && request.tipo !== "live" ? { startAt: request.startAt } : {}),
+        ...(recorded && request.tipo !== "live" ? { resumeKey: request.key } : {}),
       });
     };
     try {

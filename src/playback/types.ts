@@ -16,6 +16,8 @@ export interface PlayRequest {
   categoryId?: string;
   /** The name of the category the title was listed in: the adult gate tries it with the title. */
   categoryName?: string;
+  /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
+  startAt?: number;
 }
 
 /** The one item the playback context holds while the player is shown. */
@@ -26,4 +28,8 @@ export interface PlayerItem {
   tipo: PlayTipo;
   streamId?: number | string;
   categoryId?: string;
+  /** Seconds to start at, applied once (see useResumePoint). */
+  startAt?: number;
+  /** The history key the player reports its position to when it closes; none for live and adult titles. */
+  resumeKey?: string;
 }

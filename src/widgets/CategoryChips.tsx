@@ -9,9 +9,11 @@ const chipReveal = { initial: 24, batch: 24, margin: 320 };
 /** The one-line category strip of narrow screens; scrolls sideways. */
 export function CategoryChips({ categorias, titulo: _titulo, ...rest }: CategoryListProps) {
   const { shown, markerRef } = useIncrementalReveal(categorias, chipReveal);
-  // The selected chip is always built, even when it lies past the revealed part.
+  // The selected chip is always built: past the revealed part it stands alone at the strip's end
+  // (building every chip before it would build hundreds).
   const selectedAt = categorias.findIndex((c) => categoryIdText(c) === rest.selecionada);
-  const built = Math.max(shown, selectedAt + 1);
+  const built = shown;
+  const lone = selectedAt >= built ? categorias[selectedAt] : null;
   return (
     <div
       className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1.5 scrollbar-none"
@@ -23,6 +25,7 @@ export function CategoryChips({ categorias, titulo: _titulo, ...rest }: Category
       {built < categorias.length && (
         <div ref={markerRef} aria-hidden="true" className="h-px w-px shrink-0" />
       )}
+      {lone && <CategoryButton key={`${categoryIdText(lone)}:${selectedAt}`} category={lone} variant="chip" {...rest} />}
     </div>
   );
 }

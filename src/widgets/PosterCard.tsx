@@ -1,4 +1,5 @@
 import Star from "lucide-react/icons/star";
+import { useState } from "react";
 
 export interface PosterCardProps {
   title: string;
@@ -37,7 +38,10 @@ export function PosterCard({
       : "w-48 shrink-0 sm:w-60";
   const hasRank = typeof rank === "number" && Number.isFinite(rank);
   const badge = ratingText(rating);
-  const image = typeof poster === "string" && poster !== "" ? poster : null;
+  // A poster that fails to load gives way to the placeholder; a new address is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
+  const given = typeof poster === "string" && poster !== "" ? poster : null;
+  const image = given !== null && given !== failed ? given : null;
 
   return (
     <button
@@ -63,6 +67,7 @@ export function PosterCard({
               alt=""
               loading="lazy"
               decoding="async"
+              onError={() => setFailed(image)}
               className="absolute inset-0 h-full w-full object-cover"
             />
           ) : (

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { revealPercent, useIncrementalReveal } from "./incrementalReveal";
+import { gridColumnsOf, useWindowedRows } from "./windowedRows";
 
 export interface PosterGridProps<T> {
   items: readonly T[];
@@ -10,7 +11,11 @@ export interface PosterGridProps<T> {
   emptyLabel?: string;
 }
 
-/** A grid of posters built 36 at a time, with a progress bar while more remain. */
+/**
+ * A grid of posters built 36 at a time, with a progress bar while more remain.
+ * Of the revealed posters only the rows near the visible area are built, so a
+ * category of thousands keeps the page small after being scrolled to its end.
+ */
 export function PosterGrid<T>({
   items,
   renderItem,
@@ -24,14 +29,22 @@ export function PosterGrid<T>({
     batch: batchSize,
     margin: 240,
   });
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(shown, items, {
+    overscan: 2,
+    columnsOf: gridColumnsOf,
+  });
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{emptyLabel}</p>;
   const percent = revealPercent(shown, total);
   return (
     <div data-nav-section="">
-      <div className="grid grid-cols-[repeat(auto-fill,minmax(6.5rem,1fr))] gap-x-3 gap-y-4 sm:grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))]">
-        {items.slice(0, shown).map((item, index) => (
-          <div key={keyOf(item, index)} className="min-w-0">
-            {renderItem(item, index)}
+      <div
+        ref={listRef}
+        className="grid grid-cols-[repeat(auto-fill,minmax(6.5rem,1fr))] gap-x-3 gap-y-4 sm:grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))] 2xl:grid-cols-[repeat(auto-fill,minmax(10rem,1fr))]"
+        style={{ paddingTop: padTop, paddingBottom: padBottom }}
+      >
+        {items.slice(start, end).map((item, i) => (
+          <div key={keyOf(item, start + i)} className="min-w-0">
+            {renderItem(item, start + i)}
           </div>
         ))}
       </div>

@@ -55,16 +55,19 @@ describe("CategoryChips with many categories", () => {
 
   it("builds the strip as it scrolls, keeping the selected chip built even far along", () => {
     render(<CategoryChips categorias={many} selecionada="120" onSelect={() => {}} />);
-    // 24 leading chips, and the selected one with those before it
-    expect(screen.getAllByRole("button")).toHaveLength(121);
+    // 24 leading chips, and the selected one alone at the end (not the hundred before it)
+    const names = () => screen.getAllByRole("button").map((b) => b.textContent);
+    expect(names()).toHaveLength(25);
+    expect(names().at(-1)).toBe("Cat 120");
     expect(screen.getByRole("button", { name: "Cat 120" })).toHaveClass("is-selected");
-    // the revealed part grows 24 at a time behind the selected chip, then past it
+    // the revealed part grows 24 at a time up to the selected chip, which then stands in its place
     for (let i = 0; i < 4; i++) act(() => revealAll());
-    expect(screen.getAllByRole("button")).toHaveLength(121);
+    expect(names()).toHaveLength(121);
     act(() => revealAll());
-    expect(screen.getAllByRole("button")).toHaveLength(144);
+    expect(names()).toHaveLength(144);
+    expect(names()[120]).toBe("Cat 120");
     act(() => revealAll());
-    expect(screen.getAllByRole("button")).toHaveLength(150);
+    expect(names()).toHaveLength(150);
     expect(document.querySelector("[aria-hidden='true'].shrink-0")).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
@@ -32,6 +32,15 @@ describe("PosterCard", () => {
     expect(img).toHaveAttribute("src", "https://img/x.jpg");
     expect(img).toHaveAttribute("loading", "lazy");
     expect(img).toHaveAttribute("alt", "");
+  });
+
+  it("falls back to the placeholder when the poster fails, and tries a new address again", () => {
+    const { rerender } = render(<PosterCard title="Quebrada" poster="https://img/broken.jpg" />);
+    fireEvent.error(document.querySelector("img")!);
+    expect(document.querySelector("img")).toBeNull();
+    expect(screen.getByTestId("poster-placeholder")).toHaveTextContent("Quebrada");
+    rerender(<PosterCard title="Quebrada" poster="https://img/cover.jpg" />);
+    expect(document.querySelector("img")).toHaveAttribute("src", "https://img/cover.jpg");
   });
 
   it("draws a rank number only above zero, and indents for any rank", () => {

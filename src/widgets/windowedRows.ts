@@ -26,21 +26,30 @@ export function windowRange(
   return { start, end };
 }
 
-export interface WindowOptions {
+/** How many cells share a row of a CSS grid (1 for anything that is not a grid). */
+export function gridColumnsOf(el: Element): number {
+  const template = getComputedStyle(el).gridTemplateColumns;
+  if (!template || template === "none") return 1;
+  return Math.max(1, template.trim().split(/\s+/).length);
+}
+
+export interface WindowOptions<T> {
   /** Rows built beyond each edge of the view. */
   overscan?: number;
+  /** With it the children are the cells of a grid, `columnsOf(list)` to a row. */
+  columnsOf?: (list: T) => number;
   /**
-   * A lower bound of the row stride (row plus gap, px) known from the styles:
-   * the first render builds only the rows that can be in view, before anything
-   * is measured. 0 builds every row until a stride is measured.
+   * A lower bound of the row stride (row plus gap, px) known from the styles
+   * of a one-column list: the first render builds only the rows that can be
+   * in view, before anything is measured. 0 builds every row until then.
    */
   rowStride?: number;
 }
 
 /** The rows of the first render: those that fit the window's height at the known stride, from the top. */
-function firstWindow(count: number, stride: number, overscan: number): RowWindow & { stride: number } {
-  if (!(stride > 0) || typeof window === "undefined") return { start: 0, end: count, stride: 0 };
-  return { ...windowRange(0, window.innerHeight, stride, count, overscan), stride };
+function firstWindow(count: number, stride: number, overscan: number) {
+  if (!(stride > 0) || typeof window === "undefined") return { start: 0, end: count, stride: 0, columns: 1 };
+  return { ...windowRange(0, window.innerHeight, stride, count, overscan), stride, columns: 1 };
 }
 
 /**
@@ -48,34 +57,41 @@ function firstWindow(count: number, stride: number, overscan: number): RowWindow
  * stays small however far the user has revealed. Rows must share one height
  * (the stride is measured between two consecutive built rows). The first
  * render uses the `rowStride` given; after it, until a stride is measured, or
- * where there is no layout, every row is built. The rows left out are stood in for by the list's top
- * and bottom padding. `resetKey` is the list itself: a new list is measured
- * again.
+ * where there is no layout, every row is built. The rows left out are stood
+ * in for by the list's top and bottom padding. `resetKey` is the list itself:
+ * a new list is measured again. With `columnsOf`, `start` and `end` count
+ * cells, always whole rows.
  */
 export function useWindowedRows<T extends HTMLElement = HTMLElement>(
   count: number,
   resetKey: unknown,
-  { overscan = 10, rowStride = 0 }: WindowOptions = {},
+  { overscan = 10, columnsOf, rowStride = 0 }: WindowOptions<T> = {},
 ) {
   const listRef = useRef<T | null>(null);
   const strideRef = useRef(0);
-  const [win, setWin] = useState(() => firstWindow(count, rowStride, overscan));
+  const [win, setWin] = useState(() => firstWindow(count, columnsOf ? 0 : rowStride, overscan));
 
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const scroller = scrollParentOf(list);
     const update = () => {
+      const columns = columnsOf ? columnsOf(list) : 1;
       const rows = list.children;
-      if (rows.length >= 2) {
-        const measured = rows[1].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+      if (rows.length > columns) {
+        const measured = rows[columns].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
         if (measured > 0) strideRef.current = measured;
       }
       const stride = strideRef.current;
+      const rowCount = Math.ceil(count / columns);
       const listTop = list.getBoundingClientRect().top;
       const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-      const next = stride > 0 ? windowRange(view.top - listTop, view.bottom - listTop, stride, count, overscan) : { start: 0, end: count };
-      setWin((w) => (w.start === next.start && w.end === next.end && w.stride === stride ? w : { ...next, stride }));
+      const rowsShown =
+        stride > 0 ? windowRange(view.top - listTop, view.bottom - listTop, stride, rowCount, overscan) : { start: 0, end: rowCount };
+      const next = { start: rowsShown.start * columns, end: Math.min(count, rowsShown.end * columns), stride, columns };
+      setWin((w) =>
+        w.start === next.start && w.end === next.end && w.stride === stride && w.columns === columns ? w : next,
+      );
     };
     update();
     const target: EventTarget = scroller ?? window;
@@ -85,10 +101,12 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
       target.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
     };
-  }, [count, overscan, resetKey]);
+  }, [count, overscan, resetKey, columnsOf]);
 
-  const stride = win.stride;
+  const { stride, columns } = win;
   const start = stride > 0 ? Math.min(win.start, count) : 0;
   const end = stride > 0 ? Math.min(Math.max(win.end, start), count) : count;
-  return { listRef, start, end, padTop: start * stride, padBottom: (count - end) * stride };
+  const rowsBefore = Math.ceil(start / columns);
+  const rowsAfter = Math.max(0, Math.ceil(count / columns) - Math.ceil(end / columns));
+  return { listRef, start, end, padTop: rowsBefore * stride, padBottom: rowsAfter * stride };
 }

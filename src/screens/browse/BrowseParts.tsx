@@ -2,7 +2,11 @@
 // found by a search, the content's status lines and the category error panel.
 import Folder from "lucide-react/icons/folder";
 import LoaderCircle from "lucide-react/icons/loader-circle";
+import type { ReactNode } from "react";
 import type { CatalogCategory } from "../../catalog/types";
+import { CategoryChooser } from "../../widgets/CategoryChooser";
+import { SearchBox } from "../../widgets/SearchBox";
+import type { BrowseContent } from "./browseKind";
 import { idText, plainText } from "../../shared/serverFields";
 
 export function WaitingLine({ children }: { children: string }) {
@@ -65,6 +69,75 @@ export function LoadErrorPanel({ message, onRetry }: { message: string; onRetry:
         >
           Tentar novamente
         </button>
+      </div>
+    </div>
+  );
+}
+
+export interface PosterBrowseViewProps {
+  heading: string;
+  placeholder: string;
+  /** The results' aria label and test id of the content area. */
+  contentLabel: string;
+  contentTestId: string;
+  testId: string;
+  browse: {
+    search: string;
+    setSearch(text: string): void;
+    ativo: boolean;
+    matches: readonly CatalogCategory[];
+    selectCategory(id: string): void;
+    shownCategories: readonly CatalogCategory[];
+    selectedId: string;
+    categoryLoad: { counts: Record<string, number> | null };
+    content: BrowseContent;
+  };
+  /** The grid, drawn when the content shows items. */
+  children: ReactNode;
+}
+
+/** Heading, search, found categories, chooser and content of a poster screen. */
+export function PosterBrowseView({
+  heading,
+  placeholder,
+  contentLabel,
+  contentTestId,
+  testId,
+  browse,
+  children,
+}: PosterBrowseViewProps) {
+  const { content } = browse;
+  return (
+    <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid={testId}>
+      <h1 className="text-xl font-bold text-white md:text-2xl">{heading}</h1>
+      <SearchBox value={browse.search} onChange={browse.setSearch} placeholder={placeholder} />
+      {browse.ativo && browse.matches.length > 0 && (
+        <MatchingCategories categories={browse.matches} onSelect={browse.selectCategory} />
+      )}
+      <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
+        {!browse.ativo && (
+          <CategoryChooser
+            titulo="Categorias"
+            categorias={browse.shownCategories}
+            selecionada={browse.selectedId}
+            onSelect={browse.selectCategory}
+            mostrarLogos
+            contagens={browse.categoryLoad.counts}
+          />
+        )}
+        <section
+          aria-label={contentLabel}
+          className="min-w-0 flex-1 md:-mx-2 md:min-h-0 md:scroll-py-4 md:overflow-y-auto md:overscroll-contain md:px-2 md:py-2"
+          data-testid={contentTestId}
+        >
+          {content.show === "waiting" ? (
+            <WaitingLine>{content.text}</WaitingLine>
+          ) : content.show === "empty" ? (
+            <EmptyLine>{content.text}</EmptyLine>
+          ) : (
+            children
+          )}
+        </section>
       </div>
     </div>
   );

@@ -4,7 +4,15 @@ import { invalidResponseText, noConnectionSignInAgainText as noConnectionText, U
 import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
 import type { SearchResult } from "../../catalog/search";
-import { browseContent, categoryErrorText, firstOfEachSeries, matchingItems, personalEntries, preselectedCategoryId } from "./browseKind";
+import {
+  browseContent,
+  categoryErrorText,
+  firstOfEachSeries,
+  listedCategoryName,
+  matchingItems,
+  personalEntries,
+  preselectedCategoryId,
+} from "./browseKind";
 
 describe("categoryErrorText", () => {
   it.each<[string, unknown, string]>([
@@ -156,5 +164,22 @@ describe("personalEntries", () => {
         "__continuar__",
       ).map((e) => e.key),
     ).toEqual(["live-1"]);
+  });
+});
+
+describe("listedCategoryName", () => {
+  const categories = [
+    { category_id: 7, category_name: "Canais Adultos VIP" },
+    { category_id: "8", category_name: "Filmes" },
+  ];
+  it.each<[string, unknown, string, string | undefined]>([
+    ["the item's own category wins over the selected one", "7", "8", "Canais Adultos VIP"],
+    ["ids compare in their text form", 7, "", "Canais Adultos VIP"],
+    ["an unknown own category falls back to the selected one", "99", "8", "Filmes"],
+    ["no own category: the selected one", undefined, "8", "Filmes"],
+    ["neither known: none", null, "", undefined],
+    ["a personal selection is no server category", "", "__favoritos__", undefined],
+  ])("%s", (_, own, selected, expected) => {
+    expect(listedCategoryName(categories, own, selected)).toBe(expected);
   });
 });

@@ -8,7 +8,7 @@ import type { CatalogCategory, SeriesEntry } from "../../catalog/types";
 import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes, type HistoryEntry } from "../../personal/history";
 import { noConnectionSignInAgainText, userFailureText } from "../../shared/failureTexts";
-import { idText } from "../../shared/serverFields";
+import { idText, plainText } from "../../shared/serverFields";
 
 export type PersonalCategoryId = typeof favoritesCategoryId | typeof continueCategoryId;
 
@@ -182,4 +182,22 @@ export function browseContent(
   if (!ativo && personalEmpty && listCount === 0) return { show: "empty", text: personalEmpty };
   if (shownCount === 0) return { show: "empty", text: kind.texts.empty };
   return { show: "items" };
+}
+
+/**
+ * The name of the category an item was listed in, for the adult gate: its own
+ * `category_id` among the server's categories (search hits come from any
+ * category), else the selected category; none when neither is known.
+ */
+export function listedCategoryName(
+  categories: readonly CatalogCategory[],
+  ownCategoryId: unknown,
+  selectedId: string,
+): string | undefined {
+  const nameOf = (id: string) => {
+    if (id === "") return undefined;
+    const found = categories.find((c) => idText(c.category_id) === id);
+    return found ? plainText(found.category_name) : undefined;
+  };
+  return nameOf(idText(ownCategoryId)) ?? nameOf(selectedId);
 }

@@ -7,8 +7,8 @@ import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
-import { idText, plainText } from "../../shared/serverFields";
-import type { BrowseKind } from "../browse/browseKind";
+import { idText } from "../../shared/serverFields";
+import { listedCategoryName, type BrowseKind } from "../browse/browseKind";
 
 export const liveKind: BrowseKind<LiveChannel> = {
   personal: { favorites: true, continuar: false },
@@ -66,12 +66,7 @@ export function channelCategoryName(
   selectedId: string,
   stored: HistoryEntry | undefined,
 ): string | undefined {
-  const nameOf = (id: string) => {
-    if (id === "") return undefined;
-    const found = categories.find((c) => idText(c.category_id) === id);
-    return found ? plainText(found.category_name) : undefined;
-  };
-  return nameOf(idText(channel.category_id)) ?? nameOf(selectedId) ?? stored?.categoria;
+  return listedCategoryName(categories, channel.category_id, selectedId) ?? stored?.categoria;
 }
 
 export function livePlayRequest(

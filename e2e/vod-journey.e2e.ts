@@ -1,0 +1,205 @@
+// Movies and series as users take them: at TV size with the remote's keys
+// alone (arrows, Enter, Escape), on a phone by touch; and resume, a movie
+// left at 1:30 that starts there again from "Continuar assistindo".
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { fixtures } from "../demo/catalog";
+import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+
+const env = useE2E();
+
+interface Focused {
+  label: string;
+  inRail: boolean;
+  inAside: boolean;
+  inGrid: boolean;
+  inView: string | null;
+  pressed: string | null;
+}
+
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      label: (el?.getAttribute("aria-label") || el?.textContent || "").trim(),
+      inRail: !!el?.closest("nav[aria-label='Navegação principal']"),
+      inAside: !!el?.closest("aside"),
+      inGrid: !!el?.closest("[data-testid=movies-grid], [data-testid=series-grid]"),
+      inView: el?.closest("[role=dialog]")?.getAttribute("data-testid") ?? null,
+      pressed: el?.getAttribute("aria-pressed") ?? null,
+    };
+  });
+
+const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30) =>
+  pressUntilFocus(page, focused, key, wanted, max, "vod-keys-failure");
+
+const videoTime = (page: Page) => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
+const playerTitle = (page: Page) => page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
+
+async function signedIn(page: Page, route = "/home") {
+  await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), route);
+  await page.locator("nav:visible").first().waitFor();
+}
+
+/** The phone's back button (the browser's Escape): closes the player's info panel, then the player. */
+async function leavePlayer(page: Page) {
+  for (let i = 0; i < 3 && (await page.getByTestId("player").count()) > 0; i++) {
+    await page.keyboard.press("Escape");
+    await page.waitForTimeout(150);
+  }
+}
+
+async function touchPage(): Promise<Page> {
+  const context = await env.browser.newContext({ viewport: viewports.phone, hasTouch: true, isMobile: true, locale: "pt-BR" });
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error("[page error]", error.message));
+  return page;
+}
+
+describe("movies and series by remote control at 1920x1080", () => {
+  it("Filmes → a category → a movie → details → Iniciar plays → Back → the grid; Séries → a series → Temporada 2 → an episode → Back → the same series and season", async () => {
+    const page = await env.newPage(viewports.tv);
+    await signedIn(page);
+
+    await pressUntil(page, "ArrowLeft", (f) => f.inRail, 5);
+    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Filmes", 10);
+    await page.keyboard.press("Enter");
+    await page.getByRole("heading", { name: "Filmes" }).waitFor();
+    await page.getByTestId("movies-grid").getByRole("button").first().waitFor();
+    await pressUntil(page, "ArrowRight", (f) => f.inAside, 3);
+    await pressUntil(page, "ArrowDown", (f) => f.inAside && f.label.includes("Ação"), 12);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("movies-grid").getByRole("button", { name: "Ação em São Paulo" }).waitFor();
+    await screenshot(page, "vod-01-movies-tv");
+
+    const poster = await pressUntil(page, "ArrowRight", (f) => f.inGrid, 3);
+    expect(poster.label).toContain("Ação em São Paulo");
+    await page.keyboard.press("Enter");
+    const detail = page.getByTestId("movie-detail");
+    await detail.getByRole("button", { name: "Iniciar" }).waitFor();
+    await screenshot(page, "vod-02-movie-detail-tv");
+    await pressUntil(page, "ArrowDown", (f) => f.inView === "movie-detail" && f.label === "Iniciar", 4);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("player").waitFor();
+    expect(await detail.count()).toBe(0);
+    const t0 = await waitForPlayback(page);
+    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, t0, { timeout: 30_000 });
+    expect(await playerTitle(page)).toBe("Ação em São Paulo");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    expect(await detail.count()).toBe(0);
+    expect(await focused(page)).toMatchObject({ inGrid: true, label: expect.stringContaining("Ação em São Paulo") });
+
+    // Séries: the second poster of the first category has seasons 10, 2 and 1.
+    await pressUntil(page, "ArrowLeft", (f) => f.inRail, 6);
+    await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Séries", 6);
+    await page.keyboard.press("Enter");
+    const grid = page.getByTestId("series-grid");
+    await grid.getByRole("button", { name: fixtures.outOfOrderSeriesName }).waitFor();
+    await screenshot(page, "vod-03-series-tv");
+    await pressUntil(page, "ArrowRight", (f) => f.inAside, 3);
+    await pressUntil(page, "ArrowRight", (f) => f.inGrid, 3);
+    await pressUntil(page, "ArrowRight", (f) => f.inGrid && f.label.includes(fixtures.outOfOrderSeriesName), 3);
+    await page.keyboard.press("Enter");
+    const view = page.getByTestId("series-view");
+    await view.getByRole("button", { name: "Temporada 10" }).waitFor();
+    expect(await view.getByRole("group", { name: "Temporadas" }).getByRole("button").allTextContents()).toEqual(["Temporada 1", "Temporada 2", "Temporada 10"]);
+    await pressUntil(page, "ArrowDown", (f) => f.inView === "series-view" && /^Temporada \d+$/.test(f.label), 6);
+    await pressUntil(page, "ArrowRight", (f) => f.label === "Temporada 2", 3);
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => document.querySelector("[data-testid=series-view] button[aria-pressed=true]")?.textContent === "Temporada 2");
+    await screenshot(page, "vod-04-series-view-tv");
+    const episode = await pressUntil(page, "ArrowDown", (f) => f.inView === "series-view" && / - S02E0\d/.test(f.label), 4);
+    await page.keyboard.press("Enter");
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page);
+    expect(await playerTitle(page)).toBe(`${fixtures.outOfOrderSeriesName} — ${episode.label}`);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    expect(await view.getByRole("heading", { name: fixtures.outOfOrderSeriesName }).count()).toBe(1);
+    expect(await view.locator("button[aria-pressed=true]").textContent()).toBe("Temporada 2");
+    expect(await focused(page)).toMatchObject({ inView: "series-view", label: episode.label });
+
+    // Back closes the series view before leaving the screen; focus returns to the poster.
+    await page.keyboard.press("Escape");
+    await view.waitFor({ state: "detached" });
+    expect(await page.evaluate(() => location.hash)).toBe("#/home/series");
+    expect(await focused(page)).toMatchObject({ inGrid: true, label: expect.stringContaining(fixtures.outOfOrderSeriesName) });
+  });
+});
+
+describe("movies and series by touch at 390x844", () => {
+  it("taps through a movie and a series, and comes back to each as it was", async () => {
+    const page = await touchPage();
+    await signedIn(page);
+    await page.getByRole("link", { name: "Filmes" }).last().tap();
+    await page.getByRole("heading", { name: "Filmes" }).waitFor();
+    await page.getByRole("button", { name: /VOD - Ação/ }).tap();
+    const poster = page.getByTestId("movies-grid").getByRole("button", { name: "Coração de Aço" });
+    await poster.tap();
+    const detail = page.getByTestId("movie-detail");
+    await detail.getByRole("button", { name: "Iniciar" }).waitFor();
+    await screenshot(page, "vod-05-movie-detail-phone");
+    await detail.getByRole("button", { name: "Iniciar" }).tap();
+    await page.getByTestId("player").waitFor();
+    const t0 = await waitForPlayback(page);
+    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, t0, { timeout: 30_000 });
+    await leavePlayer(page);
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    expect(await detail.count()).toBe(0);
+    await poster.waitFor();
+    await screenshot(page, "vod-06-movies-phone");
+
+    await page.getByRole("link", { name: "Séries" }).last().tap();
+    const card = page.getByTestId("series-grid").getByRole("button", { name: fixtures.outOfOrderSeriesName });
+    await card.tap();
+    const view = page.getByTestId("series-view");
+    await view.getByRole("button", { name: "Temporada 2" }).tap();
+    await screenshot(page, "vod-07-series-view-phone");
+    const episode = view.getByRole("listitem").nth(1).getByRole("button");
+    const name = (await episode.textContent()) ?? "";
+    await episode.tap();
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page);
+    expect(await playerTitle(page)).toBe(`${fixtures.outOfOrderSeriesName} — ${name}`);
+    await leavePlayer(page);
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    expect(await view.locator("button[aria-pressed=true]").textContent()).toBe("Temporada 2");
+    await view.getByRole("button", { name: "Voltar" }).tap();
+    await view.waitFor({ state: "detached" });
+    await screenshot(page, "vod-08-series-phone");
+  });
+});
+
+describe("resume", () => {
+  it("a movie left at 1:30 offers 'Continuar de 1:30' from Continuar assistindo and starts there", async () => {
+    const page = await env.newPage(viewports.tv);
+    await signedIn(page, "/home/movies");
+    await page.getByRole("button", { name: /VOD - Ação/ }).click();
+    await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
+    await page.getByTestId("movie-detail").getByRole("button", { name: "Iniciar" }).click();
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page);
+    await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 88));
+    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime >= 90, null, { timeout: 30_000 });
+    await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
+    await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 90.2));
+    await page.waitForFunction(() => !(document.querySelector("video") as HTMLVideoElement).seeking);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: /^Continuar assistindo/ }).click();
+    await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
+    const choice = page.getByTestId("resume-choice");
+    const resume = choice.getByRole("button", { name: "Continuar de 1:30" });
+    await resume.waitFor();
+    expect(await focused(page)).toMatchObject({ label: "Continuar de 1:30" });
+    await screenshot(page, "vod-09-resume-tv");
+    await page.keyboard.press("Enter");
+    await page.getByTestId("player").waitFor();
+    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime > 0);
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(89);
+    const at = await videoTime(page);
+    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, at, { timeout: 30_000 });
+  });
+});

@@ -1,0 +1,91 @@
+// A series' details, seasons and episodes as every screen that plays series
+// reads them (the series screen, and the kids screen's "play the first
+// episode"): plain functions over the `get_series_info` answer.
+import { seriesSeasons, type SeasonEntry } from "../../catalog/metadata";
+import { episodeStreamUrl } from "../../catalog/streamUrls";
+import { recordOf, type EpisodeEntry, type SeriesEntry } from "../../catalog/types";
+import type { PlayRequest } from "../../playback/types";
+import { filledText, idText, plainText } from "../../shared/serverFields";
+import type { StreamLogin } from "./usePosterBrowse";
+
+export type { SeasonEntry } from "../../catalog/metadata";
+
+/** What the series view shows of the details answer; values as received, not cleaned. */
+export interface SeriesDetails {
+  plot: string;
+  genre: string;
+  rating: string;
+  releaseDate: string;
+  cover: string;
+  /** The series' own name in the answer, when it sends one. */
+  name: string;
+}
+
+/** Absent, null, empty text, zero and false count as missing; numbers become their text. */
+function given(value: unknown): string {
+  if (value === 0 || value === false || value == null) return "";
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  return typeof value === "string" ? value : "";
+}
+
+function firstGiven(...values: unknown[]): string {
+  for (const value of values) {
+    const text = given(value);
+    if (text !== "") return text;
+  }
+  return "";
+}
+
+export function seriesDetailsOf(answer: unknown, entry: SeriesEntry): SeriesDetails {
+  const info = recordOf(recordOf(answer).info);
+  return {
+    plot: firstGiven(info.plot, entry.plot),
+    genre: firstGiven(info.genre),
+    rating: firstGiven(info.rating),
+    releaseDate: firstGiven(info.releaseDate, info.release_date).slice(0, 4),
+    cover: firstGiven(info.cover, info.cover_big, entry.cover),
+    name: firstGiven(info.name).trim(),
+  };
+}
+
+/** The seasons in numeric order, each without repeated episodes. */
+export function seasonsOf(answer: unknown): SeasonEntry[] {
+  return seriesSeasons(answer);
+}
+
+/** The first episode of the first season that has one. */
+export function firstEpisode(seasons: readonly SeasonEntry[]): EpisodeEntry | null {
+  for (const season of seasons) if (season.eps.length > 0) return season.eps[0];
+  return null;
+}
+
+/** The series' poster: a found cover, else the details' cover, else the list's. */
+export function seriesPoster(found: string | null, details: SeriesDetails | null, entry: SeriesEntry): string {
+  return found || details?.cover || filledText(entry.cover);
+}
+
+/** "{série} — {episódio}", whatever either holds. */
+export function episodeTitle(seriesName: string, episode: EpisodeEntry): string {
+  return `${seriesName} — ${plainText(episode.title)}`;
+}
+
+/** An episode's play request; an empty extension plays as mp4. */
+export function episodePlayRequest(
+  series: { series_id?: unknown; name: string; poster: string },
+  episode: EpisodeEntry,
+  login: StreamLogin,
+  categoryName?: string,
+): PlayRequest {
+  const id = idText(episode.id);
+  const ext = filledText(episode.container_extension).trim() || "mp4";
+  const seriesId = series.series_id;
+  return {
+    key: `ep-${id}`,
+    tipo: "episode",
+    seriesId: typeof seriesId === "number" || typeof seriesId === "string" ? seriesId : undefined,
+    src: episodeStreamUrl(login.dns, login.usuario, login.senha, id, ext),
+    title: episodeTitle(series.name, episode),
+    poster: series.poster || undefined,
+    categoryName,
+  };
+}

@@ -1,0 +1,99 @@
+// What the poster screens (movies, series) hold alike: the login's stream
+// credentials, the category and list loads, the search and what it shows.
+import { useCallback, useMemo, useState } from "react";
+import { withPersonalCategories } from "../../catalog/counts";
+import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import type { MovieEntry, SeriesEntry } from "../../catalog/types";
+import type { Session } from "../../manager/types";
+import { stringField } from "../../shared/serverFields";
+import { useFrame } from "../common/frameContext";
+import { browseContent, matchingCategories, matchingItems, type BrowseKind } from "./browseKind";
+import { useBrowseCategories, useBrowseList } from "./useBrowseLoads";
+
+/** What a stream address needs of the login: the IPTV server and its credentials. */
+export interface StreamLogin {
+  dns: string;
+  usuario: string;
+  senha: string;
+}
+
+export function streamLoginOf(sessao: Session): StreamLogin {
+  return {
+    dns: stringField(sessao.servidor?.dns_iptv),
+    usuario: stringField(sessao.usuario),
+    senha: stringField(sessao.senha),
+  };
+}
+
+type PosterItemKind = "filme" | "serie";
+type ItemOf<K extends PosterItemKind> = K extends "filme" ? MovieEntry : SeriesEntry;
+
+export interface PosterBrowseOptions {
+  /** The category the navigation asked for. */
+  requested: string;
+  /** An item's own view is open: the list does not load meanwhile. */
+  paused: boolean;
+}
+
+export function usePosterBrowse<K extends PosterItemKind>(
+  kind: BrowseKind<ItemOf<K>> & { searchKind: K },
+  { requested, paused }: PosterBrowseOptions,
+) {
+  const { sessao, catalog } = useFrame();
+  const login = useMemo(() => streamLoginOf(sessao), [sessao]);
+  const [selectedId, setSelectedId] = useState("");
+  const [search, setSearch] = useState("");
+  const clearSearch = useCallback(() => setSearch(""), []);
+
+  const categoryLoad = useBrowseCategories(kind, catalog, requested, setSelectedId);
+  const list = useBrowseList(kind, catalog, selectedId, clearSearch, paused);
+  const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
+    scopeKey: `${stringField(sessao.codigo)}:${login.usuario}`,
+    incluirCanais: false,
+  });
+
+  const shownCategories = useMemo(
+    () => withPersonalCategories(categoryLoad.categories, kind.personal),
+    [categoryLoad.categories, kind.personal],
+  );
+  const matches = useMemo(
+    () => (ativo ? matchingCategories(resultados, kind.searchKind) : []),
+    [ativo, resultados, kind.searchKind],
+  );
+  const shownItems = useMemo(
+    () => (ativo ? (matchingItems(resultados, kind.searchKind) as ItemOf<K>[]) : list.items),
+    [ativo, resultados, list.items, kind.searchKind],
+  );
+
+  const selectCategory = useCallback((id: string) => {
+    setSearch("");
+    setSelectedId(id);
+  }, []);
+
+  const content = browseContent(kind, {
+    ativo,
+    buscando,
+    // Screens that don't wait for the categories show the loading line until one is selected.
+    listLoading: list.loading || (!kind.categoriesBlock && categoryLoad.loading && !selectedId),
+    selectedId,
+    listCount: list.items.length,
+    shownCount: shownItems.length,
+  });
+
+  return {
+    sessao,
+    catalog,
+    login,
+    selectedId,
+    search,
+    setSearch,
+    clearSearch,
+    ativo,
+    categoryLoad,
+    shownCategories,
+    matches,
+    shownItems,
+    selectCategory,
+    content,
+  };
+}

@@ -1,0 +1,77 @@
+// A movie's own view: the details as they arrive, the poster (or "Sem capa")
+// and "Iniciar".
+import LoaderCircle from "lucide-react/icons/loader-circle";
+import Play from "lucide-react/icons/play";
+import Star from "lucide-react/icons/star";
+import type { VodDetails } from "../../catalog/metadata";
+import { InfoField } from "../../widgets/InfoField";
+import { DetailFrame, DetailPoster } from "../common/DetailFrame";
+
+export type MovieDetailProps = Omit<VodDetails, "ext"> & {
+  loading: boolean;
+  onVoltar(): void;
+  onIniciar(): void;
+};
+
+export function MovieDetail(props: MovieDetailProps) {
+  const { titulo, sinopse, poster, genero, nota, duracao, diretor, elenco, ano, loading } = props;
+  return (
+    <DetailFrame
+      title={titulo}
+      onVoltar={props.onVoltar}
+      testId="movie-detail"
+      poster={
+        <DetailPoster
+          src={poster}
+          fallback={
+            <div className="flex h-full items-center justify-center border border-white/10 text-sm text-white/45">
+              Sem capa
+            </div>
+          }
+        />
+      }
+    >
+      {loading ? (
+        <p className="flex items-center gap-2 py-6 text-sm text-white/70" role="status">
+          <LoaderCircle className="h-5 w-5 animate-spin text-accent" aria-hidden="true" />
+          Carregando informações...
+        </p>
+      ) : (
+        <>
+          <div className="flex flex-wrap items-center gap-3 text-sm text-white/75">
+            {nota && (
+              <span className="flex items-center gap-1 rounded-full bg-amber-400/15 px-2.5 py-1 font-semibold text-amber-300">
+                <Star className="h-3.5 w-3.5 fill-amber-400 text-amber-400" aria-hidden="true" />
+                {nota}
+              </span>
+            )}
+            {ano && <span>{ano}</span>}
+            {duracao && <span>{duracao}</span>}
+          </div>
+          <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
+            <InfoField label="Gênero" value={genero} />
+            <InfoField label="Diretor" value={diretor} />
+            <InfoField label="Elenco" value={elenco} />
+          </div>
+          <div>
+            <h2 className="text-xs font-semibold tracking-wider text-white/45 uppercase">Sinopse</h2>
+            <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">
+              {sinopse || "Sinopse não disponível."}
+            </p>
+          </div>
+          <div>
+            <button
+              type="button"
+              onClick={props.onIniciar}
+              data-autofocus=""
+              className="btn-primary flex h-12 items-center gap-2 rounded-xl px-6 text-base"
+            >
+              <Play className="h-5 w-5 fill-current" aria-hidden="true" />
+              Iniciar
+            </button>
+          </div>
+        </>
+      )}
+    </DetailFrame>
+  );
+}

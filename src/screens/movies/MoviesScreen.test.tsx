@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearCatalogCache } from "../../catalog/catalog";
+import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import { clearSearchSnapshots } from "../../catalog/search";
+import type { Session } from "../../manager/types";
+import { toggleFavorite } from "../../personal/favorites";
+import { recordWatched } from "../../personal/history";
+import { PlaybackProvider } from "../../playback/PlaybackContext";
+import type { PlayRequest } from "../../playback/types";
+import { MoviesScreen } from "./MoviesScreen";
+
+const started: PlayRequest[] = [];
+vi.mock("../../playback/startPlayback", () => ({
+  useStartPlayback: () => (request: PlayRequest) => started.push(request),
+}));
+
+// Covers answer what the test says, when it says.
+const covers = new Map<string, ReturnType<typeof deferred<string | null>>>();
+vi.mock("../../catalog/covers", () => ({
+  lookupCover: (title: string, kind: string) => {
+    const key = `${kind}|${String(title).trim().toLowerCase()}`;
+    if (!covers.has(key)) covers.set(key, deferred<string | null>());
+    return covers.get(key)!.promise;
+  },
+}));
+const answerCover = (title: string, cover: string | null) =>
+  act(async () => {
+    const key = `filme|${title.toLowerCase()}`;
+    if (!covers.has(key)) covers.set(key, deferred<string | null>());
+    covers.get(key)!.resolve(cover);
+  });
+
+const sessao: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test/" } };
+const categories = [
+  { category_id: "20", category_name: "VOD - Ação" },
+  { category_id: 21, category_name: "Comédia" },
+];
+const moviesOf: Record<string, unknown[]> = {
+  "20": [
+    { stream_id: 500, name: "Missão", stream_icon: "http://img.test/500.jpg", rating: "7.5", category_id: "20" },
+    { stream_id: 501, name: "Outro Filme", stream_icon: "", rating: "", category_id: "20" },
+  ],
+  "21": [{ stream_id: 600, name: "Risadas", category_id: 21 }],
+};
+const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
+
+interface Setup {
+  categories?: () => FakeReply;
+  vodInfo?: (id: string) => FakeReply | Promise<FakeReply>;
+}
+
+function setup({ categories: cats = () => ok(categories), vodInfo }: Setup = {}) {
+  fakeTransport((call) => {
+    const { action, params } = actionOf(call);
+    if (action === "get_vod_categories") return cats();
+    if (action === "get_vod_streams")
+      return ok(params.category_id ? (moviesOf[params.category_id] ?? []) : Object.values(moviesOf).flat());
+    if (action === "get_vod_info") return vodInfo ? vodInfo(params.vod_id) : ok({ info: [], movie_data: [] });
+    return ok([]);
+  });
+  const router = createMemoryRouter(
+    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "movies", element: <MoviesScreen /> }] }],
+    { initialEntries: ["/home/movies"] },
+  );
+  render(
+    <PlaybackProvider>
+      <RouterProvider router={router} />
+    </PlaybackProvider>,
+  );
+}
+
+const detail = () => screen.queryByTestId("movie-detail");
+const gridTitles = () =>
+  within(screen.getByTestId("movies-grid"))
+    .queryAllByRole("button")
+    .map((b) => b.querySelector(":scope > span > span:last-child")?.textContent);
+const category = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const info = (name: string, extra: Record<string, unknown> = {}) =>
+  ok({ info: { name, plot: `Sobre ${name}`, genre: "Ação", rating: "8", releasedate: "2020-05-01", ...extra }, movie_data: {} });
+
+beforeEach(() => {
+  started.length = 0;
+  covers.clear();
+  clearCatalogCache();
+  clearSearchSnapshots();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe("categories", () => {
+  it("puts Favoritos and Continuar assistindo first and selects the first server category", async () => {
+    setup();
+    await screen.findByRole("heading", { name: "Filmes" });
+    const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
+    const names = within(chooser).getAllByRole("button").map((b) => b.textContent?.replace(/\d+$/, ""));
+    expect(names).toEqual(["Favoritos", "Continuar assistindo", "VOD - Ação", "Comédia"]);
+    await waitFor(() => expect(gridTitles()).toEqual(["Missão", "Outro Filme"]));
+  });
+
+  it.each([
+    ["fails", (): FakeReply => ({ down: true })],
+    ["is empty", () => ok([])],
+  ])("a category load that %s offers only the personal categories and no message", async (_case, failing) => {
+    setup({ categories: failing });
+    expect(await screen.findByText("Nenhum filme encontrado.")).toBeInTheDocument();
+    const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
+    expect(within(chooser).getAllByRole("button").map((b) => b.textContent?.replace(/\d+$/, ""))).toEqual([
+      "Favoritos",
+      "Continuar assistindo",
+    ]);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
+  });
+});
+
+describe("personal categories", () => {
+  it("lists the history, plays a saved movie at once, and says when a list is empty", async () => {
+    recordWatched({ key: "movie-77", tipo: "movie", titulo: "Guardado", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", ext: "mkv", poster: "p.jpg" });
+    recordWatched({ key: "ep-5", tipo: "episode", titulo: "Série — Ep", src: "x" });
+    setup();
+    await screen.findByRole("button", { name: /Missão/ });
+    fireEvent.click(category("Favoritos"));
+    expect(await screen.findByText("Nenhum filme favorito ainda.")).toBeInTheDocument();
+    fireEvent.click(category("Continuar assistindo"));
+    await waitFor(() => expect(gridTitles()).toEqual(["Guardado"]));
+    fireEvent.click(screen.getByRole("button", { name: /Guardado/ }));
+    expect(detail()).toBeNull();
+    expect(started).toEqual([
+      { key: "movie-77", tipo: "movie", streamId: undefined, ext: "mkv", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", title: "Guardado", poster: "p.jpg" },
+    ]);
+  });
+
+  it("opens the details of a favorite without a stored address", async () => {
+    recordWatched({ key: "movie-500", tipo: "movie", titulo: "Missão", src: "" });
+    toggleFavorite("movie-500");
+    setup();
+    await screen.findByRole("button", { name: /Missão/ });
+    fireEvent.click(category("Favoritos"));
+    fireEvent.click(await within(screen.getByTestId("movies-grid")).findByRole("button", { name: /Missão/ }));
+    expect(detail()).not.toBeNull();
+    expect(started).toEqual([]);
+  });
+});
+
+describe("the detail view", () => {
+  it("shows the list's name and poster at once, the details when they arrive, and plays with their extension", async () => {
+    const answer = deferred<FakeReply>();
+    setup({ vodInfo: () => answer.promise });
+    fireEvent.click(await screen.findByRole("button", { name: /Missão/ }));
+    const view = within(detail()!);
+    expect(view.getByRole("heading", { name: "Missão" })).toBeInTheDocument();
+    expect(view.getByText("Carregando informações...")).toBeInTheDocument();
+    expect(view.queryByRole("button", { name: "Iniciar" })).toBeNull();
+    expect(detail()!.querySelector("img")).toHaveAttribute("src", "http://img.test/500.jpg");
+
+    await act(async () => answer.resolve(info("Missão Impossível", { director: "N/A", container_extension: "mkv" })));
+    expect(await view.findByText("Sobre Missão Impossível")).toBeInTheDocument();
+    expect(view.queryByText("Diretor")).toBeNull();
+    expect(view.getByText("2020")).toBeInTheDocument();
+    // The second lookup goes by the details' title and wins.
+    await answerCover("Missão Impossível", "http://capa.test/mi.jpg");
+    await waitFor(() => expect(detail()!.querySelector("img")).toHaveAttribute("src", "http://capa.test/mi.jpg"));
+
+    fireEvent.click(view.getByRole("button", { name: "Iniciar" }));
+    expect(started).toEqual([
+      {
+        key: "movie-500",
+        tipo: "movie",
+        streamId: 500,
+        ext: "mkv",
+        src: "http://iptv.test/movie/ana/s3cr3t/500.mkv",
+        title: "Missão Impossível",
+        poster: "http://capa.test/mi.jpg",
+        // The adult gate tries the listed category's name with the title.
+        categoryName: "VOD - Ação",
+      },
+    ]);
+    expect(detail()).toBeNull();
+    expect(gridTitles()).toEqual(["Missão", "Outro Filme"]);
+  });
+
+  it("never shows a late answer of a movie left before it arrived on the next one", async () => {
+    const first = deferred<FakeReply>();
+    setup({ vodInfo: (id) => (id === "500" ? first.promise : info("Outro Filme")) });
+    fireEvent.click(await screen.findByRole("button", { name: /Missão/ }));
+    fireEvent.click(within(detail()!).getByRole("button", { name: "Voltar" }));
+    expect(detail()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: /Outro Filme/ }));
+    await within(detail()!).findByText("Sobre Outro Filme");
+    await act(async () => first.resolve(info("Missão")));
+    await answerCover("Missão", "http://capa.test/missao.jpg");
+    const view = within(detail()!);
+    expect(view.getByRole("heading", { name: "Outro Filme" })).toBeInTheDocument();
+    expect(view.queryByText("Sobre Missão")).toBeNull();
+    expect(view.getByText("Sem capa")).toBeInTheDocument();
+  });
+
+  it("a failed details request keeps the placeholder details and plays mp4", async () => {
+    setup({ vodInfo: () => ({ down: true }) });
+    fireEvent.click(await screen.findByRole("button", { name: /Outro Filme/ }));
+    const view = within(detail()!);
+    await view.findByText("Sinopse não disponível.");
+    expect(view.getByText("Sem capa")).toBeInTheDocument();
+    fireEvent.click(view.getByRole("button", { name: "Iniciar" }));
+    expect(started[0]).toMatchObject({ src: "http://iptv.test/movie/ana/s3cr3t/501.mp4", ext: "mp4", title: "Outro Filme" });
+  });
+
+  it("Back closes the view and gives the focus back to the poster", async () => {
+    setup();
+    const poster = await screen.findByRole("button", { name: /Missão/ });
+    poster.focus();
+    fireEvent.click(poster);
+    expect(detail()).not.toBeNull();
+    expect(screen.getByTestId("movies-screen").closest("[inert]")).not.toBeNull();
+    const { closeTopLayer } = await import("../../shared/backLayers");
+    act(() => void closeTopLayer());
+    expect(detail()).toBeNull();
+    expect(screen.getByTestId("movies-screen").closest("[inert]")).toBeNull();
+    expect(document.activeElement).toBe(poster);
+  });
+});

@@ -1,0 +1,89 @@
+// "Filmes": the server's movie categories behind "Favoritos" and "Continuar
+// assistindo", the chosen category's posters, a whole-catalog search, and a
+// movie's detail view with "Iniciar".
+import { useLocation } from "react-router";
+import { filledText, idText, plainText } from "../../shared/serverFields";
+import { cleanField } from "../../catalog/metadata";
+import type { MovieEntry } from "../../catalog/types";
+import { isPersonalCategory } from "../../catalog/counts";
+import { LoadingIndicator } from "../../widgets/LoadingIndicator";
+import { PosterGrid } from "../../widgets/PosterGrid";
+import { PosterBrowseView } from "../browse/BrowseParts";
+import { listedCategoryName, loadingCategoriesText, personalEntries, requestedCategoryId } from "../browse/browseKind";
+import { usePosterBrowse } from "../browse/usePosterBrowse";
+import { CoverPosterCard } from "../common/CoverPosterCard";
+import { useResumableStart } from "../common/ResumeChoice";
+import { MovieDetail } from "./MovieDetail";
+import { entryPlayRequest, moviePlayRequest, moviesKind, storedMovieEntry } from "./movieBrowse";
+import { useMovieDetail } from "./useMovieDetail";
+
+const movieKey = (movie: MovieEntry, index: number) => `${idText(movie.stream_id)}:${index}`;
+
+export function MoviesScreen() {
+  const location = useLocation();
+  const { startResumable, resumeLayer } = useResumableStart();
+  const browse = usePosterBrowse(moviesKind, { requested: requestedCategoryId(location.state), paused: false });
+  const { open, openMovie, closeMovie } = useMovieDetail(browse.catalog);
+
+  const pressMovie = (movie: MovieEntry) => {
+    // From a personal category a saved address plays at once, search or not.
+    if (isPersonalCategory(browse.selectedId)) {
+      const stored = storedMovieEntry(personalEntries(moviesKind, browse.selectedId), movie);
+      if (stored?.src) {
+        startResumable(entryPlayRequest(stored));
+        return;
+      }
+    }
+    openMovie(movie);
+  };
+
+  const iniciar = () => {
+    if (!open) return;
+    const categoryName = listedCategoryName(browse.categoryLoad.categories, open.movie.category_id, browse.selectedId);
+    startResumable(moviePlayRequest(open.movie, open.details, browse.login, categoryName), closeMovie);
+  };
+
+  if (browse.categoryLoad.loading && !open) return <LoadingIndicator label={loadingCategoriesText} />;
+
+  return (
+    <>
+      <PosterBrowseView
+        heading="Filmes"
+        placeholder="Pesquisar filme ou gênero..."
+        contentLabel="Filmes"
+        contentTestId="movies-grid"
+        testId="movies-screen"
+        browse={browse}
+      >
+        <PosterGrid
+          items={browse.shownItems}
+          keyOf={movieKey}
+          renderItem={(movie, index) => (
+            <div data-focus-key={movieKey(movie, index)}>
+              <CoverPosterCard
+                tipo="filme"
+                title={plainText(movie.name)}
+                poster={filledText(movie.stream_icon) || null}
+                rating={movie.rating as string | number | null | undefined}
+                onClick={() => pressMovie(movie)}
+                fill
+              />
+            </div>
+          )}
+        />
+      </PosterBrowseView>
+      {open && (
+        <MovieDetail
+          {...open.details}
+          titulo={open.details.titulo || plainText(open.movie.name)}
+          poster={open.details.poster || filledText(open.movie.stream_icon)}
+          nota={open.details.nota || cleanField(open.movie.rating)}
+          loading={open.loading}
+          onVoltar={closeMovie}
+          onIniciar={iniciar}
+        />
+      )}
+      {resumeLayer}
+    </>
+  );
+}

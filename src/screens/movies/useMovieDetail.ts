@@ -1,0 +1,60 @@
+// The open movie of the movies screen: its placeholder details at once, the
+// details answer when it comes, and the two cover lookups. Everything started
+// for a movie belongs to it: once another movie is open (or none), its late
+// answers change nothing.
+import { useCallback, useRef, useState } from "react";
+import type { Catalog } from "../../catalog/catalog";
+import { lookupCover } from "../../catalog/covers";
+import { normalizeVodInfo, type VodDetails } from "../../catalog/metadata";
+import type { MovieEntry } from "../../catalog/types";
+import { plainText } from "../../shared/serverFields";
+import { movieId } from "./movieBrowse";
+
+export interface OpenMovie {
+  movie: MovieEntry;
+  details: VodDetails;
+  loading: boolean;
+}
+
+export function useMovieDetail(catalog: Catalog) {
+  const [open, setOpen] = useState<OpenMovie | null>(null);
+  const current = useRef(0);
+
+  const openMovie = useCallback(
+    (movie: MovieEntry) => {
+      const token = ++current.current;
+      const mine = () => current.current === token;
+      const name = plainText(movie.name);
+      const fallback = { titulo: movie.name, poster: movie.stream_icon, ext: "mp4" };
+      const update = (change: (o: OpenMovie) => OpenMovie) => {
+        if (mine()) setOpen((o) => (o && o.movie === movie ? change(o) : o));
+      };
+      const coverFound = (cover: string | null) => {
+        if (cover) update((o) => ({ ...o, details: { ...o.details, poster: cover } }));
+      };
+      setOpen({ movie, details: normalizeVodInfo(undefined, fallback), loading: true });
+      void lookupCover(name, "filme").then(coverFound, () => undefined);
+      Promise.resolve()
+        .then(() => catalog.vodInfo(movieId(movie)))
+        .then(
+          (answer) => {
+            const details = normalizeVodInfo(answer, fallback);
+            update((o) => ({ ...o, details }));
+            if (!mine()) return;
+            const title = details.titulo && details.titulo !== "Sem título" ? details.titulo : name;
+            void lookupCover(title, "filme", details.ano).then(coverFound, () => undefined);
+          },
+          () => undefined,
+        )
+        .then(() => update((o) => ({ ...o, loading: false })));
+    },
+    [catalog],
+  );
+
+  const closeMovie = useCallback(() => {
+    current.current++;
+    setOpen(null);
+  }, []);
+
+  return { open, openMovie, closeMovie };
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearCatalogCache } from "../../catalog/catalog";
+import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import { clearSearchSnapshots } from "../../catalog/search";
+import type { Session } from "../../manager/types";
+import { recordWatched } from "../../personal/history";
+import { PlaybackProvider } from "../../playback/PlaybackContext";
+import type { PlayRequest } from "../../playback/types";
+import { SeriesScreen } from "./SeriesScreen";
+
+const started: PlayRequest[] = [];
+vi.mock("../../playback/startPlayback", () => ({
+  useStartPlayback: () => (request: PlayRequest) => started.push(request),
+}));
+vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
+
+const sessao: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
+const categories = [
+  { category_id: "30", category_name: "Drama" },
+  { category_id: "31", category_name: "Comédia" },
+];
+const seriesOf: Record<string, unknown[]> = {
+  "30": [
+    { series_id: 1, name: "Ordem", cover: "http://img.test/s1.jpg", plot: "Lista", category_id: "30" },
+    { series_id: 2, name: "Vazia", cover: "", category_id: "30" },
+  ],
+  "31": [{ series_id: 3, name: "Risos", category_id: "31" }],
+};
+const ep = (id: number | string, title: string, ext = "mp4") => ({ id, title, container_extension: ext });
+const infoOf: Record<string, unknown> = {
+  "1": {
+    info: { plot: "Três temporadas", genre: "Drama", rating: "N/A", releaseDate: "2019-03-01" },
+    episodes: { "10": [ep(1001, "Dez")], "2": [ep(201, "Dois A", ""), ep(201, "Dois A"), ep(202, "Dois B")], "1": [ep(101, "Um")] },
+  },
+  "2": { info: [], episodes: {} },
+  "3": { info: {}, episodes: [[ep(301, "L1")], [ep(302, "L2")]] },
+};
+const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
+
+function setup({ state, seriesInfo }: { state?: unknown; seriesInfo?: (id: string) => FakeReply | Promise<FakeReply> } = {}) {
+  const transport = fakeTransport((call) => {
+    const { action, params } = actionOf(call);
+    if (action === "get_series_categories") return ok(categories);
+    if (action === "get_series")
+      return ok(params.category_id ? (seriesOf[params.category_id] ?? []) : Object.values(seriesOf).flat());
+    if (action === "get_series_info") return seriesInfo ? seriesInfo(params.series_id) : ok(infoOf[params.series_id] ?? {});
+    return ok([]);
+  });
+  const router = createMemoryRouter(
+    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "series", element: <SeriesScreen /> }] }],
+    { initialEntries: [{ pathname: "/home/series", state }] },
+  );
+  render(
+    <PlaybackProvider>
+      <RouterProvider router={router} />
+    </PlaybackProvider>,
+  );
+  const infoCalls = () => transport.calls.map(actionOf).filter((c) => c.action === "get_series_info");
+  return { router, infoCalls };
+}
+
+const view = () => screen.queryByTestId("series-view");
+const seasonLabels = () => within(view()!).queryAllByRole("button", { name: /^Temporada/ }).map((b) => b.textContent);
+const episodeLabels = () => within(view()!).queryAllByRole("listitem").map((li) => li.textContent);
+const selectedCategory = () =>
+  screen.queryAllByRole("button", { pressed: true }).filter((b) => !view()?.contains(b)).map((b) => b.textContent?.replace(/\d+$/, ""));
+const card = (name: string) => within(screen.getByTestId("series-grid")).findByRole("button", { name: new RegExp(name) });
+
+beforeEach(() => {
+  started.length = 0;
+  clearCatalogCache();
+  clearSearchSnapshots();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the series view", () => {
+  it("orders the seasons by number, drops repeated episodes and plays with the series' title", async () => {
+    setup();
+    fireEvent.click(await card("Ordem"));
+    await within(view()!).findByText("Três temporadas");
+    expect(seasonLabels()).toEqual(["Temporada 1", "Temporada 2", "Temporada 10"]);
+    expect(episodeLabels()).toEqual(["Um"]);
+    // Values are shown as received.
+    expect(within(view()!).getByText("N/A")).toBeInTheDocument();
+    expect(within(view()!).getByText("2019")).toBeInTheDocument();
+
+    fireEvent.click(within(view()!).getByRole("button", { name: "Temporada 2" }));
+    expect(episodeLabels()).toEqual(["Dois A", "Dois B"]);
+    fireEvent.click(within(view()!).getByRole("button", { name: "Dois A" }));
+    expect(started).toEqual([
+      {
+        key: "ep-201",
+        tipo: "episode",
+        seriesId: 1,
+        src: "http://iptv.test/series/ana/s3cr3t/201.mp4",
+        title: "Ordem — Dois A",
+        poster: "http://img.test/s1.jpg",
+        categoryName: "Drama",
+      },
+    ]);
+    expect(view()).not.toBeNull();
+  });
+
+  it.each([
+    ["without seasons", "Vazia", [], []],
+    ["with episodes as a list of per-season lists", "Risos", ["Temporada 1", "Temporada 2"], ["L1"]],
+  ])("a series %s", async (_case, name, seasons, episodes) => {
+    setup();
+    if (name === "Risos") fireEvent.click(await screen.findByRole("button", { name: /^Comédia/ }));
+    fireEvent.click(await card(name));
+    await waitFor(() => expect(within(view()!).queryByText("Carregando episódios...")).toBeNull());
+    expect(seasonLabels()).toEqual(seasons);
+    expect(episodeLabels()).toEqual(episodes);
+    if (episodes.length === 0) expect(within(view()!).getByText("Nenhum episódio nesta temporada.")).toBeInTheDocument();
+  });
+
+  it("never shows the seasons of a series closed before its details came on the next one", async () => {
+    const slow = deferred<FakeReply>();
+    setup({ seriesInfo: (id) => (id === "1" ? slow.promise : ok(infoOf[id])) });
+    fireEvent.click(await card("Ordem"));
+    expect(within(view()!).getByText("Carregando episódios...")).toBeInTheDocument();
+    fireEvent.click(within(view()!).getByRole("button", { name: "Voltar" }));
+    fireEvent.click(await card("Vazia"));
+    await within(view()!).findByText("Nenhum episódio nesta temporada.");
+    await act(async () => slow.resolve(ok(infoOf["1"])));
+    expect(within(view()!).getByRole("heading", { name: "Vazia" })).toBeInTheDocument();
+    expect(seasonLabels()).toEqual([]);
+  });
+});
+
+describe("route state and Voltar", () => {
+  it("opens the dashboard's series once its category has loaded; Voltar clears the state and reselects the first category", async () => {
+    const { router } = setup({ state: { categoryId: "31", seriesId: 3 } });
+    await within(await screen.findByTestId("series-view")).findByRole("heading", { name: "Risos" });
+    expect(selectedCategory()).toEqual(["Comédia"]);
+    fireEvent.click(within(view()!).getByRole("button", { name: "Voltar" }));
+    expect(view()).toBeNull();
+    expect(router.state.location.state).toBeNull();
+    await waitFor(() => expect(selectedCategory()).toEqual(["Drama"]));
+    await card("Ordem");
+    expect(view()).toBeNull();
+  });
+
+  it("a series outside the selected category opens only when its category is chosen", async () => {
+    setup({ state: { seriesId: 3 } });
+    await card("Ordem");
+    expect(view()).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: /^Comédia/ }));
+    await within(await screen.findByTestId("series-view")).findByRole("heading", { name: "Risos" });
+  });
+
+  it("lists each watched series once under Continuar assistindo, the latest entry first", async () => {
+    recordWatched({ key: "ep-101", tipo: "episode", titulo: "Ordem — Um", src: "a", seriesId: 1, poster: "old.jpg" });
+    recordWatched({ key: "ep-0", tipo: "episode", titulo: "Sem série", src: "b" });
+    recordWatched({ key: "ep-201", tipo: "episode", titulo: "Ordem — Dois A", src: "c", seriesId: 1, poster: "new.jpg" });
+    setup();
+    await card("Ordem");
+    fireEvent.click(screen.getByRole("button", { name: /^Continuar assistindo/ }));
+    await waitFor(() =>
+      expect(within(screen.getByTestId("series-grid")).getAllByRole("button").map((b) => b.querySelector(":scope > span > span:last-child")?.textContent)).toEqual(["Ordem — Dois A"]),
+    );
+  });
+
+  it("prefetches a series' details when the pointer enters its card", async () => {
+    const { infoCalls } = setup();
+    const ordem = await card("Ordem");
+    fireEvent.pointerEnter(ordem.closest("[data-focus-key]")!);
+    await waitFor(() => expect(infoCalls()).toHaveLength(1));
+    fireEvent.click(ordem);
+    await within(view()!).findByText("Três temporadas");
+    expect(infoCalls()).toHaveLength(1);
+  });
+});

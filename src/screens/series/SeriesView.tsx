@@ -1,0 +1,89 @@
+// A series' own view: its information, the seasons in order and the episodes
+// of the chosen season, each of which plays; the view stays open under the player.
+import Play from "lucide-react/icons/play";
+import Star from "lucide-react/icons/star";
+import type { EpisodeEntry } from "../../catalog/types";
+import { idText, plainText } from "../../shared/serverFields";
+import { LoadingIndicator } from "../../widgets/LoadingIndicator";
+import { DetailFrame, DetailPoster } from "../common/DetailFrame";
+import type { SeasonEntry, SeriesDetails } from "../browse/seriesEpisodes";
+
+export interface SeriesViewProps {
+  name: string;
+  poster: string;
+  details: SeriesDetails | null;
+  /** The list entry's synopsis, shown until (or without) the details' one. */
+  listPlot: string;
+  seasons: readonly SeasonEntry[];
+  season: string;
+  loading: boolean;
+  onSeason(season: string): void;
+  onEpisode(episode: EpisodeEntry): void;
+  onVoltar(): void;
+}
+
+export function SeriesView(props: SeriesViewProps) {
+  const { name, poster, details, listPlot, seasons, season, loading } = props;
+  const episodes = seasons.find((s) => s.temporada === season)?.eps ?? [];
+  const plot = details?.plot || listPlot || (loading ? "Carregando…" : "Sinopse não disponível.");
+  return (
+    <DetailFrame
+      title={name}
+      onVoltar={props.onVoltar}
+      testId="series-view"
+      poster={poster ? <DetailPoster src={poster} fallback={null} /> : null}
+    >
+      <div className="flex flex-wrap items-center gap-3 text-sm text-white/75">
+        {details?.rating && (
+          <span className="flex items-center gap-1 font-semibold text-amber-300">
+            <Star className="h-3.5 w-3.5 fill-amber-400 text-amber-400" aria-hidden="true" />
+            {details.rating}
+          </span>
+        )}
+        {details?.releaseDate && <span>{details.releaseDate}</span>}
+        {details?.genre && <span>{details.genre}</span>}
+      </div>
+      <div>
+        <h2 className="text-xs font-semibold tracking-wider text-white/45 uppercase">Sinopse</h2>
+        <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">{plot}</p>
+      </div>
+      {seasons.length > 0 && (
+        <div className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1" role="group" aria-label="Temporadas" data-nav-section="">
+          {seasons.map((s) => (
+            <button
+              key={s.temporada}
+              type="button"
+              aria-pressed={s.temporada === season}
+              onClick={() => props.onSeason(s.temporada)}
+              className={`h-10 shrink-0 rounded-full px-4 text-sm whitespace-nowrap ${
+                s.temporada === season ? "is-selected" : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"
+              }`}
+            >
+              Temporada {s.temporada}
+            </button>
+          ))}
+        </div>
+      )}
+      {loading ? (
+        <LoadingIndicator label="Carregando episódios..." />
+      ) : episodes.length === 0 ? (
+        <p className="py-6 text-sm text-white/55">Nenhum episódio nesta temporada.</p>
+      ) : (
+        <ul className="flex flex-col gap-1.5" aria-label="Episódios" data-nav-section="">
+          {episodes.map((episode, i) => (
+            <li key={`${idText(episode.id)}:${i}`}>
+              <button
+                type="button"
+                onClick={() => props.onEpisode(episode)}
+                className="flex w-full items-center gap-3 rounded-lg bg-white/[0.06] px-3 py-2.5 text-left text-sm text-white/90 hover:bg-white/15"
+              >
+                <Play className="h-4 w-4 shrink-0 text-accent" aria-hidden="true" />
+                <span className="min-w-0 flex-1">{plainText(episode.title)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </DetailFrame>
+  );
+}

@@ -1,0 +1,73 @@
+// The open series of the series screen: its details, seasons and found cover.
+// The details request and the cover lookup belong to the series they were
+// started for; once another one is open (or none), their answers are dropped.
+import { useCallback, useRef, useState } from "react";
+import type { Catalog } from "../../catalog/catalog";
+import { lookupCover } from "../../catalog/covers";
+import type { SeriesEntry } from "../../catalog/types";
+import { plainText } from "../../shared/serverFields";
+import { seasonsOf, seriesDetailsOf, type SeasonEntry, type SeriesDetails } from "../browse/seriesEpisodes";
+
+export interface OpenSeries {
+  series: SeriesEntry;
+  details: SeriesDetails | null;
+  seasons: SeasonEntry[];
+  season: string;
+  cover: string | null;
+  loading: boolean;
+}
+
+export function useOpenSeries(catalog: Catalog) {
+  const [open, setOpen] = useState<OpenSeries | null>(null);
+  const current = useRef(0);
+
+  const openSeries = useCallback(
+    (series: SeriesEntry) => {
+      const token = ++current.current;
+      const update = (change: (o: OpenSeries) => OpenSeries) => {
+        if (current.current === token) setOpen((o) => (o && o.series === series ? change(o) : o));
+      };
+      setOpen({ series, details: null, seasons: [], season: "", cover: null, loading: true });
+      void lookupCover(plainText(series.name), "serie").then(
+        (cover) => cover && update((o) => ({ ...o, cover })),
+        () => undefined,
+      );
+      Promise.resolve()
+        .then(() => catalog.seriesInfo(series.series_id))
+        .then(
+          (answer) => {
+            const seasons = seasonsOf(answer);
+            update((o) => ({
+              ...o,
+              details: seriesDetailsOf(answer, series),
+              seasons,
+              season: seasons[0]?.temporada ?? "",
+            }));
+          },
+          () => undefined,
+        )
+        .then(() => update((o) => ({ ...o, loading: false })));
+    },
+    [catalog],
+  );
+
+  /** Warms the caches for a series the user is about to open; answers and failures are ignored. */
+  const prefetchSeries = useCallback(
+    (series: SeriesEntry) => {
+      Promise.resolve()
+        .then(() => catalog.seriesInfo(series.series_id))
+        .catch(() => undefined);
+      void lookupCover(plainText(series.name), "serie").catch(() => undefined);
+    },
+    [catalog],
+  );
+
+  const selectSeason = useCallback((season: string) => setOpen((o) => (o ? { ...o, season } : o)), []);
+
+  const closeSeries = useCallback(() => {
+    current.current++;
+    setOpen(null);
+  }, []);
+
+  return { open, openSeries, prefetchSeries, selectSeason, closeSeries };
+}
