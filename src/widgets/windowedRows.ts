@@ -44,6 +44,8 @@ export interface WindowOptions<T> {
    * in view, before anything is measured. 0 builds every row until then.
    */
   rowStride?: number;
+  /** A row to bring into view when it changes (a selection far down the list): scrolled to once measured. */
+  revealRow?: number;
 }
 
 /** The rows of the first render: those that fit the window's height at the known stride, from the top. */
@@ -65,10 +67,11 @@ function firstWindow(count: number, stride: number, overscan: number) {
 export function useWindowedRows<T extends HTMLElement = HTMLElement>(
   count: number,
   resetKey: unknown,
-  { overscan = 10, columnsOf, rowStride = 0 }: WindowOptions<T> = {},
+  { overscan = 10, columnsOf, rowStride = 0, revealRow = -1 }: WindowOptions<T> = {},
 ) {
   const listRef = useRef<T | null>(null);
   const strideRef = useRef(0);
+  const revealed = useRef(-1);
   const [win, setWin] = useState(() => firstWindow(count, columnsOf ? 0 : rowStride, overscan));
 
   useEffect(() => {
@@ -102,6 +105,24 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
       window.removeEventListener("resize", update);
     };
   }, [count, overscan, resetKey, columnsOf]);
+
+  useEffect(() => {
+    const list = listRef.current;
+    const scroller = list && scrollParentOf(list);
+    const stride = strideRef.current;
+    if (!list || !scroller || revealRow < 0 || revealRow >= count || revealed.current === revealRow || !(stride > 0)) return;
+    const view = scroller.getBoundingClientRect();
+    const rowTop = list.getBoundingClientRect().top - view.top + revealRow * stride;
+    // In view: done. Else the list moves it to the middle, and the scroll builds it; the
+    // stride can still change while the page settles, so this is checked again after each render.
+    if (rowTop >= 0 && rowTop + stride <= view.height) {
+      revealed.current = revealRow;
+      return;
+    }
+    const before = scroller.scrollTop;
+    scroller.scrollTo({ top: before + rowTop - (view.height - stride) / 2 });
+    if (scroller.scrollTop === before) revealed.current = revealRow; // as far as it goes
+  });
 
   const { stride, columns } = win;
   const start = stride > 0 ? Math.min(win.start, count) : 0;
