@@ -18,6 +18,8 @@ export interface ChannelListProps {
 }
 
 const step = 40;
+// A row is at least its 2.5rem picture plus 0.375rem padding above and below, then a 0.25rem gap.
+const channelRowStride = 56;
 
 function ChannelPicture({ icon }: { icon?: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -52,7 +54,9 @@ export function ChannelList({
     margin: 200,
   });
   // Revealed rows far from view are not built: the page stays small however far the user scrolls.
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, canais);
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, canais, {
+    rowStride: channelRowStride,
+  });
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{vazio}</p>;
   return (
     <div data-nav-section="">
