@@ -44,6 +44,8 @@ describe("adult gate by category name", () => {
     await page.getByRole("searchbox").fill("");
 
     // A plain channel plays; from its guide the adult category's channel asks again.
+    // Globo is near the top of the column, which builds only the rows near view.
+    await chooser.locator(".overflow-y-auto").evaluate((el) => el.scrollTo(0, 0));
     await chooser.getByRole("button", { name: /^Globo/ }).click();
     await list.getByRole("button", { name: "GLOBO SP HD" }).click();
     await page.getByTestId("player").waitFor();
