@@ -126,7 +126,10 @@ describe("kids, football and favorites by remote control", () => {
     await screenshot(page, "sections-04-football-first-tv");
     await expect.poll(() => footballCount(page), { timeout: 15_000 }).toBeGreaterThan(first);
     env.demo.control.clearFaults();
-    const relayed = env.demo.control.log().filter((e) => e.class === "relay" && e.action === "get_live_streams");
+    // The search snapshot also asks for the whole live list (no category) at idle: only the football run's requests count here.
+    const relayed = env.demo.control
+      .log()
+      .filter((e) => e.class === "relay" && e.action === "get_live_streams" && e.params?.category_id !== undefined);
     expect(relayed.map((e) => e.params?.category_id)).toEqual(["106", "107", "108"]);
     // One after the other: each category was asked after the one before had answered.
     for (let i = 1; i < relayed.length; i++)
