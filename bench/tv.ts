@@ -26,6 +26,7 @@ const require = createRequire(import.meta.url);
 
 type Win = {
   __longest: number;
+  __peakLive: number;
   __timeToPlaying(act: () => void): Promise<number>;
   __playbackTest: { startPlayback(r: unknown): void; setEngineProfile(p: "app"): void };
   __bareStart(src: string): Promise<number>;
@@ -35,6 +36,12 @@ type Win = {
 function installProbes(): void {
   const win = window as unknown as Win;
   win.__longest = 0;
+  // The most elements the live screen had after any of its renders (each commit's mutations are seen together).
+  win.__peakLive = 0;
+  new MutationObserver(() => {
+    const screen = document.querySelector("[data-testid=live-screen]");
+    if (screen) win.__peakLive = Math.max(win.__peakLive, screen.getElementsByTagName("*").length);
+  }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
   }).observe({ type: "longtask", buffered: true });
@@ -199,8 +206,9 @@ async function openGuide(page: Page): Promise<{ ms: number; elements: number }> 
         const start = performance.now();
         // (no named helpers in here: tsx would wrap them in a __name the page lacks)
         const observer = new MutationObserver(() => {
-          const shown = document.querySelector("[aria-label='Trocar de canal']");
-          if (!shown?.querySelector("[data-guide-channels] button")) return;
+          // A guide kept mounted between openings is there, hidden, before the press.
+          const shown = document.querySelector<HTMLElement>("[aria-label='Trocar de canal']");
+          if (!shown || shown.closest("[hidden]") || !shown.querySelector("[data-guide-channels] button")) return;
           observer.disconnect();
           clearTimeout(timeout);
           // The frame that shows it has been laid out by the next animation frame.
@@ -208,12 +216,30 @@ async function openGuide(page: Page): Promise<{ ms: number; elements: number }> 
             resolve({ ms: performance.now() - start, elements: shown.querySelectorAll("*").length }),
           );
         });
-        observer.observe(document.body, { childList: true, subtree: true });
+        // Reopening a kept guide may only take its hidden attribute away.
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
         (el as HTMLButtonElement).click();
       }),
   );
   await page.keyboard.press("Escape");
   return result;
+}
+
+/** A fresh page signed in on the home screen, the play request made at once: nothing of the player loaded yet. */
+async function playFromHome(browser: Browser, base: string, rate: number, request: Record<string, unknown>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installProbes);
+    await signInWithHooks(page, base, demoSession(base));
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    await page.waitForFunction(() => "__playbackTest" in window);
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate });
+    return await appStart(page, request);
+  } finally {
+    await context.close();
+  }
 }
 
 function liveRequest(base: string, channel: Record<string, unknown>) {
@@ -288,6 +314,8 @@ interface Row {
   cpu: string;
   canaisToFirstChannelMs: number;
   liveScreenElements: number;
+  /** The most after any render of the live screen, entry and first search. */
+  liveScreenPeakElements: number;
   firstSearchMs: number;
   longestMainTaskMs: number;
   /** The longest of those before the search was typed. */
@@ -298,8 +326,13 @@ interface Row {
   heapWorkerMb: number;
   jsonMb: number;
   heapPerJson: number;
+  /** The first play after the live entry and the search (the chunks had their idle prefetch). */
   firstPlayMs: number;
+  /** The first play of a fresh page straight from the home screen: player chunk, hls.js chunk and worker all loaded then. */
+  playFromHomeMs: number;
   guideOpenMs: number;
+  /** The second opening on the same player. */
+  guideReopenMs: number;
   guideElements: number;
   liveStartMs: number;
   bareStartMs: number;
@@ -346,7 +379,10 @@ async function measure(browser: Browser, base: string, build: string, catalog: s
   });
   const firstPlay = await appStart(page, liveRequest(base, channels[0]));
   const guide = await openGuide(page);
+  const guideAgain = await openGuide(page);
   await closePlayer(page);
+  const peakLive = await page.evaluate(() => (window as unknown as Win).__peakLive);
+  const coldPlay = await playFromHome(browser, base, rate, liveRequest(base, channels[1]));
 
   const bare = await barePage(browser, base, rate);
   const app: number[] = [];
@@ -378,6 +414,7 @@ async function measure(browser: Browser, base: string, build: string, catalog: s
     cpu: `${rate}×`,
     canaisToFirstChannelMs: Math.round(entry.ms),
     liveScreenElements: entry.elements,
+    liveScreenPeakElements: peakLive,
     firstSearchMs: Math.round(searchMs),
     longestMainTaskMs: Math.round(longestBoth),
     longestEntryTaskMs: Math.round(longestEntry),
@@ -387,7 +424,9 @@ async function measure(browser: Browser, base: string, build: string, catalog: s
     jsonMb: Math.round(mb * 10) / 10,
     heapPerJson: Math.round(((heap.page + heap.workers) / mb) * 100) / 100,
     firstPlayMs: Math.round(firstPlay),
+    playFromHomeMs: Math.round(coldPlay),
     guideOpenMs: Math.round(guide.ms),
+    guideReopenMs: Math.round(guideAgain.ms),
     guideElements: guide.elements,
     liveStartMs: Math.round(liveStartMs),
     bareStartMs: Math.round(bareStartMs),

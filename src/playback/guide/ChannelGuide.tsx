@@ -47,7 +47,7 @@ const CategoryButton = memo(function CategoryButton(props: {
         type="button"
         aria-pressed={props.selected}
         data-guide-selected={props.selected || undefined}
-        className={`flex w-full items-center gap-2 rounded-lg px-2 py-2 text-left text-xs font-semibold sm:text-sm ${
+        className={`flex h-12 w-full items-center gap-2 rounded-lg px-2 text-left text-xs font-semibold sm:text-sm ${
           props.selected ? "text-accent bg-white/10" : "text-white/80 hover:bg-white/10"
         }`}
         onClick={() => props.onSelect(props.category.id)}
@@ -83,6 +83,11 @@ const ChannelButton = memo(function ChannelButton(props: {
   );
 });
 
+// Rows are one height with a 0.125rem gap, so the first render builds only
+// those that can be in view: categories h-12 (50 px apart), channels h-14 (58 px).
+const categoryStride = 50;
+const channelStride = 58;
+
 /** Channels drawn at first, and added each time the end of the list comes into view. */
 const revealStep = 120;
 
@@ -110,7 +115,8 @@ function useRevealedCount(channels: readonly GuideChannel[], currentId: string |
 /**
  * The live guide over the left part of the picture. It stays mounted while
  * the player is open, hidden between openings, so reopening rebuilds nothing;
- * channel rows are windowed (one fixed height), so a long list stays small.
+ * category and channel rows are windowed (one fixed height each), so long
+ * lists stay small.
  */
 export function ChannelGuide(props: {
   open: boolean;
@@ -124,7 +130,12 @@ export function ChannelGuide(props: {
   const { guide } = props;
   const panel = useRef<HTMLElement>(null);
   const { count, sentinel } = useRevealedCount(guide.channels, props.currentId);
-  const rows = useWindowedRows<HTMLUListElement>(count, guide.channels);
+  const rows = useWindowedRows<HTMLUListElement>(count, guide.channels, { rowStride: channelStride });
+  const selectedCategory = guide.categories.findIndex((c) => c.id === guide.selected);
+  const categoryRows = useWindowedRows<HTMLUListElement>(guide.categories.length, guide.categories, {
+    rowStride: categoryStride,
+    revealRow: selectedCategory,
+  });
   // A reload of the same category (each opening asks again) keeps its rows on screen.
   const showList = !guide.loading || (guide.listedFor === guide.selected && guide.channels.length > 0);
 
@@ -173,20 +184,24 @@ export function ChannelGuide(props: {
         </button>
       </header>
       <div className="flex min-h-0 flex-1">
-        <ul
-          data-guide-categories
-          data-nav-section
-          className="w-[42%] min-w-[120px] space-y-0.5 overflow-y-auto border-r border-white/10 p-2"
-        >
-          {guide.categories.map((category) => (
-            <CategoryButton
-              key={category.id}
-              category={category}
-              selected={category.id === guide.selected}
-              onSelect={guide.select}
-            />
-          ))}
-        </ul>
+        <div className="w-[42%] min-w-[120px] overflow-y-auto border-r border-white/10 p-2">
+          <ul
+            ref={categoryRows.listRef}
+            data-guide-categories
+            data-nav-section
+            className="space-y-0.5"
+            style={{ paddingTop: categoryRows.padTop, paddingBottom: categoryRows.padBottom }}
+          >
+            {guide.categories.slice(categoryRows.start, categoryRows.end).map((category) => (
+              <CategoryButton
+                key={category.id}
+                category={category}
+                selected={category.id === guide.selected}
+                onSelect={guide.select}
+              />
+            ))}
+          </ul>
+        </div>
         <div className="min-w-0 flex-1 overflow-y-auto p-2">
           {!showList ? (
             <div className="flex justify-center py-10" role="status" aria-label="Carregando canais">
