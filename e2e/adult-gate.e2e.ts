@@ -34,7 +34,14 @@ describe("adult gate by category name", () => {
     await waitForPlayback(page);
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
-    await guide.getByRole("button", { name: new RegExp(fixtures.quietAdultCategoryName) }).click();
+    // The guide's category column also builds only the rows near view.
+    const guideCategory = guide.getByRole("button", { name: new RegExp(fixtures.quietAdultCategoryName) });
+    const guideColumn = guide.locator("[data-guide-categories]").locator("xpath=..");
+    for (let i = 0; i < 40 && (await guideCategory.count()) === 0; i++) {
+      await guideColumn.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(50);
+    }
+    await guideCategory.click();
     await guide.locator("[data-guide-channels] button", { hasText: name }).first().click();
     await prompt(page).waitFor();
     await screenshot(page, "adult-gate-guide");
