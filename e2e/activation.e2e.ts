@@ -259,8 +259,9 @@ describe("a manager that fails during login", () => {
     const page = await env.newPage(viewports.tv);
     await toLogin(page);
     const rings: Record<string, { color: string; style: string }> = {};
-    for (let i = 0; i < 8; i++) {
-      await page.keyboard.press("Tab");
+    // The login field may already hold focus on arrival: read the focus before each Tab, then once more after the last.
+    for (let i = 0; i <= 8; i++) {
+      if (i > 0) await page.keyboard.press("Tab");
       const seen = await page.evaluate(() => {
         const el = document.activeElement as HTMLElement | null;
         if (!el || el === document.body) return null;
