@@ -276,6 +276,8 @@ describe("live playback", () => {
     scripts.length = 0;
     await page.reload();
     await page.getByTestId("live-channels").locator("li button").first().waitFor();
+    // The test hooks load lazily after a reload, like every test-build-only part.
+    await page.waitForFunction(() => "__playbackTest" in window);
     await expect.poll(() => scripts.filter(engineChunk).length, { timeout: 10_000 }).toBe(1);
     expect(scripts.filter(playerChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toEqual([]);
