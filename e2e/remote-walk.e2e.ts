@@ -12,7 +12,7 @@ import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./h
 
 const env = useE2E();
 
-type Role = "button" | "link" | "textbox" | "searchbox";
+type Role = "button" | "link" | "textbox" | "searchbox" | "slider";
 interface Control {
   role: Role;
   name: string | RegExp;
@@ -125,6 +125,11 @@ async function liveChannels(part: string): Promise<string[]> {
 
 const btn = (name: string | RegExp, within?: string): Control => ({ role: "button", name, within });
 const link = (name: string, within = rail): Control => ({ role: "link", name, within });
+const aside = (screen: string) => `[data-testid=${screen}-screen] aside`;
+const grid = (screen: string) => `[data-testid=${screen}-grid]`;
+const series = "[data-testid=series-view]";
+const kidsTabs = "[role=group][aria-label='Seções']";
+const football = "[data-testid=football-channels]";
 
 async function walks(): Promise<ScreenWalk[]> {
   const sports = await liveChannels("Esportes");
@@ -248,6 +253,82 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "Enter", focus: btn("Confirmar", "[role=dialog]"), until: (p) => p.getByText("Senha incorreta. Tente novamente.").waitFor() },
         // Granted: focus goes back to where it was before the prompt.
         { type: "4826", press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      screen: "movies",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+      },
+      steps: [
+        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowLeft", focus: link("Filmes") },
+        { press: "ArrowRight", focus: btn(/^VOD - Ação/, aside("movies")) },
+        { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")), shot: "movies" },
+        { press: "ArrowDown", focus: btn(/Sem Capa Alguma/, grid("movies")) },
+        { press: "ArrowUp", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar/ } },
+        { press: "ArrowDown", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        // The detail view opens on "Iniciar", once its details have come.
+        { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]"), shot: "movie-detail" },
+        { press: "ArrowUp", focus: btn("Voltar", "[data-testid=movie-detail]") },
+        { press: "ArrowDown", focus: btn("Iniciar", "[data-testid=movie-detail]") },
+        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }) },
+        { press: "ArrowLeft", focus: btn(/^VOD - Ação/, aside("movies")) },
+      ],
+    },
+    {
+      screen: "series",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/series");
+      },
+      steps: [
+        { focus: btn(/^Favoritos/, aside("series")), until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(/^Irmandade/, grid("series")) },
+        { press: "ArrowRight", focus: btn(/Temporadas Fora de Ordem/, grid("series")), shot: "series" },
+        // The series view opens on its selected season.
+        { press: "Enter", focus: btn("Temporada 1", series), shot: "series-view" },
+        { press: "ArrowUp", focus: btn("Voltar", series) },
+        { press: "ArrowDown", focus: btn("Temporada 1", series) },
+        { press: "ArrowRight", focus: btn("Temporada 2", series) },
+        { press: "Enter", focus: btn("Temporada 2", series), until: (p) => p.locator(`${series} [aria-pressed=true]`, { hasText: "Temporada 2" }).waitFor() },
+        { press: "ArrowDown", focus: btn(/S02E01/, series), shot: "series-episodes" },
+        { press: "ArrowDown", focus: btn(/S02E02/, series) },
+        { press: "ArrowUp", focus: btn(/S02E01/, series) },
+        // Up from the episodes enters the seasons at the selected one.
+        { press: "ArrowUp", focus: btn("Temporada 2", series) },
+        { press: "Escape", focus: btn(/Temporadas Fora de Ordem/, grid("series")), until: (p) => p.getByTestId("series-view").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      screen: "kids",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/kids");
+      },
+      steps: [
+        { focus: btn(/^Canais \(\d+\)$/, kidsTabs), shot: "kids" },
+        { press: "ArrowRight", focus: btn(/^Filmes \(\d+\)$/, kidsTabs) },
+        { press: "ArrowDown", focus: btn(/GLOOB/, "[data-testid=kids-content]") },
+        // Back up onto the tab focused last.
+        { press: "ArrowUp", focus: btn(/^Filmes \(\d+\)$/, kidsTabs) },
+        { press: "ArrowRight", focus: btn(/^Séries \(\d+\)$/, kidsTabs) },
+        { press: "Enter", focus: btn(/^Séries \(\d+\)$/, kidsTabs), until: (p) => p.locator(`${kidsTabs} [aria-pressed=true]`, { hasText: "Séries" }).waitFor() },
+        { press: "ArrowDown", focus: { role: "button", name: /.+/, within: "[data-testid=kids-content]" }, shot: "kids-series" },
+        { press: "ArrowUp", focus: btn(/^Séries \(\d+\)$/, kidsTabs) },
+        { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar no infantil/ } },
+        { press: "ArrowLeft", focus: { role: "searchbox", name: /Pesquisar no infantil/ } },
+      ],
+    },
+    {
+      screen: "football",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/football");
+      },
+      steps: [
+        { focus: { role: "button", name: /.+/, within: football }, until: (p) => p.locator(`${football} li button`).first().waitFor(), shot: "football" },
+        { press: "ArrowDown", focus: { role: "button", name: /.+/, within: football } },
+        { press: "ArrowLeft", focus: link("Futebol") },
+        { press: "ArrowRight", focus: { role: "button", name: /.+/, within: football } },
       ],
     },
   ];

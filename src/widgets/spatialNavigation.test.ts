@@ -194,6 +194,26 @@ describe("installSpatialNavigation", () => {
     expect(atEnd.defaultPrevented).toBe(false);
   });
 
+  it("leaves an open section to a control wholly past its edge off to the side, and only an open one", () => {
+    // A series' season strip below the header's "Voltar", which sits at the left.
+    const layout = {
+      voltar: box(0, 0, 120, 60),
+      strip: box(400, 300, 600, 60),
+      s1: box(400, 300, 200, 60),
+      s2: box(620, 300, 200, 60),
+    };
+    for (const open of [true, false]) {
+      place(
+        `<button id="voltar">Voltar</button>
+         <div data-nav-section ${open ? "data-nav-open" : ""} id="strip"><button id="s1">1</button><button id="s2">2</button></div>`,
+        layout,
+      );
+      document.getElementById("s2")!.focus();
+      press("ArrowUp");
+      expect(document.activeElement?.id).toBe(open ? "voltar" : "s2");
+    }
+  });
+
   it("enters a list at its selected or first entry, not at the row beside the control focus came from", () => {
     place(
       `<div data-nav-section id="cats"><button id="k1">a</button><button id="k2" aria-pressed="true">b</button><button id="k3">c</button></div>

@@ -138,6 +138,9 @@ const focusableSelector = [
 
 const trapSelector = '[data-nav-trap], [aria-modal="true"]';
 const sectionAttribute = "data-nav-section";
+// A section that may also be left to a control lying wholly past its edge but
+// off to the side, when nothing lies past it within its own span.
+const openAttribute = "data-nav-open";
 
 // Text-like fields keep Left/Right to move their caret.
 const caretInputTypes = new Set([
@@ -225,7 +228,11 @@ function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
   // top bar) is what the section floats over: it may always be reached.
   const under = to.left <= edge.left + t && to.right >= edge.right - t && to.top <= edge.top + t && to.bottom >= edge.bottom - t;
   if (under) return true;
-  if (!across) return false;
+  return across && whollyPast(edge, to, dir);
+}
+
+function whollyPast(edge: Rect, to: Rect, dir: Direction): boolean {
+  const t = edgeTolerance;
   switch (dir) {
     case "down":
       return to.top >= edge.bottom - t;
@@ -320,6 +327,13 @@ export function installSpatialNavigation(doc: Document = document): () => void {
           );
           const out = pickNearest(from, past.map((i) => rects[i]), dir);
           if (out >= 0) index = past[out];
+          else if (boxed && own.hasAttribute(openAttribute)) {
+            // A strip under a header (a series' seasons below "Voltar", which
+            // sits off to the left) may be left to a control wholly past it.
+            const wide = candidates.flatMap((el, i) => (!own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : []));
+            const next = pickNearest(from, wide.map((i) => rects[i]), dir);
+            if (next >= 0) index = wide[next];
+          }
         }
       } else index = pickNearest(from, rects, dir);
     } else {
