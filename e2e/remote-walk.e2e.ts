@@ -27,6 +27,11 @@ interface Step {
   focus: Control;
   /** Also wait for this before checking (a screen that loads). */
   until?: (page: Page) => Promise<unknown>;
+  /**
+   * The player's picture with nothing drawn over it: it holds the focus
+   * without a ring while it is watched (the controls must be hidden).
+   */
+  bare?: true;
   /** Saved as e2e/out/walk-<name>.png. */
   shot?: string;
 }
@@ -102,12 +107,13 @@ async function runStep(page: Page, screen: string, index: number, step: Step): P
     }
     await page.waitForTimeout(50);
   }
+  if (step.bare) await page.locator("[data-testid=player-controls][data-visible=false]").waitFor({ timeout: 8000 });
   const report = await focusReport(page);
-  expect({ ...report, label: undefined, tag: undefined }, `${where}: ${report.tag} "${report.label}"`).toEqual({
+  expect({ ...report, label: undefined, tag: undefined }, `${where}: ${JSON.stringify(report)}`).toEqual({
     count: 1,
     onScreen: true,
     uncovered: true,
-    ring: true,
+    ring: !step.bare,
     label: undefined,
     tag: undefined,
   });
@@ -130,6 +136,9 @@ const grid = (screen: string) => `[data-testid=${screen}-grid]`;
 const series = "[data-testid=series-view]";
 const kidsTabs = "[role=group][aria-label='Seções']";
 const football = "[data-testid=football-channels]";
+const player = "[data-testid=player]";
+const topBar = "[data-testid=player-top-bar]";
+const guide = "aside[aria-label='Trocar de canal']";
 
 async function walks(): Promise<ScreenWalk[]> {
   const sports = await liveChannels("Esportes");
@@ -283,7 +292,8 @@ async function walks(): Promise<ScreenWalk[]> {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/series");
       },
       steps: [
-        { focus: btn(/^Favoritos/, aside("series")), until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor() },
+        // The selected category has the focus, though "Favoritos" above it was drawn first.
+        { focus: btn(/^SÉRIES \| Drama/, aside("series")), until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor() },
         { press: "ArrowRight", focus: btn(/^Irmandade/, grid("series")) },
         { press: "ArrowRight", focus: btn(/Temporadas Fora de Ordem/, grid("series")), shot: "series" },
         // The series view opens on its selected season.
@@ -329,6 +339,36 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "ArrowDown", focus: { role: "button", name: /.+/, within: football } },
         { press: "ArrowLeft", focus: link("Futebol") },
         { press: "ArrowRight", focus: { role: "button", name: /.+/, within: football } },
+      ],
+    },
+    {
+      screen: "player-live",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+      },
+      steps: [
+        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
+        // Playing: the picture has the focus, with nothing drawn over it.
+        { press: "Enter", focus: btn("Abrir canais", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-live" },
+        // ← and → show the controls on the top bar's ends; the bar's end holds.
+        { press: "ArrowLeft", focus: btn("Sair", topBar) },
+        { press: "ArrowRight", focus: btn("Favoritar", topBar) },
+        { press: "ArrowRight", focus: btn("Canais", topBar) },
+        { press: "ArrowRight", focus: btn("Canais", topBar) },
+        // The guide, on the playing channel's category.
+        { press: "Enter", focus: btn(/^Globo/, guide), until: (p) => p.locator(`${guide} [data-guide-channels] button`).first().waitFor(), shot: "player-guide" },
+        { press: "ArrowRight", focus: btn(globo[0], guide) },
+        { press: "ArrowDown", focus: btn(globo[1], guide) },
+        { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
+        { press: "ArrowUp", focus: btn("Voltar", guide) },
+        { press: "Escape", focus: btn("Canais", topBar), until: (p) => p.locator(guide).waitFor({ state: "detached" }) },
+        // The star, on and off.
+        { press: "ArrowLeft", focus: btn("Favoritar", topBar) },
+        { press: "Enter", focus: btn("Remover dos favoritos", topBar) },
+        { press: "ArrowDown", focus: btn("Abrir canais", player) },
+        // Back leaves the player; the channel that was playing has the focus.
+        { press: "Escape", focus: btn(globo[0], "[data-testid=live-channels]"), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
       ],
     },
   ];

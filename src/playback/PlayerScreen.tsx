@@ -3,7 +3,7 @@
 // its auto-hide timer, the panels and the live guide.
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import Pause from "lucide-react/icons/pause";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { catalogFor } from "../catalog/catalog";
 import type { Session } from "../manager/types";
 import { isAdultContent } from "../personal/adultTitle";
@@ -173,13 +173,27 @@ export function PlayerScreen(props: PlayerScreenProps) {
   };
   useEffect(() => pushBackLayer(() => back.current()), []);
 
-  // Focus follows the layer on top, so Enter and the arrows act where the user looks.
+  // Focus follows the layer on top, so Enter and the arrows act where the user looks;
+  // a closed panel gives it back to the control that opened it ("Canais", "Config").
+  const panelOpener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (mode === "none") return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && containerRef.current?.contains(active) && active !== surfaceRef.current) panelOpener.current = active;
+    return () => {
+      if (modeRef.current !== "none") panelOpener.current = null;
+    };
+  }, [mode]);
   useEffect(() => {
     const root = containerRef.current;
     if (!root) return;
     if (mode === "none") {
       const active = document.activeElement;
-      if (!active || active === document.body || !root.contains(active)) surfaceRef.current?.focus({ preventScroll: true });
+      const opener = panelOpener.current;
+      panelOpener.current = null;
+      if (active && active !== document.body && root.contains(active)) return;
+      if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
+      else surfaceRef.current?.focus({ preventScroll: true });
     } else if (mode === "info" || mode === "settings") {
       // The panel marks the control that takes focus when it opens (the first one marked).
       root.querySelector<HTMLElement>("[data-autofocus]")?.focus({ preventScroll: true });
@@ -280,8 +294,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
         data-testid="player-surface"
         aria-label={live ? (mode === "guide" ? "Fechar canais" : "Abrir canais") : media.playing ? "Pausar" : "Reproduzir"}
         tabIndex={mode === "none" ? 0 : -1}
-        className={`absolute inset-0 h-full w-full cursor-default outline-none ${
-          controlsShown ? "focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[var(--accent)]" : ""
+        className={`absolute inset-0 h-full w-full cursor-default ${
+          // With the controls drawn, the picture shows the app's ring inside the screen's edge;
+          // a picture with nothing over it shows none while it is watched.
+          controlsShown ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]" : "outline-none"
         }`}
         onClick={onSurface}
       />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   focusTargetIn,
+  installFocusKeeper,
   installSpatialNavigation,
   pickFirst,
   pickNearest,
@@ -280,5 +281,40 @@ describe("focusTargetIn", () => {
     ["the topmost layer's control, not the page's", `<main data-focus-region><button id="c1">1</button></main><div aria-modal="true"><button id="yes">Sim</button><button id="no" data-autofocus>Não</button></div>`, "no"],
   ])("picks %s", (_what, html, expected) => {
     expect(target(html)).toBe(expected);
+  });
+});
+
+describe("installFocusKeeper", () => {
+  const original = Element.prototype.getBoundingClientRect;
+  let stop: () => void = () => undefined;
+  beforeEach(() => {
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const r = box(0, 0);
+      return { ...r, x: 0, y: 0, width: 100, height: 50, toJSON: () => r } as DOMRect;
+    };
+  });
+  afterEach(() => {
+    stop();
+    Element.prototype.getBoundingClientRect = original;
+    document.body.innerHTML = "";
+  });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it("moves its own focus to the selected category that arrives after the first entries, until a key is pressed", async () => {
+    document.body.innerHTML = `<main data-focus-region><button id="fav">Favoritos</button></main>`;
+    stop = installFocusKeeper(document);
+    await frame();
+    expect(document.activeElement?.id).toBe("fav");
+    document.querySelector("main")!.insertAdjacentHTML("beforeend", `<button id="drama" aria-pressed="true" class="is-selected">Drama</button>`);
+    await frame();
+    expect(document.activeElement?.id).toBe("drama");
+
+    // Once the user has pressed a key, focus stays where it is.
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp" }));
+    document.getElementById("fav")!.focus();
+    document.getElementById("drama")!.removeAttribute("aria-pressed");
+    document.querySelector("main")!.insertAdjacentHTML("beforeend", `<button id="comedy" aria-pressed="true">Comédia</button>`);
+    await frame();
+    expect(document.activeElement?.id).toBe("fav");
   });
 });

@@ -411,6 +411,10 @@ export function installFocusKeeper(doc: Document = document): () => void {
   if (!win) return () => undefined;
   let byKeys = true;
   let pending = 0;
+  // What the keeper focused itself, until the next key: while the page is still
+  // coming in (a column whose selected category arrives after its first
+  // entries), that focus follows the page's own choice.
+  let placed: Element | null = null;
   const check = () => {
     pending = 0;
     if (!byKeys) return;
@@ -420,17 +424,22 @@ export function installFocusKeeper(doc: Document = document): () => void {
     const lost = !active || active === doc.body || active === doc.documentElement || !active.isConnected;
     // A focused container (tabindex -1, e.g. the player's picture) is kept as it is.
     const disabled = active instanceof HTMLButtonElement && active.disabled;
-    if (!lost && !disabled && (!trap || trap.contains(active))) return;
-    focusTargetIn(doc)?.focus({ preventScroll: true });
+    if (!lost && !disabled && (!trap || trap.contains(active)) && active !== placed) return;
+    const target = focusTargetIn(doc);
+    if (!target || target === active) return;
+    target.focus({ preventScroll: true });
+    placed = target;
   };
   const soon = () => {
     if (!pending) pending = win.requestAnimationFrame(check);
   };
   const onKey = () => {
     byKeys = true;
+    placed = null;
   };
   const onPointer = () => {
     byKeys = false;
+    placed = null;
   };
   const observer = new win.MutationObserver(soon);
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled", "inert", "hidden", "class"] });
