@@ -6,11 +6,12 @@
 // The walk is a table: each screen is a row with its steps. A new screen adds
 // a row (and, if it cannot be reached from the one before, a `start`).
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { playerApi } from "./browser";
-import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
+import { demoSession, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
+afterEach(() => env.demo.control.clearFaults());
 
 type Role = "button" | "link" | "textbox" | "searchbox" | "slider";
 interface Control {
@@ -20,6 +21,8 @@ interface Control {
   within?: string;
 }
 interface Step {
+  /** A change on the server side before the keys (a stream that answers again). */
+  server?: () => void;
   /** What is pressed: a text typed first (`type`), then keys (`press`, page.keyboard.press names). */
   press?: string | string[];
   type?: string;
@@ -86,6 +89,7 @@ async function isFocused(page: Page, c: Control): Promise<boolean> {
 }
 
 async function runStep(page: Page, screen: string, index: number, step: Step): Promise<void> {
+  step.server?.();
   if (step.type) await page.keyboard.type(step.type);
   // A held key repeats about every 50 ms on a remote.
   for (const key of typeof step.press === "string" ? [step.press] : (step.press ?? [])) {
@@ -139,6 +143,9 @@ const football = "[data-testid=football-channels]";
 const player = "[data-testid=player]";
 const topBar = "[data-testid=player-top-bar]";
 const guide = "aside[aria-label='Trocar de canal']";
+const settings = "section[aria-label='Configurações']";
+const shortcuts = "[aria-label='Atalhos']";
+const history = "[data-testid=favorites-history]";
 
 async function walks(): Promise<ScreenWalk[]> {
   const sports = await liveChannels("Esportes");
@@ -369,6 +376,73 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "ArrowDown", focus: btn("Abrir canais", player) },
         // Back leaves the player; the channel that was playing has the focus.
         { press: "Escape", focus: btn(globo[0], "[data-testid=live-channels]"), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      // Goes on from the live player: the channel starred there.
+      screen: "favorites",
+      steps: [
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        { press: "ArrowDown", focus: btn("Canais", shortcuts) },
+        { press: ["ArrowRight", "ArrowRight", "ArrowRight"], focus: btn("Favoritos", shortcuts) },
+        { press: "Enter", focus: btn(new RegExp(globo[0]), history), until: (p) => p.getByRole("heading", { name: "Meus favoritos" }).waitFor(), shot: "favorites" },
+        // The card's star: Up reaches it, Enter takes the favorite away, Down goes back to the card.
+        { press: "ArrowUp", focus: btn(`Remover ${globo[0]} dos favoritos`, history) },
+        { press: "Enter", focus: btn(`Favoritar ${globo[0]}`, history), until: (p) => p.getByRole("heading", { name: "Meus favoritos" }).waitFor({ state: "detached" }), shot: "favorites-unstarred" },
+        { press: "ArrowDown", focus: btn(new RegExp(globo[0]), history) },
+        // No rail entry is this screen's: the rail is entered at its top, the brand's link home.
+        { press: "ArrowLeft", focus: link("DEMO PLAY") },
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+      ],
+    },
+    {
+      screen: "player-movie",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+      },
+      steps: [
+        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
+        { press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-movie" },
+        // OK shows the controls on the centre button; Up reaches the top bar.
+        { press: "Enter", focus: btn("Pausar", "[data-testid=player-controls]") },
+        { press: "ArrowUp", focus: btn("Sair", topBar) },
+        { press: "ArrowRight", focus: btn("Favoritar", topBar) },
+        { press: "ArrowRight", focus: btn("Config", topBar) },
+        // The settings panel opens on its first choice and gives the focus back to "Config".
+        { press: "Enter", focus: btn(/^360p/, settings), shot: "player-settings" },
+        { press: "ArrowUp", focus: btn(/^180p/, settings) },
+        { press: "ArrowUp", focus: btn(/^Automática/, settings) },
+        { press: "ArrowUp", focus: btn("Fechar", settings) },
+        { press: "ArrowDown", focus: btn(/^Automática/, settings) },
+        { press: ["ArrowDown", "ArrowDown", "ArrowDown"], focus: btn(/^Desligada/, settings) },
+        { press: "ArrowDown", focus: btn(/^Português/, settings) },
+        { press: "ArrowDown", focus: btn(/^Português/, settings) },
+        { press: "Escape", focus: btn("Config", topBar), until: (p) => p.locator(settings).waitFor({ state: "detached" }) },
+        { press: "ArrowDown", focus: { role: "slider", name: "Posição" } },
+        { press: "ArrowUp", focus: btn("Pausar", "[data-testid=player-controls]") },
+        // Back leaves the player; the poster that opened the movie has the focus.
+        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      screen: "failure-panel",
+      start: async (page) => {
+        env.demo.control.setFault("stream", { status: 404 });
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+      },
+      steps: [
+        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
+        { press: "Enter", focus: btn("Tentar novamente", "[role=alert]"), shot: "failure-panel" },
+        { press: "ArrowRight", focus: btn("Sair", "[role=alert]") },
+        { press: "ArrowRight", focus: btn("Sair", "[role=alert]") },
+        { press: "ArrowLeft", focus: btn("Tentar novamente", "[role=alert]") },
+        // The server answers again: "Tentar novamente" plays.
+        { server: () => env.demo.control.clearFaults(), press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => waitForPlayback(p) },
+        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
       ],
     },
   ];

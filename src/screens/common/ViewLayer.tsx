@@ -46,6 +46,15 @@ export function inertOutside(layer: Element): () => void {
   return () => held.forEach(releaseInert);
 }
 
+let afterCover: HTMLElement | null = null;
+
+/** The control a layer closed under the player meant to give the focus back to. */
+export function takeFocusAfterCover(): HTMLElement | null {
+  const el = afterCover;
+  afterCover = null;
+  return el?.isConnected ? el : null;
+}
+
 export interface ViewLayerProps {
   label: string;
   onBack(): void;
@@ -106,6 +115,9 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
           ? document.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"] button, button[data-focus-key="${CSS.escape(key)}"]`)
           : null;
       again?.focus({ preventScroll: true });
+      // Closed under the player (a movie's details when "Iniciar" starts it): the
+      // opener is inert until the player closes, which then gives it the focus.
+      if (again && document.activeElement !== again) afterCover = again;
     };
   }, []);
 

@@ -17,6 +17,7 @@ import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "../common/SideNav";
+import { takeFocusAfterCover } from "../common/ViewLayer";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
 
@@ -67,7 +68,10 @@ export function HomeLayout() {
     return () => {
       const el = opener.current;
       opener.current = null;
-      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
+      // The opener may have been a layer's control that closed meanwhile ("Iniciar").
+      const closedLayers = takeFocusAfterCover();
+      if (el instanceof HTMLElement && el.isConnected && el !== document.body) el.focus({ preventScroll: true });
+      else closedLayers?.focus({ preventScroll: true });
     };
   }, [playerOpen]);
 
