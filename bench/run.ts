@@ -1,7 +1,10 @@
 // Catalog search on the demo's generated catalogs: the median time per query
-// of `searchCatalog` against the plain search that folds every name on every
-// query, plus the snapshot's build time and heap for the typical and large
-// catalogs. Run: npm run bench (node with --expose-gc, for the heap figures).
+// of `searchCatalog` against two yardsticks (the plain reading that folds every
+// name on every query, and the fair one: names folded once into arrays, a scan
+// that stops at the limits), the snapshot's build time and heap, and the whole
+// road the worker takes (fetch from the demo backend, parse, trim, fold,
+// index, first answer) for the typical and large catalogs.
+// Run: npm run bench (node with --expose-gc, for the heap figures).
 // Results are printed and written to bench/out/search.json.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -17,9 +20,12 @@ import {
   clearSearchSnapshots,
   foldText,
   searchCatalog,
-  type CatalogSnapshot,
 } from "../src/catalog/search";
-import { referenceSearch } from "../src/catalog/searchReference.testkit";
+import { plainSnapshot, prefoldedReference, referenceSearch } from "../src/catalog/searchReference.testkit";
+import { playerApiSource } from "../src/catalog/searchChannel";
+import { runAtOnce, searchSnapshot, SnapshotStore, type ListSource } from "../src/catalog/searchCore";
+import { demoPassword } from "../demo/accounts";
+import { startDemoServer } from "../demo/server";
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const referenceRounds = Number(process.env.BENCH_REFERENCE_ROUNDS ?? 3);
@@ -109,12 +115,16 @@ async function timeQueries(catalog: Catalog, scopeKey: string, list: string[], t
   return samples;
 }
 
-function timeReference(snapshot: CatalogSnapshot, list: string[], times: number) {
+function timeReference(
+  reference: (q: string, incluirCanais: boolean) => unknown,
+  list: string[],
+  times: number,
+) {
   const samples: number[] = [];
   for (let r = 0; r < times; r++) {
     for (const q of list) {
       const start = performance.now();
-      referenceSearch(snapshot, q, true);
+      reference(q, true);
       samples.push(performance.now() - start);
     }
   }
@@ -126,8 +136,10 @@ interface QueryRow {
   titles: number;
   searchMedianMs: number;
   searchP90Ms: number;
-  referenceMedianMs: number;
-  speedup: number;
+  plainReferenceMs: number;
+  fairReferenceMs: number;
+  speedupVsFair: number;
+  speedupVsPlain: number;
   typingMedianMs: number;
 }
 
@@ -145,7 +157,9 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
   clearSearchSnapshots();
   const catalog = catalogOver(demo);
   const scopeKey = `bench:${label}`;
-  const snapshot = await catalogSnapshot(catalog, scopeKey);
+  // The yardsticks read plain arrays, unpacked once here, outside every timing.
+  const snapshot = plainSnapshot(await catalogSnapshot(catalog, scopeKey));
+  const fair = prefoldedReference(snapshot);
   for (let i = 1; i < queries.length; i++) {
     if (foldText(queries[i]).startsWith(foldText(queries[i - 1])))
       throw new Error(`"${queries[i]}" extends the query before it`);
@@ -155,10 +169,13 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
     const a = JSON.stringify(await searchCatalog(catalog, q, { scopeKey, incluirCanais: true }));
     const b = JSON.stringify(referenceSearch(snapshot, q, true));
     if (a !== b) throw new Error(`search and reference disagree on "${q}"`);
+    if (JSON.stringify(fair(q, true)) !== b) throw new Error(`the two references disagree on "${q}"`);
   }
   await timeQueries(catalog, scopeKey, queries, 2); // warm-up
   const search = await timeQueries(catalog, scopeKey, queries, rounds);
-  const reference = timeReference(snapshot, queries, referenceRounds);
+  const plain = timeReference((q, c) => referenceSearch(snapshot, q, c), queries, referenceRounds);
+  timeReference(fair, queries, 2); // warm-up
+  const fairTimes = timeReference(fair, queries, rounds);
   const keystrokes = typing.flatMap((phrase) =>
     Array.from({ length: phrase.length - 1 }, (_, k) => phrase.slice(0, k + 2)),
   );
@@ -169,8 +186,10 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
     titles: titles(demo),
     searchMedianMs: round(median(search), 3),
     searchP90Ms: round(sorted[Math.floor(sorted.length * 0.9)], 3),
-    referenceMedianMs: round(median(reference)),
-    speedup: round(median(reference) / median(search), 1),
+    plainReferenceMs: round(median(plain)),
+    fairReferenceMs: round(median(fairTimes), 3),
+    speedupVsFair: round(median(fairTimes) / median(search), 1),
+    speedupVsPlain: round(median(plain) / median(search), 1),
     typingMedianMs: round(median(typed), 3),
   };
 }
@@ -236,6 +255,72 @@ async function buildBench(size: CatalogSize): Promise<{ row: BuildRow; demo: Dem
   };
 }
 
+interface EndToEndRow {
+  catalog: CatalogSize;
+  jsonMb: number;
+  /** Fetch, parse, trim, fold and index, as the worker does it, up to the first answer. */
+  firstAnswerMs: number;
+  /** What the snapshot and its index hold once built, against the JSON downloaded. */
+  heapMb: number | null;
+  heapPerJsonByte: number | null;
+}
+
+/**
+ * One build from the backend to the first answer, and what the snapshot holds
+ * once built. Its own function, so no frame keeps the snapshot alive after it.
+ */
+async function timedBuild(source: ListSource): Promise<{ ms: number; mb: number }> {
+  const base = await heapMb();
+  const store = new SnapshotStore(runAtOnce);
+  const start = performance.now();
+  const snapshot = await store.get("bench", source);
+  searchSnapshot(snapshot, "globo", true);
+  const ms = performance.now() - start;
+  if (snapshot.canais.length === 0) throw new Error("no channels fetched");
+  const mb = (await heapMb()) - base;
+  store.clear();
+  return { ms, mb };
+}
+
+/** The worker's road on this thread: lists from the demo backend over loopback, through the relay. */
+async function endToEnd(size: CatalogSize): Promise<EndToEndRow> {
+  const demo = await startDemoServer({ port: 0, catalog: size });
+  let bytes = 0;
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const response = await realFetch(input, init);
+    const body = await response.arrayBuffer();
+    bytes += body.byteLength;
+    return new Response(body, { status: response.status, headers: response.headers });
+  };
+  try {
+    const source = playerApiSource({
+      apiBase: `${demo.url}/api`,
+      credentials: { dns: demo.url, usuario: "demo", senha: demoPassword, codigo: "482913" },
+      networkPath: "direct",
+    });
+    const times: number[] = [];
+    const heaps: number[] = [];
+    for (let r = 0; r < 3; r++) {
+      bytes = 0;
+      const { ms, mb } = await timedBuild(source);
+      times.push(ms);
+      heaps.push(mb);
+    }
+    const jsonMb = bytes / 2 ** 20;
+    return {
+      catalog: size,
+      jsonMb: round(jsonMb, 1),
+      firstAnswerMs: round(median(times), 0),
+      heapMb: gc ? round(median(heaps), 1) : null,
+      heapPerJsonByte: gc ? round(median(heaps) / jsonMb, 2) : null,
+    };
+  } finally {
+    globalThis.fetch = realFetch;
+    await demo.close();
+  }
+}
+
 function table(rows: object[]): string {
   const keys = Object.keys(rows[0]);
   const cells = [
@@ -276,11 +361,15 @@ async function main() {
     "\nlistsHeapMb: the catalog answers themselves; snapshotHeapMb: what the snapshot adds on top of them",
   );
 
+  const ends = [await endToEnd("typical"), await endToEnd("large")];
+  console.log("\nEnd to end, as the search worker does it: fetch over loopback, parse, trim, fold, index, first answer");
+  console.log(table(ends));
+
   const out = join(import.meta.dirname, "out");
   mkdirSync(out, { recursive: true });
   writeFileSync(
     join(out, "search.json"),
-    JSON.stringify({ queries: queryRows, builds, node: process.version }, null, 2),
+    JSON.stringify({ queries: queryRows, builds, endToEnd: ends, node: process.version }, null, 2),
   );
 }
 

@@ -71,6 +71,8 @@ export const fixtures = {
   outOfOrderSeriesName: "Temporadas Fora de Ordem",
   seasonlessSeriesName: "Série Sem Temporadas",
   listedSeriesName: "Temporadas em Lista",
+  /** Sixth movie of "VOD - Ação": HLS with two audio renditions (dubbed and original). */
+  dualAudioMovieId: 500006,
   adultLiveCategoryId: "117",
   adultLiveCategoryName: "Adultos",
   firstAdultChannelName: "ADULTOS +18 CANAL 1",
@@ -382,8 +384,8 @@ function liveCatalog(size: CatalogSize, img: string): KindCatalog {
   return { categories: seeds.map((s, i) => wireCategoryRecord(s.id, s.name, i)), items };
 }
 
-const fixedActionTitles = ["Ação em São Paulo", "Coração de Aço", "Missão Amazônia", "Sem Capa Alguma", "Longa Jornada"];
-const fixedActionExts = ["m3u8", "mp4", "mkv", "mp4", "m3u8"];
+const fixedActionTitles = ["Ação em São Paulo", "Coração de Aço", "Missão Amazônia", "Sem Capa Alguma", "Longa Jornada", "Dublado e Original"];
+const fixedActionExts = ["m3u8", "mp4", "mkv", "mp4", "m3u8", "m3u8"];
 
 /** Titles the cover lookup never finds. */
 export const titlesWithoutCover: ReadonlySet<string> = new Set(["sem capa alguma"]);

@@ -14,6 +14,7 @@ export const endpointClasses = [
   "player_api",
   "stream",
   "image",
+  "hosted",
 ] as const;
 export type EndpointClass = (typeof endpointClasses)[number];
 

@@ -6,6 +6,7 @@ import { join, normalize, sep } from "node:path";
 
 export const mediaDir = join(import.meta.dirname, "media", "out");
 const hlsDir = join(mediaDir, "hls");
+const dualAudioDir = join(mediaDir, "hls-audio");
 
 export const liveLevels = ["360p", "180p"] as const;
 export const LIVE_WINDOW = 5;
@@ -22,10 +23,19 @@ function cachedFile(full: string): Buffer | undefined {
   return buf;
 }
 
+function fileUnder(dir: string, relative: string): Buffer | undefined {
+  const full = normalize(join(dir, relative));
+  return full.startsWith(dir + sep) ? cachedFile(full) : undefined;
+}
+
 /** A file of the committed media, or undefined outside demo/media/out/hls. */
 export function hlsFile(relative: string): Buffer | undefined {
-  const full = normalize(join(hlsDir, relative));
-  return full.startsWith(hlsDir + sep) ? cachedFile(full) : undefined;
+  return fileUnder(hlsDir, relative);
+}
+
+/** A file of the two-audio stream, or undefined outside demo/media/out/hls-audio. */
+export function dualAudioFile(relative: string): Buffer | undefined {
+  return fileUnder(dualAudioDir, relative);
 }
 
 export function mp4File(): Buffer {
@@ -33,8 +43,8 @@ export function mp4File(): Buffer {
 }
 
 /** The master playlist with its addresses moved under `{prefix}/`, so it works from `/movie/u/p/{id}.m3u8`. */
-export function vodMaster(prefix: string): string {
-  const text = hlsFile("master.m3u8")!.toString("utf8");
+export function vodMaster(prefix: string, file: (relative: string) => Buffer | undefined = hlsFile): string {
+  const text = file("master.m3u8")!.toString("utf8");
   return text
     .split("\n")
     .map((line) => {

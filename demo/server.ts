@@ -4,6 +4,7 @@
 // only composes the route modules in demo/routes/; a new module is one more
 // `app.route` line below (before the built app, which takes every other GET).
 import { existsSync } from "node:fs";
+import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -34,10 +35,17 @@ export interface DemoServerOptions {
   staticDir?: string;
   /** Clock of the live playlists and expiry dates (default Date.now). */
   now?: () => number;
+  /**
+   * A second listener over HTTPS (the manager's hosted bundle, as real managers
+   * serve it), sharing the same state. `hostName` is the name its address uses.
+   */
+  https?: TlsListen & { port?: number };
 }
 
 export interface DemoServer {
   url: string;
+  /** The HTTPS listener's address, when one was asked for. */
+  httpsUrl?: string;
   close(): Promise<void>;
   control: DemoControl;
 }
@@ -83,15 +91,31 @@ export interface Listening {
   close(): Promise<void>;
 }
 
-/** Serve `app` on host:port (0 picks a free port). */
-export async function listen(app: { fetch: (request: Request) => Response | Promise<Response> }, port: number, host = "127.0.0.1"): Promise<Listening> {
+export interface TlsListen {
+  key: string;
+  cert: string;
+  /** The name the address uses (the certificate's), instead of the host. */
+  hostName?: string;
+}
+
+/** Serve `app` on host:port (0 picks a free port), over HTTPS when `tls` is given. */
+export async function listen(
+  app: { fetch: (request: Request) => Response | Promise<Response> },
+  port: number,
+  host = "127.0.0.1",
+  tls?: TlsListen,
+): Promise<Listening> {
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
-    const s = serve({ fetch: app.fetch, port, hostname: host }, () => resolveServer(s));
+    const options = { fetch: app.fetch, port, hostname: host };
+    const s = tls
+      ? serve({ ...options, createServer: createHttpsServer, serverOptions: { key: tls.key, cert: tls.cert } }, () => resolveServer(s))
+      : serve(options, () => resolveServer(s));
     s.once("error", reject);
   });
   const address = server.address() as AddressInfo;
+  const name = tls?.hostName ?? (host.includes(":") ? `[${host}]` : host);
   return {
-    url: `http://${host.includes(":") ? `[${host}]` : host}:${address.port}`,
+    url: `${tls ? "https" : "http"}://${name}:${address.port}`,
     port: address.port,
     close: () =>
       new Promise<void>((resolveClose) => {
@@ -105,12 +129,14 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const demo = createDemoApp({ catalog: opts.catalog, staticDir: opts.staticDir, now: opts.now });
   const server = await listen(demo.app, opts.port ?? 3001, opts.host);
   demo.setOrigin(server.url, server.port);
+  const secure = opts.https ? await listen(demo.app, opts.https.port ?? 0, opts.host, opts.https) : undefined;
   return {
     url: server.url,
+    httpsUrl: secure?.url,
     control: demo.control,
-    close: () => {
+    close: async () => {
       demo.releaseHangs();
-      return server.close();
+      await Promise.all([server.close(), secure?.close()]);
     },
   };
 }

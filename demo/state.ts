@@ -17,6 +17,8 @@ export interface BundleState {
   /** App versions below this one are out of date whatever their build. */
   minVersion: string;
   changelog: string;
+  /** When set, the version check answers this `desatualizado` whatever the version and build. */
+  outdated: boolean | null;
 }
 
 export interface DemoState {
@@ -35,6 +37,7 @@ export const defaultBundle: BundleState = {
   build: 1,
   minVersion: "1.3.9",
   changelog: "Melhorias de desempenho e correções na reprodução.",
+  outdated: null,
 };
 
 export function initialDevice(): DemoDevice {

@@ -44,7 +44,13 @@ describe("adult gate by category name", () => {
     await page.getByRole("searchbox").fill("");
 
     // A plain channel plays; from its guide the adult category's channel asks again.
-    await chooser.getByRole("button", { name: /^Globo/ }).click();
+    // Globo is near the top of the column, which builds only the rows near view (and brings the selected one back in view when it returns).
+    const globo = chooser.getByRole("button", { name: /^Globo/ });
+    for (let i = 0; i < 40 && (await globo.count()) === 0; i++) {
+      await chooser.locator(".overflow-y-auto").evaluate((el) => el.scrollBy(0, -el.clientHeight / 2));
+      await page.waitForTimeout(50);
+    }
+    await globo.click();
     await list.getByRole("button", { name: "GLOBO SP HD" }).click();
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);

@@ -16,6 +16,9 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const read = (...path: string[]) => readFileSync(join(root, ...path), "utf8");
 const main = ["android", "app", "src", "main"];
+const containsAll = (text: string, lines: readonly string[]) => {
+  for (const line of lines) expect(text, line).toContain(line);
+};
 
 describe("the Android project", () => {
   it("syncs offline: web assets, config and plugins land in the project", async () => {
@@ -57,7 +60,7 @@ describe("the Android project", () => {
 
   it("declares the TV launcher entry, no backups, and cleartext only through the network-security file", () => {
     const manifest = read(...main, "AndroidManifest.xml");
-    for (const line of [
+    containsAll(manifest, [
       '<category android:name="android.intent.category.LEANBACK_LAUNCHER" />',
       '<uses-feature android:name="android.software.leanback" android:required="false" />',
       '<uses-feature android:name="android.hardware.touchscreen" android:required="false" />',
@@ -66,8 +69,7 @@ describe("the Android project", () => {
       'android:dataExtractionRules="@xml/data_extraction_rules"',
       'android:networkSecurityConfig="@xml/network_security_config"',
       'android:supportsPictureInPicture="true"',
-    ])
-      expect(manifest).toContain(line);
+    ]);
     expect(manifest).not.toContain("usesCleartextTraffic");
     const security = read(...main, "res", "xml", "network_security_config.xml");
     expect(security).toContain('<base-config cleartextTrafficPermitted="true">');
@@ -95,8 +97,110 @@ describe("the Android project", () => {
         expect(source).toMatch(
           new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`),
         );
-      expect(activity).toContain(`registerPlugin(${name}Plugin.class);`);
+      expect(activity).toMatch(
+        new RegExp(`APP_PLUGINS = Arrays\\.asList\\([^)]*\\b${name}Plugin\\.class`),
+      );
     }
+    expect(activity).toContain("registerPlugins(APP_PLUGINS);");
     expect(java("DeviceIdentity")).toContain('ret.put("androidId", androidId);');
+  });
+
+  it("gives the allowNavigation origins the bridge script Capacitor builds for its own origin", () => {
+    const capacitor = (file: string) =>
+      readFileSync(
+        join(
+          root,
+          "node_modules",
+          "@capacitor",
+          "android",
+          "capacitor",
+          "src",
+          "main",
+          "java",
+          "com",
+          "getcapacitor",
+          file,
+        ),
+        "utf8",
+      );
+    const bridge = capacitor("Bridge.java");
+    const activity = read(...main, "java", "com", "savrin", "iptv", "MainActivity.java");
+    const between = (text: string, start: string, end: string) => {
+      const from = text.indexOf(start);
+      expect(from, start).toBeGreaterThanOrEqual(0);
+      return text.slice(from, text.indexOf(end, from));
+    };
+
+    // What the injection relies on in the installed Capacitor: its own origin only at
+    // document start, and the message listener open to the allowNavigation origins.
+    expect(bridge).toContain("Collections.singleton(allowedOrigin)");
+    expect(bridge).toContain('allowedOriginRules.add("https://" + allowNavigation);');
+    expect(capacitor("MessageHandler.java")).toContain(
+      'addWebMessageListener(webView, "androidBridge", bridge.getAllowedOriginRules(), capListener)',
+    );
+
+    // The allowNavigation entries, as origins the way Bridge.setAllowedOriginRules makes them.
+    const inject = between(
+      activity,
+      "private void injectBridgeIntoNavigationOrigins()",
+      "\n    }\n",
+    );
+    containsAll(inject, [
+      "bridge.getConfig().getAllowNavigation()",
+      "!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)",
+      'origins.add(entry.startsWith("http") ? entry : "https://" + entry);',
+      "WebViewCompat.addDocumentStartJavaScript(bridge.getWebView(), bridgeScript(), origins);",
+    ]);
+    expect(activity).toMatch(/if \(bridge != null\) \{[^}]*injectBridgeIntoNavigationOrigins\(\);/);
+
+    // The same parts as Bridge.getJSInjector, joined in JSInjector.getScriptString's order.
+    const parts = (text: string) => [...text.matchAll(/String (\w+JS) = (.+);$/gm)];
+    const theirs = parts(
+      between(bridge, "private JSInjector getJSInjector()", "return new JSInjector"),
+    );
+    const ours = parts(between(activity, "private String bridgeScript()", "return ("));
+    expect(ours.map(([, name]) => name)).toEqual(theirs.map(([, name]) => name));
+    const asOurs = (expression: string) =>
+      expression
+        .replace("config.isLoggingEnabled()", "bridge.getConfig().isLoggingEnabled()")
+        .replace("isDevMode()", "bridge.isDevMode()")
+        .replace("plugins.values()", "registeredPlugins()")
+        .replace("+ localUrl +", "+ bridge.getLocalUrl() +")
+        .replace("miscJSFileInjections", "new ArrayList<>()");
+    expect(ours.map(([, , expression]) => expression)).toEqual(
+      theirs.map(([, , expression]) => asOurs(expression)),
+    );
+    const order = (text: string) => [...text.matchAll(/\b\w+JS\b/g)].map(([name]) => name);
+    const injector = capacitor("JSInjector.java");
+    expect(injector).toContain('scriptString += "\\n\\n" + miscJS;');
+    expect(order(between(activity, "return (\n            globalJS", ");"))).toEqual([
+      ...order(between(injector, "String scriptString =", "if (miscJS")),
+      "miscJS",
+    ]);
+
+    // The plugin handles: the core plugins Bridge.registerAllPlugins registers, then the others.
+    const core = [
+      ...between(bridge, "private void registerAllPlugins()", "for (").matchAll(
+        /registerPlugin\(([\w.]+)\.class\)/g,
+      ),
+    ];
+    const handles = between(
+      activity,
+      "private Collection<PluginHandle> registeredPlugins()",
+      "\n    }\n",
+    );
+    expect(core.length).toBeGreaterThan(0);
+    for (const [, pluginClass] of core) expect(handles).toContain(`${pluginClass}.class`);
+    containsAll(handles, [
+      "new PluginManager(getAssets()).loadPluginClasses()",
+      "classes.addAll(initialPlugins);",
+      "classes.addAll(APP_PLUGINS);",
+      "bridge.getPlugin(id)",
+    ]);
+
+    // Capacitor keeps androidx.webkit to its own compile classpath.
+    expect(read("android", "app", "build.gradle")).toContain(
+      'implementation "androidx.webkit:webkit:$androidxWebkitVersion"',
+    );
   });
 });

@@ -18,7 +18,10 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
 }
 
-/** Headless Chromium with the flags this closed network needs, plus `extraArgs`. */
+/**
+ * Headless Chromium with the flags this closed network needs, plus `extraArgs`
+ * (a host mapping, a certificate pin; never a switch that ignores all certificate errors).
+ */
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

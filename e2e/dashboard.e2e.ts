@@ -172,6 +172,12 @@ describe("dashboard", () => {
     await page.waitForFunction(() => location.hash === "#/home/series");
     await page.getByRole("heading", { name: "Séries", level: 1 }).waitFor();
     expect(((await routeState(page)).state as { seriesId?: unknown }).seriesId).toBeDefined();
+    // The series opens in its view over the Séries screen: Back closes the view first, then leaves the tab.
+    await page.getByTestId("series-view").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("series-view").waitFor({ state: "detached" });
+    expect(await routeState(page)).toEqual({ hash: "#/home/series", state: null });
+    await page.getByTestId("series-grid").getByRole("button").first().waitFor();
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => location.hash === "#/home");
     await page.getByTestId("home-dashboard").waitFor();

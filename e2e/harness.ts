@@ -112,3 +112,33 @@ export async function pressUntilFocus<F>(
   await screenshot(page, failure);
   throw new Error(`${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await read(page))}`);
 }
+
+/**
+ * Starts keeping every text the element with this test id shows, in order,
+ * including texts replaced within one task (read from the mutation records).
+ * They are also kept in the origin's localStorage, for a page that was left.
+ */
+export async function recordTexts(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    (window as unknown as { __recordedTexts: string[] }).__recordedTexts = seen;
+    const push = (text: string | null | undefined) => {
+      if (!text || seen[seen.length - 1] === text) return;
+      seen.push(text);
+      localStorage.setItem("__recordedTexts", JSON.stringify(seen));
+    };
+    const inside = (node: Node | null) =>
+      !!(node instanceof Element ? node : node?.parentElement)?.closest(`[data-testid="${id}"]`);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === "characterData" && inside(r.target)) push(r.oldValue);
+        if (r.type === "childList" && inside(r.target)) r.removedNodes.forEach((n) => push(n.textContent));
+      }
+      push(document.querySelector(`[data-testid="${id}"]`)?.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
+  }, testId);
+}
+
+export function recordedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("__recordedTexts") ?? "[]") as string[]);
+}

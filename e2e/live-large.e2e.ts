@@ -5,8 +5,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { playerApi as demoPlayerApi } from "./browser";
 import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
+import { guidePanel, playerKit, topBar } from "./player";
 
 const env = useE2E({ catalog: "typical" });
+const kit = playerKit(env);
 
 async function signedIn(page: Page, route: string): Promise<void> {
   await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), route);
@@ -94,5 +96,41 @@ describe("live screen on a large catalog", () => {
     console.log(`live screen (phone): ${nodes} nodes`);
     expect(nodes).toBeLessThan(1500);
     await screenshot(page, "live-large-phone");
+  });
+
+  it("opens the guide over the picture with only the rows in view built, the playing channel's category far down among them", async () => {
+    const categories = await kit.api<Array<{ category_id: string; category_name: string }>>("get_live_categories");
+    expect(categories.length).toBeGreaterThan(100);
+    const far = categories.length - 5;
+    const { categoryId, channels } = await kit.channelsOf(far);
+    const page = await env.newPage(viewports.tv);
+    await kit.signedIn(page);
+    await kit.start(page, kit.liveRequest(channels[0], categoryId));
+    await topBar(page).getByRole("button", { name: "Canais" }).click();
+    const guide = guidePanel(page);
+    await guide.locator("[data-guide-channels] button").first().waitFor();
+
+    const built = await guide.evaluate((el) => ({
+      elements: el.querySelectorAll("*").length,
+      categories: el.querySelectorAll("[data-guide-categories] button").length,
+      pressed: el.querySelector("[data-guide-categories] [aria-pressed=true]")?.textContent ?? "",
+    }));
+    console.log(`guide: ${built.elements} elements, ${built.categories} of ${categories.length + 1} categories built`);
+    expect(built.elements).toBeLessThan(1500);
+    expect(built.categories).toBeLessThan(60);
+    expect(categories[far].category_name).toContain(built.pressed.trim());
+    await screenshot(page, "guide-large");
+
+    // Scrolled to its end, the category column builds its last rows.
+    const column = guide.locator("[data-guide-categories]");
+    await column.evaluate((el) => (el.parentElement!.scrollTop = el.parentElement!.scrollHeight));
+    const last = categories[categories.length - 1].category_name;
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll("[data-guide-categories] button")].some((b) =>
+          name.includes(b.textContent?.trim() || "\u0000"),
+        ),
+      last,
+    );
   });
 });

@@ -296,7 +296,7 @@ describe("live playback", () => {
     expect(await page.evaluate(() => location.hash)).toBe("#/home");
   });
 
-  it("loads the HLS engine only when the player first opens, and runs its worker", async () => {
+  it("fetches the HLS engine at idle once the channels are drawn, once, runs its worker at the first play and keeps it across switches", async () => {
     const page = await newPage(viewports.tablet);
     const scripts: string[] = [];
     // The context sees the worker's own request too.
@@ -305,15 +305,27 @@ describe("live playback", () => {
       if (path.endsWith(".js")) scripts.push(path);
     });
     await signedIn(page, session(), "/home/live");
-    await page.getByTestId("live-channels").locator("li button").first().waitFor();
     const engineChunk = (path: string) => /\/assets\/hls-[^/]*\.js$/.test(path);
-    expect(scripts.filter(engineChunk)).toEqual([]);
+    const playerChunk = (path: string) => /\/assets\/PlayerScreen-[^/]*\.js$/.test(path);
+    // Counted from one fresh load of the live screen (signing in loads pages of its own).
+    scripts.length = 0;
+    await page.reload();
+    await page.getByTestId("live-channels").locator("li button").first().waitFor();
+    await expect.poll(() => scripts.filter(engineChunk).length, { timeout: 10_000 }).toBe(1);
+    expect(scripts.filter(playerChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toEqual([]);
 
-    const [first] = await firstLiveChannels(1);
-    await playLive(page, first);
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    const channels = await firstLiveChannels(3);
+    await playLive(page, channels[0]);
     expect(scripts.filter(engineChunk)).toHaveLength(1);
+    expect(scripts.filter(playerChunk)).toHaveLength(1);
     expect(scripts.filter((p) => p.endsWith("/hls.worker.js"))).toHaveLength(1);
+    // Zapping hands each new stream to the same engine: its worker is made once.
+    await playLive(page, channels[1]);
+    await playLive(page, channels[2]);
+    expect(workers.filter((url) => url.endsWith("/hls.worker.js"))).toHaveLength(1);
   });
 
   it("an adult channel of the guide asks for the password before it plays", async () => {
@@ -369,15 +381,16 @@ describe("on-demand playback", () => {
 
     for (const height of [360, 180]) {
       await panel.getByRole("button", { name: `${height}p` }).click();
-      expect(
-        await panel.getByRole("button", { name: `${height}p` }).getAttribute("aria-pressed"),
-      ).toBe("true");
       await page.$eval("video", (v) => (v as HTMLVideoElement).play());
       await page.waitForFunction(
         (h) => (document.querySelector("video") as HTMLVideoElement).videoHeight === h,
         height,
         { timeout: 20_000 },
       );
+      // Marked once the engine reports the switch, not when asked.
+      await expect
+        .poll(() => panel.getByRole("button", { name: `${height}p` }).getAttribute("aria-pressed"))
+        .toBe("true");
     }
 
     await panel.getByRole("button", { name: "Português" }).click();
@@ -386,9 +399,7 @@ describe("on-demand playback", () => {
         Array.from((v as HTMLVideoElement).textTracks).map((t) => t.mode),
       ),
     ).toContain("showing");
-    expect(
-      await panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed"),
-    ).toBe("true");
+    await expect.poll(() => panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed")).toBe("true");
 
     await leavePlayer(page);
     expect(await page.evaluate(() => location.hash)).toBe("#/home/live");

@@ -192,3 +192,68 @@ describe("what a live start leaves behind", () => {
     expect(count.result.value).toBeLessThanOrEqual(1);
   });
 });
+
+describe("phones", () => {
+  const movie = () => ({
+    key: `movie-${HLS_MOVIE}`,
+    tipo: "movie" as const,
+    title: "Filme",
+    src: kit.movieUrl(HLS_MOVIE),
+    streamId: HLS_MOVIE,
+    poster: `${env.demo.url}/img/poster/${HLS_MOVIE}.svg`,
+  });
+
+  it("the paused card shows its poster below 640 px, and a portrait phone fits the whole picture", async () => {
+    const page = await newPage(viewports.phone);
+    await kit.signedIn(page);
+    await kit.start(page, movie());
+    await waitForPlayback(page);
+    // Headless Chromium grants no landscape lock here: the picture is fitted, not cropped to a quarter.
+    expect(await page.$eval("video", (v) => getComputedStyle(v).objectFit)).toBe("contain");
+    await page.getByTestId("player-surface").click();
+    const card = page.getByRole("region", { name: "Informações" });
+    await card.waitFor();
+    const poster = card.locator("img").first();
+    await poster.waitFor();
+    const box = await poster.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(80);
+    await screenshot(page, "player-info-phone");
+
+    // The choice in the settings wins, and a new player keeps it.
+    await card.getByRole("button", { name: "Legenda / Qualidade" }).click();
+    await page.getByRole("list", { name: "Imagem" }).getByRole("button", { name: "Preencher" }).click();
+    expect(await page.$eval("video", (v) => getComputedStyle(v).objectFit)).toBe("cover");
+    const fitChoice = page.getByRole("list", { name: "Imagem" }).getByRole("button", { pressed: true });
+    expect(await fitChoice.allInnerTexts()).toEqual(["Preencher"]);
+    await screenshot(page, "player-settings-phone");
+    await topBar(page).getByRole("button", { name: "Sair" }).click();
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    await kit.start(page, movie());
+    expect(await page.$eval("video", (v) => getComputedStyle(v).objectFit)).toBe("cover");
+  });
+
+  it("the loading word keeps its width while the guide is open during a load", async () => {
+    const page = await newPage(viewports.phone);
+    await kit.signedIn(page);
+    const { categoryId, channels } = await kit.channelsOf(0);
+    env.demo.control.setFault("stream", { hang: true });
+    await kit.start(page, kit.liveRequest(channels[0], categoryId));
+    await page.getByTestId("player-surface").click();
+    await guidePanel(page).locator("[data-guide-channels] button").first().waitFor();
+    const pill = page.getByTestId("player-loading-pill");
+    await pill.waitFor();
+    expect(await pill.innerText()).toBe("Carregando canal…");
+    const box = await pill.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThan(120);
+    // It lies over the guide, not under it (hit-tested for a moment: it lets touches through).
+    const top = await page.evaluate(({ x, y }) => {
+      const el = document.querySelector<HTMLElement>("[data-testid=player-loading-pill]")!;
+      el.style.pointerEvents = "auto";
+      const hit = document.elementFromPoint(x, y)?.closest("[data-testid=player-loading-pill]") === el;
+      el.style.pointerEvents = "";
+      return hit;
+    }, { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 });
+    expect(top).toBe(true);
+    await screenshot(page, "player-loading-guide-phone");
+  });
+});

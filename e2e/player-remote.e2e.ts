@@ -46,8 +46,11 @@ describe("remote control in the player", () => {
     await expect.poll(() => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(before + 5);
     expect((await focused(page)).name).toBe("Pausar");
 
+    // The bar runs "Sair", the star (the title is in the history once it plays), "Config".
     await page.keyboard.press("ArrowUp");
     expect((await focused(page)).name).toBe("Sair");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Favoritar");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).name).toBe("Config");
     await screenshot(page, "player-remote-topbar-tv");
@@ -67,14 +70,21 @@ describe("remote control in the player", () => {
     }
   });
 
-  it("live: ↑/↓ zap, ← reaches Sair and → Canais, ↓ from the top bar returns to the picture", async () => {
+  it("live: ↑/↓ zap, ← reaches Sair and → Canais past the star, ↓ from the top bar returns to the picture", async () => {
     const page = await newPage();
     await kit.signedIn(page);
     const { categoryId, channels } = await kit.channelsOf(0);
     await kit.start(page, kit.liveRequest(channels[0], categoryId));
     await waitForPlayback(page);
+    // ← and → from the picture land on the bar's two ends, past the star between them.
     await page.keyboard.press("ArrowLeft");
     expect((await focused(page)).name).toBe("Sair");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Favoritar");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).name).toBe("Canais");
+    await page.keyboard.press("ArrowDown");
+    expect((await focused(page)).name).toBe("Abrir canais");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).name).toBe("Canais");
     await page.keyboard.press("ArrowDown");
@@ -89,5 +99,54 @@ describe("remote control in the player", () => {
     await expect.poll(() => kit.liveManifestIds().at(-1)).toBe(String(channels[1].stream_id));
     await page.keyboard.press("ArrowUp");
     await expect.poll(() => kit.liveManifestIds().at(-1)).toBe(String(channels[0].stream_id));
+  });
+});
+
+/**
+ * The remote's "Last" key as the Android web view reports it. Playwright's
+ * keyboard has no such key, so the event is sent where focus is.
+ */
+const pressLast = (page: Page) =>
+  page.evaluate(() =>
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent("keydown", { key: "MediaLast", bubbles: true, cancelable: true }),
+    ),
+  );
+
+describe("channel numbers on the remote", () => {
+  it("digits show as typed and tune that number of the list; an unknown number says so; Last goes back", async () => {
+    const page = await newPage();
+    await kit.signedIn(page, "/home/live");
+    // The live list shows the panel's numbers too.
+    await page.getByTestId("live-channels").locator("li button [data-num]").first().waitFor();
+    const { categoryId, channels } = await kit.channelsOf(0);
+    const target = channels[3];
+    expect(typeof target.num).toBe("number");
+    await kit.start(page, kit.liveRequest(channels[0], categoryId));
+    await waitForPlayback(page);
+    env.demo.control.clearLog();
+
+    const digits = String(target.num);
+    for (const digit of digits) await page.keyboard.press(digit);
+    const badge = page.getByTestId("channel-number");
+    expect(await badge.innerText()).toBe(digits);
+    await screenshot(page, "player-channel-number-tv");
+    // No OK: the pause tunes.
+    await expect.poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 }).toBe(String(target.stream_id));
+    await badge.waitFor({ state: "hidden" });
+    await waitForPlayback(page);
+
+    await page.keyboard.press("9");
+    await page.keyboard.press("9");
+    await page.keyboard.press("9");
+    await page.keyboard.press("Enter");
+    await page.getByText("Canal 999 não encontrado nesta lista").waitFor();
+    expect(kit.liveManifestIds()).toEqual([String(target.stream_id)]);
+    expect(await page.getByRole("complementary", { name: "Trocar de canal" }).count()).toBe(0);
+
+    await pressLast(page);
+    await expect.poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 }).toBe(String(channels[0].stream_id));
+    await pressLast(page);
+    await expect.poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 }).toBe(String(target.stream_id));
   });
 });

@@ -199,12 +199,13 @@ async function walks(): Promise<ScreenWalk[]> {
     },
     {
       screen: "home",
-      // A tab without controls of its own: focus goes to its entry in the rail.
+      // Opened fresh, the settings put focus on their first control, kept in view.
       start: async (page) => {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
       },
       steps: [
-        { focus: link("Config") },
+        { focus: { role: "textbox", name: /^ID do dispositivo/ } },
+        { press: "ArrowLeft", focus: link("Config") },
         { press: "ArrowDown", focus: btn("Sair", rail) },
         // The end of the rail holds.
         { press: "ArrowDown", focus: btn("Sair", rail) },
@@ -369,7 +370,7 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "ArrowDown", focus: btn(globo[1], guide) },
         { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
         { press: "ArrowUp", focus: btn("Voltar", guide) },
-        { press: "Escape", focus: btn("Canais", topBar), until: (p) => p.locator(guide).waitFor({ state: "detached" }) },
+        { press: "Escape", focus: btn("Canais", topBar), until: (p) => p.locator(guide).waitFor({ state: "hidden" }) },
         // The star, on and off.
         { press: "ArrowLeft", focus: btn("Favoritar", topBar) },
         { press: "Enter", focus: btn("Remover dos favoritos", topBar) },
@@ -416,7 +417,11 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "ArrowUp", focus: btn(/^Automática/, settings) },
         { press: "ArrowUp", focus: btn("Fechar", settings) },
         { press: "ArrowDown", focus: btn(/^Automática/, settings) },
-        { press: ["ArrowDown", "ArrowDown", "ArrowDown"], focus: btn(/^Desligada/, settings) },
+        { press: ["ArrowDown", "ArrowDown"], focus: btn(/^360p/, settings) },
+        // The picture's fit is entered at its selected choice.
+        { press: "ArrowDown", focus: btn(/^Preencher/, settings) },
+        { press: "ArrowLeft", focus: btn(/^Ajustar/, settings) },
+        { press: "ArrowDown", focus: btn(/^Desligada/, settings) },
         { press: "ArrowDown", focus: btn(/^Português/, settings) },
         { press: "ArrowDown", focus: btn(/^Português/, settings) },
         { press: "Escape", focus: btn("Config", topBar), until: (p) => p.locator(settings).waitFor({ state: "detached" }) },

@@ -3,8 +3,7 @@
 // layout of each screen.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { pressUntilFocused } from "./keys";
-import { demoSession, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 
@@ -34,7 +33,7 @@ const focused = (page: Page): Promise<Focused> =>
 
 /** Press `key` until the focused element satisfies `wanted`; fails after `max` presses. */
 const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30): Promise<Focused> =>
-  pressUntilFocused(page, key, focused, wanted, max, "sections-keys-failure");
+  pressUntilFocus(page, focused, key, wanted, max, "sections-keys-failure");
 
 /** From anywhere on a signed-in screen: into the rail, down or up to `label`, Enter. */
 async function openFromRail(page: Page, label: string): Promise<void> {
@@ -127,7 +126,10 @@ describe("kids, football and favorites by remote control", () => {
     await screenshot(page, "sections-04-football-first-tv");
     await expect.poll(() => footballCount(page), { timeout: 15_000 }).toBeGreaterThan(first);
     env.demo.control.clearFaults();
-    const relayed = env.demo.control.log().filter((e) => e.class === "relay" && e.action === "get_live_streams");
+    // The search snapshot also asks for the whole live list (no category) at idle: only the football run's requests count here.
+    const relayed = env.demo.control
+      .log()
+      .filter((e) => e.class === "relay" && e.action === "get_live_streams" && e.params?.category_id !== undefined);
     expect(relayed.map((e) => e.params?.category_id)).toEqual(["106", "107", "108"]);
     // One after the other: each category was asked after the one before had answered.
     for (let i = 1; i < relayed.length; i++)
@@ -236,7 +238,8 @@ describe("phone layout", () => {
     await page.getByRole("button", { name: "Cartoon Network" }).waitFor();
     await screenshot(page, "sections-phone-02-preview-live");
     await page.goto(env.url("/preview/movies"));
-    await page.getByRole("button", { name: "Filme 8" }).waitFor();
+    // One poster a row here: the grid builds only the rows near view.
+    await page.getByRole("button", { name: "Filme 1" }).waitFor();
     await screenshot(page, "sections-phone-03-preview-movies");
 
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/kids");
@@ -245,14 +248,20 @@ describe("phone layout", () => {
     await page.getByRole("button", { name: /^Filmes \(\d+\)$/ }).click();
     await page.getByTestId("kids-content").getByRole("button").first().waitFor();
     await screenshot(page, "sections-phone-05-kids-movies");
-    await page.getByRole("link", { name: "Futebol" }).click();
+    // The bottom bar holds four entries and "Mais"; Futebol is in its sheet.
+    await page.getByRole("navigation", { name: "Navegação inferior" }).getByRole("button", { name: "Mais" }).click();
+    const more = page.getByRole("dialog", { name: "Mais opções" });
+    await more.waitFor();
+    await screenshot(page, "sections-phone-06-more-sheet");
+    await more.getByRole("link", { name: "Futebol" }).click();
+    await more.waitFor({ state: "detached" });
     await page.getByTestId("football-channels").getByRole("button").first().waitFor();
-    await screenshot(page, "sections-phone-06-football");
+    await screenshot(page, "sections-phone-07-football");
     await page.getByTestId("football-channels").getByRole("button").first().click();
     await page.getByTestId("player").waitFor();
     await page.getByRole("button", { name: "Favoritar" }).click();
-    await leaveStarredToFavorites(page, "sections-phone-07-player-star");
+    await leaveStarredToFavorites(page, "sections-phone-08-player-star");
     await page.getByRole("heading", { name: "Meus favoritos" }).waitFor();
-    await screenshot(page, "sections-phone-08-favorites");
+    await screenshot(page, "sections-phone-09-favorites");
   });
 });

@@ -4,19 +4,22 @@
 # H.264 + AAC only: the Chromium used by the browser tests plays nothing else.
 # Segments are MPEG-TS named .m2ts: a .ts name would be read as TypeScript by
 # the type check, which covers demo/.
+# `make-media.sh dual-audio` remakes only the two-audio stream.
 set -euo pipefail
 cd "$(dirname "$0")"
 OUT=out
 HLS_SECONDS=24
 MP4_SECONDS=15
-rm -rf "$OUT"
-mkdir -p "$OUT/hls/360p" "$OUT/hls/180p" "$OUT/hls/subs"
+DUAL_SECONDS=12
 
 # Keyframe every 2 s at 25 fps, no scene-cut keyframes: every segment starts on one.
 GOP=(-r 25 -g 50 -keyint_min 50 -sc_threshold 0 -force_key_frames "expr:gte(t,n_forced*2)")
 SRC_V="testsrc2=size=640x360:rate=25"
 SRC_A="sine=frequency=440:beep_factor=4:sample_rate=44100"
 
+main_media() {
+rm -rf "$OUT/hls" "$OUT/movie.mp4"
+mkdir -p "$OUT/hls/360p" "$OUT/hls/180p" "$OUT/hls/subs"
 level() { # name width height video-kbps profile
   ffmpeg -hide_banner -loglevel error -y \
     -f lavfi -i "$SRC_V:duration=$HLS_SECONDS" -f lavfi -i "$SRC_A:duration=$HLS_SECONDS" \
@@ -72,4 +75,38 @@ ffmpeg -hide_banner -loglevel error -y \
   -c:v libx264 -profile:v main -preset veryfast -pix_fmt yuv420p -b:v 220k -maxrate 220k -bufsize 440k \
   "${GOP[@]}" -c:a aac -b:a 32k -ac 1 -movflags +faststart "$OUT/movie.mp4"
 
+}
+
+# Two audio renditions (a dubbed and an original track, told apart by pitch)
+# beside one video-only level: the shape of dubbed IPTV titles.
+dual_audio() {
+  local dir="$OUT/hls-audio"
+  rm -rf "$dir"
+  mkdir -p "$dir/video" "$dir/pt" "$dir/en"
+  ffmpeg -hide_banner -loglevel error -y -f lavfi -i "$SRC_V:duration=$DUAL_SECONDS" \
+    -vf "scale=320:180" -c:v libx264 -profile:v baseline -preset veryfast -pix_fmt yuv420p \
+    -b:v 80k -maxrate 80k -bufsize 160k "${GOP[@]}" -an \
+    -f hls -hls_time 2 -hls_playlist_type vod -hls_list_size 0 \
+    -hls_segment_filename "$dir/video/seg_%03d.m2ts" "$dir/video/index.m3u8"
+  for track in "pt 440" "en 880"; do
+    set -- $track
+    ffmpeg -hide_banner -loglevel error -y -f lavfi -i "sine=frequency=$2:sample_rate=44100:duration=$DUAL_SECONDS" \
+      -c:a aac -b:a 32k -ac 1 -vn \
+      -f hls -hls_time 2 -hls_playlist_type vod -hls_list_size 0 \
+      -hls_segment_filename "$dir/$1/seg_%03d.m2ts" "$dir/$1/index.m3u8"
+  done
+  cat > "$dir/master.m3u8" <<PL
+#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Português (dublado)",LANGUAGE="pt",DEFAULT=YES,AUTOSELECT=YES,URI="pt/index.m3u8"
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Inglês (original)",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=YES,URI="en/index.m3u8"
+#EXT-X-STREAM-INF:BANDWIDTH=150000,RESOLUTION=320x180,CODECS="avc1.42c00c,mp4a.40.2",AUDIO="aud"
+video/index.m3u8
+PL
+}
+
+case "${1:-all}" in
+  dual-audio) dual_audio ;;
+  *) main_media; dual_audio ;;
+esac
 du -sh "$OUT"

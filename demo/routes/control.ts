@@ -109,6 +109,7 @@ export function controlRoutes(control: DemoControl) {
     if (typeof body.build === "number") next.build = body.build;
     if (typeof body.minVersion === "string") next.minVersion = body.minVersion;
     if (typeof body.changelog === "string") next.changelog = body.changelog;
+    if (typeof body.outdated === "boolean" || body.outdated === null) next.outdated = body.outdated;
     control.setBundle(next);
     return c.json({ ok: true, bundle: control.bundle() });
   });

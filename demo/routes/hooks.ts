@@ -24,6 +24,8 @@ export function classOf(path: string): EndpointClass | undefined {
   if (path === "/player_api.php") return "player_api";
   if (/^\/(live|movie|series)\//.test(path)) return "stream";
   if (path.startsWith("/img/")) return "image";
+  // The manager's hosted bundle page (its assets load unlogged, like the app's own).
+  if (path === "/uploads/app-proprio/web/index.html") return "hosted";
   return undefined;
 }
 

@@ -88,7 +88,8 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     const v = c.req.query("v") ?? "";
     const build = Number(c.req.query("build") ?? "0");
     // Build 0 is the bundle shipped inside the app: only an old version makes it out of date.
-    const desatualizado = compareVersions(v, bundle.minVersion) < 0 || (Number.isFinite(build) && build > 0 && build < bundle.build);
+    const desatualizado =
+      bundle.outdated ?? (compareVersions(v, bundle.minVersion) < 0 || (Number.isFinite(build) && build > 0 && build < bundle.build));
     return c.json({ success: true, bundle_build: bundle.build, desatualizado, changelog: bundle.changelog });
   });
 

@@ -2,7 +2,19 @@
 // and password in the path.
 import type { Context } from "hono";
 import { fixtures } from "../catalog";
-import { contentTypeOf, hlsFile, liveLevels, liveMaster, livePlaylist, longVodMaster, longVodPlaylist, mp4File, rangeResponse, vodMaster } from "../media";
+import {
+  contentTypeOf,
+  dualAudioFile,
+  hlsFile,
+  liveLevels,
+  liveMaster,
+  livePlaylist,
+  longVodMaster,
+  longVodPlaylist,
+  mp4File,
+  rangeResponse,
+  vodMaster,
+} from "../media";
 import type { AccountBook, DemoState } from "../state";
 import { bytes, routes } from "./http";
 
@@ -12,7 +24,10 @@ export interface MediaDeps {
   accounts: AccountBook;
 }
 
-const m3u8Headers = { "Content-Type": "application/vnd.apple.mpegurl", "Cache-Control": "no-cache" };
+const m3u8Headers = {
+  "Content-Type": "application/vnd.apple.mpegurl",
+  "Cache-Control": "no-cache",
+};
 
 export function mediaRoutes({ state, accounts }: MediaDeps) {
   const app = routes();
@@ -22,7 +37,8 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
     const byLogin = accounts.byLogin(c.req.param("u"));
     if (!byLogin) return c.text("Unauthorized", 401);
     if (byLogin.senha !== c.req.param("p")) return c.text("Forbidden", 403);
-    if (byLogin.expSeconds !== undefined && byLogin.expSeconds * 1000 < state.now()) return c.text("Forbidden", 403);
+    if (byLogin.expSeconds !== undefined && byLogin.expSeconds * 1000 < state.now())
+      return c.text("Forbidden", 403);
     return undefined;
   }
 
@@ -45,7 +61,9 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
       return text ? c.body(text, 200, m3u8Headers) : c.text("Not Found", 404);
     }
     const buf = /^seg_\d+\.m2ts$/.test(file) ? hlsFile(`${level}/${file}`) : undefined;
-    return buf ? c.body(bytes(buf), 200, { "Content-Type": "video/mp2t" }) : c.text("Not Found", 404);
+    return buf
+      ? c.body(bytes(buf), 200, { "Content-Type": "video/mp2t" })
+      : c.text("Not Found", 404);
   });
 
   for (const kind of ["movie", "series"]) {
@@ -55,28 +73,35 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
       const m = /^(\d+)\.(m3u8|mp4|mkv)$/.exec(c.req.param("file"));
       if (!m) return c.text("Not Found", 404);
       if (m[2] === "m3u8") {
-        const long = kind === "movie" && Number(m[1]) === fixtures.longMovieId;
+        const id = Number(m[1]);
+        if (kind === "movie" && id === fixtures.dualAudioMovieId)
+          return c.body(vodMaster(`${m[1]}/hls-audio`, dualAudioFile), 200, m3u8Headers);
+        const long = kind === "movie" && id === fixtures.longMovieId;
         return c.body(long ? longVodMaster(`${m[1]}/hls`) : vodMaster(`${m[1]}/hls`), 200, m3u8Headers);
       }
       return rangeResponse(mp4File(), c.req.header("Range"), "video/mp4");
     });
 
-    app.get(`/${kind}/:u/:p/:id/hls/*`, (c) => {
-      const refused = streamRefusal(c);
-      if (refused) return refused;
-      const marker = "/hls/";
-      const rest = decodeURIComponent(c.req.path.slice(c.req.path.indexOf(marker) + marker.length));
-      const long = /^(\w+)\/long\.m3u8$/.exec(rest);
-      if (long) {
-        const text = (liveLevels as readonly string[]).includes(long[1]) ? longVodPlaylist(long[1], fixtures.longMovieLoops) : undefined;
-        return text ? c.body(text, 200, m3u8Headers) : c.text("Not Found", 404);
-      }
-      const buf = hlsFile(rest);
-      if (!buf) return c.text("Not Found", 404);
-      const headers: Record<string, string> = { "Content-Type": contentTypeOf(rest) };
-      if (rest.endsWith(".m3u8")) headers["Cache-Control"] = "no-cache";
-      return c.body(bytes(buf), 200, headers);
-    });
+    for (const [folder, file] of [
+      ["hls", hlsFile],
+      ["hls-audio", dualAudioFile],
+    ] as const)
+      app.get(`/${kind}/:u/:p/:id/${folder}/*`, (c) => {
+        const refused = streamRefusal(c);
+        if (refused) return refused;
+        const marker = `/${folder}/`;
+        const rest = decodeURIComponent(c.req.path.slice(c.req.path.indexOf(marker) + marker.length));
+        const long = folder === "hls" ? /^(\w+)\/long\.m3u8$/.exec(rest) : null;
+        if (long) {
+          const text = (liveLevels as readonly string[]).includes(long[1]) ? longVodPlaylist(long[1], fixtures.longMovieLoops) : undefined;
+          return text ? c.body(text, 200, m3u8Headers) : c.text("Not Found", 404);
+        }
+        const buf = file(rest);
+        if (!buf) return c.text("Not Found", 404);
+        const headers: Record<string, string> = { "Content-Type": contentTypeOf(rest) };
+        if (rest.endsWith(".m3u8")) headers["Cache-Control"] = "no-cache";
+        return c.body(bytes(buf), 200, headers);
+      });
   }
 
   return app;

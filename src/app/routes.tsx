@@ -8,7 +8,6 @@ import { LoginScreen } from "../screens/login/LoginScreen";
 import { HomeLayout } from "../screens/home/HomeLayout";
 import { HomeDashboard } from "../screens/dashboard/HomeDashboard";
 import { PreviewLayout } from "../screens/preview/PreviewLayout";
-import { SettingsScreen } from "./placeholders";
 
 // Browse screens load when first opened (inside the frame's loading boundary).
 const LiveScreen = lazy(() =>
@@ -35,6 +34,9 @@ const PreviewLive = lazy(() =>
 );
 const PreviewMovies = lazy(() =>
   import("../screens/preview/PreviewScreens").then((m) => ({ default: m.PreviewMovies })),
+);
+const SettingsScreen = lazy(() =>
+  import("../screens/settings/SettingsScreen").then((m) => ({ default: m.SettingsScreen })),
 );
 const FavoritesScreen = lazy(() =>
   import("../screens/favorites/FavoritesScreen").then((m) => ({ default: m.FavoritesScreen })),

@@ -1,7 +1,8 @@
 // The facade screens use to read the provider's catalog. It only copies the
 // credentials; every call goes through the shared response cache.
 import type { Session } from "../manager/types";
-import { directCatalogCall, proxyCatalogCall } from "./catalogTransport";
+import { apiBase } from "../manager/managerBase";
+import { playerApiCall } from "./catalogTransport";
 import { cachedFetch, cacheKeyFor, type CatalogCredentials } from "./responseCache";
 import {
   recordOf,
@@ -86,13 +87,22 @@ export function catalogCall(
   params: Record<string, string> = {},
 ): Promise<unknown> {
   const key = cacheKeyFor(credentials, action, params);
-  const fetcher = credentials.codigo ? proxyCatalogCall : directCatalogCall;
-  return cachedFetch(key, action, async () => wellFormedAnswer(action, await fetcher(credentials, action, params)));
+  return cachedFetch(key, action, async () =>
+    wellFormedAnswer(action, await playerApiCall(apiBase, credentials, action, params)),
+  );
 }
 
 function categoryParams(categoryId: unknown): Record<string, string> {
   const id = idText(categoryId);
   return id ? { category_id: id } : {};
+}
+
+/** The login behind each facade built here, for work done off the page (the search worker). */
+const logins = new WeakMap<Catalog, CatalogCredentials>();
+
+/** The login of a facade built by `catalogFor`; none for any other Catalog (a test's fake). */
+export function loginOfCatalog(catalog: Catalog): CatalogCredentials | undefined {
+  return logins.get(catalog);
 }
 
 export function catalogFor(session: Session): Catalog {
@@ -101,7 +111,7 @@ export function catalogFor(session: Session): Catalog {
     recordsOf(await catalogCall(credentials, action, params));
   const object = async (action: string, params: Record<string, string>) =>
     recordOf(await catalogCall(credentials, action, params));
-  return {
+  const catalog: Catalog = {
     liveCategories: () => list("get_live_categories"),
     liveStreams: (categoryId) => list("get_live_streams", categoryParams(categoryId)),
     vodCategories: () => list("get_vod_categories"),
@@ -111,4 +121,6 @@ export function catalogFor(session: Session): Catalog {
     seriesList: (categoryId) => list("get_series", categoryParams(categoryId)),
     seriesInfo: (seriesId) => object("get_series_info", { series_id: idText(seriesId) }),
   };
+  logins.set(catalog, credentials);
+  return catalog;
 }

@@ -1,17 +1,18 @@
 // The two roads to the player API: relayed by the manager when the login has
-// a server code, or straight to the IPTV server's player_api.php.
-import { apiBase } from "../manager/managerBase";
+// a server code, or straight to the IPTV server's player_api.php. The API base
+// is an argument, so the search worker (no page, no manager store) uses the
+// same code as the page.
 import { httpRequest, parseJsonBody } from "../platform/http";
 import type { CatalogCredentials } from "./responseCache";
 import { withoutTrailingSlashes } from "./streamUrls";
 import { UserFacingError } from "../shared/failureTexts";
 import { filledText, isRecord } from "../shared/serverFields";
 
-
 const relayTimeoutMs = 30_000;
 const directTimeoutMs = 25_000;
 
 export async function proxyCatalogCall(
+  apiBase: string,
   credentials: CatalogCredentials,
   action: string,
   params: Record<string, string>,
@@ -52,6 +53,7 @@ function playerApiUrl(credentials: CatalogCredentials, action: string, params: R
 }
 
 export async function directCatalogCall(
+  _apiBase: string,
   credentials: CatalogCredentials,
   action: string,
   params: Record<string, string>,
@@ -64,4 +66,15 @@ export async function directCatalogCall(
   });
   if (!response.ok) throw new UserFacingError("Servidor IPTV não respondeu");
   return parseJsonBody(response.text);
+}
+
+/** The player-API call for a login, relayed when it has a server code, else direct; never cached. */
+export function playerApiCall(
+  apiBase: string,
+  credentials: CatalogCredentials,
+  action: string,
+  params: Record<string, string>,
+): Promise<unknown> {
+  const call = credentials.codigo ? proxyCatalogCall : directCatalogCall;
+  return call(apiBase, credentials, action, params);
 }

@@ -2,7 +2,8 @@
 // text last changed, and an answer for older inputs is dropped.
 import { useEffect, useRef, useState } from "react";
 import type { Catalog } from "./catalog";
-import { searchCatalog, type SearchResult } from "./search";
+import { prepareSearch, searchCatalog, type SearchResult } from "./search";
+import { whenIdle } from "../shared/idle";
 
 export interface DebouncedSearchOptions {
   scopeKey: string;
@@ -64,3 +65,16 @@ export function useDebouncedCatalogSearch(
 
 /** The same hook under the name the screens know it by. */
 export const debouncedCatalogSearch = useDebouncedCatalogSearch;
+
+/**
+ * Builds the scope's search snapshot once the screen has drawn (`drawn` true)
+ * and the page is idle, so the first search finds it ready.
+ */
+export function useSearchSnapshotAtIdle(catalog: Catalog, scopeKey: string, drawn: boolean): void {
+  const catalogRef = useRef(catalog);
+  catalogRef.current = catalog;
+  useEffect(() => {
+    if (!drawn) return;
+    return whenIdle(() => prepareSearch(catalogRef.current, scopeKey), 2000);
+  }, [drawn, scopeKey]);
+}

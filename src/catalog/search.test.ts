@@ -9,11 +9,11 @@ import {
   fetchInBatches,
   foldText,
   searchCatalog,
-  searchSnapshot,
-  type CatalogSnapshot,
   type SearchResult,
 } from "./search";
-import { referenceSearch } from "./searchReference.testkit";
+// The worker's own core: what the property test below holds to the plain reading.
+import { searchSnapshot } from "./searchCore";
+import { listOf, referenceSearch, type PlainSnapshot } from "./searchReference.testkit";
 
 interface Lists {
   vodCats?: unknown;
@@ -199,6 +199,106 @@ describe("searchCatalog", () => {
   });
 });
 
+describe("gathering the snapshot", () => {
+  it("asks for the three whole lists at once, before any of them answers", async () => {
+    const catalog = fakeCatalog({});
+    const held: Array<(list: unknown) => void> = [];
+    const hold = () => new Promise<unknown>((resolve) => held.push(resolve));
+    catalog.vodStreams.mockImplementation(hold as never);
+    catalog.seriesList.mockImplementation(hold as never);
+    catalog.liveStreams.mockImplementation(hold as never);
+    const built = catalogSnapshot(catalog, freshScope());
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    for (const release of held) release([{ name: "Só um" }]);
+    const snapshot = await built;
+    expect([snapshot.filmes, snapshot.series, snapshot.canais].map((l) => l.length)).toEqual([1, 1, 1]);
+  });
+
+  it("keeps only the fields search and its hits use", async () => {
+    const snapshot = await catalogSnapshot(
+      fakeCatalog({
+        vodCats: [{ category_id: 1, category_name: "Ação", parent_id: 0 }],
+        filmes: [{ stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", added: "1700000000", container_extension: "mp4", tmdb: "9" }],
+        series: [{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2, cast: "…", backdrop_path: ["x"] }],
+        canais: [{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4, epg_channel_id: "c.br", tv_archive: 0 }],
+      }),
+      freshScope(),
+    );
+    expect(snapshot.vodCats).toEqual([{ category_id: 1, category_name: "Ação" }]);
+    expect(listOf(snapshot.filmes)).toEqual([
+      { stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", container_extension: "mp4" },
+    ]);
+    expect(listOf(snapshot.series)).toEqual([{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 }]);
+    expect(listOf(snapshot.canais)).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4 }]);
+  });
+
+  it("gives back every kept field as it came, whatever its type, from the packed lists", async () => {
+    const value = fc.oneof(
+      fc.string(),
+      fc.string({ unit: "grapheme" }),
+      fc.integer(),
+      fc.double(),
+      fc.constant(null),
+      fc.boolean(),
+      fc.constant(""),
+    );
+    const movie = fc.record(
+      { stream_id: value, name: value, stream_icon: value, rating: value, category_id: value, added: value },
+      { requiredKeys: [] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(movie, fc.constant(null)), { minLength: 1, maxLength: 40 }), async (filmes) => {
+        const snapshot = await catalogSnapshot(fakeCatalog({ filmes }), freshScope());
+        const kept = filmes
+          .filter((f) => f !== null)
+          .map(({ added: _, ...rest }) => rest);
+        expect(listOf(snapshot.filmes)).toEqual(kept);
+        expect(snapshot.filmes.at(kept.length)).toBeUndefined();
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it("a list that failed is asked for again by the next search, the lists answered are not", async () => {
+    const catalog = fakeCatalog({
+      vodCats: [],
+      series: [{ name: "Ação Total" }],
+      canais: [{ name: "Ação TV" }],
+    });
+    catalog.vodStreams.mockRejectedValueOnce(new TypeError("network failure (POST /api/app-proprio/iptv)"));
+    catalog.vodStreams.mockResolvedValue([{ name: "Ação Final" }]);
+    const scopeKey = freshScope();
+    expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual(["serie:Ação Total"]);
+    expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual([
+      "filme:Ação Final",
+      "serie:Ação Total",
+    ]);
+    expect(catalog.vodStreams).toHaveBeenCalledTimes(2);
+    expect(catalog.seriesList).toHaveBeenCalledTimes(1);
+    expect(catalog.liveStreams).toHaveBeenCalledTimes(1);
+    expect(catalog.vodCategories).toHaveBeenCalledTimes(1);
+    // Complete now: kept for its lifetime.
+    await searchCatalog(catalog, "final", { scopeKey });
+    expect(catalog.vodStreams).toHaveBeenCalledTimes(2);
+  });
+
+  it("a failed category of the per-category road makes the list asked for again", async () => {
+    const vodCats = [{ category_id: 1, category_name: "A" }, { category_id: 2, category_name: "B" }];
+    const catalog = fakeCatalog({ vodCats });
+    let failing = true;
+    catalog.vodStreams.mockImplementation(async (id?: string) => {
+      if (id === undefined) return [];
+      if (id === "2" && failing) throw new TypeError("timeout after 30000 ms (POST /api/app-proprio/iptv)");
+      return [{ name: `Filme ${id}`, category_id: id }];
+    });
+    const scopeKey = freshScope();
+    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["filme:Filme 1"]);
+    failing = false;
+    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["filme:Filme 1", "filme:Filme 2"]);
+    expect(catalog.vodCategories).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("a snapshot too large to fold in one go", () => {
   it("folds in slices, giving timers a turn, and finds titles on both sides of every slice", async () => {
     const filmes = Array.from({ length: 12_345 }, (_, i) => ({
@@ -231,9 +331,14 @@ describe("the snapshot through the catalog", () => {
       category_id: String(i),
       category_name: `C${i}`,
     }));
+    let perCategory = 0;
+    let mostPerCategory = 0;
     const net = fakeTransport(async (call) => {
       const { action, params } = actionOf(call);
+      const byCategory = action === "get_vod_streams" && params.category_id !== undefined;
+      if (byCategory) mostPerCategory = Math.max(mostPerCategory, ++perCategory);
       await new Promise((r) => setTimeout(r, 1));
+      if (byCategory) perCategory--;
       if (action === "get_vod_categories") return { body: { success: true, data: vodCats } };
       if (action === "get_vod_streams" && params.category_id === undefined)
         return { status: 500, text: "<html>" };
@@ -245,9 +350,9 @@ describe("the snapshot through the catalog", () => {
     });
     const snapshot = await catalogSnapshot(catalogFor(session), freshScope());
     expect(snapshot.filmes).toHaveLength(29);
-    expect(snapshot.filmes[0]).toEqual({ name: "Filme 0" });
+    expect(snapshot.filmes.at(0)).toEqual({ name: "Filme 0" });
     expect(snapshot.liveCats).toEqual([]);
-    expect(net.maxInFlight).toBeLessThanOrEqual(12);
+    expect(mostPerCategory).toBe(12);
     expect(net.calls.filter((c) => actionOf(c).params.category_id !== undefined)).toHaveLength(30);
   });
 
@@ -288,7 +393,7 @@ describe("the indexed search equals the plain reading of the rules", () => {
     },
     { requiredKeys: [] },
   );
-  const snapshotArb: fc.Arbitrary<CatalogSnapshot> = fc.record({
+  const snapshotArb: fc.Arbitrary<PlainSnapshot> = fc.record({
     ts: fc.constant(0),
     vodCats: fc.array(category, { maxLength: 30 }),
     seriesCats: fc.array(category, { maxLength: 5 }),

@@ -1,10 +1,28 @@
 // The plain reading of the search rules, folding every name on every query:
 // the yardstick the indexed search is proven equal to and timed against.
 import { foldText, type CatalogSnapshot, type SearchResult } from "./search";
-import { type CatalogCategory } from "./types";
+import type { Rows } from "./searchCore";
+import { type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "./types";
 import { idText } from "../shared/serverFields";
 
-export function referenceSearch(snapshot: CatalogSnapshot, query: unknown, incluirCanais: boolean): SearchResult[] {
+/** The records of a list as a plain array (the list itself when it is one). */
+export function listOf<T>(rows: Rows<T>): T[] {
+  return Array.isArray(rows) ? rows : Array.from({ length: rows.length }, (_, i) => rows.at(i) as T);
+}
+
+/** A snapshot whose item lists are plain arrays. */
+export interface PlainSnapshot extends CatalogSnapshot {
+  filmes: MovieEntry[];
+  series: SeriesEntry[];
+  canais: LiveChannel[];
+}
+
+export function plainSnapshot(snapshot: CatalogSnapshot): PlainSnapshot {
+  return { ...snapshot, filmes: listOf(snapshot.filmes), series: listOf(snapshot.series), canais: listOf(snapshot.canais) };
+}
+
+export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, incluirCanais: boolean): SearchResult[] {
+  const snapshot = plainSnapshot(snapshotRows);
   const q = foldText(query);
   if (q.length < 2) return [];
   const kinds = [
@@ -28,4 +46,50 @@ export function referenceSearch(snapshot: CatalogSnapshot, query: unknown, inclu
     for (const item of hits.slice(0, 80)) items.push({ kind: kind.tipo, item } as SearchResult);
   }
   return [...genres, ...items];
+}
+
+/**
+ * The fair yardstick for timing: every name folded once up front into plain
+ * arrays, each query a straight scan that stops once a kind has its 80 items.
+ * It answers what `referenceSearch` answers.
+ */
+export function prefoldedReference(snapshotRows: CatalogSnapshot) {
+  const snapshot = plainSnapshot(snapshotRows);
+  const prepare = (cats: CatalogCategory[], items: { name?: unknown; category_id?: unknown }[]) => ({
+    cats,
+    catNames: cats.map((c) => foldText(c.category_name)),
+    catIds: cats.map((c) => idText(c.category_id)),
+    items,
+    names: items.map((item) => foldText(item.name)),
+    ids: items.map((item) => idText(item.category_id)),
+  });
+  const kinds = [
+    { tipo: "filme" as const, ...prepare(snapshot.vodCats, snapshot.filmes) },
+    { tipo: "serie" as const, ...prepare(snapshot.seriesCats, snapshot.series) },
+    { tipo: "canal" as const, ...prepare(snapshot.liveCats, snapshot.canais) },
+  ];
+  return (query: unknown, incluirCanais: boolean): SearchResult[] => {
+    const q = foldText(query);
+    if (q.length < 2) return [];
+    const genres: SearchResult[] = [];
+    const hits: SearchResult[] = [];
+    for (const kind of incluirCanais ? kinds : kinds.slice(0, 2)) {
+      const ids = new Set<string>();
+      let shown = 0;
+      for (let i = 0; i < kind.cats.length; i++) {
+        if (!kind.catNames[i].includes(q)) continue;
+        if (kind.catIds[i]) ids.add(kind.catIds[i]);
+        if (shown++ < 20) genres.push({ kind: "genero", tipo: kind.tipo, category: kind.cats[i] });
+      }
+      let found = 0;
+      for (let i = 0; i < kind.items.length && found < 80; i++) {
+        const id = kind.ids[i];
+        if (kind.names[i].includes(q) || (id !== "" && ids.has(id))) {
+          hits.push({ kind: kind.tipo, item: kind.items[i] } as SearchResult);
+          found++;
+        }
+      }
+    }
+    return [...genres, ...hits];
+  };
 }

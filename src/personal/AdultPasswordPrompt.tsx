@@ -6,8 +6,10 @@ import { createPortal } from "react-dom";
 import { Delete, Lock } from "lucide-react";
 import { native } from "../platform/native";
 import { pushBackLayer } from "../shared/backLayers";
+import { adultLockText, tryAdultPassword } from "./adultAttempts";
 import { useModalLayer } from "../shared/modalLayer";
 import { adultPasswordMaxDigits } from "./adultPassword";
+import { useAdultLock } from "./useAdultLock";
 
 export interface AdultPasswordPromptProps {
   title: string;
@@ -72,6 +74,7 @@ export function AdultPasswordPrompt({
 }: AdultPasswordPromptProps) {
   const [typed, setTyped] = useState("");
   const [error, setError] = useState<string | null>(null);
+  const lock = useAdultLock();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // The page (or the player) under the prompt is inert; focus returns there on close.
   const layer = useRef<HTMLDivElement | null>(null);
@@ -90,13 +93,17 @@ export function AdultPasswordPrompt({
   };
   const confirm = () => {
     const { typed: entry, check: isRight, onGranted: grant } = latest.current;
-    if (entry === "") {
+    if (entry === "" && lock.seconds === 0) {
       setError("Digite a senha.");
-    } else if (isRight(entry)) {
+      return;
+    }
+    const result = tryAdultPassword(entry, isRight);
+    lock.refresh();
+    if (result.kind === "right") {
       grant();
     } else {
       setTyped("");
-      setError("Senha incorreta. Tente novamente.");
+      setError(result.kind === "wrong" ? "Senha incorreta. Tente novamente." : null);
     }
   };
   const cancel = () => latest.current.onCancel();
@@ -213,7 +220,7 @@ export function AdultPasswordPrompt({
           )}
         </div>
         <p role="alert" className="mt-2 min-h-5 text-center text-sm font-semibold text-[#ff6b6b]">
-          {error}
+          {lock.seconds > 0 ? adultLockText(lock.seconds) : error}
         </p>
 
         <div className="mt-2 grid grid-cols-3 gap-2">

@@ -5,7 +5,9 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { AdultPasswordPrompt } from "./AdultPasswordPrompt";
 import { checkAdultPassword } from "./adultPassword";
 
-export { checkAdultPassword, currentAdultPassword, setAdultPassword } from "./adultPassword";
+export { checkAdultPassword, currentAdultPassword, initialAdultPassword, setAdultPassword } from "./adultPassword";
+export { adultLockText, tryAdultPassword } from "./adultAttempts";
+export { useAdultLock } from "./useAdultLock";
 export { isAdultTitle } from "./adultTitle";
 
 export interface AdultAccess {

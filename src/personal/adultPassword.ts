@@ -33,3 +33,6 @@ export function setAdultPassword(typed: string): Promise<void> {
   if (text.length > adultPasswordMaxDigits) throw new UserFacingError("A senha pode ter no máximo 8 dígitos");
   return writeProtected(adultPasswordKey, text);
 }
+
+/** The build's initial password, which the settings quote to the user. */
+export const initialAdultPassword: string = buildSettings.initialAdultPassword;

@@ -61,7 +61,7 @@ export function parseBuildSettings(env: Env): BuildSettings {
  * A dead branch in every other build.
  */
 export const testEnv: Env =
-  import.meta.env.MODE === "test" ? readTestEnv((globalThis as { __savrinTestEnv?: unknown }).__savrinTestEnv) : {};
+  typeof import.meta.env !== "undefined" && import.meta.env.MODE === "test" ? readTestEnv((globalThis as { __savrinTestEnv?: unknown }).__savrinTestEnv) : {};
 
 function readTestEnv(given: unknown): Env {
   if (!given || typeof given !== "object") return {};
@@ -72,4 +72,5 @@ function readTestEnv(given: unknown): Env {
   return env;
 }
 
-export const buildSettings: BuildSettings = parseBuildSettings({ ...(import.meta.env as Env), ...testEnv });
+// Outside Vite (node scripts: the benchmarks) there is no env: the defaults apply.
+export const buildSettings: BuildSettings = parseBuildSettings({ ...((import.meta.env ?? {}) as Env), ...testEnv });

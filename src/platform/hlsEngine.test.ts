@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { attachHls, engineConfig, fatalKind, type EngineHandlers } from "./hlsEngine";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
+import { attachHls, engineConfig, fatalKind, parkMs, type EngineHandlers } from "./hlsEngine";
 
 type Listener = (event: string, data: Record<string, unknown>) => void;
 
@@ -10,6 +10,8 @@ interface FakeEngine {
   media: unknown;
   destroy: Mock;
   recoverMediaError: Mock;
+  stopLoad: Mock;
+  lowLatencyMode: boolean;
   fire(event: string, data: Record<string, unknown>): void;
 }
 
@@ -17,7 +19,13 @@ interface FakeEngine {
 const fake = vi.hoisted(() => {
   const state = { supported: true, instances: [] as FakeEngine[] };
   class FakeHls {
-    static Events = { MANIFEST_PARSED: "manifestParsed", LEVEL_SWITCHED: "levelSwitched", ERROR: "error" };
+    static Events = {
+      MANIFEST_PARSED: "manifestParsed",
+      LEVEL_SWITCHED: "levelSwitched",
+      AUDIO_TRACKS_UPDATED: "audioTracksUpdated",
+      AUDIO_TRACK_SWITCHED: "audioTrackSwitched",
+      ERROR: "error",
+    };
     static ErrorTypes = { NETWORK_ERROR: "networkError", MEDIA_ERROR: "mediaError", OTHER_ERROR: "otherError" };
     static isSupported = () => state.supported;
     listeners = new Map<string, Listener>();
@@ -26,11 +34,20 @@ const fake = vi.hoisted(() => {
     media: unknown = null;
     destroy = vi.fn();
     recoverMediaError = vi.fn();
+    stopLoad = vi.fn();
+    lowLatencyMode: boolean;
     constructor(readonly config: Record<string, unknown>) {
       state.instances.push(this);
+      this.lowLatencyMode = config.lowLatencyMode === true;
     }
     on(event: string, listener: Listener) {
       this.listeners.set(event, listener);
+    }
+    off(event: string, listener: Listener) {
+      if (this.listeners.get(event) === listener) this.listeners.delete(event);
+    }
+    detachMedia() {
+      this.media = null;
     }
     loadSource(src: string) {
       this.loaded = src;
@@ -121,19 +138,51 @@ describe("attachHls", () => {
     expect(hls.currentLevel).toBe(0);
   });
 
-  it("after destroy the engine is gone and its late events reach nobody", async () => {
+  it("after destroy the stream is released at once, its late events reach nobody, and the idle engine goes later", async () => {
+    vi.useFakeTimers();
     const h = handlers();
     const engine = await attachHls(video, "http://s/movie/1.m3u8", { live: false }, h);
     const hls = fake.state.instances[0];
     expect(hls.config).toMatchObject({ lowLatencyMode: false });
     engine?.destroy();
     engine?.destroy();
-    expect(hls.destroy).toHaveBeenCalledTimes(1);
+    expect(hls.stopLoad).toHaveBeenCalledTimes(1);
+    expect(hls.media).toBeNull();
     hls.fire("manifestParsed", { levels: [{ height: 360 }] });
     hls.fire("levelSwitched", { level: 1 });
     hls.fire("error", { fatal: true, type: "networkError" });
     engine?.setLevel(0);
     expect([h.manifest, h.levelSwitched, h.fatal].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(hls.currentLevel).toBe(1);
+    expect(hls.destroy).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(parkMs);
+    expect(hls.destroy).toHaveBeenCalledTimes(1);
   });
+
+  it("the next stream reuses the released engine (and its worker) with its own tuning; one that gave up is never reused", async () => {
+    vi.useFakeTimers();
+    const first = await attachHls(video, "http://s/live/1.m3u8", { live: true }, handlers());
+    first?.destroy();
+    const h = handlers();
+    const second = await attachHls(video, "http://s/movie/2.m3u8", { live: false }, h);
+    expect(fake.state.instances).toHaveLength(1);
+    const hls = fake.state.instances[0];
+    expect([hls.loaded, hls.media, hls.lowLatencyMode]).toEqual(["http://s/movie/2.m3u8", video, false]);
+    hls.fire("levelSwitched", { level: 0 });
+    expect(h.levelSwitched).toHaveBeenCalledWith(0);
+    vi.advanceTimersByTime(parkMs * 2);
+    expect(hls.destroy).not.toHaveBeenCalled();
+
+    hls.fire("error", { fatal: true, type: "networkError" });
+    second?.destroy();
+    expect(hls.destroy).toHaveBeenCalledTimes(1);
+    await attachHls(video, "http://s/live/3.m3u8", { live: true }, handlers());
+    expect(fake.state.instances).toHaveLength(2);
+  });
+});
+
+afterEach(() => {
+  if (!vi.isFakeTimers()) return;
+  vi.runOnlyPendingTimers();
+  vi.useRealTimers();
 });

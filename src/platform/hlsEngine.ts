@@ -1,7 +1,7 @@
 // A thin adapter over hls.js, so the player logic never touches the library:
 // attach a stream to a video, learn its levels, switch level, destroy.
-import type { HlsConfig } from "hls.js";
-import { hlsWorkerPath, loadHls } from "./hls";
+import type { HlsConfig, HlsListeners } from "hls.js";
+import { hlsWorkerPath, loadHls, type HlsModule } from "./hls";
 import { routedHlsLoader } from "./hlsLoader";
 import { corsFreeAddress, networkPath } from "./nativeHttp";
 
@@ -24,17 +24,33 @@ export function fatalKind(type: "network" | "media" | "other", httpStatus: numbe
   return type;
 }
 
+/** An audio rendition of the stream (dubbed, original…). */
+export interface EngineAudioTrack {
+  name?: string;
+  lang?: string;
+}
+
 export interface EngineHandlers {
   /** The manifest was read: its levels in order and the engine's current level. */
   manifest(levels: EngineLevel[], currentLevel: number): void;
+  /** The level now playing; -1 once automatic selection is back on. */
   levelSwitched(level: number): void;
+  /** The stream's audio renditions and the one playing. */
+  audioTracks?(tracks: EngineAudioTrack[], current: number): void;
+  audioSwitched?(index: number): void;
   /** The engine gave up on the stream. */
   fatal(kind: FatalKind): void;
 }
 
 export interface StreamEngine {
   setLevel(index: number): void;
+  setAudioTrack(index: number): void;
   destroy(): void;
+}
+
+/** Fetch hls.js ahead of the first stream. */
+export async function loadEngine(): Promise<void> {
+  await loadHls();
 }
 
 /** "app" is the player's tuning; "defaults" is hls.js as shipped (benchmarks compare them). */
@@ -56,6 +72,48 @@ export function engineConfig(live: boolean, which: EngineProfile = profile): Par
   };
 }
 
+type HlsInstance = InstanceType<HlsModule["default"]>;
+
+/**
+ * One instance parked between two streams. A channel switch detaches the old
+ * stream first (every loader aborted, the media source dropped) and hands the
+ * next address to the same instance: hls.js then resets its transmuxer in
+ * place, so the worker lives on instead of being torn down and made again.
+ * Unused for `parkMs`, it is destroyed, worker and all.
+ */
+let parked: { hls: HlsInstance; key: string; timer: ReturnType<typeof setTimeout> } | null = null;
+export const parkMs = 15_000;
+
+function takeParked(key: string): HlsInstance | null {
+  const spare = parked;
+  if (!spare) return null;
+  parked = null;
+  clearTimeout(spare.timer);
+  if (spare.key === key) return spare.hls;
+  spare.hls.destroy();
+  return null;
+}
+
+function park(hls: HlsInstance, key: string): void {
+  try {
+    hls.stopLoad();
+    hls.detachMedia();
+  } catch {
+    hls.destroy();
+    return;
+  }
+  if (parked) {
+    clearTimeout(parked.timer);
+    parked.hls.destroy();
+  }
+  const timer = setTimeout(() => {
+    if (parked?.hls !== hls) return;
+    parked = null;
+    hls.destroy();
+  }, parkMs);
+  parked = { hls, key, timer };
+}
+
 /**
  * Attach `src` to `video` through hls.js. Resolves to null when MSE-based
  * playback is not supported here (the caller then plays the address natively).
@@ -73,21 +131,39 @@ export async function attachHls(
   // IPTV panels rarely send CORS headers.
   const network: Partial<HlsConfig> =
     networkPath === "native" ? { loader: routedHlsLoader(Hls.DefaultConfig.loader, (url) => corsFreeAddress(url)) } : {};
-  const hls = new Hls({ ...engineConfig(options.live), ...network });
+  // Only an instance made with the same tuning and network path is reused.
+  const key = `${profile}:${networkPath}`;
+  const reused = takeParked(key);
+  const hls = reused ?? new Hls({ ...engineConfig(options.live), ...network });
+  if (reused && profile === "app") hls.lowLatencyMode = options.live;
   let destroyed = false;
+  let failed = false;
   let mediaRecoveries = 0;
+  const subscriptions: Array<() => void> = [];
+  const on = <E extends keyof HlsListeners>(event: E, listener: HlsListeners[E]) => {
+    hls.on(event, listener);
+    subscriptions.push(() => hls.off(event, listener));
+  };
 
-  hls.on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
+  on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
     if (destroyed) return;
     const levels = (data.levels ?? []).map((level) => ({
       height: typeof level.height === "number" && level.height > 0 ? level.height : undefined,
     }));
     handlers.manifest(levels, hls.currentLevel);
   });
-  hls.on(Hls.Events.LEVEL_SWITCHED, (_event, data) => {
+  on(Hls.Events.LEVEL_SWITCHED, (_event, data) => {
     if (!destroyed) handlers.levelSwitched(data.level);
   });
-  hls.on(Hls.Events.ERROR, (_event, data) => {
+  on(Hls.Events.AUDIO_TRACKS_UPDATED, (_event, data) => {
+    if (destroyed) return;
+    const tracks = (data.audioTracks ?? []).map((t) => ({ name: t.name || undefined, lang: t.lang || undefined }));
+    handlers.audioTracks?.(tracks, hls.audioTrack);
+  });
+  on(Hls.Events.AUDIO_TRACK_SWITCHED, (_event, data) => {
+    if (!destroyed) handlers.audioSwitched?.(data.id);
+  });
+  on(Hls.Events.ERROR, (_event, data) => {
     if (destroyed || !data.fatal) return;
     // A decoder hiccup is often recoverable once; anything else is final.
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR && mediaRecoveries < 1) {
@@ -95,6 +171,7 @@ export async function attachHls(
       hls.recoverMediaError();
       return;
     }
+    failed = true;
     const type = data.type === Hls.ErrorTypes.NETWORK_ERROR ? "network" : data.type === Hls.ErrorTypes.MEDIA_ERROR ? "media" : "other";
     const code = (data.response as { code?: unknown } | undefined)?.code;
     handlers.fatal(fatalKind(type, typeof code === "number" && code > 0 ? code : undefined));
@@ -105,14 +182,23 @@ export async function attachHls(
 
   return {
     setLevel(index) {
-      if (!destroyed) hls.currentLevel = index;
+      if (destroyed) return;
+      hls.currentLevel = index;
+      // A manual level is confirmed by LEVEL_SWITCHED; automatic selection has no event of its own.
+      if (index < 0 && hls.autoLevelEnabled) handlers.levelSwitched(-1);
+    },
+    setAudioTrack(index) {
+      if (!destroyed) hls.audioTrack = index;
     },
     destroy() {
       if (destroyed) return;
       destroyed = true;
-      // Frees the media element and aborts every loader, so the provider's
-      // connection slot is released before the next stream opens.
-      hls.destroy();
+      for (const off of subscriptions.splice(0)) off();
+      // Either way every loader is aborted and the media element freed, so
+      // the provider's connection slot is released before the next stream
+      // opens; an instance that gave up is not trusted with another stream.
+      if (failed) hls.destroy();
+      else park(hls, key);
     },
   };
 }

@@ -19,7 +19,15 @@ export function chooseNetworkPath(isInstalled: boolean, env: Record<string, unkn
   return isInstalled || env.SAVRIN_NATIVE_NETWORK === true ? "native" : "direct";
 }
 
-export const networkPath: NetworkPath = chooseNetworkPath(installed, testEnv);
+export let networkPath: NetworkPath = chooseNetworkPath(installed, testEnv);
+
+/**
+ * A worker has no native bridge to ask: the page that started it hands over
+ * the path it chose, so the worker's requests take the same road.
+ */
+export function adoptNetworkPath(path: NetworkPath): void {
+  networkPath = path === "native" ? "native" : "direct";
+}
 
 /** `url` as fetched by the native layer, through the interceptor on `origin`. */
 export function interceptorAddress(url: string, origin: string): string {

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { PlaybackProvider, usePlayback, type PlaybackState } from "./PlaybackContext";
+import { memo } from "react";
+import { PlaybackProvider, usePlayback, usePlaybackActions, type PlaybackActions, type PlaybackState } from "./PlaybackContext";
 import type { PlayerItem } from "./types";
 
 const movie: PlayerItem = {
@@ -53,6 +54,33 @@ describe("PlaybackProvider", () => {
     act(() => seen.state!.close());
     expect(seen.renders).toBe(before);
     expect(seen.state).toBe(state);
+  });
+
+  it("a screen that only starts titles does not redraw when the playing item changes", () => {
+    const starter = { renders: 0, actions: null as PlaybackActions | null };
+    // A list screen: memoized like the routes' screens, reading the actions only.
+    const ListScreen = memo(function ListScreen() {
+      starter.actions = usePlaybackActions();
+      starter.renders++;
+      return null;
+    });
+    let reader: PlaybackState | null = null;
+    function Host() {
+      reader = usePlayback();
+      return <ListScreen />;
+    }
+    render(
+      <PlaybackProvider>
+        <Host />
+      </PlaybackProvider>,
+    );
+    const actions = starter.actions;
+    act(() => starter.actions!.play(movie));
+    act(() => starter.actions!.play(live));
+    act(() => starter.actions!.close());
+    expect(reader!.player).toBeNull();
+    expect(starter.renders).toBe(1);
+    expect(starter.actions).toBe(actions);
   });
 
   it("refuses to be read outside the provider", () => {

@@ -1,6 +1,8 @@
 // The one shared record of what is playing. Screens set it through
 // startPlayback, the channel guide replaces it, the home layout shows the
-// player while it holds an item.
+// player while it holds an item. Two contexts: the actions never change, so
+// list screens that only start titles do not redraw when the item changes;
+// the item is read only where it is shown.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
 import type { PlayerItem } from "./types";
 
@@ -12,8 +14,7 @@ export interface ClosedReport {
   duration: number;
 }
 
-export interface PlaybackState {
-  player: PlayerItem | null;
+export interface PlaybackActions {
   play(item: PlayerItem): void;
   /** Clears the item; the player passes where it stood. */
   close(at?: { position: number; duration: number }): void;
@@ -21,7 +22,12 @@ export interface PlaybackState {
   onClosed(listener: (report: ClosedReport) => void): () => void;
 }
 
-const PlaybackContext = createContext<PlaybackState | null>(null);
+export interface PlaybackState extends PlaybackActions {
+  player: PlayerItem | null;
+}
+
+const ActionsContext = createContext<PlaybackActions | null>(null);
+const ItemContext = createContext<PlayerItem | null>(null);
 
 export function PlaybackProvider({ children }: { children?: ReactNode }) {
   const [player, setPlayer] = useState<PlayerItem | null>(null);
@@ -49,12 +55,24 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
     listeners.current.add(listener);
     return () => void listeners.current.delete(listener);
   }, []);
-  const value = useMemo(() => ({ player, play, close, onClosed }), [player, play, close, onClosed]);
-  return <PlaybackContext.Provider value={value}>{children}</PlaybackContext.Provider>;
+  const actions = useMemo(() => ({ play, close, onClosed }), [play, close, onClosed]);
+  return (
+    <ActionsContext.Provider value={actions}>
+      <ItemContext.Provider value={player}>{children}</ItemContext.Provider>
+    </ActionsContext.Provider>
+  );
 }
 
+/** `play`, `close` and `onClosed`: stable for the app's life, so using them never redraws. */
+export function usePlaybackActions(): PlaybackActions {
+  const actions = useContext(ActionsContext);
+  if (!actions) throw new Error("usePlaybackActions must be used inside PlaybackProvider");
+  return actions;
+}
+
+/** The actions and the current item: redraws at every change of what plays. */
 export function usePlayback(): PlaybackState {
-  const state = useContext(PlaybackContext);
-  if (!state) throw new Error("usePlayback must be used inside PlaybackProvider");
-  return state;
+  const actions = usePlaybackActions();
+  const player = useContext(ItemContext);
+  return useMemo(() => ({ ...actions, player }), [actions, player]);
 }

@@ -7,7 +7,7 @@ import { PlayerScreen, type PlayerScreenProps } from "./PlayerScreen";
 
 // The network edges: the adaptive engine, the catalog calls, the gate and the context.
 const fakes = vi.hoisted(() => ({
-  engines: [] as Array<{ src: string; handlers: EngineHandlers; destroyed: boolean; level: number }>,
+  engines: [] as Array<{ src: string; handlers: EngineHandlers; destroyed: boolean; level: number; audio: number }>,
   catalog: {
     liveCategories: vi.fn<() => Promise<unknown>>(),
     liveStreams: vi.fn<(id?: string) => Promise<unknown>>(),
@@ -19,10 +19,11 @@ const fakes = vi.hoisted(() => ({
 
 vi.mock("../platform/hlsEngine", () => ({
   attachHls: async (_video: HTMLVideoElement, src: string, _options: unknown, handlers: EngineHandlers) => {
-    const engine = { src, handlers, destroyed: false, level: -2 };
+    const engine = { src, handlers, destroyed: false, level: -2, audio: -2 };
     fakes.engines.push(engine);
     return {
       setLevel: (i: number) => void (engine.level = i),
+      setAudioTrack: (i: number) => void (engine.audio = i),
       destroy: () => void (engine.destroyed = true),
     };
   },
@@ -34,7 +35,9 @@ vi.mock("../personal/adultGate", () => ({
     fakes.gate.pending = continuation;
   },
 }));
-vi.mock("./PlaybackContext", () => ({ usePlayback: () => ({ play: fakes.play, player: null, close: () => undefined }) }));
+vi.mock("./PlaybackContext", () => ({ usePlaybackActions: () => ({ play: fakes.play, close: () => undefined, onClosed: () => () => undefined }) }));
+
+const screen_ = globalThis.screen;
 
 const sessao: Session = { usuario: "joão", senha: "a/b", servidor: { dns_iptv: "http://iptv.test//" } };
 
@@ -92,8 +95,8 @@ beforeEach(() => {
     id === "2"
       ? [{ stream_id: 90, name: "ADULTOS +18 CANAL 1" }]
       : [
-          { stream_id: 1, name: "Canal 1" },
-          { stream_id: 2, name: "Canal 2", stream_icon: "http://img/2.png" },
+          { stream_id: 1, name: "Canal 1", num: 1 },
+          { stream_id: 2, name: "Canal 2", stream_icon: "http://img/2.png", num: "12" },
         ],
   );
   fakes.catalog.vodInfo.mockResolvedValue({
@@ -229,6 +232,22 @@ describe("PlayerScreen, live", () => {
     });
   });
 
+  it("the guide stays built between openings: reopening shows the same rows while it asks again", async () => {
+    const t = setup();
+    await startPicture(t);
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    await t.flush();
+    const row = screen.getByRole("button", { name: "Canal 2" });
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(screen.queryByRole("complementary")).toBeNull();
+    const asked = fakes.catalog.liveStreams.mock.calls.length;
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    expect(screen.getByRole("button", { name: "Canal 2" })).toBe(row);
+    await t.flush();
+    expect(fakes.catalog.liveStreams.mock.calls.length).toBe(asked + 1);
+    expect(screen.getByRole("button", { name: "Canal 2" })).toBe(row);
+  });
+
   it("up and down step through the guide's list while it is closed", async () => {
     const t = setup();
     await startPicture(t);
@@ -240,6 +259,40 @@ describe("PlayerScreen, live", () => {
     t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2 });
     fireEvent.keyDown(t.surface(), { key: "ArrowUp" });
     expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1" }));
+  });
+
+  it("digits tune to that number of the list after 1.5 s or on OK; an unknown number says so briefly", async () => {
+    const t = setup();
+    await startPicture(t);
+    const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+    fireEvent.keyDown(t.surface(), { key: "1" });
+    fireEvent.keyDown(t.surface(), { key: "2" });
+    expect(screen.getByTestId("channel-number")).toHaveTextContent("12");
+    await wait(1499);
+    expect(fakes.play).not.toHaveBeenCalled();
+    await wait(1);
+    await t.flush();
+    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 2", streamId: 2 }));
+    expect(screen.queryByTestId("channel-number")).toBeNull();
+    expect(screen.queryByRole("complementary")).toBeNull();
+
+    fireEvent.keyDown(t.surface(), { key: "9" });
+    fireEvent.keyDown(t.surface(), { key: "Enter" });
+    await t.flush();
+    expect(screen.getByTestId("channel-number")).toHaveTextContent("Canal 9 não encontrado nesta lista");
+    expect(fakes.play).toHaveBeenCalledTimes(1);
+    await wait(2500);
+    expect(screen.queryByTestId("channel-number")).toBeNull();
+  });
+
+  it("the remote's Last key returns to the channel watched before", async () => {
+    const t = setup({ categoryId: "1" });
+    await startPicture(t);
+    fireEvent.keyDown(t.surface(), { key: "MediaLast" });
+    expect(fakes.play).not.toHaveBeenCalled();
+    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2, categoryId: "1" });
+    fireEvent.keyDown(t.surface(), { key: "MediaLast" });
+    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1", streamId: 1, categoryId: "1" }));
   });
 
   it("a dropped stream reconnects by itself with growing delays, then offers retry and exit", async () => {
@@ -285,6 +338,30 @@ describe("PlayerScreen, live", () => {
   });
 });
 
+describe("PlayerScreen, orientation", () => {
+  it("asks for landscape once full screen, and lets the orientation go on leaving", async () => {
+    const lock = vi.fn(() => Promise.resolve());
+    const unlock = vi.fn();
+    Object.defineProperty(screen_, "orientation", { value: { lock, unlock }, configurable: true });
+    const requestFullscreen = vi.fn(async function (this: Element) {
+      Object.defineProperty(document, "fullscreenElement", { value: this, configurable: true });
+    });
+    HTMLElement.prototype.requestFullscreen = requestFullscreen;
+    try {
+      const t = setup();
+      await t.flush();
+      expect(requestFullscreen).toHaveBeenCalled();
+      expect(lock).toHaveBeenCalledWith("landscape");
+      t.unmount();
+      expect(unlock).toHaveBeenCalled();
+    } finally {
+      Object.defineProperty(document, "fullscreenElement", { value: null, configurable: true });
+      delete (HTMLElement.prototype as { requestFullscreen?: unknown }).requestFullscreen;
+      delete (screen_ as { orientation?: unknown }).orientation;
+    }
+  });
+});
+
 describe("PlayerScreen, on demand", () => {
   const movie = { src: "http://iptv.test/movie/u/p/7.m3u8", title: "Filme", tipo: "movie" as const, streamId: 7, poster: "http://img/p.jpg" };
 
@@ -320,14 +397,18 @@ describe("PlayerScreen, on demand", () => {
     expect(card).toHaveTextContent("Sinopse não disponível.");
   });
 
-  it("the settings panel lists the levels by height, switches the engine, and reports no subtitles", async () => {
+  it("the settings panel lists the levels by height, marks a level once the engine reports it, and reports no subtitles", async () => {
     const t = setup(movie);
     await startPicture(t, 100);
     fireEvent.click(screen.getByRole("button", { name: /Config/ }));
     const panel = screen.getByRole("region", { name: "Configurações" });
-    expect(within(panel).getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Automática", "Desligada"]);
+    expect(within(panel).getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Automática", "Preencher", "Desligada"]);
+    expect(within(panel).queryByText("Áudio")).toBeNull();
     fireEvent.click(within(panel).getByRole("button", { name: "180p" }));
     expect(t.engine().level).toBe(1);
+    // Asked is not done: the mark moves when the engine has switched.
+    expect(within(panel).getByRole("button", { name: "Automática" })).toHaveAttribute("aria-pressed", "true");
+    act(() => t.engine().handlers.levelSwitched(1));
     expect(within(panel).getByRole("button", { name: "180p" })).toHaveAttribute("aria-pressed", "true");
     act(() => t.engine().handlers.levelSwitched(0));
     expect(within(panel).getByRole("button", { name: "360p" })).toHaveAttribute("aria-pressed", "true");
@@ -335,6 +416,38 @@ describe("PlayerScreen, on demand", () => {
     // Closing while playing returns to no overlay.
     fireEvent.click(within(panel).getByRole("button", { name: "Fechar" }));
     expect(screen.queryByRole("region", { name: "Configurações" })).toBeNull();
+  });
+
+  it("two audio renditions are listed under Áudio; the mark follows the engine's switch", async () => {
+    const t = setup(movie);
+    await startPicture(t, 100);
+    act(() => t.engine().handlers.audioTracks?.([{ name: "Dublado", lang: "pt" }, { lang: "en" }], 0));
+    fireEvent.click(screen.getByRole("button", { name: /Config/ }));
+    const audio = screen.getByRole("list", { name: "Áudio" });
+    expect(within(audio).getAllByRole("button").map((b) => [b.textContent, b.getAttribute("aria-pressed")])).toEqual([
+      ["Dublado", "true"],
+      ["Inglês", "false"],
+    ]);
+    fireEvent.click(within(audio).getByRole("button", { name: "Inglês" }));
+    expect(t.engine().audio).toBe(1);
+    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "false");
+    act(() => t.engine().handlers.audioSwitched?.(1));
+    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("the picture fit chosen in the settings applies to the video and is remembered for the next player", async () => {
+    localStorage.clear();
+    const t = setup(movie);
+    await startPicture(t, 100);
+    expect(t.video).toHaveClass("object-cover");
+    fireEvent.click(screen.getByRole("button", { name: /Config/ }));
+    const fit = screen.getByRole("list", { name: "Imagem" });
+    fireEvent.click(within(fit).getByRole("button", { name: "Ajustar" }));
+    expect(t.video).toHaveClass("object-contain");
+    expect(within(fit).getByRole("button", { name: "Ajustar" })).toHaveAttribute("aria-pressed", "true");
+    t.unmount();
+    const again = setup(movie);
+    expect(again.video).toHaveClass("object-contain");
   });
 
   it("a tap outside settings while paused leaves the video paused, and the next tap resumes", async () => {

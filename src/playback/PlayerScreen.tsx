@@ -1,6 +1,7 @@
-// The full-screen player. It wires small parts together: the attached stream
-// (useStream), the video's reports (useMediaReports), the overlay mode with
-// its auto-hide timer, the panels and the live guide.
+// The full-screen player. It wires small parts together: the controller
+// (engine/usePlayerController: requests in, committed media state out), the
+// overlay reducer with its auto-hide timer (controls/useOverlay), the panels
+// and the live guide. Nothing here touches the engine or the video's state.
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
@@ -9,26 +10,31 @@ import type { Session } from "../manager/types";
 import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
-import { ChannelGuide } from "./ChannelGuide";
-import { switchChannel } from "./channelSwitch";
+import { ChannelGuide } from "./guide/ChannelGuide";
+import { switchChannel } from "./guide/channelSwitch";
 import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
-import { neighbourChannel, type GuideChannel } from "./guideData";
-import { InfoPanel } from "./InfoPanel";
-import { afterConfig, backAction, surfaceAction, toggleGuide, type OverlayMode } from "./overlay";
-import { usePlayback } from "./PlaybackContext";
-import { playerKeyAction, type FocusTarget, type KeyPlace } from "./playerKeys";
-import { PlayerTopBar } from "./PlayerTopBar";
-import { SeekBar } from "./SeekBar";
-import { SettingsPanel } from "./SettingsPanel";
-import { StreamFailure, TapToPlay } from "./StreamFailure";
+import { returnTarget } from "../shared/modalLayer";
+import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
+import { InfoPanel } from "./panels/InfoPanel";
+import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
+import { usePlaybackActions } from "./PlaybackContext";
+import { playerKeyAction, type FocusTarget, type KeyPlace } from "./controls/playerKeys";
+import { PlayerTopBar } from "./controls/PlayerTopBar";
+import { SeekBar } from "./controls/SeekBar";
+import { SettingsPanel } from "./panels/SettingsPanel";
+import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayTipo } from "./types";
-import { useChannelGuide } from "./useChannelGuide";
+import { useChannelGuide } from "./guide/useChannelGuide";
+import { isDigitKey } from "./controls/channelNumber";
+import { NumberEntryBadge } from "./controls/NumberEntryBadge";
+import { useNumberEntry } from "./controls/useNumberEntry";
+import { useOverlay } from "./controls/useOverlay";
+import { usePictureFit } from "./controls/usePictureFit";
+import { lockLandscape, unlockOrientation } from "../platform/orientation";
+import { usePlayerController } from "./engine/usePlayerController";
+import { useVodDetails } from "./panels/vodDetails";
 import { FavoriteStar } from "./FavoriteStar";
-import { useHideTimer } from "./useHideTimer";
-import { useMediaReports } from "./useMediaReports";
 import { useResumePoint } from "./resumePoint";
-import { useStream } from "./useStream";
-import { useVodDetails } from "./vodDetails";
 
 export interface PlayerScreenProps {
   src: string;
@@ -38,6 +44,10 @@ export interface PlayerScreenProps {
   streamId?: string | number;
   categoryId?: string;
   sessao?: Session | null;
+  /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
+  startAt?: number;
+  /** The history entry the position is reported to when the player closes (none for live and adult titles). */
+  resumeKey?: string;
   /** Leaving; on-demand titles pass where they stood (live: none). */
   onBack(at?: { position: number; duration: number }): void;
   /** Buttons the host adds to the top bar, before "Canais"/"Config". */
@@ -59,39 +69,52 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const barEndRef = useRef<HTMLButtonElement>(null);
   // A key asked for a control that draws with the controls: focused after that render.
   const pendingFocus = useRef<FocusTarget | null>(null);
-  const [mode, setMode] = useState<OverlayMode>("none");
-  const controls = useHideTimer(mode);
+  const [overlay, dispatch] = useOverlay();
+  const mode = overlay.mode;
+  // Built at the first opening, then kept (hidden) until the player closes.
+  const [guideOpened, setGuideOpened] = useState(false);
+  if (mode === "guide" && !guideOpened) setGuideOpened(true);
   const modeRef = useRef(mode);
   modeRef.current = mode;
   const [, setFocusTick] = useState(0);
 
-  const { play } = usePlayback();
+  const { play } = usePlaybackActions();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
-  const media = useMediaReports(videoRef, src);
-  useResumePoint(videoRef);
-  const stream = useStream({
+  const picture = usePictureFit();
+  // Full screen, then landscape where the platform allows it (else the picture is fitted in portrait).
+  const goFullscreen = useCallback(async () => {
+    await enterFullscreen(containerRef.current);
+    if (document.fullscreenElement) await lockLandscape();
+  }, []);
+  // The item's start point and its history report; the controller is not also asked to seek.
+  useResumePoint(videoRef, { startAt: props.startAt, resumeKey: props.resumeKey });
+  const { state: media, request } = usePlayerController({
     videoRef,
     src,
     live,
     onStart: () => {
-      void enterFullscreen(containerRef.current);
-      if (modeRef.current === "none") controls.arm();
+      void goFullscreen();
+      dispatch({ type: "started" });
     },
   });
-  const guide = useChannelGuide(live && mode === "guide", catalog, categoryId);
+  // Tuning by number needs the guide's list even while the guide is closed.
+  const [wantedNumber, setWantedNumber] = useState<number | null>(null);
+  const guide = useChannelGuide(live && (mode === "guide" || wantedNumber !== null), catalog, categoryId);
+  const numbers = useNumberEntry(setWantedNumber);
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
   useEffect(() => {
     // The remote goes on where the user left: focus returns there on close.
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    void enterImmersiveMode().then(() => enterFullscreen(containerRef.current));
+    void enterImmersiveMode().then(goFullscreen);
     surfaceRef.current?.focus({ preventScroll: true });
     return () => {
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      unlockOrientation();
+      returnTarget(opener)?.focus({ preventScroll: true });
     };
-  }, []);
+  }, [goFullscreen]);
 
   const leave = useCallback(() => {
     void exitFullscreen();
@@ -104,62 +127,87 @@ export function PlayerScreen(props: PlayerScreenProps) {
     const video = videoRef.current;
     if (live || !video) return;
     if (video.paused) {
-      void video.play()?.catch(() => undefined);
-      setMode("none");
-      controls.show();
+      request({ type: "play" });
+      dispatch({ type: "mode", mode: "none", controls: "show" });
     } else {
-      video.pause();
-      setMode("info");
-      controls.reveal();
+      request({ type: "pause" });
+      dispatch({ type: "mode", mode: "info", controls: "reveal" });
       loadDetails();
     }
-  }, [live, controls, loadDetails]);
+  }, [live, request, dispatch, loadDetails]);
 
-  // Guide and zapping pick from the listed channels: their category decides with the name.
-  const listedCategoryName = guide.categories.find((c) => c.id === guide.channelsCategory)?.name;
-  const chooseChannel = useCallback(
-    (channel: GuideChannel) =>
+  // Guide and zapping pick from listed channels: their category's name decides with the title at the adult gate.
+  const categoryNameOf = useCallback((id: string | undefined) => guide.categories.find((c) => c.id === id)?.name, [guide.categories]);
+  const chooseChannelIn = useCallback(
+    (channel: GuideChannel, category: string | undefined, listedIn: string | undefined = category) =>
       switchChannel(
         {
           session: sessao,
-          isAdultTitle: (name) => isAdultContent(name, listedCategoryName),
+          isAdultTitle: (name) => isAdultContent(name, categoryNameOf(listedIn)),
           pedirAcessoAdulto,
           play,
-          switched: () => {
-            setMode("none");
-            controls.show();
-          },
+          switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
-        guide.selected,
+        category,
       ),
-    [sessao, pedirAcessoAdulto, play, controls, guide.selected, listedCategoryName],
+    [sessao, pedirAcessoAdulto, play, dispatch, categoryNameOf],
   );
+  const chooseChannel = useCallback(
+    (channel: GuideChannel) => chooseChannelIn(channel, guide.selected, guide.channelsCategory),
+    [chooseChannelIn, guide.selected, guide.channelsCategory],
+  );
+
+  useEffect(() => {
+    if (wantedNumber === null || !guide.ready) return;
+    setWantedNumber(null);
+    const channel = channelByNumber(guide.channels, wantedNumber);
+    if (!channel) {
+      numbers.unknown();
+      return;
+    }
+    numbers.clear();
+    if (!isChannel(channel, streamId)) chooseChannel(channel);
+  }, [wantedNumber, guide.ready, guide.channels, numbers, streamId, chooseChannel]);
+
+  // The channel watched before this one, for the remote's "Last" key.
+  type Watched = { channel: GuideChannel; category?: string };
+  const watched = useRef<{ current: Watched | null; previous: Watched | null }>({ current: null, previous: null });
+  useEffect(() => {
+    if (!live || streamId === undefined) return;
+    const seen = watched.current;
+    if (seen.current && isChannel(seen.current.channel, streamId)) return;
+    watched.current = { previous: seen.current, current: { channel: { streamId, name: title }, category: categoryId } };
+  }, [live, streamId, title, categoryId]);
+  const toPreviousChannel = () => {
+    const previous = watched.current.previous;
+    if (previous) chooseChannelIn(previous.channel, previous.category);
+  };
 
   const onSurface = useCallback(() => {
     switch (surfaceAction(live, modeRef.current)) {
       case "toggleGuide":
-        controls.reveal();
-        setMode(toggleGuide);
+        dispatch({ type: "mode", mode: toggleGuide, controls: "reveal" });
         return;
       case "leaveSettings":
-        setMode("none");
-        controls.show();
+        dispatch({ type: "mode", mode: "none", controls: "show" });
         return;
       case "togglePause":
         togglePause();
     }
-  }, [live, controls, togglePause]);
+  }, [live, dispatch, togglePause]);
 
-  const onConfig = useCallback(() => setMode((m) => afterConfig(m, !videoRef.current?.paused)), []);
+  const onConfig = useCallback(
+    () => dispatch({ type: "mode", mode: (m) => afterConfig(m, !videoRef.current?.paused) }),
+    [dispatch],
+  );
 
   // Back closes the topmost layer of the player first, then the player.
   const back = useRef<() => void>(() => undefined);
   back.current = () => {
     switch (backAction(modeRef.current)) {
       case "closeGuide":
-        setMode("none");
-        controls.show();
+        dispatch({ type: "mode", mode: "none", controls: "show" });
         return;
       case "closeSettings":
         onConfig();
@@ -191,8 +239,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
       const active = document.activeElement;
       const opener = panelOpener.current;
       panelOpener.current = null;
-      if (active && active !== document.body && root.contains(active)) return;
-      if (opener?.isConnected && !opener.closest("[inert]")) opener.focus({ preventScroll: true });
+      // Also when it sits in the guide just hidden, which keeps its rows between openings.
+      if (active && active !== document.body && root.contains(active) && !active.closest("[hidden]")) return;
+      if (opener?.isConnected && !opener.closest("[inert], [hidden]")) opener.focus({ preventScroll: true });
       else surfaceRef.current?.focus({ preventScroll: true });
     } else if (mode === "info" || mode === "settings") {
       // The panel marks the control that takes focus when it opens (the first one marked).
@@ -203,8 +252,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
     // An invisible button must never catch Enter: park focus on the surface.
     const active = document.activeElement;
     const hiddenControl = barRef.current?.contains(active) || active === centreRef.current || active === seekRef.current;
-    if (!controls.visible && hiddenControl) surfaceRef.current?.focus({ preventScroll: true });
-  }, [controls.visible]);
+    if (!overlay.visible && hiddenControl) surfaceRef.current?.focus({ preventScroll: true });
+  }, [overlay.visible]);
   useEffect(() => {
     const target = pendingFocus.current;
     if (!target) return;
@@ -216,15 +265,21 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const stepChannel = (step: 1 | -1) => {
     const next = neighbourChannel(guide.channels, streamId, step);
     if (next) chooseChannel(next);
-    else {
-      controls.reveal();
-      setMode("guide");
-    }
+    else dispatch({ type: "mode", mode: "guide", controls: "reveal" });
   };
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (stream.failed || stream.needsTap) return; // the panel's buttons take the keys
+    if (media.failed || media.needsTap) return; // the panel's buttons take the keys
+    if (live && isDigitKey(event.key)) {
+      event.preventDefault();
+      numbers.digit(event.key);
+      return;
+    }
+    if (live && event.key === "Enter" && numbers.tune()) {
+      event.preventDefault();
+      return;
+    }
     const place: KeyPlace =
       event.target === surfaceRef.current
         ? "picture"
@@ -236,7 +291,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     const action = playerKeyAction(event.key, {
       live,
       panelOpen: mode !== "none",
-      controlsVisible: controls.visible,
+      controlsVisible: overlay.visible,
       place,
     });
     switch (action.kind) {
@@ -244,30 +299,34 @@ export function PlayerScreen(props: PlayerScreenProps) {
         event.preventDefault();
         stepChannel(action.step);
         return;
+      case "previousChannel":
+        event.preventDefault();
+        toPreviousChannel();
+        return;
       case "surface":
         event.preventDefault();
         onSurface();
         return;
       case "seek": {
         event.preventDefault();
-        const video = videoRef.current;
-        if (video && media.duration > 0) media.seek(Math.max(0, Math.min(media.duration, video.currentTime + action.seconds)));
-        controls.show();
+        if (media.duration > 0) request({ type: "seekBy", seconds: action.seconds });
+        dispatch({ type: "show" });
         return;
       }
       case "focus":
         event.preventDefault();
         pendingFocus.current = action.target;
-        controls.show();
+        dispatch({ type: "show" });
         setFocusTick((n) => n + 1); // the render that draws (and then focuses) the control
         return;
       case "show":
-        controls.show();
+        dispatch({ type: "show" });
     }
   };
 
-  const controlsShown = controls.visible || mode !== "none";
-  const loading = stream.loading;
+  const controlsShown = overlay.visible || mode !== "none";
+  const loading = media.loading;
+  const loadingLabel = media.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…";
 
   return (
     <div
@@ -279,7 +338,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
     >
       <video
         ref={videoRef}
-        className={`absolute inset-0 h-full w-full bg-black object-cover transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        data-fit={picture.fit}
+        className={`absolute inset-0 h-full w-full bg-black ${picture.fit === "ajustar" ? "object-contain" : "object-cover"} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
         autoPlay
         playsInline
         controls={false}
@@ -308,7 +368,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         data-visible={controlsShown}
         inert={mode === "info"}
       >
-        {!live && media.playing && mode === "none" && controls.visible && (
+        {!live && media.playing && mode === "none" && overlay.visible && (
           <button
             ref={centreRef}
             type="button"
@@ -319,25 +379,35 @@ export function PlayerScreen(props: PlayerScreenProps) {
             <Pause className="h-9 w-9" aria-hidden="true" />
           </button>
         )}
-        {!live && media.duration > 0 && (controls.visible || mode === "info") && (
-          <SeekBar position={media.position} duration={media.duration} onSeek={media.seek} inputRef={seekRef} />
+        {!live && media.duration > 0 && (overlay.visible || mode === "info") && (
+          <SeekBar
+            position={media.position}
+            duration={media.duration}
+            onSeek={(to) => request({ type: "seek", to })}
+            inputRef={seekRef}
+          />
         )}
       </div>
 
-      {stream.needsTap && !stream.failed && <TapToPlay onPlay={stream.startByTap} />}
-      {stream.failed && <StreamFailure reason={stream.failed} onRetry={stream.retry} onExit={leave} />}
+      {media.needsTap && !media.failed && <TapToPlay onPlay={() => request({ type: "play" })} />}
+      {media.failed && <StreamFailure reason={media.failed} onRetry={() => request({ type: "retry" })} onExit={leave} />}
 
       {!live && mode === "info" && (
-        <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => setMode("settings")} />
+        <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => dispatch({ type: "mode", mode: "settings" })} />
       )}
       {!live && mode === "settings" && (
         <SettingsPanel
-          levels={stream.levels}
-          currentLevel={stream.currentLevel}
-          onLevel={stream.chooseLevel}
+          levels={media.levels}
+          currentLevel={media.currentLevel}
+          onLevel={(index) => request({ type: "level", index })}
           subtitles={media.subtitles}
           currentSubtitle={media.currentSubtitle}
-          onSubtitle={media.chooseSubtitle}
+          onSubtitle={(index) => request({ type: "subtitle", index })}
+          audioTracks={media.audioTracks}
+          currentAudio={media.currentAudio}
+          onAudio={(index) => request({ type: "audio", index })}
+          fit={picture.fit}
+          onFit={picture.choose}
           onClose={onConfig}
         />
       )}
@@ -351,7 +421,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           title={title}
           mode={mode}
           onExit={leave}
-          onGuide={() => setMode(toggleGuide)}
+          onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
           onConfig={onConfig}
           actions={
             <>
@@ -366,25 +436,41 @@ export function PlayerScreen(props: PlayerScreenProps) {
       </div>
 
       {loading && (
+        // Beside an open guide when there is room for it (md and up); on a
+        // narrow screen the guide covers nearly all of it, so the word moves
+        // to a pill over the guide's foot instead of a 23 px strip.
         <div
           className={`pointer-events-none absolute inset-0 z-40 flex flex-col items-center justify-center gap-3 bg-black ${
-            mode === "guide" ? "pl-[min(94vw,520px)]" : ""
+            mode === "guide" ? "md:pl-[min(94vw,520px)] max-md:[&>*]:hidden" : ""
           }`}
           role="status"
         >
           <LoaderCircle className="h-10 w-10 animate-spin text-accent" aria-hidden="true" />
-          <p className="text-sm text-white/80">
-            {stream.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…"}
+          <p className="text-sm text-white/80" data-testid="player-loading-label">
+            {loadingLabel}
           </p>
         </div>
       )}
+      {loading && mode === "guide" && (
+        <p
+          aria-hidden="true"
+          data-testid="player-loading-pill"
+          className="pointer-events-none absolute bottom-[max(1rem,env(safe-area-inset-bottom))] left-1/2 z-[60] flex -translate-x-1/2 items-center gap-2 whitespace-nowrap rounded-full bg-black/85 px-4 py-2 text-sm text-white/85 ring-1 ring-white/15 md:hidden"
+        >
+          <LoaderCircle className="h-4 w-4 animate-spin text-accent" aria-hidden="true" />
+          {loadingLabel}
+        </p>
+      )}
 
-      {live && mode === "guide" && (
+      {live && <NumberEntryBadge entry={numbers.entry} />}
+
+      {live && guideOpened && (
         <ChannelGuide
+          open={mode === "guide"}
           guide={guide}
           currentId={streamId}
           onChoose={chooseChannel}
-          onBack={() => setMode("none")}
+          onBack={() => dispatch({ type: "mode", mode: "none" })}
           onExit={leave}
         />
       )}

@@ -1,6 +1,5 @@
 // The player's code and hls.js fetched at idle, so the first play does not
 // wait for them. Screens call this once they have drawn.
-import { loadHls } from "../platform/hls";
 
 let done = false;
 
@@ -9,7 +8,8 @@ export function prefetchPlayer(): void {
   done = true;
   const run = () => {
     void import("./PlayerScreen").catch(() => undefined);
-    void loadHls().catch(() => undefined);
+    // Through the engine's chunk, so the loader stays in it rather than in the screen's.
+    void import("../platform/hlsEngine").then((engine) => engine.loadEngine()).catch(() => undefined);
   };
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) idle(run, { timeout: 3000 });

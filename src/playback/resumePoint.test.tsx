@@ -6,9 +6,9 @@ import { PlaybackProvider, usePlayback } from "./PlaybackContext";
 import { useResumePoint } from "./resumePoint";
 import type { PlayerItem } from "./types";
 
-function Player() {
+function Player({ item }: { item: PlayerItem }) {
   const ref = useRef<HTMLVideoElement>(null);
-  useResumePoint(ref);
+  useResumePoint(ref, item);
   return <video ref={ref} data-testid="video" />;
 }
 
@@ -20,7 +20,7 @@ function Host({ item }: { item: PlayerItem }) {
     api.current = playback;
   });
   useEffect(() => play(item), [play, item]);
-  return playback.player ? <Player /> : null;
+  return playback.player ? <Player item={playback.player} /> : null;
 }
 
 /** A video element whose position and length the test sets. */

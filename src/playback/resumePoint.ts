@@ -4,13 +4,12 @@
 // (`resumeKey`, which live and adult titles never carry).
 import { useEffect, type RefObject } from "react";
 import { saveWatchPosition } from "../personal/history";
-import { usePlayback } from "./PlaybackContext";
+import type { PlayerItem } from "./types";
 
-export function useResumePoint(videoRef: RefObject<HTMLVideoElement | null>): void {
-  const { player } = usePlayback();
-  const startAt = player?.startAt;
-  const resumeKey = player?.resumeKey;
-
+export function useResumePoint(
+  videoRef: RefObject<HTMLVideoElement | null>,
+  { startAt, resumeKey }: Pick<PlayerItem, "startAt" | "resumeKey">,
+): void {
   useEffect(() => {
     const video = videoRef.current;
     if (!video || (startAt === undefined && resumeKey === undefined)) return;

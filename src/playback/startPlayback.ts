@@ -4,13 +4,13 @@ import { useMemo } from "react";
 import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { recordWatched } from "../personal/history";
-import { usePlayback } from "./PlaybackContext";
+import { usePlaybackActions } from "./PlaybackContext";
 import { createStartPlayback, unlockMediaPlayback } from "./playRequest";
 import type { PlayRequest } from "./types";
 
 /** `startPlayback` bound to this screen's playback context and adult gate. */
 export function useStartPlayback(): (request: PlayRequest) => void {
-  const { play } = usePlayback();
+  const { play } = usePlaybackActions();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   return useMemo(
     () => createStartPlayback({ isAdultContent, pedirAcessoAdulto, recordWatched, unlockMedia: unlockMediaPlayback, play }),

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { openModalLayer } from "./modalLayer";
+import { focusWhenUncovered, openModalLayer } from "./modalLayer";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -40,5 +40,26 @@ describe("openModalLayer", () => {
     expect(document.activeElement?.id).toBe("l");
     closeLow();
     expect(document.querySelectorAll("[inert]").length).toBe(0);
+  });
+
+  it("a layer that closed under another hands its opener over: focus goes there when the upper one closes, once", () => {
+    // A poster opened a title's details; "Iniciar" there opened the player, which replaced the details.
+    document.body.innerHTML = `<div id="page"><button id="poster">p</button><button id="other">o</button></div><div id="detail"><button id="start">Iniciar</button></div><div id="player"><button id="picture">x</button></div>`;
+    byId("start").focus();
+    const closePlayer = openModalLayer(byId("player"));
+    byId("detail").remove();
+    focusWhenUncovered(byId("poster"));
+    expect(document.activeElement?.id).toBe("picture");
+    closePlayer();
+    expect(document.activeElement?.id).toBe("poster");
+
+    // Taken once: a later layer opened with nothing focused leaves focus to the page's own keeper.
+    byId("poster").blur();
+    const layer = document.createElement("div");
+    layer.innerHTML = `<button id="in">i</button>`;
+    document.body.append(layer);
+    const closeLayer = openModalLayer(layer);
+    closeLayer();
+    expect(document.activeElement?.id).toBe("in");
   });
 });

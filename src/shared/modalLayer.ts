@@ -61,6 +61,29 @@ function firstFocusable(layer: HTMLElement): HTMLElement | null {
   return layer.matches(focusable) ? layer : layer.querySelector<HTMLElement>(focusable);
 }
 
+// A layer that closes while another covers the page (a title's details the
+// player replaced) cannot give focus back to its opener, which is inert; it
+// hands it to the layer over it, which gives focus there when it closes.
+let handedBack: HTMLElement | null = null;
+
+/** Focus `el`, or, while a layer covers it, once that layer closes. */
+export function focusWhenUncovered(el: HTMLElement): void {
+  if (el.closest("[inert]")) handedBack = el;
+  else el.focus({ preventScroll: true });
+}
+
+/**
+ * Where a closing layer returns focus: what held it when the layer opened,
+ * else what a layer under it handed over meanwhile. Null when neither can take it.
+ */
+export function returnTarget(before: HTMLElement | null): HTMLElement | null {
+  const handed = handedBack;
+  handedBack = null;
+  const usable = (el: HTMLElement | null) => !!el && el.isConnected && el !== el.ownerDocument.body && !el.closest("[inert]");
+  if (usable(before)) return before;
+  return usable(handed) ? handed : null;
+}
+
 /** Make `layer` modal now; answers the function that gives the page back. */
 export function openModalLayer(layer: HTMLElement): () => void {
   const doc = layer.ownerDocument;
@@ -76,7 +99,7 @@ export function openModalLayer(layer: HTMLElement): () => void {
     // Only when focus was in the layer (or fell with it): never steal it from elsewhere.
     const now = doc.activeElement;
     const lost = !now || now === doc.body || layer.contains(now);
-    if (lost && before?.isConnected && !before.closest("[inert]")) before.focus({ preventScroll: true });
+    if (lost) returnTarget(before)?.focus({ preventScroll: true });
   };
 }
 

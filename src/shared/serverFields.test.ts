@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { filledText, idText, isRecord, numberField, plainText, stringField } from "./serverFields";
+import { channelNumber, filledText, idText, isRecord, numberField, plainText, stringField } from "./serverFields";
 
 const anyValue = fc.oneof(fc.jsonValue(), fc.constantFrom(undefined, NaN, Infinity, -Infinity, 12n, () => 1));
 
@@ -69,5 +69,21 @@ describe("server field readers", () => {
     [[1], "", "", ""],
   ])("%j reads as id %j, display %j, filled %j", (v, id, shown, filled) => {
     expect([idText(v), plainText(v), filledText(v)]).toEqual([id, shown, filled]);
+  });
+});
+
+describe("channelNumber", () => {
+  it.each([
+    [7, 7],
+    ["12", 12],
+    [" 3 ", 3],
+    [0, undefined],
+    [-2, undefined],
+    [1.5, undefined],
+    ["7a", undefined],
+    [null, undefined],
+    [{}, undefined],
+  ])("%j reads as %j", (raw, expected) => {
+    expect(channelNumber(raw)).toBe(expected);
   });
 });

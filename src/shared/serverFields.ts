@@ -51,3 +51,9 @@ export function numberField(value: unknown): number | null {
   const parsed = Number(value);
   return Number.isFinite(parsed) ? parsed : null;
 }
+
+/** A channel's `num` as panels send it (number or digit text): a whole number from 1, else undefined. */
+export function channelNumber(value: unknown): number | undefined {
+  const n = numberField(value);
+  return n !== null && Number.isInteger(n) && n > 0 && n < 100_000 ? n : undefined;
+}

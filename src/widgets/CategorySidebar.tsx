@@ -11,10 +11,18 @@ export function CategoryHeading({ titulo }: { titulo?: string | null }) {
   );
 }
 
+const sidebarRowStride = 60;
+
 /** The vertical category list of wide screens; scrolls on its own. */
 export function CategorySidebar({ categorias, titulo, ...rest }: CategoryListProps) {
-  // Servers list hundreds of categories: only those near view are built.
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categorias.length, categorias);
+  // Servers list hundreds of categories: only those near view are built, from
+  // the first render on (rows are h-14 with a 0.25rem gap: 60 px apart).
+  // A category chosen before arriving (far down the list) is scrolled into view, and so built.
+  const selectedAt = categorias.findIndex((c) => categoryIdText(c) === rest.selecionada);
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categorias.length, categorias, {
+    rowStride: sidebarRowStride,
+    revealRow: selectedAt,
+  });
   return (
     <aside className="flex h-full w-[min(34vw,14.375rem)] min-w-[8.25rem] shrink-0 flex-col">
       <CategoryHeading titulo={titulo} />

@@ -7,6 +7,8 @@ export interface ChannelListEntry {
   id: string | number;
   name: string;
   icon?: string | null;
+  /** The panel's channel number, shown before the picture when it sends one. */
+  num?: number;
 }
 
 export interface ChannelListProps {
@@ -16,6 +18,8 @@ export interface ChannelListProps {
 }
 
 const step = 40;
+// A row is at least its 2.5rem picture plus 0.375rem padding above and below, then a 0.25rem gap.
+const channelRowStride = 56;
 
 function ChannelPicture({ icon }: { icon?: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -50,7 +54,9 @@ export function ChannelList({
     margin: 200,
   });
   // Revealed rows far from view are not built: the page stays small however far the user scrolls.
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, canais);
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, canais, {
+    rowStride: channelRowStride,
+  });
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{vazio}</p>;
   return (
     <div data-nav-section="">
@@ -62,6 +68,14 @@ export function ChannelList({
               onClick={() => onSelect(canal.id)}
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
+              {canal.num !== undefined && (
+                // Drawn by CSS from the attribute: the row's text stays the channel's name.
+                <span
+                  aria-hidden="true"
+                  data-num={canal.num}
+                  className="w-10 shrink-0 text-right font-mono text-xs tabular-nums text-white/55 before:content-[attr(data-num)]"
+                />
+              )}
               <ChannelPicture icon={canal.icon} />
               <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">
                 {String(canal.name ?? "")}

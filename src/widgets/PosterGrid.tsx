@@ -29,7 +29,10 @@ export function PosterGrid<T>({
     batch: batchSize,
     margin: 240,
   });
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(shown, items, 2, gridColumnsOf);
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(shown, items, {
+    overscan: 2,
+    columnsOf: gridColumnsOf,
+  });
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{emptyLabel}</p>;
   const percent = revealPercent(shown, total);
   return (

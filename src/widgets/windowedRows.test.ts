@@ -1,5 +1,7 @@
+import { render } from "@testing-library/react";
+import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { windowRange } from "./windowedRows";
+import { useWindowedRows, windowRange } from "./windowedRows";
 
 describe("windowRange", () => {
   it.each([
@@ -21,5 +23,30 @@ describe("windowRange", () => {
       const { start, end } = windowRange(count * 30, count * 30 + 1080, 56, count, 10);
       expect(end - start).toBeLessThanOrEqual(Math.ceil(1080 / 56) + 1 + 20);
     }
+  });
+});
+
+describe("useWindowedRows", () => {
+  function renders(rowStride: number) {
+    const seen: Array<[number, number]> = [];
+    function List() {
+      const { listRef, start, end } = useWindowedRows<HTMLUListElement>(1000, "list", { rowStride });
+      seen.push([start, end]);
+      return createElement("ul", { ref: listRef }, createElement("li"), createElement("li"));
+    }
+    render(createElement(List));
+    return seen;
+  }
+
+  it("with a known row stride, the first render builds only the rows a window can show", () => {
+    const seen = renders(60);
+    // jsdom's window is 768 px high: 13 rows in view, 10 more below.
+    expect(seen[0]).toEqual([0, Math.ceil(window.innerHeight / 60) + 10]);
+    // Nothing can be measured here (no layout): every row after that.
+    expect(seen.at(-1)).toEqual([0, 1000]);
+  });
+
+  it("without one, every row is built from the start", () => {
+    expect(renders(0)[0]).toEqual([0, 1000]);
   });
 });

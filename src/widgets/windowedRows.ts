@@ -33,25 +33,46 @@ export function gridColumnsOf(el: Element): number {
   return Math.max(1, template.trim().split(/\s+/).length);
 }
 
+export interface WindowOptions<T> {
+  /** Rows built beyond each edge of the view. */
+  overscan?: number;
+  /** With it the children are the cells of a grid, `columnsOf(list)` to a row. */
+  columnsOf?: (list: T) => number;
+  /**
+   * A lower bound of the row stride (row plus gap, px) known from the styles
+   * of a one-column list: the first render builds only the rows that can be
+   * in view, before anything is measured. 0 builds every row until then.
+   */
+  rowStride?: number;
+  /** A row to bring into view when it changes (a selection far down the list): scrolled to once measured. */
+  revealRow?: number;
+}
+
+/** The rows of the first render: those that fit the window's height at the known stride, from the top. */
+function firstWindow(count: number, stride: number, overscan: number) {
+  if (!(stride > 0) || typeof window === "undefined") return { start: 0, end: count, stride: 0, columns: 1 };
+  return { ...windowRange(0, window.innerHeight, stride, count, overscan), stride, columns: 1 };
+}
+
 /**
  * Builds only the rows near the visible part of a long list, so the page
  * stays small however far the user has revealed. Rows must share one height
- * (the stride is measured between two consecutive built rows); until it is
- * known, or where there is no layout, every row is built. The rows left out
- * are stood in for by the list's top and bottom padding. `resetKey` is the
- * list itself: a new list is measured again. With `columnsOf` the children
- * are the cells of a grid, `columnsOf(list)` to a row: `start` and `end`
- * then count cells, always whole rows.
+ * (the stride is measured between two consecutive built rows). The first
+ * render uses the `rowStride` given; after it, until a stride is measured, or
+ * where there is no layout, every row is built. The rows left out are stood
+ * in for by the list's top and bottom padding. `resetKey` is the list itself:
+ * a new list is measured again. With `columnsOf`, `start` and `end` count
+ * cells, always whole rows.
  */
 export function useWindowedRows<T extends HTMLElement = HTMLElement>(
   count: number,
   resetKey: unknown,
-  overscan = 10,
-  columnsOf?: (list: T) => number,
+  { overscan = 10, columnsOf, rowStride = 0, revealRow = -1 }: WindowOptions<T> = {},
 ) {
   const listRef = useRef<T | null>(null);
   const strideRef = useRef(0);
-  const [win, setWin] = useState({ start: 0, end: count, stride: 0, columns: 1 });
+  const revealed = useRef(-1);
+  const [win, setWin] = useState(() => firstWindow(count, columnsOf ? 0 : rowStride, overscan));
 
   useEffect(() => {
     const list = listRef.current;
@@ -84,6 +105,24 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
       window.removeEventListener("resize", update);
     };
   }, [count, overscan, resetKey, columnsOf]);
+
+  useEffect(() => {
+    const list = listRef.current;
+    const scroller = list && scrollParentOf(list);
+    const stride = strideRef.current;
+    if (!list || !scroller || revealRow < 0 || revealRow >= count || revealed.current === revealRow || !(stride > 0)) return;
+    const view = scroller.getBoundingClientRect();
+    const rowTop = list.getBoundingClientRect().top - view.top + revealRow * stride;
+    // In view: done. Else the list moves it to the middle, and the scroll builds it; the
+    // stride can still change while the page settles, so this is checked again after each render.
+    if (rowTop >= 0 && rowTop + stride <= view.height) {
+      revealed.current = revealRow;
+      return;
+    }
+    const before = scroller.scrollTop;
+    scroller.scrollTo({ top: before + rowTop - (view.height - stride) / 2 });
+    if (scroller.scrollTop === before) revealed.current = revealRow; // as far as it goes
+  });
 
   const { stride, columns } = win;
   const start = stride > 0 ? Math.min(win.start, count) : 0;

@@ -5,12 +5,15 @@ import { liveStreamUrl } from "../../catalog/streamUrls";
 import type { LiveChannel } from "../../catalog/types";
 import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
-import { idText, stringField } from "../../shared/serverFields";
+import { channelNumber, idText, stringField } from "../../shared/serverFields";
 
 export function channelEntries(channels: readonly LiveChannel[]): ChannelListEntry[] {
   return channels.map((c) => {
     const icon = typeof c.stream_icon === "string" && c.stream_icon.trim() !== "" ? c.stream_icon : undefined;
-    return { id: playableStreamId(c.stream_id) ?? "", name: channelName(c.name), icon };
+    const entry: ChannelListEntry = { id: playableStreamId(c.stream_id) ?? "", name: channelName(c.name), icon };
+    const num = channelNumber(c.num);
+    if (num !== undefined) entry.num = num;
+    return entry;
   });
 }
 

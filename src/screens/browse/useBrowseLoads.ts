@@ -9,7 +9,9 @@ import {
   personalCounts,
   type CategoryCountMap,
 } from "../../catalog/counts";
+import { categoryCountsInWorker } from "../../catalog/search";
 import type { CatalogCategory } from "../../catalog/types";
+import { whenIdle } from "../../shared/idle";
 import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes } from "../../personal/history";
 import {
@@ -32,64 +34,99 @@ export interface CategoryLoad {
   retry(): void;
 }
 
+/** The provider's counts: worked out in the search worker where one serves, else on the page. */
+function providerCounts<Item>(kind: BrowseKind<Item>, catalog: Catalog, list: CatalogCategory[]) {
+  return (
+    categoryCountsInWorker(catalog, kind.searchKind) ?? categoryCounts(list, kind.list(catalog))
+  );
+}
+
 /**
  * Loads the kind's categories when entered, when the requested category or the
- * catalog (the login) changes, and on retry; preselects through `select` and
- * starts the count pass without waiting for it.
+ * catalog (the login) changes, and on retry; preselects through `select`. The
+ * count pass starts, without being waited for, at idle once `countWhen` holds
+ * (a screen passes "the selected category's items are drawn", so that list is
+ * asked for and painted first).
  */
 export function useBrowseCategories<Item>(
   kind: BrowseKind<Item>,
   catalog: Catalog,
   requested: string,
   select: (id: string) => void,
+  countWhen = true,
 ): CategoryLoad {
   const [categories, setCategories] = useState<CatalogCategory[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState("");
   const [counts, setCounts] = useState<CategoryCountMap | null>(null);
   const [retries, setRetries] = useState(0);
-  const freshNext = useRef(false);
-
-  useEffect(
-    () =>
-      guardedRun((isStale) => {
-        const panel = kind.categoryFailure === "errorPanel";
-        // The run a retry started asks the server again, whatever was kept.
-        const fresh = freshNext.current;
-        freshNext.current = false;
-        setLoading(true);
-        setError("");
-        Promise.resolve()
-          .then(() => (fresh ? withFreshAnswers(() => kind.categories(catalog)) : kind.categories(catalog)))
-          .then(
-            (answer) => {
-              if (isStale()) return;
-              const list = Array.isArray(answer) ? answer : [];
-              setCategories(list);
-              const preselected = preselectedCategoryId(list, requested);
-              if (preselected !== null) select(preselected);
-              if (list.length === 0 && panel) setError(noCategoriesText);
-              // In the background; counting never fails towards the screen.
-              const types = kind.personalTypes;
-              void categoryCounts(list, kind.list(catalog), () =>
-                personalCounts(favoritesOfTypes(types), historyOfTypes(types)),
-              ).then(
-                (found) => {
-                  if (!isStale()) setCounts(found);
-                },
-                () => undefined,
-              );
-            },
-            (failure: unknown) => {
-              if (!isStale() && panel) setError(categoryErrorText(failure));
-            },
-          )
-          .then(() => {
-            if (!isStale()) setLoading(false);
-          });
-      }),
-    [kind, catalog, requested, retries, select],
+  // The categories load whose counts are still wanted; a newer load or leaving the screen replaces it.
+  const [toCount, setToCount] = useState<{ list: CatalogCategory[]; started: boolean } | null>(
+    null,
   );
+  const freshNext = useRef(false);
+  const wanted = useRef<object | null>(null);
+  useEffect(() => () => void (wanted.current = null), []);
+
+  useEffect(() => {
+    if (!toCount || toCount.started || !countWhen) return;
+    return whenIdle(() => {
+      toCount.started = true;
+      const types = kind.personalTypes;
+      let personal: CategoryCountMap = {};
+      try {
+        personal = personalCounts(favoritesOfTypes(types), historyOfTypes(types));
+      } catch {
+        // Personal counts are a nicety; the provider's still come.
+      }
+      void Promise.resolve()
+        .then(() => providerCounts(kind, catalog, toCount.list))
+        .then(
+          (found) => {
+            if (wanted.current === toCount)
+              setCounts(Object.assign(Object.create(null), personal, found));
+          },
+          () => undefined,
+        );
+    });
+  }, [toCount, countWhen, kind, catalog]);
+
+  useEffect(() => {
+    const stop = guardedRun((isStale) => {
+      const panel = kind.categoryFailure === "errorPanel";
+      // The run a retry started asks the server again, whatever was kept.
+      const fresh = freshNext.current;
+      freshNext.current = false;
+      setLoading(true);
+      setError("");
+      Promise.resolve()
+        .then(() => (fresh ? withFreshAnswers(() => kind.categories(catalog)) : kind.categories(catalog)))
+        .then(
+          (answer) => {
+            if (isStale()) return;
+            const list = Array.isArray(answer) ? answer : [];
+            setCategories(list);
+            const preselected = preselectedCategoryId(list, requested);
+            if (preselected !== null) select(preselected);
+            if (list.length === 0 && panel) setError(noCategoriesText);
+            // In the background; counting never fails towards the screen.
+            const run = { list, started: false };
+            wanted.current = run;
+            setToCount(run);
+          },
+          (failure: unknown) => {
+            if (!isStale() && panel) setError(categoryErrorText(failure));
+          },
+        )
+        .then(() => {
+          if (!isStale()) setLoading(false);
+        });
+    });
+    return () => {
+      stop();
+      wanted.current = null;
+    };
+  }, [kind, catalog, requested, retries, select]);
 
   const retry = useCallback(() => {
     // An empty list is a successful answer and stays kept for 30 minutes:

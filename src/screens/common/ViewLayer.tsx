@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { pushBackLayer } from "../../shared/backLayers";
+import { focusWhenUncovered } from "../../shared/modalLayer";
 
 // Nodes made inert by open layers, with how many layers asked for it; a node
 // that was inert before any layer is left alone.
@@ -44,15 +45,6 @@ export function inertOutside(layer: Element): () => void {
     }
   }
   return () => held.forEach(releaseInert);
-}
-
-let afterCover: HTMLElement | null = null;
-
-/** The control a layer closed under the player meant to give the focus back to. */
-export function takeFocusAfterCover(): HTMLElement | null {
-  const el = afterCover;
-  afterCover = null;
-  return el?.isConnected ? el : null;
 }
 
 export interface ViewLayerProps {
@@ -114,10 +106,7 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
         : key
           ? document.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"] button, button[data-focus-key="${CSS.escape(key)}"]`)
           : null;
-      again?.focus({ preventScroll: true });
-      // Closed under the player (a movie's details when "Iniciar" starts it): the
-      // opener is inert until the player closes, which then gives it the focus.
-      if (again && document.activeElement !== again) afterCover = again;
+      if (again) focusWhenUncovered(again);
     };
   }, []);
 

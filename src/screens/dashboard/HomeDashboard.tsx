@@ -16,7 +16,7 @@ import {
   type RefObject,
 } from "react";
 import { useNavigate } from "react-router";
-import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/debouncedSearch";
 import { cleanField } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search";
 import type { MovieEntry } from "../../catalog/types";
@@ -71,11 +71,14 @@ export function HomeDashboard() {
 
   const rows = useDashboardRows(catalog);
   const [query, setQuery] = useState("");
+  const scopeKey = `${codigo}:${usuario}`;
   const search = useDebouncedCatalogSearch(catalog, query, {
-    scopeKey: `${codigo}:${usuario}`,
+    scopeKey,
     incluirCanais: true,
     debounceMs: dashboardSearchWaitMs,
   });
+  // Once the rows are drawn, the whole-catalog snapshot is built off the page.
+  useSearchSnapshotAtIdle(catalog, scopeKey, !rows.loading);
 
   const go = useCallback<Go>(
     (to) => void navigate(to.path, to.state ? { state: to.state } : undefined),

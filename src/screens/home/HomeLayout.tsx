@@ -17,7 +17,6 @@ import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "../common/SideNav";
-import { takeFocusAfterCover } from "../common/ViewLayer";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
 
@@ -68,10 +67,7 @@ export function HomeLayout() {
     return () => {
       const el = opener.current;
       opener.current = null;
-      // The opener may have been a layer's control that closed meanwhile ("Iniciar").
-      const closedLayers = takeFocusAfterCover();
-      if (el instanceof HTMLElement && el.isConnected && el !== document.body) el.focus({ preventScroll: true });
-      else closedLayers?.focus({ preventScroll: true });
+      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
     };
   }, [playerOpen]);
 
@@ -157,6 +153,8 @@ export function HomeLayout() {
             tipo={player.tipo}
             streamId={player.streamId}
             categoryId={player.categoryId}
+            startAt={player.startAt}
+            resumeKey={player.resumeKey}
             sessao={session}
             onBack={close}
           />

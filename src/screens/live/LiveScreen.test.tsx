@@ -111,6 +111,26 @@ describe("preselection", () => {
   });
 });
 
+describe("entry order", () => {
+  it("asks for the selected category's channels first and counts only once they are drawn", async () => {
+    const held = deferred<FakeReply>();
+    const { transport } = setup({
+      streams: (id) =>
+        id === "7" ? held.promise : ok(id ? (channelsOf[id] ?? []) : Object.values(channelsOf).flat()),
+    });
+    await waitFor(() => expect(selectedCategory()).toEqual(["Globo"]));
+    await new Promise((r) => setTimeout(r, 400));
+    const wholeList = () =>
+      transport.calls.map(actionOf).filter((c) => c.action === "get_live_streams" && !c.params.category_id);
+    expect(wholeList()).toHaveLength(0);
+    held.resolve(ok(channelsOf["7"]));
+    await screen.findByText("GLOBO SP");
+    const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
+    await waitFor(() => expect(within(chooser).getAllByRole("button")[1]).toHaveTextContent("Globo2"));
+    expect(wholeList()).toHaveLength(1);
+  });
+});
+
 describe("the error panel", () => {
   it.each([
     ["an empty list", () => ok([]), "Nenhuma categoria encontrada no servidor IPTV."],

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
-import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/debouncedSearch";
+import { prefetchPlayer } from "../../playback/prefetch";
 import { playableChannels } from "../../catalog/liveChannels";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
@@ -46,12 +47,16 @@ export function LiveScreen() {
   const [search, setSearch] = useState("");
   const clearSearch = useCallback(() => setSearch(""), []);
 
-  const categoryLoad = useBrowseCategories(liveKind, catalog, requested, setSelectedId);
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
+  // The selected category's channels are asked for and drawn before the count pass starts.
+  const categoryLoad = useBrowseCategories(liveKind, catalog, requested, setSelectedId, !channelLoad.loading);
+  const scopeKey = `${codigo}:${usuario}`;
   const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
-    scopeKey: `${codigo}:${usuario}`,
+    scopeKey,
     incluirCanais: true,
   });
+  // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
+  useSearchSnapshotAtIdle(catalog, scopeKey, !categoryLoad.loading && !categoryLoad.error && !channelLoad.loading);
 
   const shownCategories = useMemo(
     () => withPersonalCategories(categoryLoad.categories, liveKind.personal),
@@ -83,6 +88,12 @@ export function LiveScreen() {
     },
     [selectedId, listError, retryList],
   );
+
+  // Once channels are drawn, the player and its engine come at idle: the first play waits for neither.
+  const channelsDrawn = entries.length > 0;
+  useEffect(() => {
+    if (channelsDrawn) prefetchPlayer();
+  }, [channelsDrawn]);
 
   const playChannel = (id: string | number) => {
     const channel = findChannel(id, shownChannels, channelLoad.items);

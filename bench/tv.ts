@@ -1,0 +1,484 @@
+// The TV-box figures in one run: the demo backend with the typical and the
+// large catalog, Chromium at 1× and at 6× CPU throttle (the stand-in for an
+// Android TV box), the search worker throttled too where Chromium lets it.
+// Per catalog and rate, on a fresh page: "Canais" → first channel drawn and
+// the live screen's elements then, the first whole-catalog search typed at
+// once (last key → results, 400 ms wait included), the longest main-thread
+// task over both, the JS heap (page + worker) once the index exists against
+// the JSON the lists weigh, the first play on the fresh page, the guide
+// opening over the picture, and live starts beside a bare hls.js page with
+// the same configuration.
+// Run: npm run bench:tv (builds the test bundle first). Prints a table and
+// writes bench/out/tv.json. BENCH_ROUNDS sets the live starts per side (5).
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { startDemoServer } from "../demo/server";
+import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
+import { engineConfig } from "../src/platform/hlsEngine";
+
+const root = join(import.meta.dirname, "..");
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const sizes = (process.env.BENCH_CATALOGS ?? "typical,large").split(",") as Array<"typical" | "large">;
+const rates = (process.env.BENCH_RATES ?? "1,6").split(",").map(Number);
+const require = createRequire(import.meta.url);
+
+type Win = {
+  __longest: number;
+  __peakLive: number;
+  __timeToPlaying(act: () => void): Promise<number>;
+  __playbackTest: { startPlayback(r: unknown): void; setEngineProfile(p: "app"): void };
+  __bareStart(src: string): Promise<number>;
+};
+
+/** Before the page's own scripts: the longest task seen, and a timer to the next "playing". */
+function installProbes(): void {
+  const win = window as unknown as Win;
+  win.__longest = 0;
+  // The most elements the live screen had after any of its renders (each commit's mutations are seen together).
+  win.__peakLive = 0;
+  new MutationObserver(() => {
+    const screen = document.querySelector("[data-testid=live-screen]");
+    if (screen) win.__peakLive = Math.max(win.__peakLive, screen.getElementsByTagName("*").length);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+  win.__timeToPlaying = (act) =>
+    new Promise<number>((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error("no playing event in 60 s")), 60_000);
+      const t0 = performance.now();
+      document.addEventListener(
+        "playing",
+        () => {
+          clearTimeout(timeout);
+          resolve(performance.now() - t0);
+        },
+        { capture: true, once: true },
+      );
+      act();
+    });
+}
+
+interface Throttled {
+  session: CDPSession;
+  /** Whether the workers could be throttled too, in words. */
+  workerThrottle(): string;
+  /** Sends a CDP command to each worker started since, answering their replies. */
+  toWorkers(method: string, params?: object): Promise<unknown[]>;
+}
+
+/**
+ * Throttles the page's main thread and, where Chromium allows it, each worker
+ * it starts. Workers are held at their start until their CPU profiler runs, so
+ * their busy time can be reported where they cannot be throttled.
+ */
+async function throttle(page: Page, rate: number): Promise<Throttled> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate });
+  let outcome = rate === 1 ? "not throttled (1×)" : "no worker seen";
+  let next = 1;
+  const waiting = new Map<number, (reply: { result?: unknown; error?: { message: string } }) => void>();
+  const workers: string[] = [];
+  const send = (sessionId: string, method: string, params: object = {}) => {
+    const id = next++;
+    const reply = new Promise<{ result?: unknown; error?: { message: string } }>((resolve) => waiting.set(id, resolve));
+    void session
+      .send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method, params }) })
+      .catch((error: Error) => waiting.get(id)?.({ error: { message: error.message } }));
+    return reply;
+  };
+  session.on("Target.receivedMessageFromTarget", (event: { message: string }) => {
+    const reply = JSON.parse(event.message) as { id?: number; result?: unknown; error?: { message: string } };
+    if (reply.id === undefined) return;
+    waiting.get(reply.id)?.(reply);
+    waiting.delete(reply.id);
+  });
+  session.on("Target.attachedToTarget", (event: { sessionId: string; targetInfo: { type: string } }) => {
+    void (async () => {
+      if (event.targetInfo.type === "worker") {
+        workers.push(event.sessionId);
+        if (rate !== 1) {
+          const { error } = await send(event.sessionId, "Emulation.setCPUThrottlingRate", { rate });
+          outcome = error ? `not throttled (${error.message}); busy time reported` : `throttled ${rate}×`;
+        }
+        await send(event.sessionId, "Profiler.enable");
+        await send(event.sessionId, "Profiler.setSamplingInterval", { interval: 500 });
+        await send(event.sessionId, "Profiler.start");
+      }
+      await send(event.sessionId, "Runtime.runIfWaitingForDebugger");
+    })();
+  });
+  await session.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+  return {
+    session,
+    workerThrottle: () => outcome,
+    toWorkers: (method, params = {}) => Promise.all(workers.map((id) => send(id, method, params).then((r) => r.result))),
+  };
+}
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string } }>;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The ms a CPU profile spent in anything but idle. */
+function busyMs(profile: CpuProfile): number {
+  const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === "(idle)").map((n) => n.id));
+  let us = 0;
+  profile.samples.forEach((node, i) => {
+    if (!idle.has(node)) us += profile.timeDeltas[i] ?? 0;
+  });
+  return us / 1000;
+}
+
+/** JS heap in use, after a full collection, of the page and of its workers, in MiB. */
+async function heapMb(throttled: Throttled): Promise<{ page: number; workers: number }> {
+  await throttled.session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await throttled.session.send("Runtime.getHeapUsage");
+  await throttled.toWorkers("HeapProfiler.collectGarbage");
+  const used = (await throttled.toWorkers("Runtime.getHeapUsage")) as Array<{ usedSize?: number } | undefined>;
+  const workers = used.reduce((sum, u) => sum + (u?.usedSize ?? 0), 0);
+  return { page: usedSize / 2 ** 20, workers: workers / 2 ** 20 };
+}
+
+/** Presses "Canais" and answers the ms until a channel button is drawn, and the screen's elements then. */
+function enterLive(page: Page): Promise<{ ms: number; elements: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ ms: number; elements: number }>((resolve, reject) => {
+        const link = [...document.querySelectorAll<HTMLAnchorElement>("nav[aria-label='Navegação principal'] a")].find(
+          (a) => a.textContent?.trim() === "Canais",
+        );
+        if (!link) return reject(new Error("no Canais link"));
+        const timeout = setTimeout(() => reject(new Error("no channel drawn in 120 s")), 120_000);
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector("[data-testid=live-channels] li button")) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          resolve({
+            ms: performance.now() - start,
+            elements: document.querySelectorAll("[data-testid=live-screen] *").length,
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        link.click();
+      }),
+  );
+}
+
+/** Types the query as one last key and answers the ms until its hits are drawn. */
+function firstSearch(page: Page, query: string, expected: string): Promise<number> {
+  return page.evaluate(
+    ({ query, expected }) =>
+      new Promise<number>((resolve, reject) => {
+        const input = document.querySelector<HTMLInputElement>("[data-testid=live-screen] input[type=search]");
+        if (!input) return reject(new Error("no search box"));
+        const timeout = setTimeout(() => reject(new Error("no hits in 120 s")), 120_000);
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          const buttons = document.querySelectorAll("[data-testid=live-channels] li button");
+          if (![...buttons].some((b) => b.textContent?.includes(expected))) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          resolve(performance.now() - start);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+        setter.call(input, query);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+      }),
+    { query, expected },
+  );
+}
+
+/** Opens the guide over the picture; the ms until its channels are drawn, and its elements. */
+async function openGuide(page: Page): Promise<{ ms: number; elements: number }> {
+  const button = page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" });
+  await button.waitFor();
+  const result = await button.evaluate(
+    (el) =>
+      new Promise<{ ms: number; elements: number }>((resolve, reject) => {
+        const timeout = setTimeout(() => reject(new Error("no guide in 60 s")), 60_000);
+        const start = performance.now();
+        // (no named helpers in here: tsx would wrap them in a __name the page lacks)
+        const observer = new MutationObserver(() => {
+          // A guide kept mounted between openings is there, hidden, before the press.
+          const shown = document.querySelector<HTMLElement>("[aria-label='Trocar de canal']");
+          if (!shown || shown.closest("[hidden]") || !shown.querySelector("[data-guide-channels] button")) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          // The frame that shows it has been laid out by the next animation frame.
+          requestAnimationFrame(() =>
+            resolve({ ms: performance.now() - start, elements: shown.querySelectorAll("*").length }),
+          );
+        });
+        // Reopening a kept guide may only take its hidden attribute away.
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+        (el as HTMLButtonElement).click();
+      }),
+  );
+  await page.keyboard.press("Escape");
+  return result;
+}
+
+/** A fresh page signed in on the home screen, the play request made at once: nothing of the player loaded yet. */
+async function playFromHome(browser: Browser, base: string, rate: number, request: Record<string, unknown>): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(installProbes);
+    await signInWithHooks(page, base, demoSession(base));
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    await page.waitForFunction(() => "__playbackTest" in window);
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate });
+    return await appStart(page, request);
+  } finally {
+    await context.close();
+  }
+}
+
+function liveRequest(base: string, channel: Record<string, unknown>) {
+  return {
+    key: `live-${String(channel.stream_id)}`,
+    tipo: "live",
+    title: String(channel.name),
+    src: `${base}/live/demo/demo123/${String(channel.stream_id)}.m3u8`,
+    streamId: channel.stream_id,
+  };
+}
+
+function appStart(page: Page, request: Record<string, unknown>): Promise<number> {
+  return page.evaluate((request) => {
+    const win = window as unknown as Win;
+    win.__playbackTest.setEngineProfile("app");
+    return win.__timeToPlaying(() => win.__playbackTest.startPlayback(request));
+  }, request);
+}
+
+async function closePlayer(page: Page): Promise<void> {
+  await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
+  await page.getByTestId("player").waitFor({ state: "detached" });
+}
+
+/** A page with nothing but a video and hls.js with the player's live configuration. */
+async function barePage(browser: Browser, base: string, rate: number): Promise<Page> {
+  const hlsFile = join(dirname(require.resolve("hls.js/package.json")), "dist", "hls.min.js");
+  // The player's own configuration, its worker address resolved against the app's base.
+  const page0 = globalThis as { document?: unknown };
+  page0.document = { baseURI: `${base}/` };
+  let config: object;
+  try {
+    config = engineConfig(true, "app");
+  } finally {
+    delete page0.document;
+  }
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  await context.route(`${base}/__bare/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path.endsWith("hls.min.js"))
+      return route.fulfill({ contentType: "text/javascript", body: readFileSync(hlsFile, "utf8") });
+    return route.fulfill({
+      contentType: "text/html",
+      body: `<!doctype html><video muted playsinline style="width:100%"></video>
+<script src="hls.min.js"></script>
+<script>
+let hls = null;
+window.__bareStart = (src) => new Promise((resolve) => {
+  const video = document.querySelector("video");
+  if (hls) hls.destroy();
+  const t0 = performance.now();
+  video.addEventListener("playing", () => resolve(performance.now() - t0), { once: true });
+  hls = new Hls(${JSON.stringify(config)});
+  hls.loadSource(src);
+  hls.attachMedia(video);
+  video.play().catch(() => undefined);
+});
+</script>`,
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(`${base}/__bare/index.html`);
+  const session = await context.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate });
+  return page;
+}
+
+interface Row {
+  build: string;
+  catalog: string;
+  cpu: string;
+  canaisToFirstChannelMs: number;
+  liveScreenElements: number;
+  /** The most after any render of the live screen, entry and first search. */
+  liveScreenPeakElements: number;
+  firstSearchMs: number;
+  longestMainTaskMs: number;
+  /** The longest of those before the search was typed. */
+  longestEntryTaskMs: number;
+  /** CPU time the search worker spent (fetch, parse, fold, index, answer), unthrottled where Chromium can't throttle it. */
+  workerBusyMs: number;
+  heapPageMb: number;
+  heapWorkerMb: number;
+  jsonMb: number;
+  heapPerJson: number;
+  /** The first play after the live entry and the search (the chunks had their idle prefetch). */
+  firstPlayMs: number;
+  /** The first play of a fresh page straight from the home screen: player chunk, hls.js chunk and worker all loaded then. */
+  playFromHomeMs: number;
+  guideOpenMs: number;
+  /** The second opening on the same player. */
+  guideReopenMs: number;
+  guideElements: number;
+  liveStartMs: number;
+  bareStartMs: number;
+  liveStartRatio: number;
+  workerThrottle: string;
+}
+
+async function jsonBytes(base: string): Promise<number> {
+  let bytes = 0;
+  for (const action of [
+    "get_vod_categories",
+    "get_series_categories",
+    "get_live_categories",
+    "get_vod_streams",
+    "get_series",
+    "get_live_streams",
+  ])
+    bytes += JSON.stringify(await playerApi(base, { action })).length;
+  return bytes;
+}
+
+async function measure(browser: Browser, base: string, build: string, catalog: string, rate: number, mb: number): Promise<Row> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
+  const page = await context.newPage();
+  await page.addInitScript(installProbes);
+  await signInWithHooks(page, base, demoSession(base));
+  await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+  await page.waitForFunction(() => "__playbackTest" in window);
+  const throttled = await throttle(page, rate);
+  const longest = () => page.evaluate(() => (window as unknown as Win).__longest);
+  await page.evaluate(() => ((window as unknown as Win).__longest = 0));
+
+  const entry = await enterLive(page);
+  const longestEntry = await longest();
+  const searchMs = await firstSearch(page, "globo", "GLOBO SP HD");
+  const longestBoth = await longest();
+  const heap = await heapMb(throttled);
+  const profiles = (await throttled.toWorkers("Profiler.stop")) as Array<{ profile?: CpuProfile } | undefined>;
+  const workerBusy = profiles.reduce((sum, p) => sum + (p?.profile ? busyMs(p.profile) : 0), 0);
+
+  const channels = await playerApi<Array<Record<string, unknown>>>(base, {
+    action: "get_live_streams",
+    category_id: "101",
+  });
+  const firstPlay = await appStart(page, liveRequest(base, channels[0]));
+  const guide = await openGuide(page);
+  const guideAgain = await openGuide(page);
+  await closePlayer(page);
+  const peakLive = await page.evaluate(() => (window as unknown as Win).__peakLive);
+  const coldPlay = await playFromHome(browser, base, rate, liveRequest(base, channels[1]));
+
+  const bare = await barePage(browser, base, rate);
+  const app: number[] = [];
+  const plain: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const channel = channels[(r + 1) % channels.length];
+    const request = liveRequest(base, channel);
+    // Alternate the order so drift and warm caches weigh on both alike.
+    const runApp = async () => {
+      app.push(await appStart(page, request));
+      await closePlayer(page);
+    };
+    const runBare = async () => plain.push(await bare.evaluate((src) => (window as unknown as Win).__bareStart(src), String(request.src)));
+    if (r % 2) {
+      await runBare();
+      await runApp();
+    } else {
+      await runApp();
+      await runBare();
+    }
+  }
+  await bare.context().close();
+  await context.close();
+  const liveStartMs = median(app);
+  const bareStartMs = median(plain);
+  return {
+    build,
+    catalog,
+    cpu: `${rate}×`,
+    canaisToFirstChannelMs: Math.round(entry.ms),
+    liveScreenElements: entry.elements,
+    liveScreenPeakElements: peakLive,
+    firstSearchMs: Math.round(searchMs),
+    longestMainTaskMs: Math.round(longestBoth),
+    longestEntryTaskMs: Math.round(longestEntry),
+    workerBusyMs: Math.round(workerBusy),
+    heapPageMb: Math.round(heap.page * 10) / 10,
+    heapWorkerMb: Math.round(heap.workers * 10) / 10,
+    jsonMb: Math.round(mb * 10) / 10,
+    heapPerJson: Math.round(((heap.page + heap.workers) / mb) * 100) / 100,
+    firstPlayMs: Math.round(firstPlay),
+    playFromHomeMs: Math.round(coldPlay),
+    guideOpenMs: Math.round(guide.ms),
+    guideReopenMs: Math.round(guideAgain.ms),
+    guideElements: guide.elements,
+    liveStartMs: Math.round(liveStartMs),
+    bareStartMs: Math.round(bareStartMs),
+    liveStartRatio: Math.round((liveStartMs / bareStartMs) * 10) / 10,
+    workerThrottle: throttled.workerThrottle(),
+  };
+}
+
+function table(rows: Row[]): string {
+  const keys = Object.keys(rows[0]) as Array<keyof Row>;
+  const cells = [keys as string[], ...rows.map((row) => keys.map((k) => String(row[k])))];
+  const widths = keys.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => v.padStart(widths[i])).join("  ");
+  return [line(cells[0]), widths.map((w) => "-".repeat(w)).join("  "), ...cells.slice(1).map(line)].join("\n");
+}
+
+async function main() {
+  // BENCH_BEFORE: another test build (e.g. of the main branch) measured beside this one in the same run.
+  const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
+  if (process.env.BENCH_BEFORE) builds.unshift(["before", process.env.BENCH_BEFORE]);
+  for (const [, dir] of builds)
+    if (!existsSync(join(dir, "index.html"))) throw new Error(`${dir} is missing: run \`vite build --mode test\` first`);
+  const rows: Row[] = [];
+  const browser = await launchChromium();
+  try {
+    for (const size of sizes) {
+      for (const rate of rates) {
+        for (const [build, staticDir] of builds) {
+          const demo = await startDemoServer({ port: 0, catalog: size, staticDir });
+          try {
+            const mb = (await jsonBytes(demo.url)) / 2 ** 20;
+            const row = await measure(browser, demo.url, build, size, rate, mb);
+            console.error(JSON.stringify(row));
+            rows.push(row);
+          } finally {
+            await demo.close();
+          }
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `TV-box figures (Chromium ${browser.version()}; live starts: median of ${rounds} per side; the first search is typed as soon as the first channel is drawn)`,
+  );
+  console.log(table(rows));
+  mkdirSync(join(root, "bench", "out"), { recursive: true });
+  writeFileSync(join(root, "bench", "out", "tv.json"), JSON.stringify({ rows, chromium: browser.version() }, null, 2));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AdultAccessGate, checkAdultPassword, useAdultAccess } from "./adultGate";
+import { afterWrong, lockMs, tryAdultPassword } from "./adultAttempts";
+
+const T0 = 1_750_000_000_000;
+
+describe("the wrong-password limit", () => {
+  it.each([
+    ["counts a wrong try", { wrong: 0, lockedUntil: 0 }, 0, { wrong: 1, lockedUntil: 0 }],
+    ["locks on the fifth in a row", { wrong: 4, lockedUntil: 0 }, 0, { wrong: 0, lockedUntil: T0 + lockMs }],
+    ["starts a new series once a refusal ran out", { wrong: 0, lockedUntil: T0 - 1 }, 0, { wrong: 1, lockedUntil: 0 }],
+  ])("%s", (_, state, dt, next) => {
+    expect(afterWrong(state, T0 + dt)).toEqual(next);
+  });
+
+  it("refuses even the right password for 30 s after five wrong ones, then lets it through", () => {
+    for (let i = 1; i <= 4; i++) expect(tryAdultPassword("1111", checkAdultPassword, T0 + i)).toEqual({ kind: "wrong" });
+    expect(tryAdultPassword("1111", checkAdultPassword, T0 + 5)).toEqual({ kind: "locked", seconds: 30 });
+    expect(tryAdultPassword("4826", checkAdultPassword, T0 + 5 + 20_500)).toEqual({ kind: "locked", seconds: 10 });
+    expect(tryAdultPassword("4826", checkAdultPassword, T0 + 5 + lockMs)).toEqual({ kind: "right" });
+    // the right password clears the count
+    expect(tryAdultPassword("1111", checkAdultPassword, T0 + lockMs + 10)).toEqual({ kind: "wrong" });
+  });
+
+  it("a right password before the fifth wrong one starts the count again", () => {
+    for (let i = 0; i < 4; i++) tryAdultPassword("0000", checkAdultPassword, T0);
+    tryAdultPassword("4826", checkAdultPassword, T0);
+    for (let i = 0; i < 4; i++) expect(tryAdultPassword("0000", checkAdultPassword, T0).kind).toBe("wrong");
+  });
+
+  it("a refusal stored with a far future end lasts no longer than one period", () => {
+    localStorage.setItem("savrin_senha_adulto_tentativas_v1", JSON.stringify({ wrong: 0, lockedUntil: T0 + 10 * 86_400_000 }));
+    expect(tryAdultPassword("4826", checkAdultPassword, T0)).toEqual({ kind: "locked", seconds: 30 });
+  });
+});
+
+function Asker() {
+  const { pedirAcessoAdulto } = useAdultAccess();
+  return <button onClick={() => pedirAcessoAdulto("Canal +18", () => undefined)}>Abrir</button>;
+}
+
+describe("the player's prompt under the limit", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    vi.setSystemTime(T0);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const type = (digits: string) => {
+    for (const d of digits) fireEvent.click(screen.getByRole("button", { name: d }));
+    fireEvent.click(screen.getByRole("button", { name: "Confirmar" }));
+  };
+
+  it("says how long to wait after five wrong tries, counts down, and still says so after a reload", () => {
+    const view = render(
+      <AdultAccessGate>
+        <Asker />
+      </AdultAccessGate>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Abrir" }));
+    for (let i = 0; i < 4; i++) type("1111");
+    expect(screen.getByRole("alert")).toHaveTextContent("Senha incorreta. Tente novamente.");
+    type("1111");
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Muitas tentativas erradas. Aguarde 30 segundos para tentar de novo.",
+    );
+    act(() => vi.advanceTimersByTime(12_000));
+    expect(screen.getByRole("alert")).toHaveTextContent("Aguarde 18 segundos");
+    type("4826");
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+
+    // a reload: the app starts again with the same storage
+    view.unmount();
+    render(
+      <AdultAccessGate>
+        <Asker />
+      </AdultAccessGate>,
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Abrir" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Aguarde 18 segundos");
+    act(() => vi.advanceTimersByTime(18_000));
+    expect(screen.getByRole("alert")).toHaveTextContent("");
+    type("4826");
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});

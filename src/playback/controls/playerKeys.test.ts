@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { idleEntry, isDigitKey, numberEntryReducer, typedNumber, type NumberEntry } from "./channelNumber";
+import { playerKeyAction } from "./playerKeys";
+
+const live = { live: true, panelOpen: false, controlsVisible: true, place: "picture" } as const;
+const vod = { ...live, live: false } as const;
+
+describe("playerKeyAction", () => {
+  it.each([
+    ["live, up on the picture zaps back", "ArrowUp", live, { kind: "channel", step: -1 }],
+    ["live, down with the controls hidden, focus anywhere, zaps on", "ArrowDown", { ...live, controlsVisible: false, place: "other" }, { kind: "channel", step: 1 }],
+    ["live, left on the picture reaches Sair", "ArrowLeft", live, { kind: "focus", target: "topStart" }],
+    ["live, right on the picture reaches Canais", "ArrowRight", { ...live, controlsVisible: false }, { kind: "focus", target: "topEnd" }],
+    ["live, down on a visible top-bar button is the page's", "ArrowDown", { ...live, place: "other" }, { kind: "show" }],
+    ["live, OK with the controls hidden acts on the picture", "Enter", { ...live, controlsVisible: false, place: "other" }, { kind: "surface" }],
+    ["OK with the controls shown is the focused button's", "Enter", live, { kind: "show" }],
+    ["on demand, left on the picture seeks back", "ArrowLeft", vod, { kind: "seek", seconds: -10 }],
+    ["on demand, right on the slider seeks 10 s", "ArrowRight", { ...vod, place: "seek" }, { kind: "seek", seconds: 10 }],
+    ["on demand, right on the centre button seeks", "ArrowRight", { ...vod, place: "centre" }, { kind: "seek", seconds: 10 }],
+    ["on demand, OK while hidden shows the controls on the centre", "Enter", { ...vod, controlsVisible: false }, { kind: "focus", target: "centre" }],
+    ["on demand, up from the centre reaches the top bar", "ArrowUp", { ...vod, place: "centre" }, { kind: "focus", target: "topStart" }],
+    ["on demand, down from the picture reaches the slider", "ArrowDown", vod, { kind: "focus", target: "seek" }],
+    ["on demand, up from the slider goes back to the centre", "ArrowUp", { ...vod, place: "seek" }, { kind: "focus", target: "centre" }],
+    ["on demand, arrows on the top bar are the page's", "ArrowLeft", { ...vod, place: "other" }, { kind: "show" }],
+    ["any key with a panel open is left to the panel", "ArrowDown", { ...live, panelOpen: true }, { kind: "none" }],
+  ] as const)("%s", (_name, key, ctx, expected) => {
+    expect(playerKeyAction(key, ctx)).toEqual(expected);
+  });
+});
+
+describe("the remote's channel keys", () => {
+  it.each([
+    ["MediaLast", { ...live, panelOpen: true }, { kind: "previousChannel" }],
+    ["MediaLast", { ...live, place: "other" as const }, { kind: "previousChannel" }],
+    ["ChannelUp", { ...live, place: "other" as const }, { kind: "channel", step: 1 }],
+    ["ChannelDown", live, { kind: "channel", step: -1 }],
+    ["ChannelUp", { ...live, panelOpen: true }, { kind: "none" }],
+    ["MediaLast", { ...live, live: false }, { kind: "show" }],
+  ])("%s in %j", (key, ctx, expected) => {
+    expect(playerKeyAction(key, ctx)).toEqual(expected);
+  });
+});
+
+describe("number entry", () => {
+  const type = (keys: string) =>
+    [...keys].reduce((e, digit) => numberEntryReducer(e, { type: "digit", digit }), idleEntry as NumberEntry);
+
+  it.each([
+    ["1", 1],
+    ["012", 12],
+    ["1234", 1234],
+    ["12345", 5],
+    ["000", null],
+  ])("typing %s tunes %s", (keys, expected) => {
+    expect(typedNumber(type(keys))).toBe(expected);
+  });
+
+  it("a number tunes once; an unknown one is kept to be reported, and the next digit starts over", () => {
+    const tuning = numberEntryReducer(type("98"), { type: "tune" });
+    expect(tuning).toEqual({ kind: "tuning", digits: "98" });
+    expect(numberEntryReducer(tuning, { type: "tune" })).toBe(tuning);
+    const unknown = numberEntryReducer(tuning, { type: "unknown" });
+    expect(unknown).toEqual({ kind: "unknown", digits: "98" });
+    expect(typedNumber(unknown)).toBeNull();
+    expect(numberEntryReducer(unknown, { type: "digit", digit: "3" })).toEqual({ kind: "typing", digits: "3" });
+    expect(["0", "9", "a", "F1", "Digit1"].map(isDigitKey)).toEqual([true, true, false, false, false]);
+  });
+});

@@ -1,0 +1,144 @@
+// Attach one stream address to the video: through the adaptive engine for
+// HLS when it is supported, else directly. One attachment per address; the
+// caller detaches it before attaching the next, so the previous connection is
+// closed first (providers limit connections per account).
+import {
+  attachHls,
+  type EngineAudioTrack,
+  type EngineHandlers,
+  type EngineLevel,
+  type FatalKind,
+  type StreamEngine,
+} from "../../platform/hlsEngine";
+import { autoplayWhenReady } from "./autoplay";
+
+export interface AttachCallbacks {
+  levels(levels: EngineLevel[], currentLevel: number): void;
+  levelSwitched(level: number): void;
+  audioTracks(tracks: EngineAudioTrack[], current: number): void;
+  audioSwitched(index: number): void;
+  /** The stream cannot play: the engine's fatal kind, or "direct" when the element itself failed. */
+  failed(kind: StreamFailureKind): void;
+  /** The web view's autoplay policy refused to start: a user action must. */
+  autoplayRefused(): void;
+}
+
+export type StreamFailureKind = FatalKind | "direct";
+
+export interface Attachment {
+  /** Switch quality; answers false when no engine is attached. */
+  setLevel(index: number): boolean;
+  /** Switch audio rendition; answers false when no engine is attached. */
+  setAudioTrack(index: number): boolean;
+  detach(): void;
+}
+
+export type AttachEngine = (
+  video: HTMLVideoElement,
+  src: string,
+  options: { live: boolean },
+  handlers: EngineHandlers,
+) => Promise<StreamEngine | null>;
+
+export function isHlsAddress(src: string, live: boolean): boolean {
+  return live || src.includes(".m3u8");
+}
+
+export function attachStream(
+  video: HTMLVideoElement,
+  src: string,
+  options: { live: boolean; startAt?: number },
+  callbacks: AttachCallbacks,
+  attachEngine: AttachEngine = attachHls,
+): Attachment {
+  let detached = false;
+  let engine: StreamEngine | null = null;
+  const cleanups: Array<() => void> = [];
+  const listen = (type: string, handler: () => void, once = false) => {
+    video.addEventListener(type, handler, { once });
+    cleanups.push(() => video.removeEventListener(type, handler));
+  };
+  // Every callback of a detached attachment is dropped.
+  const guard =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A) => {
+      if (!detached) fn(...args);
+    };
+
+  const startAt = options.startAt ?? 0;
+  if (startAt > 0) {
+    listen(
+      "loadedmetadata",
+      () => {
+        try {
+          video.currentTime = startAt;
+        } catch {
+          // not seekable
+        }
+      },
+      true,
+    );
+  }
+
+  const playDirectly = () => {
+    if (detached) return;
+    listen("error", guard(() => callbacks.failed("direct")));
+    video.src = src;
+    cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
+  };
+
+  if (isHlsAddress(src, options.live)) {
+    attachEngine(video, src, { live: options.live }, {
+      manifest: guard((levels, current) => {
+        callbacks.levels(levels, current);
+        cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
+      }),
+      levelSwitched: guard(callbacks.levelSwitched),
+      audioTracks: guard(callbacks.audioTracks),
+      audioSwitched: guard(callbacks.audioSwitched),
+      fatal: guard(callbacks.failed),
+    }).then(
+      (created) => {
+        if (detached) {
+          created?.destroy();
+          return;
+        }
+        if (created) engine = created;
+        else playDirectly();
+      },
+      // The engine's chunk failed to load: the platform may still play it.
+      () => playDirectly(),
+    );
+  } else {
+    playDirectly();
+  }
+
+  return {
+    setLevel(index) {
+      if (!engine || detached) return false;
+      engine.setLevel(index);
+      return true;
+    },
+    setAudioTrack(index) {
+      if (!engine || detached) return false;
+      engine.setAudioTrack(index);
+      return true;
+    },
+    detach() {
+      if (detached) return;
+      detached = true;
+      for (const cleanup of cleanups.splice(0)) cleanup();
+      if (engine) {
+        engine.destroy();
+        engine = null;
+      } else if (video.getAttribute("src")) {
+        video.removeAttribute("src");
+        try {
+          video.load(); // drops the connection of a direct address
+        } catch {
+          // nothing loaded
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,234 @@
+import ArrowLeft from "lucide-react/icons/arrow-left";
+import LoaderCircle from "lucide-react/icons/loader-circle";
+import Tv from "lucide-react/icons/tv";
+import X from "lucide-react/icons/x";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { useWindowedRows } from "../../widgets/windowedRows";
+import { CategoryLogo } from "../../widgets/CategoryLogo";
+import { cleanCategoryName } from "../../widgets/categoryNames";
+import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";
+import type { ChannelGuideState } from "./useChannelGuide";
+
+function ChannelIcon({ src }: { src?: string }) {
+  const [broken, setBroken] = useState(false);
+  if (!src || broken) return <Tv className="h-6 w-6 shrink-0 text-white/50" aria-hidden="true" />;
+  return (
+    <img
+      src={src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      className="h-8 w-8 shrink-0 rounded object-contain"
+      onError={() => setBroken(true)}
+    />
+  );
+}
+
+/** The panel's channel number, for tuning by digits; the name stays the button's label. */
+function ChannelNum({ num }: { num: number }) {
+  return (
+    // Drawn by CSS from the attribute: the button's text stays the channel's name.
+    <span
+      aria-hidden="true"
+      data-num={num}
+      className="w-9 shrink-0 text-right font-mono text-xs tabular-nums text-white/55 before:content-[attr(data-num)]"
+    />
+  );
+}
+
+const CategoryButton = memo(function CategoryButton(props: {
+  category: GuideCategory;
+  selected: boolean;
+  onSelect(id: string): void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        aria-pressed={props.selected}
+        data-guide-selected={props.selected || undefined}
+        className={`flex h-12 w-full items-center gap-2 rounded-lg px-2 text-left text-xs font-semibold sm:text-sm ${
+          props.selected ? "text-accent bg-white/10" : "text-white/80 hover:bg-white/10"
+        }`}
+        onClick={() => props.onSelect(props.category.id)}
+      >
+        <CategoryLogo nome={props.category.name} size={24} />
+        <span className="line-clamp-2 min-w-0">{cleanCategoryName(props.category.name)}</span>
+      </button>
+    </li>
+  );
+});
+
+const ChannelButton = memo(function ChannelButton(props: {
+  channel: GuideChannel;
+  current: boolean;
+  onChoose(channel: GuideChannel): void;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        aria-current={props.current || undefined}
+        data-guide-selected={props.current || undefined}
+        className={`flex h-14 w-full items-center gap-3 rounded-lg px-2 text-left text-sm font-semibold ${
+          props.current ? "is-selected" : "text-white/90 hover:bg-white/10"
+        }`}
+        onClick={() => props.onChoose(props.channel)}
+      >
+        {props.channel.num !== undefined && <ChannelNum num={props.channel.num} />}
+        <ChannelIcon src={props.channel.icon} />
+        <span className="line-clamp-2 min-w-0">{props.channel.name}</span>
+      </button>
+    </li>
+  );
+});
+
+// Rows are one height with a 0.125rem gap, so the first render builds only
+// those that can be in view: categories h-12 (50 px apart), channels h-14 (58 px).
+const categoryStride = 50;
+const channelStride = 58;
+
+/** Channels drawn at first, and added each time the end of the list comes into view. */
+const revealStep = 120;
+
+function useRevealedCount(channels: readonly GuideChannel[], currentId: string | number | undefined) {
+  const atLeast = useMemo(() => {
+    const at = channels.findIndex((c) => isChannel(c, currentId));
+    return Math.max(revealStep, at + 1 + revealStep / 4);
+  }, [channels, currentId]);
+  const [state, setState] = useState({ channels, count: atLeast });
+  if (state.channels !== channels) setState({ channels, count: atLeast });
+  const sentinel = useRef<HTMLLIElement>(null);
+  const count = Math.min(channels.length, state.channels === channels ? state.count : atLeast);
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || count >= channels.length) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setState((s) => ({ ...s, count: s.count + revealStep }));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [count, channels.length]);
+  return { count, sentinel };
+}
+
+/**
+ * The live guide over the left part of the picture. It stays mounted while
+ * the player is open, hidden between openings, so reopening rebuilds nothing;
+ * category and channel rows are windowed (one fixed height each), so long
+ * lists stay small.
+ */
+export function ChannelGuide(props: {
+  open: boolean;
+  guide: ChannelGuideState;
+  /** The playing channel's stream id. */
+  currentId: string | number | undefined;
+  onChoose(channel: GuideChannel): void;
+  onBack(): void;
+  onExit(): void;
+}) {
+  const { guide } = props;
+  const panel = useRef<HTMLElement>(null);
+  const { count, sentinel } = useRevealedCount(guide.channels, props.currentId);
+  const rows = useWindowedRows<HTMLUListElement>(count, guide.channels, { rowStride: channelStride });
+  const selectedCategory = guide.categories.findIndex((c) => c.id === guide.selected);
+  const categoryRows = useWindowedRows<HTMLUListElement>(guide.categories.length, guide.categories, {
+    rowStride: categoryStride,
+    revealRow: selectedCategory,
+  });
+  // A reload of the same category (each opening asks again) keeps its rows on screen.
+  const showList = !guide.loading || (guide.listedFor === guide.selected && guide.channels.length > 0);
+
+  // Remote users land on the playing channel (else the chosen category), at each opening.
+  const focused = useRef(false);
+  if (!props.open) focused.current = false;
+  useEffect(() => {
+    if (!props.open || focused.current || !showList) return;
+    const root = panel.current;
+    if (!root) return;
+    const target =
+      root.querySelector<HTMLElement>("[data-guide-channels] [data-guide-selected]") ??
+      root.querySelector<HTMLElement>("[data-guide-categories] [data-guide-selected]");
+    if (target && !root.contains(document.activeElement)) {
+      target.focus({ preventScroll: true });
+      target.scrollIntoView?.({ block: "nearest" });
+      focused.current = true;
+    }
+  }, [props.open, showList, guide.channels, guide.categories]);
+
+  return (
+    <aside
+      ref={panel}
+      aria-label="Trocar de canal"
+      hidden={!props.open}
+      inert={!props.open}
+      data-nav-trap={props.open || undefined}
+      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,520px)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm"
+      onClick={(event) => event.stopPropagation()}
+    >
+      <header className="flex items-center gap-3 border-b border-white/10 px-3 pb-3 pt-[max(0.75rem,env(safe-area-inset-top))]">
+        <button type="button" aria-label="Voltar" className="rounded-full p-2 text-white/85 hover:bg-white/10" onClick={props.onBack}>
+          <ArrowLeft className="h-5 w-5" aria-hidden="true" />
+        </button>
+        <div className="min-w-0 flex-1">
+          <h2 className="text-base font-bold text-white">Trocar de canal</h2>
+          <p className="text-xs text-white/60">Canal atual continua tocando</p>
+        </div>
+        <button
+          type="button"
+          className="inline-flex items-center gap-1.5 rounded-full bg-white/10 px-3 py-1.5 text-sm font-semibold text-white hover:bg-white/20"
+          onClick={props.onExit}
+        >
+          <X className="h-4 w-4" aria-hidden="true" />
+          Sair
+        </button>
+      </header>
+      <div className="flex min-h-0 flex-1">
+        <div className="w-[42%] min-w-[120px] overflow-y-auto border-r border-white/10 p-2">
+          <ul
+            ref={categoryRows.listRef}
+            data-guide-categories
+            data-nav-section
+            className="space-y-0.5"
+            style={{ paddingTop: categoryRows.padTop, paddingBottom: categoryRows.padBottom }}
+          >
+            {guide.categories.slice(categoryRows.start, categoryRows.end).map((category) => (
+              <CategoryButton
+                key={category.id}
+                category={category}
+                selected={category.id === guide.selected}
+                onSelect={guide.select}
+              />
+            ))}
+          </ul>
+        </div>
+        <div className="min-w-0 flex-1 overflow-y-auto p-2">
+          {!showList ? (
+            <div className="flex justify-center py-10" role="status" aria-label="Carregando canais">
+              <LoaderCircle className="h-7 w-7 animate-spin text-accent" aria-hidden="true" />
+            </div>
+          ) : (
+            <ul
+              ref={rows.listRef}
+              data-guide-channels
+              data-nav-section
+              aria-busy={guide.loading || undefined}
+              className="space-y-0.5"
+              style={{ paddingTop: rows.padTop, paddingBottom: rows.padBottom }}
+            >
+              {guide.channels.slice(rows.start, Math.min(rows.end, count)).map((channel) => (
+                <ChannelButton
+                  key={String(channel.streamId)}
+                  channel={channel}
+                  current={isChannel(channel, props.currentId)}
+                  onChoose={props.onChoose}
+                />
+              ))}
+              {count < guide.channels.length && <li ref={sentinel} aria-hidden="true" className="h-8" />}
+            </ul>
+          )}
+        </div>
+      </div>
+    </aside>
+  );
+}

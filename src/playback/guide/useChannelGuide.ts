@@ -1,0 +1,99 @@
+// The guide's lists. They load only while the guide is open on a live
+// player; an answer that arrives after the guide closed or its inputs
+// changed is dropped and changes nothing.
+import { useEffect, useRef, useState } from "react";
+import { toGuideCategories, toGuideChannels, type GuideCategory, type GuideChannel } from "./guideData";
+
+export interface GuideCatalog {
+  liveCategories(): Promise<unknown>;
+  liveStreams(categoryId?: string): Promise<unknown>;
+}
+
+export interface ChannelGuideState {
+  categories: GuideCategory[];
+  selected: string;
+  channels: GuideChannel[];
+  /** The category the listed channels were loaded for (the selection may be newer). */
+  channelsCategory: string;
+  loading: boolean;
+  /** The lists are in: the selected category's channels arrived (or failed), or the server has no category. */
+  ready: boolean;
+  /** The category whose answer `channels` holds (null before the first). */
+  listedFor: string | null;
+  select(categoryId: string): void;
+}
+
+/** `startCategory`: the playing channel's category, chosen at the first opening when the server lists it. */
+export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, startCategory?: string): ChannelGuideState {
+  const [categories, setCategories] = useState<GuideCategory[]>([]);
+  const [selected, setSelected] = useState("");
+  const [channels, setChannels] = useState<GuideChannel[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [listed, setListed] = useState<string | null>(null);
+  const [categoriesTried, setCategoriesTried] = useState(false);
+  const taken = useRef(false);
+  const kept = useRef<GuideCategory[]>([]);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const startRef = useRef(startCategory);
+  startRef.current = startCategory;
+
+  // Categories: fetched at the first opening and kept; while the kept list is
+  // empty (or the fetch failed), every opening asks again.
+  useEffect(() => {
+    if (!active || !catalog) return;
+    if (taken.current && kept.current.length > 0) return;
+    let current = true;
+    setLoading(true);
+    catalog.liveCategories().then(
+      (answer) => {
+        if (!current) return;
+        const list = toGuideCategories(answer);
+        kept.current = list;
+        taken.current = true;
+        setCategories(list);
+        if (!selectedRef.current && list.length > 0) {
+          const start = startRef.current;
+          setSelected(start && list.some((c) => c.id === start) ? start : list[0].id);
+        }
+        setLoading(false);
+        setCategoriesTried(true);
+      },
+      () => {
+        if (!current) return;
+        setLoading(false);
+        setCategoriesTried(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [active, catalog]);
+
+  // Channels: at every opening and every change of category; a failure keeps
+  // the previous list.
+  useEffect(() => {
+    if (!active || !catalog || !selected) return;
+    let current = true;
+    setLoading(true);
+    catalog.liveStreams(selected).then(
+      (answer) => {
+        if (!current) return;
+        setChannels(toGuideChannels(answer));
+        setListed(selected);
+        setLoading(false);
+      },
+      () => {
+        if (!current) return;
+        setListed(selected);
+        setLoading(false);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [active, catalog, selected]);
+
+  const ready = !loading && ((selected !== "" && listed === selected) || (categoriesTried && categories.length === 0));
+  return { categories, selected, channels, channelsCategory: listed ?? "", loading, ready, listedFor: listed, select: setSelected };
+}

@@ -1,0 +1,109 @@
+import X from "lucide-react/icons/x";
+import type { TrackOption } from "../engine/tracks";
+import type { PictureFit } from "../controls/pictureFit";
+
+function Entry(props: { label: string; current: boolean; onChoose(): void }) {
+  return (
+    <li>
+      <button
+        type="button"
+        aria-pressed={props.current}
+        data-autofocus={props.current || undefined}
+        className={`w-full rounded-lg px-3 py-2 text-left text-sm font-semibold transition ${
+          props.current ? "text-accent bg-white/10" : "text-white/85 hover:bg-white/10"
+        }`}
+        onClick={props.onChoose}
+      >
+        {props.label}
+      </button>
+    </li>
+  );
+}
+
+export function SettingsPanel(props: {
+  levels: TrackOption[];
+  currentLevel: number;
+  onLevel(index: number): void;
+  subtitles: TrackOption[];
+  currentSubtitle: number;
+  onSubtitle(index: number): void;
+  /** Audio renditions; listed only when there is a choice. */
+  audioTracks?: TrackOption[];
+  currentAudio?: number;
+  onAudio?(index: number): void;
+  fit?: PictureFit;
+  onFit?(fit: PictureFit): void;
+  onClose(): void;
+}) {
+  const audio = props.audioTracks ?? [];
+  return (
+    <section
+      aria-label="Configurações"
+      data-nav-trap
+      className="pointer-events-auto absolute bottom-24 right-4 z-20 flex max-h-[70%] w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8"
+      onClick={(event) => event.stopPropagation()}
+    >
+      <header className="mb-2 flex items-center justify-between">
+        <h2 className="text-base font-bold text-white">Configurações</h2>
+        <button type="button" aria-label="Fechar" className="rounded-full p-1.5 text-white/80 hover:bg-white/10" onClick={props.onClose}>
+          <X className="h-4 w-4" aria-hidden="true" />
+        </button>
+      </header>
+      <div className="grid min-h-0 gap-3 overflow-hidden">
+        <div className="flex min-h-0 flex-col">
+          <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Qualidade</h3>
+          <ul className="min-h-0 overflow-y-auto" data-nav-section>
+            <Entry label="Automática" current={props.currentLevel < 0} onChoose={() => props.onLevel(-1)} />
+            {props.levels.map((level) => (
+              <Entry
+                key={level.index}
+                label={level.label}
+                current={props.currentLevel === level.index}
+                onChoose={() => props.onLevel(level.index)}
+              />
+            ))}
+          </ul>
+        </div>
+        {audio.length > 1 && (
+          <div className="flex min-h-0 flex-col">
+            <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Áudio</h3>
+            <ul className="min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
+              {audio.map((track) => (
+                <Entry
+                  key={track.index}
+                  label={track.label}
+                  current={props.currentAudio === track.index}
+                  onChoose={() => props.onAudio?.(track.index)}
+                />
+              ))}
+            </ul>
+          </div>
+        )}
+        {props.fit && (
+          <div className="flex min-h-0 flex-col">
+            <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Imagem</h3>
+            <ul className="flex gap-1 [&>li]:flex-1" data-nav-section aria-label="Imagem">
+              <Entry label="Ajustar" current={props.fit === "ajustar"} onChoose={() => props.onFit?.("ajustar")} />
+              <Entry label="Preencher" current={props.fit === "preencher"} onChoose={() => props.onFit?.("preencher")} />
+            </ul>
+          </div>
+        )}
+        <div className="flex min-h-0 flex-col">
+          <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Legendas</h3>
+          <ul className="min-h-0 overflow-y-auto" data-nav-section>
+            <Entry label="Desligada" current={props.currentSubtitle < 0} onChoose={() => props.onSubtitle(-1)} />
+            {props.subtitles.map((track) => (
+              <Entry
+                key={track.index}
+                label={track.label}
+                current={props.currentSubtitle === track.index}
+                onChoose={() => props.onSubtitle(track.index)}
+              />
+            ))}
+          </ul>
+          {props.subtitles.length === 0 && <p className="px-3 py-2 text-xs text-white/55">Nenhuma legenda neste conteúdo</p>}
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,105 @@
+// The adult password change: the current password first, through the
+// wrong-try limit, then the new one as the gate accepts it.
+import { useState, type FormEvent } from "react";
+import ShieldAlert from "lucide-react/icons/shield-alert";
+import {
+  adultLockText,
+  checkAdultPassword,
+  currentAdultPassword,
+  initialAdultPassword,
+  setAdultPassword,
+  tryAdultPassword,
+  useAdultLock,
+} from "../../personal/adultGate";
+import { userFailureText } from "../../shared/failureTexts";
+import { passwordDigits } from "./settingsTexts";
+import { useRevealed } from "./useRevealed";
+
+type Message = { kind: "error" | "ok"; text: string } | { kind: "lock" } | null;
+
+const field =
+  "h-12 w-full rounded-xl border border-white/15 bg-black/40 px-4 text-base tracking-[0.3em] text-white placeholder:tracking-normal placeholder:text-white/40 focus:border-accent";
+
+export function AdultPasswordSection() {
+  const [current, setCurrent] = useState("");
+  const [next, setNext] = useState("");
+  const [message, setMessage] = useState<Message>(null);
+  const lock = useAdultLock();
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    setMessage(null);
+    const result = tryAdultPassword(current, checkAdultPassword);
+    lock.refresh();
+    if (result.kind === "locked") return setMessage({ kind: "lock" });
+    if (result.kind === "wrong") {
+      return setMessage({ kind: "error", text: `Senha atual incorreta (padrão inicial: ${initialAdultPassword})` });
+    }
+    try {
+      await setAdultPassword(next);
+      setCurrent("");
+      setNext("");
+      setMessage({ kind: "ok", text: "Senha do conteúdo adulto atualizada." });
+    } catch (error) {
+      setMessage({ kind: "error", text: userFailureText(error, "Não foi possível salvar a senha") });
+    }
+  };
+
+  const shown =
+    message?.kind === "lock"
+      ? lock.seconds > 0
+        ? { kind: "error" as const, text: adultLockText(lock.seconds) }
+        : null
+      : message;
+
+  const messageRef = useRevealed<HTMLParagraphElement>(shown?.text);
+
+  return (
+    <form onSubmit={(e) => void save(e)} noValidate className="flex flex-col gap-3" aria-labelledby="adult-password-title">
+      <h2 id="adult-password-title" className="flex items-center gap-2 text-base font-bold">
+        <ShieldAlert className="h-5 w-5 text-amber-400" aria-hidden="true" />
+        Senha conteúdo adulto
+      </h2>
+      <p className="text-sm text-white/60">
+        Canais +18 pedem esta senha. Padrão inicial:{" "}
+        <strong className="font-bold text-amber-300">{initialAdultPassword}</strong>
+      </p>
+      <input
+        type="password"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder="Senha atual"
+        aria-label="Senha atual"
+        value={current}
+        onChange={(e) => setCurrent(passwordDigits(e.target.value))}
+        className={field}
+      />
+      <input
+        type="password"
+        inputMode="numeric"
+        autoComplete="new-password"
+        placeholder="Nova senha (mín. 4 dígitos)"
+        aria-label="Nova senha"
+        value={next}
+        onChange={(e) => setNext(passwordDigits(e.target.value))}
+        className={field}
+      />
+      <button type="submit" className="btn-primary h-12 rounded-xl text-base">
+        Salvar senha adulto
+      </button>
+      {shown && (
+        <p
+          ref={messageRef}
+          role="status"
+          data-testid="password-message"
+          className={`text-sm font-semibold ${shown.kind === "ok" ? "text-emerald-400" : "text-[#ff6b6b]"}`}
+        >
+          {shown.text}
+        </p>
+      )}
+      <p className="text-sm text-white/60">
+        Senha configurada: <span className="tracking-widest text-white">{"•".repeat(currentAdultPassword().length)}</span>
+      </p>
+    </form>
+  );
+}
