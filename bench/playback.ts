@@ -10,6 +10,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
+import { installPlayingTimer } from "./playingTimer";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
@@ -19,27 +20,6 @@ type Win = {
   __playbackTest: { startPlayback(r: unknown): void; setEngineProfile(p: Profile): void };
   __timeToPlaying(act: () => void): Promise<number>;
 };
-
-/**
- * Runs in the page before its own scripts: the time from `act` to the next
- * "playing" event of any video, which both measurements share.
- */
-function installPlayingTimer(): void {
-  (window as unknown as Win).__timeToPlaying = (act) =>
-    new Promise<number>((resolve, reject) => {
-      const timeout = setTimeout(() => reject(new Error("no playing event in 30 s")), 30_000);
-      const t0 = performance.now();
-      document.addEventListener(
-        "playing",
-        () => {
-          clearTimeout(timeout);
-          resolve(performance.now() - t0);
-        },
-        { capture: true, once: true },
-      );
-      act();
-    });
-}
 
 interface Build {
   label: string;
@@ -68,7 +48,7 @@ async function main() {
       demos.push(demo);
       const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
       const page = await context.newPage();
-      await page.addInitScript(installPlayingTimer);
+      await page.addInitScript(installPlayingTimer, 30_000);
       await signIn(page, demo.url);
       const api = (action: string, params: Record<string, string> = {}) =>
         playerApi<Array<Record<string, unknown>>>(demo.url, { action, ...params });

@@ -17,6 +17,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 import { engineConfig } from "../src/platform/hlsEngine";
+import { installPlayingTimer } from "./playingTimer";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -32,7 +33,7 @@ type Win = {
   __bareStart(src: string): Promise<number>;
 };
 
-/** Before the page's own scripts: the longest task seen, and a timer to the next "playing". */
+/** Before the page's own scripts: the longest task seen. */
 function installProbes(): void {
   const win = window as unknown as Win;
   win.__longest = 0;
@@ -45,20 +46,6 @@ function installProbes(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
   }).observe({ type: "longtask", buffered: true });
-  win.__timeToPlaying = (act) =>
-    new Promise<number>((resolve, reject) => {
-      const timeout = setTimeout(() => reject(new Error("no playing event in 60 s")), 60_000);
-      const t0 = performance.now();
-      document.addEventListener(
-        "playing",
-        () => {
-          clearTimeout(timeout);
-          resolve(performance.now() - t0);
-        },
-        { capture: true, once: true },
-      );
-      act();
-    });
 }
 
 interface Throttled {
@@ -358,6 +345,7 @@ async function measure(browser: Browser, base: string, build: string, catalog: s
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
   const page = await context.newPage();
   await page.addInitScript(installProbes);
+  await page.addInitScript(installPlayingTimer, 60_000);
   await signInWithHooks(page, base, demoSession(base));
   await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
   await page.waitForFunction(() => "__playbackTest" in window);

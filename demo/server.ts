@@ -10,7 +10,7 @@ import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { serve } from "@hono/node-server";
 import { Hono } from "hono";
-import { demoPassword, demoServers } from "./accounts";
+import { demoAccounts, demoPassword, demoServers } from "./accounts";
 import { catalogAnswers } from "./answers";
 import type { CatalogSize } from "./catalog";
 import { FaultsAndLog } from "./control";
@@ -173,7 +173,10 @@ async function main(): Promise<DemoServer> {
   console.log(`Demo rodando em ${demo.url}  (catálogo ${catalog})`);
   console.log(hasApp ? `App: ${demo.url}/  (de ${staticDir})` : `App não encontrado em ${staticDir}: rode \`npm run build\``);
   for (const s of demoServers) console.log(`Código do servidor: ${s.codigo}  (${s.nome})`);
-  console.log(`Login: demo  Senha: ${demoPassword}  (também: expirado, quase, semexp)`);
+  const others = demoAccounts(Date.now())
+    .map((a) => a.usuario)
+    .filter((u) => u !== "demo");
+  console.log(`Login: demo  Senha: ${demoPassword}  (também: ${others.join(", ")})`);
   const d = demo.control.device();
   if (d) console.log(`Dispositivo pré-ativado: ID ${d.id}  MAC ${d.mac}`);
   return demo;

@@ -27,6 +27,33 @@ describe("adult gate by category name", () => {
     const list = page.getByTestId("live-channels");
     const name = fixtures.quietAdultChannelName;
 
+    // A plain channel plays; from its guide the adult category's channel asks first.
+    await chooser.getByRole("button", { name: /^Globo/ }).click();
+    await list.getByRole("button", { name: "GLOBO SP HD" }).click();
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page);
+    await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
+    const guide = page.getByRole("complementary", { name: "Trocar de canal" });
+    // The guide's category column also builds only the rows near view.
+    const guideCategory = guide.getByRole("button", { name: new RegExp(fixtures.quietAdultCategoryName) });
+    const guideColumn = guide.locator("[data-guide-categories]").locator("xpath=..");
+    for (let i = 0; i < 40 && (await guideCategory.count()) === 0; i++) {
+      await guideColumn.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(50);
+    }
+    await guideCategory.click();
+    await guide.locator("[data-guide-channels] button", { hasText: name }).first().click();
+    await prompt(page).waitFor();
+    await screenshot(page, "adult-gate-guide");
+    expect(await page.locator("[data-testid=player-top-bar] h1").textContent()).toBe("GLOBO SP HD");
+    await page.keyboard.press("Escape");
+    await prompt(page).waitFor({ state: "detached" });
+    // Back closes the guide, then leaves the player.
+    await page.keyboard.press("Escape");
+    await guide.waitFor({ state: "hidden" });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+
     // The sidebar builds only the rows near view: scroll it until the category is built.
     const adultCategory = chooser.getByRole("button", { name: new RegExp(`^${fixtures.quietAdultCategoryName}`) });
     for (let i = 0; i < 40 && (await adultCategory.count()) === 0; i++) {
@@ -41,26 +68,6 @@ describe("adult gate by category name", () => {
     await page.getByRole("searchbox").fill("sexy hot");
     await list.getByRole("button", { name }).click();
     await expectPromptThenCancel(page, name);
-    await page.getByRole("searchbox").fill("");
-
-    // A plain channel plays; from its guide the adult category's channel asks again.
-    // Globo is near the top of the column, which builds only the rows near view (and brings the selected one back in view when it returns).
-    const globo = chooser.getByRole("button", { name: /^Globo/ });
-    for (let i = 0; i < 40 && (await globo.count()) === 0; i++) {
-      await chooser.locator(".overflow-y-auto").evaluate((el) => el.scrollBy(0, -el.clientHeight / 2));
-      await page.waitForTimeout(50);
-    }
-    await globo.click();
-    await list.getByRole("button", { name: "GLOBO SP HD" }).click();
-    await page.getByTestId("player").waitFor();
-    await waitForPlayback(page);
-    await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
-    const guide = page.getByRole("complementary", { name: "Trocar de canal" });
-    await guide.getByRole("button", { name: new RegExp(fixtures.quietAdultCategoryName) }).click();
-    await guide.locator("[data-guide-channels] button", { hasText: name }).first().click();
-    await prompt(page).waitFor();
-    await screenshot(page, "adult-gate-guide");
-    expect(await page.locator("[data-testid=player-top-bar] h1").textContent()).toBe("GLOBO SP HD");
     expect(errors).toEqual([]);
   });
 });

@@ -4,10 +4,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { videoTime } from "./player";
 
 const env = useE2E();
-
-const videoTime = (page: Page) => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
 
 async function advancesFrom(page: Page, t: number): Promise<void> {
   await page.waitForFunction((t0) => ((document.querySelector("video") as HTMLVideoElement | null)?.currentTime ?? 0) > t0 + 0.5, t, {

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { playerApi } from "./browser";
 import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { playerTitle } from "./player";
 
 const env = useE2E();
 
@@ -45,7 +46,6 @@ async function categoryChannelNames(part: string): Promise<string[]> {
 }
 
 const scrollOfList = (page: Page) => page.getByTestId("live-channels").evaluate((el) => el.scrollTop);
-const playerTitle = (page: Page) => page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
 
 describe("live journey by remote control", () => {
   it("activation, login, a channel, the guide, back, search and sign-out with arrows, Enter and Escape", async () => {

@@ -2,7 +2,7 @@
 // real media: live HLS, an HLS movie with two levels and subtitles, faults.
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { playerApi as demoPlayerApi, typeSignIn } from "./browser";
+import { typeSignIn } from "./browser";
 import {
   demoSession,
   screenshot,
@@ -11,6 +11,7 @@ import {
   viewports,
   waitForPlayback,
 } from "./harness";
+import { type LiveChannel, type PlayRequest, playerKit, waitForProgress } from "./player";
 
 const env = useE2E();
 
@@ -28,16 +29,6 @@ afterEach(() => {
 const HLS_MOVIE = 500001;
 const NO_INFO_MOVIE = 500014; // the demo answers `info: []` for this one
 
-interface PlayRequest {
-  key: string;
-  tipo: "live" | "movie" | "episode";
-  title: string;
-  src: string;
-  poster?: string;
-  streamId?: number | string;
-  ext?: string;
-}
-
 type PageHooks = {
   __savrinTestHooks: {
     saveSession(s: unknown): Promise<void>;
@@ -45,7 +36,6 @@ type PageHooks = {
     flushProtected(): Promise<void>;
   };
   __playbackTest: {
-    startPlayback(r: PlayRequest): void;
     history(): Array<{ key: string; titulo: string }>;
   };
 };
@@ -57,12 +47,7 @@ function session(
   return demoSession(env.demo.url, { usuario, user_info: userInfo });
 }
 
-const playerApi = <T>(action: string, params: Record<string, string> = {}) =>
-  demoPlayerApi<T>(env.demo.url, { action, ...params });
-
-const liveUrl = (id: number | string) => `${env.demo.url}/live/demo/demo123/${id}.m3u8`;
-const movieUrl = (id: number | string, ext = "m3u8") =>
-  `${env.demo.url}/movie/demo/demo123/${id}.${ext}`;
+const { api: playerApi, liveUrl, movieUrl, start } = playerKit(env);
 
 // A function: the demo's address is known only once the suite has started.
 const hlsMovie = (): PlayRequest => ({
@@ -77,14 +62,6 @@ const hlsMovie = (): PlayRequest => ({
 async function signedIn(page: Page, record = session(), route = "/home"): Promise<void> {
   await signInWithHooks(page, env.demo.url, record, route);
   await page.waitForFunction(() => "__playbackTest" in window);
-}
-
-async function start(page: Page, request: PlayRequest): Promise<void> {
-  await page.evaluate(
-    (r) => (window as unknown as PageHooks).__playbackTest.startPlayback(r),
-    request,
-  );
-  await page.getByTestId("player").waitFor();
 }
 
 /** A live channel started from the hook, once its video plays. */
@@ -110,16 +87,6 @@ async function leavePlayer(page: Page): Promise<void> {
   await page.getByTestId("player").waitFor({ state: "detached" });
 }
 
-/** Resolves once the video has moved on by more than half a second. */
-async function waitForProgress(page: Page): Promise<void> {
-  const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-  await page.waitForFunction(
-    (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
-    before,
-    { timeout: 30_000 },
-  );
-}
-
 /** The aria-current of a navigation bar's link. */
 const currentOf = (nav: Locator, name: string) =>
   nav.getByRole("link", { name }).getAttribute("aria-current");
@@ -141,8 +108,6 @@ async function settledText(page: Page): Promise<string> {
   }
   return last;
 }
-
-type LiveChannel = { stream_id: number; name: string };
 
 async function firstLiveChannels(count: number) {
   const categories =

@@ -61,11 +61,16 @@ export function playerKit(env: E2E) {
 }
 
 export const topBar = (page: Page) => page.getByTestId("player-top-bar");
+/** The title the player's top bar shows ("" when no player is open). */
+export const playerTitle = (page: Page) =>
+  page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
 export const guidePanel = (page: Page) => page.getByRole("complementary", { name: "Trocar de canal" });
+
+export const videoTime = (page: Page) => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
 
 /** Resolves once the video has moved on by more than half a second. */
 export async function waitForProgress(page: Page): Promise<void> {
-  const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
+  const before = await videoTime(page);
   await page.waitForFunction(
     (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
     before,

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import { playerTitle } from "./player";
 
 const env = useE2E();
 
@@ -59,8 +60,6 @@ async function leaveStarredToFavorites(page: Page, shot: string): Promise<void> 
     location.hash = "#/home/favorites";
   });
 }
-
-const playerTitle = (page: Page) => page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
 
 /** The channels the football list holds: the total of its reveal marker, else its rows. */
 const footballCount = (page: Page) =>

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
 import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import { playerTitle, videoTime } from "./player";
 
 const env = useE2E();
 
@@ -32,9 +33,6 @@ const focused = (page: Page): Promise<Focused> =>
 
 const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30) =>
   pressUntilFocus(page, focused, key, wanted, max, "vod-keys-failure");
-
-const videoTime = (page: Page) => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-const playerTitle = (page: Page) => page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
 
 async function signedIn(page: Page, route = "/home") {
   await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), route);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Catalog } from "./catalog";
+import { fakeCatalog } from "./fakeCatalog.testkit";
 import {
   fetchAllCategories,
   filterByName,
@@ -55,21 +55,6 @@ describe("isFootballCategory", () => {
 });
 
 const cat = (id: string | number, name: string): CatalogCategory => ({ category_id: id, category_name: name });
-
-function fakeCatalog(parts: Partial<Catalog>): Catalog {
-  const none = () => Promise.resolve([]);
-  return {
-    liveCategories: none,
-    liveStreams: none,
-    vodCategories: none,
-    vodStreams: none,
-    vodInfo: () => Promise.resolve({}),
-    seriesCategories: none,
-    seriesList: none,
-    seriesInfo: () => Promise.resolve({}),
-    ...parts,
-  };
-}
 
 const titles = (n: number, prefix: string, categoryId: string) =>
   Array.from({ length: n }, (_, i) => ({ name: `${prefix} ${i + 1}`, category_id: categoryId, stream_id: i + 1, series_id: i + 1 }));

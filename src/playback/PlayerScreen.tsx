@@ -2,7 +2,6 @@
 // (engine/usePlayerController: requests in, committed media state out), the
 // overlay reducer with its auto-hide timer (controls/useOverlay), the panels
 // and the live guide. Nothing here touches the engine or the video's state.
-import LoaderCircle from "lucide-react/icons/loader-circle";
 import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { catalogFor } from "../catalog/catalog";
@@ -16,6 +15,7 @@ import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/d
 import { returnTarget } from "../shared/modalLayer";
 import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
+import { PlayerLoading } from "./panels/PlayerLoading";
 import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
 import { usePlaybackActions } from "./PlaybackContext";
 import { playerKeyAction, type FocusTarget, type KeyPlace } from "./controls/playerKeys";
@@ -435,32 +435,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         />
       </div>
 
-      {loading && (
-        // Beside an open guide when there is room for it (md and up); on a
-        // narrow screen the guide covers nearly all of it, so the word moves
-        // to a pill over the guide's foot instead of a 23 px strip.
-        <div
-          className={`pointer-events-none absolute inset-0 z-40 flex flex-col items-center justify-center gap-3 bg-black ${
-            mode === "guide" ? "md:pl-[min(94vw,520px)] max-md:[&>*]:hidden" : ""
-          }`}
-          role="status"
-        >
-          <LoaderCircle className="h-10 w-10 animate-spin text-accent" aria-hidden="true" />
-          <p className="text-sm text-white/80" data-testid="player-loading-label">
-            {loadingLabel}
-          </p>
-        </div>
-      )}
-      {loading && mode === "guide" && (
-        <p
-          aria-hidden="true"
-          data-testid="player-loading-pill"
-          className="pointer-events-none absolute bottom-[max(1rem,env(safe-area-inset-bottom))] left-1/2 z-[60] flex -translate-x-1/2 items-center gap-2 whitespace-nowrap rounded-full bg-black/85 px-4 py-2 text-sm text-white/85 ring-1 ring-white/15 md:hidden"
-        >
-          <LoaderCircle className="h-4 w-4 animate-spin text-accent" aria-hidden="true" />
-          {loadingLabel}
-        </p>
-      )}
+      {loading && <PlayerLoading label={loadingLabel} besideGuide={mode === "guide"} />}
 
       {live && <NumberEntryBadge entry={numbers.entry} />}
 

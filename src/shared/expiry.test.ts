@@ -40,6 +40,7 @@ describe("parseExpiry", () => {
     "2026-13-45",
     "2026-01-05T",
     {},
+    JSON.parse('{"toString":0}'),
     true,
     Number.NaN,
     1e300,

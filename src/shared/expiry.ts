@@ -57,7 +57,9 @@ function fromIsoText(text: string): Date | null {
 export function parseExpiry(value: unknown): Date | null {
   if (value === undefined || value === null || value === "" || value === "null") return null;
   if (typeof value === "number" && Number.isFinite(value)) return fromEpochNumber(value);
-  const text = String(value).trim();
+  // Only text is read as text: String() of a JSON object such as {"toString":0} throws.
+  if (typeof value !== "string") return null;
+  const text = value.trim();
   if (digitsOnly.test(text)) return fromEpochNumber(Number(text));
   return fromIsoText(text);
 }

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
+import { fakeCatalog } from "../../catalog/fakeCatalog.testkit";
 import type { Session } from "../../manager/types";
 import type { PlayRequest } from "../../playback/types";
 import { KidsScreen, kidsEmptyText } from "./KidsScreen";
@@ -14,21 +15,6 @@ vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null
 
 const sessao: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
 
-function catalogWith(parts: Partial<Catalog>): Catalog {
-  const none = () => Promise.resolve([]);
-  return {
-    liveCategories: none,
-    liveStreams: none,
-    vodCategories: none,
-    vodStreams: none,
-    vodInfo: () => Promise.resolve({}),
-    seriesCategories: none,
-    seriesList: none,
-    seriesInfo: () => Promise.resolve({}),
-    ...parts,
-  };
-}
-
 function renderKids(catalog: Catalog) {
   const router = createMemoryRouter(
     [{ path: "/home", element: <Outlet context={{ sessao, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
@@ -37,7 +23,7 @@ function renderKids(catalog: Catalog) {
   render(<RouterProvider router={router} />);
 }
 
-const kidsSeries = catalogWith({
+const kidsSeries = fakeCatalog({
   seriesCategories: () => Promise.resolve([{ category_id: 5, category_name: "Desenhos" }]),
   seriesList: (id?: string) =>
     Promise.resolve(
@@ -89,7 +75,7 @@ describe("KidsScreen", () => {
 
   it("stays on the channels tab with only movies, and plays a channel by its id in the full list", async () => {
     renderKids(
-      catalogWith({
+      fakeCatalog({
         liveCategories: () => Promise.resolve([{ category_id: 1, category_name: "Kids" }]),
         liveStreams: (id?: string) => Promise.resolve(id === "1" ? [{ stream_id: "77", name: "GLOOB" }] : []),
         vodCategories: () => Promise.resolve([{ category_id: 2, category_name: "Infantil" }]),

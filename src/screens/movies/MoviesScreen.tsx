@@ -64,7 +64,7 @@ export function MoviesScreen() {
                 tipo="filme"
                 title={plainText(movie.name)}
                 poster={filledText(movie.stream_icon) || null}
-                rating={movie.rating as string | number | null | undefined}
+                rating={cleanField(movie.rating) || null}
                 onClick={() => pressMovie(movie)}
                 fill
               />
