@@ -450,6 +450,30 @@ async function walks(): Promise<ScreenWalk[]> {
         { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
       ],
     },
+    {
+      screen: "settings",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
+      },
+      steps: [
+        { focus: { role: "textbox", name: /^ID do dispositivo/ }, shot: "settings" },
+        { press: "ArrowRight", focus: { role: "textbox", name: /^MAC/ } },
+        { press: "ArrowLeft", focus: { role: "textbox", name: /^ID do dispositivo/ } },
+        { press: "ArrowDown", focus: { role: "textbox", name: "Senha atual" } },
+        { type: "4826", press: "ArrowDown", focus: { role: "textbox", name: "Nova senha" } },
+        { press: "ArrowDown", focus: btn("Salvar senha adulto") },
+        { press: "ArrowDown", focus: btn("Atualizar") },
+        { press: "ArrowDown", focus: btn("Limpar histórico e favoritos") },
+        { press: "Enter", focus: btn("OK", "[role=dialog]"), until: (p) => p.getByText("Histórico, favoritos e cache limpos").waitFor(), shot: "settings-cleared" },
+        { press: "Enter", focus: btn("Limpar histórico e favoritos"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
+        { press: "ArrowDown", focus: btn("Deslogar") },
+        // The end of the column holds; Left reaches the rail and Right comes back.
+        { press: ["ArrowDown", "ArrowDown"], focus: btn("Deslogar") },
+        { press: "ArrowLeft", focus: link("Config") },
+        { press: "ArrowRight", focus: btn("Deslogar") },
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+      ],
+    },
   ];
 }
 

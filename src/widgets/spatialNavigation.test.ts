@@ -215,6 +215,29 @@ describe("installSpatialNavigation", () => {
     }
   });
 
+  it("leaves a column past its edge before taking a control inside that only overlaps that way", () => {
+    // The settings' column: a short value at its top, a wide button at its end, the rail at the left.
+    place(
+      `<nav data-nav-section id="rail"><a href="#" id="config">Config</a></nav>
+       <div data-nav-section id="column"><span tabindex="0" id="value">id</span><button id="wide">Deslogar</button></div>`,
+      {
+        rail: box(0, 0, 90, 1000),
+        config: box(0, 800, 90, 60),
+        column: box(300, 0, 800, 1000),
+        value: box(400, 20, 100, 40),
+        wide: box(300, 900, 800, 80),
+      },
+    );
+    document.getElementById("wide")!.focus();
+    press("ArrowLeft");
+    expect(document.activeElement?.id).toBe("config");
+    // With nothing past the edge, the overlapping control inside is still reached.
+    document.getElementById("rail")!.remove();
+    document.getElementById("wide")!.focus();
+    press("ArrowLeft");
+    expect(document.activeElement?.id).toBe("value");
+  });
+
   it("enters a list at its selected or first entry, not at the row beside the control focus came from", () => {
     place(
       `<div data-nav-section id="cats"><button id="k1">a</button><button id="k2" aria-pressed="true">b</button><button id="k3">c</button></div>

@@ -94,8 +94,13 @@ function measure(from: Rect, to: Rect, dir: Direction, strict: boolean): Measure
  * lying wholly beyond the near edge are preferred; only when there is none do
  * overlapping ones whose centre lies in that direction count.
  */
-export function pickNearest(from: Rect, candidates: readonly Rect[], dir: Direction): number {
-  for (const strict of [true, false]) {
+export function pickNearest(
+  from: Rect,
+  candidates: readonly Rect[],
+  dir: Direction,
+  passes: readonly boolean[] = [true, false],
+): number {
+  for (const strict of passes) {
     let best = -1;
     let bestScore = Number.POSITIVE_INFINITY;
     let bestCentre = Number.POSITIVE_INFINITY;
@@ -317,7 +322,10 @@ export function installSpatialNavigation(doc: Document = document): () => void {
       const own = active.closest(`[${sectionAttribute}]`);
       if (own) {
         const inside = candidates.flatMap((el, i) => (own.contains(el) ? [i] : []));
-        const nearest = pickNearest(from, inside.map((i) => rects[i]), dir);
+        const insideRects = inside.map((i) => rects[i]);
+        // A control inside that only overlaps that way (the device id above and
+        // left of a wide button) comes after a way out past the section's edge.
+        const nearest = pickNearest(from, insideRects, dir, [true]);
         if (nearest >= 0) index = inside[nearest];
         else {
           const edge = own.getBoundingClientRect();
@@ -333,6 +341,10 @@ export function installSpatialNavigation(doc: Document = document): () => void {
             const wide = candidates.flatMap((el, i) => (!own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : []));
             const next = pickNearest(from, wide.map((i) => rects[i]), dir);
             if (next >= 0) index = wide[next];
+          }
+          if (index < 0) {
+            const loose = pickNearest(from, insideRects, dir, [false]);
+            if (loose >= 0) index = inside[loose];
           }
         }
       } else index = pickNearest(from, rects, dir);
