@@ -2,6 +2,8 @@
 // Escape, digits, and letters where a text field asks for them) at
 // 1920x1080. After every step exactly one element has focus, it is on screen
 // and not covered, it shows a ring, and it is the control the step expects.
+// The one element focused without a ring is the player's picture while
+// nothing is drawn over it (a step says so, and its controls must be hidden).
 //
 // The walk is a table: each screen is a row with its steps. A new screen adds
 // a row (and, if it cannot be reached from the one before, a `start`).
@@ -147,9 +149,12 @@ const settings = "section[aria-label='Configurações']";
 const shortcuts = "[aria-label='Atalhos']";
 const history = "[data-testid=favorites-history]";
 
-async function walks(): Promise<ScreenWalk[]> {
-  const sports = await liveChannels("Esportes");
-  const globo = await liveChannels("Globo");
+interface Channels {
+  sports: string[];
+  globo: string[];
+}
+
+function walks({ sports, globo }: Channels): ScreenWalk[] {
   return [
     {
       screen: "activation",
@@ -477,15 +482,29 @@ async function walks(): Promise<ScreenWalk[]> {
   ];
 }
 
+/** The rows cut into runs: each starts from a fresh page and goes on through the rows after it. */
+function runs(channels: Channels): ScreenWalk[][] {
+  const all: ScreenWalk[][] = [];
+  for (const walk of walks(channels)) {
+    if (walk.start || all.length === 0) all.push([walk]);
+    else all[all.length - 1].push(walk);
+  }
+  return all;
+}
+
+// The runs' names, for the test titles (the channels' names come from the demo once it runs).
+const titles = runs({ sports: ["", "", ""], globo: ["", ""] }).map((run) => run.map((w) => w.screen).join(" → "));
+
 describe("remote walk at 1920x1080", () => {
-  it("every screen: one focused, visible control with a ring, the expected one, after every key", async () => {
-    let page: Page | null = null;
-    for (const walk of await walks()) {
-      if (walk.start || !page) {
-        page = await env.newPage(viewports.tv);
+  it.each(titles.map((title, index) => [title, index] as const))(
+    "%s: one focused, visible control with a ring, the expected one, after every key",
+    async (_title, index) => {
+      const run = runs({ sports: await liveChannels("Esportes"), globo: await liveChannels("Globo") })[index];
+      const page = await env.newPage(viewports.tv);
+      for (const walk of run) {
         await (walk.start ?? (async () => undefined))(page);
+        for (const [i, step] of walk.steps.entries()) await runStep(page, walk.screen, i, step);
       }
-      for (const [i, step] of walk.steps.entries()) await runStep(page, walk.screen, i, step);
-    }
-  });
+    },
+  );
 });
