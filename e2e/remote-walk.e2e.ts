@@ -375,8 +375,10 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowDown", focus: btn(globo[1], guide) },
         { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
         { press: "ArrowUp", focus: btn("Voltar", guide) },
-        { press: "Escape", focus: btn("Canais", topBar), until: (p) => p.locator(guide).waitFor({ state: "hidden" }) },
-        // The star, on and off.
+        // Closed, the guide leaves the focus on the picture (↑/↓ zap there), its controls shown with the ring.
+        { press: "Escape", focus: btn("Abrir canais", player), until: (p) => p.locator(guide).waitFor({ state: "hidden" }) },
+        // The star.
+        { press: "ArrowRight", focus: btn("Canais", topBar) },
         { press: "ArrowLeft", focus: btn("Favoritar", topBar) },
         { press: "Enter", focus: btn("Remover dos favoritos", topBar) },
         { press: "ArrowDown", focus: btn("Abrir canais", player) },

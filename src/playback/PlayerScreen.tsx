@@ -221,11 +221,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
   };
   useEffect(() => pushBackLayer(() => back.current()), []);
 
-  // Focus follows the layer on top, so Enter and the arrows act where the user looks;
-  // a closed panel gives it back to the control that opened it ("Canais", "Config").
+  // Focus follows the layer on top, so Enter and the arrows act where the user looks.
+  // The closed settings give it back to "Config"; the closed guide gives it to the
+  // picture, where ↑/↓ zap.
   const panelOpener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    if (mode === "none") return;
+    if (mode === "none" || mode === "guide") return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && containerRef.current?.contains(active) && active !== surfaceRef.current) panelOpener.current = active;
     return () => {
