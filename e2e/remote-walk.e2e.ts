@@ -2,17 +2,20 @@
 // Escape, digits, and letters where a text field asks for them) at
 // 1920x1080. After every step exactly one element has focus, it is on screen
 // and not covered, it shows a ring, and it is the control the step expects.
+// The one element focused without a ring is the player's picture while
+// nothing is drawn over it (a step says so, and its controls must be hidden).
 //
 // The walk is a table: each screen is a row with its steps. A new screen adds
 // a row (and, if it cannot be reached from the one before, a `start`).
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { playerApi } from "./browser";
-import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
+import { demoSession, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
+afterEach(() => env.demo.control.clearFaults());
 
-type Role = "button" | "link" | "textbox" | "searchbox";
+type Role = "button" | "link" | "textbox" | "searchbox" | "slider";
 interface Control {
   role: Role;
   name: string | RegExp;
@@ -20,6 +23,8 @@ interface Control {
   within?: string;
 }
 interface Step {
+  /** A change on the server side before the keys (a stream that answers again). */
+  server?: () => void;
   /** What is pressed: a text typed first (`type`), then keys (`press`, page.keyboard.press names). */
   press?: string | string[];
   type?: string;
@@ -27,6 +32,11 @@ interface Step {
   focus: Control;
   /** Also wait for this before checking (a screen that loads). */
   until?: (page: Page) => Promise<unknown>;
+  /**
+   * The player's picture with nothing drawn over it: it holds the focus
+   * without a ring while it is watched (the controls must be hidden).
+   */
+  bare?: true;
   /** Saved as e2e/out/walk-<name>.png. */
   shot?: string;
 }
@@ -81,6 +91,7 @@ async function isFocused(page: Page, c: Control): Promise<boolean> {
 }
 
 async function runStep(page: Page, screen: string, index: number, step: Step): Promise<void> {
+  step.server?.();
   if (step.type) await page.keyboard.type(step.type);
   // A held key repeats about every 50 ms on a remote.
   for (const key of typeof step.press === "string" ? [step.press] : (step.press ?? [])) {
@@ -102,12 +113,13 @@ async function runStep(page: Page, screen: string, index: number, step: Step): P
     }
     await page.waitForTimeout(50);
   }
+  if (step.bare) await page.locator("[data-testid=player-controls][data-visible=false]").waitFor({ timeout: 8000 });
   const report = await focusReport(page);
-  expect({ ...report, label: undefined, tag: undefined }, `${where}: ${report.tag} "${report.label}"`).toEqual({
+  expect({ ...report, label: undefined, tag: undefined }, `${where}: ${JSON.stringify(report)}`).toEqual({
     count: 1,
     onScreen: true,
     uncovered: true,
-    ring: true,
+    ring: !step.bare,
     label: undefined,
     tag: undefined,
   });
@@ -125,10 +137,24 @@ async function liveChannels(part: string): Promise<string[]> {
 
 const btn = (name: string | RegExp, within?: string): Control => ({ role: "button", name, within });
 const link = (name: string, within = rail): Control => ({ role: "link", name, within });
+const aside = (screen: string) => `[data-testid=${screen}-screen] aside`;
+const grid = (screen: string) => `[data-testid=${screen}-grid]`;
+const series = "[data-testid=series-view]";
+const kidsTabs = "[role=group][aria-label='Seções']";
+const football = "[data-testid=football-channels]";
+const player = "[data-testid=player]";
+const topBar = "[data-testid=player-top-bar]";
+const guide = "aside[aria-label='Trocar de canal']";
+const settings = "section[aria-label='Configurações']";
+const shortcuts = "[aria-label='Atalhos']";
+const history = "[data-testid=favorites-history]";
 
-async function walks(): Promise<ScreenWalk[]> {
-  const sports = await liveChannels("Esportes");
-  const globo = await liveChannels("Globo");
+interface Channels {
+  sports: string[];
+  globo: string[];
+}
+
+function walks({ sports, globo }: Channels): ScreenWalk[] {
   return [
     {
       screen: "activation",
@@ -251,18 +277,236 @@ async function walks(): Promise<ScreenWalk[]> {
         { type: "4826", press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
       ],
     },
+    {
+      screen: "movies",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+      },
+      steps: [
+        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowLeft", focus: link("Filmes") },
+        { press: "ArrowRight", focus: btn(/^VOD - Ação/, aside("movies")) },
+        { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")), shot: "movies" },
+        { press: "ArrowDown", focus: btn(/Sem Capa Alguma/, grid("movies")) },
+        { press: "ArrowUp", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar/ } },
+        { press: "ArrowDown", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        // The detail view opens on "Iniciar", once its details have come.
+        { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]"), shot: "movie-detail" },
+        { press: "ArrowUp", focus: btn("Voltar", "[data-testid=movie-detail]") },
+        { press: "ArrowDown", focus: btn("Iniciar", "[data-testid=movie-detail]") },
+        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }) },
+        { press: "ArrowLeft", focus: btn(/^VOD - Ação/, aside("movies")) },
+      ],
+    },
+    {
+      screen: "series",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/series");
+      },
+      steps: [
+        // The selected category has the focus, though "Favoritos" above it was drawn first.
+        { focus: btn(/^SÉRIES \| Drama/, aside("series")), until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(/^Irmandade/, grid("series")) },
+        { press: "ArrowRight", focus: btn(/Temporadas Fora de Ordem/, grid("series")), shot: "series" },
+        // The series view opens on its selected season.
+        { press: "Enter", focus: btn("Temporada 1", series), shot: "series-view" },
+        { press: "ArrowUp", focus: btn("Voltar", series) },
+        { press: "ArrowDown", focus: btn("Temporada 1", series) },
+        { press: "ArrowRight", focus: btn("Temporada 2", series) },
+        { press: "Enter", focus: btn("Temporada 2", series), until: (p) => p.locator(`${series} [aria-pressed=true]`, { hasText: "Temporada 2" }).waitFor() },
+        { press: "ArrowDown", focus: btn(/S02E01/, series), shot: "series-episodes" },
+        { press: "ArrowDown", focus: btn(/S02E02/, series) },
+        { press: "ArrowUp", focus: btn(/S02E01/, series) },
+        // Up from the episodes enters the seasons at the selected one.
+        { press: "ArrowUp", focus: btn("Temporada 2", series) },
+        { press: "Escape", focus: btn(/Temporadas Fora de Ordem/, grid("series")), until: (p) => p.getByTestId("series-view").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      screen: "kids",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/kids");
+      },
+      steps: [
+        { focus: btn(/^Canais \(\d+\)$/, kidsTabs), shot: "kids" },
+        { press: "ArrowRight", focus: btn(/^Filmes \(\d+\)$/, kidsTabs) },
+        { press: "ArrowDown", focus: btn(/GLOOB/, "[data-testid=kids-content]") },
+        // Back up onto the tab focused last.
+        { press: "ArrowUp", focus: btn(/^Filmes \(\d+\)$/, kidsTabs) },
+        { press: "ArrowRight", focus: btn(/^Séries \(\d+\)$/, kidsTabs) },
+        { press: "Enter", focus: btn(/^Séries \(\d+\)$/, kidsTabs), until: (p) => p.locator(`${kidsTabs} [aria-pressed=true]`, { hasText: "Séries" }).waitFor() },
+        { press: "ArrowDown", focus: { role: "button", name: /.+/, within: "[data-testid=kids-content]" }, shot: "kids-series" },
+        { press: "ArrowUp", focus: btn(/^Séries \(\d+\)$/, kidsTabs) },
+        { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar no infantil/ } },
+        { press: "ArrowLeft", focus: { role: "searchbox", name: /Pesquisar no infantil/ } },
+      ],
+    },
+    {
+      screen: "football",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/football");
+      },
+      steps: [
+        { focus: { role: "button", name: /.+/, within: football }, until: (p) => p.locator(`${football} li button`).first().waitFor(), shot: "football" },
+        { press: "ArrowDown", focus: { role: "button", name: /.+/, within: football } },
+        { press: "ArrowLeft", focus: link("Futebol") },
+        { press: "ArrowRight", focus: { role: "button", name: /.+/, within: football } },
+      ],
+    },
+    {
+      screen: "player-live",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+      },
+      steps: [
+        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
+        // Playing: the picture has the focus, with nothing drawn over it.
+        { press: "Enter", focus: btn("Abrir canais", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-live" },
+        // ← and → show the controls on the top bar's ends; the bar's end holds.
+        { press: "ArrowLeft", focus: btn("Sair", topBar) },
+        { press: "ArrowRight", focus: btn("Favoritar", topBar) },
+        { press: "ArrowRight", focus: btn("Canais", topBar) },
+        { press: "ArrowRight", focus: btn("Canais", topBar) },
+        // The guide, on the playing channel's category.
+        { press: "Enter", focus: btn(/^Globo/, guide), until: (p) => p.locator(`${guide} [data-guide-channels] button`).first().waitFor(), shot: "player-guide" },
+        { press: "ArrowRight", focus: btn(globo[0], guide) },
+        { press: "ArrowDown", focus: btn(globo[1], guide) },
+        { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
+        { press: "ArrowUp", focus: btn("Voltar", guide) },
+        // Closed, the guide leaves the focus on the picture (↑/↓ zap there), its controls shown with the ring.
+        { press: "Escape", focus: btn("Abrir canais", player), until: (p) => p.locator(guide).waitFor({ state: "hidden" }) },
+        // The star.
+        { press: "ArrowRight", focus: btn("Canais", topBar) },
+        { press: "ArrowLeft", focus: btn("Favoritar", topBar) },
+        { press: "Enter", focus: btn("Remover dos favoritos", topBar) },
+        { press: "ArrowDown", focus: btn("Abrir canais", player) },
+        // Back leaves the player; the channel that was playing has the focus.
+        { press: "Escape", focus: btn(globo[0], "[data-testid=live-channels]"), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      // Goes on from the live player: the channel starred there.
+      screen: "favorites",
+      steps: [
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        { press: "ArrowDown", focus: btn("Canais", shortcuts) },
+        { press: ["ArrowRight", "ArrowRight", "ArrowRight"], focus: btn("Favoritos", shortcuts) },
+        { press: "Enter", focus: btn(new RegExp(globo[0]), history), until: (p) => p.getByRole("heading", { name: "Meus favoritos" }).waitFor(), shot: "favorites" },
+        // The card's star: Up reaches it, Enter takes the favorite away, Down goes back to the card.
+        { press: "ArrowUp", focus: btn(`Remover ${globo[0]} dos favoritos`, history) },
+        { press: "Enter", focus: btn(`Favoritar ${globo[0]}`, history), until: (p) => p.getByRole("heading", { name: "Meus favoritos" }).waitFor({ state: "detached" }), shot: "favorites-unstarred" },
+        { press: "ArrowDown", focus: btn(new RegExp(globo[0]), history) },
+        // No rail entry is this screen's: the rail is entered at its top, the brand's link home.
+        { press: "ArrowLeft", focus: link("DEMO PLAY") },
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+      ],
+    },
+    {
+      screen: "player-movie",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+      },
+      steps: [
+        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
+        { press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-movie" },
+        // OK shows the controls on the centre button; Up reaches the top bar.
+        { press: "Enter", focus: btn("Pausar", "[data-testid=player-controls]") },
+        { press: "ArrowUp", focus: btn("Sair", topBar) },
+        { press: "ArrowRight", focus: btn("Favoritar", topBar) },
+        { press: "ArrowRight", focus: btn("Config", topBar) },
+        // The settings panel opens on its first choice and gives the focus back to "Config".
+        { press: "Enter", focus: btn(/^360p/, settings), shot: "player-settings" },
+        { press: "ArrowUp", focus: btn(/^180p/, settings) },
+        { press: "ArrowUp", focus: btn(/^Automática/, settings) },
+        { press: "ArrowUp", focus: btn("Fechar", settings) },
+        { press: "ArrowDown", focus: btn(/^Automática/, settings) },
+        { press: ["ArrowDown", "ArrowDown"], focus: btn(/^360p/, settings) },
+        // The picture's fit is entered at its selected choice.
+        { press: "ArrowDown", focus: btn(/^Preencher/, settings) },
+        { press: "ArrowLeft", focus: btn(/^Ajustar/, settings) },
+        { press: "ArrowDown", focus: btn(/^Desligada/, settings) },
+        { press: "ArrowDown", focus: btn(/^Português/, settings) },
+        { press: "ArrowDown", focus: btn(/^Português/, settings) },
+        { press: "Escape", focus: btn("Config", topBar), until: (p) => p.locator(settings).waitFor({ state: "detached" }) },
+        { press: "ArrowDown", focus: { role: "slider", name: "Posição" } },
+        { press: "ArrowUp", focus: btn("Pausar", "[data-testid=player-controls]") },
+        // Back leaves the player; the poster that opened the movie has the focus.
+        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      screen: "failure-panel",
+      start: async (page) => {
+        env.demo.control.setFault("stream", { status: 404 });
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+      },
+      steps: [
+        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
+        { press: "Enter", focus: btn("Tentar novamente", "[role=alert]"), shot: "failure-panel" },
+        { press: "ArrowRight", focus: btn("Sair", "[role=alert]") },
+        { press: "ArrowRight", focus: btn("Sair", "[role=alert]") },
+        { press: "ArrowLeft", focus: btn("Tentar novamente", "[role=alert]") },
+        // The server answers again: "Tentar novamente" plays.
+        { server: () => env.demo.control.clearFaults(), press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => waitForPlayback(p) },
+        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      screen: "settings",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
+      },
+      steps: [
+        { focus: { role: "textbox", name: /^ID do dispositivo/ }, shot: "settings" },
+        { press: "ArrowRight", focus: { role: "textbox", name: /^MAC/ } },
+        { press: "ArrowLeft", focus: { role: "textbox", name: /^ID do dispositivo/ } },
+        { press: "ArrowDown", focus: { role: "textbox", name: "Senha atual" } },
+        { type: "4826", press: "ArrowDown", focus: { role: "textbox", name: "Nova senha" } },
+        { press: "ArrowDown", focus: btn("Salvar senha adulto") },
+        { press: "ArrowDown", focus: btn("Atualizar") },
+        { press: "ArrowDown", focus: btn("Limpar histórico e favoritos") },
+        { press: "Enter", focus: btn("OK", "[role=dialog]"), until: (p) => p.getByText("Histórico, favoritos e cache limpos").waitFor(), shot: "settings-cleared" },
+        { press: "Enter", focus: btn("Limpar histórico e favoritos"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
+        { press: "ArrowDown", focus: btn("Deslogar") },
+        // The end of the column holds; Left reaches the rail and Right comes back.
+        { press: ["ArrowDown", "ArrowDown"], focus: btn("Deslogar") },
+        { press: "ArrowLeft", focus: link("Config") },
+        { press: "ArrowRight", focus: btn("Deslogar") },
+        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+      ],
+    },
   ];
 }
 
+/** The rows cut into runs: each starts from a fresh page and goes on through the rows after it. */
+function runs(channels: Channels): ScreenWalk[][] {
+  const all: ScreenWalk[][] = [];
+  for (const walk of walks(channels)) {
+    if (walk.start || all.length === 0) all.push([walk]);
+    else all[all.length - 1].push(walk);
+  }
+  return all;
+}
+
+// The runs' names, for the test titles (the channels' names come from the demo once it runs).
+const titles = runs({ sports: ["", "", ""], globo: ["", ""] }).map((run) => run.map((w) => w.screen).join(" → "));
+
 describe("remote walk at 1920x1080", () => {
-  it("every screen: one focused, visible control with a ring, the expected one, after every key", async () => {
-    let page: Page | null = null;
-    for (const walk of await walks()) {
-      if (walk.start || !page) {
-        page = await env.newPage(viewports.tv);
+  it.each(titles.map((title, index) => [title, index] as const))(
+    "%s: one focused, visible control with a ring, the expected one, after every key",
+    async (_title, index) => {
+      const run = runs({ sports: await liveChannels("Esportes"), globo: await liveChannels("Globo") })[index];
+      const page = await env.newPage(viewports.tv);
+      for (const walk of run) {
         await (walk.start ?? (async () => undefined))(page);
+        for (const [i, step] of walk.steps.entries()) await runStep(page, walk.screen, i, step);
       }
-      for (const [i, step] of walk.steps.entries()) await runStep(page, walk.screen, i, step);
-    }
-  });
+    },
+  );
 });

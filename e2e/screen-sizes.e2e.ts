@@ -4,9 +4,12 @@
 // whole at each size, and the two TV sizes must draw the same picture.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { demoSession, screenshot, signInWithHooks, useE2E } from "./harness";
+import { fixtures } from "../demo/catalog";
+import { demoSession, screenshot, signInWithHooks, useE2E, waitForPlayback } from "./harness";
+import { guidePanel, playerKit, topBar } from "./player";
 
 const env = useE2E();
+const kit = playerKit(env);
 
 const sizes = [
   { name: "tv960x2", width: 960, height: 540, scale: 2 },
@@ -18,6 +21,7 @@ const sizes = [
 
 const opened: BrowserContext[] = [];
 afterEach(async () => {
+  env.demo.control.clearFaults();
   for (const c of opened.splice(0)) await c.close().catch(() => undefined);
 });
 
@@ -94,6 +98,83 @@ describe("screens at TV and phone sizes", () => {
     await page.getByRole("dialog", { name: "Conteúdo adulto" }).waitFor();
     await shot("adult-prompt");
   });
+
+  it.each(sizes)("$name: the browse screens with their views, the player's layers, favorites and settings", async (size) => {
+    const page = await pageAt(size);
+    const shot = (screen: string) => screenshot(page, `sizes-${screen}-${size.name}`);
+    const open = async (route: string) => {
+      await page.evaluate((r) => (location.hash = `#${r}`), route);
+    };
+    await kit.signedIn(page, "/home/movies");
+    const movies = page.getByTestId("movies-grid");
+    await movies.getByRole("button").first().waitFor();
+    await page.waitForLoadState("networkidle");
+    await shot("movies");
+    await movies.getByRole("button").first().click();
+    await page.getByTestId("movie-detail").getByRole("button", { name: "Iniciar" }).waitFor();
+    await shot("movie-detail");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("movie-detail").waitFor({ state: "detached" });
+
+    await open("/home/series");
+    const series = page.getByTestId("series-grid").getByRole("button", { name: fixtures.outOfOrderSeriesName });
+    await series.waitFor();
+    await page.waitForLoadState("networkidle");
+    await shot("series");
+    await series.click();
+    await page.getByTestId("series-view").getByRole("button", { name: "Temporada 2" }).click();
+    await page.getByTestId("series-view").getByRole("listitem").first().waitFor();
+    await shot("series-view");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("series-view").waitFor({ state: "detached" });
+
+    await open("/home/kids");
+    await page.getByRole("button", { name: /^Séries \(\d+\)$/ }).click();
+    await page.getByTestId("kids-content").getByRole("button").first().waitFor();
+    await page.waitForLoadState("networkidle");
+    await shot("kids");
+    await open("/home/football");
+    await page.getByTestId("football-channels").getByRole("button").first().waitFor();
+    await shot("football");
+
+    // The player: live with its guide and star, a movie's settings, a failed stream.
+    const { categoryId, channels } = await kit.channelsOf(0);
+    await kit.start(page, kit.liveRequest(channels[0], categoryId));
+    await waitForPlayback(page);
+    await topBar(page).getByRole("button", { name: "Favoritar" }).click();
+    await shot("player-live");
+    await topBar(page).getByRole("button", { name: "Canais" }).click();
+    await guidePanel(page).locator("[data-guide-channels] button").first().waitFor();
+    await shot("player-guide");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+
+    const movie = { key: "movie-500001", tipo: "movie" as const, title: "Ação em São Paulo", src: kit.movieUrl(500001), streamId: 500001 };
+    await kit.start(page, movie);
+    await waitForPlayback(page);
+    await topBar(page).getByRole("button", { name: "Config" }).click();
+    await page.getByRole("region", { name: "Configurações" }).waitFor();
+    await shot("player-settings");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    env.demo.control.setFault("stream", { status: 404 });
+    await kit.start(page, movie);
+    await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).waitFor({ timeout: 30_000 });
+    await shot("player-failure");
+    env.demo.control.clearFaults();
+    await page.getByRole("alert").getByRole("button", { name: "Sair" }).click();
+    await page.getByTestId("player").waitFor({ state: "detached" });
+
+    await open("/home/favorites");
+    await page.getByRole("heading", { name: "Meus favoritos" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    await shot("favorites");
+    await open("/home/settings");
+    await page.getByRole("button", { name: "Deslogar" }).waitFor();
+    await shot("settings");
+  }, 60_000);
 
   it("1920x1080 at scale 1 draws what 960x540 at scale 2 draws", async () => {
     const shots: Buffer[] = [];

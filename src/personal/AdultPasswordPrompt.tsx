@@ -63,8 +63,9 @@ function portalTarget(): Element {
   return full && !(full instanceof HTMLMediaElement) ? full : document.body;
 }
 
+// On a sideways phone (short viewports) the prompt draws tighter so it fits whole.
 const padButton =
-  "flex h-14 items-center justify-center rounded-xl bg-white/[0.07] text-2xl font-bold text-white transition-colors hover:bg-white/15 active:bg-white/20";
+  "flex h-14 [@media(max-height:30rem)]:h-10 items-center justify-center rounded-xl bg-white/[0.07] text-2xl font-bold text-white transition-colors hover:bg-white/15 active:bg-white/20";
 
 export function AdultPasswordPrompt({
   title,
@@ -181,13 +182,16 @@ export function AdultPasswordPrompt({
           : "Cancelar";
 
   return createPortal(
-    <div ref={layer} className="animate-fade-in fixed inset-0 z-[900] flex items-center justify-center bg-black/80 p-4 backdrop-blur-sm">
+    <div
+      ref={layer}
+      className="animate-fade-in fixed inset-0 z-[900] flex overflow-y-auto bg-black/80 p-4 backdrop-blur-sm [@media(max-height:30rem)]:p-2"
+    >
       <div
         role="dialog"
         aria-modal="true"
         aria-labelledby="adult-prompt-heading"
         aria-describedby="adult-prompt-title"
-        className="w-full max-w-[22rem] rounded-2xl border border-white/10 bg-[#141414] p-5 text-white shadow-2xl shadow-black"
+        className="m-auto w-full max-w-[22rem] rounded-2xl border border-white/10 bg-[#141414] p-5 text-white shadow-2xl shadow-black [@media(max-height:30rem)]:p-3"
       >
         <div className="flex items-center gap-3">
           <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-accent-dim text-accent">
@@ -204,7 +208,7 @@ export function AdultPasswordPrompt({
         </div>
 
         <div
-          className="mt-4 flex h-12 items-center justify-center gap-2 rounded-xl border border-white/10 bg-black/40"
+          className="mt-4 flex h-12 items-center justify-center gap-2 rounded-xl border border-white/10 bg-black/40 [@media(max-height:30rem)]:mt-2 [@media(max-height:30rem)]:h-9"
           aria-label={`Senha: ${typed.length} de ${adultPasswordMaxDigits} dígitos`}
           role="status"
           data-testid="adult-password-dots"
@@ -223,7 +227,7 @@ export function AdultPasswordPrompt({
           {lock.seconds > 0 ? adultLockText(lock.seconds) : error}
         </p>
 
-        <div className="mt-2 grid grid-cols-3 gap-2">
+        <div className="mt-2 grid grid-cols-3 gap-2 [@media(max-height:30rem)]:gap-1.5">
           {pad.map((key, index) => (
             <button
               key={index}
@@ -235,9 +239,9 @@ export function AdultPasswordPrompt({
               onClick={() => press(key)}
               className={
                 key.kind === "confirm"
-                  ? "btn-primary flex h-14 items-center justify-center rounded-xl text-base"
+                  ? "btn-primary flex h-14 items-center justify-center rounded-xl text-base [@media(max-height:30rem)]:h-10"
                   : key.kind === "cancel"
-                    ? "col-span-3 h-12 rounded-xl border border-white/15 text-base font-semibold text-white/80 hover:bg-white/10"
+                    ? "col-span-3 h-12 [@media(max-height:30rem)]:h-9 rounded-xl border border-white/15 text-base font-semibold text-white/80 hover:bg-white/10"
                     : key.kind === "erase"
                       ? `${padButton} text-base`
                       : padButton

@@ -3,7 +3,7 @@
 // overlay reducer with its auto-hide timer (controls/useOverlay), the panels
 // and the live guide. Nothing here touches the engine or the video's state.
 import Pause from "lucide-react/icons/pause";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { catalogFor } from "../catalog/catalog";
 import type { Session } from "../manager/types";
 import { isAdultContent } from "../personal/adultTitle";
@@ -222,14 +222,28 @@ export function PlayerScreen(props: PlayerScreenProps) {
   useEffect(() => pushBackLayer(() => back.current()), []);
 
   // Focus follows the layer on top, so Enter and the arrows act where the user looks.
+  // The closed settings give it back to "Config"; the closed guide gives it to the
+  // picture, where ↑/↓ zap.
+  const panelOpener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (mode === "none" || mode === "guide") return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && containerRef.current?.contains(active) && active !== surfaceRef.current) panelOpener.current = active;
+    return () => {
+      if (modeRef.current !== "none") panelOpener.current = null;
+    };
+  }, [mode]);
   useEffect(() => {
     const root = containerRef.current;
     if (!root) return;
     if (mode === "none") {
       const active = document.activeElement;
+      const opener = panelOpener.current;
+      panelOpener.current = null;
       // Also when it sits in the guide just hidden, which keeps its rows between openings.
-      if (!active || active === document.body || !root.contains(active) || active.closest("[hidden]"))
-        surfaceRef.current?.focus({ preventScroll: true });
+      if (active && active !== document.body && root.contains(active) && !active.closest("[hidden]")) return;
+      if (opener?.isConnected && !opener.closest("[inert], [hidden]")) opener.focus({ preventScroll: true });
+      else surfaceRef.current?.focus({ preventScroll: true });
     } else if (mode === "info" || mode === "settings") {
       // The panel marks the control that takes focus when it opens (the first one marked).
       root.querySelector<HTMLElement>("[data-autofocus]")?.focus({ preventScroll: true });
@@ -341,8 +355,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
         data-testid="player-surface"
         aria-label={live ? (mode === "guide" ? "Fechar canais" : "Abrir canais") : media.playing ? "Pausar" : "Reproduzir"}
         tabIndex={mode === "none" ? 0 : -1}
-        className={`absolute inset-0 h-full w-full cursor-default outline-none ${
-          controlsShown ? "focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[var(--accent)]" : ""
+        className={`absolute inset-0 h-full w-full cursor-default ${
+          // With the controls drawn, the picture shows the app's ring inside the screen's edge;
+          // a picture with nothing over it shows none while it is watched.
+          controlsShown ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]" : "outline-none"
         }`}
         onClick={onSurface}
       />

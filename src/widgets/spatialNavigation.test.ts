@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   focusTargetIn,
+  installFocusKeeper,
   installSpatialNavigation,
   pickFirst,
   pickNearest,
@@ -194,6 +195,49 @@ describe("installSpatialNavigation", () => {
     expect(atEnd.defaultPrevented).toBe(false);
   });
 
+  it("leaves an open section to a control wholly past its edge off to the side, and only an open one", () => {
+    // A series' season strip below the header's "Voltar", which sits at the left.
+    const layout = {
+      voltar: box(0, 0, 120, 60),
+      strip: box(400, 300, 600, 60),
+      s1: box(400, 300, 200, 60),
+      s2: box(620, 300, 200, 60),
+    };
+    for (const open of [true, false]) {
+      place(
+        `<button id="voltar">Voltar</button>
+         <div data-nav-section ${open ? "data-nav-open" : ""} id="strip"><button id="s1">1</button><button id="s2">2</button></div>`,
+        layout,
+      );
+      document.getElementById("s2")!.focus();
+      press("ArrowUp");
+      expect(document.activeElement?.id).toBe(open ? "voltar" : "s2");
+    }
+  });
+
+  it("leaves a column past its edge before taking a control inside that only overlaps that way", () => {
+    // The settings' column: a short value at its top, a wide button at its end, the rail at the left.
+    place(
+      `<nav data-nav-section id="rail"><a href="#" id="config">Config</a></nav>
+       <div data-nav-section id="column"><span tabindex="0" id="value">id</span><button id="wide">Deslogar</button></div>`,
+      {
+        rail: box(0, 0, 90, 1000),
+        config: box(0, 800, 90, 60),
+        column: box(300, 0, 800, 1000),
+        value: box(400, 20, 100, 40),
+        wide: box(300, 900, 800, 80),
+      },
+    );
+    document.getElementById("wide")!.focus();
+    press("ArrowLeft");
+    expect(document.activeElement?.id).toBe("config");
+    // With nothing past the edge, the overlapping control inside is still reached.
+    document.getElementById("rail")!.remove();
+    document.getElementById("wide")!.focus();
+    press("ArrowLeft");
+    expect(document.activeElement?.id).toBe("value");
+  });
+
   it("enters a list at its selected or first entry, not at the row beside the control focus came from", () => {
     place(
       `<div data-nav-section id="cats"><button id="k1">a</button><button id="k2" aria-pressed="true">b</button><button id="k3">c</button></div>
@@ -260,5 +304,40 @@ describe("focusTargetIn", () => {
     ["the topmost layer's control, not the page's", `<main data-focus-region><button id="c1">1</button></main><div aria-modal="true"><button id="yes">Sim</button><button id="no" data-autofocus>Não</button></div>`, "no"],
   ])("picks %s", (_what, html, expected) => {
     expect(target(html)).toBe(expected);
+  });
+});
+
+describe("installFocusKeeper", () => {
+  const original = Element.prototype.getBoundingClientRect;
+  let stop: () => void = () => undefined;
+  beforeEach(() => {
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const r = box(0, 0);
+      return { ...r, x: 0, y: 0, width: 100, height: 50, toJSON: () => r } as DOMRect;
+    };
+  });
+  afterEach(() => {
+    stop();
+    Element.prototype.getBoundingClientRect = original;
+    document.body.innerHTML = "";
+  });
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  it("moves its own focus to the selected category that arrives after the first entries, until a key is pressed", async () => {
+    document.body.innerHTML = `<main data-focus-region><button id="fav">Favoritos</button></main>`;
+    stop = installFocusKeeper(document);
+    await frame();
+    expect(document.activeElement?.id).toBe("fav");
+    document.querySelector("main")!.insertAdjacentHTML("beforeend", `<button id="drama" aria-pressed="true" class="is-selected">Drama</button>`);
+    await frame();
+    expect(document.activeElement?.id).toBe("drama");
+
+    // Once the user has pressed a key, focus stays where it is.
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp" }));
+    document.getElementById("fav")!.focus();
+    document.getElementById("drama")!.removeAttribute("aria-pressed");
+    document.querySelector("main")!.insertAdjacentHTML("beforeend", `<button id="comedy" aria-pressed="true">Comédia</button>`);
+    await frame();
+    expect(document.activeElement?.id).toBe("fav");
   });
 });

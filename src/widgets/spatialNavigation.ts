@@ -94,8 +94,13 @@ function measure(from: Rect, to: Rect, dir: Direction, strict: boolean): Measure
  * lying wholly beyond the near edge are preferred; only when there is none do
  * overlapping ones whose centre lies in that direction count.
  */
-export function pickNearest(from: Rect, candidates: readonly Rect[], dir: Direction): number {
-  for (const strict of [true, false]) {
+export function pickNearest(
+  from: Rect,
+  candidates: readonly Rect[],
+  dir: Direction,
+  passes: readonly boolean[] = [true, false],
+): number {
+  for (const strict of passes) {
     let best = -1;
     let bestScore = Number.POSITIVE_INFINITY;
     let bestCentre = Number.POSITIVE_INFINITY;
@@ -138,6 +143,9 @@ const focusableSelector = [
 
 const trapSelector = '[data-nav-trap], [aria-modal="true"]';
 const sectionAttribute = "data-nav-section";
+// A section that may also be left to a control lying wholly past its edge but
+// off to the side, when nothing lies past it within its own span.
+const openAttribute = "data-nav-open";
 
 // Text-like fields keep Left/Right to move their caret.
 const caretInputTypes = new Set([
@@ -225,7 +233,11 @@ function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
   // top bar) is what the section floats over: it may always be reached.
   const under = to.left <= edge.left + t && to.right >= edge.right - t && to.top <= edge.top + t && to.bottom >= edge.bottom - t;
   if (under) return true;
-  if (!across) return false;
+  return across && whollyPast(edge, to, dir);
+}
+
+function whollyPast(edge: Rect, to: Rect, dir: Direction): boolean {
+  const t = edgeTolerance;
   switch (dir) {
     case "down":
       return to.top >= edge.bottom - t;
@@ -310,7 +322,10 @@ export function installSpatialNavigation(doc: Document = document): () => void {
       const own = active.closest(`[${sectionAttribute}]`);
       if (own) {
         const inside = candidates.flatMap((el, i) => (own.contains(el) ? [i] : []));
-        const nearest = pickNearest(from, inside.map((i) => rects[i]), dir);
+        const insideRects = inside.map((i) => rects[i]);
+        // A control inside that only overlaps that way (the device id above and
+        // left of a wide button) comes after a way out past the section's edge.
+        const nearest = pickNearest(from, insideRects, dir, [true]);
         if (nearest >= 0) index = inside[nearest];
         else {
           const edge = own.getBoundingClientRect();
@@ -320,6 +335,17 @@ export function installSpatialNavigation(doc: Document = document): () => void {
           );
           const out = pickNearest(from, past.map((i) => rects[i]), dir);
           if (out >= 0) index = past[out];
+          else if (boxed && own.hasAttribute(openAttribute)) {
+            // A strip under a header (a series' seasons below "Voltar", which
+            // sits off to the left) may be left to a control wholly past it.
+            const wide = candidates.flatMap((el, i) => (!own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : []));
+            const next = pickNearest(from, wide.map((i) => rects[i]), dir);
+            if (next >= 0) index = wide[next];
+          }
+          if (index < 0) {
+            const loose = pickNearest(from, insideRects, dir, [false]);
+            if (loose >= 0) index = inside[loose];
+          }
         }
       } else index = pickNearest(from, rects, dir);
     } else {
@@ -397,6 +423,10 @@ export function installFocusKeeper(doc: Document = document): () => void {
   if (!win) return () => undefined;
   let byKeys = true;
   let pending = 0;
+  // What the keeper focused itself, until the next key: while the page is still
+  // coming in (a column whose selected category arrives after its first
+  // entries), that focus follows the page's own choice.
+  let placed: Element | null = null;
   const check = () => {
     pending = 0;
     if (!byKeys) return;
@@ -406,17 +436,22 @@ export function installFocusKeeper(doc: Document = document): () => void {
     const lost = !active || active === doc.body || active === doc.documentElement || !active.isConnected;
     // A focused container (tabindex -1, e.g. the player's picture) is kept as it is.
     const disabled = active instanceof HTMLButtonElement && active.disabled;
-    if (!lost && !disabled && (!trap || trap.contains(active))) return;
-    focusTargetIn(doc)?.focus({ preventScroll: true });
+    if (!lost && !disabled && (!trap || trap.contains(active)) && active !== placed) return;
+    const target = focusTargetIn(doc);
+    if (!target || target === active) return;
+    target.focus({ preventScroll: true });
+    placed = target;
   };
   const soon = () => {
     if (!pending) pending = win.requestAnimationFrame(check);
   };
   const onKey = () => {
     byKeys = true;
+    placed = null;
   };
   const onPointer = () => {
     byKeys = false;
+    placed = null;
   };
   const observer = new win.MutationObserver(soon);
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled", "inert", "hidden", "class"] });

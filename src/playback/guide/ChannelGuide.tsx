@@ -163,7 +163,7 @@ export function ChannelGuide(props: {
       hidden={!props.open}
       inert={!props.open}
       data-nav-trap={props.open || undefined}
-      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,520px)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm"
+      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,32.5rem)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm"
       onClick={(event) => event.stopPropagation()}
     >
       <header className="flex items-center gap-3 border-b border-white/10 px-3 pb-3 pt-[max(0.75rem,env(safe-area-inset-top))]">
@@ -184,7 +184,7 @@ export function ChannelGuide(props: {
         </button>
       </header>
       <div className="flex min-h-0 flex-1">
-        <div className="w-[42%] min-w-[120px] overflow-y-auto border-r border-white/10 p-2">
+        <div className="w-[42%] min-w-[7.5rem] overflow-y-auto border-r border-white/10 p-2">
           <ul
             ref={categoryRows.listRef}
             data-guide-categories

@@ -9,7 +9,7 @@ export function PlayerLoading({ label, besideGuide }: { label: string; besideGui
           to a pill over the guide's foot instead of a 23 px strip. */}
       <div
         className={`pointer-events-none absolute inset-0 z-40 flex flex-col items-center justify-center gap-3 bg-black ${
-          besideGuide ? "md:pl-[min(94vw,520px)] max-md:[&>*]:hidden" : ""
+          besideGuide ? "md:pl-[min(94vw,32.5rem)] max-md:[&>*]:hidden" : ""
         }`}
         role="status"
       >

@@ -37,23 +37,35 @@ export function SettingsPanel(props: {
 }) {
   const audio = props.audioTracks ?? [];
   return (
+    // Never taller than the room between the top bar and the slider: on a sideways phone it would cover "Config".
     <section
       aria-label="Configurações"
       data-nav-trap
-      className="pointer-events-auto absolute bottom-24 right-4 z-20 flex max-h-[70%] w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8"
+      className="pointer-events-auto absolute bottom-24 right-4 z-20 flex max-h-[min(70%,calc(100%-11rem))] w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8"
       onClick={(event) => event.stopPropagation()}
     >
       <header className="mb-2 flex items-center justify-between">
         <h2 className="text-base font-bold text-white">Configurações</h2>
-        <button type="button" aria-label="Fechar" className="rounded-full p-1.5 text-white/80 hover:bg-white/10" onClick={props.onClose}>
+        <button
+          type="button"
+          aria-label="Fechar"
+          className="rounded-full p-1.5 text-white/80 hover:bg-white/10"
+          onClick={props.onClose}
+        >
           <X className="h-4 w-4" aria-hidden="true" />
         </button>
       </header>
-      <div className="grid min-h-0 gap-3 overflow-hidden">
-        <div className="flex min-h-0 flex-col">
-          <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Qualidade</h3>
+      <div className="grid min-h-0 gap-3 overflow-y-auto overscroll-contain">
+        <div className="flex flex-col">
+          <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">
+            Qualidade
+          </h3>
           <ul className="min-h-0 overflow-y-auto" data-nav-section>
-            <Entry label="Automática" current={props.currentLevel < 0} onChoose={() => props.onLevel(-1)} />
+            <Entry
+              label="Automática"
+              current={props.currentLevel < 0}
+              onChoose={() => props.onLevel(-1)}
+            />
             {props.levels.map((level) => (
               <Entry
                 key={level.index}
@@ -65,7 +77,7 @@ export function SettingsPanel(props: {
           </ul>
         </div>
         {audio.length > 1 && (
-          <div className="flex min-h-0 flex-col">
+          <div className="flex flex-col">
             <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Áudio</h3>
             <ul className="min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
               {audio.map((track) => (
@@ -80,18 +92,30 @@ export function SettingsPanel(props: {
           </div>
         )}
         {props.fit && (
-          <div className="flex min-h-0 flex-col">
+          <div className="flex flex-col">
             <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Imagem</h3>
             <ul className="flex gap-1 [&>li]:flex-1" data-nav-section aria-label="Imagem">
-              <Entry label="Ajustar" current={props.fit === "ajustar"} onChoose={() => props.onFit?.("ajustar")} />
-              <Entry label="Preencher" current={props.fit === "preencher"} onChoose={() => props.onFit?.("preencher")} />
+              <Entry
+                label="Ajustar"
+                current={props.fit === "ajustar"}
+                onChoose={() => props.onFit?.("ajustar")}
+              />
+              <Entry
+                label="Preencher"
+                current={props.fit === "preencher"}
+                onChoose={() => props.onFit?.("preencher")}
+              />
             </ul>
           </div>
         )}
-        <div className="flex min-h-0 flex-col">
+        <div className="flex flex-col">
           <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Legendas</h3>
           <ul className="min-h-0 overflow-y-auto" data-nav-section>
-            <Entry label="Desligada" current={props.currentSubtitle < 0} onChoose={() => props.onSubtitle(-1)} />
+            <Entry
+              label="Desligada"
+              current={props.currentSubtitle < 0}
+              onChoose={() => props.onSubtitle(-1)}
+            />
             {props.subtitles.map((track) => (
               <Entry
                 key={track.index}
@@ -101,7 +125,9 @@ export function SettingsPanel(props: {
               />
             ))}
           </ul>
-          {props.subtitles.length === 0 && <p className="px-3 py-2 text-xs text-white/55">Nenhuma legenda neste conteúdo</p>}
+          {props.subtitles.length === 0 && (
+            <p className="px-3 py-2 text-xs text-white/55">Nenhuma legenda neste conteúdo</p>
+          )}
         </div>
       </div>
     </section>

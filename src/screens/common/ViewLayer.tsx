@@ -74,11 +74,24 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
     const layer = ref.current;
     if (!layer || covered) return;
     const undo = inertOutside(layer);
+    let placed: HTMLElement | null = null;
     if (!layer.contains(document.activeElement)) {
-      const first = layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer.querySelector<HTMLElement>("button");
-      first?.focus({ preventScroll: true });
+      placed = layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer.querySelector<HTMLElement>("button");
+      placed?.focus({ preventScroll: true });
     }
-    return undo;
+    // The control meant to have the focus may come with data that is still loading
+    // ("Iniciar" under a movie's details): it takes over while the focus has not moved.
+    const late = new MutationObserver(() => {
+      const wanted = layer.querySelector<HTMLElement>("[data-autofocus]");
+      if (!wanted || wanted === placed) return;
+      if (document.activeElement === placed || !layer.contains(document.activeElement)) wanted.focus({ preventScroll: true });
+      late.disconnect();
+    });
+    if (!placed?.hasAttribute("data-autofocus")) late.observe(layer, { childList: true, subtree: true });
+    return () => {
+      late.disconnect();
+      undo();
+    };
   }, [covered]);
 
   useEffect(() => {

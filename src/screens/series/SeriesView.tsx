@@ -48,12 +48,13 @@ export function SeriesView(props: SeriesViewProps) {
         <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">{plot}</p>
       </div>
       {seasons.length > 0 && (
-        <div className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1" role="group" aria-label="Temporadas" data-nav-section="">
+        <div className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1" role="group" aria-label="Temporadas" data-nav-section="" data-nav-open="">
           {seasons.map((s) => (
             <button
               key={s.temporada}
               type="button"
               aria-pressed={s.temporada === season}
+              data-autofocus={s.temporada === season ? "" : undefined}
               onClick={() => props.onSeason(s.temporada)}
               className={`h-10 shrink-0 rounded-full px-4 text-sm whitespace-nowrap ${
                 s.temporada === season ? "is-selected" : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"

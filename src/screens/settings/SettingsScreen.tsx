@@ -17,12 +17,22 @@ import { UpdateSection } from "./UpdateSection";
 
 type Icon = ComponentType<{ className?: string; "aria-hidden"?: "true" }>;
 
-function AccountRow({ icon: Glyph, label, children }: { icon: Icon; label: string; children: ReactNode }) {
+function AccountRow({
+  icon: Glyph,
+  label,
+  children,
+}: {
+  icon: Icon;
+  label: string;
+  children: ReactNode;
+}) {
   return (
     <div className="flex items-center gap-3 rounded-xl bg-white/[0.04] px-4 py-3">
       <Glyph className="h-5 w-5 shrink-0 text-accent" aria-hidden="true" />
       <div className="min-w-0 flex-1">
-        <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">{label}</div>
+        <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
+          {label}
+        </div>
         <div className="mt-0.5 min-w-0 text-sm font-semibold text-white/90">{children}</div>
       </div>
     </div>
@@ -30,7 +40,15 @@ function AccountRow({ icon: Glyph, label, children }: { icon: Icon; label: strin
 }
 
 /** A value selected whole by one tap, or by reaching it with the remote, so it can be copied. */
-function CopyableValue({ value, label, className = "" }: { value: string; label: string; className?: string }) {
+function CopyableValue({
+  value,
+  label,
+  className = "",
+}: {
+  value: string;
+  label: string;
+  className?: string;
+}) {
   return (
     <span
       tabIndex={0}
@@ -70,7 +88,11 @@ export function SettingsScreen() {
       // Focus given from outside (a fresh start, a closed layer) may land below the fold: keep it in view.
       onFocus={(e) => e.target.scrollIntoView?.({ block: "nearest" })}
     >
-      <div className="flex w-full max-w-xl flex-col gap-6 rounded-2xl border border-white/10 bg-black/60 p-5 text-white shadow-2xl shadow-black/60 backdrop-blur md:p-7">
+      {/* One column for the remote: Down at its end stays on its last button instead of sliding into the rail's "Sair". */}
+      <div
+        className="flex w-full max-w-xl flex-col gap-6 rounded-2xl border border-white/10 bg-black/60 p-5 text-white shadow-2xl shadow-black/60 backdrop-blur md:p-7"
+        data-nav-section=""
+      >
         <header className="flex flex-col items-center gap-2 text-center">
           <span className="flex h-16 w-16 items-center justify-center rounded-full bg-accent-dim ring-2 ring-accent">
             <CircleUser className="h-9 w-9 text-white" aria-hidden="true" />
@@ -99,10 +121,22 @@ export function SettingsScreen() {
           <div className="flex items-center gap-3 rounded-xl bg-white/[0.04] px-4 py-3">
             <Smartphone className="h-5 w-5 shrink-0 text-accent" aria-hidden="true" />
             <div className="grid min-w-0 flex-1 grid-cols-[auto_1fr] gap-x-5 gap-y-0.5">
-              <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">ID do dispositivo</div>
-              <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">MAC</div>
-              <CopyableValue value={identity.id} label="ID do dispositivo" className="text-sm font-bold tracking-[0.2em]" />
-              <CopyableValue value={identity.mac} label="MAC" className="text-sm font-bold whitespace-nowrap" />
+              <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
+                ID do dispositivo
+              </div>
+              <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
+                MAC
+              </div>
+              <CopyableValue
+                value={identity.id}
+                label="ID do dispositivo"
+                className="text-sm font-bold tracking-[0.2em]"
+              />
+              <CopyableValue
+                value={identity.mac}
+                label="MAC"
+                className="text-sm font-bold whitespace-nowrap"
+              />
             </div>
           </div>
         </div>
