@@ -1,7 +1,7 @@
 // A yes/no question over the page ("Deseja sair da sua conta?"): a modal
 // layer whose Back answers "Não". Focus starts on "Não", so a remote's stray
 // OK never confirms by itself.
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { pushBackLayer } from "../shared/backLayers";
 import { useModalLayer } from "../shared/modalLayer";
@@ -25,7 +25,8 @@ export function ConfirmDialog({
   useModalLayer(layer);
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
-  useEffect(() => pushBackLayer(() => cancel.current()), []);
+  // Registered while the layer is committed, so a Back pressed as soon as it shows already reaches it.
+  useLayoutEffect(() => pushBackLayer(() => cancel.current()), []);
 
   return createPortal(
     <div

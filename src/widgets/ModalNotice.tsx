@@ -1,6 +1,6 @@
 // A short notice over the page that the user dismisses: a modal layer whose
 // only control is its button, which Back presses too.
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { pushBackLayer } from "../shared/backLayers";
 import { useModalLayer } from "../shared/modalLayer";
@@ -12,7 +12,8 @@ export function ModalNotice({ message, onClose, buttonLabel = "OK" }: { message:
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
-  useEffect(() => pushBackLayer(() => close.current()), []);
+  // Registered while the layer is committed, so a Back pressed as soon as it shows already reaches it.
+  useLayoutEffect(() => pushBackLayer(() => close.current()), []);
 
   return createPortal(
     <div ref={layer} className="fixed inset-0 z-[800] flex items-center justify-center bg-black/75 p-4">

@@ -1,6 +1,6 @@
 import Ellipsis from "lucide-react/icons/ellipsis";
 import LogOut from "lucide-react/icons/log-out";
-import { useEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Link, useLocation } from "react-router";
 import { pushBackLayer } from "../../shared/backLayers";
@@ -48,7 +48,8 @@ function MoreSheet({
   useModalLayer(layer);
   const close = useRef(onClose);
   close.current = onClose;
-  useEffect(() => pushBackLayer(() => close.current()), []);
+  // Registered while the layer is committed, so a Back pressed as soon as it shows already reaches it.
+  useLayoutEffect(() => pushBackLayer(() => close.current()), []);
   // On <body>: the bar's backdrop blur would make it the box of a fixed child.
   return createPortal(
     <div ref={layer} className="fixed inset-0 z-40 flex flex-col justify-end">
