@@ -1,6 +1,6 @@
 // The blocking layer shown while the app reloads into a newer hosted bundle.
 // It checks once when mounted and, installed, on every return to the foreground.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import { native } from "../platform/native";
@@ -51,7 +51,9 @@ function UpdateLayer({ message }: { message: string }) {
   const layer = useRef<HTMLDivElement>(null);
   useModalLayer(layer);
 
-  useEffect(() => {
+  // In the commit that shows the layer, not a frame later: until then a key
+  // would still reach the control that held the focus under it.
+  useLayoutEffect(() => {
     // A fullscreen player would draw over the layer; the page is about to go anyway.
     if (document.fullscreenElement) void document.exitFullscreen?.().catch(() => undefined);
     // No control to focus: the layer itself holds the focus.
