@@ -106,7 +106,8 @@ describe("preselection", () => {
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
     const labels = () => within(chooser).getAllByRole("button").map((b) => b.textContent);
-    await waitFor(() => expect(labels()).toEqual(["Favoritos0", "Globo2", "Esportes1", "Notícias1"]));
+    // The count pass starts at idle (a real 200 ms wait in jsdom), then fetches and draws: allow a loaded machine its time.
+    await waitFor(() => expect(labels()).toEqual(["Favoritos0", "Globo2", "Esportes1", "Notícias1"]), { timeout: 3000 });
     expect(screen.queryByText("Continuar assistindo")).toBeNull();
   });
 });
@@ -126,7 +127,7 @@ describe("entry order", () => {
     held.resolve(ok(channelsOf["7"]));
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
-    await waitFor(() => expect(within(chooser).getAllByRole("button")[1]).toHaveTextContent("Globo2"));
+    await waitFor(() => expect(within(chooser).getAllByRole("button")[1]).toHaveTextContent("Globo2"), { timeout: 3000 });
     expect(wholeList()).toHaveLength(1);
   });
 });
