@@ -1,0 +1,51 @@
+// The frame every small dialog over the page shares: a modal layer (page under
+// it inert, focus held and returned), a card centred on a dimmed backdrop, and
+// Back routed to `onBack`, registered in the commit that shows it so a Back
+// pressed at once already reaches it.
+import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { pushBackLayer } from "../shared/backLayers";
+import { useModalLayer } from "../shared/modalLayer";
+
+export interface DialogLayerProps {
+  role: "dialog" | "alertdialog";
+  labelledBy?: string;
+  describedBy?: string;
+  /** Stacking and backdrop of the layer, e.g. "z-[800]". */
+  layerClass: string;
+  onBack(): void;
+  children: ReactNode;
+}
+
+export function DialogLayer({
+  role,
+  labelledBy,
+  describedBy,
+  layerClass,
+  onBack,
+  children,
+}: DialogLayerProps) {
+  const layer = useRef<HTMLDivElement | null>(null);
+  useModalLayer(layer);
+  const back = useRef(onBack);
+  back.current = onBack;
+  useLayoutEffect(() => pushBackLayer(() => back.current()), []);
+
+  return createPortal(
+    <div
+      ref={layer}
+      className={`fixed inset-0 flex items-center justify-center bg-black/75 p-4 ${layerClass}`}
+    >
+      <div
+        role={role}
+        aria-modal="true"
+        aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
+        className="w-full max-w-sm rounded-2xl border border-white/10 bg-[#141414] p-6 text-center text-white shadow-2xl shadow-black"
+      >
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
