@@ -20,10 +20,10 @@ import {
   clearSearchSnapshots,
   foldText,
   searchCatalog,
-} from "../src/catalog/search";
-import { plainSnapshot, prefoldedReference, referenceSearch } from "../src/catalog/searchReference.testkit";
-import { playerApiSource } from "../src/catalog/searchChannel";
-import { runAtOnce, searchSnapshot, SnapshotStore, type ListSource } from "../src/catalog/searchCore";
+} from "../src/catalog/search/search";
+import { plainSnapshot, prefoldedReference, referenceSearch } from "../src/catalog/search/searchReference.testkit";
+import { playerApiSource } from "../src/catalog/search/searchChannel";
+import { runAtOnce, searchSnapshot, SnapshotStore, type ListSource } from "../src/catalog/search/searchCore";
 import { demoPassword } from "../demo/accounts";
 import { startDemoServer } from "../demo/server";
 

@@ -2,11 +2,11 @@
 // the snapshots and fetches the lists itself; the page end sends queries and
 // receives hits (at most the search's limits), never lists. Nothing that
 // crosses back names a login, an address or an error.
-import { wellFormedAnswer } from "./catalog";
-import { playerApiCall } from "./catalogTransport";
-import type { CatalogCredentials } from "./responseCache";
-import { adoptNetworkPath, type NetworkPath } from "../platform/nativeHttp";
-import type { CategoryCountMap } from "./counts";
+import { wellFormedAnswer } from "../catalog";
+import { playerApiCall } from "../catalogTransport";
+import type { CatalogCredentials } from "../responseCache";
+import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
+import type { CategoryCountMap } from "../counts";
 import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult, type Tipo } from "./searchCore";
 
 /** What the worker needs to reach a login's catalog. */

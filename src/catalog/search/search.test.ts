@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Catalog } from "./catalog";
-import { catalogFor, clearCatalogCache } from "./catalog";
-import { actionOf, fakeTransport } from "./fakeTransport.testkit";
+import type { Catalog } from "../catalog";
+import { catalogFor, clearCatalogCache } from "../catalog";
+import { actionOf, fakeTransport } from "../fakeTransport.testkit";
 import {
   catalogSnapshot,
   clearSearchSnapshots,

@@ -2,9 +2,9 @@
 // snapshot (only the fields search and its hits need), folding and indexing
 // it, and answering a query. The search worker runs it; so does the page where
 // no worker can start, and so do the tests.
-import { categoryIds, listsInBatches, type ListFetcher } from "./categoryLists";
-import { countByCategory, type CategoryCountMap } from "./counts";
-import { playableChannels } from "./liveChannels";
+import { categoryIds, listsInBatches, type ListFetcher } from "../categoryLists";
+import { countByCategory, type CategoryCountMap } from "../counts";
+import { playableChannels } from "../liveChannels";
 import {
   foldText,
   recordsOf,
@@ -13,8 +13,8 @@ import {
   type LiveChannel,
   type MovieEntry,
   type SeriesEntry,
-} from "./types";
-import { idText } from "../shared/serverFields";
+} from "../types";
+import { idText } from "../../shared/serverFields";
 
 export const snapshotLifetimeMs = 480_000;
 export const categoryHitLimit = 20;
