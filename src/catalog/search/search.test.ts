@@ -12,7 +12,7 @@ import {
   type SearchResult,
 } from "./search";
 // The worker's own core: what the property test below holds to the plain reading.
-import { searchSnapshot } from "./searchCore";
+import { searchSnapshot } from "./matching";
 import { listOf, referenceSearch, type PlainSnapshot } from "./searchReference.testkit";
 
 interface Lists {

@@ -8,17 +8,14 @@ import { networkPath } from "../../platform/nativeHttp";
 import { loginOfCatalog, type Catalog, type CatalogCredentials } from "../catalog";
 import type { CategoryCountMap } from "../counts";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
-import {
-  minQueryLength,
-  runInSlices,
-  searchStore,
-  SnapshotStore,
-  type CatalogSnapshot,
-  type SearchResult,
-} from "./searchCore";
+import { SnapshotStore } from "./gathering";
+import { minQueryLength, searchStore } from "./matching";
+import { runInSlices } from "./pacing";
+import type { CatalogSnapshot, SearchResult } from "./snapshot";
 import { foldText } from "../types";
 
-export { fetchInBatches, type CatalogSnapshot, type SearchResult } from "./searchCore";
+export { fetchInBatches } from "./gathering";
+export type { CatalogSnapshot, SearchResult } from "./snapshot";
 export { foldText } from "../types";
 
 export interface SearchOptions {

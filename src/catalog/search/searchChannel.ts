@@ -7,7 +7,10 @@ import { playerApiCall } from "../catalogTransport";
 import type { CatalogCredentials } from "../responseCache";
 import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
 import type { CategoryCountMap } from "../counts";
-import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult, type Tipo } from "./searchCore";
+import { SnapshotStore } from "./gathering";
+import { searchStore } from "./matching";
+import { runAtOnce } from "./pacing";
+import type { ListSource, SearchResult, Tipo } from "./snapshot";
 
 /** What the worker needs to reach a login's catalog. */
 export interface SearchLogin {

@@ -1,7 +1,7 @@
 // The plain reading of the search rules, folding every name on every query:
 // the yardstick the indexed search is proven equal to and timed against.
 import { foldText, type CatalogSnapshot, type SearchResult } from "./search";
-import type { Rows } from "./searchCore";
+import type { Rows } from "./snapshot";
 import { type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "../types";
 import { idText } from "../../shared/serverFields";
 
