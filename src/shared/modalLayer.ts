@@ -14,7 +14,7 @@
 // closing it gives it back. Back-button handling stays with
 // shared/backLayers.ts (`pushBackLayer`).
 import { useLayoutEffect, type RefObject } from "react";
-import { focusableSelector as focusable, trapAttribute } from "../navigation/focusAttributes";
+import { autofocusAttribute, focusableSelector as focusable, trapAttribute } from "../navigation/focusAttributes";
 
 // How many open layers hold an element inert; elements inert for reasons of
 // their own are never counted and never touched.
@@ -53,7 +53,7 @@ function outside(layer: Element): Element[] {
 }
 
 function firstFocusable(layer: HTMLElement): HTMLElement | null {
-  const wanted = layer.querySelector<HTMLElement>(`[data-autofocus]`);
+  const wanted = layer.querySelector<HTMLElement>(`[${autofocusAttribute}]`);
   if (wanted && wanted.matches(focusable)) return wanted;
   return layer.matches(focusable) ? layer : layer.querySelector<HTMLElement>(focusable);
 }
