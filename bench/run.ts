@@ -20,10 +20,13 @@ import {
   clearSearchSnapshots,
   foldText,
   searchCatalog,
-} from "../src/catalog/search";
-import { plainSnapshot, prefoldedReference, referenceSearch } from "../src/catalog/searchReference.testkit";
-import { playerApiSource } from "../src/catalog/searchChannel";
-import { runAtOnce, searchSnapshot, SnapshotStore, type ListSource } from "../src/catalog/searchCore";
+} from "../src/catalog/search/search";
+import { plainSnapshot, prefoldedReference, referenceSearch } from "../src/catalog/search/searchReference.testkit";
+import { playerApiSource } from "../src/catalog/search/searchChannel";
+import { SnapshotStore } from "../src/catalog/search/gathering";
+import { searchSnapshot } from "../src/catalog/search/matching";
+import { runAtOnce } from "../src/catalog/search/pacing";
+import type { ListSource } from "../src/catalog/search/snapshot";
 import { demoPassword } from "../demo/accounts";
 import { startDemoServer } from "../demo/server";
 

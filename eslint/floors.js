@@ -7,16 +7,17 @@ const srcRoot = path.resolve(import.meta.dirname, "..", "src");
 /** Height of each floor; a test may also use anything lower than its own floor. */
 const rank = {
   platform: 0,
-  test: 1,
-  shared: 1,
-  manager: 2,
-  personal: 2,
-  catalog: 3,
-  widgets: 4,
-  playback: 4,
-  update: 4,
-  screens: 5,
-  app: 6,
+  navigation: 1,
+  test: 2,
+  shared: 2,
+  manager: 3,
+  personal: 3,
+  catalog: 4,
+  widgets: 5,
+  playback: 5,
+  update: 5,
+  screens: 6,
+  app: 7,
 };
 
 const floors = {
@@ -24,40 +25,44 @@ const floors = {
     allows: [],
     why: "src/platform is the door to fetch, storage, the native bridge and the video engine; it knows nothing of the app, so the app can be tested with small fakes of it.",
   },
+  navigation: {
+    allows: ["platform"],
+    why: "src/navigation is the remote's focus machinery (arrow keys, the focus keeper, windowed rows) over plain markup attributes; the modal layers in src/shared lean on it, so it may use only src/platform.",
+  },
   test: {
-    allows: ["platform", "shared"],
-    why: "src/test holds the test helpers of every floor, so it may lean only on platform and shared.",
+    allows: ["platform", "navigation", "shared"],
+    why: "src/test holds the test helpers of every floor, so it may lean only on platform, navigation and shared.",
   },
   shared: {
-    allows: ["platform"],
-    why: "src/shared holds app-wide helpers with no feature knowledge; it may use only src/platform.",
+    allows: ["platform", "navigation"],
+    why: "src/shared holds app-wide helpers with no feature knowledge; it may use only src/platform and src/navigation.",
   },
   manager: {
-    allows: ["platform", "shared"],
-    why: "src/manager talks to the reseller's manager and keeps the login; it may use only src/platform and src/shared.",
+    allows: ["platform", "navigation", "shared"],
+    why: "src/manager talks to the reseller's manager and keeps the login; it may use only src/platform, src/navigation and src/shared.",
   },
   personal: {
-    allows: ["platform", "shared"],
-    why: "src/personal keeps the user's history, favorites and adult gate; it may use only src/platform and src/shared.",
+    allows: ["platform", "navigation", "shared"],
+    why: "src/personal keeps the user's history, favorites and adult gate; it may use only src/platform, src/navigation and src/shared.",
   },
   catalog: {
-    allows: ["manager", "shared", "platform"],
-    why: "src/catalog reads the provider's catalog; personal data reaches it as arguments, so it may use only src/manager, src/shared and src/platform.",
+    allows: ["manager", "shared", "navigation", "platform"],
+    why: "src/catalog reads the provider's catalog; personal data reaches it as arguments, so it may use only src/manager, src/shared, src/navigation and src/platform.",
   },
   widgets: {
-    allows: ["shared"],
-    why: "src/widgets are plain visual parts that take plain props and know no feature; they may use only src/shared.",
+    allows: ["shared", "navigation"],
+    why: "src/widgets are plain visual parts that take plain props and know no feature; they may use only src/shared and src/navigation.",
   },
   playback: {
-    allows: ["catalog", "personal", "manager", "shared", "platform", "widgets"],
-    why: "src/playback knows no screen; it may use catalog, personal, manager, shared, platform and widgets.",
+    allows: ["catalog", "personal", "manager", "shared", "navigation", "platform", "widgets"],
+    why: "src/playback knows no screen; it may use catalog, personal, manager, shared, navigation, platform and widgets.",
   },
   update: {
-    allows: ["catalog", "personal", "manager", "shared", "platform", "widgets"],
-    why: "src/update knows no screen; it may use catalog, personal, manager, shared, platform and widgets.",
+    allows: ["catalog", "personal", "manager", "shared", "navigation", "platform", "widgets"],
+    why: "src/update knows no screen; it may use catalog, personal, manager, shared, navigation, platform and widgets.",
   },
   screens: {
-    allows: ["widgets", "playback", "update", "catalog", "personal", "manager", "shared"],
+    allows: ["widgets", "playback", "update", "catalog", "personal", "manager", "shared", "navigation"],
     why: "Screens compose the floors below through their modules and never touch src/platform directly (tests may use its fakes); nothing below imports a screen.",
   },
   app: {

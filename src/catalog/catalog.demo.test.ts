@@ -7,7 +7,7 @@ import { catalogFor, clearCatalogCache } from "./catalog";
 import { categoryCounts } from "./counts";
 import { loadKidsContent, runFootball } from "./curatedSections";
 import { seriesSeasons } from "./metadata";
-import { clearSearchSnapshots, searchCatalog } from "./search";
+import { clearSearchSnapshots, searchCatalog } from "./search/search";
 
 let demo: DemoServer;
 beforeAll(async () => {

@@ -6,7 +6,7 @@
 //   of its ancestors up to <body> take no focus, no clicks and are hidden from
 //   assistive technology;
 // - it carries `data-nav-trap`, so the arrow-key navigation
-//   (widgets/spatialNavigation.ts) searches only inside it;
+//   (navigation/spatialNavigation.ts) searches only inside it;
 // - focus moves into it (its `[data-autofocus]` control, else its first
 //   focusable one) unless it already is inside;
 // - on close the page is given back and focus returns to what held it before.
@@ -14,8 +14,8 @@
 // closing it gives it back. Back-button handling stays with
 // shared/backLayers.ts (`pushBackLayer`).
 import { useLayoutEffect, type RefObject } from "react";
+import { autofocusAttribute, focusableSelector as focusable, trapAttribute } from "../navigation/focusAttributes";
 
-const trapAttribute = "data-nav-trap";
 // How many open layers hold an element inert; elements inert for reasons of
 // their own are never counted and never touched.
 const holds = new Map<Element, number>();
@@ -52,11 +52,8 @@ function outside(layer: Element): Element[] {
   return found;
 }
 
-const focusable =
-  'a[href], button:not(:disabled), input:not([type=hidden]):not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
-
 function firstFocusable(layer: HTMLElement): HTMLElement | null {
-  const wanted = layer.querySelector<HTMLElement>(`[data-autofocus]`);
+  const wanted = layer.querySelector<HTMLElement>(`[${autofocusAttribute}]`);
   if (wanted && wanted.matches(focusable)) return wanted;
   return layer.matches(focusable) ? layer : layer.querySelector<HTMLElement>(focusable);
 }

@@ -1,6 +1,6 @@
 import { CategoryButton } from "./CategoryButton";
 import { categoryIdText, type CategoryListProps } from "./categoryTypes";
-import { useIncrementalReveal } from "./incrementalReveal";
+import { useIncrementalReveal } from "../navigation/incrementalReveal";
 
 // Servers send hundreds of categories; a phone builds the chips as the strip
 // scrolls sideways instead of all at once.

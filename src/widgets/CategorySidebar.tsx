@@ -1,6 +1,6 @@
 import { CategoryButton } from "./CategoryButton";
 import { categoryIdText, type CategoryListProps } from "./categoryTypes";
-import { useWindowedRows } from "./windowedRows";
+import { useWindowedRows } from "../navigation/windowedRows";
 
 export function CategoryHeading({ titulo }: { titulo?: string | null }) {
   if (!titulo) return null;

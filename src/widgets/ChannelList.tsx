@@ -1,7 +1,7 @@
 import Tv from "lucide-react/icons/tv";
 import { useState } from "react";
-import { useIncrementalReveal } from "./incrementalReveal";
-import { useWindowedRows } from "./windowedRows";
+import { useIncrementalReveal } from "../navigation/incrementalReveal";
+import { useWindowedRows } from "../navigation/windowedRows";
 
 export interface ChannelListEntry {
   id: string | number;

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { revealPercent, useIncrementalReveal } from "./incrementalReveal";
-import { gridColumnsOf, useWindowedRows } from "./windowedRows";
+import { revealPercent, useIncrementalReveal } from "../navigation/incrementalReveal";
+import { gridColumnsOf, useWindowedRows } from "../navigation/windowedRows";
 
 export interface PosterGridProps<T> {
   items: readonly T[];

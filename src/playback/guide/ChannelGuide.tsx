@@ -3,7 +3,7 @@ import LoaderCircle from "lucide-react/icons/loader-circle";
 import Tv from "lucide-react/icons/tv";
 import X from "lucide-react/icons/x";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
-import { useWindowedRows } from "../../widgets/windowedRows";
+import { useWindowedRows } from "../../navigation/windowedRows";
 import { CategoryLogo } from "../../widgets/CategoryLogo";
 import { cleanCategoryName } from "../../widgets/categoryNames";
 import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";

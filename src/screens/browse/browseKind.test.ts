@@ -3,7 +3,7 @@ import { InvalidJsonError, TransportError } from "../../platform/http";
 import { invalidResponseText, noConnectionSignInAgainText as noConnectionText, UserFacingError } from "../../shared/failureTexts";
 import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
-import type { SearchResult } from "../../catalog/search";
+import type { SearchResult } from "../../catalog/search/search";
 import {
   browseContent,
   categoryErrorText,

@@ -3,7 +3,7 @@
 // the views read everything that differs from it.
 import type { Catalog } from "../../catalog/catalog";
 import { continueCategoryId, favoritesCategoryId, isPersonalCategory } from "../../catalog/counts";
-import type { SearchResult } from "../../catalog/search";
+import type { SearchResult } from "../../catalog/search/search";
 import type { CatalogCategory, SeriesEntry } from "../../catalog/types";
 import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes, type HistoryEntry } from "../../personal/history";

@@ -9,7 +9,7 @@ import {
   personalCounts,
   type CategoryCountMap,
 } from "../../catalog/counts";
-import { categoryCountsInWorker } from "../../catalog/search";
+import { categoryCountsInWorker } from "../../catalog/search/search";
 import type { CatalogCategory } from "../../catalog/types";
 import { whenIdle } from "../../shared/idle";
 import { favoritesOfTypes } from "../../personal/favorites";

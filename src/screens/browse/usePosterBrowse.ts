@@ -2,7 +2,7 @@
 // credentials, the category and list loads, the search and what it shows.
 import { useCallback, useMemo, useState } from "react";
 import { withPersonalCategories } from "../../catalog/counts";
-import { useDebouncedCatalogSearch } from "../../catalog/debouncedSearch";
+import { useDebouncedCatalogSearch } from "../../catalog/search/debouncedSearch";
 import type { MovieEntry, SeriesEntry } from "../../catalog/types";
 import type { Session } from "../../manager/types";
 import { stringField } from "../../shared/serverFields";

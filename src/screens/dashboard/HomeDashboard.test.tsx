@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
-import type { SearchResult } from "../../catalog/search";
+import type { SearchResult } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
@@ -18,8 +18,8 @@ vi.mock("../../catalog/catalog", async (original) => ({
   ...(await original<typeof import("../../catalog/catalog")>()),
   catalogFor: () => fake.catalog as unknown as Catalog,
 }));
-vi.mock("../../catalog/search", async (original) => ({
-  ...(await original<typeof import("../../catalog/search")>()),
+vi.mock("../../catalog/search/search", async (original) => ({
+  ...(await original<typeof import("../../catalog/search/search")>()),
   searchCatalog: (...args: unknown[]) => fake.search(...args),
 }));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));

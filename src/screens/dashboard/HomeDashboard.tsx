@@ -16,9 +16,9 @@ import {
   type RefObject,
 } from "react";
 import { useNavigate } from "react-router";
-import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/debouncedSearch";
+import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/search/debouncedSearch";
 import { cleanField } from "../../catalog/metadata";
-import type { SearchResult } from "../../catalog/search";
+import type { SearchResult } from "../../catalog/search/search";
 import type { MovieEntry } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import { useStartPlayback } from "../../playback/startPlayback";

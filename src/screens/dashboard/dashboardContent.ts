@@ -2,7 +2,7 @@
 // hero's content, the play requests it sends and the grouping of search hits.
 import { cleanField } from "../../catalog/metadata";
 import { movieStreamUrl } from "../../catalog/streamUrls";
-import type { SearchResult } from "../../catalog/search";
+import type { SearchResult } from "../../catalog/search/search";
 import type { CatalogCategory, LiveChannel, MovieEntry, SeriesEntry } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import type { PlayRequest, PlayTipo } from "../../playback/types";

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
-import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/debouncedSearch";
+import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/search/debouncedSearch";
 import { prefetchPlayer } from "../../playback/prefetch";
 import { playableChannels } from "../../catalog/liveChannels";
 import { useStartPlayback } from "../../playback/startPlayback";

@@ -1,9 +1,9 @@
 // The plain reading of the search rules, folding every name on every query:
 // the yardstick the indexed search is proven equal to and timed against.
 import { foldText, type CatalogSnapshot, type SearchResult } from "./search";
-import type { Rows } from "./searchCore";
-import { type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "./types";
-import { idText } from "../shared/serverFields";
+import type { Rows } from "./snapshot";
+import { type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "../types";
+import { idText } from "../../shared/serverFields";
 
 /** The records of a list as a plain array (the list itself when it is one). */
 export function listOf<T>(rows: Rows<T>): T[] {

@@ -3,23 +3,20 @@
 // and indexed in a worker (searchWorker.ts) and the page receives only hits;
 // where no worker can start (or for a Catalog that is not a login's facade)
 // the same core runs on the page, folding in slices between frames.
-import { apiBase } from "../manager/managerBase";
-import { networkPath } from "../platform/nativeHttp";
-import { loginOfCatalog, type Catalog, type CatalogCredentials } from "./catalog";
-import type { CategoryCountMap } from "./counts";
+import { apiBase } from "../../manager/managerBase";
+import { networkPath } from "../../platform/nativeHttp";
+import { loginOfCatalog, type Catalog, type CatalogCredentials } from "../catalog";
+import type { CategoryCountMap } from "../counts";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
-import {
-  minQueryLength,
-  runInSlices,
-  searchStore,
-  SnapshotStore,
-  type CatalogSnapshot,
-  type SearchResult,
-} from "./searchCore";
-import { foldText } from "./types";
+import { SnapshotStore } from "./gathering";
+import { minQueryLength, searchStore } from "./matching";
+import { runInSlices } from "./pacing";
+import type { CatalogSnapshot, SearchResult } from "./snapshot";
+import { foldText } from "../types";
 
-export { fetchInBatches, type CatalogSnapshot, type SearchResult } from "./searchCore";
-export { foldText } from "./types";
+export { fetchInBatches } from "./gathering";
+export type { CatalogSnapshot, SearchResult } from "./snapshot";
+export { foldText } from "../types";
 
 export interface SearchOptions {
   scopeKey: string;

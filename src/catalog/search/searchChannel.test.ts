@@ -2,12 +2,12 @@
 // Worker): the worker end fetches through the real transport behind a fake
 // fetch, the page end receives hits only.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { actionOf, fakeTransport } from "./fakeTransport.testkit";
+import { actionOf, fakeTransport } from "../fakeTransport.testkit";
 import { serveSearch, type MessagePort } from "./searchChannel";
 
 // The module graph is loaded afresh per test (the page keeps one worker per
 // run); the native bridge registers its plugins once, so it stays as loaded.
-vi.mock("../platform/native", async (importOriginal) => await importOriginal());
+vi.mock("../../platform/native", async (importOriginal) => await importOriginal());
 
 type Listener = (event: { data?: unknown }) => void;
 
@@ -70,7 +70,7 @@ class FakeWorker {
 async function freshSearch() {
   vi.resetModules();
   const search = await import("./search");
-  const { catalogFor } = await import("./catalog");
+  const { catalogFor } = await import("../catalog");
   return { ...search, catalog: catalogFor(session) };
 }
 

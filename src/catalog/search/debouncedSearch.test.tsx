@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Catalog } from "./catalog";
+import type { Catalog } from "../catalog";
 import { useDebouncedCatalogSearch, type DebouncedSearchOptions } from "./debouncedSearch";
 import { clearSearchSnapshots } from "./search";
 
@@ -36,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe("debouncedCatalogSearch", () => {
+describe("useDebouncedCatalogSearch", () => {
   it("typing two letters then a third within 400 ms sends one search, for three letters", async () => {
     const catalog = slowCatalog();
     const view = setup(catalog, "ac");

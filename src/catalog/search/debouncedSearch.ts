@@ -1,9 +1,9 @@
 // The browsing screens' search box state: a search starts 400 ms after the
 // text last changed, and an answer for older inputs is dropped.
 import { useEffect, useRef, useState } from "react";
-import type { Catalog } from "./catalog";
+import type { Catalog } from "../catalog";
 import { prepareSearch, searchCatalog, type SearchResult } from "./search";
-import { whenIdle } from "../shared/idle";
+import { whenIdle } from "../../shared/idle";
 
 export interface DebouncedSearchOptions {
   scopeKey: string;
@@ -62,9 +62,6 @@ export function useDebouncedCatalogSearch(
 
   return { resultados, buscando, ativo: trimmed.length >= minLen };
 }
-
-/** The same hook under the name the screens know it by. */
-export const debouncedCatalogSearch = useDebouncedCatalogSearch;
 
 /**
  * Builds the scope's search snapshot once the screen has drawn (`drawn` true)

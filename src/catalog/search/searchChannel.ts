@@ -2,12 +2,15 @@
 // the snapshots and fetches the lists itself; the page end sends queries and
 // receives hits (at most the search's limits), never lists. Nothing that
 // crosses back names a login, an address or an error.
-import { wellFormedAnswer } from "./catalog";
-import { playerApiCall } from "./catalogTransport";
-import type { CatalogCredentials } from "./responseCache";
-import { adoptNetworkPath, type NetworkPath } from "../platform/nativeHttp";
-import type { CategoryCountMap } from "./counts";
-import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult, type Tipo } from "./searchCore";
+import { wellFormedAnswer } from "../catalog";
+import { playerApiCall } from "../catalogTransport";
+import type { CatalogCredentials } from "../responseCache";
+import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
+import type { CategoryCountMap } from "../counts";
+import { SnapshotStore } from "./gathering";
+import { searchStore } from "./matching";
+import { runAtOnce } from "./pacing";
+import type { ListSource, SearchResult, Tipo } from "./snapshot";
 
 /** What the worker needs to reach a login's catalog. */
 export interface SearchLogin {

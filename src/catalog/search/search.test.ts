@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Catalog } from "./catalog";
-import { catalogFor, clearCatalogCache } from "./catalog";
-import { actionOf, fakeTransport } from "./fakeTransport.testkit";
+import type { Catalog } from "../catalog";
+import { catalogFor, clearCatalogCache } from "../catalog";
+import { actionOf, fakeTransport } from "../fakeTransport.testkit";
 import {
   catalogSnapshot,
   clearSearchSnapshots,
@@ -12,7 +12,7 @@ import {
   type SearchResult,
 } from "./search";
 // The worker's own core: what the property test below holds to the plain reading.
-import { searchSnapshot } from "./searchCore";
+import { searchSnapshot } from "./matching";
 import { listOf, referenceSearch, type PlainSnapshot } from "./searchReference.testkit";
 
 interface Lists {

@@ -3,6 +3,14 @@
 // per-component wiring. The choice of the next element is a pure function over
 // rectangles; the DOM part only gathers rectangles and moves focus.
 
+import {
+  focusableSelector,
+  openAttribute,
+  sectionAttribute,
+  selectedSelector,
+  trapSelector,
+} from "./focusAttributes";
+
 export type Direction = "up" | "down" | "left" | "right";
 
 export interface Rect {
@@ -132,20 +140,6 @@ export function pickFirst(candidates: readonly Rect[]): number {
 
 // ---- DOM ------------------------------------------------------------------
 
-const focusableSelector = [
-  "a[href]",
-  "button",
-  "input:not([type=hidden])",
-  "select",
-  "textarea",
-  "[tabindex]",
-].join(",");
-
-const trapSelector = '[data-nav-trap], [aria-modal="true"]';
-const sectionAttribute = "data-nav-section";
-// A section that may also be left to a control lying wholly past its edge but
-// off to the side, when nothing lies past it within its own span.
-const openAttribute = "data-nav-open";
 
 // Text-like fields keep Left/Right to move their caret.
 const caretInputTypes = new Set([
@@ -182,15 +176,19 @@ function isFocusable(el: Element): el is HTMLElement {
   return true;
 }
 
-function scopeOf(doc: Document, active: Element | null): ParentNode {
-  const trap = active?.closest(trapSelector);
-  if (trap) return trap;
-  // Focus left an open dialog (or never entered it): stay inside the last one.
+/** The topmost open trap (the last in the document), null when none is open. */
+export function topTrap(doc: Document): Element | null {
   const traps = doc.querySelectorAll(trapSelector);
-  return traps.length > 0 ? traps[traps.length - 1] : doc;
+  return traps.length > 0 ? traps[traps.length - 1] : null;
 }
 
-function candidatesIn(scope: ParentNode, exclude: Element | null): HTMLElement[] {
+function scopeOf(doc: Document, active: Element | null): ParentNode {
+  // Focus left an open dialog (or never entered it): stay inside the last one.
+  return active?.closest(trapSelector) ?? topTrap(doc) ?? doc;
+}
+
+/** The controls in `scope` that can take focus now, `exclude` left out. */
+export function candidatesIn(scope: ParentNode, exclude: Element | null): HTMLElement[] {
   const found: HTMLElement[] = [];
   scope.querySelectorAll(focusableSelector).forEach((el) => {
     if (el !== exclude && isFocusable(el)) found.push(el);
@@ -254,15 +252,13 @@ function intersects(a: Rect, b: Rect): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
-const selectedSelector = '[aria-current="page"], [aria-pressed="true"], [aria-selected="true"]';
-
 /**
  * Where focus lands on entering a section it has not visited (or whose last
  * focused child is gone): its selected child, else its first child in view.
  * A list entered from beside it thus starts at its top, not at the row that
  * happens to sit next to the control focus came from.
  */
-function entryOf(section: Element, candidates: readonly HTMLElement[]): HTMLElement | null {
+export function entryOf(section: Element, candidates: readonly HTMLElement[]): HTMLElement | null {
   const inside = candidates.filter((el) => section.contains(el));
   const selected = inside.find((el) => el.matches(selectedSelector));
   if (selected) return selected;
@@ -372,98 +368,5 @@ export function installSpatialNavigation(doc: Document = document): () => void {
   return () => {
     doc.removeEventListener("focusin", onFocusIn);
     doc.removeEventListener("keydown", onKeyDown);
-  };
-}
-
-// ---- Focus keeper ----------------------------------------------------------
-
-const textField = "input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=range]), textarea";
-const busySelector = '[role="status"], [aria-busy="true"]';
-
-/**
- * The control to focus when focus has fallen to the page: the topmost layer's
- * (or the page's) `[data-autofocus]` control; else, in the first
- * `[data-focus-region]` that holds controls, its selected one or its first
- * control in view other than a text field (a region still loading, with
- * nothing to focus, is waited for); else the page's selected control (the
- * current navigation entry); else its first control. Null: nothing to focus yet.
- */
-export function focusTargetIn(doc: Document): HTMLElement | null {
-  const traps = doc.querySelectorAll(trapSelector);
-  const scope: ParentNode = traps.length > 0 ? traps[traps.length - 1] : doc;
-  const all = candidatesIn(scope, null);
-  if (all.length === 0) return null;
-  const wanted = all.find((el) => el.hasAttribute("data-autofocus"));
-  if (wanted) return wanted;
-  for (const region of Array.from(scope.querySelectorAll("[data-focus-region]"))) {
-    const inside = all.filter((el) => region.contains(el));
-    if (inside.length === 0) {
-      if (region.querySelector(busySelector)) return null;
-      continue;
-    }
-    const plain = inside.filter((el) => !el.matches(textField));
-    return entryOf(region, plain) ?? plain[0] ?? inside[0];
-  }
-  const selected = all.find((el) => el.matches(selectedSelector));
-  if (selected) return selected;
-  const first = pickFirst(all.map((el) => el.getBoundingClientRect()));
-  return all[first] ?? null;
-}
-
-/**
- * Puts focus back on a control whenever it falls to the page (the focused
- * control was removed or disabled, a screen was entered, a layer opened with
- * focus outside it), so a remote always has a focused control to move from.
- * It stands aside after a touch or a click until the next key press: a phone
- * user who taps the background does not get a control focused for them.
- * Returns the function that stops it.
- */
-export function installFocusKeeper(doc: Document = document): () => void {
-  const win = doc.defaultView;
-  if (!win) return () => undefined;
-  let byKeys = true;
-  let pending = 0;
-  // What the keeper focused itself, until the next key: while the page is still
-  // coming in (a column whose selected category arrives after its first
-  // entries), that focus follows the page's own choice.
-  let placed: Element | null = null;
-  const check = () => {
-    pending = 0;
-    if (!byKeys) return;
-    const active = doc.activeElement;
-    const traps = doc.querySelectorAll(trapSelector);
-    const trap = traps.length > 0 ? traps[traps.length - 1] : null;
-    const lost = !active || active === doc.body || active === doc.documentElement || !active.isConnected;
-    // A focused container (tabindex -1, e.g. the player's picture) is kept as it is.
-    const disabled = active instanceof HTMLButtonElement && active.disabled;
-    if (!lost && !disabled && (!trap || trap.contains(active)) && active !== placed) return;
-    const target = focusTargetIn(doc);
-    if (!target || target === active) return;
-    target.focus({ preventScroll: true });
-    placed = target;
-  };
-  const soon = () => {
-    if (!pending) pending = win.requestAnimationFrame(check);
-  };
-  const onKey = () => {
-    byKeys = true;
-    placed = null;
-  };
-  const onPointer = () => {
-    byKeys = false;
-    placed = null;
-  };
-  const observer = new win.MutationObserver(soon);
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled", "inert", "hidden", "class"] });
-  doc.addEventListener("focusout", soon);
-  doc.addEventListener("keydown", onKey, true);
-  doc.addEventListener("pointerdown", onPointer, true);
-  soon();
-  return () => {
-    observer.disconnect();
-    if (pending) win.cancelAnimationFrame(pending);
-    doc.removeEventListener("focusout", soon);
-    doc.removeEventListener("keydown", onKey, true);
-    doc.removeEventListener("pointerdown", onPointer, true);
   };
 }

@@ -1,0 +1,219 @@
+// Gathering a login's lists into a snapshot: the three item lists asked for
+// at once, a whole list that fails gathered category by category, counts
+// taken on the way, and the snapshots of one thread kept 8 minutes.
+import { categoryIds, listsInBatches, type ListFetcher } from "../categoryLists";
+import { countByCategory, type CategoryCountMap } from "../counts";
+import { playableChannels } from "../liveChannels";
+import { recordsOf, type CatalogCategory, type CatalogRecord, type LiveChannel, type MovieEntry, type SeriesEntry } from "../types";
+import { indexSnapshot } from "./indexing";
+import { categoryFields, itemFields, keepFields, packFields } from "./packing";
+import type { Pace } from "./pacing";
+import type { CatalogSnapshot, ListSource, Rows, Tipo } from "./snapshot";
+
+const snapshotLifetimeMs = 480_000;
+const snapshotBatchSize = 12;
+
+/** Per-category lists, `size` categories at a time; a failed category adds nothing. */
+export async function fetchInBatches(
+  categories: unknown,
+  fetcher: ListFetcher,
+  size = snapshotBatchSize,
+): Promise<unknown[]> {
+  const lists = await listsInBatches(categoryIds(categories), fetcher, size);
+  return lists.flat();
+}
+
+/** What a list, whole or per category, came to; `failed` when some call behind it failed. */
+interface Gathered<T> {
+  list: T[];
+  failed: boolean;
+}
+
+function attempt(call: () => Promise<unknown>): Promise<Gathered<unknown>> {
+  let started: Promise<unknown>;
+  try {
+    started = call();
+  } catch {
+    return Promise.resolve({ list: [], failed: true });
+  }
+  return started.then(
+    (answer) => ({ list: Array.isArray(answer) ? answer : [], failed: false }),
+    () => ({ list: [], failed: true }),
+  );
+}
+
+interface KindLists {
+  categories: Gathered<CatalogCategory>;
+  items: {
+    list: Rows<CatalogRecord>;
+    failed: boolean;
+    /** Items per category id: from the whole list, or each category's list length (0 included). */
+    counts: CategoryCountMap;
+  };
+}
+
+/** What a category's count counts, as the screens list it: channels only once they are playable. */
+const countable: Record<Tipo, (list: unknown[]) => unknown[]> = {
+  filme: (list) => list,
+  serie: (list) => list,
+  canal: (list) => playableChannels(recordsOf(list)),
+};
+
+interface KindCalls {
+  categories: () => Promise<unknown>;
+  whole: () => Promise<unknown>;
+  byCategory: ListFetcher;
+}
+
+function callsOf(source: ListSource): Record<Tipo, KindCalls> {
+  return {
+    filme: {
+      categories: () => source.vodCategories(),
+      whole: () => source.vodStreams(),
+      byCategory: (id) => source.vodStreams(id),
+    },
+    serie: {
+      categories: () => source.seriesCategories(),
+      whole: () => source.seriesList(),
+      byCategory: (id) => source.seriesList(id),
+    },
+    canal: {
+      categories: () => source.liveCategories(),
+      whole: () => source.liveStreams(),
+      byCategory: (id) => source.liveStreams(id),
+    },
+  };
+}
+
+/**
+ * One kind's categories and items. Parts that were gathered whole before are
+ * kept; the others are asked for. A whole list that fails or is empty is
+ * gathered category by category, 12 at a time.
+ */
+async function gatherKind(
+  tipo: Tipo,
+  calls: KindCalls,
+  before: KindLists | undefined,
+  pace: Pace,
+): Promise<KindLists> {
+  const categories: Promise<Gathered<CatalogCategory>> =
+    before && !before.categories.failed
+      ? Promise.resolve(before.categories)
+      : attempt(calls.categories).then(async ({ list, failed }) => ({
+          list: (await pace(keepFields(list, categoryFields))) as CatalogCategory[],
+          failed,
+        }));
+  const items: Promise<KindLists["items"]> =
+    before && !before.items.failed
+      ? Promise.resolve(before.items)
+      : attempt(calls.whole).then(async (whole) => {
+          if (whole.list.length > 0) {
+            const counts = countByCategory(countable[tipo](whole.list));
+            return { list: await pace(packFields(whole.list, itemFields[tipo])), failed: false, counts };
+          }
+          const cats = await categories;
+          // With no category to ask, a failed whole list is a list not known.
+          let failed = cats.failed || (whole.failed && categoryIds(cats.list).length === 0);
+          const tracked: ListFetcher = (id) =>
+            calls.byCategory(id).catch((error: unknown) => {
+              failed = true;
+              throw error;
+            });
+          const ids = categoryIds(cats.list);
+          const lists = await listsInBatches(ids, tracked, snapshotBatchSize);
+          const counts = countByCategory([]);
+          ids.forEach((id, k) => (counts[id] = countable[tipo](lists[k]).length));
+          return { list: await pace(packFields(lists.flat(), itemFields[tipo])), failed, counts };
+        });
+  return { categories: await categories, items: await items };
+}
+
+/** A snapshot with, for each kind, whether a call behind its lists failed. */
+export interface GatheredSnapshot {
+  snapshot: CatalogSnapshot;
+  kinds: Record<Tipo, KindLists>;
+}
+
+/** True when every list of the snapshot was answered (whole or per category). */
+function isComplete(gathered: GatheredSnapshot): boolean {
+  return Object.values(gathered.kinds).every((k) => !k.categories.failed && !k.items.failed);
+}
+
+/**
+ * Every list of a login, the three item lists asked for at once; the kinds
+ * complete in `before` are reused. Never fails: a failed list is empty here
+ * and marked as failed.
+ */
+async function gatherSnapshot(
+  source: ListSource,
+  ts: () => number,
+  pace: Pace,
+  before?: GatheredSnapshot,
+): Promise<GatheredSnapshot> {
+  const calls = callsOf(source);
+  const [filme, serie, canal] = await Promise.all(
+    (["filme", "serie", "canal"] as const).map((tipo) =>
+      gatherKind(tipo, calls[tipo], before?.kinds[tipo], pace),
+    ),
+  );
+  const snapshot: CatalogSnapshot = {
+    ts: ts(),
+    vodCats: filme.categories.list,
+    seriesCats: serie.categories.list,
+    liveCats: canal.categories.list,
+    filmes: filme.items.list as Rows<MovieEntry>,
+    series: serie.items.list as Rows<SeriesEntry>,
+    canais: canal.items.list as Rows<LiveChannel>,
+  };
+  await indexSnapshot(snapshot, pace);
+  return { snapshot, kinds: { filme, serie, canal } };
+}
+
+/**
+ * The snapshots of one thread, one per scope key. A snapshot lives 8 minutes
+ * from its completion; one that a failed call left incomplete is still
+ * answered, and the next search within those 8 minutes asks again for what
+ * failed. Concurrent searches share one build.
+ */
+export class SnapshotStore {
+  private readonly held = new Map<string, GatheredSnapshot>();
+  private readonly pending = new Map<string, Promise<GatheredSnapshot>>();
+
+  constructor(
+    private readonly pace: Pace,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  get(scopeKey: string, source: ListSource): Promise<CatalogSnapshot> {
+    return this.gathered(scopeKey, source).then((g) => g.snapshot);
+  }
+
+  /** The snapshot with what each kind's lists came to. */
+  gathered(scopeKey: string, source: ListSource): Promise<GatheredSnapshot> {
+    const held = this.held.get(scopeKey);
+    const fresh = held && this.now() - held.snapshot.ts < snapshotLifetimeMs ? held : undefined;
+    if (fresh && isComplete(fresh)) return Promise.resolve(fresh);
+    const pending = this.pending.get(scopeKey);
+    if (pending) return pending;
+    // A repair keeps the first completion's time: no list outlives 8 minutes.
+    const ts = fresh ? () => fresh.snapshot.ts : this.now;
+    const build = gatherSnapshot(source, ts, this.pace, fresh).then(
+      (gathered) => {
+        this.held.set(scopeKey, gathered);
+        this.pending.delete(scopeKey);
+        return gathered;
+      },
+      (error: unknown) => {
+        this.pending.delete(scopeKey);
+        throw error;
+      },
+    );
+    this.pending.set(scopeKey, build);
+    return build;
+  }
+
+  clear(): void {
+    this.held.clear();
+    this.pending.clear();
+  }
+}

@@ -1,0 +1,39 @@
+// The shapes every part of the search shares: a login's snapshot of lists,
+// where its lists come from, and what a query answers. No part of the search
+// knows a thread: the worker runs them, so does the page where no worker can
+// start, and so do the tests.
+import type { CatalogCategory, LiveChannel, MovieEntry, SeriesEntry } from "../types";
+
+export type Tipo = "filme" | "serie" | "canal";
+
+/** Read access to a list of records: a plain array, or a snapshot's packed table. */
+export interface Rows<T> {
+  readonly length: number;
+  at(index: number): T | undefined;
+}
+
+export interface CatalogSnapshot {
+  ts: number;
+  vodCats: CatalogCategory[];
+  seriesCats: CatalogCategory[];
+  liveCats: CatalogCategory[];
+  filmes: Rows<MovieEntry>;
+  series: Rows<SeriesEntry>;
+  canais: Rows<LiveChannel>;
+}
+
+export type SearchResult =
+  | { kind: "genero"; tipo: Tipo; category: CatalogCategory }
+  | { kind: "filme"; item: MovieEntry }
+  | { kind: "serie"; item: SeriesEntry }
+  | { kind: "canal"; item: LiveChannel };
+
+/** Where a snapshot's lists come from: a Catalog, or the player API called from the worker. */
+export interface ListSource {
+  vodCategories(): Promise<unknown>;
+  seriesCategories(): Promise<unknown>;
+  liveCategories(): Promise<unknown>;
+  vodStreams(categoryId?: string): Promise<unknown>;
+  seriesList(categoryId?: string): Promise<unknown>;
+  liveStreams(categoryId?: string): Promise<unknown>;
+}
