@@ -32,9 +32,9 @@ import { useOverlay } from "./controls/useOverlay";
 import { usePictureFit } from "./controls/usePictureFit";
 import { lockLandscape, unlockOrientation } from "../platform/orientation";
 import { usePlayerController } from "./engine/usePlayerController";
+import { standingPoint } from "./engine/mediaState";
 import { useVodDetails } from "./panels/vodDetails";
 import { FavoriteStar } from "./FavoriteStar";
-import { useResumePoint } from "./resumePoint";
 
 export interface PlayerScreenProps {
   src: string;
@@ -46,9 +46,9 @@ export interface PlayerScreenProps {
   sessao?: Session | null;
   /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
   startAt?: number;
-  /** The history entry the position is reported to when the player closes (none for live and adult titles). */
+  /** The history entry the position is saved to when the player closes (none for live and adult titles); read by the host's close. */
   resumeKey?: string;
-  /** Leaving; on-demand titles pass where they stood (live: none). */
+  /** Leaving; on-demand titles pass where they stood once their start point was applied (live: none). */
   onBack(at?: { position: number; duration: number }): void;
   /** Buttons the host adds to the top bar, before "Canais"/"Config". */
   topBarActions?: React.ReactNode;
@@ -87,17 +87,18 @@ export function PlayerScreen(props: PlayerScreenProps) {
     await enterFullscreen(containerRef.current);
     if (document.fullscreenElement) await lockLandscape();
   }, []);
-  // The item's start point and its history report; the controller is not also asked to seek.
-  useResumePoint(videoRef, { startAt: props.startAt, resumeKey: props.resumeKey });
   const { state: media, request } = usePlayerController({
     videoRef,
     src,
     live,
+    startAt: props.startAt,
     onStart: () => {
       void goFullscreen();
       dispatch({ type: "started" });
     },
   });
+  const mediaRef = useRef(media);
+  mediaRef.current = media;
   // Tuning by number needs the guide's list even while the guide is closed.
   const [wantedNumber, setWantedNumber] = useState<number | null>(null);
   const guide = useChannelGuide(live && (mode === "guide" || wantedNumber !== null), catalog, categoryId);
@@ -118,9 +119,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const leave = useCallback(() => {
     void exitFullscreen();
-    const video = videoRef.current;
-    const finite = (n: number | undefined) => (n !== undefined && Number.isFinite(n) && n > 0 ? n : 0);
-    onBack(live || !video ? undefined : { position: finite(video.currentTime), duration: finite(video.duration) });
+    onBack(live ? undefined : standingPoint(mediaRef.current));
   }, [onBack, live]);
 
   const togglePause = useCallback(() => {
