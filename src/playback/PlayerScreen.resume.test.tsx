@@ -64,6 +64,28 @@ describe("the resume point, through the player's controller and the context's cl
     expect(saved()).toMatchObject({ posicao: 130, duracao: 5400 });
   });
 
+  it("a retry after a failure starts where the title stopped, and a close before it is placed saves that point, not 0", () => {
+    const m = openPlayer(movie, 5400);
+    m.fire("loadedmetadata");
+    m.fire("playing");
+    m.at(130.4);
+    m.fire("timeupdate");
+    m.fire("error");
+    fireEvent.click(screen.getByRole("button", { name: "Tentar novamente" }));
+    m.at(0); // the element starts over with the new attempt
+    m.fire("timeupdate");
+    m.fire("loadedmetadata");
+    expect(m.seeks).toEqual([90, 130.4]);
+    m.at(131);
+    m.fire("timeupdate");
+    m.fire("error");
+    fireEvent.click(screen.getByRole("button", { name: "Tentar novamente" }));
+    m.at(0);
+    m.fire("timeupdate");
+    fireEvent.click(screen.getByRole("button", { name: /Sair/ }));
+    expect(saved()).toMatchObject({ posicao: 131, duracao: 5400 });
+  });
+
   it("a close before the start point is applied keeps the resume point the title had", () => {
     const m = openPlayer(movie, 5400);
     m.fire("timeupdate");

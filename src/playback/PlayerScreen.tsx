@@ -2,8 +2,9 @@
 // (engine/usePlayerController: requests in, committed media state out), the
 // overlay reducer with its auto-hide timer (controls/useOverlay), focus
 // (controls/usePlayerFocus), the keys (controls/usePlayerKeyHandler), zapping
-// (guide/useZapping), the panels and the live guide. UI events become
-// requests or overlay events; nothing here touches the engine or the video.
+// (guide/useZapping), full screen (controls/usePlayerDisplay), the panels and
+// the live guide. UI events become requests or overlay events; nothing here
+// touches the engine or the video.
 import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { catalogFor } from "../catalog/catalog";
@@ -13,7 +14,6 @@ import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
-import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
 import type { GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
@@ -30,7 +30,7 @@ import { usePlayerFocus } from "./controls/usePlayerFocus";
 import { usePlayerKeyHandler } from "./controls/usePlayerKeyHandler";
 import { useOverlay } from "./controls/useOverlay";
 import { usePictureFit } from "./controls/usePictureFit";
-import { lockLandscape, unlockOrientation } from "../platform/orientation";
+import { usePlayerDisplay } from "./controls/usePlayerDisplay";
 import { usePlayerController } from "./engine/usePlayerController";
 import { standingPoint } from "./engine/mediaState";
 import { useVodDetails } from "./panels/vodDetails";
@@ -74,11 +74,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
   const picture = usePictureFit();
-  // Full screen, then landscape where the platform allows it (else the picture is fitted in portrait).
-  const goFullscreen = useCallback(async () => {
-    await enterFullscreen(containerRef.current);
-    if (document.fullscreenElement) await lockLandscape();
-  }, [containerRef]);
+  const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
     videoRef,
     src,
@@ -113,15 +109,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
-  useEffect(() => {
-    void enterImmersiveMode().then(goFullscreen);
-    return unlockOrientation;
-  }, [goFullscreen]);
-
   const leave = useCallback(() => {
-    void exitFullscreen();
+    leaveFullscreen();
     onBack(live ? undefined : standingPoint(mediaRef.current));
-  }, [onBack, live]);
+  }, [onBack, live, leaveFullscreen]);
 
   const togglePause = useCallback(() => {
     const video = videoRef.current;
