@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { memo } from "react";
+import { readHistory, recordWatched } from "../personal/history";
 import { PlaybackProvider, usePlayback, usePlaybackActions, type PlaybackActions, type PlaybackState } from "./PlaybackContext";
 import type { PlayerItem } from "./types";
 
@@ -45,6 +46,24 @@ describe("PlaybackProvider", () => {
     expect(seen.state!.player).toEqual(live);
     act(() => seen.state!.close());
     expect(screen.getByTestId("now")).toHaveTextContent("nada");
+  });
+
+  describe("close saves where an on-demand title stood", () => {
+    const resumable: PlayerItem = { ...movie, resumeKey: "movie-1" };
+    beforeEach(() => recordWatched({ key: "movie-1", tipo: "movie", titulo: "Filme", src: movie.src }));
+
+    it.each<[string, PlayerItem, { position: number; duration: number } | undefined, number[]]>([
+      ["at its history key", resumable, { position: 130.4, duration: 5400 }, [130, 5400]],
+      ["not without a place (the start point never applied)", resumable, undefined, []],
+      ["not for an item without a history key (live, adult)", movie, { position: 130, duration: 5400 }, []],
+    ])("%s", (_name, item, at, stored) => {
+      const seen = setup();
+      act(() => seen.state!.play(item));
+      act(() => seen.state!.close(at));
+      expect(seen.state!.player).toBeNull();
+      const entry = readHistory().find((e) => e.key === "movie-1");
+      expect([entry?.posicao, entry?.duracao].filter((n) => n !== undefined)).toEqual(stored);
+    });
   });
 
   it("close with no item changes nothing", () => {

@@ -4,22 +4,16 @@
 // list screens that only start titles do not redraw when the item changes;
 // the item is read only where it is shown.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
+import { saveWatchPosition } from "../personal/history";
 import type { PlayerItem } from "./types";
-
-/** Where an on-demand title stood when the player closed (resume points). */
-export interface ClosedReport {
-  item: PlayerItem;
-  /** Seconds; 0 for live. */
-  position: number;
-  duration: number;
-}
 
 export interface PlaybackActions {
   play(item: PlayerItem): void;
-  /** Clears the item; the player passes where it stood. */
+  /**
+   * Clears the item; the player passes where an on-demand title stood, which
+   * becomes the resume point of the item's `resumeKey` (the one place it is saved).
+   */
   close(at?: { position: number; duration: number }): void;
-  /** Hears every close of an item; answers the unsubscriber. */
-  onClosed(listener: (report: ClosedReport) => void): () => void;
 }
 
 export interface PlaybackState extends PlaybackActions {
@@ -32,7 +26,6 @@ const ItemContext = createContext<PlayerItem | null>(null);
 export function PlaybackProvider({ children }: { children?: ReactNode }) {
   const [player, setPlayer] = useState<PlayerItem | null>(null);
   const current = useRef<PlayerItem | null>(null);
-  const listeners = useRef(new Set<(report: ClosedReport) => void>());
   const play = useCallback((item: PlayerItem) => {
     current.current = item;
     setPlayer(item);
@@ -41,21 +34,9 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
     const item = current.current;
     current.current = null;
     setPlayer(null);
-    if (!item) return;
-    const report = { item, position: at?.position ?? 0, duration: at?.duration ?? 0 };
-    for (const listener of [...listeners.current]) {
-      try {
-        listener(report);
-      } catch {
-        // a listener's fault never keeps the player open
-      }
-    }
+    if (item?.resumeKey !== undefined && at) saveWatchPosition(item.resumeKey, at.position, at.duration);
   }, []);
-  const onClosed = useCallback((listener: (report: ClosedReport) => void) => {
-    listeners.current.add(listener);
-    return () => void listeners.current.delete(listener);
-  }, []);
-  const actions = useMemo(() => ({ play, close, onClosed }), [play, close, onClosed]);
+  const actions = useMemo(() => ({ play, close }), [play, close]);
   return (
     <ActionsContext.Provider value={actions}>
       <ItemContext.Provider value={player}>{children}</ItemContext.Provider>
@@ -63,7 +44,7 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-/** `play`, `close` and `onClosed`: stable for the app's life, so using them never redraws. */
+/** `play` and `close`: stable for the app's life, so using them never redraws. */
 export function usePlaybackActions(): PlaybackActions {
   const actions = useContext(ActionsContext);
   if (!actions) throw new Error("usePlaybackActions must be used inside PlaybackProvider");

@@ -35,7 +35,7 @@ vi.mock("../personal/adultGate", () => ({
     fakes.gate.pending = continuation;
   },
 }));
-vi.mock("./PlaybackContext", () => ({ usePlaybackActions: () => ({ play: fakes.play, close: () => undefined, onClosed: () => () => undefined }) }));
+vi.mock("./PlaybackContext", () => ({ usePlaybackActions: () => ({ play: fakes.play, close: () => undefined }) }));
 
 const screen_ = globalThis.screen;
 

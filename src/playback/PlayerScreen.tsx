@@ -1,9 +1,12 @@
 // The full-screen player. It wires small parts together: the controller
 // (engine/usePlayerController: requests in, committed media state out), the
-// overlay reducer with its auto-hide timer (controls/useOverlay), the panels
-// and the live guide. Nothing here touches the engine or the video's state.
+// overlay reducer with its auto-hide timer (controls/useOverlay), focus
+// (controls/usePlayerFocus), the keys (controls/usePlayerKeyHandler), zapping
+// (guide/useZapping), full screen (controls/usePlayerDisplay), the panels and
+// the live guide. UI events become requests or overlay events; nothing here
+// touches the engine or the video.
 import Pause from "lucide-react/icons/pause";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { catalogFor } from "../catalog/catalog";
 import type { Session } from "../manager/types";
 import { isAdultContent } from "../personal/adultTitle";
@@ -11,30 +14,27 @@ import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
-import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
-import { returnTarget } from "../shared/modalLayer";
-import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
+import type { GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
 import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
 import { usePlaybackActions } from "./PlaybackContext";
-import { playerKeyAction, type FocusTarget, type KeyPlace } from "./controls/playerKeys";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
 import { SettingsPanel } from "./panels/SettingsPanel";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayTipo } from "./types";
-import { useChannelGuide } from "./guide/useChannelGuide";
-import { isDigitKey } from "./controls/channelNumber";
+import { useZapping } from "./guide/useZapping";
 import { NumberEntryBadge } from "./controls/NumberEntryBadge";
-import { useNumberEntry } from "./controls/useNumberEntry";
+import { usePlayerFocus } from "./controls/usePlayerFocus";
+import { usePlayerKeyHandler } from "./controls/usePlayerKeyHandler";
 import { useOverlay } from "./controls/useOverlay";
 import { usePictureFit } from "./controls/usePictureFit";
-import { lockLandscape, unlockOrientation } from "../platform/orientation";
+import { usePlayerDisplay } from "./controls/usePlayerDisplay";
 import { usePlayerController } from "./engine/usePlayerController";
+import { standingPoint } from "./engine/mediaState";
 import { useVodDetails } from "./panels/vodDetails";
 import { FavoriteStar } from "./FavoriteStar";
-import { useResumePoint } from "./resumePoint";
 
 export interface PlayerScreenProps {
   src: string;
@@ -46,9 +46,9 @@ export interface PlayerScreenProps {
   sessao?: Session | null;
   /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
   startAt?: number;
-  /** The history entry the position is reported to when the player closes (none for live and adult titles). */
+  /** The history entry the position is saved to when the player closes (none for live and adult titles); read by the host's close. */
   resumeKey?: string;
-  /** Leaving; on-demand titles pass where they stood (live: none). */
+  /** Leaving; on-demand titles pass where they stood once their start point was applied (live: none). */
   onBack(at?: { position: number; duration: number }): void;
   /** Buttons the host adds to the top bar, before "Canais"/"Config". */
   topBarActions?: React.ReactNode;
@@ -59,16 +59,7 @@ export interface PlayerScreenProps {
 export function PlayerScreen(props: PlayerScreenProps) {
   const { src, title, poster, tipo, streamId, categoryId, sessao, onBack } = props;
   const live = tipo === "live";
-  const containerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
-  const surfaceRef = useRef<HTMLButtonElement>(null);
-  const centreRef = useRef<HTMLButtonElement>(null);
-  const seekRef = useRef<HTMLInputElement>(null);
-  const barRef = useRef<HTMLDivElement>(null);
-  const barStartRef = useRef<HTMLButtonElement>(null);
-  const barEndRef = useRef<HTMLButtonElement>(null);
-  // A key asked for a control that draws with the controls: focused after that render.
-  const pendingFocus = useRef<FocusTarget | null>(null);
   const [overlay, dispatch] = useOverlay();
   const mode = overlay.mode;
   // Built at the first opening, then kept (hidden) until the player closes.
@@ -76,52 +67,52 @@ export function PlayerScreen(props: PlayerScreenProps) {
   if (mode === "guide" && !guideOpened) setGuideOpened(true);
   const modeRef = useRef(mode);
   modeRef.current = mode;
-  const [, setFocusTick] = useState(0);
+  const focus = usePlayerFocus(mode, overlay.visible);
+  const { containerRef, surfaceRef } = focus;
 
   const { play } = usePlaybackActions();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
   const picture = usePictureFit();
-  // Full screen, then landscape where the platform allows it (else the picture is fitted in portrait).
-  const goFullscreen = useCallback(async () => {
-    await enterFullscreen(containerRef.current);
-    if (document.fullscreenElement) await lockLandscape();
-  }, []);
-  // The item's start point and its history report; the controller is not also asked to seek.
-  useResumePoint(videoRef, { startAt: props.startAt, resumeKey: props.resumeKey });
+  const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
     videoRef,
     src,
     live,
+    startAt: props.startAt,
     onStart: () => {
       void goFullscreen();
       dispatch({ type: "started" });
     },
   });
-  // Tuning by number needs the guide's list even while the guide is closed.
-  const [wantedNumber, setWantedNumber] = useState<number | null>(null);
-  const guide = useChannelGuide(live && (mode === "guide" || wantedNumber !== null), catalog, categoryId);
-  const numbers = useNumberEntry(setWantedNumber);
+  const mediaRef = useRef(media);
+  mediaRef.current = media;
+  // Guide and zapping pick from listed channels: their category's name decides with the title at the adult gate.
+  const tune = useCallback(
+    (channel: GuideChannel, category: string | undefined, categoryName: string | undefined) =>
+      switchChannel(
+        {
+          session: sessao,
+          isAdultTitle: (name) => isAdultContent(name, categoryName),
+          pedirAcessoAdulto,
+          play,
+          switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
+        },
+        channel,
+        category,
+      ),
+    [sessao, pedirAcessoAdulto, play, dispatch],
+  );
+  const openGuide = useCallback(() => dispatch({ type: "mode", mode: "guide", controls: "reveal" }), [dispatch]);
+  const zapping = useZapping({ live, mode, catalog, streamId, title, categoryId, tune, openGuide });
+  const { guide, numbers } = zapping;
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
-  useEffect(() => {
-    // The remote goes on where the user left: focus returns there on close.
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    void enterImmersiveMode().then(goFullscreen);
-    surfaceRef.current?.focus({ preventScroll: true });
-    return () => {
-      unlockOrientation();
-      returnTarget(opener)?.focus({ preventScroll: true });
-    };
-  }, [goFullscreen]);
-
   const leave = useCallback(() => {
-    void exitFullscreen();
-    const video = videoRef.current;
-    const finite = (n: number | undefined) => (n !== undefined && Number.isFinite(n) && n > 0 ? n : 0);
-    onBack(live || !video ? undefined : { position: finite(video.currentTime), duration: finite(video.duration) });
-  }, [onBack, live]);
+    leaveFullscreen();
+    onBack(live ? undefined : standingPoint(mediaRef.current));
+  }, [onBack, live, leaveFullscreen]);
 
   const togglePause = useCallback(() => {
     const video = videoRef.current;
@@ -135,54 +126,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
       loadDetails();
     }
   }, [live, request, dispatch, loadDetails]);
-
-  // Guide and zapping pick from listed channels: their category's name decides with the title at the adult gate.
-  const categoryNameOf = useCallback((id: string | undefined) => guide.categories.find((c) => c.id === id)?.name, [guide.categories]);
-  const chooseChannelIn = useCallback(
-    (channel: GuideChannel, category: string | undefined, listedIn: string | undefined = category) =>
-      switchChannel(
-        {
-          session: sessao,
-          isAdultTitle: (name) => isAdultContent(name, categoryNameOf(listedIn)),
-          pedirAcessoAdulto,
-          play,
-          switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
-        },
-        channel,
-        category,
-      ),
-    [sessao, pedirAcessoAdulto, play, dispatch, categoryNameOf],
-  );
-  const chooseChannel = useCallback(
-    (channel: GuideChannel) => chooseChannelIn(channel, guide.selected, guide.channelsCategory),
-    [chooseChannelIn, guide.selected, guide.channelsCategory],
-  );
-
-  useEffect(() => {
-    if (wantedNumber === null || !guide.ready) return;
-    setWantedNumber(null);
-    const channel = channelByNumber(guide.channels, wantedNumber);
-    if (!channel) {
-      numbers.unknown();
-      return;
-    }
-    numbers.clear();
-    if (!isChannel(channel, streamId)) chooseChannel(channel);
-  }, [wantedNumber, guide.ready, guide.channels, numbers, streamId, chooseChannel]);
-
-  // The channel watched before this one, for the remote's "Last" key.
-  type Watched = { channel: GuideChannel; category?: string };
-  const watched = useRef<{ current: Watched | null; previous: Watched | null }>({ current: null, previous: null });
-  useEffect(() => {
-    if (!live || streamId === undefined) return;
-    const seen = watched.current;
-    if (seen.current && isChannel(seen.current.channel, streamId)) return;
-    watched.current = { previous: seen.current, current: { channel: { streamId, name: title }, category: categoryId } };
-  }, [live, streamId, title, categoryId]);
-  const toPreviousChannel = () => {
-    const previous = watched.current.previous;
-    if (previous) chooseChannelIn(previous.channel, previous.category);
-  };
 
   const onSurface = useCallback(() => {
     switch (surfaceAction(live, modeRef.current)) {
@@ -221,109 +164,26 @@ export function PlayerScreen(props: PlayerScreenProps) {
   };
   useEffect(() => pushBackLayer(() => back.current()), []);
 
-  // Focus follows the layer on top, so Enter and the arrows act where the user looks.
-  // The closed settings give it back to "Config"; the closed guide gives it to the
-  // picture, where ↑/↓ zap.
-  const panelOpener = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    if (mode === "none" || mode === "guide") return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && containerRef.current?.contains(active) && active !== surfaceRef.current) panelOpener.current = active;
-    return () => {
-      if (modeRef.current !== "none") panelOpener.current = null;
-    };
-  }, [mode]);
-  useEffect(() => {
-    const root = containerRef.current;
-    if (!root) return;
-    if (mode === "none") {
-      const active = document.activeElement;
-      const opener = panelOpener.current;
-      panelOpener.current = null;
-      // Also when it sits in the guide just hidden, which keeps its rows between openings.
-      if (active && active !== document.body && root.contains(active) && !active.closest("[hidden]")) return;
-      if (opener?.isConnected && !opener.closest("[inert], [hidden]")) opener.focus({ preventScroll: true });
-      else surfaceRef.current?.focus({ preventScroll: true });
-    } else if (mode === "info" || mode === "settings") {
-      // The panel marks the control that takes focus when it opens (the first one marked).
-      root.querySelector<HTMLElement>("[data-autofocus]")?.focus({ preventScroll: true });
-    }
-  }, [mode]);
-  useEffect(() => {
-    // An invisible button must never catch Enter: park focus on the surface.
-    const active = document.activeElement;
-    const hiddenControl = barRef.current?.contains(active) || active === centreRef.current || active === seekRef.current;
-    if (!overlay.visible && hiddenControl) surfaceRef.current?.focus({ preventScroll: true });
-  }, [overlay.visible]);
-  useEffect(() => {
-    const target = pendingFocus.current;
-    if (!target) return;
-    pendingFocus.current = null;
-    const el = { topStart: barStartRef, topEnd: barEndRef, centre: centreRef, seek: seekRef }[target].current;
-    (el ?? surfaceRef.current)?.focus({ preventScroll: true });
+  const onKeyDown = usePlayerKeyHandler({
+    live,
+    blocked: !!media.failed || media.needsTap,
+    panelOpen: mode !== "none",
+    controlsVisible: overlay.visible,
+    numbers,
+    placeOf: focus.placeOf,
+    channel: zapping.step,
+    previousChannel: zapping.previous,
+    surface: onSurface,
+    seek: (seconds) => {
+      if (media.duration > 0) request({ type: "seekBy", seconds });
+      dispatch({ type: "show" });
+    },
+    focus: (target) => {
+      focus.focusControl(target);
+      dispatch({ type: "show" });
+    },
+    show: () => dispatch({ type: "show" }),
   });
-
-  const stepChannel = (step: 1 | -1) => {
-    const next = neighbourChannel(guide.channels, streamId, step);
-    if (next) chooseChannel(next);
-    else dispatch({ type: "mode", mode: "guide", controls: "reveal" });
-  };
-
-  const onKeyDown = (event: React.KeyboardEvent) => {
-    if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-    if (media.failed || media.needsTap) return; // the panel's buttons take the keys
-    if (live && isDigitKey(event.key)) {
-      event.preventDefault();
-      numbers.digit(event.key);
-      return;
-    }
-    if (live && event.key === "Enter" && numbers.tune()) {
-      event.preventDefault();
-      return;
-    }
-    const place: KeyPlace =
-      event.target === surfaceRef.current
-        ? "picture"
-        : event.target === centreRef.current
-          ? "centre"
-          : event.target === seekRef.current
-            ? "seek"
-            : "other";
-    const action = playerKeyAction(event.key, {
-      live,
-      panelOpen: mode !== "none",
-      controlsVisible: overlay.visible,
-      place,
-    });
-    switch (action.kind) {
-      case "channel":
-        event.preventDefault();
-        stepChannel(action.step);
-        return;
-      case "previousChannel":
-        event.preventDefault();
-        toPreviousChannel();
-        return;
-      case "surface":
-        event.preventDefault();
-        onSurface();
-        return;
-      case "seek": {
-        event.preventDefault();
-        if (media.duration > 0) request({ type: "seekBy", seconds: action.seconds });
-        dispatch({ type: "show" });
-        return;
-      }
-      case "focus":
-        event.preventDefault();
-        pendingFocus.current = action.target;
-        dispatch({ type: "show" });
-        setFocusTick((n) => n + 1); // the render that draws (and then focuses) the control
-        return;
-      case "show":
-        dispatch({ type: "show" });
-    }
-  };
 
   const controlsShown = overlay.visible || mode !== "none";
   const loading = media.loading;
@@ -371,7 +231,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       >
         {!live && media.playing && mode === "none" && overlay.visible && (
           <button
-            ref={centreRef}
+            ref={focus.centreRef}
             type="button"
             aria-label="Pausar"
             className="pointer-events-auto absolute left-1/2 top-1/2 flex h-20 w-20 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-black/50 text-white ring-1 ring-white/20 backdrop-blur hover:bg-black/70"
@@ -385,7 +245,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
             position={media.position}
             duration={media.duration}
             onSeek={(to) => request({ type: "seek", to })}
-            inputRef={seekRef}
+            inputRef={focus.seekRef}
           />
         )}
       </div>
@@ -430,9 +290,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
               <FavoriteStar titleKey={props.titleKey} title={title} />
             </>
           }
-          barRef={barRef}
-          startRef={barStartRef}
-          endRef={barEndRef}
+          barRef={focus.barRef}
+          startRef={focus.barStartRef}
+          endRef={focus.barEndRef}
         />
       </div>
 
@@ -445,7 +305,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           open={mode === "guide"}
           guide={guide}
           currentId={streamId}
-          onChoose={chooseChannel}
+          onChoose={zapping.choose}
           onBack={() => dispatch({ type: "mode", mode: "none" })}
           onExit={leave}
         />

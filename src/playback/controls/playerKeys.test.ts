@@ -1,9 +1,24 @@
 import { describe, expect, it } from "vitest";
 import { idleEntry, isDigitKey, numberEntryReducer, typedNumber, type NumberEntry } from "./channelNumber";
-import { playerKeyAction } from "./playerKeys";
+import { playerKeyAction, playerKeyStep, type KeyStep } from "./playerKeys";
 
 const live = { live: true, panelOpen: false, controlsVisible: true, place: "picture" } as const;
 const vod = { ...live, live: false } as const;
+
+describe("playerKeyStep", () => {
+  const free = { taken: false, blocked: false, typing: false };
+  it.each<[string, string, Parameters<typeof playerKeyStep>[1], KeyStep]>([
+    ["a key another handler took is left alone", "ArrowUp", { ...live, ...free, taken: true }, { kind: "ignore" }],
+    ["with the failure panel up its buttons take the keys", "5", { ...live, ...free, blocked: true }, { kind: "ignore" }],
+    ["live, a digit is typed", "5", { ...live, ...free }, { kind: "digit", digit: "5" }],
+    ["live, a digit is typed over an open panel", "0", { ...live, ...free, panelOpen: true }, { kind: "digit", digit: "0" }],
+    ["live, OK while typing tunes", "Enter", { ...live, ...free, typing: true }, { kind: "tune" }],
+    ["live, OK while not typing is the key model's", "Enter", { ...live, ...free, controlsVisible: false }, { kind: "surface" }],
+    ["on demand, digits are not channel numbers", "5", { ...vod, ...free }, { kind: "show" }],
+  ])("%s", (_name, key, ctx, expected) => {
+    expect(playerKeyStep(key, ctx)).toEqual(expected);
+  });
+});
 
 describe("playerKeyAction", () => {
   it.each([

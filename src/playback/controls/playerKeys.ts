@@ -11,6 +11,8 @@
 // - With the controls hidden the first key acts on the picture, so an
 //   invisible button never fires; from the top bar ↓ comes back (page arrows).
 
+import { isDigitKey } from "./channelNumber";
+
 export type FocusTarget = "topStart" | "topEnd" | "centre" | "seek";
 
 export type KeyAction =
@@ -50,4 +52,30 @@ export function playerKeyAction(
   if (onMedia && key === "ArrowUp") return { kind: "focus", target: ctx.place === "seek" ? "centre" : "topStart" };
   if (onMedia && key === "ArrowDown" && ctx.place !== "seek") return { kind: "focus", target: "seek" };
   return { kind: "show" };
+}
+
+export type KeyStep =
+  /** Not the player's: another handler took it, a modifier is held, or a panel's buttons take the keys. */
+  | { kind: "ignore" }
+  | { kind: "digit"; digit: string }
+  /** OK while a number is typed: tune now. */
+  | { kind: "tune" }
+  | KeyAction;
+
+/** A key pressed in the player, before the key model: number entry on live, and what is not the player's at all. */
+export function playerKeyStep(
+  key: string,
+  ctx: Parameters<typeof playerKeyAction>[1] & {
+    /** Taken already or with Alt, Ctrl or Meta held. */
+    taken: boolean;
+    /** The failure panel or the play button is shown: its buttons take the keys. */
+    blocked: boolean;
+    /** Digits are being typed. */
+    typing: boolean;
+  },
+): KeyStep {
+  if (ctx.taken || ctx.blocked) return { kind: "ignore" };
+  if (ctx.live && isDigitKey(key)) return { kind: "digit", digit: key };
+  if (ctx.live && key === "Enter" && ctx.typing) return { kind: "tune" };
+  return playerKeyAction(key, ctx);
 }

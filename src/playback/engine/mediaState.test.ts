@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { initialMedia, mediaReducer, type MediaReport, type MediaState } from "./mediaState";
+import { initialMedia, mediaReducer, standingPoint, type MediaReport, type MediaState } from "./mediaState";
 
 const run = (reports: MediaReport[], from: MediaState = initialMedia) => reports.reduce(mediaReducer, from);
 const tracks = [{ index: 0, label: "Português" }];
@@ -31,6 +31,16 @@ describe("media state, committed from reports", () => {
     expect(run([{ type: "metadata", duration: NaN }, { type: "time", position: -3 }])).toMatchObject({ duration: 0, position: 0 });
     const at = run([{ type: "time", position: 5 }]);
     expect(mediaReducer(at, { type: "time", position: 5 })).toBe(at);
+  });
+
+  it.each<[string, MediaReport[], ReturnType<typeof standingPoint>]>([
+    ["nothing before the start point is applied", [{ type: "metadata", duration: 100 }, { type: "time", position: 0 }], undefined],
+    ["the start point, once applied", [{ type: "metadata", duration: 100 }, { type: "positioned", position: 90 }], { position: 90, duration: 100 }],
+    ["the last position after it", [{ type: "positioned", position: 90 }, { type: "metadata", duration: 100 }, { type: "time", position: 130.4 }], { position: 130.4, duration: 100 }],
+    ["through a retry of the same address", [{ type: "positioned", position: 90 }, { type: "time", position: 95 }, { type: "attach", fresh: false }], { position: 95, duration: 0 }],
+    ["nothing once a new address starts", [{ type: "positioned", position: 90 }, { type: "attach", fresh: true }], undefined],
+  ])("where a title stands: %s", (_name, reports, expected) => {
+    expect(standingPoint(run(reports))).toEqual(expected);
   });
 
   it("a failure ends loading with its reason", () => {

@@ -16,6 +16,8 @@ export interface MediaState {
   /** The autoplay policy refused to start: a play button waits for the user. */
   needsTap: boolean;
   playing: boolean;
+  /** The address's start point is applied: `position` is where the user stands. */
+  positioned: boolean;
   position: number;
   duration: number;
   levels: TrackOption[];
@@ -34,6 +36,7 @@ export const initialMedia: MediaState = {
   failed: null,
   needsTap: false,
   playing: false,
+  positioned: false,
   position: 0,
   duration: 0,
   levels: [],
@@ -50,6 +53,8 @@ export type MediaReport =
   | { type: "playing" }
   | { type: "pause" }
   | { type: "time"; position: number }
+  /** The attempt's start point is applied at its first metadata; `position` is where it stands. */
+  | { type: "positioned"; position: number }
   | { type: "metadata"; duration: number }
   | { type: "subtitles"; tracks: TrackOption[]; current: number }
   | { type: "levels"; levels: TrackOption[]; current: number }
@@ -76,7 +81,7 @@ export function mediaReducer(state: MediaState, report: MediaReport): MediaState
         audioTracks: [],
         currentAudio: -1,
       };
-      return report.fresh ? { ...attempt, position: 0, duration: 0, subtitles: [], currentSubtitle: -1 } : attempt;
+      return report.fresh ? { ...attempt, positioned: false, position: 0, duration: 0, subtitles: [], currentSubtitle: -1 } : attempt;
     }
     case "playing":
       return { ...state, playing: true, loading: false, reconnecting: false, failed: null, needsTap: false };
@@ -86,6 +91,8 @@ export function mediaReducer(state: MediaState, report: MediaReport): MediaState
       const position = finiteOrZero(report.position);
       return position === state.position ? state : { ...state, position };
     }
+    case "positioned":
+      return { ...state, positioned: true, position: finiteOrZero(report.position) };
     case "metadata":
       return { ...state, duration: finiteOrZero(report.duration) };
     case "subtitles":
@@ -105,4 +112,9 @@ export function mediaReducer(state: MediaState, report: MediaReport): MediaState
     case "needsTap":
       return { ...state, loading: false, needsTap: true };
   }
+}
+
+/** Where an on-demand title stands, for its resume point; nothing before its start point is applied. */
+export function standingPoint(state: MediaState): { position: number; duration: number } | undefined {
+  return state.positioned ? { position: state.position, duration: state.duration } : undefined;
 }

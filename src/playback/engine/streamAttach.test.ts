@@ -96,11 +96,4 @@ describe("attachStream", () => {
     t.video.dispatchEvent(new Event("error"));
     expect(t.callbacks.failed).toHaveBeenCalledTimes(1);
   });
-
-  it("resumes at a given position once metadata is known", () => {
-    const t = setup();
-    attachStream(t.video, "http://x/movie/1.mp4", { live: false, startAt: 42 }, t.callbacks, t.attachEngine);
-    t.video.dispatchEvent(new Event("loadedmetadata"));
-    expect(t.video.currentTime).toBe(42);
-  });
 });

@@ -47,15 +47,15 @@ export function isHlsAddress(src: string, live: boolean): boolean {
 export function attachStream(
   video: HTMLVideoElement,
   src: string,
-  options: { live: boolean; startAt?: number },
+  options: { live: boolean },
   callbacks: AttachCallbacks,
   attachEngine: AttachEngine = attachHls,
 ): Attachment {
   let detached = false;
   let engine: StreamEngine | null = null;
   const cleanups: Array<() => void> = [];
-  const listen = (type: string, handler: () => void, once = false) => {
-    video.addEventListener(type, handler, { once });
+  const listen = (type: string, handler: () => void) => {
+    video.addEventListener(type, handler);
     cleanups.push(() => video.removeEventListener(type, handler));
   };
   // Every callback of a detached attachment is dropped.
@@ -64,21 +64,6 @@ export function attachStream(
     (...args: A) => {
       if (!detached) fn(...args);
     };
-
-  const startAt = options.startAt ?? 0;
-  if (startAt > 0) {
-    listen(
-      "loadedmetadata",
-      () => {
-        try {
-          video.currentTime = startAt;
-        } catch {
-          // not seekable
-        }
-      },
-      true,
-    );
-  }
 
   const playDirectly = () => {
     if (detached) return;

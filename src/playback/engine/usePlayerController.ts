@@ -56,6 +56,10 @@ export function usePlayerController(options: {
   const pip = useRef<PictureInPicture | null>(null);
   pip.current ??= createPictureInPicture();
   const resumeAt = useRef(0);
+  // The attempt's start point, applied once at its first metadata (null: applied).
+  // Until then the element reports 0 or a position of the stream just dropped,
+  // not where the user is, so its times are not committed.
+  const pendingStart = useRef<number | null>(null);
   // Per address: whether it is new, whether it ever played, whether its quiet retry is spent.
   const fresh = useRef(true);
   const started = useRef(false);
@@ -87,12 +91,29 @@ export function usePlayerController(options: {
     const video = videoRef.current;
     if (!video) return;
     const subtitles = () => report({ type: "subtitles", tracks: listSubtitles(video), current: showingSubtitle(video) });
+    const time = () => {
+      if (pendingStart.current === null) report({ type: "time", position: video.currentTime });
+    };
+    const metadata = () => {
+      const start = pendingStart.current;
+      if (start !== null) {
+        pendingStart.current = null;
+        try {
+          if (start > 0) video.currentTime = start;
+        } catch {
+          // not seekable: the title plays from the start
+        }
+        report({ type: "positioned", position: video.currentTime });
+      }
+      report({ type: "metadata", duration: video.duration });
+      subtitles();
+    };
     const handlers: Array<[string, () => void]> = [
       ["playing", subtitles],
       ["pause", () => report({ type: "pause" })],
-      ["timeupdate", () => report({ type: "time", position: video.currentTime })],
-      ["seeking", () => report({ type: "time", position: video.currentTime })],
-      ["loadedmetadata", () => (report({ type: "metadata", duration: video.duration }), subtitles())],
+      ["timeupdate", time],
+      ["seeking", time],
+      ["loadedmetadata", metadata],
       ["durationchange", () => report({ type: "metadata", duration: video.duration })],
     ];
     for (const [type, handler] of handlers) video.addEventListener(type, handler);
@@ -110,6 +131,7 @@ export function usePlayerController(options: {
     const video = videoRef.current;
     if (!video || !src) return;
     report({ type: "attach", fresh: fresh.current });
+    pendingStart.current = live ? 0 : resumeAt.current;
     fresh.current = false;
     let current = true;
     let watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -121,7 +143,7 @@ export function usePlayerController(options: {
     const fail = (kind: StreamFailureKind | "timeout") => {
       if (!current) return;
       stopWatchdog();
-      if (!live && started.current) resumeAt.current = video.currentTime || resumeAt.current;
+      if (!live && started.current && pendingStart.current === null) resumeAt.current = video.currentTime || resumeAt.current;
       const outcome = failureOutcome(kind, { live, started: started.current, quietRetryLeft: quietRetryLeft.current });
       if (outcome === "quietRetry") {
         quietRetryLeft.current = false;
@@ -152,7 +174,7 @@ export function usePlayerController(options: {
     const attached = attachStream(
       video,
       src,
-      { live, startAt: live ? 0 : resumeAt.current },
+      { live },
       {
         levels: (levels, currentLevel) => {
           if (current) report({ type: "levels", levels: labelLevels(levels), current: currentLevel });

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { describe, expect, it } from "vitest";
+import type { OverlayMode } from "./overlay";
+import { usePlayerFocus } from "./usePlayerFocus";
+
+const api: { setMode?: (m: OverlayMode) => void; setVisible?: (v: boolean) => void; focus?: ReturnType<typeof usePlayerFocus> } = {};
+
+/** The player's focusable parts as the screen draws them: the top bar always, the centre button only with the controls shown. */
+function Player() {
+  const [mode, setMode] = useState<OverlayMode>("none");
+  const [visible, setVisible] = useState(true);
+  const focus = usePlayerFocus(mode, visible);
+  Object.assign(api, { setMode, setVisible, focus });
+  return (
+    <div ref={focus.containerRef}>
+      <button ref={focus.surfaceRef}>imagem</button>
+      <div ref={focus.barRef}>
+        <button ref={focus.barStartRef}>Sair</button>
+        <button ref={focus.barEndRef} onClick={() => setMode("settings")}>
+          Config
+        </button>
+      </div>
+      {visible && <button ref={focus.centreRef}>Pausar</button>}
+      {mode === "settings" && <button data-autofocus="">Automática</button>}
+      <div hidden={mode !== "guide"}>
+        <button>Canal 2</button>
+      </div>
+    </div>
+  );
+}
+
+const button = (name: string) => screen.getByRole("button", { name, hidden: true });
+
+describe("usePlayerFocus", () => {
+  it("takes focus on the picture at open and gives it back to the page's control on close", () => {
+    render(<button>Filme</button>);
+    button("Filme").focus();
+    const view = render(<Player />);
+    expect(button("imagem")).toHaveFocus();
+    view.unmount();
+    expect(button("Filme")).toHaveFocus();
+  });
+
+  it("a panel takes focus on its marked control and gives it back to the control that opened it", () => {
+    render(<Player />);
+    button("Config").focus();
+    fireEvent.click(button("Config"));
+    expect(button("Automática")).toHaveFocus();
+    act(() => api.setMode!("none"));
+    expect(button("Config")).toHaveFocus();
+  });
+
+  it("the guide closing with focus in its rows gives it to the picture; hidden controls never keep it", () => {
+    render(<Player />);
+    act(() => api.setMode!("guide"));
+    button("Canal 2").focus();
+    act(() => api.setMode!("none"));
+    expect(button("imagem")).toHaveFocus();
+    button("Sair").focus();
+    act(() => api.setVisible!(false));
+    expect(button("imagem")).toHaveFocus();
+  });
+
+  it("a control asked for while hidden is focused in the render that draws it", () => {
+    render(<Player />);
+    act(() => api.setVisible!(false));
+    act(() => {
+      api.focus!.focusControl("centre");
+      api.setVisible!(true);
+    });
+    expect(button("Pausar")).toHaveFocus();
+  });
+});

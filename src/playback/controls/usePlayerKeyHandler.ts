@@ -1,0 +1,66 @@
+// The player's keys: each press decided by playerKeyStep, then handed to the
+// part that acts on it. A key the player acts on is not the page's.
+import { useCallback, useRef } from "react";
+import { playerKeyStep, type FocusTarget, type KeyPlace } from "./playerKeys";
+import type { NumberEntryControls } from "./useNumberEntry";
+
+export interface PlayerKeyOptions {
+  live: boolean;
+  /** The failure panel or the play button is shown. */
+  blocked: boolean;
+  panelOpen: boolean;
+  controlsVisible: boolean;
+  numbers: NumberEntryControls;
+  placeOf(target: EventTarget): KeyPlace;
+  channel(step: 1 | -1): void;
+  previousChannel(): void;
+  surface(): void;
+  seek(seconds: number): void;
+  focus(target: FocusTarget): void;
+  show(): void;
+}
+
+export function usePlayerKeyHandler(options: PlayerKeyOptions): (event: React.KeyboardEvent) => void {
+  const latest = useRef(options);
+  latest.current = options;
+  return useCallback((event: React.KeyboardEvent) => {
+    const o = latest.current;
+    const step = playerKeyStep(event.key, {
+      taken: event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey,
+      blocked: o.blocked,
+      typing: o.numbers.entry.kind === "typing",
+      live: o.live,
+      panelOpen: o.panelOpen,
+      controlsVisible: o.controlsVisible,
+      place: o.placeOf(event.target),
+    });
+    if (step.kind === "ignore" || step.kind === "none") return;
+    if (step.kind === "show") {
+      o.show();
+      return;
+    }
+    event.preventDefault();
+    switch (step.kind) {
+      case "digit":
+        o.numbers.digit(step.digit);
+        return;
+      case "tune":
+        o.numbers.tune();
+        return;
+      case "channel":
+        o.channel(step.step);
+        return;
+      case "previousChannel":
+        o.previousChannel();
+        return;
+      case "surface":
+        o.surface();
+        return;
+      case "seek":
+        o.seek(step.seconds);
+        return;
+      case "focus":
+        o.focus(step.target);
+    }
+  }, []);
+}

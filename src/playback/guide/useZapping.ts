@@ -1,0 +1,81 @@
+// Zapping on a live player: the guide's lists (loaded while the guide is open
+// or a typed number waits for them), the number entry, the "Last" history,
+// and the decisions of zapping.ts carried out through `tune`.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { OverlayMode } from "../controls/overlay";
+import { useNumberEntry, type NumberEntryControls } from "../controls/useNumberEntry";
+import type { GuideCategory, GuideChannel } from "./guideData";
+import { useChannelGuide, type ChannelGuideState, type GuideCatalog } from "./useChannelGuide";
+import { nothingWatched, watchedNow, zap, type ZapEvent } from "./zapping";
+
+export interface ZappingOptions {
+  live: boolean;
+  mode: OverlayMode;
+  catalog: GuideCatalog | null;
+  streamId?: string | number;
+  title: string;
+  categoryId?: string;
+  /** Play `channel` for `category`; `categoryName` names the list it was taken from. */
+  tune(channel: GuideChannel, category: string | undefined, categoryName: string | undefined): void;
+  /** A step found no channel to go to. */
+  openGuide(): void;
+}
+
+export interface Zapping {
+  guide: ChannelGuideState;
+  numbers: NumberEntryControls;
+  /** A channel picked in the guide. */
+  choose(channel: GuideChannel): void;
+  step(step: 1 | -1): void;
+  previous(): void;
+}
+
+const nameIn = (categories: readonly GuideCategory[], id: string | undefined) => categories.find((c) => c.id === id)?.name;
+
+export function useZapping(o: ZappingOptions): Zapping {
+  const { live, streamId, title, categoryId } = o;
+  // Tuning by number needs the guide's list even while the guide is closed.
+  const [wantedNumber, setWantedNumber] = useState<number | null>(null);
+  const guide = useChannelGuide(live && (o.mode === "guide" || wantedNumber !== null), o.catalog, categoryId);
+  const numbers = useNumberEntry(setWantedNumber);
+  const { channels, selected, channelsCategory, categories } = guide;
+  const watched = useRef(nothingWatched);
+  const tune = useRef(o.tune);
+  tune.current = o.tune;
+  const openGuide = useRef(o.openGuide);
+  openGuide.current = o.openGuide;
+
+  const run = useCallback(
+    (event: ZapEvent) => {
+      const next = zap(
+        { channels, selected, listedIn: channelsCategory, streamId, watched: watched.current },
+        event,
+      );
+      if (event.type === "number") {
+        if (next.kind === "unknownNumber") numbers.unknown();
+        else numbers.clear();
+      }
+      if (next.kind === "openGuide") openGuide.current();
+      if (next.kind === "tune") tune.current(next.channel, next.category, nameIn(categories, next.listedIn));
+    },
+    [channels, selected, channelsCategory, categories, streamId, numbers],
+  );
+
+  useEffect(() => {
+    if (wantedNumber === null || !guide.ready) return;
+    setWantedNumber(null);
+    run({ type: "number", num: wantedNumber });
+  }, [wantedNumber, guide.ready, run]);
+
+  useEffect(() => {
+    if (live && streamId !== undefined) watched.current = watchedNow(watched.current, { channel: { streamId, name: title }, category: categoryId });
+  }, [live, streamId, title, categoryId]);
+
+  const choose = useCallback(
+    (channel: GuideChannel) => tune.current(channel, selected, nameIn(categories, channelsCategory)),
+    [selected, categories, channelsCategory],
+  );
+  const step = useCallback((s: 1 | -1) => run({ type: "step", step: s }), [run]);
+  const previous = useCallback(() => run({ type: "previous" }), [run]);
+  return { guide, numbers, choose, step, previous };
+}
