@@ -5,7 +5,7 @@
 // the same core runs on the page, folding in slices between frames.
 import { apiBase } from "../manager/managerBase";
 import { networkPath } from "../platform/nativeHttp";
-import { loginOfCatalog, type Catalog, type CatalogCredentials } from "./catalog";
+import { loginOfCatalog, type Catalog, type CatalogLogin } from "./catalog";
 import type { CategoryCountMap } from "./counts";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
 import {
@@ -97,8 +97,8 @@ export function prepareSearch(catalog: Catalog, scopeKey: string): void {
 }
 
 /** The scope key every search caller uses: the server code, ":", the IPTV login. */
-function scopeKeyOf(credentials: CatalogCredentials): string {
-  return `${credentials.codigo ?? ""}:${credentials.usuario}`;
+function scopeKeyOf(credentials: CatalogLogin): string {
+  return `${credentials.code ?? ""}:${credentials.username}`;
 }
 
 /**

@@ -166,7 +166,7 @@ describe("search in the worker", () => {
     const { playerApiSource } = await import("./searchChannel");
     const source = playerApiSource({
       apiBase: "http://gestor.test/api",
-      credentials: { dns: "http://iptv.test", usuario: "ana", senha: "s3gr3d0" },
+      credentials: { server: "http://iptv.test", username: "ana", password: "s3gr3d0" },
       networkPath: "native",
     });
     await source.liveStreams("7");

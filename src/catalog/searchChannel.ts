@@ -4,7 +4,7 @@
 // crosses back names a login, an address or an error.
 import { wellFormedAnswer } from "./catalog";
 import { playerApiCall } from "./catalogTransport";
-import type { CatalogCredentials } from "./responseCache";
+import type { CatalogLogin } from "./streamUrls";
 import { adoptNetworkPath, type NetworkPath } from "../platform/nativeHttp";
 import type { CategoryCountMap } from "./counts";
 import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult, type Tipo } from "./searchCore";
@@ -13,7 +13,7 @@ import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResu
 export interface SearchLogin {
   /** The manager's API base, absolute: the worker has no page to resolve against. */
   apiBase: string;
-  credentials: CatalogCredentials;
+  credentials: CatalogLogin;
   /** The page's road to servers without CORS headers (the installed app's native HTTP layer). */
   networkPath: NetworkPath;
 }

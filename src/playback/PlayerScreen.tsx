@@ -4,8 +4,8 @@
 // and the live guide. Nothing here touches the engine or the video's state.
 import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { catalogFor } from "../catalog/catalog";
-import type { Session } from "../manager/types";
+import type { Catalog } from "../catalog/catalog";
+import type { StreamLogin } from "../catalog/streamUrls";
 import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
@@ -23,7 +23,7 @@ import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
 import { SettingsPanel } from "./panels/SettingsPanel";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
-import type { PlayTipo } from "./types";
+import type { PlayableKind } from "./types";
 import { useChannelGuide } from "./guide/useChannelGuide";
 import { isDigitKey } from "./controls/channelNumber";
 import { NumberEntryBadge } from "./controls/NumberEntryBadge";
@@ -40,10 +40,12 @@ export interface PlayerScreenProps {
   src: string;
   title: string;
   poster?: string;
-  tipo: PlayTipo;
+  kind: PlayableKind;
   streamId?: string | number;
   categoryId?: string;
-  sessao?: Session | null;
+  /** The frame's catalog and login: the guide lists channels of it, zapping builds their addresses. */
+  catalog?: Catalog | null;
+  login?: StreamLogin | null;
   /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
   startAt?: number;
   /** The history entry the position is reported to when the player closes (none for live and adult titles). */
@@ -57,8 +59,8 @@ export interface PlayerScreenProps {
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { src, title, poster, tipo, streamId, categoryId, sessao, onBack } = props;
-  const live = tipo === "live";
+  const { src, title, poster, kind, streamId, categoryId, catalog = null, login, onBack } = props;
+  const live = kind === "live";
   const containerRef = useRef<HTMLDivElement>(null);
   const videoRef = useRef<HTMLVideoElement>(null);
   const surfaceRef = useRef<HTMLButtonElement>(null);
@@ -80,7 +82,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const { play } = usePlaybackActions();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
-  const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
   const picture = usePictureFit();
   // Full screen, then landscape where the platform allows it (else the picture is fitted in portrait).
   const goFullscreen = useCallback(async () => {
@@ -142,7 +143,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     (channel: GuideChannel, category: string | undefined, listedIn: string | undefined = category) =>
       switchChannel(
         {
-          session: sessao,
+          login,
           isAdultTitle: (name) => isAdultContent(name, categoryNameOf(listedIn)),
           pedirAcessoAdulto,
           play,
@@ -151,7 +152,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         channel,
         category,
       ),
-    [sessao, pedirAcessoAdulto, play, dispatch, categoryNameOf],
+    [login, pedirAcessoAdulto, play, dispatch, categoryNameOf],
   );
   const chooseChannel = useCallback(
     (channel: GuideChannel) => chooseChannelIn(channel, guide.selected, guide.channelsCategory),

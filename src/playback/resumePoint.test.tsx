@@ -37,7 +37,7 @@ function media(video: HTMLVideoElement, duration: number) {
   };
 }
 
-const item: PlayerItem = { src: "http://iptv/movie/u/p/7.mp4", title: "Filme", tipo: "movie", startAt: 90, resumeKey: "movie-7" };
+const item: PlayerItem = { src: "http://iptv/movie/u/p/7.mp4", title: "Filme", kind: "movie", startAt: 90, resumeKey: "movie-7" };
 
 beforeEach(() => recordWatched({ key: "movie-7", tipo: "movie", titulo: "Filme", src: item.src }));
 

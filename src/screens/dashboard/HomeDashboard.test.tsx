@@ -16,7 +16,7 @@ const fake = vi.hoisted(() => ({
 
 vi.mock("../../catalog/catalog", async (original) => ({
   ...(await original<typeof import("../../catalog/catalog")>()),
-  catalogFor: () => fake.catalog as unknown as Catalog,
+  catalogOfLogin: () => fake.catalog as unknown as Catalog,
 }));
 vi.mock("../../catalog/search", async (original) => ({
   ...(await original<typeof import("../../catalog/search")>()),
@@ -106,7 +106,7 @@ function setup(options: Setup = {}) {
     [
       {
         path: "/home",
-        element: <Outlet context={{ sessao }} />,
+        element: <Outlet context={{ session: sessao }} />,
         children: [
           { index: true, element: <HomeDashboard /> },
           { path: "*", element: <Landing /> },
@@ -168,7 +168,7 @@ describe("hero", () => {
     expect(started).toEqual([
       {
         key: "movie-1",
-        tipo: "movie",
+        kind: "movie",
         streamId: 1,
         seriesId: undefined,
         ext: "mp4",
@@ -434,7 +434,7 @@ describe("search", () => {
     expect(started).toEqual([
       {
         key: "movie-901",
-        tipo: "movie",
+        kind: "movie",
         streamId: 901,
         ext: "mp4",
         src: "http://iptv.test/movie/ana/s3cr3t/901.mp4",

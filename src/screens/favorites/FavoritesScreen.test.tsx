@@ -17,7 +17,7 @@ const sessao: Session = { usuario: "ana", senha: "nova", servidor: { dns_iptv: "
 
 function renderFavorites() {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
     { initialEntries: ["/home/favorites"] },
   );
   render(
@@ -69,7 +69,7 @@ describe("FavoritesScreen", () => {
     renderFavorites();
     fireEvent.click(within(favoritesRow()!).getByRole("button"));
     expect(started).toEqual([
-      { key: "movie-7", tipo: "movie", title: "Filme 7", src: "http://velho.test/movie/u/p/7.mp4", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
+      { key: "movie-7", kind: "movie", title: "Filme 7", src: "http://velho.test/movie/u/p/7.mp4", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
     ]);
   });
 

@@ -8,7 +8,7 @@ import { lookupCover } from "../../catalog/covers";
 import { normalizeVodInfo, type VodDetails } from "../../catalog/metadata";
 import type { MovieEntry } from "../../catalog/types";
 import { plainText } from "../../shared/serverFields";
-import { movieId } from "./movieBrowse";
+import { requestId } from "../../playback/playRequests";
 
 export interface OpenMovie {
   movie: MovieEntry;
@@ -35,7 +35,7 @@ export function useMovieDetail(catalog: Catalog) {
       setOpen({ movie, details: normalizeVodInfo(undefined, fallback), loading: true });
       void lookupCover(name, "filme").then(coverFound, () => undefined);
       Promise.resolve()
-        .then(() => catalog.vodInfo(movieId(movie)))
+        .then(() => catalog.vodInfo(requestId(movie.stream_id) ?? ""))
         .then(
           (answer) => {
             const details = normalizeVodInfo(answer, fallback);
