@@ -7,6 +7,7 @@ import { apiBase } from "../manager/managerBase";
 import { networkPath } from "../platform/nativeHttp";
 import { loginOfCatalog, type Catalog, type CatalogLogin } from "./catalog";
 import type { CategoryCountMap } from "./counts";
+import type { CatalogKind } from "../shared/contentKind";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
 import {
   minQueryLength,
@@ -108,17 +109,17 @@ function scopeKeyOf(credentials: CatalogLogin): string {
  */
 export function categoryCountsInWorker(
   catalog: Catalog,
-  tipo: "filme" | "serie" | "canal",
+  kind: CatalogKind,
 ): Promise<CategoryCountMap> | null {
   if (!workerFor(catalog)) return null;
   return inWorkerOrPage(
     catalog,
-    (client, login) => client.ask({ type: "counts", login, scopeKey: scopeKeyOf(login.credentials), tipo }),
+    (client, login) => client.ask({ type: "counts", login, scopeKey: scopeKeyOf(login.credentials), kind }),
     // The worker went away meanwhile: the snapshot on the page has the same lists.
     () =>
       inPage
         .gathered(scopeKeyOf(loginOfCatalog(catalog)!), catalog)
-        .then((g) => g.kinds[tipo].items.counts),
+        .then((g) => g.kinds[kind].items.counts),
   );
 }
 

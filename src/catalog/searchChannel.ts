@@ -7,7 +7,8 @@ import { playerApiCall } from "./catalogTransport";
 import type { CatalogLogin } from "./streamUrls";
 import { adoptNetworkPath, type NetworkPath } from "../platform/nativeHttp";
 import type { CategoryCountMap } from "./counts";
-import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult, type Tipo } from "./searchCore";
+import { runAtOnce, searchStore, SnapshotStore, type ListSource, type SearchResult } from "./searchCore";
+import type { CatalogKind } from "../shared/contentKind";
 
 /** What the worker needs to reach a login's catalog. */
 export interface SearchLogin {
@@ -27,7 +28,7 @@ export interface Questions {
   /** Build the snapshot ahead of the first search. */
   prepare: { ask: { login: SearchLogin; scopeKey: string }; answer: null };
   /** Items per category of one kind, from the snapshot's lists (the count pass of the category screens). */
-  counts: { ask: { login: SearchLogin; scopeKey: string; tipo: Tipo }; answer: CategoryCountMap };
+  counts: { ask: { login: SearchLogin; scopeKey: string; kind: CatalogKind }; answer: CategoryCountMap };
   clear: { ask: object; answer: null };
 }
 
@@ -90,7 +91,7 @@ export function serveSearch(
           await store.get(request.scopeKey, sourceFor(request.login));
           return null;
         case "counts":
-          return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[request.tipo].items.counts;
+          return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[request.kind].items.counts;
         case "clear":
           store.clear();
           return null;

@@ -14,6 +14,7 @@ import {
   type MovieEntry,
   type SeriesEntry,
 } from "./types";
+import type { CatalogKind } from "../shared/contentKind";
 import { idText } from "../shared/serverFields";
 
 export const snapshotLifetimeMs = 480_000;
@@ -39,10 +40,10 @@ export interface CatalogSnapshot {
 }
 
 export type SearchResult =
-  | { kind: "genero"; tipo: "filme" | "serie" | "canal"; category: CatalogCategory }
-  | { kind: "filme"; item: MovieEntry }
-  | { kind: "serie"; item: SeriesEntry }
-  | { kind: "canal"; item: LiveChannel };
+  | { kind: "genre"; of: CatalogKind; category: CatalogCategory }
+  | { kind: "movie"; item: MovieEntry }
+  | { kind: "series"; item: SeriesEntry }
+  | { kind: "live"; item: LiveChannel };
 
 /** Where a snapshot's lists come from: a Catalog, or the player API called from the worker. */
 export interface ListSource {
@@ -90,9 +91,9 @@ function attempt(call: () => Promise<unknown>): Promise<Gathered<unknown>> {
 // each record (EPG ids, dates, archive flags, …) is dropped once it is read.
 const categoryFields = ["category_id", "category_name"] as const;
 const itemFields = {
-  filme: ["stream_id", "name", "stream_icon", "rating", "category_id", "container_extension"],
-  serie: ["series_id", "name", "cover", "plot", "category_id"],
-  canal: ["stream_id", "name", "stream_icon", "category_id"],
+  movie: ["stream_id", "name", "stream_icon", "rating", "category_id", "container_extension"],
+  series: ["series_id", "name", "cover", "plot", "category_id"],
+  live: ["stream_id", "name", "stream_icon", "category_id"],
 } as const;
 
 /** Records of a list answer with only the given fields; yields every `sliceSize` records. */
@@ -187,7 +188,6 @@ function* packFields(answer: readonly unknown[], fields: readonly string[]): Gen
   return new ItemTable(records.length, fields, columns);
 }
 
-export type Tipo = "filme" | "serie" | "canal";
 
 interface KindLists {
   categories: Gathered<CatalogCategory>;
@@ -200,10 +200,10 @@ interface KindLists {
 }
 
 /** What a category's count counts, as the screens list it: channels only once they are playable. */
-const countable: Record<Tipo, (list: unknown[]) => unknown[]> = {
-  filme: (list) => list,
-  serie: (list) => list,
-  canal: (list) => playableChannels(recordsOf(list)),
+const countable: Record<CatalogKind, (list: unknown[]) => unknown[]> = {
+  movie: (list) => list,
+  series: (list) => list,
+  live: (list) => playableChannels(recordsOf(list)),
 };
 
 interface KindCalls {
@@ -212,19 +212,19 @@ interface KindCalls {
   byCategory: ListFetcher;
 }
 
-function callsOf(source: ListSource): Record<Tipo, KindCalls> {
+function callsOf(source: ListSource): Record<CatalogKind, KindCalls> {
   return {
-    filme: {
+    movie: {
       categories: () => source.vodCategories(),
       whole: () => source.vodStreams(),
       byCategory: (id) => source.vodStreams(id),
     },
-    serie: {
+    series: {
       categories: () => source.seriesCategories(),
       whole: () => source.seriesList(),
       byCategory: (id) => source.seriesList(id),
     },
-    canal: {
+    live: {
       categories: () => source.liveCategories(),
       whole: () => source.liveStreams(),
       byCategory: (id) => source.liveStreams(id),
@@ -238,7 +238,7 @@ function callsOf(source: ListSource): Record<Tipo, KindCalls> {
  * gathered category by category, 12 at a time.
  */
 async function gatherKind(
-  tipo: Tipo,
+  kind: CatalogKind,
   calls: KindCalls,
   before: KindLists | undefined,
   pace: Pace,
@@ -255,8 +255,8 @@ async function gatherKind(
       ? Promise.resolve(before.items)
       : attempt(calls.whole).then(async (whole) => {
           if (whole.list.length > 0) {
-            const counts = countByCategory(countable[tipo](whole.list));
-            return { list: await pace(packFields(whole.list, itemFields[tipo])), failed: false, counts };
+            const counts = countByCategory(countable[kind](whole.list));
+            return { list: await pace(packFields(whole.list, itemFields[kind])), failed: false, counts };
           }
           const cats = await categories;
           // With no category to ask, a failed whole list is a list not known.
@@ -269,8 +269,8 @@ async function gatherKind(
           const ids = categoryIds(cats.list);
           const lists = await listsInBatches(ids, tracked, snapshotBatchSize);
           const counts = countByCategory([]);
-          ids.forEach((id, k) => (counts[id] = countable[tipo](lists[k]).length));
-          return { list: await pace(packFields(lists.flat(), itemFields[tipo])), failed, counts };
+          ids.forEach((id, k) => (counts[id] = countable[kind](lists[k]).length));
+          return { list: await pace(packFields(lists.flat(), itemFields[kind])), failed, counts };
         });
   return { categories: await categories, items: await items };
 }
@@ -278,7 +278,7 @@ async function gatherKind(
 /** A snapshot with, for each kind, whether a call behind its lists failed. */
 export interface GatheredSnapshot {
   snapshot: CatalogSnapshot;
-  kinds: Record<Tipo, KindLists>;
+  kinds: Record<CatalogKind, KindLists>;
 }
 
 /** True when every list of the snapshot was answered (whole or per category). */
@@ -316,22 +316,22 @@ export async function gatherSnapshot(
   before?: GatheredSnapshot,
 ): Promise<GatheredSnapshot> {
   const calls = callsOf(source);
-  const [filme, serie, canal] = await Promise.all(
-    (["filme", "serie", "canal"] as const).map((tipo) =>
-      gatherKind(tipo, calls[tipo], before?.kinds[tipo], pace),
+  const [movie, series, live] = await Promise.all(
+    (["movie", "series", "live"] as const).map((kind) =>
+      gatherKind(kind, calls[kind], before?.kinds[kind], pace),
     ),
   );
   const snapshot: CatalogSnapshot = {
     ts: ts(),
-    vodCats: filme.categories.list,
-    seriesCats: serie.categories.list,
-    liveCats: canal.categories.list,
-    filmes: filme.items.list as Rows<MovieEntry>,
-    series: serie.items.list as Rows<SeriesEntry>,
-    canais: canal.items.list as Rows<LiveChannel>,
+    vodCats: movie.categories.list,
+    seriesCats: series.categories.list,
+    liveCats: live.categories.list,
+    filmes: movie.items.list as Rows<MovieEntry>,
+    series: series.items.list as Rows<SeriesEntry>,
+    canais: live.items.list as Rows<LiveChannel>,
   };
   indexes.set(snapshot, await pace(snapshotIndexSteps(snapshot)));
-  return { snapshot, kinds: { filme, serie, canal } };
+  return { snapshot, kinds: { movie, series, live } };
 }
 
 /**
@@ -404,9 +404,9 @@ interface KindIndex {
 }
 
 interface SnapshotIndex {
-  filme: KindIndex;
-  serie: KindIndex;
-  canal: KindIndex;
+  movie: KindIndex;
+  series: KindIndex;
+  live: KindIndex;
 }
 
 const SEPARATOR = "\u0000";
@@ -469,9 +469,9 @@ function* kindIndexSteps(
 
 function* snapshotIndexSteps(snapshot: CatalogSnapshot): Generator<void, SnapshotIndex, void> {
   return {
-    filme: yield* kindIndexSteps(snapshot.vodCats, snapshot.filmes),
-    serie: yield* kindIndexSteps(snapshot.seriesCats, snapshot.series),
-    canal: yield* kindIndexSteps(snapshot.liveCats, snapshot.canais),
+    movie: yield* kindIndexSteps(snapshot.vodCats, snapshot.filmes),
+    series: yield* kindIndexSteps(snapshot.seriesCats, snapshot.series),
+    live: yield* kindIndexSteps(snapshot.liveCats, snapshot.canais),
   };
 }
 
@@ -622,19 +622,19 @@ export function searchSnapshot(
 ): SearchResult[] {
   const index = indexOf(snapshot);
   type Kind = {
-    tipo: Tipo;
+    kind: CatalogKind;
     index: KindIndex;
     categories: CatalogCategory[];
     items: Rows<unknown>;
   };
   const kinds: Kind[] = [
-    { tipo: "filme", index: index.filme, categories: snapshot.vodCats, items: snapshot.filmes },
-    { tipo: "serie", index: index.serie, categories: snapshot.seriesCats, items: snapshot.series },
+    { kind: "movie", index: index.movie, categories: snapshot.vodCats, items: snapshot.filmes },
+    { kind: "series", index: index.series, categories: snapshot.seriesCats, items: snapshot.series },
   ];
   if (incluirCanais)
     kinds.push({
-      tipo: "canal",
-      index: index.canal,
+      kind: "live",
+      index: index.live,
       categories: snapshot.liveCats,
       items: snapshot.canais,
     });
@@ -643,9 +643,9 @@ export function searchSnapshot(
   for (const kind of kinds) {
     const { groups, hits } = matchCategories(kind.index, foldedQuery);
     for (const i of hits.slice(0, categoryHitLimit))
-      genres.push({ kind: "genero", tipo: kind.tipo, category: kind.categories[i] });
+      genres.push({ kind: "genre", of: kind.kind, category: kind.categories[i] });
     for (const i of searchItems(kind.index, foldedQuery, groups, itemHitLimit))
-      items.push({ kind: kind.tipo, item: kind.items.at(i) } as SearchResult);
+      items.push({ kind: kind.kind, item: kind.items.at(i) } as SearchResult);
   }
   return [...genres, ...items];
 }

@@ -5,3 +5,6 @@ export type ContentKind = "live" | "movie" | "series" | "episode";
 
 /** What the player plays: a series is played through one of its episodes. */
 export type PlayableKind = Exclude<ContentKind, "series">;
+
+/** What the catalog lists by category: an episode is reached through its series. */
+export type CatalogKind = Exclude<ContentKind, "episode">;

@@ -7,8 +7,8 @@ import { useFrame } from "../common/frameContext";
 import { browseContent, matchingCategories, matchingItems, type BrowseKind } from "./browseKind";
 import { useBrowseCategories, useBrowseList } from "./useBrowseLoads";
 
-type PosterItemKind = "filme" | "serie";
-type ItemOf<K extends PosterItemKind> = K extends "filme" ? MovieEntry : SeriesEntry;
+type PosterItemKind = "movie" | "series";
+type ItemOf<K extends PosterItemKind> = K extends "movie" ? MovieEntry : SeriesEntry;
 
 export interface PosterBrowseOptions {
   /** The category the navigation asked for. */

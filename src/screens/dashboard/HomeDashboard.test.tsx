@@ -316,14 +316,14 @@ describe("rows", () => {
 });
 
 const hits: SearchResult[] = [
-  { kind: "genero", tipo: "filme", category: { category_id: 10, category_name: "Globo Filmes" } },
+  { kind: "genre", of: "movie", category: { category_id: 10, category_name: "Globo Filmes" } },
   {
-    kind: "genero",
-    tipo: "canal",
+    kind: "genre",
+    of: "live",
     category: { category_id: "7", category_name: "Canais | Globo" },
   },
   {
-    kind: "filme",
+    kind: "movie",
     item: {
       stream_id: 901,
       name: "Globo de Ouro",
@@ -331,9 +331,9 @@ const hits: SearchResult[] = [
       rating: "8",
     },
   },
-  { kind: "serie", item: { series_id: 55, name: "Globinho", cover: "" } },
-  { kind: "canal", item: { stream_id: 3, name: "GLOBO SP", category_id: "7" } },
-  { kind: "canal", item: { stream_id: 4, name: "GLOBO SEM CATEGORIA" } },
+  { kind: "series", item: { series_id: 55, name: "Globinho", cover: "" } },
+  { kind: "live", item: { stream_id: 3, name: "GLOBO SP", category_id: "7" } },
+  { kind: "live", item: { stream_id: 4, name: "GLOBO SEM CATEGORIA" } },
 ];
 
 describe("search", () => {

@@ -266,7 +266,7 @@ function SearchView({
           {groups.filmes.map((movie, i) => (
             <CoverPosterCard
               key={`${idText(movie.stream_id)}:${i}`}
-              tipo="filme"
+              kind="movie"
               title={plainText(movie.name)}
               poster={stringField(movie.stream_icon)}
               rating={ratingOf(movie.rating)}
@@ -280,7 +280,7 @@ function SearchView({
           {groups.series.map((series, i) => (
             <CoverPosterCard
               key={`${idText(series.series_id)}:${i}`}
-              tipo="serie"
+              kind="series"
               title={plainText(series.name)}
               poster={stringField(series.cover)}
               onClick={() => go(seriesDestination(series))}

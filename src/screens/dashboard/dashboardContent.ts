@@ -88,24 +88,24 @@ export interface SearchGroups {
 }
 
 const genreTargets = {
-  filme: { label: "Filmes", path: "/home/movies" },
-  serie: { label: "Séries", path: "/home/series" },
-  canal: { label: "Canais", path: "/home/live" },
+  movie: { label: "Filmes", path: "/home/movies" },
+  series: { label: "Séries", path: "/home/series" },
+  live: { label: "Canais", path: "/home/live" },
 } as const;
 
 /** Search hits split by kind, each kind in result order. */
 export function groupResults(results: readonly SearchResult[]): SearchGroups {
   const groups: SearchGroups = { generos: [], filmes: [], series: [], canais: [] };
   for (const hit of results) {
-    if (hit.kind === "genero") {
-      const target = genreTargets[hit.tipo];
+    if (hit.kind === "genre") {
+      const target = genreTargets[hit.of];
       groups.generos.push({
         category: hit.category,
         label: target.label,
         to: { path: target.path, state: { categoryId: idText(hit.category.category_id) } },
       });
-    } else if (hit.kind === "filme") groups.filmes.push(hit.item);
-    else if (hit.kind === "serie") groups.series.push(hit.item);
+    } else if (hit.kind === "movie") groups.filmes.push(hit.item);
+    else if (hit.kind === "series") groups.series.push(hit.item);
     else groups.canais.push(hit.item);
   }
   return groups;

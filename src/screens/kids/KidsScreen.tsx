@@ -114,7 +114,7 @@ export function KidsScreen() {
           keyOf={(m, i) => `${plainText(m.stream_id)}:${i}`}
           renderItem={(m) => (
             <CoverPosterCard
-              tipo="filme"
+              kind="movie"
               title={plainText(m.name)}
               poster={plainText(m.stream_icon)}
               onClick={() => playMovie(m)}
@@ -133,7 +133,7 @@ export function KidsScreen() {
           keyOf={(s, i) => `${plainText(s.series_id)}:${i}`}
           renderItem={(s) => (
             <CoverPosterCard
-              tipo="serie"
+              kind="series"
               title={plainText(s.name)}
               poster={plainText(s.cover)}
               onClick={() => playSeries(s)}

@@ -60,7 +60,7 @@ export function LiveScreen() {
     [ativo, resultados],
   );
   const shownChannels = useMemo(
-    () => (ativo ? playableChannels(matchingItems(resultados, "canal")) : channelLoad.items),
+    () => (ativo ? playableChannels(matchingItems(resultados, "live")) : channelLoad.items),
     [ativo, resultados, channelLoad.items],
   );
   const entries = useMemo(() => channelEntries(shownChannels), [shownChannels]);

@@ -11,7 +11,7 @@ export { channelEntries } from "../browse/channelEntries";
 export const liveKind: BrowseKind<LiveChannel> = {
   personal: { favorites: true, continuar: false },
   personalTypes: ["live"],
-  searchKind: "canal",
+  searchKind: "live",
   categories: (catalog) => catalog.liveCategories(),
   // Section rows and repeats are dropped here, so the list and its count agree.
   list: (catalog) => async (categoryId) => playableChannels(await catalog.liveStreams(categoryId)),

@@ -27,7 +27,7 @@ vi.mock("../../catalog/covers", () => ({
 }));
 const answerCover = (title: string, cover: string | null) =>
   act(async () => {
-    const key = `filme|${title.toLowerCase()}`;
+    const key = `movie|${title.toLowerCase()}`;
     if (!covers.has(key)) covers.set(key, deferred<string | null>());
     covers.get(key)!.resolve(cover);
   });

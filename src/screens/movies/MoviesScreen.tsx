@@ -63,7 +63,7 @@ export function MoviesScreen() {
           renderItem={(movie, index) => (
             <div data-focus-key={movieKey(movie, index)}>
               <CoverPosterCard
-                tipo="filme"
+                kind="movie"
                 title={plainText(movie.name)}
                 poster={filledText(movie.stream_icon) || null}
                 rating={cleanField(movie.rating) || null}

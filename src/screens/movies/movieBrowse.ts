@@ -6,10 +6,10 @@ import type { HistoryEntry } from "../../personal/history";
 import { idText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
 
-export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "filme" } = {
+export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "movie" } = {
   personal: { favorites: true, continuar: true },
   personalTypes: ["movie"],
-  searchKind: "filme",
+  searchKind: "movie",
   categories: (catalog) => catalog.vodCategories(),
   list: (catalog) => catalog.vodStreams,
   fromEntries: (entries) => entries.map(movieFromEntry),

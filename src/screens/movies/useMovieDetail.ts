@@ -33,7 +33,7 @@ export function useMovieDetail(catalog: Catalog) {
         if (cover) update((o) => ({ ...o, details: { ...o.details, poster: cover } }));
       };
       setOpen({ movie, details: normalizeVodInfo(undefined, fallback), loading: true });
-      void lookupCover(name, "filme").then(coverFound, () => undefined);
+      void lookupCover(name, "movie").then(coverFound, () => undefined);
       Promise.resolve()
         .then(() => catalog.vodInfo(requestId(movie.stream_id) ?? ""))
         .then(
@@ -42,7 +42,7 @@ export function useMovieDetail(catalog: Catalog) {
             update((o) => ({ ...o, details }));
             if (!mine()) return;
             const title = details.titulo && details.titulo !== "Sem título" ? details.titulo : name;
-            void lookupCover(title, "filme", details.ano).then(coverFound, () => undefined);
+            void lookupCover(title, "movie", details.ano).then(coverFound, () => undefined);
           },
           () => undefined,
         )

@@ -95,7 +95,7 @@ export function SeriesScreen() {
               onTouchStart={() => prefetchSeries(series)}
             >
               <CoverPosterCard
-                tipo="serie"
+                kind="series"
                 title={plainText(series.name)}
                 poster={filledText(series.cover) || null}
                 onClick={() => {
