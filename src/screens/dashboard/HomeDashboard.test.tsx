@@ -179,6 +179,17 @@ describe("hero", () => {
     ]);
   });
 
+  it.each([
+    ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryName: "Drama" }]],
+    ["a kind this build does not know plays nothing", "serie", []],
+  ])("replays the last entry: %s", async (_, tipo, expected) => {
+    recordWatched({ key: "ep-5", tipo, titulo: "Visto", src: "http://iptv.test/series/ana/s3cr3t/5.mp4", categoria: "Drama" });
+    setup();
+    await loaded();
+    press("Assistir");
+    expect(started.map(({ kind, categoryName }) => ({ kind, categoryName }))).toEqual(expected);
+  });
+
   it("features the first series when nothing was watched", async () => {
     setup();
     await loaded();

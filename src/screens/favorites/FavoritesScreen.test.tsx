@@ -73,6 +73,13 @@ describe("FavoritesScreen", () => {
     ]);
   });
 
+  it("replays with the stored category name, so the adult gate tries it as on the first play", () => {
+    watch(8, { categoria: "Comédia" });
+    renderFavorites();
+    fireEvent.click(within(screen.getByTestId("favorites-history")).getByRole("button", { name: /^Filme 8/ }));
+    expect(started.map((r) => [r.key, r.categoryName])).toEqual([["movie-8", "Comédia"]]);
+  });
+
   it("shows a favorite pushed out of the history in neither list", () => {
     watch(0);
     toggleFavorite("movie-0");
