@@ -69,7 +69,7 @@ async function main() {
           const b = t.channels[(round * 2 + 1) % t.channels.length];
           const start = await timeStart(t.page, profile, {
             key: `live-${a.stream_id}`,
-            tipo: "live",
+            kind: "live",
             title: String(a.name),
             src: `${t.demo.url}/live/demo/demo123/${a.stream_id}.m3u8`,
             streamId: a.stream_id,

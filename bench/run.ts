@@ -299,7 +299,7 @@ async function endToEnd(size: CatalogSize): Promise<EndToEndRow> {
   try {
     const source = playerApiSource({
       apiBase: `${demo.url}/api`,
-      credentials: { dns: demo.url, usuario: "demo", senha: demoPassword, codigo: "482913" },
+      credentials: { server: demo.url, username: "demo", password: demoPassword, code: "482913" },
       networkPath: "direct",
     });
     const times: number[] = [];

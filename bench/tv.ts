@@ -232,7 +232,7 @@ async function playFromHome(browser: Browser, base: string, rate: number, reques
 function liveRequest(base: string, channel: Record<string, unknown>) {
   return {
     key: `live-${String(channel.stream_id)}`,
-    tipo: "live",
+    kind: "live",
     title: String(channel.name),
     src: `${base}/live/demo/demo123/${String(channel.stream_id)}.m3u8`,
     streamId: channel.stream_id,

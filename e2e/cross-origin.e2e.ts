@@ -160,7 +160,7 @@ describe("three origins", () => {
           (
             window as unknown as { __playbackTest: { startPlayback(r: unknown): void } }
           ).__playbackTest.startPlayback(r),
-        { key: `movie-${id}`, tipo: "movie", title: `Filme ${id}`, src, streamId: id, ext },
+        { key: `movie-${id}`, kind: "movie", title: `Filme ${id}`, src, streamId: id, ext },
       );
       await page.getByTestId("player").waitFor();
     };

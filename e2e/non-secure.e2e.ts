@@ -75,7 +75,7 @@ describe("a non-secure page", () => {
         .__playbackTest;
       hooks.startPlayback({
         key: "movie-500002",
-        tipo: "movie",
+        kind: "movie",
         title: "Coração de Aço",
         src,
         streamId: 500002,

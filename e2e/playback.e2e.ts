@@ -52,7 +52,7 @@ const { api: playerApi, liveUrl, movieUrl, start } = playerKit(env);
 // A function: the demo's address is known only once the suite has started.
 const hlsMovie = (): PlayRequest => ({
   key: `movie-${HLS_MOVIE}`,
-  tipo: "movie",
+  kind: "movie",
   title: "Filme",
   src: movieUrl(HLS_MOVIE),
   streamId: HLS_MOVIE,
@@ -68,7 +68,7 @@ async function signedIn(page: Page, record = session(), route = "/home"): Promis
 async function playLive(page: Page, channel: LiveChannel): Promise<void> {
   await start(page, {
     key: `live-${channel.stream_id}`,
-    tipo: "live",
+    kind: "live",
     title: channel.name,
     src: liveUrl(channel.stream_id),
     streamId: channel.stream_id,
@@ -427,7 +427,7 @@ describe("bad input never leaves a spinner without a way out", () => {
       await signedIn(page);
       await start(page, {
         key: `movie-${id}`,
-        tipo: "movie",
+        kind: "movie",
         title: "Título da lista",
         src: movieUrl(id, "mp4"),
         streamId: id,

@@ -19,7 +19,7 @@ describe("audio renditions", () => {
     await kit.signedIn(page);
     await kit.start(page, {
       key: `movie-${DUAL_AUDIO_MOVIE}`,
-      tipo: "movie",
+      kind: "movie",
       title: "Dublado e Original",
       src: kit.movieUrl(DUAL_AUDIO_MOVIE),
       streamId: DUAL_AUDIO_MOVIE,

@@ -61,7 +61,7 @@ describe("the paused movie's top bar", () => {
   it("Sair leaves and Config opens the settings, by touch and by the remote", async () => {
     const page = await newPage();
     await kit.signedIn(page);
-    const movie = { key: `movie-${HLS_MOVIE}`, tipo: "movie" as const, title: "Filme", src: kit.movieUrl(HLS_MOVIE), streamId: HLS_MOVIE };
+    const movie = { key: `movie-${HLS_MOVIE}`, kind: "movie" as const, title: "Filme", src: kit.movieUrl(HLS_MOVIE), streamId: HLS_MOVIE };
     await kit.start(page, movie);
     await waitForPlayback(page);
     await page.getByTestId("player-surface").click();
@@ -196,7 +196,7 @@ describe("what a live start leaves behind", () => {
 describe("phones", () => {
   const movie = () => ({
     key: `movie-${HLS_MOVIE}`,
-    tipo: "movie" as const,
+    kind: "movie" as const,
     title: "Filme",
     src: kit.movieUrl(HLS_MOVIE),
     streamId: HLS_MOVIE,

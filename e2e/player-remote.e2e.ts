@@ -34,7 +34,7 @@ describe("remote control in the player", () => {
   it("on demand: OK shows the controls on the centre, ↑ reaches the top bar, ←/→ seek, ↓ the slider", async () => {
     const page = await newPage();
     await kit.signedIn(page, "/home/live");
-    await kit.start(page, { key: "movie-500001", tipo: "movie", title: "Filme", src: kit.movieUrl(500001), streamId: 500001 });
+    await kit.start(page, { key: "movie-500001", kind: "movie", title: "Filme", src: kit.movieUrl(500001), streamId: 500001 });
     await waitForPlayback(page);
     await controlsHidden(page);
     expect(await page.getByTestId("home-content").evaluate((el) => el.closest("[inert]") !== null)).toBe(true);

@@ -6,7 +6,7 @@ import type { E2E } from "./harness";
 
 export interface PlayRequest {
   key: string;
-  tipo: "live" | "movie" | "episode";
+  kind: "live" | "movie" | "episode";
   title: string;
   src: string;
   poster?: string;
@@ -37,7 +37,7 @@ export function playerKit(env: E2E) {
 
   const liveRequest = (channel: LiveChannel, categoryId?: string): PlayRequest => ({
     key: `live-${channel.stream_id}`,
-    tipo: "live",
+    kind: "live",
     title: channel.name,
     src: liveUrl(channel.stream_id),
     streamId: channel.stream_id,

@@ -150,7 +150,7 @@ describe("screens at TV and phone sizes", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
 
-    const movie = { key: "movie-500001", tipo: "movie" as const, title: "Ação em São Paulo", src: kit.movieUrl(500001), streamId: 500001 };
+    const movie = { key: "movie-500001", kind: "movie" as const, title: "Ação em São Paulo", src: kit.movieUrl(500001), streamId: 500001 };
     await kit.start(page, movie);
     await waitForPlayback(page);
     await topBar(page).getByRole("button", { name: "Config" }).click();

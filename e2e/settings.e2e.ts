@@ -10,7 +10,7 @@ const env = useE2E();
 
 type Hooks = {
   __playbackTest: {
-    startPlayback(r: { key: string; tipo: "live"; title: string; src: string; streamId: number }): void;
+    startPlayback(r: { key: string; kind: "live"; title: string; src: string; streamId: number }): void;
     history(): Array<{ key: string }>;
   };
 };
@@ -26,7 +26,7 @@ function startLive(page: Page, id: number, title: string) {
     ({ id, title, base }) =>
       (window as unknown as Hooks).__playbackTest.startPlayback({
         key: `live-${id}`,
-        tipo: "live",
+        kind: "live",
         title,
         src: `${base}/live/demo/demo123/${id}.m3u8`,
         streamId: id,

@@ -51,8 +51,8 @@ describe("against the demo panel", () => {
     const c = catalog();
     await categoryCounts(await c.vodCategories(), c.vodStreams);
     const results = await searchCatalog(c, "Ação", { scopeKey: ":demo" });
-    expect(results[0]).toMatchObject({ kind: "genero", tipo: "filme", category: { category_name: "VOD - Ação" } });
-    expect(results.filter((r) => r.kind === "filme")).toHaveLength(80);
+    expect(results[0]).toMatchObject({ kind: "genre", of: "movie", category: { category_name: "VOD - Ação" } });
+    expect(results.filter((r) => r.kind === "movie")).toHaveLength(80);
     expect(apiCalls("get_vod_streams")).toHaveLength(1);
   });
 

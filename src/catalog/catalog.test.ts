@@ -19,16 +19,16 @@ afterEach(() => {
 });
 
 describe("cache keys", () => {
-  const creds = { dns: "http://x/", usuario: "ana", senha: "p", codigo: "111111" };
+  const creds = { server: "http://x/", username: "ana", password: "p", code: "111111" };
   it.each([
     [creds, "get_vod_info", { vod_id: "77" }, "g:111111|ana|get_vod_info|vod_id=77"],
-    [{ ...creds, codigo: undefined }, "get_live_categories", {}, "d:http://x/|ana|get_live_categories|"],
+    [{ ...creds, code: undefined }, "get_live_categories", {}, "d:http://x/|ana|get_live_categories|"],
     [creds, "get_vod_streams", { b: "1", a: "2" }, "g:111111|ana|get_vod_streams|a=2&b=1"],
   ])("%#: builds %s", (c, action, params, key) => {
     expect(cacheKeyFor(c, action, params)).toBe(key);
   });
   it("never holds the password", () => {
-    expect(cacheKeyFor({ ...creds, senha: "segredo" }, "get_series", {})).not.toContain("segredo");
+    expect(cacheKeyFor({ ...creds, password: "segredo" }, "get_series", {})).not.toContain("segredo");
   });
 });
 
@@ -198,12 +198,12 @@ describe("response cache", () => {
     const gate = deferred<FakeReply>();
     let gated = true;
     const net = fakeTransport(() => (gated ? gate.promise : { body: { success: true, data: [{ n: 2 }] } }));
-    const inFlight = catalogCall({ dns: "", usuario: "ana", senha: "", codigo: "1" }, "get_series", {});
+    const inFlight = catalogCall({ server: "", username: "ana", password: "", code: "1" }, "get_series", {});
     clearCatalogCache();
     gated = false;
     gate.resolve({ body: { success: true, data: [{ n: 1 }] } });
     await expect(inFlight).resolves.toEqual([{ n: 1 }]);
-    await expect(catalogCall({ dns: "", usuario: "ana", senha: "", codigo: "1" }, "get_series", {})).resolves.toEqual([
+    await expect(catalogCall({ server: "", username: "ana", password: "", code: "1" }, "get_series", {})).resolves.toEqual([
       { n: 1 },
     ]);
     clearCatalogCache();
@@ -266,7 +266,7 @@ describe("answers of any shape", () => {
   ])("%s fails with a readable text and is not kept: the next call asks again", async (_case, action, data, text) => {
     let answer: unknown = data;
     const net = fakeTransport(() => ({ body: { success: true, data: answer } }));
-    const call = () => catalogCall({ dns: "", usuario: "ana", senha: "", codigo: "1" }, action, { category_id: "3" });
+    const call = () => catalogCall({ server: "", username: "ana", password: "", code: "1" }, action, { category_id: "3" });
     await expect(call()).rejects.toThrow(text);
     answer = [];
     await expect(call()).resolves.toEqual([]);

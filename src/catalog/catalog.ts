@@ -3,7 +3,8 @@
 import type { Session } from "../manager/types";
 import { apiBase } from "../manager/managerBase";
 import { playerApiCall } from "./catalogTransport";
-import { cachedFetch, cacheKeyFor, type CatalogCredentials } from "./responseCache";
+import { cachedFetch, cacheKeyFor } from "./responseCache";
+import { loginOf, type CatalogLogin } from "./streamUrls";
 import {
   recordOf,
   recordsOf,
@@ -20,9 +21,10 @@ import {
   subscriptionExpiredText,
   UserFacingError,
 } from "../shared/failureTexts";
-import { idText, isRecord, numberField, plainText, stringField } from "../shared/serverFields";
+import { idText, isRecord, numberField, stringField } from "../shared/serverFields";
 
-export { clearCatalogCache, withFreshAnswers, type CatalogCredentials } from "./responseCache";
+export { clearCatalogCache, withFreshAnswers } from "./responseCache";
+export type { CatalogLogin } from "./streamUrls";
 
 /**
  * One method per player-API action. Methods are plain functions (no `this`), so
@@ -40,15 +42,6 @@ export interface Catalog {
   seriesInfo(seriesId: unknown): Promise<SeriesInfoReply>;
 }
 
-export function credentialsOf(session: Session): CatalogCredentials {
-  const codigo = plainText(session.codigo);
-  return {
-    dns: plainText(session.servidor?.dns_iptv),
-    usuario: plainText(session.usuario),
-    senha: plainText(session.senha),
-    ...(codigo ? { codigo } : {}),
-  };
-}
 
 const detailsActions = new Set(["get_vod_info", "get_series_info"]);
 
@@ -82,7 +75,7 @@ export function wellFormedAnswer(action: string, answer: unknown): unknown {
 }
 
 export function catalogCall(
-  credentials: CatalogCredentials,
+  credentials: CatalogLogin,
   action: string,
   params: Record<string, string> = {},
 ): Promise<unknown> {
@@ -98,15 +91,19 @@ function categoryParams(categoryId: unknown): Record<string, string> {
 }
 
 /** The login behind each facade built here, for work done off the page (the search worker). */
-const logins = new WeakMap<Catalog, CatalogCredentials>();
+const logins = new WeakMap<Catalog, CatalogLogin>();
 
 /** The login of a facade built by `catalogFor`; none for any other Catalog (a test's fake). */
-export function loginOfCatalog(catalog: Catalog): CatalogCredentials | undefined {
+export function loginOfCatalog(catalog: Catalog): CatalogLogin | undefined {
   return logins.get(catalog);
 }
 
 export function catalogFor(session: Session): Catalog {
-  const credentials = credentialsOf(session);
+  return catalogOfLogin(loginOf(session));
+}
+
+/** The facade of a login already read from its record (the frame reads it once). */
+export function catalogOfLogin(credentials: CatalogLogin): Catalog {
   const list = async (action: string, params: Record<string, string> = {}) =>
     recordsOf(await catalogCall(credentials, action, params));
   const object = async (action: string, params: Record<string, string>) =>

@@ -3,7 +3,7 @@
 // is an argument, so the search worker (no page, no manager store) uses the
 // same code as the page.
 import { httpRequest, parseJsonBody } from "../platform/http";
-import type { CatalogCredentials } from "./responseCache";
+import type { CatalogLogin } from "./streamUrls";
 import { withoutTrailingSlashes } from "./streamUrls";
 import { UserFacingError } from "../shared/failureTexts";
 import { filledText, isRecord } from "../shared/serverFields";
@@ -13,7 +13,7 @@ const directTimeoutMs = 25_000;
 
 export async function proxyCatalogCall(
   apiBase: string,
-  credentials: CatalogCredentials,
+  credentials: CatalogLogin,
   action: string,
   params: Record<string, string>,
 ): Promise<unknown> {
@@ -21,9 +21,9 @@ export async function proxyCatalogCall(
     url: `${apiBase}/app-proprio/iptv`,
     method: "POST",
     json: {
-      codigo: credentials.codigo,
-      usuario: credentials.usuario,
-      senha: credentials.senha,
+      codigo: credentials.code,
+      usuario: credentials.username,
+      senha: credentials.password,
       action,
       ...params,
     },
@@ -46,15 +46,15 @@ export async function proxyCatalogCall(
   return relay.data;
 }
 
-function playerApiUrl(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
-  const query = new URLSearchParams({ username: credentials.usuario, password: credentials.senha, action });
+function playerApiUrl(credentials: CatalogLogin, action: string, params: Record<string, string>): string {
+  const query = new URLSearchParams({ username: credentials.username, password: credentials.password, action });
   for (const [name, value] of Object.entries(params)) query.append(name, value);
-  return `${withoutTrailingSlashes(credentials.dns)}/player_api.php?${query.toString()}`;
+  return `${withoutTrailingSlashes(credentials.server)}/player_api.php?${query.toString()}`;
 }
 
 export async function directCatalogCall(
   _apiBase: string,
-  credentials: CatalogCredentials,
+  credentials: CatalogLogin,
   action: string,
   params: Record<string, string>,
 ): Promise<unknown> {
@@ -71,10 +71,10 @@ export async function directCatalogCall(
 /** The player-API call for a login, relayed when it has a server code, else direct; never cached. */
 export function playerApiCall(
   apiBase: string,
-  credentials: CatalogCredentials,
+  credentials: CatalogLogin,
   action: string,
   params: Record<string, string>,
 ): Promise<unknown> {
-  const call = credentials.codigo ? proxyCatalogCall : directCatalogCall;
+  const call = credentials.code ? proxyCatalogCall : directCatalogCall;
   return call(apiBase, credentials, action, params);
 }

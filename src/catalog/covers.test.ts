@@ -16,16 +16,16 @@ afterEach(() => {
 describe("lookupCover", () => {
   it("asks the manager once per kind and folded title, and stores what it found", async () => {
     const net = fakeTransport((call) => found(call.body?.titulo));
-    await expect(lookupCover("  Tropa de Elite ", "filme", 2007)).resolves.toBe("http://img/Tropa de Elite.jpg");
+    await expect(lookupCover("  Tropa de Elite ", "movie", 2007)).resolves.toBe("http://img/Tropa de Elite.jpg");
     expect(net.calls[0]).toMatchObject({
       url: `${apiBase}/app-proprio/tmdb-capa`,
       method: "POST",
       body: { titulo: "Tropa de Elite", tipo: "filme", ano: "2007" },
     });
-    await lookupCover("TROPA DE ELITE", "filme");
-    await lookupCover("tropa de elite", "filme", "1999");
+    await lookupCover("TROPA DE ELITE", "movie");
+    await lookupCover("tropa de elite", "movie", "1999");
     expect(net.calls).toHaveLength(1);
-    await lookupCover("Tropa de Elite", "serie");
+    await lookupCover("Tropa de Elite", "series");
     expect(net.calls).toHaveLength(2);
     expect(store()).toEqual({ "filme|tropa de elite": "http://img/Tropa de Elite.jpg", "serie|tropa de elite": "http://img/Tropa de Elite.jpg" });
     expect(net.calls[1].body?.ano).toBe("");
@@ -33,14 +33,14 @@ describe("lookupCover", () => {
 
   it("an empty or blank title answers null without a request", async () => {
     const net = fakeTransport(found);
-    for (const title of ["", "   ", undefined, 42]) await expect(lookupCover(title, "filme")).resolves.toBeNull();
+    for (const title of ["", "   ", undefined, 42]) await expect(lookupCover(title, "movie")).resolves.toBeNull();
     expect(net.calls).toHaveLength(0);
   });
 
   it("serves covers found in earlier runs from the store without a request", async () => {
     writeText(coverStoreKey, JSON.stringify({ "filme|dna": "http://img/dna.jpg" }));
     const net = fakeTransport(found);
-    await expect(lookupCover("DNA", "filme")).resolves.toBe("http://img/dna.jpg");
+    await expect(lookupCover("DNA", "movie")).resolves.toBe("http://img/dna.jpg");
     expect(net.calls).toHaveLength(0);
   });
 
@@ -53,29 +53,29 @@ describe("lookupCover", () => {
     ["a list", { body: [] }],
   ])("%s answers null, is remembered for the run and not stored", async (_name, reply) => {
     const net = fakeTransport(() => reply);
-    await expect(lookupCover("Nada", "filme")).resolves.toBeNull();
-    await expect(lookupCover("nada", "filme")).resolves.toBeNull();
+    await expect(lookupCover("Nada", "movie")).resolves.toBeNull();
+    await expect(lookupCover("nada", "movie")).resolves.toBeNull();
     expect(net.calls).toHaveLength(1);
     expect(store()).toBeNull();
     clearCoverMemory(); // a restart asks again
-    await lookupCover("Nada", "filme");
+    await lookupCover("Nada", "movie");
     expect(net.calls).toHaveLength(2);
   });
 
   it("a lookup that times out after 10 s answers null", async () => {
     vi.useFakeTimers();
     const net = fakeTransport(() => ({ hang: true }));
-    const lookup = lookupCover("Lento", "serie");
+    const lookup = lookupCover("Lento", "series");
     await vi.advanceTimersByTimeAsync(10_000);
     await expect(lookup).resolves.toBeNull();
-    await lookupCover("Lento", "serie");
+    await lookupCover("Lento", "series");
     expect(net.calls).toHaveLength(1);
   });
 
   it("two lookups of one new title in flight send one request", async () => {
     const gate = deferred<FakeReply>();
     const net = fakeTransport(() => gate.promise);
-    const both = Promise.all([lookupCover("Novo", "filme"), lookupCover("NOVO ", "filme")]);
+    const both = Promise.all([lookupCover("Novo", "movie"), lookupCover("NOVO ", "movie")]);
     gate.resolve(found("Novo"));
     await expect(both).resolves.toEqual(["http://img/Novo.jpg", "http://img/Novo.jpg"]);
     expect(net.calls).toHaveLength(1);
@@ -85,9 +85,9 @@ describe("lookupCover", () => {
     fakeTransport((call) => found(call.body?.titulo));
     const seed = Object.fromEntries(Array.from({ length: 399 }, (_, i) => [`filme|t${i}`, `http://img/t${i}.jpg`]));
     writeText(coverStoreKey, JSON.stringify(seed));
-    await lookupCover("n400", "filme");
+    await lookupCover("n400", "movie");
     expect(Object.keys(store()!)).toHaveLength(400);
-    await lookupCover("n401", "filme");
+    await lookupCover("n401", "movie");
     const keys = Object.keys(store()!);
     expect(keys).toHaveLength(300);
     expect(keys[0]).toBe("filme|t101");
@@ -99,7 +99,7 @@ describe("lookupCover", () => {
     async (text) => {
       writeText(coverStoreKey, text);
       fakeTransport((call) => found(call.body?.titulo));
-      await expect(lookupCover("a", "filme")).resolves.toBe("http://img/a.jpg");
+      await expect(lookupCover("a", "movie")).resolves.toBe("http://img/a.jpg");
       expect(store()).toEqual({ "filme|a": "http://img/a.jpg" });
     },
   );

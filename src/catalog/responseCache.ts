@@ -2,12 +2,7 @@
 // answers are kept for a time that depends on the action, and identical
 // calls in flight share one request.
 
-export interface CatalogCredentials {
-  dns: string;
-  usuario: string;
-  senha: string;
-  codigo?: string;
-}
+import type { CatalogLogin } from "./streamUrls";
 
 interface CacheEntry {
   data: unknown;
@@ -27,17 +22,17 @@ export function cacheTtlFor(action: string): number {
   return listTtlMs;
 }
 
-export function cacheScope(credentials: CatalogCredentials): string {
-  return credentials.codigo ? `g:${credentials.codigo}` : `d:${credentials.dns}`;
+export function cacheScope(credentials: CatalogLogin): string {
+  return credentials.code ? `g:${credentials.code}` : `d:${credentials.server}`;
 }
 
 /** Scope, login, action and sorted parameters; the password is never part of it. */
-export function cacheKeyFor(credentials: CatalogCredentials, action: string, params: Record<string, string>): string {
+export function cacheKeyFor(credentials: CatalogLogin, action: string, params: Record<string, string>): string {
   const fields = Object.keys(params)
     .sort()
     .map((name) => `${name}=${params[name]}`)
     .join("&");
-  return [cacheScope(credentials), credentials.usuario, action, fields].join("|");
+  return [cacheScope(credentials), credentials.username, action, fields].join("|");
 }
 
 // Calls started inside `withFreshAnswers` skip the kept answers (a call in flight is still shared).

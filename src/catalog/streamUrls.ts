@@ -1,7 +1,30 @@
 // Playable addresses on the IPTV server. Playback always goes to the server
 // directly, also when catalog calls are relayed by the manager.
-import { idText } from "../shared/serverFields";
+import type { Session } from "../manager/types";
+import { idText, plainText } from "../shared/serverFields";
 
+/** What a stream address needs of the login: the IPTV server and its credentials. */
+export interface StreamLogin {
+  server: string;
+  username: string;
+  password: string;
+}
+
+/** The login the catalog calls need too: the server code when the manager relays them. */
+export interface CatalogLogin extends StreamLogin {
+  code?: string;
+}
+
+/** The one reading of the login in a session record. */
+export function loginOf(session: Session | null | undefined): CatalogLogin {
+  const code = plainText(session?.codigo);
+  return {
+    server: plainText(session?.servidor?.dns_iptv),
+    username: plainText(session?.usuario),
+    password: plainText(session?.senha),
+    ...(code ? { code } : {}),
+  };
+}
 
 /** Percent-encoding that never throws: a lone surrogate becomes U+FFFD first. */
 function encodeSegment(text: string): string {

@@ -4,6 +4,7 @@
 // the protected copy is safely written. Nothing is kept in memory here.
 import { readProtected, writeProtected } from "../platform/protectedStorage";
 import { readText, tryRemoveText } from "../platform/storage";
+import type { PlayableKind } from "../shared/contentKind";
 import { isAdultContent } from "./adultTitle";
 
 export const historyKey = "savrin_iptv_historico";
@@ -28,6 +29,14 @@ export interface HistoryEntry {
 }
 
 export type WatchedEntry = Omit<HistoryEntry, "vistoEm">;
+
+/**
+ * The kind of a stored entry's `tipo` ("live", "movie", "episode", as earlier
+ * builds wrote them); null for a word this build does not know.
+ */
+export function playableKindOf(tipo: string): PlayableKind | null {
+  return tipo === "live" || tipo === "movie" || tipo === "episode" ? tipo : null;
+}
 
 const text = (value: unknown): value is string => typeof value === "string";
 const seconds = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;

@@ -8,13 +8,13 @@ import type { PlayerItem } from "./types";
 const movie: PlayerItem = {
   src: "http://x/movie/u/p/1.mp4",
   title: "Filme",
-  tipo: "movie",
+  kind: "movie",
   streamId: 1,
 };
 const live: PlayerItem = {
   src: "http://x/live/u/p/2.m3u8",
   title: "Canal",
-  tipo: "live",
+  kind: "live",
   streamId: "2",
 };
 

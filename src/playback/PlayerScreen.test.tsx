@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { EngineHandlers } from "../platform/hlsEngine";
-import type { Session } from "../manager/types";
+import type { Catalog } from "../catalog/catalog";
+import type { StreamLogin } from "../catalog/streamUrls";
 import { closeTopLayer } from "../shared/backLayers";
 import { PlayerScreen, type PlayerScreenProps } from "./PlayerScreen";
 
-// The network edges: the adaptive engine, the catalog calls, the gate and the context.
+// The network edges: the adaptive engine, the catalog the frame hands in, the gate and the context.
 const fakes = vi.hoisted(() => ({
   engines: [] as Array<{ src: string; handlers: EngineHandlers; destroyed: boolean; level: number; audio: number }>,
   catalog: {
@@ -28,7 +29,6 @@ vi.mock("../platform/hlsEngine", () => ({
     };
   },
 }));
-vi.mock("../catalog/catalog", () => ({ catalogFor: () => fakes.catalog }));
 vi.mock("../personal/adultGate", () => ({
   usePedirAcessoAdulto: () => (title: string, continuation: () => void) => {
     fakes.gate.asked.push(title);
@@ -39,16 +39,17 @@ vi.mock("./PlaybackContext", () => ({ usePlaybackActions: () => ({ play: fakes.p
 
 const screen_ = globalThis.screen;
 
-const sessao: Session = { usuario: "joão", senha: "a/b", servidor: { dns_iptv: "http://iptv.test//" } };
+const login: StreamLogin = { server: "http://iptv.test//", username: "joão", password: "a/b" };
 
 function setup(overrides: Partial<PlayerScreenProps> = {}) {
   const onBack = vi.fn();
   const props: PlayerScreenProps = {
     src: "http://iptv.test/live/u/p/1.m3u8",
     title: "Canal 1",
-    tipo: "live",
+    kind: "live",
     streamId: 1,
-    sessao,
+    catalog: fakes.catalog as unknown as Catalog,
+    login,
     onBack,
     ...overrides,
   };
@@ -167,7 +168,7 @@ describe("PlayerScreen, live", () => {
       key: "live-2",
       src: "http://iptv.test/live/jo%C3%A3o/a%2Fb/2.m3u8",
       title: "Canal 2",
-      tipo: "live",
+      kind: "live",
       streamId: 2,
       categoryId: "1",
     });
@@ -363,7 +364,7 @@ describe("PlayerScreen, orientation", () => {
 });
 
 describe("PlayerScreen, on demand", () => {
-  const movie = { src: "http://iptv.test/movie/u/p/7.m3u8", title: "Filme", tipo: "movie" as const, streamId: 7, poster: "http://img/p.jpg" };
+  const movie = { src: "http://iptv.test/movie/u/p/7.m3u8", title: "Filme", kind: "movie" as const, streamId: 7, poster: "http://img/p.jpg" };
 
   it("a tap pauses into the information panel with the details; Pausado resumes", async () => {
     const t = setup(movie);

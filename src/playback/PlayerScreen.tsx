@@ -7,8 +7,8 @@
 // touches the engine or the video.
 import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { catalogFor } from "../catalog/catalog";
-import type { Session } from "../manager/types";
+import type { Catalog } from "../catalog/catalog";
+import type { StreamLogin } from "../catalog/streamUrls";
 import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
@@ -23,7 +23,7 @@ import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
 import { SettingsPanel } from "./panels/SettingsPanel";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
-import type { PlayTipo } from "./types";
+import type { PlayableKind } from "./types";
 import { useZapping } from "./guide/useZapping";
 import { NumberEntryBadge } from "./controls/NumberEntryBadge";
 import { usePlayerFocus } from "./controls/usePlayerFocus";
@@ -40,10 +40,12 @@ export interface PlayerScreenProps {
   src: string;
   title: string;
   poster?: string;
-  tipo: PlayTipo;
+  kind: PlayableKind;
   streamId?: string | number;
   categoryId?: string;
-  sessao?: Session | null;
+  /** The frame's catalog and login: the guide lists channels of it, zapping builds their addresses. */
+  catalog?: Catalog | null;
+  login?: StreamLogin | null;
   /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
   startAt?: number;
   /** The history entry the position is saved to when the player closes (none for live and adult titles); read by the host's close. */
@@ -57,8 +59,8 @@ export interface PlayerScreenProps {
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { src, title, poster, tipo, streamId, categoryId, sessao, onBack } = props;
-  const live = tipo === "live";
+  const { src, title, poster, kind, streamId, categoryId, catalog = null, login, onBack } = props;
+  const live = kind === "live";
   const videoRef = useRef<HTMLVideoElement>(null);
   const [overlay, dispatch] = useOverlay();
   const mode = overlay.mode;
@@ -72,7 +74,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const { play } = usePlaybackActions();
   const pedirAcessoAdulto = usePedirAcessoAdulto();
-  const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
   const picture = usePictureFit();
   const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
@@ -92,7 +93,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     (channel: GuideChannel, category: string | undefined, categoryName: string | undefined) =>
       switchChannel(
         {
-          session: sessao,
+          login,
           isAdultTitle: (name) => isAdultContent(name, categoryName),
           pedirAcessoAdulto,
           play,
@@ -101,7 +102,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         channel,
         category,
       ),
-    [sessao, pedirAcessoAdulto, play, dispatch],
+    [login, pedirAcessoAdulto, play, dispatch],
   );
   const openGuide = useCallback(() => dispatch({ type: "mode", mode: "guide", controls: "reveal" }), [dispatch]);
   const zapping = useZapping({ live, mode, catalog, streamId, title, categoryId, tune, openGuide });

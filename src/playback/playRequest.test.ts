@@ -20,14 +20,14 @@ function setup(overrides: Partial<StartPlaybackDeps> = {}) {
 
 const movie: PlayRequest = {
   key: "movie-7",
-  tipo: "movie",
+  kind: "movie",
   title: "Filme",
   poster: "http://img/7.jpg",
   src: "http://iptv/movie/u/p/7.mp4",
   streamId: 7,
   ext: "mp4",
 };
-const live: PlayRequest = { key: "live-3", tipo: "live", title: "Canal 3", src: "http://iptv/live/u/p/3.m3u8", streamId: 3 };
+const live: PlayRequest = { key: "live-3", kind: "live", title: "Canal 3", src: "http://iptv/live/u/p/3.m3u8", streamId: 3 };
 
 describe("startPlayback", () => {
   it("records the title, then hands only the player fields to play", () => {
@@ -50,7 +50,7 @@ describe("startPlayback", () => {
       src: movie.src,
       title: "Filme",
       poster: movie.poster,
-      tipo: "movie",
+      kind: "movie",
       streamId: 7,
       resumeKey: "movie-7",
     });

@@ -4,7 +4,7 @@ import type { WatchedEntry } from "../personal/history";
 import type { PlayRequest, PlayerItem } from "./types";
 
 /** The history fields of a request, as `recordWatched` takes them. */
-type WatchedRecord = WatchedEntry & { tipo: PlayRequest["tipo"] };
+type WatchedRecord = WatchedEntry & { tipo: PlayRequest["kind"] };
 
 export interface StartPlaybackDeps {
   /** Adult by the title or by the name of its category. */
@@ -21,11 +21,12 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
     const proceed = () => {
       let recorded = false;
       try {
-        if (request.tipo === "live") deps.unlockMedia();
+        if (request.kind === "live") deps.unlockMedia();
         if (!adult) {
           deps.recordWatched({
             key: request.key,
-            tipo: request.tipo,
+            // the stored words are the kinds' own (see playableKindOf)
+            tipo: request.kind,
             titulo: request.title,
             poster: request.poster,
             src: request.src,
@@ -44,11 +45,11 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         src: request.src,
         title: request.title,
         poster: request.poster,
-        tipo: request.tipo,
+        kind: request.kind,
         streamId: request.streamId,
         categoryId: request.categoryId,
-        ...(request.startAt !== undefined && request.tipo !== "live" ? { startAt: request.startAt } : {}),
-        ...(recorded && request.tipo !== "live" ? { resumeKey: request.key } : {}),
+        ...(request.startAt !== undefined && request.kind !== "live" ? { startAt: request.startAt } : {}),
+        ...(recorded && request.kind !== "live" ? { resumeKey: request.key } : {}),
       });
     };
     try {

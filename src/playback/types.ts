@@ -1,11 +1,12 @@
 // What screens ask to play, and what the player is given.
+import type { PlayableKind } from "../shared/contentKind";
 
-export type PlayTipo = "live" | "movie" | "episode";
+export type { PlayableKind } from "../shared/contentKind";
 
 /** A title a screen wants played; `key`, `seriesId` and `ext` feed the history only. */
 export interface PlayRequest {
   key: string;
-  tipo: PlayTipo;
+  kind: PlayableKind;
   title: string;
   poster?: string;
   src: string;
@@ -27,7 +28,7 @@ export interface PlayerItem {
   src: string;
   title: string;
   poster?: string;
-  tipo: PlayTipo;
+  kind: PlayableKind;
   streamId?: number | string;
   categoryId?: string;
   /** Seconds to start at, applied once (see useResumePoint). */

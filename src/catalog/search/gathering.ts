@@ -8,7 +8,8 @@ import { recordsOf, type CatalogCategory, type CatalogRecord, type LiveChannel, 
 import { indexSnapshot } from "./indexing";
 import { categoryFields, itemFields, keepFields, packFields } from "./packing";
 import type { Pace } from "./pacing";
-import type { CatalogSnapshot, ListSource, Rows, Tipo } from "./snapshot";
+import type { CatalogKind } from "../../shared/contentKind";
+import type { CatalogSnapshot, ListSource, Rows } from "./snapshot";
 
 const snapshotLifetimeMs = 480_000;
 const snapshotBatchSize = 12;
@@ -53,10 +54,10 @@ interface KindLists {
 }
 
 /** What a category's count counts, as the screens list it: channels only once they are playable. */
-const countable: Record<Tipo, (list: unknown[]) => unknown[]> = {
-  filme: (list) => list,
-  serie: (list) => list,
-  canal: (list) => playableChannels(recordsOf(list)),
+const countable: Record<CatalogKind, (list: unknown[]) => unknown[]> = {
+  movie: (list) => list,
+  series: (list) => list,
+  live: (list) => playableChannels(recordsOf(list)),
 };
 
 interface KindCalls {
@@ -65,19 +66,19 @@ interface KindCalls {
   byCategory: ListFetcher;
 }
 
-function callsOf(source: ListSource): Record<Tipo, KindCalls> {
+function callsOf(source: ListSource): Record<CatalogKind, KindCalls> {
   return {
-    filme: {
+    movie: {
       categories: () => source.vodCategories(),
       whole: () => source.vodStreams(),
       byCategory: (id) => source.vodStreams(id),
     },
-    serie: {
+    series: {
       categories: () => source.seriesCategories(),
       whole: () => source.seriesList(),
       byCategory: (id) => source.seriesList(id),
     },
-    canal: {
+    live: {
       categories: () => source.liveCategories(),
       whole: () => source.liveStreams(),
       byCategory: (id) => source.liveStreams(id),
@@ -91,7 +92,7 @@ function callsOf(source: ListSource): Record<Tipo, KindCalls> {
  * gathered category by category, 12 at a time.
  */
 async function gatherKind(
-  tipo: Tipo,
+  kind: CatalogKind,
   calls: KindCalls,
   before: KindLists | undefined,
   pace: Pace,
@@ -108,8 +109,8 @@ async function gatherKind(
       ? Promise.resolve(before.items)
       : attempt(calls.whole).then(async (whole) => {
           if (whole.list.length > 0) {
-            const counts = countByCategory(countable[tipo](whole.list));
-            return { list: await pace(packFields(whole.list, itemFields[tipo])), failed: false, counts };
+            const counts = countByCategory(countable[kind](whole.list));
+            return { list: await pace(packFields(whole.list, itemFields[kind])), failed: false, counts };
           }
           const cats = await categories;
           // With no category to ask, a failed whole list is a list not known.
@@ -122,8 +123,8 @@ async function gatherKind(
           const ids = categoryIds(cats.list);
           const lists = await listsInBatches(ids, tracked, snapshotBatchSize);
           const counts = countByCategory([]);
-          ids.forEach((id, k) => (counts[id] = countable[tipo](lists[k]).length));
-          return { list: await pace(packFields(lists.flat(), itemFields[tipo])), failed, counts };
+          ids.forEach((id, k) => (counts[id] = countable[kind](lists[k]).length));
+          return { list: await pace(packFields(lists.flat(), itemFields[kind])), failed, counts };
         });
   return { categories: await categories, items: await items };
 }
@@ -131,7 +132,7 @@ async function gatherKind(
 /** A snapshot with, for each kind, whether a call behind its lists failed. */
 export interface GatheredSnapshot {
   snapshot: CatalogSnapshot;
-  kinds: Record<Tipo, KindLists>;
+  kinds: Record<CatalogKind, KindLists>;
 }
 
 /** True when every list of the snapshot was answered (whole or per category). */
@@ -151,22 +152,22 @@ async function gatherSnapshot(
   before?: GatheredSnapshot,
 ): Promise<GatheredSnapshot> {
   const calls = callsOf(source);
-  const [filme, serie, canal] = await Promise.all(
-    (["filme", "serie", "canal"] as const).map((tipo) =>
-      gatherKind(tipo, calls[tipo], before?.kinds[tipo], pace),
+  const [movie, series, live] = await Promise.all(
+    (["movie", "series", "live"] as const).map((kind) =>
+      gatherKind(kind, calls[kind], before?.kinds[kind], pace),
     ),
   );
   const snapshot: CatalogSnapshot = {
     ts: ts(),
-    vodCats: filme.categories.list,
-    seriesCats: serie.categories.list,
-    liveCats: canal.categories.list,
-    filmes: filme.items.list as Rows<MovieEntry>,
-    series: serie.items.list as Rows<SeriesEntry>,
-    canais: canal.items.list as Rows<LiveChannel>,
+    vodCats: movie.categories.list,
+    seriesCats: series.categories.list,
+    liveCats: live.categories.list,
+    filmes: movie.items.list as Rows<MovieEntry>,
+    series: series.items.list as Rows<SeriesEntry>,
+    canais: live.items.list as Rows<LiveChannel>,
   };
   await indexSnapshot(snapshot, pace);
-  return { snapshot, kinds: { filme, serie, canal } };
+  return { snapshot, kinds: { movie, series, live } };
 }
 
 /**

@@ -26,9 +26,9 @@ export interface KindIndex {
 }
 
 interface SnapshotIndex {
-  filme: KindIndex;
-  serie: KindIndex;
-  canal: KindIndex;
+  movie: KindIndex;
+  series: KindIndex;
+  live: KindIndex;
 }
 
 export const SEPARATOR = "\u0000";
@@ -88,9 +88,9 @@ function* kindIndexSteps(
 
 function* snapshotIndexSteps(snapshot: CatalogSnapshot): Generator<void, SnapshotIndex, void> {
   return {
-    filme: yield* kindIndexSteps(snapshot.vodCats, snapshot.filmes),
-    serie: yield* kindIndexSteps(snapshot.seriesCats, snapshot.series),
-    canal: yield* kindIndexSteps(snapshot.liveCats, snapshot.canais),
+    movie: yield* kindIndexSteps(snapshot.vodCats, snapshot.filmes),
+    series: yield* kindIndexSteps(snapshot.seriesCats, snapshot.series),
+    live: yield* kindIndexSteps(snapshot.liveCats, snapshot.canais),
   };
 }
 

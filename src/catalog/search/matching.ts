@@ -3,7 +3,8 @@
 import { foldText, type CatalogCategory } from "../types";
 import type { SnapshotStore } from "./gathering";
 import { indexOf, SEPARATOR, type KindIndex } from "./indexing";
-import type { CatalogSnapshot, ListSource, Rows, SearchResult, Tipo } from "./snapshot";
+import type { CatalogKind } from "../../shared/contentKind";
+import type { CatalogSnapshot, ListSource, Rows, SearchResult } from "./snapshot";
 
 const categoryHitLimit = 20;
 const itemHitLimit = 80;
@@ -137,19 +138,19 @@ export function searchSnapshot(
 ): SearchResult[] {
   const index = indexOf(snapshot);
   type Kind = {
-    tipo: Tipo;
+    kind: CatalogKind;
     index: KindIndex;
     categories: CatalogCategory[];
     items: Rows<unknown>;
   };
   const kinds: Kind[] = [
-    { tipo: "filme", index: index.filme, categories: snapshot.vodCats, items: snapshot.filmes },
-    { tipo: "serie", index: index.serie, categories: snapshot.seriesCats, items: snapshot.series },
+    { kind: "movie", index: index.movie, categories: snapshot.vodCats, items: snapshot.filmes },
+    { kind: "series", index: index.series, categories: snapshot.seriesCats, items: snapshot.series },
   ];
   if (incluirCanais)
     kinds.push({
-      tipo: "canal",
-      index: index.canal,
+      kind: "live",
+      index: index.live,
       categories: snapshot.liveCats,
       items: snapshot.canais,
     });
@@ -158,9 +159,9 @@ export function searchSnapshot(
   for (const kind of kinds) {
     const { groups, hits } = matchCategories(kind.index, foldedQuery);
     for (const i of hits.slice(0, categoryHitLimit))
-      genres.push({ kind: "genero", tipo: kind.tipo, category: kind.categories[i] });
+      genres.push({ kind: "genre", of: kind.kind, category: kind.categories[i] });
     for (const i of searchItems(kind.index, foldedQuery, groups, itemHitLimit))
-      items.push({ kind: kind.tipo, item: kind.items.at(i) } as SearchResult);
+      items.push({ kind: kind.kind, item: kind.items.at(i) } as SearchResult);
   }
   return [...genres, ...items];
 }

@@ -47,8 +47,8 @@ function fakeCatalog(lists: Lists) {
 
 const names = (results: SearchResult[]) =>
   results.map((r) =>
-    r.kind === "genero"
-      ? `${r.tipo}:${String(r.category.category_name)}`
+    r.kind === "genre"
+      ? `${r.of}:${String(r.category.category_name)}`
       : `${r.kind}:${String(r.item.name)}`,
   );
 
@@ -107,15 +107,15 @@ describe("searchCatalog", () => {
         incluirCanais: true,
       });
       expect(names(results)).toEqual([
-        "filme:VOD - Ação",
-        "serie:Ação e Aventura",
-        "canal:Canais | Ação",
-        "filme:Tropa de Elite",
-        "filme:Missão Ação",
-        "filme:Ação Perdida",
-        "filme:Outra",
-        "serie:DNA",
-        "canal:GLOBO SP",
+        "movie:VOD - Ação",
+        "series:Ação e Aventura",
+        "live:Canais | Ação",
+        "movie:Tropa de Elite",
+        "movie:Missão Ação",
+        "movie:Ação Perdida",
+        "movie:Outra",
+        "series:DNA",
+        "live:GLOBO SP",
       ]);
     },
   );
@@ -123,7 +123,7 @@ describe("searchCatalog", () => {
   it("leaves out live categories and channels unless asked", async () => {
     const results = await searchCatalog(fakeCatalog(lists), "acao", { scopeKey: freshScope() });
     expect(
-      results.some((r) => r.kind === "canal" || (r.kind === "genero" && r.tipo === "canal")),
+      results.some((r) => r.kind === "live" || (r.kind === "genre" && r.of === "live")),
     ).toBe(false);
   });
 
@@ -139,8 +139,8 @@ describe("searchCatalog", () => {
     const results = await searchCatalog(fakeCatalog({ vodCats, filmes }), "drama", {
       scopeKey: freshScope(),
     });
-    expect(results.filter((r) => r.kind === "genero")).toHaveLength(20);
-    const movies = results.filter((r) => r.kind === "filme");
+    expect(results.filter((r) => r.kind === "genre")).toHaveLength(20);
+    const movies = results.filter((r) => r.kind === "movie");
     expect(movies.map((r) => r.item.name)).toEqual(filmes.slice(0, 80).map((f) => f.name));
     const late = await searchCatalog(
       fakeCatalog({ vodCats, filmes: filmes.filter((f) => f.category_id === "24") }),
@@ -149,7 +149,7 @@ describe("searchCatalog", () => {
         scopeKey: freshScope(),
       },
     );
-    expect(late.filter((r) => r.kind === "filme")).toHaveLength(5);
+    expect(late.filter((r) => r.kind === "movie")).toHaveLength(5);
   });
 
   it("reuses the snapshot for 479 s and rebuilds it at 480 s", async () => {
@@ -268,10 +268,10 @@ describe("gathering the snapshot", () => {
     catalog.vodStreams.mockRejectedValueOnce(new TypeError("network failure (POST /api/app-proprio/iptv)"));
     catalog.vodStreams.mockResolvedValue([{ name: "Ação Final" }]);
     const scopeKey = freshScope();
-    expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual(["serie:Ação Total"]);
+    expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual(["series:Ação Total"]);
     expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual([
-      "filme:Ação Final",
-      "serie:Ação Total",
+      "movie:Ação Final",
+      "series:Ação Total",
     ]);
     expect(catalog.vodStreams).toHaveBeenCalledTimes(2);
     expect(catalog.seriesList).toHaveBeenCalledTimes(1);
@@ -292,9 +292,9 @@ describe("gathering the snapshot", () => {
       return [{ name: `Filme ${id}`, category_id: id }];
     });
     const scopeKey = freshScope();
-    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["filme:Filme 1"]);
+    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["movie:Filme 1"]);
     failing = false;
-    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["filme:Filme 1", "filme:Filme 2"]);
+    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["movie:Filme 1", "movie:Filme 2"]);
     expect(catalog.vodCategories).toHaveBeenCalledTimes(1);
   });
 });
@@ -318,7 +318,7 @@ describe("a snapshot too large to fold in one go", () => {
     const results = await searchCatalog(catalog, "CORACAO", { scopeKey });
     expect(names(results)).toEqual(names(referenceSearch(snapshot, "CORACAO", false)));
     expect(names(results)).toHaveLength(12);
-    expect(names(results).at(-1)).toBe("filme:Coração 11999");
+    expect(names(results).at(-1)).toBe("movie:Coração 11999");
   });
 });
 

@@ -5,8 +5,10 @@
 // the same core runs on the page, folding in slices between frames.
 import { apiBase } from "../../manager/managerBase";
 import { networkPath } from "../../platform/nativeHttp";
-import { loginOfCatalog, type Catalog, type CatalogCredentials } from "../catalog";
+import { loginOfCatalog, type Catalog } from "../catalog";
+import type { CatalogLogin } from "../streamUrls";
 import type { CategoryCountMap } from "../counts";
+import type { CatalogKind } from "../../shared/contentKind";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
 import { SnapshotStore } from "./gathering";
 import { minQueryLength, searchStore } from "./matching";
@@ -94,8 +96,8 @@ export function prepareSearch(catalog: Catalog, scopeKey: string): void {
 }
 
 /** The scope key every search caller uses: the server code, ":", the IPTV login. */
-function scopeKeyOf(credentials: CatalogCredentials): string {
-  return `${credentials.codigo ?? ""}:${credentials.usuario}`;
+function scopeKeyOf(credentials: CatalogLogin): string {
+  return `${credentials.code ?? ""}:${credentials.username}`;
 }
 
 /**
@@ -105,17 +107,17 @@ function scopeKeyOf(credentials: CatalogCredentials): string {
  */
 export function categoryCountsInWorker(
   catalog: Catalog,
-  tipo: "filme" | "serie" | "canal",
+  kind: CatalogKind,
 ): Promise<CategoryCountMap> | null {
   if (!workerFor(catalog)) return null;
   return inWorkerOrPage(
     catalog,
-    (client, login) => client.ask({ type: "counts", login, scopeKey: scopeKeyOf(login.credentials), tipo }),
+    (client, login) => client.ask({ type: "counts", login, scopeKey: scopeKeyOf(login.credentials), kind }),
     // The worker went away meanwhile: the snapshot on the page has the same lists.
     () =>
       inPage
         .gathered(scopeKeyOf(loginOfCatalog(catalog)!), catalog)
-        .then((g) => g.kinds[tipo].items.counts),
+        .then((g) => g.kinds[kind].items.counts),
   );
 }
 

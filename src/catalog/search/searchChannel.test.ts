@@ -86,8 +86,8 @@ describe("search in the worker", () => {
     const { searchCatalog, catalog } = await freshSearch();
     const results = await searchCatalog(catalog, "acao", { scopeKey: "123456:ana" });
     expect(workers).toHaveLength(1);
-    expect(results.filter((r) => r.kind === "genero")).toHaveLength(1);
-    const hits = results.filter((r) => r.kind === "filme");
+    expect(results.filter((r) => r.kind === "genre")).toHaveLength(1);
+    const hits = results.filter((r) => r.kind === "movie");
     expect(hits).toHaveLength(80);
     expect(hits[0].item).toEqual({ stream_id: 0, name: "Ação 0", stream_icon: "http://img.test/0.jpg", category_id: "1" });
     expect(JSON.stringify(workers[0].pageReceived)).not.toContain("s3gr3d0");
@@ -117,7 +117,7 @@ describe("search in the worker", () => {
     const net = setup({ failing: ["get_vod_streams"] });
     const { searchCatalog, catalog } = await freshSearch();
     const first = await searchCatalog(catalog, "acao", { scopeKey: "123456:ana" });
-    expect(first.map((r) => r.kind)).toEqual(["genero"]);
+    expect(first.map((r) => r.kind)).toEqual(["genre"]);
     expect(JSON.stringify(workers[0].pageReceived)).not.toMatch(/network|iptv\.test|ana/);
     await searchCatalog(catalog, "acao", { scopeKey: "123456:ana" });
     const wholeMovieLists = net.calls.filter((c) => {
@@ -145,8 +145,8 @@ describe("search in the worker", () => {
     });
     const { categoryCountsInWorker, catalog } = await freshSearch();
     const [filmes, canais] = await Promise.all([
-      categoryCountsInWorker(catalog, "filme"),
-      categoryCountsInWorker(catalog, "canal"),
+      categoryCountsInWorker(catalog, "movie"),
+      categoryCountsInWorker(catalog, "live"),
     ]);
     expect({ ...filmes }).toEqual({ "1": 100 });
     expect({ ...canais }).toEqual({ "7": 2, "8": 0 });
@@ -166,7 +166,7 @@ describe("search in the worker", () => {
     const { playerApiSource } = await import("./searchChannel");
     const source = playerApiSource({
       apiBase: "http://gestor.test/api",
-      credentials: { dns: "http://iptv.test", usuario: "ana", senha: "s3gr3d0" },
+      credentials: { server: "http://iptv.test", username: "ana", password: "s3gr3d0" },
       networkPath: "native",
     });
     await source.liveStreams("7");
@@ -187,7 +187,7 @@ describe("search in the worker", () => {
     );
     const { searchCatalog, catalog } = await freshSearch();
     const results = await searchCatalog(catalog, "acao", { scopeKey: "123456:ana" });
-    expect(results.filter((r) => r.kind === "filme")).toHaveLength(80);
+    expect(results.filter((r) => r.kind === "movie")).toHaveLength(80);
     // From then on straight on the page.
     expect(await searchCatalog(catalog, "acao 9", { scopeKey: "123456:ana" })).toHaveLength(11);
   });

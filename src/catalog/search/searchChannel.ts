@@ -4,19 +4,20 @@
 // crosses back names a login, an address or an error.
 import { wellFormedAnswer } from "../catalog";
 import { playerApiCall } from "../catalogTransport";
-import type { CatalogCredentials } from "../responseCache";
+import type { CatalogLogin } from "../streamUrls";
 import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
 import type { CategoryCountMap } from "../counts";
 import { SnapshotStore } from "./gathering";
 import { searchStore } from "./matching";
 import { runAtOnce } from "./pacing";
-import type { ListSource, SearchResult, Tipo } from "./snapshot";
+import type { ListSource, SearchResult } from "./snapshot";
+import type { CatalogKind } from "../../shared/contentKind";
 
 /** What the worker needs to reach a login's catalog. */
 export interface SearchLogin {
   /** The manager's API base, absolute: the worker has no page to resolve against. */
   apiBase: string;
-  credentials: CatalogCredentials;
+  credentials: CatalogLogin;
   /** The page's road to servers without CORS headers (the installed app's native HTTP layer). */
   networkPath: NetworkPath;
 }
@@ -30,7 +31,7 @@ export interface Questions {
   /** Build the snapshot ahead of the first search. */
   prepare: { ask: { login: SearchLogin; scopeKey: string }; answer: null };
   /** Items per category of one kind, from the snapshot's lists (the count pass of the category screens). */
-  counts: { ask: { login: SearchLogin; scopeKey: string; tipo: Tipo }; answer: CategoryCountMap };
+  counts: { ask: { login: SearchLogin; scopeKey: string; kind: CatalogKind }; answer: CategoryCountMap };
   clear: { ask: object; answer: null };
 }
 
@@ -93,7 +94,7 @@ export function serveSearch(
           await store.get(request.scopeKey, sourceFor(request.login));
           return null;
         case "counts":
-          return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[request.tipo].items.counts;
+          return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[request.kind].items.counts;
         case "clear":
           store.clear();
           return null;

@@ -26,10 +26,10 @@ export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, i
   const q = foldText(query);
   if (q.length < 2) return [];
   const kinds = [
-    { tipo: "filme" as const, cats: snapshot.vodCats, items: snapshot.filmes as { name?: unknown; category_id?: unknown }[] },
-    { tipo: "serie" as const, cats: snapshot.seriesCats, items: snapshot.series as { name?: unknown; category_id?: unknown }[] },
+    { kind: "movie" as const, cats: snapshot.vodCats, items: snapshot.filmes as { name?: unknown; category_id?: unknown }[] },
+    { kind: "series" as const, cats: snapshot.seriesCats, items: snapshot.series as { name?: unknown; category_id?: unknown }[] },
     ...(incluirCanais
-      ? [{ tipo: "canal" as const, cats: snapshot.liveCats, items: snapshot.canais as { name?: unknown; category_id?: unknown }[] }]
+      ? [{ kind: "live" as const, cats: snapshot.liveCats, items: snapshot.canais as { name?: unknown; category_id?: unknown }[] }]
       : []),
   ];
   const genres: SearchResult[] = [];
@@ -37,13 +37,13 @@ export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, i
   for (const kind of kinds) {
     const matching: CatalogCategory[] = kind.cats.filter((c) => foldText(c.category_name).includes(q));
     const ids = new Set(matching.map((c) => idText(c.category_id)).filter(Boolean));
-    for (const category of matching.slice(0, 20)) genres.push({ kind: "genero", tipo: kind.tipo, category });
+    for (const category of matching.slice(0, 20)) genres.push({ kind: "genre", of: kind.kind, category });
     const hits = kind.items.filter((item) => {
       if (foldText(item.name).includes(q)) return true;
       const id = idText(item.category_id);
       return id !== "" && ids.has(id);
     });
-    for (const item of hits.slice(0, 80)) items.push({ kind: kind.tipo, item } as SearchResult);
+    for (const item of hits.slice(0, 80)) items.push({ kind: kind.kind, item } as SearchResult);
   }
   return [...genres, ...items];
 }
@@ -64,9 +64,9 @@ export function prefoldedReference(snapshotRows: CatalogSnapshot) {
     ids: items.map((item) => idText(item.category_id)),
   });
   const kinds = [
-    { tipo: "filme" as const, ...prepare(snapshot.vodCats, snapshot.filmes) },
-    { tipo: "serie" as const, ...prepare(snapshot.seriesCats, snapshot.series) },
-    { tipo: "canal" as const, ...prepare(snapshot.liveCats, snapshot.canais) },
+    { kind: "movie" as const, ...prepare(snapshot.vodCats, snapshot.filmes) },
+    { kind: "series" as const, ...prepare(snapshot.seriesCats, snapshot.series) },
+    { kind: "live" as const, ...prepare(snapshot.liveCats, snapshot.canais) },
   ];
   return (query: unknown, incluirCanais: boolean): SearchResult[] => {
     const q = foldText(query);
@@ -79,13 +79,13 @@ export function prefoldedReference(snapshotRows: CatalogSnapshot) {
       for (let i = 0; i < kind.cats.length; i++) {
         if (!kind.catNames[i].includes(q)) continue;
         if (kind.catIds[i]) ids.add(kind.catIds[i]);
-        if (shown++ < 20) genres.push({ kind: "genero", tipo: kind.tipo, category: kind.cats[i] });
+        if (shown++ < 20) genres.push({ kind: "genre", of: kind.kind, category: kind.cats[i] });
       }
       let found = 0;
       for (let i = 0; i < kind.items.length && found < 80; i++) {
         const id = kind.ids[i];
         if (kind.names[i].includes(q) || (id !== "" && ids.has(id))) {
-          hits.push({ kind: kind.tipo, item: kind.items[i] } as SearchResult);
+          hits.push({ kind: kind.kind, item: kind.items[i] } as SearchResult);
           found++;
         }
       }

@@ -3,8 +3,7 @@
 // knows a thread: the worker runs them, so does the page where no worker can
 // start, and so do the tests.
 import type { CatalogCategory, LiveChannel, MovieEntry, SeriesEntry } from "../types";
-
-export type Tipo = "filme" | "serie" | "canal";
+import type { CatalogKind } from "../../shared/contentKind";
 
 /** Read access to a list of records: a plain array, or a snapshot's packed table. */
 export interface Rows<T> {
@@ -23,10 +22,10 @@ export interface CatalogSnapshot {
 }
 
 export type SearchResult =
-  | { kind: "genero"; tipo: Tipo; category: CatalogCategory }
-  | { kind: "filme"; item: MovieEntry }
-  | { kind: "serie"; item: SeriesEntry }
-  | { kind: "canal"; item: LiveChannel };
+  | { kind: "genre"; of: CatalogKind; category: CatalogCategory }
+  | { kind: "movie"; item: MovieEntry }
+  | { kind: "series"; item: SeriesEntry }
+  | { kind: "live"; item: LiveChannel };
 
 /** Where a snapshot's lists come from: a Catalog, or the player API called from the worker. */
 export interface ListSource {

@@ -1,23 +1,24 @@
 // A channel chosen in the player's guide (or stepped to with the remote):
 // played in place, without history and without the media unlock.
-import { liveStreamUrl } from "../../catalog/streamUrls";
-import type { Session } from "../../manager/types";
+import type { StreamLogin } from "../../catalog/streamUrls";
+import { fromChannel } from "../playRequests";
 import type { GuideChannel } from "./guideData";
 import type { PlayerItem } from "../types";
 
-function channelItem(session: Session, channel: GuideChannel, categoryId: string | undefined): PlayerItem {
+function channelItem(login: StreamLogin, channel: GuideChannel, categoryId: string | undefined): PlayerItem {
+  const request = fromChannel({ stream_id: channel.streamId, name: channel.name }, login, { categoryId });
   return {
-    key: `live-${channel.streamId}`,
-    src: liveStreamUrl(session.servidor?.dns_iptv ?? "", session.usuario, session.senha, channel.streamId),
+    key: request.key,
+    src: request.src,
     title: channel.name,
-    tipo: "live",
-    streamId: channel.streamId,
+    kind: "live",
+    streamId: request.streamId,
     categoryId,
   };
 }
 
 export interface SwitchDeps {
-  session: Session | null | undefined;
+  login: StreamLogin | null | undefined;
   isAdultTitle(title: string): boolean;
   pedirAcessoAdulto(title: string, continuation: () => void): void;
   play(item: PlayerItem): void;
@@ -27,10 +28,10 @@ export interface SwitchDeps {
 
 /** `categoryId`: the guide's list the channel was taken from. */
 export function switchChannel(deps: SwitchDeps, channel: GuideChannel, categoryId?: string): void {
-  const session = deps.session;
-  if (!session) return;
+  const login = deps.login;
+  if (!login) return;
   const change = () => {
-    deps.play(channelItem(session, channel, categoryId || undefined));
+    deps.play(channelItem(login, channel, categoryId || undefined));
     deps.switched();
   };
   if (deps.isAdultTitle(channel.name)) deps.pedirAcessoAdulto(channel.name, change);

@@ -67,24 +67,24 @@ describe("firstOfEachSeries", () => {
 describe("matchingItems", () => {
   it("shows an item found under two categories once, at its first place, and keeps hits without an id", () => {
     const results: SearchResult[] = [
-      { kind: "genero", tipo: "canal", category: { category_id: 2, category_name: "Futebol" } },
-      { kind: "canal", item: { stream_id: 7, name: "PREMIERE 1", category_id: "107" } },
-      { kind: "canal", item: { stream_id: 8, name: "PREMIERE 2" } },
-      { kind: "filme", item: { stream_id: 7, name: "Filme de mesmo id" } },
-      { kind: "canal", item: { stream_id: "7", name: "PREMIERE 1", category_id: "106" } },
-      { kind: "canal", item: { name: "Sem id" } },
-      { kind: "canal", item: { name: "Sem id" } },
-      { kind: "serie", item: { series_id: 7, name: "S" } },
-      { kind: "serie", item: { series_id: "7", name: "S" } },
+      { kind: "genre", of: "live", category: { category_id: 2, category_name: "Futebol" } },
+      { kind: "live", item: { stream_id: 7, name: "PREMIERE 1", category_id: "107" } },
+      { kind: "live", item: { stream_id: 8, name: "PREMIERE 2" } },
+      { kind: "movie", item: { stream_id: 7, name: "Filme de mesmo id" } },
+      { kind: "live", item: { stream_id: "7", name: "PREMIERE 1", category_id: "106" } },
+      { kind: "live", item: { name: "Sem id" } },
+      { kind: "live", item: { name: "Sem id" } },
+      { kind: "series", item: { series_id: 7, name: "S" } },
+      { kind: "series", item: { series_id: "7", name: "S" } },
     ];
-    expect(matchingItems(results, "canal")).toEqual([
+    expect(matchingItems(results, "live")).toEqual([
       { stream_id: 7, name: "PREMIERE 1", category_id: "107" },
       { stream_id: 8, name: "PREMIERE 2" },
       { name: "Sem id" },
       { name: "Sem id" },
     ]);
-    expect(matchingItems(results, "filme").map((m) => m.name)).toEqual(["Filme de mesmo id"]);
-    expect(matchingItems(results, "serie")).toEqual([{ series_id: 7, name: "S" }]);
+    expect(matchingItems(results, "movie").map((m) => m.name)).toEqual(["Filme de mesmo id"]);
+    expect(matchingItems(results, "series")).toEqual([{ series_id: 7, name: "S" }]);
   });
 });
 

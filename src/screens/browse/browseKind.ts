@@ -7,6 +7,7 @@ import type { SearchResult } from "../../catalog/search/search";
 import type { CatalogCategory, SeriesEntry } from "../../catalog/types";
 import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes, type HistoryEntry } from "../../personal/history";
+import type { CatalogKind } from "../../shared/contentKind";
 import { noConnectionSignInAgainText, userFailureText } from "../../shared/failureTexts";
 import { idText, plainText } from "../../shared/serverFields";
 
@@ -18,8 +19,8 @@ export interface BrowseKind<Item> {
   personal: { favorites: boolean; continuar: boolean };
   /** The history/favorite types of this screen: its personal lists and the personal counts. */
   personalTypes: readonly string[];
-  /** The search's genre `tipo` and item `kind` of this screen. */
-  searchKind: "canal" | "filme" | "serie";
+  /** The kind of content this screen lists: its genre hits and item hits in the search. */
+  searchKind: CatalogKind;
   categories(catalog: Catalog): Promise<CatalogCategory[]>;
   /** One category's items; also the count pass's fetch (called without an id for the whole list). */
   list(catalog: Catalog): (categoryId?: string) => Promise<Item[]>;
@@ -115,18 +116,18 @@ export function firstOfEachSeries(items: readonly SeriesEntry[]): SeriesEntry[] 
 /** The categories among the search hits that belong to this screen, in result order. */
 export function matchingCategories(
   results: readonly SearchResult[],
-  tipo: BrowseKind<unknown>["searchKind"],
+  kind: CatalogKind,
 ): CatalogCategory[] {
   const found: CatalogCategory[] = [];
-  for (const r of results) if (r.kind === "genero" && r.tipo === tipo) found.push(r.category);
+  for (const r of results) if (r.kind === "genre" && r.of === kind) found.push(r.category);
   return found;
 }
 
-type ItemResult = Exclude<SearchResult, { kind: "genero" }>;
+type ItemResult = Exclude<SearchResult, { kind: "genre" }>;
 
 /** The id a hit is known by: a series by `series_id`, a movie or channel by `stream_id`. */
 function hitId(result: ItemResult): string {
-  return idText(result.kind === "serie" ? result.item.series_id : result.item.stream_id);
+  return idText(result.kind === "series" ? result.item.series_id : result.item.stream_id);
 }
 
 /**

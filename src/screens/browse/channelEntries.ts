@@ -1,11 +1,9 @@
-// Channels as the channel list draws them, and the play request of a channel
-// picked from a list (live, kids and football screens).
+// Channels as the channel list draws them, and the channel a list press names
+// (live, kids and football screens).
 import { channelName, playableStreamId } from "../../catalog/liveChannels";
-import { liveStreamUrl } from "../../catalog/streamUrls";
 import type { LiveChannel } from "../../catalog/types";
-import type { PlayRequest } from "../../playback/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
-import { channelNumber, idText, stringField } from "../../shared/serverFields";
+import { channelNumber, idText } from "../../shared/serverFields";
 
 export function channelEntries(channels: readonly LiveChannel[]): ChannelListEntry[] {
   return channels.map((c) => {
@@ -22,33 +20,4 @@ export function channelById(channels: readonly LiveChannel[], id: string | numbe
   if (playableStreamId(id) === null) return undefined;
   const wanted = idText(id);
   return channels.find((c) => idText(c.stream_id) === wanted);
-}
-
-export interface StreamLogin {
-  dns: string;
-  usuario: string;
-  senha: string;
-}
-
-/** `categoryName`: the category the channel was listed in, which the adult gate tries with its name. */
-export function channelPlayRequest(channel: LiveChannel, login: StreamLogin, categoryName?: string): PlayRequest {
-  const id = playableStreamId(channel.stream_id) ?? "";
-  return {
-    key: `live-${id}`,
-    tipo: "live",
-    streamId: id,
-    src: liveStreamUrl(login.dns, login.usuario, login.senha, id),
-    title: channelName(channel.name),
-    categoryId: idText(channel.category_id) || undefined,
-    categoryName,
-  };
-}
-
-/** The stream login of a record: the server address, login and password the addresses embed. */
-export function streamLoginOf(sessao: { servidor?: { dns_iptv?: unknown } | null; usuario?: unknown; senha?: unknown }): StreamLogin {
-  return {
-    dns: stringField(sessao.servidor?.dns_iptv),
-    usuario: stringField(sessao.usuario),
-    senha: stringField(sessao.senha),
-  };
 }

@@ -2,11 +2,8 @@
 // reads them (the series screen, and the kids screen's "play the first
 // episode"): plain functions over the `get_series_info` answer.
 import { seriesSeasons, type SeasonEntry } from "../../catalog/metadata";
-import { episodeStreamUrl } from "../../catalog/streamUrls";
-import { recordOf, type EpisodeEntry, type SeriesEntry } from "../../catalog/types";
-import type { PlayRequest } from "../../playback/types";
-import { filledText, idText, plainText } from "../../shared/serverFields";
-import type { StreamLogin } from "./usePosterBrowse";
+import { recordOf, type SeriesEntry } from "../../catalog/types";
+import { filledText } from "../../shared/serverFields";
 
 export type { SeasonEntry } from "../../catalog/metadata";
 
@@ -53,39 +50,7 @@ export function seasonsOf(answer: unknown): SeasonEntry[] {
   return seriesSeasons(answer);
 }
 
-/** The first episode of the first season that has one. */
-export function firstEpisode(seasons: readonly SeasonEntry[]): EpisodeEntry | null {
-  for (const season of seasons) if (season.eps.length > 0) return season.eps[0];
-  return null;
-}
-
 /** The series' poster: a found cover, else the details' cover, else the list's. */
 export function seriesPoster(found: string | null, details: SeriesDetails | null, entry: SeriesEntry): string {
   return found || details?.cover || filledText(entry.cover);
-}
-
-/** "{série} — {episódio}", whatever either holds. */
-export function episodeTitle(seriesName: string, episode: EpisodeEntry): string {
-  return `${seriesName} — ${plainText(episode.title)}`;
-}
-
-/** An episode's play request; an empty extension plays as mp4. */
-export function episodePlayRequest(
-  series: { series_id?: unknown; name: string; poster: string },
-  episode: EpisodeEntry,
-  login: StreamLogin,
-  categoryName?: string,
-): PlayRequest {
-  const id = idText(episode.id);
-  const ext = filledText(episode.container_extension).trim() || "mp4";
-  const seriesId = series.series_id;
-  return {
-    key: `ep-${id}`,
-    tipo: "episode",
-    seriesId: typeof seriesId === "number" || typeof seriesId === "string" ? seriesId : undefined,
-    src: episodeStreamUrl(login.dns, login.usuario, login.senha, id, ext),
-    title: episodeTitle(series.name, episode),
-    poster: series.poster || undefined,
-    categoryName,
-  };
 }

@@ -1,32 +1,14 @@
-// What the poster screens (movies, series) hold alike: the login's stream
-// credentials, the category and list loads, the search and what it shows.
+// What the poster screens (movies, series) hold alike: the frame's login, the category and list loads, the search and what it shows.
 import { useCallback, useMemo, useState } from "react";
 import { withPersonalCategories } from "../../catalog/counts";
 import { useDebouncedCatalogSearch } from "../../catalog/search/debouncedSearch";
 import type { MovieEntry, SeriesEntry } from "../../catalog/types";
-import type { Session } from "../../manager/types";
-import { stringField } from "../../shared/serverFields";
 import { useFrame } from "../common/frameContext";
 import { browseContent, matchingCategories, matchingItems, type BrowseKind } from "./browseKind";
 import { useBrowseCategories, useBrowseList } from "./useBrowseLoads";
 
-/** What a stream address needs of the login: the IPTV server and its credentials. */
-export interface StreamLogin {
-  dns: string;
-  usuario: string;
-  senha: string;
-}
-
-export function streamLoginOf(sessao: Session): StreamLogin {
-  return {
-    dns: stringField(sessao.servidor?.dns_iptv),
-    usuario: stringField(sessao.usuario),
-    senha: stringField(sessao.senha),
-  };
-}
-
-type PosterItemKind = "filme" | "serie";
-type ItemOf<K extends PosterItemKind> = K extends "filme" ? MovieEntry : SeriesEntry;
+type PosterItemKind = "movie" | "series";
+type ItemOf<K extends PosterItemKind> = K extends "movie" ? MovieEntry : SeriesEntry;
 
 export interface PosterBrowseOptions {
   /** The category the navigation asked for. */
@@ -39,8 +21,7 @@ export function usePosterBrowse<K extends PosterItemKind>(
   kind: BrowseKind<ItemOf<K>> & { searchKind: K },
   { requested, paused }: PosterBrowseOptions,
 ) {
-  const { sessao, catalog } = useFrame();
-  const login = useMemo(() => streamLoginOf(sessao), [sessao]);
+  const { catalog, login, searchScope } = useFrame();
   const [selectedId, setSelectedId] = useState("");
   const [search, setSearch] = useState("");
   const clearSearch = useCallback(() => setSearch(""), []);
@@ -48,7 +29,7 @@ export function usePosterBrowse<K extends PosterItemKind>(
   const categoryLoad = useBrowseCategories(kind, catalog, requested, setSelectedId);
   const list = useBrowseList(kind, catalog, selectedId, clearSearch, paused);
   const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
-    scopeKey: `${stringField(sessao.codigo)}:${login.usuario}`,
+    scopeKey: searchScope,
     incluirCanais: false,
   });
 
@@ -81,7 +62,6 @@ export function usePosterBrowse<K extends PosterItemKind>(
   });
 
   return {
-    sessao,
     catalog,
     login,
     selectedId,

@@ -18,13 +18,13 @@ const answer = (index: number, cover: string | null) =>
 describe("CoverPosterCard", () => {
   it("shows the provider's poster, then the looked-up cover; a miss changes nothing", async () => {
     lookups.pending.length = 0;
-    const { rerender } = render(<CoverPosterCard title="Duna" poster="/p/duna.jpg" tipo="filme" />);
+    const { rerender } = render(<CoverPosterCard title="Duna" poster="/p/duna.jpg" kind="movie" />);
     expect(shownPoster()).toBe("/p/duna.jpg");
-    expect(lookups.pending.map((l) => [l.title, l.kind])).toEqual([["Duna", "filme"]]);
+    expect(lookups.pending.map((l) => [l.title, l.kind])).toEqual([["Duna", "movie"]]);
     await answer(0, "https://tmdb/duna.jpg");
     expect(shownPoster()).toBe("https://tmdb/duna.jpg");
 
-    rerender(<CoverPosterCard title="Sem Capa" poster={null} tipo="serie" />);
+    rerender(<CoverPosterCard title="Sem Capa" poster={null} kind="series" />);
     expect(document.querySelector("img")).toBeNull();
     await answer(1, null);
     expect(document.querySelector("img")).toBeNull();
@@ -32,8 +32,8 @@ describe("CoverPosterCard", () => {
 
   it("drops an answer that comes for earlier inputs", async () => {
     lookups.pending.length = 0;
-    const { rerender } = render(<CoverPosterCard title="Antigo" poster="/p/a.jpg" tipo="filme" />);
-    rerender(<CoverPosterCard title="Novo" poster="/p/n.jpg" tipo="filme" />);
+    const { rerender } = render(<CoverPosterCard title="Antigo" poster="/p/a.jpg" kind="movie" />);
+    rerender(<CoverPosterCard title="Novo" poster="/p/n.jpg" kind="movie" />);
     await answer(0, "https://tmdb/antigo.jpg");
     expect(shownPoster()).toBe("/p/n.jpg");
     await answer(1, "https://tmdb/novo.jpg");

@@ -5,8 +5,8 @@ import { PosterCard } from "../../widgets/PosterCard";
 export interface CoverPosterCardProps {
   title: string;
   poster?: string | null;
-  /** Kind for the lookup: "filme" or "serie". */
-  tipo: string;
+  /** Kind for the lookup. */
+  kind: "movie" | "series";
   rating?: string | number | null;
   onClick?: () => void;
   fill?: boolean;
@@ -16,7 +16,7 @@ export interface CoverPosterCardProps {
 export function CoverPosterCard({
   title,
   poster,
-  tipo,
+  kind,
   rating,
   onClick,
   fill,
@@ -24,26 +24,26 @@ export function CoverPosterCard({
   // The cover belongs to the inputs it was looked up for; other inputs show the given poster.
   const [found, setFound] = useState<{
     title: string;
-    tipo: string;
+    kind: string;
     poster: typeof poster;
     cover: string;
   } | null>(null);
 
   useEffect(() => {
     let live = true;
-    lookupCover(title, tipo).then(
+    lookupCover(title, kind).then(
       (cover: string | null | undefined) => {
-        if (live && cover) setFound({ title, tipo, poster, cover });
+        if (live && cover) setFound({ title, kind, poster, cover });
       },
       () => undefined,
     );
     return () => {
       live = false;
     };
-  }, [title, tipo, poster]);
+  }, [title, kind, poster]);
 
   const cover =
-    found && found.title === title && found.tipo === tipo && found.poster === poster
+    found && found.title === title && found.kind === kind && found.poster === poster
       ? found.cover
       : null;
   return (

@@ -48,7 +48,7 @@ function Starter({ request, onStart }: { request: PlayRequest; onStart?: () => v
   );
 }
 
-const movie: PlayRequest = { key: "movie-7", tipo: "movie", title: "Filme", src: "http://iptv/movie/u/p/7.mp4", streamId: 7 };
+const movie: PlayRequest = { key: "movie-7", kind: "movie", title: "Filme", src: "http://iptv/movie/u/p/7.mp4", streamId: 7 };
 
 function setup(request = movie) {
   const onStart = vi.fn();
@@ -100,7 +100,7 @@ describe("useResumableStart", () => {
     saveWatchPosition("movie-7", 5380, 5400);
     setup().unmount();
     setup({ ...movie, key: "movie-8" }).unmount();
-    setup({ key: "live-3", tipo: "live", title: "Canal", src: "http://iptv/live/u/p/3.m3u8" });
+    setup({ key: "live-3", kind: "live", title: "Canal", src: "http://iptv/live/u/p/3.m3u8" });
     expect(screen.queryByTestId("resume-choice")).toBeNull();
     expect(started.map((r) => [r.key, r.startAt])).toEqual([
       ["movie-7", undefined],

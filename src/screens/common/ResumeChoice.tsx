@@ -47,7 +47,7 @@ export function useResumableStart(): ResumableStart {
 
   const startResumable = useCallback(
     (request: PlayRequest, onStart?: () => void) => {
-      const at = request.tipo === "live" ? null : resumeOffer(savedEntry(request.key));
+      const at = request.kind === "live" ? null : resumeOffer(savedEntry(request.key));
       if (at !== null) {
         setAsking({ request, at, onStart });
         return;

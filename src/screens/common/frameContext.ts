@@ -2,14 +2,18 @@
 // catalog of that login and the two ways out.
 import { useCallback, useMemo } from "react";
 import { useNavigate, useOutletContext } from "react-router";
-import { catalogFor, clearCatalogCache, type Catalog } from "../../catalog/catalog";
+import { catalogOfLogin, clearCatalogCache, type Catalog } from "../../catalog/catalog";
+import { loginOf, type StreamLogin } from "../../catalog/streamUrls";
 import { clearSession } from "../../manager/sessionStore";
 import type { Session } from "../../manager/types";
-import { stringField } from "../../shared/serverFields";
 
 /** What every child screen of the frame receives. */
 export interface FrameContext {
-  sessao: Session;
+  session: Session;
+  /** The server and credentials stream addresses embed, read once from the record. */
+  login: StreamLogin;
+  /** The search's scope of this login: the server code and the user, so two logins never share hits. */
+  searchScope: string;
   /** Built once per login: a new one only when the server, login, password or code changes. */
   catalog: Catalog;
   /** The navigations' "Sair": drops the catalog cache and the record, then goes to "/". */
@@ -21,14 +25,14 @@ export interface FrameContext {
 /** The frame's side: the context value for a record, or null without one. */
 export function useFrameContextValue(session: Session | null): FrameContext | null {
   const navigate = useNavigate();
-  const dns = stringField(session?.servidor?.dns_iptv);
-  const usuario = stringField(session?.usuario);
-  const senha = stringField(session?.senha);
-  const codigo = stringField(session?.codigo);
+  const { server, username, password, code = "" } = loginOf(session);
+  // Kept while the record's login fields stay the same, whatever else of the record changes.
+  const login = useMemo(() => ({ server, username, password }), [server, username, password]);
   const catalog = useMemo(
-    () => catalogFor({ codigo, usuario, senha, servidor: { dns_iptv: dns } }),
-    [dns, usuario, senha, codigo],
+    () => catalogOfLogin({ server, username, password, ...(code ? { code } : {}) }),
+    [server, username, password, code],
   );
+  const searchScope = `${code}:${username}`;
 
   const leave = useCallback(async () => {
     try {
@@ -44,8 +48,8 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
   }, [leave]);
 
   return useMemo(
-    () => (session ? { sessao: session, catalog, signOut, signOutKeepingCatalog: leave } : null),
-    [session, catalog, signOut, leave],
+    () => (session ? { session, login, searchScope, catalog, signOut, signOutKeepingCatalog: leave } : null),
+    [session, login, searchScope, catalog, signOut, leave],
   );
 }
 
@@ -54,15 +58,11 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
  * (a screen rendered on its own) still gets the catalog and sign-outs of it.
  */
 export function useFrame(): FrameContext {
-  const given = useOutletContext<Partial<FrameContext> & Pick<FrameContext, "sessao">>();
-  const own = useFrameContextValue(given.sessao);
+  const given = useOutletContext<Partial<FrameContext> & Pick<FrameContext, "session">>();
+  const own = useFrameContextValue(given.session);
   return useMemo(() => ({ ...(own as FrameContext), ...given }), [own, given]);
 }
 
-export function useSessao(): Session {
-  return useOutletContext<Pick<FrameContext, "sessao">>().sessao;
-}
-
-export function useFrameCatalog(): Catalog {
-  return useFrame().catalog;
+export function useSession(): Session {
+  return useOutletContext<Pick<FrameContext, "session">>().session;
 }

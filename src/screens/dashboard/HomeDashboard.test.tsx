@@ -16,7 +16,7 @@ const fake = vi.hoisted(() => ({
 
 vi.mock("../../catalog/catalog", async (original) => ({
   ...(await original<typeof import("../../catalog/catalog")>()),
-  catalogFor: () => fake.catalog as unknown as Catalog,
+  catalogOfLogin: () => fake.catalog as unknown as Catalog,
 }));
 vi.mock("../../catalog/search/search", async (original) => ({
   ...(await original<typeof import("../../catalog/search/search")>()),
@@ -106,7 +106,7 @@ function setup(options: Setup = {}) {
     [
       {
         path: "/home",
-        element: <Outlet context={{ sessao }} />,
+        element: <Outlet context={{ session: sessao }} />,
         children: [
           { index: true, element: <HomeDashboard /> },
           { path: "*", element: <Landing /> },
@@ -168,7 +168,7 @@ describe("hero", () => {
     expect(started).toEqual([
       {
         key: "movie-1",
-        tipo: "movie",
+        kind: "movie",
         streamId: 1,
         seriesId: undefined,
         ext: "mp4",
@@ -177,6 +177,17 @@ describe("hero", () => {
         poster: "http://img.test/v1.jpg",
       },
     ]);
+  });
+
+  it.each([
+    ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryName: "Drama" }]],
+    ["a kind this build does not know plays nothing", "serie", []],
+  ])("replays the last entry: %s", async (_, tipo, expected) => {
+    recordWatched({ key: "ep-5", tipo, titulo: "Visto", src: "http://iptv.test/series/ana/s3cr3t/5.mp4", categoria: "Drama" });
+    setup();
+    await loaded();
+    press("Assistir");
+    expect(started.map(({ kind, categoryName }) => ({ kind, categoryName }))).toEqual(expected);
   });
 
   it("features the first series when nothing was watched", async () => {
@@ -316,14 +327,14 @@ describe("rows", () => {
 });
 
 const hits: SearchResult[] = [
-  { kind: "genero", tipo: "filme", category: { category_id: 10, category_name: "Globo Filmes" } },
+  { kind: "genre", of: "movie", category: { category_id: 10, category_name: "Globo Filmes" } },
   {
-    kind: "genero",
-    tipo: "canal",
+    kind: "genre",
+    of: "live",
     category: { category_id: "7", category_name: "Canais | Globo" },
   },
   {
-    kind: "filme",
+    kind: "movie",
     item: {
       stream_id: 901,
       name: "Globo de Ouro",
@@ -331,9 +342,9 @@ const hits: SearchResult[] = [
       rating: "8",
     },
   },
-  { kind: "serie", item: { series_id: 55, name: "Globinho", cover: "" } },
-  { kind: "canal", item: { stream_id: 3, name: "GLOBO SP", category_id: "7" } },
-  { kind: "canal", item: { stream_id: 4, name: "GLOBO SEM CATEGORIA" } },
+  { kind: "series", item: { series_id: 55, name: "Globinho", cover: "" } },
+  { kind: "live", item: { stream_id: 3, name: "GLOBO SP", category_id: "7" } },
+  { kind: "live", item: { stream_id: 4, name: "GLOBO SEM CATEGORIA" } },
 ];
 
 describe("search", () => {
@@ -434,7 +445,7 @@ describe("search", () => {
     expect(started).toEqual([
       {
         key: "movie-901",
-        tipo: "movie",
+        kind: "movie",
         streamId: 901,
         ext: "mp4",
         src: "http://iptv.test/movie/ana/s3cr3t/901.mp4",

@@ -35,13 +35,11 @@ import {
   dashboardSearchWaitMs,
   groupResults,
   heroContent,
-  historyPlayRequest,
-  moviePlayRequest,
   rankOf,
   seriesDestination,
   type Destination,
-  type StreamLogin,
 } from "./dashboardContent";
+import { fromHistoryEntry, fromMovie } from "../../playback/playRequests";
 import { HeroBanner } from "./HeroBanner";
 import { useDashboardRows, type DashboardRows } from "./useDashboardRows";
 
@@ -59,19 +57,13 @@ const quickLinks: readonly { label: string; icon: Icon; to: Destination }[] = [
 const ratingOf = (value: unknown) => cleanField(value);
 
 export function HomeDashboard() {
-  const { sessao, catalog } = useFrame();
+  const { session, catalog, login, searchScope: scopeKey } = useFrame();
   const navigate = useNavigate();
   const startPlayback = useStartPlayback();
 
-  const dns = stringField(sessao.servidor?.dns_iptv);
-  const usuario = stringField(sessao.usuario);
-  const senha = stringField(sessao.senha);
-  const codigo = stringField(sessao.codigo);
-  const login = useMemo<StreamLogin>(() => ({ dns, usuario, senha }), [dns, usuario, senha]);
 
   const rows = useDashboardRows(catalog);
   const [query, setQuery] = useState("");
-  const scopeKey = `${codigo}:${usuario}`;
   const search = useDebouncedCatalogSearch(catalog, query, {
     scopeKey,
     incluirCanais: true,
@@ -85,7 +77,11 @@ export function HomeDashboard() {
     [navigate],
   );
   const replay = useCallback(
-    (entry: HistoryEntry) => startPlayback(historyPlayRequest(entry)),
+    (entry: HistoryEntry) => {
+      // An entry of a kind this build does not know plays nothing.
+      const request = fromHistoryEntry(entry);
+      if (request) startPlayback(request);
+    },
     [startPlayback],
   );
 
@@ -104,7 +100,7 @@ export function HomeDashboard() {
       data-testid="home-dashboard"
       data-nav-section=""
     >
-      <ExpiryBanner expiry={sessao.user_info?.exp_date} />
+      <ExpiryBanner expiry={session.user_info?.exp_date} />
       <SearchBox value={query} onChange={setQuery} placeholder="Pesquisar por nome ou gênero…" />
       {search.ativo ? (
         <SearchView
@@ -112,12 +108,12 @@ export function HomeDashboard() {
           buscando={search.buscando}
           resultados={search.resultados}
           go={go}
-          onMovie={(movie) => startPlayback(moviePlayRequest(movie, login))}
+          onMovie={(movie) => startPlayback(fromMovie(movie, login))}
         />
       ) : (
         <BrowsingView
           rows={rows}
-          appName={sessao.servidor?.nome_app}
+          appName={session.servidor?.nome_app}
           go={go}
           replay={replay}
           playRef={playRef}
@@ -270,7 +266,7 @@ function SearchView({
           {groups.filmes.map((movie, i) => (
             <CoverPosterCard
               key={`${idText(movie.stream_id)}:${i}`}
-              tipo="filme"
+              kind="movie"
               title={plainText(movie.name)}
               poster={stringField(movie.stream_icon)}
               rating={ratingOf(movie.rating)}
@@ -284,7 +280,7 @@ function SearchView({
           {groups.series.map((series, i) => (
             <CoverPosterCard
               key={`${idText(series.series_id)}:${i}`}
-              tipo="serie"
+              kind="series"
               title={plainText(series.name)}
               poster={stringField(series.cover)}
               onClick={() => go(seriesDestination(series))}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HistoryEntry } from "../../personal/history";
-import { heroContent, historyPlayRequest } from "./dashboardContent";
+import { heroContent } from "./dashboardContent";
 
 const entry = (over: Partial<HistoryEntry> = {}): HistoryEntry => ({
   key: "episode-9",
@@ -48,21 +48,4 @@ describe("heroContent", () => {
       );
     },
   );
-});
-
-describe("historyPlayRequest", () => {
-  it("replays an entry with its own fields and its series id", () => {
-    expect(
-      historyPlayRequest(entry({ seriesId: "4", streamId: 9, ext: "mkv", poster: "p" })),
-    ).toEqual({
-      key: "episode-9",
-      tipo: "episode",
-      streamId: 9,
-      seriesId: "4",
-      ext: "mkv",
-      src: "http://iptv/series/u/p/9.mkv",
-      title: "Episódio 9",
-      poster: "p",
-    });
-  });
 });

@@ -1,12 +1,10 @@
 // What the dashboard shows and where its buttons lead, as plain data: the
-// hero's content, the play requests it sends and the grouping of search hits.
+// hero's content and the grouping of search hits.
 import { cleanField } from "../../catalog/metadata";
-import { movieStreamUrl } from "../../catalog/streamUrls";
 import type { SearchResult } from "../../catalog/search/search";
 import type { CatalogCategory, LiveChannel, MovieEntry, SeriesEntry } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
-import type { PlayRequest, PlayTipo } from "../../playback/types";
-import { filledText, idText, plainText, stringField } from "../../shared/serverFields";
+import { filledText, idText, plainText } from "../../shared/serverFields";
 
 export const rowLimit = 16;
 export const continueLimit = 12;
@@ -76,48 +74,6 @@ export function heroContent(
   };
 }
 
-const playTipos: readonly string[] = ["live", "movie", "episode"];
-
-/** Replaying a history entry; an entry of an unknown kind plays as a movie. */
-export function historyPlayRequest(entry: HistoryEntry): PlayRequest {
-  const tipo = (playTipos.includes(entry.tipo) ? entry.tipo : "movie") as PlayTipo;
-  return {
-    key: entry.key,
-    tipo,
-    streamId: entry.streamId,
-    seriesId: entry.seriesId,
-    ext: entry.ext,
-    src: entry.src,
-    title: entry.titulo,
-    poster: entry.poster,
-  };
-}
-
-export interface StreamLogin {
-  dns: string;
-  usuario: string;
-  senha: string;
-}
-
-/** An id as the catalog gave it (number or text), for records that keep it so. */
-function idValue(value: unknown): number | string | undefined {
-  return idText(value) === "" ? undefined : (value as number | string);
-}
-
-/** A movie hit plays at once, as mp4. */
-export function moviePlayRequest(movie: MovieEntry, login: StreamLogin): PlayRequest {
-  const streamId = idValue(movie.stream_id);
-  return {
-    key: `movie-${idText(streamId)}`,
-    tipo: "movie",
-    streamId,
-    ext: "mp4",
-    src: movieStreamUrl(login.dns, login.usuario, login.senha, streamId, "mp4"),
-    title: plainText(movie.name),
-    poster: stringField(movie.stream_icon) || undefined,
-  };
-}
-
 export interface GenreHit {
   category: CatalogCategory;
   label: "Filmes" | "Séries" | "Canais";
@@ -132,24 +88,24 @@ export interface SearchGroups {
 }
 
 const genreTargets = {
-  filme: { label: "Filmes", path: "/home/movies" },
-  serie: { label: "Séries", path: "/home/series" },
-  canal: { label: "Canais", path: "/home/live" },
+  movie: { label: "Filmes", path: "/home/movies" },
+  series: { label: "Séries", path: "/home/series" },
+  live: { label: "Canais", path: "/home/live" },
 } as const;
 
 /** Search hits split by kind, each kind in result order. */
 export function groupResults(results: readonly SearchResult[]): SearchGroups {
   const groups: SearchGroups = { generos: [], filmes: [], series: [], canais: [] };
   for (const hit of results) {
-    if (hit.kind === "genero") {
-      const target = genreTargets[hit.tipo];
+    if (hit.kind === "genre") {
+      const target = genreTargets[hit.of];
       groups.generos.push({
         category: hit.category,
         label: target.label,
         to: { path: target.path, state: { categoryId: idText(hit.category.category_id) } },
       });
-    } else if (hit.kind === "filme") groups.filmes.push(hit.item);
-    else if (hit.kind === "serie") groups.series.push(hit.item);
+    } else if (hit.kind === "movie") groups.filmes.push(hit.item);
+    else if (hit.kind === "series") groups.series.push(hit.item);
     else groups.canais.push(hit.item);
   }
   return groups;

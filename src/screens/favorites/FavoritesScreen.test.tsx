@@ -17,7 +17,7 @@ const sessao: Session = { usuario: "ana", senha: "nova", servidor: { dns_iptv: "
 
 function renderFavorites() {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
     { initialEntries: ["/home/favorites"] },
   );
   render(
@@ -69,8 +69,15 @@ describe("FavoritesScreen", () => {
     renderFavorites();
     fireEvent.click(within(favoritesRow()!).getByRole("button"));
     expect(started).toEqual([
-      { key: "movie-7", tipo: "movie", title: "Filme 7", src: "http://velho.test/movie/u/p/7.mp4", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
+      { key: "movie-7", kind: "movie", title: "Filme 7", src: "http://velho.test/movie/u/p/7.mp4", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
     ]);
+  });
+
+  it("replays with the stored category name, so the adult gate tries it as on the first play", () => {
+    watch(8, { categoria: "Comédia" });
+    renderFavorites();
+    fireEvent.click(within(screen.getByTestId("favorites-history")).getByRole("button", { name: /^Filme 8/ }));
+    expect(started.map((r) => [r.key, r.categoryName])).toEqual([["movie-8", "Comédia"]]);
   });
 
   it("shows a favorite pushed out of the history in neither list", () => {

@@ -8,28 +8,10 @@ import { favoriteEntries, isFavorite, toggleFavorite } from "../../personal/favo
 import { readHistory, type HistoryEntry } from "../../personal/history";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { useStartPlayback } from "../../playback/startPlayback";
-import type { PlayRequest, PlayTipo } from "../../playback/types";
-import { stringField } from "../../shared/serverFields";
+import { fromHistoryEntry } from "../../playback/playRequests";
 import { ContentRow } from "../../widgets/ContentRow";
 import { PosterCard } from "../../widgets/PosterCard";
 import { useFrame } from "../common/frameContext";
-
-const playTipos: readonly string[] = ["live", "movie", "episode"] satisfies PlayTipo[];
-
-/** The stored entry as a play request: its own address, nothing rebuilt from the current login. */
-export function replayRequest(entry: HistoryEntry): PlayRequest | null {
-  if (!playTipos.includes(entry.tipo)) return null;
-  return {
-    key: entry.key,
-    tipo: entry.tipo as PlayTipo,
-    title: entry.titulo,
-    src: entry.src,
-    ...(entry.streamId !== undefined ? { streamId: entry.streamId } : {}),
-    ...(entry.seriesId !== undefined ? { seriesId: entry.seriesId } : {}),
-    ...(entry.ext !== undefined ? { ext: entry.ext } : {}),
-    ...(entry.poster !== undefined ? { poster: entry.poster } : {}),
-  };
-}
 
 /**
  * The star sits inside its card's corner, where arrow navigation by geometry
@@ -55,7 +37,7 @@ function readOr(read: () => HistoryEntry[]): HistoryEntry[] {
 }
 
 export function FavoritesScreen() {
-  const { sessao } = useFrame();
+  const { login } = useFrame();
   const startPlayback = useStartPlayback();
   // Drawn again when the player opens or closes: a title played here is then first in the history.
   usePlayback();
@@ -65,7 +47,7 @@ export function FavoritesScreen() {
   const favorites = readOr(favoriteEntries);
 
   const play = (entry: HistoryEntry) => {
-    const request = replayRequest(entry);
+    const request = fromHistoryEntry(entry);
     if (request) startPlayback(request);
   };
   const toggle = (key: string) => {
@@ -85,7 +67,7 @@ export function FavoritesScreen() {
           Favoritos
         </h1>
         <p className="text-sm text-white/60">
-          Conta: {stringField(sessao.usuario)} — toque na estrela ao assistir para favoritar
+          Conta: {login.username} — toque na estrela ao assistir para favoritar
         </p>
       </header>
 

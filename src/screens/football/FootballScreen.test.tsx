@@ -22,7 +22,7 @@ function deferred<T>() {
 
 function renderFootball(catalog: Partial<Catalog>) {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ sessao, catalog }} />, children: [{ path: "football", element: <FootballScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session: sessao, catalog }} />, children: [{ path: "football", element: <FootballScreen /> }] }],
     { initialEntries: ["/home/football"] },
   );
   render(<RouterProvider router={router} />);
@@ -41,7 +41,7 @@ describe("FootballScreen", () => {
     await act(async () => second.resolve([{ stream_id: "10", name: "SPORTV de novo" }, { stream_id: 11, name: "PREMIERE 1" }]));
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["SPORTV", "PREMIERE 1"]);
     fireEvent.click(screen.getByRole("button", { name: "PREMIERE 1" }));
-    expect(started[0]).toEqual({ key: "live-11", tipo: "live", streamId: 11, src: "http://iptv.test/live/ana/pw/11.m3u8", title: "PREMIERE 1" });
+    expect(started[0]).toEqual({ key: "live-11", kind: "live", streamId: 11, src: "http://iptv.test/live/ana/pw/11.m3u8", title: "PREMIERE 1" });
   });
 
   it("shows the empty text when the category list fails", async () => {

@@ -3,11 +3,12 @@
 import { useEffect, useMemo, useState } from "react";
 import { runFootball } from "../../catalog/curatedSections";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
+import { fromChannel } from "../../playback/playRequests";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { plainText } from "../../shared/serverFields";
 import { ChannelList } from "../../widgets/ChannelList";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
-import { channelById, channelEntries, channelPlayRequest, streamLoginOf } from "../browse/channelEntries";
+import { channelById, channelEntries } from "../browse/channelEntries";
 import { listedCategoryName } from "../browse/browseKind";
 import { guardedRun } from "../browse/staleGuard";
 import { useFrame } from "../common/frameContext";
@@ -16,9 +17,8 @@ const emptyText =
   "Nenhum canal de futebol encontrado. Verifique se o servidor tem categorias com nome Futebol, ESPN, SportTV, etc.";
 
 export function FootballScreen() {
-  const { sessao, catalog } = useFrame();
+  const { catalog, login } = useFrame();
   const startPlayback = useStartPlayback();
-  const login = streamLoginOf(sessao);
   const [loading, setLoading] = useState(true);
   const [channels, setChannels] = useState<LiveChannel[]>([]);
   const [categories, setCategories] = useState<CatalogCategory[]>([]);
@@ -53,7 +53,7 @@ export function FootballScreen() {
 
   const playChannel = (id: string | number) => {
     const channel = channelById(channels, id);
-    if (channel) startPlayback(channelPlayRequest(channel, login, listedCategoryName(categories, channel.category_id, "")));
+    if (channel) startPlayback(fromChannel(channel, login, { categoryName: listedCategoryName(categories, channel.category_id, "") }));
   };
 
   return (

@@ -6,7 +6,7 @@ import { loadSession, saveSession } from "../../manager/sessionStore";
 import type { Session } from "../../manager/types";
 import { AdultAccessGate } from "../../personal/adultGate";
 import { PlaybackProvider, usePlayback } from "../../playback/PlaybackContext";
-import { useSessao } from "../common/frameContext";
+import { useSession } from "../common/frameContext";
 import { HomeLayout } from "./HomeLayout";
 
 const edges = vi.hoisted(() => ({
@@ -41,17 +41,17 @@ const record: Session = {
 
 /** A child screen with state of its own, to see that the player leaves it alone. */
 function Child() {
-  const sessao = useSessao();
+  const session = useSession();
   const { play } = usePlayback();
   const [category, setCategory] = useState("nenhuma");
   return (
     <div>
-      <p>exp {String(sessao.user_info?.exp_date)}</p>
+      <p>exp {String(session.user_info?.exp_date)}</p>
       <p>categoria {category}</p>
       <button type="button" onClick={() => setCategory("esportes")}>
         Esportes
       </button>
-      <button type="button" onClick={() => play({ src: "http://iptv/live/u/p/1.m3u8", title: "Canal 1", tipo: "live" })}>
+      <button type="button" onClick={() => play({ src: "http://iptv/live/u/p/1.m3u8", title: "Canal 1", kind: "live" })}>
         Assistir
       </button>
     </div>

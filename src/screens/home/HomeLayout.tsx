@@ -150,12 +150,13 @@ export function HomeLayout() {
             src={player.src}
             title={player.title}
             poster={player.poster}
-            tipo={player.tipo}
+            kind={player.kind}
             streamId={player.streamId}
             categoryId={player.categoryId}
             startAt={player.startAt}
             resumeKey={player.resumeKey}
-            sessao={session}
+            catalog={frame.catalog}
+            login={frame.login}
             onBack={close}
           />
         </Suspense>

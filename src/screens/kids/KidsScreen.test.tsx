@@ -17,7 +17,7 @@ const sessao: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv:
 
 function renderKids(catalog: Catalog) {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ sessao, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session: sessao, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
     { initialEntries: ["/home/kids"] },
   );
   render(<RouterProvider router={router} />);
@@ -50,7 +50,7 @@ describe("KidsScreen", () => {
     await waitFor(() => expect(started).toHaveLength(1));
     expect(started[0]).toEqual({
       key: "ep-902",
-      tipo: "episode",
+      kind: "episode",
       seriesId: 40,
       src: "http://iptv.test/series/ana/s3cr3t/902.mp4",
       title: "Bluey — S2E1",
@@ -83,10 +83,10 @@ describe("KidsScreen", () => {
       }),
     );
     fireEvent.click(await screen.findByRole("button", { name: "GLOOB" }));
-    expect(started[0]).toEqual({ key: "live-77", tipo: "live", streamId: "77", src: "http://iptv.test/live/ana/s3cr3t/77.m3u8", title: "GLOOB" });
+    expect(started[0]).toEqual({ key: "live-77", kind: "live", streamId: "77", src: "http://iptv.test/live/ana/s3cr3t/77.m3u8", title: "GLOOB" });
     fireEvent.click(screen.getByRole("button", { name: "Filmes (1)" }));
     fireEvent.click(screen.getAllByRole("button", { name: "Dino" })[0]);
-    expect(started[1]).toEqual({ key: "movie-5", tipo: "movie", streamId: 5, ext: "mp4", src: "http://iptv.test/movie/ana/s3cr3t/5.mp4", title: "Dino" });
+    expect(started[1]).toEqual({ key: "movie-5", kind: "movie", streamId: 5, ext: "mp4", src: "http://iptv.test/movie/ana/s3cr3t/5.mp4", title: "Dino" });
   });
 
   it.each<[Parameters<typeof kidsEmptyText>[0], string, string]>([

@@ -1,20 +1,20 @@
 // "Infantil": children's channels, movies and series picked out of the
 // subscriber's catalog by name, with a search over the three lists.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { filterByName, loadKidsContent, type KidsContent } from "../../catalog/curatedSections";
+import { filterByName, firstEpisodeOf, loadKidsContent, type KidsContent } from "../../catalog/curatedSections";
 import type { MovieEntry, SeriesEntry } from "../../catalog/types";
+import { fromChannel, fromEpisode, fromMovie } from "../../playback/playRequests";
 import { useStartPlayback } from "../../playback/startPlayback";
-import { plainText } from "../../shared/serverFields";
+import { filledText, plainText } from "../../shared/serverFields";
 import { ChannelList } from "../../widgets/ChannelList";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { SearchBox } from "../../widgets/SearchBox";
 import { EmptyLine } from "../browse/BrowseParts";
-import { channelById, channelEntries, channelPlayRequest, streamLoginOf } from "../browse/channelEntries";
+import { channelById, channelEntries } from "../browse/channelEntries";
 import { guardedRun } from "../browse/staleGuard";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useFrame } from "../common/frameContext";
-import { kidsMoviePlayRequest, kidsSeriesPlayRequest } from "./kidsPlay";
 
 export type KidsTab = "canais" | "filmes" | "series";
 
@@ -37,9 +37,8 @@ export function kidsEmptyText(tab: KidsTab, search: string): string {
 }
 
 export function KidsScreen() {
-  const { sessao, catalog } = useFrame();
+  const { catalog, login } = useFrame();
   const startPlayback = useStartPlayback();
-  const login = streamLoginOf(sessao);
 
   const [tab, setTab] = useState<KidsTab>("canais");
   const [loading, setLoading] = useState(true);
@@ -85,14 +84,17 @@ export function KidsScreen() {
 
   const playChannel = (id: string | number) => {
     const channel = channelById(content.channels, id);
-    if (channel) startPlayback(channelPlayRequest(channel, login));
+    if (channel) startPlayback(fromChannel(channel, login));
   };
-  const playMovie = (movie: MovieEntry) => startPlayback(kidsMoviePlayRequest(movie, login));
+  const playMovie = (movie: MovieEntry) => startPlayback(fromMovie(movie, login));
   const playSeries = (entry: SeriesEntry) => {
     catalog.seriesInfo(entry.series_id).then(
       (answer) => {
         if (left.current) return;
-        const request = kidsSeriesPlayRequest(entry, answer, login);
+        // A series starts at its first episode; an answer without one plays nothing.
+        const episode = firstEpisodeOf(answer);
+        const series = { series_id: entry.series_id, name: plainText(entry.name), poster: filledText(entry.cover) };
+        const request = episode ? fromEpisode(series, episode, login) : null;
         if (request) startPlayback(request);
       },
       () => undefined,
@@ -112,7 +114,7 @@ export function KidsScreen() {
           keyOf={(m, i) => `${plainText(m.stream_id)}:${i}`}
           renderItem={(m) => (
             <CoverPosterCard
-              tipo="filme"
+              kind="movie"
               title={plainText(m.name)}
               poster={plainText(m.stream_icon)}
               onClick={() => playMovie(m)}
@@ -131,7 +133,7 @@ export function KidsScreen() {
           keyOf={(s, i) => `${plainText(s.series_id)}:${i}`}
           renderItem={(s) => (
             <CoverPosterCard
-              tipo="serie"
+              kind="series"
               title={plainText(s.name)}
               poster={plainText(s.cover)}
               onClick={() => playSeries(s)}

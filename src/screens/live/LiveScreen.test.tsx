@@ -58,7 +58,7 @@ function setup({ categories: cats = () => ok(categories), streams, state }: Setu
     return ok([]);
   });
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "live", element: <LiveScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "live", element: <LiveScreen /> }] }],
     { initialEntries: [{ pathname: "/home/live", state }] },
   );
   render(<RouterProvider router={router} />);
@@ -216,7 +216,7 @@ describe("channel loads", () => {
     expect(started).toEqual([
       {
         key: "live-2",
-        tipo: "live",
+        kind: "live",
         streamId: 2,
         src: "http://iptv.test/live/ana/s3cr3t/2.m3u8",
         title: "GLOBO RJ",
@@ -230,7 +230,7 @@ describe("channel loads", () => {
     // Live requests carry no poster, so the favorite shows the television icon.
     expect(within(screen.getByTestId("live-channels")).queryByRole("img")).toBeNull();
     fireEvent.click(screen.getByText("ESPN"));
-    expect(started[1]).toEqual({ key: "live-3", tipo: "live", streamId: 3, src: "http://backup.test/live/ana/s3cr3t/3.m3u8", title: "ESPN" });
+    expect(started[1]).toEqual({ key: "live-3", kind: "live", streamId: 3, src: "http://backup.test/live/ana/s3cr3t/3.m3u8", title: "ESPN" });
   });
 
   it("the favorites category without live favorites says so", async () => {

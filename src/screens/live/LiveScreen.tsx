@@ -27,21 +27,15 @@ import {
   channelEntries,
   findChannel,
   liveKind,
-  livePlayRequest,
   storedFavorite,
 } from "./liveBrowse";
-import { stringField } from "../../shared/serverFields";
+import { fromChannel } from "../../playback/playRequests";
 
 export function LiveScreen() {
-  const { sessao, catalog } = useFrame();
+  const { catalog, login, searchScope: scopeKey } = useFrame();
   const location = useLocation();
   const requested = requestedCategoryId(location.state);
   const startPlayback = useStartPlayback();
-
-  const dns = stringField(sessao.servidor?.dns_iptv);
-  const usuario = stringField(sessao.usuario);
-  const senha = stringField(sessao.senha);
-  const codigo = stringField(sessao.codigo);
 
   const [selectedId, setSelectedId] = useState("");
   const [search, setSearch] = useState("");
@@ -50,7 +44,6 @@ export function LiveScreen() {
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
   // The selected category's channels are asked for and drawn before the count pass starts.
   const categoryLoad = useBrowseCategories(liveKind, catalog, requested, setSelectedId, !channelLoad.loading);
-  const scopeKey = `${codigo}:${usuario}`;
   const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
     incluirCanais: true,
@@ -67,7 +60,7 @@ export function LiveScreen() {
     [ativo, resultados],
   );
   const shownChannels = useMemo(
-    () => (ativo ? playableChannels(matchingItems(resultados, "canal")) : channelLoad.items),
+    () => (ativo ? playableChannels(matchingItems(resultados, "live")) : channelLoad.items),
     [ativo, resultados, channelLoad.items],
   );
   const entries = useMemo(() => channelEntries(shownChannels), [shownChannels]);
@@ -100,7 +93,7 @@ export function LiveScreen() {
     if (!channel) return;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
     const categoryName = channelCategoryName(channel, categoryLoad.categories, selectedId, stored);
-    startPlayback(livePlayRequest(channel, stored, { dns, usuario, senha }, categoryName));
+    startPlayback(fromChannel(channel, login, { categoryName, storedSrc: stored?.src }));
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;

@@ -1,12 +1,9 @@
 // The live screen's differences from the other category screens, and the
-// plain functions behind its list and its play request.
-import { channelName, playableChannels, playableStreamId } from "../../catalog/liveChannels";
+// plain functions behind its list.
+import { playableChannels, playableStreamId } from "../../catalog/liveChannels";
 import { channelFromEntry } from "../../catalog/metadata";
-import { liveStreamUrl } from "../../catalog/streamUrls";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
-import { idText } from "../../shared/serverFields";
 import { listedCategoryName, type BrowseKind } from "../browse/browseKind";
 
 export { channelEntries } from "../browse/channelEntries";
@@ -14,7 +11,7 @@ export { channelEntries } from "../browse/channelEntries";
 export const liveKind: BrowseKind<LiveChannel> = {
   personal: { favorites: true, continuar: false },
   personalTypes: ["live"],
-  searchKind: "canal",
+  searchKind: "live",
   categories: (catalog) => catalog.liveCategories(),
   // Section rows and repeats are dropped here, so the list and its count agree.
   list: (catalog) => async (categoryId) => playableChannels(await catalog.liveStreams(categoryId)),
@@ -43,12 +40,6 @@ export function storedFavorite(favorites: readonly HistoryEntry[], id: string | 
   return favorites.find((entry) => entry.streamId === id || entry.key === `live-${id}`);
 }
 
-export interface LiveCredentials {
-  dns: string;
-  usuario: string;
-  senha: string;
-}
-
 /**
  * The name of the category a pressed channel belongs to, for the adult gate:
  * its own `category_id` among the server's categories (search hits come from
@@ -61,16 +52,4 @@ export function channelCategoryName(
   stored: HistoryEntry | undefined,
 ): string | undefined {
   return listedCategoryName(categories, channel.category_id, selectedId) ?? stored?.categoria;
-}
-
-export function livePlayRequest(
-  channel: LiveChannel,
-  stored: HistoryEntry | undefined,
-  login: LiveCredentials,
-  categoryName?: string,
-): PlayRequest {
-  const id = playableStreamId(channel.stream_id) ?? "";
-  const src = stored?.src ? stored.src : liveStreamUrl(login.dns, login.usuario, login.senha, id);
-  const categoryId = idText(channel.category_id) || undefined;
-  return { key: `live-${id}`, tipo: "live", streamId: id, src, title: channelName(channel.name), categoryId, categoryName };
 }

@@ -27,7 +27,7 @@ vi.mock("../../catalog/covers", () => ({
 }));
 const answerCover = (title: string, cover: string | null) =>
   act(async () => {
-    const key = `filme|${title.toLowerCase()}`;
+    const key = `movie|${title.toLowerCase()}`;
     if (!covers.has(key)) covers.set(key, deferred<string | null>());
     covers.get(key)!.resolve(cover);
   });
@@ -61,7 +61,7 @@ function setup({ categories: cats = () => ok(categories), vodInfo }: Setup = {})
     return ok([]);
   });
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "movies", element: <MoviesScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "movies", element: <MoviesScreen /> }] }],
     { initialEntries: ["/home/movies"] },
   );
   render(
@@ -127,7 +127,7 @@ describe("personal categories", () => {
     fireEvent.click(screen.getByRole("button", { name: /Guardado/ }));
     expect(detail()).toBeNull();
     expect(started).toEqual([
-      { key: "movie-77", tipo: "movie", streamId: undefined, ext: "mkv", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", title: "Guardado", poster: "p.jpg" },
+      { key: "movie-77", kind: "movie", streamId: undefined, ext: "mkv", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", title: "Guardado", poster: "p.jpg" },
     ]);
   });
 
@@ -166,7 +166,7 @@ describe("the detail view", () => {
     expect(started).toEqual([
       {
         key: "movie-500",
-        tipo: "movie",
+        kind: "movie",
         streamId: 500,
         ext: "mkv",
         src: "http://iptv.test/movie/ana/s3cr3t/500.mkv",

@@ -14,7 +14,8 @@ import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useResumableStart } from "../common/ResumeChoice";
 import { MovieDetail } from "./MovieDetail";
-import { entryPlayRequest, moviePlayRequest, moviesKind, storedMovieEntry } from "./movieBrowse";
+import { fromHistoryEntry, fromMovie } from "../../playback/playRequests";
+import { moviesKind, storedMovieEntry } from "./movieBrowse";
 import { useMovieDetail } from "./useMovieDetail";
 
 const movieKey = (movie: MovieEntry, index: number) => `${idText(movie.stream_id)}:${index}`;
@@ -29,8 +30,9 @@ export function MoviesScreen() {
     // From a personal category a saved address plays at once, search or not.
     if (isPersonalCategory(browse.selectedId)) {
       const stored = storedMovieEntry(personalEntries(moviesKind, browse.selectedId), movie);
-      if (stored?.src) {
-        startResumable(entryPlayRequest(stored));
+      const request = stored?.src ? fromHistoryEntry(stored) : null;
+      if (request) {
+        startResumable(request);
         return;
       }
     }
@@ -40,7 +42,7 @@ export function MoviesScreen() {
   const iniciar = () => {
     if (!open) return;
     const categoryName = listedCategoryName(browse.categoryLoad.categories, open.movie.category_id, browse.selectedId);
-    startResumable(moviePlayRequest(open.movie, open.details, browse.login, categoryName), closeMovie);
+    startResumable(fromMovie(open.movie, browse.login, { details: open.details, categoryName }), closeMovie);
   };
 
   if (browse.categoryLoad.loading && !open) return <LoadingIndicator label={loadingCategoriesText} />;
@@ -61,7 +63,7 @@ export function MoviesScreen() {
           renderItem={(movie, index) => (
             <div data-focus-key={movieKey(movie, index)}>
               <CoverPosterCard
-                tipo="filme"
+                kind="movie"
                 title={plainText(movie.name)}
                 poster={filledText(movie.stream_icon) || null}
                 rating={cleanField(movie.rating) || null}

@@ -8,7 +8,7 @@ import { lookupCover } from "../../catalog/covers";
 import { normalizeVodInfo, type VodDetails } from "../../catalog/metadata";
 import type { MovieEntry } from "../../catalog/types";
 import { plainText } from "../../shared/serverFields";
-import { movieId } from "./movieBrowse";
+import { requestId } from "../../playback/playRequests";
 
 export interface OpenMovie {
   movie: MovieEntry;
@@ -33,16 +33,16 @@ export function useMovieDetail(catalog: Catalog) {
         if (cover) update((o) => ({ ...o, details: { ...o.details, poster: cover } }));
       };
       setOpen({ movie, details: normalizeVodInfo(undefined, fallback), loading: true });
-      void lookupCover(name, "filme").then(coverFound, () => undefined);
+      void lookupCover(name, "movie").then(coverFound, () => undefined);
       Promise.resolve()
-        .then(() => catalog.vodInfo(movieId(movie)))
+        .then(() => catalog.vodInfo(requestId(movie.stream_id) ?? ""))
         .then(
           (answer) => {
             const details = normalizeVodInfo(answer, fallback);
             update((o) => ({ ...o, details }));
             if (!mine()) return;
             const title = details.titulo && details.titulo !== "Sem título" ? details.titulo : name;
-            void lookupCover(title, "filme", details.ano).then(coverFound, () => undefined);
+            void lookupCover(title, "movie", details.ano).then(coverFound, () => undefined);
           },
           () => undefined,
         )

@@ -49,7 +49,7 @@ function setup({ state, seriesInfo }: { state?: unknown; seriesInfo?: (id: strin
     return ok([]);
   });
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "series", element: <SeriesScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "series", element: <SeriesScreen /> }] }],
     { initialEntries: [{ pathname: "/home/series", state }] },
   );
   render(
@@ -92,7 +92,7 @@ describe("the series view", () => {
     expect(started).toEqual([
       {
         key: "ep-201",
-        tipo: "episode",
+        kind: "episode",
         seriesId: 1,
         src: "http://iptv.test/series/ana/s3cr3t/201.mp4",
         title: "Ordem — Dois A",

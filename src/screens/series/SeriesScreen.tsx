@@ -9,7 +9,8 @@ import { filledText, idText, plainText } from "../../shared/serverFields";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
 import { listedCategoryName, preselectedCategoryId, requestedCategoryId } from "../browse/browseKind";
-import { episodePlayRequest, seriesPoster } from "../browse/seriesEpisodes";
+import { fromEpisode } from "../../playback/playRequests";
+import { seriesPoster } from "../browse/seriesEpisodes";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useFrame } from "../common/frameContext";
@@ -94,7 +95,7 @@ export function SeriesScreen() {
               onTouchStart={() => prefetchSeries(series)}
             >
               <CoverPosterCard
-                tipo="serie"
+                kind="series"
                 title={plainText(series.name)}
                 poster={filledText(series.cover) || null}
                 onClick={() => {
@@ -117,16 +118,15 @@ export function SeriesScreen() {
           season={open.season}
           loading={open.loading}
           onSeason={selectSeason}
-          onEpisode={(episode) =>
-            startResumable(
-              episodePlayRequest(
-                { series_id: open.series.series_id, name, poster },
-                episode,
-                browse.login,
-                listedCategoryName(browse.categoryLoad.categories, open.series.category_id, browse.selectedId),
-              ),
-            )
-          }
+          onEpisode={(episode) => {
+            const request = fromEpisode(
+              { series_id: open.series.series_id, name, poster },
+              episode,
+              browse.login,
+              listedCategoryName(browse.categoryLoad.categories, open.series.category_id, browse.selectedId),
+            );
+            if (request) startResumable(request);
+          }}
           onVoltar={voltar}
         />
       )}

@@ -3,10 +3,10 @@ import { seriesFromEntry } from "../../catalog/metadata";
 import type { SeriesEntry } from "../../catalog/types";
 import { firstOfEachSeries, type BrowseKind } from "../browse/browseKind";
 
-export const seriesKind: BrowseKind<SeriesEntry> & { searchKind: "serie" } = {
+export const seriesKind: BrowseKind<SeriesEntry> & { searchKind: "series" } = {
   personal: { favorites: true, continuar: true },
   personalTypes: ["series", "episode"],
-  searchKind: "serie",
+  searchKind: "series",
   categories: (catalog) => catalog.seriesCategories(),
   list: (catalog) => catalog.seriesList,
   fromEntries: (entries) => firstOfEachSeries(entries.map(seriesFromEntry)),

@@ -28,7 +28,7 @@ export function useOpenSeries(catalog: Catalog) {
         if (current.current === token) setOpen((o) => (o && o.series === series ? change(o) : o));
       };
       setOpen({ series, details: null, seasons: [], season: "", cover: null, loading: true });
-      void lookupCover(plainText(series.name), "serie").then(
+      void lookupCover(plainText(series.name), "series").then(
         (cover) => cover && update((o) => ({ ...o, cover })),
         () => undefined,
       );
@@ -57,7 +57,7 @@ export function useOpenSeries(catalog: Catalog) {
       Promise.resolve()
         .then(() => catalog.seriesInfo(series.series_id))
         .catch(() => undefined);
-      void lookupCover(plainText(series.name), "serie").catch(() => undefined);
+      void lookupCover(plainText(series.name), "series").catch(() => undefined);
     },
     [catalog],
   );

@@ -66,7 +66,7 @@ function CopyableValue({
 const placeholderIdentity: DeviceIdentity = { id: "—", mac: "—" };
 
 export function SettingsScreen() {
-  const { sessao: session, signOutKeepingCatalog } = useFrame();
+  const { session, signOutKeepingCatalog } = useFrame();
   const [identity, setIdentity] = useState<DeviceIdentity>(placeholderIdentity);
   const servidor = session.servidor ?? {};
 

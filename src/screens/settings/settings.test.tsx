@@ -60,7 +60,7 @@ function renderSettings(sessao: Session = session) {
   const router = createMemoryRouter(
     [
       { path: "/", element: <p>Ativação</p> },
-      { path: "/home", element: <Outlet context={{ sessao }} />, children: [{ path: "settings", element: <SettingsScreen /> }] },
+      { path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "settings", element: <SettingsScreen /> }] },
     ],
     { initialEntries: ["/", "/home/settings"], initialIndex: 1 },
   );

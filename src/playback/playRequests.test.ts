@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import type { HistoryEntry } from "../personal/history";
+import { fromChannel, fromEpisode, fromHistoryEntry, fromMovie, requestId } from "./playRequests";
+
+const login = { server: "http://iptv.test//", username: "ana", password: "s3/cr" };
+const base = "http://iptv.test";
+const creds = "ana/s3%2Fcr";
+
+// The same odd ids reach every builder: the request always carries the one reading.
+const ids: Array<[string, unknown, string | number | undefined, string]> = [
+  ["a number", 12, 12, "12"],
+  ["numeric text", "12", "12", "12"],
+  ["padded text", " 12 ", "12", "12"],
+  ["empty text", "", undefined, ""],
+  ["no id", undefined, undefined, ""],
+];
+
+describe("requestId", () => {
+  it.each([...ids, ["an infinite number", Infinity, undefined, ""] as const, ["an object", { id: 1 }, undefined, ""] as const])(
+    "%s",
+    (_, raw, id) => expect(requestId(raw)).toBe(id),
+  );
+});
+
+describe("the builders read ids one way", () => {
+  it.each(ids)("%s", (_, raw, id, text) => {
+    const channel = fromChannel({ stream_id: raw, name: "Globo", category_id: 7 }, login, { categoryName: "Abertos" });
+    expect(channel).toEqual({
+      key: `live-${text}`,
+      kind: "live",
+      ...(id !== undefined ? { streamId: id } : {}),
+      src: `${base}/live/${creds}/${text}.m3u8`,
+      title: "Globo",
+      categoryId: "7",
+      categoryName: "Abertos",
+    });
+
+    const movie = fromMovie({ stream_id: raw, name: "Filme", stream_icon: "http://img/f.jpg" }, login, { categoryName: "Ação" });
+    expect(movie).toEqual({
+      key: `movie-${text}`,
+      kind: "movie",
+      ...(id !== undefined ? { streamId: id } : {}),
+      ext: "mp4",
+      src: `${base}/movie/${creds}/${text}.mp4`,
+      title: "Filme",
+      poster: "http://img/f.jpg",
+      categoryName: "Ação",
+    });
+
+    const episode = fromEpisode({ series_id: raw, name: "Série", poster: "" }, { id: raw, title: "Ep 1", container_extension: "mkv" }, login, "Drama");
+    if (id === undefined) expect(episode).toBeNull();
+    else
+      expect(episode).toEqual({
+        key: `ep-${text}`,
+        kind: "episode",
+        seriesId: id,
+        src: `${base}/series/${creds}/${text}.mkv`,
+        title: "Série — Ep 1",
+        categoryName: "Drama",
+      });
+  });
+});
+
+describe("fromMovie", () => {
+  it("takes the details' title, poster and extension over the list entry's", () => {
+    const request = fromMovie({ stream_id: 5, name: "Lista", stream_icon: "http://img/l.jpg" }, login, {
+      details: { titulo: "Detalhe", poster: "http://img/d.jpg", ext: "mkv" },
+    });
+    expect(request).toMatchObject({ title: "Detalhe", poster: "http://img/d.jpg", ext: "mkv", src: `${base}/movie/${creds}/5.mkv` });
+  });
+
+  it.each([
+    ["empty details", { titulo: "", poster: "", ext: " " }],
+    ["no details", undefined],
+  ])("falls back to the list entry with %s", (_, details) => {
+    const request = fromMovie({ stream_id: 5, name: "Lista", stream_icon: "  " }, login, { details });
+    expect(request).toMatchObject({ title: "Lista", ext: "mp4" });
+    expect(request).not.toHaveProperty("poster");
+  });
+});
+
+describe("fromChannel", () => {
+  it("plays a favorite's stored address and the guide's list over the channel's own category", () => {
+    const request = fromChannel({ stream_id: 3, name: "  ", category_id: 7 }, login, {
+      storedSrc: "http://backup.test/live/3.m3u8",
+      categoryId: "9",
+    });
+    expect(request).toMatchObject({ src: "http://backup.test/live/3.m3u8", categoryId: "9", title: "Canal sem nome" });
+  });
+});
+
+const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({
+  key: "k",
+  tipo: "movie",
+  titulo: "Título",
+  src: "http://velho.test/stored",
+  vistoEm: "2026-01-01T00:00:00.000Z",
+  ...over,
+});
+
+describe("fromHistoryEntry", () => {
+  it.each([
+    ["live", { key: "live-3", tipo: "live", streamId: 3, categoria: "XXX" }, { kind: "live", streamId: 3, categoryName: "XXX" }],
+    ["movie", { key: "movie-7", tipo: "movie", streamId: " 7 ", ext: "mkv", poster: "p" }, { kind: "movie", streamId: "7", ext: "mkv", poster: "p" }],
+    ["episode", { key: "ep-9", tipo: "episode", seriesId: 4, categoria: "Drama" }, { kind: "episode", seriesId: 4, categoryName: "Drama" }],
+  ] as const)("replays a %s entry from its stored address, with its category name", (_, stored, expected) => {
+    expect(fromHistoryEntry(entry(stored))).toEqual({ key: stored.key, title: "Título", src: "http://velho.test/stored", ...expected });
+  });
+
+  it.each(["serie", "filme", "", "EPISODE"])("plays nothing for the unknown kind %j", (tipo) => {
+    expect(fromHistoryEntry(entry({ tipo }))).toBeNull();
+  });
+});

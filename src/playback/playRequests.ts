@@ -1,0 +1,124 @@
+// The play requests of every screen, built in one place so that a title asks
+// for the same thing wherever it is pressed: one id reading, the category name
+// always carried (the adult gate tries it), and a stored entry of a kind this
+// build does not know plays nothing.
+import type { VodDetails } from "../catalog/metadata";
+import { episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
+import type { EpisodeEntry, LiveChannel, MovieEntry } from "../catalog/types";
+import { channelName } from "../catalog/liveChannels";
+import { playableKindOf, type HistoryEntry } from "../personal/history";
+import { filledText, idText, plainText } from "../shared/serverFields";
+import type { PlayRequest } from "./types";
+
+/**
+ * The id a request carries: finite numbers as they came, texts trimmed,
+ * anything else (and a blank text) none.
+ */
+export function requestId(value: unknown): string | number | undefined {
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  const text = idText(value);
+  return text === "" ? undefined : text;
+}
+
+/** The request without the fields that hold nothing, so records stay as small as before. */
+function compact(request: PlayRequest): PlayRequest {
+  const out = { ...request };
+  for (const field of Object.keys(out) as (keyof PlayRequest)[]) if (out[field] === undefined) delete out[field];
+  return out;
+}
+
+const extensionOr = (ext: unknown) => filledText(ext).trim() || "mp4";
+
+export interface ChannelOptions {
+  /** The category the channel was listed in. */
+  categoryName?: string;
+  /** The channel's list, when it is not the channel's own category (the guide's). */
+  categoryId?: string;
+  /** An address saved with a favorite, played as saved. */
+  storedSrc?: string;
+}
+
+export function fromChannel(channel: LiveChannel, login: StreamLogin, options: ChannelOptions = {}): PlayRequest {
+  const id = requestId(channel.stream_id);
+  return compact({
+    key: `live-${idText(id)}`,
+    kind: "live",
+    streamId: id,
+    src: options.storedSrc || liveStreamUrl(login.server, login.username, login.password, id),
+    title: channelName(channel.name),
+    categoryId: options.categoryId || idText(channel.category_id) || undefined,
+    categoryName: options.categoryName,
+  });
+}
+
+export interface MovieOptions {
+  /** The details answer, when it was read: its title, poster and extension win. */
+  details?: Pick<VodDetails, "titulo" | "poster" | "ext">;
+  categoryName?: string;
+}
+
+export function fromMovie(movie: MovieEntry, login: StreamLogin, options: MovieOptions = {}): PlayRequest {
+  const id = requestId(movie.stream_id);
+  // An mkv is asked for as mkv; a list entry alone has no extension and plays as mp4.
+  const ext = extensionOr(options.details?.ext);
+  return compact({
+    key: `movie-${idText(id)}`,
+    kind: "movie",
+    streamId: id,
+    ext,
+    src: movieStreamUrl(login.server, login.username, login.password, id, ext),
+    title: options.details?.titulo || plainText(movie.name),
+    poster: options.details?.poster || filledText(movie.stream_icon) || undefined,
+    categoryName: options.categoryName,
+  });
+}
+
+/** The series an episode is played from, as the screen shows it. */
+export interface EpisodeSeries {
+  series_id?: unknown;
+  name: string;
+  poster?: string;
+}
+
+/** "{série} — {episódio}", whatever either holds. */
+function episodeTitle(seriesName: string, episode: EpisodeEntry): string {
+  return `${seriesName} — ${plainText(episode.title)}`;
+}
+
+/** Null when the episode has no id: there is no address to play. */
+export function fromEpisode(
+  series: EpisodeSeries,
+  episode: EpisodeEntry,
+  login: StreamLogin,
+  categoryName?: string,
+): PlayRequest | null {
+  const id = requestId(episode.id);
+  if (id === undefined) return null;
+  const ext = extensionOr(episode.container_extension);
+  return compact({
+    key: `ep-${idText(id)}`,
+    kind: "episode",
+    seriesId: requestId(series.series_id),
+    src: episodeStreamUrl(login.server, login.username, login.password, id, ext),
+    title: episodeTitle(series.name, episode),
+    poster: filledText(series.poster) || undefined,
+    categoryName,
+  });
+}
+
+/** A history or favorite entry played again with its own stored values; null for an unknown kind. */
+export function fromHistoryEntry(entry: HistoryEntry): PlayRequest | null {
+  const kind = playableKindOf(entry.tipo);
+  if (!kind) return null;
+  return compact({
+    key: entry.key,
+    kind,
+    streamId: requestId(entry.streamId),
+    seriesId: requestId(entry.seriesId),
+    ext: entry.ext,
+    src: entry.src,
+    title: entry.titulo,
+    poster: entry.poster,
+    categoryName: entry.categoria,
+  });
+}
