@@ -11,7 +11,7 @@ import { filledText, isRecord } from "../shared/serverFields";
 const relayTimeoutMs = 30_000;
 const directTimeoutMs = 25_000;
 
-export async function proxyCatalogCall(
+async function proxyCatalogCall(
   apiBase: string,
   credentials: CatalogCredentials,
   action: string,
@@ -52,7 +52,7 @@ function playerApiUrl(credentials: CatalogCredentials, action: string, params: R
   return `${withoutTrailingSlashes(credentials.dns)}/player_api.php?${query.toString()}`;
 }
 
-export async function directCatalogCall(
+async function directCatalogCall(
   _apiBase: string,
   credentials: CatalogCredentials,
   action: string,

@@ -21,13 +21,13 @@ const categoriesTtlMs = 30 * 60_000;
 const detailsTtlMs = 60 * 60_000;
 const listTtlMs = 15 * 60_000;
 
-export function cacheTtlFor(action: string): number {
+function cacheTtlFor(action: string): number {
   if (action.includes("categories")) return categoriesTtlMs;
   if (action === "get_vod_info" || action === "get_series_info") return detailsTtlMs;
   return listTtlMs;
 }
 
-export function cacheScope(credentials: CatalogCredentials): string {
+function cacheScope(credentials: CatalogCredentials): string {
   return credentials.codigo ? `g:${credentials.codigo}` : `d:${credentials.dns}`;
 }
 
