@@ -2,10 +2,22 @@
 // so the commit-msg check runs. It never fails the install and changes
 // nothing when there is no git, when this folder is not the top of its own
 // checkout (a copy unpacked inside another repository), or when the checkout
-// already names a hooks folder of its own.
+// already has hooks of its own (a hooks folder named, or hooks installed in
+// the default one, which the setting would silently switch off).
 import { execFileSync } from "node:child_process";
-import { realpathSync } from "node:fs";
+import { readdirSync, realpathSync } from "node:fs";
+import { resolve } from "node:path";
 
+/** @param {string} dir */
+function hasOwnHooks(dir) {
+  try {
+    return readdirSync(dir).some((name) => !name.endsWith(".sample"));
+  } catch {
+    return false;
+  }
+}
+
+/** @param {...string} args */
 const git = (...args) => execFileSync("git", args, { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
 
 try {
@@ -17,7 +29,9 @@ try {
     } catch {
       // Unset: git exits 1.
     }
-    if (!current) git("config", "--local", "core.hooksPath", ".githooks");
+    if (!current && !hasOwnHooks(resolve(git("rev-parse", "--git-path", "hooks")))) {
+      git("config", "--local", "core.hooksPath", ".githooks");
+    }
   }
 } catch {
   // No git or not a checkout: nothing to enable.
