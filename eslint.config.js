@@ -71,6 +71,11 @@ export default tseslint.config(
     rules: { "floors/floors": "error" },
   },
   {
+    // Repository scripts run under node (git hooks, npm lifecycle).
+    files: ["scripts/**/*.mjs"],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Browser tests: `useE2E` is a test fixture, not a React hook.
     files: ["e2e/**/*.ts"],
     rules: { "react-hooks/rules-of-hooks": "off" },

@@ -5,10 +5,10 @@
 
 export type CatalogSize = "small" | "typical" | "large";
 export type CatalogKind = "live" | "vod" | "series";
-export type WireId = number | string;
+type WireId = number | string;
 export type WireRecord = Record<string, unknown>;
 
-export interface WireCategory {
+interface WireCategory {
   category_id: WireId;
   category_name: string;
   parent_id: number;

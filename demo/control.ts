@@ -2,7 +2,7 @@
 // request log. Passwords never reach the log: query and body values under
 // password-like keys, and the password segment of stream paths, are masked.
 
-export const endpointClasses = [
+const endpointClasses = [
   "resolver",
   "login",
   "acesso",
@@ -55,18 +55,18 @@ export interface LogEntry {
   ms?: number;
 }
 
-export const MASK = "***";
+const MASK = "***";
 const secretKey = /^(password|senha|pass|pwd)$/i;
 const LOG_LIMIT = 5000;
 
-export function redactParams(params: Record<string, unknown>): Record<string, unknown> {
+function redactParams(params: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(params)) out[k] = secretKey.test(k) ? MASK : v;
   return out;
 }
 
 /** `/live/user/pass/...` keeps the login and masks the password. */
-export function redactPath(path: string): string {
+function redactPath(path: string): string {
   return path.replace(/^\/(live|movie|series)\/([^/]*)\/[^/]*/, `/$1/$2/${MASK}`);
 }
 

@@ -4,12 +4,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join, normalize, sep } from "node:path";
 
-export const mediaDir = join(import.meta.dirname, "media", "out");
+const mediaDir = join(import.meta.dirname, "media", "out");
 const hlsDir = join(mediaDir, "hls");
 const dualAudioDir = join(mediaDir, "hls-audio");
 
 export const liveLevels = ["360p", "180p"] as const;
-export const LIVE_WINDOW = 5;
+const LIVE_WINDOW = 5;
 
 const fileCache = new Map<string, Buffer>();
 

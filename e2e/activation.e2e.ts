@@ -2,6 +2,7 @@
 // codes, passwords, the pre-activated device and a branding that comes late.
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
+import { focused } from "./focus";
 import { screenshot, useE2E, viewports } from "./harness";
 
 const env = useE2E();
@@ -206,15 +207,9 @@ describe("activation flows", () => {
     const page = await env.newPage(viewports.tv);
     await toLogin(page);
     // The login field has the focus from the start.
-    const focused = () =>
-      page.evaluate(
-        () =>
-          document.activeElement?.getAttribute("placeholder") ??
-          document.activeElement?.textContent,
-      );
-    const seen = new Set<string | null | undefined>();
+    const seen = new Set<string>();
     for (let i = 0; i < 6; i++) {
-      seen.add(await focused());
+      seen.add((await focused(page)).label);
       await page.keyboard.press("ArrowDown");
     }
     expect([...seen]).toEqual(

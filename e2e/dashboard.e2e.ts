@@ -3,6 +3,7 @@
 // hits lead, and every control reached with the remote's keys.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { focusProbe } from "./focus";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
@@ -31,18 +32,10 @@ const results = (page: Page) => page.getByTestId("dashboard-search");
 const rowOf = (page: Page, title: string) =>
   page.locator("section").filter({ has: page.getByRole("heading", { name: title, exact: true }) });
 
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    const ring = el ? getComputedStyle(el).outlineStyle : "none";
-    return {
-      label: (el?.getAttribute("aria-label") || el?.textContent || "").trim(),
-      tag: el?.tagName.toLowerCase() ?? "",
-      section: el?.closest("section")?.querySelector("h2")?.textContent ?? "",
-      rank: el?.querySelector("span[aria-hidden=true].font-display")?.textContent ?? null,
-      ring,
-    };
-  });
+const focused = focusProbe({
+  section: { closest: "section", text: "h2" },
+  rank: { text: "span[aria-hidden=true].font-display" },
+});
 
 async function pressUntil(
   page: Page,

@@ -54,6 +54,12 @@ async function alertText(page: Page): Promise<string> {
   return (((await lines.count()) > 0 ? await lines.first().textContent() : await alert.textContent()) ?? "").trim();
 }
 
+/** The alert's message once one with a text shows (a hang answers only after the client's own time limit). */
+async function shownAlertText(page: Page): Promise<string> {
+  await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
+  return alertText(page);
+}
+
 async function toCodeForm(page: Page, demo: Demo) {
   await page.goto(`${demo.url}/#/`);
   await page.getByLabel("Código do servidor").waitFor({ timeout: 25_000 });
@@ -79,8 +85,7 @@ const rows: Row[] = [
       demo.control.setFault("resolver", fault);
       await page.getByLabel("Código do servidor").fill("482913");
       await page.getByRole("button", { name: "Continuar" }).click();
-      await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
-      return alertText(page);
+      return shownAlertText(page);
     },
     async recover(page) {
       await page.getByRole("button", { name: "Continuar" }).click();
@@ -95,8 +100,7 @@ const rows: Row[] = [
       await toLogin(page, demo);
       demo.control.setFault("login", fault);
       await page.getByRole("button", { name: "Entrar" }).click();
-      await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
-      return alertText(page);
+      return shownAlertText(page);
     },
     async recover(page) {
       await page.getByRole("button", { name: "Entrar" }).click();
@@ -143,8 +147,7 @@ const rows: Row[] = [
       async run(page, demo, fault) {
         demo.control.setFault("relay", { ...fault, action });
         await signedIn(page, demo, "/home/live");
-        await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
-        return alertText(page);
+        return shownAlertText(page);
       },
       async recover(page) {
         await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).click();

@@ -8,7 +8,7 @@ import { startDemoServer } from "../demo/server";
 import { launchChromium } from "./browser";
 import { watchCsp } from "./csp";
 
-export { chromiumPath, demoSession, signInWithHooks } from "./browser";
+export { demoSession, signInWithHooks } from "./browser";
 
 export const root = join(import.meta.dirname, "..");
 export const outDir = join(root, "e2e", "out");
@@ -20,7 +20,7 @@ export const viewports = {
   tv: { width: 1920, height: 1080 },
 } as const;
 
-export type Demo = Awaited<ReturnType<typeof startDemoServer>>;
+type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 
 export interface E2E {
   demo: Demo;

@@ -4,34 +4,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { playerApi } from "./browser";
 import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { focusProbe, railSelector } from "./focus";
 import { playerTitle } from "./player";
 
 const env = useE2E();
 
-interface Focused {
-  tag: string;
-  label: string;
-  inAside: boolean;
-  inRail: boolean;
-  inList: boolean;
-  inGuide: boolean;
-  pressed: string | null;
-}
-
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    const label = (el?.getAttribute("aria-label") || el?.textContent || el?.getAttribute("placeholder") || "").trim();
-    return {
-      tag: el?.tagName.toLowerCase() ?? "",
-      label,
-      inAside: !!el?.closest("[data-testid=live-screen] aside"),
-      inRail: !!el?.closest("nav[aria-label='Navegação principal']"),
-      inList: !!el?.closest("[data-testid=live-channels]"),
-      inGuide: !!el?.closest("[data-guide-channels]"),
-      pressed: el?.getAttribute("aria-pressed") ?? null,
-    };
-  });
+const focused = focusProbe({
+  inAside: "[data-testid=live-screen] aside",
+  inRail: railSelector,
+  inList: "[data-testid=live-channels]",
+  inGuide: "[data-guide-channels]",
+});
+type Focused = Awaited<ReturnType<typeof focused>>;
 
 const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30) =>
   pressUntilFocus(page, focused, key, wanted, max, "live-keys-failure");

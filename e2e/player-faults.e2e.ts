@@ -129,6 +129,22 @@ describe("refused and hanging streams", () => {
   }, 60_000);
 });
 
+/**
+ * Resolves once what the timers just fired has been drawn: React schedules its
+ * render as a message task, and messages run in the order they were posted.
+ */
+async function renderedAfterTimers(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(null);
+      });
+    }
+  });
+}
+
 describe("starting by hand", () => {
   it("a web view that refuses autoplay shows a play button, never the failure panel", async () => {
     const page = await newPage(viewports.phone);
@@ -149,6 +165,8 @@ describe("starting by hand", () => {
         if (!(this instanceof HTMLMediaElement && name.toLowerCase() === "autoplay")) setAttribute.call(this, name, value);
       };
     });
+    // The page's clock, so the test can jump past the start watchdog instead of sitting it out.
+    await page.clock.install();
     await kit.signedIn(page);
     const { channels } = await kit.channelsOf(0);
     await kit.start(page, kit.liveRequest(channels[0]));
@@ -156,8 +174,14 @@ describe("starting by hand", () => {
     await play.waitFor({ timeout: 15_000 });
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Reproduzir");
     await screenshot(page, "player-tap-to-play-phone");
-    await page.waitForTimeout(13_000); // past the start watchdog
+    // Without a picture the failure panel shows at most 25 s after the request
+    // (a start watchdog, one quiet retry, a second watchdog): jump past each in turn.
+    for (let i = 0; i < 3; i++) {
+      await page.clock.fastForward(15_000);
+      await renderedAfterTimers(page);
+    }
     expect(await page.getByRole("alert").count()).toBe(0);
+    expect(await play.isVisible()).toBe(true);
     await play.click();
     await waitForPlayback(page);
     await play.waitFor({ state: "detached" });

@@ -3,6 +3,7 @@
 // and the page under the player never takes focus.
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
+import { focusProbe } from "./focus";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { playerKit } from "./player";
 
@@ -17,15 +18,8 @@ async function newPage(): Promise<Page> {
   return page;
 }
 
-/** The focused control: its label or text, and whether it lies inside the player. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      name: el?.getAttribute("aria-label") || el?.textContent?.trim() || el?.tagName,
-      inPlayer: !!el?.closest("[data-nav-trap]"),
-    };
-  });
+/** The focused control, and whether it lies inside the player. */
+const focused = focusProbe({ inPlayer: "[data-nav-trap]" });
 
 const controlsHidden = (page: Page) =>
   page.waitForFunction(() => document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") === "false", null, { timeout: 8000 });
@@ -40,29 +34,29 @@ describe("remote control in the player", () => {
     expect(await page.getByTestId("home-content").evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
 
     await page.keyboard.press("Enter");
-    await expect.poll(() => focused(page)).toEqual({ name: "Pausar", inPlayer: true });
+    await expect.poll(() => focused(page)).toMatchObject({ label: "Pausar", inPlayer: true });
     const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
     await page.keyboard.press("ArrowRight");
     await expect.poll(() => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(before + 5);
-    expect((await focused(page)).name).toBe("Pausar");
+    expect((await focused(page)).label).toBe("Pausar");
 
     // The bar runs "Sair", the star (the title is in the history once it plays), "Config".
     await page.keyboard.press("ArrowUp");
-    expect((await focused(page)).name).toBe("Sair");
+    expect((await focused(page)).label).toBe("Sair");
     await page.keyboard.press("ArrowRight");
-    expect((await focused(page)).name).toBe("Favoritar");
+    expect((await focused(page)).label).toBe("Favoritar");
     await page.keyboard.press("ArrowRight");
-    expect((await focused(page)).name).toBe("Config");
+    expect((await focused(page)).label).toBe("Config");
     await screenshot(page, "player-remote-topbar-tv");
     await page.keyboard.press("ArrowDown");
-    const below = (await focused(page)).name;
+    const below = (await focused(page)).label;
     expect(["Pausar", "Posição"]).toContain(below);
     if (below === "Posição") await page.keyboard.press("ArrowUp");
-    expect((await focused(page)).name).toBe("Pausar");
+    expect((await focused(page)).label).toBe("Pausar");
     await page.keyboard.press("ArrowDown");
-    expect((await focused(page)).name).toBe("Posição");
+    expect((await focused(page)).label).toBe("Posição");
     await page.keyboard.press("ArrowUp");
-    expect((await focused(page)).name).toBe("Pausar");
+    expect((await focused(page)).label).toBe("Pausar");
     // Arrows never leave the player.
     for (const key of ["ArrowUp", "ArrowLeft", "ArrowLeft", "ArrowUp"]) {
       await page.keyboard.press(key);
@@ -78,17 +72,17 @@ describe("remote control in the player", () => {
     await waitForPlayback(page);
     // ← and → from the picture land on the bar's two ends, past the star between them.
     await page.keyboard.press("ArrowLeft");
-    expect((await focused(page)).name).toBe("Sair");
+    expect((await focused(page)).label).toBe("Sair");
     await page.keyboard.press("ArrowRight");
-    expect((await focused(page)).name).toBe("Favoritar");
+    expect((await focused(page)).label).toBe("Favoritar");
     await page.keyboard.press("ArrowRight");
-    expect((await focused(page)).name).toBe("Canais");
+    expect((await focused(page)).label).toBe("Canais");
     await page.keyboard.press("ArrowDown");
-    expect((await focused(page)).name).toBe("Abrir canais");
+    expect((await focused(page)).label).toBe("Abrir canais");
     await page.keyboard.press("ArrowRight");
-    expect((await focused(page)).name).toBe("Canais");
+    expect((await focused(page)).label).toBe("Canais");
     await page.keyboard.press("ArrowDown");
-    expect((await focused(page)).name).toBe("Abrir canais");
+    expect((await focused(page)).label).toBe("Abrir canais");
 
     // The first zap needs the guide's list: it opens the guide on the channel's category.
     await page.keyboard.press("Enter");

@@ -4,33 +4,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import { focusProbe, railSelector } from "./focus";
 import { playerTitle } from "./player";
 
 const env = useE2E();
 
-interface Focused {
-  label: string;
-  text: string;
-  inRail: boolean;
-  inContent: boolean;
-  inTopBar: boolean;
-  inAside: boolean;
-  pressed: string | null;
-}
-
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      label: (el?.getAttribute("aria-label") || el?.textContent || "").trim(),
-      text: (el?.textContent || "").trim(),
-      inRail: !!el?.closest("nav[aria-label='Navegação principal']"),
-      inContent: !!el?.closest("[data-testid=home-content], [data-testid=preview-content]"),
-      inTopBar: !!el?.closest("[data-testid=player-top-bar]"),
-      inAside: !!el?.closest("aside"),
-      pressed: el?.getAttribute("aria-pressed") ?? null,
-    };
-  });
+const focused = focusProbe({
+  inRail: railSelector,
+  inContent: "[data-testid=home-content], [data-testid=preview-content]",
+  inTopBar: "[data-testid=player-top-bar]",
+  inAside: "aside",
+});
+type Focused = Awaited<ReturnType<typeof focused>>;
 
 /** Press `key` until the focused element satisfies `wanted`; fails after `max` presses. */
 const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30): Promise<Focused> =>

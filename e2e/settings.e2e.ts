@@ -4,6 +4,7 @@
 // screen by remote control at TV size.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { focused } from "./focus";
 import { demoSession, recordedTexts, recordTexts, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
 
 const env = useE2E();
@@ -153,11 +154,7 @@ describe("settings", () => {
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home");
     await page.getByRole("link", { name: "Config" }).click();
     await page.getByRole("heading", { name: "Informações da Conta" }).waitFor();
-    const focusedLabel = () =>
-      page.evaluate(() => {
-        const el = document.activeElement as HTMLElement | null;
-        return (el?.getAttribute("aria-label") || el?.textContent || "").trim();
-      });
+    const focusedLabel = async () => (await focused(page)).label;
     // From the rail's "Config" into the panel, then up to its first stop.
     await page.getByRole("link", { name: "Config" }).focus();
     await page.keyboard.press("ArrowRight");

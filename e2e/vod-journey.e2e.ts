@@ -5,31 +5,18 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
 import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import { focusProbe, railSelector } from "./focus";
 import { playerTitle, videoTime } from "./player";
 
 const env = useE2E();
 
-interface Focused {
-  label: string;
-  inRail: boolean;
-  inAside: boolean;
-  inGrid: boolean;
-  inView: string | null;
-  pressed: string | null;
-}
-
-const focused = (page: Page): Promise<Focused> =>
-  page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      label: (el?.getAttribute("aria-label") || el?.textContent || "").trim(),
-      inRail: !!el?.closest("nav[aria-label='Navegação principal']"),
-      inAside: !!el?.closest("aside"),
-      inGrid: !!el?.closest("[data-testid=movies-grid], [data-testid=series-grid]"),
-      inView: el?.closest("[role=dialog]")?.getAttribute("data-testid") ?? null,
-      pressed: el?.getAttribute("aria-pressed") ?? null,
-    };
-  });
+const focused = focusProbe({
+  inRail: railSelector,
+  inAside: "aside",
+  inGrid: "[data-testid=movies-grid], [data-testid=series-grid]",
+  inView: { closest: "[role=dialog]", attr: "data-testid" },
+});
+type Focused = Awaited<ReturnType<typeof focused>>;
 
 const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30) =>
   pressUntilFocus(page, focused, key, wanted, max, "vod-keys-failure");

@@ -19,7 +19,7 @@ const classByApiPath: Record<string, EndpointClass> = {
 };
 
 /** The class of a path; undefined leaves it unlogged and unfaulted (the app's files, /__demo). */
-export function classOf(path: string): EndpointClass | undefined {
+function classOf(path: string): EndpointClass | undefined {
   if (path.startsWith("/api/")) return classByApiPath[path.slice(5).replace(/\/+$/, "")];
   if (path === "/player_api.php") return "player_api";
   if (/^\/(live|movie|series)\//.test(path)) return "stream";

@@ -10,7 +10,7 @@ export interface InterceptorDeps {
   allowedOrigins: () => string[];
 }
 
-export const interceptorPath = "/_capacitor_http_interceptor_";
+const interceptorPath = "/_capacitor_http_interceptor_";
 
 const passedRequestHeaders = ["range", "accept"];
 const passedResponseHeaders = [

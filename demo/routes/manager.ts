@@ -17,7 +17,7 @@ export interface ManagerDeps {
 const notFoundCode = { success: false, error: "Código não encontrado" };
 const badLogin = { success: false, error: "Usuário ou senha inválidos" };
 
-export function compareVersions(a: string, b: string): number {
+function compareVersions(a: string, b: string): number {
   const pa = a.split(".").map((x) => Number.parseInt(x, 10) || 0);
   const pb = b.split(".").map((x) => Number.parseInt(x, 10) || 0);
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {

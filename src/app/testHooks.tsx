@@ -10,7 +10,7 @@ import { flushProtected } from "../platform/protectedStorage";
 import { useStartPlayback } from "../playback/startPlayback";
 import type { PlayRequest } from "../playback/types";
 
-export interface SavrinTestHooks {
+interface SavrinTestHooks {
   saveSession: typeof saveSession;
   loadSession: typeof loadSession;
   clearSession: typeof clearSession;
@@ -20,7 +20,7 @@ export interface SavrinTestHooks {
   adultGrants: number;
 }
 
-export interface PlaybackTestHooks {
+interface PlaybackTestHooks {
   startPlayback(request: PlayRequest): void;
   setEngineProfile(profile: EngineProfile): void;
   /** Keys and titles of the watch history, newest first (no addresses). */

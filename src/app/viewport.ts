@@ -3,7 +3,7 @@
 
 const orientationSettleMs = 150;
 
-export function updateViewportHeight(win: Window = window): void {
+function updateViewportHeight(win: Window = window): void {
   win.document.documentElement.style.setProperty("--app-vh", `${win.innerHeight}px`);
 }
 

@@ -50,7 +50,7 @@ const detailsActions = new Set(["get_vod_info", "get_series_info"]);
  * of the data, often with status 200: `{"user_info":{"auth":0}}`, or the
  * account with status "Expired". Null when the answer is not such a record.
  */
-export function accountFailureText(answer: unknown, nowMs: number = Date.now()): string | null {
+function accountFailureText(answer: unknown, nowMs: number = Date.now()): string | null {
   if (!isRecord(answer) || !isRecord(answer.user_info) || "info" in answer) return null;
   const info = answer.user_info;
   const auth = info.auth;

@@ -11,7 +11,7 @@ import { filledText, isRecord } from "../shared/serverFields";
 const relayTimeoutMs = 30_000;
 const directTimeoutMs = 25_000;
 
-export async function proxyCatalogCall(
+async function proxyCatalogCall(
   apiBase: string,
   credentials: CatalogLogin,
   action: string,
@@ -52,7 +52,7 @@ function playerApiUrl(credentials: CatalogLogin, action: string, params: Record<
   return `${withoutTrailingSlashes(credentials.server)}/player_api.php?${query.toString()}`;
 }
 
-export async function directCatalogCall(
+async function directCatalogCall(
   _apiBase: string,
   credentials: CatalogLogin,
   action: string,

@@ -6,12 +6,12 @@ import { seriesSeasons } from "./metadata";
 import type { CatalogCategory, EpisodeEntry, LiveChannel, MovieEntry, SeriesEntry } from "./types";
 import { idText, plainText } from "../shared/serverFields";
 
-export const kidsPattern =
+const kidsPattern =
   /infantil|infanto|\bkids\b|\bkid\b|crian[cç]a|children|childhood|desenho|desenhos|anima[cç][aã]o|animac[oa]es|animados?|cartoon|toon|boomerang|cartoonito|discovery\s*kids|nick(\s*jr)?|nickelodeon|disney(\s*jr|\s*channel|\s*xd)?|\bjr\b|baby\s*tv|gulli|tooncast|zoomoo|gloob|gloobinho|peppa|paw\s*patrol|bluey|miraculous|pokemon|digimon|ben\s*10|scooby|mickey|frozen|moana|encanto|barbie|dora|pj\s*masks|cocomelon|fishtronaut|galinha\s*pintadinha|mundo\s*bita|turma\s*da\s*m[oô]nica|smilinguido|pica[-\s]?pau|looney|tom\s*&\s*jerry|s[eé]ries?\s*infantil|filmes?\s*infantil|kids\s*tv|pbskids|cbeebies|minions?|super\s*why|sesame/i;
-export const adultPattern = /xxx|\+18|\b18\+|adulto|\badult\b|porn|erotic/i;
-export const footballPattern =
+const adultPattern = /xxx|\+18|\b18\+|adulto|\badult\b|porn|erotic/i;
+const footballPattern =
   /futebol|football|soccer|fifa|brasileir|premier|laliga|uefa|copa do|libertadores|sudamericana|champions|bundesliga|serie a tim|sportv|espn|dazn|eleven|pfc|jogo|match/i;
-export const kidsSeriesFallbackPattern = /anima|desenho|cartoon|kids|infantil|disney|nick|gloob|toon/i;
+const kidsSeriesFallbackPattern = /anima|desenho|cartoon|kids|infantil|disney|nick|gloob|toon/i;
 
 /** A children's name: not blank, not adult, and a kids word somewhere in it. */
 export function isKidsTitle(name: unknown): boolean {
@@ -50,9 +50,9 @@ export interface KidsContent {
 }
 
 /** Below this many titles found by category, the whole list is searched as well. */
-export const kidsTopUpThreshold = 8;
+const kidsTopUpThreshold = 8;
 /** Only the movie top-up is capped: a whole movie list may hold many thousands of matches. */
-export const kidsMovieTopUpCap = 500;
+const kidsMovieTopUpCap = 500;
 
 function listOrEmpty<T>(load: () => Promise<T[]>): Promise<T[]> {
   return Promise.resolve()

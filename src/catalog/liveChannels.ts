@@ -48,7 +48,7 @@ export function channelName(name: unknown): string {
 }
 
 /** A row that is a channel: it has a usable stream id and is not a section row. */
-export function isPlayableChannel(channel: LiveChannel): boolean {
+function isPlayableChannel(channel: LiveChannel): boolean {
   return playableStreamId(channel.stream_id) !== null && !isSeparatorName(channel.name);
 }
 

@@ -6,8 +6,8 @@ import { idText } from "../shared/serverFields";
 export const favoritesCategoryId = "__favoritos__";
 export const continueCategoryId = "__continuar__";
 
-export const favoritesCategory = { category_id: favoritesCategoryId, category_name: "Favoritos" } as const;
-export const continueCategory = { category_id: continueCategoryId, category_name: "Continuar assistindo" } as const;
+const favoritesCategory = { category_id: favoritesCategoryId, category_name: "Favoritos" } as const;
+const continueCategory = { category_id: continueCategoryId, category_name: "Continuar assistindo" } as const;
 
 export function isPersonalCategory(id: unknown): boolean {
   const text = idText(id);

@@ -16,13 +16,13 @@ const categoriesTtlMs = 30 * 60_000;
 const detailsTtlMs = 60 * 60_000;
 const listTtlMs = 15 * 60_000;
 
-export function cacheTtlFor(action: string): number {
+function cacheTtlFor(action: string): number {
   if (action.includes("categories")) return categoriesTtlMs;
   if (action === "get_vod_info" || action === "get_series_info") return detailsTtlMs;
   return listTtlMs;
 }
 
-export function cacheScope(credentials: CatalogLogin): string {
+function cacheScope(credentials: CatalogLogin): string {
   return credentials.code ? `g:${credentials.code}` : `d:${credentials.server}`;
 }
 

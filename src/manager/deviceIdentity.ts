@@ -87,7 +87,7 @@ function writeIdentity(id: string, mac: string, androidId?: string): void {
   if (androidId) writeText(identityKeys.androidSeed, androidId);
 }
 
-export function storeIdentity(id: string, mac: string, androidId?: string): void {
+function storeIdentity(id: string, mac: string, androidId?: string): void {
   try {
     writeIdentity(id, mac, androidId);
   } catch {
@@ -101,7 +101,7 @@ export function storeIdentity(id: string, mac: string, androidId?: string): void
   }
 }
 
-export function readAndroidId(): Promise<string | null> {
+function readAndroidId(): Promise<string | null> {
   return native.androidId();
 }
 

@@ -123,7 +123,7 @@ export async function fetchBranding(options: RequestOptions = {}): Promise<Brand
   return branding;
 }
 
-export function bundleVersionQuery(version: string, build: number): string {
+function bundleVersionQuery(version: string, build: number): string {
   const buildText = Number.isFinite(build) ? String(Math.trunc(build)) : "0";
   return `v=${encodeURIComponent(version)}&build=${encodeURIComponent(buildText)}`;
 }

@@ -5,7 +5,7 @@
 import { readJson, tryWriteText } from "../platform/storage";
 import { isRecord } from "../shared/serverFields";
 
-export const maxWrongAttempts = 5;
+const maxWrongAttempts = 5;
 export const lockMs = 30_000;
 const attemptsKey = "savrin_senha_adulto_tentativas_v1";
 
@@ -18,7 +18,7 @@ export interface AttemptState {
 const fresh: AttemptState = { wrong: 0, lockedUntil: 0 };
 
 /** Milliseconds left in a refusal period, 0 when tries are allowed. */
-export function lockRemainingMs(state: AttemptState, now: number): number {
+function lockRemainingMs(state: AttemptState, now: number): number {
   return Math.max(0, state.lockedUntil - now);
 }
 

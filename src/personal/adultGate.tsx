@@ -8,7 +8,6 @@ import { checkAdultPassword } from "./adultPassword";
 export { checkAdultPassword, currentAdultPassword, initialAdultPassword, setAdultPassword } from "./adultPassword";
 export { adultLockText, tryAdultPassword } from "./adultAttempts";
 export { useAdultLock } from "./useAdultLock";
-export { isAdultTitle } from "./adultTitle";
 
 export interface AdultAccess {
   /** Ask for the password; run `continuation` once if it is right. Returns at once. */

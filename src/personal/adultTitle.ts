@@ -4,13 +4,13 @@
 // "Canais Adultos VIP" with nothing in the channel's own name.
 
 // "adult" stands alone: a following letter of any script ("Adultério") is another word.
-export const adultPattern = /xxx|\+18|\b18\+|adult[oa]s?|\badults?(?!\p{L})|porn|erotic/iu;
+const adultPattern = /xxx|\+18|\b18\+|adult[oa]s?|\badults?(?!\p{L})|porn|erotic/iu;
 
 // Zero-width and invisible joiners that split a word without showing: "X\u200BXX".
 const invisible = /[\u00AD\u180E\u200B-\u200F\u2060-\u2064\uFEFF]/g;
 
 /** The text the pattern is tried on: NFKC ("＋18" is "+18") without invisible characters. */
-export function adultMatchText(text: string): string {
+function adultMatchText(text: string): string {
   let folded = text;
   try {
     folded = text.normalize("NFKC");

@@ -51,7 +51,7 @@ function unsubscriber(handle: Promise<{ remove(): Promise<void> }>): () => void 
   return () => void handle.then((h) => h.remove()).catch(() => undefined);
 }
 
-export const installedBridge: NativeBridge = Object.freeze({
+const installedBridge: NativeBridge = Object.freeze({
   isInstalled: true,
   async androidId() {
     try {

@@ -10,12 +10,12 @@ import { installed } from "./native";
 import { pageOrigin } from "./page";
 
 /** The path Capacitor's Android bridge answers with a native request for `?u=`. */
-export const interceptorPath = "/_capacitor_http_interceptor_";
+const interceptorPath = "/_capacitor_http_interceptor_";
 
 export type NetworkPath = "direct" | "native";
 
 /** Installed apps take the native path; a test build may ask for it in a browser. */
-export function chooseNetworkPath(isInstalled: boolean, env: Record<string, unknown>): NetworkPath {
+function chooseNetworkPath(isInstalled: boolean, env: Record<string, unknown>): NetworkPath {
   return isInstalled || env.SAVRIN_NATIVE_NETWORK === true ? "native" : "direct";
 }
 

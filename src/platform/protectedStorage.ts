@@ -15,7 +15,6 @@ const mirror = new Map<string, string>();
 let queue: Promise<unknown> = Promise.resolve();
 /** Per key, the number of the latest write, so a failed older write doesn't undo a newer one. */
 const generation = new Map<string, number>();
-let ready = false;
 
 export function memoryBackend(initial: Record<string, string> = {}): ProtectedBackend & {
   records: Map<string, string>;
@@ -58,11 +57,6 @@ export async function initProtectedStorage(chosen: ProtectedBackend): Promise<vo
   } catch {
     // An unreadable store starts empty; the next write replaces it.
   }
-  ready = true;
-}
-
-export function isProtectedStorageReady(): boolean {
-  return ready;
 }
 
 export function readProtected(key: string): string | null {

@@ -31,7 +31,7 @@ export interface PlayerItem {
   kind: PlayableKind;
   streamId?: number | string;
   categoryId?: string;
-  /** Seconds to start at, applied once (see useResumePoint). */
+  /** Seconds to start at, applied once. */
   startAt?: number;
   /** The history key the player reports its position to when it closes; none for live and adult titles. */
   resumeKey?: string;

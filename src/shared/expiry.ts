@@ -2,7 +2,7 @@
 // the Brasília-time forms used for it. Every date shown is Brasília time,
 // whatever zone the device is set to.
 
-export const brasiliaTimeZone = "America/Sao_Paulo";
+const brasiliaTimeZone = "America/Sao_Paulo";
 
 const second = 1000;
 const minute = 60 * second;
@@ -10,7 +10,7 @@ const hour = 60 * minute;
 const day = 24 * hour;
 
 /** Below this much time left (or past), the sentence counts hours or minutes. */
-export const nearExpiryWindow = 48 * hour;
+const nearExpiryWindow = 48 * hour;
 
 /** Numbers from here on are milliseconds since the epoch; below it, seconds. */
 const millisecondsFrom = 1e12;

@@ -1,5 +1,5 @@
 // A controllable IntersectionObserver for component tests: tests call
-// `revealAll()` (or `reveal(el)`) to say "this element scrolled into view".
+// `revealAll()` to say "this element scrolled into view".
 
 type Entry = { target: Element; observer: FakeIntersectionObserver };
 const observed = new Set<Entry>();
@@ -48,8 +48,4 @@ export function installIntersectionObserver(): void {
 /** Mark every observed element as visible once. */
 export function revealAll(): void {
   for (const e of [...observed]) e.observer.fire(e.target);
-}
-
-export function reveal(target: Element): void {
-  for (const e of [...observed]) if (e.target === target) e.observer.fire(e.target);
 }

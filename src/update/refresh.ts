@@ -13,7 +13,7 @@ import { buildNumber, defaultRoute, reloadIntoBundle, type ReloadEnv } from "./r
 
 export type ProgressCallback = (text: string) => void;
 
-export const progressTexts = {
+const progressTexts = {
   relogin: "Atualizando servidor IPTV…",
   checking: "Verificando atualização do app…",
   renewedByDevice: "Sessão renovada pelo Dorza. Baixando app…",
@@ -23,9 +23,9 @@ export const progressTexts = {
   continuing: (message: string) => `${message}. Continuando atualização do app…`,
 } as const;
 
-export const noSessionText = "Sessão IPTV não encontrada. Faça login novamente.";
-export const reloginFailedText = "Falha ao reconectar no servidor IPTV";
-export const serverFailedText = "Falha no servidor IPTV";
+const noSessionText = "Sessão IPTV não encontrada. Faça login novamente.";
+const reloginFailedText = "Falha ao reconectar no servidor IPTV";
+const serverFailedText = "Falha no servidor IPTV";
 
 export interface RefreshDeps {
   loadSession(): Session | null;
@@ -42,7 +42,7 @@ export interface RefreshDeps {
   appVersion: string;
 }
 
-export const defaultRefreshDeps: RefreshDeps = {
+const defaultRefreshDeps: RefreshDeps = {
   loadSession,
   saveSession,
   loginWithCredentials: (codigo, usuario, senha) => loginWithCredentials(codigo, usuario, senha),

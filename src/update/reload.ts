@@ -7,7 +7,7 @@ import { buildSettings } from "../platform/config";
 import { replacePage } from "../platform/page";
 import { UserFacingError } from "../shared/failureTexts";
 
-export const hostedBundlePath = "uploads/app-proprio/web/index.html";
+const hostedBundlePath = "uploads/app-proprio/web/index.html";
 export const updateFailedText = "Falha ao atualizar. Tente de novo.";
 export const defaultRoute = "#/home";
 
@@ -30,23 +30,23 @@ export function chooseBundleBase(pageManagerBase: string, defaultManagerBase: st
   return dropTrailingSlash(base.trim());
 }
 
-export function routeFragment(route: string | undefined, currentHash: string): string {
+function routeFragment(route: string | undefined, currentHash: string): string {
   const chosen = route || currentHash || defaultRoute;
   return chosen.startsWith("#") ? chosen : `#${chosen}`;
 }
 
-export interface TargetInput {
+interface TargetInput {
   base: string;
   build: number;
   nowMs: number;
   route: string;
 }
 
-export function bundleTarget({ base, build, nowMs, route }: TargetInput): string {
+function bundleTarget({ base, build, nowMs, route }: TargetInput): string {
   return `${base}/${hostedBundlePath}?_v=${build}&_t=${nowMs}${route}`;
 }
 
-export function isHttpsAddress(address: string): boolean {
+function isHttpsAddress(address: string): boolean {
   try {
     const url = new URL(address);
     return url.protocol === "https:" && url.hostname !== "";
@@ -70,7 +70,7 @@ export interface ReloadEnv {
   replacePage(url: string): void;
 }
 
-export const pageReloadEnv: ReloadEnv = {
+const pageReloadEnv: ReloadEnv = {
   managerBase,
   defaultManagerBase: buildSettings.defaultManagerBase,
   now: () => Date.now(),

@@ -6,7 +6,7 @@ import type { BundleVersionInfo } from "../manager/types";
 import { filledText } from "../shared/serverFields";
 import { buildNumber, defaultRoute, reloadIntoBundle } from "./reload";
 
-export const downloadingText = "Baixando atualização...";
+const downloadingText = "Baixando atualização...";
 
 export interface UpdateCheckDeps {
   checkBundleVersion(version: string, build: number): Promise<BundleVersionInfo>;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 
 /** Whether the viewport is narrower than `breakpoint` right now (narrow without a viewport). */
-export function isNarrowViewport(breakpoint = 768): boolean {
+function isNarrowViewport(breakpoint = 768): boolean {
   if (typeof window === "undefined") return true;
   return window.innerWidth < breakpoint;
 }

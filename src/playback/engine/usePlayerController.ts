@@ -16,10 +16,9 @@ import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubt
  * A stream that never started gets one quiet retry after `quietRetryMs`, so
  * the failure panel shows at most 12 + 1 + 12 = 25 s after the request.
  */
-export const attemptTimeoutMs = 12_000;
-export const quietRetryMs = 1000;
+const attemptTimeoutMs = 12_000;
+const quietRetryMs = 1000;
 
-export type { StreamFailure };
 
 export type PlayerRequest =
   | { type: "play" }

@@ -42,7 +42,7 @@ export interface BrowseKind<Item> {
 }
 
 export const loadingCategoriesText = "Carregando categorias...";
-export const searchingText = "Pesquisando no catálogo…";
+const searchingText = "Pesquisando no catálogo…";
 export const noCategoriesText = "Nenhuma categoria encontrada no servidor IPTV.";
 const categoryFallbackText = "Falha ao carregar categorias";
 const listFallbackText = "Falha ao carregar a categoria";

@@ -6,7 +6,7 @@ import TriangleAlert from "lucide-react/icons/triangle-alert";
 import { expiryStatus, formatBrasiliaDateTime, type ExpiryTone } from "../../shared/expiry";
 import { AnalogClock } from "../../widgets/AnalogClock";
 
-export const expiryTickMs = 1000;
+const expiryTickMs = 1000;
 
 const toneStyle: Record<ExpiryTone, string> = {
   ok: "border-emerald-400/25 bg-emerald-500/10 text-emerald-200",

@@ -8,7 +8,7 @@ import { filledText, idText, plainText } from "../../shared/serverFields";
 
 export const rowLimit = 16;
 export const continueLimit = 12;
-export const rankedCards = 10;
+const rankedCards = 10;
 export const dashboardSearchWaitMs = 420;
 
 /** Rank numbers 1 to 10 on the first ten cards of a row, none after. */
@@ -32,9 +32,9 @@ export interface HeroContent {
   info: Destination;
 }
 
-export const defaultAppName = "VELKO PLAY";
-export const genericPlot = "Filmes, séries e canais ao vivo no seu Velko Play.";
-export const resumePlot = "Retome de onde parou.";
+const defaultAppName = "VELKO PLAY";
+const genericPlot = "Filmes, séries e canais ao vivo no seu Velko Play.";
+const resumePlot = "Retome de onde parou.";
 
 export const seriesDestination = (series: SeriesEntry): Destination => ({
   path: "/home/series",

@@ -17,8 +17,8 @@ import { ModalNotice } from "../../widgets/ModalNotice";
 import { versionLine } from "./settingsTexts";
 import { useRevealed } from "./useRevealed";
 
-export const clearedText = "Histórico, favoritos e cache limpos";
-export const clearFailedText = "Não foi possível limpar o histórico e os favoritos. Tente de novo.";
+const clearedText = "Histórico, favoritos e cache limpos";
+const clearFailedText = "Não foi possível limpar o histórico e os favoritos. Tente de novo.";
 
 export function UpdateSection({ session, refresh = refreshServerAndApp }: { session: Session; refresh?: typeof refreshServerAndApp }) {
   const [updating, setUpdating] = useState(false);

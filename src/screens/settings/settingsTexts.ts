@@ -3,7 +3,7 @@ import type { ServerProfile, UserInfo } from "../../manager/types";
 import { expiryStatus } from "../../shared/expiry";
 import { filledText, stringField } from "../../shared/serverFields";
 
-export const passwordMaxDigits = 8;
+const passwordMaxDigits = 8;
 
 export function planText(userInfo: UserInfo | undefined): string {
   const screens = userInfo?.max_connections;
