@@ -5,7 +5,7 @@
 // attach on each new address after detaching the previous one, reconnect a
 // dropped live stream, and give up with a message rather than spin forever.
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import { initialMedia, mediaReducer, type MediaState, type StreamFailure } from "./mediaState";
+import { initialMedia, mediaReducer, type MediaState } from "./mediaState";
 import { createPictureInPicture, type PictureInPicture } from "./pip";
 import { createReconnector, failureOutcome, type Reconnector } from "./reconnect";
 import { attachStream, type Attachment, type StreamFailureKind } from "./streamAttach";
