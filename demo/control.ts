@@ -12,6 +12,7 @@ export const endpointClasses = [
   "relay",
   "capa",
   "player_api",
+  "xmltv",
   "stream",
   "image",
   "hosted",
