@@ -2,7 +2,7 @@
 import { gunzipSync } from "node:zlib";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { listingProgrammes } from "../src/catalog/guide/programmes";
-import { GuideKeeper, guideWindow } from "../src/catalog/guide/guideKeeper";
+import { GuideKeeper } from "../src/catalog/guide/guideKeeper";
 import { XmltvScanner } from "../src/catalog/guide/xmltv";
 import { generateKind } from "./catalog";
 import { guideDaysAhead, guideDaysBack, programmesOf, sendsBase64 } from "./guide";
@@ -109,8 +109,8 @@ describe("the guide endpoints", () => {
     const relayed = Buffer.from(await (await relay({ action: "xmltv" })).arrayBuffer());
     expect(relayed.equals(plain)).toBe(true);
 
-    const ids = new Set(withGuide.map((c) => String(c.epg_channel_id)));
-    const keeper = new GuideKeeper(ids, guideWindow(now, 7));
+    const ids = new Map(withGuide.map((c) => [String(c.epg_channel_id), 7]));
+    const keeper = new GuideKeeper(ids, now);
     const scanner = new XmltvScanner(keeper);
     scanner.push(new Uint8Array(plain));
     scanner.end();

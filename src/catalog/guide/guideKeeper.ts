@@ -1,5 +1,6 @@
 // What is kept of a whole guide: the programmes of this catalog's channels,
-// from the oldest day any channel can replay to two days ahead.
+// each from as far back as that channel can replay (from now without catch-up)
+// to two days ahead.
 import { orderedProgrammes, type Programme } from "./programmes";
 import type { XmltvSink } from "./xmltv";
 
@@ -17,7 +18,7 @@ export interface GuideWindow {
   to: number;
 }
 
-/** From the longest catch-up of the catalog's channels (none: from now) to two days ahead. */
+/** From the channel's catch-up days back (none: from now) to two days ahead. */
 export function guideWindow(now: number, archiveDays: number): GuideWindow {
   const back = Math.max(0, Math.min(30, archiveDays));
   return { from: now - back * day, to: now + guideDaysAhead * day };
@@ -42,16 +43,28 @@ export class GuideKeeper implements XmltvSink {
   seen = 0;
   kept = 0;
 
+  private readonly windows = new Map<number, GuideWindow>();
+
+  /** `channels`: the catalog's EPG ids, each with its catch-up days. */
   constructor(
-    private readonly channels: ReadonlySet<string>,
-    private readonly window: GuideWindow,
+    private readonly channels: ReadonlyMap<string, number>,
+    private readonly now: number,
   ) {}
+
+  private windowOf(channel: string): GuideWindow | undefined {
+    const days = this.channels.get(channel);
+    if (days === undefined) return undefined;
+    let window = this.windows.get(days);
+    if (!window) this.windows.set(days, (window = guideWindow(this.now, days)));
+    return window;
+  }
 
   wants(channel: string, start: number, stop: number | null): boolean {
     this.seen++;
-    if (!this.channels.has(channel)) return false;
+    const window = this.windowOf(channel);
+    if (!window) return false;
     const end = stop ?? start + longestOpenProgramme;
-    return start < this.window.to && end > this.window.from;
+    return start < window.to && end > window.from;
   }
 
   programme(channel: string, start: number, stop: number | null, title: string, description: string): void {
@@ -71,7 +84,7 @@ export class GuideKeeper implements XmltvSink {
         const p = raw[i];
         const stop = p.stop ?? raw.find((q, j) => j > i && q.start > p.start)?.start;
         if (stop === undefined || stop <= p.start || stop - p.start > (p.stop === null ? longestOpenProgramme : Infinity)) continue;
-        if (stop <= this.window.from) continue;
+        if (stop <= this.windowOf(channel)!.from) continue;
         closed.push({ start: p.start, stop, title: p.title, description: p.description });
       }
       const list = orderedProgrammes(closed);

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { GuideKeeper, guideWindow, guideWeight, type GuideData } from "./guideKeeper";
+import { GuideKeeper, guideWeight, type GuideData } from "./guideKeeper";
 import { XmltvScanner, xmltvTime } from "./xmltv";
 
 const utc = (text: string) => Date.parse(`${text}Z`);
@@ -27,7 +27,7 @@ const doc = `<?xml version="1.0" encoding="UTF-8"?>
 const now = utc("2025-12-24T07:30:00");
 
 function read(chunks: Uint8Array[], channels = ["globo.br", "sbt.br"], archiveDays = 1) {
-  const keeper = new GuideKeeper(new Set(channels), guideWindow(now, archiveDays));
+  const keeper = new GuideKeeper(new Map(channels.map((c) => [c, archiveDays])), now);
   const names: Array<[string, string]> = [];
   const scanner = new XmltvScanner({
     wants: (c, s, e) => keeper.wants(c, s, e),
@@ -104,6 +104,17 @@ describe("XmltvScanner with the keeper", () => {
     expect(titles(0)).toEqual(["Depois de amanhã"]);
     expect(titles(1)).toEqual(["Ontem", "Depois de amanhã"]);
     expect(titles(3)).toEqual(["Há dois dias", "Ontem", "Depois de amanhã"]);
+  });
+
+  it("keeps each channel's past as far back as that channel replays", () => {
+    const at = (h: number) => new Date(now + h * 3_600_000).toISOString().replace(/[-:T]/g, "").slice(0, 14) + " +0000";
+    const guide = `<tv>${["a.br", "b.br"].map((c) => `<programme start="${at(-5)}" stop="${at(-4)}" channel="${c}"><title>Passou</title></programme><programme start="${at(0)}" stop="${at(1)}" channel="${c}"><title>Agora</title></programme>`).join("")}</tv>`;
+    const keeper = new GuideKeeper(new Map([["a.br", 1], ["b.br", 0]]), now);
+    const scanner = new XmltvScanner(keeper);
+    scanner.push(bytes(guide));
+    const data = keeper.finish();
+    expect(data.get("a.br")?.map((p) => p.title)).toEqual(["Passou", "Agora"]);
+    expect(data.get("b.br")?.map((p) => p.title)).toEqual(["Agora"]);
   });
 
   it("reads no text of a programme it does not keep, and weighs what it keeps", () => {
