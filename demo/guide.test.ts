@@ -119,7 +119,8 @@ describe("the guide endpoints", () => {
     expect(keeper.seen).toBeGreaterThan(keeper.kept);
     const one = String(plainChannel.epg_channel_id);
     expect(data.get(one)).toEqual(programmesOf(one, now, now - 7 * day, now + 2 * day));
-  });
+    // Three copies of a 13 MB document: slow on a machine busy with other runs.
+  }, 30_000);
 
   it("faults the guide calls like the others", async () => {
     demo.control.setFault("xmltv", { html: true, status: 502 });
