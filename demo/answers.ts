@@ -13,6 +13,8 @@ import {
   type KindCatalog,
   type WireRecord,
 } from "./catalog";
+import { dataTableAnswer, shortEpgAnswer, xmltvStream } from "./guide";
+import type { Readable } from "node:stream";
 
 const playerActions: Record<string, { kind: CatalogKind; part: "categories" | "items" | "info" }> = {
   get_live_categories: { kind: "live", part: "categories" },
@@ -37,10 +39,14 @@ export interface CatalogAnswers {
   playerBody(action: string, params: Record<string, string>, variant?: CatalogVariant): Buffer;
   /** The same answer as the manager's relay wraps it: `{"success":true,"data":...}`. */
   relayBody(data: Buffer): Buffer;
+  /** The login's whole guide as an XMLTV byte stream. */
+  xmltv(variant?: CatalogVariant): Readable;
 }
 
+const guideActions = new Set(["get_short_epg", "get_simple_data_table"]);
+
 /** `imageBase` is read on each kind's first use, once the server knows its origin. */
-export function catalogAnswers(size: CatalogSize, imageBase: () => string): CatalogAnswers {
+export function catalogAnswers(size: CatalogSize, imageBase: () => string, now: () => number = Date.now): CatalogAnswers {
   const kinds = new Map<string, KindState>();
   function kindState(kind: CatalogKind, variant: CatalogVariant): KindState {
     const key = `${variant}|${kind}`;
@@ -68,6 +74,11 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string): Cata
 
   return {
     playerBody(action, params, variant = "padrao") {
+      if (guideActions.has(action)) {
+        const channel = kindState("live", variant).byId.get(String(params.stream_id ?? "").trim());
+        const answer = action === "get_short_epg" ? shortEpgAnswer(channel, params.limit, now()) : dataTableAnswer(channel, now());
+        return Buffer.from(JSON.stringify(answer));
+      }
       const wanted = playerActions[action];
       if (!wanted) return Buffer.from("[]");
       const state = kindState(wanted.kind, variant);
@@ -86,6 +97,9 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string): Cata
         state.bodies.set(key, body);
       }
       return body;
+    },
+    xmltv(variant = "padrao") {
+      return xmltvStream(kindState("live", variant).data.items, now(), size);
     },
     relayBody(data) {
       let body = relayBodies.get(data);

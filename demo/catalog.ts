@@ -376,9 +376,10 @@ function liveCatalog(size: CatalogSize, img: string): KindCatalog {
       category_id: wireCategoryId(seed?.id, i),
       category_ids: catIds,
       custom_sid: i % 5 === 0 ? null : "",
-      tv_archive: 0,
+      // One channel in five with a guide offers seven days of catch-up.
+      tv_archive: i % 5 === 2 ? (i % 2 ? "1" : 1) : 0,
       direct_source: "",
-      tv_archive_duration: i % 6 === 0 ? "0" : 0,
+      tv_archive_duration: i % 5 === 2 ? (i % 2 ? "7" : 7) : i % 6 === 0 ? "0" : 0,
     };
   });
   return { categories: seeds.map((s, i) => wireCategoryRecord(s.id, s.name, i)), items };

@@ -12,6 +12,7 @@ const endpointClasses = [
   "relay",
   "capa",
   "player_api",
+  "xmltv",
   "stream",
   "image",
   "hosted",

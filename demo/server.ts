@@ -55,7 +55,7 @@ export function createDemoParts(options: { catalog?: CatalogSize; now?: () => nu
   const state = createDemoState(options.now);
   const hooks = new FaultsAndLog();
   const accounts = accountBook(state);
-  const catalog = catalogAnswers(options.catalog ?? "small", () => state.origin);
+  const catalog = catalogAnswers(options.catalog ?? "small", () => state.origin, () => state.now());
   const control = createControl({ state, hooks });
   return { state, hooks, accounts, catalog, control };
 }

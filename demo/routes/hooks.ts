@@ -22,6 +22,7 @@ const classByApiPath: Record<string, EndpointClass> = {
 function classOf(path: string): EndpointClass | undefined {
   if (path.startsWith("/api/")) return classByApiPath[path.slice(5).replace(/\/+$/, "")];
   if (path === "/player_api.php") return "player_api";
+  if (path === "/xmltv.php") return "xmltv";
   if (/^\/(live|movie|series)\//.test(path)) return "stream";
   if (path.startsWith("/img/")) return "image";
   // The manager's hosted bundle page (its assets load unlogged, like the app's own).
@@ -30,7 +31,7 @@ function classOf(path: string): EndpointClass | undefined {
 }
 
 /** The app may call the IPTV server from another origin. */
-const corsPaths = ["/api/*", "/player_api.php", "/live/*", "/movie/*", "/series/*", "/img/*"];
+const corsPaths = ["/api/*", "/player_api.php", "/xmltv.php", "/live/*", "/movie/*", "/series/*", "/img/*"];
 
 /**
  * How a server answers cross-origin requests: "open" (any origin, the one-origin

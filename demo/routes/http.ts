@@ -1,4 +1,6 @@
 // Pieces every route module uses: the app type, body reading and the log note.
+import { Readable } from "node:stream";
+import { createGzip } from "node:zlib";
 import { Hono, type Context } from "hono";
 import type { FaultsAndLog, LogEntry } from "../control";
 
@@ -29,4 +31,13 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 export function noteBody(c: DemoContext, log: RequestLog, body: Record<string, unknown>, action?: string): void {
   const entry = c.get("logEntry");
   if (entry) log.annotate(entry, { action, params: body });
+}
+
+/** An XMLTV byte stream as an answer, gzip-encoded when the request accepts it. */
+export function xmltvResponse(c: Context, stream: Readable): Response {
+  const gzip = /\bgzip\b/i.test(c.req.header("Accept-Encoding") ?? "");
+  const body = gzip ? stream.pipe(createGzip({ level: 1 })) : stream;
+  const headers: Record<string, string> = { "Content-Type": "application/xml; charset=utf-8" };
+  if (gzip) headers["Content-Encoding"] = "gzip";
+  return new Response(Readable.toWeb(body) as ReadableStream<Uint8Array>, { headers });
 }

@@ -5,7 +5,7 @@ import { managerExpiryText } from "../accounts";
 import type { CatalogAnswers } from "../answers";
 import { titlesWithoutCover } from "../catalog";
 import type { AccountBook, DemoState } from "../state";
-import { bytes, jsonBody, noteBody, routes, type RequestLog } from "./http";
+import { bytes, jsonBody, noteBody, routes, xmltvResponse, type RequestLog } from "./http";
 
 export interface ManagerDeps {
   state: DemoState;
@@ -118,6 +118,8 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     // The relay passes the panel's answer on as it came, an expired line's too.
     const expired = accounts.expiredAnswerOf(account);
     if (expired) return c.json({ success: true, data: expired });
+    // The whole guide comes back as the panel's XMLTV document itself, not wrapped in JSON.
+    if (action === "xmltv") return xmltvResponse(c, catalog.xmltv(account.catalogVariant));
     const textParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
     const data = catalog.playerBody(action, textParams, account.catalogVariant);
     return c.body(bytes(catalog.relayBody(data)), 200, { "Content-Type": "application/json; charset=utf-8" });

@@ -1,7 +1,7 @@
 // The IPTV server's player API: the account call and the catalog actions.
 import type { CatalogAnswers } from "../answers";
 import type { AccountBook } from "../state";
-import { bytes, routes } from "./http";
+import { bytes, routes, xmltvResponse } from "./http";
 
 export interface PlayerApiDeps {
   accounts: AccountBook;
@@ -20,6 +20,15 @@ export function playerApiRoutes({ accounts, catalog }: PlayerApiDeps) {
     if (expired) return c.json(expired);
     const { username: _u, password: _p, action, ...params } = q;
     return c.body(bytes(catalog.playerBody(action, params, account.catalogVariant)), 200, { "Content-Type": "application/json; charset=utf-8" });
+  });
+  // The whole guide; panels answer a refused login with an empty document.
+  app.get("/xmltv.php", (c) => {
+    const q = c.req.query();
+    const account = accounts.find(q.username, q.password);
+    if (!account || accounts.expiredAnswerOf(account)) {
+      return c.body('<?xml version="1.0" encoding="UTF-8"?>\n<tv></tv>\n', 200, { "Content-Type": "application/xml; charset=utf-8" });
+    }
+    return xmltvResponse(c, catalog.xmltv(account.catalogVariant));
   });
   return app;
 }

@@ -2,6 +2,7 @@
 // Loaded only in test builds (AppShell imports it behind a MODE check), so none
 // of this ships.
 import { useEffect } from "react";
+import { loadGuide } from "../catalog/guide/wholeGuideClient";
 import { clearSession, loadSession, saveSession } from "../manager/sessionStore";
 import { useAdultAccess } from "../personal/adultGate";
 import { readHistory } from "../personal/history";
@@ -31,6 +32,8 @@ declare global {
   interface Window {
     __savrinTestHooks?: SavrinTestHooks;
     __playbackTest?: PlaybackTestHooks;
+    /** Reads the signed-in login's whole guide in the guide worker (the guide benchmark). */
+    __guideTest?: { loadGuide(): ReturnType<typeof loadGuide> };
   }
 }
 
@@ -52,6 +55,12 @@ export function TestHooks() {
         }),
     };
     window.__savrinTestHooks = hooks;
+    window.__guideTest = {
+      loadGuide: () => {
+        const session = loadSession();
+        return session ? loadGuide(session) : Promise.reject(new Error("no login"));
+      },
+    };
     return () => {
       if (window.__savrinTestHooks === hooks) delete window.__savrinTestHooks;
     };

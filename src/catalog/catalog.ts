@@ -43,7 +43,9 @@ export interface Catalog {
 }
 
 
-const detailsActions = new Set(["get_vod_info", "get_series_info"]);
+// Answers that are an object (or [] for none) rather than a list; the guide's
+// answer `{"epg_listings":[...]}`, or [] when the channel has none.
+const detailsActions = new Set(["get_vod_info", "get_series_info", "get_short_epg", "get_simple_data_table"]);
 
 /**
  * Panels answer a refused or expired login with the account record in place

@@ -16,6 +16,7 @@ async function proxyCatalogCall(
   credentials: CatalogLogin,
   action: string,
   params: Record<string, string>,
+  signal?: AbortSignal,
 ): Promise<unknown> {
   const response = await httpRequest({
     url: `${apiBase}/app-proprio/iptv`,
@@ -28,6 +29,7 @@ async function proxyCatalogCall(
       ...params,
     },
     timeoutMs: relayTimeoutMs,
+    signal,
   });
   // The body is read before the status: a relay failure explains itself in `error`.
   // A failed status with no JSON at all (a proxy's error page) is still a relay failure.
@@ -57,12 +59,14 @@ async function directCatalogCall(
   credentials: CatalogLogin,
   action: string,
   params: Record<string, string>,
+  signal?: AbortSignal,
 ): Promise<unknown> {
   // Panels seldom send CORS headers: installed, this goes through the native layer.
   const response = await httpRequest({
     url: playerApiUrl(credentials, action, params),
     timeoutMs: directTimeoutMs,
     corsFree: true,
+    signal,
   });
   if (!response.ok) throw new UserFacingError("Servidor IPTV não respondeu");
   return parseJsonBody(response.text);
@@ -74,7 +78,8 @@ export function playerApiCall(
   credentials: CatalogLogin,
   action: string,
   params: Record<string, string>,
+  signal?: AbortSignal,
 ): Promise<unknown> {
   const call = credentials.code ? proxyCatalogCall : directCatalogCall;
-  return call(apiBase, credentials, action, params);
+  return call(apiBase, credentials, action, params, signal);
 }

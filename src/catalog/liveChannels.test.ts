@@ -1,6 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { channelName, isSeparatorName, playableChannels, unnamedChannelText } from "./liveChannels";
+import {
+  archiveDaysOf,
+  channelName,
+  guideIdOf,
+  isSeparatorName,
+  playableChannels,
+  unnamedChannelText,
+} from "./liveChannels";
 
 describe("isSeparatorName", () => {
   it.each<[unknown, boolean]>([
@@ -80,5 +87,34 @@ describe("playableChannels", () => {
         expect(kept.every((c) => rows.includes(c))).toBe(true);
       }),
     );
+  });
+});
+
+describe("guide fields of a channel", () => {
+  it.each<[unknown, string]>([
+    ["globo.br", "globo.br"],
+    [" sbt.br ", "sbt.br"],
+    [1234, "1234"],
+    ["", ""],
+    [null, ""],
+    ["null", ""],
+    [undefined, ""],
+    [{}, ""],
+  ])("guide id of %j is %j", (value, expected) => {
+    expect(guideIdOf({ epg_channel_id: value })).toBe(expected);
+  });
+
+  it.each<[unknown, unknown, number]>([
+    [1, 7, 7],
+    ["1", "3", 3],
+    [1, "0", 0],
+    [0, 7, 0],
+    ["0", "7", 0],
+    [1, null, 0],
+    [1, "x", 0],
+    [null, 7, 0],
+    [1, 2.5, 2],
+  ])("tv_archive %j, duration %j: %d days", (archive, duration, days) => {
+    expect(archiveDaysOf({ tv_archive: archive, tv_archive_duration: duration })).toBe(days);
   });
 });

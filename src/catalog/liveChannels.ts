@@ -3,7 +3,7 @@
 // lists, send channels without a name, and list a channel once per category
 // it belongs to; the live list, the guide, zapping and the search hits all
 // read the list through these rules, so they agree on what a channel is.
-import { idText, plainText } from "../shared/serverFields";
+import { idText, numberField, plainText } from "../shared/serverFields";
 import type { LiveChannel } from "./types";
 
 /** The label of a channel the panel sent without a name. */
@@ -70,4 +70,17 @@ export function playableChannels<T extends LiveChannel>(channels: readonly T[]):
     else if (keep && kept !== null) kept.push(channel);
   }
   return kept ?? (channels as T[]);
+}
+
+/** The channel's id in the guide; "" when the panel has none for it (empty, null, "null"). */
+export function guideIdOf(channel: LiveChannel): string {
+  const id = idText(channel.epg_channel_id);
+  return id.toLowerCase() === "null" ? "" : id;
+}
+
+/** The days of catch-up the channel offers (`tv_archive` 1 with a duration), else 0. */
+export function archiveDaysOf(channel: LiveChannel): number {
+  if (numberField(channel.tv_archive) !== 1) return 0;
+  const days = numberField(channel.tv_archive_duration);
+  return days !== null && days > 0 ? Math.floor(days) : 0;
 }

@@ -16,6 +16,9 @@ export interface LiveChannel {
   name?: Wire;
   stream_icon?: Wire;
   category_id?: Wire;
+  epg_channel_id?: Wire;
+  tv_archive?: Wire;
+  tv_archive_duration?: Wire;
   [key: string]: unknown;
 }
 

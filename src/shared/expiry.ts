@@ -2,7 +2,7 @@
 // the Brasília-time forms used for it. Every date shown is Brasília time,
 // whatever zone the device is set to.
 
-const brasiliaTimeZone = "America/Sao_Paulo";
+export const brasiliaTimeZone = "America/Sao_Paulo";
 
 const second = 1000;
 const minute = 60 * second;
