@@ -12,7 +12,7 @@ import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
 import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
-import { returnTarget } from "../shared/modalLayer";
+import { useModalLayer } from "../shared/modalLayer";
 import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
@@ -105,15 +105,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
+  // The page under the player is inert; the remote goes on where the user left, as focus returns there on close.
+  useModalLayer(containerRef, true, { takeFocus: false });
   useEffect(() => {
-    // The remote goes on where the user left: focus returns there on close.
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     void enterImmersiveMode().then(goFullscreen);
     surfaceRef.current?.focus({ preventScroll: true });
-    return () => {
-      unlockOrientation();
-      returnTarget(opener)?.focus({ preventScroll: true });
-    };
+    return () => unlockOrientation();
   }, [goFullscreen]);
 
   const leave = useCallback(() => {

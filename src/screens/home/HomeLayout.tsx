@@ -1,7 +1,7 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
-// navigations and hosts the player over everything.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+// navigations and hosts the player over everything (a modal layer of its own).
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { checkDeviceAccess } from "../../manager/managerApi";
 import { loadSession, saveSession } from "../../manager/sessionStore";
@@ -10,6 +10,7 @@ import { currentDeviceIdentity } from "../../manager/deviceIdentity";
 import type { Session } from "../../manager/types";
 import { installBackHandling, leaveApp } from "../../shared/backLayers";
 import { enterImmersiveMode } from "../../shared/display";
+import { useModalLayer } from "../../shared/modalLayer";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
@@ -27,6 +28,13 @@ const PlayerScreen = lazy(() =>
 );
 
 const homePath = "/home";
+
+/** Drawn while the player loads: already a layer, so nothing under it takes focus, taps or keys. */
+function PlayerCover() {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer);
+  return <div ref={layer} className="fixed inset-0 z-50 bg-black" />;
+}
 
 /** The question the frame is asking, if any. */
 type Asking = "none" | "signOut" | "exitApp";
@@ -56,21 +64,6 @@ export function HomeLayout() {
     [navigate],
   );
 
-  // Closing the player gives focus back to what started it, so a remote goes
-  // on from the same channel or title. A layout effect runs before the
-  // player's own effects move focus onto it.
-  const playerOpen = player !== null;
-  const opener = useRef<Element | null>(null);
-  useLayoutEffect(() => {
-    if (!playerOpen) return;
-    opener.current = document.activeElement;
-    return () => {
-      const el = opener.current;
-      opener.current = null;
-      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
-    };
-  }, [playerOpen]);
-
   // Guard and accent; a missing expiry is completed once in the background.
   useEffect(() => {
     if (!session) return;
@@ -99,8 +92,7 @@ export function HomeLayout() {
 
   return (
     <BrandedBackground banner={stringField(servidor.banner_url)}>
-      {/* Under the player nothing takes focus, taps or the remote's arrows. */}
-      <div className="flex h-full min-h-0 w-full" inert={player !== null}>
+      <div className="flex h-full min-h-0 w-full">
         <div className="hidden h-full md:flex">
           <SideNav
             logoUrl={stringField(servidor.logo_url)}
@@ -144,7 +136,7 @@ export function HomeLayout() {
         />
       )}
       {player && (
-        <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
+        <Suspense fallback={<PlayerCover />}>
           <PlayerScreen
             titleKey={player.key}
             src={player.src}
