@@ -83,6 +83,17 @@ function usable(el: HTMLElement | null): el is HTMLElement {
   return !!el && el.isConnected && el !== el.ownerDocument.body && !el.closest("[inert]") && !insideClosing(el);
 }
 
+/** Focus the first of `returns` that takes it; answers whether one did. */
+function giveFocusBack(returns: OpenLayer["returns"]): boolean {
+  for (const candidate of returns) {
+    const el = candidate();
+    if (!usable(el)) continue;
+    el.focus({ preventScroll: true });
+    if (el.ownerDocument.activeElement === el) return true;
+  }
+  return false;
+}
+
 export interface ModalLayerOptions {
   /** Focus goes into the layer on open (default); off for a layer that places its own. */
   takeFocus?: boolean;
@@ -121,13 +132,14 @@ export function openModalLayer(layer: HTMLElement, options: ModalLayerOptions = 
     // Only when focus was in the layer (or fell with it): never steal it from elsewhere.
     const now = doc.activeElement;
     if (now && now !== doc.body && !layer.contains(now)) return;
-    for (const candidate of entry.returns) {
-      const el = candidate();
-      if (usable(el)) {
-        el.focus({ preventScroll: true });
-        return;
-      }
-    }
+    if (giveFocusBack(entry.returns)) return;
+    // The rest of the commit that closes the layer may still have to show the
+    // opener again (React applies the page's updates after the removal): once
+    // it is done, focus goes there unless something else took it meanwhile.
+    queueMicrotask(() => {
+      const active = doc.activeElement;
+      if (!active || active === doc.body || !active.isConnected) giveFocusBack(entry.returns);
+    });
   };
 }
 

@@ -1,7 +1,7 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything (a modal layer of its own).
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { checkDeviceAccess } from "../../manager/managerApi";
 import { loadSession, saveSession } from "../../manager/sessionStore";
@@ -29,11 +29,21 @@ const PlayerScreen = lazy(() =>
 
 const homePath = "/home";
 
-/** Drawn while the player loads: already a layer, so nothing under it takes focus, taps or keys. */
-function PlayerCover() {
+/**
+ * The player's modal layer: nothing under it takes focus, taps or keys, and
+ * focus returns to what started it. Held above the player's Suspense, so a
+ * chunk loading inside the player (which hides it for a moment) leaves the
+ * layer, and the opener it will return to, as they are. The player places its
+ * own focus.
+ */
+function PlayerLayer({ children }: { children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer);
-  return <div ref={layer} className="fixed inset-0 z-50 bg-black" />;
+  useModalLayer(layer, true, { takeFocus: false });
+  return (
+    <div ref={layer} className="contents">
+      {children}
+    </div>
+  );
 }
 
 /** The question the frame is asking, if any. */
@@ -136,21 +146,23 @@ export function HomeLayout() {
         />
       )}
       {player && (
-        <Suspense fallback={<PlayerCover />}>
-          <PlayerScreen
-            titleKey={player.key}
-            src={player.src}
-            title={player.title}
-            poster={player.poster}
-            tipo={player.tipo}
-            streamId={player.streamId}
-            categoryId={player.categoryId}
-            startAt={player.startAt}
-            resumeKey={player.resumeKey}
-            sessao={session}
-            onBack={close}
-          />
-        </Suspense>
+        <PlayerLayer>
+          <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
+            <PlayerScreen
+              titleKey={player.key}
+              src={player.src}
+              title={player.title}
+              poster={player.poster}
+              tipo={player.tipo}
+              streamId={player.streamId}
+              categoryId={player.categoryId}
+              startAt={player.startAt}
+              resumeKey={player.resumeKey}
+              sessao={session}
+              onBack={close}
+            />
+          </Suspense>
+        </PlayerLayer>
       )}
     </BrandedBackground>
   );
