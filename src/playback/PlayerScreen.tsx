@@ -7,12 +7,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { catalogFor } from "../catalog/catalog";
 import type { Session } from "../manager/types";
 import { isAdultContent } from "../personal/adultTitle";
-import { usePedirAcessoAdulto } from "../personal/adultGate";
+import { useRequestAdultAccess } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
 import { enterFullscreen, enterImmersiveMode, exitFullscreen } from "../shared/display";
-import { useModalLayer } from "../shared/modalLayer";
 import { channelByNumber, isChannel, neighbourChannel, type GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
@@ -79,7 +78,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const [, setFocusTick] = useState(0);
 
   const { play } = usePlaybackActions();
-  const pedirAcessoAdulto = usePedirAcessoAdulto();
+  const requestAdultAccess = useRequestAdultAccess();
   const catalog = useMemo(() => (sessao ? catalogFor(sessao) : null), [sessao]);
   const picture = usePictureFit();
   // Full screen, then landscape where the platform allows it (else the picture is fitted in portrait).
@@ -105,8 +104,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
   const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
 
-  // The page under the player is inert; the remote goes on where the user left, as focus returns there on close.
-  useModalLayer(containerRef, true, { takeFocus: false });
+  // The layer it is drawn in makes the page under it inert and gives focus back on close.
   useEffect(() => {
     void enterImmersiveMode().then(goFullscreen);
     surfaceRef.current?.focus({ preventScroll: true });
@@ -141,14 +139,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
         {
           session: sessao,
           isAdultTitle: (name) => isAdultContent(name, categoryNameOf(listedIn)),
-          pedirAcessoAdulto,
+          requestAdultAccess,
           play,
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
         category,
       ),
-    [sessao, pedirAcessoAdulto, play, dispatch, categoryNameOf],
+    [sessao, requestAdultAccess, play, dispatch, categoryNameOf],
   );
   const chooseChannel = useCallback(
     (channel: GuideChannel) => chooseChannelIn(channel, guide.selected, guide.channelsCategory),

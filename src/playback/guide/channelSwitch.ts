@@ -19,7 +19,7 @@ function channelItem(session: Session, channel: GuideChannel, categoryId: string
 export interface SwitchDeps {
   session: Session | null | undefined;
   isAdultTitle(title: string): boolean;
-  pedirAcessoAdulto(title: string, continuation: () => void): void;
+  requestAdultAccess(title: string, continuation: () => void): void;
   play(item: PlayerItem): void;
   /** The player's part: mode "none" and controls shown. */
   switched(): void;
@@ -33,6 +33,6 @@ export function switchChannel(deps: SwitchDeps, channel: GuideChannel, categoryI
     deps.play(channelItem(session, channel, categoryId || undefined));
     deps.switched();
   };
-  if (deps.isAdultTitle(channel.name)) deps.pedirAcessoAdulto(channel.name, change);
+  if (deps.isAdultTitle(channel.name)) deps.requestAdultAccess(channel.name, change);
   else change();
 }
