@@ -64,3 +64,21 @@ describe("openModalLayer", () => {
     expect(document.activeElement?.id).toBe("in");
   });
 });
+
+describe("focus given back once the closing work is done", () => {
+  it("an opener that cannot take focus in the closing step gets it right after, unless something took it", async () => {
+    document.body.innerHTML = `<div id="page"><button id="opener">abrir</button><button id="other">o</button></div><div id="layer"><button id="in">i</button></div>`;
+    for (const takenMeanwhile of [false, true]) {
+      byId("opener").focus();
+      const close = openModalLayer(byId("layer"));
+      // Like a page whose update lands after the layer's removal: the opener is not ready yet.
+      (byId("opener") as HTMLButtonElement).disabled = true;
+      close();
+      expect(document.activeElement?.id).not.toBe("opener");
+      (byId("opener") as HTMLButtonElement).disabled = false;
+      if (takenMeanwhile) byId("other").focus();
+      await Promise.resolve();
+      expect(document.activeElement?.id).toBe(takenMeanwhile ? "other" : "opener");
+    }
+  });
+});

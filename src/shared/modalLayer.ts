@@ -138,7 +138,7 @@ export function openModalLayer(layer: HTMLElement, options: ModalLayerOptions = 
     // it is done, focus goes there unless something else took it meanwhile.
     queueMicrotask(() => {
       const active = doc.activeElement;
-      if (!active || active === doc.body || !active.isConnected) giveFocusBack(entry.returns);
+      if (!active || active === doc.body || !active.isConnected || layer.contains(active)) giveFocusBack(entry.returns);
     });
   };
 }
