@@ -264,7 +264,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home");
         await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
         await page.waitForFunction(() => "__savrinTestHooks" in window);
-        await page.evaluate(() => window.__savrinTestHooks?.pedirAcessoAdulto("ADULTOS +18 CANAL 1"));
+        await page.evaluate(() => window.__savrinTestHooks?.requestAdultAccess("ADULTOS +18 CANAL 1"));
       },
       steps: [
         { focus: btn("1", "[role=dialog]"), shot: "adult-prompt" },

@@ -94,7 +94,7 @@ describe("screens at TV and phone sizes", () => {
     await shot("sign-out-question");
     await page.getByRole("button", { name: "Não" }).click();
 
-    await page.evaluate(() => window.__savrinTestHooks?.pedirAcessoAdulto("ADULTOS +18 CANAL 1"));
+    await page.evaluate(() => window.__savrinTestHooks?.requestAdultAccess("ADULTOS +18 CANAL 1"));
     await page.getByRole("dialog", { name: "Conteúdo adulto" }).waitFor();
     await shot("adult-prompt");
   });

@@ -207,8 +207,8 @@ describe("adult gate in the browser", () => {
     page.evaluate(
       (t) =>
         (
-          window as unknown as { __savrinTestHooks: { pedirAcessoAdulto(t: string): void } }
-        ).__savrinTestHooks.pedirAcessoAdulto(t),
+          window as unknown as { __savrinTestHooks: { requestAdultAccess(t: string): void } }
+        ).__savrinTestHooks.requestAdultAccess(t),
       title,
     );
   const grants = (page: Page) =>
@@ -223,8 +223,8 @@ describe("adult gate in the browser", () => {
     await page.goto(env.url("/"));
     await page.waitForFunction(
       () =>
-        typeof (window as unknown as { __savrinTestHooks?: { pedirAcessoAdulto?: unknown } })
-          .__savrinTestHooks?.pedirAcessoAdulto === "function",
+        typeof (window as unknown as { __savrinTestHooks?: { requestAdultAccess?: unknown } })
+          .__savrinTestHooks?.requestAdultAccess === "function",
     );
     await ask(page, "Canal XXX 24h");
     const dialog = page.getByRole("dialog");

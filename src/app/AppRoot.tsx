@@ -2,7 +2,7 @@
 // update overlay beside the routes (not in preview), and the start-up tasks.
 import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { HashRouter, type RouteObject } from "react-router";
-import { AdultAccessGate } from "../personal/adultGate";
+import { AdultAccessGate } from "./AdultAccessGate";
 import { PlaybackProvider } from "../playback/PlaybackContext";
 import { UpdateOverlay } from "../update/UpdateOverlay";
 import { installFocusKeeper } from "../navigation/focusKeeper";

@@ -17,7 +17,7 @@ interface SavrinTestHooks {
   clearSession: typeof clearSession;
   flushProtected: typeof flushProtected;
   /** Asks the adult gate directly; each granted run adds one to `adultGrants`. */
-  pedirAcessoAdulto(title: string): void;
+  requestAdultAccess(title: string): void;
   adultGrants: number;
 }
 
@@ -39,7 +39,7 @@ declare global {
 
 /** Rendered once inside the playback and adult-gate providers. */
 export function TestHooks() {
-  const { pedirAcessoAdulto } = useAdultAccess();
+  const { requestAdultAccess } = useAdultAccess();
   const startPlayback = useStartPlayback();
 
   useEffect(() => {
@@ -49,8 +49,8 @@ export function TestHooks() {
       clearSession,
       flushProtected,
       adultGrants: 0,
-      pedirAcessoAdulto: (title) =>
-        pedirAcessoAdulto(title, () => {
+      requestAdultAccess: (title) =>
+        requestAdultAccess(title, () => {
           hooks.adultGrants += 1;
         }),
     };
@@ -64,7 +64,7 @@ export function TestHooks() {
     return () => {
       if (window.__savrinTestHooks === hooks) delete window.__savrinTestHooks;
     };
-  }, [pedirAcessoAdulto]);
+  }, [requestAdultAccess]);
 
   useEffect(() => {
     const hooks: PlaybackTestHooks = {

@@ -1,75 +1,25 @@
 // The adult-content gate: asks for the adult password before an adult title
 // plays. A grant covers the one request it was asked for; the next adult
-// title asks again.
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
-import { AdultPasswordPrompt } from "./AdultPasswordPrompt";
-import { checkAdultPassword } from "./adultPassword";
+// title asks again. The app provides it (app/AdultAccessGate.tsx), drawing the
+// prompt; everything below asks through `useRequestAdultAccess`.
+import { createContext, useContext } from "react";
 
-export { checkAdultPassword, currentAdultPassword, initialAdultPassword, setAdultPassword } from "./adultPassword";
+export {
+  checkAdultPassword,
+  currentAdultPassword,
+  initialAdultPassword,
+  setAdultPassword,
+} from "./adultPassword";
 export { adultLockText, tryAdultPassword } from "./adultAttempts";
 export { useAdultLock } from "./useAdultLock";
+export { useAdultPasswordEntry } from "./adultPasswordEntry";
 
 export interface AdultAccess {
   /** Ask for the password; run `continuation` once if it is right. Returns at once. */
-  pedirAcessoAdulto(title: string | null | undefined, continuation: () => void): void;
+  requestAdultAccess(title: string | null | undefined, continuation: () => void): void;
 }
 
-const AdultAccessContext = createContext<AdultAccess | null>(null);
-
-interface PendingRequest {
-  id: number;
-  title: string;
-  continuation: () => void;
-}
-
-export function AdultAccessGate({
-  children,
-  check = checkAdultPassword,
-}: {
-  children?: ReactNode;
-  check?: (typed: string) => boolean;
-}) {
-  const [pending, setPending] = useState<PendingRequest | null>(null);
-
-  // A newer request replaces one still waiting: only the latest choice plays.
-  const pedirAcessoAdulto = useCallback(
-    (title: string | null | undefined, continuation: () => void) => {
-      setPending((previous) => ({
-        id: (previous?.id ?? 0) + 1,
-        title: typeof title === "string" ? title : "",
-        continuation,
-      }));
-    },
-    [],
-  );
-  const value = useMemo<AdultAccess>(() => ({ pedirAcessoAdulto }), [pedirAcessoAdulto]);
-
-  const grant = () => {
-    const request = pending;
-    setPending(null);
-    try {
-      // Still inside the user's press, so playback may start with sound.
-      request?.continuation();
-    } catch {
-      // the continuation owns its failures
-    }
-  };
-
-  return (
-    <AdultAccessContext.Provider value={value}>
-      {children}
-      {pending && (
-        <AdultPasswordPrompt
-          key={pending.id}
-          title={pending.title}
-          check={check}
-          onGranted={grant}
-          onCancel={() => setPending(null)}
-        />
-      )}
-    </AdultAccessContext.Provider>
-  );
-}
+export const AdultAccessContext = createContext<AdultAccess | null>(null);
 
 export function useAdultAccess(): AdultAccess {
   const access = useContext(AdultAccessContext);
@@ -77,6 +27,6 @@ export function useAdultAccess(): AdultAccess {
   return access;
 }
 
-export function usePedirAcessoAdulto(): AdultAccess["pedirAcessoAdulto"] {
-  return useAdultAccess().pedirAcessoAdulto;
+export function useRequestAdultAccess(): AdultAccess["requestAdultAccess"] {
+  return useAdultAccess().requestAdultAccess;
 }

@@ -10,7 +10,7 @@ import type { PlayerItem } from "./types";
 // The network edges only: the player, the controller and the context are the real ones.
 vi.mock("../platform/hlsEngine", () => ({ attachHls: async () => null }));
 vi.mock("../catalog/catalog", () => ({ catalogFor: () => ({ vodInfo: async () => ({}) }) }));
-vi.mock("../personal/adultGate", () => ({ usePedirAcessoAdulto: () => () => undefined }));
+vi.mock("../personal/adultGate", () => ({ useRequestAdultAccess: () => () => undefined }));
 
 /** The host's part: the player while the context holds an item, closed through the context. */
 function Host({ item }: { item: PlayerItem }) {

@@ -30,7 +30,7 @@ vi.mock("../platform/hlsEngine", () => ({
   },
 }));
 vi.mock("../personal/adultGate", () => ({
-  usePedirAcessoAdulto: () => (title: string, continuation: () => void) => {
+  useRequestAdultAccess: () => (title: string, continuation: () => void) => {
     fakes.gate.asked.push(title);
     fakes.gate.pending = continuation;
   },

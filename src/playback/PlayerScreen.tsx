@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Catalog } from "../catalog/catalog";
 import type { StreamLogin } from "../catalog/streamUrls";
 import { isAdultContent } from "../personal/adultTitle";
-import { usePedirAcessoAdulto } from "../personal/adultGate";
+import { useRequestAdultAccess } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
@@ -73,7 +73,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const { containerRef, surfaceRef } = focus;
 
   const { play } = usePlaybackActions();
-  const pedirAcessoAdulto = usePedirAcessoAdulto();
+  const requestAdultAccess = useRequestAdultAccess();
   const picture = usePictureFit();
   const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
@@ -95,14 +95,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
         {
           login,
           isAdultTitle: (name) => isAdultContent(name, categoryName),
-          pedirAcessoAdulto,
+          requestAdultAccess,
           play,
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
         category,
       ),
-    [login, pedirAcessoAdulto, play, dispatch],
+    [login, requestAdultAccess, play, dispatch],
   );
   const openGuide = useCallback(() => dispatch({ type: "mode", mode: "guide", controls: "reveal" }), [dispatch]);
   const zapping = useZapping({ live, mode, catalog, streamId, title, categoryId, tune, openGuide });

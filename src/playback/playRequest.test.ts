@@ -7,7 +7,7 @@ function setup(overrides: Partial<StartPlaybackDeps> = {}) {
   let pending: (() => void) | null = null;
   const deps: StartPlaybackDeps = {
     isAdultContent: (title, category) => /adult/i.test(`${title ?? ""} ${category ?? ""}`),
-    pedirAcessoAdulto: vi.fn((_title: string, continuation: () => void) => {
+    requestAdultAccess: vi.fn((_title: string, continuation: () => void) => {
       pending = continuation;
     }),
     recordWatched: vi.fn(() => void log.push("record")),
@@ -78,7 +78,7 @@ describe("startPlayback", () => {
   it("an adult title waits for the gate, then plays without a history record", () => {
     const { start, deps, grant } = setup();
     start({ ...live, title: "Adultos 24h" });
-    expect(deps.pedirAcessoAdulto).toHaveBeenCalledWith("Adultos 24h", expect.any(Function));
+    expect(deps.requestAdultAccess).toHaveBeenCalledWith("Adultos 24h", expect.any(Function));
     expect(deps.play).not.toHaveBeenCalled();
     grant();
     expect(deps.play).toHaveBeenCalledTimes(1);
@@ -89,14 +89,14 @@ describe("startPlayback", () => {
   it("a title in an adult category is gated the same way, and the category reaches the history", () => {
     const { start, deps, grant } = setup();
     start({ ...live, title: "Sexy Hot", categoryName: "Canais Adultos VIP" });
-    expect(deps.pedirAcessoAdulto).toHaveBeenCalledWith("Sexy Hot", expect.any(Function));
+    expect(deps.requestAdultAccess).toHaveBeenCalledWith("Sexy Hot", expect.any(Function));
     grant();
     expect(deps.play).toHaveBeenCalledTimes(1);
     expect(deps.recordWatched).not.toHaveBeenCalled();
 
     const plain = setup();
     plain.start({ ...live, categoryName: "Notícias" });
-    expect(plain.deps.pedirAcessoAdulto).not.toHaveBeenCalled();
+    expect(plain.deps.requestAdultAccess).not.toHaveBeenCalled();
     expect(plain.deps.recordWatched).toHaveBeenCalledWith(expect.objectContaining({ categoria: "Notícias" }));
   });
 

@@ -9,7 +9,7 @@ type WatchedRecord = WatchedEntry & { tipo: PlayRequest["kind"] };
 export interface StartPlaybackDeps {
   /** Adult by the title or by the name of its category. */
   isAdultContent(title: string | undefined, categoryName: string | undefined): boolean;
-  pedirAcessoAdulto(title: string, continuation: () => void): void;
+  requestAdultAccess(title: string, continuation: () => void): void;
   recordWatched(entry: WatchedRecord): void;
   unlockMedia(): void;
   play(item: PlayerItem): void;
@@ -54,7 +54,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
     };
     try {
       adult = deps.isAdultContent(request.title, request.categoryName);
-      if (adult) deps.pedirAcessoAdulto(request.title, proceed);
+      if (adult) deps.requestAdultAccess(request.title, proceed);
       else proceed();
     } catch {
       // never fails towards the screen that asked; an unanswered check plays nothing

@@ -2,7 +2,7 @@
 // the adult gate.
 import { useMemo } from "react";
 import { isAdultContent } from "../personal/adultTitle";
-import { usePedirAcessoAdulto } from "../personal/adultGate";
+import { useRequestAdultAccess } from "../personal/adultGate";
 import { recordWatched } from "../personal/history";
 import { usePlaybackActions } from "./PlaybackContext";
 import { createStartPlayback, unlockMediaPlayback } from "./playRequest";
@@ -11,9 +11,9 @@ import type { PlayRequest } from "./types";
 /** `startPlayback` bound to this screen's playback context and adult gate. */
 export function useStartPlayback(): (request: PlayRequest) => void {
   const { play } = usePlaybackActions();
-  const pedirAcessoAdulto = usePedirAcessoAdulto();
+  const requestAdultAccess = useRequestAdultAccess();
   return useMemo(
-    () => createStartPlayback({ isAdultContent, pedirAcessoAdulto, recordWatched, unlockMedia: unlockMediaPlayback, play }),
-    [play, pedirAcessoAdulto],
+    () => createStartPlayback({ isAdultContent, requestAdultAccess, recordWatched, unlockMedia: unlockMediaPlayback, play }),
+    [play, requestAdultAccess],
   );
 }

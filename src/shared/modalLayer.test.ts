@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { focusWhenUncovered, openModalLayer } from "./modalLayer";
+import { openModalLayer } from "./modalLayer";
 
 afterEach(() => {
   document.body.innerHTML = "";
@@ -45,10 +45,11 @@ describe("openModalLayer", () => {
   it("a layer that closed under another hands its opener over: focus goes there when the upper one closes, once", () => {
     // A poster opened a title's details; "Iniciar" there opened the player, which replaced the details.
     document.body.innerHTML = `<div id="page"><button id="poster">p</button><button id="other">o</button></div><div id="detail"><button id="start">Iniciar</button></div><div id="player"><button id="picture">x</button></div>`;
-    byId("start").focus();
+    byId("poster").focus();
+    const closeDetail = openModalLayer(byId("detail"));
     const closePlayer = openModalLayer(byId("player"));
+    closeDetail();
     byId("detail").remove();
-    focusWhenUncovered(byId("poster"));
     expect(document.activeElement?.id).toBe("picture");
     closePlayer();
     expect(document.activeElement?.id).toBe("poster");
@@ -61,5 +62,23 @@ describe("openModalLayer", () => {
     const closeLayer = openModalLayer(layer);
     closeLayer();
     expect(document.activeElement?.id).toBe("in");
+  });
+});
+
+describe("focus given back once the closing work is done", () => {
+  it("an opener that cannot take focus in the closing step gets it right after, unless something took it", async () => {
+    document.body.innerHTML = `<div id="page"><button id="opener">abrir</button><button id="other">o</button></div><div id="layer"><button id="in">i</button></div>`;
+    for (const takenMeanwhile of [false, true]) {
+      byId("opener").focus();
+      const close = openModalLayer(byId("layer"));
+      // Like a page whose update lands after the layer's removal: the opener is not ready yet.
+      (byId("opener") as HTMLButtonElement).disabled = true;
+      close();
+      expect(document.activeElement?.id).not.toBe("opener");
+      (byId("opener") as HTMLButtonElement).disabled = false;
+      if (takenMeanwhile) byId("other").focus();
+      await Promise.resolve();
+      expect(document.activeElement?.id).toBe(takenMeanwhile ? "other" : "opener");
+    }
   });
 });

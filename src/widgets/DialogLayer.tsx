@@ -13,6 +13,12 @@ export interface DialogLayerProps {
   describedBy?: string;
   /** Stacking and backdrop of the layer, e.g. "z-[800]". */
   layerClass: string;
+  /** The layer's own layout and backdrop, in place of a card centred on a dimmed page. */
+  frameClass?: string;
+  /** The card's own look, in place of the common one. */
+  cardClass?: string;
+  /** Where the layer is drawn; <body> unless it must sit inside a fullscreen element. */
+  container?: Element;
   onBack(): void;
   children: ReactNode;
 }
@@ -22,6 +28,9 @@ export function DialogLayer({
   labelledBy,
   describedBy,
   layerClass,
+  frameClass = "flex items-center justify-center bg-black/75 p-4",
+  cardClass = "w-full max-w-sm rounded-2xl border border-white/10 bg-[#141414] p-6 text-center text-white shadow-2xl shadow-black",
+  container,
   onBack,
   children,
 }: DialogLayerProps) {
@@ -34,18 +43,18 @@ export function DialogLayer({
   return createPortal(
     <div
       ref={layer}
-      className={`fixed inset-0 flex items-center justify-center bg-black/75 p-4 ${layerClass}`}
+      className={`fixed inset-0 ${frameClass} ${layerClass}`}
     >
       <div
         role={role}
         aria-modal="true"
         aria-labelledby={labelledBy}
         aria-describedby={describedBy}
-        className="w-full max-w-sm rounded-2xl border border-white/10 bg-[#141414] p-6 text-center text-white shadow-2xl shadow-black"
+        className={cardClass}
       >
         {children}
       </div>
     </div>,
-    document.body,
+    container ?? document.body,
   );
 }

@@ -1,9 +1,8 @@
-// The player's focus: the refs of its focusable parts, focus at open and its
-// return to the opener on close, the rules of playerFocus.ts at each change
+// The player's focus: the refs of its focusable parts, focus at open (the
+// layer it is drawn in gives focus back on close), the rules of playerFocus.ts at each change
 // of mode and of the controls' visibility, and a control asked for by a key
 // focused in the render that draws it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { returnTarget } from "../../shared/modalLayer";
 import type { OverlayMode } from "./overlay";
 import { focusAfterMode, parksOnPicture } from "./playerFocus";
 import type { FocusTarget, KeyPlace } from "./playerKeys";
@@ -26,10 +25,7 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
   const panelOpener = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
-    // The remote goes on where the user left: focus returns there on close.
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     surfaceRef.current?.focus(quiet);
-    return () => returnTarget(opener)?.focus(quiet);
   }, []);
 
   // A panel remembers the control it was opened from, while it stays open.

@@ -20,7 +20,7 @@ function channelItem(login: StreamLogin, channel: GuideChannel, categoryId: stri
 export interface SwitchDeps {
   login: StreamLogin | null | undefined;
   isAdultTitle(title: string): boolean;
-  pedirAcessoAdulto(title: string, continuation: () => void): void;
+  requestAdultAccess(title: string, continuation: () => void): void;
   play(item: PlayerItem): void;
   /** The player's part: mode "none" and controls shown. */
   switched(): void;
@@ -34,6 +34,6 @@ export function switchChannel(deps: SwitchDeps, channel: GuideChannel, categoryI
     deps.play(channelItem(login, channel, categoryId || undefined));
     deps.switched();
   };
-  if (deps.isAdultTitle(channel.name)) deps.pedirAcessoAdulto(channel.name, change);
+  if (deps.isAdultTitle(channel.name)) deps.requestAdultAccess(channel.name, change);
   else change();
 }

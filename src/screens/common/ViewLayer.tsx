@@ -1,50 +1,18 @@
 // A layer over the page (a detail view, a small choice): it holds the focus,
 // makes everything under it inert, closes on Back and gives the focus back to
-// the control that opened it. While the player is drawn over it, it steps
-// aside (inert itself), so the player's keys stay the player's.
+// the control that opened it. A layer drawn over it (the player, a dialog)
+// covers it like the rest of the page.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
-import { usePlayback } from "../../playback/PlaybackContext";
 import { pushBackLayer } from "../../shared/backLayers";
-import { focusWhenUncovered } from "../../shared/modalLayer";
+import { openModalLayer } from "../../shared/modalLayer";
 
-// Nodes made inert by open layers, with how many layers asked for it; a node
-// that was inert before any layer is left alone.
-const inertHolds = new Map<Element, number>();
-
-function holdInert(el: Element): void {
-  const held = inertHolds.get(el);
-  if (held !== undefined) {
-    inertHolds.set(el, held + 1);
-    return;
-  }
-  if (el.hasAttribute("inert")) return;
-  inertHolds.set(el, 1);
-  el.setAttribute("inert", "");
-}
-
-function releaseInert(el: Element): void {
-  const held = inertHolds.get(el);
-  if (held === undefined) return;
-  if (held > 1) inertHolds.set(el, held - 1);
-  else {
-    inertHolds.delete(el);
-    el.removeAttribute("inert");
-  }
-}
-
-/** Makes every element beside `layer` and beside each of its ancestors inert; answers the undo. */
-export function inertOutside(layer: Element): () => void {
-  const held: Element[] = [];
-  for (let node: Element | null = layer; node && node !== document.body; node = node.parentElement) {
-    const parent: Element | null = node.parentElement;
-    if (!parent) break;
-    for (const sibling of Array.from(parent.children) as Element[]) {
-      if (sibling === node || sibling.tagName === "SCRIPT") continue;
-      holdInert(sibling);
-      held.push(sibling);
-    }
-  }
-  return () => held.forEach(releaseInert);
+/** The opener, or, when it was rebuilt meanwhile, the control with the same marker. */
+function standIn(opener: HTMLElement | null): HTMLElement | null {
+  if (!opener || opener.isConnected) return opener;
+  const key = opener.closest("[data-focus-key]")?.getAttribute("data-focus-key");
+  if (!key) return null;
+  const marked = CSS.escape(key);
+  return document.querySelector<HTMLElement>(`[data-focus-key="${marked}"] button, button[data-focus-key="${marked}"]`);
 }
 
 export interface ViewLayerProps {
@@ -58,27 +26,15 @@ export interface ViewLayerProps {
 
 export function ViewLayer({ label, onBack, variant = "view", children, testId }: ViewLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const { player } = usePlayback();
-  const covered = player !== null;
   const back = useRef(onBack);
   back.current = onBack;
 
-  // Who had the focus before this layer took it (layout effects run before the effects below).
-  const openerRef = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
-    openerRef.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  }, []);
-
-  // Declared first: on close the page is made live again before the focus goes back to it.
-  useEffect(() => {
     const layer = ref.current;
-    if (!layer || covered) return;
-    const undo = inertOutside(layer);
-    let placed: HTMLElement | null = null;
-    if (!layer.contains(document.activeElement)) {
-      placed = layer.querySelector<HTMLElement>("[data-autofocus]") ?? layer.querySelector<HTMLElement>("button");
-      placed?.focus({ preventScroll: true });
-    }
+    if (!layer) return;
+    const focusWasInside = layer.contains(document.activeElement);
+    const close = openModalLayer(layer, { restore: standIn });
+    const placed = focusWasInside || !layer.contains(document.activeElement) ? null : (document.activeElement as HTMLElement);
     // The control meant to have the focus may come with data that is still loading
     // ("Iniciar" under a movie's details): it takes over while the focus has not moved.
     const late = new MutationObserver(() => {
@@ -90,25 +46,11 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
     if (!placed?.hasAttribute("data-autofocus")) late.observe(layer, { childList: true, subtree: true });
     return () => {
       late.disconnect();
-      undo();
-    };
-  }, [covered]);
-
-  useEffect(() => {
-    const opener = openerRef.current;
-    const dropBack = pushBackLayer(() => back.current());
-    return () => {
-      dropBack();
-      // The opener may have been rebuilt meanwhile: the one with the same marker stands in.
-      const key = opener?.closest("[data-focus-key]")?.getAttribute("data-focus-key");
-      const again = opener?.isConnected
-        ? opener
-        : key
-          ? document.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"] button, button[data-focus-key="${CSS.escape(key)}"]`)
-          : null;
-      if (again) focusWhenUncovered(again);
+      close();
     };
   }, []);
+
+  useEffect(() => pushBackLayer(() => back.current()), []);
 
   const frame =
     variant === "view"
@@ -118,9 +60,8 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
     <div
       ref={ref}
       role="dialog"
-      aria-modal={covered ? undefined : true}
+      aria-modal="true"
       aria-label={label}
-      inert={covered || undefined}
       className={frame}
       data-testid={testId}
     >

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSession, saveSession } from "../../manager/sessionStore";
 import type { Session } from "../../manager/types";
-import { AdultAccessGate } from "../../personal/adultGate";
+import { AdultAccessContext } from "../../personal/adultGate";
 import { PlaybackProvider, usePlayback } from "../../playback/PlaybackContext";
 import { useSession } from "../common/frameContext";
 import { HomeLayout } from "./HomeLayout";
@@ -58,11 +58,18 @@ function Child() {
   );
 }
 
+// Nothing here plays an adult title; one that asked would be a fault of the test.
+const noAdultTitles = {
+  requestAdultAccess: () => {
+    throw new Error("no adult title is played here");
+  },
+};
+
 function setup(at = "/home") {
   return render(
     <MemoryRouter initialEntries={["/home", at]} initialIndex={1}>
       <PlaybackProvider>
-        <AdultAccessGate>
+        <AdultAccessContext.Provider value={noAdultTitles}>
           <Routes>
             <Route path="/" element={<p>Ativação</p>} />
             <Route path="/home" element={<HomeLayout />}>
@@ -70,7 +77,7 @@ function setup(at = "/home") {
               <Route path="live" element={<p>tela live</p>} />
             </Route>
           </Routes>
-        </AdultAccessGate>
+        </AdultAccessContext.Provider>
       </PlaybackProvider>
     </MemoryRouter>,
   );

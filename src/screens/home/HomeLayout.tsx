@@ -1,7 +1,7 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
-// navigations and hosts the player over everything.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+// navigations and hosts the player over everything (a modal layer of its own).
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { checkDeviceAccess } from "../../manager/managerApi";
 import { loadSession, saveSession } from "../../manager/sessionStore";
@@ -10,6 +10,7 @@ import { currentDeviceIdentity } from "../../manager/deviceIdentity";
 import type { Session } from "../../manager/types";
 import { installBackHandling, leaveApp } from "../../shared/backLayers";
 import { enterImmersiveMode } from "../../shared/display";
+import { useModalLayer } from "../../shared/modalLayer";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
@@ -27,6 +28,23 @@ const PlayerScreen = lazy(() =>
 );
 
 const homePath = "/home";
+
+/**
+ * The player's modal layer: nothing under it takes focus, taps or keys, and
+ * focus returns to what started it. Held above the player's Suspense, so a
+ * chunk loading inside the player (which hides it for a moment) leaves the
+ * layer, and the opener it will return to, as they are. The player places its
+ * own focus.
+ */
+function PlayerLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, true, { takeFocus: false });
+  return (
+    <div ref={layer} className="contents">
+      {children}
+    </div>
+  );
+}
 
 /** The question the frame is asking, if any. */
 type Asking = "none" | "signOut" | "exitApp";
@@ -56,21 +74,6 @@ export function HomeLayout() {
     [navigate],
   );
 
-  // Closing the player gives focus back to what started it, so a remote goes
-  // on from the same channel or title. A layout effect runs before the
-  // player's own effects move focus onto it.
-  const playerOpen = player !== null;
-  const opener = useRef<Element | null>(null);
-  useLayoutEffect(() => {
-    if (!playerOpen) return;
-    opener.current = document.activeElement;
-    return () => {
-      const el = opener.current;
-      opener.current = null;
-      if (el instanceof HTMLElement && el.isConnected) el.focus({ preventScroll: true });
-    };
-  }, [playerOpen]);
-
   // Guard and accent; a missing expiry is completed once in the background.
   useEffect(() => {
     if (!session) return;
@@ -99,8 +102,7 @@ export function HomeLayout() {
 
   return (
     <BrandedBackground banner={stringField(servidor.banner_url)}>
-      {/* Under the player nothing takes focus, taps or the remote's arrows. */}
-      <div className="flex h-full min-h-0 w-full" inert={player !== null}>
+      <div className="flex h-full min-h-0 w-full">
         <div className="hidden h-full md:flex">
           <SideNav
             logoUrl={stringField(servidor.logo_url)}
@@ -144,22 +146,24 @@ export function HomeLayout() {
         />
       )}
       {player && (
-        <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
-          <PlayerScreen
-            titleKey={player.key}
-            src={player.src}
-            title={player.title}
-            poster={player.poster}
-            kind={player.kind}
-            streamId={player.streamId}
-            categoryId={player.categoryId}
-            startAt={player.startAt}
-            resumeKey={player.resumeKey}
-            catalog={frame.catalog}
-            login={frame.login}
-            onBack={close}
-          />
-        </Suspense>
+        <PlayerLayer>
+          <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
+            <PlayerScreen
+              titleKey={player.key}
+              src={player.src}
+              title={player.title}
+              poster={player.poster}
+              kind={player.kind}
+              streamId={player.streamId}
+              categoryId={player.categoryId}
+              startAt={player.startAt}
+              resumeKey={player.resumeKey}
+              catalog={frame.catalog}
+              login={frame.login}
+              onBack={close}
+            />
+          </Suspense>
+        </PlayerLayer>
       )}
     </BrandedBackground>
   );

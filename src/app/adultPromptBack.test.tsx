@@ -4,7 +4,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installBackHandling, pushBackLayer } from "../shared/backLayers";
-import { AdultAccessGate, useAdultAccess } from "./adultGate";
+import { useAdultAccess } from "../personal/adultGate";
+import { AdultAccessGate } from "./AdultAccessGate";
 
 // Capacitor calls every registered back-button listener, in the order they were added.
 const native = vi.hoisted(() => ({ back: [] as Array<() => void> }));
@@ -32,9 +33,9 @@ afterEach(() => {
 });
 
 function Asker({ onRun }: { onRun: () => void }) {
-  const { pedirAcessoAdulto } = useAdultAccess();
+  const { requestAdultAccess } = useAdultAccess();
   return (
-    <button type="button" onClick={() => pedirAcessoAdulto("ADULTOS +18 CANAL 1", onRun)}>
+    <button type="button" onClick={() => requestAdultAccess("ADULTOS +18 CANAL 1", onRun)}>
       abrir
     </button>
   );

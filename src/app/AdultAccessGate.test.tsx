@@ -1,0 +1,124 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { useAdultAccess } from "../personal/adultGate";
+import { padNeighbour } from "../widgets/AdultPasswordDialog";
+import { AdultAccessGate } from "./AdultAccessGate";
+
+function Asker({ onRun }: { onRun: (n: number) => void }) {
+  const { requestAdultAccess } = useAdultAccess();
+  return (
+    <>
+      <button onClick={() => requestAdultAccess("Canal XXX", () => onRun(1))}>abrir</button>
+      <button onClick={() => requestAdultAccess("Outro +18", () => onRun(2))}>abrir outro</button>
+    </>
+  );
+}
+
+function setup() {
+  const onRun = vi.fn();
+  const user = userEvent.setup();
+  render(
+    <AdultAccessGate>
+      <Asker onRun={onRun} />
+    </AdultAccessGate>,
+  );
+  return { onRun, user, open: () => user.click(screen.getByText("abrir")) };
+}
+
+const dialog = () => screen.queryByRole("dialog");
+const dots = () => screen.getByTestId("adult-password-dots").getAttribute("aria-label");
+
+describe("AdultAccessGate", () => {
+  it("runs nothing until the right password is entered on the pad; a wrong one may be retried", async () => {
+    const { onRun, user, open } = setup();
+    await open();
+    expect(dialog()).toHaveTextContent("Canal XXX");
+    for (const d of "1111") await user.click(screen.getByRole("button", { name: d }));
+    await user.click(screen.getByRole("button", { name: "Confirmar" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Senha incorreta. Tente novamente.");
+    expect(onRun).not.toHaveBeenCalled();
+    for (const d of "48266") await user.click(screen.getByRole("button", { name: d }));
+    await user.click(screen.getByRole("button", { name: "Apagar" }));
+    await user.click(screen.getByRole("button", { name: "Confirmar" }));
+    expect(onRun).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+  });
+
+  it("takes digits and Enter from a keyboard, and asks again for the next title", async () => {
+    const { onRun, user, open } = setup();
+    await open();
+    await user.keyboard("4826{Enter}");
+    expect(onRun).toHaveBeenCalledWith(1);
+    await open();
+    expect(dialog()).not.toBeNull();
+  });
+
+  it.each(["{Escape}", "{Backspace}{Escape}"])("cancels with %s and runs nothing", async (keys) => {
+    const { onRun, user, open } = setup();
+    await open();
+    await user.keyboard(keys);
+    expect(dialog()).toBeNull();
+    await user.click(screen.getByText("abrir"));
+    await user.click(screen.getByRole("button", { name: "Cancelar" }));
+    expect(dialog()).toBeNull();
+    expect(onRun).not.toHaveBeenCalled();
+  });
+
+  it("moves across the pad with arrows; Enter presses the focused digit", async () => {
+    const { user, open } = setup();
+    await open();
+    expect(screen.getByRole("button", { name: "1" })).toHaveFocus();
+    await user.keyboard("{ArrowRight}{ArrowDown}");
+    expect(screen.getByRole("button", { name: "5" })).toHaveFocus();
+    await user.keyboard("{Enter}");
+    expect(dots()).toBe("Senha: 1 de 8 dígitos");
+    await user.keyboard("{ArrowDown}{ArrowDown}{ArrowDown}");
+    expect(screen.getByRole("button", { name: "Cancelar" })).toHaveFocus();
+    await user.keyboard("{ArrowUp}{ArrowRight}");
+    expect(screen.getByRole("button", { name: "Confirmar" })).toHaveFocus();
+  });
+
+  it("keeps Tab inside the dialog and gives focus back when it closes", async () => {
+    const { user, open } = setup();
+    await open();
+    await user.keyboard("{Shift>}{Tab}{/Shift}");
+    expect(screen.getByRole("button", { name: "Cancelar" })).toHaveFocus();
+    await user.keyboard("{Tab}");
+    expect(screen.getByRole("button", { name: "1" })).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(screen.getByText("abrir")).toHaveFocus();
+  });
+
+  it("a newer request replaces one still waiting", async () => {
+    const { onRun, user, open } = setup();
+    await open();
+    // The first dialog traps the keyboard but a touch elsewhere can still ask.
+    await user.click(screen.getByText("abrir outro"));
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await user.keyboard("4826{Enter}");
+    expect(onRun.mock.calls).toEqual([[2]]);
+  });
+
+  it("limits the entry to 8 digits", async () => {
+    const { user, open } = setup();
+    await open();
+    await user.keyboard("1234567890");
+    expect(dots()).toBe("Senha: 8 de 8 dígitos");
+  });
+});
+
+describe("padNeighbour", () => {
+  it.each([
+    [0, "left", 0],
+    [0, "up", 0],
+    [2, "right", 2],
+    [4, "down", 7],
+    [10, "down", 12],
+    [9, "down", 12],
+    [12, "up", 10],
+    [12, "left", 12],
+  ] as const)("from %d %s is %d", (from, dir, to) => {
+    expect(padNeighbour(from, dir)).toBe(to);
+  });
+});

@@ -1,0 +1,97 @@
+// Provides the adult-content gate to the whole app and draws its password
+// prompt over whatever is showing, the fullscreen player included.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  AdultAccessContext,
+  checkAdultPassword,
+  useAdultPasswordEntry,
+  type AdultAccess,
+} from "../personal/adultGate";
+import { native } from "../platform/native";
+import { AdultPasswordDialog } from "../widgets/AdultPasswordDialog";
+
+interface PendingRequest {
+  id: number;
+  title: string;
+  continuation: () => void;
+}
+
+export function AdultAccessGate({
+  children,
+  check = checkAdultPassword,
+}: {
+  children?: ReactNode;
+  check?: (typed: string) => boolean;
+}) {
+  const [pending, setPending] = useState<PendingRequest | null>(null);
+
+  // A newer request replaces one still waiting: only the latest choice plays.
+  const requestAdultAccess = useCallback(
+    (title: string | null | undefined, continuation: () => void) => {
+      setPending((previous) => ({
+        id: (previous?.id ?? 0) + 1,
+        title: typeof title === "string" ? title : "",
+        continuation,
+      }));
+    },
+    [],
+  );
+  const value = useMemo<AdultAccess>(() => ({ requestAdultAccess }), [requestAdultAccess]);
+
+  const grant = () => {
+    const request = pending;
+    setPending(null);
+    try {
+      // Still inside the user's press, so playback may start with sound.
+      request?.continuation();
+    } catch {
+      // the continuation owns its failures
+    }
+  };
+
+  return (
+    <AdultAccessContext.Provider value={value}>
+      {children}
+      {pending && (
+        <AdultPrompt
+          key={pending.id}
+          title={pending.title}
+          check={check}
+          onGranted={grant}
+          onCancel={() => setPending(null)}
+        />
+      )}
+    </AdultAccessContext.Provider>
+  );
+}
+
+function AdultPrompt({
+  title,
+  check,
+  onGranted,
+  onCancel,
+}: {
+  title: string;
+  check(typed: string): boolean;
+  onGranted(): void;
+  onCancel(): void;
+}) {
+  const entry = useAdultPasswordEntry(check, onGranted);
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+  // The dialog is the topmost back layer; this direct listener covers screens
+  // that install no back handling.
+  useEffect(() => native.onNativeBack(() => cancel.current()), []);
+  return (
+    <AdultPasswordDialog
+      title={title}
+      digits={entry.digits}
+      maxDigits={entry.maxDigits}
+      message={entry.message}
+      onDigit={entry.append}
+      onErase={entry.erase}
+      onConfirm={entry.confirm}
+      onCancel={onCancel}
+    />
+  );
+}
