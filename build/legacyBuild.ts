@@ -5,9 +5,10 @@
 // small inline script in the page picks one entry: a current engine loads only
 // the main bundle and pays nothing for the old ones.
 import { createHash } from "node:crypto";
-import { readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { build, type Plugin, type UserConfig } from "vite";
+import { lowerForOldEngines } from "./legacyCss";
 
 export const legacyTarget = "chrome69";
 export const legacyDir = "legacy";
@@ -19,15 +20,21 @@ export function isLegacyPass(): boolean {
   return process.env[passFlag] === "1";
 }
 
-// What the main bundle uses beyond Chromium 69, newest first: `inert` (102),
-// Array.prototype.at (92), `??` and `?.` (80, no API to test, so the later
-// ones stand for them). Keep this in step with src/app/legacyLanguage.ts.
-// ES5 only, as the engines it sorts out must run it.
+// What the main bundle uses beyond Chromium 69, newest first: color-mix()
+// (111, the theme), `inert` (102), Array.prototype.at (92), `??` and `?.`
+// (80, no API to test, so the later ones stand for them). Keep this in step
+// with src/app/legacyLanguage.ts. An old engine also swaps the stylesheet for
+// the lowered one and starts the app once it has loaded, so the first frame
+// is drawn styled. ES5 only, as the engines it sorts out must run it.
 export const gateScript =
-  'var e=document.querySelector("meta[name=app-entries]"),s=document.createElement("script"),' +
-  'm="inert"in HTMLElement.prototype&&"at"in[]&&"hasOwn"in Object;' +
+  'var d=document,e=d.querySelector("meta[name=app-entries]"),s=d.createElement("script"),' +
+  'm=CSS.supports("color","color-mix(in srgb,red,red)")&&"inert"in HTMLElement.prototype&&"at"in[]&&"hasOwn"in Object;' +
   's.type="module";s.crossOrigin="";s.src=e.getAttribute(m?"data-modern":"data-legacy");' +
-  "document.head.appendChild(s)";
+  "if(m)d.head.appendChild(s);else{" +
+  'var l=d.createElement("link"),o=d.querySelector("link[rel=stylesheet]");' +
+  'l.rel="stylesheet";l.href=e.getAttribute("data-legacy-css");' +
+  "l.onload=l.onerror=function(){d.head.appendChild(s)};" +
+  "if(o)o.parentNode.removeChild(o);d.head.appendChild(l)}";
 
 /** The gate's CSP source: the page runs no other inline script. */
 export const gateHash = `'sha256-${createHash("sha256").update(gateScript).digest("base64")}'`;
@@ -41,7 +48,33 @@ export function legacyPassConfig(): UserConfig {
       copyPublicDir: false,
       rollupOptions: { input: "src/legacyMain.ts" },
     },
+    plugins: [lowerStylesheet()],
     worker: { plugins: () => [workerLanguage()] },
+  };
+}
+
+// The copy's stylesheet, lowered for the old engines; it shares the main
+// build's fonts (same files, same hashed names) instead of shipping its own.
+function lowerStylesheet(): Plugin {
+  return {
+    name: "legacy-stylesheet",
+    async generateBundle(_options, bundle) {
+      const fonts = new Set<string>();
+      for (const [name, file] of Object.entries(bundle)) {
+        if (file.type === "asset" && /\.(woff2?|ttf)$/.test(name)) {
+          fonts.add(name.slice(name.lastIndexOf("/") + 1));
+          delete bundle[name];
+        }
+      }
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
+        const css = (await lowerForOldEngines(String(file.source))).replace(
+          /url\(\.\/([^)]+)\)/g,
+          (whole, name: string) => (fonts.has(name) ? `url(../../assets/${name})` : whole),
+        );
+        file.source = css;
+      }
+    },
   };
 }
 
@@ -59,8 +92,7 @@ function workerLanguage(): Plugin {
 
 /**
  * Builds the old engines' copy after the main bundle and swaps the page's
- * entry tag for the gate. The copy's CSS and fonts are the main build's own
- * (same sources, same CSS targets), so only its scripts are kept.
+ * entry tag for the gate.
  */
 export function legacyBuild(): Plugin {
   let outDir = "dist";
@@ -85,24 +117,24 @@ export function legacyBuild(): Plugin {
         delete process.env[passFlag];
       }
       const outputs = Array.isArray(output) ? output : [output];
-      const entry = outputs
-        .flatMap((o) => ("output" in o ? o.output : []))
-        .find((chunk) => chunk.type === "chunk" && chunk.isEntry);
-      if (!entry) throw new Error("the legacy pass produced no entry chunk");
-      for (const o of outputs) {
-        if (!("output" in o)) continue;
-        for (const file of o.output) {
-          if (!file.fileName.endsWith(".js")) rmSync(join(target, file.fileName), { force: true });
-        }
+      const files = outputs.flatMap((o) => ("output" in o ? o.output : []));
+      const entry = files.find((chunk) => chunk.type === "chunk" && chunk.isEntry);
+      const css = files.find((file) => file.fileName.endsWith(".css"));
+      if (!entry || !css) throw new Error("the legacy pass produced no entry chunk or no stylesheet");
+      for (const font of readFileSync(join(target, css.fileName), "utf8").matchAll(/url\(\.\.\/\.\.\/assets\/([^)]+)\)/g)) {
+        if (!existsSync(join(outDir, "assets", font[1]))) throw new Error(`the legacy stylesheet names a font the main build lacks: ${font[1]}`);
       }
       const page = join(outDir, "index.html");
-      writeFileSync(page, withGate(readFileSync(page, "utf8"), `./${legacyDir}/${entry.fileName}`));
+      writeFileSync(
+        page,
+        withGate(readFileSync(page, "utf8"), { script: `./${legacyDir}/${entry.fileName}`, css: `./${legacyDir}/${css.fileName}` }),
+      );
     },
   };
 }
 
 /** The built page with its module entry replaced by a preload and the gate. */
-export function withGate(html: string, legacyEntry: string): string {
+export function withGate(html: string, legacy: { script: string; css: string }): string {
   const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
   const found = html.match(tag);
   if (!found) throw new Error("index.html has no module entry to gate");
@@ -110,7 +142,7 @@ export function withGate(html: string, legacyEntry: string): string {
   return html.replace(
     tag,
     `<link rel="modulepreload" crossorigin href="${modern}">\n` +
-      `    <meta name="app-entries" data-modern="${modern}" data-legacy="${legacyEntry}">\n` +
+      `    <meta name="app-entries" data-modern="${modern}" data-legacy="${legacy.script}" data-legacy-css="${legacy.css}">\n` +
       `    <script type="module">${gateScript}</script>`,
   );
 }
