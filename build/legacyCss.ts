@@ -32,6 +32,7 @@ export async function lowerForOldEngines(css: string): Promise<string> {
       postcssPlugin: "old-engine-lowering",
       Once(root) {
         lowerColorMix(root);
+        lowerGradientSpaces(root);
         unwrapSupports(root);
         lowerTranslate(root);
         lowerLogicalShorthands(root);
@@ -163,6 +164,17 @@ function lowerColorMix(root: Root): void {
   if (rgba) root.prepend(postcss.rule({ selector: ":root", nodes: [postcss.decl({ prop: "--accent-rgb", value: rgba.slice(0, 3).join(", ") })] }));
 }
 
+// Gradients name their interpolation space (`to right in oklab`) from
+// Chromium 111; before it the whole gradient is dropped. Without the space
+// the stops mix in sRGB, as all gradients did there.
+const interpolation = /\s+in\s+(?:oklab|oklch|srgb(?:-linear)?|lab|lch|hsl|hwb|xyz(?:-d50|-d65)?|display-p3)(?:\s+(?:shorter|longer|increasing|decreasing)\s+hue)?\b/g;
+
+function lowerGradientSpaces(root: Root): void {
+  root.walkDecls((decl) => {
+    if (decl.value.includes(" in ")) decl.value = decl.value.replace(interpolation, "");
+  });
+}
+
 // ---- @supports ---------------------------------------------------------
 
 function unwrapSupports(root: Root): void {
@@ -262,15 +274,18 @@ const gapProps: Record<string, Array<"col" | "row">> = { gap: ["col", "row"], "c
 
 // Flex gap came in Chromium 84. Below it, each child after the first of a
 // gap container gets the gap as a margin on the side the flex direction
-// points to. The gap and the direction reach the children as variables set
-// by the same rules (and media queries) that set them on the container, so
-// responsive classes (md:flex-row, md:gap-8) keep working.
+// points to, added to the child's own margin. The gap, the direction and the
+// child's margins reach the margin rule as variables set by the same rules
+// (and media queries) that set the real properties, so responsive classes
+// (md:flex-row, md:gap-8, md:-mx-2) keep working.
 function addFlexGapStandIns(root: Root): void {
   const gapClasses = new Set<string>();
   root.walkRules((rule) => {
     if (!singleClass(rule.selector)) return;
     const vars: Record<string, string> = {};
-    for (const n of rule.nodes) {
+    let autoLeft = false;
+    let autoTop = false;
+    for (const n of [...rule.nodes]) {
       if (n.type !== "decl") continue;
       for (const axis of gapProps[n.prop] ?? []) vars[`--lg-gap-${axis}`] = n.value;
       if (n.prop === "flex-direction") {
@@ -278,6 +293,21 @@ function addFlexGapStandIns(root: Root): void {
         vars["--lg-x"] = column ? "0" : "1";
         vars["--lg-y"] = column ? "1" : "0";
       }
+      const sides = marginSides(n.prop, n.value);
+      if (sides.left !== undefined) {
+        if (sides.left === "auto") autoLeft = true;
+        else n.cloneAfter({ prop: "--lg-ml", value: sides.left });
+      }
+      if (sides.top !== undefined) {
+        if (sides.top === "auto") autoTop = true;
+        else n.cloneAfter({ prop: "--lg-mt", value: sides.top });
+      }
+    }
+    // An auto margin (ml-auto pushing a child to the end) must still beat the stand-in.
+    if (autoLeft || autoTop) {
+      const strong = ruleAfter(rule, `.no-flex-gap ${rule.selector.repeat(3)}`, {});
+      if (autoLeft) strong.append(postcss.decl({ prop: "margin-left", value: "auto" }));
+      if (autoTop) strong.append(postcss.decl({ prop: "margin-top", value: "auto" }));
     }
     if (Object.keys(vars).length === 0) return;
     if (vars["--lg-gap-col"] || vars["--lg-gap-row"]) gapClasses.add(rule.selector);
@@ -288,13 +318,28 @@ function addFlexGapStandIns(root: Root): void {
   // Where the children get their margins, before the utilities that may set them on purpose.
   const firstUtility = findUtilitiesStart(root);
   const defaults = postcss.rule({ selector: ".no-flex-gap *" });
-  for (const [prop, value] of Object.entries({ "--lg-gap-col": "0px", "--lg-gap-row": "0px", "--lg-x": "1", "--lg-y": "0" })) {
-    defaults.append(postcss.decl({ prop, value }));
-  }
+  const initial = { "--lg-gap-col": "0px", "--lg-gap-row": "0px", "--lg-x": "1", "--lg-y": "0", "--lg-ml": "0px", "--lg-mt": "0px" };
+  for (const [prop, value] of Object.entries(initial)) defaults.append(postcss.decl({ prop, value }));
   const margins = postcss.rule({ selector: containers.join(",") });
-  margins.append(postcss.decl({ prop: "margin-left", value: "calc(var(--lg-gap-col) * var(--lg-x))" }));
-  margins.append(postcss.decl({ prop: "margin-top", value: "calc(var(--lg-gap-row) * var(--lg-y))" }));
-  firstUtility.before([defaults, margins]);
+  margins.append(postcss.decl({ prop: "margin-left", value: "calc(var(--lg-ml) + var(--lg-gap-col) * var(--lg-x))" }));
+  margins.append(postcss.decl({ prop: "margin-top", value: "calc(var(--lg-mt) + var(--lg-gap-row) * var(--lg-y))" }));
+  // An icon beside a bare text (the player's "Sair"): the text is no element
+  // to take a margin, so the icon takes the gap after it.
+  const icons = postcss.rule({
+    selector: [...gapClasses].flatMap((g) => [`.no-flex-gap .flex${g}>svg:only-child`, `.no-flex-gap .inline-flex${g}>svg:only-child`]).join(","),
+  });
+  icons.append(postcss.decl({ prop: "margin-right", value: "calc(var(--lg-gap-col) * var(--lg-x))" }));
+  icons.append(postcss.decl({ prop: "margin-bottom", value: "calc(var(--lg-gap-row) * var(--lg-y))" }));
+  firstUtility.before([defaults, margins, icons]);
+}
+
+/** The left and top margins a declaration sets, if any. */
+function marginSides(prop: string, value: string): { left?: string; top?: string } {
+  if (prop === "margin-left") return { left: value };
+  if (prop === "margin-top") return { top: value };
+  if (prop !== "margin") return {};
+  const p = value.trim().split(/\s+(?![^(]*\))/);
+  return { top: p[0], left: p[3] ?? p[1] ?? p[0] };
 }
 
 function findUtilitiesStart(root: Root): postcss.ChildNode {
@@ -310,9 +355,24 @@ function findUtilitiesStart(root: Root): postcss.ChildNode {
 // A TV web view: 1920 px wide with the TV layout's 1rem = 100vw / 60.
 const tvPx: Record<string, number> = { px: 1, rem: 32, em: 32, vw: 19.2, vh: 10.8 };
 
+/** The argument's length in px on a TV, when it is plain arithmetic on lengths. */
 function tvLength(arg: string): number | null {
-  const m = arg.trim().match(/^(-?[\d.]+)(px|rem|em|vw|vh)$/);
-  return m ? parseFloat(m[1]) * tvPx[m[2]] : null;
+  let expr = arg.trim();
+  // A variable with a fallback stands for that fallback (--app-vh: the viewport's height).
+  for (let before = ""; before !== expr; ) {
+    before = expr;
+    expr = expr.replace(/var\(--[\w-]+,\s*([^()]*)\)/g, "$1");
+  }
+  expr = expr.replace(/calc\(/g, "(").replace(/(-?[\d.]+)(px|rem|em|vw|dvh|svh|lvh|vh)\b/g, (_, n: string, unit: string) =>
+    String(parseFloat(n) * (tvPx[unit] ?? tvPx.vh)),
+  );
+  if (!/^[\d.\s+\-*/()]+$/.test(expr)) return null;
+  try {
+    const value = Function(`return (${expr})`)() as unknown;
+    return typeof value === "number" && Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
 }
 
 /** min()/max() (Chromium 79) replaced by the argument that wins on a TV, else the first. */
@@ -334,10 +394,25 @@ export function mathFallback(value: string): string {
 }
 
 function addMathFallbacks(root: Root): void {
+  const found: Declaration[] = [];
   root.walkDecls((decl) => {
-    if (decl.prop.startsWith("--") || !/(^|[^\w-])(min|max)\(/.test(decl.value)) return;
-    decl.cloneBefore({ value: mathFallback(decl.value) });
+    if (!decl.prop.startsWith("--") && /(^|[^\w-])(min|max)\(/.test(decl.value)) found.push(decl);
   });
+  for (const decl of found) {
+    const rule = decl.parent;
+    if (!decl.value.includes("var(") || rule?.type !== "rule") {
+      decl.cloneBefore({ value: mathFallback(decl.value) });
+      continue;
+    }
+    // With a var() inside, the declaration parses everywhere and only fails
+    // when computed, so it would hide a fallback before it: the plain value
+    // stays in the rule and the original moves under a feature query.
+    const original = decl.clone();
+    decl.value = mathFallback(decl.value);
+    const query = postcss.atRule({ name: "supports", params: "(width: min(1px, 2px))" });
+    query.append((rule as Rule).clone({ nodes: [] }).append(original));
+    rule.after(query);
+  }
 }
 
 // ---- selectors -------------------------------------------------------------
