@@ -1,6 +1,7 @@
 // The app on the old system web views TV boxes keep (Chromium 69, 72, 80,
 // 88), against the current engine: activation, login, the home frame, the
-// live list and a focus ring after a key everywhere; a live channel and a
+// live list, a focus ring after a key and a question whose page Tab and the
+// arrows cannot reach, everywhere; a live channel and a
 // movie playing where the engine decodes H.264 (80 and up). Each engine's
 // rail, first channel row and player buttons must sit where the current
 // engine draws them. Screenshots land in e2e/out/old-engines-*.
@@ -24,6 +25,8 @@ interface Box {
 interface JourneyResult {
   boxes: Record<string, Box>;
   rings: Array<{ where: string; style: string; width: number }>;
+  /** Where each key pressed under the question left the focus. */
+  focusInLayer: string[];
   errors: string[];
   violations: string[];
 }
@@ -114,7 +117,7 @@ const topBarButton = "[data-testid=player-top-bar] button";
 async function journey(session: EngineSession, plays: boolean): Promise<JourneyResult> {
   const { page } = session;
   const shot = (step: string) => page.screenshot(join(outDir, `old-engines-${session.name}-${step}.png`));
-  const result: JourneyResult = { boxes: {}, rings: [], errors: page.errors, violations: [] };
+  const result: JourneyResult = { boxes: {}, rings: [], focusInLayer: [], errors: page.errors, violations: [] };
 
   await page.goto(`${demo.url}/#/`);
   await focusField(page, "Código do servidor");
@@ -142,6 +145,28 @@ async function journey(session: EngineSession, plays: boolean): Promise<JourneyR
   result.rings.push(await ringOf(page, "live list after ↓"));
   await shot("04-live-list");
 
+  // Back to "Início", then Back asks to leave: the page under the question
+  // is inert, so neither Tab nor the arrows may reach it.
+  await page.press("Escape");
+  await waitFor(page, "the home tab", () => location.hash === "#/home", null);
+  await page.press("Escape");
+  await waitFor(page, "the question", () => !!document.querySelector("[role=alertdialog]"), null);
+  for (const key of ["Tab", "Tab", "Tab", "ArrowUp", "ArrowLeft", "Tab"]) {
+    await page.press(key);
+    result.focusInLayer.push(
+      await page.evaluate((k) => {
+        const el = document.activeElement;
+        if (!el || el === document.body) return k + " → nowhere";
+        return k + " → " + (el.closest("[role=alertdialog]") && !el.closest("[inert]") ? "in the question" : el.tagName + " " + (el.textContent || "").trim().slice(0, 20));
+      }, key),
+    );
+  }
+  await shot("05-question");
+  await clickText(page, "[role=alertdialog] button", "Não");
+  await waitFor(page, "the question closed", () => !document.querySelector("[role=alertdialog]"), null);
+  await clickText(page, `${rail} a`, "Canais");
+  await boxOf(page, channelRow);
+
   if (plays) {
     await clickText(page, channelRow, await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).textContent!.trim(), channelRow));
     await playing(page);
@@ -154,7 +179,7 @@ async function journey(session: EngineSession, plays: boolean): Promise<JourneyR
     result.rings.push(await ringOf(page, "player controls after ←"));
     const buttons = await page.evaluate((sel) => document.querySelectorAll(sel).length, topBarButton);
     for (let i = 0; i < buttons; i++) result.boxes[`playerButton${i}`] = await boxOf(page, topBarButton, i);
-    await shot("05-live-playing");
+    await shot("06-live-playing");
     await playerClosed(page);
 
     await clickText(page, `${rail} a`, "Filmes");
@@ -162,7 +187,7 @@ async function journey(session: EngineSession, plays: boolean): Promise<JourneyR
     await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), "[data-testid=movies-grid] button");
     await clickText(page, "[role=dialog] button", "Iniciar");
     await playing(page);
-    await shot("06-movie-playing");
+    await shot("07-movie-playing");
   }
   result.violations = await page.evaluate(() => (window as unknown as { __policyViolations: string[] }).__policyViolations, null);
   return result;
@@ -186,6 +211,9 @@ function current(): Promise<JourneyResult> {
 function expectCleanRun(run: JourneyResult): void {
   expect(run.errors).toEqual([]);
   expect(run.violations).toEqual([]);
+  // Tab past the question's last button may leave the page for the browser
+  // (nothing focused), never for a control under it; the arrows stay inside.
+  for (const step of run.focusInLayer) expect(step).toMatch(step.startsWith("Tab") ? /→ (in the question|nowhere)$/ : /→ in the question$/);
   for (const ring of run.rings) {
     expect(ring.style, ring.where).toBe("solid");
     expect(ring.width, ring.where).toBeGreaterThanOrEqual(2);

@@ -13,6 +13,22 @@ if (!("inert" in HTMLElement.prototype)) {
   marker.id = "inert-style";
   document.head.appendChild(marker);
   void import("wicg-inert");
+  // Belt and braces: whatever still takes focus inside an inert subtree (a
+  // scroll container, an element focused by script) hands it back.
+  let lastUsable: HTMLElement | null = null;
+  document.addEventListener(
+    "focusin",
+    (event) => {
+      const target = event.target as HTMLElement;
+      if (!target.closest("[inert]")) {
+        lastUsable = target;
+        return;
+      }
+      if (lastUsable && lastUsable.isConnected && !lastUsable.closest("[inert]")) lastUsable.focus();
+      else target.blur();
+    },
+    true,
+  );
 }
 
 const root = document.documentElement;
