@@ -48,7 +48,7 @@ export function legacyPassConfig(): UserConfig {
       copyPublicDir: false,
       rollupOptions: { input: "src/legacyMain.ts" },
     },
-    plugins: [lowerStylesheet()],
+    plugins: [classicSearchWorker(), lowerStylesheet()],
     worker: { plugins: () => [workerLanguage()] },
   };
 }
@@ -74,6 +74,20 @@ function lowerStylesheet(): Plugin {
         );
         file.source = css;
       }
+    },
+  };
+}
+
+// Module workers came in Chromium 80; the worker is built as one classic
+// script anyway (iife), so the old engines' copy starts it as a classic one.
+function classicSearchWorker(): Plugin {
+  const moduleWorker = '{ type: "module", name: "search" }';
+  return {
+    name: "legacy-classic-search-worker",
+    enforce: "pre",
+    transform(code, id) {
+      if (!id.includes("/src/") || !code.includes("searchWorker") || !code.includes(moduleWorker)) return null;
+      return { code: code.replace(moduleWorker, '{ name: "search" }'), map: null };
     },
   };
 }

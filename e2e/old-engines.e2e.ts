@@ -27,6 +27,8 @@ interface JourneyResult {
   rings: Array<{ where: string; style: string; width: number }>;
   /** Where each key pressed under the question left the focus. */
   focusInLayer: string[];
+  /** File names the page fetched. */
+  loaded: string[];
   errors: string[];
   violations: string[];
 }
@@ -117,7 +119,7 @@ const topBarButton = "[data-testid=player-top-bar] button";
 async function journey(session: EngineSession, plays: boolean): Promise<JourneyResult> {
   const { page } = session;
   const shot = (step: string) => page.screenshot(join(outDir, `old-engines-${session.name}-${step}.png`));
-  const result: JourneyResult = { boxes: {}, rings: [], focusInLayer: [], errors: page.errors, violations: [] };
+  const result: JourneyResult = { boxes: {}, rings: [], focusInLayer: [], loaded: [], errors: page.errors, violations: [] };
 
   await page.goto(`${demo.url}/#/`);
   await focusField(page, "Código do servidor");
@@ -139,6 +141,8 @@ async function journey(session: EngineSession, plays: boolean): Promise<JourneyR
   await clickText(page, `${rail} a`, "Canais");
   await boxOf(page, channelRow);
   await waitFor(page, "the category counts", () => /\d$/.test((document.querySelector("aside button[aria-pressed=true]") || { textContent: "" }).textContent || ""), null);
+  // The counts come from the search worker (the page works them out itself only when it cannot start).
+  result.loaded.push(...(await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name.replace(/.*\//, "")), null)));
   result.boxes.rail = await boxOf(page, rail);
   result.boxes.channelRow = await boxOf(page, channelRow);
   await page.press("ArrowDown");
@@ -167,7 +171,16 @@ async function journey(session: EngineSession, plays: boolean): Promise<JourneyR
   await clickText(page, `${rail} a`, "Canais");
   await boxOf(page, channelRow);
 
-  if (plays) {
+  if (!plays) {
+    // No H.264 here: the player still loads and runs hls.js (which finds no
+    // codec to use), and says the stream failed.
+    await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).click(), channelRow);
+    await waitFor(page, "hls.js", () => performance.getEntriesByType("resource").some((e) => /\/hls-[\w-]+\.js$/.test(e.name)), null);
+    await waitFor(page, "the failure", () => /Tentar novamente/.test(document.body.textContent || ""), null, 45_000);
+    result.loaded.push(...(await page.evaluate(() => performance.getEntriesByType("resource").map((e) => e.name.replace(/.*\//, "")), null)));
+    await shot("06-player");
+    await playerClosed(page);
+  } else {
     await clickText(page, channelRow, await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).textContent!.trim(), channelRow));
     await playing(page);
     // ← shows the controls with focus on "Sair".
@@ -179,6 +192,7 @@ async function journey(session: EngineSession, plays: boolean): Promise<JourneyR
     result.rings.push(await ringOf(page, "player controls after ←"));
     const buttons = await page.evaluate((sel) => document.querySelectorAll(sel).length, topBarButton);
     for (let i = 0; i < buttons; i++) result.boxes[`playerButton${i}`] = await boxOf(page, topBarButton, i);
+    expect(await page.evaluate(() => performance.getEntriesByType("resource").some((e) => /hls\.worker\.js$/.test(e.name)), null)).toBe(true);
     await shot("06-live-playing");
     await playerClosed(page);
 
@@ -211,6 +225,7 @@ function current(): Promise<JourneyResult> {
 function expectCleanRun(run: JourneyResult): void {
   expect(run.errors).toEqual([]);
   expect(run.violations).toEqual([]);
+  expect(run.loaded.some((name) => /^searchWorker-.*\.js$/.test(name)), "the search worker started").toBe(true);
   // Tab past the question's last button may leave the page for the browser
   // (nothing focused), never for a control under it; the arrows stay inside.
   for (const step of run.focusInLayer) expect(step).toMatch(step.startsWith("Tab") ? /→ (in the question|nowhere)$/ : /→ in the question$/);
