@@ -10,8 +10,8 @@ import { join } from "node:path";
 import { build, type Plugin, type UserConfig } from "vite";
 import { lowerForOldEngines } from "./legacyCss";
 
-export const legacyTarget = "chrome69";
-export const legacyDir = "legacy";
+const legacyTarget = "chrome69";
+const legacyDir = "legacy";
 
 const passFlag = "SAVRIN_LEGACY_PASS";
 
