@@ -86,7 +86,8 @@ function classicSearchWorker(): Plugin {
     name: "legacy-classic-search-worker",
     enforce: "pre",
     transform(code, id) {
-      if (!id.includes("/src/") || !code.includes("searchWorker") || !code.includes(moduleWorker)) return null;
+      if (!id.includes("/src/") || !code.includes("searchWorker") || !code.includes(moduleWorker))
+        return null;
       return { code: code.replace(moduleWorker, '{ name: "search" }'), map: null };
     },
   };
@@ -134,14 +135,21 @@ export function legacyBuild(): Plugin {
       const files = outputs.flatMap((o) => ("output" in o ? o.output : []));
       const entry = files.find((chunk) => chunk.type === "chunk" && chunk.isEntry);
       const css = files.find((file) => file.fileName.endsWith(".css"));
-      if (!entry || !css) throw new Error("the legacy pass produced no entry chunk or no stylesheet");
-      for (const font of readFileSync(join(target, css.fileName), "utf8").matchAll(/url\(\.\.\/\.\.\/assets\/([^)]+)\)/g)) {
-        if (!existsSync(join(outDir, "assets", font[1]))) throw new Error(`the legacy stylesheet names a font the main build lacks: ${font[1]}`);
+      if (!entry || !css)
+        throw new Error("the legacy pass produced no entry chunk or no stylesheet");
+      for (const font of readFileSync(join(target, css.fileName), "utf8").matchAll(
+        /url\(\.\.\/\.\.\/assets\/([^)]+)\)/g,
+      )) {
+        if (!existsSync(join(outDir, "assets", font[1])))
+          throw new Error(`the legacy stylesheet names a font the main build lacks: ${font[1]}`);
       }
       const page = join(outDir, "index.html");
       writeFileSync(
         page,
-        withGate(readFileSync(page, "utf8"), { script: `./${legacyDir}/${entry.fileName}`, css: `./${legacyDir}/${css.fileName}` }),
+        withGate(readFileSync(page, "utf8"), {
+          script: `./${legacyDir}/${entry.fileName}`,
+          css: `./${legacyDir}/${css.fileName}`,
+        }),
       );
     },
   };

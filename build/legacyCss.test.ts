@@ -36,7 +36,10 @@ describe("min() and max() for engines before 79", () => {
     ["min(34vw,14.375rem)", "14.375rem"],
     ["min(26rem,100% - 2rem)", "26rem"],
     // (1080 px - 48 px) / 9 is 114.7 px, less than 3.75rem (120 px).
-    ["min(3.75rem, calc((var(--app-vh,100dvh) - 1.5rem) / 9))", "calc((var(--app-vh,100dvh) - 1.5rem) / 9)"],
+    [
+      "min(3.75rem, calc((var(--app-vh,100dvh) - 1.5rem) / 9))",
+      "calc((var(--app-vh,100dvh) - 1.5rem) / 9)",
+    ],
     ["min(70%,100% - 11rem)", "70%"],
   ])("%s → %s", (value, plain) => {
     expect(mathFallback(value)).toBe(plain);
@@ -47,9 +50,15 @@ describe("selectors for old engines", () => {
   it.each([
     [":focus-visible", ":focus"],
     ["input:focus-visible,textarea:focus-visible", "input:focus,textarea:focus"],
-    [":is(:where(.group):hover .group-hover\\:text-white)", ".group:hover .group-hover\\:text-white"],
+    [
+      ":is(:where(.group):hover .group-hover\\:text-white)",
+      ".group:hover .group-hover\\:text-white",
+    ],
     [":where(.space-y-1>:not(:last-child))", ".space-y-1>:not(:last-child)"],
-    ["abbr:where([title]),:where(select:is([multiple],[size])) optgroup", "abbr[title],select[multiple] optgroup,select[size] optgroup"],
+    [
+      "abbr:where([title]),:where(select:is([multiple],[size])) optgroup",
+      "abbr[title],select[multiple] optgroup,select[size] optgroup",
+    ],
   ])("%s → %s", (selector, lowered) => {
     expect(lowerSelector(selector)).toBe(lowered);
   });
@@ -76,7 +85,15 @@ describe("the whole stylesheet", () => {
 
   it("keeps no feature Chromium 69 drops", async () => {
     const css = await lowerForOldEngines(sheet);
-    for (const modern of ["@layer", "color-mix", "translate:", ":focus-visible", "margin-inline", " in oklab", "@supports (color"]) {
+    for (const modern of [
+      "@layer",
+      "color-mix",
+      "translate:",
+      ":focus-visible",
+      "margin-inline",
+      " in oklab",
+      "@supports (color",
+    ]) {
       expect(css).not.toContain(modern);
     }
     expect(css).toMatch(/--accent-rgb:\s*229, 9, 20/);
@@ -99,8 +116,12 @@ describe("the whole stylesheet", () => {
 
   it("gives gap containers' children the gap as a margin, on the engines without flex gap only", async () => {
     const css = await lowerForOldEngines(sheet);
-    expect(css).toMatch(/\.no-flex-gap[^{]*\.flex\.gap-4>\*\+\*[^{]*\{\s*margin-left: calc\(var\(--lg-ml\) \+ var\(--lg-gap-col\) \* var\(--lg-x\)\)/);
-    expect(css).toMatch(/\.no-flex-gap[^{]*\.gap-4>\*[^{]*\{\s*--lg-gap-col: 1rem;\s*--lg-gap-row: 1rem/);
+    expect(css).toMatch(
+      /\.no-flex-gap[^{]*\.flex\.gap-4>\*\+\*[^{]*\{\s*margin-left: calc\(var\(--lg-ml\) \+ var\(--lg-gap-col\) \* var\(--lg-x\)\)/,
+    );
+    expect(css).toMatch(
+      /\.no-flex-gap[^{]*\.gap-4>\*[^{]*\{\s*--lg-gap-col: 1rem;\s*--lg-gap-row: 1rem/,
+    );
     expect(css).toMatch(/\.no-flex-gap[^{]*\.flex-col>\*[^{]*\{\s*--lg-x: 0;\s*--lg-y: 1/);
     // An auto margin keeps pushing its child to the end.
     expect(css).toMatch(/\.no-flex-gap[^{]*\.ml-auto\.ml-auto\.ml-auto[^{]*\{\s*margin-left: auto/);
@@ -111,15 +132,22 @@ describe("the entry gate", () => {
   const page = `<head><script type="module" crossorigin src="./assets/index-abc.js"></script><link rel="stylesheet" crossorigin href="./assets/index-x.css"></head>`;
 
   it("preloads the main entry and names both copies for the inline gate", () => {
-    const gated = withGate(page, { script: "./legacy/assets/legacyMain-1.js", css: "./legacy/assets/legacyMain-2.css" });
+    const gated = withGate(page, {
+      script: "./legacy/assets/legacyMain-1.js",
+      css: "./legacy/assets/legacyMain-2.css",
+    });
     expect(gated).not.toContain('<script type="module" crossorigin src=');
     expect(gated).toContain('<link rel="modulepreload" crossorigin href="./assets/index-abc.js">');
-    expect(gated).toContain('data-modern="./assets/index-abc.js" data-legacy="./legacy/assets/legacyMain-1.js" data-legacy-css="./legacy/assets/legacyMain-2.css"');
+    expect(gated).toContain(
+      'data-modern="./assets/index-abc.js" data-legacy="./legacy/assets/legacyMain-1.js" data-legacy-css="./legacy/assets/legacyMain-2.css"',
+    );
     expect(gated).toContain(`<script type="module">${gateScript}</script>`);
   });
 
   it("refuses a page without a module entry", () => {
-    expect(() => withGate("<head></head>", { script: "a.js", css: "a.css" })).toThrow(/no module entry/);
+    expect(() => withGate("<head></head>", { script: "a.js", css: "a.css" })).toThrow(
+      /no module entry/,
+    );
   });
 
   it("is allowed by the page's policy through its hash", () => {

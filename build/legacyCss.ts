@@ -63,7 +63,11 @@ function hexToRgba(hex: string): [number, number, number, number] | null {
 function themeColors(root: Root): Map<string, string> {
   const colors = new Map<string, string>();
   root.walkDecls(/^--color-/, (decl) => {
-    if (decl.parent?.type === "rule" && /^#[0-9a-f]{3,8}$/i.test(decl.value.trim()) && !insideSupports(decl)) {
+    if (
+      decl.parent?.type === "rule" &&
+      /^#[0-9a-f]{3,8}$/i.test(decl.value.trim()) &&
+      !insideSupports(decl)
+    ) {
       colors.set(decl.prop, decl.value.trim());
     }
   });
@@ -85,7 +89,8 @@ function mixToAlpha(color: string, alpha: number, colors: Map<string, string>): 
   const inner = c.match(/^color-mix\(/) ? lowerColorValue(c, colors) : c;
   const variable = inner.match(/^var\((--[\w-]+)\)$/);
   if (variable) {
-    if (variable[1] === "--accent" || variable[1] === "--color-accent") return `rgba(var(--accent-rgb), ${percent(alpha)})`;
+    if (variable[1] === "--accent" || variable[1] === "--color-accent")
+      return `rgba(var(--accent-rgb), ${percent(alpha)})`;
     const known = colors.get(variable[1]);
     if (known) return mixToAlpha(known, alpha, colors);
   }
@@ -93,9 +98,12 @@ function mixToAlpha(color: string, alpha: number, colors: Map<string, string>): 
     const rgba = hexToRgba(inner);
     if (rgba) return `rgba(${rgba[0]}, ${rgba[1]}, ${rgba[2]}, ${percent(rgba[3] * alpha)})`;
   }
-  const fn = inner.match(/^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+%?))?\s*\)$/);
+  const fn = inner.match(
+    /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:\s*[,/]\s*([\d.]+%?))?\s*\)$/,
+  );
   if (fn) {
-    const a = fn[4] === undefined ? 1 : fn[4].endsWith("%") ? parseFloat(fn[4]) / 100 : parseFloat(fn[4]);
+    const a =
+      fn[4] === undefined ? 1 : fn[4].endsWith("%") ? parseFloat(fn[4]) / 100 : parseFloat(fn[4]);
     const rgb = [fn[1], fn[2], fn[3]].map(Number) as Rgb;
     return `rgba(${rgb.join(", ")}, ${percent(a * alpha)})`;
   }
@@ -161,13 +169,20 @@ function lowerColorMix(root: Root): void {
   // The accent's channels before the start-up sets them: the default accent.
   const accent = root.toString().match(/--accent:\s*(#[0-9a-f]{3,8})/i);
   const rgba = accent ? hexToRgba(accent[1]) : null;
-  if (rgba) root.prepend(postcss.rule({ selector: ":root", nodes: [postcss.decl({ prop: "--accent-rgb", value: rgba.slice(0, 3).join(", ") })] }));
+  if (rgba)
+    root.prepend(
+      postcss.rule({
+        selector: ":root",
+        nodes: [postcss.decl({ prop: "--accent-rgb", value: rgba.slice(0, 3).join(", ") })],
+      }),
+    );
 }
 
 // Gradients name their interpolation space (`to right in oklab`) from
 // Chromium 111; before it the whole gradient is dropped. Without the space
 // the stops mix in sRGB, as all gradients did there.
-const interpolation = /\s+in\s+(?:oklab|oklch|srgb(?:-linear)?|lab|lch|hsl|hwb|xyz(?:-d50|-d65)?|display-p3)(?:\s+(?:shorter|longer|increasing|decreasing)\s+hue)?\b/g;
+const interpolation =
+  /\s+in\s+(?:oklab|oklch|srgb(?:-linear)?|lab|lch|hsl|hwb|xyz(?:-d50|-d65)?|display-p3)(?:\s+(?:shorter|longer|increasing|decreasing)\s+hue)?\b/g;
 
 function lowerGradientSpaces(root: Root): void {
   root.walkDecls((decl) => {
@@ -181,7 +196,8 @@ function unwrapSupports(root: Root): void {
   root.walkAtRules("supports", (rule) => {
     const params = rule.params;
     // Tailwind's colour overrides (plain values now) and its @property stand-in.
-    if (params.includes("color-mix(") || params.includes("-webkit-hyphens")) rule.replaceWith(rule.nodes ?? []);
+    if (params.includes("color-mix(") || params.includes("-webkit-hyphens"))
+      rule.replaceWith(rule.nodes ?? []);
   });
 }
 
@@ -191,7 +207,8 @@ function lowerTranslate(root: Root): void {
   root.walkDecls("translate", (decl) => {
     const parts = decl.value.trim().split(/\s+(?![^(]*\))/);
     decl.prop = "transform";
-    decl.value = decl.value.trim() === "none" ? "none" : `translate(${parts[0]}, ${parts[1] ?? "0"})`;
+    decl.value =
+      decl.value.trim() === "none" ? "none" : `translate(${parts[0]}, ${parts[1] ?? "0"})`;
   });
 }
 
@@ -229,7 +246,10 @@ function ruleAfter(rule: Rule, selector: string, decls: Record<string, string>):
 function singleClass(selector: string): boolean {
   let only = false;
   selectorParser((selectors) => {
-    only = selectors.length === 1 && selectors.first.length === 1 && selectors.first.first.type === "class";
+    only =
+      selectors.length === 1 &&
+      selectors.first.length === 1 &&
+      selectors.first.first.type === "class";
   }).processSync(selector);
   return only;
 }
@@ -248,11 +268,15 @@ function addAspectRatioStandIns(root: Root): void {
   root.walkRules((rule) => {
     if (!singleClass(rule.selector)) return;
     if (rule.nodes.some((n) => n.type === "decl" && n.prop === "height")) heights.push(rule);
-    const ratio = rule.nodes.find((n): n is Declaration => n.type === "decl" && n.prop === "aspect-ratio");
+    const ratio = rule.nodes.find(
+      (n): n is Declaration => n.type === "decl" && n.prop === "aspect-ratio",
+    );
     if (!ratio) return;
     const variable = ratio.value.match(/^var\((--[\w-]+)\)$/);
     const value = (variable ? customValue(root, variable[1]) : ratio.value) ?? "";
-    const [w, h] = value.includes("/") ? value.split("/").map((s) => parseFloat(s)) : [parseFloat(value), 1];
+    const [w, h] = value.includes("/")
+      ? value.split("/").map((s) => parseFloat(s))
+      : [parseFloat(value), 1];
     if (!(w > 0 && h > 0)) return;
     // A box with a width and no height gets its height from a floated pseudo-element's padding.
     ruleAfter(rule, `.no-aspect-ratio ${rule.selector}:before`, {
@@ -260,17 +284,27 @@ function addAspectRatioStandIns(root: Root): void {
       float: "left",
       "padding-top": `${percent((h / w) * 100)}%`,
     });
-    ruleAfter(rule, `.no-aspect-ratio ${rule.selector}:after`, { content: '""', display: "block", clear: "both" });
+    ruleAfter(rule, `.no-aspect-ratio ${rule.selector}:after`, {
+      content: '""',
+      display: "block",
+      clear: "both",
+    });
   });
   // A square with a height class and no width (the rail's entries) takes its width from that height.
   for (const rule of heights) {
-    const height = rule.nodes.filter((n): n is Declaration => n.type === "decl" && n.prop === "height");
+    const height = rule.nodes.filter(
+      (n): n is Declaration => n.type === "decl" && n.prop === "height",
+    );
     const added = ruleAfter(rule, `.no-aspect-ratio .aspect-square${rule.selector}`, {});
     for (const d of height) added.append(postcss.decl({ prop: "width", value: d.value }));
   }
 }
 
-const gapProps: Record<string, Array<"col" | "row">> = { gap: ["col", "row"], "column-gap": ["col"], "row-gap": ["row"] };
+const gapProps: Record<string, Array<"col" | "row">> = {
+  gap: ["col", "row"],
+  "column-gap": ["col"],
+  "row-gap": ["row"],
+};
 
 // Flex gap came in Chromium 84. Below it, each child after the first of a
 // gap container gets the gap as a margin on the side the flex direction
@@ -314,22 +348,52 @@ function addFlexGapStandIns(root: Root): void {
     ruleAfter(rule, `.no-flex-gap ${rule.selector}>*`, vars);
   });
   if (gapClasses.size === 0) return;
-  const containers = [...gapClasses].flatMap((g) => [`.no-flex-gap .flex${g}>*+*`, `.no-flex-gap .inline-flex${g}>*+*`]);
+  const containers = [...gapClasses].flatMap((g) => [
+    `.no-flex-gap .flex${g}>*+*`,
+    `.no-flex-gap .inline-flex${g}>*+*`,
+  ]);
   // Where the children get their margins, before the utilities that may set them on purpose.
   const firstUtility = findUtilitiesStart(root);
   const defaults = postcss.rule({ selector: ".no-flex-gap *" });
-  const initial = { "--lg-gap-col": "0px", "--lg-gap-row": "0px", "--lg-x": "1", "--lg-y": "0", "--lg-ml": "0px", "--lg-mt": "0px" };
-  for (const [prop, value] of Object.entries(initial)) defaults.append(postcss.decl({ prop, value }));
+  const initial = {
+    "--lg-gap-col": "0px",
+    "--lg-gap-row": "0px",
+    "--lg-x": "1",
+    "--lg-y": "0",
+    "--lg-ml": "0px",
+    "--lg-mt": "0px",
+  };
+  for (const [prop, value] of Object.entries(initial))
+    defaults.append(postcss.decl({ prop, value }));
   const margins = postcss.rule({ selector: containers.join(",") });
-  margins.append(postcss.decl({ prop: "margin-left", value: "calc(var(--lg-ml) + var(--lg-gap-col) * var(--lg-x))" }));
-  margins.append(postcss.decl({ prop: "margin-top", value: "calc(var(--lg-mt) + var(--lg-gap-row) * var(--lg-y))" }));
+  margins.append(
+    postcss.decl({
+      prop: "margin-left",
+      value: "calc(var(--lg-ml) + var(--lg-gap-col) * var(--lg-x))",
+    }),
+  );
+  margins.append(
+    postcss.decl({
+      prop: "margin-top",
+      value: "calc(var(--lg-mt) + var(--lg-gap-row) * var(--lg-y))",
+    }),
+  );
   // An icon beside a bare text (the player's "Sair"): the text is no element
   // to take a margin, so the icon takes the gap after it.
   const icons = postcss.rule({
-    selector: [...gapClasses].flatMap((g) => [`.no-flex-gap .flex${g}>svg:only-child`, `.no-flex-gap .inline-flex${g}>svg:only-child`]).join(","),
+    selector: [...gapClasses]
+      .flatMap((g) => [
+        `.no-flex-gap .flex${g}>svg:only-child`,
+        `.no-flex-gap .inline-flex${g}>svg:only-child`,
+      ])
+      .join(","),
   });
-  icons.append(postcss.decl({ prop: "margin-right", value: "calc(var(--lg-gap-col) * var(--lg-x))" }));
-  icons.append(postcss.decl({ prop: "margin-bottom", value: "calc(var(--lg-gap-row) * var(--lg-y))" }));
+  icons.append(
+    postcss.decl({ prop: "margin-right", value: "calc(var(--lg-gap-col) * var(--lg-x))" }),
+  );
+  icons.append(
+    postcss.decl({ prop: "margin-bottom", value: "calc(var(--lg-gap-row) * var(--lg-y))" }),
+  );
   firstUtility.before([defaults, margins, icons]);
 }
 
@@ -359,13 +423,15 @@ const tvPx: Record<string, number> = { px: 1, rem: 32, em: 32, vw: 19.2, vh: 10.
 function tvLength(arg: string): number | null {
   let expr = arg.trim();
   // A variable with a fallback stands for that fallback (--app-vh: the viewport's height).
-  for (let before = ""; before !== expr; ) {
+  for (let before = ""; before !== expr;) {
     before = expr;
     expr = expr.replace(/var\(--[\w-]+,\s*([^()]*)\)/g, "$1");
   }
-  expr = expr.replace(/calc\(/g, "(").replace(/(-?[\d.]+)(px|rem|em|vw|dvh|svh|lvh|vh)\b/g, (_, n: string, unit: string) =>
-    String(parseFloat(n) * (tvPx[unit] ?? tvPx.vh)),
-  );
+  expr = expr
+    .replace(/calc\(/g, "(")
+    .replace(/(-?[\d.]+)(px|rem|em|vw|dvh|svh|lvh|vh)\b/g, (_, n: string, unit: string) =>
+      String(parseFloat(n) * (tvPx[unit] ?? tvPx.vh)),
+    );
   if (!/^[\d.\s+\-*/()]+$/.test(expr)) return null;
   try {
     const value = Function(`return (${expr})`)() as unknown;
@@ -379,13 +445,20 @@ function tvLength(arg: string): number | null {
 export function mathFallback(value: string): string {
   let out = value;
   for (const fn of ["min", "max"] as const) {
-    for (let at = out.search(new RegExp(`(^|[^\\w-])${fn}\\(`)); at >= 0; at = out.search(new RegExp(`(^|[^\\w-])${fn}\\(`))) {
+    for (
+      let at = out.search(new RegExp(`(^|[^\\w-])${fn}\\(`));
+      at >= 0;
+      at = out.search(new RegExp(`(^|[^\\w-])${fn}\\(`))
+    ) {
       const start = out.indexOf(`${fn}(`, at);
       const end = closing(out, start + fn.length);
       const args = splitArgs(out.slice(start + fn.length + 1, end - 1));
-      const sized = args.map((a) => [a, tvLength(a)] as const).filter((p): p is readonly [string, number] => p[1] !== null);
+      const sized = args
+        .map((a) => [a, tvLength(a)] as const)
+        .filter((p): p is readonly [string, number] => p[1] !== null);
       let pick = args[0];
-      if (sized.length) pick = sized.reduce((a, b) => ((fn === "min" ? b[1] < a[1] : b[1] > a[1]) ? b : a))[0];
+      if (sized.length)
+        pick = sized.reduce((a, b) => ((fn === "min" ? b[1] < a[1] : b[1] > a[1]) ? b : a))[0];
       if (/[+*/]|\s-\s/.test(pick) && !pick.startsWith("calc(")) pick = `calc(${pick})`;
       out = out.slice(0, start) + pick + out.slice(end);
     }
@@ -429,7 +502,8 @@ export function lowerSelector(selector: string): string {
       selectors.each((sel) => {
         let target: selectorParser.Pseudo | undefined;
         sel.walkPseudos((p) => {
-          if (!target && (p.value === ":is" || p.value === ":where" || p.value === ":-webkit-any")) target = p;
+          if (!target && (p.value === ":is" || p.value === ":where" || p.value === ":-webkit-any"))
+            target = p;
         });
         if (!target) return;
         changed = true;
@@ -438,7 +512,8 @@ export function lowerSelector(selector: string): string {
           const copy = sel.clone() as selectorParser.Selector;
           let slot: selectorParser.Pseudo | undefined;
           copy.walkPseudos((p) => {
-            if (!slot && (p.value === ":is" || p.value === ":where" || p.value === ":-webkit-any")) slot = p;
+            if (!slot && (p.value === ":is" || p.value === ":where" || p.value === ":-webkit-any"))
+              slot = p;
           });
           slot!.replaceWith(...alternative.clone().nodes);
           return copy;
@@ -452,11 +527,17 @@ export function lowerSelector(selector: string): string {
 
 function lowerSelectors(root: Root): void {
   root.walkRules((rule) => {
-    if (/:(focus-visible|is|where|-webkit-any)\b/.test(rule.selector)) rule.selector = lowerSelector(rule.selector);
+    if (/:(focus-visible|is|where|-webkit-any)\b/.test(rule.selector))
+      rule.selector = lowerSelector(rule.selector);
   });
   // The -webkit-any() copies Tailwind adds for old Safari now repeat the :is() ones.
   root.walkRules((rule) => {
     const prev = rule.prev();
-    if (prev?.type === "rule" && prev.selector === rule.selector && prev.toString() === rule.toString()) prev.remove();
+    if (
+      prev?.type === "rule" &&
+      prev.selector === rule.selector &&
+      prev.toString() === rule.toString()
+    )
+      prev.remove();
   });
 }

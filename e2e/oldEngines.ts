@@ -24,8 +24,20 @@ export interface OldEngine {
 }
 
 export const oldEngines: OldEngine[] = [
-  { version: 69, pkg: "chromium-69", file: "chromium-69.0.3452.0.br", driver: "puppeteer-core-1", h264: false },
-  { version: 72, pkg: "chromium-72", file: "chromium-72.0.3617.0.br", driver: "puppeteer-core-1", h264: false },
+  {
+    version: 69,
+    pkg: "chromium-69",
+    file: "chromium-69.0.3452.0.br",
+    driver: "puppeteer-core-1",
+    h264: false,
+  },
+  {
+    version: 72,
+    pkg: "chromium-72",
+    file: "chromium-72.0.3617.0.br",
+    driver: "puppeteer-core-1",
+    h264: false,
+  },
   { version: 80, pkg: "chromium-80", file: "chromium.br", driver: "puppeteer-core-10", h264: true },
   { version: 88, pkg: "chromium-88", file: "chromium.br", driver: "puppeteer-core-10", h264: true },
 ];

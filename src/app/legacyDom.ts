@@ -24,7 +24,8 @@ if (!("inert" in HTMLElement.prototype)) {
         lastUsable = target;
         return;
       }
-      if (lastUsable && lastUsable.isConnected && !lastUsable.closest("[inert]")) lastUsable.focus();
+      if (lastUsable && lastUsable.isConnected && !lastUsable.closest("[inert]"))
+        lastUsable.focus();
       else target.blur();
     },
     true,
@@ -44,15 +45,20 @@ function syncAccentChannels(): void {
   probe.remove();
   if (rgb && rgb.length >= 3) {
     const channels = rgb.slice(0, 3).join(", ");
-    if (root.style.getPropertyValue("--accent-rgb") !== channels) root.style.setProperty("--accent-rgb", channels);
+    if (root.style.getPropertyValue("--accent-rgb") !== channels)
+      root.style.setProperty("--accent-rgb", channels);
   }
 }
 syncAccentChannels();
-new MutationObserver(syncAccentChannels).observe(root, { attributes: true, attributeFilter: ["style"] });
+new MutationObserver(syncAccentChannels).observe(root, {
+  attributes: true,
+  attributeFilter: ["style"],
+});
 
 function flexGapWorks(): boolean {
   const box = document.createElement("div");
-  box.style.cssText = "display:flex;flex-direction:column;row-gap:1px;position:absolute;visibility:hidden";
+  box.style.cssText =
+    "display:flex;flex-direction:column;row-gap:1px;position:absolute;visibility:hidden";
   box.appendChild(document.createElement("div"));
   box.appendChild(document.createElement("div"));
   root.appendChild(box);
