@@ -12,9 +12,13 @@ const config: CapacitorConfig = {
   webDir: "dist",
   server: {
     androidScheme: "https",
+    // Shown instead of the app on a system web view below minWebViewVersion.
+    errorPath: "webview-antiga.html",
     allowNavigation: managerHost ? [managerHost] : [],
   },
   android: {
+    // The oldest engine the browser suite runs the app on (e2e/old-engines.e2e.ts).
+    minWebViewVersion: 69,
     // Mixed content is set for media only, in MainActivity (compatibility mode).
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,

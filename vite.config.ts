@@ -1,9 +1,10 @@
-import { defineConfig } from "vite";
+import { defineConfig, mergeConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { gateHash, isLegacyPass, legacyBuild, legacyPassConfig } from "./build/legacyBuild";
 
 const require = createRequire(import.meta.url);
 
@@ -13,6 +14,8 @@ function copyHlsWorker() {
   return {
     name: "copy-hls-worker",
     writeBundle(options: { dir?: string }) {
+      // The old engines' copy uses the main build's worker file.
+      if (isLegacyPass()) return;
       const dir = options.dir ?? "dist";
       const src = join(dirname(require.resolve("hls.js/package.json")), "dist", "hls.worker.js");
       mkdirSync(dir, { recursive: true });
@@ -25,7 +28,7 @@ function copyHlsWorker() {
 // tag. Added to built pages only: the dev server injects an inline script of its own.
 export const contentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self'",
+  `script-src 'self' ${gateHash}`,
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
@@ -50,9 +53,9 @@ function contentPolicyMeta() {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+const mainConfig = (mode: string) => ({
   base: "./",
-  plugins: [react(), tailwindcss(), copyHlsWorker(), contentPolicyMeta()],
+  plugins: [react(), tailwindcss(), copyHlsWorker(), contentPolicyMeta(), legacyBuild()],
   build: {
     outDir: mode === "test" ? "dist-test" : "dist",
     emptyOutDir: true,
@@ -61,4 +64,8 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 600,
   },
   server: { host: "127.0.0.1", port: 5173 },
-}));
+});
+
+export default defineConfig(({ mode }) =>
+  isLegacyPass() ? mergeConfig(mainConfig(mode), legacyPassConfig()) : mainConfig(mode),
+);

@@ -218,6 +218,7 @@ async function playFromHome(browser: Browser, base: string, rate: number, reques
   try {
     const page = await context.newPage();
     await page.addInitScript(installProbes);
+    await page.addInitScript(installPlayingTimer, 60_000);
     await signInWithHooks(page, base, demoSession(base));
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     await page.waitForFunction(() => "__playbackTest" in window);

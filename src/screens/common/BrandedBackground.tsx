@@ -8,10 +8,6 @@ export interface BrandedBackgroundProps {
   className?: string;
 }
 
-const glow =
-  "radial-gradient(ellipse 90% 60% at 50% 0%, color-mix(in srgb, var(--accent) 18%, transparent), transparent 55%)," +
-  " linear-gradient(180deg, rgb(10 8 18 / 0.35), rgb(10 8 18 / 0.88))";
-
 /** A full-height screen frame carrying the reseller's banner behind its content. */
 export function BrandedBackground({ banner, children, className = "" }: BrandedBackgroundProps) {
   const src = resolveAssetUrl(banner);
@@ -30,7 +26,7 @@ export function BrandedBackground({ banner, children, className = "" }: BrandedB
             decoding="async"
           />
           <div className="absolute inset-0 bg-[#0a0812]/72" />
-          <div className="absolute inset-0" style={{ backgroundImage: glow }} />
+          <div className="banner-glow absolute inset-0" />
         </div>
       )}
       <div
