@@ -48,7 +48,7 @@ export function legacyPassConfig(): UserConfig {
       copyPublicDir: false,
       rollupOptions: { input: "src/legacyMain.ts" },
     },
-    plugins: [classicSearchWorker(), lowerStylesheet()],
+    plugins: [classicWorkers(), lowerStylesheet()],
     worker: { plugins: () => [workerLanguage()] },
   };
 }
@@ -78,28 +78,31 @@ function lowerStylesheet(): Plugin {
   };
 }
 
-// Module workers came in Chromium 80; the worker is built as one classic
-// script anyway (iife), so the old engines' copy starts it as a classic one.
-function classicSearchWorker(): Plugin {
-  const moduleWorker = '{ type: "module", name: "search" }';
+// Module workers came in Chromium 80; each worker is built as one classic
+// script anyway (iife), so the old engines' copy starts them as classic ones.
+const moduleWorker = /\{ type: "module", name: ("[a-z]+") \}/g;
+// Every worker entry of the app is a file named like "searchWorker.ts".
+const workerEntry = /\/src\/.*Worker\.ts$/;
+
+function classicWorkers(): Plugin {
   return {
-    name: "legacy-classic-search-worker",
+    name: "legacy-classic-workers",
     enforce: "pre",
     transform(code, id) {
-      if (!id.includes("/src/") || !code.includes("searchWorker") || !code.includes(moduleWorker))
-        return null;
-      return { code: code.replace(moduleWorker, '{ name: "search" }'), map: null };
+      if (!id.includes("/src/") || !code.includes("new Worker(")) return null;
+      const classic = code.replace(moduleWorker, "{ name: $1 }");
+      return classic === code ? null : { code: classic, map: null };
     },
   };
 }
 
-// The search worker runs its own global scope: it gets the language part of
-// the fill-ins (no DOM there), first of its imports.
+// A worker runs its own global scope: it gets the language part of the
+// fill-ins (no DOM there), first of its imports.
 function workerLanguage(): Plugin {
   return {
     name: "legacy-worker-language",
     transform(code, id) {
-      if (!id.endsWith("/src/catalog/searchWorker.ts")) return null;
+      if (!workerEntry.test(id)) return null;
       return { code: `import "/src/app/legacyLanguage.ts";\n${code}`, map: null };
     },
   };
