@@ -1,5 +1,6 @@
 import Star from "lucide-react/icons/star";
 import { useState } from "react";
+import { safeImageUrl } from "../shared/imageUrl";
 
 export interface PosterCardProps {
   title: string;
@@ -40,7 +41,7 @@ export function PosterCard({
   const badge = ratingText(rating);
   // A poster that fails to load gives way to the placeholder; a new address is tried again.
   const [failed, setFailed] = useState<string | null>(null);
-  const given = typeof poster === "string" && poster !== "" ? poster : null;
+  const given = safeImageUrl(poster);
   const image = given !== null && given !== failed ? given : null;
 
   return (

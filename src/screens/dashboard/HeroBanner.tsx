@@ -1,7 +1,7 @@
 import Info from "lucide-react/icons/info";
 import Play from "lucide-react/icons/play";
 import type { Ref } from "react";
-import { filledText } from "../../shared/serverFields";
+import { safeImageUrl } from "../../shared/imageUrl";
 
 export interface HeroBannerProps {
   title: string;
@@ -28,7 +28,7 @@ export function HeroBanner({
   onInfo,
   playRef,
 }: HeroBannerProps) {
-  const image = filledText(poster);
+  const image = safeImageUrl(poster);
   const ratingText = rating === undefined || rating === "" ? "" : String(rating);
   return (
     <section
