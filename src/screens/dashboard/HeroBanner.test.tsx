@@ -13,4 +13,15 @@ describe("HeroBanner", () => {
     if (src === null) expect(img).toBeNull();
     else expect(img).toHaveAttribute("src", src);
   });
+
+  it.each([
+    ["82", "82% relevante"],
+    ["<b>1", null],
+    ["abc", null],
+  ])("shows the rating %j as %j", (rating, text) => {
+    render(<HeroBanner title="Filme" rating={rating} />);
+    const banner = screen.getByTestId("hero-banner");
+    if (text === null) expect(banner).not.toHaveTextContent("relevante");
+    else expect(banner).toHaveTextContent(text);
+  });
 });

@@ -2,6 +2,7 @@ import Info from "lucide-react/icons/info";
 import Play from "lucide-react/icons/play";
 import type { Ref } from "react";
 import { safeImageUrl } from "../../shared/imageUrl";
+import { numericText } from "../../shared/serverFields";
 
 export interface HeroBannerProps {
   title: string;
@@ -29,7 +30,7 @@ export function HeroBanner({
   playRef,
 }: HeroBannerProps) {
   const image = safeImageUrl(poster);
-  const ratingText = rating === undefined || rating === "" ? "" : String(rating);
+  const ratingText = numericText(rating);
   return (
     <section
       aria-label={title}
