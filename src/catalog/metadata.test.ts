@@ -122,8 +122,24 @@ describe("normalizeVodInfo", () => {
     [{ duration: "2h 46m", duration_secs: "N/A" }, "2h 46m"],
     [{ duration: "0", duration_secs: 0 }, ""],
     [{ duration_secs: "9960.5" }, "2h 46min"],
-  ])("a duration of %j reads %j, never bare seconds", (info, text) => {
+    [{ duration: "95 min" }, "95 min"],
+    [{ duration: "<b>1" }, ""],
+    [{ duration: "longo" }, ""],
+  ])("a duration of %j reads %j, never bare seconds nor other text", (info, text) => {
     expect(normalizeVodInfo({ info }).duracao).toBe(text);
+  });
+
+  it.each<[Record<string, unknown>, string, string]>([
+    [{ rating: "7.5", releasedate: "2019-05-01" }, "7.5", "2019"],
+    [{ rating: "7,5", year: 2001 }, "7,5", "2001"],
+    [{ rating: 8, year: "2001" }, "8", "2001"],
+    [{ rating: "<b>1", rating_5based: 3.5, releasedate: "<i>2019", year: "1999" }, "3.5", "1999"],
+    [{ rating: "abc", releasedate: "N/A", year: "ano 2001" }, "", ""],
+    [{ rating: "-2", year: "20190" }, "", ""],
+    [{ rating: "1e3", releasedate: "0000-01-01" }, "", ""],
+  ])("figures of %j are shown as rating %j and year %j only when they are figures", (info, nota, ano) => {
+    const details = normalizeVodInfo({ info });
+    expect([details.nota, details.ano]).toEqual([nota, ano]);
   });
 
   it("formats a duration in seconds and falls back to year", () => {

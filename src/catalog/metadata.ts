@@ -8,7 +8,7 @@ import {
   type MovieEntry,
   type SeriesEntry,
 } from "./types";
-import { idText, isRecord, numberField, plainText } from "../shared/serverFields";
+import { idText, isRecord, numberField, numericText, plainText, yearText } from "../shared/serverFields";
 
 export interface VodDetails {
   titulo: string;
@@ -52,12 +52,16 @@ function secondsOf(value: unknown): number | null {
   return seconds !== null && seconds > 0 ? seconds : null;
 }
 
+// "2h 46m", "1h30", "95 min": hours and minutes written out.
+const writtenDuration = /^\d{1,3}\s*h(?:\s*\d{1,2}\s*(?:m|min)?)?$|^\d{1,4}\s*(?:m|min)$/i;
+
 /**
  * The duration as a person reads it: `duration` or `duration_secs` formatted,
- * else a `duration` text of another form as sent ("2h 46m"), never bare seconds.
+ * else a `duration` of hours and minutes written out, as sent; never bare
+ * seconds, never other text.
  */
 function durationText(duration: string, durationSecs: string): string {
-  return formatDuration(duration) || formatDuration(durationSecs) || (numberField(duration) === null ? duration : "");
+  return formatDuration(duration) || formatDuration(durationSecs) || (writtenDuration.test(duration) ? duration : "");
 }
 
 export function formatDuration(value: unknown): string {
@@ -82,11 +86,11 @@ export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): V
     titulo: firstOf(f(info.name), f(info.o_name), f(fallback.titulo)) || "Sem título",
     sinopse: firstOf(f(info.plot), f(info.description)) || "Sinopse não disponível.",
     genero: firstOf(f(info.genre), f(info.categories)),
-    nota: firstOf(f(info.rating), f(info.rating_5based)),
+    nota: firstOf(numericText(f(info.rating)), numericText(f(info.rating_5based))),
     duracao: durationText(f(info.duration), f(info.duration_secs)),
     diretor: f(info.director),
     elenco: firstOf(f(info.cast), f(info.actors)),
-    ano: firstOf(f(info.releasedate).slice(0, 4), f(info.year)),
+    ano: firstOf(yearText(f(info.releasedate)), yearText(f(info.year))),
     poster: firstOf(f(info.movie_image), f(info.cover_big), f(info.cover), f(fallback.poster)),
     ext: firstOf(f(movieData.container_extension), f(info.container_extension), f(fallback.ext)) || "mp4",
   };

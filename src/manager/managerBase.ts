@@ -1,6 +1,7 @@
 // Where the app finds the manager: fixed once when the page loads.
 import { buildSettings } from "../platform/config";
 import { pageOrigin } from "../platform/page";
+import { isAbsoluteImageUrl, safeImageUrl } from "../shared/imageUrl";
 
 export const localDevelopmentBase = "http://127.0.0.1:3001";
 
@@ -19,8 +20,10 @@ export function resolveManagerBase(defaultBase: string, origin: string): string 
 export const managerBase: string = resolveManagerBase(buildSettings.defaultManagerBase, pageOrigin());
 export const apiBase: string = `${managerBase}/api`;
 
+/** A branding image's address: absolute ones as given, paths on the manager; unsafe or empty ones null. */
 export function resolveAssetUrl(path: string | null | undefined, base: string = managerBase): string | null {
-  if (typeof path !== "string" || path === "") return null;
-  if (path.startsWith("http")) return path;
-  return path.startsWith("/") ? `${base}${path}` : `${base}/${path}`;
+  const url = safeImageUrl(path);
+  if (url === null) return null;
+  if (isAbsoluteImageUrl(url)) return url;
+  return url.startsWith("/") ? `${base}${url}` : `${base}/${url}`;
 }

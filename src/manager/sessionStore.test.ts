@@ -173,13 +173,14 @@ describe("applyAccentColor", () => {
     expect(vars()).toEqual([accent, dim, accent]);
   });
 
-  it("asks the browser's colour parser when there is one", () => {
-    const supports = vi.fn((_p: string, v: string) => v === "rebeccapurple");
+  it("lets the browser's colour parser refuse a form it cannot draw, never admit one", () => {
+    const supports = vi.fn((_p: string, v: string) => v !== "#1e88e5cc");
     vi.stubGlobal("CSS", { supports });
     try {
       expect(validColor("rebeccapurple")).toBe("rebeccapurple");
+      expect(validColor("#1e88e5cc")).toBeNull();
+      expect(validColor("var(--x, red)")).toBeNull();
       expect(validColor("azul")).toBeNull();
-      expect(supports).toHaveBeenCalledWith("color", "azul");
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { channelNumber, filledText, idText, isRecord, numberField, plainText, stringField } from "./serverFields";
+import { channelNumber, filledText, idText, isRecord, numberField, numericText, plainText, stringField, yearText } from "./serverFields";
 
 const anyValue = fc.oneof(fc.jsonValue(), fc.constantFrom(undefined, NaN, Infinity, -Infinity, 12n, () => 1));
 
@@ -85,5 +85,44 @@ describe("channelNumber", () => {
     [{}, undefined],
   ])("%j reads as %j", (raw, expected) => {
     expect(channelNumber(raw)).toBe(expected);
+  });
+});
+
+describe("figures for display", () => {
+  it.each<[unknown, string]>([
+    [7.5, "7.5"],
+    [0, "0"],
+    ["7.5", "7.5"],
+    [" 7,5 ", "7,5"],
+    ["10", "10"],
+    ["<b>1", ""],
+    ["abc", ""],
+    ["7.5/10", ""],
+    ["-1", ""],
+    [-1, ""],
+    ["1e3", ""],
+    ["N/A", ""],
+    ["", ""],
+    [Number.NaN, ""],
+    [Infinity, ""],
+    [null, ""],
+    [["7"], ""],
+  ])("numericText(%j) is %j", (value, text) => {
+    expect(numericText(value)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    ["2019", "2019"],
+    ["2019-05-01", "2019"],
+    ["2019-05-01 10:00:00", "2019"],
+    [2001, "2001"],
+    ["<b>2019", ""],
+    ["20190", ""],
+    ["0000-00-00", ""],
+    ["abcd", ""],
+    ["N/A", ""],
+    [null, ""],
+  ])("yearText(%j) is %j", (value, text) => {
+    expect(yearText(value)).toBe(text);
   });
 });

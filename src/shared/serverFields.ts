@@ -57,3 +57,22 @@ export function channelNumber(value: unknown): number | undefined {
   const n = numberField(value);
   return n !== null && Number.isInteger(n) && n > 0 && n < 100_000 ? n : undefined;
 }
+
+// Fields shown as numbers (ratings, years, durations) are shown only when they
+// are numbers: panels fill them with markup, words and placeholders too.
+const shownDecimal = /^\d{1,4}(?:[.,]\d{1,3})?$/;
+
+/** A rating or similar figure as text: a finite number from 0, or decimal text ("7.5", "7,5") as sent; else "". */
+export function numericText(value: unknown): string {
+  if (typeof value === "number") return Number.isFinite(value) && value >= 0 ? String(value) : "";
+  if (typeof value !== "string") return "";
+  const text = value.trim();
+  return shownDecimal.test(text) ? text : "";
+}
+
+/** A year: four digits at the start of the text ("2019", "2019-05-01"), else "". */
+export function yearText(value: unknown): string {
+  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
+  const year = /^(\d{4})(?:$|[-/ T])/.exec(text);
+  return year && Number(year[1]) >= 1850 && Number(year[1]) <= 2200 ? year[1] : "";
+}

@@ -35,7 +35,8 @@ export function CategoryButton({
   const look = sidebar
     ? // One height for all (two lines of name), so the sidebar can build only the rows in view.
       `h-14 w-full gap-2.5 rounded-lg px-2.5 py-2 text-left text-[0.8125rem] ${selected ? "is-selected font-semibold" : "bg-white/[0.04] text-white/80 hover:bg-white/10"}`
-    : `shrink-0 gap-1.5 rounded-full border px-3 py-1.5 text-[0.8125rem] whitespace-nowrap ${selected ? "is-selected border-transparent" : "border-white/25 text-white/75 hover:border-white/60 hover:text-white"}`;
+    : // A chip never grows past a phone's width: a long name is cut, the count stays.
+      `max-w-[16rem] shrink-0 gap-1.5 rounded-full border px-3 py-1.5 text-[0.8125rem] whitespace-nowrap ${selected ? "is-selected border-transparent" : "border-white/25 text-white/75 hover:border-white/60 hover:text-white"}`;
 
   return (
     <button
@@ -45,7 +46,7 @@ export function CategoryButton({
       className={`flex items-center transition-colors ${look}`}
     >
       {mostrarLogos && <CategoryLogo nome={raw} size={sidebar ? 28 : 20} />}
-      <span className={`min-w-0 flex-1 ${sidebar ? "line-clamp-2 break-words" : ""}`}>
+      <span className={`min-w-0 flex-1 ${sidebar ? "line-clamp-2 break-words" : "truncate"}`}>
         {cleanCategoryName(raw)}
       </span>
       {count !== null && (

@@ -2,6 +2,7 @@ import Tv from "lucide-react/icons/tv";
 import { useState } from "react";
 import { useIncrementalReveal } from "../navigation/incrementalReveal";
 import { useWindowedRows } from "../navigation/windowedRows";
+import { safeImageUrl } from "../shared/imageUrl";
 
 export interface ChannelListEntry {
   id: string | number;
@@ -23,7 +24,7 @@ const channelRowStride = 56;
 
 function ChannelPicture({ icon }: { icon?: string | null }) {
   const [failed, setFailed] = useState(false);
-  const src = typeof icon === "string" && icon.trim() !== "" && !failed ? icon : null;
+  const src = failed ? null : safeImageUrl(icon);
   return (
     <span className="flex h-10 w-10 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-white/5 sm:h-11 sm:w-11">
       {src ? (

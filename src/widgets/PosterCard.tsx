@@ -1,5 +1,7 @@
 import Star from "lucide-react/icons/star";
 import { useState } from "react";
+import { safeImageUrl } from "../shared/imageUrl";
+import { numericText } from "../shared/serverFields";
 
 export interface PosterCardProps {
   title: string;
@@ -11,12 +13,6 @@ export interface PosterCardProps {
   aspect?: string;
   /** Fill the grid cell instead of the fixed row width. */
   fill?: boolean;
-}
-
-function ratingText(rating: PosterCardProps["rating"]): string {
-  if (typeof rating === "number") return Number.isFinite(rating) ? String(rating) : "";
-  if (typeof rating === "string") return rating.trim() === "" ? "" : rating;
-  return "";
 }
 
 /** The one tile that shows a title: thumbnail, optional rating and rank, and the title. */
@@ -37,10 +33,10 @@ export function PosterCard({
       ? "w-28 shrink-0 sm:w-36 lg:w-40"
       : "w-48 shrink-0 sm:w-60";
   const hasRank = typeof rank === "number" && Number.isFinite(rank);
-  const badge = ratingText(rating);
+  const badge = numericText(rating);
   // A poster that fails to load gives way to the placeholder; a new address is tried again.
   const [failed, setFailed] = useState<string | null>(null);
-  const given = typeof poster === "string" && poster !== "" ? poster : null;
+  const given = safeImageUrl(poster);
   const image = given !== null && given !== failed ? given : null;
 
   return (

@@ -12,6 +12,9 @@ describe("PosterCard", () => {
     ["a number", 7.4, "7.4"],
     ["zero", 0, "0"],
     ["a text, unchanged", "8.25", "8.25"],
+    ["a text with a comma", "7,5", "7,5"],
+    ["markup", "<b>1", null],
+    ["a word", "abc", null],
     ["an empty text", "", null],
     ["nothing", undefined, null],
   ])("rating %s", (_, rating, shown) => {

@@ -7,10 +7,12 @@ import { useWindowedRows } from "../../navigation/windowedRows";
 import { CategoryLogo } from "../../widgets/CategoryLogo";
 import { cleanCategoryName } from "../../widgets/categoryNames";
 import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";
+import { safeImageUrl } from "../../shared/imageUrl";
 import type { ChannelGuideState } from "./useChannelGuide";
 
-function ChannelIcon({ src }: { src?: string }) {
+function ChannelIcon({ src: given }: { src?: string }) {
   const [broken, setBroken] = useState(false);
+  const src = safeImageUrl(given);
   if (!src || broken) return <Tv className="h-6 w-6 shrink-0 text-white/50" aria-hidden="true" />;
   return (
     <img

@@ -1,6 +1,7 @@
 import Pause from "lucide-react/icons/pause";
 import Settings from "lucide-react/icons/settings";
 import Star from "lucide-react/icons/star";
+import { safeImageUrl } from "../../shared/imageUrl";
 import { castNames, type PlayerDetails } from "./vodDetails";
 
 /** The paused on-demand title: a dimmed backdrop that resumes, and its card. */
@@ -12,7 +13,7 @@ export function InfoPanel(props: {
   onSettings(): void;
 }) {
   const d = props.details;
-  const poster = d?.poster || props.poster || "";
+  const poster = safeImageUrl(d?.poster) ?? safeImageUrl(props.poster);
   const title = d?.titulo || props.title;
   const facts = d ? [d.ano, d.duracao, d.genero].filter(Boolean) : [];
   const cast = castNames(d?.elenco);

@@ -3,11 +3,11 @@
 // episode"): plain functions over the `get_series_info` answer.
 import { seriesSeasons, type SeasonEntry } from "../../catalog/metadata";
 import { recordOf, type SeriesEntry } from "../../catalog/types";
-import { filledText } from "../../shared/serverFields";
+import { filledText, numericText, yearText } from "../../shared/serverFields";
 
 export type { SeasonEntry } from "../../catalog/metadata";
 
-/** What the series view shows of the details answer; values as received, not cleaned. */
+/** What the series view shows of the details answer; texts as received, figures only when they are figures. */
 export interface SeriesDetails {
   plot: string;
   genre: string;
@@ -38,8 +38,8 @@ export function seriesDetailsOf(answer: unknown, entry: SeriesEntry): SeriesDeta
   return {
     plot: firstGiven(info.plot, entry.plot),
     genre: firstGiven(info.genre),
-    rating: firstGiven(info.rating),
-    releaseDate: firstGiven(info.releaseDate, info.release_date).slice(0, 4),
+    rating: numericText(firstGiven(info.rating)),
+    releaseDate: yearText(firstGiven(info.releaseDate, info.release_date)),
     cover: firstGiven(info.cover, info.cover_big, entry.cover),
     name: firstGiven(info.name).trim(),
   };

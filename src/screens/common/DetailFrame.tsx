@@ -3,6 +3,7 @@
 // that scrolls, and the poster beside the information (above it on phones).
 import ArrowLeft from "lucide-react/icons/arrow-left";
 import type { ReactNode } from "react";
+import { safeImageUrl } from "../../shared/imageUrl";
 import { ViewLayer } from "./ViewLayer";
 
 export interface DetailFrameProps {
@@ -39,7 +40,8 @@ export function DetailFrame({ title, onVoltar, poster, children, testId }: Detai
 }
 
 /** A 2:3 poster with rounded corners; failed images give way to `fallback`. */
-export function DetailPoster({ src, fallback }: { src: string; fallback: ReactNode }) {
+export function DetailPoster({ src: given, fallback }: { src: string; fallback: ReactNode }) {
+  const src = safeImageUrl(given);
   return (
     <div className="relative aspect-[2/3] w-full overflow-hidden rounded-xl bg-neutral-900 shadow-xl shadow-black/50">
       {src ? (

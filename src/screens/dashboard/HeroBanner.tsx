@@ -1,7 +1,8 @@
 import Info from "lucide-react/icons/info";
 import Play from "lucide-react/icons/play";
 import type { Ref } from "react";
-import { filledText } from "../../shared/serverFields";
+import { safeImageUrl } from "../../shared/imageUrl";
+import { numericText } from "../../shared/serverFields";
 
 export interface HeroBannerProps {
   title: string;
@@ -28,8 +29,8 @@ export function HeroBanner({
   onInfo,
   playRef,
 }: HeroBannerProps) {
-  const image = filledText(poster);
-  const ratingText = rating === undefined || rating === "" ? "" : String(rating);
+  const image = safeImageUrl(poster);
+  const ratingText = numericText(rating);
   return (
     <section
       aria-label={title}

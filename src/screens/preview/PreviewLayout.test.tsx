@@ -40,6 +40,13 @@ describe("previewBranding", () => {
   ])("%j", (query, branding) => {
     expect(previewBranding(new URLSearchParams(query))).toEqual(branding);
   });
+
+  it.each(["var(--x, url(https://evil.test/a.png))", "url(https://evil.test/a.png)", "expression(alert(1))", "transparent", "red;x:y"])(
+    "gives the default accent for the colour %j",
+    (cor) => {
+      expect(previewBranding(new URLSearchParams({ cor })).cor).toBe("#e50914");
+    },
+  );
 });
 
 describe("PreviewLayout", () => {

@@ -1,5 +1,5 @@
 // The preview's built-in sample content and the reading of its query.
-import { defaultAccentColor } from "../../manager/theme";
+import { defaultAccentColor, validColor } from "../../manager/theme";
 import { defaultBranding } from "../../manager/sessionStore";
 
 const named = (names: readonly string[]) => names.map((category_name, i) => ({ category_id: String(i + 1), category_name }));
@@ -29,13 +29,14 @@ export interface PreviewBranding {
   cor: string;
 }
 
-/** The four query keys, each trimmed; an absent or blank value takes its default. */
+/** The four query keys, each trimmed; an absent, blank or unusable value takes its default. */
 export function previewBranding(query: URLSearchParams): PreviewBranding {
   const value = (key: string) => (query.get(key) ?? "").trim();
   return {
     nome: value("nome") || defaultBranding.nome_app,
     logo: value("logo"),
     banner: value("banner"),
-    cor: value("cor") || defaultAccentColor,
+    // A preview address is anyone's to write: the colour is checked as branding is.
+    cor: validColor(value("cor")) ?? defaultAccentColor,
   };
 }

@@ -82,8 +82,9 @@ describe("the series view", () => {
     await within(view()!).findByText("Três temporadas");
     expect(seasonLabels()).toEqual(["Temporada 1", "Temporada 2", "Temporada 10"]);
     expect(episodeLabels()).toEqual(["Um"]);
-    // Values are shown as received.
-    expect(within(view()!).getByText("N/A")).toBeInTheDocument();
+    // Texts are shown as received; a rating only when it is a number.
+    expect(within(view()!).getByText("Drama")).toBeInTheDocument();
+    expect(within(view()!).queryByText("N/A")).toBeNull();
     expect(within(view()!).getByText("2019")).toBeInTheDocument();
 
     fireEvent.click(within(view()!).getByRole("button", { name: "Temporada 2" }));
