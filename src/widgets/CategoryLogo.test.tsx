@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { CategoryLogo } from "./CategoryLogo";
 
 function tile(nome: unknown, size?: number) {
-  const { container } = render(<CategoryLogo nome={nome} size={size} />);
+  const { container } = render(<CategoryLogo name={nome} size={size} />);
   return container.firstElementChild as HTMLElement;
 }
 

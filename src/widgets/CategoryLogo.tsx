@@ -31,12 +31,12 @@ function isBadge(logoClass: CategoryClass): logoClass is BadgeClass {
 }
 
 export interface CategoryLogoProps {
-  nome?: unknown;
+  name?: unknown;
   size?: number;
 }
 
-export const CategoryLogo = memo(function CategoryLogo({ nome, size = 28 }: CategoryLogoProps) {
-  const logoClass = classifyCategory(nome);
+export const CategoryLogo = memo(function CategoryLogo({ name, size = 28 }: CategoryLogoProps) {
+  const logoClass = classifyCategory(name);
   let content;
   if (isBadge(logoClass)) {
     const DrawBadge = categoryBadges[logoClass];

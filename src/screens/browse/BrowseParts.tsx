@@ -117,12 +117,12 @@ export function PosterBrowseView({
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!browse.ativo && (
           <CategoryChooser
-            titulo="Categorias"
-            categorias={browse.shownCategories}
-            selecionada={browse.selectedId}
+            title="Categorias"
+            categories={browse.shownCategories}
+            selectedId={browse.selectedId}
             onSelect={browse.selectCategory}
-            mostrarLogos
-            contagens={browse.categoryLoad.counts}
+            showLogos
+            counts={browse.categoryLoad.counts}
           />
         )}
         <section

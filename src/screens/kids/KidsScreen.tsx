@@ -103,7 +103,7 @@ export function KidsScreen() {
 
   let body;
   if (tab === "canais") {
-    body = <ChannelList canais={entries} onSelect={playChannel} vazio={kidsEmptyText("canais", search)} />;
+    body = <ChannelList channels={entries} onSelect={playChannel} emptyText={kidsEmptyText("canais", search)} />;
   } else if (tab === "filmes") {
     body =
       movies.length === 0 ? (

@@ -113,7 +113,7 @@ export function LiveScreen() {
     content = <LoadErrorPanel message={listError} onRetry={retryList} />;
   else if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
   else if (shown.show === "empty") content = <EmptyLine>{shown.text}</EmptyLine>;
-  else content = <ChannelList canais={entries} onSelect={playChannel} />;
+  else content = <ChannelList channels={entries} onSelect={playChannel} />;
 
   return (
     <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid="live-screen">
@@ -125,12 +125,12 @@ export function LiveScreen() {
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!ativo && (
           <CategoryChooser
-            titulo="Categorias"
-            categorias={shownCategories}
-            selecionada={selectedId}
+            title="Categorias"
+            categories={shownCategories}
+            selectedId={selectedId}
             onSelect={selectCategory}
-            mostrarLogos
-            contagens={categoryLoad.counts}
+            showLogos
+            counts={categoryLoad.counts}
           />
         )}
         <section
