@@ -60,8 +60,8 @@ describe("against the demo panel", () => {
     // Series 10 starts at season 2 and sends its episodes as a list.
     const seasons = seriesSeasons(await catalog().seriesInfo(10));
     expect(seasons.length).toBeGreaterThan(0);
-    expect(seasons[0].temporada).toBe("2");
-    for (const season of seasons) for (const ep of season.eps) expect(String(ep.season)).toBe(season.temporada);
+    expect(seasons[0].season).toBe("2");
+    for (const season of seasons) for (const ep of season.eps) expect(String(ep.season)).toBe(season.season);
   });
 });
 

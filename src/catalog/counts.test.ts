@@ -21,13 +21,13 @@ afterEach(async () => {
 describe("personal categories", () => {
   it("go first, in the order asked", () => {
     const provider = [{ category_id: 1, category_name: "Ação" }];
-    expect(withPersonalCategories(provider, { favorites: true, continuar: true }).map((c) => c.category_id)).toEqual([
+    expect(withPersonalCategories(provider, { favorites: true, continueWatching: true }).map((c) => c.category_id)).toEqual([
       "__favoritos__",
       "__continuar__",
       1,
     ]);
-    expect(withPersonalCategories(provider, { favorites: true, continuar: false })).toHaveLength(2);
-    expect(withPersonalCategories("nope", { favorites: false, continuar: true })).toHaveLength(1);
+    expect(withPersonalCategories(provider, { favorites: true, continueWatching: false })).toHaveLength(2);
+    expect(withPersonalCategories("nope", { favorites: false, continueWatching: true })).toHaveLength(1);
     expect([isPersonalCategory("__favoritos__"), isPersonalCategory("__continuar__"), isPersonalCategory("7")]).toEqual([
       true,
       true,

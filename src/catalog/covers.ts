@@ -72,13 +72,13 @@ function yearText(year: unknown): string {
 }
 
 // The manager's lookup and the stored covers name the kind in Portuguese.
-const coverTipos = { movie: "filme", series: "serie" } as const;
+const coverKinds = { movie: "filme", series: "serie" } as const;
 
 /** A cover address for the title, or null. Never fails. */
 export function lookupCover(title: unknown, kind: "movie" | "series", year?: unknown): Promise<string | null> {
   const trimmed = typeof title === "string" ? title.trim() : "";
   if (!trimmed) return Promise.resolve(null);
-  const tipo = coverTipos[kind];
+  const tipo = coverKinds[kind];
   const key = coverKey(tipo, trimmed);
   if (memory.has(key)) return Promise.resolve(memory.get(key) ?? null);
   const kept = storedCovers().get(key);

@@ -16,8 +16,8 @@ export function isPersonalCategory(id: unknown): boolean {
 
 export function withPersonalCategories(
   categories: readonly CatalogCategory[] | unknown,
-  { favorites, continuar }: { favorites: boolean; continuar: boolean },
+  { favorites, continueWatching }: { favorites: boolean; continueWatching: boolean },
 ): CatalogCategory[] {
   const provider = Array.isArray(categories) ? (categories as CatalogCategory[]) : [];
-  return [...(favorites ? [{ ...favoritesCategory }] : []), ...(continuar ? [{ ...continueCategory }] : []), ...provider];
+  return [...(favorites ? [{ ...favoritesCategory }] : []), ...(continueWatching ? [{ ...continueCategory }] : []), ...provider];
 }

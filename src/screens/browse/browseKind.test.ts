@@ -100,8 +100,8 @@ describe("browseContent", () => {
     },
   };
   const idle = {
-    ativo: false,
-    buscando: false,
+    active: false,
+    searching: false,
     listLoading: false,
     selectedId: "7",
     listCount: 0,
@@ -110,13 +110,13 @@ describe("browseContent", () => {
   it.each<[string, Partial<typeof idle>, ReturnType<typeof browseContent>]>([
     [
       "a running search",
-      { ativo: true, buscando: true },
+      { active: true, searching: true },
       { show: "waiting", text: "Pesquisando no catálogo…" },
     ],
     ["a list load", { listLoading: true }, { show: "waiting", text: "Carregando filmes..." }],
     [
       "a list load under an active search",
-      { ativo: true, listLoading: true },
+      { active: true, listLoading: true },
       { show: "empty", text: "Nenhum filme encontrado." },
     ],
     [
@@ -126,7 +126,7 @@ describe("browseContent", () => {
     ],
     [
       "an empty favorites under a search",
-      { selectedId: "__favoritos__", ativo: true },
+      { selectedId: "__favoritos__", active: true },
       { show: "empty", text: "Nenhum filme encontrado." },
     ],
     ["an empty server category", {}, { show: "empty", text: "Nenhum filme encontrado." }],
@@ -138,7 +138,7 @@ describe("browseContent", () => {
 
 describe("personalEntries", () => {
   const liveOnly = {
-    personal: { favorites: true, continuar: false },
+    personal: { favorites: true, continueWatching: false },
     personalTypes: ["live"],
   };
   it("answers only the personal categories the screen shows, with its own types", () => {
@@ -160,7 +160,7 @@ describe("personalEntries", () => {
     expect(personalEntries(liveOnly, "__continuar__")).toEqual([]);
     expect(
       personalEntries(
-        { ...liveOnly, personal: { favorites: true, continuar: true } },
+        { ...liveOnly, personal: { favorites: true, continueWatching: true } },
         "__continuar__",
       ).map((e) => e.key),
     ).toEqual(["live-1"]);

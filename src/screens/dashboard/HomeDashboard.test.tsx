@@ -377,7 +377,7 @@ describe("search", () => {
     await wait(1);
     expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
     expect(screen.queryByText(/Nenhum resultado/)).toBeNull();
-    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", incluirCanais: true }]);
+    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", includeChannels: true }]);
     await act(async () => answer(hits));
     expect(screen.queryByText("Pesquisando…")).toBeNull();
     expect(row("Filmes")).toHaveTextContent("Globo de Ouro");

@@ -66,7 +66,7 @@ export function HomeDashboard() {
   const [query, setQuery] = useState("");
   const search = useDebouncedCatalogSearch(catalog, query, {
     scopeKey,
-    incluirCanais: true,
+    includeChannels: true,
     debounceMs: dashboardSearchWaitMs,
   });
   // Once the rows are drawn, the whole-catalog snapshot is built off the page.
@@ -102,11 +102,11 @@ export function HomeDashboard() {
     >
       <ExpiryBanner expiry={session.user_info?.exp_date} />
       <SearchBox value={query} onChange={setQuery} placeholder="Pesquisar por nome ou gênero…" />
-      {search.ativo ? (
+      {search.active ? (
         <SearchView
           termo={query.trim()}
-          buscando={search.buscando}
-          resultados={search.resultados}
+          buscando={search.searching}
+          resultados={search.results}
           go={go}
           onMovie={(movie) => startPlayback(fromMovie(movie, login))}
         />

@@ -77,9 +77,9 @@ export function MoviesScreen() {
       {open && (
         <MovieDetail
           {...open.details}
-          titulo={open.details.titulo || plainText(open.movie.name)}
+          title={open.details.title || plainText(open.movie.name)}
           poster={open.details.poster || filledText(open.movie.stream_icon)}
-          nota={open.details.nota || cleanField(open.movie.rating)}
+          rating={open.details.rating || cleanField(open.movie.rating)}
           loading={open.loading}
           onVoltar={closeMovie}
           onIniciar={iniciar}

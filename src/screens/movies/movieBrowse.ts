@@ -7,7 +7,7 @@ import { idText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
 
 export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "movie" } = {
-  personal: { favorites: true, continuar: true },
+  personal: { favorites: true, continueWatching: true },
   personalTypes: ["movie"],
   searchKind: "movie",
   categories: (catalog) => catalog.vodCategories(),

@@ -36,7 +36,7 @@ export function SeriesScreen() {
 
   // The dashboard's series opens once it is in the selected category's list.
   useEffect(() => {
-    if (wantedSeries === null || open !== null || browse.ativo) return;
+    if (wantedSeries === null || open !== null || browse.active) return;
     const found = listItems.find((s) => s.series_id === wantedSeries);
     if (found) openSeries(found);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opening must not re-run when it closes

@@ -4,7 +4,7 @@ import type { SeriesEntry } from "../../catalog/types";
 import { firstOfEachSeries, type BrowseKind } from "../browse/browseKind";
 
 export const seriesKind: BrowseKind<SeriesEntry> & { searchKind: "series" } = {
-  personal: { favorites: true, continuar: true },
+  personal: { favorites: true, continueWatching: true },
   personalTypes: ["series", "episode"],
   searchKind: "series",
   categories: (catalog) => catalog.seriesCategories(),
