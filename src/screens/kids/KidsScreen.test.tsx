@@ -90,9 +90,9 @@ describe("KidsScreen", () => {
   });
 
   it.each<[Parameters<typeof kidsEmptyText>[0], string, string]>([
-    ["canais", "", "Nenhum canal infantil encontrado no servidor"],
-    ["canais", " ", "Nenhum canal encontrado."],
-    ["filmes", "", "Nenhum filme infantil encontrado no servidor."],
+    ["channels", "", "Nenhum canal infantil encontrado no servidor"],
+    ["channels", " ", "Nenhum canal encontrado."],
+    ["movies", "", "Nenhum filme infantil encontrado no servidor."],
     ["series", "x", "Nenhuma série encontrada."],
     ["series", "", "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos."],
   ])("the empty text of %s with the search %j", (tab, search, text) => {

@@ -62,7 +62,7 @@ export function LoginScreen() {
   if (!handover) return null;
   const { codigo, servidor } = handover;
 
-  async function entrar() {
+  async function signIn() {
     const usuario = login.trim();
     const password = senha.trim();
     if (usuario === "" || password === "") {
@@ -155,7 +155,7 @@ export function LoginScreen() {
           busy={busy}
           label="Entrar"
           busyLabel="Entrando…"
-          onSubmit={() => void entrar()}
+          onSubmit={() => void signIn()}
         />
         <button
           type="button"

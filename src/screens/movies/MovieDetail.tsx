@@ -9,8 +9,8 @@ import { DetailFrame, DetailPoster } from "../common/DetailFrame";
 
 export type MovieDetailProps = Omit<VodDetails, "ext"> & {
   loading: boolean;
-  onVoltar(): void;
-  onIniciar(): void;
+  onBack(): void;
+  onPlay(): void;
 };
 
 export function MovieDetail(props: MovieDetailProps) {
@@ -18,7 +18,7 @@ export function MovieDetail(props: MovieDetailProps) {
   return (
     <DetailFrame
       title={title}
-      onVoltar={props.onVoltar}
+      onBack={props.onBack}
       testId="movie-detail"
       poster={
         <DetailPoster
@@ -62,7 +62,7 @@ export function MovieDetail(props: MovieDetailProps) {
           <div>
             <button
               type="button"
-              onClick={props.onIniciar}
+              onClick={props.onPlay}
               data-autofocus=""
               className="btn-primary flex h-12 items-center gap-2 rounded-xl px-6 text-base"
             >

@@ -39,7 +39,7 @@ export function MoviesScreen() {
     openMovie(movie);
   };
 
-  const iniciar = () => {
+  const startMovie = () => {
     if (!open) return;
     const categoryName = listedCategoryName(browse.categoryLoad.categories, open.movie.category_id, browse.selectedId);
     startResumable(fromMovie(open.movie, browse.login, { details: open.details, categoryName }), closeMovie);
@@ -81,8 +81,8 @@ export function MoviesScreen() {
           poster={open.details.poster || filledText(open.movie.stream_icon)}
           rating={open.details.rating || cleanField(open.movie.rating)}
           loading={open.loading}
-          onVoltar={closeMovie}
-          onIniciar={iniciar}
+          onBack={closeMovie}
+          onPlay={startMovie}
         />
       )}
       {resumeLayer}

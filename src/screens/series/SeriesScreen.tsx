@@ -62,7 +62,7 @@ export function SeriesScreen() {
     poster?.focus({ preventScroll: true });
   });
 
-  const voltar = () => {
+  const goBack = () => {
     refocus.current = openedFrom.current;
     closeSeries();
     // As on entry with no route state: the first category again, its list reloaded, no search.
@@ -127,7 +127,7 @@ export function SeriesScreen() {
             );
             if (request) startResumable(request);
           }}
-          onVoltar={voltar}
+          onBack={goBack}
         />
       )}
       {resumeLayer}

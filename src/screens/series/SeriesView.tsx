@@ -19,7 +19,7 @@ export interface SeriesViewProps {
   loading: boolean;
   onSeason(season: string): void;
   onEpisode(episode: EpisodeEntry): void;
-  onVoltar(): void;
+  onBack(): void;
 }
 
 export function SeriesView(props: SeriesViewProps) {
@@ -29,7 +29,7 @@ export function SeriesView(props: SeriesViewProps) {
   return (
     <DetailFrame
       title={name}
-      onVoltar={props.onVoltar}
+      onBack={props.onBack}
       testId="series-view"
       poster={poster ? <DetailPoster src={poster} fallback={null} /> : null}
     >

@@ -12,7 +12,7 @@ export function planText(userInfo: UserInfo | undefined): string {
 }
 
 export function expiryText(userInfo: UserInfo | undefined): string {
-  return expiryStatus(userInfo?.exp_date)?.dataLabel ?? "—";
+  return expiryStatus(userInfo?.exp_date)?.dateLabel ?? "—";
 }
 
 export function serverText(servidor: ServerProfile | undefined): string {
