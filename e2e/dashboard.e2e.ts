@@ -8,11 +8,11 @@ import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 
-async function signIn(page: Page, usuario: string): Promise<void> {
+async function signIn(page: Page, username: string): Promise<void> {
   await page.goto(env.url("/"));
   await page.getByLabel("Código do servidor").fill("482913");
   await page.getByRole("button", { name: "Continuar" }).click();
-  await page.getByLabel("Login").fill(usuario);
+  await page.getByLabel("Login").fill(username);
   await page.getByLabel("Senha").fill("demo123");
   await page.getByRole("button", { name: "Entrar" }).click();
   await page.waitForFunction(() => location.hash === "#/home");

@@ -2,11 +2,11 @@ import { CategoryButton } from "./CategoryButton";
 import { categoryIdText, type CategoryListProps } from "./categoryTypes";
 import { useWindowedRows } from "../navigation/windowedRows";
 
-export function CategoryHeading({ titulo }: { titulo?: string | null }) {
-  if (!titulo) return null;
+export function CategoryHeading({ title }: { title?: string | null }) {
+  if (!title) return null;
   return (
     <h2 className="mb-2 px-1 text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
-      {titulo}
+      {title}
     </h2>
   );
 }
@@ -25,7 +25,7 @@ export function CategorySidebar({ categories, title, ...rest }: CategoryListProp
   });
   return (
     <aside className="flex h-full w-[min(34vw,14.375rem)] min-w-[8.25rem] shrink-0 flex-col">
-      <CategoryHeading titulo={title} />
+      <CategoryHeading title={title} />
       <div
         className="min-h-0 flex-1 overflow-y-auto overscroll-contain p-2 scrollbar-none"
         data-nav-section=""

@@ -13,11 +13,11 @@ vi.mock("../../playback/startPlayback", () => ({
 }));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const sessao: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
+const session: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
 
 function renderKids(catalog: Catalog) {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session: sessao, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
     { initialEntries: ["/home/kids"] },
   );
   render(<RouterProvider router={router} />);

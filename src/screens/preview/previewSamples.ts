@@ -23,19 +23,19 @@ export const sampleMovieCategories = named([
 export const sampleMovieTitles = Array.from({ length: 8 }, (_, i) => `Filme ${i + 1}`);
 
 export interface PreviewBranding {
-  nome: string;
+  name: string;
   logo: string;
   banner: string;
-  cor: string;
+  color: string;
 }
 
 /** The four query keys, each trimmed; an absent or blank value takes its default. */
 export function previewBranding(query: URLSearchParams): PreviewBranding {
   const value = (key: string) => (query.get(key) ?? "").trim();
   return {
-    nome: value("nome") || defaultBranding.nome_app,
+    name: value("nome") || defaultBranding.nome_app,
     logo: value("logo"),
     banner: value("banner"),
-    cor: value("cor") || defaultAccentColor,
+    color: value("cor") || defaultAccentColor,
   };
 }
