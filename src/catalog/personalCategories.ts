@@ -3,8 +3,8 @@
 import type { CatalogCategory } from "./types";
 import { idText } from "../shared/serverFields";
 
-export const favoritesCategoryId = "__favoritos__";
-export const continueCategoryId = "__continuar__";
+export const favoritesCategoryId = "__favorites__";
+export const continueCategoryId = "__continue__";
 
 const favoritesCategory = { category_id: favoritesCategoryId, category_name: "Favoritos" } as const;
 const continueCategory = { category_id: continueCategoryId, category_name: "Continuar assistindo" } as const;

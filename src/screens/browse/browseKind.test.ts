@@ -41,7 +41,7 @@ describe("preselectedCategoryId", () => {
     ["a listed id", "8", "8"],
     ["an id the server does not list", "99", "7"],
     ["no request", "", "7"],
-    ["a personal category", "__favoritos__", "7"],
+    ["a personal category", "__favorites__", "7"],
   ])("%s", (_case, requested, selected) => {
     expect(preselectedCategoryId(server, requested)).toBe(selected);
   });
@@ -94,8 +94,8 @@ describe("browseContent", () => {
       loadingItems: "Carregando filmes...",
       empty: "Nenhum filme encontrado.",
       personalEmpty: {
-        __favoritos__: "Nenhum filme favorito ainda.",
-        __continuar__: "Nenhum filme no continuar assistindo.",
+        __favorites__: "Nenhum filme favorito ainda.",
+        __continue__: "Nenhum filme no continuar assistindo.",
       },
     },
   };
@@ -121,12 +121,12 @@ describe("browseContent", () => {
     ],
     [
       "an empty continue-watching",
-      { selectedId: "__continuar__" },
+      { selectedId: "__continue__" },
       { show: "empty", text: "Nenhum filme no continuar assistindo." },
     ],
     [
       "an empty favorites under a search",
-      { selectedId: "__favoritos__", active: true },
+      { selectedId: "__favorites__", active: true },
       { show: "empty", text: "Nenhum filme encontrado." },
     ],
     ["an empty server category", {}, { show: "empty", text: "Nenhum filme encontrado." }],
@@ -156,12 +156,12 @@ describe("personalEntries", () => {
     });
     toggleFavorite("live-1");
     toggleFavorite("movie-2");
-    expect(personalEntries(liveOnly, "__favoritos__").map((e) => e.key)).toEqual(["live-1"]);
-    expect(personalEntries(liveOnly, "__continuar__")).toEqual([]);
+    expect(personalEntries(liveOnly, "__favorites__").map((e) => e.key)).toEqual(["live-1"]);
+    expect(personalEntries(liveOnly, "__continue__")).toEqual([]);
     expect(
       personalEntries(
         { ...liveOnly, personal: { favorites: true, continueWatching: true } },
-        "__continuar__",
+        "__continue__",
       ).map((e) => e.key),
     ).toEqual(["live-1"]);
   });
@@ -178,7 +178,7 @@ describe("listedCategoryName", () => {
     ["an unknown own category falls back to the selected one", "99", "8", "Filmes"],
     ["no own category: the selected one", undefined, "8", "Filmes"],
     ["neither known: none", null, "", undefined],
-    ["a personal selection is no server category", "", "__favoritos__", undefined],
+    ["a personal selection is no server category", "", "__favorites__", undefined],
   ])("%s", (_, own, selected, expected) => {
     expect(listedCategoryName(categories, own, selected)).toBe(expected);
   });

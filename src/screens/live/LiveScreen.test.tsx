@@ -91,7 +91,7 @@ describe("preselection", () => {
     ["an existing category", { categoryId: "8" }, "Esportes", "8"],
     ["an unknown category", { categoryId: "99" }, "Globo", "7"],
     ["an empty id", { categoryId: "" }, "Globo", "7"],
-    ["the favorites category", { categoryId: "__favoritos__" }, "Globo", "7"],
+    ["the favorites category", { categoryId: "__favorites__" }, "Globo", "7"],
     ["no navigation state", undefined, "Globo", "7"],
   ])("arriving with %s selects the right server category", async (_case, state, name, id) => {
     const { streamCalls } = setup({ state });

@@ -21,7 +21,7 @@ export const liveKind: BrowseKind<LiveChannel> = {
   texts: {
     loadingItems: "Carregando canais...",
     empty: "Nenhum canal encontrado.",
-    personalEmpty: { __favoritos__: "Nenhum canal favorito ainda." },
+    personalEmpty: { __favorites__: "Nenhum canal favorito ainda." },
   },
 };
 
