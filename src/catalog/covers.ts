@@ -55,11 +55,11 @@ function storeCover(key: string, address: string): void {
   }
 }
 
-async function askManager(title: string, kindWord: string, year: string): Promise<string | null> {
+async function askManager(title: string, tipo: string, year: string): Promise<string | null> {
   const response = await httpRequest({
     url: `${apiBase}/app-proprio/tmdb-capa`,
     method: "POST",
-    json: { titulo: title, tipo: kindWord, ano: year },
+    json: { titulo: title, tipo, ano: year },
     timeoutMs: coverTimeoutMs,
   });
   const reply = parseJsonBody(response.text);
@@ -72,14 +72,14 @@ function yearText(year: unknown): string {
 }
 
 // The manager's lookup and the stored covers name the kind in Portuguese.
-const coverKinds = { movie: "filme", series: "serie" } as const;
+const coverTipos = { movie: "filme", series: "serie" } as const;
 
 /** A cover address for the title, or null. Never fails. */
 export function lookupCover(title: unknown, kind: "movie" | "series", year?: unknown): Promise<string | null> {
   const trimmed = typeof title === "string" ? title.trim() : "";
   if (!trimmed) return Promise.resolve(null);
-  const kindWord = coverKinds[kind];
-  const key = coverKey(kindWord, trimmed);
+  const tipo = coverTipos[kind];
+  const key = coverKey(tipo, trimmed);
   if (memory.has(key)) return Promise.resolve(memory.get(key) ?? null);
   const kept = storedCovers().get(key);
   if (kept) {
@@ -89,7 +89,7 @@ export function lookupCover(title: unknown, kind: "movie" | "series", year?: unk
   const inFlight = pending.get(key);
   if (inFlight) return inFlight;
 
-  const lookup = askManager(trimmed, kindWord, yearText(year))
+  const lookup = askManager(trimmed, tipo, yearText(year))
     .catch(() => null)
     .then((found) => {
       memory.set(key, found);
