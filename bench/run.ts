@@ -111,7 +111,7 @@ async function timeQueries(catalog: Catalog, scopeKey: string, list: string[], t
   for (let r = 0; r < times; r++) {
     for (const q of list) {
       const start = performance.now();
-      await searchCatalog(catalog, q, { scopeKey, incluirCanais: true });
+      await searchCatalog(catalog, q, { scopeKey, includeChannels: true });
       samples.push(performance.now() - start);
     }
   }
@@ -119,7 +119,7 @@ async function timeQueries(catalog: Catalog, scopeKey: string, list: string[], t
 }
 
 function timeReference(
-  reference: (q: string, incluirCanais: boolean) => unknown,
+  reference: (q: string, includeChannels: boolean) => unknown,
   list: string[],
   times: number,
 ) {
@@ -169,7 +169,7 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
   }
   // Same answers, or the timing means nothing.
   for (const q of [...queries, ...typing]) {
-    const a = JSON.stringify(await searchCatalog(catalog, q, { scopeKey, incluirCanais: true }));
+    const a = JSON.stringify(await searchCatalog(catalog, q, { scopeKey, includeChannels: true }));
     const b = JSON.stringify(referenceSearch(snapshot, q, true));
     if (a !== b) throw new Error(`search and reference disagree on "${q}"`);
     if (JSON.stringify(fair(q, true)) !== b) throw new Error(`the two references disagree on "${q}"`);
@@ -279,7 +279,7 @@ async function timedBuild(source: ListSource): Promise<{ ms: number; mb: number 
   const snapshot = await store.get("bench", source);
   searchSnapshot(snapshot, "globo", true);
   const ms = performance.now() - start;
-  if (snapshot.canais.length === 0) throw new Error("no channels fetched");
+  if (snapshot.channels.length === 0) throw new Error("no channels fetched");
   const mb = (await heapMb()) - base;
   store.clear();
   return { ms, mb };

@@ -300,7 +300,7 @@ interface Row {
   build: string;
   catalog: string;
   cpu: string;
-  canaisToFirstChannelMs: number;
+  liveButtonToFirstChannelMs: number;
   liveScreenElements: number;
   /** The most after any render of the live screen, entry and first search. */
   liveScreenPeakElements: number;
@@ -401,7 +401,7 @@ async function measure(browser: Browser, base: string, build: string, catalog: s
     build,
     catalog,
     cpu: `${rate}×`,
-    canaisToFirstChannelMs: Math.round(entry.ms),
+    liveButtonToFirstChannelMs: Math.round(entry.ms),
     liveScreenElements: entry.elements,
     liveScreenPeakElements: peakLive,
     firstSearchMs: Math.round(searchMs),

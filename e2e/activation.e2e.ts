@@ -16,7 +16,7 @@ type Hooks = { loadSession(): unknown };
 
 const codeField = (page: Page) => page.getByPlaceholder("000000");
 const continuar = (page: Page) => page.getByRole("button", { name: "Continuar" });
-const entrar = (page: Page) => page.getByRole("button", { name: "Entrar" });
+const signInButton = (page: Page) => page.getByRole("button", { name: "Entrar" });
 const alertText = async (page: Page) => (await page.getByRole("alert").textContent())?.trim();
 const hash = (page: Page) => page.evaluate(() => location.hash);
 
@@ -45,7 +45,7 @@ async function toLogin(page: Page): Promise<void> {
   await openForm(page);
   await codeField(page).fill("482913");
   await continuar(page).click();
-  await entrar(page).waitFor();
+  await signInButton(page).waitFor();
 }
 
 beforeEach(() => {
@@ -75,24 +75,24 @@ describe.each(sizes)("activation and login on %s", (size, viewport) => {
 
     await codeField(page).fill("482913");
     await continuar(page).click();
-    await entrar(page).waitFor();
+    await signInButton(page).waitFor();
     expect(await hash(page)).toBe("#/login");
     expect(await page.getByText("Código 482913").isVisible()).toBe(true);
     expect(await accent(page)).toBe("#1e88e5");
     await screenshot(page, `login-form-${size}`);
 
-    await entrar(page).click();
+    await signInButton(page).click();
     expect(await alertText(page)).toBe("Informe login e senha");
 
     await page.getByPlaceholder("Login").fill("demo");
     await page.getByPlaceholder("Senha").fill("errada");
-    await entrar(page).click();
+    await signInButton(page).click();
     await page.getByRole("alert").filter({ hasText: "Usuário ou senha inválidos" }).waitFor();
-    expect(await entrar(page).isEnabled()).toBe(true);
+    expect(await signInButton(page).isEnabled()).toBe(true);
     await screenshot(page, `login-wrong-password-${size}`);
 
     await page.getByPlaceholder("Senha").fill(" demo123 ");
-    await entrar(page).click();
+    await signInButton(page).click();
     await page.waitForFunction(() => location.hash === "#/home");
     expect(await accent(page)).toBe("#1e88e5");
     const session = await storedSession(page);
@@ -235,17 +235,17 @@ describe("a manager that fails during login", () => {
       env.demo.control.setFault("login", { ...fault, times: 1 });
       await page.getByPlaceholder("Login").fill("demo");
       await page.getByPlaceholder("Senha").fill("Senha-Secreta-77");
-      await entrar(page).click();
+      await signInButton(page).click();
       await page
         .getByRole("alert")
         .filter({ hasText: "Resposta inválida do servidor. Tente novamente." })
         .waitFor();
-      expect(await entrar(page).isEnabled()).toBe(true);
+      expect(await signInButton(page).isEnabled()).toBe(true);
       expect(await hash(page)).toBe("#/login");
       expect(leaks.join("\n")).not.toContain("Senha-Secreta-77");
       // The fault was for one request: the next press goes through.
       await page.getByPlaceholder("Senha").fill("demo123");
-      await entrar(page).click();
+      await signInButton(page).click();
       await page.waitForFunction(() => location.hash === "#/home");
     },
   );

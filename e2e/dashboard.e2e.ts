@@ -8,11 +8,11 @@ import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 
-async function signIn(page: Page, usuario: string): Promise<void> {
+async function signIn(page: Page, username: string): Promise<void> {
   await page.goto(env.url("/"));
   await page.getByLabel("Código do servidor").fill("482913");
   await page.getByRole("button", { name: "Continuar" }).click();
-  await page.getByLabel("Login").fill(usuario);
+  await page.getByLabel("Login").fill(username);
   await page.getByLabel("Senha").fill("demo123");
   await page.getByRole("button", { name: "Entrar" }).click();
   await page.waitForFunction(() => location.hash === "#/home");
@@ -65,7 +65,7 @@ describe("dashboard", () => {
       await expect
         .poll(() => status(page).textContent())
         .toMatch(/^Sinal vence em \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2} — faltam 3 dias$/);
-      expect(await status(page).getAttribute("data-tone")).toBe("aviso");
+      expect(await status(page).getAttribute("data-tone")).toBe("warning");
       const first = await secondHand(page);
       await expect.poll(() => secondHand(page), { timeout: 3000 }).not.toBe(first);
       await page.getByRole("heading", { name: "Filmes em alta" }).waitFor();
@@ -124,7 +124,7 @@ describe("dashboard", () => {
       await expect
         .poll(() => status(page).textContent())
         .toMatch(/^Seu sinal já venceu há 11 dias \(\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\)/);
-      expect(await status(page).getAttribute("data-tone")).toBe("vencido");
+      expect(await status(page).getAttribute("data-tone")).toBe("expired");
       await status(page).getByText("Entre em contato com seu revendedor para renovar.").waitFor();
       // The panel refuses an expired line's catalog: the rows end empty, without a loading line left behind.
       await page.getByText("Carregando catálogo…").waitFor({ state: "detached" });

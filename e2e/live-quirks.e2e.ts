@@ -13,7 +13,7 @@ const shownRows = ["EVENTO AO VIVO 1 HD", "Canal sem nome", "EVENTO AO VIVO 2 HD
 
 const texts = (buttons: Locator) => buttons.evaluateAll((els) => els.map((el) => (el.textContent ?? "").trim()));
 
-async function openEventos(page: Page): Promise<Locator> {
+async function openEventsCategory(page: Page): Promise<Locator> {
   await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
   const list = page.getByTestId("live-channels");
   await list.getByRole("button").first().waitFor();
@@ -35,7 +35,7 @@ describe("panel rows that are not channels", () => {
 
   it.each(["tv", "phone"] as const)("at %s size, the list shows every channel with a name, no section row, and counts what it shows", async (size) => {
     const page = await env.newPage(viewports[size]);
-    const list = await openEventos(page);
+    const list = await openEventsCategory(page);
     expect(await texts(list.getByRole("button"))).toEqual(shownRows);
     await page.waitForFunction(() => /5$/.test(document.querySelector("[aria-pressed=true]")?.textContent ?? ""));
     await screenshot(page, `live-quirks-${size}`);
@@ -51,7 +51,7 @@ describe("panel rows that are not channels", () => {
 
   it("the guide lists the same channels under the same names, and a nameless one plays under its label", async () => {
     const page = await env.newPage(viewports.tv);
-    const list = await openEventos(page);
+    const list = await openEventsCategory(page);
     await list.getByRole("button", { name: "Canal sem nome" }).first().click();
     await page.getByTestId("player").waitFor();
     expect(await page.getByTestId("player-top-bar").locator("h1").textContent()).toBe("Canal sem nome");

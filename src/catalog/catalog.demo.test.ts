@@ -60,8 +60,8 @@ describe("against the demo panel", () => {
     // Series 10 starts at season 2 and sends its episodes as a list.
     const seasons = seriesSeasons(await catalog().seriesInfo(10));
     expect(seasons.length).toBeGreaterThan(0);
-    expect(seasons[0].temporada).toBe("2");
-    for (const season of seasons) for (const ep of season.eps) expect(String(ep.season)).toBe(season.temporada);
+    expect(seasons[0].season).toBe("2");
+    for (const season of seasons) for (const ep of season.eps) expect(String(ep.season)).toBe(season.season);
   });
 });
 
@@ -73,8 +73,8 @@ describe("the kids and football sections on the demo panel", () => {
     const { channels, movies, series } = await loadKidsContent(login("demo"));
     expect(names(channels)).toContain("TOM&JERRY 24H");
     expect(names(channels).filter((n) => /ADULTOS|KIDSLAND|ANIMAL/.test(n))).toEqual([]);
-    const infantis = new Set(["207"]);
-    expect(movies.some((m) => infantis.has(String(m.category_id)))).toBe(false);
+    const kidsCategories = new Set(["207"]);
+    expect(movies.some((m) => kidsCategories.has(String(m.category_id)))).toBe(false);
     expect(movies.length).toBeGreaterThanOrEqual(8);
     expect(series.length).toBeGreaterThanOrEqual(8);
     expect(apiCalls("get_series").every((e) => e.params?.category_id)).toBe(true);

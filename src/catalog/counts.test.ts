@@ -21,14 +21,14 @@ afterEach(async () => {
 describe("personal categories", () => {
   it("go first, in the order asked", () => {
     const provider = [{ category_id: 1, category_name: "Ação" }];
-    expect(withPersonalCategories(provider, { favorites: true, continuar: true }).map((c) => c.category_id)).toEqual([
-      "__favoritos__",
-      "__continuar__",
+    expect(withPersonalCategories(provider, { favorites: true, continueWatching: true }).map((c) => c.category_id)).toEqual([
+      "__favorites__",
+      "__continue__",
       1,
     ]);
-    expect(withPersonalCategories(provider, { favorites: true, continuar: false })).toHaveLength(2);
-    expect(withPersonalCategories("nope", { favorites: false, continuar: true })).toHaveLength(1);
-    expect([isPersonalCategory("__favoritos__"), isPersonalCategory("__continuar__"), isPersonalCategory("7")]).toEqual([
+    expect(withPersonalCategories(provider, { favorites: true, continueWatching: false })).toHaveLength(2);
+    expect(withPersonalCategories("nope", { favorites: false, continueWatching: true })).toHaveLength(1);
+    expect([isPersonalCategory("__favorites__"), isPersonalCategory("__continue__"), isPersonalCategory("7")]).toEqual([
       true,
       true,
       false,
@@ -36,8 +36,8 @@ describe("personal categories", () => {
   });
 
   it("count the entries handed in", () => {
-    expect(plain(personalCounts([{}, {}], [{}, {}, {}, {}, {}]))).toEqual({ __favoritos__: 2, __continuar__: 5 });
-    expect(plain(personalCounts([], []))).toEqual({ __favoritos__: 0, __continuar__: 0 });
+    expect(plain(personalCounts([{}, {}], [{}, {}, {}, {}, {}]))).toEqual({ __favorites__: 2, __continue__: 5 });
+    expect(plain(personalCounts([], []))).toEqual({ __favorites__: 0, __continue__: 0 });
   });
 });
 
@@ -67,7 +67,7 @@ describe("categoryCounts", () => {
   it("counts one whole list when the provider answers it; personal counts are merged", async () => {
     const fetcher = vi.fn(async (id?: string) => (id === undefined ? [{ category_id: 7 }, { category_id: "7" }, { category_id: 9 }] : []));
     const counts = await categoryCounts(categories(9), fetcher, () => personalCounts([], [{}]));
-    expect(plain(counts)).toEqual({ "7": 2, "9": 1, __favoritos__: 0, __continuar__: 1 });
+    expect(plain(counts)).toEqual({ "7": 2, "9": 1, __favorites__: 0, __continue__: 1 });
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
@@ -90,11 +90,11 @@ describe("categoryCounts", () => {
     });
     clearCatalogCache();
     const catalog = catalogFor({ codigo: "1", usuario: "ana", senha: "p", servidor: {} });
-    const list = [...categories(25), { category_id: "__favoritos__" }, { category_id: "__continuar__" }];
+    const list = [...categories(25), { category_id: "__favorites__" }, { category_id: "__continue__" }];
     const counts = await categoryCounts(list, catalog.vodStreams);
     expect(net.maxInFlight).toBe(10);
     expect(net.calls).toHaveLength(26);
-    expect(net.calls.map((c) => actionOf(c).params.category_id)).not.toContain("__favoritos__");
+    expect(net.calls.map((c) => actionOf(c).params.category_id)).not.toContain("__favorites__");
     expect(counts["3"]).toBe(0);
     expect(counts["4"]).toBe(0);
     expect(counts["5"]).toBe(2);

@@ -134,7 +134,7 @@ export function filterByName<T extends { name?: unknown }>(items: readonly T[], 
 /** The episode a kids series starts with: the first of season "1", else of the first season. */
 export function firstEpisodeOf(seriesInfoAnswer: unknown): EpisodeEntry | null {
   const seasons = seriesSeasons(seriesInfoAnswer);
-  const season = seasons.find((s) => s.temporada === "1") ?? seasons[0];
+  const season = seasons.find((s) => s.season === "1") ?? seasons[0];
   return season?.eps[0] ?? null;
 }
 

@@ -79,7 +79,7 @@ describe("cleanField and formatDuration", () => {
 });
 
 describe("normalizeVodInfo", () => {
-  const fallback = { titulo: "Da lista", poster: "http://p/lista.jpg", ext: "mp4" };
+  const fallback = { title: "Da lista", poster: "http://p/lista.jpg", ext: "mp4" };
 
   it("takes the first non-empty candidate of each field", () => {
     const details = normalizeVodInfo(
@@ -103,14 +103,14 @@ describe("normalizeVodInfo", () => {
       fallback,
     );
     expect(details).toEqual({
-      titulo: "Original",
-      sinopse: "Descrição",
-      genero: "Drama",
-      nota: "4",
-      duracao: "1h 30min",
-      diretor: "",
-      elenco: "Ana, Bia",
-      ano: "2019",
+      title: "Original",
+      plot: "Descrição",
+      genre: "Drama",
+      rating: "4",
+      duration: "1h 30min",
+      director: "",
+      cast: "Ana, Bia",
+      year: "2019",
       poster: "http://p/big.jpg",
       ext: "mkv",
     });
@@ -126,7 +126,7 @@ describe("normalizeVodInfo", () => {
     [{ duration: "<b>1" }, ""],
     [{ duration: "longo" }, ""],
   ])("a duration of %j reads %j, never bare seconds nor other text", (info, text) => {
-    expect(normalizeVodInfo({ info }).duracao).toBe(text);
+    expect(normalizeVodInfo({ info }).duration).toBe(text);
   });
 
   it.each<[Record<string, unknown>, string, string]>([
@@ -144,22 +144,22 @@ describe("normalizeVodInfo", () => {
 
   it("formats a duration in seconds and falls back to year", () => {
     const details = normalizeVodInfo({ info: { duration: "5400", releasedate: "", year: 2001 } }, fallback);
-    expect(details.duracao).toBe("1h 30min");
-    expect(details.ano).toBe("2001");
+    expect(details.duration).toBe("1h 30min");
+    expect(details.year).toBe("2001");
   });
 
   it.each([undefined, null, [], { info: [], movie_data: [] }, "oops", 3])(
     "an answer of %j gives the fallback details",
     (answer) => {
       expect(normalizeVodInfo(answer, fallback)).toEqual({
-        titulo: "Da lista",
-        sinopse: "Sinopse não disponível.",
-        genero: "",
-        nota: "",
-        duracao: "",
-        diretor: "",
-        elenco: "",
-        ano: "",
+        title: "Da lista",
+        plot: "Sinopse não disponível.",
+        genre: "",
+        rating: "",
+        duration: "",
+        director: "",
+        cast: "",
+        year: "",
         poster: "http://p/lista.jpg",
         ext: "mp4",
       });
@@ -168,10 +168,10 @@ describe("normalizeVodInfo", () => {
 
   it("gives text fields and a title and extension for any answer and fallback", () => {
     fc.assert(
-      fc.property(fc.anything(), fc.record({ titulo: fc.anything(), poster: fc.anything(), ext: fc.anything() }), (answer, fb) => {
+      fc.property(fc.anything(), fc.record({ title: fc.anything(), poster: fc.anything(), ext: fc.anything() }), (answer, fb) => {
         const details = normalizeVodInfo(answer, fb);
         for (const value of Object.values(details)) expect(typeof value).toBe("string");
-        expect(details.titulo).not.toBe("");
+        expect(details.title).not.toBe("");
         expect(details.ext).not.toBe("");
       }),
     );
@@ -210,9 +210,9 @@ describe("episodes and seasons", () => {
   it("reads episodes keyed by season in numeric order", () => {
     const seasons = seriesSeasons({ episodes: { "10": [{ id: 3 }], "2": [{ id: 2 }, { id: 2 }], "1": { a: { id: 1 } } } });
     expect(seasons).toEqual([
-      { temporada: "1", eps: [{ id: 1 }] },
-      { temporada: "2", eps: [{ id: 2 }] },
-      { temporada: "10", eps: [{ id: 3 }] },
+      { season: "1", eps: [{ id: 1 }] },
+      { season: "2", eps: [{ id: 2 }] },
+      { season: "10", eps: [{ id: 3 }] },
     ]);
   });
 
@@ -225,11 +225,11 @@ describe("episodes and seasons", () => {
       ],
     });
     expect(seasons).toEqual([
-      { temporada: "2", eps: [{ id: 21, season: 2 }, { id: 22, season: "2" }] },
+      { season: "2", eps: [{ id: 21, season: 2 }, { id: 22, season: "2" }] },
       // An episode without a season of its own goes with its siblings.
-      { temporada: "3", eps: [{ id: 31, season: 3 }, { id: 99 }] },
+      { season: "3", eps: [{ id: 31, season: 3 }, { id: 99 }] },
     ]);
-    expect(seriesSeasons({ episodes: [[{ id: 1 }], [{ id: 2 }]] }).map((s) => s.temporada)).toEqual(["1", "2"]);
+    expect(seriesSeasons({ episodes: [[{ id: 1 }], [{ id: 2 }]] }).map((s) => s.season)).toEqual(["1", "2"]);
   });
 
   it("takes missing, [] and flat lists", () => {
@@ -237,7 +237,7 @@ describe("episodes and seasons", () => {
     expect(seriesSeasons({})).toEqual([]);
     expect(seriesSeasons([])).toEqual([]);
     expect(seriesSeasons({ episodes: [{ id: 1, season: 1 }, { id: 2 }] })).toEqual([
-      { temporada: "1", eps: [{ id: 1, season: 1 }, { id: 2 }] },
+      { season: "1", eps: [{ id: 1, season: 1 }, { id: 2 }] },
     ]);
   });
 
@@ -245,7 +245,7 @@ describe("episodes and seasons", () => {
     fc.assert(
       fc.property(fc.anything(), (answer) => {
         const seasons = seriesSeasons(answer);
-        const names = seasons.map((s) => s.temporada);
+        const names = seasons.map((s) => s.season);
         expect(new Set(names).size).toBe(names.length);
         for (const season of seasons) for (const ep of season.eps) expect(typeof ep).toBe("object");
       }),

@@ -11,20 +11,20 @@ import {
 import { idText, isRecord, numberField, numericText, plainText, yearText } from "../shared/serverFields";
 
 export interface VodDetails {
-  titulo: string;
-  sinopse: string;
-  genero: string;
-  nota: string;
-  duracao: string;
-  diretor: string;
-  elenco: string;
-  ano: string;
+  title: string;
+  plot: string;
+  genre: string;
+  rating: string;
+  duration: string;
+  director: string;
+  cast: string;
+  year: string;
   poster: string;
   ext: string;
 }
 
 export interface VodFallback {
-  titulo?: unknown;
+  title?: unknown;
   poster?: unknown;
   ext?: unknown;
 }
@@ -83,14 +83,14 @@ export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): V
   const movieData = recordOf(reply.movie_data);
   const f = (value: unknown) => cleanField(value);
   return {
-    titulo: firstOf(f(info.name), f(info.o_name), f(fallback.titulo)) || "Sem título",
-    sinopse: firstOf(f(info.plot), f(info.description)) || "Sinopse não disponível.",
-    genero: firstOf(f(info.genre), f(info.categories)),
-    nota: firstOf(numericText(f(info.rating)), numericText(f(info.rating_5based))),
-    duracao: durationText(f(info.duration), f(info.duration_secs)),
-    diretor: f(info.director),
-    elenco: firstOf(f(info.cast), f(info.actors)),
-    ano: firstOf(yearText(f(info.releasedate)), yearText(f(info.year))),
+    title: firstOf(f(info.name), f(info.o_name), f(fallback.title)) || "Sem título",
+    plot: firstOf(f(info.plot), f(info.description)) || "Sinopse não disponível.",
+    genre: firstOf(f(info.genre), f(info.categories)),
+    rating: firstOf(numericText(f(info.rating)), numericText(f(info.rating_5based))),
+    duration: durationText(f(info.duration), f(info.duration_secs)),
+    director: f(info.director),
+    cast: firstOf(f(info.cast), f(info.actors)),
+    year: firstOf(yearText(f(info.releasedate)), yearText(f(info.year))),
     poster: firstOf(f(info.movie_image), f(info.cover_big), f(info.cover), f(fallback.poster)),
     ext: firstOf(f(movieData.container_extension), f(info.container_extension), f(fallback.ext)) || "mp4",
   };
@@ -151,7 +151,7 @@ export function uniqueEpisodes(episodes: unknown): EpisodeEntry[] {
 
 export interface SeasonEntry {
   /** The season as the panel names it, as text. */
-  temporada: string;
+  season: string;
   eps: EpisodeEntry[];
 }
 
@@ -202,8 +202,8 @@ export function seriesSeasons(answer: unknown): SeasonEntry[] {
     for (const [season, list] of Object.entries(episodes)) add(season, listOf(list));
   }
 
-  return [...groups.keys()].sort(seasonOrder).map((temporada) => ({
-    temporada,
-    eps: uniqueEpisodes(groups.get(temporada)),
+  return [...groups.keys()].sort(seasonOrder).map((season) => ({
+    season,
+    eps: uniqueEpisodes(groups.get(season)),
   }));
 }

@@ -3,8 +3,8 @@
 import type { CatalogCategory } from "./types";
 import { idText } from "../shared/serverFields";
 
-export const favoritesCategoryId = "__favoritos__";
-export const continueCategoryId = "__continuar__";
+export const favoritesCategoryId = "__favorites__";
+export const continueCategoryId = "__continue__";
 
 const favoritesCategory = { category_id: favoritesCategoryId, category_name: "Favoritos" } as const;
 const continueCategory = { category_id: continueCategoryId, category_name: "Continuar assistindo" } as const;
@@ -16,8 +16,8 @@ export function isPersonalCategory(id: unknown): boolean {
 
 export function withPersonalCategories(
   categories: readonly CatalogCategory[] | unknown,
-  { favorites, continuar }: { favorites: boolean; continuar: boolean },
+  { favorites, continueWatching }: { favorites: boolean; continueWatching: boolean },
 ): CatalogCategory[] {
   const provider = Array.isArray(categories) ? (categories as CatalogCategory[]) : [];
-  return [...(favorites ? [{ ...favoritesCategory }] : []), ...(continuar ? [{ ...continueCategory }] : []), ...provider];
+  return [...(favorites ? [{ ...favoritesCategory }] : []), ...(continueWatching ? [{ ...continueCategory }] : []), ...provider];
 }

@@ -8,21 +8,21 @@ import { filledText, isRecord } from "../shared/serverFields";
  */
 export function sessionFromDeviceAccess(answer: unknown): Session | null {
   if (!isRecord(answer) || answer.ativo !== true) return null;
-  const sessao = (answer as AccessResponse).sessao;
-  if (!isRecord(sessao) || !isRecord(sessao.servidor)) return null;
-  const usuario = filledText(sessao.usuario);
-  const senha = filledText(sessao.senha);
-  if (!usuario || !senha) return null;
+  const sent = (answer as AccessResponse).sessao;
+  if (!isRecord(sent) || !isRecord(sent.servidor)) return null;
+  const username = filledText(sent.usuario);
+  const password = filledText(sent.senha);
+  if (!username || !password) return null;
 
-  const session: Session = { usuario, senha, servidor: sessao.servidor as ServerProfile };
-  const codigo =
-    typeof sessao.codigo === "number" ? String(sessao.codigo) : filledText(sessao.codigo);
-  if (codigo) session.codigo = codigo;
-  if (isRecord(sessao.user_info)) {
-    session.user_info = sessao.user_info as UserInfo;
+  const session: Session = { usuario: username, senha: password, servidor: sent.servidor as ServerProfile };
+  const code =
+    typeof sent.codigo === "number" ? String(sent.codigo) : filledText(sent.codigo);
+  if (code) session.codigo = code;
+  if (isRecord(sent.user_info)) {
+    session.user_info = sent.user_info as UserInfo;
   } else {
-    const cliente = (answer as AccessResponse).cliente;
-    const expiry = isRecord(cliente) ? cliente.dataExpiracao : undefined;
+    const client = (answer as AccessResponse).cliente;
+    const expiry = isRecord(client) ? client.dataExpiracao : undefined;
     if (expiry !== undefined && expiry !== null && expiry !== "")
       session.user_info = { exp_date: expiry };
   }

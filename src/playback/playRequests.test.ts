@@ -64,13 +64,13 @@ describe("the builders read ids one way", () => {
 describe("fromMovie", () => {
   it("takes the details' title, poster and extension over the list entry's", () => {
     const request = fromMovie({ stream_id: 5, name: "Lista", stream_icon: "http://img/l.jpg" }, login, {
-      details: { titulo: "Detalhe", poster: "http://img/d.jpg", ext: "mkv" },
+      details: { title: "Detalhe", poster: "http://img/d.jpg", ext: "mkv" },
     });
     expect(request).toMatchObject({ title: "Detalhe", poster: "http://img/d.jpg", ext: "mkv", src: `${base}/movie/${creds}/5.mkv` });
   });
 
   it.each([
-    ["empty details", { titulo: "", poster: "", ext: " " }],
+    ["empty details", { title: "", poster: "", ext: " " }],
     ["no details", undefined],
   ])("falls back to the list entry with %s", (_, details) => {
     const request = fromMovie({ stream_id: 5, name: "Lista", stream_icon: "  " }, login, { details });

@@ -53,7 +53,7 @@ export function fromChannel(channel: LiveChannel, login: StreamLogin, options: C
 
 export interface MovieOptions {
   /** The details answer, when it was read: its title, poster and extension win. */
-  details?: Pick<VodDetails, "titulo" | "poster" | "ext">;
+  details?: Pick<VodDetails, "title" | "poster" | "ext">;
   categoryName?: string;
 }
 
@@ -67,7 +67,7 @@ export function fromMovie(movie: MovieEntry, login: StreamLogin, options: MovieO
     streamId: id,
     ext,
     src: movieStreamUrl(login.server, login.username, login.password, id, ext),
-    title: options.details?.titulo || plainText(movie.name),
+    title: options.details?.title || plainText(movie.name),
     poster: options.details?.poster || filledText(movie.stream_icon) || undefined,
     categoryName: options.categoryName,
   });

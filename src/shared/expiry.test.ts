@@ -114,36 +114,36 @@ describe("expiryStatus", () => {
   const now = new Date("2026-03-10T15:00:00Z"); // 12:00 in Brasília, 00:00 next day in Tokyo
 
   it.each([
-    ["30 seconds left", 30 * second, "faltam 1 minuto", "aviso"],
-    ["59 min 30 s left", 59 * minute + 30 * second, "faltam 60 minutos", "aviso"],
-    ["exactly one hour left", hour, "faltam 1 hora", "aviso"],
-    ["47 hours left", 47 * hour, "faltam 47 horas", "aviso"],
-    ["exactly 48 hours left", 48 * hour, "faltam 2 dias", "aviso"],
-    ["exactly 72 hours left", 72 * hour, "faltam 3 dias", "aviso"],
+    ["30 seconds left", 30 * second, "faltam 1 minuto", "warning"],
+    ["59 min 30 s left", 59 * minute + 30 * second, "faltam 60 minutos", "warning"],
+    ["exactly one hour left", hour, "faltam 1 hora", "warning"],
+    ["47 hours left", 47 * hour, "faltam 47 horas", "warning"],
+    ["exactly 48 hours left", 48 * hour, "faltam 2 dias", "warning"],
+    ["exactly 72 hours left", 72 * hour, "faltam 3 dias", "warning"],
     ["72 hours and 1 ms left", 72 * hour + 1, "faltam 4 dias", "ok"],
     ["4 days left", 4 * day, "faltam 4 dias", "ok"],
-    ["diff exactly 0", 0, "venceu há 1 minuto", "vencido"],
-    ["expired 3 hours ago", -3 * hour, "venceu há 3 horas", "vencido"],
-    ["expired 47 h 59 min ago", -(47 * hour + 59 * minute), "venceu há 48 horas", "vencido"],
-    ["expired 48 hours ago", -48 * hour, "venceu há 2 dias", "vencido"],
-    ["expired 10 days ago", -10 * day, "venceu há 10 dias", "vencido"],
-  ])("%s: “%s”, tone %s", (_, diff, amount, tom) => {
+    ["diff exactly 0", 0, "venceu há 1 minuto", "expired"],
+    ["expired 3 hours ago", -3 * hour, "venceu há 3 horas", "expired"],
+    ["expired 47 h 59 min ago", -(47 * hour + 59 * minute), "venceu há 48 horas", "expired"],
+    ["expired 48 hours ago", -48 * hour, "venceu há 2 dias", "expired"],
+    ["expired 10 days ago", -10 * day, "venceu há 10 dias", "expired"],
+  ])("%s: “%s”, tone %s", (_, diff, amount, tone) => {
     const status = expiryStatus(now.getTime() + diff, now);
-    expect(status?.texto).toContain(amount);
-    expect(status?.tom).toBe(tom);
-    expect(status?.msRestantes).toBe(diff);
+    expect(status?.text).toContain(amount);
+    expect(status?.tone).toBe(tone);
+    expect(status?.msLeft).toBe(diff);
   });
 
   it("states the Brasília label with the em dash, or in brackets once expired", () => {
     const left = expiryStatus("2026-03-13T15:00:00Z", now);
     expect(left).toEqual({
-      data: new Date("2026-03-13T15:00:00Z"),
-      dataLabel: "13/03/2026, 12:00",
-      msRestantes: 3 * day,
-      texto: "Sinal vence em 13/03/2026, 12:00 — faltam 3 dias",
-      tom: "aviso",
+      date: new Date("2026-03-13T15:00:00Z"),
+      dateLabel: "13/03/2026, 12:00",
+      msLeft: 3 * day,
+      text: "Sinal vence em 13/03/2026, 12:00 — faltam 3 dias",
+      tone: "warning",
     });
-    expect(expiryStatus(Date.parse("2026-03-10T12:00:00Z") / 1000, now)?.texto).toBe(
+    expect(expiryStatus(Date.parse("2026-03-10T12:00:00Z") / 1000, now)?.text).toBe(
       "Seu sinal já venceu há 3 horas (10/03/2026, 09:00)",
     );
   });
@@ -153,6 +153,6 @@ describe("expiryStatus", () => {
   });
 
   it("counts against the current instant by default", () => {
-    expect(expiryStatus(Date.now() + 10 * day)?.texto).toMatch(/faltam 10 dias$/);
+    expect(expiryStatus(Date.now() + 10 * day)?.text).toMatch(/faltam 10 dias$/);
   });
 });

@@ -15,15 +15,15 @@ const nearExpiryWindow = 48 * hour;
 /** Numbers from here on are milliseconds since the epoch; below it, seconds. */
 const millisecondsFrom = 1e12;
 
-export type ExpiryTone = "ok" | "aviso" | "vencido";
+export type ExpiryTone = "ok" | "warning" | "expired";
 
 export interface ExpiryStatus {
-  data: Date;
-  dataLabel: string;
+  date: Date;
+  dateLabel: string;
   /** expiry minus now; negative once expired */
-  msRestantes: number;
-  texto: string;
-  tom: ExpiryTone;
+  msLeft: number;
+  text: string;
+  tone: ExpiryTone;
 }
 
 const digitsOnly = /^\d+$/;
@@ -117,22 +117,22 @@ const daysOf = (ms: number) => Math.max(1, Math.ceil(ms / day));
 
 /** The subscription's state at `now`, or null when the value is not a date. */
 export function expiryStatus(value: unknown, now: Date = new Date()): ExpiryStatus | null {
-  const data = parseExpiry(value);
-  if (!data) return null;
-  const diff = data.getTime() - now.getTime();
-  const dataLabel = formatBrasiliaDateTime(data);
+  const date = parseExpiry(value);
+  if (!date) return null;
+  const diff = date.getTime() - now.getTime();
+  const dateLabel = formatBrasiliaDateTime(date);
   if (diff > 0) {
-    const tom: ExpiryTone = diff < nearExpiryWindow || daysOf(diff) <= 3 ? "aviso" : "ok";
+    const tone: ExpiryTone = diff < nearExpiryWindow || daysOf(diff) <= 3 ? "warning" : "ok";
     return {
-      data,
-      dataLabel,
-      msRestantes: diff,
-      texto: `Sinal vence em ${dataLabel} — faltam ${amountOf(diff)}`,
-      tom,
+      date,
+      dateLabel,
+      msLeft: diff,
+      text: `Sinal vence em ${dateLabel} — faltam ${amountOf(diff)}`,
+      tone,
     };
   }
-  const texto = `Seu sinal já venceu há ${amountOf(-diff)} (${dataLabel})`;
-  return { data, dataLabel, msRestantes: diff, texto, tom: "vencido" };
+  const text = `Seu sinal já venceu há ${amountOf(-diff)} (${dateLabel})`;
+  return { date, dateLabel, msLeft: diff, text, tone: "expired" };
 }
 
 /** Clockwise angles in degrees from 12 o'clock of the three hands at `at`, Brasília time. */

@@ -108,16 +108,16 @@ describe("refreshServerAndApp", () => {
   });
 
   it("a record without code falls back to the device access, which renews the login", async () => {
-    const sessao = { usuario: "outro", senha: "s3", servidor: { nome: "Via aparelho", cor_primaria: "#00ff00" } };
+    const sent = { usuario: "outro", senha: "s3", servidor: { nome: "Via aparelho", cor_primaria: "#00ff00" } };
     const { deps, progress, saved, report } = setup({
-      checkDeviceAccess: vi.fn(async () => ({ ativo: true, sessao })),
+      checkDeviceAccess: vi.fn(async () => ({ ativo: true, sessao: sent })),
       checkBundleVersion: async () => ({ success: true, bundle_build: 9, desatualizado: true, changelog: "Novidades" }),
     });
     const record = { ...stored, codigo: undefined };
     await refreshServerAndApp(record, report, deps);
     expect(deps.loginWithCredentials).not.toHaveBeenCalled();
     expect(deps.checkDeviceAccess).toHaveBeenCalledWith("3E:DC:25:9D:AB:20", "314159");
-    expect(saved).toEqual([{ ...record, ...sessao }]);
+    expect(saved).toEqual([{ ...record, ...sent }]);
     expect(saved[0].extra).toBe("mantido");
     expect(deps.applyAccentColor).toHaveBeenCalledWith("#00ff00");
     expect(deps.clearCatalogCache).toHaveBeenCalled();

@@ -77,14 +77,14 @@ export async function reloginToServer(
   deps: RefreshDeps = defaultRefreshDeps,
 ): Promise<Session> {
   const session = record ?? deps.loadSession();
-  const codigo = filledText(session?.codigo);
-  const usuario = filledText(session?.usuario);
-  const senha = filledText(session?.senha);
-  if (!session || !codigo || !usuario || !senha) throw new UserFacingError(noSessionText);
+  const code = filledText(session?.codigo);
+  const username = filledText(session?.usuario);
+  const password = filledText(session?.senha);
+  if (!session || !code || !username || !password) throw new UserFacingError(noSessionText);
 
   progress?.(progressTexts.relogin);
   deps.clearCatalogCache();
-  const { ok, data } = await deps.loginWithCredentials(codigo, usuario, senha);
+  const { ok, data } = await deps.loginWithCredentials(code, username, password);
   if (!ok || data.success !== true) throw new UserFacingError(filledText(data.error) || reloginFailedText);
 
   const next: Session = {
@@ -106,10 +106,10 @@ async function renewByDeviceAccess(record: Session | null, deps: RefreshDeps): P
   const { id, mac } = deps.currentDeviceIdentity();
   const answer = await deps.checkDeviceAccess(mac, id);
   if (!isRecord(answer) || answer.ativo !== true || !isRecord(answer.sessao)) return null;
-  const sessao = answer.sessao as Record<string, unknown>;
+  const sent = answer.sessao as Record<string, unknown>;
   const next: Session = { ...record };
   for (const key of ["codigo", "usuario", "senha", "servidor", "user_info"] as const) {
-    if (sessao[key] !== undefined && sessao[key] !== null) (next as Record<string, unknown>)[key] = sessao[key];
+    if (sent[key] !== undefined && sent[key] !== null) (next as Record<string, unknown>)[key] = sent[key];
   }
   await deps.saveSession(next);
   deps.applyAccentColor(stringField(next.servidor?.cor_primaria));

@@ -10,26 +10,26 @@ import {
 
 export interface CategoryButtonProps {
   category: CategoryItem;
-  selecionada: string;
+  selectedId: string;
   onSelect: (id: string) => void;
-  mostrarLogos?: boolean;
-  contagens?: CategoryCounts;
+  showLogos?: boolean;
+  counts?: CategoryCounts;
   variant: "sidebar" | "chip";
 }
 
 /** One category of the sidebar or the chips strip. */
 export function CategoryButton({
   category,
-  selecionada,
+  selectedId,
   onSelect,
-  mostrarLogos,
-  contagens,
+  showLogos,
+  counts,
   variant,
 }: CategoryButtonProps) {
   const id = categoryIdText(category);
   const raw = categoryNameText(category);
-  const selected = selecionada === id;
-  const count = countFor(contagens, id);
+  const selected = selectedId === id;
+  const count = countFor(counts, id);
   const sidebar = variant === "sidebar";
 
   const look = sidebar
@@ -45,7 +45,7 @@ export function CategoryButton({
       onClick={() => onSelect(id)}
       className={`flex items-center transition-colors ${look}`}
     >
-      {mostrarLogos && <CategoryLogo nome={raw} size={sidebar ? 28 : 20} />}
+      {showLogos && <CategoryLogo name={raw} size={sidebar ? 28 : 20} />}
       <span className={`min-w-0 flex-1 ${sidebar ? "line-clamp-2 break-words" : "truncate"}`}>
         {cleanCategoryName(raw)}
       </span>

@@ -9,7 +9,7 @@ export function CategoryChooser(props: CategoryListProps) {
   if (!narrow) return <CategorySidebar {...props} />;
   return (
     <div className="min-w-0">
-      <CategoryHeading titulo={props.titulo} />
+      <CategoryHeading title={props.title} />
       <CategoryChips {...props} />
     </div>
   );

@@ -2,8 +2,8 @@ import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CategoryLogo } from "./CategoryLogo";
 
-function tile(nome: unknown, size?: number) {
-  const { container } = render(<CategoryLogo nome={nome} size={size} />);
+function tile(name: unknown, size?: number) {
+  const { container } = render(<CategoryLogo name={name} size={size} />);
   return container.firstElementChild as HTMLElement;
 }
 

@@ -16,13 +16,13 @@ type IconClass = Exclude<CategoryClass, BadgeClass>;
 type Icon = ComponentType<{ size?: number; color?: string; fill?: string; "aria-hidden"?: boolean | "true" }>;
 
 const icons: Record<IconClass, { icon: Icon; color: string; fill?: string }> = {
-  filmes: { icon: Film, color: "#7dd3fc" },
-  abertos: { icon: Tv, color: "#d1d5db" },
-  esporte: { icon: Trophy, color: "#34d399" },
-  noticias: { icon: Newspaper, color: "#fca5a5" },
-  infantil: { icon: Baby, color: "#f9a8d4" },
-  favoritos: { icon: Heart, color: "#fb7185", fill: "#fb7185" },
-  continuar: { icon: History, color: "#a78bfa" },
+  movies: { icon: Film, color: "#7dd3fc" },
+  freeToAir: { icon: Tv, color: "#d1d5db" },
+  sports: { icon: Trophy, color: "#34d399" },
+  news: { icon: Newspaper, color: "#fca5a5" },
+  kids: { icon: Baby, color: "#f9a8d4" },
+  favorites: { icon: Heart, color: "#fb7185", fill: "#fb7185" },
+  continueWatching: { icon: History, color: "#a78bfa" },
   generic: { icon: Clapperboard, color: "#9ca3af" },
 };
 
@@ -31,12 +31,12 @@ function isBadge(logoClass: CategoryClass): logoClass is BadgeClass {
 }
 
 export interface CategoryLogoProps {
-  nome?: unknown;
+  name?: unknown;
   size?: number;
 }
 
-export const CategoryLogo = memo(function CategoryLogo({ nome, size = 28 }: CategoryLogoProps) {
-  const logoClass = classifyCategory(nome);
+export const CategoryLogo = memo(function CategoryLogo({ name, size = 28 }: CategoryLogoProps) {
+  const logoClass = classifyCategory(name);
   let content;
   if (isBadge(logoClass)) {
     const DrawBadge = categoryBadges[logoClass];

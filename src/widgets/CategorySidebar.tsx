@@ -2,11 +2,11 @@ import { CategoryButton } from "./CategoryButton";
 import { categoryIdText, type CategoryListProps } from "./categoryTypes";
 import { useWindowedRows } from "../navigation/windowedRows";
 
-export function CategoryHeading({ titulo }: { titulo?: string | null }) {
-  if (!titulo) return null;
+export function CategoryHeading({ title }: { title?: string | null }) {
+  if (!title) return null;
   return (
     <h2 className="mb-2 px-1 text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
-      {titulo}
+      {title}
     </h2>
   );
 }
@@ -14,24 +14,24 @@ export function CategoryHeading({ titulo }: { titulo?: string | null }) {
 const sidebarRowStride = 60;
 
 /** The vertical category list of wide screens; scrolls on its own. */
-export function CategorySidebar({ categorias, titulo, ...rest }: CategoryListProps) {
+export function CategorySidebar({ categories, title, ...rest }: CategoryListProps) {
   // Servers list hundreds of categories: only those near view are built, from
   // the first render on (rows are h-14 with a 0.25rem gap: 60 px apart).
   // A category chosen before arriving (far down the list) is scrolled into view, and so built.
-  const selectedAt = categorias.findIndex((c) => categoryIdText(c) === rest.selecionada);
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categorias.length, categorias, {
+  const selectedAt = categories.findIndex((c) => categoryIdText(c) === rest.selectedId);
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categories.length, categories, {
     rowStride: sidebarRowStride,
     revealRow: selectedAt,
   });
   return (
     <aside className="flex h-full w-[min(34vw,14.375rem)] min-w-[8.25rem] shrink-0 flex-col">
-      <CategoryHeading titulo={titulo} />
+      <CategoryHeading title={title} />
       <div
         className="min-h-0 flex-1 overflow-y-auto overscroll-contain p-2 scrollbar-none"
         data-nav-section=""
       >
         <div ref={listRef} className="space-y-1" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
-          {categorias.slice(start, end).map((c, i) => (
+          {categories.slice(start, end).map((c, i) => (
             <CategoryButton
               key={`${categoryIdText(c)}:${start + i}`}
               category={c}

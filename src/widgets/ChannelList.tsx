@@ -13,9 +13,9 @@ export interface ChannelListEntry {
 }
 
 export interface ChannelListProps {
-  canais: readonly ChannelListEntry[];
+  channels: readonly ChannelListEntry[];
   onSelect: (id: string | number) => void;
-  vazio?: string;
+  emptyText?: string;
 }
 
 const step = 40;
@@ -45,41 +45,41 @@ function ChannelPicture({ icon }: { icon?: string | null }) {
 
 /** Channels, one per line, built 40 at a time as the user scrolls. */
 export function ChannelList({
-  canais,
+  channels,
   onSelect,
-  vazio = "Nenhum canal nesta categoria",
+  emptyText = "Nenhum canal nesta categoria",
 }: ChannelListProps) {
-  const { shown, total, markerRef } = useIncrementalReveal(canais, {
+  const { shown, total, markerRef } = useIncrementalReveal(channels, {
     initial: step,
     batch: step,
     margin: 200,
   });
   // Revealed rows far from view are not built: the page stays small however far the user scrolls.
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, canais, {
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, channels, {
     rowStride: channelRowStride,
   });
-  if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{vazio}</p>;
+  if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{emptyText}</p>;
   return (
     <div data-nav-section="">
       <ul ref={listRef} className="space-y-1" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
-        {canais.slice(start, end).map((canal, i) => (
-          <li key={`${String(canal.id)}:${start + i}`}>
+        {channels.slice(start, end).map((channel, i) => (
+          <li key={`${String(channel.id)}:${start + i}`}>
             <button
               type="button"
-              onClick={() => onSelect(canal.id)}
+              onClick={() => onSelect(channel.id)}
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
-              {canal.num !== undefined && (
+              {channel.num !== undefined && (
                 // Drawn by CSS from the attribute: the row's text stays the channel's name.
                 <span
                   aria-hidden="true"
-                  data-num={canal.num}
+                  data-num={channel.num}
                   className="w-10 shrink-0 text-right font-mono text-xs tabular-nums text-white/55 before:content-[attr(data-num)]"
                 />
               )}
-              <ChannelPicture icon={canal.icon} />
+              <ChannelPicture icon={channel.icon} />
               <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">
-                {String(canal.name ?? "")}
+                {String(channel.name ?? "")}
               </span>
             </button>
           </li>

@@ -38,7 +38,7 @@ describe("cleanCategoryName", () => {
 
 describe("classifyCategory", () => {
   it.each([
-    ["Notícias 24h", "noticias"],
+    ["Notícias 24h", "news"],
     ["SBT HD", "sbt"],
     ["SBTV", "generic"],
     ["Bandeirantes", "band"],
@@ -46,16 +46,16 @@ describe("classifyCategory", () => {
     ["Banda Larga", "generic"],
     ["Globo Esporte", "globo"],
     ["Documentários", "discovery"],
-    ["Filmes Infantis", "filmes"],
-    ["Favoritos", "favoritos"],
-    ["Continuar assistindo", "continuar"],
+    ["Filmes Infantis", "movies"],
+    ["Favoritos", "favorites"],
+    ["Continuar assistindo", "continueWatching"],
     ["Canais | Record", "record"],
     ["UFC / Combate", "ufc"],
     ["UFCX", "generic"],
-    ["Canais Abertos", "abertos"],
-    ["Futebol", "esporte"],
-    ["Desenhos", "infantil"],
-    ["Crianças", "infantil"],
+    ["Canais Abertos", "freeToAir"],
+    ["Futebol", "sports"],
+    ["Desenhos", "kids"],
+    ["Crianças", "kids"],
     [undefined, "generic"],
   ])("%j is %j", (name, logoClass) => expect(classifyCategory(name)).toBe(logoClass));
 });

@@ -4,12 +4,12 @@ import { plainText } from "../shared/serverFields";
 import { foldText } from "../shared/text";
 
 const separators = "|:/\\\\\\-\u2013\u2014";
-const canaisPrefix = new RegExp(`^\\s*canais?\\s*[${separators}]+\\s*`, "i");
-const canalPrefix = new RegExp(`^\\s*canal\\s*[${separators}]+\\s*`, "i");
+const channelsPrefix = new RegExp(`^\\s*canais?\\s*[${separators}]+\\s*`, "i");
+const channelPrefix = new RegExp(`^\\s*canal\\s*[${separators}]+\\s*`, "i");
 
 export function cleanCategoryName(name: unknown): string {
   const trimmed = plainText(name).trim();
-  const cleaned = trimmed.replace(canaisPrefix, "").replace(canalPrefix, "").replace(/\s+/g, " ").trim();
+  const cleaned = trimmed.replace(channelsPrefix, "").replace(channelPrefix, "").replace(/\s+/g, " ").trim();
   return cleaned || trimmed;
 }
 
@@ -19,19 +19,19 @@ export function foldCategoryName(name: unknown): string {
 }
 
 export type CategoryClass =
-  | "favoritos"
-  | "continuar"
+  | "favorites"
+  | "continueWatching"
   | "globo"
   | "sbt"
   | "record"
   | "band"
   | "ufc"
   | "discovery"
-  | "filmes"
-  | "abertos"
-  | "esporte"
-  | "noticias"
-  | "infantil"
+  | "movies"
+  | "freeToAir"
+  | "sports"
+  | "news"
+  | "kids"
   | "generic";
 
 const word = (fragment: string) => new RegExp(`(?<![\\p{L}\\p{N}_])${fragment}(?![\\p{L}\\p{N}_])`, "u");
@@ -42,19 +42,19 @@ const ufcWord = word("ufc");
 
 // Tried in order: the first match decides ("Globo Esporte" is "globo").
 const rules: ReadonlyArray<[(folded: string) => boolean, CategoryClass]> = [
-  [anyOf("favorit"), "favoritos"],
-  [anyOf("continuar"), "continuar"],
+  [anyOf("favorit"), "favorites"],
+  [anyOf("continuar"), "continueWatching"],
   [anyOf("globo"), "globo"],
   [(t) => sbtWord.test(t), "sbt"],
   [anyOf("record"), "record"],
   [(t) => bandWord.test(t) || t.includes("bandeirantes"), "band"],
   [(t) => ufcWord.test(t), "ufc"],
   [anyOf("discovery", "document"), "discovery"],
-  [anyOf("filme", "cinema", "movie"), "filmes"],
-  [anyOf("aberto", "aberta"), "abertos"],
-  [anyOf("esporte", "futebol", "sport", "jogo"), "esporte"],
-  [anyOf("noticia", "news", "jornal"), "noticias"],
-  [anyOf("infantil", "kids", "crianca", "desenho"), "infantil"],
+  [anyOf("filme", "cinema", "movie"), "movies"],
+  [anyOf("aberto", "aberta"), "freeToAir"],
+  [anyOf("esporte", "futebol", "sport", "jogo"), "sports"],
+  [anyOf("noticia", "news", "jornal"), "news"],
+  [anyOf("infantil", "kids", "crianca", "desenho"), "kids"],
 ];
 
 export function classifyCategory(name: unknown): CategoryClass {

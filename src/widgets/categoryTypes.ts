@@ -10,12 +10,12 @@ export interface CategoryItem {
 export type CategoryCounts = Record<string, unknown> | null | undefined;
 
 export interface CategoryListProps {
-  categorias: readonly CategoryItem[];
-  selecionada: string;
+  categories: readonly CategoryItem[];
+  selectedId: string;
   onSelect: (id: string) => void;
-  titulo?: string | null;
-  mostrarLogos?: boolean;
-  contagens?: CategoryCounts;
+  title?: string | null;
+  showLogos?: boolean;
+  counts?: CategoryCounts;
 }
 
 export function categoryIdText(category: CategoryItem): string {
@@ -27,8 +27,8 @@ export function categoryNameText(category: CategoryItem): string {
 }
 
 /** The count to show for a category, or null when there is no usable number. */
-export function countFor(contagens: CategoryCounts, id: string): number | null {
-  if (!contagens || !Object.prototype.hasOwnProperty.call(contagens, id)) return null;
-  const value = contagens[id];
+export function countFor(counts: CategoryCounts, id: string): number | null {
+  if (!counts || !Object.prototype.hasOwnProperty.call(counts, id)) return null;
+  const value = counts[id];
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }

@@ -19,11 +19,11 @@ describe.each([
   it("shows cleaned names with the logo of the raw name, and the counts it has numbers for", () => {
     render(
       <List
-        categorias={categorias}
-        selecionada="7"
+        categories={categorias}
+        selectedId="7"
         onSelect={() => {}}
-        mostrarLogos
-        contagens={{ "7": 0, "8": "12", "9": Number.NaN }}
+        showLogos
+        counts={{ "7": 0, "8": "12", "9": Number.NaN }}
       />,
     );
     const globo = screen.getByRole("button", { name: /Globo/ });
@@ -36,7 +36,7 @@ describe.each([
 
   it("marks the category whose id as text matches, and passes ids on as text", async () => {
     const onSelect = vi.fn();
-    render(<List categorias={categorias} selecionada="7" onSelect={onSelect} />);
+    render(<List categories={categorias} selectedId="7" onSelect={onSelect} />);
     const [first, second] = screen.getAllByRole("button");
     expect(first).toHaveClass("is-selected");
     expect(first).toHaveAttribute("aria-pressed", "true");
@@ -54,7 +54,7 @@ describe("CategoryChips with many categories", () => {
   }));
 
   it("builds the strip as it scrolls, keeping the selected chip built even far along", () => {
-    render(<CategoryChips categorias={many} selecionada="120" onSelect={() => {}} />);
+    render(<CategoryChips categories={many} selectedId="120" onSelect={() => {}} />);
     // 24 leading chips, and the selected one alone at the end (not the hundred before it)
     const names = () => screen.getAllByRole("button").map((b) => b.textContent);
     expect(names()).toHaveLength(25);
@@ -72,7 +72,7 @@ describe("CategoryChips with many categories", () => {
   });
 
   it("starts with a short strip when the first chip is selected", () => {
-    render(<CategoryChips categorias={many} selecionada="0" onSelect={() => {}} />);
+    render(<CategoryChips categories={many} selectedId="0" onSelect={() => {}} />);
     expect(screen.getAllByRole("button")).toHaveLength(24);
     act(() => revealAll());
     expect(screen.getAllByRole("button")).toHaveLength(48);
@@ -113,10 +113,10 @@ describe("CategoryChooser", () => {
     controllableViewport();
     const { unmount } = render(
       <CategoryChooser
-        categorias={categorias}
-        selecionada="8"
+        categories={categorias}
+        selectedId="8"
         onSelect={() => {}}
-        titulo="Categorias"
+        title="Categorias"
       />,
     );
     expect(screen.getByRole("complementary")).toBeInTheDocument();

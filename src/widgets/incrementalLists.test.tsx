@@ -28,13 +28,13 @@ const scrollNearMarker = () => act(() => revealAll());
 
 describe("ChannelList", () => {
   it("shows every channel of a list of 40 without a marker", () => {
-    render(<ChannelList canais={channels(40)} onSelect={() => {}} />);
+    render(<ChannelList channels={channels(40)} onSelect={() => {}} />);
     expect(screen.getAllByRole("button")).toHaveLength(40);
     expect(screen.queryByText(/de 40 canais/)).toBeNull();
   });
 
   it("shows 40 of 41, then the 41st once the marker comes near, and drops the marker", () => {
-    render(<ChannelList canais={channels(41)} onSelect={() => {}} />);
+    render(<ChannelList channels={channels(41)} onSelect={() => {}} />);
     expect(screen.getAllByRole("button")).toHaveLength(40);
     expect(screen.getByText("40 de 41 canais")).toBeInTheDocument();
     scrollNearMarker();
@@ -43,11 +43,11 @@ describe("ChannelList", () => {
   });
 
   it("starts again at 40 when the list is replaced", () => {
-    const { rerender } = render(<ChannelList canais={channels(130)} onSelect={() => {}} />);
+    const { rerender } = render(<ChannelList channels={channels(130)} onSelect={() => {}} />);
     scrollNearMarker();
     scrollNearMarker();
     expect(screen.getByText("120 de 130 canais")).toBeInTheDocument();
-    rerender(<ChannelList canais={channels(90, "Outro")} onSelect={() => {}} />);
+    rerender(<ChannelList channels={channels(90, "Outro")} onSelect={() => {}} />);
     expect(screen.getAllByRole("button")).toHaveLength(40);
     expect(screen.getByText("40 de 90 canais")).toBeInTheDocument();
   });
@@ -55,11 +55,11 @@ describe("ChannelList", () => {
   it("passes the entry's id on press and shows the empty text", async () => {
     const onSelect = vi.fn();
     const { rerender } = render(
-      <ChannelList canais={[{ id: "77", name: "Globo", icon: "" }]} onSelect={onSelect} />,
+      <ChannelList channels={[{ id: "77", name: "Globo", icon: "" }]} onSelect={onSelect} />,
     );
     screen.getByRole("button", { name: "Globo" }).click();
     expect(onSelect).toHaveBeenCalledWith("77");
-    rerender(<ChannelList canais={[]} onSelect={onSelect} vazio="Nenhum canal infantil" />);
+    rerender(<ChannelList channels={[]} onSelect={onSelect} emptyText="Nenhum canal infantil" />);
     expect(screen.getByText("Nenhum canal infantil")).toBeInTheDocument();
   });
 });

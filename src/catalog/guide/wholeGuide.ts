@@ -43,8 +43,8 @@ export function guideLoginKey(credentials: CatalogLogin): string {
 /** The XMLTV request of a login, on its road: the manager's relay with a server code, else the panel. */
 function xmltvRequest(apiBase: string, credentials: CatalogLogin) {
   if (credentials.code) {
-    const { code: codigo, username: usuario, password: senha } = credentials;
-    return { url: `${apiBase}/app-proprio/iptv`, method: "POST" as const, json: { codigo, usuario, senha, action: "xmltv" } };
+    const { code, username, password } = credentials;
+    return { url: `${apiBase}/app-proprio/iptv`, method: "POST" as const, json: { codigo: code, usuario: username, senha: password, action: "xmltv" } };
   }
   const query = new URLSearchParams({ username: credentials.username, password: credentials.password });
   return { url: `${withoutTrailingSlashes(credentials.server)}/xmltv.php?${query.toString()}`, corsFree: true };

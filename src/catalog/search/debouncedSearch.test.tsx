@@ -28,7 +28,7 @@ function setup(catalog: Catalog, text: string, options: Partial<DebouncedSearchO
     initialProps: { text, options },
   });
 }
-const titles = (r: { resultados: { kind: string; item?: { name?: unknown } }[] }) => r.resultados.map((x) => x.item?.name);
+const titles = (r: { results: { kind: string; item?: { name?: unknown } }[] }) => r.results.map((x) => x.item?.name);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -40,7 +40,7 @@ describe("useDebouncedCatalogSearch", () => {
   it("typing two letters then a third within 400 ms sends one search, for three letters", async () => {
     const catalog = slowCatalog();
     const view = setup(catalog, "ac");
-    expect(view.result.current).toMatchObject({ ativo: true, buscando: false, resultados: [] });
+    expect(view.result.current).toMatchObject({ active: true, searching: false, results: [] });
     await act(() => vi.advanceTimersByTimeAsync(399));
     view.rerender({ text: "aca", options: {} });
     await act(() => vi.advanceTimersByTimeAsync(399));
@@ -49,18 +49,18 @@ describe("useDebouncedCatalogSearch", () => {
     expect(catalog.vodCategories).toHaveBeenCalledTimes(1);
     // "Bacon" matches "ac" but not "aca".
     expect(titles(view.result.current)).toEqual(["Ação Final", "Acampamento"]);
-    expect(view.result.current.buscando).toBe(false);
+    expect(view.result.current.searching).toBe(false);
   });
 
   it("searching while the snapshot loads, then clearing to one letter empties at once", async () => {
     const catalog = slowCatalog(1_000);
     const view = setup(catalog, "ação");
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(view.result.current.buscando).toBe(true);
+    expect(view.result.current.searching).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(titles(view.result.current)).toEqual(["Ação Final"]);
     view.rerender({ text: "a", options: {} });
-    expect(view.result.current).toEqual({ resultados: [], buscando: false, ativo: false });
+    expect(view.result.current).toEqual({ results: [], searching: false, active: false });
   });
 
   it("a slow older search never overwrites the answer to a newer text", async () => {
@@ -76,11 +76,11 @@ describe("useDebouncedCatalogSearch", () => {
     const catalog = slowCatalog(1_000);
     const view = setup(catalog, "acam");
     await act(() => vi.advanceTimersByTimeAsync(400));
-    expect(view.result.current.buscando).toBe(true);
+    expect(view.result.current.searching).toBe(true);
     view.rerender({ text: "a", options: {} });
-    expect(view.result.current).toEqual({ resultados: [], buscando: false, ativo: false });
+    expect(view.result.current).toEqual({ results: [], searching: false, active: false });
     await act(() => vi.advanceTimersByTimeAsync(1_000)); // "acam" ends, stale
-    expect(view.result.current).toEqual({ resultados: [], buscando: false, ativo: false });
+    expect(view.result.current).toEqual({ results: [], searching: false, active: false });
   });
 
   it("keeps the previous answer until a new search ends, and honours minLen and debounceMs", async () => {
@@ -91,8 +91,8 @@ describe("useDebouncedCatalogSearch", () => {
     view.rerender({ text: "acam", options: { minLen: 3, debounceMs: 100 } });
     expect(titles(view.result.current)).toEqual(["Drama"]);
     view.rerender({ text: "ac", options: { minLen: 3, debounceMs: 100 } });
-    expect(view.result.current.ativo).toBe(false);
-    expect(view.result.current.resultados).toEqual([]);
+    expect(view.result.current.active).toBe(false);
+    expect(view.result.current.results).toEqual([]);
   });
 
   it("unmounting cancels the timer: nothing is searched", async () => {

@@ -7,15 +7,15 @@ import { whenIdle } from "../../shared/idle";
 
 export interface DebouncedSearchOptions {
   scopeKey: string;
-  incluirCanais?: boolean;
+  includeChannels?: boolean;
   minLen?: number;
   debounceMs?: number;
 }
 
 export interface DebouncedSearchState {
-  resultados: SearchResult[];
-  buscando: boolean;
-  ativo: boolean;
+  results: SearchResult[];
+  searching: boolean;
+  active: boolean;
 }
 
 const noResults: SearchResult[] = [];
@@ -23,10 +23,10 @@ const noResults: SearchResult[] = [];
 export function useDebouncedCatalogSearch(
   catalog: Catalog,
   text: string,
-  { scopeKey, incluirCanais = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
+  { scopeKey, includeChannels = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
 ): DebouncedSearchState {
-  const [resultados, setResultados] = useState<SearchResult[]>(noResults);
-  const [buscando, setBuscando] = useState(false);
+  const [results, setResults] = useState<SearchResult[]>(noResults);
+  const [searching, setSearching] = useState(false);
   // Screens build a new Catalog on every display: the newest one is used, but it doesn't restart the timer.
   const catalogRef = useRef(catalog);
   catalogRef.current = catalog;
@@ -34,23 +34,23 @@ export function useDebouncedCatalogSearch(
 
   useEffect(() => {
     if (trimmed.length < minLen) {
-      setResultados(noResults);
-      setBuscando(false);
+      setResults(noResults);
+      setSearching(false);
       return;
     }
     let stale = false;
     const timer = setTimeout(() => {
-      setBuscando(true);
-      searchCatalog(catalogRef.current, trimmed, { scopeKey, incluirCanais }).then(
+      setSearching(true);
+      searchCatalog(catalogRef.current, trimmed, { scopeKey, includeChannels }).then(
         (found) => {
           if (stale) return;
-          setResultados(found);
-          setBuscando(false);
+          setResults(found);
+          setSearching(false);
         },
         () => {
           if (stale) return;
-          setResultados(noResults);
-          setBuscando(false);
+          setResults(noResults);
+          setSearching(false);
         },
       );
     }, debounceMs);
@@ -58,9 +58,9 @@ export function useDebouncedCatalogSearch(
       stale = true;
       clearTimeout(timer);
     };
-  }, [trimmed, scopeKey, incluirCanais, minLen, debounceMs]);
+  }, [trimmed, scopeKey, includeChannels, minLen, debounceMs]);
 
-  return { resultados, buscando, ativo: trimmed.length >= minLen };
+  return { results, searching, active: trimmed.length >= minLen };
 }
 
 /**

@@ -162,9 +162,9 @@ async function gatherSnapshot(
     vodCats: movie.categories.list,
     seriesCats: series.categories.list,
     liveCats: live.categories.list,
-    filmes: movie.items.list as Rows<MovieEntry>,
+    movies: movie.items.list as Rows<MovieEntry>,
     series: series.items.list as Rows<SeriesEntry>,
-    canais: live.items.list as Rows<LiveChannel>,
+    channels: live.items.list as Rows<LiveChannel>,
   };
   await indexSnapshot(snapshot, pace);
   return { snapshot, kinds: { movie, series, live } };

@@ -88,9 +88,9 @@ function* kindIndexSteps(
 
 function* snapshotIndexSteps(snapshot: CatalogSnapshot): Generator<void, SnapshotIndex, void> {
   return {
-    movie: yield* kindIndexSteps(snapshot.vodCats, snapshot.filmes),
+    movie: yield* kindIndexSteps(snapshot.vodCats, snapshot.movies),
     series: yield* kindIndexSteps(snapshot.seriesCats, snapshot.series),
-    live: yield* kindIndexSteps(snapshot.liveCats, snapshot.canais),
+    live: yield* kindIndexSteps(snapshot.liveCats, snapshot.channels),
   };
 }
 

@@ -134,7 +134,7 @@ function searchItems(
 export function searchSnapshot(
   snapshot: CatalogSnapshot,
   foldedQuery: string,
-  incluirCanais: boolean,
+  includeChannels: boolean,
 ): SearchResult[] {
   const index = indexOf(snapshot);
   type Kind = {
@@ -144,15 +144,15 @@ export function searchSnapshot(
     items: Rows<unknown>;
   };
   const kinds: Kind[] = [
-    { kind: "movie", index: index.movie, categories: snapshot.vodCats, items: snapshot.filmes },
+    { kind: "movie", index: index.movie, categories: snapshot.vodCats, items: snapshot.movies },
     { kind: "series", index: index.series, categories: snapshot.seriesCats, items: snapshot.series },
   ];
-  if (incluirCanais)
+  if (includeChannels)
     kinds.push({
       kind: "live",
       index: index.live,
       categories: snapshot.liveCats,
-      items: snapshot.canais,
+      items: snapshot.channels,
     });
   const genres: SearchResult[] = [];
   const items: SearchResult[] = [];
@@ -172,10 +172,10 @@ export async function searchStore(
   source: ListSource,
   scopeKey: string,
   query: unknown,
-  incluirCanais: boolean,
+  includeChannels: boolean,
 ): Promise<SearchResult[]> {
   const folded = foldText(query);
   if (folded.length < minQueryLength) return [];
   const snapshot = await store.get(scopeKey, source);
-  return searchSnapshot(snapshot, folded, incluirCanais);
+  return searchSnapshot(snapshot, folded, includeChannels);
 }

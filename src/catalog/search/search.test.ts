@@ -19,9 +19,9 @@ interface Lists {
   vodCats?: unknown;
   seriesCats?: unknown;
   liveCats?: unknown;
-  filmes?: unknown;
+  movies?: unknown;
   series?: unknown;
-  canais?: unknown;
+  channels?: unknown;
 }
 
 /** A Catalog over fixed whole lists; per-category calls filter them. */
@@ -36,8 +36,8 @@ function fakeCatalog(lists: Lists) {
     liveCategories: vi.fn(async () => lists.liveCats ?? []),
     vodCategories: vi.fn(async () => lists.vodCats ?? []),
     seriesCategories: vi.fn(async () => lists.seriesCats ?? []),
-    liveStreams: vi.fn(byCategory(lists.canais ?? [])),
-    vodStreams: vi.fn(byCategory(lists.filmes ?? [])),
+    liveStreams: vi.fn(byCategory(lists.channels ?? [])),
+    vodStreams: vi.fn(byCategory(lists.movies ?? [])),
     seriesList: vi.fn(byCategory(lists.series ?? [])),
     vodInfo: vi.fn(async () => ({})),
     seriesInfo: vi.fn(async () => ({})),
@@ -79,7 +79,7 @@ describe("searchCatalog", () => {
     ],
     seriesCats: [{ category_id: "9", category_name: "Ação e Aventura" }],
     liveCats: [{ category_id: 5, category_name: "Canais | Ação" }],
-    filmes: [
+    movies: [
       { name: "Tropa de Elite", category_id: "1" },
       { name: "Missão Ação", category_id: 2 },
       { name: "Sem categoria" },
@@ -87,7 +87,7 @@ describe("searchCatalog", () => {
       { name: "Outra", category_id: 1 },
     ],
     series: [{ name: "DNA", category_id: 9 }],
-    canais: [{ name: "GLOBO SP", category_id: "5" }],
+    channels: [{ name: "GLOBO SP", category_id: "5" }],
   };
 
   it.each(["a", "  a", " ", ""])(
@@ -104,7 +104,7 @@ describe("searchCatalog", () => {
     async (q) => {
       const results = await searchCatalog(fakeCatalog(lists), q, {
         scopeKey: freshScope(),
-        incluirCanais: true,
+        includeChannels: true,
       });
       expect(names(results)).toEqual([
         "movie:VOD - Ação",
@@ -132,18 +132,18 @@ describe("searchCatalog", () => {
       category_id: i,
       category_name: `Drama ${i}`,
     }));
-    const filmes = Array.from({ length: 125 }, (_, i) => ({
+    const movies = Array.from({ length: 125 }, (_, i) => ({
       name: `Filme ${i}`,
       category_id: String(i % 25),
     }));
-    const results = await searchCatalog(fakeCatalog({ vodCats, filmes }), "drama", {
+    const results = await searchCatalog(fakeCatalog({ vodCats, movies }), "drama", {
       scopeKey: freshScope(),
     });
     expect(results.filter((r) => r.kind === "genre")).toHaveLength(20);
-    const movies = results.filter((r) => r.kind === "movie");
-    expect(movies.map((r) => r.item.name)).toEqual(filmes.slice(0, 80).map((f) => f.name));
+    const movieHits = results.filter((r) => r.kind === "movie");
+    expect(movieHits.map((r) => r.item.name)).toEqual(movies.slice(0, 80).map((f) => f.name));
     const late = await searchCatalog(
-      fakeCatalog({ vodCats, filmes: filmes.filter((f) => f.category_id === "24") }),
+      fakeCatalog({ vodCats, movies: movies.filter((f) => f.category_id === "24") }),
       "drama",
       {
         scopeKey: freshScope(),
@@ -180,16 +180,16 @@ describe("searchCatalog", () => {
       fc.asyncProperty(
         fc.record({
           vodCats: fc.anything(),
-          filmes: fc.anything(),
+          movies: fc.anything(),
           series: fc.jsonValue(),
-          canais: fc.jsonValue(),
+          channels: fc.jsonValue(),
           liveCats: fc.jsonValue(),
         }),
         fc.string({ minLength: 2 }),
         async (shapes, q) => {
           const results = await searchCatalog(fakeCatalog(shapes), q, {
             scopeKey: freshScope(),
-            incluirCanais: true,
+            includeChannels: true,
           });
           expect(Array.isArray(results)).toBe(true);
         },
@@ -211,25 +211,25 @@ describe("gathering the snapshot", () => {
     await vi.waitFor(() => expect(held).toHaveLength(3));
     for (const release of held) release([{ name: "Só um" }]);
     const snapshot = await built;
-    expect([snapshot.filmes, snapshot.series, snapshot.canais].map((l) => l.length)).toEqual([1, 1, 1]);
+    expect([snapshot.movies, snapshot.series, snapshot.channels].map((l) => l.length)).toEqual([1, 1, 1]);
   });
 
   it("keeps only the fields search and its hits use", async () => {
     const snapshot = await catalogSnapshot(
       fakeCatalog({
         vodCats: [{ category_id: 1, category_name: "Ação", parent_id: 0 }],
-        filmes: [{ stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", added: "1700000000", container_extension: "mp4", tmdb: "9" }],
+        movies: [{ stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", added: "1700000000", container_extension: "mp4", tmdb: "9" }],
         series: [{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2, cast: "…", backdrop_path: ["x"] }],
-        canais: [{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4, epg_channel_id: "c.br", tv_archive: 0 }],
+        channels: [{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4, epg_channel_id: "c.br", tv_archive: 0 }],
       }),
       freshScope(),
     );
     expect(snapshot.vodCats).toEqual([{ category_id: 1, category_name: "Ação" }]);
-    expect(listOf(snapshot.filmes)).toEqual([
+    expect(listOf(snapshot.movies)).toEqual([
       { stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", container_extension: "mp4" },
     ]);
     expect(listOf(snapshot.series)).toEqual([{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 }]);
-    expect(listOf(snapshot.canais)).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4 }]);
+    expect(listOf(snapshot.channels)).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4 }]);
   });
 
   it("gives back every kept field as it came, whatever its type, from the packed lists", async () => {
@@ -247,13 +247,13 @@ describe("gathering the snapshot", () => {
       { requiredKeys: [] },
     );
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.oneof(movie, fc.constant(null)), { minLength: 1, maxLength: 40 }), async (filmes) => {
-        const snapshot = await catalogSnapshot(fakeCatalog({ filmes }), freshScope());
-        const kept = filmes
+      fc.asyncProperty(fc.array(fc.oneof(movie, fc.constant(null)), { minLength: 1, maxLength: 40 }), async (movies) => {
+        const snapshot = await catalogSnapshot(fakeCatalog({ movies }), freshScope());
+        const kept = movies
           .filter((f) => f !== null)
           .map(({ added: _, ...rest }) => rest);
-        expect(listOf(snapshot.filmes)).toEqual(kept);
-        expect(snapshot.filmes.at(kept.length)).toBeUndefined();
+        expect(listOf(snapshot.movies)).toEqual(kept);
+        expect(snapshot.movies.at(kept.length)).toBeUndefined();
       }),
       { numRuns: 100 },
     );
@@ -263,7 +263,7 @@ describe("gathering the snapshot", () => {
     const catalog = fakeCatalog({
       vodCats: [],
       series: [{ name: "Ação Total" }],
-      canais: [{ name: "Ação TV" }],
+      channels: [{ name: "Ação TV" }],
     });
     catalog.vodStreams.mockRejectedValueOnce(new TypeError("network failure (POST /api/app-proprio/iptv)"));
     catalog.vodStreams.mockResolvedValue([{ name: "Ação Final" }]);
@@ -301,13 +301,13 @@ describe("gathering the snapshot", () => {
 
 describe("a snapshot too large to fold in one go", () => {
   it("folds in slices, giving timers a turn, and finds titles on both sides of every slice", async () => {
-    const filmes = Array.from({ length: 12_345 }, (_, i) => ({
+    const movies = Array.from({ length: 12_345 }, (_, i) => ({
       name: i % 1000 === 999 ? `Coração ${i}` : `Filme ${i}`,
       category_id: "1",
     }));
     const catalog = fakeCatalog({
       vodCats: [{ category_id: "1", category_name: "Drama" }],
-      filmes,
+      movies,
     });
     let turns = 0;
     const counting = setInterval(() => turns++, 0);
@@ -349,8 +349,8 @@ describe("the snapshot through the catalog", () => {
       return { body: { success: true, data: [] } };
     });
     const snapshot = await catalogSnapshot(catalogFor(session), freshScope());
-    expect(snapshot.filmes).toHaveLength(29);
-    expect(snapshot.filmes.at(0)).toEqual({ name: "Filme 0" });
+    expect(snapshot.movies).toHaveLength(29);
+    expect(snapshot.movies.at(0)).toEqual({ name: "Filme 0" });
     expect(snapshot.liveCats).toEqual([]);
     expect(mostPerCategory).toBe(12);
     expect(net.calls.filter((c) => actionOf(c).params.category_id !== undefined)).toHaveLength(30);
@@ -398,9 +398,9 @@ describe("the indexed search equals the plain reading of the rules", () => {
     vodCats: fc.array(category, { maxLength: 30 }),
     seriesCats: fc.array(category, { maxLength: 5 }),
     liveCats: fc.array(category, { maxLength: 5 }),
-    filmes: fc.array(item, { maxLength: 300 }),
+    movies: fc.array(item, { maxLength: 300 }),
     series: fc.array(item, { maxLength: 40 }),
-    canais: fc.array(item, { maxLength: 200 }),
+    channels: fc.array(item, { maxLength: 200 }),
   });
   // Typing: each query extends, shortens or replaces the one before.
   const typing = fc.array(
@@ -417,9 +417,9 @@ describe("the indexed search equals the plain reading of the rules", () => {
       vodCats: [],
       seriesCats: [],
       liveCats: [],
-      filmes: [{ name: "xa" }, { name: "bx" }],
+      movies: [{ name: "xa" }, { name: "bx" }],
       series: [],
-      canais: [],
+      channels: [],
     };
     expect(searchSnapshot(snapshot, "a\u0000b", false)).toEqual([]);
   });
@@ -431,17 +431,17 @@ describe("the indexed search equals the plain reading of the rules", () => {
         typing,
         fc.boolean(),
         fc.boolean(),
-        (snapshot, steps, incluirCanais, withNul) => {
+        (snapshot, steps, includeChannels, withNul) => {
           // A name holding the separator of the joined names takes the slower road.
           if (withNul)
-            snapshot.filmes.splice(snapshot.filmes.length >> 1, 0, { name: "ab\u0000ba" });
+            snapshot.movies.splice(snapshot.movies.length >> 1, 0, { name: "ab\u0000ba" });
           let typed = "";
           for (const [move, more] of steps) {
             typed = move === "extend" ? typed + more : move === "back" ? typed.slice(0, -1) : more;
             const folded = foldText(typed);
             if (folded.length < 2) continue;
-            expect(searchSnapshot(snapshot, folded, incluirCanais)).toEqual(
-              referenceSearch(snapshot, typed, incluirCanais),
+            expect(searchSnapshot(snapshot, folded, includeChannels)).toEqual(
+              referenceSearch(snapshot, typed, includeChannels),
             );
           }
         },

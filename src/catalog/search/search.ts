@@ -22,7 +22,7 @@ export { foldText } from "../types";
 
 export interface SearchOptions {
   scopeKey: string;
-  incluirCanais?: boolean;
+  includeChannels?: boolean;
 }
 
 const inPage = new SnapshotStore(runInSlices);
@@ -78,11 +78,11 @@ export function searchCatalog(
   const folded = foldText(query);
   if (folded.length < minQueryLength) return Promise.resolve([]);
   const { scopeKey } = options;
-  const incluirCanais = options.incluirCanais === true;
+  const includeChannels = options.includeChannels === true;
   return inWorkerOrPage(
     catalog,
-    (client, login) => client.ask({ type: "search", login, scopeKey, query: folded, incluirCanais }),
-    () => searchStore(inPage, catalog, scopeKey, folded, incluirCanais),
+    (client, login) => client.ask({ type: "search", login, scopeKey, query: folded, includeChannels }),
+    () => searchStore(inPage, catalog, scopeKey, folded, includeChannels),
   );
 }
 

@@ -144,12 +144,12 @@ describe("search in the worker", () => {
       return { body: { success: true, data: [] } };
     });
     const { categoryCountsInWorker, catalog } = await freshSearch();
-    const [filmes, canais] = await Promise.all([
+    const [movieCounts, liveCounts] = await Promise.all([
       categoryCountsInWorker(catalog, "movie"),
       categoryCountsInWorker(catalog, "live"),
     ]);
-    expect({ ...filmes }).toEqual({ "1": 100 });
-    expect({ ...canais }).toEqual({ "7": 2, "8": 0 });
+    expect({ ...movieCounts }).toEqual({ "1": 100 });
+    expect({ ...liveCounts }).toEqual({ "7": 2, "8": 0 });
     // Both answered from one snapshot: each list asked for once.
     expect(net.calls.filter((c) => actionOf(c).action === "get_vod_streams")).toHaveLength(1);
   });

@@ -12,24 +12,24 @@ export function listOf<T>(rows: Rows<T>): T[] {
 
 /** A snapshot whose item lists are plain arrays. */
 export interface PlainSnapshot extends CatalogSnapshot {
-  filmes: MovieEntry[];
+  movies: MovieEntry[];
   series: SeriesEntry[];
-  canais: LiveChannel[];
+  channels: LiveChannel[];
 }
 
 export function plainSnapshot(snapshot: CatalogSnapshot): PlainSnapshot {
-  return { ...snapshot, filmes: listOf(snapshot.filmes), series: listOf(snapshot.series), canais: listOf(snapshot.canais) };
+  return { ...snapshot, movies: listOf(snapshot.movies), series: listOf(snapshot.series), channels: listOf(snapshot.channels) };
 }
 
-export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, incluirCanais: boolean): SearchResult[] {
+export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, includeChannels: boolean): SearchResult[] {
   const snapshot = plainSnapshot(snapshotRows);
   const q = foldText(query);
   if (q.length < 2) return [];
   const kinds = [
-    { kind: "movie" as const, cats: snapshot.vodCats, items: snapshot.filmes as { name?: unknown; category_id?: unknown }[] },
+    { kind: "movie" as const, cats: snapshot.vodCats, items: snapshot.movies as { name?: unknown; category_id?: unknown }[] },
     { kind: "series" as const, cats: snapshot.seriesCats, items: snapshot.series as { name?: unknown; category_id?: unknown }[] },
-    ...(incluirCanais
-      ? [{ kind: "live" as const, cats: snapshot.liveCats, items: snapshot.canais as { name?: unknown; category_id?: unknown }[] }]
+    ...(includeChannels
+      ? [{ kind: "live" as const, cats: snapshot.liveCats, items: snapshot.channels as { name?: unknown; category_id?: unknown }[] }]
       : []),
   ];
   const genres: SearchResult[] = [];
@@ -64,16 +64,16 @@ export function prefoldedReference(snapshotRows: CatalogSnapshot) {
     ids: items.map((item) => idText(item.category_id)),
   });
   const kinds = [
-    { kind: "movie" as const, ...prepare(snapshot.vodCats, snapshot.filmes) },
+    { kind: "movie" as const, ...prepare(snapshot.vodCats, snapshot.movies) },
     { kind: "series" as const, ...prepare(snapshot.seriesCats, snapshot.series) },
-    { kind: "live" as const, ...prepare(snapshot.liveCats, snapshot.canais) },
+    { kind: "live" as const, ...prepare(snapshot.liveCats, snapshot.channels) },
   ];
-  return (query: unknown, incluirCanais: boolean): SearchResult[] => {
+  return (query: unknown, includeChannels: boolean): SearchResult[] => {
     const q = foldText(query);
     if (q.length < 2) return [];
     const genres: SearchResult[] = [];
     const hits: SearchResult[] = [];
-    for (const kind of incluirCanais ? kinds : kinds.slice(0, 2)) {
+    for (const kind of includeChannels ? kinds : kinds.slice(0, 2)) {
       const ids = new Set<string>();
       let shown = 0;
       for (let i = 0; i < kind.cats.length; i++) {

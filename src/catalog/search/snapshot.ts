@@ -16,9 +16,9 @@ export interface CatalogSnapshot {
   vodCats: CatalogCategory[];
   seriesCats: CatalogCategory[];
   liveCats: CatalogCategory[];
-  filmes: Rows<MovieEntry>;
+  movies: Rows<MovieEntry>;
   series: Rows<SeriesEntry>;
-  canais: Rows<LiveChannel>;
+  channels: Rows<LiveChannel>;
 }
 
 export type SearchResult =

@@ -54,7 +54,7 @@ const CategoryButton = memo(function CategoryButton(props: {
         }`}
         onClick={() => props.onSelect(props.category.id)}
       >
-        <CategoryLogo nome={props.category.name} size={24} />
+        <CategoryLogo name={props.category.name} size={24} />
         <span className="line-clamp-2 min-w-0">{cleanCategoryName(props.category.name)}</span>
       </button>
     </li>

@@ -14,9 +14,9 @@ export function InfoPanel(props: {
 }) {
   const d = props.details;
   const poster = safeImageUrl(d?.poster) ?? safeImageUrl(props.poster);
-  const title = d?.titulo || props.title;
-  const facts = d ? [d.ano, d.duracao, d.genero].filter(Boolean) : [];
-  const cast = castNames(d?.elenco);
+  const title = d?.title || props.title;
+  const facts = d ? [d.year, d.duration, d.genre].filter(Boolean) : [];
+  const cast = castNames(d?.cast);
   return (
     <div className="absolute inset-0 z-20 flex items-center justify-center p-4 sm:p-8">
       <button
@@ -42,12 +42,12 @@ export function InfoPanel(props: {
         )}
         <div className="flex min-w-0 flex-1 flex-col gap-3">
           <h2 className="text-xl font-extrabold text-white sm:text-2xl">{title}</h2>
-          {(d?.nota || facts.length > 0) && (
+          {(d?.rating || facts.length > 0) && (
             <p className="flex flex-wrap items-center gap-x-3 gap-y-1 text-sm text-white/75">
-              {d?.nota && (
+              {d?.rating && (
                 <span className="inline-flex items-center gap-1 text-amber-300">
                   <Star className="h-4 w-4 fill-current" aria-hidden="true" />
-                  {d.nota}
+                  {d.rating}
                 </span>
               )}
               {facts.map((fact) => (
@@ -55,12 +55,12 @@ export function InfoPanel(props: {
               ))}
             </p>
           )}
-          {d?.diretor && (
+          {d?.director && (
             <p className="text-sm text-white/75">
-              <span className="font-semibold text-white">Direção:</span> {d.diretor}
+              <span className="font-semibold text-white">Direção:</span> {d.director}
             </p>
           )}
-          <p className="line-clamp-5 text-sm leading-relaxed text-white/85">{d?.sinopse || "Sinopse não disponível."}</p>
+          <p className="line-clamp-5 text-sm leading-relaxed text-white/85">{d?.plot || "Sinopse não disponível."}</p>
           {cast.length > 0 && (
             <div>
               <h3 className="mb-1.5 text-xs font-bold uppercase tracking-wide text-white/60">Elenco</h3>

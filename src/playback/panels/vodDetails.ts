@@ -9,9 +9,9 @@ export type PlayerDetails = Omit<VodDetails, "ext">;
 export type VodInfoCall = (streamId: string | number) => Promise<unknown>;
 
 /** Cast names as chips: split at "," and ";", trimmed, empties dropped, 12 at most. */
-export function castNames(elenco: unknown): string[] {
-  if (typeof elenco !== "string") return [];
-  return elenco
+export function castNames(cast: unknown): string[] {
+  if (typeof cast !== "string") return [];
+  return cast
     .split(/[,;]/)
     .map((name) => name.trim())
     .filter(Boolean)
@@ -19,7 +19,7 @@ export function castNames(elenco: unknown): string[] {
 }
 
 function detailsFrom(answer: unknown, title: string, poster: string | undefined): PlayerDetails {
-  const fallback = { titulo: title, poster: poster ?? "", ext: "mp4" };
+  const fallback = { title, poster: poster ?? "", ext: "mp4" };
   try {
     return normalizeVodInfo(answer as Parameters<typeof normalizeVodInfo>[0], fallback);
   } catch {

@@ -82,7 +82,7 @@ export function ActivationScreen() {
     };
   }, [navigate]);
 
-  async function continuar() {
+  async function submitCode() {
     const digits = codeDigits(code);
     if (digits.length !== 6) {
       setMessage("Digite o código de 6 dígitos");
@@ -180,7 +180,7 @@ export function ActivationScreen() {
           busy={validating}
           label="Continuar"
           busyLabel="Validando…"
-          onSubmit={() => void continuar()}
+          onSubmit={() => void submitCode()}
         />
       </div>
       {askingExit && (

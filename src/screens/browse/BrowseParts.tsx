@@ -84,7 +84,7 @@ export interface PosterBrowseViewProps {
   browse: {
     search: string;
     setSearch(text: string): void;
-    ativo: boolean;
+    active: boolean;
     matches: readonly CatalogCategory[];
     selectCategory(id: string): void;
     shownCategories: readonly CatalogCategory[];
@@ -111,18 +111,18 @@ export function PosterBrowseView({
     <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid={testId}>
       <h1 className="text-xl font-bold text-white md:text-2xl">{heading}</h1>
       <SearchBox value={browse.search} onChange={browse.setSearch} placeholder={placeholder} />
-      {browse.ativo && browse.matches.length > 0 && (
+      {browse.active && browse.matches.length > 0 && (
         <MatchingCategories categories={browse.matches} onSelect={browse.selectCategory} />
       )}
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
-        {!browse.ativo && (
+        {!browse.active && (
           <CategoryChooser
-            titulo="Categorias"
-            categorias={browse.shownCategories}
-            selecionada={browse.selectedId}
+            title="Categorias"
+            categories={browse.shownCategories}
+            selectedId={browse.selectedId}
             onSelect={browse.selectCategory}
-            mostrarLogos
-            contagens={browse.categoryLoad.counts}
+            showLogos
+            counts={browse.categoryLoad.counts}
           />
         )}
         <section

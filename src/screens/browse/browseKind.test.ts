@@ -41,7 +41,7 @@ describe("preselectedCategoryId", () => {
     ["a listed id", "8", "8"],
     ["an id the server does not list", "99", "7"],
     ["no request", "", "7"],
-    ["a personal category", "__favoritos__", "7"],
+    ["a personal category", "__favorites__", "7"],
   ])("%s", (_case, requested, selected) => {
     expect(preselectedCategoryId(server, requested)).toBe(selected);
   });
@@ -94,14 +94,14 @@ describe("browseContent", () => {
       loadingItems: "Carregando filmes...",
       empty: "Nenhum filme encontrado.",
       personalEmpty: {
-        __favoritos__: "Nenhum filme favorito ainda.",
-        __continuar__: "Nenhum filme no continuar assistindo.",
+        __favorites__: "Nenhum filme favorito ainda.",
+        __continue__: "Nenhum filme no continuar assistindo.",
       },
     },
   };
   const idle = {
-    ativo: false,
-    buscando: false,
+    active: false,
+    searching: false,
     listLoading: false,
     selectedId: "7",
     listCount: 0,
@@ -110,23 +110,23 @@ describe("browseContent", () => {
   it.each<[string, Partial<typeof idle>, ReturnType<typeof browseContent>]>([
     [
       "a running search",
-      { ativo: true, buscando: true },
+      { active: true, searching: true },
       { show: "waiting", text: "Pesquisando no catálogo…" },
     ],
     ["a list load", { listLoading: true }, { show: "waiting", text: "Carregando filmes..." }],
     [
       "a list load under an active search",
-      { ativo: true, listLoading: true },
+      { active: true, listLoading: true },
       { show: "empty", text: "Nenhum filme encontrado." },
     ],
     [
       "an empty continue-watching",
-      { selectedId: "__continuar__" },
+      { selectedId: "__continue__" },
       { show: "empty", text: "Nenhum filme no continuar assistindo." },
     ],
     [
       "an empty favorites under a search",
-      { selectedId: "__favoritos__", ativo: true },
+      { selectedId: "__favorites__", active: true },
       { show: "empty", text: "Nenhum filme encontrado." },
     ],
     ["an empty server category", {}, { show: "empty", text: "Nenhum filme encontrado." }],
@@ -138,7 +138,7 @@ describe("browseContent", () => {
 
 describe("personalEntries", () => {
   const liveOnly = {
-    personal: { favorites: true, continuar: false },
+    personal: { favorites: true, continueWatching: false },
     personalTypes: ["live"],
   };
   it("answers only the personal categories the screen shows, with its own types", () => {
@@ -156,12 +156,12 @@ describe("personalEntries", () => {
     });
     toggleFavorite("live-1");
     toggleFavorite("movie-2");
-    expect(personalEntries(liveOnly, "__favoritos__").map((e) => e.key)).toEqual(["live-1"]);
-    expect(personalEntries(liveOnly, "__continuar__")).toEqual([]);
+    expect(personalEntries(liveOnly, "__favorites__").map((e) => e.key)).toEqual(["live-1"]);
+    expect(personalEntries(liveOnly, "__continue__")).toEqual([]);
     expect(
       personalEntries(
-        { ...liveOnly, personal: { favorites: true, continuar: true } },
-        "__continuar__",
+        { ...liveOnly, personal: { favorites: true, continueWatching: true } },
+        "__continue__",
       ).map((e) => e.key),
     ).toEqual(["live-1"]);
   });
@@ -178,7 +178,7 @@ describe("listedCategoryName", () => {
     ["an unknown own category falls back to the selected one", "99", "8", "Filmes"],
     ["no own category: the selected one", undefined, "8", "Filmes"],
     ["neither known: none", null, "", undefined],
-    ["a personal selection is no server category", "", "__favoritos__", undefined],
+    ["a personal selection is no server category", "", "__favorites__", undefined],
   ])("%s", (_, own, selected, expected) => {
     expect(listedCategoryName(categories, own, selected)).toBe(expected);
   });

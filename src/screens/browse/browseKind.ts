@@ -16,7 +16,7 @@ export type PersonalCategoryId = typeof favoritesCategoryId | typeof continueCat
 /** How one category screen differs from the others. Keep one per screen, as a module constant. */
 export interface BrowseKind<Item> {
   /** The personal categories shown in front of the server's. */
-  personal: { favorites: boolean; continuar: boolean };
+  personal: { favorites: boolean; continueWatching: boolean };
   /** The history/favorite types of this screen: its personal lists and the personal counts. */
   personalTypes: readonly string[];
   /** The kind of content this screen lists: its genre hits and item hits in the search. */
@@ -95,7 +95,7 @@ export function personalEntries(
 ): HistoryEntry[] {
   if (categoryId === favoritesCategoryId && kind.personal.favorites)
     return readable(() => favoritesOfTypes(kind.personalTypes));
-  if (categoryId === continueCategoryId && kind.personal.continuar)
+  if (categoryId === continueCategoryId && kind.personal.continueWatching)
     return readable(() => historyOfTypes(kind.personalTypes));
   return [];
 }
@@ -158,9 +158,9 @@ export type BrowseContent =
   { show: "waiting"; text: string } | { show: "empty"; text: string } | { show: "items" };
 
 export interface BrowseContentInput {
-  /** The search is active (`ativo`) / still running (`buscando`). */
-  ativo: boolean;
-  buscando: boolean;
+  /** `active`: the query is long enough to search; `searching`: its answer is still pending. */
+  active: boolean;
+  searching: boolean;
   /** A list load runs, or (screens not blocked by the category load) no category is selected while it runs. */
   listLoading: boolean;
   selectedId: string;
@@ -174,13 +174,13 @@ export function browseContent(
   kind: Pick<BrowseKind<unknown>, "texts">,
   input: BrowseContentInput,
 ): BrowseContent {
-  const { ativo, buscando, listLoading, selectedId, listCount, shownCount } = input;
-  if (buscando || (!ativo && listLoading))
-    return { show: "waiting", text: ativo ? searchingText : kind.texts.loadingItems };
+  const { active, searching, listLoading, selectedId, listCount, shownCount } = input;
+  if (searching || (!active && listLoading))
+    return { show: "waiting", text: active ? searchingText : kind.texts.loadingItems };
   const personalEmpty = isPersonalCategory(selectedId)
     ? kind.texts.personalEmpty[selectedId as PersonalCategoryId]
     : undefined;
-  if (!ativo && personalEmpty && listCount === 0) return { show: "empty", text: personalEmpty };
+  if (!active && personalEmpty && listCount === 0) return { show: "empty", text: personalEmpty };
   if (shownCount === 0) return { show: "empty", text: kind.texts.empty };
   return { show: "items" };
 }

@@ -28,9 +28,9 @@ export function usePosterBrowse<K extends PosterItemKind>(
 
   const categoryLoad = useBrowseCategories(kind, catalog, requested, setSelectedId);
   const list = useBrowseList(kind, catalog, selectedId, clearSearch, paused);
-  const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
+  const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey: searchScope,
-    incluirCanais: false,
+    includeChannels: false,
   });
 
   const shownCategories = useMemo(
@@ -38,12 +38,12 @@ export function usePosterBrowse<K extends PosterItemKind>(
     [categoryLoad.categories, kind.personal],
   );
   const matches = useMemo(
-    () => (ativo ? matchingCategories(resultados, kind.searchKind) : []),
-    [ativo, resultados, kind.searchKind],
+    () => (active ? matchingCategories(results, kind.searchKind) : []),
+    [active, results, kind.searchKind],
   );
   const shownItems = useMemo(
-    () => (ativo ? (matchingItems(resultados, kind.searchKind) as ItemOf<K>[]) : list.items),
-    [ativo, resultados, list.items, kind.searchKind],
+    () => (active ? (matchingItems(results, kind.searchKind) as ItemOf<K>[]) : list.items),
+    [active, results, list.items, kind.searchKind],
   );
 
   const selectCategory = useCallback((id: string) => {
@@ -52,8 +52,8 @@ export function usePosterBrowse<K extends PosterItemKind>(
   }, []);
 
   const content = browseContent(kind, {
-    ativo,
-    buscando,
+    active,
+    searching,
     // Screens that don't wait for the categories show the loading line until one is selected.
     listLoading: list.loading || (!kind.categoriesBlock && categoryLoad.loading && !selectedId),
     selectedId,
@@ -68,7 +68,7 @@ export function usePosterBrowse<K extends PosterItemKind>(
     search,
     setSearch,
     clearSearch,
-    ativo,
+    active,
     categoryLoad,
     shownCategories,
     matches,

@@ -8,20 +8,20 @@ import { ViewLayer } from "./ViewLayer";
 
 export interface DetailFrameProps {
   title: string;
-  onVoltar(): void;
+  onBack(): void;
   /** The poster column; nothing draws no column. */
   poster: ReactNode;
   children: ReactNode;
   testId: string;
 }
 
-export function DetailFrame({ title, onVoltar, poster, children, testId }: DetailFrameProps) {
+export function DetailFrame({ title, onBack, poster, children, testId }: DetailFrameProps) {
   return (
-    <ViewLayer label={title} onBack={onVoltar} testId={testId}>
+    <ViewLayer label={title} onBack={onBack} testId={testId}>
       <header className="flex shrink-0 items-center gap-3 border-b border-white/10 px-4 py-3 md:px-8 md:py-4">
         <button
           type="button"
-          onClick={onVoltar}
+          onClick={onBack}
           className="flex h-10 shrink-0 items-center gap-2 rounded-lg bg-white/10 px-3 text-sm font-semibold hover:bg-white/20"
         >
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />

@@ -47,7 +47,7 @@ describe("ExpiryBanner", () => {
     render(<ExpiryBanner expiry={start.getTime() + 3_601_500} />);
     const status = screen.getByRole("status");
     expect(status).toHaveTextContent("Sinal vence em 10/03/2026, 16:45 — faltam 2 horas");
-    expect(status).toHaveAttribute("data-tone", "aviso");
+    expect(status).toHaveAttribute("data-tone", "warning");
     expect(screen.queryByText(renewalText)).toBeNull();
     tick(2000);
     expect(status).toHaveTextContent("faltam 60 minutos");
@@ -55,7 +55,7 @@ describe("ExpiryBanner", () => {
     expect(screen.getByRole("status")).toHaveTextContent(
       "Seu sinal já venceu há 1 minuto (10/03/2026, 16:45)",
     );
-    expect(screen.getByRole("status")).toHaveAttribute("data-tone", "vencido");
+    expect(screen.getByRole("status")).toHaveAttribute("data-tone", "expired");
     expect(screen.getByText(renewalText)).toBeInTheDocument();
   });
 

@@ -10,8 +10,8 @@ const expiryTickMs = 1000;
 
 const toneStyle: Record<ExpiryTone, string> = {
   ok: "border-emerald-400/25 bg-emerald-500/10 text-emerald-200",
-  aviso: "border-amber-400/35 bg-amber-500/12 text-amber-200",
-  vencido: "border-red-500/50 bg-red-600/20 text-red-200",
+  warning: "border-amber-400/35 bg-amber-500/12 text-amber-200",
+  expired: "border-red-500/50 bg-red-600/20 text-red-200",
 };
 
 export const renewalText = "Entre em contato com seu revendedor para renovar.";
@@ -29,7 +29,7 @@ function useNow(): Date {
 export function ExpiryBanner({ expiry }: { expiry: unknown }) {
   const now = useNow();
   const status = expiryStatus(expiry, now);
-  const Icon = status?.tom === "ok" ? ShieldCheck : TriangleAlert;
+  const Icon = status?.tone === "ok" ? ShieldCheck : TriangleAlert;
   return (
     <div className="flex items-center gap-3 sm:gap-4" data-testid="expiry-banner">
       <div className="flex shrink-0 flex-col items-center gap-1" title="Horário de Brasília">
@@ -45,13 +45,13 @@ export function ExpiryBanner({ expiry }: { expiry: unknown }) {
         {status && (
           <div
             role="status"
-            data-tone={status.tom}
-            className={`flex items-start gap-2.5 rounded-xl border px-3 py-2.5 text-sm font-semibold sm:px-4 ${toneStyle[status.tom]}`}
+            data-tone={status.tone}
+            className={`flex items-start gap-2.5 rounded-xl border px-3 py-2.5 text-sm font-semibold sm:px-4 ${toneStyle[status.tone]}`}
           >
             <Icon className="mt-0.5 h-4 w-4 shrink-0" aria-hidden="true" />
             <div className="min-w-0">
-              <p>{status.texto}</p>
-              {status.tom === "vencido" && (
+              <p>{status.text}</p>
+              {status.tone === "expired" && (
                 <p className="mt-0.5 text-xs font-medium text-red-100/85">{renewalText}</p>
               )}
             </div>

@@ -12,9 +12,9 @@ import { ViewLayer } from "./ViewLayer";
 /** Resume only past the first 30 s and more than 60 s before the end; otherwise from the start. */
 export function resumeOffer(entry: Pick<HistoryEntry, "tipo" | "posicao" | "duracao"> | undefined): number | null {
   if (!entry || entry.tipo === "live") return null;
-  const { posicao, duracao } = entry;
-  if (posicao === undefined || duracao === undefined || !(duracao > 0)) return null;
-  return posicao > 30 && posicao < duracao - 60 ? posicao : null;
+  const { posicao: position, duracao: duration } = entry;
+  if (position === undefined || duration === undefined || !(duration > 0)) return null;
+  return position > 30 && position < duration - 60 ? position : null;
 }
 
 /** Seconds as m:ss (minutes not capped: 3725 s is 62:05). */

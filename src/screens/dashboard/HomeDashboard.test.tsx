@@ -68,11 +68,11 @@ const series = [
 interface Setup {
   seriesCats?: unknown[];
   movieCats?: unknown[];
-  nomeApp?: string;
+  appName?: string;
   exp?: unknown;
 }
 
-const sessionOf = ({ nomeApp = "Meu App", exp }: Setup): Session => ({
+const sessionOf = ({ appName: nomeApp = "Meu App", exp }: Setup): Session => ({
   codigo: "482913",
   usuario: "ana",
   senha: "s3cr3t",
@@ -101,12 +101,12 @@ function setup(options: Setup = {}) {
     vodStreams: (id) => Promise.resolve(id === "10" ? movies : []),
     liveCategories: () => Promise.resolve([]),
   };
-  const sessao = sessionOf(options);
+  const session = sessionOf(options);
   const router = createMemoryRouter(
     [
       {
         path: "/home",
-        element: <Outlet context={{ session: sessao }} />,
+        element: <Outlet context={{ session }} />,
         children: [
           { index: true, element: <HomeDashboard /> },
           { path: "*", element: <Landing /> },
@@ -225,8 +225,8 @@ describe("hero", () => {
     ["VELKO PLAY without one", "", "VELKO PLAY"],
   ])(
     "with an empty catalog shows %s, no poster, and leads to the live and movie screens",
-    async (_, nomeApp, title) => {
-      setup({ seriesCats: [], movieCats: [], nomeApp });
+    async (_, appName, title) => {
+      setup({ seriesCats: [], movieCats: [], appName });
       await loaded();
       expect(within(hero()).getByRole("heading")).toHaveTextContent(title);
       expect(within(hero()).getByTestId("hero-backdrop").tagName).toBe("DIV");
@@ -377,7 +377,7 @@ describe("search", () => {
     await wait(1);
     expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
     expect(screen.queryByText(/Nenhum resultado/)).toBeNull();
-    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", incluirCanais: true }]);
+    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", includeChannels: true }]);
     await act(async () => answer(hits));
     expect(screen.queryByText("Pesquisando…")).toBeNull();
     expect(row("Filmes")).toHaveTextContent("Globo de Ouro");

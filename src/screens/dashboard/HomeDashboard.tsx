@@ -66,7 +66,7 @@ export function HomeDashboard() {
   const [query, setQuery] = useState("");
   const search = useDebouncedCatalogSearch(catalog, query, {
     scopeKey,
-    incluirCanais: true,
+    includeChannels: true,
     debounceMs: dashboardSearchWaitMs,
   });
   // Once the rows are drawn, the whole-catalog snapshot is built off the page.
@@ -102,11 +102,11 @@ export function HomeDashboard() {
     >
       <ExpiryBanner expiry={session.user_info?.exp_date} />
       <SearchBox value={query} onChange={setQuery} placeholder="Pesquisar por nome ou gênero…" />
-      {search.ativo ? (
+      {search.active ? (
         <SearchView
-          termo={query.trim()}
-          buscando={search.buscando}
-          resultados={search.resultados}
+          query={query.trim()}
+          searching={search.searching}
+          results={search.results}
           go={go}
           onMovie={(movie) => startPlayback(fromMovie(movie, login))}
         />
@@ -136,7 +136,7 @@ function BrowsingView({
   replay: (entry: HistoryEntry) => void;
   playRef: RefObject<HTMLButtonElement | null>;
 }) {
-  const hero = heroContent(rows.last, rows.series[0], rows.filmes[0], appName);
+  const hero = heroContent(rows.last, rows.series[0], rows.movies[0], appName);
   const play = hero.play;
   return (
     <>
@@ -166,9 +166,9 @@ function BrowsingView({
           </button>
         ))}
       </nav>
-      {rows.continuar.length > 0 && (
+      {rows.continueWatching.length > 0 && (
         <ContentRow title="Continuar assistindo">
-          {rows.continuar.map((entry, i) => (
+          {rows.continueWatching.map((entry, i) => (
             <PosterCard
               key={`${entry.key}:${i}`}
               title={entry.titulo}
@@ -189,9 +189,9 @@ function BrowsingView({
         </p>
       ) : (
         <>
-          {rows.filmes.length > 0 && (
+          {rows.movies.length > 0 && (
             <ContentRow title="Filmes em alta">
-              {rows.filmes.map((movie, i) => (
+              {rows.movies.map((movie, i) => (
                 <PosterCard
                   key={`${idText(movie.stream_id)}:${i}`}
                   title={plainText(movie.name)}
@@ -223,30 +223,30 @@ function BrowsingView({
 }
 
 function SearchView({
-  termo,
-  buscando,
-  resultados,
+  query,
+  searching,
+  results,
   go,
   onMovie,
 }: {
-  termo: string;
-  buscando: boolean;
-  resultados: SearchResult[];
+  query: string;
+  searching: boolean;
+  results: SearchResult[];
   go: Go;
   onMovie: (movie: MovieEntry) => void;
 }) {
-  const groups = useMemo(() => groupResults(resultados), [resultados]);
+  const groups = useMemo(() => groupResults(results), [results]);
   return (
     <div className="flex flex-col gap-2" data-testid="dashboard-search">
-      {buscando && <WaitingLine>Pesquisando…</WaitingLine>}
-      {!buscando && resultados.length === 0 && (
-        <EmptyLine>{`Nenhum resultado para “${termo}”.`}</EmptyLine>
+      {searching && <WaitingLine>Pesquisando…</WaitingLine>}
+      {!searching && results.length === 0 && (
+        <EmptyLine>{`Nenhum resultado para “${query}”.`}</EmptyLine>
       )}
-      {groups.generos.length > 0 && (
+      {groups.genres.length > 0 && (
         <section className="mb-3">
           <h2 className="mb-2 text-base font-bold text-white sm:text-lg">Gêneros / categorias</h2>
           <div className="flex flex-wrap gap-2" data-nav-section="">
-            {groups.generos.map((hit, i) => (
+            {groups.genres.map((hit, i) => (
               <button
                 key={`${hit.label}:${idText(hit.category.category_id)}:${i}`}
                 type="button"
@@ -261,9 +261,9 @@ function SearchView({
           </div>
         </section>
       )}
-      {groups.filmes.length > 0 && (
+      {groups.movies.length > 0 && (
         <ContentRow title="Filmes">
-          {groups.filmes.map((movie, i) => (
+          {groups.movies.map((movie, i) => (
             <CoverPosterCard
               key={`${idText(movie.stream_id)}:${i}`}
               kind="movie"
@@ -288,9 +288,9 @@ function SearchView({
           ))}
         </ContentRow>
       )}
-      {groups.canais.length > 0 && (
+      {groups.channels.length > 0 && (
         <ContentRow title="Canais">
-          {groups.canais.map((channel, i) => (
+          {groups.channels.map((channel, i) => (
             <PosterCard
               key={`${idText(channel.stream_id)}:${i}`}
               title={plainText(channel.name)}

@@ -81,10 +81,10 @@ export interface GenreHit {
 }
 
 export interface SearchGroups {
-  generos: GenreHit[];
-  filmes: MovieEntry[];
+  genres: GenreHit[];
+  movies: MovieEntry[];
   series: SeriesEntry[];
-  canais: LiveChannel[];
+  channels: LiveChannel[];
 }
 
 const genreTargets = {
@@ -95,18 +95,18 @@ const genreTargets = {
 
 /** Search hits split by kind, each kind in result order. */
 export function groupResults(results: readonly SearchResult[]): SearchGroups {
-  const groups: SearchGroups = { generos: [], filmes: [], series: [], canais: [] };
+  const groups: SearchGroups = { genres: [], movies: [], series: [], channels: [] };
   for (const hit of results) {
     if (hit.kind === "genre") {
       const target = genreTargets[hit.of];
-      groups.generos.push({
+      groups.genres.push({
         category: hit.category,
         label: target.label,
         to: { path: target.path, state: { categoryId: idText(hit.category.category_id) } },
       });
-    } else if (hit.kind === "movie") groups.filmes.push(hit.item);
+    } else if (hit.kind === "movie") groups.movies.push(hit.item);
     else if (hit.kind === "series") groups.series.push(hit.item);
-    else groups.canais.push(hit.item);
+    else groups.channels.push(hit.item);
   }
   return groups;
 }

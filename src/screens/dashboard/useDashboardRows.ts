@@ -12,14 +12,14 @@ import { continueLimit, rowLimit } from "./dashboardContent";
 export interface DashboardRows {
   loading: boolean;
   series: SeriesEntry[];
-  filmes: MovieEntry[];
+  movies: MovieEntry[];
   last: HistoryEntry | null;
-  continuar: HistoryEntry[];
+  continueWatching: HistoryEntry[];
 }
 
-function historyParts(): Pick<DashboardRows, "last" | "continuar"> {
+function historyParts(): Pick<DashboardRows, "last" | "continueWatching"> {
   const history = readHistory();
-  return { last: history[0] ?? null, continuar: history.slice(0, continueLimit) };
+  return { last: history[0] ?? null, continueWatching: history.slice(0, continueLimit) };
 }
 
 /** The id of the first category of a list; 0 and the empty text count as none. */
@@ -31,18 +31,18 @@ function firstCategoryId(categories: unknown[]): string {
 const firstOf = <T extends Record<string, unknown>>(list: unknown[]): T[] =>
   recordsOf<T>(list.slice(0, rowLimit));
 
-async function loadRows(catalog: Catalog): Promise<Pick<DashboardRows, "series" | "filmes">> {
+async function loadRows(catalog: Catalog): Promise<Pick<DashboardRows, "series" | "movies">> {
   const [seriesCats, movieCats] = await Promise.all([
     settleList(() => catalog.seriesCategories()),
     settleList(() => catalog.vodCategories()),
   ]);
   const seriesId = firstCategoryId(seriesCats);
   const movieId = firstCategoryId(movieCats);
-  const [series, filmes] = await Promise.all([
+  const [series, movies] = await Promise.all([
     seriesId ? settleList(() => catalog.seriesList(seriesId)) : [],
     movieId ? settleList(() => catalog.vodStreams(movieId)) : [],
   ]);
-  return { series: firstOf<SeriesEntry>(series), filmes: firstOf<MovieEntry>(filmes) };
+  return { series: firstOf<SeriesEntry>(series), movies: firstOf<MovieEntry>(movies) };
 }
 
 /** `catalog` is expected to change only with the login. */
@@ -50,7 +50,7 @@ export function useDashboardRows(catalog: Catalog): DashboardRows {
   const [rows, setRows] = useState<DashboardRows>(() => ({
     loading: true,
     series: [],
-    filmes: [],
+    movies: [],
     ...historyParts(),
   }));
 

@@ -13,11 +13,11 @@ vi.mock("../../playback/startPlayback", () => ({
   useStartPlayback: () => (request: PlayRequest) => started.push(request),
 }));
 
-const sessao: Session = { usuario: "ana", senha: "nova", servidor: { dns_iptv: "http://outro.test" } };
+const session: Session = { usuario: "ana", senha: "nova", servidor: { dns_iptv: "http://outro.test" } };
 
 function renderFavorites() {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
     { initialEntries: ["/home/favorites"] },
   );
   render(

@@ -12,7 +12,7 @@ vi.mock("../../playback/startPlayback", () => ({
   useStartPlayback: () => (request: PlayRequest) => started.push(request),
 }));
 
-const sessao: Session = { usuario: "ana", senha: "pw", servidor: { dns_iptv: "http://iptv.test" } };
+const session: Session = { usuario: "ana", senha: "pw", servidor: { dns_iptv: "http://iptv.test" } };
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -22,7 +22,7 @@ function deferred<T>() {
 
 function renderFootball(catalog: Partial<Catalog>) {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session: sessao, catalog }} />, children: [{ path: "football", element: <FootballScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session, catalog }} />, children: [{ path: "football", element: <FootballScreen /> }] }],
     { initialEntries: ["/home/football"] },
   );
   render(<RouterProvider router={router} />);

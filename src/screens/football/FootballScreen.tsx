@@ -68,7 +68,7 @@ export function FootballScreen() {
         )}
       </header>
       <section aria-label="Canais de futebol" data-testid="football-channels">
-        <ChannelList canais={entries} onSelect={playChannel} vazio={emptyText} />
+        <ChannelList channels={entries} onSelect={playChannel} emptyText={emptyText} />
       </section>
     </div>
   );

@@ -127,8 +127,8 @@ describe("HomeLayout", () => {
   it("Sair asks first: Não keeps the login, Sim drops the catalog cache and the login and goes to /", async () => {
     await saveSession(record);
     setup();
-    const [railSair] = screen.getAllByRole("button", { name: "Sair" });
-    await act(async () => fireEvent.click(railSair));
+    const [railSignOut] = screen.getAllByRole("button", { name: "Sair" });
+    await act(async () => fireEvent.click(railSignOut));
     const question = screen.getByRole("alertdialog", { name: "Deseja sair da sua conta?" });
     // The page under the question takes no focus; focus starts on the safe answer.
     expect(screen.getByTestId("home-content").closest("[inert]")).not.toBeNull();
@@ -139,7 +139,7 @@ describe("HomeLayout", () => {
     expect(edges.order).toEqual([]);
     expect(loadSession()).not.toBeNull();
 
-    await act(async () => fireEvent.click(railSair));
+    await act(async () => fireEvent.click(railSignOut));
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sim" })));
     await waitFor(() => expect(screen.getByText("Ativação")).toBeInTheDocument());
     expect(edges.order).toEqual(["clearCatalogCache"]);

@@ -98,15 +98,15 @@ export function HomeLayout() {
   const dismiss = useCallback(() => setAsking("none"), []);
 
   if (!session || !frame) return <Navigate to="/" replace />;
-  const servidor = session.servidor ?? {};
+  const server = session.servidor ?? {};
 
   return (
-    <BrandedBackground banner={stringField(servidor.banner_url)}>
+    <BrandedBackground banner={stringField(server.banner_url)}>
       <div className="flex h-full min-h-0 w-full">
         <div className="hidden h-full md:flex">
           <SideNav
-            logoUrl={stringField(servidor.logo_url)}
-            appName={stringField(servidor.nome_app)}
+            logoUrl={stringField(server.logo_url)}
+            appName={stringField(server.nome_app)}
             onLogout={onLogout}
           />
         </div>

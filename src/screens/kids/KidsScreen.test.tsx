@@ -13,11 +13,11 @@ vi.mock("../../playback/startPlayback", () => ({
 }));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const sessao: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
+const session: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
 
 function renderKids(catalog: Catalog) {
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session: sessao, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
     { initialEntries: ["/home/kids"] },
   );
   render(<RouterProvider router={router} />);
@@ -90,9 +90,9 @@ describe("KidsScreen", () => {
   });
 
   it.each<[Parameters<typeof kidsEmptyText>[0], string, string]>([
-    ["canais", "", "Nenhum canal infantil encontrado no servidor"],
-    ["canais", " ", "Nenhum canal encontrado."],
-    ["filmes", "", "Nenhum filme infantil encontrado no servidor."],
+    ["channels", "", "Nenhum canal infantil encontrado no servidor"],
+    ["channels", " ", "Nenhum canal encontrado."],
+    ["movies", "", "Nenhum filme infantil encontrado no servidor."],
     ["series", "x", "Nenhuma série encontrada."],
     ["series", "", "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos."],
   ])("the empty text of %s with the search %j", (tab, search, text) => {

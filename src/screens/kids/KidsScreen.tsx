@@ -16,21 +16,21 @@ import { guardedRun } from "../browse/staleGuard";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useFrame } from "../common/frameContext";
 
-export type KidsTab = "canais" | "filmes" | "series";
+export type KidsTab = "channels" | "movies" | "series";
 
 const empty: KidsContent = { channels: [], movies: [], series: [] };
 
 const tabs: readonly { id: KidsTab; label: string }[] = [
-  { id: "canais", label: "Canais" },
-  { id: "filmes", label: "Filmes" },
+  { id: "channels", label: "Canais" },
+  { id: "movies", label: "Filmes" },
   { id: "series", label: "Séries" },
 ];
 
 /** The empty text of a tab: the unsuccessful-search wording whenever the box holds any text. */
 export function kidsEmptyText(tab: KidsTab, search: string): string {
   const searching = search !== "";
-  if (tab === "canais") return searching ? "Nenhum canal encontrado." : "Nenhum canal infantil encontrado no servidor";
-  if (tab === "filmes") return searching ? "Nenhum filme encontrado." : "Nenhum filme infantil encontrado no servidor.";
+  if (tab === "channels") return searching ? "Nenhum canal encontrado." : "Nenhum canal infantil encontrado no servidor";
+  if (tab === "movies") return searching ? "Nenhum filme encontrado." : "Nenhum filme infantil encontrado no servidor.";
   return searching
     ? "Nenhuma série encontrada."
     : "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos.";
@@ -40,7 +40,7 @@ export function KidsScreen() {
   const { catalog, login } = useFrame();
   const startPlayback = useStartPlayback();
 
-  const [tab, setTab] = useState<KidsTab>("canais");
+  const [tab, setTab] = useState<KidsTab>("channels");
   const [loading, setLoading] = useState(true);
   const [content, setContent] = useState<KidsContent>(empty);
   const [search, setSearch] = useState("");
@@ -77,8 +77,8 @@ export function KidsScreen() {
   if (loading) return <LoadingIndicator label="Carregando conteúdo infantil..." />;
 
   const counts: Record<KidsTab, number> = {
-    canais: content.channels.length,
-    filmes: content.movies.length,
+    channels: content.channels.length,
+    movies: content.movies.length,
     series: content.series.length,
   };
 
@@ -102,12 +102,12 @@ export function KidsScreen() {
   };
 
   let body;
-  if (tab === "canais") {
-    body = <ChannelList canais={entries} onSelect={playChannel} vazio={kidsEmptyText("canais", search)} />;
-  } else if (tab === "filmes") {
+  if (tab === "channels") {
+    body = <ChannelList channels={entries} onSelect={playChannel} emptyText={kidsEmptyText("channels", search)} />;
+  } else if (tab === "movies") {
     body =
       movies.length === 0 ? (
-        <EmptyLine>{kidsEmptyText("filmes", search)}</EmptyLine>
+        <EmptyLine>{kidsEmptyText("movies", search)}</EmptyLine>
       ) : (
         <PosterGrid
           items={movies}

@@ -16,7 +16,7 @@ vi.mock("../../playback/startPlayback", () => ({
   useStartPlayback: () => (request: PlayRequest) => started.push(request),
 }));
 
-const sessao: Session = {
+const session: Session = {
   codigo: "482913",
   usuario: "ana",
   senha: "s3cr3t",
@@ -58,7 +58,7 @@ function setup({ categories: cats = () => ok(categories), streams, state }: Setu
     return ok([]);
   });
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "live", element: <LiveScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "live", element: <LiveScreen /> }] }],
     { initialEntries: [{ pathname: "/home/live", state }] },
   );
   render(<RouterProvider router={router} />);
@@ -91,7 +91,7 @@ describe("preselection", () => {
     ["an existing category", { categoryId: "8" }, "Esportes", "8"],
     ["an unknown category", { categoryId: "99" }, "Globo", "7"],
     ["an empty id", { categoryId: "" }, "Globo", "7"],
-    ["the favorites category", { categoryId: "__favoritos__" }, "Globo", "7"],
+    ["the favorites category", { categoryId: "__favorites__" }, "Globo", "7"],
     ["no navigation state", undefined, "Globo", "7"],
   ])("arriving with %s selects the right server category", async (_case, state, name, id) => {
     const { streamCalls } = setup({ state });

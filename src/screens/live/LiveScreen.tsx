@@ -44,9 +44,9 @@ export function LiveScreen() {
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
   // The selected category's channels are asked for and drawn before the count pass starts.
   const categoryLoad = useBrowseCategories(liveKind, catalog, requested, setSelectedId, !channelLoad.loading);
-  const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
+  const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
-    incluirCanais: true,
+    includeChannels: true,
   });
   // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
   useSearchSnapshotAtIdle(catalog, scopeKey, !categoryLoad.loading && !categoryLoad.error && !channelLoad.loading);
@@ -56,12 +56,12 @@ export function LiveScreen() {
     [categoryLoad.categories],
   );
   const matches = useMemo(
-    () => (ativo ? matchingCategories(resultados, liveKind.searchKind) : []),
-    [ativo, resultados],
+    () => (active ? matchingCategories(results, liveKind.searchKind) : []),
+    [active, results],
   );
   const shownChannels = useMemo(
-    () => (ativo ? playableChannels(matchingItems(resultados, "live")) : channelLoad.items),
-    [ativo, resultados, channelLoad.items],
+    () => (active ? playableChannels(matchingItems(results, "live")) : channelLoad.items),
+    [active, results, channelLoad.items],
   );
   const entries = useMemo(() => channelEntries(shownChannels), [shownChannels]);
 
@@ -69,7 +69,7 @@ export function LiveScreen() {
   const contentRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     contentRef.current?.scrollTo?.({ top: 0 });
-  }, [selectedId, ativo]);
+  }, [selectedId, active]);
 
   const { error: listError, retry: retryList } = channelLoad;
   const selectCategory = useCallback(
@@ -101,36 +101,36 @@ export function LiveScreen() {
     return <LoadErrorPanel message={categoryLoad.error} onRetry={categoryLoad.retry} />;
 
   const shown = browseContent(liveKind, {
-    ativo,
-    buscando,
+    active,
+    searching,
     listLoading: channelLoad.loading,
     selectedId,
     listCount: channelLoad.items.length,
     shownCount: entries.length,
   });
   let content;
-  if (!ativo && !channelLoad.loading && listError)
+  if (!active && !channelLoad.loading && listError)
     content = <LoadErrorPanel message={listError} onRetry={retryList} />;
   else if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
   else if (shown.show === "empty") content = <EmptyLine>{shown.text}</EmptyLine>;
-  else content = <ChannelList canais={entries} onSelect={playChannel} />;
+  else content = <ChannelList channels={entries} onSelect={playChannel} />;
 
   return (
     <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid="live-screen">
       <h1 className="text-xl font-bold text-white md:text-2xl">Canais ao vivo</h1>
       <SearchBox value={search} onChange={setSearch} placeholder="Pesquisar canal ou gênero..." />
-      {ativo && matches.length > 0 && (
+      {active && matches.length > 0 && (
         <MatchingCategories categories={matches} onSelect={selectCategory} />
       )}
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
-        {!ativo && (
+        {!active && (
           <CategoryChooser
-            titulo="Categorias"
-            categorias={shownCategories}
-            selecionada={selectedId}
+            title="Categorias"
+            categories={shownCategories}
+            selectedId={selectedId}
             onSelect={selectCategory}
-            mostrarLogos
-            contagens={categoryLoad.counts}
+            showLogos
+            counts={categoryLoad.counts}
           />
         )}
         <section

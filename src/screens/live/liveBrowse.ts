@@ -9,7 +9,7 @@ import { listedCategoryName, type BrowseKind } from "../browse/browseKind";
 export { channelEntries } from "../browse/channelEntries";
 
 export const liveKind: BrowseKind<LiveChannel> = {
-  personal: { favorites: true, continuar: false },
+  personal: { favorites: true, continueWatching: false },
   personalTypes: ["live"],
   searchKind: "live",
   categories: (catalog) => catalog.liveCategories(),
@@ -21,7 +21,7 @@ export const liveKind: BrowseKind<LiveChannel> = {
   texts: {
     loadingItems: "Carregando canais...",
     empty: "Nenhum canal encontrado.",
-    personalEmpty: { __favoritos__: "Nenhum canal favorito ainda." },
+    personalEmpty: { __favorites__: "Nenhum canal favorito ainda." },
   },
 };
 

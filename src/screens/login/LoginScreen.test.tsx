@@ -17,9 +17,9 @@ afterEach(() => {
   document.documentElement.removeAttribute("style");
 });
 
-async function fill(login: string, senha: string) {
+async function fill(login: string, password: string) {
   if (login) await userEvent.type(screen.getByPlaceholderText("Login"), login);
-  if (senha) await userEvent.type(screen.getByPlaceholderText("Senha"), senha);
+  if (password) await userEvent.type(screen.getByPlaceholderText("Senha"), password);
   await userEvent.click(screen.getByRole("button", { name: "Entrar" }));
 }
 

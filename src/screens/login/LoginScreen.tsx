@@ -30,7 +30,7 @@ export function LoginScreen() {
   const location = useLocation();
   const handover = readHandover(location.state);
   const [login, setLogin] = useState("");
-  const [senha, setSenha] = useState("");
+  const [passwordText, setPasswordText] = useState("");
   const [message, setMessage] = useState("");
   const [busy, setBusy] = useState(false);
   const live = useRef(true);
@@ -62,18 +62,18 @@ export function LoginScreen() {
   if (!handover) return null;
   const { codigo, servidor } = handover;
 
-  async function entrar() {
-    const usuario = login.trim();
-    const password = senha.trim();
-    if (usuario === "" || password === "") {
+  async function signIn() {
+    const username = login.trim();
+    const password = passwordText.trim();
+    if (username === "" || password === "") {
       setMessage("Informe login e senha");
-      focusAfterFailure(usuario === "" ? loginField.current : passwordField.current);
+      focusAfterFailure(username === "" ? loginField.current : passwordField.current);
       return;
     }
     setBusy(true);
     setMessage("");
     try {
-      const result = await loginWithCredentials(codigo, usuario, password);
+      const result = await loginWithCredentials(codigo, username, password);
       if (!live.current) return;
       const body = isRecord(result?.data) ? result.data : {};
       if (!result?.ok || body.success !== true) {
@@ -84,7 +84,7 @@ export function LoginScreen() {
       // The login answer's profile is the current one; the resolver's stands
       // in only when the answer carries none, so the record stays usable.
       const profile = isRecord(body.servidor) ? (body.servidor as ServerProfile) : servidor;
-      const session: Session = { codigo, usuario, senha: password, servidor: profile };
+      const session: Session = { codigo, usuario: username, senha: password, servidor: profile };
       if (isRecord(body.user_info)) session.user_info = body.user_info;
       if (isRecord(body.server_info)) session.server_info = body.server_info;
       // Protected storage rejects with technical words (no WebCrypto on a
@@ -140,8 +140,8 @@ export function LoginScreen() {
         />
         <input
           ref={passwordField}
-          value={senha}
-          onChange={(e) => setSenha(e.target.value)}
+          value={passwordText}
+          onChange={(e) => setPasswordText(e.target.value)}
           type="password"
           placeholder="Senha"
           aria-label="Senha"
@@ -155,7 +155,7 @@ export function LoginScreen() {
           busy={busy}
           label="Entrar"
           busyLabel="Entrando…"
-          onSubmit={() => void entrar()}
+          onSubmit={() => void signIn()}
         />
         <button
           type="button"

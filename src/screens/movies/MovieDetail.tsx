@@ -9,16 +9,16 @@ import { DetailFrame, DetailPoster } from "../common/DetailFrame";
 
 export type MovieDetailProps = Omit<VodDetails, "ext"> & {
   loading: boolean;
-  onVoltar(): void;
-  onIniciar(): void;
+  onBack(): void;
+  onPlay(): void;
 };
 
 export function MovieDetail(props: MovieDetailProps) {
-  const { titulo, sinopse, poster, genero, nota, duracao, diretor, elenco, ano, loading } = props;
+  const { title, plot, poster, genre, rating, duration, director, cast, year, loading } = props;
   return (
     <DetailFrame
-      title={titulo}
-      onVoltar={props.onVoltar}
+      title={title}
+      onBack={props.onBack}
       testId="movie-detail"
       poster={
         <DetailPoster
@@ -39,30 +39,30 @@ export function MovieDetail(props: MovieDetailProps) {
       ) : (
         <>
           <div className="flex flex-wrap items-center gap-3 text-sm text-white/75">
-            {nota && (
+            {rating && (
               <span className="flex items-center gap-1 rounded-full bg-amber-400/15 px-2.5 py-1 font-semibold text-amber-300">
                 <Star className="h-3.5 w-3.5 fill-amber-400 text-amber-400" aria-hidden="true" />
-                {nota}
+                {rating}
               </span>
             )}
-            {ano && <span>{ano}</span>}
-            {duracao && <span>{duracao}</span>}
+            {year && <span>{year}</span>}
+            {duration && <span>{duration}</span>}
           </div>
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
-            <InfoField label="Gênero" value={genero} />
-            <InfoField label="Diretor" value={diretor} />
-            <InfoField label="Elenco" value={elenco} />
+            <InfoField label="Gênero" value={genre} />
+            <InfoField label="Diretor" value={director} />
+            <InfoField label="Elenco" value={cast} />
           </div>
           <div>
             <h2 className="text-xs font-semibold tracking-wider text-white/45 uppercase">Sinopse</h2>
             <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">
-              {sinopse || "Sinopse não disponível."}
+              {plot || "Sinopse não disponível."}
             </p>
           </div>
           <div>
             <button
               type="button"
-              onClick={props.onIniciar}
+              onClick={props.onPlay}
               data-autofocus=""
               className="btn-primary flex h-12 items-center gap-2 rounded-xl px-6 text-base"
             >

@@ -32,7 +32,7 @@ const answerCover = (title: string, cover: string | null) =>
     covers.get(key)!.resolve(cover);
   });
 
-const sessao: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test/" } };
+const session: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test/" } };
 const categories = [
   { category_id: "20", category_name: "VOD - Ação" },
   { category_id: 21, category_name: "Comédia" },
@@ -61,7 +61,7 @@ function setup({ categories: cats = () => ok(categories), vodInfo }: Setup = {})
     return ok([]);
   });
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "movies", element: <MoviesScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "movies", element: <MoviesScreen /> }] }],
     { initialEntries: ["/home/movies"] },
   );
   render(

@@ -39,7 +39,7 @@ export function MoviesScreen() {
     openMovie(movie);
   };
 
-  const iniciar = () => {
+  const startMovie = () => {
     if (!open) return;
     const categoryName = listedCategoryName(browse.categoryLoad.categories, open.movie.category_id, browse.selectedId);
     startResumable(fromMovie(open.movie, browse.login, { details: open.details, categoryName }), closeMovie);
@@ -77,12 +77,12 @@ export function MoviesScreen() {
       {open && (
         <MovieDetail
           {...open.details}
-          titulo={open.details.titulo || plainText(open.movie.name)}
+          title={open.details.title || plainText(open.movie.name)}
           poster={open.details.poster || filledText(open.movie.stream_icon)}
-          nota={open.details.nota || cleanField(open.movie.rating)}
+          rating={open.details.rating || cleanField(open.movie.rating)}
           loading={open.loading}
-          onVoltar={closeMovie}
-          onIniciar={iniciar}
+          onBack={closeMovie}
+          onPlay={startMovie}
         />
       )}
       {resumeLayer}

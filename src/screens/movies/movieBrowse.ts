@@ -7,7 +7,7 @@ import { idText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
 
 export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "movie" } = {
-  personal: { favorites: true, continuar: true },
+  personal: { favorites: true, continueWatching: true },
   personalTypes: ["movie"],
   searchKind: "movie",
   categories: (catalog) => catalog.vodCategories(),
@@ -19,8 +19,8 @@ export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "movie" } = {
     loadingItems: "Carregando filmes...",
     empty: "Nenhum filme encontrado.",
     personalEmpty: {
-      __favoritos__: "Nenhum filme favorito ainda.",
-      __continuar__: "Nenhum filme no continuar assistindo.",
+      __favorites__: "Nenhum filme favorito ainda.",
+      __continue__: "Nenhum filme no continuar assistindo.",
     },
   },
 };

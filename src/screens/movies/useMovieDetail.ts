@@ -25,7 +25,7 @@ export function useMovieDetail(catalog: Catalog) {
       const token = ++current.current;
       const mine = () => current.current === token;
       const name = plainText(movie.name);
-      const fallback = { titulo: movie.name, poster: movie.stream_icon, ext: "mp4" };
+      const fallback = { title: movie.name, poster: movie.stream_icon, ext: "mp4" };
       const update = (change: (o: OpenMovie) => OpenMovie) => {
         if (mine()) setOpen((o) => (o && o.movie === movie ? change(o) : o));
       };
@@ -41,8 +41,8 @@ export function useMovieDetail(catalog: Catalog) {
             const details = normalizeVodInfo(answer, fallback);
             update((o) => ({ ...o, details }));
             if (!mine()) return;
-            const title = details.titulo && details.titulo !== "Sem título" ? details.titulo : name;
-            void lookupCover(title, "movie", details.ano).then(coverFound, () => undefined);
+            const title = details.title && details.title !== "Sem título" ? details.title : name;
+            void lookupCover(title, "movie", details.year).then(coverFound, () => undefined);
           },
           () => undefined,
         )

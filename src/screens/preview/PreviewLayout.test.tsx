@@ -34,9 +34,9 @@ beforeEach(() => {
 
 describe("previewBranding", () => {
   it.each<[string, ReturnType<typeof previewBranding>]>([
-    ["", { nome: "VELKO PLAY", logo: "", banner: "", cor: "#e50914" }],
-    ["?nome=%20Loja%20&cor=%20%20&logo=%20/img/l.png", { nome: "Loja", logo: "/img/l.png", banner: "", cor: "#e50914" }],
-    ["?cor=%2300aa55&banner=https://b.test/x.jpg", { nome: "VELKO PLAY", logo: "", banner: "https://b.test/x.jpg", cor: "#00aa55" }],
+    ["", { name: "VELKO PLAY", logo: "", banner: "", color: "#e50914" }],
+    ["?nome=%20Loja%20&cor=%20%20&logo=%20/img/l.png", { name: "Loja", logo: "/img/l.png", banner: "", color: "#e50914" }],
+    ["?cor=%2300aa55&banner=https://b.test/x.jpg", { name: "VELKO PLAY", logo: "", banner: "https://b.test/x.jpg", color: "#00aa55" }],
   ])("%j", (query, branding) => {
     expect(previewBranding(new URLSearchParams(query))).toEqual(branding);
   });

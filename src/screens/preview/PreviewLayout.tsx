@@ -15,12 +15,12 @@ export function PreviewLayout() {
   const branding = useMemo(() => previewBranding(query), [query]);
 
   // The accent stays in effect after the preview is left.
-  useEffect(() => setAccentVariable(branding.cor), [branding.cor]);
+  useEffect(() => setAccentVariable(branding.color), [branding.color]);
 
   return (
     <BrandedBackground banner={branding.banner || null}>
       <div className="flex h-full min-h-0 w-full">
-        <SideNav logoUrl={branding.logo || null} appName={branding.nome} onLogout={noSignOut} basePath="/preview" />
+        <SideNav logoUrl={branding.logo || null} appName={branding.name} onLogout={noSignOut} basePath="/preview" />
         <main className="min-h-0 min-w-0 flex-1 overflow-y-auto overflow-x-hidden" data-testid="preview-content">
           <Suspense fallback={<LoadingIndicator />}>
             <Outlet />

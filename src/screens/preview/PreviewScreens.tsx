@@ -74,7 +74,7 @@ function SampleBrowse({
     <div className="flex h-full min-h-[32rem] flex-col gap-3 p-4 md:p-6">
       <Heading title={title} line={browseLine} />
       <div className="flex min-h-0 flex-1 gap-3 md:gap-4">
-        <CategorySidebar titulo="Categorias" categorias={categories} selecionada={selected} onSelect={setSelected} />
+        <CategorySidebar title="Categorias" categories={categories} selectedId={selected} onSelect={setSelected} />
         <section className="min-h-0 min-w-0 flex-1 overflow-y-auto overscroll-contain px-1 py-1" aria-label={title}>
           {children}
         </section>
@@ -86,7 +86,7 @@ function SampleBrowse({
 export function PreviewLive() {
   return (
     <SampleBrowse title="Canais ao vivo" categories={sampleLiveCategories}>
-      <ChannelList canais={sampleChannels} onSelect={nothing} />
+      <ChannelList channels={sampleChannels} onSelect={nothing} />
     </SampleBrowse>
   );
 }

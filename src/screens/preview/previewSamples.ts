@@ -23,20 +23,20 @@ export const sampleMovieCategories = named([
 export const sampleMovieTitles = Array.from({ length: 8 }, (_, i) => `Filme ${i + 1}`);
 
 export interface PreviewBranding {
-  nome: string;
+  name: string;
   logo: string;
   banner: string;
-  cor: string;
+  color: string;
 }
 
 /** The four query keys, each trimmed; an absent, blank or unusable value takes its default. */
 export function previewBranding(query: URLSearchParams): PreviewBranding {
   const value = (key: string) => (query.get(key) ?? "").trim();
   return {
-    nome: value("nome") || defaultBranding.nome_app,
+    name: value("nome") || defaultBranding.nome_app,
     logo: value("logo"),
     banner: value("banner"),
     // A preview address is anyone's to write: the colour is checked as branding is.
-    cor: validColor(value("cor")) ?? defaultAccentColor,
+    color: validColor(value("cor")) ?? defaultAccentColor,
   };
 }

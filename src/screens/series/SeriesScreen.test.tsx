@@ -16,7 +16,7 @@ vi.mock("../../playback/startPlayback", () => ({
 }));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const sessao: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
+const session: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
 const categories = [
   { category_id: "30", category_name: "Drama" },
   { category_id: "31", category_name: "Comédia" },
@@ -49,7 +49,7 @@ function setup({ state, seriesInfo }: { state?: unknown; seriesInfo?: (id: strin
     return ok([]);
   });
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "series", element: <SeriesScreen /> }] }],
+    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "series", element: <SeriesScreen /> }] }],
     { initialEntries: [{ pathname: "/home/series", state }] },
   );
   render(
@@ -166,10 +166,10 @@ describe("route state and Voltar", () => {
 
   it("prefetches a series' details when the pointer enters its card", async () => {
     const { infoCalls } = setup();
-    const ordem = await card("Ordem");
-    fireEvent.pointerEnter(ordem.closest("[data-focus-key]")!);
+    const orderCard = await card("Ordem");
+    fireEvent.pointerEnter(orderCard.closest("[data-focus-key]")!);
     await waitFor(() => expect(infoCalls()).toHaveLength(1));
-    fireEvent.click(ordem);
+    fireEvent.click(orderCard);
     await within(view()!).findByText("Três temporadas");
     expect(infoCalls()).toHaveLength(1);
   });

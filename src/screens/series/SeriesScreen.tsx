@@ -36,7 +36,7 @@ export function SeriesScreen() {
 
   // The dashboard's series opens once it is in the selected category's list.
   useEffect(() => {
-    if (wantedSeries === null || open !== null || browse.ativo) return;
+    if (wantedSeries === null || open !== null || browse.active) return;
     const found = listItems.find((s) => s.series_id === wantedSeries);
     if (found) openSeries(found);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opening must not re-run when it closes
@@ -62,7 +62,7 @@ export function SeriesScreen() {
     poster?.focus({ preventScroll: true });
   });
 
-  const voltar = () => {
+  const goBack = () => {
     refocus.current = openedFrom.current;
     closeSeries();
     // As on entry with no route state: the first category again, its list reloaded, no search.
@@ -127,7 +127,7 @@ export function SeriesScreen() {
             );
             if (request) startResumable(request);
           }}
-          onVoltar={voltar}
+          onBack={goBack}
         />
       )}
       {resumeLayer}

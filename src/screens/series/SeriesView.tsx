@@ -19,17 +19,17 @@ export interface SeriesViewProps {
   loading: boolean;
   onSeason(season: string): void;
   onEpisode(episode: EpisodeEntry): void;
-  onVoltar(): void;
+  onBack(): void;
 }
 
 export function SeriesView(props: SeriesViewProps) {
   const { name, poster, details, listPlot, seasons, season, loading } = props;
-  const episodes = seasons.find((s) => s.temporada === season)?.eps ?? [];
+  const episodes = seasons.find((s) => s.season === season)?.eps ?? [];
   const plot = details?.plot || listPlot || (loading ? "Carregando…" : "Sinopse não disponível.");
   return (
     <DetailFrame
       title={name}
-      onVoltar={props.onVoltar}
+      onBack={props.onBack}
       testId="series-view"
       poster={poster ? <DetailPoster src={poster} fallback={null} /> : null}
     >
@@ -51,16 +51,16 @@ export function SeriesView(props: SeriesViewProps) {
         <div className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1" role="group" aria-label="Temporadas" data-nav-section="" data-nav-open="">
           {seasons.map((s) => (
             <button
-              key={s.temporada}
+              key={s.season}
               type="button"
-              aria-pressed={s.temporada === season}
-              data-autofocus={s.temporada === season ? "" : undefined}
-              onClick={() => props.onSeason(s.temporada)}
+              aria-pressed={s.season === season}
+              data-autofocus={s.season === season ? "" : undefined}
+              onClick={() => props.onSeason(s.season)}
               className={`h-10 shrink-0 rounded-full px-4 text-sm whitespace-nowrap ${
-                s.temporada === season ? "is-selected" : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"
+                s.season === season ? "is-selected" : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"
               }`}
             >
-              Temporada {s.temporada}
+              Temporada {s.season}
             </button>
           ))}
         </div>

@@ -4,7 +4,7 @@ import type { SeriesEntry } from "../../catalog/types";
 import { firstOfEachSeries, type BrowseKind } from "../browse/browseKind";
 
 export const seriesKind: BrowseKind<SeriesEntry> & { searchKind: "series" } = {
-  personal: { favorites: true, continuar: true },
+  personal: { favorites: true, continueWatching: true },
   personalTypes: ["series", "episode"],
   searchKind: "series",
   categories: (catalog) => catalog.seriesCategories(),
@@ -16,8 +16,8 @@ export const seriesKind: BrowseKind<SeriesEntry> & { searchKind: "series" } = {
     loadingItems: "Carregando séries...",
     empty: "Nenhuma série encontrada.",
     personalEmpty: {
-      __favoritos__: "Nenhuma série favorita ainda.",
-      __continuar__: "Nenhuma série no continuar assistindo.",
+      __favorites__: "Nenhuma série favorita ainda.",
+      __continue__: "Nenhuma série no continuar assistindo.",
     },
   },
 };

@@ -41,7 +41,7 @@ export function useOpenSeries(catalog: Catalog) {
               ...o,
               details: seriesDetailsOf(answer, series),
               seasons,
-              season: seasons[0]?.temporada ?? "",
+              season: seasons[0]?.season ?? "",
             }));
           },
           () => undefined,

@@ -68,7 +68,7 @@ const placeholderIdentity: DeviceIdentity = { id: "—", mac: "—" };
 export function SettingsScreen() {
   const { session, signOutKeepingCatalog } = useFrame();
   const [identity, setIdentity] = useState<DeviceIdentity>(placeholderIdentity);
-  const servidor = session.servidor ?? {};
+  const server = session.servidor ?? {};
 
   useEffect(() => {
     let live = true;
@@ -100,7 +100,7 @@ export function SettingsScreen() {
           <h1 id="settings-title" className="text-xl font-extrabold">
             Informações da Conta
           </h1>
-          <p className="text-sm text-white/55">{stringField(servidor.nome_app)}</p>
+          <p className="text-sm text-white/55">{stringField(server.nome_app)}</p>
         </header>
 
         <div className="flex flex-col gap-2">
@@ -114,8 +114,8 @@ export function SettingsScreen() {
             {expiryText(session.user_info)}
           </AccountRow>
           <AccountRow icon={Server} label="Servidor IPTV">
-            <span className="block truncate" title={serverText(servidor)}>
-              {serverText(servidor)}
+            <span className="block truncate" title={serverText(server)}>
+              {serverText(server)}
             </span>
           </AccountRow>
           <div className="flex items-center gap-3 rounded-xl bg-white/[0.04] px-4 py-3">

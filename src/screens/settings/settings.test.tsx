@@ -56,11 +56,11 @@ const session: Session = {
   user_info: { exp_date: "1893456000", max_connections: "2" },
 };
 
-function renderSettings(sessao: Session = session) {
+function renderSettings(record: Session = session) {
   const router = createMemoryRouter(
     [
       { path: "/", element: <p>Ativação</p> },
-      { path: "/home", element: <Outlet context={{ session: sessao }} />, children: [{ path: "settings", element: <SettingsScreen /> }] },
+      { path: "/home", element: <Outlet context={{ session: record }} />, children: [{ path: "settings", element: <SettingsScreen /> }] },
     ],
     { initialEntries: ["/", "/home/settings"], initialIndex: 1 },
   );

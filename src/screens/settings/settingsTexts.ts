@@ -12,11 +12,11 @@ export function planText(userInfo: UserInfo | undefined): string {
 }
 
 export function expiryText(userInfo: UserInfo | undefined): string {
-  return expiryStatus(userInfo?.exp_date)?.dataLabel ?? "—";
+  return expiryStatus(userInfo?.exp_date)?.dateLabel ?? "—";
 }
 
-export function serverText(servidor: ServerProfile | undefined): string {
-  return filledText(servidor?.nome) || stringField(servidor?.dns_iptv) || "—";
+export function serverText(server: ServerProfile | undefined): string {
+  return filledText(server?.nome) || stringField(server?.dns_iptv) || "—";
 }
 
 export function versionLine(version: string, build: number): string {
