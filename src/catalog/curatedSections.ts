@@ -47,6 +47,8 @@ export interface KidsContent {
   channels: LiveChannel[];
   movies: MovieEntry[];
   series: SeriesEntry[];
+  /** The server's categories of each kind, so a title played here carries its categories' names. */
+  categories: { live: CatalogCategory[]; movie: CatalogCategory[]; series: CatalogCategory[] };
 }
 
 /** Below this many titles found by category, the whole list is searched as well. */
@@ -116,7 +118,7 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
     const more = await topUp(movies, catalog.vodStreams, vodCats, vodChosen);
     if (more) movies = more.slice(0, kidsMovieTopUpCap);
   }
-  return { channels, movies, series };
+  return { channels, movies, series, categories: { live: liveCats, movie: vodCats, series: seriesCats } };
 }
 
 /** The kids search: trimmed, lowercased, matched inside lowercased names; no accent folding. */

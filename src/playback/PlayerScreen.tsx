@@ -88,13 +88,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
   });
   const mediaRef = useRef(media);
   mediaRef.current = media;
-  // Guide and zapping pick from listed channels: their category's name decides with the title at the adult gate.
+  // Guide and zapping pick from listed channels: their categories' names decide with the title and the flag at the adult gate.
   const tune = useCallback(
-    (channel: GuideChannel, category: string | undefined, categoryName: string | undefined) =>
+    (channel: GuideChannel, category: string | undefined, categoryNames: string[]) =>
       switchChannel(
         {
           login,
-          isAdultTitle: (name) => isAdultContent(name, categoryName),
+          isAdultChannel: (picked) => isAdultContent(picked.name, categoryNames, picked.adult),
           pedirAcessoAdulto,
           play,
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),

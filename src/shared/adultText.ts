@@ -99,3 +99,18 @@ export function isAdultText(value: unknown): boolean {
   const folded = adultFoldedText(text);
   return ageSign.test(folded) || adultWordPattern.test(adultWords(folded));
 }
+
+/** The panel's adult flag: "1", 1 or true (and "true"); anything else is not a flag. */
+export function isAdultFlag(value: unknown): boolean {
+  if (value === true || value === 1) return true;
+  if (typeof value !== "string") return false;
+  const text = value.trim().toLowerCase();
+  return text === "1" || text === "true";
+}
+
+/** A title to play or list: flagged, or adult by its own name or by any of its categories' names. */
+export function isAdultEntry(title: unknown, categoryNames?: unknown, adultFlag?: unknown): boolean {
+  if (isAdultFlag(adultFlag) || isAdultText(title)) return true;
+  const names = Array.isArray(categoryNames) ? categoryNames : [categoryNames];
+  return names.some(isAdultText);
+}

@@ -8,6 +8,8 @@ import { whenIdle } from "../../shared/idle";
 export interface DebouncedSearchOptions {
   scopeKey: string;
   incluirCanais?: boolean;
+  /** The adult lock is open (see SearchOptions). */
+  adultShown?: boolean;
   minLen?: number;
   debounceMs?: number;
 }
@@ -23,7 +25,7 @@ const noResults: SearchResult[] = [];
 export function useDebouncedCatalogSearch(
   catalog: Catalog,
   text: string,
-  { scopeKey, incluirCanais = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
+  { scopeKey, incluirCanais = false, adultShown = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
 ): DebouncedSearchState {
   const [resultados, setResultados] = useState<SearchResult[]>(noResults);
   const [buscando, setBuscando] = useState(false);
@@ -41,7 +43,7 @@ export function useDebouncedCatalogSearch(
     let stale = false;
     const timer = setTimeout(() => {
       setBuscando(true);
-      searchCatalog(catalogRef.current, trimmed, { scopeKey, incluirCanais }).then(
+      searchCatalog(catalogRef.current, trimmed, { scopeKey, incluirCanais, adultShown }).then(
         (found) => {
           if (stale) return;
           setResultados(found);
@@ -58,7 +60,7 @@ export function useDebouncedCatalogSearch(
       stale = true;
       clearTimeout(timer);
     };
-  }, [trimmed, scopeKey, incluirCanais, minLen, debounceMs]);
+  }, [trimmed, scopeKey, incluirCanais, adultShown, minLen, debounceMs]);
 
   return { resultados, buscando, ativo: trimmed.length >= minLen };
 }

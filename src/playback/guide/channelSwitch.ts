@@ -19,7 +19,8 @@ function channelItem(login: StreamLogin, channel: GuideChannel, categoryId: stri
 
 export interface SwitchDeps {
   login: StreamLogin | null | undefined;
-  isAdultTitle(title: string): boolean;
+  /** Adult by the panel's flag, its name or its categories' names. */
+  isAdultChannel(channel: GuideChannel): boolean;
   pedirAcessoAdulto(title: string, continuation: () => void): void;
   play(item: PlayerItem): void;
   /** The player's part: mode "none" and controls shown. */
@@ -34,6 +35,6 @@ export function switchChannel(deps: SwitchDeps, channel: GuideChannel, categoryI
     deps.play(channelItem(login, channel, categoryId || undefined));
     deps.switched();
   };
-  if (deps.isAdultTitle(channel.name)) deps.pedirAcessoAdulto(channel.name, change);
+  if (deps.isAdultChannel(channel)) deps.pedirAcessoAdulto(channel.name, change);
   else change();
 }

@@ -180,14 +180,14 @@ describe("hero", () => {
   });
 
   it.each([
-    ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryName: "Drama" }]],
+    ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryNames: ["Drama"] }]],
     ["a kind this build does not know plays nothing", "serie", []],
   ])("replays the last entry: %s", async (_, tipo, expected) => {
     recordWatched({ key: "ep-5", tipo, titulo: "Visto", src: "http://iptv.test/series/ana/s3cr3t/5.mp4", categoria: "Drama" });
     setup();
     await loaded();
     press("Assistir");
-    expect(started.map(({ kind, categoryName }) => ({ kind, categoryName }))).toEqual(expected);
+    expect(started.map(({ kind, categoryNames }) => ({ kind, categoryNames }))).toEqual(expected);
   });
 
   it("features the first series when nothing was watched", async () => {
@@ -377,7 +377,7 @@ describe("search", () => {
     await wait(1);
     expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
     expect(screen.queryByText(/Nenhum resultado/)).toBeNull();
-    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", incluirCanais: true }]);
+    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", incluirCanais: true, adultShown: false }]);
     await act(async () => answer(hits));
     expect(screen.queryByText("Pesquisando…")).toBeNull();
     expect(row("Filmes")).toHaveTextContent("Globo de Ouro");

@@ -23,7 +23,7 @@ import {
 import { useBrowseCategories, useBrowseList } from "../browse/useBrowseLoads";
 import { useFrame } from "../common/frameContext";
 import {
-  channelCategoryName,
+  channelCategoryNames,
   channelEntries,
   findChannel,
   liveKind,
@@ -92,8 +92,8 @@ export function LiveScreen() {
     const channel = findChannel(id, shownChannels, channelLoad.items);
     if (!channel) return;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
-    const categoryName = channelCategoryName(channel, categoryLoad.categories, selectedId, stored);
-    startPlayback(fromChannel(channel, login, { categoryName, storedSrc: stored?.src }));
+    const categoryNames = channelCategoryNames(channel, categoryLoad.categories, selectedId, stored);
+    startPlayback(fromChannel(channel, login, { categoryNames, storedSrc: stored?.src }));
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;
