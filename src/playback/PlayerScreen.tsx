@@ -9,7 +9,6 @@ import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Catalog } from "../catalog/catalog";
 import type { StreamLogin } from "../catalog/streamUrls";
-import { isAdultContent } from "../personal/adultTitle";
 import { usePedirAcessoAdulto } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
@@ -94,13 +93,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
       switchChannel(
         {
           login,
-          isAdultChannel: (picked) => isAdultContent(picked.name, categoryNames, picked.adult),
           pedirAcessoAdulto,
           play,
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
         category,
+        categoryNames,
       ),
     [login, pedirAcessoAdulto, play, dispatch],
   );

@@ -54,6 +54,20 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
   return list;
 }
 
+/** The names of the list a channel was taken from and of the channel's own categories, for the adult gate. */
+export function guideCategoryNames(
+  categories: readonly GuideCategory[],
+  listedIn: string | undefined,
+  channel: GuideChannel,
+): string[] {
+  const names: string[] = [];
+  for (const id of [listedIn, ...(channel.categoryIds ?? [])]) {
+    const name = categories.find((c) => c.id === id)?.name;
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names;
+}
+
 /**
  * Channel identity is the stream id: providers reuse names ("GLOBO HD" in
  * several regions), and ids arrive as numbers or texts.

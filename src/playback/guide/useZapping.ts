@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { OverlayMode } from "../controls/overlay";
 import { useNumberEntry, type NumberEntryControls } from "../controls/useNumberEntry";
-import type { GuideCategory, GuideChannel } from "./guideData";
+import { guideCategoryNames, type GuideChannel } from "./guideData";
 import { useChannelGuide, type ChannelGuideState, type GuideCatalog } from "./useChannelGuide";
 import { nothingWatched, watchedNow, zap, type ZapEvent } from "./zapping";
 
@@ -30,15 +30,7 @@ export interface Zapping {
   previous(): void;
 }
 
-/** The names of the list a channel was taken from and of the channel's own categories, for the adult gate. */
-function namesFor(categories: readonly GuideCategory[], listedIn: string | undefined, channel: GuideChannel): string[] {
-  const names: string[] = [];
-  for (const id of [listedIn, ...(channel.categoryIds ?? [])]) {
-    const name = categories.find((c) => c.id === id)?.name;
-    if (name && !names.includes(name)) names.push(name);
-  }
-  return names;
-}
+
 
 export function useZapping(o: ZappingOptions): Zapping {
   const { live, streamId, title, categoryId } = o;
@@ -64,7 +56,7 @@ export function useZapping(o: ZappingOptions): Zapping {
         else numbers.clear();
       }
       if (next.kind === "openGuide") openGuide.current();
-      if (next.kind === "tune") tune.current(next.channel, next.category, namesFor(categories, next.listedIn, next.channel));
+      if (next.kind === "tune") tune.current(next.channel, next.category, guideCategoryNames(categories, next.listedIn, next.channel));
     },
     [channels, selected, channelsCategory, categories, streamId, numbers],
   );
@@ -80,7 +72,7 @@ export function useZapping(o: ZappingOptions): Zapping {
   }, [live, streamId, title, categoryId]);
 
   const choose = useCallback(
-    (channel: GuideChannel) => tune.current(channel, selected, namesFor(categories, channelsCategory, channel)),
+    (channel: GuideChannel) => tune.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
     [selected, categories, channelsCategory],
   );
   const step = useCallback((s: 1 | -1) => run({ type: "step", step: s }), [run]);
