@@ -30,6 +30,7 @@ import {
   storedFavorite,
 } from "./liveBrowse";
 import { fromChannel } from "../../playback/playRequests";
+import { useAdultShown } from "../../personal/adultGate";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey } = useFrame();
@@ -47,6 +48,7 @@ export function LiveScreen() {
   const { resultados, buscando, ativo } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
     incluirCanais: true,
+    adultShown: useAdultShown(),
   });
   // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
   useSearchSnapshotAtIdle(catalog, scopeKey, !categoryLoad.loading && !categoryLoad.error && !channelLoad.loading);
