@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { useAdultAccess } from "../personal/adultGate";
+import { useAdultAccess, useAdultShown } from "../personal/adultGate";
 import { padNeighbour } from "../widgets/AdultPasswordDialog";
 import { AdultAccessGate } from "./AdultAccessGate";
 
@@ -30,6 +30,26 @@ const dialog = () => screen.queryByRole("dialog");
 const dots = () => screen.getByTestId("adult-password-dots").getAttribute("aria-label");
 
 describe("AdultAccessGate", () => {
+  it("lists adult titles only once a right password was typed, not after a wrong one or a cancel", async () => {
+    const user = userEvent.setup();
+    function Shown() {
+      return <output>{useAdultShown() ? "aberto" : "fechado"}</output>;
+    }
+    render(
+      <AdultAccessGate>
+        <Asker onRun={vi.fn()} />
+        <Shown />
+      </AdultAccessGate>,
+    );
+    const open = () => user.click(screen.getByText("abrir"));
+    await open();
+    await user.keyboard("1111{Enter}{Escape}");
+    expect(screen.getByText("fechado")).toBeInTheDocument();
+    await open();
+    await user.keyboard("4826{Enter}");
+    expect(screen.getByText("aberto")).toBeInTheDocument();
+  });
+
   it("runs nothing until the right password is entered on the pad; a wrong one may be retried", async () => {
     const { onRun, user, open } = setup();
     await open();

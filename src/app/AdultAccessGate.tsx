@@ -24,6 +24,7 @@ export function AdultAccessGate({
   check?: (typed: string) => boolean;
 }) {
   const [pending, setPending] = useState<PendingRequest | null>(null);
+  const [adultShown, setAdultShown] = useState(false);
 
   // A newer request replaces one still waiting: only the latest choice plays.
   const requestAdultAccess = useCallback(
@@ -36,11 +37,12 @@ export function AdultAccessGate({
     },
     [],
   );
-  const value = useMemo<AdultAccess>(() => ({ requestAdultAccess }), [requestAdultAccess]);
+  const value = useMemo<AdultAccess>(() => ({ requestAdultAccess, adultShown }), [requestAdultAccess, adultShown]);
 
   const grant = () => {
     const request = pending;
     setPending(null);
+    setAdultShown(true);
     try {
       // Still inside the user's press, so playback may start with sound.
       request?.continuation();

@@ -4,11 +4,11 @@
 import type { Catalog } from "./catalog";
 import { seriesSeasons } from "./metadata";
 import type { CatalogCategory, EpisodeEntry, LiveChannel, MovieEntry, SeriesEntry } from "./types";
+import { isAdultText } from "../shared/adultText";
 import { idText, plainText } from "../shared/serverFields";
 
 const kidsPattern =
   /infantil|infanto|\bkids\b|\bkid\b|crian[cç]a|children|childhood|desenho|desenhos|anima[cç][aã]o|animac[oa]es|animados?|cartoon|toon|boomerang|cartoonito|discovery\s*kids|nick(\s*jr)?|nickelodeon|disney(\s*jr|\s*channel|\s*xd)?|\bjr\b|baby\s*tv|gulli|tooncast|zoomoo|gloob|gloobinho|peppa|paw\s*patrol|bluey|miraculous|pokemon|digimon|ben\s*10|scooby|mickey|frozen|moana|encanto|barbie|dora|pj\s*masks|cocomelon|fishtronaut|galinha\s*pintadinha|mundo\s*bita|turma\s*da\s*m[oô]nica|smilinguido|pica[-\s]?pau|looney|tom\s*&\s*jerry|s[eé]ries?\s*infantil|filmes?\s*infantil|kids\s*tv|pbskids|cbeebies|minions?|super\s*why|sesame/i;
-const adultPattern = /xxx|\+18|\b18\+|adulto|\badult\b|porn|erotic/i;
 const footballPattern =
   /futebol|football|soccer|fifa|brasileir|premier|laliga|uefa|copa do|libertadores|sudamericana|champions|bundesliga|serie a tim|sportv|espn|dazn|eleven|pfc|jogo|match/i;
 const kidsSeriesFallbackPattern = /anima|desenho|cartoon|kids|infantil|disney|nick|gloob|toon/i;
@@ -17,7 +17,7 @@ const kidsSeriesFallbackPattern = /anima|desenho|cartoon|kids|infantil|disney|ni
 export function isKidsTitle(name: unknown): boolean {
   const text = plainText(name);
   if (text.trim() === "") return false;
-  if (adultPattern.test(text)) return false;
+  if (isAdultText(text)) return false;
   return kidsPattern.test(text);
 }
 
@@ -47,6 +47,8 @@ export interface KidsContent {
   channels: LiveChannel[];
   movies: MovieEntry[];
   series: SeriesEntry[];
+  /** The server's categories of each kind, so a title played here carries its categories' names. */
+  categories: { live: CatalogCategory[]; movie: CatalogCategory[]; series: CatalogCategory[] };
 }
 
 /** Below this many titles found by category, the whole list is searched as well. */
@@ -116,7 +118,7 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
     const more = await topUp(movies, catalog.vodStreams, vodCats, vodChosen);
     if (more) movies = more.slice(0, kidsMovieTopUpCap);
   }
-  return { channels, movies, series };
+  return { channels, movies, series, categories: { live: liveCats, movie: vodCats, series: seriesCats } };
 }
 
 /** The kids search: trimmed, lowercased, matched inside lowercased names; no accent folding. */

@@ -137,9 +137,9 @@ describe("normalizeVodInfo", () => {
     [{ rating: "abc", releasedate: "N/A", year: "ano 2001" }, "", ""],
     [{ rating: "-2", year: "20190" }, "", ""],
     [{ rating: "1e3", releasedate: "0000-01-01" }, "", ""],
-  ])("figures of %j are shown as rating %j and year %j only when they are figures", (info, nota, ano) => {
+  ])("figures of %j are shown as rating %j and year %j only when they are figures", (info, rating, year) => {
     const details = normalizeVodInfo({ info });
-    expect([details.nota, details.ano]).toEqual([nota, ano]);
+    expect([details.rating, details.year]).toEqual([rating, year]);
   });
 
   it("formats a duration in seconds and falls back to year", () => {

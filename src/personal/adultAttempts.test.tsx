@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { flushProtected, initProtectedStorage, memoryBackend } from "../platform/protectedStorage";
 import { checkAdultPassword } from "./adultGate";
 import { afterWrong, lockMs, tryAdultPassword } from "./adultAttempts";
 
@@ -26,6 +27,30 @@ describe("the wrong-password limit", () => {
     for (let i = 0; i < 4; i++) tryAdultPassword("0000", checkAdultPassword, T0);
     tryAdultPassword("4826", checkAdultPassword, T0);
     for (let i = 0; i < 4; i++) expect(tryAdultPassword("0000", checkAdultPassword, T0).kind).toBe("wrong");
+  });
+
+  it("a refusal outlives clearing every plain key and a reload", async () => {
+    const backend = memoryBackend();
+    await initProtectedStorage(backend);
+    for (let i = 0; i < 5; i++) tryAdultPassword("1111", checkAdultPassword, T0);
+    await flushProtected();
+    localStorage.clear();
+    expect(tryAdultPassword("4826", checkAdultPassword, T0 + 1000)).toEqual({ kind: "locked", seconds: 29 });
+    await initProtectedStorage(backend);
+    localStorage.clear();
+    expect(tryAdultPassword("4826", checkAdultPassword, T0 + 2000)).toEqual({ kind: "locked", seconds: 28 });
+    expect(Object.keys(localStorage)).toEqual([]);
+  });
+
+  it("a count an earlier build kept in plain storage is moved to protected storage once", async () => {
+    const backend = memoryBackend();
+    await initProtectedStorage(backend);
+    localStorage.setItem("savrin_senha_adulto_tentativas_v1", JSON.stringify({ wrong: 4, lockedUntil: 0 }));
+    expect(tryAdultPassword("1111", checkAdultPassword, T0)).toEqual({ kind: "locked", seconds: 30 });
+    expect(localStorage.getItem("savrin_senha_adulto_tentativas_v1")).toBeNull();
+    await flushProtected();
+    await initProtectedStorage(backend);
+    expect(tryAdultPassword("4826", checkAdultPassword, T0 + 1000)).toEqual({ kind: "locked", seconds: 29 });
   });
 
   it("a refusal stored with a far future end lasts no longer than one period", () => {

@@ -1,13 +1,17 @@
 // Wrong adult passwords in a row. The initial password is public (the settings
 // quote it), so unlimited guessing would make the gate a formality: after
 // `maxWrongAttempts` wrong tries every try is refused for `lockMs`. The count
-// lives in ordinary storage (it holds no secret) so a reload does not reset it.
-import { readJson, tryWriteText } from "../platform/storage";
+// is kept beside the password, in protected storage: in a plain key, deleting
+// that key lifted the refusal. A reload does not reset it either.
+import { readProtected, writeProtected } from "../platform/protectedStorage";
+import { readJson, readText, tryRemoveText } from "../platform/storage";
 import { isRecord } from "../shared/serverFields";
 
 const maxWrongAttempts = 5;
 export const lockMs = 30_000;
-const attemptsKey = "savrin_senha_adulto_tentativas_v1";
+const attemptsKey = "savrin_senha_adulto_tentativas";
+/** Where earlier builds kept the count, in plain storage: read once, then removed. */
+const plainAttemptsKey = "savrin_senha_adulto_tentativas_v1";
 
 export interface AttemptState {
   wrong: number;
@@ -28,8 +32,26 @@ export function afterWrong(state: AttemptState, now: number): AttemptState {
   return wrong >= maxWrongAttempts ? { wrong: 0, lockedUntil: now + lockMs } : { wrong, lockedUntil: 0 };
 }
 
+function parsed(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The count an earlier build left in plain storage, moved to protected storage once. */
+function movePlainCount(): unknown {
+  if (readText(plainAttemptsKey) === null) return null;
+  const value = readJson(plainAttemptsKey);
+  tryRemoveText(plainAttemptsKey);
+  if (isRecord(value)) writeStored(JSON.stringify(value));
+  return value;
+}
+
 function readState(now: number): AttemptState {
-  const value = readJson(attemptsKey);
+  const value = parsed(readProtected(attemptsKey)) ?? movePlainCount();
   if (!isRecord(value)) return fresh;
   const wrong = typeof value.wrong === "number" && value.wrong >= 0 ? Math.floor(value.wrong) : 0;
   const lockedUntil = typeof value.lockedUntil === "number" && value.lockedUntil > 0 ? value.lockedUntil : 0;
@@ -37,8 +59,17 @@ function readState(now: number): AttemptState {
   return { wrong, lockedUntil: Math.min(lockedUntil, now + lockMs) };
 }
 
+function writeStored(text: string): void {
+  try {
+    // the mirror holds it at once; a failed persist leaves the count for this run only
+    writeProtected(attemptsKey, text).catch(() => undefined);
+  } catch {
+    // storage unavailable: the count still holds in this run through the mirror, if any
+  }
+}
+
 function writeState(state: AttemptState): void {
-  tryWriteText(attemptsKey, JSON.stringify(state));
+  writeStored(JSON.stringify(state));
 }
 
 /** Whole seconds until tries are allowed again; 0 when they are. */

@@ -9,7 +9,6 @@ import Pause from "lucide-react/icons/pause";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { Catalog } from "../catalog/catalog";
 import type { StreamLogin } from "../catalog/streamUrls";
-import { isAdultContent } from "../personal/adultTitle";
 import { useRequestAdultAccess } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
 import { ChannelGuide } from "./guide/ChannelGuide";
@@ -88,19 +87,19 @@ export function PlayerScreen(props: PlayerScreenProps) {
   });
   const mediaRef = useRef(media);
   mediaRef.current = media;
-  // Guide and zapping pick from listed channels: their category's name decides with the title at the adult gate.
+  // Guide and zapping pick from listed channels: their categories' names decide with the title and the flag at the adult gate.
   const tune = useCallback(
-    (channel: GuideChannel, category: string | undefined, categoryName: string | undefined) =>
+    (channel: GuideChannel, category: string | undefined, categoryNames: string[]) =>
       switchChannel(
         {
           login,
-          isAdultTitle: (name) => isAdultContent(name, categoryName),
           requestAdultAccess,
           play,
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
         category,
+        categoryNames,
       ),
     [login, requestAdultAccess, play, dispatch],
   );

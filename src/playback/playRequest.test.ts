@@ -88,14 +88,14 @@ describe("startPlayback", () => {
 
   it("a title in an adult category is gated the same way, and the category reaches the history", () => {
     const { start, deps, grant } = setup();
-    start({ ...live, title: "Sexy Hot", categoryName: "Canais Adultos VIP" });
+    start({ ...live, title: "Sexy Hot", categoryNames: ["Notícias", "Canais Adultos VIP"] });
     expect(deps.requestAdultAccess).toHaveBeenCalledWith("Sexy Hot", expect.any(Function));
     grant();
     expect(deps.play).toHaveBeenCalledTimes(1);
     expect(deps.recordWatched).not.toHaveBeenCalled();
 
     const plain = setup();
-    plain.start({ ...live, categoryName: "Notícias" });
+    plain.start({ ...live, categoryNames: ["Notícias"] });
     expect(plain.deps.requestAdultAccess).not.toHaveBeenCalled();
     expect(plain.deps.recordWatched).toHaveBeenCalledWith(expect.objectContaining({ categoria: "Notícias" }));
   });

@@ -7,8 +7,8 @@ import type { PlayRequest, PlayerItem } from "./types";
 type WatchedRecord = WatchedEntry & { tipo: PlayRequest["kind"] };
 
 export interface StartPlaybackDeps {
-  /** Adult by the title or by the name of its category. */
-  isAdultContent(title: string | undefined, categoryName: string | undefined): boolean;
+  /** Adult by the panel's flag, the title or the name of any of its categories. */
+  isAdultContent(title: string | undefined, categoryNames: readonly string[] | undefined, adultFlag: boolean | undefined): boolean;
   requestAdultAccess(title: string, continuation: () => void): void;
   recordWatched(entry: WatchedRecord): void;
   unlockMedia(): void;
@@ -33,7 +33,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
             streamId: request.streamId,
             seriesId: request.seriesId,
             ext: request.ext,
-            categoria: request.categoryName,
+            categoria: request.categoryNames?.[0],
           });
           recorded = true;
         }
@@ -53,7 +53,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
       });
     };
     try {
-      adult = deps.isAdultContent(request.title, request.categoryName);
+      adult = deps.isAdultContent(request.title, request.categoryNames, request.adult);
       if (adult) deps.requestAdultAccess(request.title, proceed);
       else proceed();
     } catch {

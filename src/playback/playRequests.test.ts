@@ -24,7 +24,7 @@ describe("requestId", () => {
 
 describe("the builders read ids one way", () => {
   it.each(ids)("%s", (_, raw, id, text) => {
-    const channel = fromChannel({ stream_id: raw, name: "Globo", category_id: 7 }, login, { categoryName: "Abertos" });
+    const channel = fromChannel({ stream_id: raw, name: "Globo", category_id: 7 }, login, { categoryNames: ["Abertos"] });
     expect(channel).toEqual({
       key: `live-${text}`,
       kind: "live",
@@ -32,10 +32,10 @@ describe("the builders read ids one way", () => {
       src: `${base}/live/${creds}/${text}.m3u8`,
       title: "Globo",
       categoryId: "7",
-      categoryName: "Abertos",
+      categoryNames: ["Abertos"],
     });
 
-    const movie = fromMovie({ stream_id: raw, name: "Filme", stream_icon: "http://img/f.jpg" }, login, { categoryName: "Ação" });
+    const movie = fromMovie({ stream_id: raw, name: "Filme", stream_icon: "http://img/f.jpg" }, login, { categoryNames: ["Ação"] });
     expect(movie).toEqual({
       key: `movie-${text}`,
       kind: "movie",
@@ -44,10 +44,10 @@ describe("the builders read ids one way", () => {
       src: `${base}/movie/${creds}/${text}.mp4`,
       title: "Filme",
       poster: "http://img/f.jpg",
-      categoryName: "Ação",
+      categoryNames: ["Ação"],
     });
 
-    const episode = fromEpisode({ series_id: raw, name: "Série", poster: "" }, { id: raw, title: "Ep 1", container_extension: "mkv" }, login, "Drama");
+    const episode = fromEpisode({ series_id: raw, name: "Série", poster: "" }, { id: raw, title: "Ep 1", container_extension: "mkv" }, login, ["Drama"]);
     if (id === undefined) expect(episode).toBeNull();
     else
       expect(episode).toEqual({
@@ -56,7 +56,7 @@ describe("the builders read ids one way", () => {
         seriesId: id,
         src: `${base}/series/${creds}/${text}.mkv`,
         title: "Série — Ep 1",
-        categoryName: "Drama",
+        categoryNames: ["Drama"],
       });
   });
 });
@@ -100,9 +100,9 @@ const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({
 
 describe("fromHistoryEntry", () => {
   it.each([
-    ["live", { key: "live-3", tipo: "live", streamId: 3, categoria: "XXX" }, { kind: "live", streamId: 3, categoryName: "XXX" }],
+    ["live", { key: "live-3", tipo: "live", streamId: 3, categoria: "XXX" }, { kind: "live", streamId: 3, categoryNames: ["XXX"] }],
     ["movie", { key: "movie-7", tipo: "movie", streamId: " 7 ", ext: "mkv", poster: "p" }, { kind: "movie", streamId: "7", ext: "mkv", poster: "p" }],
-    ["episode", { key: "ep-9", tipo: "episode", seriesId: 4, categoria: "Drama" }, { kind: "episode", seriesId: 4, categoryName: "Drama" }],
+    ["episode", { key: "ep-9", tipo: "episode", seriesId: 4, categoria: "Drama" }, { kind: "episode", seriesId: 4, categoryNames: ["Drama"] }],
   ] as const)("replays a %s entry from its stored address, with its category name", (_, stored, expected) => {
     expect(fromHistoryEntry(entry(stored))).toEqual({ key: stored.key, title: "Título", src: "http://velho.test/stored", ...expected });
   });

@@ -1,11 +1,13 @@
 // The play requests of every screen, built in one place so that a title asks
-// for the same thing wherever it is pressed: one id reading, the category name
-// always carried (the adult gate tries it), and a stored entry of a kind this
-// build does not know plays nothing.
+// for the same thing wherever it is pressed: one id reading, the names of all
+// the title's categories and the panel's adult flag always carried (the adult
+// gate tries them), and a stored entry of a kind this build does not know
+// plays nothing.
 import type { VodDetails } from "../catalog/metadata";
 import { episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
 import type { EpisodeEntry, LiveChannel, MovieEntry } from "../catalog/types";
 import { channelName } from "../catalog/liveChannels";
+import { isAdultFlag } from "../personal/adultTitle";
 import { playableKindOf, type HistoryEntry } from "../personal/history";
 import { filledText, idText, plainText } from "../shared/serverFields";
 import type { PlayRequest } from "./types";
@@ -29,9 +31,15 @@ function compact(request: PlayRequest): PlayRequest {
 
 const extensionOr = (ext: unknown) => filledText(ext).trim() || "mp4";
 
+/** The request's category names, none when the list is empty. */
+const namesOr = (names: readonly string[] | undefined) => (names && names.length > 0 ? [...names] : undefined);
+
+/** The panel's adult flag as a request carries it: true or absent. */
+const flagOf = (value: unknown) => (isAdultFlag(value) ? true : undefined);
+
 export interface ChannelOptions {
-  /** The category the channel was listed in. */
-  categoryName?: string;
+  /** The names of the channel's categories and of the list it was chosen in (see `listedCategoryNames`). */
+  categoryNames?: readonly string[];
   /** The channel's list, when it is not the channel's own category (the guide's). */
   categoryId?: string;
   /** An address saved with a favorite, played as saved. */
@@ -47,14 +55,15 @@ export function fromChannel(channel: LiveChannel, login: StreamLogin, options: C
     src: options.storedSrc || liveStreamUrl(login.server, login.username, login.password, id),
     title: channelName(channel.name),
     categoryId: options.categoryId || idText(channel.category_id) || undefined,
-    categoryName: options.categoryName,
+    categoryNames: namesOr(options.categoryNames),
+    adult: flagOf(channel.is_adult),
   });
 }
 
 export interface MovieOptions {
   /** The details answer, when it was read: its title, poster and extension win. */
   details?: Pick<VodDetails, "title" | "poster" | "ext">;
-  categoryName?: string;
+  categoryNames?: readonly string[];
 }
 
 export function fromMovie(movie: MovieEntry, login: StreamLogin, options: MovieOptions = {}): PlayRequest {
@@ -69,7 +78,8 @@ export function fromMovie(movie: MovieEntry, login: StreamLogin, options: MovieO
     src: movieStreamUrl(login.server, login.username, login.password, id, ext),
     title: options.details?.title || plainText(movie.name),
     poster: options.details?.poster || filledText(movie.stream_icon) || undefined,
-    categoryName: options.categoryName,
+    categoryNames: namesOr(options.categoryNames),
+    adult: flagOf(movie.is_adult),
   });
 }
 
@@ -78,6 +88,7 @@ export interface EpisodeSeries {
   series_id?: unknown;
   name: string;
   poster?: string;
+  is_adult?: unknown;
 }
 
 /** "{série} — {episódio}", whatever either holds. */
@@ -90,7 +101,7 @@ export function fromEpisode(
   series: EpisodeSeries,
   episode: EpisodeEntry,
   login: StreamLogin,
-  categoryName?: string,
+  categoryNames?: readonly string[],
 ): PlayRequest | null {
   const id = requestId(episode.id);
   if (id === undefined) return null;
@@ -102,7 +113,8 @@ export function fromEpisode(
     src: episodeStreamUrl(login.server, login.username, login.password, id, ext),
     title: episodeTitle(series.name, episode),
     poster: filledText(series.poster) || undefined,
-    categoryName,
+    categoryNames: namesOr(categoryNames),
+    adult: flagOf(series.is_adult),
   });
 }
 
@@ -119,6 +131,6 @@ export function fromHistoryEntry(entry: HistoryEntry): PlayRequest | null {
     src: entry.src,
     title: entry.titulo,
     poster: entry.poster,
-    categoryName: entry.categoria,
+    categoryNames: entry.categoria ? [entry.categoria] : undefined,
   });
 }

@@ -15,8 +15,10 @@ export interface PlayRequest {
   ext?: string;
   /** The live category the channel was chosen in: the guide opens on it and the remote zaps through it. */
   categoryId?: string;
-  /** The name of the category the title was listed in: the adult gate tries it with the title. */
-  categoryName?: string;
+  /** The names of every category the title is filed or listed under: the adult gate tries them with the title. */
+  categoryNames?: string[];
+  /** The panel flagged the title as adult. */
+  adult?: boolean;
   /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
   startAt?: number;
 }

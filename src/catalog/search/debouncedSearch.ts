@@ -8,6 +8,8 @@ import { whenIdle } from "../../shared/idle";
 export interface DebouncedSearchOptions {
   scopeKey: string;
   includeChannels?: boolean;
+  /** The adult lock is open (see SearchOptions). */
+  adultShown?: boolean;
   minLen?: number;
   debounceMs?: number;
 }
@@ -23,7 +25,7 @@ const noResults: SearchResult[] = [];
 export function useDebouncedCatalogSearch(
   catalog: Catalog,
   text: string,
-  { scopeKey, includeChannels = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
+  { scopeKey, includeChannels = false, adultShown = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
 ): DebouncedSearchState {
   const [results, setResults] = useState<SearchResult[]>(noResults);
   const [searching, setSearching] = useState(false);
@@ -41,7 +43,7 @@ export function useDebouncedCatalogSearch(
     let stale = false;
     const timer = setTimeout(() => {
       setSearching(true);
-      searchCatalog(catalogRef.current, trimmed, { scopeKey, includeChannels }).then(
+      searchCatalog(catalogRef.current, trimmed, { scopeKey, includeChannels, adultShown }).then(
         (found) => {
           if (stale) return;
           setResults(found);
@@ -58,7 +60,7 @@ export function useDebouncedCatalogSearch(
       stale = true;
       clearTimeout(timer);
     };
-  }, [trimmed, scopeKey, includeChannels, minLen, debounceMs]);
+  }, [trimmed, scopeKey, includeChannels, adultShown, minLen, debounceMs]);
 
   return { results, searching, active: trimmed.length >= minLen };
 }

@@ -1,6 +1,7 @@
 // Answering a query from a snapshot's index: matching categories first, then
 // the items named or filed under them, up to the limits.
 import { foldText, type CatalogCategory } from "../types";
+import { labelHits } from "./adultHits";
 import type { SnapshotStore } from "./gathering";
 import { indexOf, SEPARATOR, type KindIndex } from "./indexing";
 import type { CatalogKind } from "../../shared/contentKind";
@@ -166,16 +167,20 @@ export function searchSnapshot(
   return [...genres, ...items];
 }
 
-/** A query's hits from a store's snapshot; too short a query answers none and fetches nothing. */
+/**
+ * A query's hits from a store's snapshot, without adult titles unless `adultShown`;
+ * too short a query answers none and fetches nothing.
+ */
 export async function searchStore(
   store: SnapshotStore,
   source: ListSource,
   scopeKey: string,
   query: unknown,
   includeChannels: boolean,
+  adultShown = false,
 ): Promise<SearchResult[]> {
   const folded = foldText(query);
   if (folded.length < minQueryLength) return [];
   const snapshot = await store.get(scopeKey, source);
-  return searchSnapshot(snapshot, folded, includeChannels);
+  return labelHits(snapshot, searchSnapshot(snapshot, folded, includeChannels), adultShown);
 }

@@ -8,9 +8,9 @@ import type { Rows } from "./snapshot";
 // each record (EPG ids, dates, archive flags, …) is dropped once it is read.
 export const categoryFields = ["category_id", "category_name"] as const;
 export const itemFields = {
-  movie: ["stream_id", "name", "stream_icon", "rating", "category_id", "container_extension"],
-  series: ["series_id", "name", "cover", "plot", "category_id"],
-  live: ["stream_id", "name", "stream_icon", "category_id"],
+  movie: ["stream_id", "name", "stream_icon", "rating", "category_id", "category_ids", "is_adult", "container_extension"],
+  series: ["series_id", "name", "cover", "plot", "category_id", "category_ids", "is_adult"],
+  live: ["stream_id", "name", "stream_icon", "category_id", "category_ids", "is_adult"],
 } as const;
 
 /** Records of a list answer with only the given fields; yields every `sliceSize` records. */

@@ -451,3 +451,45 @@ describe("the indexed search equals the plain reading of the rules", () => {
     );
   });
 });
+
+describe("adult titles in the hits", () => {
+  const lists: Lists = {
+    vodCats: [
+      { category_id: 1, category_name: "Lançamentos" },
+      { category_id: "2", category_name: "Filmes Eróticos" },
+    ],
+    liveCats: [{ category_id: 3, category_name: "Для взрослых" }],
+    movies: [
+      { stream_id: 10, name: "Noite Quente", category_id: 1 },
+      // filed under a neutral category, listed in the adult one as well
+      { stream_id: 11, name: "Noite Proibida", category_id: 1, category_ids: [1, 2] },
+      { stream_id: 12, name: "Noite Marcada", category_id: "1", is_adult: "1" },
+      { stream_id: 13, name: "Noite de P0rn0", category_id: 1 },
+      { stream_id: 14, name: "Noite no Estúdio", category_id: "2" },
+    ],
+    channels: [{ stream_id: 20, name: "Noite TV", category_id: 3 }],
+  };
+
+  it("are left out, with their categories, while the lock is closed; each hit carries its categories' names", async () => {
+    const catalog = fakeCatalog(lists);
+    const scopeKey = freshScope();
+    const closed = await searchCatalog(catalog, "noite", { scopeKey, includeChannels: true });
+    expect(names(closed)).toEqual(["movie:Noite Quente"]);
+    expect(closed[0]).toMatchObject({ categoryNames: ["Lançamentos"] });
+    expect(names(await searchCatalog(catalog, "eroticos", { scopeKey }))).toEqual([]);
+
+    const open = await searchCatalog(catalog, "noite", { scopeKey, includeChannels: true, adultShown: true });
+    expect(open.map((hit) => (hit.kind === "genre" ? [] : hit.categoryNames))).toEqual([
+      ["Lançamentos"],
+      ["Lançamentos", "Filmes Eróticos"],
+      ["Lançamentos"],
+      ["Lançamentos"],
+      ["Filmes Eróticos"],
+      ["Для взрослых"],
+    ]);
+    expect(names(await searchCatalog(catalog, "eroticos", { scopeKey, adultShown: true }))).toEqual([
+      "movie:Filmes Eróticos",
+      "movie:Noite no Estúdio",
+    ]);
+  });
+});

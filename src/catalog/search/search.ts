@@ -23,6 +23,8 @@ export { foldText } from "../types";
 export interface SearchOptions {
   scopeKey: string;
   includeChannels?: boolean;
+  /** The adult lock is open: adult titles and categories are among the hits. */
+  adultShown?: boolean;
 }
 
 const inPage = new SnapshotStore(runInSlices);
@@ -79,10 +81,11 @@ export function searchCatalog(
   if (folded.length < minQueryLength) return Promise.resolve([]);
   const { scopeKey } = options;
   const includeChannels = options.includeChannels === true;
+  const adultShown = options.adultShown === true;
   return inWorkerOrPage(
     catalog,
-    (client, login) => client.ask({ type: "search", login, scopeKey, query: folded, includeChannels }),
-    () => searchStore(inPage, catalog, scopeKey, folded, includeChannels),
+    (client, login) => client.ask({ type: "search", login, scopeKey, query: folded, includeChannels, adultShown }),
+    () => searchStore(inPage, catalog, scopeKey, folded, includeChannels, adultShown),
   );
 }
 

@@ -25,7 +25,7 @@ export interface SearchLogin {
 /** What the page asks, and what each question is answered with. */
 export interface Questions {
   search: {
-    ask: { login: SearchLogin; scopeKey: string; query: string; includeChannels: boolean };
+    ask: { login: SearchLogin; scopeKey: string; query: string; includeChannels: boolean; adultShown: boolean };
     answer: SearchResult[];
   };
   /** Build the snapshot ahead of the first search. */
@@ -89,7 +89,14 @@ export function serveSearch(
     const answer = async (): Promise<unknown> => {
       switch (request.type) {
         case "search":
-          return searchStore(store, sourceFor(request.login), request.scopeKey, request.query, request.includeChannels);
+          return searchStore(
+            store,
+            sourceFor(request.login),
+            request.scopeKey,
+            request.query,
+            request.includeChannels,
+            request.adultShown,
+          );
         case "prepare":
           await store.get(request.scopeKey, sourceFor(request.login));
           return null;

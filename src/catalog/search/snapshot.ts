@@ -23,9 +23,9 @@ export interface CatalogSnapshot {
 
 export type SearchResult =
   | { kind: "genre"; of: CatalogKind; category: CatalogCategory }
-  | { kind: "movie"; item: MovieEntry }
-  | { kind: "series"; item: SeriesEntry }
-  | { kind: "live"; item: LiveChannel };
+  | { kind: "movie"; item: MovieEntry; categoryNames?: string[] }
+  | { kind: "series"; item: SeriesEntry; categoryNames?: string[] }
+  | { kind: "live"; item: LiveChannel; categoryNames?: string[] };
 
 /** Where a snapshot's lists come from: a Catalog, or the player API called from the worker. */
 export interface ListSource {

@@ -1,6 +1,7 @@
 // A channel chosen in the player's guide (or stepped to with the remote):
 // played in place, without history and without the media unlock.
 import type { StreamLogin } from "../../catalog/streamUrls";
+import { isAdultContent } from "../../personal/adultTitle";
 import { fromChannel } from "../playRequests";
 import type { GuideChannel } from "./guideData";
 import type { PlayerItem } from "../types";
@@ -19,21 +20,29 @@ function channelItem(login: StreamLogin, channel: GuideChannel, categoryId: stri
 
 export interface SwitchDeps {
   login: StreamLogin | null | undefined;
-  isAdultTitle(title: string): boolean;
   requestAdultAccess(title: string, continuation: () => void): void;
   play(item: PlayerItem): void;
   /** The player's part: mode "none" and controls shown. */
   switched(): void;
 }
 
-/** `categoryId`: the guide's list the channel was taken from. */
-export function switchChannel(deps: SwitchDeps, channel: GuideChannel, categoryId?: string): void {
+/**
+ * `categoryId`: the guide's list the channel was taken from; `categoryNames`:
+ * that list's and the channel's own categories' names (see `guideCategoryNames`),
+ * which the adult gate tries with the channel's name and flag.
+ */
+export function switchChannel(
+  deps: SwitchDeps,
+  channel: GuideChannel,
+  categoryId?: string,
+  categoryNames: readonly string[] = [],
+): void {
   const login = deps.login;
   if (!login) return;
   const change = () => {
     deps.play(channelItem(login, channel, categoryId || undefined));
     deps.switched();
   };
-  if (deps.isAdultTitle(channel.name)) deps.requestAdultAccess(channel.name, change);
+  if (isAdultContent(channel.name, categoryNames, channel.adult)) deps.requestAdultAccess(channel.name, change);
   else change();
 }

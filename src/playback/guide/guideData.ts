@@ -1,6 +1,7 @@
 // The guide's lists, taken from server answers that may be any shape.
 import { channelName, playableChannels } from "../../catalog/liveChannels";
-import { recordsOf } from "../../catalog/types";
+import { categoryIdsOf, recordsOf } from "../../catalog/types";
+import { isAdultFlag } from "../../personal/adultTitle";
 import { channelNumber, idText, isRecord, plainText } from "../../shared/serverFields";
 
 export interface GuideCategory {
@@ -15,6 +16,10 @@ export interface GuideChannel {
   icon?: string;
   /** The panel's channel number, when it sends one. */
   num?: number;
+  /** Every category the channel is filed under (`category_id`, `category_ids`), when it names any. */
+  categoryIds?: string[];
+  /** The panel flagged the channel as adult. */
+  adult?: true;
 }
 
 export function toGuideCategories(answer: unknown): GuideCategory[] {
@@ -40,9 +45,27 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
     const icon = typeof entry.stream_icon === "string" && entry.stream_icon.trim() ? entry.stream_icon.trim() : undefined;
     const num = channelNumber(entry.num);
     const name = channelName(entry.name);
-    list.push(num === undefined ? { streamId, name, icon } : { streamId, name, icon, num });
+    const channel: GuideChannel = num === undefined ? { streamId, name, icon } : { streamId, name, icon, num };
+    const categoryIds = categoryIdsOf(entry);
+    if (categoryIds.length > 0) channel.categoryIds = categoryIds;
+    if (isAdultFlag(entry.is_adult)) channel.adult = true;
+    list.push(channel);
   }
   return list;
+}
+
+/** The names of the list a channel was taken from and of the channel's own categories, for the adult gate. */
+export function guideCategoryNames(
+  categories: readonly GuideCategory[],
+  listedIn: string | undefined,
+  channel: GuideChannel,
+): string[] {
+  const names: string[] = [];
+  for (const id of [listedIn, ...(channel.categoryIds ?? [])]) {
+    const name = categories.find((c) => c.id === id)?.name;
+    if (name && !names.includes(name)) names.push(name);
+  }
+  return names;
 }
 
 /**

@@ -35,7 +35,7 @@ describe("useZapping", () => {
     t.playing({ streamId: 7, title: "Canal 7", categoryId: "20" }); // the same channel: the history keeps Canal 1
     act(() => t.result.current.previous());
     // The guide never loaded: no category name for the adult gate, the title alone decides.
-    expect(t.tune).toHaveBeenCalledWith({ streamId: 1, name: "Canal 1" }, "10", undefined);
+    expect(t.tune).toHaveBeenCalledWith({ streamId: 1, name: "Canal 1" }, "10", []);
     expect(t.tune).toHaveBeenCalledTimes(1);
   });
 
@@ -47,7 +47,7 @@ describe("useZapping", () => {
     await t.wait(numberEntryMs);
     await t.wait(0);
     expect(catalog.liveStreams).toHaveBeenCalled();
-    expect(t.tune).toHaveBeenCalledWith({ streamId: 2, name: "Canal 2", num: 12, icon: undefined }, "10", "Notícias");
+    expect(t.tune).toHaveBeenCalledWith({ streamId: 2, name: "Canal 2", num: 12, icon: undefined }, "10", ["Notícias"]);
     expect(t.result.current.numbers.entry.kind).toBe("idle");
     act(() => t.result.current.numbers.digit("4"));
     act(() => void t.result.current.numbers.tune());
@@ -63,6 +63,6 @@ describe("useZapping", () => {
     t.playing({ mode: "guide" });
     await t.wait(0);
     act(() => t.result.current.step(1));
-    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 2 }), "10", "Notícias");
+    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 2 }), "10", ["Notícias"]);
   });
 });

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { OverlayMode } from "../controls/overlay";
 import { useNumberEntry, type NumberEntryControls } from "../controls/useNumberEntry";
-import type { GuideCategory, GuideChannel } from "./guideData";
+import { guideCategoryNames, type GuideChannel } from "./guideData";
 import { useChannelGuide, type ChannelGuideState, type GuideCatalog } from "./useChannelGuide";
 import { nothingWatched, watchedNow, zap, type ZapEvent } from "./zapping";
 
@@ -15,8 +15,8 @@ export interface ZappingOptions {
   streamId?: string | number;
   title: string;
   categoryId?: string;
-  /** Play `channel` for `category`; `categoryName` names the list it was taken from. */
-  tune(channel: GuideChannel, category: string | undefined, categoryName: string | undefined): void;
+  /** Play `channel` for `category`; `categoryNames` name the list it was taken from and the channel's own categories. */
+  tune(channel: GuideChannel, category: string | undefined, categoryNames: string[]): void;
   /** A step found no channel to go to. */
   openGuide(): void;
 }
@@ -30,7 +30,7 @@ export interface Zapping {
   previous(): void;
 }
 
-const nameIn = (categories: readonly GuideCategory[], id: string | undefined) => categories.find((c) => c.id === id)?.name;
+
 
 export function useZapping(o: ZappingOptions): Zapping {
   const { live, streamId, title, categoryId } = o;
@@ -56,7 +56,7 @@ export function useZapping(o: ZappingOptions): Zapping {
         else numbers.clear();
       }
       if (next.kind === "openGuide") openGuide.current();
-      if (next.kind === "tune") tune.current(next.channel, next.category, nameIn(categories, next.listedIn));
+      if (next.kind === "tune") tune.current(next.channel, next.category, guideCategoryNames(categories, next.listedIn, next.channel));
     },
     [channels, selected, channelsCategory, categories, streamId, numbers],
   );
@@ -72,7 +72,7 @@ export function useZapping(o: ZappingOptions): Zapping {
   }, [live, streamId, title, categoryId]);
 
   const choose = useCallback(
-    (channel: GuideChannel) => tune.current(channel, selected, nameIn(categories, channelsCategory)),
+    (channel: GuideChannel) => tune.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
     [selected, categories, channelsCategory],
   );
   const step = useCallback((s: 1 | -1) => run({ type: "step", step: s }), [run]);

@@ -8,7 +8,7 @@ import {
   browseContent,
   categoryErrorText,
   firstOfEachSeries,
-  listedCategoryName,
+  listedCategoryNames,
   matchingItems,
   personalEntries,
   preselectedCategoryId,
@@ -167,19 +167,23 @@ describe("personalEntries", () => {
   });
 });
 
-describe("listedCategoryName", () => {
+describe("listedCategoryNames", () => {
   const categories = [
     { category_id: 7, category_name: "Canais Adultos VIP" },
     { category_id: "8", category_name: "Filmes" },
+    { category_id: 9, category_name: "Lançamentos" },
   ];
-  it.each<[string, unknown, string, string | undefined]>([
-    ["the item's own category wins over the selected one", "7", "8", "Canais Adultos VIP"],
-    ["ids compare in their text form", 7, "", "Canais Adultos VIP"],
-    ["an unknown own category falls back to the selected one", "99", "8", "Filmes"],
-    ["no own category: the selected one", undefined, "8", "Filmes"],
-    ["neither known: none", null, "", undefined],
-    ["a personal selection is no server category", "", "__favorites__", undefined],
-  ])("%s", (_, own, selected, expected) => {
-    expect(listedCategoryName(categories, own, selected)).toBe(expected);
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    ["the item's own category, then the selected one", { category_id: "7" }, "8", ["Canais Adultos VIP", "Filmes"]],
+    ["ids compare in their text form", { category_id: 7 }, "", ["Canais Adultos VIP"]],
+    ["an unknown own category leaves the selected one", { category_id: "99" }, "8", ["Filmes"]],
+    ["no own category: the selected one", {}, "8", ["Filmes"]],
+    ["neither known: none", { category_id: null }, "", []],
+    ["a personal selection is no server category", { category_id: "" }, "__favorites__", []],
+    // filed under a neutral category, listed in an adult one as well
+    ["every id of category_ids", { category_id: 9, category_ids: [9, "7"] }, "9", ["Lançamentos", "Canais Adultos VIP"]],
+    ["category_ids as one id", { category_id: 8, category_ids: 7 }, "", ["Filmes", "Canais Adultos VIP"]],
+  ])("%s", (_, item, selected, expected) => {
+    expect(listedCategoryNames(categories, item, selected)).toEqual(expected);
   });
 });

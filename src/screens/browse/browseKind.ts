@@ -4,12 +4,12 @@
 import type { Catalog } from "../../catalog/catalog";
 import { continueCategoryId, favoritesCategoryId, isPersonalCategory } from "../../catalog/counts";
 import type { SearchResult } from "../../catalog/search/search";
-import type { CatalogCategory, SeriesEntry } from "../../catalog/types";
+import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type SeriesEntry } from "../../catalog/types";
 import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes, type HistoryEntry } from "../../personal/history";
 import type { CatalogKind } from "../../shared/contentKind";
 import { noConnectionSignInAgainText, userFailureText } from "../../shared/failureTexts";
-import { idText, plainText } from "../../shared/serverFields";
+import { idText } from "../../shared/serverFields";
 
 export type PersonalCategoryId = typeof favoritesCategoryId | typeof continueCategoryId;
 
@@ -186,19 +186,17 @@ export function browseContent(
 }
 
 /**
- * The name of the category an item was listed in, for the adult gate: its own
- * `category_id` among the server's categories (search hits come from any
- * category), else the selected category; none when neither is known.
+ * The names of the categories an item is filed under (its `category_id` and
+ * every one of `category_ids`, among the server's categories: search hits come
+ * from any category), then the selected category's; for the adult gate, which
+ * tries them all.
  */
-export function listedCategoryName(
+export function listedCategoryNames(
   categories: readonly CatalogCategory[],
-  ownCategoryId: unknown,
+  item: { category_id?: unknown; category_ids?: unknown },
   selectedId: string,
-): string | undefined {
-  const nameOf = (id: string) => {
-    if (id === "") return undefined;
-    const found = categories.find((c) => idText(c.category_id) === id);
-    return found ? plainText(found.category_name) : undefined;
-  };
-  return nameOf(idText(ownCategoryId)) ?? nameOf(selectedId);
+): string[] {
+  const ids = categoryIdsOf(item);
+  if (selectedId !== "" && !ids.includes(selectedId)) ids.push(selectedId);
+  return categoryNamesOf(categories, ids);
 }

@@ -6,6 +6,7 @@ import type { MovieEntry, SeriesEntry } from "../../catalog/types";
 import { useFrame } from "../common/frameContext";
 import { browseContent, matchingCategories, matchingItems, type BrowseKind } from "./browseKind";
 import { useBrowseCategories, useBrowseList } from "./useBrowseLoads";
+import { useAdultShown } from "../../personal/adultGate";
 
 type PosterItemKind = "movie" | "series";
 type ItemOf<K extends PosterItemKind> = K extends "movie" ? MovieEntry : SeriesEntry;
@@ -31,6 +32,7 @@ export function usePosterBrowse<K extends PosterItemKind>(
   const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey: searchScope,
     includeChannels: false,
+    adultShown: useAdultShown(),
   });
 
   const shownCategories = useMemo(

@@ -16,7 +16,7 @@ const drawers: [string, (src: string) => ReactNode][] = [
   ["poster card", (src) => <PosterCard title="Filme" poster={src} />],
   ["detail poster", (src) => <DetailPoster src={src} fallback={null} />],
   ["paused info", (src) => <InfoPanel details={null} title="Filme" poster={src} onResume={noop} onSettings={noop} />],
-  ["channel row", (src) => <ChannelList canais={[{ id: 1, name: "Canal", icon: src }]} onSelect={noop} />],
+  ["channel row", (src) => <ChannelList channels={[{ id: 1, name: "Canal", icon: src }]} onSelect={noop} />],
   ["banner", (src) => <BrandedBackground banner={src}>x</BrandedBackground>],
   ["side logo", (src) => <MemoryRouter><SideNav logoUrl={src} appName="Loja" onLogout={noop} /></MemoryRouter>],
 ];

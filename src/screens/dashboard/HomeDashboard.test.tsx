@@ -12,6 +12,7 @@ const fake = vi.hoisted(() => ({
   catalog: {} as Record<string, (...args: unknown[]) => Promise<unknown>>,
   search: (..._args: unknown[]): Promise<unknown> => Promise.resolve([]),
   renders: { hero: 0, card: 0 },
+  adultShown: false,
 }));
 
 vi.mock("../../catalog/catalog", async (original) => ({
@@ -23,6 +24,11 @@ vi.mock("../../catalog/search/search", async (original) => ({
   searchCatalog: (...args: unknown[]) => fake.search(...args),
 }));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
+
+vi.mock("../../personal/adultGate", async (original) => ({
+  ...(await original<typeof import("../../personal/adultGate")>()),
+  useAdultShown: () => fake.adultShown,
+}));
 
 const started: PlayRequest[] = [];
 vi.mock("../../playback/startPlayback", () => ({
@@ -70,6 +76,8 @@ interface Setup {
   movieCats?: unknown[];
   appName?: string;
   exp?: unknown;
+  seriesItems?: unknown[];
+  movieItems?: unknown[];
 }
 
 const sessionOf = ({ appName: nomeApp = "Meu App", exp }: Setup): Session => ({
@@ -93,12 +101,14 @@ function setup(options: Setup = {}) {
   const {
     seriesCats = [{ category_id: "30", category_name: "Drama" }],
     movieCats = [{ category_id: 10 }],
+    seriesItems = series,
+    movieItems = movies,
   } = options;
   fake.catalog = {
     seriesCategories: () => Promise.resolve(seriesCats),
     vodCategories: () => Promise.resolve(movieCats),
-    seriesList: (id) => Promise.resolve(id === "30" ? series : []),
-    vodStreams: (id) => Promise.resolve(id === "10" ? movies : []),
+    seriesList: (id) => Promise.resolve(id === "30" ? seriesItems : []),
+    vodStreams: (id) => Promise.resolve(id === "10" ? movieItems : []),
     liveCategories: () => Promise.resolve([]),
   };
   const session = sessionOf(options);
@@ -180,14 +190,14 @@ describe("hero", () => {
   });
 
   it.each([
-    ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryName: "Drama" }]],
+    ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryNames: ["Drama"] }]],
     ["a kind this build does not know plays nothing", "serie", []],
   ])("replays the last entry: %s", async (_, tipo, expected) => {
     recordWatched({ key: "ep-5", tipo, titulo: "Visto", src: "http://iptv.test/series/ana/s3cr3t/5.mp4", categoria: "Drama" });
     setup();
     await loaded();
     press("Assistir");
-    expect(started.map(({ kind, categoryName }) => ({ kind, categoryName }))).toEqual(expected);
+    expect(started.map(({ kind, categoryNames }) => ({ kind, categoryNames }))).toEqual(expected);
   });
 
   it("features the first series when nothing was watched", async () => {
@@ -377,7 +387,7 @@ describe("search", () => {
     await wait(1);
     expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
     expect(screen.queryByText(/Nenhum resultado/)).toBeNull();
-    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", includeChannels: true }]);
+    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", includeChannels: true, adultShown: false }]);
     await act(async () => answer(hits));
     expect(screen.queryByText("Pesquisando…")).toBeNull();
     expect(row("Filmes")).toHaveTextContent("Globo de Ouro");
@@ -487,5 +497,51 @@ describe("the clock's tick", () => {
       "rotate(48 20 20)",
     );
     expect(fake.renders).toEqual(searching);
+  });
+});
+
+describe("adult titles", () => {
+  afterEach(() => {
+    fake.adultShown = false;
+  });
+
+  const adultSetup = () =>
+    setup({
+      movieCats: [{ category_id: 10, category_name: "Lançamentos" }, { category_id: 66, category_name: "XXX" }],
+      movieItems: [
+        { stream_id: 1, name: "Filme Livre" },
+        { stream_id: 2, name: "Filme Listado", category_id: 10, category_ids: [10, 66] },
+        { stream_id: 3, name: "Filme Marcado", is_adult: "1" },
+        { stream_id: 4, name: "Filmes Eróticos 4" },
+      ],
+      seriesItems: [{ series_id: 80, name: "Hentai Club" }, { series_id: 81, name: "Série Beta" }],
+    });
+
+  it("are left out of the rows and the hero while the lock is closed", async () => {
+    adultSetup();
+    await loaded();
+    expect(cardsOf("Filmes em alta")).toHaveLength(1);
+    expect(row("Filmes em alta")).toHaveTextContent("Filme Livre");
+    expect(cardsOf("Séries para você")).toHaveLength(1);
+    expect(row("Séries para você")).toHaveTextContent("Série Beta");
+    expect(hero()).toHaveTextContent("Série Beta");
+    expect(hero()).not.toHaveTextContent("Hentai");
+  });
+
+  it("are listed once the lock is open", async () => {
+    fake.adultShown = true;
+    adultSetup();
+    await loaded();
+    expect(cardsOf("Filmes em alta")).toHaveLength(4);
+    expect(hero()).toHaveTextContent("Hentai Club");
+  });
+
+  it("a movie hit is played with its categories' names, which the gate tries", async () => {
+    fake.search = () =>
+      Promise.resolve([{ kind: "movie", item: { stream_id: 7, name: "Noite" }, categoryNames: ["Lançamentos", "XXX"] }]);
+    setup();
+    fireEvent.change(screen.getByLabelText("Pesquisar por nome ou gênero…"), { target: { value: "noite" } });
+    fireEvent.click(await within(await screen.findByTestId("dashboard-search")).findByRole("button", { name: /Noite/ }, { timeout: 2000 }));
+    expect(started.map((r) => [r.key, r.categoryNames])).toEqual([["movie-7", ["Lançamentos", "XXX"]]]);
   });
 });

@@ -19,8 +19,8 @@ import { useNavigate } from "react-router";
 import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/search/debouncedSearch";
 import { cleanField } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search/search";
-import type { MovieEntry } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
+import { useAdultShown } from "../../personal/adultGate";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { idText, plainText, stringField } from "../../shared/serverFields";
 import { ContentRow } from "../../widgets/ContentRow";
@@ -37,7 +37,9 @@ import {
   heroContent,
   rankOf,
   seriesDestination,
+  withoutAdultRows,
   type Destination,
+  type MovieHit,
 } from "./dashboardContent";
 import { fromHistoryEntry, fromMovie } from "../../playback/playRequests";
 import { HeroBanner } from "./HeroBanner";
@@ -62,11 +64,15 @@ export function HomeDashboard() {
   const startPlayback = useStartPlayback();
 
 
-  const rows = useDashboardRows(catalog);
+  const adultShown = useAdultShown();
+  const loadedRows = useDashboardRows(catalog);
+  // While the adult lock is closed, adult titles are listed nowhere on the home screen.
+  const rows = useMemo(() => (adultShown ? loadedRows : withoutAdultRows(loadedRows)), [adultShown, loadedRows]);
   const [query, setQuery] = useState("");
   const search = useDebouncedCatalogSearch(catalog, query, {
     scopeKey,
     includeChannels: true,
+    adultShown,
     debounceMs: dashboardSearchWaitMs,
   });
   // Once the rows are drawn, the whole-catalog snapshot is built off the page.
@@ -108,7 +114,7 @@ export function HomeDashboard() {
           searching={search.searching}
           results={search.results}
           go={go}
-          onMovie={(movie) => startPlayback(fromMovie(movie, login))}
+          onMovie={({ movie, categoryNames }) => startPlayback(fromMovie(movie, login, { categoryNames }))}
         />
       ) : (
         <BrowsingView
@@ -233,7 +239,7 @@ function SearchView({
   searching: boolean;
   results: SearchResult[];
   go: Go;
-  onMovie: (movie: MovieEntry) => void;
+  onMovie: (hit: MovieHit) => void;
 }) {
   const groups = useMemo(() => groupResults(results), [results]);
   return (
@@ -263,14 +269,14 @@ function SearchView({
       )}
       {groups.movies.length > 0 && (
         <ContentRow title="Filmes">
-          {groups.movies.map((movie, i) => (
+          {groups.movies.map((hit, i) => (
             <CoverPosterCard
-              key={`${idText(movie.stream_id)}:${i}`}
+              key={`${idText(hit.movie.stream_id)}:${i}`}
               kind="movie"
-              title={plainText(movie.name)}
-              poster={stringField(movie.stream_icon)}
-              rating={ratingOf(movie.rating)}
-              onClick={() => onMovie(movie)}
+              title={plainText(hit.movie.name)}
+              poster={stringField(hit.movie.stream_icon)}
+              rating={ratingOf(hit.movie.rating)}
+              onClick={() => onMovie(hit)}
             />
           ))}
         </ContentRow>

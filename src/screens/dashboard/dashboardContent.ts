@@ -2,7 +2,8 @@
 // hero's content and the grouping of search hits.
 import { cleanField } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search/search";
-import type { CatalogCategory, LiveChannel, MovieEntry, SeriesEntry } from "../../catalog/types";
+import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "../../catalog/types";
+import { isAdultContent } from "../../personal/adultTitle";
 import type { HistoryEntry } from "../../personal/history";
 import { filledText, idText, plainText } from "../../shared/serverFields";
 
@@ -74,6 +75,28 @@ export function heroContent(
   };
 }
 
+type RowTitle = { name?: unknown; category_id?: unknown; category_ids?: unknown; is_adult?: unknown };
+
+/** A listed title that is adult by its flag, its name or the names of its categories. */
+function isAdultListed(item: RowTitle, categories: readonly CatalogCategory[]): boolean {
+  return isAdultContent(item.name, categoryNamesOf(categories, categoryIdsOf(item)), item.is_adult);
+}
+
+/** The catalog rows without adult titles, for while the adult lock is closed (the history keeps none). */
+export function withoutAdultRows<T extends { series: SeriesEntry[]; movies: MovieEntry[]; categories: { series: CatalogCategory[]; movie: CatalogCategory[] } }>(rows: T): T {
+  return {
+    ...rows,
+    series: rows.series.filter((s) => !isAdultListed(s, rows.categories.series)),
+    movies: rows.movies.filter((m) => !isAdultListed(m, rows.categories.movie)),
+  };
+}
+
+/** A movie hit with the names of its categories, which its play request carries. */
+export interface MovieHit {
+  movie: MovieEntry;
+  categoryNames: string[];
+}
+
 export interface GenreHit {
   category: CatalogCategory;
   label: "Filmes" | "Séries" | "Canais";
@@ -82,7 +105,7 @@ export interface GenreHit {
 
 export interface SearchGroups {
   genres: GenreHit[];
-  movies: MovieEntry[];
+  movies: MovieHit[];
   series: SeriesEntry[];
   channels: LiveChannel[];
 }
@@ -104,7 +127,7 @@ export function groupResults(results: readonly SearchResult[]): SearchGroups {
         label: target.label,
         to: { path: target.path, state: { categoryId: idText(hit.category.category_id) } },
       });
-    } else if (hit.kind === "movie") groups.movies.push(hit.item);
+    } else if (hit.kind === "movie") groups.movies.push({ movie: hit.item, categoryNames: hit.categoryNames ?? [] });
     else if (hit.kind === "series") groups.series.push(hit.item);
     else groups.channels.push(hit.item);
   }

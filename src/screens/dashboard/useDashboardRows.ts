@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import type { Catalog } from "../../catalog/catalog";
 import { settleList } from "../../catalog/categoryLists";
-import { recordsOf, type MovieEntry, type SeriesEntry } from "../../catalog/types";
+import { recordsOf, type CatalogCategory, type MovieEntry, type SeriesEntry } from "../../catalog/types";
 import { readHistory, type HistoryEntry } from "../../personal/history";
 import { idText } from "../../shared/serverFields";
 import { guardedRun } from "../browse/staleGuard";
@@ -15,6 +15,8 @@ export interface DashboardRows {
   movies: MovieEntry[];
   last: HistoryEntry | null;
   continueWatching: HistoryEntry[];
+  /** The server's categories of the two rows' kinds, by which a row's title is found adult. */
+  categories: { series: CatalogCategory[]; movie: CatalogCategory[] };
 }
 
 function historyParts(): Pick<DashboardRows, "last" | "continueWatching"> {
@@ -31,7 +33,7 @@ function firstCategoryId(categories: unknown[]): string {
 const firstOf = <T extends Record<string, unknown>>(list: unknown[]): T[] =>
   recordsOf<T>(list.slice(0, rowLimit));
 
-async function loadRows(catalog: Catalog): Promise<Pick<DashboardRows, "series" | "movies">> {
+async function loadRows(catalog: Catalog): Promise<Pick<DashboardRows, "series" | "movies" | "categories">> {
   const [seriesCats, movieCats] = await Promise.all([
     settleList(() => catalog.seriesCategories()),
     settleList(() => catalog.vodCategories()),
@@ -42,7 +44,11 @@ async function loadRows(catalog: Catalog): Promise<Pick<DashboardRows, "series" 
     seriesId ? settleList(() => catalog.seriesList(seriesId)) : [],
     movieId ? settleList(() => catalog.vodStreams(movieId)) : [],
   ]);
-  return { series: firstOf<SeriesEntry>(series), movies: firstOf<MovieEntry>(movies) };
+  return {
+    series: firstOf<SeriesEntry>(series),
+    movies: firstOf<MovieEntry>(movies),
+    categories: { series: recordsOf(seriesCats), movie: recordsOf(movieCats) },
+  };
 }
 
 /** `catalog` is expected to change only with the login. */
@@ -51,6 +57,7 @@ export function useDashboardRows(catalog: Catalog): DashboardRows {
     loading: true,
     series: [],
     movies: [],
+    categories: { series: [], movie: [] },
     ...historyParts(),
   }));
 

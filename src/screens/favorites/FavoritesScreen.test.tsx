@@ -77,7 +77,7 @@ describe("FavoritesScreen", () => {
     watch(8, { categoria: "Comédia" });
     renderFavorites();
     fireEvent.click(within(screen.getByTestId("favorites-history")).getByRole("button", { name: /^Filme 8/ }));
-    expect(started.map((r) => [r.key, r.categoryName])).toEqual([["movie-8", "Comédia"]]);
+    expect(started.map((r) => [r.key, r.categoryNames])).toEqual([["movie-8", ["Comédia"]]]);
   });
 
   it("shows a favorite pushed out of the history in neither list", () => {

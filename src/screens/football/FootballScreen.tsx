@@ -9,7 +9,7 @@ import { plainText } from "../../shared/serverFields";
 import { ChannelList } from "../../widgets/ChannelList";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { channelById, channelEntries } from "../browse/channelEntries";
-import { listedCategoryName } from "../browse/browseKind";
+import { listedCategoryNames } from "../browse/browseKind";
 import { guardedRun } from "../browse/staleGuard";
 import { useFrame } from "../common/frameContext";
 
@@ -53,7 +53,7 @@ export function FootballScreen() {
 
   const playChannel = (id: string | number) => {
     const channel = channelById(channels, id);
-    if (channel) startPlayback(fromChannel(channel, login, { categoryName: listedCategoryName(categories, channel.category_id, "") }));
+    if (channel) startPlayback(fromChannel(channel, login, { categoryNames: listedCategoryNames(categories, channel, "") }));
   };
 
   return (

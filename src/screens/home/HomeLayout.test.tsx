@@ -63,6 +63,7 @@ const noAdultTitles = {
   requestAdultAccess: () => {
     throw new Error("no adult title is played here");
   },
+  adultShown: false,
 };
 
 function setup(at = "/home") {

@@ -55,6 +55,7 @@ describe("KidsScreen", () => {
       src: "http://iptv.test/series/ana/s3cr3t/902.mp4",
       title: "Bluey — S2E1",
       poster: "http://img/s.png",
+      categoryNames: ["Desenhos"],
     });
     // A series without episodes plays nothing.
     fireEvent.click(screen.getAllByRole("button", { name: "Desenho 1" })[0]);

@@ -11,6 +11,7 @@ import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { SearchBox } from "../../widgets/SearchBox";
 import { EmptyLine } from "../browse/BrowseParts";
+import { listedCategoryNames } from "../browse/browseKind";
 import { channelById, channelEntries } from "../browse/channelEntries";
 import { guardedRun } from "../browse/staleGuard";
 import { CoverPosterCard } from "../common/CoverPosterCard";
@@ -18,7 +19,7 @@ import { useFrame } from "../common/frameContext";
 
 export type KidsTab = "channels" | "movies" | "series";
 
-const empty: KidsContent = { channels: [], movies: [], series: [] };
+const empty: KidsContent = { channels: [], movies: [], series: [], categories: { live: [], movie: [], series: [] } };
 
 const tabs: readonly { id: KidsTab; label: string }[] = [
   { id: "channels", label: "Canais" },
@@ -84,17 +85,25 @@ export function KidsScreen() {
 
   const playChannel = (id: string | number) => {
     const channel = channelById(content.channels, id);
-    if (channel) startPlayback(fromChannel(channel, login));
+    const categoryNames = channel && listedCategoryNames(content.categories.live, channel, "");
+    if (channel) startPlayback(fromChannel(channel, login, { categoryNames }));
   };
-  const playMovie = (movie: MovieEntry) => startPlayback(fromMovie(movie, login));
+  const playMovie = (movie: MovieEntry) =>
+    startPlayback(fromMovie(movie, login, { categoryNames: listedCategoryNames(content.categories.movie, movie, "") }));
   const playSeries = (entry: SeriesEntry) => {
     catalog.seriesInfo(entry.series_id).then(
       (answer) => {
         if (left.current) return;
         // A series starts at its first episode; an answer without one plays nothing.
         const episode = firstEpisodeOf(answer);
-        const series = { series_id: entry.series_id, name: plainText(entry.name), poster: filledText(entry.cover) };
-        const request = episode ? fromEpisode(series, episode, login) : null;
+        const series = {
+          series_id: entry.series_id,
+          name: plainText(entry.name),
+          poster: filledText(entry.cover),
+          is_adult: entry.is_adult,
+        };
+        const categoryNames = listedCategoryNames(content.categories.series, entry, "");
+        const request = episode ? fromEpisode(series, episode, login, categoryNames) : null;
         if (request) startPlayback(request);
       },
       () => undefined,

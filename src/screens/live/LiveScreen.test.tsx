@@ -221,7 +221,7 @@ describe("channel loads", () => {
         src: "http://iptv.test/live/ana/s3cr3t/2.m3u8",
         title: "GLOBO RJ",
         categoryId: "7",
-        categoryName: "Canais | Globo",
+        categoryNames: ["Canais | Globo"],
       },
     ]);
 
@@ -261,16 +261,19 @@ describe("the adult gate's category", () => {
     setup({ categories: () => ok(adultCategories), streams });
     fireEvent.click(await screen.findByRole("button", { name: /^Canais Adultos VIP/ }));
     fireEvent.click(await screen.findByText("Private HD"));
-    expect(started.map((r) => [r.title, r.categoryName])).toEqual([["Private HD", "Canais Adultos VIP"]]);
-    expect(isAdultContent(started[0].title, started[0].categoryName)).toBe(true);
+    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["Private HD", ["Canais Adultos VIP"]]]);
+    expect(isAdultContent(started[0].title, started[0].categoryNames)).toBe(true);
   });
 
-  it("a search hit, whose category is not the selected one", async () => {
+  it("a search hit carries its own category with the selected one; adult hits are not listed while locked", async () => {
     setup({ categories: () => ok(adultCategories), streams });
     await screen.findByText("GLOBO SP");
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "cnn" } });
+    fireEvent.click(await screen.findByText("CNN Brasil", {}, { timeout: 3000 }));
+    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["CNN Brasil", ["Notícias", "Canais | Globo"]]]);
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "sexy" } });
-    fireEvent.click(await screen.findByText("Sexy Hot", {}, { timeout: 3000 }));
-    expect(started.map((r) => [r.title, r.categoryName])).toEqual([["Sexy Hot", "Canais Adultos VIP"]]);
+    expect(await screen.findByText(/Nenhum canal encontrado/, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByText("Sexy Hot")).toBeNull();
   });
 
   it("a favorite replays with the category its entry kept; an adult one is never listed", async () => {
@@ -282,7 +285,7 @@ describe("the adult gate's category", () => {
     fireEvent.click(await screen.findByRole("button", { name: /^Favoritos/ }));
     await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
     fireEvent.click(screen.getByText("CNN Brasil"));
-    expect(started.map((r) => [r.title, r.categoryName])).toEqual([["CNN Brasil", "Notícias"]]);
+    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["CNN Brasil", ["Notícias"]]]);
   });
 });
 

@@ -23,13 +23,14 @@ import {
 import { useBrowseCategories, useBrowseList } from "../browse/useBrowseLoads";
 import { useFrame } from "../common/frameContext";
 import {
-  channelCategoryName,
+  channelCategoryNames,
   channelEntries,
   findChannel,
   liveKind,
   storedFavorite,
 } from "./liveBrowse";
 import { fromChannel } from "../../playback/playRequests";
+import { useAdultShown } from "../../personal/adultGate";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey } = useFrame();
@@ -47,6 +48,7 @@ export function LiveScreen() {
   const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
     includeChannels: true,
+    adultShown: useAdultShown(),
   });
   // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
   useSearchSnapshotAtIdle(catalog, scopeKey, !categoryLoad.loading && !categoryLoad.error && !channelLoad.loading);
@@ -92,8 +94,8 @@ export function LiveScreen() {
     const channel = findChannel(id, shownChannels, channelLoad.items);
     if (!channel) return;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
-    const categoryName = channelCategoryName(channel, categoryLoad.categories, selectedId, stored);
-    startPlayback(fromChannel(channel, login, { categoryName, storedSrc: stored?.src }));
+    const categoryNames = channelCategoryNames(channel, categoryLoad.categories, selectedId, stored);
+    startPlayback(fromChannel(channel, login, { categoryNames, storedSrc: stored?.src }));
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;

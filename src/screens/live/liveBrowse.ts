@@ -4,7 +4,7 @@ import { playableChannels, playableStreamId } from "../../catalog/liveChannels";
 import { channelFromEntry } from "../../catalog/metadata";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
-import { listedCategoryName, type BrowseKind } from "../browse/browseKind";
+import { listedCategoryNames, type BrowseKind } from "../browse/browseKind";
 
 export { channelEntries } from "../browse/channelEntries";
 
@@ -41,15 +41,15 @@ export function storedFavorite(favorites: readonly HistoryEntry[], id: string | 
 }
 
 /**
- * The name of the category a pressed channel belongs to, for the adult gate:
- * its own `category_id` among the server's categories (search hits come from
- * any category), else the selected category, else what its saved entry kept.
+ * The names of the categories a pressed channel belongs to, for the adult
+ * gate: see `listedCategoryNames`; a saved channel adds what its entry kept.
  */
-export function channelCategoryName(
+export function channelCategoryNames(
   channel: LiveChannel,
   categories: readonly CatalogCategory[],
   selectedId: string,
   stored: HistoryEntry | undefined,
-): string | undefined {
-  return listedCategoryName(categories, channel.category_id, selectedId) ?? stored?.categoria;
+): string[] {
+  const names = listedCategoryNames(categories, channel, selectedId);
+  return stored?.categoria && !names.includes(stored.categoria) ? [...names, stored.categoria] : names;
 }

@@ -172,8 +172,8 @@ describe("the detail view", () => {
         src: "http://iptv.test/movie/ana/s3cr3t/500.mkv",
         title: "Missão Impossível",
         poster: "http://capa.test/mi.jpg",
-        // The adult gate tries the listed category's name with the title.
-        categoryName: "VOD - Ação",
+            // The adult gate tries the listed categories' names with the title.
+        categoryNames: ["VOD - Ação"],
       },
     ]);
     expect(detail()).toBeNull();

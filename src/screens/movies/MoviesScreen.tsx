@@ -9,7 +9,7 @@ import { isPersonalCategory } from "../../catalog/counts";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
-import { listedCategoryName, loadingCategoriesText, personalEntries, requestedCategoryId } from "../browse/browseKind";
+import { listedCategoryNames, loadingCategoriesText, personalEntries, requestedCategoryId } from "../browse/browseKind";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useResumableStart } from "../common/ResumeChoice";
@@ -41,8 +41,8 @@ export function MoviesScreen() {
 
   const startMovie = () => {
     if (!open) return;
-    const categoryName = listedCategoryName(browse.categoryLoad.categories, open.movie.category_id, browse.selectedId);
-    startResumable(fromMovie(open.movie, browse.login, { details: open.details, categoryName }), closeMovie);
+    const categoryNames = listedCategoryNames(browse.categoryLoad.categories, open.movie, browse.selectedId);
+    startResumable(fromMovie(open.movie, browse.login, { details: open.details, categoryNames }), closeMovie);
   };
 
   if (browse.categoryLoad.loading && !open) return <LoadingIndicator label={loadingCategoriesText} />;

@@ -44,7 +44,7 @@ describe("previewBranding", () => {
   it.each(["var(--x, url(https://evil.test/a.png))", "url(https://evil.test/a.png)", "expression(alert(1))", "transparent", "red;x:y"])(
     "gives the default accent for the colour %j",
     (cor) => {
-      expect(previewBranding(new URLSearchParams({ cor })).cor).toBe("#e50914");
+      expect(previewBranding(new URLSearchParams({ cor })).color).toBe("#e50914");
     },
   );
 });

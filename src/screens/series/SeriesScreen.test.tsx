@@ -98,7 +98,7 @@ describe("the series view", () => {
         src: "http://iptv.test/series/ana/s3cr3t/201.mp4",
         title: "Ordem — Dois A",
         poster: "http://img.test/s1.jpg",
-        categoryName: "Drama",
+        categoryNames: ["Drama"],
       },
     ]);
     expect(view()).not.toBeNull();

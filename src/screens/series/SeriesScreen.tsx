@@ -8,7 +8,7 @@ import type { SeriesEntry } from "../../catalog/types";
 import { filledText, idText, plainText } from "../../shared/serverFields";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
-import { listedCategoryName, preselectedCategoryId, requestedCategoryId } from "../browse/browseKind";
+import { listedCategoryNames, preselectedCategoryId, requestedCategoryId } from "../browse/browseKind";
 import { fromEpisode } from "../../playback/playRequests";
 import { seriesPoster } from "../browse/seriesEpisodes";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
@@ -120,10 +120,10 @@ export function SeriesScreen() {
           onSeason={selectSeason}
           onEpisode={(episode) => {
             const request = fromEpisode(
-              { series_id: open.series.series_id, name, poster },
+              { series_id: open.series.series_id, name, poster, is_adult: open.series.is_adult },
               episode,
               browse.login,
-              listedCategoryName(browse.categoryLoad.categories, open.series.category_id, browse.selectedId),
+              listedCategoryNames(browse.categoryLoad.categories, open.series, browse.selectedId),
             );
             if (request) startResumable(request);
           }}
