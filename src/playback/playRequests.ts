@@ -5,7 +5,7 @@
 import type { VodDetails } from "../catalog/metadata";
 import { episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
 import type { EpisodeEntry, LiveChannel, MovieEntry } from "../catalog/types";
-import { channelName } from "../catalog/liveChannels";
+import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { playableKindOf, type HistoryEntry } from "../personal/history";
 import { filledText, idText, plainText } from "../shared/serverFields";
 import type { PlayRequest } from "./types";
@@ -48,6 +48,7 @@ export function fromChannel(channel: LiveChannel, login: StreamLogin, options: C
     title: channelName(channel.name),
     categoryId: options.categoryId || idText(channel.category_id) || undefined,
     categoryName: options.categoryName,
+    guideId: guideIdOf(channel) || undefined,
   });
 }
 

@@ -17,6 +17,8 @@ export interface PlayRequest {
   categoryId?: string;
   /** The name of the category the title was listed in: the adult gate tries it with the title. */
   categoryName?: string;
+  /** A live channel's guide id: the player shows its programme. */
+  guideId?: string;
   /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
   startAt?: number;
 }
@@ -31,6 +33,7 @@ export interface PlayerItem {
   kind: PlayableKind;
   streamId?: number | string;
   categoryId?: string;
+  guideId?: string;
   /** Seconds to start at, applied once. */
   startAt?: number;
   /** The history key the player reports its position to when it closes; none for live and adult titles. */

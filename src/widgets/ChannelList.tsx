@@ -2,6 +2,7 @@ import Tv from "lucide-react/icons/tv";
 import { useState } from "react";
 import { useIncrementalReveal } from "../navigation/incrementalReveal";
 import { useWindowedRows } from "../navigation/windowedRows";
+import type { ReactNode } from "react";
 
 export interface ChannelListEntry {
   id: string | number;
@@ -9,12 +10,16 @@ export interface ChannelListEntry {
   icon?: string | null;
   /** The panel's channel number, shown before the picture when it sends one. */
   num?: number;
+  /** The channel's guide id: its row shows the programme on now. */
+  guideId?: string;
 }
 
 export interface ChannelListProps {
   canais: readonly ChannelListEntry[];
   onSelect: (id: string | number) => void;
   vazio?: string;
+  /** Draws a row's text in place of its name alone (the live list adds the programme on now). */
+  rowText?: (entry: ChannelListEntry) => ReactNode;
 }
 
 const step = 40;
@@ -42,11 +47,16 @@ function ChannelPicture({ icon }: { icon?: string | null }) {
   );
 }
 
+function nameOnly(entry: ChannelListEntry) {
+  return <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">{String(entry.name ?? "")}</span>;
+}
+
 /** Channels, one per line, built 40 at a time as the user scrolls. */
 export function ChannelList({
   canais,
   onSelect,
   vazio = "Nenhum canal nesta categoria",
+  rowText = nameOnly,
 }: ChannelListProps) {
   const { shown, total, markerRef } = useIncrementalReveal(canais, {
     initial: step,
@@ -77,9 +87,7 @@ export function ChannelList({
                 />
               )}
               <ChannelPicture icon={canal.icon} />
-              <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">
-                {String(canal.name ?? "")}
-              </span>
+              {rowText(canal)}
             </button>
           </li>
         ))}

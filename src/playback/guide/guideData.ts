@@ -1,5 +1,5 @@
 // The guide's lists, taken from server answers that may be any shape.
-import { channelName, playableChannels } from "../../catalog/liveChannels";
+import { channelName, guideIdOf, playableChannels } from "../../catalog/liveChannels";
 import { recordsOf } from "../../catalog/types";
 import { channelNumber, idText, isRecord, plainText } from "../../shared/serverFields";
 
@@ -15,6 +15,8 @@ export interface GuideChannel {
   icon?: string;
   /** The panel's channel number, when it sends one. */
   num?: number;
+  /** The channel's guide id, when it has one: its row shows the programme on now. */
+  guideId?: string;
 }
 
 export function toGuideCategories(answer: unknown): GuideCategory[] {
@@ -40,7 +42,10 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
     const icon = typeof entry.stream_icon === "string" && entry.stream_icon.trim() ? entry.stream_icon.trim() : undefined;
     const num = channelNumber(entry.num);
     const name = channelName(entry.name);
-    list.push(num === undefined ? { streamId, name, icon } : { streamId, name, icon, num });
+    const channel: GuideChannel = num === undefined ? { streamId, name, icon } : { streamId, name, icon, num };
+    const guideId = guideIdOf(entry);
+    if (guideId !== "") channel.guideId = guideId;
+    list.push(channel);
   }
   return list;
 }
