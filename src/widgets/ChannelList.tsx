@@ -1,5 +1,5 @@
 import Tv from "lucide-react/icons/tv";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { useIncrementalReveal } from "../navigation/incrementalReveal";
 import { useWindowedRows } from "../navigation/windowedRows";
 import type { ReactNode } from "react";
@@ -18,8 +18,11 @@ export interface ChannelListProps {
   canais: readonly ChannelListEntry[];
   onSelect: (id: string | number) => void;
   vazio?: string;
-  /** Draws a row's text in place of its name alone (the live list adds the programme on now). */
-  rowText?: (entry: ChannelListEntry) => ReactNode;
+  /**
+   * Draws a row's text in place of its name alone (the live list adds the
+   * programme on now); an element given the `describedBy` id describes the row.
+   */
+  rowText?: (entry: ChannelListEntry, describedBy: string) => ReactNode;
 }
 
 const step = 40;
@@ -58,6 +61,7 @@ export function ChannelList({
   vazio = "Nenhum canal nesta categoria",
   rowText = nameOnly,
 }: ChannelListProps) {
+  const descriptionPrefix = useId();
   const { shown, total, markerRef } = useIncrementalReveal(canais, {
     initial: step,
     batch: step,
@@ -76,6 +80,9 @@ export function ChannelList({
             <button
               type="button"
               onClick={() => onSelect(canal.id)}
+              // The name alone labels the row, whatever else its text draws.
+              aria-label={String(canal.name ?? "")}
+              aria-describedby={`${descriptionPrefix}${start + i}`}
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
               {canal.num !== undefined && (
@@ -87,7 +94,7 @@ export function ChannelList({
                 />
               )}
               <ChannelPicture icon={canal.icon} />
-              {rowText(canal)}
+              {rowText(canal, `${descriptionPrefix}${start + i}`)}
             </button>
           </li>
         ))}

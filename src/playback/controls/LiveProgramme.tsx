@@ -17,6 +17,8 @@ export function LiveProgramme({ guide, streamId, guideId }: { guide: NowNextStor
       type="button"
       aria-expanded={now.description ? expanded : undefined}
       data-testid="player-programme"
+      // The bar would add its bare value to the text: the label says it all once.
+      aria-label={[`No ar: ${now.title}, ${programmeSpan(now)}`, next ? nextLine(next) : "", expanded ? now.description : ""].filter(Boolean).join(". ")}
       className="mt-1 flex w-full max-w-xl flex-col gap-1 rounded-lg px-2 py-1 text-left hover:bg-white/10"
       onClick={() => setOpen(expanded ? null : `${now.start}|${now.title}`)}
     >
@@ -24,7 +26,7 @@ export function LiveProgramme({ guide, streamId, guideId }: { guide: NowNextStor
         <span className="min-w-0 truncate font-semibold">{now.title}</span>
         <span className="shrink-0 text-xs tabular-nums text-white/65">{programmeSpan(now)}</span>
       </span>
-      <ProgrammeBar key={now.start} start={now.start} stop={now.stop} label={`Progresso de ${now.title}`} className="w-full max-w-xs" />
+      <ProgrammeBar key={now.start} start={now.start} stop={now.stop} label={`Progresso de ${now.title}`} hidden className="w-full max-w-xs" />
       {next && <span className="truncate text-xs text-white/70">{nextLine(next)}</span>}
       {expanded && <span className="line-clamp-4 text-xs leading-relaxed text-white/80">{now.description}</span>}
     </button>

@@ -29,7 +29,8 @@ function useRowFocus(active: boolean) {
   return { ref, focused: active && focused };
 }
 
-export function ChannelNowNext({ name, id, guideId, guide }: { name: string; id: string | number; guideId?: string; guide: NowNextStore }) {
+export function ChannelNowNext(props: { name: string; id: string | number; guideId?: string; guide: NowNextStore; barId?: string }) {
+  const { name, id, guideId, guide } = props;
   const { now, next } = useNowNext(guide, { stream_id: id, epg_channel_id: guideId });
   const { ref, focused } = useRowFocus(now !== null);
   if (!now) return <span className={nameClass}>{name}</span>;
@@ -45,7 +46,7 @@ export function ChannelNowNext({ name, id, guideId, guide }: { name: string; id:
         data-next={following || undefined}
         className="truncate text-xs leading-4 text-white/60 before:content-[attr(data-now)] data-[next]:after:block data-[next]:after:truncate data-[next]:after:text-white/75 data-[next]:after:content-[attr(data-next)]"
       />
-      <ProgrammeBar key={now.start} start={now.start} stop={now.stop} label={label} className="mt-px max-w-48" />
+      <ProgrammeBar id={props.barId} key={now.start} start={now.start} stop={now.stop} label={label} className="mt-px max-w-48" />
     </span>
   );
 }

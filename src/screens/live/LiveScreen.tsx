@@ -37,8 +37,8 @@ export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey, session } = useFrame();
   const rowText = useMemo(() => {
     const guide = nowNextStoreFor(session);
-    return (entry: ChannelListEntry) => (
-      <ChannelNowNext name={entry.name} id={entry.id} guideId={entry.guideId} guide={guide} />
+    return (entry: ChannelListEntry, describedBy: string) => (
+      <ChannelNowNext name={entry.name} id={entry.id} guideId={entry.guideId} guide={guide} barId={describedBy} />
     );
   }, [session]);
   const location = useLocation();
