@@ -1,8 +1,7 @@
 import Tv from "lucide-react/icons/tv";
-import { useId, useState } from "react";
+import { useId, useState, type ReactNode } from "react";
 import { useIncrementalReveal } from "../navigation/incrementalReveal";
 import { useWindowedRows } from "../navigation/windowedRows";
-import type { ReactNode } from "react";
 
 export interface ChannelListEntry {
   id: string | number;
@@ -82,7 +81,7 @@ export function ChannelList({
               onClick={() => onSelect(canal.id)}
               // The name alone labels the row, whatever else its text draws.
               aria-label={String(canal.name ?? "")}
-              aria-describedby={`${descriptionPrefix}${start + i}`}
+              aria-describedby={canal.guideId && rowText !== nameOnly ? `${descriptionPrefix}${start + i}` : undefined}
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
               {canal.num !== undefined && (
