@@ -38,14 +38,11 @@ export function ChannelNowNext(props: { name: string; id: string | number; guide
   const label = `No ar: ${now.title}, ${programmeSpan(now)}${following ? `. ${following}` : ""}`;
   return (
     <span ref={ref} className="flex min-w-0 flex-1 flex-col">
-      <span className="truncate text-sm leading-5 text-white/90">{name}</span>
-      {/* Drawn by CSS from the attributes: the row's text stays the channel's name; the bar's label reads the programme. */}
-      <span
-        aria-hidden="true"
-        data-now={now.title}
-        data-next={following || undefined}
-        className="truncate text-xs leading-4 text-white/60 before:content-[attr(data-now)] data-[next]:after:block data-[next]:after:truncate data-[next]:after:text-white/75 data-[next]:after:content-[attr(data-next)]"
-      />
+      {/* The programme lines are drawn by CSS from the attributes (no element of their own): the
+          row's text stays the channel's name, and the bar's label reads the programme. */}
+      <span data-now={now.title} data-next={following || undefined} className="guide-lines truncate text-sm leading-5 text-white/90">
+        {name}
+      </span>
       <ProgrammeBar id={props.barId} key={now.start} start={now.start} stop={now.stop} label={label} className="mt-px max-w-48" />
     </span>
   );
