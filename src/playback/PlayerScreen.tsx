@@ -34,6 +34,8 @@ import { usePlayerController } from "./engine/usePlayerController";
 import { standingPoint } from "./engine/mediaState";
 import { useVodDetails } from "./panels/vodDetails";
 import { FavoriteStar } from "./FavoriteStar";
+import { LiveProgramme } from "./controls/LiveProgramme";
+import { noGuide, type NowNextStore } from "../catalog/guide/nowNext";
 
 export interface PlayerScreenProps {
   src: string;
@@ -55,10 +57,13 @@ export interface PlayerScreenProps {
   topBarActions?: React.ReactNode;
   /** The title's history key: the top bar's favorite star. */
   titleKey?: string;
+  /** A live channel's guide id, and the login's now/next store: the top bar and the guide show programmes. */
+  guideId?: string;
+  programmes?: NowNextStore;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { src, title, poster, kind, streamId, categoryId, catalog = null, login, onBack } = props;
+  const { src, title, poster, kind, streamId, categoryId, catalog = null, login, onBack, programmes = noGuide } = props;
   const live = kind === "live";
   const videoRef = useRef<HTMLVideoElement>(null);
   const [overlay, dispatch] = useOverlay();
@@ -281,6 +286,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           live={live}
           title={title}
           mode={mode}
+          programme={live && streamId !== undefined ? <LiveProgramme guide={programmes} streamId={streamId} guideId={props.guideId} /> : undefined}
           onExit={leave}
           onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
           onConfig={onConfig}
@@ -305,6 +311,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           open={mode === "guide"}
           guide={guide}
           currentId={streamId}
+          programmes={programmes}
           onChoose={zapping.choose}
           onBack={() => dispatch({ type: "mode", mode: "none" })}
           onExit={leave}

@@ -48,6 +48,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         kind: request.kind,
         streamId: request.streamId,
         categoryId: request.categoryId,
+        ...(request.guideId ? { guideId: request.guideId } : {}),
         ...(request.startAt !== undefined && request.kind !== "live" ? { startAt: request.startAt } : {}),
         ...(recorded && request.kind !== "live" ? { resumeKey: request.key } : {}),
       });

@@ -87,6 +87,11 @@ describe("fromChannel", () => {
     });
     expect(request).toMatchObject({ src: "http://backup.test/live/3.m3u8", categoryId: "9", title: "Canal sem nome" });
   });
+
+  it("carries the channel's guide id to the player, and none for a channel without one", () => {
+    expect(fromChannel({ stream_id: 3, epg_channel_id: " globo.br " }, login).guideId).toBe("globo.br");
+    for (const epg of [null, "", "null"]) expect(fromChannel({ stream_id: 3, epg_channel_id: epg }, login)).not.toHaveProperty("guideId");
+  });
 });
 
 const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({

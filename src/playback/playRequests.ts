@@ -6,7 +6,7 @@
 import type { VodDetails } from "../catalog/metadata";
 import { episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
 import type { EpisodeEntry, LiveChannel, MovieEntry } from "../catalog/types";
-import { channelName } from "../catalog/liveChannels";
+import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { isAdultFlag } from "../personal/adultTitle";
 import { playableKindOf, type HistoryEntry } from "../personal/history";
 import { filledText, idText, plainText } from "../shared/serverFields";
@@ -57,6 +57,7 @@ export function fromChannel(channel: LiveChannel, login: StreamLogin, options: C
     categoryId: options.categoryId || idText(channel.category_id) || undefined,
     categoryNames: namesOr(options.categoryNames),
     adult: flagOf(channel.is_adult),
+    guideId: guideIdOf(channel) || undefined,
   });
 }
 

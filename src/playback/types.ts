@@ -19,6 +19,8 @@ export interface PlayRequest {
   categoryNames?: string[];
   /** The panel flagged the title as adult. */
   adult?: boolean;
+  /** A live channel's guide id: the player shows its programme. */
+  guideId?: string;
   /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
   startAt?: number;
 }
@@ -33,6 +35,7 @@ export interface PlayerItem {
   kind: PlayableKind;
   streamId?: number | string;
   categoryId?: string;
+  guideId?: string;
   /** Seconds to start at, applied once. */
   startAt?: number;
   /** The history key the player reports its position to when it closes; none for live and adult titles. */

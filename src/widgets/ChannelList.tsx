@@ -1,5 +1,5 @@
 import Tv from "lucide-react/icons/tv";
-import { useState } from "react";
+import { useId, useState, type ReactNode } from "react";
 import { useIncrementalReveal } from "../navigation/incrementalReveal";
 import { useWindowedRows } from "../navigation/windowedRows";
 import { safeImageUrl } from "../shared/imageUrl";
@@ -10,12 +10,19 @@ export interface ChannelListEntry {
   icon?: string | null;
   /** The panel's channel number, shown before the picture when it sends one. */
   num?: number;
+  /** The channel's guide id: its row shows the programme on now. */
+  guideId?: string;
 }
 
 export interface ChannelListProps {
   channels: readonly ChannelListEntry[];
   onSelect: (id: string | number) => void;
   emptyText?: string;
+  /**
+   * Draws a row's text in place of its name alone (the live list adds the
+   * programme on now); an element given the `describedBy` id describes the row.
+   */
+  rowText?: (entry: ChannelListEntry, describedBy: string) => ReactNode;
 }
 
 const step = 40;
@@ -43,12 +50,18 @@ function ChannelPicture({ icon }: { icon?: string | null }) {
   );
 }
 
+function nameOnly(entry: ChannelListEntry) {
+  return <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">{String(entry.name ?? "")}</span>;
+}
+
 /** Channels, one per line, built 40 at a time as the user scrolls. */
 export function ChannelList({
   channels,
   onSelect,
   emptyText = "Nenhum canal nesta categoria",
+  rowText = nameOnly,
 }: ChannelListProps) {
+  const descriptionPrefix = useId();
   const { shown, total, markerRef } = useIncrementalReveal(channels, {
     initial: step,
     batch: step,
@@ -67,6 +80,9 @@ export function ChannelList({
             <button
               type="button"
               onClick={() => onSelect(channel.id)}
+              // The name alone labels the row, whatever else its text draws.
+              aria-label={String(channel.name ?? "")}
+              aria-describedby={channel.guideId && rowText !== nameOnly ? `${descriptionPrefix}${start + i}` : undefined}
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
               {channel.num !== undefined && (
@@ -78,9 +94,7 @@ export function ChannelList({
                 />
               )}
               <ChannelPicture icon={channel.icon} />
-              <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">
-                {String(channel.name ?? "")}
-              </span>
+              {rowText(channel, `${descriptionPrefix}${start + i}`)}
             </button>
           </li>
         ))}

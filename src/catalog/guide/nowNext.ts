@@ -42,6 +42,13 @@ export interface NowNextOptions {
 /** What a channel with nothing known reads: no programme at all. */
 export const nothingKnown: NowNext = Object.freeze({ now: null, next: null });
 
+/** For lists drawn without a login's guide: every channel reads nothing, nothing is asked. */
+export const noGuide: NowNextStore = Object.freeze({
+  get: () => nothingKnown,
+  watch: () => () => undefined,
+  dispose: () => undefined,
+});
+
 /** After a failed or empty answer, the channel is asked again no sooner than this. */
 const retryAfterMs = 5 * 60_000;
 /** Short EPG entries asked per channel: the one on now and a few after it. */

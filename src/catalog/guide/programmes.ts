@@ -157,3 +157,13 @@ export function guideClock(ms: number): string {
   const text = clockFormat.format(new Date(ms));
   return text.startsWith("24") ? `00${text.slice(2)}` : text;
 }
+
+/** "20:00–21:30": when a programme runs, in Brasília. */
+export function programmeSpan(programme: Programme): string {
+  return `${guideClock(programme.start)}–${guideClock(programme.stop)}`;
+}
+
+/** "A seguir: 21:30 Jornal da Noite". */
+export function nextLine(programme: Programme): string {
+  return `A seguir: ${guideClock(programme.start)} ${programme.title}`;
+}

@@ -15,6 +15,8 @@ export function PlayerTopBar(props: {
   onExit(): void;
   onGuide(): void;
   onConfig(): void;
+  /** Under the title: the live channel's programme. */
+  programme?: ReactNode;
   /** Extra buttons before "Canais"/"Config" (e.g. a favorite toggle). */
   actions?: ReactNode;
   barRef?: Ref<HTMLDivElement>;
@@ -38,7 +40,17 @@ export function PlayerTopBar(props: {
         <X className="h-4 w-4" aria-hidden="true" />
         Sair
       </button>
-      <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+      {props.programme ? (
+        <div className="min-w-0 flex-1">
+          <h1 className="truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+          {/* On a phone the title's column is too narrow: the programme takes the width under the bar. */}
+          <div className="max-sm:absolute max-sm:inset-x-3 max-sm:top-[calc(100%-2.25rem)] max-sm:rounded-lg max-sm:bg-black/55">
+            {props.programme}
+          </div>
+        </div>
+      ) : (
+        <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+      )}
       {props.actions}
       {props.live ? (
         <button ref={props.endRef} type="button" className={barButton} onClick={props.onGuide}>

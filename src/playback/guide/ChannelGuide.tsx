@@ -2,7 +2,8 @@ import ArrowLeft from "lucide-react/icons/arrow-left";
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import Tv from "lucide-react/icons/tv";
 import X from "lucide-react/icons/x";
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
+import { noGuide, useNowNext, type NowNextStore } from "../../catalog/guide/nowNext";
 import { useWindowedRows } from "../../navigation/windowedRows";
 import { CategoryLogo } from "../../widgets/CategoryLogo";
 import { cleanCategoryName } from "../../widgets/categoryNames";
@@ -61,16 +62,36 @@ const CategoryButton = memo(function CategoryButton(props: {
   );
 });
 
+/** The row's name and, when its guide knows it, the title on now (described, so the name stays the label). */
+function ChannelTitle({ channel, programmes, nowId }: { channel: GuideChannel; programmes: NowNextStore; nowId: string }) {
+  const { now } = useNowNext(programmes, { stream_id: channel.streamId, epg_channel_id: channel.guideId });
+  if (!now) return <span className="line-clamp-2 min-w-0">{channel.name}</span>;
+  return (
+    <span className="flex min-w-0 flex-col">
+      <span className="truncate">{channel.name}</span>
+      <span
+        id={nowId}
+        aria-hidden="true"
+        data-now={now.title}
+        className="truncate text-xs font-normal text-white/60 before:content-[attr(data-now)]"
+      />
+    </span>
+  );
+}
+
 const ChannelButton = memo(function ChannelButton(props: {
   channel: GuideChannel;
+  programmes: NowNextStore;
   current: boolean;
   onChoose(channel: GuideChannel): void;
 }) {
+  const nowId = useId();
   return (
     <li>
       <button
         type="button"
         aria-current={props.current || undefined}
+        aria-describedby={nowId}
         data-guide-selected={props.current || undefined}
         className={`flex h-14 w-full items-center gap-3 rounded-lg px-2 text-left text-sm font-semibold ${
           props.current ? "is-selected" : "text-white/90 hover:bg-white/10"
@@ -79,7 +100,7 @@ const ChannelButton = memo(function ChannelButton(props: {
       >
         {props.channel.num !== undefined && <ChannelNum num={props.channel.num} />}
         <ChannelIcon src={props.channel.icon} />
-        <span className="line-clamp-2 min-w-0">{props.channel.name}</span>
+        <ChannelTitle channel={props.channel} programmes={props.programmes} nowId={nowId} />
       </button>
     </li>
   );
@@ -126,6 +147,8 @@ export function ChannelGuide(props: {
   /** The playing channel's stream id. */
   currentId: string | number | undefined;
   onChoose(channel: GuideChannel): void;
+  /** The login's now/next store; rows watch it only while the guide is open. */
+  programmes?: NowNextStore;
   onBack(): void;
   onExit(): void;
 }) {
@@ -222,6 +245,7 @@ export function ChannelGuide(props: {
                 <ChannelButton
                   key={String(channel.streamId)}
                   channel={channel}
+                  programmes={props.open ? (props.programmes ?? noGuide) : noGuide}
                   current={isChannel(channel, props.currentId)}
                   onChoose={props.onChoose}
                 />

@@ -11,9 +11,13 @@ describe("guide lists from server answers", () => {
       { id: "7", name: "3" },
     ]);
     expect(
-      toGuideChannels([{ stream_id: 1, name: "Um", stream_icon: "", num: "4" }, { stream_id: null }, { stream_id: "2", name: "Dois", stream_icon: "http://i/2.png", num: 0 }]),
+      toGuideChannels([
+        { stream_id: 1, name: "Um", stream_icon: "", num: "4", epg_channel_id: "um.br" },
+        { stream_id: null },
+        { stream_id: "2", name: "Dois", stream_icon: "http://i/2.png", num: 0, epg_channel_id: "null" },
+      ]),
     ).toEqual([
-      { streamId: 1, name: "Um", icon: undefined, num: 4 },
+      { streamId: 1, name: "Um", icon: undefined, num: 4, guideId: "um.br" },
       { streamId: "2", name: "Dois", icon: "http://i/2.png" },
     ]);
   });

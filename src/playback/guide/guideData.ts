@@ -1,5 +1,5 @@
 // The guide's lists, taken from server answers that may be any shape.
-import { channelName, playableChannels } from "../../catalog/liveChannels";
+import { channelName, guideIdOf, playableChannels } from "../../catalog/liveChannels";
 import { categoryIdsOf, recordsOf } from "../../catalog/types";
 import { isAdultFlag } from "../../personal/adultTitle";
 import { channelNumber, idText, isRecord, plainText } from "../../shared/serverFields";
@@ -20,6 +20,8 @@ export interface GuideChannel {
   categoryIds?: string[];
   /** The panel flagged the channel as adult. */
   adult?: true;
+  /** The channel's guide id, when it has one: its row shows the programme on now. */
+  guideId?: string;
 }
 
 export function toGuideCategories(answer: unknown): GuideCategory[] {
@@ -49,6 +51,8 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
     const categoryIds = categoryIdsOf(entry);
     if (categoryIds.length > 0) channel.categoryIds = categoryIds;
     if (isAdultFlag(entry.is_adult)) channel.adult = true;
+    const guideId = guideIdOf(entry);
+    if (guideId !== "") channel.guideId = guideId;
     list.push(channel);
   }
   return list;

@@ -1,6 +1,6 @@
 // Channels as the channel list draws them, and the channel a list press names
 // (live, kids and football screens).
-import { channelName, playableStreamId } from "../../catalog/liveChannels";
+import { channelName, guideIdOf, playableStreamId } from "../../catalog/liveChannels";
 import type { LiveChannel } from "../../catalog/types";
 import type { ChannelListEntry } from "../../widgets/ChannelList";
 import { channelNumber, idText } from "../../shared/serverFields";
@@ -11,6 +11,8 @@ export function channelEntries(channels: readonly LiveChannel[]): ChannelListEnt
     const entry: ChannelListEntry = { id: playableStreamId(c.stream_id) ?? "", name: channelName(c.name), icon };
     const num = channelNumber(c.num);
     if (num !== undefined) entry.num = num;
+    const guideId = guideIdOf(c);
+    if (guideId !== "") entry.guideId = guideId;
     return entry;
   });
 }

@@ -1,7 +1,7 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything (a modal layer of its own).
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { checkDeviceAccess } from "../../manager/managerApi";
 import { loadSession, saveSession } from "../../manager/sessionStore";
@@ -20,6 +20,7 @@ import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "../common/SideNav";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
+import { noGuide, nowNextStoreFor } from "../../catalog/guide/nowNext";
 
 // The player and the browse screens load with their first use, so the sign-in
 // screens of a new install don't wait for them.
@@ -94,6 +95,8 @@ export function HomeLayout() {
 
   const frame = useFrameContextValue(session);
   const signOut = frame?.signOut;
+  // One store per login: the live list and the player share what it fetched.
+  const guide = useMemo(() => (session ? nowNextStoreFor(session) : noGuide), [session]);
   const onLogout = useCallback(() => setAsking("signOut"), []);
   const dismiss = useCallback(() => setAsking("none"), []);
 
@@ -158,6 +161,8 @@ export function HomeLayout() {
               categoryId={player.categoryId}
               startAt={player.startAt}
               resumeKey={player.resumeKey}
+              guideId={player.guideId}
+              programmes={guide}
               catalog={frame.catalog}
               login={frame.login}
               onBack={close}

@@ -8,7 +8,8 @@ import { prefetchPlayer } from "../../playback/prefetch";
 import { playableChannels } from "../../catalog/liveChannels";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
-import { ChannelList } from "../../widgets/ChannelList";
+import { ChannelList, type ChannelListEntry } from "../../widgets/ChannelList";
+import { ChannelNowNext } from "../browse/ChannelNowNext";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { SearchBox } from "../../widgets/SearchBox";
 import { EmptyLine, LoadErrorPanel, MatchingCategories, WaitingLine } from "../browse/BrowseParts";
@@ -31,9 +32,16 @@ import {
 } from "./liveBrowse";
 import { fromChannel } from "../../playback/playRequests";
 import { useAdultShown } from "../../personal/adultGate";
+import { nowNextStoreFor } from "../../catalog/guide/nowNext";
 
 export function LiveScreen() {
-  const { catalog, login, searchScope: scopeKey } = useFrame();
+  const { catalog, login, searchScope: scopeKey, session } = useFrame();
+  const rowText = useMemo(() => {
+    const guide = nowNextStoreFor(session);
+    return (entry: ChannelListEntry, describedBy: string) => (
+      <ChannelNowNext name={entry.name} id={entry.id} guideId={entry.guideId} guide={guide} barId={describedBy} />
+    );
+  }, [session]);
   const location = useLocation();
   const requested = requestedCategoryId(location.state);
   const startPlayback = useStartPlayback();
@@ -115,7 +123,7 @@ export function LiveScreen() {
     content = <LoadErrorPanel message={listError} onRetry={retryList} />;
   else if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
   else if (shown.show === "empty") content = <EmptyLine>{shown.text}</EmptyLine>;
-  else content = <ChannelList channels={entries} onSelect={playChannel} />;
+  else content = <ChannelList channels={entries} onSelect={playChannel} rowText={rowText} />;
 
   return (
     <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid="live-screen">
