@@ -1,9 +1,10 @@
 // The browsing screens' search box state: a search starts 400 ms after the
 // text last changed, and an answer for older inputs is dropped.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Catalog } from "../catalog";
 import { prepareSearch, searchCatalog, type SearchResult } from "./search";
 import { whenIdle } from "../../shared/idle";
+import { useLatest } from "../../shared/useLatest";
 
 export interface DebouncedSearchOptions {
   scopeKey: string;
@@ -28,16 +29,21 @@ export function useDebouncedCatalogSearch(
   const [resultados, setResultados] = useState<SearchResult[]>(noResults);
   const [buscando, setBuscando] = useState(false);
   // Screens build a new Catalog on every display: the newest one is used, but it doesn't restart the timer.
-  const catalogRef = useRef(catalog);
-  catalogRef.current = catalog;
+  const catalogRef = useLatest(catalog);
   const trimmed = typeof text === "string" ? text.trim() : "";
-
-  useEffect(() => {
-    if (trimmed.length < minLen) {
+  const ativo = trimmed.length >= minLen;
+  // A text too short to search drops the last answer in the render that shortens it.
+  const [wasActive, setWasActive] = useState(ativo);
+  if (wasActive !== ativo) {
+    setWasActive(ativo);
+    if (!ativo) {
       setResultados(noResults);
       setBuscando(false);
-      return;
     }
+  }
+
+  useEffect(() => {
+    if (trimmed.length < minLen) return;
     let stale = false;
     const timer = setTimeout(() => {
       setBuscando(true);
@@ -58,9 +64,9 @@ export function useDebouncedCatalogSearch(
       stale = true;
       clearTimeout(timer);
     };
-  }, [trimmed, scopeKey, incluirCanais, minLen, debounceMs]);
+  }, [trimmed, scopeKey, incluirCanais, minLen, debounceMs, catalogRef]);
 
-  return { resultados, buscando, ativo: trimmed.length >= minLen };
+  return { resultados, buscando, ativo };
 }
 
 /**
@@ -68,10 +74,9 @@ export function useDebouncedCatalogSearch(
  * and the page is idle, so the first search finds it ready.
  */
 export function useSearchSnapshotAtIdle(catalog: Catalog, scopeKey: string, drawn: boolean): void {
-  const catalogRef = useRef(catalog);
-  catalogRef.current = catalog;
+  const catalogRef = useLatest(catalog);
   useEffect(() => {
     if (!drawn) return;
     return whenIdle(() => prepareSearch(catalogRef.current, scopeKey), 2000);
-  }, [drawn, scopeKey]);
+  }, [drawn, scopeKey, catalogRef]);
 }
