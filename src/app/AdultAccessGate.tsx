@@ -1,6 +1,6 @@
 // Provides the adult-content gate to the whole app and draws its password
 // prompt over whatever is showing, the fullscreen player included.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import {
   AdultAccessContext,
   checkAdultPassword,
@@ -8,6 +8,7 @@ import {
   type AdultAccess,
 } from "../personal/adultGate";
 import { native } from "../platform/native";
+import { useLatest } from "../shared/useLatest";
 import { AdultPasswordDialog } from "../widgets/AdultPasswordDialog";
 
 interface PendingRequest {
@@ -79,11 +80,10 @@ function AdultPrompt({
   onCancel(): void;
 }) {
   const entry = useAdultPasswordEntry(check, onGranted);
-  const cancel = useRef(onCancel);
-  cancel.current = onCancel;
+  const cancel = useLatest(onCancel);
   // The dialog is the topmost back layer; this direct listener covers screens
   // that install no back handling.
-  useEffect(() => native.onNativeBack(() => cancel.current()), []);
+  useEffect(() => native.onNativeBack(() => cancel.current()), [cancel]);
   return (
     <AdultPasswordDialog
       title={title}

@@ -1,9 +1,10 @@
 // What the adult password prompt holds between key presses: the digits typed,
 // the message to show, and the try against the wrong-password limit.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { adultLockText, tryAdultPassword } from "./adultAttempts";
 import { adultPasswordMaxDigits } from "./adultPassword";
 import { useAdultLock } from "./useAdultLock";
+import { useLatest } from "../shared/useLatest";
 
 export interface AdultPasswordEntry {
   /** How many digits are typed, of at most `maxDigits`. */
@@ -24,8 +25,7 @@ export function useAdultPasswordEntry(
   const [error, setError] = useState<string | null>(null);
   const lock = useAdultLock();
   // Key presses may come faster than renders: confirm reads the latest values.
-  const latest = useRef({ typed, check, onGranted });
-  latest.current = { typed, check, onGranted };
+  const latest = useLatest({ typed, check, onGranted });
 
   const append = (digit: string) => {
     setError(null);

@@ -11,6 +11,7 @@ import type { Catalog } from "../catalog/catalog";
 import type { StreamLogin } from "../catalog/streamUrls";
 import { useRequestAdultAccess } from "../personal/adultGate";
 import { pushBackLayer } from "../shared/backLayers";
+import { useLatest } from "../shared/useLatest";
 import { ChannelGuide } from "./guide/ChannelGuide";
 import { switchChannel } from "./guide/channelSwitch";
 import type { GuideChannel } from "./guide/guideData";
@@ -71,10 +72,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
   // Built at the first opening, then kept (hidden) until the player closes.
   const [guideOpened, setGuideOpened] = useState(false);
   if (mode === "guide" && !guideOpened) setGuideOpened(true);
-  const modeRef = useRef(mode);
-  modeRef.current = mode;
+  const modeRef = useLatest(mode);
   const focus = usePlayerFocus(mode, overlay.visible);
-  const { containerRef, surfaceRef } = focus;
+  const { containerRef, surfaceRef, centreRef, seekRef, barRef, barStartRef, barEndRef } = focus;
 
   const { play } = usePlaybackActions();
   const requestAdultAccess = useRequestAdultAccess();
@@ -90,8 +90,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       dispatch({ type: "started" });
     },
   });
-  const mediaRef = useRef(media);
-  mediaRef.current = media;
+  const mediaRef = useLatest(media);
   // Guide and zapping pick from listed channels: their categories' names decide with the title and the flag at the adult gate.
   const tune = useCallback(
     (channel: GuideChannel, category: string | undefined, categoryNames: string[]) =>
@@ -117,7 +116,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const leave = useCallback(() => {
     leaveFullscreen();
     onBack(live ? undefined : standingPoint(mediaRef.current));
-  }, [onBack, live, leaveFullscreen]);
+  }, [onBack, live, leaveFullscreen, mediaRef]);
 
   const togglePause = useCallback(() => {
     const video = videoRef.current;
@@ -143,7 +142,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       case "togglePause":
         togglePause();
     }
-  }, [live, dispatch, togglePause]);
+  }, [live, dispatch, togglePause, modeRef]);
 
   const onConfig = useCallback(
     () => dispatch({ type: "mode", mode: (m) => afterConfig(m, !videoRef.current?.paused) }),
@@ -151,8 +150,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   );
 
   // Back closes the topmost layer of the player first, then the player.
-  const back = useRef<() => void>(() => undefined);
-  back.current = () => {
+  const back = useLatest(() => {
     switch (backAction(modeRef.current)) {
       case "closeGuide":
         dispatch({ type: "mode", mode: "none", controls: "show" });
@@ -166,8 +164,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
       case "exit":
         leave();
     }
-  };
-  useEffect(() => pushBackLayer(() => back.current()), []);
+  });
+  useEffect(() => pushBackLayer(() => back.current()), [back]);
 
   const onKeyDown = usePlayerKeyHandler({
     live,
@@ -236,7 +234,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       >
         {!live && media.playing && mode === "none" && overlay.visible && (
           <button
-            ref={focus.centreRef}
+            ref={centreRef}
             type="button"
             aria-label="Pausar"
             className="pointer-events-auto absolute left-1/2 top-1/2 flex h-20 w-20 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-black/50 text-white ring-1 ring-white/20 backdrop-blur hover:bg-black/70"
@@ -250,7 +248,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
             position={media.position}
             duration={media.duration}
             onSeek={(to) => request({ type: "seek", to })}
-            inputRef={focus.seekRef}
+            inputRef={seekRef}
           />
         )}
       </div>
@@ -296,9 +294,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
               <FavoriteStar titleKey={props.titleKey} title={title} />
             </>
           }
-          barRef={focus.barRef}
-          startRef={focus.barStartRef}
-          endRef={focus.barEndRef}
+          barRef={barRef}
+          startRef={barStartRef}
+          endRef={barEndRef}
         />
       </div>
 

@@ -5,6 +5,7 @@ import { createPortal } from "react-dom";
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import { native } from "../platform/native";
 import { useModalLayer } from "../shared/modalLayer";
+import { useLatest } from "../shared/useLatest";
 import { defaultUpdateCheckDeps, runUpdateCheck, type UpdateCheckDeps } from "./updateCheck";
 
 export interface UpdateOverlayProps {
@@ -22,8 +23,7 @@ export function UpdateOverlay({
   onForeground = native.onAppActiveChange,
 }: UpdateOverlayProps) {
   const [state, setState] = useState<OverlayState>({ shown: false });
-  const latest = useRef({ deps });
-  latest.current = { deps };
+  const latest = useLatest({ deps });
 
   useEffect(() => {
     let mounted = true;
@@ -40,7 +40,7 @@ export function UpdateOverlay({
       mounted = false;
       stop?.();
     };
-  }, [installed, onForeground]);
+  }, [installed, onForeground, latest]);
 
   if (!state.shown) return null;
   return <UpdateLayer message={state.message} />;

@@ -4,6 +4,7 @@
 // and whether it is right belong to its owner.
 import { useEffect, useRef } from "react";
 import { Delete, Lock } from "lucide-react";
+import { useLatest } from "../shared/useLatest";
 import { DialogLayer } from "./DialogLayer";
 
 export interface AdultPasswordDialogProps {
@@ -81,8 +82,7 @@ export function AdultPasswordDialog({
 }: AdultPasswordDialogProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   // The handlers below are installed once; they call the latest props through this ref.
-  const actions = useRef({ onDigit, onErase, onConfirm, onCancel });
-  actions.current = { onDigit, onErase, onConfirm, onCancel };
+  const actions = useLatest({ onDigit, onErase, onConfirm, onCancel });
 
   useEffect(() => {
     const focusAt = (index: number) => buttons.current[index]?.focus();
@@ -126,7 +126,7 @@ export function AdultPasswordDialog({
     };
     window.addEventListener("keydown", onKey, true);
     return () => window.removeEventListener("keydown", onKey, true);
-  }, []);
+  }, [actions]);
 
   const press = (key: PadKey) => {
     if (key.kind === "digit") onDigit(key.digit);

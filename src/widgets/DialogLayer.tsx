@@ -4,6 +4,7 @@
 // pressed at once already reaches it.
 import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { createPortal } from "react-dom";
+import { useLatest } from "../shared/useLatest";
 import { pushBackLayer } from "../shared/backLayers";
 import { useModalLayer } from "../shared/modalLayer";
 
@@ -36,9 +37,8 @@ export function DialogLayer({
 }: DialogLayerProps) {
   const layer = useRef<HTMLDivElement | null>(null);
   useModalLayer(layer);
-  const back = useRef(onBack);
-  back.current = onBack;
-  useLayoutEffect(() => pushBackLayer(() => back.current()), []);
+  const back = useLatest(onBack);
+  useLayoutEffect(() => pushBackLayer(() => back.current()), [back]);
 
   return createPortal(
     <div

@@ -2,6 +2,7 @@ import Search from "lucide-react/icons/search";
 import X from "lucide-react/icons/x";
 import { useEffect, useRef } from "react";
 import { pushBackLayer } from "../shared/backLayers";
+import { useLatest } from "../shared/useLatest";
 
 export interface SearchBoxProps {
   value: string;
@@ -18,10 +19,9 @@ export function SearchBox({
   className = "",
 }: SearchBoxProps) {
   const field = useRef<HTMLInputElement | null>(null);
-  const change = useRef(onChange);
-  change.current = onChange;
+  const change = useLatest(onChange);
   const typed = value !== "";
-  useEffect(() => (typed ? pushBackLayer(() => change.current("")) : undefined), [typed]);
+  useEffect(() => (typed ? pushBackLayer(() => change.current("")) : undefined), [typed, change]);
 
   return (
     <div className={`relative w-full ${className}`}>

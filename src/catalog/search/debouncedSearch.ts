@@ -1,9 +1,10 @@
 // The browsing screens' search box state: a search starts 400 ms after the
 // text last changed, and an answer for older inputs is dropped.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import type { Catalog } from "../catalog";
 import { prepareSearch, searchCatalog, type SearchResult } from "./search";
 import { whenIdle } from "../../shared/idle";
+import { useLatest } from "../../shared/useLatest";
 
 export interface DebouncedSearchOptions {
   scopeKey: string;
@@ -30,16 +31,21 @@ export function useDebouncedCatalogSearch(
   const [results, setResults] = useState<SearchResult[]>(noResults);
   const [searching, setSearching] = useState(false);
   // Screens build a new Catalog on every display: the newest one is used, but it doesn't restart the timer.
-  const catalogRef = useRef(catalog);
-  catalogRef.current = catalog;
+  const catalogRef = useLatest(catalog);
   const trimmed = typeof text === "string" ? text.trim() : "";
-
-  useEffect(() => {
-    if (trimmed.length < minLen) {
+  const active = trimmed.length >= minLen;
+  // A text too short to search drops the last answer in the render that shortens it.
+  const [wasActive, setWasActive] = useState(active);
+  if (wasActive !== active) {
+    setWasActive(active);
+    if (!active) {
       setResults(noResults);
       setSearching(false);
-      return;
     }
+  }
+
+  useEffect(() => {
+    if (trimmed.length < minLen) return;
     let stale = false;
     const timer = setTimeout(() => {
       setSearching(true);
@@ -60,9 +66,9 @@ export function useDebouncedCatalogSearch(
       stale = true;
       clearTimeout(timer);
     };
-  }, [trimmed, scopeKey, includeChannels, adultShown, minLen, debounceMs]);
+  }, [trimmed, scopeKey, includeChannels, adultShown, minLen, debounceMs, catalogRef]);
 
-  return { results, searching, active: trimmed.length >= minLen };
+  return { results, searching, active };
 }
 
 /**
@@ -70,10 +76,9 @@ export function useDebouncedCatalogSearch(
  * and the page is idle, so the first search finds it ready.
  */
 export function useSearchSnapshotAtIdle(catalog: Catalog, scopeKey: string, drawn: boolean): void {
-  const catalogRef = useRef(catalog);
-  catalogRef.current = catalog;
+  const catalogRef = useLatest(catalog);
   useEffect(() => {
     if (!drawn) return;
     return whenIdle(() => prepareSearch(catalogRef.current, scopeKey), 2000);
-  }, [drawn, scopeKey]);
+  }, [drawn, scopeKey, catalogRef]);
 }

@@ -24,6 +24,7 @@ export function PlayerTopBar(props: {
   startRef?: Ref<HTMLButtonElement>;
   endRef?: Ref<HTMLButtonElement>;
 }) {
+  const { barRef, startRef, endRef } = props;
   const overGuide = props.mode === "guide";
   return (
     <div
@@ -31,12 +32,12 @@ export function PlayerTopBar(props: {
         overGuide ? "pointer-events-none opacity-0" : "pointer-events-auto"
       }`}
       inert={overGuide}
-      ref={props.barRef}
+      ref={barRef}
       data-nav-section
       data-testid="player-top-bar"
       onClick={(event) => event.stopPropagation()}
     >
-      <button ref={props.startRef} type="button" className={barButton} onClick={props.onExit}>
+      <button ref={startRef} type="button" className={barButton} onClick={props.onExit}>
         <X className="h-4 w-4" aria-hidden="true" />
         Sair
       </button>
@@ -53,12 +54,12 @@ export function PlayerTopBar(props: {
       )}
       {props.actions}
       {props.live ? (
-        <button ref={props.endRef} type="button" className={barButton} onClick={props.onGuide}>
+        <button ref={endRef} type="button" className={barButton} onClick={props.onGuide}>
           <Tv className="h-4 w-4" aria-hidden="true" />
           Canais
         </button>
       ) : (
-        <button ref={props.endRef} type="button" className={barButton} onClick={props.onConfig}>
+        <button ref={endRef} type="button" className={barButton} onClick={props.onConfig}>
           <Settings className="h-4 w-4" aria-hidden="true" />
           Config
         </button>

@@ -7,13 +7,14 @@ export function SeekBar(props: {
   onSeek(seconds: number): void;
   inputRef?: Ref<HTMLInputElement>;
 }) {
+  const { inputRef } = props;
   return (
     <div
       className="pointer-events-auto absolute inset-x-0 bottom-0 bg-gradient-to-t from-black/85 to-transparent px-4 pb-[max(1rem,env(safe-area-inset-bottom))] pt-10 sm:px-8"
       onClick={(event) => event.stopPropagation()}
     >
       <input
-        ref={props.inputRef}
+        ref={inputRef}
         type="range"
         aria-label="Posição"
         min={0}

@@ -1,7 +1,8 @@
 // The digits typed on the remote, with the two timers of number entry: the
 // pause that tunes, and the time an unknown number stays on screen.
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useEffect, useMemo, useReducer } from "react";
 import { idleEntry, numberEntryMs, numberEntryReducer, typedNumber, unknownNumberMs, type NumberEntry } from "./channelNumber";
+import { useLatest } from "../../shared/useLatest";
 
 export interface NumberEntryControls {
   entry: NumberEntry;
@@ -15,10 +16,8 @@ export interface NumberEntryControls {
 
 export function useNumberEntry(onNumber: (num: number) => void): NumberEntryControls {
   const [entry, dispatch] = useReducer(numberEntryReducer, idleEntry);
-  const onNumberRef = useRef(onNumber);
-  onNumberRef.current = onNumber;
-  const entryRef = useRef(entry);
-  entryRef.current = entry;
+  const onNumberRef = useLatest(onNumber);
+  const entryRef = useLatest(entry);
 
   const tune = useCallback(() => {
     const current = entryRef.current;
@@ -30,7 +29,7 @@ export function useNumberEntry(onNumber: (num: number) => void): NumberEntryCont
       onNumberRef.current(num);
     }
     return true;
-  }, []);
+  }, [entryRef, onNumberRef]);
 
   useEffect(() => {
     if (entry.kind !== "typing" && entry.kind !== "unknown") return;

@@ -12,16 +12,17 @@ function Player() {
   const [visible, setVisible] = useState(true);
   const focus = usePlayerFocus(mode, visible);
   Object.assign(api, { setMode, setVisible, focus });
+  const { containerRef, surfaceRef, barRef, barStartRef, barEndRef, centreRef } = focus;
   return (
-    <div ref={focus.containerRef}>
-      <button ref={focus.surfaceRef}>imagem</button>
-      <div ref={focus.barRef}>
-        <button ref={focus.barStartRef}>Sair</button>
-        <button ref={focus.barEndRef} onClick={() => setMode("settings")}>
+    <div ref={containerRef}>
+      <button ref={surfaceRef}>imagem</button>
+      <div ref={barRef}>
+        <button ref={barStartRef}>Sair</button>
+        <button ref={barEndRef} onClick={() => setMode("settings")}>
           Config
         </button>
       </div>
-      {visible && <button ref={focus.centreRef}>Pausar</button>}
+      {visible && <button ref={centreRef}>Pausar</button>}
       {mode === "settings" && <button data-autofocus="">Automática</button>}
       <div hidden={mode !== "guide"}>
         <button>Canal 2</button>

@@ -17,8 +17,6 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
   const barRef = useRef<HTMLDivElement>(null);
   const barStartRef = useRef<HTMLButtonElement>(null);
   const barEndRef = useRef<HTMLButtonElement>(null);
-  const modeRef = useRef(mode);
-  modeRef.current = mode;
   // A key asked for a control that draws with the controls: focused after that render.
   const pendingFocus = useRef<FocusTarget | null>(null);
   const [, setFocusTick] = useState(0);
@@ -28,14 +26,13 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
     surfaceRef.current?.focus(quiet);
   }, []);
 
-  // A panel remembers the control it was opened from, while it stays open.
+  // A panel remembers the control it was opened from, while it stays open;
+  // one panel replacing another (or the guide) forgets it.
   useLayoutEffect(() => {
+    if (mode !== "none") panelOpener.current = null;
     if (mode === "none" || mode === "guide") return;
     const active = document.activeElement;
     if (active instanceof HTMLElement && containerRef.current?.contains(active) && active !== surfaceRef.current) panelOpener.current = active;
-    return () => {
-      if (modeRef.current !== "none") panelOpener.current = null;
-    };
   }, [mode]);
 
   useEffect(() => {

@@ -1,8 +1,9 @@
 // The player's keys: each press decided by playerKeyStep, then handed to the
 // part that acts on it. A key the player acts on is not the page's.
-import { useCallback, useRef } from "react";
+import { useCallback } from "react";
 import { playerKeyStep, type FocusTarget, type KeyPlace } from "./playerKeys";
 import type { NumberEntryControls } from "./useNumberEntry";
+import { useLatest } from "../../shared/useLatest";
 
 export interface PlayerKeyOptions {
   live: boolean;
@@ -21,10 +22,9 @@ export interface PlayerKeyOptions {
 }
 
 export function usePlayerKeyHandler(options: PlayerKeyOptions): (event: React.KeyboardEvent) => void {
-  const latest = useRef(options);
-  latest.current = options;
+  const latestRef = useLatest(options);
   return useCallback((event: React.KeyboardEvent) => {
-    const o = latest.current;
+    const o = latestRef.current;
     const step = playerKeyStep(event.key, {
       taken: event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey,
       blocked: o.blocked,
@@ -62,5 +62,5 @@ export function usePlayerKeyHandler(options: PlayerKeyOptions): (event: React.Ke
       case "focus":
         o.focus(step.target);
     }
-  }, []);
+  }, [latestRef]);
 }

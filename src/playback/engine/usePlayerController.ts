@@ -10,6 +10,7 @@ import { createPictureInPicture, type PictureInPicture } from "./pip";
 import { createReconnector, failureOutcome, type Reconnector } from "./reconnect";
 import { attachStream, type Attachment, type StreamFailureKind } from "./streamAttach";
 import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubtitle } from "./tracks";
+import { useLatest } from "../../shared/useLatest";
 
 /**
  * Without a picture this long after an attempt, the attempt counts as failed.
@@ -48,10 +49,8 @@ export function usePlayerController(options: {
   const [state, report] = useReducer(mediaReducer, initialMedia);
   const [generation, setGeneration] = useState(0);
   const attachment = useRef<Attachment | null>(null);
-  const onStart = useRef(options.onStart);
-  onStart.current = options.onStart;
-  const startAt = useRef(options.startAt);
-  startAt.current = options.startAt;
+  const onStart = useLatest(options.onStart);
+  const startAt = useLatest(options.startAt);
   const pip = useRef<PictureInPicture | null>(null);
   pip.current ??= createPictureInPicture();
   const resumeAt = useRef(0);
@@ -83,7 +82,7 @@ export function usePlayerController(options: {
     quietRetryLeft.current = true;
     reconnector.current?.recovered();
     return cancelRetries;
-  }, [src, live, cancelRetries]);
+  }, [src, live, cancelRetries, startAt]);
 
   // The video's own reports, for as long as it exists.
   useEffect(() => {
@@ -210,7 +209,7 @@ export function usePlayerController(options: {
       attached.detach();
       if (attachment.current === attached) attachment.current = null;
     };
-  }, [videoRef, src, live, generation]);
+  }, [videoRef, src, live, generation, onStart]);
 
   const request = useCallback(
     (r: PlayerRequest) => {

@@ -156,18 +156,20 @@ export function ChannelGuide(props: {
   const panel = useRef<HTMLElement>(null);
   const { count, sentinel } = useRevealedCount(guide.channels, props.currentId);
   const rows = useWindowedRows<HTMLUListElement>(count, guide.channels, { rowStride: channelStride });
+  const { listRef: channelListRef } = rows;
   const selectedCategory = guide.categories.findIndex((c) => c.id === guide.selected);
   const categoryRows = useWindowedRows<HTMLUListElement>(guide.categories.length, guide.categories, {
     rowStride: categoryStride,
     revealRow: selectedCategory,
   });
+  const { listRef: categoryListRef } = categoryRows;
   // A reload of the same category (each opening asks again) keeps its rows on screen.
   const showList = !guide.loading || (guide.listedFor === guide.selected && guide.channels.length > 0);
 
   // Remote users land on the playing channel (else the chosen category), at each opening.
   const focused = useRef(false);
-  if (!props.open) focused.current = false;
   useEffect(() => {
+    if (!props.open) focused.current = false;
     if (!props.open || focused.current || !showList) return;
     const root = panel.current;
     if (!root) return;
@@ -211,7 +213,7 @@ export function ChannelGuide(props: {
       <div className="flex min-h-0 flex-1">
         <div className="w-[42%] min-w-[7.5rem] overflow-y-auto border-r border-white/10 p-2">
           <ul
-            ref={categoryRows.listRef}
+            ref={categoryListRef}
             data-guide-categories
             data-nav-section
             className="space-y-0.5"
@@ -234,7 +236,7 @@ export function ChannelGuide(props: {
             </div>
           ) : (
             <ul
-              ref={rows.listRef}
+              ref={channelListRef}
               data-guide-channels
               data-nav-section
               aria-busy={guide.loading || undefined}

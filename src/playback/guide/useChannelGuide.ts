@@ -3,6 +3,7 @@
 // changed is dropped and changes nothing.
 import { useEffect, useRef, useState } from "react";
 import { toGuideCategories, toGuideChannels, type GuideCategory, type GuideChannel } from "./guideData";
+import { useLatest } from "../../shared/useLatest";
 
 export interface GuideCatalog {
   liveCategories(): Promise<unknown>;
@@ -33,10 +34,8 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
   const [categoriesTried, setCategoriesTried] = useState(false);
   const taken = useRef(false);
   const kept = useRef<GuideCategory[]>([]);
-  const selectedRef = useRef(selected);
-  selectedRef.current = selected;
-  const startRef = useRef(startCategory);
-  startRef.current = startCategory;
+  const selectedRef = useLatest(selected);
+  const startRef = useLatest(startCategory);
 
   // Categories: fetched at the first opening and kept; while the kept list is
   // empty (or the fetch failed), every opening asks again.
@@ -68,13 +67,14 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
     return () => {
       current = false;
     };
-  }, [active, catalog]);
+  }, [active, catalog, selectedRef, startRef]);
 
   // Channels: at every opening and every change of category; a failure keeps
   // the previous list.
   useEffect(() => {
     if (!active || !catalog || !selected) return;
     let current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening asks again for the same category, so no state tells a running request apart; it is marked as it leaves
     setLoading(true);
     catalog.liveStreams(selected).then(
       (answer) => {

@@ -7,6 +7,7 @@ import { useNumberEntry, type NumberEntryControls } from "../controls/useNumberE
 import { guideCategoryNames, type GuideChannel } from "./guideData";
 import { useChannelGuide, type ChannelGuideState, type GuideCatalog } from "./useChannelGuide";
 import { nothingWatched, watchedNow, zap, type ZapEvent } from "./zapping";
+import { useLatest } from "../../shared/useLatest";
 
 export interface ZappingOptions {
   live: boolean;
@@ -40,10 +41,8 @@ export function useZapping(o: ZappingOptions): Zapping {
   const numbers = useNumberEntry(setWantedNumber);
   const { channels, selected, channelsCategory, categories } = guide;
   const watched = useRef(nothingWatched);
-  const tune = useRef(o.tune);
-  tune.current = o.tune;
-  const openGuide = useRef(o.openGuide);
-  openGuide.current = o.openGuide;
+  const tuneRef = useLatest(o.tune);
+  const openGuideRef = useLatest(o.openGuide);
 
   const run = useCallback(
     (event: ZapEvent) => {
@@ -55,14 +54,15 @@ export function useZapping(o: ZappingOptions): Zapping {
         if (next.kind === "unknownNumber") numbers.unknown();
         else numbers.clear();
       }
-      if (next.kind === "openGuide") openGuide.current();
-      if (next.kind === "tune") tune.current(next.channel, next.category, guideCategoryNames(categories, next.listedIn, next.channel));
+      if (next.kind === "openGuide") openGuideRef.current();
+      if (next.kind === "tune") tuneRef.current(next.channel, next.category, guideCategoryNames(categories, next.listedIn, next.channel));
     },
-    [channels, selected, channelsCategory, categories, streamId, numbers],
+    [channels, selected, channelsCategory, categories, streamId, numbers, openGuideRef, tuneRef],
   );
 
   useEffect(() => {
     if (wantedNumber === null || !guide.ready) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the typed number waits for the list a fetch brings; it is consumed here, once, with the tune it causes
     setWantedNumber(null);
     run({ type: "number", num: wantedNumber });
   }, [wantedNumber, guide.ready, run]);
@@ -72,8 +72,8 @@ export function useZapping(o: ZappingOptions): Zapping {
   }, [live, streamId, title, categoryId]);
 
   const choose = useCallback(
-    (channel: GuideChannel) => tune.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
-    [selected, categories, channelsCategory],
+    (channel: GuideChannel) => tuneRef.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
+    [selected, categories, channelsCategory, tuneRef],
   );
   const step = useCallback((s: 1 | -1) => run({ type: "step", step: s }), [run]);
   const previous = useCallback(() => run({ type: "previous" }), [run]);

@@ -34,10 +34,15 @@ export function useVodDetails(
   const [details, setDetails] = useState<PlayerDetails | null>(null);
   const generation = useRef(0);
   const { src, title, poster, streamId } = item;
+  // Another title drops the details shown in the very render that brings it.
+  const [detailsOf, setDetailsOf] = useState(src);
+  if (detailsOf !== src) {
+    setDetailsOf(src);
+    setDetails(null);
+  }
 
   useEffect(() => {
     generation.current += 1;
-    setDetails(null);
   }, [src]);
 
   const load = useCallback(() => {

@@ -177,6 +177,7 @@ export function useBrowseList<Item>(
   useEffect(() => {
     if (paused || !selectedId) return;
     clearSearch();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a retry or the end of a pause loads the same category again, so its state is reset as that load starts, with the search text
     setError("");
     if (isPersonalCategory(selectedId)) {
       setItems(kind.fromEntries(personalEntries(kind, selectedId)));

@@ -4,6 +4,7 @@
 // covers it like the rest of the page.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
 import { pushBackLayer } from "../../shared/backLayers";
+import { useLatest } from "../../shared/useLatest";
 import { openModalLayer } from "../../shared/modalLayer";
 
 /** The opener, or, when it was rebuilt meanwhile, the control with the same marker. */
@@ -26,8 +27,7 @@ export interface ViewLayerProps {
 
 export function ViewLayer({ label, onBack, variant = "view", children, testId }: ViewLayerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const back = useRef(onBack);
-  back.current = onBack;
+  const back = useLatest(onBack);
 
   useLayoutEffect(() => {
     const layer = ref.current;
@@ -50,7 +50,7 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
     };
   }, []);
 
-  useEffect(() => pushBackLayer(() => back.current()), []);
+  useEffect(() => pushBackLayer(() => back.current()), [back]);
 
   const frame =
     variant === "view"

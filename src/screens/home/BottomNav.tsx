@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { Link, useLocation } from "react-router";
 import { pushBackLayer } from "../../shared/backLayers";
+import { useLatest } from "../../shared/useLatest";
 import { useModalLayer } from "../../shared/modalLayer";
 import { bottomNavItems, isNavSelected, type BottomNavItem } from "../common/navItems";
 
@@ -46,10 +47,9 @@ function MoreSheet({
 }) {
   const layer = useRef<HTMLDivElement | null>(null);
   useModalLayer(layer);
-  const close = useRef(onClose);
-  close.current = onClose;
+  const close = useLatest(onClose);
   // Registered while the layer is committed, so a Back pressed as soon as it shows already reaches it.
-  useLayoutEffect(() => pushBackLayer(() => close.current()), []);
+  useLayoutEffect(() => pushBackLayer(() => close.current()), [close]);
   // On <body>: the bar's backdrop blur would make it the box of a fixed child.
   return createPortal(
     <div ref={layer} className="fixed inset-0 z-40 flex flex-col justify-end">

@@ -11,6 +11,7 @@ import type { Session } from "../../manager/types";
 import { installBackHandling, leaveApp } from "../../shared/backLayers";
 import { enterImmersiveMode } from "../../shared/display";
 import { useModalLayer } from "../../shared/modalLayer";
+import { useLatest } from "../../shared/useLatest";
 import { usePlayback } from "../../playback/PlaybackContext";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
@@ -64,15 +65,14 @@ export function HomeLayout() {
   // Back, once the open layers (a search text, a dialog, the player) are
   // closed: from a tab to "Início", then on "Início" the question whether to
   // leave the app. Tabs never pile up in the history.
-  const where = useRef(pathname);
-  where.current = pathname;
+  const where = useLatest(pathname);
   useEffect(
     () =>
       installBackHandling(() => {
         if (where.current !== homePath) void navigate(homePath, { replace: true });
         else setAsking("exitApp");
       }),
-    [navigate],
+    [navigate, where],
   );
 
   // Guard and accent; a missing expiry is completed once in the background.
