@@ -93,7 +93,7 @@ export function LiveScreen() {
     if (!channel) return;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
     const categoryName = channelCategoryName(channel, categoryLoad.categories, selectedId, stored);
-    startPlayback(fromChannel(channel, login, { categoryName, storedSrc: stored?.src }));
+    startPlayback(fromChannel(channel, login, { categoryName }));
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;
