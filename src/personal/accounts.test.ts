@@ -3,7 +3,7 @@ import { flushProtected, readProtected, writeProtected } from "../platform/prote
 import { readText, writeText } from "../platform/storage";
 import { accountId, enterAccount } from "./account";
 import { clearHistoryAndFavorites, favoriteEntries, isFavorite, toggleFavorite } from "./favorites";
-import { readHistory, recordWatched, saveWatchPosition } from "./history";
+import { purgeAdultHistory, readHistory, recordWatched, saveWatchPosition } from "./history";
 import { earlierFavoritesKey, earlierHistoryKey, favoritesKeyOf, historyKeyOf } from "./personalKeys";
 
 const ana = { server: "http://iptv.test:8080", username: "ana" };
@@ -129,6 +129,17 @@ describe("the lists of earlier builds", () => {
     expect(JSON.parse(localStorage.getItem(favoritesKeyOf(accountId(ana) ?? "")) ?? "null")).toEqual(["live-5", "movie-7"]);
     recordWatched({ key: "movie-1", tipo: "movie", titulo: "Novo" });
     expect(keys(readHistory())).toEqual(["movie-1", "movie-7", "live-5"]);
+  });
+
+  it("are split at start-up with nobody signed in, for each login to find later", async () => {
+    await writeProtected(earlierHistoryKey, JSON.stringify(earlier));
+    enterAccount(null);
+    purgeAdultHistory();
+    await flushProtected();
+    expect(everything()).not.toContain("s3%2Fcr");
+    expect(readProtected(earlierHistoryKey)).toBeNull();
+    enterAccount(bia);
+    expect(keys(readHistory())).toEqual(["ep-9", "movie-8"]);
   });
 
   it.each(["{broken", "42", '{"key":"x"}'])("a corrupted earlier list %s is dropped", async (text) => {

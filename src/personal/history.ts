@@ -164,11 +164,15 @@ function storeAccount(account: string, list: readonly HistoryEntry[]): void {
   }
 }
 
-/** Splits earlier builds' device-wide lists by login, when any is still stored. */
+/** Splits earlier builds' device-wide lists by login, when any is still stored. Never throws. */
 export function settleEarlierLists(): void {
-  const left =
-    readProtected(earlierHistoryKey) !== null || readText(earlierHistoryKey) !== null || readText(earlierFavoritesKey) !== null;
-  if (left) migrateEarlierLists();
+  try {
+    const left =
+      readProtected(earlierHistoryKey) !== null || readText(earlierHistoryKey) !== null || readText(earlierFavoritesKey) !== null;
+    if (left) migrateEarlierLists();
+  } catch {
+    // Storage unavailable: the old lists wait for the next read.
+  }
 }
 
 /** The signed-in account's list; nobody signed in has none. */
@@ -244,9 +248,14 @@ export function saveWatchPosition(key: string, posicao: number, duracao?: number
   }
 }
 
-/** Start-up purge of the signed-in account's list: always writes, so a missing history becomes a stored empty list. */
+/**
+ * Start-up purge. Earlier builds' lists are split first, signed in or not, so
+ * their passwords leave the device at once; the signed-in account's list is
+ * always written, so a missing history becomes a stored empty list.
+ */
 export function purgeAdultHistory(): void {
   try {
+    settleEarlierLists();
     store(withoutAdult(readStored()));
   } catch {
     // Swallowed like every history write.
