@@ -46,6 +46,8 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
       // the in-memory record is already gone: "/" shows the activation screen
     }
     void navigate("/", { replace: true });
+    // Again: a render of the frame while the record was being removed named its login anew.
+    enterAccount(null);
   }, [navigate]);
   const signOut = useCallback(async () => {
     clearCatalogCache();

@@ -4,7 +4,7 @@ import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import type { Session } from "../../manager/types";
 import { readProtected, writeProtected } from "../../platform/protectedStorage";
-import { accountId } from "../../personal/account";
+import { accountId, currentAccount } from "../../personal/account";
 import { favoritesKeyOf, historyKeyOf } from "../../personal/personalKeys";
 import { currentAdultPassword } from "../../personal/adultGate";
 import { SettingsScreen } from "./SettingsScreen";
@@ -167,14 +167,16 @@ describe("SettingsScreen", () => {
     expect(clear).toHaveFocus();
   });
 
-  it("Deslogar clears the login record and replaces the entry with /", async () => {
+  it("Deslogar clears the login record, leaves no account signed in and replaces the entry with /", async () => {
     const { saveSession, loadSession } = await import("../../manager/sessionStore");
     await saveSession(session);
     const user = userEvent.setup();
     const router = renderSettings();
+    expect(currentAccount()).toBe(accountId({ server: "http://iptv", username: "demo" }));
     await user.click(screen.getByRole("button", { name: "Deslogar" }));
     await waitFor(() => expect(router.state.location.pathname).toBe("/"));
     expect(loadSession()).toBeNull();
+    expect(currentAccount()).toBeNull();
     expect(router.state.historyAction).toBe("REPLACE");
   });
 });
