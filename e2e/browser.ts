@@ -84,11 +84,11 @@ export async function signInWithHooks(
   await page.reload();
 }
 
-/** Types the demo's server code, then its login and password, as a user does; resolves on /home. */
-export async function typeSignIn(page: Page, code = "482913"): Promise<void> {
+/** Types the demo's server code, then a demo login and its password, as a user does; resolves on /home. */
+export async function typeSignIn(page: Page, code = "482913", usuario = "demo"): Promise<void> {
   await page.getByLabel("Código do servidor").fill(code);
   await page.getByRole("button", { name: "Continuar" }).click();
-  await page.getByLabel("Login").fill("demo");
+  await page.getByLabel("Login").fill(usuario);
   await page.getByLabel("Senha").fill(demoPassword);
   await page.getByRole("button", { name: "Entrar" }).click();
   await page.waitForFunction(() => location.hash === "#/home");

@@ -5,17 +5,13 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { focusProbe } from "./focus";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { typeSignIn } from "./browser";
 
 const env = useE2E();
 
 async function signIn(page: Page, username: string): Promise<void> {
   await page.goto(env.url("/"));
-  await page.getByLabel("Código do servidor").fill("482913");
-  await page.getByRole("button", { name: "Continuar" }).click();
-  await page.getByLabel("Login").fill(username);
-  await page.getByLabel("Senha").fill("demo123");
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForFunction(() => location.hash === "#/home");
+  await typeSignIn(page, "482913", username);
   await page.getByTestId("home-dashboard").waitFor();
 }
 

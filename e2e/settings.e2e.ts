@@ -94,8 +94,8 @@ describe("settings", () => {
     await page.waitForFunction(() => "__playbackTest" in window);
     await startLive(page, 1, "GLOBO SP HD");
     await page.getByTestId("player").waitFor();
+    await page.getByTestId("player-top-bar").getByRole("button", { name: "Favoritar" }).click();
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
-    await page.evaluate(() => localStorage.setItem("savrin_iptv_favoritos", JSON.stringify(["live-1"])));
     const favorites = page.getByRole("button", { name: /^Favoritos/ });
     await page.reload();
     await expectText(favorites, "Favoritos1");

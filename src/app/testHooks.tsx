@@ -7,7 +7,7 @@ import { clearSession, loadSession, saveSession } from "../manager/sessionStore"
 import { useAdultAccess } from "../personal/adultGate";
 import { readHistory } from "../personal/history";
 import { setEngineProfile, type EngineProfile } from "../platform/hlsEngine";
-import { flushProtected } from "../platform/protectedStorage";
+import { flushProtected, protectedRecords } from "../platform/protectedStorage";
 import { useStartPlayback } from "../playback/startPlayback";
 import type { PlayRequest } from "../playback/types";
 
@@ -16,6 +16,8 @@ interface SavrinTestHooks {
   loadSession: typeof loadSession;
   clearSession: typeof clearSession;
   flushProtected: typeof flushProtected;
+  /** What protected storage holds (decrypted), so a test can look for what must not be kept. */
+  protectedRecords: typeof protectedRecords;
   /** Asks the adult gate directly; each granted run adds one to `adultGrants`. */
   requestAdultAccess(title: string): void;
   adultGrants: number;
@@ -48,6 +50,7 @@ export function TestHooks() {
       loadSession,
       clearSession,
       flushProtected,
+      protectedRecords,
       adultGrants: 0,
       requestAdultAccess: (title) =>
         requestAdultAccess(title, () => {

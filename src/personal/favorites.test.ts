@@ -4,14 +4,20 @@ import { readText, writeText } from "../platform/storage";
 import {
   clearHistoryAndFavorites,
   favoriteEntries,
-  favoritesKey,
   favoritesOfTypes,
   isFavorite,
   toggleFavorite,
 } from "./favorites";
-import { historyKey, historyOfTypes, readHistory, recordWatched } from "./history";
+import { accountId, enterAccount } from "./account";
+import { historyOfTypes, readHistory, recordWatched } from "./history";
+import { favoritesKeyOf, historyKeyOf } from "./personalKeys";
 
-const play = (n: number) => recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, src: `s${n}` });
+const ana = { server: "http://s", username: "ana" };
+const historyKey = historyKeyOf(accountId(ana) ?? "");
+const favoritesKey = favoritesKeyOf(accountId(ana) ?? "");
+beforeEach(() => enterAccount(ana));
+
+const play = (n: number) => recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}` });
 const storedFavorites = () => JSON.parse(readText(favoritesKey) ?? "null") as unknown;
 
 // Writes still queued would land in the next test's backend.
@@ -49,8 +55,8 @@ describe("favorites", () => {
   });
 
   it("of the given kinds: history entries, and favorites still in the history", () => {
-    for (let n = 1; n <= 5; n++) recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `F${n}`, src: "s" });
-    recordWatched({ key: "live-1", tipo: "live", titulo: "Canal", src: "s" });
+    for (let n = 1; n <= 5; n++) recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `F${n}` });
+    recordWatched({ key: "live-1", tipo: "live", titulo: "Canal" });
     toggleFavorite("movie-1");
     toggleFavorite("movie-2");
     toggleFavorite("movie-99"); // left the history: not listed
@@ -73,15 +79,13 @@ describe("favorites", () => {
 });
 
 describe("clearHistoryAndFavorites", () => {
-  it("removes both lists, also a plain history of earlier builds", async () => {
+  it("removes both lists", async () => {
     play(1);
     toggleFavorite("movie-1");
-    writeText(historyKey, "[]");
     await clearHistoryAndFavorites();
     expect(readHistory()).toEqual([]);
     expect(favoriteEntries()).toEqual([]);
     expect(readProtected(historyKey)).toBeNull();
-    expect(readText(historyKey)).toBeNull();
     expect(readText(favoritesKey)).toBeNull();
   });
 

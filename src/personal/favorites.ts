@@ -1,14 +1,17 @@
-// The starred titles: a list of history keys, oldest starred first, in
-// ordinary storage (it holds no credentials). A favorite is shown through the
-// history entry with the same key.
+// Each account's starred titles: a list of history keys, oldest starred
+// first, in ordinary storage (it holds no credentials). A favorite is shown
+// through the history entry with the same key. Nobody signed in has none.
 import { removeProtected } from "../platform/protectedStorage";
 import { readJson, removeText, writeText } from "../platform/storage";
-import { historyKey, readHistory, type HistoryEntry } from "./history";
-
-export const favoritesKey = "savrin_iptv_favoritos";
+import { currentAccount } from "./account";
+import { readHistory, settleEarlierLists, type HistoryEntry } from "./history";
+import { favoritesKeyOf, historyKeyOf } from "./personalKeys";
 
 function readFavorites(): string[] {
-  const value = readJson(favoritesKey);
+  const account = currentAccount();
+  if (account === null) return [];
+  settleEarlierLists();
+  const value = readJson(favoritesKeyOf(account));
   return Array.isArray(value) ? value.filter((key): key is string => typeof key === "string") : [];
 }
 
@@ -18,10 +21,12 @@ export function isFavorite(key: string): boolean {
 
 /** Answers whether the key is a favorite afterwards. A failed write reaches the caller. */
 export function toggleFavorite(key: string): boolean {
+  const account = currentAccount();
+  if (account === null) return false;
   const favorites = readFavorites();
   const wasFavorite = favorites.includes(key);
   const next = wasFavorite ? favorites.filter((other) => other !== key) : [...favorites, key];
-  writeText(favoritesKey, JSON.stringify(next));
+  writeText(favoritesKeyOf(account), JSON.stringify(next));
   return !wasFavorite;
 }
 
@@ -31,15 +36,17 @@ export function favoriteEntries(): HistoryEntry[] {
 }
 
 /**
- * Removes both lists. Reads are empty as soon as it returns; the promise
- * settles when the protected history is gone and rejects when any removal failed.
+ * Removes the signed-in account's two lists; other accounts keep theirs.
+ * Reads are empty as soon as it returns; the promise settles when the
+ * protected history is gone and rejects when any removal failed.
  */
 export async function clearHistoryAndFavorites(): Promise<void> {
-  const protectedRemoval = removeProtected(historyKey);
+  const account = currentAccount();
+  if (account === null) return;
+  const protectedRemoval = removeProtected(historyKeyOf(account));
   // Awaited below; this keeps it from going unhandled when a plain removal throws first.
   protectedRemoval.catch(() => undefined);
-  removeText(historyKey);
-  removeText(favoritesKey);
+  removeText(favoritesKeyOf(account));
   await protectedRemoval;
 }
 

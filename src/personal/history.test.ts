@@ -1,20 +1,24 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushProtected, initProtectedStorage, memoryBackend, readProtected, writeProtected } from "../platform/protectedStorage";
-import { readText, writeText } from "../platform/storage";
-import { historyKey, lastWatched, purgeAdultHistory, readHistory, recordWatched, saveWatchPosition, type WatchedEntry } from "./history";
+import { accountId, enterAccount } from "./account";
+import { lastWatched, purgeAdultHistory, readHistory, recordWatched, saveWatchPosition, type WatchedEntry } from "./history";
+import { historyKeyOf } from "./personalKeys";
+
+const ana = { server: "http://s", username: "ana" };
+const historyKey = historyKeyOf(accountId(ana) ?? "");
 
 const watched = (n: number, over: Partial<WatchedEntry> = {}): WatchedEntry => ({
   key: `movie-${n}`,
   tipo: "movie",
   titulo: `Filme ${n}`,
-  src: `http://s/movie/u/p/${n}.mp4`,
   streamId: n,
   ...over,
 });
 const stored = () => JSON.parse(readProtected(historyKey) ?? "null") as unknown;
 
 beforeEach(() => {
+  enterAccount(ana);
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date("2024-05-01T12:00:00.000Z"));
 });
@@ -29,7 +33,6 @@ describe("recording", () => {
     recordWatched(watched(1, { poster: undefined }));
     expect(readHistory()).toEqual([{ ...watched(1), vistoEm: "2024-05-01T12:00:00.000Z" }]);
     expect(Object.keys((stored() as object[])[0])).not.toContain("poster");
-    expect(readText(historyKey)).toBeNull();
   });
 
   it("keeps the 40 newest and moves a replayed title to the front", () => {
@@ -69,51 +72,31 @@ describe("recording", () => {
 });
 
 describe("reading", () => {
-  it("drops adult entries from the answer and from storage", () => {
-    writeText(historyKey, JSON.stringify([{ ...watched(1), vistoEm: "x" }, { ...watched(2, { titulo: "Adultos +18" }), vistoEm: "y" }]));
+  it("drops adult entries from the answer and from storage", async () => {
+    await writeProtected(historyKey, JSON.stringify([{ ...watched(1), vistoEm: "x" }, { ...watched(2, { titulo: "Adultos +18" }), vistoEm: "y" }]));
     expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
     expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-1"]);
   });
 
-  it("still reads the plain list of earlier builds, and drops it once the protected copy is written", async () => {
-    writeText(historyKey, JSON.stringify([{ ...watched(1), vistoEm: "2023-01-01T00:00:00.000Z" }]));
-    expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
-    recordWatched(watched(2));
-    await flushProtected();
-    await Promise.resolve();
-    expect(readText(historyKey)).toBeNull();
-    expect(readHistory().map((e) => e.key)).toEqual(["movie-2", "movie-1"]);
-  });
-
-  it.each(["{broken", "42", '{"key":"x"}', "null", '[null, 3, {"tipo":"movie"}]'])(
+  it.each(["{broken", "42", '{"key":"x"}', "null", "[7]", '[null, 3, {"tipo":"movie"}]'])(
     "a corrupted list %s reads as empty and the next write replaces it",
-    (text) => {
-      writeText(historyKey, text);
+    async (text) => {
+      await writeProtected(historyKey, text);
       expect(readHistory()).toEqual([]);
       recordWatched(watched(1));
-      expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
+      await flushProtected();
+      expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-1"]);
     },
   );
-
-  it.each(["{broken", '{"key":"x"}', "[7]"])("a corrupted protected list %s reads as empty and the next write replaces it", async (text) => {
-    await writeProtected(historyKey, text);
-    // An older plain copy does not come back in its place.
-    writeText(historyKey, JSON.stringify([{ ...watched(9), vistoEm: "x" }]));
-    expect(readHistory()).toEqual([]);
-    recordWatched(watched(1));
-    await flushProtected();
-    expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-1"]);
-  });
 
   it("reads any stored JSON as a list of well-typed entries", () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
-        writeText(historyKey, JSON.stringify(value));
-        void initProtectedStorage(memoryBackend());
+        void initProtectedStorage(memoryBackend({ [historyKey]: JSON.stringify(value) }));
         for (const entry of readHistory()) {
           expect(typeof entry.key).toBe("string");
           expect(typeof entry.titulo).toBe("string");
-          expect(typeof entry.src).toBe("string");
+          expect(entry).not.toHaveProperty("src");
         }
       }),
     );
@@ -145,8 +128,8 @@ describe("where a title was left", () => {
   });
 
   it("entries stored before positions existed read as before, without one", () => {
-    writeProtected(historyKey, JSON.stringify([{ key: "movie-9", tipo: "movie", titulo: "Antigo", src: "s", vistoEm: "2023-01-01T00:00:00.000Z" }]));
-    expect(readHistory()).toEqual([{ key: "movie-9", tipo: "movie", titulo: "Antigo", src: "s", vistoEm: "2023-01-01T00:00:00.000Z" }]);
+    writeProtected(historyKey, JSON.stringify([{ key: "movie-9", tipo: "movie", titulo: "Antigo", vistoEm: "2023-01-01T00:00:00.000Z" }]));
+    expect(readHistory()).toEqual([{ key: "movie-9", tipo: "movie", titulo: "Antigo", vistoEm: "2023-01-01T00:00:00.000Z" }]);
     saveWatchPosition("movie-9", 45, 3000);
     expect(readHistory()[0]).toMatchObject({ titulo: "Antigo", posicao: 45, duracao: 3000 });
   });
@@ -158,7 +141,7 @@ describe("start-up purge", () => {
     expect(stored()).toEqual([]);
   });
   it("removes adult entries", () => {
-    writeText(
+    void writeProtected(
       historyKey,
       JSON.stringify([
         { ...watched(1, { titulo: "XXX" }), vistoEm: "x" },

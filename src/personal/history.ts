@@ -1,13 +1,16 @@
-// The device's watch history, newest first, at most 40 titles. It holds the
-// stream addresses, which embed the IPTV password, so it lives in protected
-// storage; a plain list left by earlier builds is still read, and dropped once
-// the protected copy is safely written. Nothing is kept in memory here.
-import { readProtected, writeProtected } from "../platform/protectedStorage";
-import { readText, tryRemoveText } from "../platform/storage";
+// Each account's watch history, newest first, at most 40 titles. An entry
+// keeps what names the title (kind, ids, extension, category), never a stream
+// address: replays build the address from the signed-in login. It is personal,
+// so it still lives in protected storage. The one device-wide list of earlier
+// builds, which held addresses with the IPTV password in them, is split by the
+// login each address names and removed on the first read.
+import { readProtected, removeProtected, writeProtected } from "../platform/protectedStorage";
+import { readJson, readText, tryRemoveText, tryWriteText } from "../platform/storage";
 import type { PlayableKind } from "../shared/contentKind";
+import { accountId, currentAccount } from "./account";
 import { isAdultContent } from "./adultTitle";
+import { earlierFavoritesKey, earlierHistoryKey, favoritesKeyOf, historyKeyOf } from "./personalKeys";
 
-export const historyKey = "savrin_iptv_historico";
 const historyLimit = 40;
 
 export interface HistoryEntry {
@@ -15,7 +18,6 @@ export interface HistoryEntry {
   tipo: string;
   titulo: string;
   poster?: string;
-  src: string;
   streamId?: number | string;
   seriesId?: number | string;
   ext?: string;
@@ -52,7 +54,6 @@ function toEntry(raw: unknown): HistoryEntry | null {
     key: r.key,
     tipo: text(r.tipo) ? r.tipo : "",
     titulo: text(r.titulo) ? r.titulo : "",
-    src: text(r.src) ? r.src : "",
     vistoEm: text(r.vistoEm) ? r.vistoEm : "",
   };
   if (text(r.poster)) entry.poster = r.poster;
@@ -65,36 +66,126 @@ function toEntry(raw: unknown): HistoryEntry | null {
   return entry;
 }
 
-function parseList(stored: string | null): HistoryEntry[] | null {
+function entriesOf(value: unknown): HistoryEntry[] {
+  if (!Array.isArray(value)) return [];
+  const list: HistoryEntry[] = [];
+  for (const raw of value) {
+    const entry = toEntry(raw);
+    if (entry) list.push(entry);
+  }
+  return list;
+}
+
+function parseJson(stored: string | null): unknown {
   if (stored === null) return null;
   try {
-    const value: unknown = JSON.parse(stored);
-    if (!Array.isArray(value)) return [];
-    const list: HistoryEntry[] = [];
-    for (const raw of value) {
-      const entry = toEntry(raw);
-      if (entry) list.push(entry);
-    }
-    return list;
+    return JSON.parse(stored);
   } catch {
-    return [];
+    return null;
   }
 }
 
-function readStored(): HistoryEntry[] {
-  return parseList(readProtected(historyKey)) ?? parseList(readText(historyKey)) ?? [];
+/** What an earlier build's address says: whose line it was on and which title it played. */
+interface EarlierAddress {
+  account: string;
+  streamId: string;
+  ext: string;
+}
+
+const earlierPath = /^(.*)\/(live|movie|series)\/([^/?#]*)\/[^/?#]*\/([^/?#]+)\.([^./?#]+)$/;
+
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** Null for an address that is not a stream of the player API (nothing to assign it to). */
+function readEarlierAddress(src: unknown): EarlierAddress | null {
+  if (!text(src)) return null;
+  const match = earlierPath.exec(src.trim());
+  if (!match) return null;
+  const [, server, , user, file, ext] = match;
+  const account = accountId({ server, username: decoded(user) });
+  return account && server ? { account, streamId: decoded(file), ext: decoded(ext) } : null;
+}
+
+/**
+ * Splits the device-wide list of earlier builds by the login in each address
+ * (no address, no login: dropped), strips the addresses, and hands each
+ * account the favorites of its own titles. Runs once: the old lists go.
+ */
+function migrateEarlierLists(): void {
+  const earlier = parseJson(readProtected(earlierHistoryKey) ?? readText(earlierHistoryKey));
+  const byAccount = new Map<string, HistoryEntry[]>();
+  if (Array.isArray(earlier)) {
+    for (const raw of earlier) {
+      const entry = toEntry(raw);
+      const address = readEarlierAddress((raw as { src?: unknown } | null)?.src);
+      if (!entry || !address) continue;
+      if (entry.streamId === undefined && entry.tipo !== "episode") entry.streamId = address.streamId;
+      if (entry.ext === undefined && entry.tipo !== "live") entry.ext = address.ext;
+      const list = byAccount.get(address.account) ?? [];
+      list.push(entry);
+      byAccount.set(address.account, list);
+    }
+  }
+  const earlierFavorites = readJson(earlierFavoritesKey);
+  const starred = Array.isArray(earlierFavorites) ? earlierFavorites.filter(text) : [];
+  for (const [account, entries] of byAccount) {
+    const kept = readAccount(account);
+    const keys = new Set(kept.map((entry) => entry.key));
+    storeAccount(account, [...kept, ...entries.filter((entry) => !keys.has(entry.key))]);
+    const own = new Set(entries.map((entry) => entry.key));
+    const favorites = starred.filter((key) => own.has(key));
+    if (favorites.length > 0) {
+      const before = readJson(favoritesKeyOf(account));
+      const list = Array.isArray(before) ? before.filter(text) : [];
+      tryWriteText(favoritesKeyOf(account), JSON.stringify([...list, ...favorites.filter((key) => !list.includes(key))]));
+    }
+  }
+  void removeProtected(earlierHistoryKey).catch(() => undefined);
+  tryRemoveText(earlierHistoryKey);
+  tryRemoveText(earlierFavoritesKey);
+}
+
+function readAccount(account: string): HistoryEntry[] {
+  return entriesOf(parseJson(readProtected(historyKeyOf(account))));
 }
 
 /** Never throws: a failed persist leaves the stored list as it was. */
-function store(list: readonly HistoryEntry[]): void {
+function storeAccount(account: string, list: readonly HistoryEntry[]): void {
   try {
-    writeProtected(historyKey, JSON.stringify(list.slice(0, historyLimit))).then(
-      () => void tryRemoveText(historyKey),
-      () => undefined,
-    );
+    writeProtected(historyKeyOf(account), JSON.stringify(list.slice(0, historyLimit))).catch(() => undefined);
   } catch {
     // Storage unavailable: the screens go on as if the write had happened.
   }
+}
+
+/** Splits earlier builds' device-wide lists by login, when any is still stored. Never throws. */
+export function settleEarlierLists(): void {
+  try {
+    const left =
+      readProtected(earlierHistoryKey) !== null || readText(earlierHistoryKey) !== null || readText(earlierFavoritesKey) !== null;
+    if (left) migrateEarlierLists();
+  } catch {
+    // Storage unavailable: the old lists wait for the next read.
+  }
+}
+
+/** The signed-in account's list; nobody signed in has none. */
+function readStored(): HistoryEntry[] {
+  const account = currentAccount();
+  if (account === null) return [];
+  settleEarlierLists();
+  return readAccount(account);
+}
+
+function store(list: readonly HistoryEntry[]): void {
+  const account = currentAccount();
+  if (account !== null) storeAccount(account, list);
 }
 
 function isAdult(entry: Pick<HistoryEntry, "titulo" | "categoria">): boolean {
@@ -157,9 +248,14 @@ export function saveWatchPosition(key: string, posicao: number, duracao?: number
   }
 }
 
-/** Start-up purge: always writes, so a missing history becomes a stored empty list. */
+/**
+ * Start-up purge. Earlier builds' lists are split first, signed in or not, so
+ * their passwords leave the device at once; the signed-in account's list is
+ * always written, so a missing history becomes a stored empty list.
+ */
 export function purgeAdultHistory(): void {
   try {
+    settleEarlierLists();
     store(withoutAdult(readStored()));
   } catch {
     // Swallowed like every history write.

@@ -63,6 +63,11 @@ export function readProtected(key: string): string | null {
   return mirror.get(key) ?? null;
 }
 
+/** Every record as the app reads it now, for the test build's checks of what the device keeps. */
+export function protectedRecords(): Record<string, string> {
+  return Object.fromEntries(mirror);
+}
+
 function enqueue(
   key: string,
   apply: () => void,

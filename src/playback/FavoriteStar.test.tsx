@@ -3,6 +3,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { clearHistoryAndFavorites, isFavorite } from "../personal/favorites";
 import { recordWatched } from "../personal/history";
 import { FavoriteStar } from "./FavoriteStar";
+import { enterAccount } from "../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 
 beforeEach(async () => {
   await clearHistoryAndFavorites();
@@ -10,7 +14,7 @@ beforeEach(async () => {
 
 describe("FavoriteStar", () => {
   it("toggles the playing title's favorite and fills while it is one", () => {
-    recordWatched({ key: "live-5", tipo: "live", titulo: "ESPN", src: "http://x/live/5.m3u8" });
+    recordWatched({ key: "live-5", tipo: "live", titulo: "ESPN" });
     render(<FavoriteStar titleKey="live-5" title="ESPN" />);
     fireEvent.click(screen.getByRole("button", { name: "Favoritar" }));
     expect(isFavorite("live-5")).toBe(true);
@@ -26,7 +30,7 @@ describe("FavoriteStar", () => {
     ["an adult title", "live-6", "ADULTOS +18 CANAL 1"],
     ["a request without a key", undefined, "ESPN"],
   ])("is not shown for %s", (_case, key, title) => {
-    recordWatched({ key: "live-6", tipo: "live", titulo: "ADULTOS +18 CANAL 1", src: "http://x/live/6.m3u8" });
+    recordWatched({ key: "live-6", tipo: "live", titulo: "ADULTOS +18 CANAL 1" });
     render(<FavoriteStar titleKey={key} title={title} />);
     expect(screen.queryByRole("button")).toBeNull();
   });

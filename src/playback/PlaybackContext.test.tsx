@@ -4,6 +4,10 @@ import { memo } from "react";
 import { readHistory, recordWatched } from "../personal/history";
 import { PlaybackProvider, usePlayback, usePlaybackActions, type PlaybackActions, type PlaybackState } from "./PlaybackContext";
 import type { PlayerItem } from "./types";
+import { enterAccount } from "../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 
 const movie: PlayerItem = {
   src: "http://x/movie/u/p/1.mp4",
@@ -50,7 +54,7 @@ describe("PlaybackProvider", () => {
 
   describe("close saves where an on-demand title stood", () => {
     const resumable: PlayerItem = { ...movie, resumeKey: "movie-1" };
-    beforeEach(() => recordWatched({ key: "movie-1", tipo: "movie", titulo: "Filme", src: movie.src }));
+    beforeEach(() => recordWatched({ key: "movie-1", tipo: "movie", titulo: "Filme" }));
 
     it.each<[string, PlayerItem, { position: number; duration: number } | undefined, number[]]>([
       ["at its history key", resumable, { position: 130.4, duration: 5400 }, [130, 5400]],

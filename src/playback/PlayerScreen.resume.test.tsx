@@ -6,6 +6,10 @@ import { closeTopLayer } from "../shared/backLayers";
 import { PlaybackProvider, usePlayback } from "./PlaybackContext";
 import { PlayerScreen } from "./PlayerScreen";
 import type { PlayerItem } from "./types";
+import { enterAccount } from "../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 
 // The network edges only: the player, the controller and the context are the real ones.
 vi.mock("../platform/hlsEngine", () => ({ attachHls: async () => null }));
@@ -45,7 +49,7 @@ const saved = () => readHistory().find((e) => e.key === "movie-7");
 
 beforeEach(() => {
   localStorage.clear();
-  recordWatched({ key: "movie-7", tipo: "movie", titulo: "Filme", src: movie.src });
+  recordWatched({ key: "movie-7", tipo: "movie", titulo: "Filme" });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -95,7 +99,7 @@ describe("the resume point, through the player's controller and the context's cl
   });
 
   it("live never seeks and saves nothing", () => {
-    recordWatched({ key: "live-3", tipo: "live", titulo: "Canal", src: "http://iptv.test/live/u/p/3.m3u8" });
+    recordWatched({ key: "live-3", tipo: "live", titulo: "Canal" });
     const m = openPlayer({ src: "http://iptv.test/live/u/p/3.m3u8", title: "Canal", kind: "live", startAt: 90 }, Infinity);
     m.fire("loadedmetadata");
     m.at(40);

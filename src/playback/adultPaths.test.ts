@@ -81,7 +81,7 @@ describe("every play road asks for the adult password", () => {
     ["Private", "成人"],
     ["Private", "Canal 18 +"],
   ])("a history entry %j in %j asks", (titulo, categoria) => {
-    const request = fromHistoryEntry({ key: "movie-5", tipo: "movie", titulo, categoria, streamId: 5, src: "", vistoEm: "2026-01-01T00:00:00Z" });
+    const request = fromHistoryEntry({ key: "movie-5", tipo: "movie", titulo, categoria, streamId: 5, vistoEm: "2026-01-01T00:00:00Z" }, login);
     expect(asks(request!)).toBe(true);
   });
 });

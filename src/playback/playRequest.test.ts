@@ -39,7 +39,6 @@ describe("startPlayback", () => {
       tipo: "movie",
       titulo: "Filme",
       poster: "http://img/7.jpg",
-      src: movie.src,
       streamId: 7,
       seriesId: undefined,
       ext: "mp4",

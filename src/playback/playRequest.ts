@@ -29,7 +29,6 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
             tipo: request.kind,
             titulo: request.title,
             poster: request.poster,
-            src: request.src,
             streamId: request.streamId,
             seriesId: request.seriesId,
             ext: request.ext,

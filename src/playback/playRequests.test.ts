@@ -80,12 +80,9 @@ describe("fromMovie", () => {
 });
 
 describe("fromChannel", () => {
-  it("plays a favorite's stored address and the guide's list over the channel's own category", () => {
-    const request = fromChannel({ stream_id: 3, name: "  ", category_id: 7 }, login, {
-      storedSrc: "http://backup.test/live/3.m3u8",
-      categoryId: "9",
-    });
-    expect(request).toMatchObject({ src: "http://backup.test/live/3.m3u8", categoryId: "9", title: "Canal sem nome" });
+  it("plays on the login's line, in the guide's list over the channel's own category", () => {
+    const request = fromChannel({ stream_id: 3, name: "  ", category_id: 7 }, login, { categoryId: "9" });
+    expect(request).toMatchObject({ src: `${base}/live/${creds}/3.m3u8`, categoryId: "9", title: "Canal sem nome" });
   });
 
   it("carries the channel's guide id to the player, and none for a channel without one", () => {
@@ -98,21 +95,37 @@ const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({
   key: "k",
   tipo: "movie",
   titulo: "Título",
-  src: "http://velho.test/stored",
   vistoEm: "2026-01-01T00:00:00.000Z",
   ...over,
 });
 
 describe("fromHistoryEntry", () => {
   it.each([
-    ["live", { key: "live-3", tipo: "live", streamId: 3, categoria: "XXX" }, { kind: "live", streamId: 3, categoryNames: ["XXX"] }],
-    ["movie", { key: "movie-7", tipo: "movie", streamId: " 7 ", ext: "mkv", poster: "p" }, { kind: "movie", streamId: "7", ext: "mkv", poster: "p" }],
-    ["episode", { key: "ep-9", tipo: "episode", seriesId: 4, categoria: "Drama" }, { kind: "episode", seriesId: 4, categoryNames: ["Drama"] }],
-  ] as const)("replays a %s entry from its stored address, with its category name", (_, stored, expected) => {
-    expect(fromHistoryEntry(entry(stored))).toEqual({ key: stored.key, title: "Título", src: "http://velho.test/stored", ...expected });
+    ["live", { key: "live-3", tipo: "live", streamId: 3, categoria: "XXX" }, { kind: "live", streamId: 3, categoryNames: ["XXX"], src: `${base}/live/${creds}/3.m3u8` }],
+    ["movie", { key: "movie-7", tipo: "movie", streamId: " 7 ", ext: "mkv", poster: "p" }, { kind: "movie", streamId: "7", ext: "mkv", poster: "p", src: `${base}/movie/${creds}/7.mkv` }],
+    ["movie without id or extension", { key: "movie-8", tipo: "movie" }, { kind: "movie", streamId: "8", src: `${base}/movie/${creds}/8.mp4` }],
+    // An episode's id is in its key only; the player must not take it for a movie's.
+    ["episode", { key: "ep-9", tipo: "episode", seriesId: 4, ext: "mkv", categoria: "Drama" }, { kind: "episode", seriesId: 4, ext: "mkv", categoryNames: ["Drama"], src: `${base}/series/${creds}/9.mkv` }],
+  ] as const)("replays a %s entry on the signed-in login's line, with its category name", (_, stored, expected) => {
+    expect(fromHistoryEntry(entry(stored), login)).toEqual({ key: stored.key, title: "Título", ...expected });
   });
 
-  it.each(["serie", "filme", "", "EPISODE"])("plays nothing for the unknown kind %j", (tipo) => {
-    expect(fromHistoryEntry(entry({ tipo }))).toBeNull();
+  it("builds the address from whichever login replays it", () => {
+    const other = { server: "http://outro.test:8080", username: "bia", password: "x" };
+    const stored = entry({ key: "live-3", tipo: "live", streamId: 3 });
+    expect([fromHistoryEntry(stored, login)?.src, fromHistoryEntry(stored, other)?.src]).toEqual([
+      `${base}/live/${creds}/3.m3u8`,
+      "http://outro.test:8080/live/bia/x/3.m3u8",
+    ]);
+  });
+
+  it.each([
+    ["the unknown kind serie", { tipo: "serie" }],
+    ["the unknown kind EPISODE", { tipo: "EPISODE" }],
+    ["no kind", { tipo: "" }],
+    ["a key without an id", { key: "movie-", tipo: "movie" }],
+    ["an episode key without an id", { key: "ep", tipo: "episode" }],
+  ])("plays nothing for %s", (_, over) => {
+    expect(fromHistoryEntry(entry(over), login)).toBeNull();
   });
 });

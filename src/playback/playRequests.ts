@@ -42,8 +42,6 @@ export interface ChannelOptions {
   categoryNames?: readonly string[];
   /** The channel's list, when it is not the channel's own category (the guide's). */
   categoryId?: string;
-  /** An address saved with a favorite, played as saved. */
-  storedSrc?: string;
 }
 
 export function fromChannel(channel: LiveChannel, login: StreamLogin, options: ChannelOptions = {}): PlayRequest {
@@ -52,7 +50,7 @@ export function fromChannel(channel: LiveChannel, login: StreamLogin, options: C
     key: `live-${idText(id)}`,
     kind: "live",
     streamId: id,
-    src: options.storedSrc || liveStreamUrl(login.server, login.username, login.password, id),
+    src: liveStreamUrl(login.server, login.username, login.password, id),
     title: channelName(channel.name),
     categoryId: options.categoryId || idText(channel.category_id) || undefined,
     categoryNames: namesOr(options.categoryNames),
@@ -119,17 +117,38 @@ export function fromEpisode(
   });
 }
 
-/** A history or favorite entry played again with its own stored values; null for an unknown kind. */
-export function fromHistoryEntry(entry: HistoryEntry): PlayRequest | null {
+/** The id a stored key ends in ("ep-42" → "42"), for entries that keep no id of their own. */
+function idOfKey(key: string): string | undefined {
+  const dash = key.indexOf("-");
+  return dash < 0 || dash === key.length - 1 ? undefined : key.slice(dash + 1);
+}
+
+/**
+ * A history or favorite entry played again: the title as stored, the address
+ * built from the signed-in login (entries keep no address). Null for an
+ * unknown kind or an entry without an id.
+ */
+export function fromHistoryEntry(entry: HistoryEntry, login: StreamLogin): PlayRequest | null {
   const kind = playableKindOf(entry.tipo);
   if (!kind) return null;
+  const streamId = requestId(entry.streamId);
+  // Episodes carry their id only in the key: the player takes a stream id for a movie's.
+  const id = kind === "episode" ? requestId(idOfKey(entry.key)) : (streamId ?? requestId(idOfKey(entry.key)));
+  if (id === undefined) return null;
+  const { server, username, password } = login;
+  const src =
+    kind === "live"
+      ? liveStreamUrl(server, username, password, id)
+      : kind === "movie"
+        ? movieStreamUrl(server, username, password, id, extensionOr(entry.ext))
+        : episodeStreamUrl(server, username, password, id, extensionOr(entry.ext));
   return compact({
     key: entry.key,
     kind,
-    streamId: requestId(entry.streamId),
+    streamId: kind === "episode" ? streamId : id,
     seriesId: requestId(entry.seriesId),
     ext: entry.ext,
-    src: entry.src,
+    src,
     title: entry.titulo,
     poster: entry.poster,
     categoryNames: entry.categoria ? [entry.categoria] : undefined,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, beforeEach } from "vitest";
 import { InvalidJsonError, TransportError } from "../../platform/http";
 import { invalidResponseText, noConnectionSignInAgainText as noConnectionText, UserFacingError } from "../../shared/failureTexts";
 import { toggleFavorite } from "../../personal/favorites";
@@ -13,6 +13,10 @@ import {
   personalEntries,
   preselectedCategoryId,
 } from "./browseKind";
+import { enterAccount } from "../../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 
 describe("categoryErrorText", () => {
   it.each<[string, unknown, string]>([
@@ -146,13 +150,11 @@ describe("personalEntries", () => {
       key: "live-1",
       tipo: "live",
       titulo: "Canal 1",
-      src: "http://iptv/live/1.m3u8",
     });
     recordWatched({
       key: "movie-2",
       tipo: "movie",
       titulo: "Filme 2",
-      src: "http://iptv/movie/2.mp4",
     });
     toggleFavorite("live-1");
     toggleFavorite("movie-2");

@@ -5,6 +5,10 @@ import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { closeTopLayer } from "../../shared/backLayers";
 import { resumeOffer, resumeTimeText, useResumableStart } from "./ResumeChoice";
+import { enterAccount } from "../../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 
 const started: PlayRequest[] = [];
 vi.mock("../../playback/startPlayback", () => ({
@@ -65,7 +69,7 @@ function setup(request = movie) {
 
 beforeEach(() => {
   started.length = 0;
-  recordWatched({ key: movie.key, tipo: "movie", titulo: "Filme", src: movie.src });
+  recordWatched({ key: movie.key, tipo: "movie", titulo: "Filme" });
 });
 
 describe("useResumableStart", () => {

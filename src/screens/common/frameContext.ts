@@ -6,6 +6,7 @@ import { catalogOfLogin, clearCatalogCache, type Catalog } from "../../catalog/c
 import { loginOf, type StreamLogin } from "../../catalog/streamUrls";
 import { clearSession } from "../../manager/sessionStore";
 import type { Session } from "../../manager/types";
+import { enterAccount } from "../../personal/account";
 
 /** What every child screen of the frame receives. */
 export interface FrameContext {
@@ -33,14 +34,20 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
     [server, username, password, code],
   );
   const searchScope = `${code}:${username}`;
+  // Personal reads of the screens below, already in this render, are this login's.
+  enterAccount(session ? { server, username } : null);
 
   const leave = useCallback(async () => {
+    // From here on no personal record is read or written: "/" belongs to nobody.
+    enterAccount(null);
     try {
       await clearSession();
     } catch {
       // the in-memory record is already gone: "/" shows the activation screen
     }
     void navigate("/", { replace: true });
+    // Again: a render of the frame while the record was being removed named its login anew.
+    enterAccount(null);
   }, [navigate]);
   const signOut = useCallback(async () => {
     clearCatalogCache();

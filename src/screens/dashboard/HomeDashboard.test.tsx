@@ -7,6 +7,10 @@ import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import { HomeDashboard } from "./HomeDashboard";
+import { enterAccount } from "../../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
 
 const fake = vi.hoisted(() => ({
   catalog: {} as Record<string, (...args: unknown[]) => Promise<unknown>>,
@@ -147,7 +151,6 @@ function watch(count: number) {
       tipo: "movie",
       titulo: `Visto ${i}`,
       poster: `http://img.test/v${i}.jpg`,
-      src: `http://iptv.test/movie/ana/s3cr3t/${i}.mp4`,
       streamId: i,
       ext: "mp4",
     });
@@ -193,7 +196,7 @@ describe("hero", () => {
     ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryNames: ["Drama"] }]],
     ["a kind this build does not know plays nothing", "serie", []],
   ])("replays the last entry: %s", async (_, tipo, expected) => {
-    recordWatched({ key: "ep-5", tipo, titulo: "Visto", src: "http://iptv.test/series/ana/s3cr3t/5.mp4", categoria: "Drama" });
+    recordWatched({ key: "ep-5", tipo, titulo: "Visto", categoria: "Drama" });
     setup();
     await loaded();
     press("Assistir");

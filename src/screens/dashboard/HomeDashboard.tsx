@@ -85,10 +85,10 @@ export function HomeDashboard() {
   const replay = useCallback(
     (entry: HistoryEntry) => {
       // An entry of a kind this build does not know plays nothing.
-      const request = fromHistoryEntry(entry);
+      const request = fromHistoryEntry(entry, login);
       if (request) startPlayback(request);
     },
-    [startPlayback],
+    [startPlayback, login],
   );
 
   // Entering the screen puts the remote on "Assistir"; coming back from the

@@ -6,7 +6,6 @@ const entry = (over: Partial<HistoryEntry> = {}): HistoryEntry => ({
   key: "episode-9",
   tipo: "episode",
   titulo: "Episódio 9",
-  src: "http://iptv/series/u/p/9.mkv",
   vistoEm: "2026-01-01T00:00:00.000Z",
   ...over,
 });

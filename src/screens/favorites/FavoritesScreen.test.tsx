@@ -7,6 +7,10 @@ import { recordWatched } from "../../personal/history";
 import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { FavoritesScreen } from "./FavoritesScreen";
+import { enterAccount } from "../../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://outro.test", username: "ana" }));
 
 const started: PlayRequest[] = [];
 vi.mock("../../playback/startPlayback", () => ({
@@ -28,7 +32,7 @@ function renderFavorites() {
 }
 
 const watch = (n: number, extra: Record<string, unknown> = {}) =>
-  recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, src: `http://velho.test/movie/u/p/${n}.mp4`, streamId: n, ext: "mkv", ...extra });
+  recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, streamId: n, ext: "mkv", ...extra });
 
 beforeEach(async () => {
   started.length = 0;
@@ -63,13 +67,13 @@ describe("FavoritesScreen", () => {
     expect(screen.getByText(/^Nenhum favorito ainda/)).toBeInTheDocument();
   });
 
-  it("plays an entry with its stored address and fields", () => {
+  it("plays an entry with its stored fields on the signed-in login's line", () => {
     watch(7, { poster: "http://img/7.png" });
     toggleFavorite("movie-7");
     renderFavorites();
     fireEvent.click(within(favoritesRow()!).getByRole("button"));
     expect(started).toEqual([
-      { key: "movie-7", kind: "movie", title: "Filme 7", src: "http://velho.test/movie/u/p/7.mp4", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
+      { key: "movie-7", kind: "movie", title: "Filme 7", src: "http://outro.test/movie/ana/nova/7.mkv", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
     ]);
   });
 

@@ -47,7 +47,7 @@ export function FavoritesScreen() {
   const favorites = readOr(favoriteEntries);
 
   const play = (entry: HistoryEntry) => {
-    const request = fromHistoryEntry(entry);
+    const request = fromHistoryEntry(entry, login);
     if (request) startPlayback(request);
   };
   const toggle = (key: string) => {

@@ -10,6 +10,10 @@ import { isAdultContent } from "../../personal/adultTitle";
 import { recordWatched } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import { LiveScreen } from "./LiveScreen";
+import { enterAccount } from "../../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
 
 const started: PlayRequest[] = [];
 vi.mock("../../playback/startPlayback", () => ({
@@ -206,9 +210,9 @@ describe("channel loads", () => {
     expect(selectedCategory()).toEqual(["Notícias"]);
   });
 
-  it("plays a fresh address for a server channel, and a favorite's stored address", async () => {
-    recordWatched({ key: "live-3", tipo: "live", titulo: "ESPN", src: "http://backup.test/live/ana/s3cr3t/3.m3u8", streamId: 3 });
-    recordWatched({ key: "movie-9", tipo: "movie", titulo: "Filme", src: "http://iptv.test/movie/9.mp4", streamId: 9 });
+  it("plays a server channel and a favorite on the signed-in login's line", async () => {
+    recordWatched({ key: "live-3", tipo: "live", titulo: "ESPN", streamId: 3 });
+    recordWatched({ key: "movie-9", tipo: "movie", titulo: "Filme", streamId: 9 });
     toggleFavorite("live-3");
     toggleFavorite("movie-9");
     setup();
@@ -230,7 +234,7 @@ describe("channel loads", () => {
     // Live requests carry no poster, so the favorite shows the television icon.
     expect(within(screen.getByTestId("live-channels")).queryByRole("img")).toBeNull();
     fireEvent.click(screen.getByText("ESPN"));
-    expect(started[1]).toEqual({ key: "live-3", kind: "live", streamId: 3, src: "http://backup.test/live/ana/s3cr3t/3.m3u8", title: "ESPN" });
+    expect(started[1]).toEqual({ key: "live-3", kind: "live", streamId: 3, src: "http://iptv.test/live/ana/s3cr3t/3.m3u8", title: "ESPN" });
   });
 
   it("the favorites category without live favorites says so", async () => {
@@ -277,8 +281,8 @@ describe("the adult gate's category", () => {
   });
 
   it("a favorite replays with the category its entry kept; an adult one is never listed", async () => {
-    recordWatched({ key: "live-4", tipo: "live", titulo: "CNN Brasil", src: "http://iptv.test/live/4.m3u8", streamId: 4, categoria: "Notícias" });
-    recordWatched({ key: "live-31", tipo: "live", titulo: "Sexy Hot", src: "http://iptv.test/live/31.m3u8", streamId: 31, categoria: "XXX" });
+    recordWatched({ key: "live-4", tipo: "live", titulo: "CNN Brasil", streamId: 4, categoria: "Notícias" });
+    recordWatched({ key: "live-31", tipo: "live", titulo: "Sexy Hot", streamId: 31, categoria: "XXX" });
     toggleFavorite("live-4");
     toggleFavorite("live-31");
     setup({ categories: () => ok(adultCategories), streams });

@@ -103,7 +103,7 @@ export function LiveScreen() {
     if (!channel) return;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
     const categoryNames = channelCategoryNames(channel, categoryLoad.categories, selectedId, stored);
-    startPlayback(fromChannel(channel, login, { categoryNames, storedSrc: stored?.src }));
+    startPlayback(fromChannel(channel, login, { categoryNames }));
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;

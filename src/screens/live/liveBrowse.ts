@@ -35,7 +35,7 @@ export function findChannel(
   return shown.find((c) => c.stream_id === id) ?? loaded.find((c) => c.stream_id === id);
 }
 
-/** The favorite that stored this channel's address, if any. */
+/** The favorite entry of this channel, if any (its category name feeds the adult gate). */
 export function storedFavorite(favorites: readonly HistoryEntry[], id: string | number): HistoryEntry | undefined {
   return favorites.find((entry) => entry.streamId === id || entry.key === `live-${id}`);
 }

@@ -10,6 +10,10 @@ import { recordWatched } from "../../personal/history";
 import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { MoviesScreen } from "./MoviesScreen";
+import { enterAccount } from "../../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
 
 const started: PlayRequest[] = [];
 vi.mock("../../playback/startPlayback", () => ({
@@ -116,8 +120,8 @@ describe("categories", () => {
 
 describe("personal categories", () => {
   it("lists the history, plays a saved movie at once, and says when a list is empty", async () => {
-    recordWatched({ key: "movie-77", tipo: "movie", titulo: "Guardado", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", ext: "mkv", poster: "p.jpg" });
-    recordWatched({ key: "ep-5", tipo: "episode", titulo: "Série — Ep", src: "x" });
+    recordWatched({ key: "movie-77", tipo: "movie", titulo: "Guardado", ext: "mkv", poster: "p.jpg" });
+    recordWatched({ key: "ep-5", tipo: "episode", titulo: "Série — Ep" });
     setup();
     await screen.findByRole("button", { name: /Missão/ });
     fireEvent.click(category("Favoritos"));
@@ -127,19 +131,19 @@ describe("personal categories", () => {
     fireEvent.click(screen.getByRole("button", { name: /Guardado/ }));
     expect(detail()).toBeNull();
     expect(started).toEqual([
-      { key: "movie-77", kind: "movie", streamId: undefined, ext: "mkv", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", title: "Guardado", poster: "p.jpg" },
+      { key: "movie-77", kind: "movie", streamId: "77", ext: "mkv", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", title: "Guardado", poster: "p.jpg" },
     ]);
   });
 
-  it("opens the details of a favorite without a stored address", async () => {
-    recordWatched({ key: "movie-500", tipo: "movie", titulo: "Missão", src: "" });
+  it("plays a favorite at once on the signed-in login's line, its id read from its key", async () => {
+    recordWatched({ key: "movie-500", tipo: "movie", titulo: "Missão" });
     toggleFavorite("movie-500");
     setup();
     await screen.findByRole("button", { name: /Missão/ });
     fireEvent.click(category("Favoritos"));
     fireEvent.click(await within(screen.getByTestId("movies-grid")).findByRole("button", { name: /Missão/ }));
-    expect(detail()).not.toBeNull();
-    expect(started).toEqual([]);
+    expect(detail()).toBeNull();
+    expect(started.map((r) => r.src)).toEqual(["http://iptv.test/movie/ana/s3cr3t/500.mp4"]);
   });
 });
 

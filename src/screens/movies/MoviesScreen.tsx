@@ -30,7 +30,7 @@ export function MoviesScreen() {
     // From a personal category a saved address plays at once, search or not.
     if (isPersonalCategory(browse.selectedId)) {
       const stored = storedMovieEntry(personalEntries(moviesKind, browse.selectedId), movie);
-      const request = stored?.src ? fromHistoryEntry(stored) : null;
+      const request = stored ? fromHistoryEntry(stored, browse.login) : null;
       if (request) {
         startResumable(request);
         return;

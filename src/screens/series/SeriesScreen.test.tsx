@@ -9,6 +9,10 @@ import { recordWatched } from "../../personal/history";
 import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { SeriesScreen } from "./SeriesScreen";
+import { enterAccount } from "../../personal/account";
+
+// The personal lists the test seeds belong to the login its screens are rendered with.
+beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 
 const started: PlayRequest[] = [];
 vi.mock("../../playback/startPlayback", () => ({
@@ -153,9 +157,9 @@ describe("route state and Voltar", () => {
   });
 
   it("lists each watched series once under Continuar assistindo, the latest entry first", async () => {
-    recordWatched({ key: "ep-101", tipo: "episode", titulo: "Ordem — Um", src: "a", seriesId: 1, poster: "old.jpg" });
-    recordWatched({ key: "ep-0", tipo: "episode", titulo: "Sem série", src: "b" });
-    recordWatched({ key: "ep-201", tipo: "episode", titulo: "Ordem — Dois A", src: "c", seriesId: 1, poster: "new.jpg" });
+    recordWatched({ key: "ep-101", tipo: "episode", titulo: "Ordem — Um", seriesId: 1, poster: "old.jpg" });
+    recordWatched({ key: "ep-0", tipo: "episode", titulo: "Sem série" });
+    recordWatched({ key: "ep-201", tipo: "episode", titulo: "Ordem — Dois A", seriesId: 1, poster: "new.jpg" });
     setup();
     await card("Ordem");
     fireEvent.click(screen.getByRole("button", { name: /^Continuar assistindo/ }));

@@ -3,7 +3,9 @@ import userEvent from "@testing-library/user-event";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import type { Session } from "../../manager/types";
-import { favoritesKey } from "../../personal/favorites";
+import { readProtected, writeProtected } from "../../platform/protectedStorage";
+import { accountId, currentAccount } from "../../personal/account";
+import { favoritesKeyOf, historyKeyOf } from "../../personal/personalKeys";
 import { currentAdultPassword } from "../../personal/adultGate";
 import { SettingsScreen } from "./SettingsScreen";
 import { expiryText, passwordDigits, planText, serverText, versionLine } from "./settingsTexts";
@@ -149,29 +151,32 @@ describe("SettingsScreen", () => {
 
   it("clears history and favorites with a notice, and keeps the login", async () => {
     const user = userEvent.setup();
-    localStorage.setItem(favoritesKey, JSON.stringify(["movie:1"]));
-    localStorage.setItem("savrin_iptv_historico", "[]");
+    const account = accountId({ server: "http://iptv", username: "demo" }) ?? "";
+    localStorage.setItem(favoritesKeyOf(account), JSON.stringify(["movie-1"]));
+    await writeProtected(historyKeyOf(account), JSON.stringify([{ key: "movie-1", tipo: "movie", titulo: "F", vistoEm: "x" }]));
     renderSettings();
     const clear = screen.getByRole("button", { name: "Limpar histórico e favoritos" });
     await user.click(clear);
     const dialog = await screen.findByRole("dialog");
     expect(dialog).toHaveTextContent("Histórico, favoritos e cache limpos");
-    expect(localStorage.getItem(favoritesKey)).toBeNull();
-    expect(localStorage.getItem("savrin_iptv_historico")).toBeNull();
+    expect(localStorage.getItem(favoritesKeyOf(account))).toBeNull();
+    expect(readProtected(historyKeyOf(account))).toBeNull();
     expect(screen.getByRole("button", { name: "OK" })).toHaveFocus();
     await user.click(screen.getByRole("button", { name: "OK" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(clear).toHaveFocus();
   });
 
-  it("Deslogar clears the login record and replaces the entry with /", async () => {
+  it("Deslogar clears the login record, leaves no account signed in and replaces the entry with /", async () => {
     const { saveSession, loadSession } = await import("../../manager/sessionStore");
     await saveSession(session);
     const user = userEvent.setup();
     const router = renderSettings();
+    expect(currentAccount()).toBe(accountId({ server: "http://iptv", username: "demo" }));
     await user.click(screen.getByRole("button", { name: "Deslogar" }));
     await waitFor(() => expect(router.state.location.pathname).toBe("/"));
     expect(loadSession()).toBeNull();
+    expect(currentAccount()).toBeNull();
     expect(router.state.historyAction).toBe("REPLACE");
   });
 });

@@ -1,0 +1,10 @@
+// Where each account's personal lists are stored, and the device-wide keys
+// earlier builds used before lists belonged to one login.
+
+/** Earlier builds' one history of the device, with full stream addresses. */
+export const earlierHistoryKey = "savrin_iptv_historico";
+/** Earlier builds' one favorites list of the device. */
+export const earlierFavoritesKey = "savrin_iptv_favoritos";
+
+export const historyKeyOf = (account: string) => `${earlierHistoryKey}_${account}`;
+export const favoritesKeyOf = (account: string) => `${earlierFavoritesKey}_${account}`;
