@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
+import { enterAccount } from "../personal/account";
 import { useAdultAccess, useAdultShown } from "../personal/adultGate";
 import { padNeighbour } from "../widgets/AdultPasswordDialog";
 import { AdultAccessGate } from "./AdultAccessGate";
@@ -30,12 +31,13 @@ const dialog = () => screen.queryByRole("dialog");
 const dots = () => screen.getByTestId("adult-password-dots").getAttribute("aria-label");
 
 describe("AdultAccessGate", () => {
-  it("lists adult titles only once a right password was typed, not after a wrong one or a cancel", async () => {
+  it("lists adult titles only once a right password was typed, not after a wrong one or a cancel, and for that login only", async () => {
+    enterAccount({ server: "http://iptv.test", username: "ana" });
     const user = userEvent.setup();
     function Shown() {
       return <output>{useAdultShown() ? "aberto" : "fechado"}</output>;
     }
-    render(
+    const view = render(
       <AdultAccessGate>
         <Asker onRun={vi.fn()} />
         <Shown />
@@ -48,6 +50,17 @@ describe("AdultAccessGate", () => {
     await open();
     await user.keyboard("4826{Enter}");
     expect(screen.getByText("aberto")).toBeInTheDocument();
+    // "Sair", then another login: the lock is closed for it.
+    enterAccount(null);
+    enterAccount({ server: "http://iptv.test", username: "bia" });
+    view.rerender(
+      <AdultAccessGate>
+        <Asker onRun={vi.fn()} />
+        <Shown />
+      </AdultAccessGate>,
+    );
+    expect(screen.getByText("fechado")).toBeInTheDocument();
+    enterAccount(null);
   });
 
   it("runs nothing until the right password is entered on the pad; a wrong one may be retried", async () => {

@@ -7,6 +7,7 @@ import {
   useAdultPasswordEntry,
   type AdultAccess,
 } from "../personal/adultGate";
+import { currentAccount } from "../personal/account";
 import { native } from "../platform/native";
 import { useLatest } from "../shared/useLatest";
 import { AdultPasswordDialog } from "../widgets/AdultPasswordDialog";
@@ -25,7 +26,8 @@ export function AdultAccessGate({
   check?: (typed: string) => boolean;
 }) {
   const [pending, setPending] = useState<PendingRequest | null>(null);
-  const [adultShown, setAdultShown] = useState(false);
+  // The account whose right password opened the listing lock: another login finds it closed.
+  const [shownFor, setShownFor] = useState<string | null>(null);
 
   // A newer request replaces one still waiting: only the latest choice plays.
   const requestAdultAccess = useCallback(
@@ -38,12 +40,12 @@ export function AdultAccessGate({
     },
     [],
   );
-  const value = useMemo<AdultAccess>(() => ({ requestAdultAccess, adultShown }), [requestAdultAccess, adultShown]);
+  const value = useMemo<AdultAccess>(() => ({ requestAdultAccess, shownFor }), [requestAdultAccess, shownFor]);
 
   const grant = () => {
     const request = pending;
     setPending(null);
-    setAdultShown(true);
+    setShownFor(currentAccount());
     try {
       // Still inside the user's press, so playback may start with sound.
       request?.continuation();

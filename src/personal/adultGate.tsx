@@ -5,6 +5,7 @@
 // for before they play). The app provides it (app/AdultAccessGate.tsx),
 // drawing the prompt; everything below asks through `useRequestAdultAccess`.
 import { createContext, useContext } from "react";
+import { currentAccount } from "./account";
 
 export {
   checkAdultPassword,
@@ -19,8 +20,8 @@ export { useAdultPasswordEntry } from "./adultPasswordEntry";
 export interface AdultAccess {
   /** Ask for the password; run `continuation` once if it is right. Returns at once. */
   requestAdultAccess(title: string | null | undefined, continuation: () => void): void;
-  /** The right password was typed in this run: adult titles may be listed. */
-  adultShown: boolean;
+  /** The account a right password was typed for in this run: its adult titles may be listed. */
+  shownFor: string | null;
 }
 
 export const AdultAccessContext = createContext<AdultAccess | null>(null);
@@ -35,7 +36,8 @@ export function useRequestAdultAccess(): AdultAccess["requestAdultAccess"] {
   return useAdultAccess().requestAdultAccess;
 }
 
-/** Whether adult titles may be listed; outside a gate they may not. */
+/** Whether adult titles may be listed: for the signed-in account once it typed the password; outside a gate never. */
 export function useAdultShown(): boolean {
-  return useContext(AdultAccessContext)?.adultShown ?? false;
+  const shownFor = useContext(AdultAccessContext)?.shownFor ?? null;
+  return shownFor !== null && shownFor === currentAccount();
 }

@@ -63,7 +63,7 @@ const noAdultTitles = {
   requestAdultAccess: () => {
     throw new Error("no adult title is played here");
   },
-  adultShown: false,
+  shownFor: null,
 };
 
 function setup(at = "/home") {
