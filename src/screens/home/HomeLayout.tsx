@@ -3,6 +3,7 @@
 // navigations and hosts the player over everything.
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
+import { forgetEmptyAnswers } from "../../catalog/catalog";
 import { checkDeviceAccess } from "../../manager/managerApi";
 import { loadSession, saveSession } from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
@@ -41,6 +42,10 @@ export function HomeLayout() {
   useEffect(() => {
     void enterImmersiveMode();
   }, []);
+
+  // A list the server answered empty is asked for again when a screen is
+  // entered; a layout effect runs before the entered screen's loads start.
+  useLayoutEffect(() => forgetEmptyAnswers(), [pathname]);
 
   // Back, once the open layers (a search text, a dialog, the player) are
   // closed: from a tab to "Início", then on "Início" the question whether to
