@@ -33,6 +33,8 @@ type FaultName = keyof typeof faults;
 const faultNames: FaultName[] = ["hang", "refused", "500", "HTML", "empty", "invalid JSON", "[]", "{}", "null", "sem dados"];
 /** The faults every call meets; "sem dados" only where a call answers data (the player API). */
 const transportFaults = faultNames.filter((f) => f !== "sem dados");
+/** One text under every transport fault. */
+const sameUnderEvery = (text: string): Row["expected"] => Object.fromEntries(transportFaults.map((f) => [f, text]));
 
 const noConnection = "Sem conexão com o servidor. Verifique a internet e tente novamente.";
 const noConnectionCatalog = "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
@@ -174,7 +176,7 @@ const rows: Row[] = [
     (cls): Row => ({
       call: cls === "acesso" ? "acesso (dispositivo)" : "branding",
       cls,
-      expected: Object.fromEntries(transportFaults.map((f) => [f, codeForm])),
+      expected: sameUnderEvery(codeForm),
       async run(page, demo, fault) {
         demo.control.setFault(cls, fault);
         await toCodeForm(page, demo);
@@ -188,7 +190,7 @@ const rows: Row[] = [
   {
     call: "bundle/versao",
     cls: "bundle",
-    expected: Object.fromEntries(transportFaults.map((f) => [f, homeShown])),
+    expected: sameUnderEvery(homeShown),
     async run(page, demo, fault) {
       demo.control.setFault("bundle", fault);
       await signedIn(page, demo, "/home");
@@ -222,7 +224,7 @@ const rows: Row[] = [
     // A direct file (MP4) that fails to start, then "Tentar novamente" once the fault clears.
     call: "filme MP4 (início e Tentar novamente)",
     cls: "stream",
-    expected: Object.fromEntries(transportFaults.map((f) => [f, unplayable])),
+    expected: sameUnderEvery(unplayable),
     async run(page, demo, fault) {
       demo.control.setFault("stream", fault);
       await signedIn(page, demo, "/home");
@@ -288,11 +290,15 @@ describe("fault matrix", () => {
       lanes.push({ demo, cells });
     };
     // Hangs wait for each call's own timeout (up to 30 s): one server per call;
-    // the other faults answer at once: one server per fault.
+    // the other faults answer at once.
     const faultsOf = (row: Row) => row.faults ?? transportFaults;
     for (const row of rows) await lane([[row, "hang"]]);
-    for (const fault of faultNames.filter((f) => f !== "hang"))
-      await lane(rows.filter((row) => faultsOf(row).includes(fault)).map((row) => [row, fault]));
+    // Each of the other faults in two lanes, so no lane runs more than about six cells.
+    for (const fault of faultNames.filter((f) => f !== "hang")) {
+      const cells = rows.filter((row) => faultsOf(row).includes(fault)).map((row): [Row, FaultName] => [row, fault]);
+      const half = Math.ceil(cells.length / 2);
+      for (const part of [cells.slice(0, half), cells.slice(half)]) if (part.length > 0) await lane(part);
+    }
 
     const outcomes = (
       await Promise.all(
