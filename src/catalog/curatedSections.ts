@@ -12,7 +12,7 @@ import { TransportError } from "../platform/http";
  * within this time, so the screen says so well inside 30 s rather than
  * spinning while each call waits out its own limit.
  */
-export const sectionDeadlineMs = 25_000;
+const sectionDeadlineMs = 25_000;
 
 /** `work`'s answer, or a time-out failure once `ms` have gone by without one. */
 export function withinDeadline<T>(work: Promise<T>, ms: number = sectionDeadlineMs): Promise<T> {
