@@ -125,6 +125,16 @@ const catalogFailures = {
   null: relayFailed,
 } as const;
 
+const noSynopsis = "Sinopse não disponível.";
+
+/** The open movie's synopsis once its details have loaded (or given up). */
+async function synopsisShown(page: Page): Promise<string> {
+  const detail = page.getByTestId("movie-detail");
+  await detail.waitFor();
+  await detail.getByRole("status").waitFor({ state: "hidden", timeout: 40_000 });
+  return ((await detail.locator("h2 + p").first().textContent()) ?? "").trim();
+}
+
 async function toCodeForm(page: Page, demo: Demo) {
   await page.goto(`${demo.url}/#/`);
   await page.getByLabel("Código do servidor").waitFor({ timeout: 25_000 });
@@ -220,6 +230,26 @@ const rows: Row[] = [
     },
     "football-channels",
   ),
+  {
+    // Details that failed or came empty are never kept: opened again, they are asked again.
+    call: "get_vod_info (detalhes)",
+    cls: "relay",
+    action: "get_vod_info",
+    faults: faultNames,
+    expected: { ...sameUnderEvery(noSynopsis), "sem dados": noSynopsis },
+    async run(page, demo, fault) {
+      demo.control.setFault("relay", { ...fault, action: "get_vod_info" });
+      await signedIn(page, demo, "/home/movies");
+      await page.getByTestId("movies-grid").getByRole("button").first().click();
+      return synopsisShown(page);
+    },
+    async recover(page) {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("movie-detail").waitFor({ state: "hidden" });
+      await page.getByTestId("movies-grid").getByRole("button").first().click();
+      if ((await synopsisShown(page)) === noSynopsis) throw new Error("details still empty");
+    },
+  },
   {
     // A direct file (MP4) that fails to start, then "Tentar novamente" once the fault clears.
     call: "filme MP4 (início e Tentar novamente)",
