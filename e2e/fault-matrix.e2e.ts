@@ -126,6 +126,7 @@ const catalogFailures = {
 } as const;
 
 const noSynopsis = "Sinopse não disponível.";
+const updateRefused = "Falha ao atualizar. Tente de novo.";
 
 /** The open movie's synopsis once its details have loaded (or given up). */
 async function synopsisShown(page: Page): Promise<string> {
@@ -230,6 +231,27 @@ const rows: Row[] = [
     },
     "football-channels",
   ),
+  {
+    // The settings' "Atualizar" under a failing version check: it ends (this
+    // build's manager is plain http, so the reload is then refused) rather than wait.
+    call: "bundle/versao (Atualizar)",
+    cls: "bundle",
+    expected: sameUnderEvery(updateRefused),
+    async run(page, demo, fault) {
+      await signedIn(page, demo, "/home/settings");
+      await page.getByRole("button", { name: "Atualizar" }).waitFor();
+      demo.control.setFault("bundle", fault);
+      await page.getByRole("button", { name: "Atualizar" }).click();
+      await page.getByTestId("update-message").getByText(updateRefused).waitFor({ timeout: 40_000 });
+      return updateRefused;
+    },
+    async recover(page, demo) {
+      demo.control.clearLog();
+      await page.getByRole("button", { name: "Atualizar" }).click();
+      await page.getByTestId("update-message").getByText(updateRefused).waitFor();
+      if (!demo.control.log().some((e) => e.class === "bundle" && e.status === 200)) throw new Error("version not asked again");
+    },
+  },
   {
     // Details that failed or came empty are never kept: opened again, they are asked again.
     call: "get_vod_info (detalhes)",
