@@ -32,6 +32,11 @@ export interface Fault {
   html?: true;
   /** A JSON body of this shape, status 200 unless `status` says otherwise. */
   shape?: "[]" | "{}" | "null";
+  /**
+   * A successful answer carrying this data, as a panel that has none sends it:
+   * the relay wraps it (`{"success":true,"data":[]}`), the panel's own API sends it as is.
+   */
+  data?: "[]" | "{}";
   /** The connection is torn down without an answer, as a refused or reset connection. */
   refused?: true;
   /** Only requests for this player-API action (relay and player_api classes). */
@@ -85,6 +90,7 @@ export function parseFault(body: Record<string, unknown>): Fault | null {
   if (body.emptyBody === true) fault.emptyBody = true;
   if (body.html === true) fault.html = true;
   if (body.shape === "[]" || body.shape === "{}" || body.shape === "null") fault.shape = body.shape;
+  if (body.data === "[]" || body.data === "{}") fault.data = body.data;
   if (body.refused === true) fault.refused = true;
   if (typeof body.action === "string" && body.action !== "") fault.action = body.action;
   if (typeof body.times === "number" && body.times > 0) fault.times = Math.floor(body.times);

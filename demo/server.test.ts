@@ -113,6 +113,14 @@ describe("faults and log", () => {
     expect((await relay({ action: "get_live_categories" })).status).toBe(200);
   });
 
+  it("answers an empty data fault as a panel with nothing: wrapped by the relay, bare from the panel", async () => {
+    await post("/__demo/fault", { class: "relay", data: "[]", action: "get_vod_streams" });
+    expect(await (await relay({ action: "get_vod_streams" })).json()).toEqual({ success: true, data: [] });
+    expect((await (await relay({ action: "get_vod_categories" })).json()).data.length).toBeGreaterThan(0);
+    demo.control.setFault("player_api", { data: "{}" });
+    expect(await (await get(`/player_api.php?${login}&action=get_vod_info&vod_id=1`)).json()).toEqual({});
+  });
+
   it("keeps a hanging request open until the client gives up, and counts `times`", async () => {
     demo.control.setFault("player_api", { hang: true, times: 1 });
     await expect(get(`/player_api.php?${login}`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();

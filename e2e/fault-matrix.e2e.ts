@@ -7,9 +7,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Fault, EndpointClass } from "../demo/control";
 import { startDemoServer } from "../demo/server";
-import { demoSession, root, signInWithHooks, useE2E, viewports } from "./harness";
+import { fixtures } from "../demo/catalog";
+import { demoSession, root, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
+const mp4MovieId = fixtures.mp4MovieId;
+type PlaybackHooks = { __playbackTest: { startPlayback(request: Record<string, unknown>): void } };
 type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 
 const faults: Record<string, Fault> = {
@@ -22,16 +25,24 @@ const faults: Record<string, Fault> = {
   "[]": { shape: "[]" },
   "{}": { shape: "{}" },
   null: { shape: "null" },
+  // A successful answer with nothing in it: the panel has no such list (yet).
+  "sem dados": { data: "[]" },
 };
 type FaultName = keyof typeof faults;
 // Object keys put "500" first; the table keeps this order.
-const faultNames: FaultName[] = ["hang", "refused", "500", "HTML", "empty", "invalid JSON", "[]", "{}", "null"];
+const faultNames: FaultName[] = ["hang", "refused", "500", "HTML", "empty", "invalid JSON", "[]", "{}", "null", "sem dados"];
+/** The faults every call meets; "sem dados" only where a call answers data (the player API). */
+const transportFaults = faultNames.filter((f) => f !== "sem dados");
+/** One text under every transport fault. */
+const sameUnderEvery = (text: string): Row["expected"] => Object.fromEntries(transportFaults.map((f) => [f, text]));
 
 const noConnection = "Sem conexão com o servidor. Verifique a internet e tente novamente.";
 const noConnectionCatalog = "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
 const invalid = "Resposta inválida do servidor. Tente novamente.";
 const simulated = "Falha simulada (500)";
 const relayFailed = "Falha ao consultar IPTV";
+const slowServer = "O servidor IPTV demorou demais para responder. Tente novamente.";
+const unplayable = "Não foi possível reproduzir este conteúdo.";
 const codeForm = "(formulário do código)";
 const homeShown = "(início, sem aviso)";
 
@@ -39,8 +50,9 @@ interface Row {
   call: string;
   cls: EndpointClass;
   action?: string;
-  /** What the user sees under each fault. */
-  expected: Record<FaultName, string>;
+  /** What the user sees under each fault the row meets (`faults`, else every transport fault). */
+  expected: Partial<Record<FaultName, string>>;
+  faults?: FaultName[];
   /** Opens the screen, injects the fault at the right moment, answers what the user reads. */
   run(page: Page, demo: Demo, fault: Fault): Promise<string>;
   /** With the fault cleared, the same step works. */
@@ -58,6 +70,70 @@ async function alertText(page: Page): Promise<string> {
 async function shownAlertText(page: Page): Promise<string> {
   await page.getByRole("alert").filter({ hasText: /\S/ }).waitFor({ timeout: 40_000 });
   return alertText(page);
+}
+
+/** The alert's message, or the given empty-list text, whichever shows first. */
+async function shownAlertOrText(page: Page, emptyText: string): Promise<string> {
+  const alert = page.getByRole("alert").filter({ hasText: /\S/ });
+  const empty = page.getByText(emptyText, { exact: true });
+  await alert.or(empty).first().waitFor({ timeout: 40_000 });
+  return (await alert.count()) > 0 ? alertText(page) : emptyText;
+}
+
+/** "Tentar novamente" when the screen offers it, else the screen entered again; then `ready` shows. */
+async function retryOrReenter(page: Page, route: string, ready: () => Promise<unknown>) {
+  const retry = page.getByRole("alert").getByRole("button", { name: "Tentar novamente" });
+  if ((await retry.count()) > 0) await retry.click();
+  else {
+    await page.evaluate(() => (location.hash = "#/home"));
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    await page.evaluate((to) => (location.hash = `#${to}`), route);
+  }
+  await ready();
+}
+
+/** A catalog list of a section: its text under each fault, and the section's items once it clears. */
+function sectionRow(call: string, route: string, action: string | undefined, expected: Row["expected"], items: string): Row {
+  const empty = expected["sem dados"] ?? "";
+  return {
+    call,
+    cls: "relay",
+    action,
+    faults: faultNames,
+    expected,
+    async run(page, demo, fault) {
+      demo.control.setFault("relay", action ? { ...fault, action } : fault);
+      await signedIn(page, demo, route);
+      return shownAlertOrText(page, empty);
+    },
+    async recover(page) {
+      await retryOrReenter(page, route, () => page.getByTestId(items).getByRole("button").first().waitFor());
+    },
+  };
+}
+
+// What a failed category or section list reads under each fault, through the relay.
+const catalogFailures = {
+  hang: noConnectionCatalog,
+  refused: noConnectionCatalog,
+  "500": simulated,
+  HTML: relayFailed,
+  empty: invalid,
+  "invalid JSON": invalid,
+  "[]": relayFailed,
+  "{}": relayFailed,
+  null: relayFailed,
+} as const;
+
+const noSynopsis = "Sinopse não disponível.";
+const updateRefused = "Falha ao atualizar. Tente de novo.";
+
+/** The open movie's synopsis once its details have loaded (or given up). */
+async function synopsisShown(page: Page): Promise<string> {
+  const detail = page.getByTestId("movie-detail");
+  await detail.waitFor();
+  await detail.getByRole("status").waitFor({ state: "hidden", timeout: 40_000 });
+  return ((await detail.locator("h2 + p").first().textContent()) ?? "").trim();
 }
 
 async function toCodeForm(page: Page, demo: Demo) {
@@ -111,7 +187,7 @@ const rows: Row[] = [
     (cls): Row => ({
       call: cls === "acesso" ? "acesso (dispositivo)" : "branding",
       cls,
-      expected: Object.fromEntries(faultNames.map((f) => [f, codeForm])) as Row["expected"],
+      expected: sameUnderEvery(codeForm),
       async run(page, demo, fault) {
         demo.control.setFault(cls, fault);
         await toCodeForm(page, demo);
@@ -125,7 +201,7 @@ const rows: Row[] = [
   {
     call: "bundle/versao",
     cls: "bundle",
-    expected: Object.fromEntries(faultNames.map((f) => [f, homeShown])) as Row["expected"],
+    expected: sameUnderEvery(homeShown),
     async run(page, demo, fault) {
       demo.control.setFault("bundle", fault);
       await signedIn(page, demo, "/home");
@@ -138,23 +214,87 @@ const rows: Row[] = [
       await page.getByTestId("live-channels").getByRole("button").first().waitFor();
     },
   },
-  ...(["get_live_categories", "get_live_streams"] as const).map(
-    (action): Row => ({
-      call: action,
-      cls: "relay",
-      action,
-      expected: { hang: noConnectionCatalog, refused: noConnectionCatalog, "500": simulated, HTML: relayFailed, empty: invalid, "invalid JSON": invalid, "[]": relayFailed, "{}": relayFailed, null: relayFailed },
-      async run(page, demo, fault) {
-        demo.control.setFault("relay", { ...fault, action });
-        await signedIn(page, demo, "/home/live");
-        return shownAlertText(page);
-      },
-      async recover(page) {
-        await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).click();
-        await page.getByTestId("live-channels").getByRole("button").first().waitFor();
-      },
-    }),
+  sectionRow("get_live_categories", "/home/live", "get_live_categories", { ...catalogFailures, "sem dados": "Nenhuma categoria encontrada no servidor IPTV." }, "live-channels"),
+  sectionRow("get_live_streams", "/home/live", "get_live_streams", { ...catalogFailures, "sem dados": "Nenhum canal encontrado." }, "live-channels"),
+  sectionRow("get_vod_streams (filmes)", "/home/movies", "get_vod_streams", { ...catalogFailures, "sem dados": "Nenhum filme encontrado." }, "movies-grid"),
+  sectionRow("get_series (séries)", "/home/series", "get_series", { ...catalogFailures, "sem dados": "Nenhuma série encontrada." }, "series-grid"),
+  // The sections gather several calls: the whole load ends on its own time limit.
+  sectionRow("infantil (todas as chamadas)", "/home/kids", undefined, { ...catalogFailures, hang: slowServer, "sem dados": "Nenhum canal infantil encontrado no servidor" }, "kids-content"),
+  sectionRow(
+    "futebol (todas as chamadas)",
+    "/home/football",
+    undefined,
+    {
+      ...catalogFailures,
+      hang: slowServer,
+      "sem dados": "Nenhum canal de futebol encontrado. Verifique se o servidor tem categorias com nome Futebol, ESPN, SportTV, etc.",
+    },
+    "football-channels",
   ),
+  {
+    // The settings' "Atualizar" under a failing version check: it ends (this
+    // build's manager is plain http, so the reload is then refused) rather than wait.
+    call: "bundle/versao (Atualizar)",
+    cls: "bundle",
+    expected: sameUnderEvery(updateRefused),
+    async run(page, demo, fault) {
+      await signedIn(page, demo, "/home/settings");
+      await page.getByRole("button", { name: "Atualizar" }).waitFor();
+      demo.control.setFault("bundle", fault);
+      await page.getByRole("button", { name: "Atualizar" }).click();
+      await page.getByTestId("update-message").getByText(updateRefused).waitFor({ timeout: 40_000 });
+      return updateRefused;
+    },
+    async recover(page, demo) {
+      demo.control.clearLog();
+      await page.getByRole("button", { name: "Atualizar" }).click();
+      await page.getByTestId("update-message").getByText(updateRefused).waitFor();
+      if (!demo.control.log().some((e) => e.class === "bundle" && e.status === 200)) throw new Error("version not asked again");
+    },
+  },
+  {
+    // Details that failed or came empty are never kept: opened again, they are asked again.
+    call: "get_vod_info (detalhes)",
+    cls: "relay",
+    action: "get_vod_info",
+    faults: faultNames,
+    expected: { ...sameUnderEvery(noSynopsis), "sem dados": noSynopsis },
+    async run(page, demo, fault) {
+      demo.control.setFault("relay", { ...fault, action: "get_vod_info" });
+      await signedIn(page, demo, "/home/movies");
+      await page.getByTestId("movies-grid").getByRole("button").first().click();
+      return synopsisShown(page);
+    },
+    async recover(page) {
+      await page.keyboard.press("Escape");
+      await page.getByTestId("movie-detail").waitFor({ state: "hidden" });
+      await page.getByTestId("movies-grid").getByRole("button").first().click();
+      if ((await synopsisShown(page)) === noSynopsis) throw new Error("details still empty");
+    },
+  },
+  {
+    // A direct file (MP4) that fails to start, then "Tentar novamente" once the fault clears.
+    call: "filme MP4 (início e Tentar novamente)",
+    cls: "stream",
+    expected: sameUnderEvery(unplayable),
+    async run(page, demo, fault) {
+      demo.control.setFault("stream", fault);
+      await signedIn(page, demo, "/home");
+      await page.waitForFunction(() => "__playbackTest" in window);
+      const src = `${demo.url}/movie/demo/demo123/${mp4MovieId}.mp4`;
+      await page.evaluate(
+        (r) => (window as unknown as PlaybackHooks).__playbackTest.startPlayback(r),
+        { key: `movie-${mp4MovieId}`, kind: "movie", title: "Filme MP4", src, streamId: mp4MovieId, ext: "mp4" },
+      );
+      return shownAlertText(page);
+    },
+    async recover(page) {
+      await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).click();
+      // The loading layer, then the picture: never a bare top bar.
+      await page.getByTestId("player").getByRole("status").or(page.locator("video")).first().waitFor();
+      await waitForPlayback(page);
+    },
+  },
 ];
 
 const servers: Demo[] = [];
@@ -202,9 +342,15 @@ describe("fault matrix", () => {
       lanes.push({ demo, cells });
     };
     // Hangs wait for each call's own timeout (up to 30 s): one server per call;
-    // the other faults answer at once: one server per fault.
+    // the other faults answer at once.
+    const faultsOf = (row: Row) => row.faults ?? transportFaults;
     for (const row of rows) await lane([[row, "hang"]]);
-    for (const fault of faultNames.filter((f) => f !== "hang")) await lane(rows.map((row) => [row, fault]));
+    // Each of the other faults in two lanes, so no lane runs more than about six cells.
+    for (const fault of faultNames.filter((f) => f !== "hang")) {
+      const cells = rows.filter((row) => faultsOf(row).includes(fault)).map((row): [Row, FaultName] => [row, fault]);
+      const half = Math.ceil(cells.length / 2);
+      for (const part of [cells.slice(0, half), cells.slice(half)]) if (part.length > 0) await lane(part);
+    }
 
     const outcomes = (
       await Promise.all(
@@ -222,6 +368,7 @@ describe("fault matrix", () => {
       `|---|${names.map(() => "---").join("|")}|`,
       ...rows.map((row) => {
         const cells = names.map((f) => {
+          if (!(row.faults ?? transportFaults).includes(f)) return "–";
           const o = outcomes.find((x) => x.call === row.call && x.fault === f);
           const ok = o && o.seen === row.expected[f] && o.errors.length === 0 && o.recovered === "sim";
           return `${ok ? "✓" : "✗"} ${o?.seen ?? "?"}${o?.errors.length ? ` [erros: ${o.errors.join("; ")}]` : ""}${o?.recovered === "não" ? " [sem recuperação]" : ""}`;

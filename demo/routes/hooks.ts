@@ -82,7 +82,7 @@ export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog, policy: Co
     try {
       const action = hooks.wantsAction(cls) ? await actionOfRequest(c, cls) : undefined;
       const fault = c.req.method === "OPTIONS" ? undefined : hooks.take(cls, action);
-      const faulted = fault ? await applyFault(c, hooks, fault) : undefined;
+      const faulted = fault ? await applyFault(c, hooks, fault, cls) : undefined;
       if (faulted) {
         c.res = faulted;
         return;
@@ -109,7 +109,7 @@ async function actionOfRequest(c: Context, cls: EndpointClass): Promise<string |
 }
 
 /** The faulted answer, or undefined to answer normally (after any delay). */
-async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault): Promise<Response | undefined> {
+async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault, cls: EndpointClass): Promise<Response | undefined> {
   const signal = c.req.raw.signal;
   if (fault.delayMs) await hooks.wait(signal, fault.delayMs);
   if (fault.hang) {
@@ -120,6 +120,10 @@ async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault): Promis
     // The node server's raw request: destroying its socket is a reset connection.
     (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
     return new Response(null, { status: 502 });
+  }
+  if (fault.data) {
+    const body = cls === "relay" ? `{"success":true,"data":${fault.data}}` : fault.data;
+    return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
   }
   if (fault.shape) {
     return new Response(fault.shape, { status: fault.status ?? 200, headers: { "Content-Type": "application/json" } });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../manager/types";
 import { apiBase } from "../manager/managerBase";
 import { invalidResponseText, iptvLoginRefusedText, subscriptionExpiredText, UserFacingError } from "../shared/failureTexts";
-import { catalogCall, catalogFor, clearCatalogCache, withFreshAnswers } from "./catalog";
+import { catalogCall, catalogFor, clearCatalogCache, forgetEmptyAnswers, withFreshAnswers } from "./catalog";
 import { actionOf, deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
 import { cacheKeyFor } from "./responseCache";
 
@@ -164,11 +164,12 @@ describe("response cache", () => {
     ["get_vod_info", (s: Session) => catalogFor(s).vodInfo(1), 60 * 60_000],
     ["get_series_info", (s: Session) => catalogFor(s).seriesInfo(1), 60 * 60_000],
     ["get_live_streams", (s: Session) => catalogFor(s).liveStreams(), 15 * 60_000],
-  ])("%s lives its time to live, counted from before the request", async (_action, call, ttl) => {
+  ])("%s lives its time to live, counted from before the request", async (action, call, ttl) => {
     vi.useFakeTimers();
+    const data = action.endsWith("_info") ? { info: { name: "A" }, episodes: { 1: [{ id: 1 }] } } : [{ stream_id: 1 }];
     const net = fakeTransport(async () => {
       await new Promise((r) => setTimeout(r, 10_000));
-      return { body: { success: true, data: [] } };
+      return { body: { success: true, data } };
     });
     const first = call(session());
     await vi.advanceTimersByTimeAsync(10_000);
@@ -179,6 +180,48 @@ describe("response cache", () => {
     expect(net.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     void call(session());
+    expect(net.calls).toHaveLength(2);
+  });
+
+  it("keeps an empty list 20 s, and only until a screen is entered again", async () => {
+    vi.useFakeTimers();
+    let data: unknown[] = [];
+    const net = fakeTransport(() => ({ body: { success: true, data } }));
+    const c = catalogFor(session());
+    await expect(c.liveStreams("7")).resolves.toEqual([]);
+    await vi.advanceTimersByTimeAsync(19_999);
+    await c.liveStreams("7");
+    expect(net.calls).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    data = [{ stream_id: 9 }];
+    await expect(c.liveStreams("7")).resolves.toEqual([{ stream_id: 9 }]);
+    // A list with items keeps its full time; forgetting the empty ones leaves it.
+    forgetEmptyAnswers();
+    await c.liveStreams("7");
+    expect(net.calls).toHaveLength(2);
+
+    data = [];
+    await c.vodCategories();
+    forgetEmptyAnswers();
+    data = [{ category_id: 1 }];
+    await expect(c.vodCategories()).resolves.toEqual([{ category_id: 1 }]);
+    expect(net.calls).toHaveLength(4);
+  });
+
+  it.each<[string, (c: ReturnType<typeof catalogFor>) => Promise<unknown>, unknown]>([
+    ["movie details []", (c) => c.vodInfo(3), []],
+    ["movie details {}", (c) => c.vodInfo(3), {}],
+    ["movie details without info or movie_data", (c) => c.vodInfo(3), { info: [], movie_data: {} }],
+    ["series details {}", (c) => c.seriesInfo(3), {}],
+    ["series details with neither info nor episodes", (c) => c.seriesInfo(3), { seasons: [], info: {}, episodes: [] }],
+  ])("%s are answered but never kept", async (_case, call, empty) => {
+    let data: unknown = empty;
+    const net = fakeTransport(() => ({ body: { success: true, data } }));
+    const c = catalogFor(session());
+    await call(c);
+    data = { info: { name: "Filme" }, episodes: { 1: [{ id: 1 }] } };
+    await expect(call(c)).resolves.toMatchObject({ info: { name: "Filme" } });
+    await call(c);
     expect(net.calls).toHaveLength(2);
   });
 

@@ -23,7 +23,7 @@ import {
 } from "../shared/failureTexts";
 import { idText, isRecord, numberField, stringField } from "../shared/serverFields";
 
-export { clearCatalogCache, withFreshAnswers } from "./responseCache";
+export { clearCatalogCache, forgetEmptyAnswers, withFreshAnswers } from "./responseCache";
 export type { CatalogLogin } from "./streamUrls";
 
 /**

@@ -51,15 +51,22 @@ describe("lookupCover", () => {
     ["an empty body", { text: "" }],
     ["no connection", { down: true }],
     ["a list", { body: [] }],
-  ])("%s answers null, is remembered for the run and not stored", async (_name, reply) => {
-    const net = fakeTransport(() => reply);
+  ])("%s answers null, is remembered five minutes, not stored, then asked again", async (_name, reply) => {
+    vi.useFakeTimers();
+    let answer = reply;
+    const net = fakeTransport(() => answer);
     await expect(lookupCover("Nada", "movie")).resolves.toBeNull();
+    await vi.advanceTimersByTimeAsync(5 * 60_000 - 1);
     await expect(lookupCover("nada", "movie")).resolves.toBeNull();
     expect(net.calls).toHaveLength(1);
     expect(store()).toBeNull();
-    clearCoverMemory(); // a restart asks again
+    // Once the miss has lapsed the manager is asked again, and a cover it finds now is kept.
+    answer = found("Nada");
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(lookupCover("Nada", "movie")).resolves.toBe("http://img/Nada.jpg");
     await lookupCover("Nada", "movie");
     expect(net.calls).toHaveLength(2);
+    expect(store()).toEqual({ "filme|nada": "http://img/Nada.jpg" });
   });
 
   it("a lookup that times out after 10 s answers null", async () => {

@@ -1,6 +1,8 @@
-// Cover art looked up by the manager by title and kind. Answers are kept in
-// memory for the run (misses too), merged while in flight, and found covers
-// are kept on the device across runs (at most 400, pruned to the newest 300).
+// Cover art looked up by the manager by title and kind. Found covers are kept
+// in memory for the run and on the device across runs (at most 400, pruned to
+// the newest 300); a miss (nothing found, or the lookup failed) is kept a few
+// minutes only, so a passing failure does not leave a title bare for good.
+// Lookups in flight are merged.
 import { apiBase } from "../manager/managerBase";
 import { httpRequest, parseJsonBody } from "../platform/http";
 import { readJson, tryWriteText } from "../platform/storage";
@@ -11,8 +13,11 @@ export const coverStoreKey = "velko_tmdb_capas_v1";
 const coverStoreLimit = 400;
 const coverStoreKeep = 300;
 const coverTimeoutMs = 10_000;
+const missTtlMs = 5 * 60_000;
 
-const memory = new Map<string, string | null>();
+const memory = new Map<string, string>();
+/** When each recent miss may be asked again. */
+const misses = new Map<string, number>();
 const pending = new Map<string, Promise<string | null>>();
 /** The device's store, read once per run and written through. */
 let stored: Map<string, string> | null = null;
@@ -80,7 +85,10 @@ export function lookupCover(title: unknown, kind: "movie" | "series", year?: unk
   if (!trimmed) return Promise.resolve(null);
   const tipo = coverTipos[kind];
   const key = coverKey(tipo, trimmed);
-  if (memory.has(key)) return Promise.resolve(memory.get(key) ?? null);
+  const known = memory.get(key);
+  if (known) return Promise.resolve(known);
+  const retryAt = misses.get(key);
+  if (retryAt !== undefined && Date.now() < retryAt) return Promise.resolve(null);
   const kept = storedCovers().get(key);
   if (kept) {
     memory.set(key, kept);
@@ -92,8 +100,11 @@ export function lookupCover(title: unknown, kind: "movie" | "series", year?: unk
   const lookup = askManager(trimmed, tipo, yearText(year))
     .catch(() => null)
     .then((found) => {
-      memory.set(key, found);
-      if (found) storeCover(key, found);
+      if (found) {
+        memory.set(key, found);
+        misses.delete(key);
+        storeCover(key, found);
+      } else misses.set(key, Date.now() + missTtlMs);
       pending.delete(key);
       return found;
     });
@@ -101,9 +112,10 @@ export function lookupCover(title: unknown, kind: "movie" | "series", year?: unk
   return lookup;
 }
 
-/** Forgets the run's covers and misses (for tests; the app keeps them until restart). */
+/** Forgets the run's covers and misses (for tests). */
 export function clearCoverMemory(): void {
   memory.clear();
+  misses.clear();
   pending.clear();
   stored = null;
 }

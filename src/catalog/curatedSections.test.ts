@@ -145,6 +145,8 @@ describe("loadKidsContent", () => {
     expect(liveStreams.mock.calls.map((c) => c[0])).toEqual(["1", "2"]);
     expect(content.movies).toEqual([]);
     expect(content.series).toEqual([]);
+    // The failure is handed back, so a screen that found nothing can say why.
+    expect(content.failure?.error).toEqual(new Error("down"));
   });
 });
 
@@ -201,7 +203,9 @@ describe("runFootball", () => {
   it("ends with nothing when the category list fails", async () => {
     const channels = vi.fn();
     const catalog = fakeCatalog({ liveCategories: () => Promise.reject(new Error("x")) });
-    expect(await runFootball(catalog, { categories: vi.fn(), channels })).toEqual([]);
+    const failed = vi.fn();
+    expect(await runFootball(catalog, { categories: vi.fn(), channels, failed })).toEqual([]);
     expect(channels).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledWith(new Error("x"));
   });
 });

@@ -6,6 +6,40 @@ import { seriesSeasons } from "./metadata";
 import type { CatalogCategory, EpisodeEntry, LiveChannel, MovieEntry, SeriesEntry } from "./types";
 import { isAdultText } from "../shared/adultText";
 import { idText, plainText } from "../shared/serverFields";
+import { TransportError } from "../platform/http";
+
+/**
+ * A section's whole load (several calls, some one after the other) ends
+ * within this time, so the screen says so well inside 30 s rather than
+ * spinning while each call waits out its own limit.
+ */
+const sectionDeadlineMs = 25_000;
+
+/** `work`'s answer, or a time-out failure once `ms` have gone by without one. */
+export function withinDeadline<T>(work: Promise<T>, ms: number = sectionDeadlineMs): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportError("timeout", "section load timeout")), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The first failure of a load whose failed calls count as empty answers. */
+interface FailureNote {
+  first?: { error: unknown };
+}
+
+function note(failures: FailureNote | undefined, error: unknown): void {
+  if (failures && !failures.first) failures.first = { error };
+}
 
 const kidsPattern =
   /infantil|infanto|\bkids\b|\bkid\b|crian[cç]a|children|childhood|desenho|desenhos|anima[cç][aã]o|animac[oa]es|animados?|cartoon|toon|boomerang|cartoonito|discovery\s*kids|nick(\s*jr)?|nickelodeon|disney(\s*jr|\s*channel|\s*xd)?|\bjr\b|baby\s*tv|gulli|tooncast|zoomoo|gloob|gloobinho|peppa|paw\s*patrol|bluey|miraculous|pokemon|digimon|ben\s*10|scooby|mickey|frozen|moana|encanto|barbie|dora|pj\s*masks|cocomelon|fishtronaut|galinha\s*pintadinha|mundo\s*bita|turma\s*da\s*m[oô]nica|smilinguido|pica[-\s]?pau|looney|tom\s*&\s*jerry|s[eé]ries?\s*infantil|filmes?\s*infantil|kids\s*tv|pbskids|cbeebies|minions?|super\s*why|sesame/i;
@@ -25,10 +59,11 @@ export function isFootballCategory(name: unknown): boolean {
   return footballPattern.test(plainText(name));
 }
 
-/** Every category fetched at once; a failed fetch is an empty answer; answers joined in category order. */
+/** Every category fetched at once; a failed fetch is an empty answer (noted); answers joined in category order. */
 export async function fetchAllCategories<T>(
   categories: readonly CatalogCategory[],
   fetchOne: (categoryId: string) => Promise<T[]>,
+  failures?: FailureNote,
 ): Promise<T[]> {
   if (categories.length === 0) return [];
   const answers = await Promise.all(
@@ -36,7 +71,10 @@ export async function fetchAllCategories<T>(
       // The executor runs at once, so every request starts now; a throw becomes a rejection.
       new Promise<T[]>((resolve) => resolve(fetchOne(idText(c.category_id)))).then(
           (answer) => (Array.isArray(answer) ? answer : []),
-          () => [] as T[],
+          (error: unknown) => {
+            note(failures, error);
+            return [] as T[];
+          },
         ),
     ),
   );
@@ -49,6 +87,8 @@ export interface KidsContent {
   series: SeriesEntry[];
   /** The server's categories of each kind, so a title played here carries its categories' names. */
   categories: { live: CatalogCategory[]; movie: CatalogCategory[]; series: CatalogCategory[] };
+  /** The first call that failed, when one did: with nothing found, that is the reason. */
+  failure?: { error: unknown };
 }
 
 /** Below this many titles found by category, the whole list is searched as well. */
@@ -56,12 +96,15 @@ const kidsTopUpThreshold = 8;
 /** Only the movie top-up is capped: a whole movie list may hold many thousands of matches. */
 const kidsMovieTopUpCap = 500;
 
-function listOrEmpty<T>(load: () => Promise<T[]>): Promise<T[]> {
+function listOrEmpty<T>(load: () => Promise<T[]>, failures?: FailureNote): Promise<T[]> {
   return Promise.resolve()
     .then(load)
     .then(
       (answer) => (Array.isArray(answer) ? answer : []),
-      () => [] as T[],
+      (error: unknown) => {
+        note(failures, error);
+        return [] as T[];
+      },
     );
 }
 
@@ -77,9 +120,10 @@ async function topUp<T extends { category_id?: unknown; name?: unknown }>(
   fetch: Fetcher<T>,
   all: readonly CatalogCategory[],
   chosen: readonly CatalogCategory[],
+  failures: FailureNote,
 ): Promise<T[] | null> {
-  let whole = await listOrEmpty(() => fetch());
-  if (whole.length === 0) whole = await fetchAllCategories(all, fetch);
+  let whole = await listOrEmpty(() => fetch(), failures);
+  if (whole.length === 0) whole = await fetchAllCategories(all, fetch, failures);
   const chosenIds = new Set(chosen.map((c) => idText(c.category_id)));
   const kept = whole.filter((item) => {
     const id = item.category_id;
@@ -89,12 +133,16 @@ async function topUp<T extends { category_id?: unknown; name?: unknown }>(
   return kept.length > found.length ? kept : null;
 }
 
-/** The kids section's channels, movies and series; every failure counts as an empty answer. */
+/**
+ * The kids section's channels, movies and series; every failure counts as an
+ * empty answer, and the first one is handed back with what was found.
+ */
 export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
+  const failures: FailureNote = {};
   const [liveCats, vodCats, seriesCats] = await Promise.all([
-    listOrEmpty(() => catalog.liveCategories()),
-    listOrEmpty(() => catalog.vodCategories()),
-    listOrEmpty(() => catalog.seriesCategories()),
+    listOrEmpty(() => catalog.liveCategories(), failures),
+    listOrEmpty(() => catalog.vodCategories(), failures),
+    listOrEmpty(() => catalog.seriesCategories(), failures),
   ]);
   const kidsOf = (list: readonly CatalogCategory[]) => list.filter((c) => isKidsTitle(c.category_name));
   const liveChosen = kidsOf(liveCats);
@@ -105,20 +153,21 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
     seriesChosen = seriesCats.filter((c) => kidsSeriesFallbackPattern.test(plainText(c.category_name)));
 
   const [channels, foundMovies, foundSeries] = await Promise.all([
-    fetchAllCategories(liveChosen, catalog.liveStreams),
-    fetchAllCategories(vodChosen, catalog.vodStreams),
-    fetchAllCategories(seriesChosen, catalog.seriesList),
+    fetchAllCategories(liveChosen, catalog.liveStreams, failures),
+    fetchAllCategories(vodChosen, catalog.vodStreams, failures),
+    fetchAllCategories(seriesChosen, catalog.seriesList, failures),
   ]);
 
   let series = foundSeries;
   if (series.length < kidsTopUpThreshold)
-    series = (await topUp(series, catalog.seriesList, seriesCats, seriesChosen)) ?? series;
+    series = (await topUp(series, catalog.seriesList, seriesCats, seriesChosen, failures)) ?? series;
   let movies = foundMovies;
   if (movies.length < kidsTopUpThreshold) {
-    const more = await topUp(movies, catalog.vodStreams, vodCats, vodChosen);
+    const more = await topUp(movies, catalog.vodStreams, vodCats, vodChosen, failures);
     if (more) movies = more.slice(0, kidsMovieTopUpCap);
   }
-  return { channels, movies, series, categories: { live: liveCats, movie: vodCats, series: seriesCats } };
+  const categories = { live: liveCats, movie: vodCats, series: seriesCats };
+  return failures.first ? { channels, movies, series, categories, failure: failures.first } : { channels, movies, series, categories };
 }
 
 /** The kids search: trimmed, lowercased, matched inside lowercased names; no accent folding. */
@@ -145,6 +194,8 @@ export interface FootballProgress {
   categories(names: CatalogCategory[]): void;
   /** The list so far, a new copy after each category that answered a list. */
   channels(list: LiveChannel[]): void;
+  /** A call failed (the category list, or one category's channels); the run goes on where it can. */
+  failed?(error: unknown): void;
 }
 
 /**
@@ -156,7 +207,8 @@ export async function runFootball(catalog: Catalog, progress: FootballProgress):
   try {
     const answer = await catalog.liveCategories();
     categories = Array.isArray(answer) ? answer : [];
-  } catch {
+  } catch (error) {
+    progress.failed?.(error);
     return [];
   }
   const football = categories.filter((c) => isFootballCategory(c.category_name));
@@ -167,7 +219,8 @@ export async function runFootball(catalog: Catalog, progress: FootballProgress):
     let answer: unknown;
     try {
       answer = await catalog.liveStreams(idText(category.category_id));
-    } catch {
+    } catch (error) {
+      progress.failed?.(error);
       continue;
     }
     if (!Array.isArray(answer)) continue;

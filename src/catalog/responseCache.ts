@@ -1,12 +1,13 @@
 // One process-wide cache of player-API answers, shared by every Catalog:
-// answers are kept for a time that depends on the action, and identical
-// calls in flight share one request.
+// answers are kept for a time that depends on the action and on what they
+// hold, and identical calls in flight share one request.
 
 import type { CatalogLogin } from "./streamUrls";
 
 interface CacheEntry {
   data: unknown;
   expires: number;
+  empty: boolean;
 }
 
 const catalogCache = new Map<string, CacheEntry>();
@@ -15,10 +16,35 @@ const pendingCatalogCalls = new Map<string, Promise<unknown>>();
 const categoriesTtlMs = 30 * 60_000;
 const detailsTtlMs = 60 * 60_000;
 const listTtlMs = 15 * 60_000;
+/**
+ * An empty list is a real answer, but often a panel's passing hiccup: kept
+ * only long enough to serve the calls of one visit, and dropped when a screen
+ * is entered again (`forgetEmptyAnswers`).
+ */
+const emptyListTtlMs = 20_000;
 
-function cacheTtlFor(action: string): number {
+const detailsActions = new Set(["get_vod_info", "get_series_info"]);
+/** The catalog's lists (a guide's empty answer means "no programmes" and keeps its time). */
+const listActions = /^get_(?:live_streams|vod_streams|series|\w+_categories)$/;
+
+function hasEntries(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  return typeof value === "object" && value !== null && Object.keys(value).length > 0;
+}
+
+/** Details worth keeping: an object with the part each action is read for. */
+function usableDetails(action: string, data: unknown): boolean {
+  if (typeof data !== "object" || data === null || Array.isArray(data)) return false;
+  const reply = data as Record<string, unknown>;
+  if (action === "get_vod_info") return hasEntries(reply.info) || hasEntries(reply.movie_data);
+  return hasEntries(reply.info) || hasEntries(reply.episodes);
+}
+
+/** How long an answer is kept; 0: not at all. */
+function cacheTtlFor(action: string, data: unknown): number {
+  if (detailsActions.has(action)) return usableDetails(action, data) ? detailsTtlMs : 0;
+  if (listActions.test(action) && Array.isArray(data) && data.length === 0) return emptyListTtlMs;
   if (action.includes("categories")) return categoriesTtlMs;
-  if (action === "get_vod_info" || action === "get_series_info") return detailsTtlMs;
   return listTtlMs;
 }
 
@@ -72,7 +98,9 @@ export function cachedFetch(key: string, action: string, fetcher: () => Promise<
   }
   const tracked = call.then(
     (data) => {
-      catalogCache.set(key, { data, expires: now + cacheTtlFor(action) });
+      const ttl = cacheTtlFor(action, data);
+      if (ttl > 0) catalogCache.set(key, { data, expires: now + ttl, empty: ttl === emptyListTtlMs });
+      else catalogCache.delete(key);
       if (pendingCatalogCalls.get(key) === tracked) pendingCatalogCalls.delete(key);
       return data;
     },
@@ -83,6 +111,11 @@ export function cachedFetch(key: string, action: string, fetcher: () => Promise<
   );
   pendingCatalogCalls.set(key, tracked);
   return tracked;
+}
+
+/** Drops the kept empty lists: entering a screen asks for them again. */
+export function forgetEmptyAnswers(): void {
+  for (const [key, entry] of catalogCache) if (entry.empty) catalogCache.delete(key);
 }
 
 export function clearCatalogCache(): void {

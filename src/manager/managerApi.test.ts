@@ -183,22 +183,23 @@ describe("resolveServerCode and checkDeviceAccess", () => {
     await expect(resolveServerCode("482913")).rejects.toThrow(message);
     await expect(checkDeviceAccess("00:00:00:00:00:00", "000000")).rejects.toThrow(message);
   });
+});
 
-  it("device access times out after 15 seconds; the resolver waits as long as the transport does", async () => {
+describe("time limits", () => {
+  it.each<[string, () => Promise<unknown>, number]>([
+    ["the resolver", () => resolveServerCode("482913"), 30_000],
+    ["device access", () => checkDeviceAccess("m", "123456"), 15_000],
+    ["the branding", () => fetchBranding(), 15_000],
+    ["the version check", () => checkBundleVersion("1.3.9", 7), 15_000],
+  ])("%s gives up on a hanging manager at its own limit", async (_name, call, limit) => {
     vi.useFakeTimers();
     answer = "hang";
-    let accessError: unknown;
-    let resolverSettled = false;
-    void checkDeviceAccess("m", "123456").catch((e) => (accessError = e));
-    void resolveServerCode("482913")
-      .finally(() => (resolverSettled = true))
-      .catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(14_999);
-    expect(accessError).toBeUndefined();
+    let failure: unknown;
+    void call().catch((e: unknown) => (failure = e));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(failure).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(String(accessError)).toMatch(/timeout/);
-    await vi.advanceTimersByTimeAsync(10 * 60_000);
-    expect(resolverSettled).toBe(false);
+    expect(String(failure)).toMatch(/timeout/);
   });
 });
 

@@ -14,8 +14,12 @@ import {
   type ServerProfile,
 } from "./types";
 
+// Every call has its limit, so no screen waits on a manager that never answers.
+const resolveTimeoutMs = 30_000;
 const loginTimeoutMs = 30_000;
 const accessTimeoutMs = 15_000;
+const brandingTimeoutMs = 15_000;
+const versionTimeoutMs = 15_000;
 
 export interface ResolveResponse {
   success?: boolean;
@@ -56,6 +60,7 @@ export async function resolveServerCode(
     url: endpoint("app-proprio/resolver"),
     method: "POST",
     json: { codigo },
+    timeoutMs: resolveTimeoutMs,
     signal: options.signal,
   });
   return requireObjectBody(response) as ResolveResponse;
@@ -114,6 +119,7 @@ export async function fetchBranding(options: RequestOptions = {}): Promise<Brand
     url: endpoint("app-proprio/branding"),
     method: "GET",
     noCache: true,
+    timeoutMs: brandingTimeoutMs,
     signal: options.signal,
   });
   if (!response.ok) throw new UserFacingError("Falha ao carregar branding do app");
@@ -136,6 +142,7 @@ export async function checkBundleVersion(
   const response = await httpRequest({
     url: `${endpoint("app-proprio/bundle/versao")}?${bundleVersionQuery(version, build)}`,
     method: "GET",
+    timeoutMs: versionTimeoutMs,
     signal: options.signal,
   });
   if (!response.ok) throw new UserFacingError("Falha ao verificar atualização");

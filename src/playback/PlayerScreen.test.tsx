@@ -489,5 +489,38 @@ describe("PlayerScreen, on demand", () => {
     await wait(1);
     expect(screen.getByRole("alert")).toHaveTextContent("Não foi possível reproduzir este conteúdo.");
     expect(screen.queryByText("Reconectando…")).toBeNull();
+    // Tentar novamente: the loading layer, then the picture, on a new attachment.
+    fireEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Tentar novamente" }));
+    await wait(0);
+    expect(fakes.engines[1].destroyed).toBe(true);
+    expect(screen.getByRole("status")).toHaveTextContent("Carregando…");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(fakes.engines).toHaveLength(3);
+    await act(async () => {
+      fakes.engines[2].handlers.manifest([{ height: 360 }], -1);
+      await document.querySelector("video")!.play();
+    });
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a failed direct file lets go of its address; the retry asks under a new one and shows loading, then the picture", async () => {
+    const t = setup({ ...movie, src: "http://iptv.test/movie/u/p/7.mp4" });
+    await t.flush();
+    act(() => void t.video.dispatchEvent(new Event("error")));
+    expect(t.video.getAttribute("src")).toBeNull();
+    // A late report of the failed attempt changes nothing under the panel.
+    act(() => void t.video.dispatchEvent(new Event("playing")));
+    const alert = screen.getByRole("alert");
+    expect(screen.queryByRole("status")).toBeNull();
+    // The file takes its time now: play() is asked, the picture comes later.
+    t.video.play = vi.fn(() => Promise.resolve());
+    fireEvent.click(within(alert).getByRole("button", { name: "Tentar novamente" }));
+    await t.flush();
+    expect(screen.getByRole("status")).toHaveTextContent("Carregando…");
+    expect(t.video.getAttribute("src")).toBe("http://iptv.test/movie/u/p/7.mp4?_tentativa=1");
+    act(() => void t.video.dispatchEvent(new Event("playing")));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

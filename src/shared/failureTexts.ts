@@ -24,6 +24,8 @@ export const invalidResponseText = "Resposta inválida do servidor. Tente novame
 export const iptvLoginRefusedText = "O servidor IPTV recusou o login. Confira o usuário e a senha.";
 /** The IPTV server answered a catalog call with an account whose line has expired. */
 export const subscriptionExpiredText = "Sua assinatura IPTV venceu. Fale com o seu revendedor para renovar.";
+/** A load that gave up waiting: the server hangs or is too slow, which is not "nothing found". */
+export const slowServerText = "O servidor IPTV demorou demais para responder. Tente novamente.";
 /** Protected storage refused to keep the login (no WebCrypto, storage full or blocked). */
 export const loginNotSavedText = "Não foi possível guardar o login neste aparelho.";
 
@@ -38,6 +40,11 @@ function messageOf(error: unknown): string {
 /** A failure without a response: ours (TransportError) or another transport's, by its words. */
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof TransportError || transportWords.test(messageOf(error));
+}
+
+/** A failure because time ran out (ours or another transport's), not a refused connection. */
+export function isTimeoutFailure(error: unknown): boolean {
+  return error instanceof TransportError ? error.kind === "timeout" : /timeout|timed out/i.test(messageOf(error));
 }
 
 /**

@@ -44,6 +44,20 @@ export function isHlsAddress(src: string, live: boolean): boolean {
   return live || src.includes(".m3u8");
 }
 
+/**
+ * The address of an attempt at the stream. A direct file's later attempts
+ * carry their own query, so the web view never answers them from a response
+ * it kept from a failed one (an empty or cut file fails again at once).
+ * Streams of the engine fetch with no cache and keep their address.
+ */
+export function attemptAddress(src: string, live: boolean, attempt: number): string {
+  if (attempt <= 0 || isHlsAddress(src, live)) return src;
+  const hashAt = src.indexOf("#");
+  const base = hashAt < 0 ? src : src.slice(0, hashAt);
+  const fragment = hashAt < 0 ? "" : src.slice(hashAt);
+  return `${base}${base.includes("?") ? "&" : "?"}_tentativa=${attempt}${fragment}`;
+}
+
 export function attachStream(
   video: HTMLVideoElement,
   src: string,

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { initialMedia, mediaReducer, type MediaState } from "./mediaState";
 import { createPictureInPicture, type PictureInPicture } from "./pip";
 import { createReconnector, failureOutcome, type Reconnector } from "./reconnect";
-import { attachStream, type Attachment, type StreamFailureKind } from "./streamAttach";
+import { attachStream, attemptAddress, type Attachment, type StreamFailureKind } from "./streamAttach";
 import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubtitle } from "./tracks";
 import { useLatest } from "../../shared/useLatest";
 
@@ -62,6 +62,8 @@ export function usePlayerController(options: {
   const fresh = useRef(true);
   const started = useRef(false);
   const quietRetryLeft = useRef(true);
+  /** Attempts made at the address so far. */
+  const attempts = useRef(0);
   const quietTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const reconnector = useRef<Reconnector | null>(null);
   reconnector.current ??= createReconnector(() => setGeneration((n) => n + 1));
@@ -78,6 +80,7 @@ export function usePlayerController(options: {
   useEffect(() => {
     resumeAt.current = live ? 0 : Math.max(0, startAt.current ?? 0);
     fresh.current = true;
+    attempts.current = 0;
     started.current = false;
     quietRetryLeft.current = true;
     reconnector.current?.recovered();
@@ -131,6 +134,7 @@ export function usePlayerController(options: {
     report({ type: "attach", fresh: fresh.current });
     pendingStart.current = live ? 0 : resumeAt.current;
     fresh.current = false;
+    const address = attemptAddress(src, live, attempts.current++);
     let current = true;
     let watchdog: ReturnType<typeof setTimeout> | undefined;
     const stopWatchdog = () => {
@@ -155,6 +159,11 @@ export function usePlayerController(options: {
         report({ type: "reconnecting" });
         return;
       }
+      // A failed attempt lets go of its stream at once: a late answer to it
+      // can no longer change what the failure panel (or a retry) shows, and
+      // the provider's connection is freed.
+      current = false;
+      releaseStream();
       report({ type: "failed", reason: outcome === "denied" ? "denied" : "unplayable" });
     };
 
@@ -169,9 +178,16 @@ export function usePlayerController(options: {
     };
     video.addEventListener("playing", onPlaying);
 
-    const attached = attachStream(
+    let attached: Attachment | null = null;
+    const releaseStream = () => {
+      video.removeEventListener("playing", onPlaying);
+      attached?.detach();
+      if (attachment.current === attached) attachment.current = null;
+      attached = null;
+    };
+    attached = attachStream(
       video,
-      src,
+      address,
       { live },
       {
         levels: (levels, currentLevel) => {
@@ -203,11 +219,9 @@ export function usePlayerController(options: {
     return () => {
       current = false;
       stopWatchdog();
-      video.removeEventListener("playing", onPlaying);
       pip.current?.setSource(null);
       void pip.current?.setAllowed(false);
-      attached.detach();
-      if (attachment.current === attached) attachment.current = null;
+      releaseStream();
     };
   }, [videoRef, src, live, generation, onStart]);
 

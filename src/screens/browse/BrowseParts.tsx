@@ -91,6 +91,8 @@ export interface PosterBrowseViewProps {
     selectedId: string;
     categoryLoad: { counts: Record<string, number> | null };
     content: BrowseContent;
+    listError: string;
+    retryList(): void;
   };
   /** The grid, drawn when the content shows items. */
   children: ReactNode;
@@ -132,6 +134,9 @@ export function PosterBrowseView({
         >
           {content.show === "waiting" ? (
             <WaitingLine>{content.text}</WaitingLine>
+          ) : browse.listError && !browse.active ? (
+            // A failed load is not "nothing found": its cause and a retry.
+            <LoadErrorPanel message={browse.listError} onRetry={browse.retryList} />
           ) : content.show === "empty" ? (
             <EmptyLine>{content.text}</EmptyLine>
           ) : (

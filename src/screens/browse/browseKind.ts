@@ -8,7 +8,12 @@ import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type SeriesEntry 
 import { favoritesOfTypes } from "../../personal/favorites";
 import { historyOfTypes, type HistoryEntry } from "../../personal/history";
 import type { CatalogKind } from "../../shared/contentKind";
-import { noConnectionSignInAgainText, userFailureText } from "../../shared/failureTexts";
+import {
+  isTimeoutFailure,
+  noConnectionSignInAgainText,
+  slowServerText,
+  userFailureText,
+} from "../../shared/failureTexts";
 import { idText } from "../../shared/serverFields";
 
 export type PersonalCategoryId = typeof favoritesCategoryId | typeof continueCategoryId;
@@ -46,6 +51,7 @@ const searchingText = "Pesquisando no catálogo…";
 export const noCategoriesText = "Nenhuma categoria encontrada no servidor IPTV.";
 const categoryFallbackText = "Falha ao carregar categorias";
 const listFallbackText = "Falha ao carregar a categoria";
+const sectionFallbackText = "Falha ao carregar o conteúdo";
 
 /** The error panel's text for a failed category load. */
 export function categoryErrorText(error: unknown): string {
@@ -55,6 +61,12 @@ export function categoryErrorText(error: unknown): string {
 /** The content's error text for a failed load of one category's items. */
 export function listErrorText(error: unknown): string {
   return userFailureText(error, listFallbackText, noConnectionSignInAgainText);
+}
+
+/** The error panel's text for a section (kids, football) that found nothing because a call failed. */
+export function sectionErrorText(error: unknown): string {
+  if (isTimeoutFailure(error)) return slowServerText;
+  return userFailureText(error, sectionFallbackText, noConnectionSignInAgainText);
 }
 
 /** The category id the navigation asked for, as text; anything else asks for none. */

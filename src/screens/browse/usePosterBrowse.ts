@@ -77,5 +77,8 @@ export function usePosterBrowse<K extends PosterItemKind>(
     shownItems,
     selectCategory,
     content,
+    /** The selected category's failed load, its text and "Tentar novamente". */
+    listError: list.error,
+    retryList: list.retry,
   };
 }

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
 import type { LiveChannel } from "../../catalog/types";
 import type { Session } from "../../manager/types";
+import { TransportError } from "../../platform/http";
+import { noConnectionSignInAgainText, slowServerText } from "../../shared/failureTexts";
 import type { PlayRequest } from "../../playback/types";
 import { FootballScreen } from "./FootballScreen";
 
@@ -28,6 +30,8 @@ function renderFootball(catalog: Partial<Catalog>) {
   render(<RouterProvider router={router} />);
 }
 
+afterEach(() => vi.useRealTimers());
+
 describe("FootballScreen", () => {
   it("shows the list once the first channel arrives and grows it as the next categories answer", async () => {
     const second = deferred<LiveChannel[]>();
@@ -44,9 +48,42 @@ describe("FootballScreen", () => {
     expect(started[0]).toEqual({ key: "live-11", kind: "live", streamId: 11, src: "http://iptv.test/live/ana/pw/11.m3u8", title: "PREMIERE 1" });
   });
 
-  it("shows the empty text when the category list fails", async () => {
-    renderFootball({ liveCategories: () => Promise.reject(new Error("x")) });
+  it("names the server's categories only when the server really has no football category", async () => {
+    renderFootball({ liveCategories: () => Promise.resolve([{ category_id: 2, category_name: "Notícias" }]) });
     expect(await screen.findByText(/^Nenhum canal de futebol encontrado\. Verifique/)).toBeInTheDocument();
-    expect(screen.queryByText(/^Categorias:/)).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it.each<[string, Partial<Catalog>]>([
+    ["the category list", { liveCategories: () => Promise.reject(new TransportError("network", "POST /api")) }],
+    [
+      "every football category's channels",
+      {
+        liveCategories: () => Promise.resolve([{ category_id: 1, category_name: "Futebol" }]),
+        liveStreams: () => Promise.reject(new TransportError("network", "POST /api")),
+      },
+    ],
+  ])("a refused call for %s says so, and Tentar novamente lists the channels", async (_case, failing) => {
+    const catalog: Partial<Catalog> = { ...failing };
+    renderFootball(catalog);
+    expect(await screen.findByRole("alert")).toHaveTextContent(noConnectionSignInAgainText);
+    expect(screen.queryByText(/^Nenhum canal de futebol encontrado/)).toBeNull();
+    catalog.liveCategories = () => Promise.resolve([{ category_id: 1, category_name: "Futebol" }]);
+    catalog.liveStreams = () => Promise.resolve([{ stream_id: 10, name: "SPORTV" }]);
+    fireEvent.click(screen.getByRole("button", { name: "Tentar novamente" }));
+    expect(await screen.findByRole("button", { name: "SPORTV" })).toBeInTheDocument();
+  });
+
+  it("a panel that hangs category after category ends in 25 s with the time-out's text", async () => {
+    vi.useFakeTimers();
+    renderFootball({
+      liveCategories: () => Promise.resolve([{ category_id: 1, category_name: "Futebol" }, { category_id: 3, category_name: "ESPN" }]),
+      liveStreams: () => new Promise<LiveChannel[]>(() => undefined),
+    });
+    await act(() => vi.advanceTimersByTimeAsync(24_999));
+    expect(screen.getByText("Carregando canais de futebol...")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole("alert")).toHaveTextContent(slowServerText);
+    expect(screen.getByRole("button", { name: "Tentar novamente" })).toBeInTheDocument();
   });
 });

@@ -9,7 +9,9 @@ import { plainText } from "../../shared/serverFields";
 import { ChannelList } from "../../widgets/ChannelList";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { channelById, channelEntries } from "../browse/channelEntries";
-import { listedCategoryNames } from "../browse/browseKind";
+import { listedCategoryNames, sectionErrorText } from "../browse/browseKind";
+import { LoadErrorPanel } from "../browse/BrowseParts";
+import { runSectionLoad, useSectionRetry } from "../browse/sectionLoad";
 import { guardedRun } from "../browse/staleGuard";
 import { useFrame } from "../common/frameContext";
 
@@ -22,34 +24,56 @@ export function FootballScreen() {
   const [loading, setLoading] = useState(true);
   const [channels, setChannels] = useState<LiveChannel[]>([]);
   const [categories, setCategories] = useState<CatalogCategory[]>([]);
+  /** Why no channel could be listed: a failed or timed-out call, not missing categories. */
+  const [failure, setFailure] = useState("");
+  const { attempt, retry } = useSectionRetry();
 
   // The run is not cancelled when left: its later answers are only not shown.
+  // Past the section's time the spinner gives way to the reason; channels
+  // that still arrive are listed.
   useEffect(
     () =>
       guardedRun((isStale) => {
         setLoading(true);
+        setFailure("");
         setChannels([]);
         setCategories([]);
-        void runFootball(catalog, {
-          categories: (found) => {
-            if (!isStale()) setCategories(found);
-          },
-          channels: (list) => {
-            if (isStale()) return;
+        let firstFailure: { error: unknown } | null = null;
+        const start = () =>
+          runFootball(catalog, {
+            categories: (found) => {
+              if (!isStale()) setCategories(found);
+            },
+            channels: (list) => {
+              if (isStale()) return;
+              setChannels(list);
+              if (list.length > 0) setLoading(false);
+            },
+            failed: (error) => {
+              firstFailure ??= { error };
+            },
+          });
+        runSectionLoad(
+          attempt,
+          isStale,
+          start,
+          (list) => {
             setChannels(list);
-            if (list.length > 0) setLoading(false);
+            if (list.length === 0 && firstFailure) setFailure(sectionErrorText(firstFailure.error));
+            setLoading(false);
           },
-        }).then((list) => {
-          if (isStale()) return;
-          setChannels(list);
-          setLoading(false);
-        });
+          (text) => {
+            setFailure(text);
+            setLoading(false);
+          },
+        );
       }),
-    [catalog],
+    [catalog, attempt],
   );
 
   const entries = useMemo(() => channelEntries(channels), [channels]);
   if (loading) return <LoadingIndicator label="Carregando canais de futebol..." />;
+  if (failure && channels.length === 0) return <LoadErrorPanel message={failure} onRetry={retry} />;
 
   const playChannel = (id: string | number) => {
     const channel = channelById(channels, id);

@@ -1,8 +1,9 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything (a modal layer of its own).
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
+import { forgetEmptyAnswers } from "../../catalog/catalog";
 import { checkDeviceAccess } from "../../manager/managerApi";
 import { loadSession, saveSession } from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
@@ -61,6 +62,10 @@ export function HomeLayout() {
   useEffect(() => {
     void enterImmersiveMode();
   }, []);
+
+  // A list the server answered empty is asked for again when a screen is
+  // entered; a layout effect runs before the entered screen's loads start.
+  useLayoutEffect(() => forgetEmptyAnswers(), [pathname]);
 
   // Back, once the open layers (a search text, a dialog, the player) are
   // closed: from a tab to "Início", then on "Início" the question whether to

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
 import { fakeCatalog } from "../../catalog/fakeCatalog.testkit";
 import type { Session } from "../../manager/types";
+import { TransportError } from "../../platform/http";
+import { noConnectionSignInAgainText, slowServerText } from "../../shared/failureTexts";
 import type { PlayRequest } from "../../playback/types";
 import { KidsScreen, kidsEmptyText } from "./KidsScreen";
 
@@ -38,6 +40,7 @@ const kidsSeries = fakeCatalog({
 beforeEach(() => {
   started.length = 0;
 });
+afterEach(() => vi.useRealTimers());
 
 describe("KidsScreen", () => {
   it("opens on the series tab when there are series but no channels, and plays a series' first episode", async () => {
@@ -88,6 +91,39 @@ describe("KidsScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Filmes (1)" }));
     fireEvent.click(screen.getAllByRole("button", { name: "Dino" })[0]);
     expect(started[1]).toEqual({ key: "movie-5", kind: "movie", streamId: 5, ext: "mp4", src: "http://iptv.test/movie/ana/s3cr3t/5.mp4", title: "Dino" });
+  });
+
+  it("a hanging panel ends in 25 s with the time-out's own text, and Tentar novamente loads again", async () => {
+    vi.useFakeTimers();
+    let hang = true;
+    const answer = <T,>(value: T) => (hang ? new Promise<T>(() => undefined) : Promise.resolve(value));
+    renderKids(
+      fakeCatalog({
+        liveCategories: () => answer([{ category_id: 1, category_name: "Kids" }]),
+        liveStreams: () => answer([{ stream_id: 7, name: "GLOOB" }]),
+      }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(24_999));
+    expect(screen.getByText("Carregando conteúdo infantil...")).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByRole("alert")).toHaveTextContent(slowServerText);
+    hang = false;
+    fireEvent.click(screen.getByRole("button", { name: "Tentar novamente" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole("button", { name: "GLOOB" })).toBeInTheDocument();
+  });
+
+  it("says the connection failed, not that nothing was found, when every call failed", async () => {
+    const refused = () => Promise.reject(new TransportError("network", "POST /api/app-proprio/iptv"));
+    renderKids(fakeCatalog({ liveCategories: refused, vodCategories: refused, seriesCategories: refused }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(noConnectionSignInAgainText);
+    expect(screen.queryByText(kidsEmptyText("channels", ""))).toBeNull();
+  });
+
+  it("shows what was found when only some calls failed", async () => {
+    renderKids({ ...kidsSeries, liveCategories: () => Promise.reject(new Error("falhou")) });
+    expect(await screen.findByRole("button", { name: "Séries (9)" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it.each<[Parameters<typeof kidsEmptyText>[0], string, string]>([

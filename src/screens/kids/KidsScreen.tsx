@@ -10,8 +10,9 @@ import { ChannelList } from "../../widgets/ChannelList";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { SearchBox } from "../../widgets/SearchBox";
-import { EmptyLine } from "../browse/BrowseParts";
-import { listedCategoryNames } from "../browse/browseKind";
+import { EmptyLine, LoadErrorPanel } from "../browse/BrowseParts";
+import { listedCategoryNames, sectionErrorText } from "../browse/browseKind";
+import { runSectionLoad, useSectionRetry } from "../browse/sectionLoad";
 import { channelById, channelEntries } from "../browse/channelEntries";
 import { guardedRun } from "../browse/staleGuard";
 import { CoverPosterCard } from "../common/CoverPosterCard";
@@ -45,20 +46,35 @@ export function KidsScreen() {
   const [loading, setLoading] = useState(true);
   const [content, setContent] = useState<KidsContent>(empty);
   const [search, setSearch] = useState("");
+  /** Why nothing could be shown: a failed or timed-out load, not an empty catalog. */
+  const [failure, setFailure] = useState("");
+  const { attempt, retry } = useSectionRetry();
 
   // The catalog is rebuilt when the server, login, password or code change: a new run.
   useEffect(
     () =>
       guardedRun((isStale) => {
         setLoading(true);
-        void loadKidsContent(catalog).then((found) => {
-          if (isStale()) return;
-          setContent(found);
-          if (found.series.length > 0 && found.channels.length === 0) setTab("series");
-          setLoading(false);
-        });
+        setFailure("");
+        runSectionLoad(
+          attempt,
+          isStale,
+          () => loadKidsContent(catalog),
+          (found) => {
+            setContent(found);
+            const nothing = found.channels.length + found.movies.length + found.series.length === 0;
+            if (nothing && found.failure) setFailure(sectionErrorText(found.failure.error));
+            if (found.series.length > 0 && found.channels.length === 0) setTab("series");
+            setLoading(false);
+          },
+          (text) => {
+            setContent(empty);
+            setFailure(text);
+            setLoading(false);
+          },
+        );
       }),
-    [catalog],
+    [catalog, attempt],
   );
 
   // A series is started after its details arrive; not once the screen is left.
@@ -76,6 +92,7 @@ export function KidsScreen() {
   const entries = useMemo(() => channelEntries(channels), [channels]);
 
   if (loading) return <LoadingIndicator label="Carregando conteúdo infantil..." />;
+  if (failure) return <LoadErrorPanel message={failure} onRetry={retry} />;
 
   const counts: Record<KidsTab, number> = {
     channels: content.channels.length,

@@ -52,15 +52,17 @@ const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 interface Setup {
   categories?: () => FakeReply;
+  /** One category's answer in place of the catalog's; undefined keeps it. */
+  streams?: (id: string) => FakeReply | undefined;
   vodInfo?: (id: string) => FakeReply | Promise<FakeReply>;
 }
 
-function setup({ categories: cats = () => ok(categories), vodInfo }: Setup = {}) {
+function setup({ categories: cats = () => ok(categories), vodInfo, streams }: Setup = {}) {
   fakeTransport((call) => {
     const { action, params } = actionOf(call);
     if (action === "get_vod_categories") return cats();
     if (action === "get_vod_streams")
-      return ok(params.category_id ? (moviesOf[params.category_id] ?? []) : Object.values(moviesOf).flat());
+      return streams?.(params.category_id) ?? ok(params.category_id ? (moviesOf[params.category_id] ?? []) : Object.values(moviesOf).flat());
     if (action === "get_vod_info") return vodInfo ? vodInfo(params.vod_id) : ok({ info: [], movie_data: [] });
     return ok([]);
   });
@@ -115,6 +117,20 @@ describe("categories", () => {
     ]);
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
+  });
+});
+
+describe("a failed category", () => {
+  it("says why, not that nothing was found, and Tentar novamente lists its movies", async () => {
+    let down = true;
+    setup({ streams: () => (down ? { body: { success: false, error: "Falha ao consultar IPTV" } } : undefined) });
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent("Falha ao consultar IPTV");
+    expect(screen.queryByText("Nenhum filme encontrado.")).toBeNull();
+    down = false;
+    fireEvent.click(within(alert).getByRole("button", { name: "Tentar novamente" }));
+    expect(await screen.findByRole("button", { name: /Missão/ })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });
 
