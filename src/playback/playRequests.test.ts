@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HistoryEntry } from "../personal/history";
-import { fromChannel, fromEpisode, fromHistoryEntry, fromMovie, requestId } from "./playRequests";
+import { fromChannel, fromEpisode, fromHistoryEntry, fromMovie, fromProgramme, requestId } from "./playRequests";
 
 const login = { server: "http://iptv.test//", username: "ana", password: "s3/cr" };
 const base = "http://iptv.test";
@@ -86,6 +86,25 @@ describe("fromChannel", () => {
       categoryId: "9",
     });
     expect(request).toMatchObject({ src: "http://backup.test/live/3.m3u8", categoryId: "9", title: "Canal sem nome" });
+  });
+});
+
+describe("fromProgramme", () => {
+  it("plays the programme's time-shift address under its title, with the channel's live address for the way back", () => {
+    const programme = { start: Date.parse("2026-03-10T23:30:00Z"), stop: Date.parse("2026-03-11T00:30:00Z"), title: "Jornal" };
+    const request = fromProgramme({ stream_id: " 3 ", name: "Canal 3", category_id: 7 }, programme, login, "America/Sao_Paulo", {
+      categoryName: "Notícias",
+    });
+    expect(request).toEqual({
+      key: "live-3",
+      kind: "live",
+      streamId: "3",
+      src: `${base}/timeshift/${creds}/60/2026-03-10:20-30/3.m3u8`,
+      title: "Jornal",
+      categoryId: "7",
+      categoryName: "Notícias",
+      catchUp: { start: programme.start, stop: programme.stop, liveSrc: `${base}/live/${creds}/3.m3u8`, channelTitle: "Canal 3" },
+    });
   });
 });
 
