@@ -158,6 +158,8 @@ export function HomeLayout() {
               categoryId={player.categoryId}
               startAt={player.startAt}
               resumeKey={player.resumeKey}
+              catchUp={player.catchUp}
+              session={session}
               catalog={frame.catalog}
               login={frame.login}
               onBack={close}

@@ -30,9 +30,13 @@ import {
   storedFavorite,
 } from "./liveBrowse";
 import { fromChannel } from "../../playback/playRequests";
+import { ProgrammeGrid } from "../../playback/programmeGrid/ProgrammeGrid";
+import { useSessionGuide } from "../../playback/programmeGrid/gridData";
 
 export function LiveScreen() {
-  const { catalog, login, searchScope: scopeKey } = useFrame();
+  const { catalog, login, searchScope: scopeKey, session } = useFrame();
+  const [gridOpen, setGridOpen] = useState(false);
+  const sessionGuide = useSessionGuide(session);
   const location = useLocation();
   const requested = requestedCategoryId(location.state);
   const startPlayback = useStartPlayback();
@@ -124,6 +128,15 @@ export function LiveScreen() {
       )}
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!ativo && (
+          <div className="flex flex-col gap-2 md:min-h-0">
+          <button
+            type="button"
+            data-testid="open-programme-grid"
+            className="rounded-lg bg-white/10 px-4 py-2 text-left text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+            onClick={() => setGridOpen(true)}
+          >
+            Guia de programação
+          </button>
           <CategoryChooser
             titulo="Categorias"
             categorias={shownCategories}
@@ -132,6 +145,7 @@ export function LiveScreen() {
             mostrarLogos
             contagens={categoryLoad.counts}
           />
+          </div>
         )}
         <section
           ref={contentRef}
@@ -142,6 +156,16 @@ export function LiveScreen() {
           {content}
         </section>
       </div>
+      {gridOpen && (
+        <ProgrammeGrid
+          catalog={catalog}
+          login={login}
+          programmes={sessionGuide.programmes}
+          zone={sessionGuide.zone}
+          startCategory={selectedId && selectedId !== favoritesCategoryId ? selectedId : undefined}
+          onClose={() => setGridOpen(false)}
+        />
+      )}
     </div>
   );
 }
