@@ -39,6 +39,8 @@ export interface CatalogAnswers {
   playerBody(action: string, params: Record<string, string>, variant?: CatalogVariant): Buffer;
   /** The same answer as the manager's relay wraps it: `{"success":true,"data":...}`. */
   relayBody(data: Buffer): Buffer;
+  /** A live channel by its stream id, for the stream roads. */
+  liveChannel(streamId: string, variant?: CatalogVariant): WireRecord | undefined;
   /** The login's whole guide as an XMLTV byte stream. */
   xmltv(variant?: CatalogVariant): Readable;
 }
@@ -97,6 +99,9 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string, now: 
         state.bodies.set(key, body);
       }
       return body;
+    },
+    liveChannel(streamId, variant = "padrao") {
+      return kindState("live", variant).byId.get(streamId);
     },
     xmltv(variant = "padrao") {
       return xmltvStream(kindState("live", variant).data.items, now(), size);

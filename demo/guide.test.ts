@@ -7,6 +7,7 @@ import { XmltvScanner } from "../src/catalog/guide/xmltv";
 import { generateKind } from "./catalog";
 import { guideDaysAhead, guideDaysBack, programmesOf, sendsBase64 } from "./guide";
 import { startDemoServer, type DemoServer } from "./server";
+import { catchUpStreamUrl } from "../src/catalog/streamUrls";
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
@@ -83,6 +84,33 @@ describe("the guide endpoints", () => {
     }
     const none = await (await get(`/player_api.php?${login}&action=get_short_epg&stream_id=${String(noGuide.stream_id)}`)).json();
     expect(none).toEqual({ epg_listings: [] });
+  });
+
+  it("serves the app's time-shift address within the archive's days and refuses every other", async () => {
+    const archive = live.find((c) => Number(c.tv_archive) === 1)!;
+    const plain = live.find((c) => Number(c.tv_archive) !== 1)!;
+    const user = { server: demo.url, username: "demo", password: "demo123" };
+    const address = (channel: typeof archive, start: number, stop: number, over: Partial<typeof user> = {}) =>
+      catchUpStreamUrl({ ...user, ...over }, channel.stream_id, { start, stop }, "America/Sao_Paulo");
+    const served = await fetch(address(archive, now - 3 * 60 * minute, now - 2 * 60 * minute));
+    expect(served.status).toBe(200);
+    const master = await served.text();
+    const level = master.split("\n").find((line) => line && !line.startsWith("#"))!;
+    const levelUrl = new URL(level, served.url);
+    const playlist = await fetch(levelUrl);
+    expect(playlist.status).toBe(200);
+    const segment = (await playlist.text()).split("\n").find((line) => line && !line.startsWith("#"))!;
+    const media = await fetch(new URL(segment, levelUrl));
+    expect([media.status, (await media.arrayBuffer()).byteLength > 1000]).toEqual([200, true]);
+
+    for (const [why, url] of [
+      ["older than the archive's days", address(archive, now - 8 * day, now - 8 * day + 30 * minute)],
+      ["still to air", address(archive, now - 10 * minute, now + 20 * minute)],
+      ["a channel without an archive", address(plain, now - 3 * 60 * minute, now - 2 * 60 * minute)],
+      ["a start in another form", `${demo.url}/timeshift/demo/demo123/60/2025-12-24 10:00/${String(archive.stream_id)}.m3u8`],
+    ])
+      expect([why, (await fetch(url)).status]).toEqual([why, 404]);
+    expect((await fetch(address(archive, now - 3 * 60 * minute, now - 2 * 60 * minute, { password: "errada" }))).status).toBe(403);
   });
 
   it("answers the data table with the whole listing and its flags", async () => {

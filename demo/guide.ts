@@ -178,3 +178,21 @@ export function xmltvStream(channels: readonly WireRecord[], now: number, size: 
   }
   return Readable.from(parts(), { objectMode: false });
 }
+
+/**
+ * Whether the time-shift road serves `{minutes}` from `{YYYY-MM-DD:HH-MM}`
+ * (the panel's Brasília clock) on this channel: it must keep an archive, and
+ * the whole piece must lie within its days and before now.
+ */
+export function timeshiftServes(channel: WireRecord | undefined, startText: string, minutesText: string, now: number): boolean {
+  if (!channel || Number(channel.tv_archive) !== 1) return false;
+  const days = Number(channel.tv_archive_duration);
+  const m = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(startText);
+  const minutes = /^\d{1,4}$/.test(minutesText) ? Number(minutesText) : 0;
+  if (!m || !(days > 0) || minutes < 1 || minutes > 24 * 60) return false;
+  const [y, mo, d, h, mi] = m.slice(1).map(Number);
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59) return false;
+  const start = Date.UTC(y, mo - 1, d, h, mi) - panelOffset;
+  // A minute of slack: the app rounds the programme's last minute up.
+  return start >= now - days * day && start + (minutes - 1) * minute <= now;
+}

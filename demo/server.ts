@@ -68,7 +68,7 @@ export function createDemoApp(options: { catalog?: CatalogSize; staticDir?: stri
   installHooks(app, hooks);
   app.route("/", managerRoutes({ state, accounts, catalog, log: hooks }));
   app.route("/", playerApiRoutes({ accounts, catalog }));
-  app.route("/", mediaRoutes({ state, accounts }));
+  app.route("/", mediaRoutes({ state, accounts, catalog }));
   app.route("/", imageRoutes());
   app.route("/", controlRoutes(control));
   app.route("/", staticAppRoutes({ staticDir: options.staticDir }));

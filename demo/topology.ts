@@ -56,7 +56,7 @@ export async function startCrossOriginDemo(
   const panel = new Hono<DemoEnv>();
   installHooks(panel, hooks, "none");
   panel.route("/", playerApiRoutes({ accounts, catalog }));
-  panel.route("/", mediaRoutes({ state, accounts }));
+  panel.route("/", mediaRoutes({ state, accounts, catalog }));
   panel.route("/", imageRoutes());
 
   const servers: Listening[] = [];

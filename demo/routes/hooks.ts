@@ -31,7 +31,7 @@ function classOf(path: string): EndpointClass | undefined {
 }
 
 /** The app may call the IPTV server from another origin. */
-const corsPaths = ["/api/*", "/player_api.php", "/xmltv.php", "/live/*", "/movie/*", "/series/*", "/img/*"];
+const corsPaths = ["/api/*", "/player_api.php", "/xmltv.php", "/live/*", "/timeshift/*", "/movie/*", "/series/*", "/img/*"];
 
 /**
  * How a server answers cross-origin requests: "open" (any origin, the one-origin

@@ -15,6 +15,8 @@ import {
   rangeResponse,
   vodMaster,
 } from "../media";
+import type { CatalogAnswers } from "../answers";
+import { timeshiftServes } from "../guide";
 import type { AccountBook, DemoState } from "../state";
 import { bytes, routes } from "./http";
 
@@ -22,6 +24,8 @@ export interface MediaDeps {
   /** Its clock drives the live window and subscription expiry. */
   state: DemoState;
   accounts: AccountBook;
+  /** The live channels the time-shift road looks up. */
+  catalog: CatalogAnswers;
 }
 
 const m3u8Headers = {
@@ -29,7 +33,7 @@ const m3u8Headers = {
   "Cache-Control": "no-cache",
 };
 
-export function mediaRoutes({ state, accounts }: MediaDeps) {
+export function mediaRoutes({ state, accounts, catalog }: MediaDeps) {
   const app = routes();
 
   /** 401 for an unknown login, 403 for a wrong password or an expired subscription. */
@@ -64,6 +68,24 @@ export function mediaRoutes({ state, accounts }: MediaDeps) {
     return buf
       ? c.body(bytes(buf), 200, { "Content-Type": "video/mp2t" })
       : c.text("Not Found", 404);
+  });
+
+  // A programme of an archive channel: the sample title, for a start within the archive's days.
+  app.get("/timeshift/:u/:p/:min/:start/:file", (c) => {
+    const refused = streamRefusal(c);
+    if (refused) return refused;
+    const m = /^(\d+)\.m3u8$/.exec(c.req.param("file"));
+    const channel = m ? catalog.liveChannel(m[1]) : undefined;
+    if (!m || !timeshiftServes(channel, c.req.param("start"), c.req.param("min"), state.now())) return c.text("Not Found", 404);
+    return c.body(vodMaster(`${m[1]}/hls`), 200, m3u8Headers);
+  });
+  app.get("/timeshift/:u/:p/:min/:start/:id/hls/*", (c) => {
+    const refused = streamRefusal(c);
+    if (refused) return refused;
+    const rest = decodeURIComponent(c.req.path.slice(c.req.path.indexOf("/hls/") + 5));
+    const buf = hlsFile(rest);
+    if (!buf) return c.text("Not Found", 404);
+    return c.body(bytes(buf), 200, { "Content-Type": contentTypeOf(rest) });
   });
 
   for (const kind of ["movie", "series"]) {

@@ -1,6 +1,7 @@
 // Playable addresses on the IPTV server. Playback always goes to the server
 // directly, also when catalog calls are relayed by the manager.
 import type { Session } from "../manager/types";
+import { wallClock } from "./guide/programmes";
 import { idText, plainText } from "../shared/serverFields";
 
 /** What a stream address needs of the login: the IPTV server and its credentials. */
@@ -63,4 +64,29 @@ export function movieStreamUrl(base: unknown, login: unknown, password: unknown,
 
 export function episodeStreamUrl(base: unknown, login: unknown, password: unknown, episodeId: unknown, ext: unknown = "mp4"): string {
   return streamUrl("series", base, login, password, episodeId, extensionOr(ext));
+}
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/**
+ * A past programme on the panel's time-shift road:
+ * `{server}/timeshift/{user}/{password}/{minutes}/{YYYY-MM-DD:HH-MM}/{id}.{ext}`.
+ * Panels read the start on their own wall clock (`zone`, the account's
+ * `server_info.timezone`), never the device's; whole minutes, the last one
+ * rounded up so the programme's end is inside.
+ */
+export function catchUpStreamUrl(
+  login: StreamLogin,
+  streamId: unknown,
+  programme: { start: number; stop: number },
+  zone: string,
+  ext = "m3u8",
+): string {
+  const [y, mo, d, h, mi] = wallClock(programme.start, zone);
+  // Counted from the start's whole minute, which is what the address names.
+  const from = Math.floor(programme.start / 60_000) * 60_000;
+  const minutes = Math.max(1, Math.ceil((programme.stop - from) / 60_000));
+  const root = withoutTrailingSlashes(login.server);
+  const start = `${y}-${two(mo)}-${two(d)}:${two(h)}-${two(mi)}`;
+  return `${root}/timeshift/${encodeSegment(login.username)}/${encodeSegment(login.password)}/${minutes}/${start}/${encodeSegment(idText(streamId))}.${encodeSegment(ext)}`;
 }

@@ -37,6 +37,13 @@ import { useVodDetails } from "./panels/vodDetails";
 import { FavoriteStar } from "./FavoriteStar";
 import { LiveProgramme } from "./controls/LiveProgramme";
 import { noGuide, type NowNextStore } from "../catalog/guide/nowNext";
+import type { Session } from "../manager/types";
+import { ProgrammeGrid } from "./programmeGrid/ProgrammeGrid";
+import { useSessionGuide } from "./programmeGrid/gridData";
+import type { CatchUp } from "./types";
+
+const topBarButton =
+  "inline-flex h-9 shrink-0 items-center justify-center rounded-full bg-white/10 px-3 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
 
 export interface PlayerScreenProps {
   src: string;
@@ -61,11 +68,17 @@ export interface PlayerScreenProps {
   /** A live channel's guide id, and the login's now/next store: the top bar and the guide show programmes. */
   guideId?: string;
   programmes?: NowNextStore;
+  /** The login record: the programme grid reads its guide and its panel's clock. */
+  session?: Session | null;
+  /** A past programme played from the archive: a seek bar over it and "Ao vivo" back to the channel. */
+  catchUp?: CatchUp;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { src, title, poster, kind, streamId, categoryId, catalog = null, login, onBack, programmes = noGuide } = props;
-  const live = kind === "live";
+  const { src, title, poster, kind, streamId, categoryId, catalog = null, login, onBack, catchUp, programmes = noGuide } = props;
+  // A channel's past programme plays as on demand: it pauses and seeks.
+  const live = kind === "live" && !catchUp;
+  const channelKind = kind === "live";
   const videoRef = useRef<HTMLVideoElement>(null);
   const [overlay, dispatch] = useOverlay();
   const mode = overlay.mode;
@@ -111,7 +124,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const zapping = useZapping({ live, mode, catalog, streamId, title, categoryId, tune, openGuide });
   const { guide, numbers } = zapping;
   const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
-  const { details, load: loadDetails } = useVodDetails(live ? null : vodInfo, { src, title, poster, streamId });
+  const { details, load: loadDetails } = useVodDetails(live || catchUp ? null : vodInfo, { src, title, poster, streamId });
+  const sessionGuide = useSessionGuide(props.session);
+  const openGrid = useCallback(() => dispatch({ type: "mode", mode: "grid", controls: "reveal" }), [dispatch]);
+  const backToLive = useCallback(() => {
+    if (catchUp) play({ key: props.titleKey, src: catchUp.liveSrc, title: catchUp.channelTitle, kind: "live", streamId, categoryId });
+  }, [catchUp, play, props.titleKey, streamId, categoryId]);
 
   const leave = useCallback(() => {
     leaveFullscreen();
@@ -169,7 +187,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = usePlayerKeyHandler({
     live,
-    blocked: !!media.failed || media.needsTap,
+    blocked: !!media.failed || media.needsTap || mode === "grid",
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
     numbers,
@@ -198,7 +216,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
       className="fixed inset-0 z-50 h-[var(--app-vh,100dvh)] w-screen overflow-hidden bg-black text-white"
       data-testid="player"
       data-nav-trap
-      onKeyDown={onKeyDown}
+      onKeyDown={(event) => {
+        // The remote's guide key opens the programme grid from anywhere in a channel's player.
+        if (event.key === "Guide" && channelKind && catalog && login && mode !== "grid") {
+          event.preventDefault();
+          openGrid();
+          return;
+        }
+        onKeyDown(event);
+      }}
     >
       <video
         ref={videoRef}
@@ -243,10 +269,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
             <Pause className="h-9 w-9" aria-hidden="true" />
           </button>
         )}
-        {!live && media.duration > 0 && (overlay.visible || mode === "info") && (
+        {!live && (catchUp || media.duration > 0) && (overlay.visible || mode === "info") && (
           <SeekBar
             position={media.position}
-            duration={media.duration}
+            duration={catchUp ? (catchUp.stop - catchUp.start) / 1000 : media.duration}
             onSeek={(to) => request({ type: "seek", to })}
             inputRef={seekRef}
           />
@@ -291,6 +317,16 @@ export function PlayerScreen(props: PlayerScreenProps) {
           actions={
             <>
               {props.topBarActions}
+              {catchUp && (
+                <button type="button" data-testid="back-to-live" className={topBarButton} onClick={backToLive}>
+                  Ao vivo
+                </button>
+              )}
+              {channelKind && catalog && login && (
+                <button type="button" data-testid="open-programme-grid" aria-label="Guia de programação" className={topBarButton} onClick={openGrid}>
+                  Guia
+                </button>
+              )}
               <FavoriteStar titleKey={props.titleKey} title={title} />
             </>
           }
@@ -303,6 +339,18 @@ export function PlayerScreen(props: PlayerScreenProps) {
       {loading && <PlayerLoading label={loadingLabel} besideGuide={mode === "guide"} />}
 
       {live && <NumberEntryBadge entry={numbers.entry} />}
+
+      {mode === "grid" && catalog && login && (
+        <ProgrammeGrid
+          catalog={catalog}
+          login={login}
+          programmes={sessionGuide.programmes}
+          zone={sessionGuide.zone}
+          startCategory={categoryId}
+          currentStreamId={streamId}
+          onClose={() => dispatch({ type: "mode", mode: "none", controls: "show" })}
+        />
+      )}
 
       {live && guideOpened && (
         <ChannelGuide

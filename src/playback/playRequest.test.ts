@@ -68,6 +68,15 @@ describe("startPlayback", () => {
     expect({ startAt: item.startAt, resumeKey: item.resumeKey }).toEqual(expected);
   });
 
+  it("a past programme plays with its catch-up but leaves no history entry, whose address would go stale", () => {
+    const { start, deps, log } = setup();
+    const catchUp = { start: 1, stop: 2, liveSrc: live.src, channelTitle: "Canal 3" };
+    start({ ...live, title: "Jornal", src: "http://iptv/timeshift/u/p/60/2026-03-10:20-30/3.m3u8", catchUp });
+    expect(log).toEqual(["unlock", "play"]);
+    expect(deps.recordWatched).not.toHaveBeenCalled();
+    expect(deps.play).toHaveBeenCalledWith(expect.objectContaining({ title: "Jornal", kind: "live", catchUp }));
+  });
+
   it("unlocks media first for live titles only", () => {
     const { start, log } = setup();
     start(live);

@@ -22,7 +22,8 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
       let recorded = false;
       try {
         if (request.kind === "live") deps.unlockMedia();
-        if (!adult) {
+        // A time-shift address goes stale within days: the history keeps channels, not their past.
+        if (!adult && !request.catchUp) {
           deps.recordWatched({
             key: request.key,
             // the stored words are the kinds' own (see playableKindOf)
@@ -48,6 +49,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         streamId: request.streamId,
         categoryId: request.categoryId,
         ...(request.guideId ? { guideId: request.guideId } : {}),
+        ...(request.catchUp ? { catchUp: request.catchUp } : {}),
         ...(request.startAt !== undefined && request.kind !== "live" ? { startAt: request.startAt } : {}),
         ...(recorded && request.kind !== "live" ? { resumeKey: request.key } : {}),
       });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HistoryEntry } from "../personal/history";
-import { fromChannel, fromEpisode, fromHistoryEntry, fromMovie, requestId } from "./playRequests";
+import { fromChannel, fromEpisode, fromHistoryEntry, fromMovie, fromProgramme, requestId } from "./playRequests";
 
 const login = { server: "http://iptv.test//", username: "ana", password: "s3/cr" };
 const base = "http://iptv.test";
@@ -88,6 +88,25 @@ describe("fromChannel", () => {
   it("carries the channel's guide id to the player, and none for a channel without one", () => {
     expect(fromChannel({ stream_id: 3, epg_channel_id: " globo.br " }, login).guideId).toBe("globo.br");
     for (const epg of [null, "", "null"]) expect(fromChannel({ stream_id: 3, epg_channel_id: epg }, login)).not.toHaveProperty("guideId");
+  });
+});
+
+describe("fromProgramme", () => {
+  it("plays the programme's time-shift address under its title, with the channel's live address for the way back", () => {
+    const programme = { start: Date.parse("2026-03-10T23:30:00Z"), stop: Date.parse("2026-03-11T00:30:00Z"), title: "Jornal" };
+    const request = fromProgramme({ stream_id: " 3 ", name: "Canal 3", category_id: 7 }, programme, login, "America/Sao_Paulo", {
+      categoryNames: ["Notícias"],
+    });
+    expect(request).toEqual({
+      key: "live-3",
+      kind: "live",
+      streamId: "3",
+      src: `${base}/timeshift/${creds}/60/2026-03-10:20-30/3.m3u8`,
+      title: "Jornal",
+      categoryId: "7",
+      categoryNames: ["Notícias"],
+      catchUp: { start: programme.start, stop: programme.stop, liveSrc: `${base}/live/${creds}/3.m3u8`, channelTitle: "Canal 3" },
+    });
   });
 });
 

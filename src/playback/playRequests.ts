@@ -4,7 +4,7 @@
 // gate tries them), and a stored entry of a kind this build does not know
 // plays nothing.
 import type { VodDetails } from "../catalog/metadata";
-import { episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
+import { catchUpStreamUrl, episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
 import type { EpisodeEntry, LiveChannel, MovieEntry } from "../catalog/types";
 import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { isAdultFlag } from "../personal/adultTitle";
@@ -56,6 +56,27 @@ export function fromChannel(channel: LiveChannel, login: StreamLogin, options: C
     categoryNames: namesOr(options.categoryNames),
     adult: flagOf(channel.is_adult),
     guideId: guideIdOf(channel) || undefined,
+  });
+}
+
+/**
+ * A past programme of an archive channel, played from the panel's time-shift
+ * road under the programme's title; the live address rides along for "Ao vivo".
+ * `zone`: the panel's clock (the account's `server_info.timezone`).
+ */
+export function fromProgramme(
+  channel: LiveChannel,
+  programme: { start: number; stop: number; title: string },
+  login: StreamLogin,
+  zone: string,
+  options: ChannelOptions = {},
+): PlayRequest {
+  const live = fromChannel(channel, login, options);
+  return compact({
+    ...live,
+    src: catchUpStreamUrl(login, live.streamId, programme, zone),
+    title: programme.title || live.title,
+    catchUp: { start: programme.start, stop: programme.stop, liveSrc: live.src, channelTitle: live.title },
   });
 }
 

@@ -3,6 +3,16 @@ import type { PlayableKind } from "../shared/contentKind";
 
 export type { PlayableKind } from "../shared/contentKind";
 
+/** A programme of a channel's archive, played on the panel's time-shift road. */
+export interface CatchUp {
+  /** The programme's times (ms since the epoch): the seek bar spans them. */
+  start: number;
+  stop: number;
+  /** The channel's own live address and name: "Ao vivo" returns to them. */
+  liveSrc: string;
+  channelTitle: string;
+}
+
 /** A title a screen wants played; `key`, `seriesId` and `ext` feed the history only. */
 export interface PlayRequest {
   key: string;
@@ -23,6 +33,8 @@ export interface PlayRequest {
   guideId?: string;
   /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
   startAt?: number;
+  /** A past programme of a live channel (`src` is its time-shift address). */
+  catchUp?: CatchUp;
 }
 
 /** The one item the playback context holds while the player is shown. */
@@ -40,4 +52,5 @@ export interface PlayerItem {
   startAt?: number;
   /** The history key the player reports its position to when it closes; none for live and adult titles. */
   resumeKey?: string;
+  catchUp?: CatchUp;
 }

@@ -49,8 +49,9 @@ export function panelTimeZone(serverInfo: unknown): string {
   return typeof zone === "string" && zone.trim() !== "" && zoneFormat(zone.trim()) ? zone.trim() : brasiliaTimeZone;
 }
 
-/** Wall-clock fields of an instant in a zone. */
-function wallClock(ms: number, zone: string): number[] {
+/** Wall-clock fields of an instant in a zone: [year, month, day, hour, minute, second]; Brasília for a zone the engine does not know. */
+export function wallClock(ms: number, zone: string): number[] {
+  if (!zoneFormat(zone)) zone = brasiliaTimeZone;
   const values: Record<string, number> = {};
   for (const part of zoneFormat(zone)!.formatToParts(new Date(ms))) values[part.type] = Number(part.value);
   // Some engines report midnight as 24 even on the 23-hour cycle.

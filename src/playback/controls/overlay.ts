@@ -1,6 +1,6 @@
 // The player's overlay: one value at a time, and the transitions between them.
 
-export type OverlayMode = "none" | "info" | "settings" | "guide";
+export type OverlayMode = "none" | "info" | "settings" | "guide" | "grid";
 
 /** "Config" in the top bar, or the settings panel's close button when it is open. */
 export function afterConfig(mode: OverlayMode, playing: boolean): OverlayMode {
@@ -26,6 +26,7 @@ export type BackAction = "closeGuide" | "closeSettings" | "resume" | "exit";
 export function backAction(mode: OverlayMode): BackAction {
   switch (mode) {
     case "guide":
+    case "grid":
       return "closeGuide";
     case "settings":
       return "closeSettings";

@@ -24,6 +24,7 @@ export function focusAfterMode(mode: OverlayMode, seen: FocusSeen): ModeFocus {
       // The panel marks the control that takes focus when it opens.
       return "autofocus";
     case "guide":
+    case "grid":
       return "keep";
   }
 }

@@ -168,6 +168,8 @@ export function HomeLayout() {
               resumeKey={player.resumeKey}
               guideId={player.guideId}
               programmes={guide}
+              catchUp={player.catchUp}
+              session={session}
               catalog={frame.catalog}
               login={frame.login}
               onBack={close}

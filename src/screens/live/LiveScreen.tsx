@@ -33,9 +33,13 @@ import {
 import { fromChannel } from "../../playback/playRequests";
 import { useAdultShown } from "../../personal/adultGate";
 import { nowNextStoreFor } from "../../catalog/guide/nowNext";
+import { ProgrammeGrid } from "../../playback/programmeGrid/ProgrammeGrid";
+import { useSessionGuide } from "../../playback/programmeGrid/gridData";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey, session } = useFrame();
+  const [gridOpen, setGridOpen] = useState(false);
+  const sessionGuide = useSessionGuide(session);
   const rowText = useMemo(() => {
     const guide = nowNextStoreFor(session);
     return (entry: ChannelListEntry, describedBy: string) => (
@@ -134,6 +138,15 @@ export function LiveScreen() {
       )}
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!active && (
+          <div className="flex flex-col gap-2 md:min-h-0">
+          <button
+            type="button"
+            data-testid="open-programme-grid"
+            className="rounded-lg bg-white/10 px-4 py-2 text-left text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+            onClick={() => setGridOpen(true)}
+          >
+            Guia de programação
+          </button>
           <CategoryChooser
             title="Categorias"
             categories={shownCategories}
@@ -142,6 +155,7 @@ export function LiveScreen() {
             showLogos
             counts={categoryLoad.counts}
           />
+          </div>
         )}
         <section
           ref={contentRef}
@@ -152,6 +166,16 @@ export function LiveScreen() {
           {content}
         </section>
       </div>
+      {gridOpen && (
+        <ProgrammeGrid
+          catalog={catalog}
+          login={login}
+          programmes={sessionGuide.programmes}
+          zone={sessionGuide.zone}
+          startCategory={selectedId && selectedId !== favoritesCategoryId ? selectedId : undefined}
+          onClose={() => setGridOpen(false)}
+        />
+      )}
     </div>
   );
 }

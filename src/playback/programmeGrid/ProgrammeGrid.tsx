@@ -1,0 +1,438 @@
+// "Guia de programação": a category's channels down the side against half
+// hours across the top, programmes as blocks as long as they last. Only the
+// rows and hours in view (and a margin) are built, whatever the list's size;
+// the remote walks it block by block (gridModel), touch scrolls it. OK on the
+// programme on now plays the channel, on a past one its archive keeps plays
+// that programme, on any other shows its time and description.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { guideClock, type Programme } from "../../catalog/guide/programmes";
+import type { StreamLogin } from "../../catalog/streamUrls";
+import { categoryIdsOf } from "../../catalog/types";
+import { isAdultContent } from "../../personal/adultTitle";
+import { useRequestAdultAccess } from "../../personal/adultGate";
+import { pushBackLayer } from "../../shared/backLayers";
+import { useLatest } from "../../shared/useLatest";
+import { useModalLayer } from "../../shared/modalLayer";
+import { toGuideCategories, type GuideCategory } from "../guide/guideData";
+import type { GuideCatalog } from "../guide/useChannelGuide";
+import { fromChannel, fromProgramme } from "../playRequests";
+import { useStartPlayback } from "../startPlayback";
+import { gridChannels, useGridProgrammes, type GridChannel, type ProgrammeSource } from "./gridData";
+import {
+  blockAt,
+  blocksBetween,
+  floorSlot,
+  followFocus,
+  gridSpan,
+  headerHeight,
+  isReplayable,
+  rowHeight,
+  rowWindow,
+  slotMs,
+  step,
+  timeWindow,
+  whenOf,
+  xOf,
+  type Block,
+  type GridFocus,
+  type GridKey,
+} from "./gridModel";
+
+export interface ProgrammeGridProps {
+  catalog: GuideCatalog;
+  login: StreamLogin;
+  programmes: ProgrammeSource;
+  /** The panel's clock, for the time-shift address. */
+  zone: string;
+  /** The category shown first (the playing channel's), when the server lists it. */
+  startCategory?: string;
+  /** The channel focused first. */
+  currentStreamId?: string | number;
+  onClose(): void;
+  now?: () => number;
+}
+
+const noGuideText = "Sem informação de programação";
+const gridKeys = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]);
+const dayFormat = new Intl.DateTimeFormat("pt-BR", { timeZone: "America/Sao_Paulo", weekday: "short", day: "2-digit", month: "2-digit" });
+
+const blockKey = (row: number, start: number) => `${row}|${start}`;
+
+function useViewSize(ref: React.RefObject<HTMLElement | null>) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    // jsdom lays nothing out: the window's size stands in.
+    const measure = () => setSize({ width: element.clientWidth || window.innerWidth, height: element.clientHeight || window.innerHeight });
+    measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [ref]);
+  return size;
+}
+
+interface Details {
+  channel: GridChannel;
+  programme: Programme;
+}
+
+export function ProgrammeGrid(props: ProgrammeGridProps) {
+  const { catalog, login, programmes: source, zone, onClose } = props;
+  const now = props.now ?? Date.now;
+  const layerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const categoryRef = useRef<HTMLButtonElement>(null);
+  useModalLayer(layerRef, true, { takeFocus: false });
+  const startPlayback = useStartPlayback();
+  const requestAdultAccess = useRequestAdultAccess();
+
+  const [categories, setCategories] = useState<GuideCategory[]>([]);
+  const [selected, setSelected] = useState("");
+  const [channels, setChannels] = useState<GridChannel[] | null>(null);
+  const [listFailed, setListFailed] = useState(false);
+  const [focus, setFocus] = useState<GridFocus>(() => ({ row: 0, at: now() }));
+  const [details, setDetails] = useState<Details | null>(null);
+  const [scroll, setScroll] = useState({ left: 0, top: 0 });
+  const [clock, setClock] = useState(now);
+  const size = useViewSize(scrollerRef);
+  const sideWidth = size.width > 0 && size.width < 640 ? 112 : 220;
+  const view = { width: Math.max(0, size.width - sideWidth), height: Math.max(0, size.height - headerHeight) };
+
+  // Back closes the details first, then the grid.
+  const closeRef = useLatest(onClose);
+  useEffect(() => pushBackLayer(() => closeRef.current()), [closeRef]);
+  useEffect(() => (details ? pushBackLayer(() => setDetails(null)) : undefined), [details]);
+
+  useEffect(() => {
+    const timer = setInterval(() => setClock(now()), 30_000);
+    return () => clearInterval(timer);
+  }, [now]);
+
+  useEffect(() => {
+    let current = true;
+    catalog.liveCategories().then(
+      (answer) => {
+        if (!current) return;
+        const list = toGuideCategories(answer);
+        setCategories(list);
+        const start = props.startCategory;
+        setSelected(start && list.some((c) => c.id === start) ? start : (list[0]?.id ?? ""));
+        if (list.length === 0) setChannels([]);
+      },
+      () => current && setListFailed(true),
+    );
+    return () => {
+      current = false;
+    };
+    // The first category is chosen once, at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [catalog]);
+
+  const firstOpening = useRef(true);
+  useEffect(() => {
+    if (!selected) return;
+    let current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- another category's rows must leave in the commit that asks for the new list
+    setChannels(null);
+    catalog.liveStreams(selected).then(
+      (answer) => {
+        if (!current) return;
+        const list = gridChannels(answer);
+        setChannels(list);
+        const wanted = firstOpening.current ? list.findIndex((c) => String(c.channel.stream_id).trim() === String(props.currentStreamId ?? "")) : -1;
+        firstOpening.current = false;
+        setFocus((f) => ({ row: Math.max(0, wanted), at: f.at }));
+      },
+      () => current && (setChannels([]), setListFailed(true)),
+    );
+    return () => {
+      current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [catalog, selected]);
+
+  const rows = useMemo(() => channels ?? [], [channels]);
+  const archiveDays = useMemo(() => rows.reduce((days, c) => Math.max(days, c.archiveDays), 0), [rows]);
+  // The span is fixed at opening and per category, so blocks do not jump as the clock runs.
+  const span = useMemo(() => gridSpan(now(), archiveDays), [archiveDays, now]);
+  const rowsInView = rowWindow(scroll.top, view.height, rows.length);
+  const hours = timeWindow(scroll.left, view.width, span);
+  const shownIds = rows.slice(rowsInView.first, rowsInView.last).map((c) => c.guideId);
+  const guide = useGridProgrammes(source, shownIds, floorSlot(hours.from), hours.to);
+  const listOf = useCallback((row: number) => (rows[row]?.guideId ? (guide.of(rows[row].guideId) ?? []) : []), [rows, guide]);
+
+  const category = categories.find((c) => c.id === selected);
+  const categoryName = category?.name;
+  const namesOf = (listedIn: string, channel: GridChannel["channel"]) => {
+    const names: string[] = [];
+    for (const id of [listedIn, ...categoryIdsOf(channel)]) {
+      const name = categories.find((c) => c.id === id)?.name;
+      if (name && !names.includes(name)) names.push(name);
+    }
+    return names;
+  };
+  const focusedBlock = rows.length > 0 ? blockAt(listOf(focus.row), focus.at, span) : null;
+  const [place, setPlace] = useState<"grid" | "category">("grid");
+
+  // The view follows the focus, then the focused block takes the page's focus.
+  const focusedKey = focusedBlock ? blockKey(focus.row, focusedBlock.start) : "";
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller || !focusedBlock || view.width === 0) return;
+    const x = xOf(Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from), span.from);
+    const next = followFocus(scroll, view, { x, width: xOf(focusedBlock.stop, span.from) - x, row: focus.row });
+    if (next.left !== scroll.left || next.top !== scroll.top) {
+      scroller.scrollLeft = next.left;
+      scroller.scrollTop = next.top;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the window follows the scroll just given to the element, which only exists after layout
+      setScroll(next);
+    }
+    // Only a move of the focus scrolls: touch scrolling leaves the focus behind.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusedKey, focus.row, view.width, view.height]);
+  useLayoutEffect(() => {
+    if (place !== "grid" || details || !focusedKey) return;
+    const element = scrollerRef.current?.querySelector<HTMLElement>(`[data-block="${focusedKey}"]`);
+    if (element && element !== document.activeElement) element.focus({ preventScroll: true });
+  });
+
+  const moveCategory = (by: 1 | -1) => {
+    if (categories.length < 2) return;
+    const at = categories.findIndex((c) => c.id === selected);
+    setSelected(categories[(at + by + categories.length) % categories.length].id);
+    scrollerRef.current?.scrollTo?.({ top: 0 });
+    setScroll((s) => ({ ...s, top: 0 }));
+  };
+
+  const onGridKey = (event: KeyboardEvent) => {
+    if (!gridKeys.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const next = step(focus, event.key as GridKey, listOf, rows.length, span);
+    if (next === null) {
+      setPlace("category");
+      categoryRef.current?.focus();
+    } else setFocus(next);
+  };
+
+  const onCategoryKey = (event: KeyboardEvent) => {
+    if (event.key === "ArrowLeft" || event.key === "ArrowRight") moveCategory(event.key === "ArrowLeft" ? -1 : 1);
+    else if (event.key === "ArrowDown") setPlace("grid");
+    else return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const activate = (row: number, block: Block) => {
+    const channel = rows[row];
+    if (!channel) return;
+    setFocus({ row, at: Math.max(block.start, Math.min(focus.at, block.stop - 1)) });
+    setPlace("grid");
+    const at = now();
+    const programme = block.programme;
+    // The list it was chosen in and every category it is filed under: the adult gate tries them all.
+    const categoryNames = namesOf(selected, channel.channel);
+    const options = { categoryId: selected || undefined, categoryNames };
+    if (programme === null || whenOf(programme, at) === "now") {
+      if (block.start > at || block.stop <= at) return;
+      startPlayback(fromChannel(channel.channel, login, options));
+      onClose();
+      return;
+    }
+    if (isReplayable(programme, channel.archiveDays, at)) {
+      startPlayback(fromProgramme(channel.channel, programme, login, zone, options));
+      onClose();
+      return;
+    }
+    const show = () => setDetails({ channel, programme });
+    if (isAdultContent(channel.name, categoryNames, channel.channel.is_adult)) requestAdultAccess(channel.name, show);
+    else show();
+  };
+
+  const slots: number[] = [];
+  for (let t = floorSlot(hours.from); t < hours.to; t += slotMs) slots.push(t);
+  const width = xOf(span.to, span.from);
+  const nowX = xOf(clock, span.from);
+
+  return (
+    <div
+      ref={layerRef}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Guia de programação"
+      data-testid="programme-grid"
+      className="fixed inset-0 z-[60] flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b12] text-white"
+    >
+      <div className="flex shrink-0 items-center gap-2 border-b border-white/10 px-3 py-2 md:px-6">
+        <h2 className="mr-auto truncate text-base font-bold md:text-xl">Guia de programação</h2>
+        <button type="button" aria-label="Categoria anterior" className="rounded-md bg-white/10 px-3 py-1.5" onClick={() => moveCategory(-1)}>
+          ‹
+        </button>
+        <button
+          ref={categoryRef}
+          type="button"
+          data-testid="grid-category"
+          aria-label={`Categoria: ${categoryName ?? ""}`}
+          className="max-w-[40vw] truncate rounded-md bg-white/10 px-3 py-1.5 text-sm font-semibold focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+          onKeyDown={onCategoryKey}
+          onFocus={() => setPlace("category")}
+        >
+          {categoryName ?? "…"}
+        </button>
+        <button type="button" aria-label="Próxima categoria" className="rounded-md bg-white/10 px-3 py-1.5" onClick={() => moveCategory(1)}>
+          ›
+        </button>
+        <button type="button" data-testid="grid-close" className="rounded-md bg-white/10 px-3 py-1.5 text-sm" onClick={onClose}>
+          Fechar
+        </button>
+      </div>
+
+      <div
+        ref={scrollerRef}
+        data-testid="grid-scroller"
+        className="relative min-h-0 flex-1 overflow-auto overscroll-contain"
+        onScroll={(event) => {
+          const target = event.currentTarget;
+          setScroll({ left: target.scrollLeft, top: target.scrollTop });
+        }}
+        onKeyDown={onGridKey}
+      >
+        <div className="relative" style={{ width: sideWidth + width, height: headerHeight + rows.length * rowHeight }}>
+          <div className="sticky top-0 z-20 flex" style={{ height: headerHeight }}>
+            <div className="sticky left-0 z-30 flex shrink-0 items-center bg-[#14141e] px-3 text-xs font-semibold capitalize text-white/70" style={{ width: sideWidth }}>
+              {dayFormat.format(new Date(focus.at))}
+            </div>
+            <div className="relative shrink-0 bg-[#14141e]" style={{ width }}>
+              {slots.map((t) => (
+                <span key={t} className="absolute top-0 flex h-full items-center border-l border-white/10 pl-2 text-xs text-white/70" style={{ left: xOf(t, span.from) }}>
+                  {guideClock(t)}
+                </span>
+              ))}
+              <span className="absolute top-0 h-full w-0.5 bg-[var(--accent)]" style={{ left: nowX }} />
+            </div>
+          </div>
+          <div className="flex">
+            <div className="sticky left-0 z-10 shrink-0 bg-[#0f0f18]" style={{ width: sideWidth, height: rows.length * rowHeight }}>
+              {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => (
+                <div
+                  key={`${rowsInView.first + i}|${String(c.channel.stream_id)}`}
+                  data-testid="grid-channel"
+                  className="absolute inset-x-0 flex items-center gap-2 border-b border-white/5 px-2"
+                  style={{ top: (rowsInView.first + i) * rowHeight, height: rowHeight }}
+                >
+                  {c.icon ? <img src={c.icon} alt="" className="h-8 w-8 shrink-0 object-contain" loading="lazy" /> : <span className="h-8 w-8 shrink-0 rounded bg-white/10" />}
+                  {c.num !== undefined && <span className="shrink-0 text-xs text-white/60">{c.num}</span>}
+                  <span className="truncate text-sm font-semibold">{c.name}</span>
+                </div>
+              ))}
+            </div>
+            <div className="relative shrink-0" style={{ width, height: rows.length * rowHeight }}>
+              {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => {
+                const row = rowsInView.first + i;
+                const list = c.guideId && !guide.failed ? guide.of(c.guideId) : [];
+                const none = list !== null && list.length === 0;
+                return (
+                  <div key={`${row}|${String(c.channel.stream_id)}`} data-testid="grid-row" className="absolute inset-x-0" style={{ top: row * rowHeight, height: rowHeight }}>
+                    {none && (
+                      <span className="pointer-events-none absolute top-0 flex h-full items-center px-4 text-sm text-white/50" style={{ left: xOf(hours.from, span.from) }}>
+                        <span className="sticky left-0">{noGuideText}</span>
+                      </span>
+                    )}
+                    {blocksBetween(list ?? [], hours.from, hours.to, span).map((block) => (
+                      <GridBlock
+                        key={block.start}
+                        block={block}
+                        row={row}
+                        left={xOf(block.start, span.from)}
+                        width={xOf(block.stop, span.from) - xOf(block.start, span.from)}
+                        focused={place === "grid" && focusedKey === blockKey(row, block.start)}
+                        loading={list === null}
+                        now={clock}
+                        replayable={block.programme !== null && isReplayable(block.programme, c.archiveDays, clock)}
+                        onPress={() => activate(row, block)}
+                      />
+                    ))}
+                  </div>
+                );
+              })}
+              <span className="pointer-events-none absolute top-0 z-10 h-full w-0.5 bg-[var(--accent)]" data-testid="grid-now-line" style={{ left: nowX }} />
+            </div>
+          </div>
+        </div>
+        {channels === null && !listFailed && <p className="absolute left-1/2 top-1/2 -translate-x-1/2 text-white/60">Carregando…</p>}
+        {channels !== null && rows.length === 0 && (
+          <p className="absolute left-1/2 top-1/2 -translate-x-1/2 text-white/60">{listFailed ? "Não foi possível carregar os canais" : "Nenhum canal nesta categoria"}</p>
+        )}
+      </div>
+
+      {details && <ProgrammeDetails details={details} onClose={() => setDetails(null)} />}
+    </div>
+  );
+}
+
+interface GridBlockProps {
+  block: Block;
+  row: number;
+  left: number;
+  width: number;
+  focused: boolean;
+  loading: boolean;
+  now: number;
+  replayable: boolean;
+  onPress(): void;
+}
+
+function GridBlock({ block, row, left, width, focused, loading, now, replayable, onPress }: GridBlockProps) {
+  const programme = block.programme;
+  const when = whenOf(block, now);
+  const label = programme ? `${programme.title}, ${guideClock(block.start)} a ${guideClock(block.stop)}` : loading ? "Carregando" : noGuideText;
+  return (
+    <button
+      type="button"
+      data-block={blockKey(row, block.start)}
+      data-testid="grid-block"
+      data-when={when}
+      aria-selected={focused}
+      aria-label={replayable ? `${label}, reprise` : label}
+      tabIndex={focused ? 0 : -1}
+      className={`absolute top-1 flex h-[calc(100%-0.5rem)] flex-col justify-center overflow-hidden rounded-md px-2 text-left outline-none ${
+        programme ? (when === "now" ? "bg-white/20" : when === "past" ? "bg-white/[0.06] text-white/70" : "bg-white/10") : "bg-transparent"
+      } ${focused ? "z-10 ring-4 ring-[var(--accent)]" : ""}`}
+      style={{ left: left + 1, width: Math.max(2, width - 2) }}
+      onClick={onPress}
+    >
+      {programme && (
+        <>
+          <span className="block w-full truncate text-sm font-semibold">{programme.title}</span>
+          <span className="flex items-center gap-1 text-[11px] text-white/60">
+            {guideClock(block.start)}
+            {replayable && <span className="rounded bg-[var(--accent)] px-1 font-semibold text-white">Reprise</span>}
+          </span>
+        </>
+      )}
+    </button>
+  );
+}
+
+function ProgrammeDetails({ details, onClose }: { details: Details; onClose(): void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalLayer(ref, true);
+  const { programme, channel } = details;
+  return (
+    <div className="absolute inset-0 z-40 flex items-center justify-center bg-black/60 p-4">
+      <div ref={ref} role="dialog" aria-modal="true" aria-label={programme.title} data-testid="programme-details" className="w-full max-w-lg rounded-xl bg-[#1a1a26] p-5 shadow-2xl">
+        <p className="text-sm text-white/60">{channel.name}</p>
+        <h3 className="mt-1 text-lg font-bold">{programme.title}</h3>
+        <p className="mt-1 text-sm font-semibold text-[var(--accent)]" data-testid="programme-time">
+          <span className="capitalize">{dayFormat.format(new Date(programme.start))}</span>, {guideClock(programme.start)} – {guideClock(programme.stop)}
+        </p>
+        {programme.description && <p className="mt-3 text-sm text-white/80">{programme.description}</p>}
+        <button type="button" data-autofocus className="mt-5 rounded-md bg-white/15 px-4 py-2 text-sm font-semibold" onClick={onClose}>
+          Fechar
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import type { Programme } from "../../catalog/guide/programmes";
+import { blockAt, blocksBetween, gridSpan, isReplayable, rowWindow, step, timeWindow, type GridFocus } from "./gridModel";
+
+const min = 60_000;
+const t0 = Date.UTC(2026, 2, 10, 12, 0);
+const at = (minutes: number) => t0 + minutes * min;
+const p = (from: number, to: number, title = `P${from}`): Programme => ({ start: at(from), stop: at(to), title, description: "" });
+const span = { from: at(-120), to: at(600) };
+
+// Row 0: a gap until 0, then 0–45, 45–60, a gap 60–100, then 100–220. Row 1: one long programme. Row 2: no guide.
+const rows: Programme[][] = [[p(0, 45), p(45, 60), p(100, 220)], [p(-60, 300)], []];
+const of = (row: number) => rows[row];
+const walk = (focus: GridFocus, keys: string[]) =>
+  keys.reduce<GridFocus | null>((f, key) => (f ? step(f, key as "ArrowLeft", of, rows.length, span) : null), focus);
+
+describe("the grid's walk", () => {
+  it.each([
+    ["→ goes programme by programme, then half hours through a gap", { row: 0, at: at(10) }, ["ArrowRight", "ArrowRight", "ArrowRight"], { row: 0, at: at(90) }],
+    ["→ out of the gap lands on the next programme", { row: 0, at: at(90) }, ["ArrowRight"], { row: 0, at: at(100) }],
+    ["← from a programme reaches the start of the one before", { row: 0, at: at(50) }, ["ArrowLeft"], { row: 0, at: at(0) }],
+    ["← out of a programme into a gap lands on its last half hour", { row: 0, at: at(120) }, ["ArrowLeft"], { row: 0, at: at(90) }],
+    ["↓ and ↑ keep the instant, whatever the block there", { row: 0, at: at(50) }, ["ArrowDown", "ArrowDown", "ArrowUp"], { row: 1, at: at(50) }],
+    ["↓ on the last row stays", { row: 2, at: at(50) }, ["ArrowDown"], { row: 2, at: at(50) }],
+    ["a row without a guide walks by half hours", { row: 2, at: at(40) }, ["ArrowRight", "ArrowRight"], { row: 2, at: at(90) }],
+    ["← stops at the span's start", { row: 1, at: at(0) }, ["ArrowLeft", "ArrowLeft"], { row: 1, at: span.from }],
+  ])("%s", (_, from, keys, expected) => {
+    expect(walk(from, keys)).toEqual(expected);
+  });
+
+  it("leaves the grid upwards from the first row", () => {
+    expect(step({ row: 0, at: at(10) }, "ArrowUp", of, rows.length, span)).toBeNull();
+  });
+
+  it("after a step on a long programme, the next → crosses to the block after it, not into it", () => {
+    expect(walk({ row: 1, at: at(50) }, ["ArrowRight"])).toEqual({ row: 1, at: at(300) });
+  });
+});
+
+describe("blocks", () => {
+  it("cover a window without holes: programmes as they are, gaps in half hours cut at the programmes", () => {
+    const blocks = blocksBetween(rows[0], at(-20), at(130), span);
+    expect(blocks.map((b) => [(b.start - t0) / min, (b.stop - t0) / min, b.programme?.title ?? null])).toEqual([
+      [-30, 0, null],
+      [0, 45, "P0"],
+      [45, 60, "P45"],
+      [60, 90, null],
+      [90, 100, null],
+      [100, 220, "P100"],
+    ]);
+  });
+
+  it("are cut to the span at its ends", () => {
+    expect(blockAt([], span.to - 1, { from: span.from, to: span.to - 10 * min })).toMatchObject({ stop: span.to - 10 * min });
+  });
+});
+
+describe("the window built", () => {
+  it("is the rows in view plus a margin, whatever the list's length", () => {
+    expect(rowWindow(64 * 1000, 640, 5000)).toEqual({ first: 996, last: 1014 });
+    expect(rowWindow(0, 640, 3)).toEqual({ first: 0, last: 3 });
+  });
+
+  it("is the hours in view plus two hours each side, inside the span", () => {
+    const window = timeWindow(0, 6 * 180, span);
+    expect([(window.from - t0) / min, (window.to - t0) / min]).toEqual([-120, 180]);
+  });
+
+  it("spans the category's longest archive back (two hours at least) and two days ahead", () => {
+    expect(gridSpan(at(7), 0)).toEqual({ from: at(-120), to: at(48 * 60) });
+    expect(gridSpan(at(7), 7).from).toBe(at(-7 * 24 * 60));
+  });
+});
+
+describe("isReplayable", () => {
+  const now = at(0);
+  it.each([
+    ["a programme that ended inside the archive", p(-120, -60), 7, true],
+    ["one still on", p(-30, 30), 7, false],
+    ["one older than the archive's days", p(-8 * 24 * 60, -8 * 24 * 60 + 30), 7, false],
+    ["any past one on a channel without an archive", p(-120, -60), 0, false],
+  ])("%s: %s", (_, programme, days, expected) => {
+    expect(isReplayable(programme, days, now)).toBe(expected);
+  });
+});
