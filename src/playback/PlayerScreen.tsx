@@ -322,11 +322,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
                   Ao vivo
                 </button>
               )}
-              {channelKind && catalog && login && (
-                <button type="button" data-testid="open-programme-grid" aria-label="Guia de programação" className={topBarButton} onClick={openGrid}>
-                  Guia
-                </button>
-              )}
               <FavoriteStar titleKey={props.titleKey} title={title} />
             </>
           }
