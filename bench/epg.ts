@@ -8,8 +8,9 @@
 // screen entered and its list scrolled; for each row that shows a programme,
 // the time from the row entering the page to its programme line, against the
 // goal (300 ms at 1×, 600 ms at 6×).
-// Run: npm run bench:epg (builds the test bundle first). BENCH_CATALOG=typical|large sets the whole guide's catalog.
-import { existsSync } from "node:fs";
+// Run: npm run bench:epg (builds the test bundle first). BENCH_CATALOG=typical|large sets the whole guide's catalog;
+// BENCH_PARTS=whole or =rows runs one half; BENCH_PROFILE=<dir> writes the page's CPU profile of each rows run there.
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
@@ -17,6 +18,7 @@ import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/bro
 
 const root = join(import.meta.dirname, "..");
 const size = (process.env.BENCH_CATALOG ?? "large") as "typical" | "large";
+const parts = (process.env.BENCH_PARTS ?? "whole,rows").split(",");
 const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 
@@ -108,7 +110,7 @@ const rowLatencies = (page: Page) =>
     return out;
   })()`) as Promise<{ drawn: number[]; rows: number }>;
 
-async function nowNext(browser: Browser, staticDir: string, rate: number): Promise<string> {
+async function nowNext(browser: Browser, staticDir: string, rate: number, label: string): Promise<string> {
   const demo = await startDemoServer({ port: 0, catalog: "typical", staticDir });
   const page = await (await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" })).newPage();
   try {
@@ -116,6 +118,11 @@ async function nowNext(browser: Browser, staticDir: string, rate: number): Promi
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const profileDir = process.env.BENCH_PROFILE;
+    if (profileDir) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
     await page.evaluate(recorder);
     await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("link", { name: "Canais" }).click();
     await page.locator("[data-testid=live-channels] li").first().waitFor();
@@ -130,6 +137,11 @@ async function nowNext(browser: Browser, staticDir: string, rate: number): Promi
       await page.waitForTimeout(2000);
     }
     const scrolled = await rowLatencies(page);
+    if (profileDir) {
+      const { profile } = await cdp.send("Profiler.stop");
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(join(profileDir, `rows-${label}-${rate}x.cpuprofile`), JSON.stringify(profile));
+    }
     const goal = rate === 1 ? 300 : 600;
     const all = [...entry.drawn, ...scrolled.drawn];
     const worst = all.length ? Math.max(...all) : NaN;
@@ -146,8 +158,8 @@ async function main(): Promise<void> {
   const results = new Map<string, Rows>();
   try {
     for (const [label, dir] of builds) {
-      const rows = await wholeGuide(browser, dir);
-      for (const rate of [1, 6]) rows.push([`now/next drawn after a row appears, ${rate}× (ms)`, await nowNext(browser, dir, rate)]);
+      const rows = parts.includes("whole") ? await wholeGuide(browser, dir) : [];
+      if (parts.includes("rows")) for (const rate of [1, 6]) rows.push([`now/next drawn after a row appears, ${rate}× (ms)`, await nowNext(browser, dir, rate, label)]);
       results.set(label, rows);
     }
   } finally {
