@@ -88,6 +88,8 @@ async function wholeGuide(browser: Browser, staticDir: string): Promise<Rows> {
 const recorder = `(() => {
   const rows = new Map();
   window.__rows = rows;
+  performance.setResourceTimingBufferSize(5000);
+  performance.clearResourceTimings();
   const look = () => {
     const t = performance.now();
     for (const li of document.querySelectorAll("[data-testid=live-channels] li")) {
@@ -101,14 +103,19 @@ const recorder = `(() => {
 
 const rowLatencies = (page: Page) =>
   page.evaluate(`(() => {
-    const out = { drawn: [], rows: 0 };
+    const out = { drawn: [], rows: 0, requests: [] };
+    // The guide's requests meanwhile (the short EPG, relayed or straight), each one's round trip.
+    for (const r of performance.getEntriesByType("resource")) {
+      if (/get_short_epg|app-proprio[/]iptv/.test(r.name)) out.requests.push(r.responseEnd - r.startTime);
+    }
+    performance.clearResourceTimings();
     for (const r of window.__rows.values()) {
       out.rows++;
       if (r.drawn >= 0) out.drawn.push(r.drawn - r.seen);
     }
     window.__rows.clear();
     return out;
-  })()`) as Promise<{ drawn: number[]; rows: number }>;
+  })()`) as Promise<{ drawn: number[]; rows: number; requests: number[] }>;
 
 async function nowNext(browser: Browser, staticDir: string, rate: number, label: string): Promise<string> {
   const demo = await startDemoServer({ port: 0, catalog: "typical", staticDir });
@@ -144,8 +151,9 @@ async function nowNext(browser: Browser, staticDir: string, rate: number, label:
     }
     const goal = rate === 1 ? 300 : 600;
     const all = [...entry.drawn, ...scrolled.drawn];
+    const trips = [...entry.requests, ...scrolled.requests];
     const worst = all.length ? Math.max(...all) : NaN;
-    return `entry ${entry.drawn.length}/${entry.rows} rows, scrolled ${scrolled.drawn.length}/${scrolled.rows}; median ${median(all).toFixed(0)}, worst ${worst.toFixed(0)} ms = ${(worst / goal).toFixed(2)}× the ${goal} ms goal`;
+    return `entry ${entry.drawn.length}/${entry.rows} rows, scrolled ${scrolled.drawn.length}/${scrolled.rows}; median ${median(all).toFixed(0)}, worst ${worst.toFixed(0)} ms = ${(worst / goal).toFixed(2)}× the ${goal} ms goal; ${trips.length} requests, round trip median ${median(trips).toFixed(0)} ms`;
   } finally {
     await page.context().close();
     await demo.close();
