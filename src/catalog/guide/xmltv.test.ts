@@ -123,6 +123,23 @@ describe("XmltvScanner with the keeper", () => {
     );
   });
 
+  it("reads the same when the caller refills one buffer for every chunk", () => {
+    const whole = bytes(doc);
+    const expected = shown(read([whole]).data);
+    for (const size of [7, 64, 333]) {
+      const keeper = new GuideKeeper(new Map([["globo.br", 1], ["sbt.br", 1]]), now);
+      const scanner = new XmltvScanner(keeper);
+      const shared = new Uint8Array(size);
+      for (let at = 0; at < whole.length; at += size) {
+        const part = whole.subarray(at, at + size);
+        shared.set(part);
+        scanner.push(shared.subarray(0, part.length));
+        shared.fill(0x3c);
+      }
+      expect(shown(keeper.finish())).toEqual(expected);
+    }
+  });
+
   it("drops what lies outside the window and the last programme with no stop", () => {
     const at = (h: number) => new Date(now + h * 3_600_000).toISOString().replace(/[-:T]/g, "").slice(0, 14) + " +0000";
     const guide = `<tv>${[

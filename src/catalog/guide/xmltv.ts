@@ -160,7 +160,10 @@ const programmeAttributes = [attributeNames.start, attributeNames.stop, attribut
 const channelAttributes = [attributeNames.id];
 
 export class XmltvScanner {
-  private buf = new Uint8Array(0);
+  // The unfinished tail of the last chunk (a tag or a text cut by its end) sits at the start of
+  // `work`, a buffer kept across chunks: the chunk is copied after it, not joined into a new one.
+  private work = new Uint8Array(0);
+  private tail = 0;
   private readonly text = new TextDecoder("utf-8");
   private field: Field = "none";
   private captured = "";
@@ -188,22 +191,35 @@ export class XmltvScanner {
   push(chunk: Uint8Array): void {
     if (this.closed) return;
     this.bytes += chunk.length;
-    let buf: Uint8Array;
-    if (this.buf.length === 0) buf = chunk;
-    else {
-      buf = new Uint8Array(this.buf.length + chunk.length);
-      buf.set(this.buf);
-      buf.set(chunk, this.buf.length);
+    let buf = chunk;
+    if (this.tail > 0) {
+      this.reserve(this.tail + chunk.length);
+      this.work.set(chunk, this.tail);
+      buf = this.work.subarray(0, this.tail + chunk.length);
     }
     const used = this.scan(buf);
-    // Keep the unfinished tail (a tag or a text cut by the chunk's end) as a copy, never a view of the chunk.
-    this.buf = used === buf.length ? new Uint8Array(0) : buf.slice(used);
+    this.tail = buf.length - used;
+    if (this.tail === 0) return;
+    // A copy, never a view of the chunk, which the caller may reuse.
+    if (buf === chunk) {
+      this.reserve(this.tail);
+      this.work.set(chunk.subarray(used));
+    } else this.work.copyWithin(0, used, buf.length);
+  }
+
+  /** Room for `size` bytes in `work`, keeping the tail. */
+  private reserve(size: number): void {
+    if (this.work.length >= size) return;
+    const grown = new Uint8Array(Math.max(size, this.work.length * 2));
+    grown.set(this.work.subarray(0, this.tail));
+    this.work = grown;
   }
 
   /** The end of the document; a programme left open is dropped. */
   end(): void {
     this.closed = true;
-    this.buf = new Uint8Array(0);
+    this.work = new Uint8Array(0);
+    this.tail = 0;
   }
 
   private capture(buf: Uint8Array, from: number, to: number, raw: boolean): void {
