@@ -1,24 +1,37 @@
-// The whole guide's figures in one run: the demo backend with the large
-// catalog (its XMLTV about 200 MB), a fresh page of the test build signed in,
-// the guide read in the guide worker. Prints the bytes scanned, the
+// The guide's figures in one run, per build (this one, and BENCH_BEFORE=<another
+// dist-test> beside it, run in turn). The whole guide: the demo backend with
+// the large catalog (its XMLTV about 200 MB), a fresh page of the test build
+// signed in, the guide read in the guide worker; prints the bytes scanned, the
 // throughput (end to end, and of the scan alone), what was kept, the worker's
 // peak heap against it, and the page's longest main-thread task meanwhile.
-// Run: npm run bench:epg (builds the test bundle first). BENCH_CATALOG=typical|large.
-import { join } from "node:path";
+// Now/next on rows: the typical catalog at 1× and 6× CPU throttle, the live
+// screen entered and its list scrolled; for each row that shows a programme,
+// the time from the row entering the page to its programme line, against the
+// goal (300 ms at 1×, 600 ms at 6×).
+// Run: npm run bench:epg (builds the test bundle first). BENCH_CATALOG=typical|large sets the whole guide's catalog;
+// BENCH_PARTS=whole or =rows runs one half; BENCH_PROFILE=<dir> writes the page's CPU profile of each rows run there.
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
-import { demoSession, launchChromium, signInWithHooks } from "../e2e/browser";
+import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
 
 const root = join(import.meta.dirname, "..");
 const size = (process.env.BENCH_CATALOG ?? "large") as "typical" | "large";
+const parts = (process.env.BENCH_PARTS ?? "whole,rows").split(",");
+const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
+if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 
 type Figures = { channels: number; programmes: number; bytes: number; keptBytes: number; scanMs: number; fromStorage: boolean };
 type Win = { __longest: number; __guideTest: { loadGuide(): Promise<Figures> } };
+type Rows = Array<[string, string]>;
 
-async function main(): Promise<void> {
-  const demo = await startDemoServer({ port: 0, catalog: size, staticDir: join(root, "dist-test") });
-  const browser = await launchChromium();
+const mb = (n: number) => (n / 1e6).toFixed(1);
+
+async function wholeGuide(browser: Browser, staticDir: string): Promise<Rows> {
+  const demo = await startDemoServer({ port: 0, catalog: size, staticDir });
+  const page = await browser.newPage();
   try {
-    const page = await browser.newPage();
     await page.addInitScript(() => {
       const win = window as unknown as Win;
       win.__longest = 0;
@@ -53,9 +66,7 @@ async function main(): Promise<void> {
     const longest = await page.evaluate(() => (window as unknown as Win).__longest);
     const again = Date.now();
     const reread = await page.evaluate(() => (window as unknown as Win).__guideTest.loadGuide());
-    const mb = (n: number) => (n / 1e6).toFixed(1);
-    const rows: Array<[string, string]> = [
-      ["catalog", size],
+    return [
       ["XMLTV scanned (MB, after gunzip)", mb(figures.bytes)],
       ["channels / programmes kept", `${figures.channels} / ${figures.programmes}`],
       ["kept data (MB, heap estimate)", mb(figures.keptBytes)],
@@ -66,10 +77,106 @@ async function main(): Promise<void> {
       ["page's longest task during the load (ms)", longest === 0 ? "<50" : longest.toFixed(0)],
       ["second load (ms, read back in the same worker)", `${Date.now() - again} (fromStorage ${String(reread.fromStorage)})`],
     ];
-    for (const [what, value] of rows) console.log(`${what.padEnd(62)} ${value}`);
+  } finally {
+    await page.close();
+    await demo.close();
+  }
+}
+
+// Page-side recorder, as text so the bundler adds nothing to it: each list row's
+// first sighting and the first time its programme line is in it.
+const recorder = `(() => {
+  const rows = new Map();
+  window.__rows = rows;
+  performance.setResourceTimingBufferSize(5000);
+  performance.clearResourceTimings();
+  const look = () => {
+    const t = performance.now();
+    for (const li of document.querySelectorAll("[data-testid=live-channels] li")) {
+      let r = rows.get(li);
+      if (!r) rows.set(li, (r = { seen: t, drawn: -1 }));
+      if (r.drawn < 0 && li.querySelector("[data-now]")) r.drawn = t;
+    }
+  };
+  new MutationObserver(look).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-now"] });
+})()`;
+
+const rowLatencies = (page: Page) =>
+  page.evaluate(`(() => {
+    const out = { drawn: [], rows: 0, requests: [] };
+    // The guide's requests meanwhile (the short EPG, relayed or straight), each one's round trip.
+    for (const r of performance.getEntriesByType("resource")) {
+      if (/get_short_epg|app-proprio[/]iptv/.test(r.name)) out.requests.push(r.responseEnd - r.startTime);
+    }
+    performance.clearResourceTimings();
+    for (const r of window.__rows.values()) {
+      out.rows++;
+      if (r.drawn >= 0) out.drawn.push(r.drawn - r.seen);
+    }
+    window.__rows.clear();
+    return out;
+  })()`) as Promise<{ drawn: number[]; rows: number; requests: number[] }>;
+
+async function nowNext(browser: Browser, staticDir: string, rate: number, label: string): Promise<string> {
+  const demo = await startDemoServer({ port: 0, catalog: "typical", staticDir });
+  const page = await (await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" })).newPage();
+  try {
+    await signInWithHooks(page, demo.url, demoSession(demo.url));
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const profileDir = process.env.BENCH_PROFILE;
+    if (profileDir) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
+    await page.evaluate(recorder);
+    await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("link", { name: "Canais" }).click();
+    await page.locator("[data-testid=live-channels] li").first().waitFor();
+    await page.waitForTimeout(2500);
+    const entry = await rowLatencies(page);
+    // Rows brought in by scrolling: a few pages down, each left time to settle.
+    for (let i = 0; i < 4; i++) {
+      await page.getByTestId("live-channels").evaluate((el) => {
+        el.scrollTop += el.clientHeight * 3;
+        el.dispatchEvent(new Event("scroll"));
+      });
+      await page.waitForTimeout(2000);
+    }
+    const scrolled = await rowLatencies(page);
+    if (profileDir) {
+      const { profile } = await cdp.send("Profiler.stop");
+      mkdirSync(profileDir, { recursive: true });
+      writeFileSync(join(profileDir, `rows-${label}-${rate}x.cpuprofile`), JSON.stringify(profile));
+    }
+    const goal = rate === 1 ? 300 : 600;
+    const all = [...entry.drawn, ...scrolled.drawn];
+    const trips = [...entry.requests, ...scrolled.requests];
+    const worst = all.length ? Math.max(...all) : NaN;
+    return `entry ${entry.drawn.length}/${entry.rows} rows, scrolled ${scrolled.drawn.length}/${scrolled.rows}; median ${median(all).toFixed(0)}, worst ${worst.toFixed(0)} ms = ${(worst / goal).toFixed(2)}× the ${goal} ms goal; ${trips.length} requests, round trip median ${median(trips).toFixed(0)} ms`;
+  } finally {
+    await page.context().close();
+    await demo.close();
+  }
+}
+
+async function main(): Promise<void> {
+  for (const [, dir] of builds) if (!existsSync(join(dir, "index.html"))) throw new Error(`${dir} has no build`);
+  const browser = await launchChromium();
+  const results = new Map<string, Rows>();
+  try {
+    for (const [label, dir] of builds) {
+      const rows = parts.includes("whole") ? await wholeGuide(browser, dir) : [];
+      if (parts.includes("rows")) for (const rate of [1, 6]) rows.push([`now/next drawn after a row appears, ${rate}× (ms)`, await nowNext(browser, dir, rate, label)]);
+      results.set(label, rows);
+    }
   } finally {
     await browser.close();
-    await demo.close();
+  }
+  console.log(`whole guide on the ${size} catalog; now/next on the typical catalog`);
+  for (const [label, rows] of results) {
+    console.log(`\n${label}`);
+    for (const [what, value] of rows) console.log(`  ${what.padEnd(62)} ${value}`);
   }
 }
 

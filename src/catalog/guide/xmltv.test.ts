@@ -52,6 +52,14 @@ describe("xmltvTime", () => {
     ["202512240600 +0100", "2025-12-24T05:00:00"],
     ["20251224060000", "2025-12-24T06:00:00"],
     ["20251224060000 Z", "2025-12-24T06:00:00"],
+    ["20251224060000z", "2025-12-24T06:00:00"],
+    ["  20251224060000 +0100 ", "2025-12-24T05:00:00"],
+    ["20251231233000 -0100", "2026-01-01T00:30:00"],
+    ["2025122406000 +0000", null],
+    ["202512240600000 +0000", null],
+    ["20251224060000 +01", null],
+    ["20251224060000 +0100x", null],
+    ["20251224060000 Zx", null],
     ["2025-12-24 06:00", null],
     ["", null],
     [undefined, null],
@@ -78,6 +86,31 @@ describe("XmltvScanner with the keeper", () => {
     });
   });
 
+  it("reads attributes in any order and quoting, spaced around '=', entities in the channel id", () => {
+    const guide = `<tv><channel  id = 'a&amp;b.br' ><display-name>A e B</display-name></channel>
+<programme channel='a&amp;b.br' stop = "20251224080000 +0000"
+  start='20251224070000 +0000'><title>Ordem trocada</title></programme>
+<programme start="20251224080000 +0000" stop="20251224090000 +0000" channel="a&amp;b.br" lang><title>  Espaços
+  dobrados </title></programme></tv>`;
+    const { data, names } = read([bytes(guide)], ["a&b.br"]);
+    expect(names).toEqual([["a&b.br", "A e B"]]);
+    expect(shown(data)).toEqual({
+      "a&b.br": [
+        ["07:00", "08:00", "Ordem trocada", ""],
+        ["08:00", "09:00", "Espaços dobrados", ""],
+      ],
+    });
+  });
+
+  it("passes over an unwanted programme cut by a chunk's end, even inside its end tag", () => {
+    const guide = bytes(doc);
+    const end = doc.indexOf("</programme>", doc.indexOf("desconhecido.br"));
+    const expected = shown(read([guide]).data);
+    for (const cut of [end - 3, end + 1, end + 5, end + 11]) {
+      expect(shown(read([guide.slice(0, cut), guide.slice(cut)]).data)).toEqual(expected);
+    }
+  });
+
   it("reads the same whatever the chunks' boundaries", () => {
     const whole = bytes(doc);
     const expected = shown(read([whole]).data);
@@ -88,6 +121,23 @@ describe("XmltvScanner with the keeper", () => {
         expect(shown(read(chunks).data)).toEqual(expected);
       }),
     );
+  });
+
+  it("reads the same when the caller refills one buffer for every chunk", () => {
+    const whole = bytes(doc);
+    const expected = shown(read([whole]).data);
+    for (const size of [7, 64, 333]) {
+      const keeper = new GuideKeeper(new Map([["globo.br", 1], ["sbt.br", 1]]), now);
+      const scanner = new XmltvScanner(keeper);
+      const shared = new Uint8Array(size);
+      for (let at = 0; at < whole.length; at += size) {
+        const part = whole.subarray(at, at + size);
+        shared.set(part);
+        scanner.push(shared.subarray(0, part.length));
+        shared.fill(0x3c);
+      }
+      expect(shown(keeper.finish())).toEqual(expected);
+    }
   });
 
   it("drops what lies outside the window and the last programme with no stop", () => {
