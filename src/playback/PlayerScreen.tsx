@@ -40,7 +40,11 @@ import { noGuide, type NowNextStore } from "../catalog/guide/nowNext";
 import type { Session } from "../manager/types";
 import { ProgrammeGrid } from "./programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "./programmeGrid/gridData";
-import type { CatchUp } from "./types";
+import type { CatchUp, NextEpisode, PlayRequest } from "./types";
+import { NextEpisodeCard, TitleEnded } from "./panels/EpisodeEnd";
+
+/** The next episode's card comes up this many seconds before the end. */
+const nextEpisodeLeadSeconds = 10;
 
 const topBarButton =
   "inline-flex h-9 shrink-0 items-center justify-center rounded-full bg-white/10 px-3 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
@@ -72,6 +76,16 @@ export interface PlayerScreenProps {
   session?: Session | null;
   /** A past programme played from the archive: a seek bar over it and "Ao vivo" back to the channel. */
   catchUp?: CatchUp;
+  /** The episode after this one, and how the host plays it (passing where this one stood). */
+  next?: NextEpisode;
+  onNext?(request: PlayRequest, at?: { position: number; duration: number }): void;
+}
+
+/** What the user made of this address's ending: the next card cancelled, the end reached. */
+interface Ending {
+  src: string;
+  cancelled: boolean;
+  ended: boolean;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
@@ -131,6 +145,28 @@ export function PlayerScreen(props: PlayerScreenProps) {
     if (catchUp) play({ key: props.titleKey, src: catchUp.liveSrc, title: catchUp.channelTitle, kind: "live", streamId, categoryId });
   }, [catchUp, play, props.titleKey, streamId, categoryId]);
 
+  // Kept per address: a new episode starts with no ending decided.
+  const [endingState, setEnding] = useState<Ending>({ src, cancelled: false, ended: false });
+  const ending = endingState.src === src ? endingState : { src, cancelled: false, ended: false };
+  const { next, onNext } = props;
+  const onDemand = !live && !catchUp;
+  const secondsLeft = media.duration > 0 ? media.duration - media.position : Infinity;
+  const offerNext =
+    onDemand && !!next && !!onNext && !ending.cancelled && !ending.ended && media.positioned && !media.failed && secondsLeft <= nextEpisodeLeadSeconds;
+  const playNext = useCallback(() => {
+    if (next && onNext) onNext(next.request, standingPoint(mediaRef.current));
+  }, [next, onNext, mediaRef]);
+  const onEnded = () => {
+    if (!onDemand) return;
+    if (next && onNext && !ending.cancelled) playNext();
+    else setEnding({ src, cancelled: ending.cancelled, ended: true });
+  };
+  const watchAgain = () => {
+    setEnding({ src, cancelled: false, ended: false });
+    request({ type: "seek", to: 0 });
+    request({ type: "play" });
+  };
+
   const leave = useCallback(() => {
     leaveFullscreen();
     onBack(live ? undefined : standingPoint(mediaRef.current));
@@ -187,7 +223,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = usePlayerKeyHandler({
     live,
-    blocked: !!media.failed || media.needsTap || mode === "grid",
+    blocked: !!media.failed || media.needsTap || mode === "grid" || offerNext || ending.ended,
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
     numbers,
@@ -236,6 +272,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         controlsList="nodownload noplaybackrate noremoteplayback"
         disableRemotePlayback
         poster={!live && !loading && poster ? poster : undefined}
+        onEnded={onEnded}
       />
 
       <button
@@ -279,6 +316,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
         )}
       </div>
 
+      {offerNext && next && (
+        <NextEpisodeCard
+          next={next}
+          seconds={Math.max(0, Math.ceil(secondsLeft))}
+          onPlay={playNext}
+          onCancel={() => setEnding({ src, cancelled: true, ended: false })}
+        />
+      )}
+      {onDemand && ending.ended && <TitleEnded episode={kind === "episode"} onAgain={watchAgain} onBack={leave} />}
       {media.needsTap && !media.failed && <TapToPlay onPlay={() => request({ type: "play" })} />}
       {media.failed && <StreamFailure reason={media.failed} onRetry={() => request({ type: "retry" })} onExit={leave} />}
 
