@@ -17,7 +17,7 @@ import { switchChannel } from "./guide/channelSwitch";
 import type { GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
-import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
+import { afterConfig, backAction, pictureTap, surfaceAction, toggleGuide } from "./controls/overlay";
 import { usePlaybackActions } from "./PlaybackContext";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
@@ -198,6 +198,28 @@ export function PlayerScreen(props: PlayerScreenProps) {
     }
   }, [live, dispatch, togglePause, modeRef]);
 
+  // A finger on the picture asks for the controls, not for what OK does on a remote.
+  const pointerKind = useRef("");
+  const lastTapAt = useRef(-Infinity);
+  const onPictureClick = (event: React.MouseEvent<HTMLButtonElement>) => {
+    const touch = pointerKind.current === "touch";
+    pointerKind.current = "";
+    if (!touch || modeRef.current !== "none") {
+      onSurface();
+      return;
+    }
+    const box = event.currentTarget.getBoundingClientRect();
+    const now = event.timeStamp;
+    const tap = pictureTap(live, box.width > 0 ? (event.clientX - box.left) / box.width : 0.5, now - lastTapAt.current);
+    lastTapAt.current = now;
+    if (tap.kind === "seek") {
+      if (mediaRef.current.duration > 0) request({ type: "seekBy", seconds: tap.seconds });
+      dispatch({ type: "show" });
+      // A third tap starts a new pair.
+      lastTapAt.current = -Infinity;
+    } else dispatch({ type: overlay.visible ? "conceal" : "show" });
+  };
+
   const onConfig = useCallback(
     () => dispatch({ type: "mode", mode: (m) => afterConfig(m, !videoRef.current?.paused) }),
     [dispatch],
@@ -286,7 +308,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
           // a picture with nothing over it shows none while it is watched.
           controlsShown ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]" : "outline-none"
         }`}
-        onClick={onSurface}
+        onPointerDown={(event) => {
+          pointerKind.current = event.pointerType;
+        }}
+        onClick={onPictureClick}
       />
 
       <div
