@@ -220,6 +220,70 @@ describe("activation flows", () => {
   });
 });
 
+describe("the sign-in forms", () => {
+  it("continues on Enter, keeps the code after Sair and drops it on Trocar código", async () => {
+    const page = await env.newPage(viewports.tv);
+    await openForm(page);
+    await codeField(page).click();
+    await page.keyboard.type("482913");
+    await page.keyboard.press("Enter");
+    await signInButton(page).waitFor();
+    // Enter in the login field goes on to the password, then signs in.
+    await page.getByPlaceholder("Login").fill("demo");
+    await page.keyboard.press("Enter");
+    expect((await focused(page)).label).toBe("Senha");
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await page.keyboard.type("demo123");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => location.hash === "#/home");
+
+    await page
+      .getByRole("navigation", { name: "Navegação principal" })
+      .getByRole("button", { name: "Sair" })
+      .click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Sim" }).click();
+    await continuar(page).waitFor();
+    expect(await codeField(page).inputValue()).toBe("482913");
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Trocar código" }).click();
+    await continuar(page).waitFor();
+    expect(await codeField(page).inputValue()).toBe("");
+    await page.reload();
+    await continuar(page).waitFor();
+    expect(await codeField(page).inputValue()).toBe("");
+  });
+
+  it.each([
+    ["tv", viewports.tv],
+    ["tv at 960×540", { width: 960, height: 540 }],
+    ["phone", viewports.phone],
+    ["phone landscape", viewports.phoneLandscape],
+  ])("shows every control of both forms on %s, scrolling when it must", async (size, viewport) => {
+    const page = await env.newPage(viewport);
+    const controls = async (names: string[], scroll = true) => {
+      for (const name of names) {
+        const role = ["Login", "Senha", "Código do servidor"].includes(name) ? "textbox" : "button";
+        const control = page.getByRole(role, { name, exact: true });
+        if (scroll) await control.scrollIntoViewIfNeeded();
+        const box = (await control.boundingBox())!;
+        expect(box.y, `${name} top`).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height, `${name} bottom`).toBeLessThanOrEqual(viewport.height);
+        expect(box.x + box.width, `${name} right`).toBeLessThanOrEqual(viewport.width);
+      }
+    };
+    await openForm(page);
+    await controls(["Código do servidor", "Continuar"]);
+    await codeField(page).fill("482913");
+    await continuar(page).click();
+    await signInButton(page).waitFor();
+    const tag = size.replace(/\W+/g, "-");
+    await screenshot(page, `login-fits-${tag}`);
+    // A TV-shaped screen holds the whole card without scrolling.
+    if (viewport.width / viewport.height >= 1.5) await controls(["Trocar código"], false);
+    await controls(["Login", "Senha", "Entrar", "Trocar código"]);
+  });
+});
+
 describe("a manager that fails during login", () => {
   it.each([
     ["an HTML page", { html: true as const }],

@@ -187,4 +187,42 @@ describe("resume", () => {
     const at = await videoTime(page);
     await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, at, { timeout: 30_000 });
   });
+
+  it("the details of a movie left part-way offer 'Continuar de m:ss' and 'Do início' at once", async () => {
+    const page = await env.newPage(viewports.tv);
+    await signedIn(page, "/home/movies");
+    await page.getByRole("button", { name: /VOD - Ação/ }).click();
+    const poster = page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" });
+    await poster.click();
+    const detail = page.getByTestId("movie-detail");
+    await detail.getByRole("button", { name: "Iniciar" }).click();
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page);
+    await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 95));
+    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime >= 95.5, null, { timeout: 30_000 });
+    await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+
+    await poster.click();
+    const resume = detail.getByRole("button", { name: "Continuar de 1:35" });
+    await resume.waitFor();
+    expect(await detail.getByRole("button", { name: "Iniciar" }).count()).toBe(0);
+    expect(await detail.getByRole("button", { name: "Do início" }).count()).toBe(1);
+    await screenshot(page, "vod-10-detail-resume-tv");
+    // No second question: the player starts at the saved second.
+    await resume.click();
+    await page.getByTestId("player").waitFor();
+    expect(await page.getByTestId("resume-choice").count()).toBe(0);
+    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime > 0);
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(94);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+
+    await poster.click();
+    await detail.getByRole("button", { name: "Do início" }).click();
+    await page.getByTestId("player").waitFor();
+    await waitForPlayback(page, "video", 0.2);
+    expect(await videoTime(page)).toBeLessThan(20);
+  });
 });

@@ -4,6 +4,8 @@ import {
   appVersion,
   clearSession,
   defaultBranding,
+  forgetServerCode,
+  lastServerCode,
   loadBranding,
   loadSession,
   readBundleBuild,
@@ -94,6 +96,26 @@ describe("the stored Session", () => {
     backend.failNext = true;
     await expect(clearSession()).rejects.toThrow();
     expect(loadSession()).toEqual(session);
+  });
+});
+
+describe("the last server code", () => {
+  it("outlives the record and goes only with forgetServerCode", async () => {
+    expect(lastServerCode()).toBe("");
+    await saveSession(session);
+    await clearSession();
+    expect(lastServerCode()).toBe("482913");
+    // A record without a code (an old one) leaves the last code alone.
+    const { codigo: _c, ...bare } = session;
+    await saveSession(bare);
+    expect(lastServerCode()).toBe("482913");
+    forgetServerCode();
+    expect(lastServerCode()).toBe("");
+  });
+
+  it("reads a stored value that is not six digits as none", async () => {
+    await saveSession({ ...session, codigo: "48 29" });
+    expect(lastServerCode()).toBe("");
   });
 });
 

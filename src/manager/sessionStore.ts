@@ -28,6 +28,9 @@ export const notSecureLoginText =
 export const sessionKey = "savrin_iptv_sessao";
 const brandingKey = "savrin_iptv_branding";
 const bundleBuildKey = "savrin_bundle_build";
+// The server code of the last sign-in, in plain storage: it is no secret, and
+// it outlives "Sair" so that signing in again needs only the login.
+const lastCodeKey = "savrin_iptv_ultimo_codigo";
 
 export const defaultBranding: Readonly<Branding> = Object.freeze({
   nome_app: "VELKO PLAY",
@@ -59,6 +62,7 @@ function parseSession(text: string | null): Session | null {
 /** Persist the whole record; rejects when the protected write fails. */
 export async function saveSession(session: Session): Promise<void> {
   await writeProtected(sessionKey, JSON.stringify(session));
+  if (session.codigo && /^\d{6}$/.test(session.codigo)) tryWriteText(lastCodeKey, session.codigo);
   // Earlier builds kept the record in plain storage: drop that copy now that
   // the protected one is in place.
   tryRemoveText(sessionKey);
@@ -71,6 +75,17 @@ export function loadSession(): Session | null {
 export async function clearSession(): Promise<void> {
   await removeProtected(sessionKey);
   if (readText(sessionKey) !== null) removeText(sessionKey);
+}
+
+/** The code the activation screen starts with: the last one signed in with, or "". */
+export function lastServerCode(): string {
+  const code = readText(lastCodeKey)?.trim() ?? "";
+  return /^\d{6}$/.test(code) ? code : "";
+}
+
+/** "Trocar código": the next activation screen starts empty. */
+export function forgetServerCode(): void {
+  tryRemoveText(lastCodeKey);
 }
 
 /** A branding record from the manager or the cache, with defaults for missing texts. */

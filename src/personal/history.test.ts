@@ -2,7 +2,15 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushProtected, initProtectedStorage, memoryBackend, readProtected, writeProtected } from "../platform/protectedStorage";
 import { accountId, enterAccount } from "./account";
-import { lastWatched, purgeAdultHistory, readHistory, recordWatched, saveWatchPosition, type WatchedEntry } from "./history";
+import {
+  lastWatched,
+  purgeAdultHistory,
+  readHistory,
+  recordWatched,
+  saveWatchPosition,
+  unfinishedOfTypes,
+  type WatchedEntry,
+} from "./history";
 import { historyKeyOf } from "./personalKeys";
 
 const ana = { server: "http://s", username: "ana" };
@@ -114,6 +122,24 @@ describe("where a title was left", () => {
     ]);
     recordWatched(watched(1));
     expect(readHistory()[0]).toMatchObject({ key: "movie-1", posicao: 90, duracao: 5400 });
+  });
+
+  it("past 95 % marks the title finished: out of the titles to continue, no resume point, until watched again", () => {
+    recordWatched(watched(1));
+    recordWatched(watched(2));
+    saveWatchPosition("movie-1", 569, 600);
+    saveWatchPosition("movie-2", 571, 600);
+    expect(readHistory().map((e) => [e.key, e.posicao, e.assistido])).toEqual([
+      ["movie-2", undefined, true],
+      ["movie-1", 569, undefined],
+    ]);
+    expect(unfinishedOfTypes(["movie"]).map((e) => e.key)).toEqual(["movie-1"]);
+    // Started again and left early: one to continue once more.
+    recordWatched(watched(2));
+    saveWatchPosition("movie-2", 30, 600);
+    expect(readHistory()[0]).toMatchObject({ key: "movie-2", posicao: 30 });
+    expect(readHistory()[0].assistido).toBeUndefined();
+    expect(unfinishedOfTypes(["movie"]).map((e) => e.key)).toEqual(["movie-2", "movie-1"]);
   });
 
   it("is never kept for live titles, titles not in the history or nonsense values", () => {

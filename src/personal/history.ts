@@ -26,6 +26,8 @@ export interface HistoryEntry {
   /** Where an on-demand title was left, in seconds, and its length (from the player's last close). */
   posicao?: number;
   duracao?: number;
+  /** Watched to its end (past 95 %): no longer one to continue, and no resume point. */
+  assistido?: boolean;
   /** ISO 8601 in UTC with milliseconds. */
   vistoEm: string;
 }
@@ -63,6 +65,7 @@ function toEntry(raw: unknown): HistoryEntry | null {
   if (text(r.categoria) && r.categoria !== "") entry.categoria = r.categoria;
   if (seconds(r.posicao)) entry.posicao = r.posicao;
   if (seconds(r.duracao)) entry.duracao = r.duracao;
+  if (r.assistido === true) entry.assistido = true;
   return entry;
 }
 
@@ -231,6 +234,8 @@ export function recordWatched(entry: WatchedEntry): void {
  * titles not in the history (adult ones never are) keep nothing; the order of
  * the history does not change.
  */
+const finishedShare = 0.95;
+
 export function saveWatchPosition(key: string, posicao: number, duracao?: number): void {
   try {
     if (!seconds(posicao)) return;
@@ -240,6 +245,12 @@ export function saveWatchPosition(key: string, posicao: number, duracao?: number
     const entry: HistoryEntry = { ...history[at], posicao: Math.floor(posicao) };
     if (seconds(duracao) && duracao > 0) entry.duracao = Math.floor(duracao);
     else delete entry.duracao;
+    delete entry.assistido;
+    if (seconds(duracao) && duracao > 0 && posicao >= finishedShare * duracao) {
+      // Finished: the next play starts from the beginning.
+      entry.assistido = true;
+      delete entry.posicao;
+    }
     const next = history.slice();
     next[at] = entry;
     store(next);
@@ -264,4 +275,9 @@ export function purgeAdultHistory(): void {
 
 export function historyOfTypes(types: readonly string[]): HistoryEntry[] {
   return readHistory().filter((entry) => types.includes(entry.tipo));
+}
+
+/** The titles to continue watching: the history's of these kinds, less the finished ones. */
+export function unfinishedOfTypes(types: readonly string[]): HistoryEntry[] {
+  return historyOfTypes(types).filter((entry) => !entry.assistido);
 }

@@ -17,7 +17,7 @@ import { switchChannel } from "./guide/channelSwitch";
 import type { GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
-import { afterConfig, backAction, surfaceAction, toggleGuide } from "./controls/overlay";
+import { afterConfig, backAction, pictureTap, surfaceAction, toggleGuide } from "./controls/overlay";
 import { usePlaybackActions } from "./PlaybackContext";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
@@ -40,7 +40,11 @@ import { noGuide, type NowNextStore } from "../catalog/guide/nowNext";
 import type { Session } from "../manager/types";
 import { ProgrammeGrid } from "./programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "./programmeGrid/gridData";
-import type { CatchUp } from "./types";
+import type { CatchUp, NextEpisode, PlayRequest } from "./types";
+import { NextEpisodeCard, TitleEnded } from "./panels/EpisodeEnd";
+
+/** The next episode's card comes up this many seconds before the end. */
+const nextEpisodeLeadSeconds = 10;
 
 const topBarButton =
   "inline-flex h-9 shrink-0 items-center justify-center rounded-full bg-white/10 px-3 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
@@ -72,6 +76,16 @@ export interface PlayerScreenProps {
   session?: Session | null;
   /** A past programme played from the archive: a seek bar over it and "Ao vivo" back to the channel. */
   catchUp?: CatchUp;
+  /** The episode after this one, and how the host plays it (passing where this one stood). */
+  next?: NextEpisode;
+  onNext?(request: PlayRequest, at?: { position: number; duration: number }): void;
+}
+
+/** What the user made of this address's ending: the next card cancelled, the end reached. */
+interface Ending {
+  src: string;
+  cancelled: boolean;
+  ended: boolean;
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
@@ -131,6 +145,28 @@ export function PlayerScreen(props: PlayerScreenProps) {
     if (catchUp) play({ key: props.titleKey, src: catchUp.liveSrc, title: catchUp.channelTitle, kind: "live", streamId, categoryId });
   }, [catchUp, play, props.titleKey, streamId, categoryId]);
 
+  // Kept per address: a new episode starts with no ending decided.
+  const [endingState, setEnding] = useState<Ending>({ src, cancelled: false, ended: false });
+  const ending = endingState.src === src ? endingState : { src, cancelled: false, ended: false };
+  const { next, onNext } = props;
+  const onDemand = !live && !catchUp;
+  const secondsLeft = media.duration > 0 ? media.duration - media.position : Infinity;
+  const offerNext =
+    onDemand && !!next && !!onNext && !ending.cancelled && !ending.ended && media.positioned && !media.failed && secondsLeft <= nextEpisodeLeadSeconds;
+  const playNext = useCallback(() => {
+    if (next && onNext) onNext(next.request, standingPoint(mediaRef.current));
+  }, [next, onNext, mediaRef]);
+  const onEnded = () => {
+    if (!onDemand) return;
+    if (next && onNext && !ending.cancelled) playNext();
+    else setEnding({ src, cancelled: ending.cancelled, ended: true });
+  };
+  const watchAgain = () => {
+    setEnding({ src, cancelled: false, ended: false });
+    request({ type: "seek", to: 0 });
+    request({ type: "play" });
+  };
+
   const leave = useCallback(() => {
     leaveFullscreen();
     onBack(live ? undefined : standingPoint(mediaRef.current));
@@ -162,6 +198,28 @@ export function PlayerScreen(props: PlayerScreenProps) {
     }
   }, [live, dispatch, togglePause, modeRef]);
 
+  // A finger on the picture asks for the controls, not for what OK does on a remote.
+  const pointerKind = useRef("");
+  const lastTapAt = useRef(-Infinity);
+  const onPictureClick = (event: React.MouseEvent<HTMLButtonElement>) => {
+    const touch = pointerKind.current === "touch";
+    pointerKind.current = "";
+    if (!touch || modeRef.current !== "none") {
+      onSurface();
+      return;
+    }
+    const box = event.currentTarget.getBoundingClientRect();
+    const now = event.timeStamp;
+    const tap = pictureTap(live, box.width > 0 ? (event.clientX - box.left) / box.width : 0.5, now - lastTapAt.current);
+    lastTapAt.current = now;
+    if (tap.kind === "seek") {
+      if (mediaRef.current.duration > 0) request({ type: "seekBy", seconds: tap.seconds });
+      dispatch({ type: "show" });
+      // A third tap starts a new pair.
+      lastTapAt.current = -Infinity;
+    } else dispatch({ type: overlay.visible ? "conceal" : "show" });
+  };
+
   const onConfig = useCallback(
     () => dispatch({ type: "mode", mode: (m) => afterConfig(m, !videoRef.current?.paused) }),
     [dispatch],
@@ -187,7 +245,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = usePlayerKeyHandler({
     live,
-    blocked: !!media.failed || media.needsTap || mode === "grid",
+    blocked: !!media.failed || media.needsTap || mode === "grid" || offerNext || ending.ended,
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
     numbers,
@@ -236,6 +294,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         controlsList="nodownload noplaybackrate noremoteplayback"
         disableRemotePlayback
         poster={!live && !loading && poster ? poster : undefined}
+        onEnded={onEnded}
       />
 
       <button
@@ -249,7 +308,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
           // a picture with nothing over it shows none while it is watched.
           controlsShown ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]" : "outline-none"
         }`}
-        onClick={onSurface}
+        onPointerDown={(event) => {
+          pointerKind.current = event.pointerType;
+        }}
+        onClick={onPictureClick}
       />
 
       <div
@@ -279,6 +341,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
         )}
       </div>
 
+      {offerNext && next && (
+        <NextEpisodeCard
+          next={next}
+          seconds={Math.max(0, Math.ceil(secondsLeft))}
+          onPlay={playNext}
+          onCancel={() => setEnding({ src, cancelled: true, ended: false })}
+        />
+      )}
+      {onDemand && ending.ended && <TitleEnded episode={kind === "episode"} onAgain={watchAgain} onBack={leave} />}
       {media.needsTap && !media.failed && <TapToPlay onPlay={() => request({ type: "play" })} />}
       {media.failed && <StreamFailure reason={media.failed} onRetry={() => request({ type: "retry" })} onExit={leave} />}
 

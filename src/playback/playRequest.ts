@@ -50,6 +50,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         categoryId: request.categoryId,
         ...(request.guideId ? { guideId: request.guideId } : {}),
         ...(request.catchUp ? { catchUp: request.catchUp } : {}),
+        ...(request.next ? { next: request.next } : {}),
         ...(request.startAt !== undefined && request.kind !== "live" ? { startAt: request.startAt } : {}),
         ...(recorded && request.kind !== "live" ? { resumeKey: request.key } : {}),
       });

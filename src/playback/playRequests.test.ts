@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { HistoryEntry } from "../personal/history";
-import { fromChannel, fromEpisode, fromHistoryEntry, fromMovie, fromProgramme, requestId } from "./playRequests";
+import {
+  fromChannel,
+  fromEpisode,
+  fromEpisodeInSeasons,
+  fromHistoryEntry,
+  fromMovie,
+  fromProgramme,
+  requestId,
+} from "./playRequests";
 
 const login = { server: "http://iptv.test//", username: "ana", password: "s3/cr" };
 const base = "http://iptv.test";
@@ -146,5 +154,36 @@ describe("fromHistoryEntry", () => {
     ["an episode key without an id", { key: "ep", tipo: "episode" }],
   ])("plays nothing for %s", (_, over) => {
     expect(fromHistoryEntry(entry(over), login)).toBeNull();
+  });
+});
+
+describe("an episode played from its seasons", () => {
+  const seasons = [
+    { eps: [{ id: 1, title: "S1E1" }, { id: 2, title: "S1E2", info: { movie_image: "http://img/2.jpg" } }] },
+    { eps: [{ title: "no id" }, { id: 3, title: "S2E1" }] },
+  ];
+  const series = { series_id: 9, name: "Série" };
+  const chain = (episode: (typeof seasons)[number]["eps"][number]) => {
+    const titles: string[] = [];
+    let next = fromEpisodeInSeasons(series, seasons, episode, login)?.next;
+    while (next) {
+      titles.push(next.title);
+      next = next.request.next;
+    }
+    return titles;
+  };
+
+  it("chains the episodes after it across seasons, passing over one without an id", () => {
+    expect(chain(seasons[0].eps[0])).toEqual(["S1E2", "S2E1"]);
+    expect(chain(seasons[0].eps[1])).toEqual(["S2E1"]);
+    expect(chain(seasons[1].eps[1])).toEqual([]);
+    const first = fromEpisodeInSeasons(series, seasons, seasons[0].eps[0], login)!;
+    expect(first.next).toMatchObject({ still: "http://img/2.jpg", request: { key: "ep-2", title: "Série — S1E2" } });
+    expect(first.next?.request.next?.still).toBeUndefined();
+    expect(first.next?.request.src).toBe(fromEpisode(series, seasons[0].eps[1], login)?.src);
+  });
+
+  it("plays nothing for an episode without an id", () => {
+    expect(fromEpisodeInSeasons(series, seasons, seasons[1].eps[0], login)).toBeNull();
   });
 });

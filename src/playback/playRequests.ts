@@ -5,12 +5,12 @@
 // plays nothing.
 import type { VodDetails } from "../catalog/metadata";
 import { catchUpStreamUrl, episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
-import type { EpisodeEntry, LiveChannel, MovieEntry } from "../catalog/types";
+import { recordOf, type EpisodeEntry, type LiveChannel, type MovieEntry } from "../catalog/types";
 import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { isAdultFlag } from "../personal/adultTitle";
 import { playableKindOf, type HistoryEntry } from "../personal/history";
 import { filledText, idText, plainText } from "../shared/serverFields";
-import type { PlayRequest } from "./types";
+import type { NextEpisode, PlayRequest } from "./types";
 
 /**
  * The id a request carries: finite numbers as they came, texts trimmed,
@@ -136,6 +136,34 @@ export function fromEpisode(
     categoryNames: namesOr(categoryNames),
     adult: flagOf(series.is_adult),
   });
+}
+
+/**
+ * The episode's request with the episodes after it chained on as `next`, in
+ * season order and across seasons; episodes without an id are passed over.
+ * Null when the episode itself cannot play.
+ */
+export function fromEpisodeInSeasons(
+  series: EpisodeSeries,
+  seasons: readonly { eps: readonly EpisodeEntry[] }[],
+  episode: EpisodeEntry,
+  login: StreamLogin,
+  categoryNames?: readonly string[],
+): PlayRequest | null {
+  const all = seasons.flatMap((season) => season.eps);
+  const at = all.indexOf(episode);
+  const first = fromEpisode(series, episode, login, categoryNames);
+  if (!first || at < 0) return first;
+  // Built from the last episode backwards, so each request holds the one after it.
+  let next: NextEpisode | undefined;
+  for (let i = all.length - 1; i > at; i--) {
+    const request = fromEpisode(series, all[i], login, categoryNames);
+    if (!request) continue;
+    if (next) request.next = next;
+    const still = filledText(recordOf(all[i].info).movie_image) || undefined;
+    next = { title: plainText(all[i].title), request, ...(still ? { still } : {}) };
+  }
+  return next ? { ...first, next } : first;
 }
 
 /** The id a stored key ends in ("ep-42" → "42"), for entries that keep no id of their own. */

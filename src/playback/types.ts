@@ -13,6 +13,16 @@ export interface CatchUp {
   channelTitle: string;
 }
 
+/** The episode after the one playing (the next season's first after a season's last). */
+export interface NextEpisode {
+  /** The episode's own title, as the series view lists it. */
+  title: string;
+  /** The episode's still, if the panel has one. */
+  still?: string;
+  /** What plays it; it carries the episode after it in turn. */
+  request: PlayRequest;
+}
+
 /** A title a screen wants played; `key`, `seriesId` and `ext` feed the history only. */
 export interface PlayRequest {
   key: string;
@@ -35,6 +45,8 @@ export interface PlayRequest {
   startAt?: number;
   /** A past programme of a live channel (`src` is its time-shift address). */
   catchUp?: CatchUp;
+  /** An episode's successor: the player offers it near the end and plays it at the end. */
+  next?: NextEpisode;
 }
 
 /** The one item the playback context holds while the player is shown. */
@@ -53,4 +65,5 @@ export interface PlayerItem {
   /** The history key the player reports its position to when it closes; none for live and adult titles. */
   resumeKey?: string;
   catchUp?: CatchUp;
+  next?: NextEpisode;
 }

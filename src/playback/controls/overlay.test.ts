@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   afterConfig,
   backAction,
+  doubleTapMs,
   initialOverlay,
   overlayReducer,
+  pictureTap,
   surfaceAction,
   toggleGuide,
   type OverlayEvent,
@@ -53,6 +55,8 @@ describe("overlay reducer: mode and auto-hide", () => {
     ["a start of playback in none arms", [{ type: "started" }], { mode: "none", visible: true, armed: true }],
     ["a start of playback under a panel arms nothing", [{ type: "mode", mode: "guide" }, { type: "started" }], { mode: "guide", visible: true, armed: false }],
     ["reveal shows without arming", [{ type: "reveal" }], { mode: "none", visible: true, armed: true }],
+    ["conceal hides at once and drops the hide", [{ type: "conceal" }], { mode: "none", visible: false, armed: false }],
+    ["conceal leaves a panel's controls", [{ type: "mode", mode: "settings" }, { type: "conceal" }], { mode: "settings", visible: true, armed: false }],
     ["toggling the guide twice re-arms", [{ type: "mode", mode: toggleGuide }, { type: "mode", mode: toggleGuide }], { mode: "none", visible: true, armed: true }],
   ])("%s", (_name, events, expected) => {
     expect(view(run(events))).toEqual(expected);
@@ -73,6 +77,20 @@ describe("overlay reducer: mode and auto-hide", () => {
     const shown = run([{ type: "show" }]);
     expect(shown.hideToken).not.toBe(initialOverlay.hideToken);
     expect(view(hideNow(shown)).visible).toBe(false);
+  });
+});
+
+describe("a tap on the picture", () => {
+  const toggle = { kind: "toggleControls" };
+  it.each([
+    ["a single tap on demand", false, 0.9, Infinity, toggle],
+    ["a slow second tap", false, 0.9, doubleTapMs + 1, toggle],
+    ["a double tap on the right", false, 0.9, 120, { kind: "seek", seconds: 10 }],
+    ["a double tap on the left", false, 0.1, 120, { kind: "seek", seconds: -10 }],
+    ["a double tap in the middle", false, 0.5, 120, toggle],
+    ["a double tap on a live channel", true, 0.9, 120, toggle],
+  ] as const)("%s", (_name, live, x, since, expected) => {
+    expect(pictureTap(live, x, since)).toEqual(expected);
   });
 });
 

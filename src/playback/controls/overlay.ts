@@ -20,6 +20,25 @@ export function surfaceAction(live: boolean, mode: OverlayMode): SurfaceAction {
   return mode === "settings" ? "leaveSettings" : "togglePause";
 }
 
+/** Two taps closer than this are a double tap. */
+export const doubleTapMs = 300;
+
+export type PictureTap = { kind: "toggleControls" } | { kind: "seek"; seconds: number };
+
+/**
+ * A finger's tap on the picture with no panel open: it shows or hides the
+ * controls (never pauses, never opens the guide); on an on-demand title the
+ * second tap of a double tap on the left or right side seeks 10 s.
+ * `x`: where it landed, as a share of the width; `sinceLastTap`: ms since the previous tap.
+ */
+export function pictureTap(live: boolean, x: number, sinceLastTap: number): PictureTap {
+  if (!live && sinceLastTap < doubleTapMs) {
+    if (x < 0.4) return { kind: "seek", seconds: -10 };
+    if (x > 0.6) return { kind: "seek", seconds: 10 };
+  }
+  return { kind: "toggleControls" };
+}
+
 /** What the back button closes first; "exit" closes the player itself. */
 export type BackAction = "closeGuide" | "closeSettings" | "resume" | "exit";
 
@@ -61,7 +80,9 @@ export type OverlayEvent =
   /** Each start of playback. */
   | { type: "started" }
   /** The timer of `token` fired. */
-  | { type: "hide"; token: number };
+  | { type: "hide"; token: number }
+  /** Hide the controls now (a tap on the picture while they show). */
+  | { type: "conceal" };
 
 /** At open: controls shown and the hide armed. */
 export const initialOverlay: OverlayState = { mode: "none", visible: true, hideToken: 1, armed: 1 };
@@ -88,6 +109,8 @@ export function overlayReducer(state: OverlayState, event: OverlayEvent): Overla
       return state.visible ? state : { ...state, visible: true };
     case "started":
       return state.mode === "none" ? arm(state) : state;
+    case "conceal":
+      return state.mode === "none" ? { ...state, visible: false, hideToken: null } : state;
     case "hide":
       if (event.token !== state.hideToken) return state;
       return { ...state, hideToken: null, visible: state.mode === "none" ? false : state.visible };

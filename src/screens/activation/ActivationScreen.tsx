@@ -3,13 +3,19 @@ import { useNavigate } from "react-router";
 import { getDeviceIdentity } from "../../manager/deviceIdentity";
 import { checkDeviceAccess, fetchBranding, resolveServerCode } from "../../manager/managerApi";
 import { resolveAssetUrl } from "../../manager/managerBase";
-import { defaultBranding, loadBranding, saveBranding, saveSession } from "../../manager/sessionStore";
+import {
+  defaultBranding,
+  lastServerCode,
+  loadBranding,
+  saveBranding,
+  saveSession,
+} from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
 import type { Branding } from "../../manager/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
-import { focusAfterFailure, SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import { focusAfterFailure, SignInCard, SignInForm, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 import { refusalText, userFailureText } from "../../shared/failureTexts";
 import { isRecord } from "../../shared/serverFields";
 import { installBackHandling, leaveApp } from "../../shared/backLayers";
@@ -25,7 +31,7 @@ function codeDigits(text: string): string {
 
 export function ActivationScreen() {
   const navigate = useNavigate();
-  const [code, setCode] = useState("");
+  const [code, setCode] = useState(lastServerCode);
   const [message, setMessage] = useState("");
   const [validating, setValidating] = useState(false);
   const [checking, setChecking] = useState(true);
@@ -158,8 +164,8 @@ export function ActivationScreen() {
           Se o aparelho já foi ativado no gestor, o app entra sozinho sem código/login.
         </p>
       </div>
-      <div className="flex flex-col">
-        <DeviceBadge className="mt-5 short:mt-0" />
+      <SignInForm onSubmit={() => void submitCode()}>
+        <DeviceBadge className="mt-5 sidebyside:mt-0" />
         <input
           ref={codeField}
           value={code}
@@ -168,6 +174,7 @@ export function ActivationScreen() {
           inputMode="numeric"
           pattern="[0-9]*"
           autoComplete="one-time-code"
+          enterKeyHint="go"
           maxLength={6}
           placeholder="000000"
           aria-label="Código do servidor"
@@ -180,9 +187,8 @@ export function ActivationScreen() {
           busy={validating}
           label="Continuar"
           busyLabel="Validando…"
-          onSubmit={() => void submitCode()}
         />
-      </div>
+      </SignInForm>
       {askingExit && (
         <ConfirmDialog
           question="Deseja sair do app?"

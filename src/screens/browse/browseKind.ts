@@ -6,7 +6,7 @@ import { continueCategoryId, favoritesCategoryId, isPersonalCategory } from "../
 import type { SearchResult } from "../../catalog/search/search";
 import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type SeriesEntry } from "../../catalog/types";
 import { favoritesOfTypes } from "../../personal/favorites";
-import { historyOfTypes, type HistoryEntry } from "../../personal/history";
+import { unfinishedOfTypes, type HistoryEntry } from "../../personal/history";
 import type { CatalogKind } from "../../shared/contentKind";
 import {
   isTimeoutFailure,
@@ -108,7 +108,7 @@ export function personalEntries(
   if (categoryId === favoritesCategoryId && kind.personal.favorites)
     return readable(() => favoritesOfTypes(kind.personalTypes));
   if (categoryId === continueCategoryId && kind.personal.continueWatching)
-    return readable(() => historyOfTypes(kind.personalTypes));
+    return readable(() => unfinishedOfTypes(kind.personalTypes));
   return [];
 }
 

@@ -13,7 +13,7 @@ import { categoryCountsInWorker } from "../../catalog/search/search";
 import type { CatalogCategory } from "../../catalog/types";
 import { whenIdle } from "../../shared/idle";
 import { favoritesOfTypes } from "../../personal/favorites";
-import { historyOfTypes } from "../../personal/history";
+import { unfinishedOfTypes } from "../../personal/history";
 import {
   categoryErrorText,
   listErrorText,
@@ -75,7 +75,7 @@ export function useBrowseCategories<Item>(
       const types = kind.personalTypes;
       let personal: CategoryCountMap = {};
       try {
-        personal = personalCounts(favoritesOfTypes(types), historyOfTypes(types));
+        personal = personalCounts(favoritesOfTypes(types), unfinishedOfTypes(types));
       } catch {
         // Personal counts are a nicety; the provider's still come.
       }

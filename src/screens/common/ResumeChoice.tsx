@@ -31,12 +31,19 @@ function savedEntry(key: string): HistoryEntry | undefined {
   }
 }
 
+/** Where the title of this history key would resume, or null when it starts from the beginning. */
+export function savedResumePoint(key: string): number | null {
+  return resumeOffer(savedEntry(key));
+}
+
 export interface ResumableStart {
   /**
    * Plays the request, first asking where to start when its title was left
    * part-way; `onStart` runs when it does start (not when the choice is dismissed).
    */
   startResumable(request: PlayRequest, onStart?: () => void): void;
+  /** Plays the request from `startAt` (undefined: the beginning) without asking: the choice was on screen. */
+  startFrom(request: PlayRequest, startAt: number | undefined, onStart?: () => void): void;
   /** The choice layer while it is asked; render it anywhere in the screen. */
   resumeLayer: ReactNode;
 }
@@ -54,6 +61,14 @@ export function useResumableStart(): ResumableStart {
       }
       onStart?.();
       startPlayback({ ...request, startAt: undefined });
+    },
+    [startPlayback],
+  );
+
+  const startFrom = useCallback(
+    (request: PlayRequest, startAt: number | undefined, onStart?: () => void) => {
+      onStart?.();
+      startPlayback({ ...request, startAt: request.kind === "live" ? undefined : startAt });
     },
     [startPlayback],
   );
@@ -93,5 +108,5 @@ export function useResumableStart(): ResumableStart {
     </ViewLayer>
   ) : null;
 
-  return { startResumable, resumeLayer };
+  return { startResumable, startFrom, resumeLayer };
 }

@@ -15,7 +15,7 @@ export function SignInCard({
     <BrandedBackground banner={banner}>
       <div className="flex-1 overflow-y-auto overscroll-contain">
         <div className="flex min-h-full items-center justify-center p-4 sm:p-8">
-          <main className="w-full max-w-sm rounded-2xl border border-white/10 bg-black/55 p-6 shadow-2xl shadow-black/60 backdrop-blur-md sm:max-w-md sm:p-8 short:grid short:max-w-3xl short:grid-cols-2 short:gap-x-8 short:p-5">
+          <main className="w-full max-w-sm rounded-2xl border border-white/10 bg-black/55 p-6 shadow-2xl shadow-black/60 backdrop-blur-md sm:max-w-md sm:p-8 sidebyside:grid sidebyside:max-w-3xl sidebyside:grid-cols-2 sidebyside:gap-x-8 sidebyside:p-5">
             {children}
           </main>
         </div>
@@ -38,19 +38,36 @@ export function SignInTitle({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * The card's fields as a real form, so Enter on a keyboard and the action key
+ * ("Ir", "Concluído") of a phone's or TV's on-screen keyboard continue.
+ */
+export function SignInForm({ onSubmit, children }: { onSubmit(): void; children: ReactNode }) {
+  return (
+    <form
+      noValidate
+      className="flex flex-col"
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
 /** The last failure, if any, above the button that submits the card. */
 export function SignInSubmit({
   message,
   busy,
   label,
   busyLabel,
-  onSubmit,
 }: {
   message: string;
   busy: boolean;
   label: string;
   busyLabel: string;
-  onSubmit(): void;
 }) {
   return (
     <>
@@ -60,8 +77,7 @@ export function SignInSubmit({
         </p>
       )}
       <button
-        type="button"
-        onClick={onSubmit}
+        type="submit"
         disabled={busy}
         className="btn-primary mt-4 h-12 w-full rounded-xl text-base"
       >

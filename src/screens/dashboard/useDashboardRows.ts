@@ -21,7 +21,9 @@ export interface DashboardRows {
 
 function historyParts(): Pick<DashboardRows, "last" | "continueWatching"> {
   const history = readHistory();
-  return { last: history[0] ?? null, continueWatching: history.slice(0, continueLimit) };
+  // A title watched to its end has nothing left to continue.
+  const unfinished = history.filter((entry) => !entry.assistido);
+  return { last: unfinished[0] ?? null, continueWatching: unfinished.slice(0, continueLimit) };
 }
 
 /** The id of the first category of a list; 0 and the empty text count as none. */

@@ -14,6 +14,8 @@ import { enterImmersiveMode } from "../../shared/display";
 import { useModalLayer } from "../../shared/modalLayer";
 import { useLatest } from "../../shared/useLatest";
 import { usePlayback } from "../../playback/PlaybackContext";
+import { useStartPlayback } from "../../playback/startPlayback";
+import type { PlayRequest } from "../../playback/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
@@ -57,6 +59,15 @@ export function HomeLayout() {
   const { pathname } = useLocation();
   const [session, setSession] = useState<Session | null>(loadSession);
   const { player, close } = usePlayback();
+  const startPlayback = useStartPlayback();
+  // The next episode plays in place of this one: its position is saved first, as on Back.
+  const playNext = useCallback(
+    (request: PlayRequest, at?: { position: number; duration: number }) => {
+      close(at);
+      startPlayback(request);
+    },
+    [close, startPlayback],
+  );
   const [asking, setAsking] = useState<Asking>("none");
 
   useEffect(() => {
@@ -173,6 +184,8 @@ export function HomeLayout() {
               catalog={frame.catalog}
               login={frame.login}
               onBack={close}
+              next={player.next}
+              onNext={playNext}
             />
           </Suspense>
         </PlayerLayer>

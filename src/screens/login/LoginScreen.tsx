@@ -3,11 +3,16 @@ import { useLocation, useNavigate } from "react-router";
 import { currentDeviceIdentity } from "../../manager/deviceIdentity";
 import { loginWithCredentials } from "../../manager/managerApi";
 import { resolveAssetUrl } from "../../manager/managerBase";
-import { loginRemembered, notSecureLoginText, saveSession } from "../../manager/sessionStore";
+import {
+  forgetServerCode,
+  loginRemembered,
+  notSecureLoginText,
+  saveSession,
+} from "../../manager/sessionStore";
 import { applyAccentColor } from "../../manager/theme";
 import type { ServerProfile, Session } from "../../manager/types";
 import { DeviceBadge } from "../common/DeviceBadge";
-import { focusAfterFailure, SignInCard, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import { focusAfterFailure, SignInCard, SignInForm, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
 import { loginNotSavedText, refusalText, UserFacingError, userFailureText } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
 import { installBackHandling } from "../../shared/backLayers";
@@ -105,6 +110,16 @@ export function LoginScreen() {
     }
   }
 
+  // Enter in the login field with no password yet moves on to the password,
+  // as the keyboard's "next" key promises; anywhere else it signs in.
+  function continueFromField() {
+    if (document.activeElement === loginField.current && passwordText.trim() === "") {
+      passwordField.current?.focus();
+      return;
+    }
+    void signIn();
+  }
+
   const logo = resolveAssetUrl(typeof servidor.logo_url === "string" ? servidor.logo_url : null);
   const field =
     "h-12 w-full rounded-xl border border-white/15 bg-white/5 px-4 text-base text-white placeholder:text-white/40 focus:border-accent";
@@ -122,7 +137,7 @@ export function LoginScreen() {
           {notSecureLoginText}
         </p>
       )}
-      <div className="flex flex-col">
+      <SignInForm onSubmit={() => continueFromField()}>
         <input
           ref={loginField}
           value={login}
@@ -135,8 +150,9 @@ export function LoginScreen() {
           autoComplete="username"
           autoCapitalize="none"
           autoCorrect="off"
+          enterKeyHint="next"
           spellCheck={false}
-          className={`mt-5 short:mt-0 ${field}`}
+          className={`mt-5 sidebyside:mt-0 ${field}`}
         />
         <input
           ref={passwordField}
@@ -148,6 +164,7 @@ export function LoginScreen() {
           data-autofocus={login.trim() === "" ? undefined : ""}
           name="password"
           autoComplete="current-password"
+          enterKeyHint="go"
           className={`mt-3 ${field}`}
         />
         <SignInSubmit
@@ -155,16 +172,18 @@ export function LoginScreen() {
           busy={busy}
           label="Entrar"
           busyLabel="Entrando…"
-          onSubmit={() => void signIn()}
         />
         <button
           type="button"
-          onClick={() => navigate("/")}
+          onClick={() => {
+            forgetServerCode();
+            void navigate("/");
+          }}
           className="mt-2 h-11 w-full rounded-xl text-sm text-white/70 hover:bg-white/5 hover:text-white"
         >
           Trocar código
         </button>
-      </div>
+      </SignInForm>
     </SignInCard>
   );
 }

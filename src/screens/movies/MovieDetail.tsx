@@ -1,20 +1,25 @@
 // A movie's own view: the details as they arrive, the poster (or "Sem capa")
-// and "Iniciar".
+// and "Iniciar", or "Continuar de m:ss" and "Do início" for a movie left part-way.
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import Play from "lucide-react/icons/play";
+import RotateCcw from "lucide-react/icons/rotate-ccw";
 import Star from "lucide-react/icons/star";
 import type { VodDetails } from "../../catalog/metadata";
 import { InfoField } from "../../widgets/InfoField";
 import { DetailFrame, DetailPoster } from "../common/DetailFrame";
+import { resumeTimeText } from "../common/ResumeChoice";
 
 export type MovieDetailProps = Omit<VodDetails, "ext"> & {
   loading: boolean;
+  /** Where the movie was left, when it resumes there; null or absent: it starts over. */
+  resumeAt?: number | null;
   onBack(): void;
-  onPlay(): void;
+  /** `startAt`: the second to start from; undefined, the beginning. */
+  onPlay(startAt?: number): void;
 };
 
 export function MovieDetail(props: MovieDetailProps) {
-  const { title, plot, poster, genre, rating, duration, director, cast, year, loading } = props;
+  const { title, plot, poster, genre, rating, duration, director, cast, year, loading, resumeAt } = props;
   return (
     <DetailFrame
       title={title}
@@ -59,16 +64,26 @@ export function MovieDetail(props: MovieDetailProps) {
               {plot || "Sinopse não disponível."}
             </p>
           </div>
-          <div>
+          <div className="flex flex-wrap gap-3">
             <button
               type="button"
-              onClick={props.onPlay}
+              onClick={() => props.onPlay(resumeAt ?? undefined)}
               data-autofocus=""
               className="btn-primary flex h-12 items-center gap-2 rounded-xl px-6 text-base"
             >
               <Play className="h-5 w-5 fill-current" aria-hidden="true" />
-              Iniciar
+              {resumeAt != null ? `Continuar de ${resumeTimeText(resumeAt)}` : "Iniciar"}
             </button>
+            {resumeAt != null && (
+              <button
+                type="button"
+                onClick={() => props.onPlay(undefined)}
+                className="flex h-12 items-center gap-2 rounded-xl bg-white/10 px-6 text-base font-semibold hover:bg-white/20"
+              >
+                <RotateCcw className="h-5 w-5" aria-hidden="true" />
+                Do início
+              </button>
+            )}
           </div>
         </>
       )}

@@ -12,7 +12,7 @@ import { PosterBrowseView } from "../browse/BrowseParts";
 import { listedCategoryNames, loadingCategoriesText, personalEntries, requestedCategoryId } from "../browse/browseKind";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
-import { useResumableStart } from "../common/ResumeChoice";
+import { savedResumePoint, useResumableStart } from "../common/ResumeChoice";
 import { MovieDetail } from "./MovieDetail";
 import { fromHistoryEntry, fromMovie } from "../../playback/playRequests";
 import { moviesKind, storedMovieEntry } from "./movieBrowse";
@@ -22,7 +22,7 @@ const movieKey = (movie: MovieEntry, index: number) => `${idText(movie.stream_id
 
 export function MoviesScreen() {
   const location = useLocation();
-  const { startResumable, resumeLayer } = useResumableStart();
+  const { startResumable, startFrom, resumeLayer } = useResumableStart();
   const browse = usePosterBrowse(moviesKind, { requested: requestedCategoryId(location.state), paused: false });
   const { open, openMovie, closeMovie } = useMovieDetail(browse.catalog);
 
@@ -39,11 +39,18 @@ export function MoviesScreen() {
     openMovie(movie);
   };
 
-  const startMovie = () => {
-    if (!open) return;
+  const openRequest = () => {
+    if (!open) return null;
     const categoryNames = listedCategoryNames(browse.categoryLoad.categories, open.movie, browse.selectedId);
-    startResumable(fromMovie(open.movie, browse.login, { details: open.details, categoryNames }), closeMovie);
+    return fromMovie(open.movie, browse.login, { details: open.details, categoryNames });
   };
+  // The details show where the movie was left, so their buttons start it directly.
+  const startMovie = (startAt: number | undefined) => {
+    const request = openRequest();
+    if (request) startFrom(request, startAt, closeMovie);
+  };
+  const openKey = openRequest()?.key;
+  const resumeAt = openKey ? savedResumePoint(openKey) : null;
 
   if (browse.categoryLoad.loading && !open) return <LoadingIndicator label={loadingCategoriesText} />;
 
@@ -81,6 +88,7 @@ export function MoviesScreen() {
           poster={open.details.poster || filledText(open.movie.stream_icon)}
           rating={open.details.rating || cleanField(open.movie.rating)}
           loading={open.loading}
+          resumeAt={resumeAt}
           onBack={closeMovie}
           onPlay={startMovie}
         />

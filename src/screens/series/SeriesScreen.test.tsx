@@ -94,7 +94,8 @@ describe("the series view", () => {
     fireEvent.click(within(view()!).getByRole("button", { name: "Temporada 2" }));
     expect(episodeLabels()).toEqual(["Dois A", "Dois B"]);
     fireEvent.click(within(view()!).getByRole("button", { name: "Dois A" }));
-    expect(started).toEqual([
+    const { next, ...request } = started[0] as { next?: { title: string; request: { next?: { title: string } } } };
+    expect([request]).toEqual([
       {
         key: "ep-201",
         kind: "episode",
@@ -105,6 +106,8 @@ describe("the series view", () => {
         categoryNames: ["Drama"],
       },
     ]);
+    // The episodes after it, in season order: the rest of season 2, then season 10.
+    expect([next?.title, next?.request.next?.title]).toEqual(["Dois B", "Dez"]);
     expect(view()).not.toBeNull();
   });
 

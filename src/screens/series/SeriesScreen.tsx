@@ -9,7 +9,7 @@ import { filledText, idText, plainText } from "../../shared/serverFields";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
 import { listedCategoryNames, preselectedCategoryId, requestedCategoryId } from "../browse/browseKind";
-import { fromEpisode } from "../../playback/playRequests";
+import { fromEpisodeInSeasons } from "../../playback/playRequests";
 import { seriesPoster } from "../browse/seriesEpisodes";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
@@ -119,8 +119,9 @@ export function SeriesScreen() {
           loading={open.loading}
           onSeason={selectSeason}
           onEpisode={(episode) => {
-            const request = fromEpisode(
+            const request = fromEpisodeInSeasons(
               { series_id: open.series.series_id, name, poster, is_adult: open.series.is_adult },
+              open.seasons,
               episode,
               browse.login,
               listedCategoryNames(browse.categoryLoad.categories, open.series, browse.selectedId),
