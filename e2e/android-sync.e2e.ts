@@ -3,7 +3,7 @@
 // must match what the web side registers. Runs on a copy, so the work tree's
 // android/ is left as committed.
 import { execFile } from "node:child_process";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -20,24 +20,28 @@ const containsAll = (text: string, lines: readonly string[]) => {
   for (const line of lines) expect(text, line).toContain(line);
 };
 
+// Any attempt to reach the network fails at once.
+const offline = {
+  HTTP_PROXY: "http://127.0.0.1:9",
+  HTTPS_PROXY: "http://127.0.0.1:9",
+  npm_config_offline: "true",
+};
+const sync = (managerBase: string) =>
+  run(join(work, "node_modules", ".bin", "cap"), ["sync", "android"], {
+    cwd: work,
+    env: { ...process.env, ...offline, CI: "1", VITE_MANAGER_BASE: managerBase },
+    timeout: 60_000,
+  });
+
 describe("the Android project", () => {
   it("syncs offline: web assets, config and plugins land in the project", async () => {
-    for (const file of ["package.json", "capacitor.config.ts", "tsconfig.json"])
+    mkdirSync(join(work, "build"));
+    for (const file of ["package.json", "capacitor.config.ts", "tsconfig.json", "build/androidShell.ts"])
       cpSync(join(root, file), join(work, file));
     cpSync(join(root, "android"), join(work, "android"), { recursive: true });
     cpSync(join(root, "dist-test"), join(work, "dist"), { recursive: true });
     symlinkSync(join(root, "node_modules"), join(work, "node_modules"), "dir");
-    // Any attempt to reach the network fails at once.
-    const offline = {
-      HTTP_PROXY: "http://127.0.0.1:9",
-      HTTPS_PROXY: "http://127.0.0.1:9",
-      npm_config_offline: "true",
-    };
-    const { stdout } = await run(join(work, "node_modules", ".bin", "cap"), ["sync", "android"], {
-      cwd: work,
-      env: { ...process.env, ...offline, CI: "1", VITE_MANAGER_BASE: "https://gestor.example.com" },
-      timeout: 60_000,
-    });
+    const { stdout } = await sync("https://gestor.example.com:8443");
     expect(stdout).toMatch(/Sync finished/);
     const assets = join(work, ...main, "assets");
     expect(readFileSync(join(assets, "public", "index.html"), "utf8")).toContain(
@@ -45,7 +49,8 @@ describe("the Android project", () => {
     );
     const config = JSON.parse(readFileSync(join(assets, "capacitor.config.json"), "utf8"));
     expect(config).toMatchObject({
-      server: { androidScheme: "https", allowNavigation: ["gestor.example.com"] },
+      // the bare host for Capacitor's host matcher, the origin with its port for the bridge
+      server: { androidScheme: "https", allowNavigation: ["gestor.example.com", "https://gestor.example.com:8443"] },
       plugins: { CapacitorHttp: { enabled: true } },
     });
     const plugins = JSON.parse(
@@ -56,6 +61,18 @@ describe("the Android project", () => {
       "@capacitor/status-bar",
       "capacitor-secure-storage-plugin",
     ]);
+  });
+
+  it.each([
+    ["an empty manager address", "", /VITE_MANAGER_BASE está vazio/],
+    ["a tunnel name", "https://abc.ngrok-free.app", /túnel/],
+  ])("refuses to sync with %s, saying how to set it", async (_, base, why) => {
+    const failure = await sync(base).then(
+      () => null,
+      (error: { stderr?: string; stdout?: string }) => `${error.stderr}${error.stdout}`,
+    );
+    expect(failure).toMatch(why);
+    expect(failure).toContain("VITE_MANAGER_BASE=https://gestor.example.com npx cap sync android");
   });
 
   it("declares the TV launcher entry, no backups, and cleartext only through the network-security file", () => {
