@@ -2,7 +2,7 @@
 // must work offline (no Android SDK or network here), and the native pieces
 // must match what the web side registers. Runs on a copy, so the work tree's
 // android/ is left as committed.
-import { execFile } from "node:child_process";
+import { execFile, execFileSync } from "node:child_process";
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -73,6 +73,38 @@ describe("the Android project", () => {
     );
     expect(failure).toMatch(why);
     expect(failure).toContain("VITE_MANAGER_BASE=https://gestor.example.com npx cap sync android");
+  });
+
+  it("takes its version from package.json and its release key from files that are never committed", () => {
+    const gradle = read("android", "app", "build.gradle");
+    const { version } = JSON.parse(read("package.json")) as { version: string };
+    // The parts build.gradle turns into versionCode (it stops the build otherwise).
+    const parts = version.split(/[.+-]/).slice(0, 3).map(Number);
+    expect(parts.every((n) => Number.isInteger(n) && n >= 0 && n < 100), version).toBe(true);
+    containsAll(gradle, [
+      "new JsonSlurper().parse(rootProject.file('../package.json')).version",
+      "(parts[0] as int) * 10000 + (parts[1] as int) * 100 + (parts[2] as int)",
+      "versionCode appVersionCode",
+      "versionName appVersionName",
+      "rootProject.file('keystore.properties')",
+      ...["SAVRIN_KEYSTORE", "SAVRIN_KEYSTORE_PASSWORD", "SAVRIN_KEY_ALIAS", "SAVRIN_KEY_PASSWORD"].map((v) => `'${v}')`),
+      "if (releaseStore) signingConfig signingConfigs.release",
+      "it.name == 'packageRelease'",
+    ]);
+    expect(gradle).not.toMatch(/^\s*version(Code|Name) ["\d]/m);
+    const ignored = read("android", ".gitignore").split("\n");
+    for (const pattern of ["*.jks", "*.keystore", "keystore.properties"]) expect(ignored).toContain(pattern);
+    const tracked = execFileSync("git", ["ls-files", "android"], { cwd: root, encoding: "utf8" }).split("\n");
+    expect(tracked.filter((f) => /\.(jks|keystore)$|keystore\.properties$/.test(f))).toEqual([]);
+  });
+
+  it("keeps none of the template's leftovers", () => {
+    const tracked = execFileSync("git", ["ls-files", "android/app/src"], { cwd: root, encoding: "utf8" }).trim().split("\n");
+    expect(tracked.filter((f) => !f.startsWith("android/app/src/main/"))).toEqual([]);
+    expect(tracked.filter((f) => f.endsWith(".java")).every((f) => f.includes("/com/savrin/iptv/"))).toBe(true);
+    expect(tracked).not.toContain("android/app/src/main/res/xml/file_paths.xml");
+    expect(read(...main, "AndroidManifest.xml")).not.toContain("FileProvider");
+    expect(read("android", "app", "build.gradle")).not.toMatch(/androidTestImplementation|testInstrumentationRunner/);
   });
 
   it("declares the TV launcher entry, no backups, and cleartext only through the network-security file", () => {
