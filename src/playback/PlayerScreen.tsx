@@ -204,6 +204,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
       dispatch({ type: "show" });
     },
     show: () => dispatch({ type: "show" }),
+    playback: (want) => {
+      const paused = videoRef.current?.paused;
+      if (want === "toggle" || (want === "play") === paused) togglePause();
+    },
+    stop: leave,
   });
 
   const controlsShown = overlay.visible || mode !== "none";
