@@ -119,6 +119,9 @@ describe("the Android project", () => {
       'android:networkSecurityConfig="@xml/network_security_config"',
       'android:supportsPictureInPicture="true"',
     ]);
+    // A change of display size or font scale in the system settings keeps the web view (and the stream).
+    const changes = /android:configChanges="([^"]*)"/.exec(manifest)?.[1].split("|") ?? [];
+    expect(changes).toEqual(expect.arrayContaining(["density", "fontScale", "screenSize", "smallestScreenSize", "screenLayout", "uiMode"]));
     expect(manifest).not.toContain("usesCleartextTraffic");
     const security = read(...main, "res", "xml", "network_security_config.xml");
     expect(security).toContain('<base-config cleartextTrafficPermitted="true">');
