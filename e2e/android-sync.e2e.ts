@@ -141,6 +141,7 @@ describe("the Android project", () => {
     for (const [name, methods] of [
       ["DeviceIdentity", ["getAndroidId"]],
       ["PictureInPicture", ["enable", "enter"]],
+      ["Screen", ["keepOn"]],
     ] as const) {
       expect(registered).toMatch(new RegExp(`registerPlugin(<[^>]*>)?\\("${name}"\\)`));
       const source = java(name);
@@ -155,6 +156,11 @@ describe("the Android project", () => {
     }
     expect(activity).toContain("registerPlugins(APP_PLUGINS);");
     expect(java("DeviceIdentity")).toContain('ret.put("androidId", androidId);');
+    containsAll(java("Screen"), [
+      'call.getBoolean("on", false)',
+      "getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)",
+      "getWindow().clearFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)",
+    ]);
   });
 
   it("gives the allowNavigation origins the bridge script Capacitor builds for its own origin", () => {

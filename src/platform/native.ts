@@ -17,6 +17,8 @@ export interface NativeBridge {
   setStatusBarOverlay(overlay: boolean): Promise<void>;
   enablePip(enabled: boolean): Promise<void>;
   enterPip(): Promise<void>;
+  /** Keeps the screen from dimming and sleeping (while a stream plays); nothing in a browser. */
+  keepScreenOn(on: boolean): Promise<void>;
   /** Closes the installed app (Android's own exit); nothing to close in a browser. */
   exitApp(): Promise<void>;
 }
@@ -33,6 +35,7 @@ export const browserBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: () => Promise.resolve(),
   enablePip: notInstalled,
   enterPip: notInstalled,
+  keepScreenOn: () => Promise.resolve(),
   exitApp: () => Promise.resolve(),
 });
 
@@ -44,8 +47,13 @@ interface PictureInPicturePlugin {
   enter(): Promise<void>;
 }
 
+interface ScreenPlugin {
+  keepOn(options: { on: boolean }): Promise<void>;
+}
+
 const DeviceIdentity = registerPlugin<DeviceIdentityPlugin>("DeviceIdentity");
 const PictureInPicture = registerPlugin<PictureInPicturePlugin>("PictureInPicture");
+const Screen = registerPlugin<ScreenPlugin>("Screen");
 
 function unsubscriber(handle: Promise<{ remove(): Promise<void> }>): () => void {
   return () => void handle.then((h) => h.remove()).catch(() => undefined);
@@ -69,6 +77,7 @@ const installedBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: (overlay: boolean) => StatusBar.setOverlaysWebView({ overlay }),
   enablePip: (enabled: boolean) => PictureInPicture.enable({ enabled }),
   enterPip: () => PictureInPicture.enter(),
+  keepScreenOn: (on: boolean) => Screen.keepOn({ on }),
   exitApp: () => App.exitApp(),
 });
 

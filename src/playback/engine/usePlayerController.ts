@@ -8,6 +8,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { initialMedia, mediaReducer, type MediaState } from "./mediaState";
 import { watchLeaving } from "./leaving";
 import { createPictureInPicture, type PictureInPicture } from "./pip";
+import { keepScreenOnWhilePlaying } from "./screenOn";
 import { createReconnector, failureOutcome, type Reconnector } from "./reconnect";
 import { attachStream, attemptAddress, type Attachment, type StreamFailureKind } from "./streamAttach";
 import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubtitle } from "./tracks";
@@ -146,7 +147,9 @@ export function usePlayerController(options: {
     // The engine adds subtitle tracks as it reads the manifest; a mode change is the choice confirmed.
     const tracks = video.textTracks;
     for (const type of ["addtrack", "removetrack", "change"]) tracks?.addEventListener?.(type, subtitles);
+    const releaseScreen = keepScreenOnWhilePlaying(video);
     return () => {
+      releaseScreen();
       for (const [type, handler] of handlers) video.removeEventListener(type, handler);
       for (const type of ["addtrack", "removetrack", "change"]) tracks?.removeEventListener?.(type, subtitles);
     };

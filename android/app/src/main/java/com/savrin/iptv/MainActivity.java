@@ -25,7 +25,7 @@ import java.util.Set;
 public class MainActivity extends BridgeActivity {
 
     /** The app's own plugins. */
-    private static final List<Class<? extends Plugin>> APP_PLUGINS = Arrays.asList(DeviceIdentityPlugin.class, PictureInPicturePlugin.class);
+    private static final List<Class<? extends Plugin>> APP_PLUGINS = Arrays.asList(DeviceIdentityPlugin.class, PictureInPicturePlugin.class, ScreenPlugin.class);
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
