@@ -156,6 +156,10 @@ describe("the Android project", () => {
     }
     expect(activity).toContain("registerPlugins(APP_PLUGINS);");
     expect(java("DeviceIdentity")).toContain('ret.put("androidId", androidId);');
+    // Picture-in-picture entered or left reaches the page as the plugin's "change" event.
+    containsAll(java("PictureInPicture"), ['data.put("active", active);', 'notifyListeners("change", data);']);
+    expect(activity).toMatch(/void onPictureInPictureModeChanged\(boolean active, Configuration newConfig\) \{[^}]*plugin\.onModeChanged\(active\);/);
+    expect(registered).toContain('PictureInPicture.addListener("change"');
     containsAll(java("Screen"), [
       'call.getBoolean("on", false)',
       "getWindow().addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON)",

@@ -17,6 +17,8 @@ export interface NativeBridge {
   setStatusBarOverlay(overlay: boolean): Promise<void>;
   enablePip(enabled: boolean): Promise<void>;
   enterPip(): Promise<void>;
+  /** The app entering (true) or leaving (false) its own picture-in-picture window; answers the unsubscribe. */
+  onPipChange(listener: (active: boolean) => void): () => void;
   /** Keeps the screen from dimming and sleeping (while a stream plays); nothing in a browser. */
   keepScreenOn(on: boolean): Promise<void>;
   /** Closes the installed app (Android's own exit); nothing to close in a browser. */
@@ -35,6 +37,7 @@ export const browserBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: () => Promise.resolve(),
   enablePip: notInstalled,
   enterPip: notInstalled,
+  onPipChange: noSubscription,
   keepScreenOn: () => Promise.resolve(),
   exitApp: () => Promise.resolve(),
 });
@@ -45,6 +48,7 @@ interface DeviceIdentityPlugin {
 interface PictureInPicturePlugin {
   enable(options: { enabled: boolean }): Promise<void>;
   enter(): Promise<void>;
+  addListener(event: "change", listener: (data: { active?: unknown }) => void): Promise<{ remove(): Promise<void> }>;
 }
 
 interface ScreenPlugin {
@@ -77,6 +81,8 @@ const installedBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: (overlay: boolean) => StatusBar.setOverlaysWebView({ overlay }),
   enablePip: (enabled: boolean) => PictureInPicture.enable({ enabled }),
   enterPip: () => PictureInPicture.enter(),
+  onPipChange: (listener: (active: boolean) => void) =>
+    unsubscriber(PictureInPicture.addListener("change", (data) => listener(data.active === true))),
   keepScreenOn: (on: boolean) => Screen.keepOn({ on }),
   exitApp: () => App.exitApp(),
 });
