@@ -192,6 +192,29 @@ describe("update into the hosted bundle", () => {
     await page.getByText("Versão 1.3.9 · build 4300").waitFor();
   });
 
+  it("a manager that always answers out of date reloads once, not in a loop", async () => {
+    demo.control.setBundle({ build: 5150, outdated: true });
+    const page = await newPage();
+    const hostedLoads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("/uploads/app-proprio/web/index.html")) hostedLoads.push(request.url());
+    });
+    await page.goto(`${demo.url}/#/`, { waitUntil: "commit" });
+    await page.waitForURL(hostedAddress, { waitUntil: "commit" });
+    await page.getByLabel("Código do servidor").waitFor();
+    // The hosted page asks again and hears "out of date" again; it keeps its place.
+    await expect.poll(() => demo.control.log().filter((e) => e.class === "bundle").length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await page.waitForTimeout(3500);
+    expect(hostedLoads).toHaveLength(1);
+    expect(page.url()).toMatch(/\?_v=5150&_t=\d+#/);
+
+    // Back on the packaged page: its guard remembers the reload into that build.
+    await page.goto(`${demo.url}/#/`);
+    await page.waitForTimeout(2000);
+    expect(page.url().startsWith(demo.url)).toBe(true);
+    expect(hostedLoads).toHaveLength(1);
+  });
+
   it("a certificate other than the run's one still fails", async () => {
     const other = makeTestCertificate([hostName]);
     stranger = createHttpsServer({ key: other.key, cert: other.cert }, (_, res) => res.end("ok"));

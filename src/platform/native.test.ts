@@ -12,6 +12,7 @@ describe("native bridge in a browser", () => {
     await expect(browserBridge.hideStatusBar()).resolves.toBeUndefined();
     await expect(browserBridge.setStatusBarOverlay(true)).resolves.toBeUndefined();
     await expect(browserBridge.exitApp()).resolves.toBeUndefined();
+    await expect(browserBridge.keepScreenOn(true)).resolves.toBeUndefined();
     await expect(browserBridge.enablePip(true)).rejects.toThrow();
     await expect(browserBridge.enterPip()).rejects.toThrow();
     let heard = 0;

@@ -17,6 +17,10 @@ export interface NativeBridge {
   setStatusBarOverlay(overlay: boolean): Promise<void>;
   enablePip(enabled: boolean): Promise<void>;
   enterPip(): Promise<void>;
+  /** The app entering (true) or leaving (false) its own picture-in-picture window; answers the unsubscribe. */
+  onPipChange(listener: (active: boolean) => void): () => void;
+  /** Keeps the screen from dimming and sleeping (while a stream plays); nothing in a browser. */
+  keepScreenOn(on: boolean): Promise<void>;
   /** Closes the installed app (Android's own exit); nothing to close in a browser. */
   exitApp(): Promise<void>;
 }
@@ -33,6 +37,8 @@ export const browserBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: () => Promise.resolve(),
   enablePip: notInstalled,
   enterPip: notInstalled,
+  onPipChange: noSubscription,
+  keepScreenOn: () => Promise.resolve(),
   exitApp: () => Promise.resolve(),
 });
 
@@ -42,10 +48,16 @@ interface DeviceIdentityPlugin {
 interface PictureInPicturePlugin {
   enable(options: { enabled: boolean }): Promise<void>;
   enter(): Promise<void>;
+  addListener(event: "change", listener: (data: { active?: unknown }) => void): Promise<{ remove(): Promise<void> }>;
+}
+
+interface ScreenPlugin {
+  keepOn(options: { on: boolean }): Promise<void>;
 }
 
 const DeviceIdentity = registerPlugin<DeviceIdentityPlugin>("DeviceIdentity");
 const PictureInPicture = registerPlugin<PictureInPicturePlugin>("PictureInPicture");
+const Screen = registerPlugin<ScreenPlugin>("Screen");
 
 function unsubscriber(handle: Promise<{ remove(): Promise<void> }>): () => void {
   return () => void handle.then((h) => h.remove()).catch(() => undefined);
@@ -69,6 +81,9 @@ const installedBridge: NativeBridge = Object.freeze({
   setStatusBarOverlay: (overlay: boolean) => StatusBar.setOverlaysWebView({ overlay }),
   enablePip: (enabled: boolean) => PictureInPicture.enable({ enabled }),
   enterPip: () => PictureInPicture.enter(),
+  onPipChange: (listener: (active: boolean) => void) =>
+    unsubscriber(PictureInPicture.addListener("change", (data) => listener(data.active === true))),
+  keepScreenOn: (on: boolean) => Screen.keepOn({ on }),
   exitApp: () => App.exitApp(),
 });
 

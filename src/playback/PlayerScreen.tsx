@@ -29,6 +29,7 @@ import { NumberEntryBadge } from "./controls/NumberEntryBadge";
 import { usePlayerFocus } from "./controls/usePlayerFocus";
 import { usePlayerKeyHandler } from "./controls/usePlayerKeyHandler";
 import { useOverlay } from "./controls/useOverlay";
+import { usePipWindow } from "./controls/usePipWindow";
 import { usePictureFit } from "./controls/usePictureFit";
 import { usePlayerDisplay } from "./controls/usePlayerDisplay";
 import { usePlayerController } from "./engine/usePlayerController";
@@ -95,6 +96,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const channelKind = kind === "live";
   const videoRef = useRef<HTMLVideoElement>(null);
   const [overlay, dispatch] = useOverlay();
+  const inPipWindow = usePipWindow();
   const mode = overlay.mode;
   // Built at the first opening, then kept (hidden) until the player closes.
   const [guideOpened, setGuideOpened] = useState(false);
@@ -262,6 +264,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
       dispatch({ type: "show" });
     },
     show: () => dispatch({ type: "show" }),
+    playback: (want) => {
+      const paused = videoRef.current?.paused;
+      if (want === "toggle" || (want === "play") === paused) togglePause();
+    },
+    stop: leave,
   });
 
   const controlsShown = overlay.visible || mode !== "none";
@@ -271,7 +278,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   return (
     <div
       ref={containerRef}
-      className="fixed inset-0 z-50 h-[var(--app-vh,100dvh)] w-screen overflow-hidden bg-black text-white"
+      className={`fixed inset-0 z-50 h-[var(--app-vh,100dvh)] w-screen overflow-hidden bg-black text-white ${inPipWindow ? "[&>:not(video)]:hidden" : ""}`}
       data-testid="player"
       data-nav-trap
       onKeyDown={(event) => {

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { BundleVersionInfo } from "../manager/types";
+import { pageReloadGuard } from "./reloadGuard";
 import { UpdateOverlay } from "./UpdateOverlay";
 import type { UpdateCheckDeps } from "./updateCheck";
 
@@ -14,6 +15,7 @@ function setup(answers: (BundleVersionInfo | Error)[], overrides: Partial<Update
     }),
     readBundleBuild: () => 3,
     reloadIntoBundle: vi.fn(),
+    guard: { allows: () => true, record: vi.fn() },
     appVersion: "1.3.9",
     ...overrides,
   };
@@ -114,5 +116,29 @@ describe("UpdateOverlay", () => {
     render(<UpdateOverlay deps={deps} installed={false} onForeground={onForeground} />);
     await waitFor(() => expect(deps.checkBundleVersion).toHaveBeenCalledTimes(1));
     expect(onForeground).not.toHaveBeenCalled();
+  });
+
+  it("with the page's guard, a manager that keeps answering out of date reloads once, and the overlay stays away after", async () => {
+    localStorage.clear();
+    const { deps, onForeground, comeBack } = setup(
+      [
+        { desatualizado: true, bundle_build: 6 },
+        { desatualizado: true, bundle_build: 6 },
+        { desatualizado: true, bundle_build: 7 },
+      ],
+      { guard: pageReloadGuard },
+    );
+    const view = render(<UpdateOverlay deps={deps} installed onForeground={onForeground} />);
+    await waitFor(() => expect(deps.reloadIntoBundle).toHaveBeenCalledTimes(1));
+    view.unmount();
+    // the reload did not happen (a fake page): the next checks find the guard closed
+    render(<UpdateOverlay deps={deps} installed onForeground={onForeground} />);
+    await waitFor(() => expect(deps.checkBundleVersion).toHaveBeenCalledTimes(2));
+    comeBack();
+    await waitFor(() => expect(deps.checkBundleVersion).toHaveBeenCalledTimes(3));
+    await act(async () => undefined);
+    expect(deps.reloadIntoBundle).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("update-overlay")).toBeNull();
+    localStorage.clear();
   });
 });

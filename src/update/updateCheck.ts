@@ -5,6 +5,7 @@ import { appVersion, readBundleBuild } from "../manager/sessionStore";
 import type { BundleVersionInfo } from "../manager/types";
 import { filledText } from "../shared/serverFields";
 import { buildNumber, defaultRoute, reloadIntoBundle } from "./reload";
+import { pageReloadGuard, type ReloadGuard } from "./reloadGuard";
 
 const downloadingText = "Baixando atualização...";
 
@@ -12,6 +13,7 @@ export interface UpdateCheckDeps {
   checkBundleVersion(version: string, build: number): Promise<BundleVersionInfo>;
   readBundleBuild(): number;
   reloadIntoBundle(build: number, route: string): void;
+  guard: ReloadGuard;
   appVersion: string;
 }
 
@@ -19,6 +21,7 @@ export const defaultUpdateCheckDeps: UpdateCheckDeps = {
   checkBundleVersion: (version, build) => checkBundleVersion(version, build),
   readBundleBuild,
   reloadIntoBundle: (build, route) => reloadIntoBundle(build, route),
+  guard: pageReloadGuard,
   appVersion,
 };
 
@@ -40,10 +43,13 @@ export async function runUpdateCheck(
   }
   // An overlay that went away meanwhile reloads nothing.
   if (!isLive() || answer?.desatualizado !== true) return;
+  // An answer without a build number reloads with 0, which is what storage reads back.
+  const build = buildNumber(answer.bundle_build);
+  if (!deps.guard.allows(build)) return;
   show(filledText(answer.changelog) || downloadingText);
   try {
-    // An answer without a build number reloads with 0, which is what storage reads back.
-    deps.reloadIntoBundle(buildNumber(answer.bundle_build), defaultRoute);
+    deps.guard.record(build);
+    deps.reloadIntoBundle(build, defaultRoute);
   } catch {
     hide();
   }

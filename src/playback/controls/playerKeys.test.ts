@@ -56,6 +56,29 @@ describe("the remote's channel keys", () => {
   });
 });
 
+describe("the remote's media keys", () => {
+  const overPanel = { ...vod, panelOpen: true, controlsVisible: false, place: "other" } as const;
+  it.each([
+    ["MediaPlayPause", vod, { kind: "playback", want: "toggle" }],
+    ["MediaPlay", overPanel, { kind: "playback", want: "play" }],
+    ["MediaPause", { ...vod, place: "seek" as const }, { kind: "playback", want: "pause" }],
+    ["MediaFastForward", overPanel, { kind: "seek", seconds: 10 }],
+    ["MediaRewind", vod, { kind: "seek", seconds: -10 }],
+    ["MediaStop", overPanel, { kind: "stop" }],
+    ["MediaStop", { ...live, panelOpen: true }, { kind: "stop" }],
+    ["MediaPlayPause", live, { kind: "none" }],
+    ["MediaFastForward", live, { kind: "none" }],
+  ])("%s in %j", (key, ctx, expected) => {
+    expect(playerKeyAction(key, ctx)).toEqual(expected);
+  });
+
+  it("a media key another handler took, or under the failure panel, stays theirs", () => {
+    const free = { taken: false, blocked: false, typing: false };
+    expect(playerKeyStep("MediaStop", { ...vod, ...free, taken: true })).toEqual({ kind: "ignore" });
+    expect(playerKeyStep("MediaPlay", { ...vod, ...free, blocked: true })).toEqual({ kind: "ignore" });
+  });
+});
+
 describe("number entry", () => {
   const type = (keys: string) =>
     [...keys].reduce((e, digit) => numberEntryReducer(e, { type: "digit", digit }), idleEntry as NumberEntry);

@@ -10,6 +10,8 @@
 //   button; ↑ reaches the top bar, ↓ the slider.
 // - With the controls hidden the first key acts on the picture, so an
 //   invisible button never fires; from the top bar ↓ comes back (page arrows).
+// - The remote's media keys act over any panel: play/pause/toggle and ±10 s
+//   on demand (a live stream has no pause), stop closes the player.
 
 import { isDigitKey } from "./channelNumber";
 
@@ -22,6 +24,8 @@ export type KeyAction =
   | { kind: "seek"; seconds: number }
   | { kind: "focus"; target: FocusTarget }
   | { kind: "show" }
+  | { kind: "playback"; want: "toggle" | "play" | "pause" }
+  | { kind: "stop" }
   | { kind: "none" };
 
 /** Where focus is inside the player. */
@@ -29,11 +33,22 @@ export type KeyPlace = "picture" | "centre" | "seek" | "other";
 
 const seekStepSeconds = 10;
 
+const mediaKeys = new Map<string, KeyAction>([
+  ["MediaPlayPause", { kind: "playback", want: "toggle" }],
+  ["MediaPlay", { kind: "playback", want: "play" }],
+  ["MediaPause", { kind: "playback", want: "pause" }],
+  ["MediaFastForward", { kind: "seek", seconds: seekStepSeconds }],
+  ["MediaRewind", { kind: "seek", seconds: -seekStepSeconds }],
+]);
+
 export function playerKeyAction(
   key: string,
   ctx: { live: boolean; panelOpen: boolean; controlsVisible: boolean; place: KeyPlace },
 ): KeyAction {
   if (ctx.live && key === "MediaLast") return { kind: "previousChannel" };
+  if (key === "MediaStop") return { kind: "stop" };
+  const media = mediaKeys.get(key);
+  if (media) return ctx.live ? { kind: "none" } : media;
   if (ctx.panelOpen) return { kind: "none" };
   if (ctx.live && (key === "ChannelUp" || key === "ChannelDown")) return { kind: "channel", step: key === "ChannelUp" ? 1 : -1 };
   const onPicture = ctx.place === "picture" || !ctx.controlsVisible;

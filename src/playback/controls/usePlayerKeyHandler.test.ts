@@ -18,6 +18,8 @@ function setup(over: Partial<PlayerKeyOptions> = {}) {
     seek: vi.fn(),
     focus: vi.fn(),
     show: vi.fn(),
+    playback: vi.fn(),
+    stop: vi.fn(),
     ...over,
   };
   const view = renderHook((o: PlayerKeyOptions) => usePlayerKeyHandler(o), { initialProps: options });
@@ -53,5 +55,16 @@ describe("usePlayerKeyHandler", () => {
     t.rerender({ ...t.options, live: false, seek, blocked: true });
     expect(t.press("ArrowRight")).not.toHaveBeenCalled();
     expect(seek).toHaveBeenCalledTimes(1);
+  });
+
+  it("on demand, the media keys reach play/pause and stop, and are taken from the page", () => {
+    const t = setup({ live: false, panelOpen: true });
+    expect(t.press("MediaPause", {} as EventTarget)).toHaveBeenCalled();
+    expect(t.options.playback).toHaveBeenCalledWith("pause");
+    expect(t.press("MediaStop")).toHaveBeenCalled();
+    expect(t.options.stop).toHaveBeenCalledTimes(1);
+    t.rerender({ ...t.options, live: true });
+    expect(t.press("MediaPlayPause")).not.toHaveBeenCalled();
+    expect(t.options.playback).toHaveBeenCalledTimes(1);
   });
 });

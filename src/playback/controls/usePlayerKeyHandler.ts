@@ -19,6 +19,8 @@ export interface PlayerKeyOptions {
   seek(seconds: number): void;
   focus(target: FocusTarget): void;
   show(): void;
+  playback(want: "toggle" | "play" | "pause"): void;
+  stop(): void;
 }
 
 export function usePlayerKeyHandler(options: PlayerKeyOptions): (event: React.KeyboardEvent) => void {
@@ -61,6 +63,12 @@ export function usePlayerKeyHandler(options: PlayerKeyOptions): (event: React.Ke
         return;
       case "focus":
         o.focus(step.target);
+        return;
+      case "playback":
+        o.playback(step.want);
+        return;
+      case "stop":
+        o.stop();
     }
   }, [latestRef]);
 }

@@ -6,7 +6,9 @@
 // dropped live stream, and give up with a message rather than spin forever.
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { initialMedia, mediaReducer, type MediaState } from "./mediaState";
+import { watchLeaving } from "./leaving";
 import { createPictureInPicture, type PictureInPicture } from "./pip";
+import { keepScreenOnWhilePlaying } from "./screenOn";
 import { createReconnector, failureOutcome, type Reconnector } from "./reconnect";
 import { attachStream, attemptAddress, type Attachment, type StreamFailureKind } from "./streamAttach";
 import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubtitle } from "./tracks";
@@ -76,6 +78,30 @@ export function usePlayerController(options: {
 
   useEffect(() => () => pip.current?.dispose(), []);
 
+  // Away from the app without picture-in-picture: a live stream is dropped
+  // (attached again on return, at the live edge), a title is paused and resumed.
+  const [suspended, setSuspended] = useState(false);
+  const pausedByLeaving = useRef(false);
+  useEffect(
+    () =>
+      watchLeaving({
+        left: () => {
+          const video = videoRef.current;
+          if (live) setSuspended(true);
+          else if (video && !video.paused) {
+            pausedByLeaving.current = true;
+            video.pause();
+          }
+        },
+        back: () => {
+          if (live) setSuspended(false);
+          else if (pausedByLeaving.current) void videoRef.current?.play()?.catch(() => undefined);
+          pausedByLeaving.current = false;
+        },
+      }),
+    [live, videoRef],
+  );
+
   // A new address starts over: fresh attempts, from its start point.
   useEffect(() => {
     resumeAt.current = live ? 0 : Math.max(0, startAt.current ?? 0);
@@ -121,7 +147,9 @@ export function usePlayerController(options: {
     // The engine adds subtitle tracks as it reads the manifest; a mode change is the choice confirmed.
     const tracks = video.textTracks;
     for (const type of ["addtrack", "removetrack", "change"]) tracks?.addEventListener?.(type, subtitles);
+    const releaseScreen = keepScreenOnWhilePlaying(video);
     return () => {
+      releaseScreen();
       for (const [type, handler] of handlers) video.removeEventListener(type, handler);
       for (const type of ["addtrack", "removetrack", "change"]) tracks?.removeEventListener?.(type, subtitles);
     };
@@ -130,7 +158,7 @@ export function usePlayerController(options: {
   // One attempt at the stream: attach, watch for its first picture, detach on change.
   useEffect(() => {
     const video = videoRef.current;
-    if (!video || !src) return;
+    if (!video || !src || suspended) return;
     report({ type: "attach", fresh: fresh.current });
     pendingStart.current = live ? 0 : resumeAt.current;
     fresh.current = false;
@@ -223,7 +251,7 @@ export function usePlayerController(options: {
       void pip.current?.setAllowed(false);
       releaseStream();
     };
-  }, [videoRef, src, live, generation, onStart]);
+  }, [videoRef, src, live, generation, onStart, suspended]);
 
   const request = useCallback(
     (r: PlayerRequest) => {

@@ -1,6 +1,7 @@
 package com.savrin.iptv;
 
 import android.content.Context;
+import android.content.res.Configuration;
 import android.os.Bundle;
 import android.webkit.WebSettings;
 import androidx.webkit.WebViewCompat;
@@ -25,7 +26,7 @@ import java.util.Set;
 public class MainActivity extends BridgeActivity {
 
     /** The app's own plugins. */
-    private static final List<Class<? extends Plugin>> APP_PLUGINS = Arrays.asList(DeviceIdentityPlugin.class, PictureInPicturePlugin.class);
+    private static final List<Class<? extends Plugin>> APP_PLUGINS = Arrays.asList(DeviceIdentityPlugin.class, PictureInPicturePlugin.class, ScreenPlugin.class);
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
@@ -140,12 +141,23 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onUserLeaveHint() {
         super.onUserLeaveHint();
-        if (bridge == null) {
-            return;
+        PictureInPicturePlugin plugin = pictureInPicture();
+        if (plugin != null) {
+            plugin.onUserLeaveHint();
         }
-        PluginHandle handle = bridge.getPlugin("PictureInPicture");
-        if (handle != null && handle.getInstance() instanceof PictureInPicturePlugin) {
-            ((PictureInPicturePlugin) handle.getInstance()).onUserLeaveHint();
+    }
+
+    @Override
+    public void onPictureInPictureModeChanged(boolean active, Configuration newConfig) {
+        super.onPictureInPictureModeChanged(active, newConfig);
+        PictureInPicturePlugin plugin = pictureInPicture();
+        if (plugin != null) {
+            plugin.onModeChanged(active);
         }
+    }
+
+    private PictureInPicturePlugin pictureInPicture() {
+        PluginHandle handle = bridge == null ? null : bridge.getPlugin("PictureInPicture");
+        return handle != null && handle.getInstance() instanceof PictureInPicturePlugin ? (PictureInPicturePlugin) handle.getInstance() : null;
     }
 }

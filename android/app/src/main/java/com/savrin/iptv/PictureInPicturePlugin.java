@@ -4,6 +4,7 @@ import android.app.PictureInPictureParams;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.util.Rational;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -52,6 +53,13 @@ public class PictureInPicturePlugin extends Plugin {
         if (enabled && isSupported()) {
             enterNow();
         }
+    }
+
+    /** The activity entered or left picture-in-picture: the page hides or shows its controls. */
+    void onModeChanged(boolean active) {
+        JSObject data = new JSObject();
+        data.put("active", active);
+        notifyListeners("change", data);
     }
 
     private boolean isSupported() {
