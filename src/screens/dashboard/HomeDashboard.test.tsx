@@ -140,6 +140,13 @@ const cardsOf = (title: string) => within(row(title)).getAllByRole("button");
 const rankOn = (card: HTMLElement) =>
   card.querySelector("span[aria-hidden=true].font-display")?.textContent ?? null;
 const hero = () => screen.getByTestId("hero-banner");
+/** The hero's label, title and plot, and its backdrop's address where it draws one. */
+function expectHero(label: string, title: string, plot: string, backdrop?: string) {
+  expect(hero()).toHaveTextContent(label);
+  expect(within(hero()).getByRole("heading")).toHaveTextContent(title);
+  expect(hero()).toHaveTextContent(plot);
+  if (backdrop !== undefined) expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute("src", backdrop);
+}
 const loaded = () => waitFor(() => expect(screen.queryByText("Carregando catálogo…")).toBeNull());
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
@@ -170,13 +177,7 @@ describe("hero", () => {
     watch(2);
     setup();
     await loaded();
-    expect(hero()).toHaveTextContent("Continuar assistindo");
-    expect(within(hero()).getByRole("heading")).toHaveTextContent("Visto 1");
-    expect(hero()).toHaveTextContent("Retome de onde parou.");
-    expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute(
-      "src",
-      "http://img.test/v1.jpg",
-    );
+    expectHero("Continuar assistindo", "Visto 1", "Retome de onde parou.", "http://img.test/v1.jpg");
     press("Assistir");
     expect(started).toEqual([
       {
@@ -206,13 +207,7 @@ describe("hero", () => {
   it("features the first series when nothing was watched", async () => {
     setup();
     await loaded();
-    expect(hero()).toHaveTextContent("Em destaque");
-    expect(within(hero()).getByRole("heading")).toHaveTextContent("Série Alfa");
-    expect(hero()).toHaveTextContent("Uma série de teste.");
-    expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute(
-      "src",
-      "http://img.test/alfa.jpg",
-    );
+    expectHero("Em destaque", "Série Alfa", "Uma série de teste.", "http://img.test/alfa.jpg");
     press("Assistir");
     expect(await landing()).toEqual({ path: "/home/series", state: { seriesId: 77 } });
   });
@@ -225,9 +220,7 @@ describe("hero", () => {
     async (button, path) => {
       setup({ seriesCats: [] });
       await loaded();
-      expect(within(hero()).getByRole("heading")).toHaveTextContent("Filme 1");
-      expect(hero()).toHaveTextContent("Em destaque");
-      expect(hero()).toHaveTextContent("Filmes, séries e canais ao vivo no seu Velko Play.");
+      expectHero("Em destaque", "Filme 1", "Filmes, séries e canais ao vivo no seu Velko Play.");
       press(button);
       expect(await landing()).toEqual({ path, state: null });
     },
