@@ -6,6 +6,7 @@ import type { SearchResult } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
+import type { ReactNode } from "react";
 import { HomeDashboard } from "./HomeDashboard";
 import { enterAccount } from "../../personal/account";
 
@@ -18,6 +19,15 @@ const fake = vi.hoisted(() => ({
   renders: { hero: 0, card: 0 },
   adultShown: false,
 }));
+// Wraps a component so each of its renders is counted under `name`.
+const counted = vi.hoisted(
+  () =>
+    <P,>(component: (props: P) => ReactNode, name: "hero" | "card") =>
+    (props: P) => {
+      fake.renders[name]++;
+      return component(props);
+    },
+);
 
 vi.mock("../../catalog/catalog", async (original) => ({
   ...(await original<typeof import("../../catalog/catalog")>()),
@@ -40,24 +50,12 @@ vi.mock("../../playback/startPlayback", () => ({
 }));
 
 // Render counters around the hero and the cards, to see what a clock tick redraws.
-vi.mock("./HeroBanner", async (original) => {
-  const real = await original<typeof import("./HeroBanner")>();
-  return {
-    HeroBanner: (props: Parameters<typeof real.HeroBanner>[0]) => {
-      fake.renders.hero++;
-      return real.HeroBanner(props);
-    },
-  };
-});
-vi.mock("../../widgets/PosterCard", async (original) => {
-  const real = await original<typeof import("../../widgets/PosterCard")>();
-  return {
-    PosterCard: (props: Parameters<typeof real.PosterCard>[0]) => {
-      fake.renders.card++;
-      return real.PosterCard(props);
-    },
-  };
-});
+vi.mock("./HeroBanner", async (original) => ({
+  HeroBanner: counted((await original<typeof import("./HeroBanner")>()).HeroBanner, "hero"),
+}));
+vi.mock("../../widgets/PosterCard", async (original) => ({
+  PosterCard: counted((await original<typeof import("../../widgets/PosterCard")>()).PosterCard, "card"),
+}));
 
 const movies = Array.from({ length: 200 }, (_, i) => ({
   stream_id: 500 + i,
