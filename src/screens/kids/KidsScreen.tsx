@@ -163,23 +163,11 @@ export function KidsScreen() {
   if (tab === "channels") {
     body = <ChannelList channels={entries} onSelect={playChannel} emptyText={kidsEmptyText("channels", search)} />;
   } else if (tab === "movies") {
-    body = (
-      <CoverGrid
-        kind="movie"
-        items={movies}
-        emptyText={kidsEmptyText("movies", search)}
-        card={(m) => ({ id: m.stream_id, title: m.name, poster: m.stream_icon, onClick: () => playMovie(m) })}
-      />
-    );
+    const card = (m: MovieEntry) => ({ id: m.stream_id, title: m.name, poster: m.stream_icon, onClick: () => playMovie(m) });
+    body = <CoverGrid kind="movie" items={movies} emptyText={kidsEmptyText(tab, search)} card={card} />;
   } else {
-    body = (
-      <CoverGrid
-        kind="series"
-        items={series}
-        emptyText={kidsEmptyText("series", search)}
-        card={(s) => ({ id: s.series_id, title: s.name, poster: s.cover, onClick: () => playSeries(s) })}
-      />
-    );
+    const card = (s: SeriesEntry) => ({ id: s.series_id, title: s.name, poster: s.cover, onClick: () => playSeries(s) });
+    body = <CoverGrid kind="series" items={series} emptyText={kidsEmptyText(tab, search)} card={card} />;
   }
 
   return (
