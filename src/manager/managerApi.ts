@@ -36,6 +36,11 @@ function endpoint(path: string): string {
   return `${apiBase}/${path}`;
 }
 
+/** A JSON POST to the manager, bounded by its call's limit. */
+function postToManager(path: string, json: Record<string, unknown>, timeoutMs: number, options: RequestOptions) {
+  return httpRequest({ url: endpoint(path), method: "POST", json, timeoutMs, signal: options.signal });
+}
+
 /** The body as a JSON object; anything else (HTML page, empty, a list) is an invalid answer. */
 function objectBody(response: HttpResponse): Record<string, unknown> | null {
   try {
@@ -56,13 +61,7 @@ export async function resolveServerCode(
   codigo: string,
   options: RequestOptions = {},
 ): Promise<ResolveResponse> {
-  const response = await httpRequest({
-    url: endpoint("app-proprio/resolver"),
-    method: "POST",
-    json: { codigo },
-    timeoutMs: resolveTimeoutMs,
-    signal: options.signal,
-  });
+  const response = await postToManager("app-proprio/resolver", { codigo }, resolveTimeoutMs, options);
   return requireObjectBody(response) as ResolveResponse;
 }
 
@@ -80,13 +79,7 @@ export async function loginWithCredentials(
 ): Promise<LoginResult> {
   let response: HttpResponse;
   try {
-    response = await httpRequest({
-      url: endpoint("app-proprio/login"),
-      method: "POST",
-      json: { codigo, usuario, senha },
-      timeoutMs: loginTimeoutMs,
-      signal: options.signal,
-    });
+    response = await postToManager("app-proprio/login", { codigo, usuario, senha }, loginTimeoutMs, options);
   } catch (error) {
     return { ok: false, data: { success: false, error: userFailureText(error, "Erro no login", noConnectionRetryText) } };
   }
@@ -104,13 +97,7 @@ export async function checkDeviceAccess(
   deviceId: string,
   options: RequestOptions = {},
 ): Promise<AccessResponse> {
-  const response = await httpRequest({
-    url: endpoint("app-velko/acesso"),
-    method: "POST",
-    json: { mac, deviceId, id: deviceId },
-    timeoutMs: accessTimeoutMs,
-    signal: options.signal,
-  });
+  const response = await postToManager("app-velko/acesso", { mac, deviceId, id: deviceId }, accessTimeoutMs, options);
   return requireObjectBody(response) as AccessResponse;
 }
 

@@ -39,12 +39,15 @@ const angle = new RegExp(`^(${num})(deg)?$`, "i");
 
 const inRange = (n: number, low: number, high: number) => Number.isFinite(n) && n >= low && n <= high;
 
-/** An rgb channel: 0–255 or 0%–100%. */
-function rgbChannel(part: string): boolean {
+/** A plain number from 0 to `high`, or 0%–100%. */
+function numberOrPercent(part: string, high: number): boolean {
   const p = percent.exec(part);
   if (p) return inRange(Number(p[1]), 0, 100);
-  return numberOnly.test(part) && inRange(Number(part), 0, 255);
+  return numberOnly.test(part) && inRange(Number(part), 0, high);
 }
+
+/** An rgb channel: 0–255 or 0%–100%. */
+const rgbChannel = (part: string) => numberOrPercent(part, 255);
 
 /** A saturation or lightness: 0%–100%. */
 function percentage(part: string): boolean {
@@ -53,11 +56,7 @@ function percentage(part: string): boolean {
 }
 
 /** An alpha: 0–1 or 0%–100%. */
-function alpha(part: string): boolean {
-  const p = percent.exec(part);
-  if (p) return inRange(Number(p[1]), 0, 100);
-  return numberOnly.test(part) && inRange(Number(part), 0, 1);
-}
+const alpha = (part: string) => numberOrPercent(part, 1);
 
 function hue(part: string): boolean {
   const a = angle.exec(part);

@@ -95,6 +95,16 @@ describe("installSpatialNavigation", () => {
     for (const [id, rect] of Object.entries(layout)) rects.set(document.getElementById(id)!, rect);
   }
 
+  function focusOn(id: string): void {
+    document.getElementById(id)!.focus();
+  }
+
+  /** Presses the key and names the element that has focus after it. */
+  function moved(key: string): string | undefined {
+    press(key);
+    return document.activeElement?.id;
+  }
+
   function press(key: string): KeyboardEvent {
     const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
     (document.activeElement ?? document.body).dispatchEvent(event);
@@ -106,7 +116,7 @@ describe("installSpatialNavigation", () => {
       `<button id="a">a</button><button id="b" disabled>b</button><button id="c" style="visibility:hidden">c</button><button id="d">d</button>`,
       { a: box(0, 0), b: box(120, 0), c: box(240, 0), d: box(360, 0) },
     );
-    document.getElementById("a")!.focus();
+    focusOn("a");
     const event = press("ArrowRight");
     expect(document.activeElement?.id).toBe("d");
     expect(event.defaultPrevented).toBe(true);
@@ -117,8 +127,7 @@ describe("installSpatialNavigation", () => {
       low: box(0, 300),
       top: box(0, 10),
     });
-    press("ArrowDown");
-    expect(document.activeElement?.id).toBe("top");
+    expect(moved("ArrowDown")).toBe("top");
   });
 
   it("leaves Left/Right to a text field's caret but moves on Up/Down", () => {
@@ -126,11 +135,10 @@ describe("installSpatialNavigation", () => {
       above: box(0, 0),
       field: box(0, 70),
     });
-    document.getElementById("field")!.focus();
+    focusOn("field");
     expect(press("ArrowLeft").defaultPrevented).toBe(false);
     expect(document.activeElement?.id).toBe("field");
-    press("ArrowUp");
-    expect(document.activeElement?.id).toBe("above");
+    expect(moved("ArrowUp")).toBe("above");
   });
 
   it("returns to the last focused child when a section is entered again", () => {
@@ -139,12 +147,10 @@ describe("installSpatialNavigation", () => {
        <button id="main">main</button>`,
       { nav: box(0, 0, 100, 190), s1: box(0, 0), s2: box(0, 70), s3: box(0, 140), main: box(200, 0) },
     );
-    document.getElementById("s3")!.focus();
-    press("ArrowRight");
-    expect(document.activeElement?.id).toBe("main");
+    focusOn("s3");
+    expect(moved("ArrowRight")).toBe("main");
     // Geometry alone would pick s1 (same row as main); the section remembers s3.
-    press("ArrowLeft");
-    expect(document.activeElement?.id).toBe("s3");
+    expect(moved("ArrowLeft")).toBe("s3");
   });
 
   it("moves within a section before leaving it, and leaves it when it has nothing that way", () => {
@@ -154,11 +160,9 @@ describe("installSpatialNavigation", () => {
        <button id="row">row</button>`,
       { nav: box(0, 0, 100, 950), r1: box(0, 0), r2: box(0, 70), sair: box(0, 900), row: box(130, 140) },
     );
-    document.getElementById("r2")!.focus();
-    press("ArrowDown");
-    expect(document.activeElement?.id).toBe("sair");
-    press("ArrowRight");
-    expect(document.activeElement?.id).toBe("row");
+    focusOn("r2");
+    expect(moved("ArrowDown")).toBe("sair");
+    expect(moved("ArrowRight")).toBe("row");
   });
 
   it("keeps focus inside an open dialog", () => {
@@ -166,11 +170,9 @@ describe("installSpatialNavigation", () => {
       `<button id="behind">behind</button><div role="dialog" aria-modal="true"><button id="ok">ok</button><button id="no">no</button></div>`,
       { behind: box(0, 200), ok: box(0, 0), no: box(120, 0) },
     );
-    document.getElementById("ok")!.focus();
-    press("ArrowDown");
-    expect(document.activeElement?.id).toBe("ok");
-    press("ArrowRight");
-    expect(document.activeElement?.id).toBe("no");
+    focusOn("ok");
+    expect(moved("ArrowDown")).toBe("ok");
+    expect(moved("ArrowRight")).toBe("no");
   });
   it("stops at the end of a list instead of sliding sideways into the rail beside it", () => {
     // Holding Down on the last channel: "Sair" lies lower in the rail at the left.
@@ -185,9 +187,8 @@ describe("installSpatialNavigation", () => {
         c2: box(300, 170, 400, 60),
       },
     );
-    document.getElementById("c1")!.focus();
-    press("ArrowDown");
-    expect(document.activeElement?.id).toBe("c2");
+    focusOn("c1");
+    expect(moved("ArrowDown")).toBe("c2");
     const atEnd = press("ArrowDown");
     expect(document.activeElement?.id).toBe("c2");
     expect(atEnd.defaultPrevented).toBe(false);
@@ -207,9 +208,8 @@ describe("installSpatialNavigation", () => {
          <div data-nav-section ${open ? "data-nav-open" : ""} id="strip"><button id="s1">1</button><button id="s2">2</button></div>`,
         layout,
       );
-      document.getElementById("s2")!.focus();
-      press("ArrowUp");
-      expect(document.activeElement?.id).toBe(open ? "voltar" : "s2");
+      focusOn("s2");
+      expect(moved("ArrowUp")).toBe(open ? "voltar" : "s2");
     }
   });
 
@@ -226,14 +226,12 @@ describe("installSpatialNavigation", () => {
         wide: box(300, 900, 800, 80),
       },
     );
-    document.getElementById("wide")!.focus();
-    press("ArrowLeft");
-    expect(document.activeElement?.id).toBe("config");
+    focusOn("wide");
+    expect(moved("ArrowLeft")).toBe("config");
     // With nothing past the edge, the overlapping control inside is still reached.
     document.getElementById("rail")!.remove();
-    document.getElementById("wide")!.focus();
-    press("ArrowLeft");
-    expect(document.activeElement?.id).toBe("value");
+    focusOn("wide");
+    expect(moved("ArrowLeft")).toBe("value");
   });
 
   it("enters a list at its selected or first entry, not at the row beside the control focus came from", () => {
@@ -251,12 +249,10 @@ describe("installSpatialNavigation", () => {
         r3: box(300, 140, 400, 60),
       },
     );
-    document.getElementById("k3")!.focus();
-    press("ArrowRight");
-    expect(document.activeElement?.id).toBe("r1");
+    focusOn("k3");
+    expect(moved("ArrowRight")).toBe("r1");
     // Back to the categories: the last focused one there.
-    press("ArrowLeft");
-    expect(document.activeElement?.id).toBe("k3");
+    expect(moved("ArrowLeft")).toBe("k3");
   });
 
   it("enters a section seen for the first time at its selected entry", () => {
@@ -265,8 +261,7 @@ describe("installSpatialNavigation", () => {
        <button id="content">x</button>`,
       { rail: box(0, 0, 90, 300), n1: box(0, 0, 90, 60), n2: box(0, 100, 90, 60), content: box(200, 0) },
     );
-    document.getElementById("content")!.focus();
-    press("ArrowLeft");
-    expect(document.activeElement?.id).toBe("n2");
+    focusOn("content");
+    expect(moved("ArrowLeft")).toBe("n2");
   });
 });

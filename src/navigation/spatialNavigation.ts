@@ -61,40 +61,34 @@ interface Measure {
   centreSide: number;
 }
 
-function measure(from: Rect, to: Rect, dir: Direction, strict: boolean): Measure | null {
+// The rectangle as seen with the direction turned to point right (+x): one
+// measure then serves all four directions. Mirroring and swapping axes keep
+// every distance exact.
+function turnedRight(r: Rect, dir: Direction): Rect {
+  switch (dir) {
+    case "right":
+      return r;
+    case "left":
+      return { left: -r.right, right: -r.left, top: r.top, bottom: r.bottom };
+    case "down":
+      return { left: r.top, right: r.bottom, top: r.left, bottom: r.right };
+    case "up":
+      return { left: -r.bottom, right: -r.top, top: r.left, bottom: r.right };
+  }
+}
+
+function measure(fromRect: Rect, toRect: Rect, dir: Direction, strict: boolean): Measure | null {
+  const from = turnedRight(fromRect, dir);
+  const to = turnedRight(toRect, dir);
   const a = centre(from);
   const b = centre(to);
   const t = strict ? edgeTolerance : Number.POSITIVE_INFINITY;
-  switch (dir) {
-    case "right":
-      if (b.x <= a.x || to.left < from.right - t) return null;
-      return {
-        ahead: Math.max(0, to.left - from.right),
-        side: gap(from.top, from.bottom, to.top, to.bottom),
-        centreSide: Math.abs(b.y - a.y),
-      };
-    case "left":
-      if (b.x >= a.x || to.right > from.left + t) return null;
-      return {
-        ahead: Math.max(0, from.left - to.right),
-        side: gap(from.top, from.bottom, to.top, to.bottom),
-        centreSide: Math.abs(b.y - a.y),
-      };
-    case "down":
-      if (b.y <= a.y || to.top < from.bottom - t) return null;
-      return {
-        ahead: Math.max(0, to.top - from.bottom),
-        side: gap(from.left, from.right, to.left, to.right),
-        centreSide: Math.abs(b.x - a.x),
-      };
-    case "up":
-      if (b.y >= a.y || to.bottom > from.top + t) return null;
-      return {
-        ahead: Math.max(0, from.top - to.bottom),
-        side: gap(from.left, from.right, to.left, to.right),
-        centreSide: Math.abs(b.x - a.x),
-      };
-  }
+  if (b.x <= a.x || to.left < from.right - t) return null;
+  return {
+    ahead: Math.max(0, to.left - from.right),
+    side: gap(from.top, from.bottom, to.top, to.bottom),
+    centreSide: Math.abs(b.y - a.y),
+  };
 }
 
 /**

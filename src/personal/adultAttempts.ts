@@ -4,7 +4,7 @@
 // is kept beside the password, in protected storage: in a plain key, deleting
 // that key lifted the refusal. A reload does not reset it either.
 import { readProtected, writeProtected } from "../platform/protectedStorage";
-import { readJson, readText, tryRemoveText } from "../platform/storage";
+import { parseStoredJson, readJson, readText, tryRemoveText } from "../platform/storage";
 import { isRecord } from "../shared/serverFields";
 
 const maxWrongAttempts = 5;
@@ -32,15 +32,6 @@ export function afterWrong(state: AttemptState, now: number): AttemptState {
   return wrong >= maxWrongAttempts ? { wrong: 0, lockedUntil: now + lockMs } : { wrong, lockedUntil: 0 };
 }
 
-function parsed(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** The count an earlier build left in plain storage, moved to protected storage once. */
 function movePlainCount(): unknown {
   if (readText(plainAttemptsKey) === null) return null;
@@ -51,7 +42,7 @@ function movePlainCount(): unknown {
 }
 
 function readState(now: number): AttemptState {
-  const value = parsed(readProtected(attemptsKey)) ?? movePlainCount();
+  const value = parseStoredJson(readProtected(attemptsKey)) ?? movePlainCount();
   if (!isRecord(value)) return fresh;
   const wrong = typeof value.wrong === "number" && value.wrong >= 0 ? Math.floor(value.wrong) : 0;
   const lockedUntil = typeof value.lockedUntil === "number" && value.lockedUntil > 0 ? value.lockedUntil : 0;

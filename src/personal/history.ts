@@ -5,7 +5,7 @@
 // builds, which held addresses with the IPTV password in them, is split by the
 // login each address names and removed on the first read.
 import { readProtected, removeProtected, writeProtected } from "../platform/protectedStorage";
-import { readJson, readText, tryRemoveText, tryWriteText } from "../platform/storage";
+import { parseStoredJson, readJson, readText, tryRemoveText, tryWriteText } from "../platform/storage";
 import type { PlayableKind } from "../shared/contentKind";
 import { accountId, currentAccount } from "./account";
 import { isAdultContent } from "./adultTitle";
@@ -79,15 +79,6 @@ function entriesOf(value: unknown): HistoryEntry[] {
   return list;
 }
 
-function parseJson(stored: string | null): unknown {
-  if (stored === null) return null;
-  try {
-    return JSON.parse(stored);
-  } catch {
-    return null;
-  }
-}
-
 /** What an earlier build's address says: whose line it was on and which title it played. */
 interface EarlierAddress {
   account: string;
@@ -121,7 +112,7 @@ function readEarlierAddress(src: unknown): EarlierAddress | null {
  * account the favorites of its own titles. Runs once: the old lists go.
  */
 function migrateEarlierLists(): void {
-  const earlier = parseJson(readProtected(earlierHistoryKey) ?? readText(earlierHistoryKey));
+  const earlier = parseStoredJson(readProtected(earlierHistoryKey) ?? readText(earlierHistoryKey));
   const byAccount = new Map<string, HistoryEntry[]>();
   if (Array.isArray(earlier)) {
     for (const raw of earlier) {
@@ -155,7 +146,7 @@ function migrateEarlierLists(): void {
 }
 
 function readAccount(account: string): HistoryEntry[] {
-  return entriesOf(parseJson(readProtected(historyKeyOf(account))));
+  return entriesOf(parseStoredJson(readProtected(historyKeyOf(account))));
 }
 
 /** Never throws: a failed persist leaves the stored list as it was. */

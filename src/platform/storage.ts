@@ -48,13 +48,17 @@ export function tryRemoveText(key: string): boolean {
   }
 }
 
-/** Read and parse a JSON record; anything unreadable or unparsable is null. */
-export function readJson(key: string): unknown {
-  const text = readText(key);
+/** Parse stored JSON text; missing or unparsable text is null. */
+export function parseStoredJson(text: string | null): unknown {
   if (!text) return null;
   try {
     return JSON.parse(text);
   } catch {
     return null;
   }
+}
+
+/** Read and parse a JSON record; anything unreadable or unparsable is null. */
+export function readJson(key: string): unknown {
+  return parseStoredJson(readText(key));
 }

@@ -14,3 +14,17 @@ export function ContentRow({ title, children }: { title: string; children?: Reac
     </section>
   );
 }
+
+/** A row of one card per item; an empty list draws no row at all. */
+export function CardRow<T>({
+  title,
+  items,
+  children,
+}: {
+  title: string;
+  items: readonly T[];
+  children: (item: T, index: number) => ReactNode;
+}) {
+  if (items.length === 0) return null;
+  return <ContentRow title={title}>{items.map(children)}</ContentRow>;
+}

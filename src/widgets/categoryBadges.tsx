@@ -42,35 +42,29 @@ function SbtBadge() {
   );
 }
 
-function RecordBadge() {
+interface Word {
+  word: string;
+  background: string;
+  fill: string;
+  y: number;
+  fontSize: number;
+  letterSpacing?: number;
+}
+
+// A badge that is the network's name alone, in its colour.
+function WordBadge({ word, background, fill, y, fontSize, letterSpacing }: Word) {
   return (
-    <Badge background="#1a0505">
-      <text x="20" y="24" fontSize="8.5" fill="#e10600" letterSpacing="-0.4" {...font}>
-        RECORD
+    <Badge background={background}>
+      <text x="20" y={y} fontSize={fontSize} fill={fill} letterSpacing={letterSpacing} {...font}>
+        {word}
       </text>
     </Badge>
   );
 }
 
-function BandBadge() {
-  return (
-    <Badge background="#0d1b2a">
-      <text x="20" y="25" fontSize="10" fill="#f4a261" {...font}>
-        BAND
-      </text>
-    </Badge>
-  );
-}
-
-function UfcBadge() {
-  return (
-    <Badge background="#000">
-      <text x="20" y="26" fontSize="12" fill="#d20a0a" {...font}>
-        UFC
-      </text>
-    </Badge>
-  );
-}
+const record: Word = { word: "RECORD", background: "#1a0505", fill: "#e10600", y: 24, fontSize: 8.5, letterSpacing: -0.4 };
+const band: Word = { word: "BAND", background: "#0d1b2a", fill: "#f4a261", y: 25, fontSize: 10 };
+const ufc: Word = { word: "UFC", background: "#000", fill: "#d20a0a", y: 26, fontSize: 12 };
 
 function DiscoveryBadge() {
   return (
@@ -86,8 +80,8 @@ function DiscoveryBadge() {
 export const categoryBadges: Record<BadgeClass, () => ReactNode> = {
   globo: GloboBadge,
   sbt: SbtBadge,
-  record: RecordBadge,
-  band: BandBadge,
-  ufc: UfcBadge,
+  record: () => <WordBadge {...record} />,
+  band: () => <WordBadge {...band} />,
+  ufc: () => <WordBadge {...ufc} />,
   discovery: DiscoveryBadge,
 };

@@ -1,10 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../../manager/managerBase";
 import { actionOf, deferred, fakeTransport } from "../fakeTransport.testkit";
 import type { CatalogLogin } from "../streamUrls";
 import type { LiveChannel } from "../types";
 import { createNowNextStore, nothingKnown, shortEpgFetcher, useNowNext, type NowNextStore, type Programme } from "./nowNext";
+import { runOnFakeClock, settle } from "../../test/fakeClock";
 
 const minute = 60_000;
 const t0 = Date.UTC(2025, 11, 24, 12, 0);
@@ -34,16 +35,8 @@ function setup(answer: (id: string) => Programme[] | Promise<Programme[]> = (id)
   return { store, asked, signals, titles };
 }
 
-const settle = () => act(async () => await vi.advanceTimersByTimeAsync(0));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(t0 + 5 * minute);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+runOnFakeClock(t0 + 5 * minute);
+afterEach(() => vi.unstubAllGlobals());
 
 describe("the now/next store", () => {
   it("never asks for a channel without a guide id, which reads nothing", async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createNowNextStore, type Programme } from "../../catalog/guide/nowNext";
 import { LiveProgramme } from "./LiveProgramme";
+import { runOnFakeClock, settle } from "../../test/fakeClock";
 
 const minute = 60_000;
 // 21:30 in Brasília.
@@ -17,13 +18,7 @@ function setup(streamId: number, guideId?: string) {
   return view;
 }
 
-const settle = () => act(async () => await vi.advanceTimersByTimeAsync(0));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(t0 + 15 * minute);
-});
-afterEach(() => vi.useRealTimers());
+runOnFakeClock(t0 + 15 * minute);
 
 describe("the player's programme", () => {
   it("shows now with its times and progress, and next; OK on it shows the description", async () => {

@@ -20,6 +20,30 @@ function Entry(props: { label: string; current: boolean; onChoose(): void }) {
   );
 }
 
+/** One entry per track, after an "off" entry (index -1) where the choice has one. */
+function TrackEntries(props: {
+  tracks: TrackOption[];
+  current?: number;
+  onChoose(index: number): void;
+  off?: string;
+}) {
+  return (
+    <>
+      {props.off !== undefined && (
+        <Entry label={props.off} current={props.current !== undefined && props.current < 0} onChoose={() => props.onChoose(-1)} />
+      )}
+      {props.tracks.map((track) => (
+        <Entry
+          key={track.index}
+          label={track.label}
+          current={props.current === track.index}
+          onChoose={() => props.onChoose(track.index)}
+        />
+      ))}
+    </>
+  );
+}
+
 export function SettingsPanel(props: {
   levels: TrackOption[];
   currentLevel: number;
@@ -61,33 +85,14 @@ export function SettingsPanel(props: {
             Qualidade
           </h3>
           <ul className="min-h-0 overflow-y-auto" data-nav-section>
-            <Entry
-              label="Automática"
-              current={props.currentLevel < 0}
-              onChoose={() => props.onLevel(-1)}
-            />
-            {props.levels.map((level) => (
-              <Entry
-                key={level.index}
-                label={level.label}
-                current={props.currentLevel === level.index}
-                onChoose={() => props.onLevel(level.index)}
-              />
-            ))}
+            <TrackEntries tracks={props.levels} current={props.currentLevel} onChoose={props.onLevel} off="Automática" />
           </ul>
         </div>
         {audio.length > 1 && (
           <div className="flex flex-col">
             <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Áudio</h3>
             <ul className="min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
-              {audio.map((track) => (
-                <Entry
-                  key={track.index}
-                  label={track.label}
-                  current={props.currentAudio === track.index}
-                  onChoose={() => props.onAudio?.(track.index)}
-                />
-              ))}
+              <TrackEntries tracks={audio} current={props.currentAudio} onChoose={(index) => props.onAudio?.(index)} />
             </ul>
           </div>
         )}
@@ -111,19 +116,7 @@ export function SettingsPanel(props: {
         <div className="flex flex-col">
           <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Legendas</h3>
           <ul className="min-h-0 overflow-y-auto" data-nav-section>
-            <Entry
-              label="Desligada"
-              current={props.currentSubtitle < 0}
-              onChoose={() => props.onSubtitle(-1)}
-            />
-            {props.subtitles.map((track) => (
-              <Entry
-                key={track.index}
-                label={track.label}
-                current={props.currentSubtitle === track.index}
-                onChoose={() => props.onSubtitle(track.index)}
-              />
-            ))}
+            <TrackEntries tracks={props.subtitles} current={props.currentSubtitle} onChoose={props.onSubtitle} off="Desligada" />
           </ul>
           {props.subtitles.length === 0 && (
             <p className="px-3 py-2 text-xs text-white/55">Nenhuma legenda neste conteúdo</p>

@@ -1,9 +1,10 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { Profiler } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createNowNextStore, type Programme } from "../../catalog/guide/nowNext";
 import { ChannelList, type ChannelListEntry } from "../../widgets/ChannelList";
 import { ChannelNowNext } from "./ChannelNowNext";
+import { runOnFakeClock, settle } from "../../test/fakeClock";
 
 const minute = 60_000;
 // 20:00 in Brasília (23:00 UTC): the times shown must read Brasília whatever the device zone.
@@ -41,13 +42,7 @@ function setup() {
   return { counts, row };
 }
 
-const settle = () => act(async () => await vi.advanceTimersByTimeAsync(0));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(t0 + 30 * minute);
-});
-afterEach(() => vi.useRealTimers());
+runOnFakeClock(t0 + 30 * minute);
 
 describe("live rows with the guide", () => {
   it("show the programme on now under the name, its progress, and nothing for channels without one", async () => {

@@ -6,6 +6,7 @@ import type { SearchResult } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
+import type { ReactNode } from "react";
 import { HomeDashboard } from "./HomeDashboard";
 import { enterAccount } from "../../personal/account";
 
@@ -18,6 +19,15 @@ const fake = vi.hoisted(() => ({
   renders: { hero: 0, card: 0 },
   adultShown: false,
 }));
+// Wraps a component so each of its renders is counted under `name`.
+const counted = vi.hoisted(
+  () =>
+    <P,>(component: (props: P) => ReactNode, name: "hero" | "card") =>
+    (props: P) => {
+      fake.renders[name]++;
+      return component(props);
+    },
+);
 
 vi.mock("../../catalog/catalog", async (original) => ({
   ...(await original<typeof import("../../catalog/catalog")>()),
@@ -40,24 +50,12 @@ vi.mock("../../playback/startPlayback", () => ({
 }));
 
 // Render counters around the hero and the cards, to see what a clock tick redraws.
-vi.mock("./HeroBanner", async (original) => {
-  const real = await original<typeof import("./HeroBanner")>();
-  return {
-    HeroBanner: (props: Parameters<typeof real.HeroBanner>[0]) => {
-      fake.renders.hero++;
-      return real.HeroBanner(props);
-    },
-  };
-});
-vi.mock("../../widgets/PosterCard", async (original) => {
-  const real = await original<typeof import("../../widgets/PosterCard")>();
-  return {
-    PosterCard: (props: Parameters<typeof real.PosterCard>[0]) => {
-      fake.renders.card++;
-      return real.PosterCard(props);
-    },
-  };
-});
+vi.mock("./HeroBanner", async (original) => ({
+  HeroBanner: counted((await original<typeof import("./HeroBanner")>()).HeroBanner, "hero"),
+}));
+vi.mock("../../widgets/PosterCard", async (original) => ({
+  PosterCard: counted((await original<typeof import("../../widgets/PosterCard")>()).PosterCard, "card"),
+}));
 
 const movies = Array.from({ length: 200 }, (_, i) => ({
   stream_id: 500 + i,
@@ -140,6 +138,13 @@ const cardsOf = (title: string) => within(row(title)).getAllByRole("button");
 const rankOn = (card: HTMLElement) =>
   card.querySelector("span[aria-hidden=true].font-display")?.textContent ?? null;
 const hero = () => screen.getByTestId("hero-banner");
+/** The hero's label, title and plot, and its backdrop's address where it draws one. */
+function expectHero(label: string, title: string, plot: string, backdrop?: string) {
+  expect(hero()).toHaveTextContent(label);
+  expect(within(hero()).getByRole("heading")).toHaveTextContent(title);
+  expect(hero()).toHaveTextContent(plot);
+  if (backdrop !== undefined) expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute("src", backdrop);
+}
 const loaded = () => waitFor(() => expect(screen.queryByText("Carregando catálogo…")).toBeNull());
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
 
@@ -170,13 +175,7 @@ describe("hero", () => {
     watch(2);
     setup();
     await loaded();
-    expect(hero()).toHaveTextContent("Continuar assistindo");
-    expect(within(hero()).getByRole("heading")).toHaveTextContent("Visto 1");
-    expect(hero()).toHaveTextContent("Retome de onde parou.");
-    expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute(
-      "src",
-      "http://img.test/v1.jpg",
-    );
+    expectHero("Continuar assistindo", "Visto 1", "Retome de onde parou.", "http://img.test/v1.jpg");
     press("Assistir");
     expect(started).toEqual([
       {
@@ -206,13 +205,7 @@ describe("hero", () => {
   it("features the first series when nothing was watched", async () => {
     setup();
     await loaded();
-    expect(hero()).toHaveTextContent("Em destaque");
-    expect(within(hero()).getByRole("heading")).toHaveTextContent("Série Alfa");
-    expect(hero()).toHaveTextContent("Uma série de teste.");
-    expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute(
-      "src",
-      "http://img.test/alfa.jpg",
-    );
+    expectHero("Em destaque", "Série Alfa", "Uma série de teste.", "http://img.test/alfa.jpg");
     press("Assistir");
     expect(await landing()).toEqual({ path: "/home/series", state: { seriesId: 77 } });
   });
@@ -225,9 +218,7 @@ describe("hero", () => {
     async (button, path) => {
       setup({ seriesCats: [] });
       await loaded();
-      expect(within(hero()).getByRole("heading")).toHaveTextContent("Filme 1");
-      expect(hero()).toHaveTextContent("Em destaque");
-      expect(hero()).toHaveTextContent("Filmes, séries e canais ao vivo no seu Velko Play.");
+      expectHero("Em destaque", "Filme 1", "Filmes, séries e canais ao vivo no seu Velko Play.");
       press(button);
       expect(await landing()).toEqual({ path, state: null });
     },

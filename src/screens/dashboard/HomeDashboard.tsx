@@ -23,7 +23,7 @@ import type { HistoryEntry } from "../../personal/history";
 import { useAdultShown } from "../../personal/adultGate";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { idText, plainText, stringField } from "../../shared/serverFields";
-import { ContentRow } from "../../widgets/ContentRow";
+import { CardRow } from "../../widgets/ContentRow";
 import { PosterCard } from "../../widgets/PosterCard";
 import { SearchBox } from "../../widgets/SearchBox";
 import { CoverPosterCard } from "../common/CoverPosterCard";
@@ -172,19 +172,17 @@ function BrowsingView({
           </button>
         ))}
       </nav>
-      {rows.continueWatching.length > 0 && (
-        <ContentRow title="Continuar assistindo">
-          {rows.continueWatching.map((entry, i) => (
-            <PosterCard
-              key={`${entry.key}:${i}`}
-              title={entry.titulo}
-              poster={entry.poster}
-              rank={rankOf(i)}
-              onClick={() => replay(entry)}
-            />
-          ))}
-        </ContentRow>
-      )}
+      <CardRow title="Continuar assistindo" items={rows.continueWatching}>
+        {(entry, i) => (
+          <PosterCard
+            key={`${entry.key}:${i}`}
+            title={entry.titulo}
+            poster={entry.poster}
+            rank={rankOf(i)}
+            onClick={() => replay(entry)}
+          />
+        )}
+      </CardRow>
       {rows.loading ? (
         <p
           role="status"
@@ -195,33 +193,29 @@ function BrowsingView({
         </p>
       ) : (
         <>
-          {rows.movies.length > 0 && (
-            <ContentRow title="Filmes em alta">
-              {rows.movies.map((movie, i) => (
-                <PosterCard
-                  key={`${idText(movie.stream_id)}:${i}`}
-                  title={plainText(movie.name)}
-                  poster={stringField(movie.stream_icon)}
-                  rating={ratingOf(movie.rating)}
-                  rank={rankOf(i)}
-                  onClick={() => go({ path: "/home/movies" })}
-                />
-              ))}
-            </ContentRow>
-          )}
-          {rows.series.length > 0 && (
-            <ContentRow title="Séries para você">
-              {rows.series.map((series, i) => (
-                <PosterCard
-                  key={`${idText(series.series_id)}:${i}`}
-                  title={plainText(series.name)}
-                  poster={stringField(series.cover)}
-                  rank={rankOf(i)}
-                  onClick={() => go(seriesDestination(series))}
-                />
-              ))}
-            </ContentRow>
-          )}
+          <CardRow title="Filmes em alta" items={rows.movies}>
+            {(movie, i) => (
+              <PosterCard
+                key={`${idText(movie.stream_id)}:${i}`}
+                title={plainText(movie.name)}
+                poster={stringField(movie.stream_icon)}
+                rating={ratingOf(movie.rating)}
+                rank={rankOf(i)}
+                onClick={() => go({ path: "/home/movies" })}
+              />
+            )}
+          </CardRow>
+          <CardRow title="Séries para você" items={rows.series}>
+            {(series, i) => (
+              <PosterCard
+                key={`${idText(series.series_id)}:${i}`}
+                title={plainText(series.name)}
+                poster={stringField(series.cover)}
+                rank={rankOf(i)}
+                onClick={() => go(seriesDestination(series))}
+              />
+            )}
+          </CardRow>
         </>
       )}
     </>
@@ -267,45 +261,39 @@ function SearchView({
           </div>
         </section>
       )}
-      {groups.movies.length > 0 && (
-        <ContentRow title="Filmes">
-          {groups.movies.map((hit, i) => (
-            <CoverPosterCard
-              key={`${idText(hit.movie.stream_id)}:${i}`}
-              kind="movie"
-              title={plainText(hit.movie.name)}
-              poster={stringField(hit.movie.stream_icon)}
-              rating={ratingOf(hit.movie.rating)}
-              onClick={() => onMovie(hit)}
-            />
-          ))}
-        </ContentRow>
-      )}
-      {groups.series.length > 0 && (
-        <ContentRow title="Séries">
-          {groups.series.map((series, i) => (
-            <CoverPosterCard
-              key={`${idText(series.series_id)}:${i}`}
-              kind="series"
-              title={plainText(series.name)}
-              poster={stringField(series.cover)}
-              onClick={() => go(seriesDestination(series))}
-            />
-          ))}
-        </ContentRow>
-      )}
-      {groups.channels.length > 0 && (
-        <ContentRow title="Canais">
-          {groups.channels.map((channel, i) => (
-            <PosterCard
-              key={`${idText(channel.stream_id)}:${i}`}
-              title={plainText(channel.name)}
-              poster={stringField(channel.stream_icon)}
-              onClick={() => go(channelDestination(channel))}
-            />
-          ))}
-        </ContentRow>
-      )}
+      <CardRow title="Filmes" items={groups.movies}>
+        {(hit, i) => (
+          <CoverPosterCard
+            key={`${idText(hit.movie.stream_id)}:${i}`}
+            kind="movie"
+            title={plainText(hit.movie.name)}
+            poster={stringField(hit.movie.stream_icon)}
+            rating={ratingOf(hit.movie.rating)}
+            onClick={() => onMovie(hit)}
+          />
+        )}
+      </CardRow>
+      <CardRow title="Séries" items={groups.series}>
+        {(series, i) => (
+          <CoverPosterCard
+            key={`${idText(series.series_id)}:${i}`}
+            kind="series"
+            title={plainText(series.name)}
+            poster={stringField(series.cover)}
+            onClick={() => go(seriesDestination(series))}
+          />
+        )}
+      </CardRow>
+      <CardRow title="Canais" items={groups.channels}>
+        {(channel, i) => (
+          <PosterCard
+            key={`${idText(channel.stream_id)}:${i}`}
+            title={plainText(channel.name)}
+            poster={stringField(channel.stream_icon)}
+            onClick={() => go(channelDestination(channel))}
+          />
+        )}
+      </CardRow>
     </div>
   );
 }

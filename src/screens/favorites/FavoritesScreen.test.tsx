@@ -1,10 +1,9 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { fireEvent, screen, within } from "@testing-library/react";
+import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../../manager/types";
 import { clearHistoryAndFavorites, toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
-import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { FavoritesScreen } from "./FavoritesScreen";
 import { enterAccount } from "../../personal/account";
@@ -20,15 +19,7 @@ vi.mock("../../playback/startPlayback", () => ({
 const session: Session = { usuario: "ana", senha: "nova", servidor: { dns_iptv: "http://outro.test" } };
 
 function renderFavorites() {
-  const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "favorites", element: <FavoritesScreen /> }] }],
-    { initialEntries: ["/home/favorites"] },
-  );
-  render(
-    <PlaybackProvider>
-      <RouterProvider router={router} />
-    </PlaybackProvider>,
-  );
+  renderHomeScreen("favorites", <FavoritesScreen />, { session }, { playback: true });
 }
 
 const watch = (n: number, extra: Record<string, unknown> = {}) =>

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
 import type { LiveChannel } from "../../catalog/types";
@@ -23,11 +23,7 @@ function deferred<T>() {
 }
 
 function renderFootball(catalog: Partial<Catalog>) {
-  const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session, catalog }} />, children: [{ path: "football", element: <FootballScreen /> }] }],
-    { initialEntries: ["/home/football"] },
-  );
-  render(<RouterProvider router={router} />);
+  renderHomeScreen("football", <FootballScreen />, { session, catalog });
 }
 
 afterEach(() => vi.useRealTimers());

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
 import { fakeCatalog } from "../../catalog/fakeCatalog.testkit";
@@ -18,11 +18,7 @@ vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null
 const session: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
 
 function renderKids(catalog: Catalog) {
-  const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session, catalog }} />, children: [{ path: "kids", element: <KidsScreen /> }] }],
-    { initialEntries: ["/home/kids"] },
-  );
-  render(<RouterProvider router={router} />);
+  renderHomeScreen("kids", <KidsScreen />, { session, catalog });
 }
 
 const kidsSeries = fakeCatalog({

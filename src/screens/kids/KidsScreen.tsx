@@ -38,6 +38,38 @@ export function kidsEmptyText(tab: KidsTab, search: string): string {
     : "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos.";
 }
 
+interface CoverCard {
+  id: unknown;
+  title: unknown;
+  poster: unknown;
+  onClick(): void;
+}
+
+/** A tab's titles as a grid of covers, or the tab's empty line. */
+function CoverGrid<T>({
+  kind,
+  items,
+  emptyText,
+  card,
+}: {
+  kind: "movie" | "series";
+  items: readonly T[];
+  emptyText: string;
+  card: (item: T) => CoverCard;
+}) {
+  if (items.length === 0) return <EmptyLine>{emptyText}</EmptyLine>;
+  return (
+    <PosterGrid
+      items={items}
+      keyOf={(item, i) => `${plainText(card(item).id)}:${i}`}
+      renderItem={(item) => {
+        const { title, poster, onClick } = card(item);
+        return <CoverPosterCard kind={kind} title={plainText(title)} poster={plainText(poster)} onClick={onClick} fill />;
+      }}
+    />
+  );
+}
+
 export function KidsScreen() {
   const { catalog, login } = useFrame();
   const startPlayback = useStartPlayback();
@@ -131,43 +163,11 @@ export function KidsScreen() {
   if (tab === "channels") {
     body = <ChannelList channels={entries} onSelect={playChannel} emptyText={kidsEmptyText("channels", search)} />;
   } else if (tab === "movies") {
-    body =
-      movies.length === 0 ? (
-        <EmptyLine>{kidsEmptyText("movies", search)}</EmptyLine>
-      ) : (
-        <PosterGrid
-          items={movies}
-          keyOf={(m, i) => `${plainText(m.stream_id)}:${i}`}
-          renderItem={(m) => (
-            <CoverPosterCard
-              kind="movie"
-              title={plainText(m.name)}
-              poster={plainText(m.stream_icon)}
-              onClick={() => playMovie(m)}
-              fill
-            />
-          )}
-        />
-      );
+    const card = (m: MovieEntry) => ({ id: m.stream_id, title: m.name, poster: m.stream_icon, onClick: () => playMovie(m) });
+    body = <CoverGrid kind="movie" items={movies} emptyText={kidsEmptyText(tab, search)} card={card} />;
   } else {
-    body =
-      series.length === 0 ? (
-        <EmptyLine>{kidsEmptyText("series", search)}</EmptyLine>
-      ) : (
-        <PosterGrid
-          items={series}
-          keyOf={(s, i) => `${plainText(s.series_id)}:${i}`}
-          renderItem={(s) => (
-            <CoverPosterCard
-              kind="series"
-              title={plainText(s.name)}
-              poster={plainText(s.cover)}
-              onClick={() => playSeries(s)}
-              fill
-            />
-          )}
-        />
-      );
+    const card = (s: SeriesEntry) => ({ id: s.series_id, title: s.name, poster: s.cover, onClick: () => playSeries(s) });
+    body = <CoverGrid kind="series" items={series} emptyText={kidsEmptyText(tab, search)} card={card} />;
   }
 
   return (

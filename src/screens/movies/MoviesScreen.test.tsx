@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearCatalogCache } from "../../catalog/catalog";
 import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
@@ -7,7 +7,6 @@ import { clearSearchSnapshots } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
-import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { MoviesScreen } from "./MoviesScreen";
 import { enterAccount } from "../../personal/account";
@@ -66,15 +65,7 @@ function setup({ categories: cats = () => ok(categories), vodInfo, streams }: Se
     if (action === "get_vod_info") return vodInfo ? vodInfo(params.vod_id) : ok({ info: [], movie_data: [] });
     return ok([]);
   });
-  const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "movies", element: <MoviesScreen /> }] }],
-    { initialEntries: ["/home/movies"] },
-  );
-  render(
-    <PlaybackProvider>
-      <RouterProvider router={router} />
-    </PlaybackProvider>,
-  );
+  renderHomeScreen("movies", <MoviesScreen />, { session }, { playback: true });
 }
 
 const detail = () => screen.queryByTestId("movie-detail");

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearCatalogCache } from "../../catalog/catalog";
 import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
-import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { SeriesScreen } from "./SeriesScreen";
 import { enterAccount } from "../../personal/account";
@@ -52,15 +51,7 @@ function setup({ state, seriesInfo }: { state?: unknown; seriesInfo?: (id: strin
     if (action === "get_series_info") return seriesInfo ? seriesInfo(params.series_id) : ok(infoOf[params.series_id] ?? {});
     return ok([]);
   });
-  const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "series", element: <SeriesScreen /> }] }],
-    { initialEntries: [{ pathname: "/home/series", state }] },
-  );
-  render(
-    <PlaybackProvider>
-      <RouterProvider router={router} />
-    </PlaybackProvider>,
-  );
+  const router = renderHomeScreen("series", <SeriesScreen />, { session }, { state, playback: true });
   const infoCalls = () => transport.calls.map(actionOf).filter((c) => c.action === "get_series_info");
   return { router, infoCalls };
 }
