@@ -11,13 +11,16 @@ import { filledText, isRecord } from "../shared/serverFields";
 const relayTimeoutMs = 30_000;
 const directTimeoutMs = 25_000;
 
-async function proxyCatalogCall(
+/** One road's call: the same arguments whichever road a login takes. */
+type CatalogCall = (
   apiBase: string,
   credentials: CatalogLogin,
   action: string,
   params: Record<string, string>,
   signal?: AbortSignal,
-): Promise<unknown> {
+) => Promise<unknown>;
+
+const proxyCatalogCall: CatalogCall = async (apiBase, credentials, action, params, signal) => {
   const response = await httpRequest({
     url: `${apiBase}/app-proprio/iptv`,
     method: "POST",
@@ -46,7 +49,7 @@ async function proxyCatalogCall(
     throw new UserFacingError(filledText(relay.error) || "Falha ao consultar IPTV");
   }
   return relay.data;
-}
+};
 
 function playerApiUrl(credentials: CatalogLogin, action: string, params: Record<string, string>): string {
   const query = new URLSearchParams({ username: credentials.username, password: credentials.password, action });
@@ -54,13 +57,7 @@ function playerApiUrl(credentials: CatalogLogin, action: string, params: Record<
   return `${withoutTrailingSlashes(credentials.server)}/player_api.php?${query.toString()}`;
 }
 
-async function directCatalogCall(
-  _apiBase: string,
-  credentials: CatalogLogin,
-  action: string,
-  params: Record<string, string>,
-  signal?: AbortSignal,
-): Promise<unknown> {
+const directCatalogCall: CatalogCall = async (_apiBase, credentials, action, params, signal) => {
   // Panels seldom send CORS headers: installed, this goes through the native layer.
   const response = await httpRequest({
     url: playerApiUrl(credentials, action, params),
@@ -70,16 +67,10 @@ async function directCatalogCall(
   });
   if (!response.ok) throw new UserFacingError("Servidor IPTV não respondeu");
   return parseJsonBody(response.text);
-}
+};
 
 /** The player-API call for a login, relayed when it has a server code, else direct; never cached. */
-export function playerApiCall(
-  apiBase: string,
-  credentials: CatalogLogin,
-  action: string,
-  params: Record<string, string>,
-  signal?: AbortSignal,
-): Promise<unknown> {
+export const playerApiCall: CatalogCall = (apiBase, credentials, action, params, signal) => {
   const call = credentials.code ? proxyCatalogCall : directCatalogCall;
   return call(apiBase, credentials, action, params, signal);
-}
+};
