@@ -7,9 +7,9 @@
 // scroll by touch and are tapped.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { demoSession, signInWithHooks } from "./browser";
+import { demoSession, playerApi, signInWithHooks } from "./browser";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
-import { playerTitle, waitForProgress } from "./player";
+import { guidePanel, playerTitle, waitForProgress } from "./player";
 
 const env = useE2E();
 const grid = (page: Page) => page.getByTestId("programme-grid");
@@ -139,12 +139,31 @@ describe("programme grid journeys", () => {
     await waitForPlayback(page);
     expect(await playerTitle(page)).toContain(channel!.trim());
 
+    // OK on the picture: the channel guide marks exactly the channels that keep an archive.
+    const streams = await playerApi<Array<{ name: string; tv_archive: unknown }>>(env.demo.url, { action: "get_live_streams" });
+    const archived = (name: string) => {
+      const same = streams.filter((s) => String(s.name).trim() === name);
+      return same.length === 1 ? Number(same[0].tv_archive) === 1 : null;
+    };
+    await page.getByText("Carregando canal…").waitFor({ state: "hidden" });
+    await page.keyboard.press("Enter");
+    await guidePanel(page).locator("[data-guide-channels] li").first().waitFor();
+    const marks = await guidePanel(page).locator("[data-guide-channels] li button").evaluateAll((buttons) =>
+      buttons.map((b) => ({ name: (b.querySelector("span.truncate, span.line-clamp-2")?.textContent ?? "").trim(), marked: b.querySelector("[data-replay]") !== null })),
+    );
+    const known = marks.filter((m) => archived(m.name) !== null);
+    expect(known.filter((m) => m.marked).length).toBeGreaterThan(0);
+    for (const m of known) expect(m.marked, m.name).toBe(archived(m.name));
+    await screenshot(page, "grid-03-channel-guide-tv");
+    await page.keyboard.press("Escape");
+    await guidePanel(page).waitFor({ state: "hidden" });
+
     // The remote's Guide key opens it over the player, on the playing channel.
     await pressGuide(page);
     const inPlayer = await openedGrid(page);
     expect(rowOf(inPlayer)).toBe(rowOf(now));
     const replay = await toReplayable(page);
-    await screenshot(page, "grid-03-replayable-tv");
+    await screenshot(page, "grid-04-replayable-tv");
     const title = replay.label.split(",")[0];
     const shifted = mediaRequest(page, "timeshift");
     await page.keyboard.press("Enter");
@@ -155,15 +174,23 @@ describe("programme grid journeys", () => {
     await waitForProgress(page);
     await page.mouse.move(960, 540);
     await page.getByRole("slider").first().waitFor();
-    await screenshot(page, "grid-04-replay-tv");
+    await screenshot(page, "grid-05-replay-tv");
     const live = mediaRequest(page, "live");
     await page.getByTestId("back-to-live").click();
     await live;
     await waitForProgress(page);
     await expect.poll(() => page.getByTestId("back-to-live").count()).toBe(0);
+    // Live again, the top bar shows the channel's programme on now.
+    await page.getByTestId("player-programme").waitFor({ state: "attached", timeout: 15_000 });
+    expect(await playerTitle(page)).not.toContain(title);
 
+    // OK on the live info shows the description, OK again opens the grid.
+    const info = page.getByTestId("player-programme");
+    await info.focus();
+    await page.keyboard.press("Enter");
+    expect(await info.getAttribute("aria-expanded")).toBe("true");
+    await page.keyboard.press("Enter");
     // A future programme: OK shows its time and description, Back leaves the grid open.
-    await page.getByTestId("player").getByTestId("open-programme-grid").click();
     let future = await openedGrid(page);
     while (future.when !== "future") future = await stepBy(page, "ArrowRight");
     await page.keyboard.press("Enter");
@@ -171,7 +198,7 @@ describe("programme grid journeys", () => {
     await details.waitFor();
     expect(await details.getByTestId("programme-time").textContent()).toMatch(/\d{2}:\d{2} – \d{2}:\d{2}/);
     expect((await details.textContent())!).toContain(future.label.split(",")[0]);
-    await screenshot(page, "grid-05-future-tv");
+    await screenshot(page, "grid-06-future-tv");
     await page.keyboard.press("Escape");
     await details.waitFor({ state: "hidden" });
     expect(await gridFocus(page)).toMatchObject({ selected: 1, onIt: true, visible: true, ring: true, block: future.block });
@@ -190,7 +217,7 @@ describe("programme grid journeys", () => {
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
     await page.getByTestId("open-programme-grid").tap();
     await openedGrid(page);
-    await screenshot(page, "grid-06-opened-phone");
+    await screenshot(page, "grid-07-opened-phone");
 
     const blocks = () => page.$$eval("[data-testid=grid-block]", (list) => list.map((b) => b.getAttribute("data-block")!));
     const before = await blocks();
@@ -219,7 +246,7 @@ describe("programme grid journeys", () => {
     await expect.poll(async () => (await blocks()).filter((b) => !before.includes(b)).length, { timeout: 10_000 }).toBeGreaterThan(0);
     const after = await blocks();
     expect(new Set(after).size).toBe(after.length);
-    await screenshot(page, "grid-07-scrolled-phone");
+    await screenshot(page, "grid-08-scrolled-phone");
     for (let i = 0; i < 4; i++) await swipe(200, 0);
 
     /** A block matching `selector` with some of it in the uncovered part of the grid, swiping by `dx` until one is; tapped there. */
@@ -250,7 +277,7 @@ describe("programme grid journeys", () => {
     const futureTitle = (await tapShown(`[data-when=future]${aProgramme}`, -200)).split(",")[0];
     await page.getByTestId("programme-details").waitFor();
     expect(await page.getByTestId("programme-details").textContent()).toContain(futureTitle);
-    await screenshot(page, "grid-08-future-phone");
+    await screenshot(page, "grid-09-future-phone");
     await page.getByTestId("programme-details").getByRole("button", { name: "Fechar" }).tap();
 
     // A past programme marked for replay plays it, and "Ao vivo" goes back to the channel.
@@ -260,7 +287,7 @@ describe("programme grid journeys", () => {
     await waitForPlayback(page);
     expect(await playerTitle(page)).toContain(title);
     await waitForProgress(page);
-    await screenshot(page, "grid-09-replay-phone");
+    await screenshot(page, "grid-10-replay-phone");
     const live = mediaRequest(page, "live");
     await page.getByTestId("back-to-live").tap();
     await live;
