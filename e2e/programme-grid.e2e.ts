@@ -46,7 +46,8 @@ const gridFocus = (page: Page) =>
       when: el?.getAttribute("data-when") ?? null,
       block: el?.getAttribute("data-block") ?? null,
       visible,
-      ring: !!style && style.boxShadow !== "none",
+      // The app's own remote ring, as everywhere else.
+      ring: !!el && el.matches(":focus-visible") && !!style && style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2,
     };
   });
 

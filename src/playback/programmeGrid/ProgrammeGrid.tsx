@@ -193,7 +193,9 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || !focusedBlock || view.width === 0) return;
-    const x = xOf(Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from), span.from);
+    // A block that fits is shown whole; a longer one from just before the focused instant.
+    const fits = xOf(focusedBlock.stop, focusedBlock.start) <= view.width;
+    const x = xOf(fits ? focusedBlock.start : Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from), span.from);
     const next = followFocus(scroll, view, { x, width: xOf(focusedBlock.stop, span.from) - x, row: focus.row });
     if (next.left !== scroll.left || next.top !== scroll.top) {
       scroller.scrollLeft = px(next.left);
@@ -359,9 +361,11 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
                         {noGuideText}
                       </span>
                     )}
-                    {blocksBetween(list ?? [], hours.from, hours.to, span).map((block) => (
+                    {blocksBetween(list ?? [], hours.from, hours.to, span).map((block, i) => (
                       <GridBlock
-                        key={block.start}
+                        // By place, not by time: when a row's programmes arrive and replace its
+                        // half hours, the focused button stays in the page and keeps its ring.
+                        key={i}
                         block={block}
                         row={row}
                         left={px(xOf(block.start, span.from))}
@@ -419,9 +423,9 @@ function GridBlock({ block, row, left, width, focused, loading, now, replayable,
       aria-selected={focused}
       aria-label={replayable ? `${label}, reprise` : label}
       tabIndex={focused ? 0 : -1}
-      className={`absolute top-1 flex h-[calc(100%-0.5rem)] flex-col justify-center overflow-hidden rounded-md px-2 text-left outline-none ${
+      className={`absolute top-1 flex h-[calc(100%-0.5rem)] flex-col justify-center overflow-hidden rounded-md px-2 text-left ${
         programme ? (when === "now" ? "bg-white/20" : when === "past" ? "bg-white/[0.06] text-white/70" : "bg-white/10") : "bg-transparent"
-      } ${focused ? "z-10 ring-4 ring-[var(--accent)]" : ""}`}
+      } ${focused ? "z-10" : ""}`}
       style={{ left: left + 1, width: Math.max(2, width - 2), paddingLeft: `calc(0.5rem + ${Math.max(0, Math.min(viewLeft - left, width - 96))}px)` }}
       onClick={onPress}
     >
