@@ -74,6 +74,8 @@ describe("remote control in the player", () => {
     await page.keyboard.press("ArrowLeft");
     expect((await focused(page)).label).toBe("Sair");
     await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).label).toBe("Guia de programação");
+    await page.keyboard.press("ArrowRight");
     expect((await focused(page)).label).toBe("Favoritar");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).label).toBe("Canais");

@@ -369,6 +369,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "Enter", focus: btn("Abrir canais", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-live" },
         // ← and → show the controls on the top bar's ends; the bar's end holds.
         { press: "ArrowLeft", focus: btn("Sair", topBar) },
+        { press: "ArrowRight", focus: btn("Guia de programação", topBar) },
         { press: "ArrowRight", focus: btn("Favoritar", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },

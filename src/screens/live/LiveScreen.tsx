@@ -138,7 +138,8 @@ export function LiveScreen() {
       )}
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!active && (
-          <div className="flex flex-col gap-2 md:min-h-0">
+          // One section with the categories: back from the rail lands on the chosen one, not the grid's button.
+          <div className="flex flex-col gap-2 md:min-h-0" data-nav-section="">
           <button
             type="button"
             data-testid="open-programme-grid"
