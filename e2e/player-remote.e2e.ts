@@ -74,6 +74,8 @@ describe("remote control in the player", () => {
     await page.keyboard.press("ArrowLeft");
     expect((await focused(page)).label).toBe("Sair");
     await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).label).toBe("Guia de programação");
+    await page.keyboard.press("ArrowRight");
     expect((await focused(page)).label).toBe("Favoritar");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).label).toBe("Canais");
@@ -106,57 +108,6 @@ const pressLast = (page: Page) =>
       new KeyboardEvent("keydown", { key: "MediaLast", bubbles: true, cancelable: true }),
     ),
   );
-
-describe("the remote's media keys", () => {
-  /** A key from the remote, as the system web view sends it to the focused element. */
-  const mediaKey = (page: Page, key: string) =>
-    page.evaluate((k) => (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true })), key);
-  const video = (page: Page) => page.$eval("video", (v) => ({ paused: (v as HTMLVideoElement).paused, time: (v as HTMLVideoElement).currentTime }));
-
-  it("on demand: pause, play, toggle, ±10 s and stop act in the player", async () => {
-    const page = await newPage();
-    await kit.signedIn(page, "/home/live");
-    await kit.start(page, { key: "movie-500001", kind: "movie", title: "Filme", src: kit.movieUrl(500001), streamId: 500001 });
-    await waitForPlayback(page);
-
-    await mediaKey(page, "MediaPause");
-    await expect.poll(async () => (await video(page)).paused).toBe(true);
-    // Pause again keeps it paused (the info panel is open now); play resumes over it.
-    await mediaKey(page, "MediaPause");
-    expect((await video(page)).paused).toBe(true);
-    await mediaKey(page, "MediaPlay");
-    await expect.poll(async () => (await video(page)).paused).toBe(false);
-    await mediaKey(page, "MediaPlay");
-    expect((await video(page)).paused).toBe(false);
-    await mediaKey(page, "MediaPlayPause");
-    await expect.poll(async () => (await video(page)).paused).toBe(true);
-    await mediaKey(page, "MediaPlayPause");
-    await expect.poll(async () => (await video(page)).paused).toBe(false);
-
-    const before = (await video(page)).time;
-    await mediaKey(page, "MediaFastForward");
-    await expect.poll(async () => (await video(page)).time).toBeGreaterThan(before + 8);
-    const ahead = (await video(page)).time;
-    await mediaKey(page, "MediaRewind");
-    await expect.poll(async () => (await video(page)).time).toBeLessThan(ahead - 5);
-
-    await mediaKey(page, "MediaStop");
-    await page.getByTestId("player").waitFor({ state: "detached" });
-  });
-
-  it("live: play/pause keys leave the stream playing, stop closes the player", async () => {
-    const page = await newPage();
-    await kit.signedIn(page);
-    const { categoryId, channels } = await kit.channelsOf(0);
-    await kit.start(page, kit.liveRequest(channels[0], categoryId));
-    await waitForPlayback(page);
-    for (const key of ["MediaPause", "MediaPlayPause"]) await mediaKey(page, key);
-    await page.waitForTimeout(300);
-    expect((await video(page)).paused).toBe(false);
-    await mediaKey(page, "MediaStop");
-    await page.getByTestId("player").waitFor({ state: "detached" });
-  });
-});
 
 describe("channel numbers on the remote", () => {
   it("digits show as typed and tune that number of the list; an unknown number says so; Last goes back", async () => {

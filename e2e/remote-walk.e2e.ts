@@ -135,6 +135,9 @@ async function liveChannels(part: string): Promise<string[]> {
   return streams.map((s) => String(s.name).trim());
 }
 
+const gridLayer = "[data-testid=programme-grid]";
+/** A programme's block in the grid: its title, then its times. */
+const gridProgramme = /, \d{2}:\d{2} a \d{2}:\d{2}/;
 const btn = (name: string | RegExp, within?: string): Control => ({ role: "button", name, within });
 const link = (name: string, within = rail): Control => ({ role: "link", name, within });
 const aside = (screen: string) => `[data-testid=${screen}-screen] aside`;
@@ -368,6 +371,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowLeft", focus: btn("Sair", topBar) },
         // The programme on now, under the title: OK shows its description.
         { press: "ArrowRight", focus: btn(/^No ar:/, topBar) },
+        { press: "ArrowRight", focus: btn("Guia de programação", topBar) },
         { press: "ArrowRight", focus: btn("Favoritar", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
@@ -457,6 +461,31 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         // The server answers again: "Tentar novamente" plays.
         { server: () => env.demo.control.clearFaults(), press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => waitForPlayback(p) },
         { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+      ],
+    },
+    {
+      // The programme grid, from the live screen: blocks by arrows, ↑ off the top to the category, Back out.
+      screen: "programme-grid",
+      start: async (page) => {
+        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+      },
+      steps: [
+        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        { press: "ArrowUp", focus: btn(/^Favoritos/, "[data-testid=live-screen] aside") },
+        { press: "ArrowUp", focus: btn("Guia de programação", "[data-testid=live-screen]") },
+        { press: "Enter", focus: btn(gridProgramme, gridLayer), until: (p) => p.locator(`${gridLayer} [data-testid=grid-block]`).first().waitFor(), shot: "programme-grid" },
+        { press: "ArrowRight", focus: btn(gridProgramme, gridLayer) },
+        { press: "ArrowRight", focus: btn(gridProgramme, gridLayer) },
+        { press: "ArrowDown", focus: btn("Sem informação de programação", gridLayer) },
+        { press: "ArrowDown", focus: btn(gridProgramme, gridLayer) },
+        { press: "ArrowLeft", focus: btn(gridProgramme, gridLayer) },
+        { press: "ArrowUp", focus: btn("Sem informação de programação", gridLayer) },
+        { press: "ArrowUp", focus: btn(gridProgramme, gridLayer) },
+        { press: "ArrowUp", focus: btn(/^Categoria: /, gridLayer) },
+        { press: "ArrowRight", focus: btn(/^Categoria: /, gridLayer), until: (p) => p.getByTestId("grid-category").getByText("Esportes").waitFor() },
+        // The other category's first row, with a guide or without.
+        { press: "ArrowDown", focus: btn(/, \d{2}:\d{2} a \d{2}:\d{2}|^Sem informação de programação$/, gridLayer), shot: "programme-grid-category" },
+        { press: "Escape", focus: btn("Guia de programação", "[data-testid=live-screen]"), until: (p) => p.locator(gridLayer).waitFor({ state: "detached" }) },
       ],
     },
     {

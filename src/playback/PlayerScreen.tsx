@@ -144,8 +144,9 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const sessionGuide = useSessionGuide(props.session);
   const openGrid = useCallback(() => dispatch({ type: "mode", mode: "grid", controls: "reveal" }), [dispatch]);
   const backToLive = useCallback(() => {
-    if (catchUp) play({ key: props.titleKey, src: catchUp.liveSrc, title: catchUp.channelTitle, kind: "live", streamId, categoryId });
-  }, [catchUp, play, props.titleKey, streamId, categoryId]);
+    // The guide id comes along: back on live, the top bar shows the programme on now again.
+    if (catchUp) play({ key: props.titleKey, src: catchUp.liveSrc, title: catchUp.channelTitle, kind: "live", streamId, categoryId, guideId: props.guideId });
+  }, [catchUp, play, props.titleKey, streamId, categoryId, props.guideId]);
 
   // Kept per address: a new episode starts with no ending decided.
   const [endingState, setEnding] = useState<Ending>({ src, cancelled: false, ended: false });
@@ -388,7 +389,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           live={live}
           title={title}
           mode={mode}
-          programme={live && streamId !== undefined ? <LiveProgramme guide={programmes} streamId={streamId} guideId={props.guideId} /> : undefined}
+          programme={live && streamId !== undefined ? <LiveProgramme guide={programmes} streamId={streamId} guideId={props.guideId} onGrid={channelKind && catalog && login ? openGrid : undefined} /> : undefined}
           onExit={leave}
           onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
           onConfig={onConfig}
@@ -398,6 +399,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
               {catchUp && (
                 <button type="button" data-testid="back-to-live" className={topBarButton} onClick={backToLive}>
                   Ao vivo
+                </button>
+              )}
+              {channelKind && catalog && login && (
+                <button type="button" data-testid="open-programme-grid" aria-label="Guia de programação" className={topBarButton} onClick={openGrid}>
+                  Guia
                 </button>
               )}
               <FavoriteStar titleKey={props.titleKey} title={title} />

@@ -12,9 +12,9 @@ const programmes: Programme[] = [
   { start: t0 + 60 * minute, stop: t0 + 120 * minute, title: "Corujão", description: "" },
 ];
 
-function setup(streamId: number, guideId?: string) {
+function setup(streamId: number, guideId?: string, onGrid?: () => void) {
   const store = createNowNextStore({ fetchListings: async (id) => (id === "9" ? programmes : []) });
-  const view = render(<LiveProgramme guide={store} streamId={streamId} guideId={guideId} />);
+  const view = render(<LiveProgramme guide={store} streamId={streamId} guideId={guideId} onGrid={onGrid} />);
   return view;
 }
 
@@ -44,6 +44,23 @@ describe("the player's programme", () => {
     const info = screen.getByTestId("player-programme");
     expect(info).toHaveTextContent(/^Corujão22:30–23:30$/);
     expect(info).not.toHaveAttribute("aria-expanded");
+  });
+
+  it("where the player offers the grid, OK with the description open (or on a programme without one) opens it", async () => {
+    const onGrid = vi.fn();
+    setup(9, "nove.br", onGrid);
+    await settle();
+    const info = screen.getByTestId("player-programme");
+    fireEvent.click(info);
+    expect(onGrid).not.toHaveBeenCalled();
+    expect(info).toHaveTextContent("OK: Guia de programação");
+    fireEvent.click(info);
+    expect(onGrid).toHaveBeenCalledTimes(1);
+    expect(info).toHaveAttribute("aria-expanded", "false");
+    // Corujão has no description: the first OK goes to the grid.
+    await act(async () => await vi.advanceTimersByTimeAsync(46 * minute));
+    fireEvent.click(screen.getByTestId("player-programme"));
+    expect(onGrid).toHaveBeenCalledTimes(2);
   });
 
   it.each([

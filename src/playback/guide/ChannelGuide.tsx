@@ -65,10 +65,29 @@ const CategoryButton = memo(function CategoryButton(props: {
 /** The row's name and, when its guide knows it, the title on now (described, so the name stays the label). */
 function ChannelTitle({ channel, programmes, nowId }: { channel: GuideChannel; programmes: NowNextStore; nowId: string }) {
   const { now } = useNowNext(programmes, { stream_id: channel.streamId, epg_channel_id: channel.guideId });
-  if (!now) return <span className="line-clamp-2 min-w-0">{channel.name}</span>;
+  // Aired programmes of an archive channel can be replayed from the programme grid. Drawn
+  // from an attribute, as the title on now is, so the row's name stays the channel's.
+  const replays = channel.archiveDays ? (
+    <span
+      aria-hidden="true"
+      data-replay="Reprise"
+      className="ml-1.5 shrink-0 rounded bg-[var(--accent)] px-1 align-middle text-[0.625rem] font-semibold text-white before:content-[attr(data-replay)]"
+    />
+  ) : null;
+  if (!now)
+    return (
+      <span className="line-clamp-2 min-w-0">
+        {channel.name}
+        {replays}
+      </span>
+    );
   return (
     <span className="flex min-w-0 flex-col">
-      <span className="truncate">{channel.name}</span>
+      {/* A long name gives way to the mark, not the mark to the name. */}
+      <span className="flex min-w-0 items-center">
+        <span className="truncate">{channel.name}</span>
+        {replays}
+      </span>
       <span
         id={nowId}
         aria-hidden="true"

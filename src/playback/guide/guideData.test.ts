@@ -14,11 +14,13 @@ describe("guide lists from server answers", () => {
       toGuideChannels([
         { stream_id: 1, name: "Um", stream_icon: "", num: "4", epg_channel_id: "um.br" },
         { stream_id: null },
-        { stream_id: "2", name: "Dois", stream_icon: "http://i/2.png", num: 0, epg_channel_id: "null" },
+        { stream_id: "2", name: "Dois", stream_icon: "http://i/2.png", num: 0, epg_channel_id: "null", tv_archive: "1", tv_archive_duration: "0" },
+        { stream_id: 3, name: "Três", tv_archive: 1, tv_archive_duration: "7" },
       ]),
     ).toEqual([
       { streamId: 1, name: "Um", icon: undefined, num: 4, guideId: "um.br" },
       { streamId: "2", name: "Dois", icon: "http://i/2.png" },
+      { streamId: 3, name: "Três", icon: undefined, archiveDays: 7 },
     ]);
   });
 

@@ -1,5 +1,5 @@
 // The guide's lists, taken from server answers that may be any shape.
-import { channelName, guideIdOf, playableChannels } from "../../catalog/liveChannels";
+import { archiveDaysOf, channelName, guideIdOf, playableChannels } from "../../catalog/liveChannels";
 import { categoryIdsOf, recordsOf } from "../../catalog/types";
 import { isAdultFlag } from "../../personal/adultTitle";
 import { channelNumber, idText, isRecord, plainText } from "../../shared/serverFields";
@@ -22,6 +22,8 @@ export interface GuideChannel {
   adult?: true;
   /** The channel's guide id, when it has one: its row shows the programme on now. */
   guideId?: string;
+  /** Days of catch-up the panel keeps, when it keeps any: the row is marked for replays. */
+  archiveDays?: number;
 }
 
 export function toGuideCategories(answer: unknown): GuideCategory[] {
@@ -53,6 +55,8 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
     if (isAdultFlag(entry.is_adult)) channel.adult = true;
     const guideId = guideIdOf(entry);
     if (guideId !== "") channel.guideId = guideId;
+    const archiveDays = archiveDaysOf(entry);
+    if (archiveDays > 0) channel.archiveDays = archiveDays;
     list.push(channel);
   }
   return list;

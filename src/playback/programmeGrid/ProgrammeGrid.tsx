@@ -58,13 +58,21 @@ const dayFormat = new Intl.DateTimeFormat("pt-BR", { timeZone: "America/Sao_Paul
 
 const blockKey = (row: number, start: number) => `${row}|${start}`;
 
+/**
+ * The view's size in the grid's own units: rem-based sizes grow with the
+ * root font on TVs, so the geometry (in 16px-rem pixels) is drawn times
+ * `unit` to keep text and blocks in proportion.
+ */
 function useViewSize(ref: React.RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [size, setSize] = useState({ width: 0, height: 0, unit: 1 });
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     // jsdom lays nothing out: the window's size stands in.
-    const measure = () => setSize({ width: element.clientWidth || window.innerWidth, height: element.clientHeight || window.innerHeight });
+    const measure = () => {
+      const unit = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+      setSize({ width: (element.clientWidth || window.innerWidth) / unit, height: (element.clientHeight || window.innerHeight) / unit, unit });
+    };
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     observer?.observe(element);
@@ -97,7 +105,11 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   const [scroll, setScroll] = useState({ left: 0, top: 0 });
   const [clock, setClock] = useState(now);
   const size = useViewSize(scrollerRef);
-  const sideWidth = size.width > 0 && size.width < 640 ? 112 : 220;
+  const unit = size.unit;
+  const px = (value: number) => value * unit;
+  const narrow = size.width > 0 && size.width < 640;
+  const sideWidth = narrow ? 136 : 220;
+  const logoSize = narrow ? "h-6 w-6" : "h-8 w-8";
   const view = { width: Math.max(0, size.width - sideWidth), height: Math.max(0, size.height - headerHeight) };
 
   // Back closes the details first, then the grid.
@@ -181,11 +193,13 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || !focusedBlock || view.width === 0) return;
-    const x = xOf(Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from), span.from);
+    // A block that fits is shown whole; a longer one from just before the focused instant.
+    const fits = xOf(focusedBlock.stop, focusedBlock.start) <= view.width;
+    const x = xOf(fits ? focusedBlock.start : Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from), span.from);
     const next = followFocus(scroll, view, { x, width: xOf(focusedBlock.stop, span.from) - x, row: focus.row });
     if (next.left !== scroll.left || next.top !== scroll.top) {
-      scroller.scrollLeft = next.left;
-      scroller.scrollTop = next.top;
+      scroller.scrollLeft = px(next.left);
+      scroller.scrollTop = px(next.top);
       // eslint-disable-next-line react-hooks/set-state-in-effect -- the window follows the scroll just given to the element, which only exists after layout
       setScroll(next);
     }
@@ -266,7 +280,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
       className="fixed inset-0 z-[60] flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b12] text-white"
     >
       <div className="flex shrink-0 items-center gap-2 border-b border-white/10 px-3 py-2 md:px-6">
-        <h2 className="mr-auto truncate text-base font-bold md:text-xl">Guia de programação</h2>
+        <h2 className="mr-auto min-w-0 truncate text-base font-bold md:text-xl">Guia de programação</h2>
         <button type="button" aria-label="Categoria anterior" className="rounded-md bg-white/10 px-3 py-1.5" onClick={() => moveCategory(-1)}>
           ‹
         </button>
@@ -284,7 +298,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         <button type="button" aria-label="Próxima categoria" className="rounded-md bg-white/10 px-3 py-1.5" onClick={() => moveCategory(1)}>
           ›
         </button>
-        <button type="button" data-testid="grid-close" className="rounded-md bg-white/10 px-3 py-1.5 text-sm" onClick={onClose}>
+        <button type="button" data-testid="grid-close" className="shrink-0 whitespace-nowrap rounded-md bg-white/10 px-3 py-1.5 text-sm" onClick={onClose}>
           Fechar
         </button>
       </div>
@@ -295,58 +309,68 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         className="relative min-h-0 flex-1 overflow-auto overscroll-contain"
         onScroll={(event) => {
           const target = event.currentTarget;
-          setScroll({ left: target.scrollLeft, top: target.scrollTop });
+          setScroll({ left: target.scrollLeft / unit, top: target.scrollTop / unit });
         }}
         onKeyDown={onGridKey}
       >
-        <div className="relative" style={{ width: sideWidth + width, height: headerHeight + rows.length * rowHeight }}>
-          <div className="sticky top-0 z-20 flex" style={{ height: headerHeight }}>
-            <div className="sticky left-0 z-30 flex shrink-0 items-center bg-[#14141e] px-3 text-xs font-semibold capitalize text-white/70" style={{ width: sideWidth }}>
+        <div className="relative" style={{ width: px(sideWidth + width), height: px(headerHeight + rows.length * rowHeight) }}>
+          <div className="sticky top-0 z-30 flex" style={{ height: px(headerHeight) }}>
+            <div className="sticky left-0 z-40 flex shrink-0 items-center bg-[#14141e] px-3 text-xs font-semibold capitalize text-white/70" style={{ width: px(sideWidth) }}>
               {dayFormat.format(new Date(focus.at))}
             </div>
-            <div className="relative shrink-0 bg-[#14141e]" style={{ width }}>
+            <div className="relative shrink-0 bg-[#14141e]" style={{ width: px(width) }}>
               {slots.map((t) => (
-                <span key={t} className="absolute top-0 flex h-full items-center border-l border-white/10 pl-2 text-xs text-white/70" style={{ left: xOf(t, span.from) }}>
+                <span key={t} className="absolute top-0 flex h-full items-center border-l border-white/10 pl-2 text-xs text-white/70" style={{ left: px(xOf(t, span.from)) }}>
                   {guideClock(t)}
                 </span>
               ))}
-              <span className="absolute top-0 h-full w-0.5 bg-[var(--accent)]" style={{ left: nowX }} />
+              <span className="absolute top-0 h-full w-0.5 bg-[var(--accent)]" style={{ left: px(nowX) }} />
             </div>
           </div>
           <div className="flex">
-            <div className="sticky left-0 z-10 shrink-0 bg-[#0f0f18]" style={{ width: sideWidth, height: rows.length * rowHeight }}>
+            <div className="sticky left-0 z-20 shrink-0 bg-[#0f0f18]" style={{ width: px(sideWidth), height: px(rows.length * rowHeight) }}>
               {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => (
                 <div
                   key={`${rowsInView.first + i}|${String(c.channel.stream_id)}`}
                   data-testid="grid-channel"
                   className="absolute inset-x-0 flex items-center gap-2 border-b border-white/5 px-2"
-                  style={{ top: (rowsInView.first + i) * rowHeight, height: rowHeight }}
+                  style={{ top: px((rowsInView.first + i) * rowHeight), height: px(rowHeight) }}
                 >
-                  {c.icon ? <img src={c.icon} alt="" className="h-8 w-8 shrink-0 object-contain" loading="lazy" /> : <span className="h-8 w-8 shrink-0 rounded bg-white/10" />}
+                  {c.icon ? <img src={c.icon} alt="" className={`${logoSize} shrink-0 object-contain`} loading="lazy" /> : <span className={`${logoSize} shrink-0 rounded bg-white/10`} />}
                   {c.num !== undefined && <span className="shrink-0 text-xs text-white/60">{c.num}</span>}
-                  <span className="truncate text-sm font-semibold">{c.name}</span>
+                  {/* A phone's narrow column gives names two lines rather than a few letters. */}
+                  <span data-testid="grid-channel-name" className={narrow ? "line-clamp-2 break-words text-xs font-semibold leading-tight" : "truncate text-sm font-semibold"}>
+                    {c.name}
+                  </span>
                 </div>
               ))}
             </div>
-            <div className="relative shrink-0" style={{ width, height: rows.length * rowHeight }}>
+            <div className="relative shrink-0" style={{ width: px(width), height: px(rows.length * rowHeight) }}>
               {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => {
                 const row = rowsInView.first + i;
                 const list = c.guideId && !guide.failed ? guide.of(c.guideId) : [];
                 const none = list !== null && list.length === 0;
                 return (
-                  <div key={`${row}|${String(c.channel.stream_id)}`} data-testid="grid-row" className="absolute inset-x-0" style={{ top: row * rowHeight, height: rowHeight }}>
+                  <div key={`${row}|${String(c.channel.stream_id)}`} data-testid="grid-row" className="absolute inset-x-0" style={{ top: px(row * rowHeight), height: px(rowHeight) }}>
                     {none && (
-                      <span className="pointer-events-none absolute top-0 flex h-full items-center px-4 text-sm text-white/50" style={{ left: xOf(hours.from, span.from) }}>
-                        <span className="sticky left-0">{noGuideText}</span>
+                      <span
+                        data-testid="grid-no-guide"
+                        className="pointer-events-none absolute top-0 z-[1] flex h-full items-center truncate px-4 text-sm text-white/50"
+                        style={{ left: px(scroll.left), width: px(view.width) }}
+                      >
+                        {noGuideText}
                       </span>
                     )}
-                    {blocksBetween(list ?? [], hours.from, hours.to, span).map((block) => (
+                    {blocksBetween(list ?? [], hours.from, hours.to, span).map((block, i) => (
                       <GridBlock
-                        key={block.start}
+                        // By place, not by time: when a row's programmes arrive and replace its
+                        // half hours, the focused button stays in the page and keeps its ring.
+                        key={i}
                         block={block}
                         row={row}
-                        left={xOf(block.start, span.from)}
-                        width={xOf(block.stop, span.from) - xOf(block.start, span.from)}
+                        left={px(xOf(block.start, span.from))}
+                        width={px(xOf(block.stop, span.from) - xOf(block.start, span.from))}
+                        viewLeft={px(scroll.left)}
                         focused={place === "grid" && focusedKey === blockKey(row, block.start)}
                         loading={list === null}
                         now={clock}
@@ -357,7 +381,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
                   </div>
                 );
               })}
-              <span className="pointer-events-none absolute top-0 z-10 h-full w-0.5 bg-[var(--accent)]" data-testid="grid-now-line" style={{ left: nowX }} />
+              <span className="pointer-events-none absolute top-0 z-10 h-full w-0.5 bg-[var(--accent)]" data-testid="grid-now-line" style={{ left: px(nowX) }} />
             </div>
           </div>
         </div>
@@ -381,10 +405,12 @@ interface GridBlockProps {
   loading: boolean;
   now: number;
   replayable: boolean;
+  /** Where the view starts: a block begun before it shows its title from there. */
+  viewLeft: number;
   onPress(): void;
 }
 
-function GridBlock({ block, row, left, width, focused, loading, now, replayable, onPress }: GridBlockProps) {
+function GridBlock({ block, row, left, width, focused, loading, now, replayable, viewLeft, onPress }: GridBlockProps) {
   const programme = block.programme;
   const when = whenOf(block, now);
   const label = programme ? `${programme.title}, ${guideClock(block.start)} a ${guideClock(block.stop)}` : loading ? "Carregando" : noGuideText;
@@ -397,16 +423,16 @@ function GridBlock({ block, row, left, width, focused, loading, now, replayable,
       aria-selected={focused}
       aria-label={replayable ? `${label}, reprise` : label}
       tabIndex={focused ? 0 : -1}
-      className={`absolute top-1 flex h-[calc(100%-0.5rem)] flex-col justify-center overflow-hidden rounded-md px-2 text-left outline-none ${
+      className={`absolute top-1 flex h-[calc(100%-0.5rem)] flex-col justify-center overflow-hidden rounded-md px-2 text-left ${
         programme ? (when === "now" ? "bg-white/20" : when === "past" ? "bg-white/[0.06] text-white/70" : "bg-white/10") : "bg-transparent"
-      } ${focused ? "z-10 ring-4 ring-[var(--accent)]" : ""}`}
-      style={{ left: left + 1, width: Math.max(2, width - 2) }}
+      } ${focused ? "z-10" : ""}`}
+      style={{ left: left + 1, width: Math.max(2, width - 2), paddingLeft: `calc(0.5rem + ${Math.max(0, Math.min(viewLeft - left, width - 96))}px)` }}
       onClick={onPress}
     >
       {programme && (
         <>
           <span className="block w-full truncate text-sm font-semibold">{programme.title}</span>
-          <span className="flex items-center gap-1 text-[11px] text-white/60">
+          <span className="flex items-center gap-1 overflow-hidden whitespace-nowrap text-[0.6875rem] text-white/60">
             {guideClock(block.start)}
             {replayable && <span className="rounded bg-[var(--accent)] px-1 font-semibold text-white">Reprise</span>}
           </span>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Programme } from "../../catalog/guide/programmes";
-import { blockAt, blocksBetween, gridSpan, isReplayable, rowWindow, step, timeWindow, type GridFocus } from "./gridModel";
+import { blockAt, blocksBetween, followFocus, gridSpan, isReplayable, rowHeight, rowWindow, step, timeWindow, type GridFocus } from "./gridModel";
 
 const min = 60_000;
 const t0 = Date.UTC(2026, 2, 10, 12, 0);
@@ -81,5 +81,20 @@ describe("isReplayable", () => {
     ["any past one on a channel without an archive", p(-120, -60), 0, false],
   ])("%s: %s", (_, programme, days, expected) => {
     expect(isReplayable(programme, days, now)).toBe(expected);
+  });
+});
+
+describe("followFocus", () => {
+  const view = { width: 1000, height: 10 * rowHeight };
+  const scroll = { left: 5000, top: 0 };
+  it.each([
+    ["a block in view leaves the view where it is", { x: 5200, width: 300, row: 2 }, scroll],
+    ["a block crossing the right edge scrolls just enough to show it", { x: 5800, width: 400, row: 2 }, { left: 5200, top: 0 }],
+    ["a block wider than the view shows its start", { x: 5800, width: 3000, row: 2 }, { left: 5800, top: 0 }],
+    ["a block wholly beyond the right edge (the opening) shows its start at the left", { x: 60_000, width: 300, row: 2 }, { left: 60_000, top: 0 }],
+    ["a block before the view shows its start", { x: 4000, width: 300, row: 2 }, { left: 4000, top: 0 }],
+    ["a row below the view scrolls it to the bottom edge", { x: 5200, width: 300, row: 12 }, { left: 5000, top: 3 * rowHeight }],
+  ])("%s", (_, target, expected) => {
+    expect(followFocus(scroll, view, target)).toEqual(expected);
   });
 });

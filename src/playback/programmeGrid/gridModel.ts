@@ -126,7 +126,8 @@ export function followFocus(
   else if (y + rowHeight > top + view.height) top = y + rowHeight - view.height;
   // A block wider than the view shows its start; the focused instant is kept near the left.
   const right = target.x + Math.min(target.width, view.width);
-  if (target.x < left) left = target.x;
+  // A block wholly beyond the right edge (the opening, a row change far off) shows its start at the left.
+  if (target.x < left || target.x >= left + view.width) left = target.x;
   else if (right > left + view.width) left = right - view.width;
   return { left: Math.max(0, left), top: Math.max(0, top) };
 }

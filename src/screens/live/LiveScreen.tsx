@@ -132,25 +132,22 @@ export function LiveScreen() {
   return (
     <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid="live-screen">
       <h1 className="text-xl font-bold text-white md:text-2xl">Canais ao vivo</h1>
-      {/* Beside the search, not above the categories: → from the rail still lands on the selected category. */}
-      <div className="flex items-center gap-2">
-        <div className="min-w-0 flex-1">
-          <SearchBox value={search} onChange={setSearch} placeholder="Pesquisar canal ou gênero..." />
-        </div>
-        <button
-          type="button"
-          data-testid="open-programme-grid"
-          className="shrink-0 rounded-lg bg-white/10 px-4 py-2 text-sm font-semibold text-white hover:bg-white/15"
-          onClick={() => setGridOpen(true)}
-        >
-          Guia de programação
-        </button>
-      </div>
+      <SearchBox value={search} onChange={setSearch} placeholder="Pesquisar canal ou gênero..." />
       {active && matches.length > 0 && (
         <MatchingCategories categories={matches} onSelect={selectCategory} />
       )}
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!active && (
+          // One section with the categories: back from the rail lands on the chosen one, not the grid's button.
+          <div className="flex flex-col gap-2 md:min-h-0" data-nav-section="">
+          <button
+            type="button"
+            data-testid="open-programme-grid"
+            className="rounded-lg bg-white/10 px-4 py-2 text-left text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+            onClick={() => setGridOpen(true)}
+          >
+            Guia de programação
+          </button>
           <CategoryChooser
             title="Categorias"
             categories={shownCategories}
@@ -159,6 +156,7 @@ export function LiveScreen() {
             showLogos
             counts={categoryLoad.counts}
           />
+          </div>
         )}
         <section
           ref={contentRef}
