@@ -50,7 +50,8 @@ describe("stream addresses", () => {
 describe("cleanField and formatDuration", () => {
   it.each([
     [" N/A ", ""],
-    ["n/a", "n/a"],
+    ["n/a", ""],
+    ["null", ""],
     ["N/A.", "N/A."],
     [7, "7"],
     [undefined, ""],

@@ -8,7 +8,7 @@ import {
   type MovieEntry,
   type SeriesEntry,
 } from "./types";
-import { idText, isRecord, numberField, numericText, plainText, yearText } from "../shared/serverFields";
+import { idText, isRecord, numberField, numericText, panelText, plainText, yearText } from "../shared/serverFields";
 
 export interface VodDetails {
   title: string;
@@ -29,16 +29,9 @@ export interface VodFallback {
   ext?: unknown;
 }
 
-/** Trimmed text, with the panels' "N/A" placeholder read as empty. Lists of texts are joined. */
+/** Panel text as shown ("null", "N/A" and blanks read as empty). Lists of texts are joined. */
 export function cleanField(value: unknown): string {
-  const text = Array.isArray(value)
-    ? value
-        .map(plainText)
-        .map((part) => part.trim())
-        .filter(Boolean)
-        .join(", ")
-    : plainText(value).trim();
-  return text === "N/A" ? "" : text;
+  return Array.isArray(value) ? value.map(panelText).filter(Boolean).join(", ") : panelText(value);
 }
 
 const clockText = /^\s*(?:(\d{1,3}):)?([0-5]?\d):([0-5]\d)\s*$/;
