@@ -227,7 +227,7 @@ describe("hero", () => {
       await loaded();
       expect(within(hero()).getByRole("heading")).toHaveTextContent("Filme 1");
       expect(hero()).toHaveTextContent("Em destaque");
-      expect(hero()).toHaveTextContent("Filmes, séries e canais ao vivo no seu Velko Play.");
+      expect(hero()).toHaveTextContent("Filmes, séries e canais ao vivo no seu Meu App.");
       press(button);
       expect(await landing()).toEqual({ path, state: null });
     },
