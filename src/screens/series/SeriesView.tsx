@@ -76,6 +76,7 @@ export function SeriesView(props: SeriesViewProps) {
             <li key={`${idText(episode.id)}:${i}`}>
               <button
                 type="button"
+                aria-label={episodeTitleOf(episode, name, i + 1)}
                 onClick={() => props.onEpisode(episode)}
                 className="flex w-full items-center gap-3 rounded-lg bg-white/[0.06] px-3 py-2.5 text-left text-sm text-white/90 hover:bg-white/15"
               >
