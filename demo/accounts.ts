@@ -51,6 +51,8 @@ export function demoAccounts(nowMs: number): DemoAccount[] {
     { usuario: "semexp", senha: demoPassword, managerExpirySeconds: day(45), maxConnections: "3" },
     // Few kids series by category: the kids section searches the whole series list.
     { usuario: "infantil", senha: demoPassword, expSeconds: day(200), managerExpirySeconds: day(200), maxConnections: "1", catalogVariant: "poucas-series-infantis" },
+    // A panel that sends entities, placeholders and out-of-order episodes.
+    { usuario: "cru", senha: demoPassword, expSeconds: day(200), managerExpirySeconds: day(200), maxConnections: "1", catalogVariant: "painel-cru" },
   ];
 }
 

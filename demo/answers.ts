@@ -13,6 +13,7 @@ import {
   type KindCatalog,
   type WireRecord,
 } from "./catalog";
+import { rawSeriesInfo, rawVodInfo } from "./rawPanel";
 import { dataTableAnswer, shortEpgAnswer, xmltvStream } from "./guide";
 import type { Readable } from "node:stream";
 
@@ -87,7 +88,14 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string, now: 
       if (wanted.part === "info") {
         const id = wanted.kind === "vod" ? params.vod_id : params.series_id;
         const item = id === undefined ? undefined : state.byId.get(String(id));
-        const answer = wanted.kind === "vod" ? vodInfoFor(item) : seriesInfoFor(item, { imageBase: imageBase() });
+        const answer =
+          variant === "painel-cru"
+            ? wanted.kind === "vod"
+              ? rawVodInfo(item)
+              : rawSeriesInfo(item, imageBase().replace(/\/+$/, ""))
+            : wanted.kind === "vod"
+              ? vodInfoFor(item)
+              : seriesInfoFor(item, { imageBase: imageBase() });
         return Buffer.from(JSON.stringify(answer));
       }
       const categoryId = wanted.part === "items" ? (params.category_id ?? "") : "";

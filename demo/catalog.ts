@@ -2,6 +2,7 @@
 // numbers or texts, numbers as texts, "N/A" and empty fields, `category_id`
 // null or "", `info` sent as [] and `episodes` keyed by season or as a list.
 // Plain data, so the benchmarks can import it without starting the server.
+import { rawPanelKind } from "./rawPanel";
 
 export type CatalogSize = "small" | "typical" | "large";
 export type CatalogKind = "live" | "vod" | "series";
@@ -34,11 +35,12 @@ export interface CatalogOptions {
    * "poucas-series-infantis": a panel whose series categories hold no kids
    * name, only a few series under looser names, and kids titles scattered
    * elsewhere, so the kids section has to search the whole series list.
+   * "painel-cru": a small catalog with the text quirks of careless panels (demo/rawPanel.ts).
    */
   variant?: CatalogVariant;
 }
 
-export type CatalogVariant = "padrao" | "poucas-series-infantis";
+export type CatalogVariant = "padrao" | "poucas-series-infantis" | "painel-cru";
 
 export const catalogSizes: Record<CatalogSize, Record<CatalogKind, number>> = {
   small: { live: 320, vod: 420, series: 160 },
@@ -591,6 +593,7 @@ function fewKidsSeriesCatalog(img: string): KindCatalog {
 
 export function generateKind(size: CatalogSize, kind: CatalogKind, options: CatalogOptions = {}): KindCatalog {
   const img = (options.imageBase ?? DEFAULT_IMAGE_BASE).replace(/\/+$/, "");
+  if (options.variant === "painel-cru") return rawPanelKind(kind, img);
   if (kind === "live") return withExtras(liveCatalog(size, img), extraLiveItems(catalogSizes[size].live, img));
   if (kind === "vod") return withExtras(vodCatalog(size, img), extraVodItems(catalogSizes[size].vod, img));
   if (options.variant === "poucas-series-infantis") return fewKidsSeriesCatalog(img);

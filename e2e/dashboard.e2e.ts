@@ -71,7 +71,7 @@ describe("dashboard", () => {
       await search(page).fill("glob");
       await results(page).getByRole("heading", { name: "Canais", exact: true }).waitFor();
       await results(page)
-        .getByRole("button", { name: /Canais \| Globo.*Canais/ })
+        .getByRole("button", { name: /^Globo.*Canais/ })
         .waitFor();
       await shot("02-search-glob");
       await rowOf(page, "Canais").getByRole("button", { name: "GLOBO SP HD" }).click();
@@ -178,7 +178,7 @@ describe("dashboard", () => {
     await results(page)
       .getByRole("button", { name: /GLOBO SP HD/ })
       .waitFor();
-    await pressUntil(page, "ArrowDown", (f) => f.label.includes("Canais | Globo"), 3);
+    await pressUntil(page, "ArrowDown", (f) => /^Globo\b/.test(f.label), 3);
     await pressUntil(page, "ArrowDown", (f) => f.section === "Canais", 3);
     await pressUntil(page, "ArrowRight", (f) => f.label.startsWith("GLOBO RJ HD"), 3);
     await screenshot(page, "dashboard-06-keys-search");

@@ -96,7 +96,7 @@ describe("live journey", () => {
 
     await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("glob");
     const found = page.getByRole("group", { name: "Categorias encontradas" });
-    await found.getByRole("button", { name: "Canais | Globo" }).waitFor();
+    await found.getByRole("button", { name: "Globo", exact: true }).waitFor();
     expect(await chooser.count()).toBe(0);
     await list.getByRole("button", { name: "GLOBO SP HD" }).waitFor();
     await shot("live-journey-10-search");

@@ -126,8 +126,8 @@ describe("live journey by remote control", () => {
     await pressUntil(page, "ArrowUp", (f) => f.tag === "input", 40);
     await page.keyboard.type("glob");
     const found = page.getByRole("group", { name: "Categorias encontradas" });
-    await found.getByRole("button", { name: "Canais | Globo" }).waitFor();
-    await pressUntil(page, "ArrowDown", (f) => f.label === "Canais | Globo", 2);
+    await found.getByRole("button", { name: "Globo", exact: true }).waitFor();
+    await pressUntil(page, "ArrowDown", (f) => f.label === "Globo", 2);
     await pressUntil(page, "ArrowDown", (f) => f.inList && f.label.startsWith("GLOBO"), 2);
     await screenshot(page, "live-keys-10-search");
 

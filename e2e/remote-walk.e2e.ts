@@ -253,7 +253,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         // Up to the search; a typed text is cleared by the first Back, which leaves the screen as it is.
         { press: Array(sports.length - 1).fill("ArrowUp"), focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." } },
         { type: "glob", focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." }, until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor() },
-        { press: "ArrowDown", focus: btn("Canais | Globo", "[role=group]"), shot: "live-search" },
+        { press: "ArrowDown", focus: btn("Globo", "[role=group]"), shot: "live-search" },
         { press: "ArrowDown", focus: btn(globo[0], "[data-testid=live-channels]") },
         // The result row goes with the search: focus falls back to the selected category.
         { press: "Escape", focus: btn(/Esportes/, "[data-testid=live-screen] aside"), until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor({ state: "detached" }) },
@@ -286,9 +286,9 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
       },
       steps: [
-        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { focus: btn(/^Ação\b/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
         { press: "ArrowLeft", focus: link("Filmes") },
-        { press: "ArrowRight", focus: btn(/^VOD - Ação/, aside("movies")) },
+        { press: "ArrowRight", focus: btn(/^Ação\b/, aside("movies")) },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")), shot: "movies" },
         { press: "ArrowDown", focus: btn(/Sem Capa Alguma/, grid("movies")) },
         { press: "ArrowUp", focus: btn(/Ação em São Paulo/, grid("movies")) },
@@ -299,7 +299,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowUp", focus: btn("Voltar", "[data-testid=movie-detail]") },
         { press: "ArrowDown", focus: btn("Iniciar", "[data-testid=movie-detail]") },
         { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }) },
-        { press: "ArrowLeft", focus: btn(/^VOD - Ação/, aside("movies")) },
+        { press: "ArrowLeft", focus: btn(/^Ação\b/, aside("movies")) },
       ],
     },
     {
@@ -309,7 +309,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
       },
       steps: [
         // The selected category has the focus, though "Favoritos" above it was drawn first.
-        { focus: btn(/^SÉRIES \| Drama/, aside("series")), until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor() },
+        { focus: btn(/^Drama/, aside("series")), until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor() },
         { press: "ArrowRight", focus: btn(/^Irmandade/, grid("series")) },
         { press: "ArrowRight", focus: btn(/Temporadas Fora de Ordem/, grid("series")), shot: "series" },
         // The series view opens on its selected season.
@@ -415,7 +415,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
       },
       steps: [
-        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { focus: btn(/^Ação\b/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
         { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
         { press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-movie" },
@@ -451,7 +451,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
       },
       steps: [
-        { focus: btn(/^VOD - Ação/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        { focus: btn(/^Ação\b/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
         { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
         { press: "Enter", focus: btn("Tentar novamente", "[role=alert]"), shot: "failure-panel" },

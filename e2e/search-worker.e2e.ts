@@ -29,7 +29,7 @@ describe("search worker", () => {
     const asked = wholeLists().length;
 
     await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("glob");
-    await page.getByRole("group", { name: "Categorias encontradas" }).getByRole("button", { name: "Canais | Globo" }).waitFor();
+    await page.getByRole("group", { name: "Categorias encontradas" }).getByRole("button", { name: "Globo", exact: true }).waitFor();
     await page.getByTestId("live-channels").getByRole("button", { name: "GLOBO SP HD" }).waitFor();
     // The search was answered from the snapshot built ahead.
     expect(wholeLists()).toHaveLength(asked);

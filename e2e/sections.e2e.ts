@@ -65,18 +65,19 @@ describe("kids, football and favorites by remote control", () => {
     await openFromRail(page, "Infantil");
     await page.getByRole("heading", { name: "Infantil" }).waitFor();
     // The few series found by category were topped up from the whole list.
-    const seriesTab = page.getByRole("button", { name: "Séries (9)" });
+    const seriesTab = page.getByRole("button", { name: "Séries (8)" });
     await seriesTab.waitFor();
     await screenshot(page, "sections-01-kids-tv");
 
     // From the rail's "Canais", level with the tabs, right onto the first tab.
     await pressUntil(page, "ArrowUp", (f) => f.inRail && f.label === "Canais", 6);
     await pressUntil(page, "ArrowRight", (f) => f.text.startsWith("Canais ("), 2);
-    await pressUntil(page, "ArrowRight", (f) => f.text === "Séries (9)", 3);
+    await pressUntil(page, "ArrowRight", (f) => f.text === "Séries (8)", 3);
     await page.keyboard.press("Enter");
     expect(await seriesTab.getAttribute("aria-pressed")).toBe("true");
     await page.getByTestId("kids-content").getByRole("button", { name: "Kidsland Aventuras" }).waitFor();
-    const cards = ["Planeta dos Bichos", "Zoológico Maluco", "Kidsland Aventuras", "Noites Sombrias", "Pequenos Gigantes"];
+    // "Noites Sombrias" is filed under "Desenhos +18": adult by its category, so not listed here
+    const cards = ["Planeta dos Bichos", "Zoológico Maluco", "Kidsland Aventuras", "Pequenos Gigantes", "Peppa e Amigos"];
     const card = await pressUntil(page, "ArrowDown", (f) => f.inContent && cards.some((c) => f.text.startsWith(c)), 1);
     const side = cards.findIndex((c) => card.text.startsWith(c)) > 2 ? "ArrowLeft" : "ArrowRight";
     await pressUntil(page, side, (f) => f.text.startsWith("Kidsland Aventuras"), 4);
@@ -85,7 +86,7 @@ describe("kids, football and favorites by remote control", () => {
     await page.keyboard.press("Enter");
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
-    expect(await playerTitle(page)).toBe("Kidsland Aventuras — Kidsland Aventuras - S02E01 - Reencontro");
+    expect(await playerTitle(page)).toBe("Kidsland Aventuras — S02E01 - Reencontro");
     const streams = env.demo.control.log().filter((e) => e.class === "stream").map((e) => e.path);
     expect(streams[0]).toBe("/series/infantil/***/3900341.mp4");
     await screenshot(page, "sections-03-kids-playing-tv");

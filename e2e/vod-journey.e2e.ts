@@ -94,7 +94,7 @@ describe("movies and series by remote control at 1920x1080", () => {
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => document.querySelector("[data-testid=series-view] button[aria-pressed=true]")?.textContent === "Temporada 2");
     await screenshot(page, "vod-04-series-view-tv");
-    const episode = await pressUntil(page, "ArrowDown", (f) => f.inView === "series-view" && / - S02E0\d/.test(f.label), 4);
+    const episode = await pressUntil(page, "ArrowDown", (f) => f.inView === "series-view" && /^S02E0\d/.test(f.label), 4);
     await page.keyboard.press("Enter");
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
@@ -119,7 +119,7 @@ describe("movies and series by touch at 390x844", () => {
     await signedIn(page);
     await page.getByRole("link", { name: "Filmes" }).last().tap();
     await page.getByRole("heading", { name: "Filmes" }).waitFor();
-    await page.getByRole("button", { name: /VOD - Ação/ }).tap();
+    await page.getByRole("button", { name: /^Ação\b/ }).tap();
     const poster = page.getByTestId("movies-grid").getByRole("button", { name: "Coração de Aço" });
     await poster.tap();
     const detail = page.getByTestId("movie-detail");
@@ -142,7 +142,7 @@ describe("movies and series by touch at 390x844", () => {
     await view.getByRole("button", { name: "Temporada 2" }).tap();
     await screenshot(page, "vod-07-series-view-phone");
     const episode = view.getByRole("listitem").nth(1).getByRole("button");
-    const name = (await episode.textContent()) ?? "";
+    const name = (await episode.getAttribute("aria-label")) ?? "";
     await episode.tap();
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
@@ -160,7 +160,7 @@ describe("resume", () => {
   it("a movie left at 1:30 offers 'Continuar de 1:30' from Continuar assistindo and starts there", async () => {
     const page = await env.newPage(viewports.tv);
     await signedIn(page, "/home/movies");
-    await page.getByRole("button", { name: /VOD - Ação/ }).click();
+    await page.getByRole("button", { name: /^Ação\b/ }).click();
     await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
     await page.getByTestId("movie-detail").getByRole("button", { name: "Iniciar" }).click();
     await page.getByTestId("player").waitFor();

@@ -83,7 +83,8 @@ describe("the kids and football sections on the demo panel", () => {
   it("tops up a panel with few kids series from its whole series list", async () => {
     const { series } = await loadKidsContent(login("infantil"));
     expect(names(series)).toEqual([
-      "Planeta dos Bichos", "Zoológico Maluco", "Kidsland Aventuras", "Noites Sombrias",
+      // "Noites Sombrias" sits in "Desenhos +18": adult by its category, so not for kids
+      "Planeta dos Bichos", "Zoológico Maluco", "Kidsland Aventuras",
       "Pequenos Gigantes", "Peppa e Amigos", "Bluey em Casa", "Turma da Mônica Jovem", "Galinha Pintadinha",
     ]);
   });

@@ -1,6 +1,7 @@
 // The facade screens use to read the provider's catalog. It only copies the
 // credentials; every call goes through the shared response cache.
 import type { Session } from "../manager/types";
+import { readPanelTexts } from "./panelTexts";
 import { apiBase } from "../manager/managerBase";
 import { playerApiCall } from "./catalogTransport";
 import { cachedFetch, cacheKeyFor } from "./responseCache";
@@ -73,7 +74,10 @@ export function wellFormedAnswer(action: string, answer: unknown): unknown {
   if (account) throw new UserFacingError(account);
   const fits = detailsActions.has(action) ? isRecord(answer) || Array.isArray(answer) : Array.isArray(answer);
   if (!fits) throw new UserFacingError(invalidResponseText);
-  return answer;
+  // guide entries have their own reading (base64 titles): guideText
+  return action === "get_short_epg" || action === "get_simple_data_table"
+    ? answer
+    : readPanelTexts(answer, detailsActions.has(action));
 }
 
 export function catalogCall(

@@ -119,7 +119,7 @@ describe("loadKidsContent", () => {
     expect((await loadKidsContent(catalog)).series.map((s) => s.name)).toEqual(["Série 1", "Série 2", "Bluey 1", "Bluey 2", "Bluey 3"]);
   });
 
-  it("falls back to the looser series names, adult ones included, when no series category is a kids name", async () => {
+  it("falls back to the looser series names when no series category is a kids name, leaving adult ones out", async () => {
     const asked: string[] = [];
     const catalog = fakeCatalog({
       seriesCategories: () => Promise.resolve([cat(1, "Animais"), cat(2, "Kidsland"), cat(3, "Desenhos +18"), cat(4, "Drama")]),
@@ -128,8 +128,34 @@ describe("loadKidsContent", () => {
         return Promise.resolve(id ? titles(3, `S${id}`, id) : []);
       },
     });
-    expect((await loadKidsContent(catalog)).series).toHaveLength(9);
+    // "Desenhos +18" is asked (its name is loose enough) but its series are adult by category
+    expect((await loadKidsContent(catalog)).series.map((s) => s.category_id)).toEqual(["1", "1", "1", "2", "2", "2"]);
     expect(asked.slice(0, 3)).toEqual(["1", "2", "3"]);
+  });
+
+  it("leaves out whatever the adult rule matches, by title, flag or any category", async () => {
+    const live = [
+      { name: "Cartoon Kids", stream_id: 1, category_id: "1" },
+      { name: "Kids XXX", stream_id: 2, category_id: "1" },
+      { name: "Toon", stream_id: 3, category_id: "1", category_ids: ["1", "9"] },
+      { name: "Toon Flag", stream_id: 4, category_id: "1", is_adult: "1" },
+    ];
+    const catalog = fakeCatalog({
+      liveCategories: () => Promise.resolve([cat(1, "Infantil"), cat(9, "Adultos")]),
+      liveStreams: (id?: string) => Promise.resolve(id === "1" ? live : []),
+      seriesCategories: () => Promise.resolve([cat(5, "Desenhos"), cat(6, "Desenhos +18")]),
+      seriesList: (id?: string) => {
+        const all = [
+          { name: "Tom & Jerry Tales", series_id: 1, category_id: "5" },
+          { name: "Tom & Jerry Tales", series_id: 2, category_id: "6" },
+          { name: "Peppa", series_id: 3, category_id: "6" },
+        ];
+        return Promise.resolve(id ? all.filter((s) => s.category_id === id) : all);
+      },
+    });
+    const content = await loadKidsContent(catalog);
+    expect(content.channels.map((c) => c.stream_id)).toEqual([1]);
+    expect(content.series.map((s) => s.series_id)).toEqual([1]);
   });
 
   it("counts every failure as an empty answer and gives channels no top-up", async () => {

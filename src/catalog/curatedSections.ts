@@ -3,8 +3,8 @@
 // stale flags and what is drawn.
 import type { Catalog } from "./catalog";
 import { seriesSeasons } from "./metadata";
-import type { CatalogCategory, EpisodeEntry, LiveChannel, MovieEntry, SeriesEntry } from "./types";
-import { isAdultText } from "../shared/adultText";
+import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type EpisodeEntry, type LiveChannel, type MovieEntry, type SeriesEntry } from "./types";
+import { isAdultEntry, isAdultText } from "../shared/adultText";
 import { idText, plainText } from "../shared/serverFields";
 import { TransportError } from "../platform/http";
 
@@ -166,8 +166,18 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
     const more = await topUp(movies, catalog.vodStreams, vodCats, vodChosen, failures);
     if (more) movies = more.slice(0, kidsMovieTopUpCap);
   }
+  // The adult rule has the last word, by title, flag or any category the title is filed under.
+  const notAdult =
+    (cats: readonly CatalogCategory[]) =>
+    <T extends { name?: unknown; is_adult?: unknown; category_id?: unknown; category_ids?: unknown }>(list: T[]) =>
+      list.filter((item) => !isAdultEntry(item.name, categoryNamesOf(cats, categoryIdsOf(item)), item.is_adult));
+  const kept = {
+    channels: notAdult(liveCats)(channels),
+    movies: notAdult(vodCats)(movies),
+    series: notAdult(seriesCats)(series),
+  };
   const categories = { live: liveCats, movie: vodCats, series: seriesCats };
-  return failures.first ? { channels, movies, series, categories, failure: failures.first } : { channels, movies, series, categories };
+  return failures.first ? { ...kept, categories, failure: failures.first } : { ...kept, categories };
 }
 
 /** The kids search: trimmed, lowercased, matched inside lowercased names; no accent folding. */

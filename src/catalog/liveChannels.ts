@@ -9,12 +9,14 @@ import type { LiveChannel } from "./types";
 /** The label of a channel the panel sent without a name. */
 export const unnamedChannelText = "Canal sem nome";
 
-// Decoration panels draw section rows with; "+" is left out so "+18" stays a name.
-const decoration = "=\\-#*~><|•_★☆►◄▶◀▸◂»«·●■♦";
+// Decoration panels draw section rows with (box drawing, blocks and shapes
+// among them: "▃▅▆█ UK SPORTS █▆▅▃"); "+" is left out so "+18" stays a name.
+const decoration = "=\\-#*~><|•_★☆►◄▶◀▸◂»«·●♦\\u2500-\\u25ff";
 const edgeRun = new RegExp(`^[\\s${decoration}]*`, "u");
 const tailRun = new RegExp(`[\\s${decoration}]*$`, "u");
 const decorationChar = new RegExp(`[${decoration}]`, "gu");
 const invisible = /[\u200b-\u200d\u2060\ufeff]/g;
+const nameChar = /[\p{L}\p{N}]/u;
 
 function decorationCount(run: string): number {
   return run.match(decorationChar)?.length ?? 0;
@@ -28,6 +30,8 @@ function decorationCount(run: string): number {
 export function isSeparatorName(name: unknown): boolean {
   const text = plainText(name).replace(invisible, "").trim();
   if (text === "") return false;
+  // nothing to read: symbols and emoji only ("✦✦✦", "🔥🔥")
+  if (!nameChar.test(text)) return true;
   const lead = edgeRun.exec(text)?.[0] ?? "";
   if (lead.length === text.length) return decorationCount(lead) > 0;
   const tail = tailRun.exec(text)?.[0] ?? "";

@@ -50,7 +50,8 @@ describe("stream addresses", () => {
 describe("cleanField and formatDuration", () => {
   it.each([
     [" N/A ", ""],
-    ["n/a", "n/a"],
+    ["n/a", ""],
+    ["null", ""],
     ["N/A.", "N/A."],
     [7, "7"],
     [undefined, ""],
@@ -106,7 +107,7 @@ describe("normalizeVodInfo", () => {
       title: "Original",
       plot: "Descrição",
       genre: "Drama",
-      rating: "4",
+      rating: "8",
       duration: "1h 30min",
       director: "",
       cast: "Ana, Bia",
@@ -125,6 +126,9 @@ describe("normalizeVodInfo", () => {
     [{ duration: "95 min" }, "95 min"],
     [{ duration: "<b>1" }, ""],
     [{ duration: "longo" }, ""],
+    [{ episode_run_time: "95" }, "1h 35min"],
+    [{ episode_run_time: 42, duration: "N/A" }, "42 min"],
+    [{ episode_run_time: "0" }, ""],
   ])("a duration of %j reads %j, never bare seconds nor other text", (info, text) => {
     expect(normalizeVodInfo({ info }).duration).toBe(text);
   });
@@ -133,13 +137,36 @@ describe("normalizeVodInfo", () => {
     [{ rating: "7.5", releasedate: "2019-05-01" }, "7.5", "2019"],
     [{ rating: "7,5", year: 2001 }, "7,5", "2001"],
     [{ rating: 8, year: "2001" }, "8", "2001"],
-    [{ rating: "<b>1", rating_5based: 3.5, releasedate: "<i>2019", year: "1999" }, "3.5", "1999"],
+    [{ rating: "<b>1", rating_5based: 3.5, releasedate: "<i>2019", year: "1999" }, "7", "1999"],
     [{ rating: "abc", releasedate: "N/A", year: "ano 2001" }, "", ""],
     [{ rating: "-2", year: "20190" }, "", ""],
     [{ rating: "1e3", releasedate: "0000-01-01" }, "", ""],
   ])("figures of %j are shown as rating %j and year %j only when they are figures", (info, rating, year) => {
     const details = normalizeVodInfo({ info });
     expect([details.rating, details.year]).toEqual([rating, year]);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ rating: "", rating_5based: 0 }, ""],
+    [{ rating: "0", rating_5based: "0" }, ""],
+    [{ rating_5based: "4.5" }, "9"],
+    [{ rating: "", rating_5based: 3 }, "6"],
+    [{ rating: "6.8", rating_5based: 3.4 }, "6.8"],
+    [{ rating: "11", rating_5based: 6 }, ""],
+  ])("a rating of %j shows %j out of 10", (info, rating) => {
+    expect(normalizeVodInfo({ info }).rating).toBe(rating);
+  });
+
+  it("takes from the list entry every field the details leave out", () => {
+    const entry = { title: "Da lista", poster: "p.jpg", genre: "Ação", plot: "Da lista.", rating: "", rating_5based: 4, year: "2020" };
+    expect(normalizeVodInfo({ info: { name: "null", plot: "N/A", genre: "" } }, entry)).toMatchObject({
+      title: "Da lista",
+      plot: "Da lista.",
+      genre: "Ação",
+      rating: "8",
+      year: "2020",
+      poster: "p.jpg",
+    });
   });
 
   it("formats a duration in seconds and falls back to year", () => {

@@ -8,7 +8,7 @@ import {
   type MovieEntry,
   type SeriesEntry,
 } from "./types";
-import { idText, isRecord, numberField, numericText, plainText, yearText } from "../shared/serverFields";
+import { idText, isRecord, numberField, numericText, panelText, plainText, yearText } from "../shared/serverFields";
 
 export interface VodDetails {
   title: string;
@@ -23,22 +23,34 @@ export interface VodDetails {
   ext: string;
 }
 
+/** What the list entry already says of the title, shown where the details answer says nothing. */
 export interface VodFallback {
   title?: unknown;
   poster?: unknown;
   ext?: unknown;
+  genre?: unknown;
+  plot?: unknown;
+  rating?: unknown;
+  rating_5based?: unknown;
+  year?: unknown;
+  releaseDate?: unknown;
 }
 
-/** Trimmed text, with the panels' "N/A" placeholder read as empty. Lists of texts are joined. */
+/**
+ * A rating out of 10 as shown: `rating` (0–10), else `rating_5based` doubled;
+ * "" when neither is a figure above 0.
+ */
+export function ratingText(rating: unknown, rating5based?: unknown): string {
+  const shown = numericText(cleanField(rating));
+  const ten = Number(shown.replace(",", "."));
+  if (ten > 0 && ten <= 10) return shown;
+  const five = Number(numericText(cleanField(rating5based)).replace(",", "."));
+  return five > 0 && five <= 5 ? String(Math.round(five * 20) / 10) : "";
+}
+
+/** Panel text as shown ("null", "N/A" and blanks read as empty). Lists of texts are joined. */
 export function cleanField(value: unknown): string {
-  const text = Array.isArray(value)
-    ? value
-        .map(plainText)
-        .map((part) => part.trim())
-        .filter(Boolean)
-        .join(", ")
-    : plainText(value).trim();
-  return text === "N/A" ? "" : text;
+  return Array.isArray(value) ? value.map(panelText).filter(Boolean).join(", ") : panelText(value);
 }
 
 const clockText = /^\s*(?:(\d{1,3}):)?([0-5]?\d):([0-5]\d)\s*$/;
@@ -57,11 +69,18 @@ const writtenDuration = /^\d{1,3}\s*h(?:\s*\d{1,2}\s*(?:m|min)?)?$|^\d{1,4}\s*(?
 
 /**
  * The duration as a person reads it: `duration` or `duration_secs` formatted,
- * else a `duration` of hours and minutes written out, as sent; never bare
- * seconds, never other text.
+ * else a `duration` of hours and minutes written out, as sent, else the
+ * `episode_run_time` minutes some panels send for films; never bare seconds,
+ * never other text.
  */
-function durationText(duration: string, durationSecs: string): string {
-  return formatDuration(duration) || formatDuration(durationSecs) || (writtenDuration.test(duration) ? duration : "");
+function durationText(duration: string, durationSecs: string, runMinutes: string): string {
+  const minutes = numberField(runMinutes);
+  return (
+    formatDuration(duration) ||
+    formatDuration(durationSecs) ||
+    (writtenDuration.test(duration) ? duration : "") ||
+    (minutes !== null && minutes > 0 ? formatDuration(minutes * 60) : "")
+  );
 }
 
 export function formatDuration(value: unknown): string {
@@ -84,13 +103,19 @@ export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): V
   const f = (value: unknown) => cleanField(value);
   return {
     title: firstOf(f(info.name), f(info.o_name), f(fallback.title)) || "Sem título",
-    plot: firstOf(f(info.plot), f(info.description)) || "Sinopse não disponível.",
-    genre: firstOf(f(info.genre), f(info.categories)),
-    rating: firstOf(numericText(f(info.rating)), numericText(f(info.rating_5based))),
-    duration: durationText(f(info.duration), f(info.duration_secs)),
+    plot: firstOf(f(info.plot), f(info.description), f(fallback.plot)) || "Sinopse não disponível.",
+    genre: firstOf(f(info.genre), f(info.categories), f(fallback.genre)),
+    rating: ratingText(info.rating, info.rating_5based) || ratingText(fallback.rating, fallback.rating_5based),
+    duration: durationText(f(info.duration), f(info.duration_secs), f(info.episode_run_time)),
     director: f(info.director),
     cast: firstOf(f(info.cast), f(info.actors)),
-    year: firstOf(yearText(f(info.releasedate)), yearText(f(info.year))),
+    year: firstOf(
+      yearText(f(info.releasedate)),
+      yearText(f(info.releaseDate)),
+      yearText(f(info.year)),
+      yearText(f(fallback.releaseDate)),
+      yearText(f(fallback.year)),
+    ),
     poster: firstOf(f(info.movie_image), f(info.cover_big), f(info.cover), f(fallback.poster)),
     ext: firstOf(f(movieData.container_extension), f(info.container_extension), f(fallback.ext)) || "mp4",
   };
@@ -204,6 +229,49 @@ export function seriesSeasons(answer: unknown): SeasonEntry[] {
 
   return [...groups.keys()].sort(seasonOrder).map((season) => ({
     season,
-    eps: uniqueEpisodes(groups.get(season)),
+    eps: inEpisodeOrder(uniqueEpisodes(groups.get(season))),
   }));
+}
+
+/** The episode's number in its season, from `episode_num`; null when it sends none. */
+export function episodeNumber(episode: EpisodeEntry): number | null {
+  const n = numberField(episode.episode_num);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** Panels send episodes in any order: by number, those without one after, each group as sent. */
+function inEpisodeOrder(episodes: EpisodeEntry[]): EpisodeEntry[] {
+  return episodes
+    .map((episode, index) => ({ episode, index, n: episodeNumber(episode) ?? Infinity }))
+    .sort((a, b) => a.n - b.n || a.index - b.index)
+    .map((item) => item.episode);
+}
+
+/** What an episode row shows beside its title: run time, synopsis and still, when sent. */
+export function episodeFacts(episode: EpisodeEntry): { duration: string; plot: string; still: string } {
+  const info = recordOf(episode.info);
+  return {
+    duration: durationText(cleanField(info.duration), cleanField(info.duration_secs), ""),
+    plot: cleanField(info.plot),
+    still: cleanField(info.movie_image) || cleanField(info.cover_big),
+  };
+}
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
+/**
+ * The episode's own title: the series name the panel repeats in front of it
+ * ("Série - S01E02 - Nome") left out, "Episódio N" when nothing is left.
+ */
+export function episodeTitleOf(episode: EpisodeEntry, seriesName: string, position?: number): string {
+  let title = cleanField(episode.title);
+  const name = seriesName.trim();
+  if (name) {
+    const repeated = new RegExp(`^${escaped(name)}(?:\\s*[-–—:|]\\s*|\\s+(?=[ST]?\\d))`, "i");
+    const rest = title.replace(repeated, "").trim();
+    if (title.toLowerCase() === name.toLowerCase()) title = "";
+    else if (rest !== "") title = rest;
+  }
+  const n = episodeNumber(episode) ?? position;
+  return title || (n ? `Episódio ${n}` : "Episódio");
 }

@@ -37,6 +37,11 @@ export const defaultBranding: Readonly<Branding> = Object.freeze({
   texto_codigo: "Coloque o código do seu servidor aqui",
 });
 
+/** The app's own name for sentences and labels: the server's branding, else the build's. */
+export function appNameOf(server: unknown): string {
+  return (isRecord(server) && filledText(server.nome_app).trim()) || defaultBranding.nome_app;
+}
+
 /** A stored or received record as a `Session`, or null when it cannot serve as one. */
 function asSession(value: unknown): Session | null {
   if (!isRecord(value)) return null;

@@ -3,7 +3,7 @@
 // the title's categories and the panel's adult flag always carried (the adult
 // gate tries them), and a stored entry of a kind this build does not know
 // plays nothing.
-import type { VodDetails } from "../catalog/metadata";
+import { episodeTitleOf, type VodDetails } from "../catalog/metadata";
 import { catchUpStreamUrl, episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
 import { recordOf, type EpisodeEntry, type LiveChannel, type MovieEntry } from "../catalog/types";
 import { channelName, guideIdOf } from "../catalog/liveChannels";
@@ -113,7 +113,7 @@ export interface EpisodeSeries {
 
 /** "{série} — {episódio}", whatever either holds. */
 function episodeTitle(seriesName: string, episode: EpisodeEntry): string {
-  return `${seriesName} — ${plainText(episode.title)}`;
+  return `${seriesName} — ${episodeTitleOf(episode, seriesName)}`;
 }
 
 /** Null when the episode has no id: there is no address to play. */

@@ -3,6 +3,7 @@
 // words (entities, full-width signs, invisible joiners, "X X X", "P0rn0") and
 // name the category in the language of wherever they were bought, so the
 // words are tried on a folded form of the text, in several languages.
+import { decodeEntities } from "./entities";
 import { plainText } from "./serverFields";
 
 // Zero-width and invisible joiners that split a word without showing: "X\u200BXX".
@@ -10,24 +11,6 @@ import { plainText } from "./serverFields";
 const invisible = /\u034F|[\u00AD\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u206A-\u206F\u3164\uFEFF]/g;
 // Accents of Latin letters only: the marks of kana and Cyrillic letters are part of the letter.
 const latinMarks = /(?<=\p{Script=Latin})\p{M}+/gu;
-
-const namedEntities: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: " " };
-
-/** HTML entities decoded: numeric ones, the usual named ones, and accented letters ("&eacute;" is "e"). */
-function decodeEntities(text: string): string {
-  if (!text.includes("&")) return text;
-  return text.replace(/&(#x[0-9a-f]{1,6}|#[0-9]{1,7}|[a-z]{2,8});/gi, (whole, body: string) => {
-    if (body[0] === "#") {
-      const code = body[1] === "x" || body[1] === "X" ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    const named = namedEntities[body.toLowerCase()];
-    if (named !== undefined) return named;
-    // the accent goes anyway when the text is folded: only the letter counts
-    const accented = /^([a-z])(acute|grave|circ|tilde|uml|cedil|ring)$/i.exec(body);
-    return accented ? accented[1] : whole;
-  });
-}
 
 /** Decoded, NFKC ("＋18" is "+18"), without invisible characters, lower case, Latin accents removed. */
 function adultFoldedText(value: unknown): string {

@@ -1,3 +1,5 @@
+import { decodeEntities } from "./entities";
+
 // Readers for fields of server answers and stored records. Servers disagree on
 // every field's type (ids as numbers or texts, null, [] for {}), so values
 // arrive as `unknown`; each reader has one contract and never throws.
@@ -75,4 +77,21 @@ export function yearText(value: unknown): string {
   const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
   const year = /^(\d{4})(?:$|[-/ T])/.exec(text);
   return year && Number(year[1]) >= 1850 && Number(year[1]) <= 2200 ? year[1] : "";
+}
+
+// What panels write for "nothing" in text fields.
+const emptyMarkers = new Set(["null", "n/a", "undefined", "none", "-", "0000-00-00", "0000-00-00 00:00:00"]);
+
+/** A text that stands for no value ("null", "N/A", "-", a zero date). */
+export function emptyMarker(text: string): boolean {
+  return emptyMarkers.has(text.trim().toLowerCase());
+}
+
+/**
+ * Panel text as a person reads it (names, titles, synopses): entities decoded,
+ * whitespace folded to single spaces, and "" for blanks and the markers for nothing.
+ */
+export function panelText(value: unknown): string {
+  const text = decodeEntities(plainText(value)).replace(/\s+/g, " ").trim();
+  return emptyMarker(text) ? "" : text;
 }

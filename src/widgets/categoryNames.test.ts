@@ -16,6 +16,16 @@ describe("cleanCategoryName", () => {
     ["Canais ––\\ Notícias", "Notícias"],
     // Separators must touch each other: after a space the rest stays.
     ["Canais – \\ Notícias", "\\ Notícias"],
+    ["VOD - Ação", "Ação"],
+    ["SÉRIES | Netflix", "Netflix"],
+    ["Filmes: Terror", "Terror"],
+    ["|BR| GLOBO", "GLOBO"],
+    ["[PT] - Novelas", "Novelas"],
+    ["|BR| Canais | Globo", "Globo"],
+    ["VOD - ", "VOD -"],
+    ["|BR|", "|BR|"],
+    ["Filmes de Ação", "Filmes de Ação"],
+    ["VOD - |BR| 4K", "4K"],
     [undefined, ""],
     [42, "42"],
   ])("%j shows as %j", (name, shown) => expect(cleanCategoryName(name)).toBe(shown));

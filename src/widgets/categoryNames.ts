@@ -1,5 +1,6 @@
-// Providers' category names: the shown name without noisy "Canais |" and
-// "CANAL:" prefixes, a folded form for matching, and the logo class.
+// Providers' category names: the shown name without the prefixes panels group
+// by ("Canais |", "CANAL:", "VOD - ", "SÉRIES | ", "|BR|"), a folded form for
+// matching, and the logo class. Matching rules read the raw name.
 import { plainText } from "../shared/serverFields";
 import { foldText } from "../shared/text";
 
@@ -7,9 +8,19 @@ const separators = "|:/\\\\\\-\u2013\u2014";
 const channelsPrefix = new RegExp(`^\\s*canais?\\s*[${separators}]+\\s*`, "i");
 const channelPrefix = new RegExp(`^\\s*canal\\s*[${separators}]+\\s*`, "i");
 
+const groupPrefix = new RegExp(`^\\s*(?:vod|filmes|movies|s[eé]ries|series)\\s*[${separators}]+\\s*`, "i");
+// "|BR| Globo", "[PT] Novelas", "(US) - News": a country tag in front of a name
+const countryTag = /^\s*[|[(]\s*[A-Za-z]{2,3}\s*[|\])]\s*[-:|–—]?\s*/;
+const hasLetter = /\p{L}/u;
+
 export function cleanCategoryName(name: unknown): string {
   const trimmed = plainText(name).trim();
-  const cleaned = trimmed.replace(channelsPrefix, "").replace(channelPrefix, "").replace(/\s+/g, " ").trim();
+  let cleaned = trimmed;
+  for (const prefix of [countryTag, channelsPrefix, channelPrefix, groupPrefix, countryTag]) {
+    const rest = cleaned.replace(prefix, "");
+    if (hasLetter.test(rest)) cleaned = rest;
+  }
+  cleaned = cleaned.replace(/\s+/g, " ").trim();
   return cleaned || trimmed;
 }
 

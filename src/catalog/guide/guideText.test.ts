@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { decodeEntities, guideText } from "./guideText";
+import { decodeEntities } from "../../shared/entities";
+import { guideText } from "./guideText";
 
 const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 

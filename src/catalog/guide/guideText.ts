@@ -1,56 +1,8 @@
 // Titles and descriptions of guide entries as panels send them: base64 on
 // most panels, plain text on some, either one with HTML entities, and the
 // usual "null" and "N/A" markers for nothing.
-
-const named: Record<string, string> = {
-  amp: "&",
-  lt: "<",
-  gt: ">",
-  quot: '"',
-  apos: "'",
-  nbsp: " ",
-  ccedil: "ç",
-  Ccedil: "Ç",
-  atilde: "ã",
-  otilde: "õ",
-  aacute: "á",
-  eacute: "é",
-  iacute: "í",
-  oacute: "ó",
-  uacute: "ú",
-  acirc: "â",
-  ecirc: "ê",
-  ocirc: "ô",
-  agrave: "à",
-  Aacute: "Á",
-  Eacute: "É",
-  Iacute: "Í",
-  Oacute: "Ó",
-  Uacute: "Ú",
-  Atilde: "Ã",
-  Otilde: "Õ",
-  ordm: "º",
-  ordf: "ª",
-  hellip: "…",
-  ndash: "–",
-  mdash: "—",
-};
-
-const entity = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z]{2,8});/g;
-
-function fromCodePoint(code: number, whole: string): string {
-  return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
-}
-
-/** `&amp;`, `&#233;`, `&#xE9;` and the common named entities; unknown ones stay as written. */
-export function decodeEntities(text: string): string {
-  if (!text.includes("&")) return text;
-  return text.replace(entity, (whole, body: string) => {
-    if (body[0] !== "#") return named[body] ?? whole;
-    const hex = body[1] === "x" || body[1] === "X";
-    return fromCodePoint(Number.parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10), whole);
-  });
-}
+import { decodeEntities } from "../../shared/entities";
+import { emptyMarker } from "../../shared/serverFields";
 
 const base64Form = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 // Decoded text must read as text: letters, digits, marks, punctuation, symbols and
@@ -79,8 +31,6 @@ function fromBase64(text: string): string | null {
   return readable.test(decoded) ? decoded : null;
 }
 
-const emptyMarkers = new Set(["null", "n/a", "undefined", "none", "-"]);
-
 /**
  * A guide field as shown: base64 decoded when it is base64 of text, entities
  * decoded, whitespace folded to single spaces; "" for no text.
@@ -92,5 +42,5 @@ export function guideText(value: unknown): string {
   const text = decodeEntities(fromBase64(raw) ?? raw)
     .replace(/\s+/g, " ")
     .trim();
-  return emptyMarkers.has(text.toLowerCase()) ? "" : text;
+  return emptyMarker(text) ? "" : text;
 }

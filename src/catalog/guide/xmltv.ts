@@ -5,7 +5,7 @@
 // texts of programmes the sink wants are decoded. Decoding from bytes also
 // gives each kept text its own small string, where a substring of a decoded
 // chunk would keep the whole chunk alive.
-import { decodeEntities } from "./guideText";
+import { decodeEntities } from "../../shared/entities";
 
 export interface XmltvSink {
   channel?(id: string, name: string): void;

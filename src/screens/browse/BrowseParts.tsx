@@ -7,7 +7,8 @@ import type { CatalogCategory } from "../../catalog/types";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
 import { SearchBox } from "../../widgets/SearchBox";
 import type { BrowseContent } from "./browseKind";
-import { idText, plainText } from "../../shared/serverFields";
+import { idText } from "../../shared/serverFields";
+import { cleanCategoryName } from "../../widgets/categoryNames";
 
 export function WaitingLine({ children }: { children: string }) {
   return (
@@ -45,7 +46,7 @@ export function MatchingCategories({
           className="flex items-center gap-1.5 rounded-full border border-white/20 bg-white/5 px-3 py-1.5 text-[0.8125rem] text-white/85 hover:border-white/60 hover:text-white"
         >
           <Folder className="h-3.5 w-3.5 text-accent" aria-hidden="true" />
-          {plainText(category.category_name)}
+          {cleanCategoryName(category.category_name)}
         </button>
       ))}
     </div>

@@ -1,9 +1,9 @@
 // A series' details, seasons and episodes as every screen that plays series
 // reads them (the series screen, and the kids screen's "play the first
 // episode"): plain functions over the `get_series_info` answer.
-import { seriesSeasons, type SeasonEntry } from "../../catalog/metadata";
+import { cleanField, ratingText, seriesSeasons, type SeasonEntry } from "../../catalog/metadata";
 import { recordOf, type SeriesEntry } from "../../catalog/types";
-import { filledText, numericText, yearText } from "../../shared/serverFields";
+import { filledText, yearText } from "../../shared/serverFields";
 
 export type { SeasonEntry } from "../../catalog/metadata";
 
@@ -33,15 +33,18 @@ function firstGiven(...values: unknown[]): string {
   return "";
 }
 
+/** The details answer's fields, each falling back to the list entry's when the answer has none (or no `info` at all). */
 export function seriesDetailsOf(answer: unknown, entry: SeriesEntry): SeriesDetails {
   const info = recordOf(recordOf(answer).info);
+  const year = (record: Record<string, unknown>) =>
+    yearText(firstGiven(record.releaseDate, record.release_date, record.releasedate, record.year));
   return {
-    plot: firstGiven(info.plot, entry.plot),
-    genre: firstGiven(info.genre),
-    rating: numericText(firstGiven(info.rating)),
-    releaseDate: yearText(firstGiven(info.releaseDate, info.release_date)),
+    plot: cleanField(firstGiven(info.plot, entry.plot)) || cleanField(entry.plot),
+    genre: cleanField(info.genre) || cleanField(entry.genre),
+    rating: ratingText(info.rating, info.rating_5based) || ratingText(entry.rating, entry.rating_5based),
+    releaseDate: year(info) || year(entry),
     cover: firstGiven(info.cover, info.cover_big, entry.cover),
-    name: firstGiven(info.name).trim(),
+    name: cleanField(info.name) || cleanField(entry.name),
   };
 }
 

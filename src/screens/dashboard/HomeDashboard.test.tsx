@@ -218,7 +218,7 @@ describe("hero", () => {
     async (button, path) => {
       setup({ seriesCats: [] });
       await loaded();
-      expectHero("Em destaque", "Filme 1", "Filmes, séries e canais ao vivo no seu Velko Play.");
+      expectHero("Em destaque", "Filme 1", "Filmes, séries e canais ao vivo no seu Meu App.");
       press(button);
       expect(await landing()).toEqual({ path, state: null });
     },
@@ -415,7 +415,7 @@ describe("search", () => {
 
   it.each([
     ["a movie genre", /Globo Filmes/, { path: "/home/movies", state: { categoryId: "10" } }],
-    ["a channel genre", /Canais \| Globo/, { path: "/home/live", state: { categoryId: "7" } }],
+    ["a channel genre", /^Globo· Canais/, { path: "/home/live", state: { categoryId: "7" } }],
     ["a series hit", /Globinho/, { path: "/home/series", state: { seriesId: 55 } }],
     ["a channel hit", /^GLOBO SP/, { path: "/home/live", state: { categoryId: "7" } }],
     [
@@ -443,7 +443,7 @@ describe("search", () => {
     );
     expect(genres.getAllByRole("button").map((b) => b.textContent)).toEqual([
       "Globo Filmes· Filmes",
-      "Canais | Globo· Canais",
+      "Globo· Canais", // the panel's "Canais |" grouping prefix left out
     ]);
     fireEvent.click(within(row("Filmes")).getByRole("button", { name: /Globo de Ouro/ }));
     expect(started).toEqual([

@@ -23,6 +23,7 @@ import type { HistoryEntry } from "../../personal/history";
 import { useAdultShown } from "../../personal/adultGate";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { idText, plainText, stringField } from "../../shared/serverFields";
+import { cleanCategoryName } from "../../widgets/categoryNames";
 import { CardRow } from "../../widgets/ContentRow";
 import { PosterCard } from "../../widgets/PosterCard";
 import { SearchBox } from "../../widgets/SearchBox";
@@ -254,7 +255,7 @@ function SearchView({
                 className="flex items-center gap-2 rounded-lg border border-white/10 bg-white/5 px-3 py-2 text-sm text-white hover:bg-white/10"
               >
                 <Tag className="h-3.5 w-3.5 text-accent" aria-hidden="true" />
-                <span>{plainText(hit.category.category_name)}</span>
+                <span>{cleanCategoryName(hit.category.category_name)}</span>
                 <span className="text-white/45">· {hit.label}</span>
               </button>
             ))}

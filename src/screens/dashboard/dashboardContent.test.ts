@@ -42,8 +42,11 @@ describe("heroContent", () => {
   it.each(["", "N/A", undefined])(
     "uses the generic plot when the first series' plot is %j",
     (plot) => {
-      expect(heroContent(null, { ...series, plot }, movie, "").plot).toBe(
-        "Filmes, séries e canais ao vivo no seu Velko Play.",
+      expect(heroContent(null, { ...series, plot }, movie, "Demo Play").plot).toBe(
+        "Filmes, séries e canais ao vivo no seu Demo Play.",
+      );
+      expect(heroContent(null, { ...series, plot }, movie, " ").plot).toBe(
+        "Filmes, séries e canais ao vivo no seu VELKO PLAY.",
       );
     },
   );

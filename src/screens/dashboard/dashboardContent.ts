@@ -4,6 +4,7 @@ import { cleanField } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search/search";
 import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "../../catalog/types";
 import { isAdultContent } from "../../personal/adultTitle";
+import { appNameOf } from "../../manager/sessionStore";
 import type { HistoryEntry } from "../../personal/history";
 import { filledText, idText, plainText } from "../../shared/serverFields";
 
@@ -33,8 +34,7 @@ export interface HeroContent {
   info: Destination;
 }
 
-const defaultAppName = "VELKO PLAY";
-const genericPlot = "Filmes, séries e canais ao vivo no seu Velko Play.";
+const genericPlot = (appName: string) => `Filmes, séries e canais ao vivo no seu ${appName}.`;
 const resumePlot = "Retome de onde parou.";
 
 export const seriesDestination = (series: SeriesEntry): Destination => ({
@@ -49,12 +49,9 @@ export function heroContent(
   firstMovie: MovieEntry | undefined,
   appName: unknown,
 ): HeroContent {
+  const app = appNameOf({ nome_app: appName });
   const title =
-    filledText(last?.titulo) ||
-    filledText(plainText(firstSeries?.name)) ||
-    filledText(plainText(firstMovie?.name)) ||
-    filledText(appName) ||
-    defaultAppName;
+    filledText(last?.titulo) || filledText(plainText(firstSeries?.name)) || filledText(plainText(firstMovie?.name)) || app;
   const poster =
     filledText(last?.poster) ||
     filledText(firstSeries?.cover) ||
@@ -69,7 +66,7 @@ export function heroContent(
     title,
     poster,
     badge: last ? "Continuar assistindo" : "Em destaque",
-    plot: last ? resumePlot : cleanField(firstSeries?.plot) || genericPlot,
+    plot: last ? resumePlot : cleanField(firstSeries?.plot) || genericPlot(app),
     play,
     info: { path: firstSeries ? "/home/series" : "/home/movies" },
   };

@@ -91,7 +91,7 @@ describe("categories", () => {
     await screen.findByRole("heading", { name: "Filmes" });
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
     const names = within(chooser).getAllByRole("button").map((b) => b.textContent?.replace(/\d+$/, ""));
-    expect(names).toEqual(["Favoritos", "Continuar assistindo", "VOD - Ação", "Comédia"]);
+    expect(names).toEqual(["Favoritos", "Continuar assistindo", "Ação", "Comédia"]);
     await waitFor(() => expect(gridTitles()).toEqual(["Missão", "Outro Filme"]));
   });
 

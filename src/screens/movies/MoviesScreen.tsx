@@ -3,7 +3,7 @@
 // movie's detail view with "Iniciar".
 import { useLocation } from "react-router";
 import { filledText, idText, plainText } from "../../shared/serverFields";
-import { cleanField } from "../../catalog/metadata";
+import { ratingText } from "../../catalog/metadata";
 import type { MovieEntry } from "../../catalog/types";
 import { isPersonalCategory } from "../../catalog/counts";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
@@ -73,7 +73,7 @@ export function MoviesScreen() {
                 kind="movie"
                 title={plainText(movie.name)}
                 poster={filledText(movie.stream_icon) || null}
-                rating={cleanField(movie.rating) || null}
+                rating={ratingText(movie.rating, movie.rating_5based) || null}
                 onClick={() => pressMovie(movie)}
                 fill
               />
@@ -86,7 +86,7 @@ export function MoviesScreen() {
           {...open.details}
           title={open.details.title || plainText(open.movie.name)}
           poster={open.details.poster || filledText(open.movie.stream_icon)}
-          rating={open.details.rating || cleanField(open.movie.rating)}
+          rating={open.details.rating}
           loading={open.loading}
           resumeAt={resumeAt}
           onBack={closeMovie}

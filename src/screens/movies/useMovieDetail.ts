@@ -25,7 +25,7 @@ export function useMovieDetail(catalog: Catalog) {
       const token = ++current.current;
       const mine = () => current.current === token;
       const name = plainText(movie.name);
-      const fallback = { title: movie.name, poster: movie.stream_icon, ext: "mp4" };
+      const fallback = { ...movie, title: movie.name, poster: movie.stream_icon, ext: "mp4" };
       const update = (change: (o: OpenMovie) => OpenMovie) => {
         if (mine()) setOpen((o) => (o && o.movie === movie ? change(o) : o));
       };

@@ -58,7 +58,7 @@ function setup({ state, seriesInfo }: { state?: unknown; seriesInfo?: (id: strin
 
 const view = () => screen.queryByTestId("series-view");
 const seasonLabels = () => within(view()!).queryAllByRole("button", { name: /^Temporada/ }).map((b) => b.textContent);
-const episodeLabels = () => within(view()!).queryAllByRole("listitem").map((li) => li.textContent);
+const episodeLabels = () => within(view()!).queryAllByRole("listitem").map((li) => li.querySelector("[data-episode-title]")?.textContent);
 const selectedCategory = () =>
   screen.queryAllByRole("button", { pressed: true }).filter((b) => !view()?.contains(b)).map((b) => b.textContent?.replace(/\d+$/, ""));
 const card = (name: string) => within(screen.getByTestId("series-grid")).findByRole("button", { name: new RegExp(name) });

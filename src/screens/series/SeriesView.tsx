@@ -3,7 +3,8 @@
 import Play from "lucide-react/icons/play";
 import Star from "lucide-react/icons/star";
 import type { EpisodeEntry } from "../../catalog/types";
-import { idText, plainText } from "../../shared/serverFields";
+import { episodeFacts, episodeNumber, episodeTitleOf } from "../../catalog/metadata";
+import { idText } from "../../shared/serverFields";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { DetailFrame, DetailPoster } from "../common/DetailFrame";
 import type { SeasonEntry, SeriesDetails } from "../browse/seriesEpisodes";
@@ -75,16 +76,40 @@ export function SeriesView(props: SeriesViewProps) {
             <li key={`${idText(episode.id)}:${i}`}>
               <button
                 type="button"
+                aria-label={episodeTitleOf(episode, name, i + 1)}
                 onClick={() => props.onEpisode(episode)}
                 className="flex w-full items-center gap-3 rounded-lg bg-white/[0.06] px-3 py-2.5 text-left text-sm text-white/90 hover:bg-white/15"
               >
-                <Play className="h-4 w-4 shrink-0 text-accent" aria-hidden="true" />
-                <span className="min-w-0 flex-1">{plainText(episode.title)}</span>
+                <EpisodeRow episode={episode} seriesName={name} position={i + 1} />
               </button>
             </li>
           ))}
         </ul>
       )}
     </DetailFrame>
+  );
+}
+
+function EpisodeRow({ episode, seriesName, position }: { episode: EpisodeEntry; seriesName: string; position: number }) {
+  const facts = episodeFacts(episode);
+  const number = episodeNumber(episode) ?? position;
+  return (
+    <>
+      {facts.still ? (
+        <img src={facts.still} alt="" loading="lazy" className="h-12 w-20 shrink-0 rounded object-cover" />
+      ) : (
+        <Play className="h-4 w-4 shrink-0 text-accent" aria-hidden="true" />
+      )}
+      <span className="w-6 shrink-0 text-right text-white/55 tabular-nums" aria-hidden="true">
+        {number}
+      </span>
+      <span className="flex min-w-0 flex-1 flex-col">
+        <span className="truncate" data-episode-title="">
+          {episodeTitleOf(episode, seriesName, position)}
+        </span>
+        {facts.plot && <span className="line-clamp-2 text-xs text-white/55">{facts.plot}</span>}
+      </span>
+      {facts.duration && <span className="shrink-0 text-xs text-white/55">{facts.duration}</span>}
+    </>
   );
 }

@@ -7,7 +7,7 @@ import MonitorPlay from "lucide-react/icons/monitor-play";
 import RefreshCw from "lucide-react/icons/refresh-cw";
 import Trash2 from "lucide-react/icons/trash-2";
 import { clearCatalogCache } from "../../catalog/catalog";
-import { appVersion, defaultBranding, readBundleBuild } from "../../manager/sessionStore";
+import { appNameOf, appVersion, readBundleBuild } from "../../manager/sessionStore";
 import type { Session } from "../../manager/types";
 import { clearHistoryAndFavorites } from "../../personal/favorites";
 import { userFailureText } from "../../shared/failureTexts";
@@ -93,7 +93,7 @@ export function UpdateSection({ session, refresh = refreshServerAndApp }: { sess
         <Trash2 className="h-5 w-5" aria-hidden="true" /> Limpar histórico e favoritos
       </button>
       <div className="flex items-center justify-center gap-2 pt-1 text-xs font-bold tracking-[0.2em] text-white/40">
-        <MonitorPlay className="h-4 w-4" aria-hidden="true" /> {defaultBranding.nome_app}
+        <MonitorPlay className="h-4 w-4" aria-hidden="true" /> {appNameOf(session.servidor)}
       </div>
       {notice && <ModalNotice message={notice} onClose={() => setNotice(null)} />}
     </div>

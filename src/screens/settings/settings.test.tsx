@@ -76,11 +76,12 @@ describe("SettingsScreen", () => {
   it("shows the account of the frame's record and the device identity once computed", async () => {
     renderSettings();
     expect(screen.getByRole("heading", { name: "Informações da Conta" })).toBeInTheDocument();
-    expect(screen.getByText("DEMO PLAY")).toBeInTheDocument();
+    // the app is named by the account's branding, in the account and in the update section alike
+    expect(screen.getAllByText("DEMO PLAY")).toHaveLength(2);
     expect(screen.getByText("Premium · 2 tela(s)")).toBeInTheDocument();
     expect(screen.getByText("31/12/2029, 21:00")).toBeInTheDocument();
     expect(screen.getByText("Servidor Demo")).toBeInTheDocument();
-    expect(screen.getByText("VELKO PLAY")).toBeInTheDocument();
+    expect(screen.queryByText("VELKO PLAY")).toBeNull();
     expect(screen.getByText("Versão 1.3.9 · build —")).toBeInTheDocument();
     expect(await screen.findByLabelText(/^ID do dispositivo: \d{6}$/)).toBeInTheDocument();
     expect(screen.getByLabelText(/^MAC: ([0-9A-F]{2}:){5}[0-9A-F]{2}$/)).toBeInTheDocument();
