@@ -35,7 +35,8 @@ describe("the end of an episode", () => {
     const view = page.getByTestId("series-view");
     await view.getByRole("button", { name: "Temporada 2" }).click();
     const last = view.getByRole("listitem").last().getByRole("button");
-    const lastName = ((await last.textContent()) ?? "").trim();
+    // The button is named by the episode's title; its text adds the number, run time and plot.
+    const lastName = ((await last.getAttribute("aria-label")) ?? "").trim();
     expect(lastName).toMatch(/S02E\d\d/);
     await last.click();
     await page.getByTestId("player").waitFor();

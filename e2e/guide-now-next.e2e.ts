@@ -117,8 +117,9 @@ describe("now and next where users look", () => {
     const first = guided[0];
     await pressUntilFocus(page, focused, "ArrowRight", (f) => f.inList, 6, "guide-now-next-failure");
     await pressUntilFocus(page, focused, "ArrowDown", (f) => f.label === first.name, 30, "guide-now-next-failure");
-    await page.keyboard.press("ArrowUp");
+    // Off the row and back inside the list (↑ from the first row would leave the list).
     await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowUp");
     const at = await page.evaluate(() => Date.now());
     const { next } = onAt(ids.get(first.name)!, at);
     await expect.poll(async () => (await rowsOf(page)).find((r) => r.name === first.name)?.next).toBe(`A seguir: ${clock.format(next.start)} ${next.title}`);

@@ -191,7 +191,7 @@ describe("resume", () => {
   it("the details of a movie left part-way offer 'Continuar de m:ss' and 'Do início' at once", async () => {
     const page = await env.newPage(viewports.tv);
     await signedIn(page, "/home/movies");
-    await page.getByRole("button", { name: /VOD - Ação/ }).click();
+    await page.getByRole("button", { name: /^Ação\b/ }).click();
     const poster = page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" });
     await poster.click();
     const detail = page.getByTestId("movie-detail");
