@@ -56,13 +56,28 @@ describe("useZapping", () => {
     expect(t.tune).toHaveBeenCalledTimes(1);
   });
 
-  it("a step with no list opens the guide; with the list it tunes the neighbour", async () => {
+  it("the first step, the guide never opened, loads the playing channel's list and tunes its neighbour", async () => {
+    const t = setup({ streamId: 2, title: "Canal 2" });
+    act(() => t.result.current.step(-1));
+    expect(t.tune).not.toHaveBeenCalled();
+    await t.wait(0);
+    expect(catalog.liveStreams).toHaveBeenLastCalledWith("10");
+    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 1 }), "10", ["Notícias"]);
+    expect(t.openGuide).not.toHaveBeenCalled();
+    // The list is kept: the next step tunes at once, without asking again.
+    const asked = catalog.liveStreams.mock.calls.length;
+    t.playing({ streamId: 1, title: "Canal 1" });
+    act(() => t.result.current.step(1));
+    expect(t.tune).toHaveBeenLastCalledWith(expect.objectContaining({ streamId: 2 }), "10", ["Notícias"]);
+    expect(catalog.liveStreams.mock.calls.length).toBe(asked);
+  });
+
+  it("a step into an empty list opens the guide", async () => {
+    catalog.liveStreams.mockResolvedValueOnce([]);
     const t = setup();
     act(() => t.result.current.step(1));
-    expect(t.openGuide).toHaveBeenCalledTimes(1);
-    t.playing({ mode: "guide" });
     await t.wait(0);
-    act(() => t.result.current.step(1));
-    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 2 }), "10", ["Notícias"]);
+    expect(t.openGuide).toHaveBeenCalledTimes(1);
+    expect(t.tune).not.toHaveBeenCalled();
   });
 });

@@ -35,9 +35,11 @@ export interface Zapping {
 
 export function useZapping(o: ZappingOptions): Zapping {
   const { live, streamId, title, categoryId } = o;
-  // Tuning by number needs the guide's list even while the guide is closed.
+  // Tuning by number, or the first step after a start, needs the guide's list even while the guide is closed.
   const [wantedNumber, setWantedNumber] = useState<number | null>(null);
-  const guide = useChannelGuide(live && (o.mode === "guide" || wantedNumber !== null), o.catalog, categoryId);
+  const [wantedStep, setWantedStep] = useState<1 | -1 | null>(null);
+  const listWanted = wantedNumber !== null || wantedStep !== null;
+  const guide = useChannelGuide(live && (o.mode === "guide" || listWanted), o.catalog, categoryId);
   const numbers = useNumberEntry(setWantedNumber);
   const { channels, selected, channelsCategory, categories } = guide;
   const watched = useRef(nothingWatched);
@@ -68,6 +70,13 @@ export function useZapping(o: ZappingOptions): Zapping {
   }, [wantedNumber, guide.ready, run]);
 
   useEffect(() => {
+    if (wantedStep === null || !guide.ready) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the step waits for the list a fetch brings; it is consumed here, once, with the tune it causes
+    setWantedStep(null);
+    run({ type: "step", step: wantedStep });
+  }, [wantedStep, guide.ready, run]);
+
+  useEffect(() => {
     if (live && streamId !== undefined) watched.current = watchedNow(watched.current, { channel: { streamId, name: title }, category: categoryId });
   }, [live, streamId, title, categoryId]);
 
@@ -75,7 +84,9 @@ export function useZapping(o: ZappingOptions): Zapping {
     (channel: GuideChannel) => tuneRef.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
     [selected, categories, channelsCategory, tuneRef],
   );
-  const step = useCallback((s: 1 | -1) => run({ type: "step", step: s }), [run]);
+  // Before the list is in (the first press after a start), the step waits for it instead of opening the guide.
+  const ready = guide.ready;
+  const step = useCallback((s: 1 | -1) => (ready ? run({ type: "step", step: s }) : setWantedStep(s)), [run, ready]);
   const previous = useCallback(() => run({ type: "previous" }), [run]);
   return { guide, numbers, choose, step, previous };
 }
