@@ -188,6 +188,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const onKeyDown = usePlayerKeyHandler({
     live,
     blocked: !!media.failed || media.needsTap || mode === "grid",
+    failed: !!media.failed && mode !== "grid",
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
     numbers,
