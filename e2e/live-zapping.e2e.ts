@@ -92,4 +92,29 @@ describe.each(sizes)("zapping by keys at $name", (size) => {
     await expect.poll(() => focusedRow(page)).toBe(id(32));
     await screenshot(page, `live-zap-back-${size.name}`);
   });
+
+  it("5-2 on a Globo channel tunes SPORTV HD from Esportes, and ↓ then steps through Esportes", async () => {
+    const page = await pageAt(size);
+    await kit.signedIn(page, "/home/live");
+    const globo = await kit.channelsOf(0);
+    const sports = await kit.channelsOf(1);
+    const at = sports.channels.findIndex((c) => Number(c.num) === 52);
+    expect(sports.channels[at].name).toBe("SPORTV HD");
+    expect(globo.channels.some((c) => Number(c.num) === 52)).toBe(false);
+    const rows = page.getByTestId("live-channels").locator("[data-channel-id]");
+    await rows.first().waitFor();
+    await rows.first().focus();
+    await page.keyboard.press("Enter");
+    await waitForPlayback(page);
+    expect(lastManifest()).toBe(String(globo.channels[0].stream_id));
+
+    await page.keyboard.press("5");
+    await page.keyboard.press("2");
+    await expect.poll(lastManifest, { timeout: 10_000 }).toBe(String(sports.channels[at].stream_id));
+    await waitForPlayback(page);
+    await expect.poll(() => page.getByTestId("player-top-bar").locator("h1").innerText()).toBe("SPORTV HD");
+    await screenshot(page, `live-number-52-${size.name}`);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(lastManifest, { timeout: 3000 }).toBe(String(sports.channels[at + 1].stream_id));
+  });
 });

@@ -80,4 +80,26 @@ describe("useZapping", () => {
     expect(t.openGuide).toHaveBeenCalledTimes(1);
     expect(t.tune).not.toHaveBeenCalled();
   });
+
+  it("a number missing from the list is tuned from the lineup in its own category, whose list ↑/↓ then step through", async () => {
+    const sport = { streamId: 52, name: "SPORTV HD", num: 52 };
+    const lineupNumber = vi.fn(async (num: number) => (num === 52 ? { channel: sport, category: "20", categoryNames: ["Esportes"] } : null));
+    const t = setup({ lineupNumber });
+    act(() => t.result.current.numbers.digit("5"));
+    act(() => t.result.current.numbers.digit("2"));
+    act(() => void t.result.current.numbers.tune());
+    await t.wait(0);
+    expect(lineupNumber).toHaveBeenCalledWith(52);
+    expect(t.tune).toHaveBeenCalledWith(sport, "20", ["Esportes"]);
+    expect(t.result.current.numbers.entry.kind).toBe("idle");
+
+    t.playing({ streamId: 52, title: "SPORTV HD", categoryId: "20", lineupNumber });
+    await t.wait(0);
+    expect(t.result.current.guide.selected).toBe("20");
+    act(() => t.result.current.numbers.digit("9"));
+    act(() => void t.result.current.numbers.tune());
+    await t.wait(0);
+    expect(t.result.current.numbers.entry).toEqual({ kind: "unknown", digits: "9" });
+    expect(t.tune).toHaveBeenCalledTimes(1);
+  });
 });

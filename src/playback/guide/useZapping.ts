@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { OverlayMode } from "../controls/overlay";
 import { useNumberEntry, type NumberEntryControls } from "../controls/useNumberEntry";
-import { guideCategoryNames, type GuideChannel } from "./guideData";
+import { guideCategoryNames, isChannel, type GuideChannel } from "./guideData";
 import { useChannelGuide, type ChannelGuideState, type GuideCatalog } from "./useChannelGuide";
 import { nothingWatched, watchedNow, zap, type ZapEvent } from "./zapping";
 import { useLatest } from "../../shared/useLatest";
@@ -20,6 +20,15 @@ export interface ZappingOptions {
   tune(channel: GuideChannel, category: string | undefined, categoryNames: string[]): void;
   /** A step found no channel to go to. */
   openGuide(): void;
+  /** The lineup's channel with a typed number (every live category), for a number the list lacks. */
+  lineupNumber?(num: number): Promise<LineupChannel | null>;
+}
+
+export interface LineupChannel {
+  channel: GuideChannel;
+  /** Its own category, which zapping then steps through. */
+  category?: string;
+  categoryNames: string[];
 }
 
 export interface Zapping {
@@ -45,6 +54,7 @@ export function useZapping(o: ZappingOptions): Zapping {
   const watched = useRef(nothingWatched);
   const tuneRef = useLatest(o.tune);
   const openGuideRef = useLatest(o.openGuide);
+  const lineupRef = useLatest(o.lineupNumber);
 
   const run = useCallback(
     (event: ZapEvent) => {
@@ -52,6 +62,20 @@ export function useZapping(o: ZappingOptions): Zapping {
         { channels, selected, listedIn: channelsCategory, streamId, watched: watched.current },
         event,
       );
+      const lineup = lineupRef.current;
+      if (event.type === "number" && next.kind === "unknownNumber" && lineup) {
+        // Not in this list: the panel numbers the whole lineup, so the number may be in another category.
+        const asked = streamId;
+        lineup(event.num).then(
+          (found) => {
+            if (!found) return numbers.unknown();
+            numbers.clear();
+            if (found.channel && !isChannel(found.channel, asked)) tuneRef.current(found.channel, found.category, found.categoryNames);
+          },
+          () => numbers.unknown(),
+        );
+        return;
+      }
       if (event.type === "number") {
         if (next.kind === "unknownNumber") numbers.unknown();
         else numbers.clear();
@@ -59,7 +83,7 @@ export function useZapping(o: ZappingOptions): Zapping {
       if (next.kind === "openGuide") openGuideRef.current();
       if (next.kind === "tune") tuneRef.current(next.channel, next.category, guideCategoryNames(categories, next.listedIn, next.channel));
     },
-    [channels, selected, channelsCategory, categories, streamId, numbers, openGuideRef, tuneRef],
+    [channels, selected, channelsCategory, categories, streamId, numbers, openGuideRef, tuneRef, lineupRef],
   );
 
   useEffect(() => {

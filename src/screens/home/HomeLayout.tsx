@@ -187,6 +187,7 @@ export function HomeLayout() {
               session={session}
               catalog={frame.catalog}
               login={frame.login}
+              searchScope={frame.searchScope}
               onBack={close}
             />
           </Suspense>
