@@ -117,4 +117,30 @@ describe.each(sizes)("zapping by keys at $name", (size) => {
     await page.keyboard.press("ArrowDown");
     await expect.poll(lastManifest, { timeout: 3000 }).toBe(String(sports.channels[at + 1].stream_id));
   });
+
+  it("5-2 on the Canais list plays SPORTV HD; 7-0 on the picture asks the adult password first", async () => {
+    const page = await pageAt(size);
+    await kit.signedIn(page, "/home/live");
+    const sports = await kit.channelsOf(1);
+    const sportv = sports.channels.find((c) => Number(c.num) === 52)!;
+    const rows = page.getByTestId("live-channels").locator("[data-channel-id]");
+    await rows.first().waitFor();
+    await rows.first().focus();
+    env.demo.control.clearLog();
+    await page.keyboard.press("5");
+    await page.keyboard.press("2");
+    expect(await page.getByTestId("channel-number").innerText()).toBe("52");
+    await screenshot(page, `live-list-number-${size.name}`);
+    await page.keyboard.press("Enter");
+    await waitForPlayback(page);
+    expect(kit.liveManifestIds()).toEqual([String(sportv.stream_id)]);
+
+    // 70 is an adult channel in another category: the password comes before any stream.
+    env.demo.control.clearLog();
+    await page.keyboard.press("7");
+    await page.keyboard.press("0");
+    await page.getByText(/Digite a senha para assistir/).waitFor({ timeout: 10_000 });
+    expect(kit.liveManifestIds()).toEqual([]);
+    await screenshot(page, `live-number-adult-${size.name}`);
+  });
 });
