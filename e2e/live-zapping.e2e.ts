@@ -112,7 +112,12 @@ describe.each(sizes)("zapping by keys at $name", (size) => {
     await page.keyboard.press("2");
     await expect.poll(lastManifest, { timeout: 10_000 }).toBe(String(sports.channels[at].stream_id));
     await waitForPlayback(page);
-    await expect.poll(() => page.getByTestId("player-top-bar").locator("h1").innerText()).toBe("SPORTV HD");
+    // The banner: number, name and the programme on now (the demo's guide covers canal52.br).
+    const bar = page.getByTestId("player-top-bar");
+    await expect.poll(() => bar.locator("h1").innerText()).toBe("SPORTV HD");
+    expect(await bar.getByTestId("channel-banner-num").innerText()).toBe("52");
+    expect((sports.channels[at] as { epg_channel_id?: unknown }).epg_channel_id).toBe("canal52.br");
+    await bar.getByTestId("player-programme").waitFor({ timeout: 10_000 });
     await screenshot(page, `live-number-52-${size.name}`);
     await page.keyboard.press("ArrowDown");
     await expect.poll(lastManifest, { timeout: 3000 }).toBe(String(sports.channels[at + 1].stream_id));

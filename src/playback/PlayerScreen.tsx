@@ -71,6 +71,8 @@ export interface PlayerScreenProps {
   /** A live channel's guide id, and the login's now/next store: the top bar and the guide show programmes. */
   guideId?: string;
   programmes?: NowNextStore;
+  /** A live channel's number: the banner shows it before the name. */
+  num?: number;
   /** The login record: the programme grid reads its guide and its panel's clock. */
   session?: Session | null;
   /** A past programme played from the archive: a seek bar over it and "Ao vivo" back to the channel. */
@@ -315,6 +317,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         <PlayerTopBar
           live={live}
           title={title}
+          num={live ? props.num : undefined}
           mode={mode}
           programme={live && streamId !== undefined ? <LiveProgramme guide={programmes} streamId={streamId} guideId={props.guideId} /> : undefined}
           onExit={leave}

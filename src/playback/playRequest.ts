@@ -49,6 +49,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         streamId: request.streamId,
         categoryId: request.categoryId,
         ...(request.guideId ? { guideId: request.guideId } : {}),
+        ...(request.num !== undefined ? { num: request.num } : {}),
         ...(request.catchUp ? { catchUp: request.catchUp } : {}),
         ...(request.startAt !== undefined && request.kind !== "live" ? { startAt: request.startAt } : {}),
         ...(recorded && request.kind !== "live" ? { resumeKey: request.key } : {}),

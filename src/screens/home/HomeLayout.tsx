@@ -182,6 +182,7 @@ export function HomeLayout() {
               startAt={player.startAt}
               resumeKey={player.resumeKey}
               guideId={player.guideId}
+              num={player.num}
               programmes={guide}
               catchUp={player.catchUp}
               session={session}
