@@ -151,11 +151,14 @@ async function toLogin(page: Page, demo: Demo) {
 const signedIn = (page: Page, demo: Demo, route: string) =>
   signInWithHooks(page, demo.url, demoSession(demo.url), route);
 
+// The manager's own calls answer every fault the same way.
+const managerCallFaults: Row["expected"] = { hang: noConnection, refused: noConnection, "500": simulated, HTML: invalid, empty: invalid, "invalid JSON": invalid, "[]": invalid, "{}": invalid, null: invalid };
+
 const rows: Row[] = [
   {
     call: "resolver (código)",
     cls: "resolver",
-    expected: { hang: noConnection, refused: noConnection, "500": simulated, HTML: invalid, empty: invalid, "invalid JSON": invalid, "[]": invalid, "{}": invalid, null: invalid },
+    expected: managerCallFaults,
     async run(page, demo, fault) {
       await toCodeForm(page, demo);
       demo.control.setFault("resolver", fault);
@@ -171,7 +174,7 @@ const rows: Row[] = [
   {
     call: "login",
     cls: "login",
-    expected: { hang: noConnection, refused: noConnection, "500": simulated, HTML: invalid, empty: invalid, "invalid JSON": invalid, "[]": invalid, "{}": invalid, null: invalid },
+    expected: managerCallFaults,
     async run(page, demo, fault) {
       await toLogin(page, demo);
       demo.control.setFault("login", fault);

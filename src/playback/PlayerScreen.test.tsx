@@ -72,6 +72,14 @@ function setup(overrides: Partial<PlayerScreenProps> = {}) {
   return { ...view, video, onBack, flush, engine, surface, rerender, props };
 }
 
+/** The picture playing, its guide opened once (so its list is known) and closed again. */
+async function withGuideListLoaded(t: ReturnType<typeof setup>) {
+  await startPicture(t);
+  fireEvent.click(t.surface());
+  await t.flush();
+  fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+}
+
 async function startPicture(t: ReturnType<typeof setup>, duration = 0) {
   await t.flush();
   Object.defineProperty(t.video, "duration", { value: duration, configurable: true });
@@ -222,10 +230,7 @@ describe("PlayerScreen, live", () => {
 
     it("stepping to one with the remote asks for the password", async () => {
       const t = setup();
-      await startPicture(t);
-      fireEvent.click(t.surface());
-      await t.flush();
-      fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+      await withGuideListLoaded(t);
       fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
       expect(fakes.gate.asked).toEqual(["Sexy Hot"]);
       expect(fakes.play).not.toHaveBeenCalled();
@@ -252,10 +257,7 @@ describe("PlayerScreen, live", () => {
 
   it("up and down step through the guide's list while it is closed", async () => {
     const t = setup();
-    await startPicture(t);
-    fireEvent.click(t.surface());
-    await t.flush();
-    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    await withGuideListLoaded(t);
     fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
     expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 2" }));
     t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2 });
