@@ -26,8 +26,7 @@ export interface E2E {
   demo: Demo;
   browser: Browser;
   /** A fresh context (empty storage) with one page, at a viewport. */
-  /** `scale`: the device pixel ratio (a TV web view draws 960x540 at 2). */
-  newPage(viewport?: { width: number; height: number }, scale?: number): Promise<Page>;
+  newPage(viewport?: { width: number; height: number }): Promise<Page>;
   /** The app's address for a route, e.g. url("/home"). */
   url(route?: string): string;
 }
@@ -44,10 +43,9 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
     }
     env.demo = await startDemoServer({ port: 0, catalog: options.catalog ?? "small", staticDir });
     env.browser = await launchChromium();
-    env.newPage = async (viewport = viewports.tv, scale = 1) => {
+    env.newPage = async (viewport = viewports.tv) => {
       const context = await env.browser.newContext({
         viewport,
-        deviceScaleFactor: scale,
         locale: "pt-BR",
         timezoneId: "America/Sao_Paulo",
       });

@@ -86,7 +86,7 @@ describe("remote control in the player", () => {
     await page.keyboard.press("ArrowDown");
     expect((await focused(page)).label).toBe("Abrir canais");
 
-    // The guide, opened and closed, keeps its list: ↑/↓ zap through it.
+    // The first zap needs the guide's list: it opens the guide on the channel's category.
     await page.keyboard.press("Enter");
     await page.getByRole("complementary", { name: "Trocar de canal" }).locator("[data-guide-channels] button").first().waitFor();
     await page.keyboard.press("Escape");

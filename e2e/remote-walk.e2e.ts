@@ -148,8 +148,6 @@ const football = "[data-testid=football-channels]";
 const player = "[data-testid=player]";
 const topBar = "[data-testid=player-top-bar]";
 const guide = "aside[aria-label='Trocar de canal']";
-const playerTitleIs = (page: Page, title: string) =>
-  page.waitForFunction((t) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === t, title);
 const settings = "section[aria-label='Configurações']";
 const shortcuts = "[aria-label='Atalhos']";
 const history = "[data-testid=favorites-history]";
@@ -409,24 +407,6 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         // No rail entry is this screen's: the rail is entered at its top, the brand's link home.
         { press: "ArrowLeft", focus: link("DEMO PLAY") },
         { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
-      ],
-    },
-    {
-      screen: "zapping",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
-      },
-      steps: [
-        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
-        { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
-        { press: "Enter", focus: btn("Abrir canais", player), bare: true, until: (p) => p.getByTestId("player").waitFor() },
-        // The first ↓ zaps; the picture keeps the focus, its controls shown with the new channel.
-        { press: "ArrowDown", focus: btn("Abrir canais", player), until: (p) => playerTitleIs(p, globo[1]), shot: "player-zapped" },
-        // Back lands on the channel watched last.
-        { press: "Escape", focus: btn(globo[1], "[data-testid=live-channels]"), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
-        // Digits on the list tune a number of another category; Back returns to the row that was focused.
-        { press: ["5", "2", "Enter"], focus: btn("Abrir canais", player), until: (p) => playerTitleIs(p, "SPORTV HD"), shot: "player-number" },
-        { press: "Escape", focus: btn(globo[1], "[data-testid=live-channels]"), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
       ],
     },
     {

@@ -9,7 +9,7 @@ import { recordOf, type EpisodeEntry, type LiveChannel, type MovieEntry } from "
 import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { isAdultFlag } from "../personal/adultTitle";
 import { playableKindOf, type HistoryEntry } from "../personal/history";
-import { channelNumber, filledText, idText, plainText } from "../shared/serverFields";
+import { filledText, idText, plainText } from "../shared/serverFields";
 import type { NextEpisode, PlayRequest } from "./types";
 
 /**
@@ -56,7 +56,6 @@ export function fromChannel(channel: LiveChannel, login: StreamLogin, options: C
     categoryNames: namesOr(options.categoryNames),
     adult: flagOf(channel.is_adult),
     guideId: guideIdOf(channel) || undefined,
-    num: channelNumber(channel.num),
   });
 }
 

@@ -10,8 +10,7 @@ export const categoryFields = ["category_id", "category_name"] as const;
 export const itemFields = {
   movie: ["stream_id", "name", "stream_icon", "rating", "category_id", "category_ids", "is_adult", "container_extension"],
   series: ["series_id", "name", "cover", "plot", "category_id", "category_ids", "is_adult"],
-  // `num` tunes a typed channel number across the lineup; `epg_channel_id` finds its programme on now.
-  live: ["stream_id", "name", "stream_icon", "category_id", "category_ids", "is_adult", "num", "epg_channel_id"],
+  live: ["stream_id", "name", "stream_icon", "category_id", "category_ids", "is_adult"],
 } as const;
 
 /** Records of a list answer with only the given fields; yields every `sliceSize` records. */

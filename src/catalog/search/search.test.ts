@@ -229,7 +229,7 @@ describe("gathering the snapshot", () => {
       { stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", container_extension: "mp4" },
     ]);
     expect(listOf(snapshot.series)).toEqual([{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 }]);
-    expect(listOf(snapshot.channels)).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4, epg_channel_id: "c.br" }]);
+    expect(listOf(snapshot.channels)).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4 }]);
   });
 
   it("gives back every kept field as it came, whatever its type, from the packed lists", async () => {

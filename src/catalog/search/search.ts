@@ -12,7 +12,6 @@ import type { CatalogKind } from "../../shared/contentKind";
 import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
 import { SnapshotStore } from "./gathering";
 import { minQueryLength, searchStore } from "./matching";
-import { numberInStore, type NumberedChannel } from "./numbers";
 import { runInSlices } from "./pacing";
 import type { CatalogSnapshot, SearchResult } from "./snapshot";
 import { foldText } from "../types";
@@ -87,15 +86,6 @@ export function searchCatalog(
     catalog,
     (client, login) => client.ask({ type: "search", login, scopeKey, query: folded, includeChannels, adultShown }),
     () => searchStore(inPage, catalog, scopeKey, folded, includeChannels, adultShown),
-  );
-}
-
-/** The lineup's channel numbered `num` (every live category), from the scope's snapshot. */
-export function channelByNumber(catalog: Catalog, scopeKey: string, num: number): Promise<NumberedChannel | null> {
-  return inWorkerOrPage(
-    catalog,
-    (client, login) => client.ask({ type: "number", login, scopeKey, num }),
-    () => numberInStore(inPage, catalog, scopeKey, num),
   );
 }
 

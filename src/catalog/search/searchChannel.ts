@@ -9,7 +9,6 @@ import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
 import type { CategoryCountMap } from "../counts";
 import { SnapshotStore } from "./gathering";
 import { searchStore } from "./matching";
-import { numberInStore, type NumberedChannel } from "./numbers";
 import { runAtOnce } from "./pacing";
 import type { ListSource, SearchResult } from "./snapshot";
 import type { CatalogKind } from "../../shared/contentKind";
@@ -33,8 +32,6 @@ export interface Questions {
   prepare: { ask: { login: SearchLogin; scopeKey: string }; answer: null };
   /** Items per category of one kind, from the snapshot's lists (the count pass of the category screens). */
   counts: { ask: { login: SearchLogin; scopeKey: string; kind: CatalogKind }; answer: CategoryCountMap };
-  /** The lineup's channel with a typed number. */
-  number: { ask: { login: SearchLogin; scopeKey: string; num: number }; answer: NumberedChannel | null };
   clear: { ask: object; answer: null };
 }
 
@@ -105,8 +102,6 @@ export function serveSearch(
           return null;
         case "counts":
           return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[request.kind].items.counts;
-        case "number":
-          return numberInStore(store, sourceFor(request.login), request.scopeKey, request.num);
         case "clear":
           store.clear();
           return null;

@@ -9,8 +9,6 @@ export interface PlayerKeyOptions {
   live: boolean;
   /** The failure panel or the play button is shown. */
   blocked: boolean;
-  /** The failure panel is shown (it blocks the keys but zapping). */
-  failed?: boolean;
   panelOpen: boolean;
   controlsVisible: boolean;
   numbers: NumberEntryControls;
@@ -32,7 +30,6 @@ export function usePlayerKeyHandler(options: PlayerKeyOptions): (event: React.Ke
     const step = playerKeyStep(event.key, {
       taken: event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey,
       blocked: o.blocked,
-      failed: o.failed,
       typing: o.numbers.entry.kind === "typing",
       live: o.live,
       panelOpen: o.panelOpen,

@@ -7,7 +7,7 @@ import type { GuideChannel } from "./guideData";
 import type { PlayerItem } from "../types";
 
 function channelItem(login: StreamLogin, channel: GuideChannel, categoryId: string | undefined): PlayerItem {
-  const request = fromChannel({ stream_id: channel.streamId, name: channel.name, epg_channel_id: channel.guideId, num: channel.num }, login, { categoryId });
+  const request = fromChannel({ stream_id: channel.streamId, name: channel.name, epg_channel_id: channel.guideId }, login, { categoryId });
   return {
     key: request.key,
     src: request.src,
@@ -16,7 +16,6 @@ function channelItem(login: StreamLogin, channel: GuideChannel, categoryId: stri
     streamId: request.streamId,
     categoryId,
     ...(request.guideId ? { guideId: request.guideId } : {}),
-    ...(request.num !== undefined ? { num: request.num } : {}),
   };
 }
 

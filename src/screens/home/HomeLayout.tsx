@@ -1,7 +1,7 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything (a modal layer of its own).
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { forgetEmptyAnswers } from "../../catalog/catalog";
 import { checkDeviceAccess } from "../../manager/managerApi";
@@ -19,7 +19,6 @@ import type { PlayRequest } from "../../playback/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
-import { channelRowOf } from "../../widgets/ChannelList";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "../common/SideNav";
@@ -42,19 +41,9 @@ const homePath = "/home";
  * layer, and the opener it will return to, as they are. The player places its
  * own focus.
  */
-function PlayerLayer({ children, lastChannel }: { children: ReactNode; lastChannel: RefObject<string | null> }) {
+function PlayerLayer({ children }: { children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, true, {
-    takeFocus: false,
-    // After zapping, the channel watched last (when its row is on the page), not the one first started.
-    restore: (opener) => {
-      const id = lastChannel.current;
-      const row = id === null ? null : channelRowOf(layer.current?.ownerDocument ?? document, id);
-      if (!row) return opener;
-      row.scrollIntoView?.({ block: "nearest" });
-      return row;
-    },
-  });
+  useModalLayer(layer, true, { takeFocus: false });
   return (
     <div ref={layer} className="contents">
       {children}
@@ -79,10 +68,6 @@ export function HomeLayout() {
     },
     [close, startPlayback],
   );
-  const lastChannel = useRef<string | null>(null);
-  useEffect(() => {
-    if (player) lastChannel.current = player.kind === "live" && player.streamId !== undefined ? String(player.streamId) : null;
-  }, [player]);
   const [asking, setAsking] = useState<Asking>("none");
 
   useEffect(() => {
@@ -180,7 +165,7 @@ export function HomeLayout() {
         />
       )}
       {player && (
-        <PlayerLayer lastChannel={lastChannel}>
+        <PlayerLayer>
           <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
             <PlayerScreen
               titleKey={player.key}
@@ -193,13 +178,11 @@ export function HomeLayout() {
               startAt={player.startAt}
               resumeKey={player.resumeKey}
               guideId={player.guideId}
-              num={player.num}
               programmes={guide}
               catchUp={player.catchUp}
               session={session}
               catalog={frame.catalog}
               login={frame.login}
-              searchScope={frame.searchScope}
               onBack={close}
               next={player.next}
               onNext={playNext}
