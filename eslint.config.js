@@ -8,7 +8,18 @@ const platformOnly =
   "Only src/platform touches the network, storage, the native bridge and the video engine, so the rest stays testable with small fakes. Import from src/platform instead.";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-test", "node_modules", "demo/media/out", "e2e/out", "bench/out", "dist-cross", "android"] },
+  {
+    ignores: [
+      "dist",
+      "dist-test",
+      "node_modules",
+      "demo/media/out",
+      "e2e/out",
+      "bench/out",
+      "dist-cross",
+      "android",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -47,8 +47,12 @@ function contentPolicyMeta() {
     // Right after the charset, before any script or style it governs.
     transformIndexHtml: (html: string) => {
       const charset = '<meta charset="UTF-8" />';
-      if (!html.includes(charset)) throw new Error("index.html lost its charset meta: the policy has no place");
-      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`);
+      if (!html.includes(charset))
+        throw new Error("index.html lost its charset meta: the policy has no place");
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+      );
     },
   };
 }

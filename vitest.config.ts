@@ -8,7 +8,12 @@ export default defineConfig({
     environment: "jsdom",
     globals: true,
     setupFiles: ["./src/test/setup.ts"],
-    include: ["src/**/*.test.{ts,tsx}", "demo/**/*.test.{ts,mjs}", "scripts/**/*.test.ts", "build/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "demo/**/*.test.{ts,mjs}",
+      "scripts/**/*.test.ts",
+      "build/**/*.test.ts",
+    ],
     restoreMocks: true,
     reporters: ["default", new FailureSummary()],
   },

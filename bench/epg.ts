@@ -22,7 +22,14 @@ const parts = (process.env.BENCH_PARTS ?? "whole,rows").split(",");
 const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 
-type Figures = { channels: number; programmes: number; bytes: number; keptBytes: number; scanMs: number; fromStorage: boolean };
+type Figures = {
+  channels: number;
+  programmes: number;
+  bytes: number;
+  keptBytes: number;
+  scanMs: number;
+  fromStorage: boolean;
+};
 type Win = { __longest: number; __guideTest: { loadGuide(): Promise<Figures> } };
 type Rows = Array<[string, string]>;
 
@@ -36,28 +43,44 @@ async function wholeGuide(browser: Browser, staticDir: string): Promise<Rows> {
       const win = window as unknown as Win;
       win.__longest = 0;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
+        for (const entry of list.getEntries())
+          win.__longest = Math.max(win.__longest, entry.duration);
       }).observe({ type: "longtask", buffered: true });
     });
     const cdp = await page.context().newCDPSession(page);
     let peak = 0;
     let worker: string | null = null;
     let seq = 1;
-    cdp.on("Target.attachedToTarget", (event: { sessionId: string; targetInfo: { type: string; url: string } }) => {
-      if (event.targetInfo.type === "worker" && /guide/i.test(event.targetInfo.url)) worker = event.sessionId;
-      void cdp.send("Target.sendMessageToTarget", { sessionId: event.sessionId, message: JSON.stringify({ id: seq++, method: "Runtime.runIfWaitingForDebugger" }) });
-    });
+    cdp.on(
+      "Target.attachedToTarget",
+      (event: { sessionId: string; targetInfo: { type: string; url: string } }) => {
+        if (event.targetInfo.type === "worker" && /guide/i.test(event.targetInfo.url))
+          worker = event.sessionId;
+        void cdp.send("Target.sendMessageToTarget", {
+          sessionId: event.sessionId,
+          message: JSON.stringify({ id: seq++, method: "Runtime.runIfWaitingForDebugger" }),
+        });
+      },
+    );
     cdp.on("Target.receivedMessageFromTarget", (event: { message: string }) => {
       const reply = JSON.parse(event.message) as { result?: { usedSize?: number } };
       if (reply.result?.usedSize !== undefined) peak = Math.max(peak, reply.result.usedSize);
     });
-    await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
+    await cdp.send("Target.setAutoAttach", {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: false,
+    });
     await signInWithHooks(page, demo.url, demoSession(demo.url));
     await page.waitForFunction(() => "__guideTest" in window);
     // Only the guide's own run counts: what the home screen did before is left out.
     await page.evaluate(() => ((window as unknown as Win).__longest = 0));
     const sampler = setInterval(() => {
-      if (worker) void cdp.send("Target.sendMessageToTarget", { sessionId: worker, message: JSON.stringify({ id: seq++, method: "Runtime.getHeapUsage" }) });
+      if (worker)
+        void cdp.send("Target.sendMessageToTarget", {
+          sessionId: worker,
+          message: JSON.stringify({ id: seq++, method: "Runtime.getHeapUsage" }),
+        });
     }, 50);
     const started = Date.now();
     const figures = await page.evaluate(() => (window as unknown as Win).__guideTest.loadGuide());
@@ -72,10 +95,19 @@ async function wholeGuide(browser: Browser, staticDir: string): Promise<Rows> {
       ["kept data (MB, heap estimate)", mb(figures.keptBytes)],
       ["load, press → kept (ms, download + live list + scan + save)", String(wallMs)],
       ["throughput end to end (MB/s)", (figures.bytes / 1e6 / (wallMs / 1000)).toFixed(1)],
-      ["scan alone (ms) / throughput (MB/s)", `${Math.round(figures.scanMs)} / ${(figures.bytes / 1e6 / (figures.scanMs / 1000)).toFixed(1)}`],
-      ["worker peak heap (MB) / kept data", worker ? `${mb(peak)} / ${(peak / figures.keptBytes).toFixed(2)}×` : "worker not seen"],
+      [
+        "scan alone (ms) / throughput (MB/s)",
+        `${Math.round(figures.scanMs)} / ${(figures.bytes / 1e6 / (figures.scanMs / 1000)).toFixed(1)}`,
+      ],
+      [
+        "worker peak heap (MB) / kept data",
+        worker ? `${mb(peak)} / ${(peak / figures.keptBytes).toFixed(2)}×` : "worker not seen",
+      ],
       ["page's longest task during the load (ms)", longest === 0 ? "<50" : longest.toFixed(0)],
-      ["second load (ms, read back in the same worker)", `${Date.now() - again} (fromStorage ${String(reread.fromStorage)})`],
+      [
+        "second load (ms, read back in the same worker)",
+        `${Date.now() - again} (fromStorage ${String(reread.fromStorage)})`,
+      ],
     ];
   } finally {
     await page.close();
@@ -117,9 +149,16 @@ const rowLatencies = (page: Page) =>
     return out;
   })()`) as Promise<{ drawn: number[]; rows: number; requests: number[] }>;
 
-async function nowNext(browser: Browser, staticDir: string, rate: number, label: string): Promise<string> {
+async function nowNext(
+  browser: Browser,
+  staticDir: string,
+  rate: number,
+  label: string,
+): Promise<string> {
   const demo = await startDemoServer({ port: 0, catalog: "typical", staticDir });
-  const page = await (await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" })).newPage();
+  const page = await (
+    await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" })
+  ).newPage();
   try {
     await signInWithHooks(page, demo.url, demoSession(demo.url));
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
@@ -131,7 +170,10 @@ async function nowNext(browser: Browser, staticDir: string, rate: number, label:
       await cdp.send("Profiler.start");
     }
     await page.evaluate(recorder);
-    await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("link", { name: "Canais" }).click();
+    await page
+      .getByRole("navigation", { name: "Navegação principal" })
+      .getByRole("link", { name: "Canais" })
+      .click();
     await page.locator("[data-testid=live-channels] li").first().waitFor();
     await page.waitForTimeout(2500);
     const entry = await rowLatencies(page);
@@ -161,13 +203,19 @@ async function nowNext(browser: Browser, staticDir: string, rate: number, label:
 }
 
 async function main(): Promise<void> {
-  for (const [, dir] of builds) if (!existsSync(join(dir, "index.html"))) throw new Error(`${dir} has no build`);
+  for (const [, dir] of builds)
+    if (!existsSync(join(dir, "index.html"))) throw new Error(`${dir} has no build`);
   const browser = await launchChromium();
   const results = new Map<string, Rows>();
   try {
     for (const [label, dir] of builds) {
       const rows = parts.includes("whole") ? await wholeGuide(browser, dir) : [];
-      if (parts.includes("rows")) for (const rate of [1, 6]) rows.push([`now/next drawn after a row appears, ${rate}× (ms)`, await nowNext(browser, dir, rate, label)]);
+      if (parts.includes("rows"))
+        for (const rate of [1, 6])
+          rows.push([
+            `now/next drawn after a row appears, ${rate}× (ms)`,
+            await nowNext(browser, dir, rate, label),
+          ]);
       results.set(label, rows);
     }
   } finally {

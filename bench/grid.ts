@@ -41,8 +41,15 @@ async function steps(page: Page, keys: string[], count: number): Promise<number>
       const win = window as unknown as Win;
       win.__step = new Promise<number>((resolve) => {
         let down = 0;
-        document.addEventListener("keydown", () => (down = performance.now()), { capture: true, once: true });
-        document.addEventListener("focusin", () => requestAnimationFrame(() => resolve(performance.now() - down)), { once: true });
+        document.addEventListener("keydown", () => (down = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        document.addEventListener(
+          "focusin",
+          () => requestAnimationFrame(() => resolve(performance.now() - down)),
+          { once: true },
+        );
       });
     });
     await page.keyboard.press(keys[i % keys.length]);
@@ -52,20 +59,42 @@ async function steps(page: Page, keys: string[], count: number): Promise<number>
 }
 
 async function main(): Promise<void> {
-  const demo = await startDemoServer({ port: 0, catalog: size, staticDir: join(root, "dist-test") });
+  const demo = await startDemoServer({
+    port: 0,
+    catalog: size,
+    staticDir: join(root, "dist-test"),
+  });
   const browser = await launchChromium();
   try {
-    const page = await (await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR", timezoneId: "America/Sao_Paulo" })).newPage();
+    const page = await (
+      await browser.newContext({
+        viewport: { width: 1920, height: 1080 },
+        locale: "pt-BR",
+        timezoneId: "America/Sao_Paulo",
+      })
+    ).newPage();
     const cdp = await page.context().newCDPSession(page);
     await signInWithHooks(page, demo.url, demoSession(demo.url), "/home/live");
-    await page.getByTestId("live-channels").getByRole("button").first().waitFor({ timeout: 60_000 });
+    await page
+      .getByTestId("live-channels")
+      .getByRole("button")
+      .first()
+      .waitFor({ timeout: 60_000 });
 
     // Warm: the first opening loads the grid's code and the guide worker's answers.
     await openGrid(page);
     await page.keyboard.press("Escape");
     await page.getByTestId("programme-grid").waitFor({ state: "detached" });
 
-    const walk = ["ArrowRight", "ArrowRight", "ArrowDown", "ArrowLeft", "ArrowDown", "ArrowRight", "ArrowUp"];
+    const walk = [
+      "ArrowRight",
+      "ArrowRight",
+      "ArrowDown",
+      "ArrowLeft",
+      "ArrowDown",
+      "ArrowRight",
+      "ArrowUp",
+    ];
     const figures: Record<string, number> = {};
     for (const rate of [1, 6]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -85,22 +114,38 @@ async function main(): Promise<void> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
     // The category with the most channels: what the grid builds for it.
-    const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(demo.url, { action: "get_live_categories" });
-    const streams = await playerApi<Array<{ category_id: unknown }>>(demo.url, { action: "get_live_streams" });
+    const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(
+      demo.url,
+      { action: "get_live_categories" },
+    );
+    const streams = await playerApi<Array<{ category_id: unknown }>>(demo.url, {
+      action: "get_live_streams",
+    });
     const counts = new Map<string, number>();
-    for (const s of streams) counts.set(String(s.category_id), (counts.get(String(s.category_id)) ?? 0) + 1);
+    for (const s of streams)
+      counts.set(String(s.category_id), (counts.get(String(s.category_id)) ?? 0) + 1);
     const [bigId, bigCount] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
     const bigName = categories.find((c) => String(c.category_id) === bigId)?.category_name ?? bigId;
     await openGrid(page);
-    for (let i = 0; i < categories.length && !((await page.getByTestId("grid-category").textContent()) ?? "").includes(bigName); i++) {
+    for (
+      let i = 0;
+      i < categories.length &&
+      !((await page.getByTestId("grid-category").textContent()) ?? "").includes(bigName);
+      i++
+    ) {
       await page.getByRole("button", { name: "Próxima categoria" }).click();
     }
     await page.getByTestId("grid-channel").first().waitFor();
-    await page.getByTestId("grid-scroller").evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2, left: el.scrollWidth / 2 }));
+    await page
+      .getByTestId("grid-scroller")
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2, left: el.scrollWidth / 2 }));
     await page.waitForTimeout(500);
-    const elements = await page.evaluate(() => document.querySelectorAll("[data-testid=programme-grid] *").length);
+    const elements = await page.evaluate(
+      () => document.querySelectorAll("[data-testid=programme-grid] *").length,
+    );
 
-    const ratio = (value: number, of: number) => `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
+    const ratio = (value: number, of: number) =>
+      `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
     const rows: Array<[string, string]> = [
       ["catalog", size],
       ["opening at 1x, ms", figures.open1x.toFixed(1)],

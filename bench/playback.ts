@@ -32,7 +32,8 @@ function builds(): Build[] {
   const base = process.env.BENCH_BASE_DIR;
   if (base) list.push({ label: "base", dir: base });
   for (const b of list)
-    if (!existsSync(join(b.dir, "index.html"))) throw new Error(`${b.dir} has no index.html: run \`vite build --mode test\` there first`);
+    if (!existsSync(join(b.dir, "index.html")))
+      throw new Error(`${b.dir} has no index.html: run \`vite build --mode test\` there first`);
   return list;
 }
 
@@ -46,17 +47,32 @@ async function main() {
     for (const build of builds()) {
       const demo = await startDemoServer({ port: 0, catalog: "small", staticDir: build.dir });
       demos.push(demo);
-      const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
+      const context = await browser.newContext({
+        viewport: { width: 1920, height: 1080 },
+        locale: "pt-BR",
+      });
       const page = await context.newPage();
       await page.addInitScript(installPlayingTimer, 30_000);
       await signIn(page, demo.url);
       const api = (action: string, params: Record<string, string> = {}) =>
         playerApi<Array<Record<string, unknown>>>(demo.url, { action, ...params });
       const categories = await api("get_live_categories");
-      const channels = await api("get_live_streams", { category_id: String(categories[0].category_id) });
+      const channels = await api("get_live_streams", {
+        category_id: String(categories[0].category_id),
+      });
       if (channels.length < 4) throw new Error("the demo category has too few channels");
-      const results: Samples = { app: { start: [], switch: [] }, defaults: { start: [], switch: [] } };
-      targets.push({ build, demo, page, channels, results, cold: null as { profile: Profile; ms: number } | null });
+      const results: Samples = {
+        app: { start: [], switch: [] },
+        defaults: { start: [], switch: [] },
+      };
+      targets.push({
+        build,
+        demo,
+        page,
+        channels,
+        results,
+        cold: null as { profile: Profile; ms: number } | null,
+      });
     }
 
     for (let round = 0; round < rounds; round += 1) {
@@ -97,10 +113,14 @@ async function main() {
     };
     mkdirSync(join(root, "bench", "out"), { recursive: true });
     writeFileSync(join(root, "bench", "out", "playback.json"), JSON.stringify(summary, null, 2));
-    console.log(`Player start-up on loopback, ${rounds} rounds (medians, ms; the first, cold start excluded):`);
+    console.log(
+      `Player start-up on loopback, ${rounds} rounds (medians, ms; the first, cold start excluded):`,
+    );
     console.table(medians);
     for (const t of targets)
-      console.log(`${t.build.label}: cold first start (hls.js chunk included) ${Math.round(t.cold?.ms ?? 0)} ms (${t.cold?.profile})`);
+      console.log(
+        `${t.build.label}: cold first start (hls.js chunk included) ${Math.round(t.cold?.ms ?? 0)} ms (${t.cold?.profile})`,
+      );
   } finally {
     await browser.close();
     for (const demo of demos) await demo.close();

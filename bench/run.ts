@@ -21,7 +21,11 @@ import {
   foldText,
   searchCatalog,
 } from "../src/catalog/search/search";
-import { plainSnapshot, prefoldedReference, referenceSearch } from "../src/catalog/search/searchReference.testkit";
+import {
+  plainSnapshot,
+  prefoldedReference,
+  referenceSearch,
+} from "../src/catalog/search/searchReference.testkit";
 import { playerApiSource } from "../src/catalog/search/searchChannel";
 import { SnapshotStore } from "../src/catalog/search/gathering";
 import { searchSnapshot } from "../src/catalog/search/matching";
@@ -172,7 +176,8 @@ async function queryBench(label: string, demo: DemoCatalog): Promise<QueryRow> {
     const a = JSON.stringify(await searchCatalog(catalog, q, { scopeKey, includeChannels: true }));
     const b = JSON.stringify(referenceSearch(snapshot, q, true));
     if (a !== b) throw new Error(`search and reference disagree on "${q}"`);
-    if (JSON.stringify(fair(q, true)) !== b) throw new Error(`the two references disagree on "${q}"`);
+    if (JSON.stringify(fair(q, true)) !== b)
+      throw new Error(`the two references disagree on "${q}"`);
   }
   await timeQueries(catalog, scopeKey, queries, 2); // warm-up
   const search = await timeQueries(catalog, scopeKey, queries, rounds);
@@ -365,7 +370,9 @@ async function main() {
   );
 
   const ends = [await endToEnd("typical"), await endToEnd("large")];
-  console.log("\nEnd to end, as the search worker does it: fetch over loopback, parse, trim, fold, index, first answer");
+  console.log(
+    "\nEnd to end, as the search worker does it: fetch over loopback, parse, trim, fold, index, first answer",
+  );
   console.log(table(ends));
 
   const out = join(import.meta.dirname, "out");

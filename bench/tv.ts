@@ -21,7 +21,9 @@ import { installPlayingTimer } from "./playingTimer";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
-const sizes = (process.env.BENCH_CATALOGS ?? "typical,large").split(",") as Array<"typical" | "large">;
+const sizes = (process.env.BENCH_CATALOGS ?? "typical,large").split(",") as Array<
+  "typical" | "large"
+>;
 const rates = (process.env.BENCH_RATES ?? "1,6").split(",").map(Number);
 const require = createRequire(import.meta.url);
 
@@ -66,42 +68,66 @@ async function throttle(page: Page, rate: number): Promise<Throttled> {
   await session.send("Emulation.setCPUThrottlingRate", { rate });
   let outcome = rate === 1 ? "not throttled (1×)" : "no worker seen";
   let next = 1;
-  const waiting = new Map<number, (reply: { result?: unknown; error?: { message: string } }) => void>();
+  const waiting = new Map<
+    number,
+    (reply: { result?: unknown; error?: { message: string } }) => void
+  >();
   const workers: string[] = [];
   const send = (sessionId: string, method: string, params: object = {}) => {
     const id = next++;
-    const reply = new Promise<{ result?: unknown; error?: { message: string } }>((resolve) => waiting.set(id, resolve));
+    const reply = new Promise<{ result?: unknown; error?: { message: string } }>((resolve) =>
+      waiting.set(id, resolve),
+    );
     void session
-      .send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method, params }) })
+      .send("Target.sendMessageToTarget", {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      })
       .catch((error: Error) => waiting.get(id)?.({ error: { message: error.message } }));
     return reply;
   };
   session.on("Target.receivedMessageFromTarget", (event: { message: string }) => {
-    const reply = JSON.parse(event.message) as { id?: number; result?: unknown; error?: { message: string } };
+    const reply = JSON.parse(event.message) as {
+      id?: number;
+      result?: unknown;
+      error?: { message: string };
+    };
     if (reply.id === undefined) return;
     waiting.get(reply.id)?.(reply);
     waiting.delete(reply.id);
   });
-  session.on("Target.attachedToTarget", (event: { sessionId: string; targetInfo: { type: string } }) => {
-    void (async () => {
-      if (event.targetInfo.type === "worker") {
-        workers.push(event.sessionId);
-        if (rate !== 1) {
-          const { error } = await send(event.sessionId, "Emulation.setCPUThrottlingRate", { rate });
-          outcome = error ? `not throttled (${error.message}); busy time reported` : `throttled ${rate}×`;
+  session.on(
+    "Target.attachedToTarget",
+    (event: { sessionId: string; targetInfo: { type: string } }) => {
+      void (async () => {
+        if (event.targetInfo.type === "worker") {
+          workers.push(event.sessionId);
+          if (rate !== 1) {
+            const { error } = await send(event.sessionId, "Emulation.setCPUThrottlingRate", {
+              rate,
+            });
+            outcome = error
+              ? `not throttled (${error.message}); busy time reported`
+              : `throttled ${rate}×`;
+          }
+          await send(event.sessionId, "Profiler.enable");
+          await send(event.sessionId, "Profiler.setSamplingInterval", { interval: 500 });
+          await send(event.sessionId, "Profiler.start");
         }
-        await send(event.sessionId, "Profiler.enable");
-        await send(event.sessionId, "Profiler.setSamplingInterval", { interval: 500 });
-        await send(event.sessionId, "Profiler.start");
-      }
-      await send(event.sessionId, "Runtime.runIfWaitingForDebugger");
-    })();
+        await send(event.sessionId, "Runtime.runIfWaitingForDebugger");
+      })();
+    },
+  );
+  await session.send("Target.setAutoAttach", {
+    autoAttach: true,
+    waitForDebuggerOnStart: true,
+    flatten: false,
   });
-  await session.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: false });
   return {
     session,
     workerThrottle: () => outcome,
-    toWorkers: (method, params = {}) => Promise.all(workers.map((id) => send(id, method, params).then((r) => r.result))),
+    toWorkers: (method, params = {}) =>
+      Promise.all(workers.map((id) => send(id, method, params).then((r) => r.result))),
   };
 }
 
@@ -113,7 +139,9 @@ interface CpuProfile {
 
 /** The ms a CPU profile spent in anything but idle. */
 function busyMs(profile: CpuProfile): number {
-  const idle = new Set(profile.nodes.filter((n) => n.callFrame.functionName === "(idle)").map((n) => n.id));
+  const idle = new Set(
+    profile.nodes.filter((n) => n.callFrame.functionName === "(idle)").map((n) => n.id),
+  );
   let us = 0;
   profile.samples.forEach((node, i) => {
     if (!idle.has(node)) us += profile.timeDeltas[i] ?? 0;
@@ -126,7 +154,9 @@ async function heapMb(throttled: Throttled): Promise<{ page: number; workers: nu
   await throttled.session.send("HeapProfiler.collectGarbage");
   const { usedSize } = await throttled.session.send("Runtime.getHeapUsage");
   await throttled.toWorkers("HeapProfiler.collectGarbage");
-  const used = (await throttled.toWorkers("Runtime.getHeapUsage")) as Array<{ usedSize?: number } | undefined>;
+  const used = (await throttled.toWorkers("Runtime.getHeapUsage")) as Array<
+    { usedSize?: number } | undefined
+  >;
   const workers = used.reduce((sum, u) => sum + (u?.usedSize ?? 0), 0);
   return { page: usedSize / 2 ** 20, workers: workers / 2 ** 20 };
 }
@@ -136,9 +166,11 @@ function enterLive(page: Page): Promise<{ ms: number; elements: number }> {
   return page.evaluate(
     () =>
       new Promise<{ ms: number; elements: number }>((resolve, reject) => {
-        const link = [...document.querySelectorAll<HTMLAnchorElement>("nav[aria-label='Navegação principal'] a")].find(
-          (a) => a.textContent?.trim() === "Canais",
-        );
+        const link = [
+          ...document.querySelectorAll<HTMLAnchorElement>(
+            "nav[aria-label='Navegação principal'] a",
+          ),
+        ].find((a) => a.textContent?.trim() === "Canais");
         if (!link) return reject(new Error("no Canais link"));
         const timeout = setTimeout(() => reject(new Error("no channel drawn in 120 s")), 120_000);
         const start = performance.now();
@@ -162,7 +194,9 @@ function firstSearch(page: Page, query: string, expected: string): Promise<numbe
   return page.evaluate(
     ({ query, expected }) =>
       new Promise<number>((resolve, reject) => {
-        const input = document.querySelector<HTMLInputElement>("[data-testid=live-screen] input[type=search]");
+        const input = document.querySelector<HTMLInputElement>(
+          "[data-testid=live-screen] input[type=search]",
+        );
         if (!input) return reject(new Error("no search box"));
         const timeout = setTimeout(() => reject(new Error("no hits in 120 s")), 120_000);
         const start = performance.now();
@@ -195,16 +229,29 @@ async function openGuide(page: Page): Promise<{ ms: number; elements: number }> 
         const observer = new MutationObserver(() => {
           // A guide kept mounted between openings is there, hidden, before the press.
           const shown = document.querySelector<HTMLElement>("[aria-label='Trocar de canal']");
-          if (!shown || shown.closest("[hidden]") || !shown.querySelector("[data-guide-channels] button")) return;
+          if (
+            !shown ||
+            shown.closest("[hidden]") ||
+            !shown.querySelector("[data-guide-channels] button")
+          )
+            return;
           observer.disconnect();
           clearTimeout(timeout);
           // The frame that shows it has been laid out by the next animation frame.
           requestAnimationFrame(() =>
-            resolve({ ms: performance.now() - start, elements: shown.querySelectorAll("*").length }),
+            resolve({
+              ms: performance.now() - start,
+              elements: shown.querySelectorAll("*").length,
+            }),
           );
         });
         // Reopening a kept guide may only take its hidden attribute away.
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["hidden"] });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ["hidden"],
+        });
         (el as HTMLButtonElement).click();
       }),
   );
@@ -213,8 +260,16 @@ async function openGuide(page: Page): Promise<{ ms: number; elements: number }> 
 }
 
 /** A fresh page signed in on the home screen, the play request made at once: nothing of the player loaded yet. */
-async function playFromHome(browser: Browser, base: string, rate: number, request: Record<string, unknown>): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
+async function playFromHome(
+  browser: Browser,
+  base: string,
+  rate: number,
+  request: Record<string, unknown>,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    locale: "pt-BR",
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(installProbes);
@@ -342,8 +397,18 @@ async function jsonBytes(base: string): Promise<number> {
   return bytes;
 }
 
-async function measure(browser: Browser, base: string, build: string, catalog: string, rate: number, mb: number): Promise<Row> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" });
+async function measure(
+  browser: Browser,
+  base: string,
+  build: string,
+  catalog: string,
+  rate: number,
+  mb: number,
+): Promise<Row> {
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    locale: "pt-BR",
+  });
   const page = await context.newPage();
   await page.addInitScript(installProbes);
   await page.addInitScript(installPlayingTimer, 60_000);
@@ -359,7 +424,9 @@ async function measure(browser: Browser, base: string, build: string, catalog: s
   const searchMs = await firstSearch(page, "globo", "GLOBO SP HD");
   const longestBoth = await longest();
   const heap = await heapMb(throttled);
-  const profiles = (await throttled.toWorkers("Profiler.stop")) as Array<{ profile?: CpuProfile } | undefined>;
+  const profiles = (await throttled.toWorkers("Profiler.stop")) as Array<
+    { profile?: CpuProfile } | undefined
+  >;
   const workerBusy = profiles.reduce((sum, p) => sum + (p?.profile ? busyMs(p.profile) : 0), 0);
 
   const channels = await playerApi<Array<Record<string, unknown>>>(base, {
@@ -384,7 +451,13 @@ async function measure(browser: Browser, base: string, build: string, catalog: s
       app.push(await appStart(page, request));
       await closePlayer(page);
     };
-    const runBare = async () => plain.push(await bare.evaluate((src) => (window as unknown as Win).__bareStart(src), String(request.src)));
+    const runBare = async () =>
+      plain.push(
+        await bare.evaluate(
+          (src) => (window as unknown as Win).__bareStart(src),
+          String(request.src),
+        ),
+      );
     if (r % 2) {
       await runBare();
       await runApp();
@@ -429,7 +502,11 @@ function table(rows: Row[]): string {
   const cells = [keys as string[], ...rows.map((row) => keys.map((k) => String(row[k])))];
   const widths = keys.map((_, i) => Math.max(...cells.map((c) => c[i].length)));
   const line = (c: string[]) => c.map((v, i) => v.padStart(widths[i])).join("  ");
-  return [line(cells[0]), widths.map((w) => "-".repeat(w)).join("  "), ...cells.slice(1).map(line)].join("\n");
+  return [
+    line(cells[0]),
+    widths.map((w) => "-".repeat(w)).join("  "),
+    ...cells.slice(1).map(line),
+  ].join("\n");
 }
 
 async function main() {
@@ -437,7 +514,8 @@ async function main() {
   const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
   if (process.env.BENCH_BEFORE) builds.unshift(["before", process.env.BENCH_BEFORE]);
   for (const [, dir] of builds)
-    if (!existsSync(join(dir, "index.html"))) throw new Error(`${dir} is missing: run \`vite build --mode test\` first`);
+    if (!existsSync(join(dir, "index.html")))
+      throw new Error(`${dir} is missing: run \`vite build --mode test\` first`);
   const rows: Row[] = [];
   const browser = await launchChromium();
   try {
@@ -464,7 +542,10 @@ async function main() {
   );
   console.log(table(rows));
   mkdirSync(join(root, "bench", "out"), { recursive: true });
-  writeFileSync(join(root, "bench", "out", "tv.json"), JSON.stringify({ rows, chromium: browser.version() }, null, 2));
+  writeFileSync(
+    join(root, "bench", "out", "tv.json"),
+    JSON.stringify({ rows, chromium: browser.version() }, null, 2),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -7,7 +7,9 @@ function capacitorMatches(mask: string, host: string): boolean {
   const masks = mask.split(".").reverse();
   const hosts = host.split(".").reverse();
   if (masks.length > 1 && hosts.length !== masks.length) return false;
-  return masks.slice(0, Math.min(masks.length, hosts.length)).every((m, i) => m === "*" || m.toUpperCase() === hosts[i].toUpperCase());
+  return masks
+    .slice(0, Math.min(masks.length, hosts.length))
+    .every((m, i) => m === "*" || m.toUpperCase() === hosts[i].toUpperCase());
 }
 
 // Bridge.setAllowedOriginRules: an entry without a scheme becomes https://entry.
@@ -19,13 +21,16 @@ describe("the manager's allowNavigation entries", () => {
     ["https://gestor.example.com:8443", "https://gestor.example.com:8443"],
     ["https://Gestor.Example.com:8443/painel/", "https://gestor.example.com:8443"],
     ["https://gestor.example.com:443", "https://gestor.example.com"],
-  ])("%s: navigation to the host stays in the app and the origin %s gets the bridge", (base, origin) => {
-    const url = androidManagerUrl(base);
-    const entries = navigationEntries(url);
-    expect(entries.some((entry) => capacitorMatches(entry, url.hostname))).toBe(true);
-    expect(entries.map(originRule)).toContain(origin);
-    expect(entries.every((entry) => entry === url.hostname || entry === url.origin)).toBe(true);
-  });
+  ])(
+    "%s: navigation to the host stays in the app and the origin %s gets the bridge",
+    (base, origin) => {
+      const url = androidManagerUrl(base);
+      const entries = navigationEntries(url);
+      expect(entries.some((entry) => capacitorMatches(entry, url.hostname))).toBe(true);
+      expect(entries.map(originRule)).toContain(origin);
+      expect(entries.every((entry) => entry === url.hostname || entry === url.origin)).toBe(true);
+    },
+  );
 
   it("the host with its port, as the old entry was, never matches in Capacitor", () => {
     expect(capacitorMatches("gestor.example.com:8443", "gestor.example.com")).toBe(false);
@@ -46,7 +51,9 @@ describe("the manager address for an installed app", () => {
     ["not an address", "gestor.example.com", /não é um endereço/],
   ])("refuses %s with a message that says how to set it", (_, value, why) => {
     expect(() => androidManagerUrl(value)).toThrow(why);
-    expect(() => androidManagerUrl(value)).toThrow(/VITE_MANAGER_BASE=https:\/\/gestor\.example\.com npx cap sync android/);
+    expect(() => androidManagerUrl(value)).toThrow(
+      /VITE_MANAGER_BASE=https:\/\/gestor\.example\.com npx cap sync android/,
+    );
   });
 
   it.each([

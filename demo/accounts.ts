@@ -45,14 +45,46 @@ export function demoAccounts(nowMs: number): DemoAccount[] {
   const now = Math.floor(nowMs / 1000);
   const day = (n: number) => now + n * DAY;
   return [
-    { usuario: "demo", senha: demoPassword, expSeconds: day(365), managerExpirySeconds: day(365), maxConnections: "2" },
-    { usuario: "expirado", senha: demoPassword, expSeconds: day(-10), managerExpirySeconds: day(-10), maxConnections: "1" },
-    { usuario: "quase", senha: demoPassword, expSeconds: day(3), managerExpirySeconds: day(3), maxConnections: "1" },
+    {
+      usuario: "demo",
+      senha: demoPassword,
+      expSeconds: day(365),
+      managerExpirySeconds: day(365),
+      maxConnections: "2",
+    },
+    {
+      usuario: "expirado",
+      senha: demoPassword,
+      expSeconds: day(-10),
+      managerExpirySeconds: day(-10),
+      maxConnections: "1",
+    },
+    {
+      usuario: "quase",
+      senha: demoPassword,
+      expSeconds: day(3),
+      managerExpirySeconds: day(3),
+      maxConnections: "1",
+    },
     { usuario: "semexp", senha: demoPassword, managerExpirySeconds: day(45), maxConnections: "3" },
     // Few kids series by category: the kids section searches the whole series list.
-    { usuario: "infantil", senha: demoPassword, expSeconds: day(200), managerExpirySeconds: day(200), maxConnections: "1", catalogVariant: "poucas-series-infantis" },
+    {
+      usuario: "infantil",
+      senha: demoPassword,
+      expSeconds: day(200),
+      managerExpirySeconds: day(200),
+      maxConnections: "1",
+      catalogVariant: "poucas-series-infantis",
+    },
     // A panel that sends entities, placeholders and out-of-order episodes.
-    { usuario: "cru", senha: demoPassword, expSeconds: day(200), managerExpirySeconds: day(200), maxConnections: "1", catalogVariant: "painel-cru" },
+    {
+      usuario: "cru",
+      senha: demoPassword,
+      expSeconds: day(200),
+      managerExpirySeconds: day(200),
+      maxConnections: "1",
+      catalogVariant: "painel-cru",
+    },
   ];
 }
 
@@ -71,7 +103,10 @@ export function macFromId(id: string): string {
     s = (Math.imul((s ^ (s >>> 13)) >>> 0, 1540483477) + n) >>> 0;
     groups.push(s & 255);
   }
-  return groups.map((g) => g.toString(16).padStart(2, "0")).join(":").toUpperCase();
+  return groups
+    .map((g) => g.toString(16).padStart(2, "0"))
+    .join(":")
+    .toUpperCase();
 }
 
 export const defaultDevice = { id: "314159", codigo: "482913", usuario: "demo" };

@@ -17,16 +17,17 @@ import { rawSeriesInfo, rawVodInfo } from "./rawPanel";
 import { dataTableAnswer, shortEpgAnswer, xmltvStream } from "./guide";
 import type { Readable } from "node:stream";
 
-const playerActions: Record<string, { kind: CatalogKind; part: "categories" | "items" | "info" }> = {
-  get_live_categories: { kind: "live", part: "categories" },
-  get_live_streams: { kind: "live", part: "items" },
-  get_vod_categories: { kind: "vod", part: "categories" },
-  get_vod_streams: { kind: "vod", part: "items" },
-  get_vod_info: { kind: "vod", part: "info" },
-  get_series_categories: { kind: "series", part: "categories" },
-  get_series: { kind: "series", part: "items" },
-  get_series_info: { kind: "series", part: "info" },
-};
+const playerActions: Record<string, { kind: CatalogKind; part: "categories" | "items" | "info" }> =
+  {
+    get_live_categories: { kind: "live", part: "categories" },
+    get_live_streams: { kind: "live", part: "items" },
+    get_vod_categories: { kind: "vod", part: "categories" },
+    get_vod_streams: { kind: "vod", part: "items" },
+    get_vod_info: { kind: "vod", part: "info" },
+    get_series_categories: { kind: "series", part: "categories" },
+    get_series: { kind: "series", part: "items" },
+    get_series_info: { kind: "series", part: "info" },
+  };
 
 interface KindState {
   data: KindCatalog;
@@ -49,7 +50,11 @@ export interface CatalogAnswers {
 const guideActions = new Set(["get_short_epg", "get_simple_data_table"]);
 
 /** `imageBase` is read on each kind's first use, once the server knows its origin. */
-export function catalogAnswers(size: CatalogSize, imageBase: () => string, now: () => number = Date.now): CatalogAnswers {
+export function catalogAnswers(
+  size: CatalogSize,
+  imageBase: () => string,
+  now: () => number = Date.now,
+): CatalogAnswers {
   const kinds = new Map<string, KindState>();
   function kindState(kind: CatalogKind, variant: CatalogVariant): KindState {
     const key = `${variant}|${kind}`;
@@ -57,7 +62,8 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string, now: 
     if (!state) {
       const data = generateKind(size, kind, { imageBase: imageBase(), variant });
       const byId = new Map<string, WireRecord>();
-      for (const item of data.items) byId.set(String(kind === "series" ? item.series_id : item.stream_id), item);
+      for (const item of data.items)
+        byId.set(String(kind === "series" ? item.series_id : item.stream_id), item);
       state = { data, byCategory: new Map(), byId, bodies: new Map() };
       kinds.set(key, state);
     }
@@ -79,7 +85,10 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string, now: 
     playerBody(action, params, variant = "padrao") {
       if (guideActions.has(action)) {
         const channel = kindState("live", variant).byId.get(String(params.stream_id ?? "").trim());
-        const answer = action === "get_short_epg" ? shortEpgAnswer(channel, params.limit, now()) : dataTableAnswer(channel, now());
+        const answer =
+          action === "get_short_epg"
+            ? shortEpgAnswer(channel, params.limit, now())
+            : dataTableAnswer(channel, now());
         return Buffer.from(JSON.stringify(answer));
       }
       const wanted = playerActions[action];
@@ -102,7 +111,12 @@ export function catalogAnswers(size: CatalogSize, imageBase: () => string, now: 
       const key = `${wanted.part}|${categoryId}`;
       let body = state.bodies.get(key);
       if (!body) {
-        const value = wanted.part === "categories" ? state.data.categories : categoryId ? itemsOf(state, categoryId) : state.data.items;
+        const value =
+          wanted.part === "categories"
+            ? state.data.categories
+            : categoryId
+              ? itemsOf(state, categoryId)
+              : state.data.items;
         body = Buffer.from(JSON.stringify(value));
         state.bodies.set(key, body);
       }

@@ -151,12 +151,32 @@ export const quirkChannelNames = [
   "EVENTO AO VIVO 3 HD",
 ] as const;
 
-const regions = ["SP", "RJ", "MINAS", "NORDESTE", "BRASÍLIA", "SUL", "BAHIA", "PERNAMBUCO", "GOIÁS", "PARANÁ", "CAMPINAS", "SÃO PAULO", "CEARÁ", "AMAZONAS"];
+const regions = [
+  "SP",
+  "RJ",
+  "MINAS",
+  "NORDESTE",
+  "BRASÍLIA",
+  "SUL",
+  "BAHIA",
+  "PERNAMBUCO",
+  "GOIÁS",
+  "PARANÁ",
+  "CAMPINAS",
+  "SÃO PAULO",
+  "CEARÁ",
+  "AMAZONAS",
+];
 const qualities = ["HD", "FHD", "SD"];
 
 const liveSeeds: CategorySeed[] = [
   { id: "101", name: "Canais | Globo", words: ["GLOBO"], count: fixtures.globoChannelCount },
-  { id: "102", name: "CANAL: Esportes", words: ["SPORTV", "ESPN", "BAND SPORTS", "COMBATE", "ESPORTE INTERATIVO"], weight: 3 },
+  {
+    id: "102",
+    name: "CANAL: Esportes",
+    words: ["SPORTV", "ESPN", "BAND SPORTS", "COMBATE", "ESPORTE INTERATIVO"],
+    weight: 3,
+  },
   { id: "103", name: "Canais | SBT", words: ["SBT"] },
   { id: "104", name: "Canais | Record", words: ["RECORD", "RECORD NEWS"] },
   { id: "105", name: "Canais - Band", words: ["BAND", "BAND NEWS"] },
@@ -168,29 +188,98 @@ const liveSeeds: CategorySeed[] = [
   { id: "111", name: "Desenhos", words: ["DESENHOS ANIMADOS", "TOON"] },
   { id: "112", name: "Notícias", words: ["GLOBONEWS", "CNN BRASIL", "JOVEM NEWS", "BAND NEWS"] },
   { id: "113", name: "Documentários", words: ["DISCOVERY", "HISTORY", "NATGEO", "ANIMAL PLANET"] },
-  { id: "114", name: "Filmes e Séries 24h", words: ["TELECINE", "HBO", "MEGAPIX", "UNIVERSAL", "WARNER"], weight: 3 },
+  {
+    id: "114",
+    name: "Filmes e Séries 24h",
+    words: ["TELECINE", "HBO", "MEGAPIX", "UNIVERSAL", "WARNER"],
+    weight: 3,
+  },
   { id: "115", name: "Canais Abertos", words: ["TV CULTURA", "REDE TV", "TV BRASIL", "GAZETA"] },
   { id: "116", name: "UFC / Combate", words: ["UFC FIGHT PASS", "COMBATE"] },
   { id: "117", name: "Adultos", words: ["ADULTOS +18 CANAL"], adult: true },
   { id: "118", name: "XXX +18", words: ["XXX HOT", "PRIVATE XXX"], adult: true },
-  { id: "119", name: "  Canais |   Variedades  ", words: ["MULTISHOW", "GNT", "VIVA", "CANAL BRASIL"] },
+  {
+    id: "119",
+    name: "  Canais |   Variedades  ",
+    words: ["MULTISHOW", "GNT", "VIVA", "CANAL BRASIL"],
+  },
   { id: "120", name: "Religiosos", words: ["CANÇÃO NOVA", "APARECIDA", "REDE VIDA"] },
-  { id: "121", name: "Canais Adultos VIP", words: ["SEXY HOT", "PLAYBOY TV", "PRIVATE HD"], adult: true },
+  {
+    id: "121",
+    name: "Canais Adultos VIP",
+    words: ["SEXY HOT", "PLAYBOY TV", "PRIVATE HD"],
+    adult: true,
+  },
   { id: fixtures.quirksCategoryId, name: "Canais | Eventos", words: [], names: quirkChannelNames },
 ];
 
 const movieWords: Record<string, [readonly string[], readonly string[]]> = {
-  acao: [["Missão", "Operação", "Resgate", "Fúria", "Vingança", "Perseguição", "Alvo", "Código", "Caçada", "Ataque"], ["em São Paulo", "Mortal", "Implacável", "na Amazônia", "Sem Limites", "Final", "de Aço", "no Rio", "Explosiva", "Secreta"]],
-  comedia: [["Minha Sogra", "Os Parças", "Tudo por", "Cilada", "Loucas", "Meu Tio"], ["em Apuros", "na Praia", "de Férias", "Maluco", "do Barulho", "no Interior"]],
-  drama: [["Coração", "Saudade", "Lembranças", "Caminhos", "O Silêncio", "Cartas"], ["de Mãe", "do Sertão", "Partido", "Perdidas", "de Outono", "da Alma"]],
-  terror: [["A Maldição", "O Chamado", "Sombras", "A Casa", "Noite", "O Ritual"], ["do Lago", "Macabra", "Sombria", "do Medo", "Amaldiçoada", "Final"]],
-  romance: [["Amor", "Um Verão", "Paixão", "Encontro", "Beijo", "Promessa"], ["em Paris", "Inesquecível", "Proibida", "em Salvador", "de Verão", "Eterna"]],
-  animacao: [["Os Pequenos", "A Turma", "Aventuras", "O Reino", "Bichos", "Planeta"], ["da Floresta", "Encantado", "Mágicos", "no Espaço", "Animados", "dos Sonhos"]],
-  infantil: [["Dino", "Pipoca", "Luna", "Capitão Ted", "Bolinha", "Tico"], ["e os Amigos", "no Parque", "Aprende", "Vai à Escola", "Kids", "Desenhos"]],
-  nacional: [["Cidade", "Tropa", "Auto", "Central", "Lisbela", "O Bem"], ["de Deus", "de Elite", "da Compadecida", "do Brasil", "e o Prisioneiro", "Amado"]],
-  doc: [["Brasil", "Amazônia", "Oceanos", "A História", "Planeta", "Segredos"], ["Selvagem", "Profunda", "do Futebol", "em Foco", "Vivo", "Revelados"]],
-  adulto: [["Noite Quente", "Proibido", "Desejo"], ["XXX", "+18", "Adulto"]],
-  ficcao: [["Estação", "Galáxia", "Projeto", "Androide", "Órbita", "Nave"], ["Zero", "Perdida", "Ômega", "2049", "Vermelha", "Infinita"]],
+  acao: [
+    [
+      "Missão",
+      "Operação",
+      "Resgate",
+      "Fúria",
+      "Vingança",
+      "Perseguição",
+      "Alvo",
+      "Código",
+      "Caçada",
+      "Ataque",
+    ],
+    [
+      "em São Paulo",
+      "Mortal",
+      "Implacável",
+      "na Amazônia",
+      "Sem Limites",
+      "Final",
+      "de Aço",
+      "no Rio",
+      "Explosiva",
+      "Secreta",
+    ],
+  ],
+  comedia: [
+    ["Minha Sogra", "Os Parças", "Tudo por", "Cilada", "Loucas", "Meu Tio"],
+    ["em Apuros", "na Praia", "de Férias", "Maluco", "do Barulho", "no Interior"],
+  ],
+  drama: [
+    ["Coração", "Saudade", "Lembranças", "Caminhos", "O Silêncio", "Cartas"],
+    ["de Mãe", "do Sertão", "Partido", "Perdidas", "de Outono", "da Alma"],
+  ],
+  terror: [
+    ["A Maldição", "O Chamado", "Sombras", "A Casa", "Noite", "O Ritual"],
+    ["do Lago", "Macabra", "Sombria", "do Medo", "Amaldiçoada", "Final"],
+  ],
+  romance: [
+    ["Amor", "Um Verão", "Paixão", "Encontro", "Beijo", "Promessa"],
+    ["em Paris", "Inesquecível", "Proibida", "em Salvador", "de Verão", "Eterna"],
+  ],
+  animacao: [
+    ["Os Pequenos", "A Turma", "Aventuras", "O Reino", "Bichos", "Planeta"],
+    ["da Floresta", "Encantado", "Mágicos", "no Espaço", "Animados", "dos Sonhos"],
+  ],
+  infantil: [
+    ["Dino", "Pipoca", "Luna", "Capitão Ted", "Bolinha", "Tico"],
+    ["e os Amigos", "no Parque", "Aprende", "Vai à Escola", "Kids", "Desenhos"],
+  ],
+  nacional: [
+    ["Cidade", "Tropa", "Auto", "Central", "Lisbela", "O Bem"],
+    ["de Deus", "de Elite", "da Compadecida", "do Brasil", "e o Prisioneiro", "Amado"],
+  ],
+  doc: [
+    ["Brasil", "Amazônia", "Oceanos", "A História", "Planeta", "Segredos"],
+    ["Selvagem", "Profunda", "do Futebol", "em Foco", "Vivo", "Revelados"],
+  ],
+  adulto: [
+    ["Noite Quente", "Proibido", "Desejo"],
+    ["XXX", "+18", "Adulto"],
+  ],
+  ficcao: [
+    ["Estação", "Galáxia", "Projeto", "Androide", "Órbita", "Nave"],
+    ["Zero", "Perdida", "Ômega", "2049", "Vermelha", "Infinita"],
+  ],
 };
 
 interface MovieCategorySeed extends Omit<CategorySeed, "words"> {
@@ -215,16 +304,53 @@ const vodSeeds: MovieCategorySeed[] = [
 ];
 
 const seriesWords: Record<string, [readonly string[], readonly string[]]> = {
-  drama: [["Irmandade", "Sintonia", "Coisa Mais Linda", "Segunda Chamada", "Pantanal", "Ilha"], ["", " Paulistana", " do Sul", " Nordestina", " Carioca", " Perdida"]],
-  comedia: [["Vai Que Cola", "Os Normais", "Sai de Baixo", "A Grande Família", "Tapas", "Pé na Cova"], ["", " em Casa", " no Morro", " de Novo", " Brasil", " 2.0"]],
-  acao: [["Cidade Invisível", "DNA", "Arcanjo", "Operação", "Fronteira", "Impuros"], ["", " Renegado", " Sem Lei", " Especial", " Norte", " Urbano"]],
-  novela: [["Amor", "Coração", "Laços", "Terra", "Vidas", "Avenida"], [" de Família", " Valente", " Nativa", " em Jogo", " Brasil", " Prometida"]],
-  kids: [["Pequenos Exploradores", "Dino Kids", "Turminha", "Desenho da Floresta", "Aventuras do Tico", "Bichinhos"], ["", " Animados", " no Espaço", " e Amigos", " Kids", " Desenhos"]],
-  anime: [["Ninja", "Dragão", "Guerreiros", "Academia", "Espírito", "Titãs"], [" Z", " Shippuden", " da Lua", " Hero", " Ômega", " Celestial"]],
-  dorama: [["Pousando", "Sonhos", "Coração", "Destino", "Memórias", "Rainha"], [" em Seul", " de Primavera", " de Cristal", " Eterno", " do Palácio", " de Jade"]],
-  policial: [["Investigação", "Delegacia", "Caso", "Detetive", "Crime", "Suspeito"], [" Criminal", " 24h", " Arquivado", " Noturno", " Perfeito", " Oculto"]],
-  adulto: [["Noites", "Segredos"], [" XXX", " +18"]],
-  doc: [["Brasil", "Oceanos", "Amazônia", "Futebol"], [" Selvagem", " Profundo", " Viva", " Raiz"]],
+  drama: [
+    ["Irmandade", "Sintonia", "Coisa Mais Linda", "Segunda Chamada", "Pantanal", "Ilha"],
+    ["", " Paulistana", " do Sul", " Nordestina", " Carioca", " Perdida"],
+  ],
+  comedia: [
+    ["Vai Que Cola", "Os Normais", "Sai de Baixo", "A Grande Família", "Tapas", "Pé na Cova"],
+    ["", " em Casa", " no Morro", " de Novo", " Brasil", " 2.0"],
+  ],
+  acao: [
+    ["Cidade Invisível", "DNA", "Arcanjo", "Operação", "Fronteira", "Impuros"],
+    ["", " Renegado", " Sem Lei", " Especial", " Norte", " Urbano"],
+  ],
+  novela: [
+    ["Amor", "Coração", "Laços", "Terra", "Vidas", "Avenida"],
+    [" de Família", " Valente", " Nativa", " em Jogo", " Brasil", " Prometida"],
+  ],
+  kids: [
+    [
+      "Pequenos Exploradores",
+      "Dino Kids",
+      "Turminha",
+      "Desenho da Floresta",
+      "Aventuras do Tico",
+      "Bichinhos",
+    ],
+    ["", " Animados", " no Espaço", " e Amigos", " Kids", " Desenhos"],
+  ],
+  anime: [
+    ["Ninja", "Dragão", "Guerreiros", "Academia", "Espírito", "Titãs"],
+    [" Z", " Shippuden", " da Lua", " Hero", " Ômega", " Celestial"],
+  ],
+  dorama: [
+    ["Pousando", "Sonhos", "Coração", "Destino", "Memórias", "Rainha"],
+    [" em Seul", " de Primavera", " de Cristal", " Eterno", " do Palácio", " de Jade"],
+  ],
+  policial: [
+    ["Investigação", "Delegacia", "Caso", "Detetive", "Crime", "Suspeito"],
+    [" Criminal", " 24h", " Arquivado", " Noturno", " Perfeito", " Oculto"],
+  ],
+  adulto: [
+    ["Noites", "Segredos"],
+    [" XXX", " +18"],
+  ],
+  doc: [
+    ["Brasil", "Oceanos", "Amazônia", "Futebol"],
+    [" Selvagem", " Profundo", " Viva", " Raiz"],
+  ],
 };
 
 interface SeriesCategorySeed extends Omit<CategorySeed, "words"> {
@@ -247,9 +373,26 @@ const seriesSeeds: SeriesCategorySeed[] = [
 
 // Bigger panels have many more categories; these fill the typical and large tiers.
 const fillerThemes: Record<CatalogKind, readonly string[]> = {
-  live: ["Canais | Regionais", "CANAL: Variedades", "Canais | Internacionais", "Canais - Música", "CANAL: Cidades"],
-  vod: ["VOD - Coleção", "Filmes | Clássicos", "VOD - Lançamentos", "Filmes | Dublados", "VOD - Legendados"],
-  series: ["SÉRIES | Coleção", "Séries - Internacionais", "SÉRIES | Clássicas", "Séries - Nacionais"],
+  live: [
+    "Canais | Regionais",
+    "CANAL: Variedades",
+    "Canais | Internacionais",
+    "Canais - Música",
+    "CANAL: Cidades",
+  ],
+  vod: [
+    "VOD - Coleção",
+    "Filmes | Clássicos",
+    "VOD - Lançamentos",
+    "Filmes | Dublados",
+    "VOD - Legendados",
+  ],
+  series: [
+    "SÉRIES | Coleção",
+    "Séries - Internacionais",
+    "SÉRIES | Clássicas",
+    "Séries - Nacionais",
+  ],
 };
 const fillerPerCategory: Record<CatalogKind, number> = { live: 150, vod: 400, series: 80 };
 
@@ -264,7 +407,9 @@ function fillerCategories<T extends { id: string; name: string; weight?: number 
   const out: T[] = [];
   for (let n = 0; n < count; n++) {
     const theme = pick(fillerThemes[kind], n);
-    out.push(make(String(base + n), `${theme} ${Math.floor(n / fillerThemes[kind].length) + 1}`, n));
+    out.push(
+      make(String(base + n), `${theme} ${Math.floor(n / fillerThemes[kind].length) + 1}`, n),
+    );
   }
   return out;
 }
@@ -278,16 +423,23 @@ interface Slot {
   indexInCategory: number;
 }
 
-function distribute(total: number, seeds: readonly { count?: number; weight?: number; names?: readonly string[] }[], seed: string): Slot[] {
+function distribute(
+  total: number,
+  seeds: readonly { count?: number; weight?: number; names?: readonly string[] }[],
+  seed: string,
+): Slot[] {
   const random = rng(seed);
   const slots: Slot[] = [];
   const perCat = seeds.map(() => 0);
   seeds.forEach((s, catIndex) => {
-    for (let k = 0; k < (s.count ?? 0); k++) slots.push({ catIndex, indexInCategory: perCat[catIndex]++ });
+    for (let k = 0; k < (s.count ?? 0); k++)
+      slots.push({ catIndex, indexInCategory: perCat[catIndex]++ });
   });
   const loose = Math.max(4, Math.floor(total / 200));
   const named = seeds.reduce((n, s) => n + (s.names?.length ?? 0), 0);
-  const open = seeds.map((s, i) => ({ i, w: s.count || s.names ? 0 : (s.weight ?? 1) })).filter((x) => x.w > 0);
+  const open = seeds
+    .map((s, i) => ({ i, w: s.count || s.names ? 0 : (s.weight ?? 1) }))
+    .filter((x) => x.w > 0);
   const totalWeight = open.reduce((a, x) => a + x.w, 0);
   const rest = Math.max(0, total - slots.length - loose - named);
   for (let k = 0; k < rest; k++) {
@@ -341,7 +493,14 @@ function addedOf(i: number): string {
 // Kinds
 
 function liveCatalog(size: CatalogSize, img: string): KindCatalog {
-  const seeds = [...liveSeeds, ...fillerCategories("live", size, (id, name, n): CategorySeed => ({ id, name, words: [pick(["TV", "REDE", "CANAL", "RÁDIO TV", "MIX"], n)] }))];
+  const seeds = [
+    ...liveSeeds,
+    ...fillerCategories("live", size, (id, name, n): CategorySeed => ({
+      id,
+      name,
+      words: [pick(["TV", "REDE", "CANAL", "RÁDIO TV", "MIX"], n)],
+    })),
+  ];
   const slots = distribute(catalogSizes[size].live, seeds, `live:${size}`);
   const items: WireRecord[] = slots.map((slot, i) => {
     const seed = seeds[slot.catIndex] as CategorySeed | undefined;
@@ -358,7 +517,8 @@ function liveCatalog(size: CatalogSize, img: string): KindCatalog {
     } else if (seed) {
       const word = pick(seed.words, k);
       const round = Math.floor(k / seed.words.length);
-      const region = round === 0 ? "" : ` ${round < regions.length ? pick(regions, round - 1) : round}`;
+      const region =
+        round === 0 ? "" : ` ${round < regions.length ? pick(regions, round - 1) : round}`;
       name = `${word}${region} ${pick(qualities, k + round)}`;
     } else {
       name = `CANAL SEM CATEGORIA ${k + 1}`;
@@ -387,7 +547,14 @@ function liveCatalog(size: CatalogSize, img: string): KindCatalog {
   return { categories: seeds.map((s, i) => wireCategoryRecord(s.id, s.name, i)), items };
 }
 
-const fixedActionTitles = ["Ação em São Paulo", "Coração de Aço", "Missão Amazônia", "Sem Capa Alguma", "Longa Jornada", "Dublado e Original"];
+const fixedActionTitles = [
+  "Ação em São Paulo",
+  "Coração de Aço",
+  "Missão Amazônia",
+  "Sem Capa Alguma",
+  "Longa Jornada",
+  "Dublado e Original",
+];
 const fixedActionExts = ["m3u8", "mp4", "mkv", "mp4", "m3u8", "m3u8"];
 
 /** Titles the cover lookup never finds. */
@@ -408,9 +575,25 @@ function containerOf(i: number): string {
 
 function vodCatalog(size: CatalogSize, img: string): KindCatalog {
   const pools = Object.keys(movieWords) as (keyof typeof movieWords)[];
-  const seeds = [...vodSeeds, ...fillerCategories("vod", size, (id, name, n): MovieCategorySeed => ({ id, name, pool: pick(pools.filter((p) => p !== "adulto"), n) }))];
+  const seeds = [
+    ...vodSeeds,
+    ...fillerCategories("vod", size, (id, name, n): MovieCategorySeed => ({
+      id,
+      name,
+      pool: pick(
+        pools.filter((p) => p !== "adulto"),
+        n,
+      ),
+    })),
+  ];
   // The largest panels have a few categories of thousands of titles.
-  if (size === "large") seeds.push({ id: fixtures.hugeMovieCategoryId, name: "VOD - Coleção Completa", pool: "acao", count: fixtures.hugeMovieCategoryCount });
+  if (size === "large")
+    seeds.push({
+      id: fixtures.hugeMovieCategoryId,
+      name: "VOD - Coleção Completa",
+      pool: "acao",
+      count: fixtures.hugeMovieCategoryCount,
+    });
   const slots = distribute(catalogSizes[size].vod, seeds, `vod:${size}`);
   const items: WireRecord[] = slots.map((slot, i) => {
     const seed = seeds[slot.catIndex] as MovieCategorySeed | undefined;
@@ -453,25 +636,59 @@ const plots = [
   "",
   "Depois de perder tudo, João recomeça a vida no interior de Minas.",
 ];
-const people = ["Ana Souza", "João Pereira", "Maria Oliveira", "Carlos Lima", "Fernanda Costa", "Paulo Rocha", "Luíza Araújo", "Tiago Gonçalves"];
-const genres = ["Ação", "Drama", "Comédia", "Suspense", "Aventura", "Romance", "Animação", "Documentário"];
+const people = [
+  "Ana Souza",
+  "João Pereira",
+  "Maria Oliveira",
+  "Carlos Lima",
+  "Fernanda Costa",
+  "Paulo Rocha",
+  "Luíza Araújo",
+  "Tiago Gonçalves",
+];
+const genres = [
+  "Ação",
+  "Drama",
+  "Comédia",
+  "Suspense",
+  "Aventura",
+  "Romance",
+  "Animação",
+  "Documentário",
+];
 
 function castOf(i: number): string {
   return i % 8 === 5 ? "" : `${pick(people, i)}, ${pick(people, i + 3)}, ${pick(people, i + 5)}`;
 }
 
-const fixedSeriesNames = [fixtures.outOfOrderSeriesName, fixtures.seasonlessSeriesName, fixtures.listedSeriesName];
+const fixedSeriesNames = [
+  fixtures.outOfOrderSeriesName,
+  fixtures.seasonlessSeriesName,
+  fixtures.listedSeriesName,
+];
 
 function seriesCatalog(size: CatalogSize, img: string): KindCatalog {
-  const pools = (Object.keys(seriesWords) as (keyof typeof seriesWords)[]).filter((p) => p !== "adulto");
-  const seeds = [...seriesSeeds, ...fillerCategories("series", size, (id, name, n): SeriesCategorySeed => ({ id, name, pool: pick(pools, n) }))];
+  const pools = (Object.keys(seriesWords) as (keyof typeof seriesWords)[]).filter(
+    (p) => p !== "adulto",
+  );
+  const seeds = [
+    ...seriesSeeds,
+    ...fillerCategories("series", size, (id, name, n): SeriesCategorySeed => ({
+      id,
+      name,
+      pool: pick(pools, n),
+    })),
+  ];
   const slots = distribute(catalogSizes[size].series, seeds, `series:${size}`);
   const items: WireRecord[] = slots.map((slot, i) => {
     const seed = seeds[slot.catIndex] as SeriesCategorySeed | undefined;
     const id = i + 1;
     const k = slot.indexInCategory;
-    let name = seed ? movieTitle(seriesWords[seed.pool], k).replace(/\s+/g, " ").trim() : `Série Avulsa ${k + 1}`;
-    if (seed?.id === fixtures.seriesCategoryId && k >= 1 && k <= fixedSeriesNames.length) name = fixedSeriesNames[k - 1];
+    let name = seed
+      ? movieTitle(seriesWords[seed.pool], k).replace(/\s+/g, " ").trim()
+      : `Série Avulsa ${k + 1}`;
+    if (seed?.id === fixtures.seriesCategoryId && k >= 1 && k <= fixedSeriesNames.length)
+      name = fixedSeriesNames[k - 1];
     const rating = ratingOf(i + 2);
     return {
       num: i + 1,
@@ -519,28 +736,84 @@ export const patternExtras: Record<"live" | "vod", readonly ExtraSeed[]> = {
   ],
 };
 
-function extraLiveItems(first: number, img: string): { categories: WireCategory[]; items: WireRecord[] } {
+function extraLiveItems(
+  first: number,
+  img: string,
+): { categories: WireCategory[]; items: WireRecord[] } {
   const items: WireRecord[] = [];
   for (const seed of patternExtras.live)
     for (const name of seed.titles) {
       const id = first + items.length + 1;
-      items.push({ num: id, name, stream_type: "live", stream_id: id, stream_icon: `${img}/img/logo/${id}.svg`, epg_channel_id: null, added: addedOf(id), is_adult: /\+18/.test(seed.name) ? "1" : "0", category_id: seed.id, category_ids: [Number(seed.id)], custom_sid: "", tv_archive: 0, direct_source: "", tv_archive_duration: 0 });
+      items.push({
+        num: id,
+        name,
+        stream_type: "live",
+        stream_id: id,
+        stream_icon: `${img}/img/logo/${id}.svg`,
+        epg_channel_id: null,
+        added: addedOf(id),
+        is_adult: /\+18/.test(seed.name) ? "1" : "0",
+        category_id: seed.id,
+        category_ids: [Number(seed.id)],
+        custom_sid: "",
+        tv_archive: 0,
+        direct_source: "",
+        tv_archive_duration: 0,
+      });
     }
-  return { categories: patternExtras.live.map((s) => ({ category_id: s.id, category_name: s.name, parent_id: 0 })), items };
+  return {
+    categories: patternExtras.live.map((s) => ({
+      category_id: s.id,
+      category_name: s.name,
+      parent_id: 0,
+    })),
+    items,
+  };
 }
 
-function extraVodItems(first: number, img: string): { categories: WireCategory[]; items: WireRecord[] } {
+function extraVodItems(
+  first: number,
+  img: string,
+): { categories: WireCategory[]; items: WireRecord[] } {
   const items: WireRecord[] = [];
   for (const seed of patternExtras.vod)
     for (const name of seed.titles) {
       const id = VOD_ID_BASE + first + items.length + 1;
-      items.push({ num: first + items.length + 1, name, stream_type: "movie", stream_id: id, stream_icon: `${img}/img/poster/${id}.svg`, rating: "7", rating_5based: 3.5, added: addedOf(id), is_adult: /\+18/.test(seed.name) ? "1" : "0", category_id: seed.id, category_ids: [Number(seed.id)], container_extension: "mp4", custom_sid: "", direct_source: "" });
+      items.push({
+        num: first + items.length + 1,
+        name,
+        stream_type: "movie",
+        stream_id: id,
+        stream_icon: `${img}/img/poster/${id}.svg`,
+        rating: "7",
+        rating_5based: 3.5,
+        added: addedOf(id),
+        is_adult: /\+18/.test(seed.name) ? "1" : "0",
+        category_id: seed.id,
+        category_ids: [Number(seed.id)],
+        container_extension: "mp4",
+        custom_sid: "",
+        direct_source: "",
+      });
     }
-  return { categories: patternExtras.vod.map((s) => ({ category_id: s.id, category_name: s.name, parent_id: 0 })), items };
+  return {
+    categories: patternExtras.vod.map((s) => ({
+      category_id: s.id,
+      category_name: s.name,
+      parent_id: 0,
+    })),
+    items,
+  };
 }
 
-function withExtras(kind: KindCatalog, extra: { categories: WireCategory[]; items: WireRecord[] }): KindCatalog {
-  return { categories: [...kind.categories, ...extra.categories], items: [...kind.items, ...extra.items] };
+function withExtras(
+  kind: KindCatalog,
+  extra: { categories: WireCategory[]; items: WireRecord[] },
+): KindCatalog {
+  return {
+    categories: [...kind.categories, ...extra.categories],
+    items: [...kind.items, ...extra.items],
+  };
 }
 
 /**
@@ -574,7 +847,11 @@ const fewKidsSeries = {
 
 function fewKidsSeriesCatalog(img: string): KindCatalog {
   return {
-    categories: fewKidsSeries.categories.map((c) => ({ category_id: c.id, category_name: c.name, parent_id: 0 })),
+    categories: fewKidsSeries.categories.map((c) => ({
+      category_id: c.id,
+      category_name: c.name,
+      parent_id: 0,
+    })),
     items: fewKidsSeries.series.map((s, i) => ({
       num: i + 1,
       name: s.name,
@@ -591,11 +868,17 @@ function fewKidsSeriesCatalog(img: string): KindCatalog {
 // ---------------------------------------------------------------------------
 // Public entry points
 
-export function generateKind(size: CatalogSize, kind: CatalogKind, options: CatalogOptions = {}): KindCatalog {
+export function generateKind(
+  size: CatalogSize,
+  kind: CatalogKind,
+  options: CatalogOptions = {},
+): KindCatalog {
   const img = (options.imageBase ?? DEFAULT_IMAGE_BASE).replace(/\/+$/, "");
   if (options.variant === "painel-cru") return rawPanelKind(kind, img);
-  if (kind === "live") return withExtras(liveCatalog(size, img), extraLiveItems(catalogSizes[size].live, img));
-  if (kind === "vod") return withExtras(vodCatalog(size, img), extraVodItems(catalogSizes[size].vod, img));
+  if (kind === "live")
+    return withExtras(liveCatalog(size, img), extraLiveItems(catalogSizes[size].live, img));
+  if (kind === "vod")
+    return withExtras(vodCatalog(size, img), extraVodItems(catalogSizes[size].vod, img));
   if (options.variant === "poucas-series-infantis") return fewKidsSeriesCatalog(img);
   return seriesCatalog(size, img);
 }
@@ -611,7 +894,12 @@ export function generateCatalog(size: CatalogSize, options: CatalogOptions = {})
 
 /** Whether an item belongs to a category, as panels filter: by category_id or category_ids. */
 export function inCategory(item: WireRecord, categoryId: string): boolean {
-  if (item.category_id !== null && item.category_id !== undefined && String(item.category_id) === categoryId) return true;
+  if (
+    item.category_id !== null &&
+    item.category_id !== undefined &&
+    String(item.category_id) === categoryId
+  )
+    return true;
   const ids = item.category_ids;
   return Array.isArray(ids) && ids.some((c) => String(c) === categoryId);
 }
@@ -670,10 +958,24 @@ export function vodInfoFor(movie: WireRecord | undefined): WireRecord {
   };
 }
 
-const episodeNames = ["Piloto", "O Começo", "Reencontro", "Segredos", "A Decisão", "Coração Partido", "Fuga", "Ação Final", "Revelação", "Despedida"];
+const episodeNames = [
+  "Piloto",
+  "O Começo",
+  "Reencontro",
+  "Segredos",
+  "A Decisão",
+  "Coração Partido",
+  "Fuga",
+  "Ação Final",
+  "Revelação",
+  "Despedida",
+];
 
 /** get_series_info answer for a series of the list; unknown ids answer as panels do, with empty parts. */
-export function seriesInfoFor(series: WireRecord | undefined, options: CatalogOptions = {}): WireRecord {
+export function seriesInfoFor(
+  series: WireRecord | undefined,
+  options: CatalogOptions = {},
+): WireRecord {
   if (!series) return { seasons: [], info: [], episodes: [] };
   const img = (options.imageBase ?? DEFAULT_IMAGE_BASE).replace(/\/+$/, "");
   const id = Number(series.series_id);
@@ -696,7 +998,16 @@ export function seriesInfoFor(series: WireRecord | undefined, options: CatalogOp
         episode_num: e % 2 ? e : String(e),
         title: `${series.name} - S${String(season).padStart(2, "0")}E${String(e).padStart(2, "0")} - ${pick(episodeNames, e - 1 + season)}`,
         container_extension: (id + e) % 7 === 3 ? "mkv" : (id + e) % 7 === 5 ? "m3u8" : "mp4",
-        info: e % 4 === 2 ? [] : { duration_secs: 2_400 + e * 30, duration: `00:4${e % 10}:00`, plot: pick(plots, e), movie_image: `${img}/img/poster/e${epId}.svg`, rating: ratingOf(e) },
+        info:
+          e % 4 === 2
+            ? []
+            : {
+                duration_secs: 2_400 + e * 30,
+                duration: `00:4${e % 10}:00`,
+                plot: pick(plots, e),
+                movie_image: `${img}/img/poster/e${epId}.svg`,
+                rating: ratingOf(e),
+              },
         season,
         added: addedOf(id + e),
         custom_sid: "",
@@ -704,11 +1015,14 @@ export function seriesInfoFor(series: WireRecord | undefined, options: CatalogOp
       });
     }
     // Some panels repeat an episode within a season.
-    if (id % 7 === 0 || (fixed === fixtures.outOfOrderSeriesName && season === 2)) list.push({ ...list[0] });
+    if (id % 7 === 0 || (fixed === fixtures.outOfOrderSeriesName && season === 2))
+      list.push({ ...list[0] });
     if (fixed === fixtures.outOfOrderSeriesName && season === 2) list[1].container_extension = "";
     return list;
   });
-  const listed = fixed === fixtures.listedSeriesName || (id % 5 === 0 && fixed !== fixtures.outOfOrderSeriesName);
+  const listed =
+    fixed === fixtures.listedSeriesName ||
+    (id % 5 === 0 && fixed !== fixtures.outOfOrderSeriesName);
   const episodes: unknown =
     fixed === fixtures.seasonlessSeriesName
       ? {}

@@ -84,7 +84,8 @@ export function isEndpointClass(value: unknown): value is EndpointClass {
 export function parseFault(body: Record<string, unknown>): Fault | null {
   const fault: Fault = {};
   if (typeof body.delayMs === "number" && body.delayMs > 0) fault.delayMs = body.delayMs;
-  if (typeof body.status === "number" && body.status >= 100 && body.status <= 599) fault.status = body.status;
+  if (typeof body.status === "number" && body.status >= 100 && body.status <= 599)
+    fault.status = body.status;
   if (body.hang === true) fault.hang = true;
   if (body.invalidJson === true) fault.invalidJson = true;
   if (body.emptyBody === true) fault.emptyBody = true;
@@ -157,7 +158,12 @@ export class FaultsAndLog {
   }
 
   record(entry: Omit<LogEntry, "seq" | "time">): LogEntry {
-    const full: LogEntry = { seq: ++this.seq, time: new Date().toISOString(), ...entry, path: redactPath(entry.path) };
+    const full: LogEntry = {
+      seq: ++this.seq,
+      time: new Date().toISOString(),
+      ...entry,
+      path: redactPath(entry.path),
+    };
     if (full.params) full.params = redactParams(full.params);
     this.entries.push(full);
     if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);

@@ -14,10 +14,30 @@ export const guideDaysBack = 7;
 export const guideDaysAhead = 3;
 
 const titles = [
-  "Jornal da Noite", "Bom Dia Brasil", "Sessão da Tarde", "Futebol ao Vivo", "Mesa Redonda", "Novela das Nove",
-  "Cozinha Caseira", "Desenhos da Manhã", "Globo Repórter", "Cine Aventura", "Auto Esporte", "Viagem pelo Brasil",
-  "Documentário: Amazônia", "Programa do Músico", "Corujão", "Jornal Hoje", "Esporte Espetacular", "Vale a Pena Ver de Novo",
-  "Linha Direta", "Casa & Jardim", "Ciência em Foco", "Clássicos do Cinema", "Debate Político", "Show da Virada",
+  "Jornal da Noite",
+  "Bom Dia Brasil",
+  "Sessão da Tarde",
+  "Futebol ao Vivo",
+  "Mesa Redonda",
+  "Novela das Nove",
+  "Cozinha Caseira",
+  "Desenhos da Manhã",
+  "Globo Repórter",
+  "Cine Aventura",
+  "Auto Esporte",
+  "Viagem pelo Brasil",
+  "Documentário: Amazônia",
+  "Programa do Músico",
+  "Corujão",
+  "Jornal Hoje",
+  "Esporte Espetacular",
+  "Vale a Pena Ver de Novo",
+  "Linha Direta",
+  "Casa & Jardim",
+  "Ciência em Foco",
+  "Clássicos do Cinema",
+  "Debate Político",
+  "Show da Virada",
 ];
 const lines = [
   "As principais notícias do Brasil e do mundo.",
@@ -56,18 +76,28 @@ function dayOf(epgId: string, dayIndex: number): DemoProgramme[] {
   const next = seeded(hash(`${epgId}|${dayIndex}`));
   const out: DemoProgramme[] = [];
   const end = (dayIndex + 1) * day;
-  for (let at = dayIndex * day; at < end; ) {
+  for (let at = dayIndex * day; at < end;) {
     const length = (1 + Math.floor(next() * 8)) * 15 * minute;
     const stop = Math.min(end, at + length);
     const title = titles[Math.floor(next() * titles.length)];
-    out.push({ start: at, stop, title, description: `${title}: ${lines[Math.floor(next() * lines.length)]}` });
+    out.push({
+      start: at,
+      stop,
+      title,
+      description: `${title}: ${lines[Math.floor(next() * lines.length)]}`,
+    });
     at = stop;
   }
   return out;
 }
 
 /** The channel's programmes overlapping [from, to), inside the guide's span around `now`. */
-export function programmesOf(epgId: string, now: number, from = now - guideDaysBack * day, to = now + guideDaysAhead * day): DemoProgramme[] {
+export function programmesOf(
+  epgId: string,
+  now: number,
+  from = now - guideDaysBack * day,
+  to = now + guideDaysAhead * day,
+): DemoProgramme[] {
   const lo = Math.max(from, now - guideDaysBack * day);
   const hi = Math.min(to, now + guideDaysAhead * day);
   const out: DemoProgramme[] = [];
@@ -84,9 +114,17 @@ const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
 
 // The panel's wall clock: Brasília, three hours behind UTC all year.
 const panelOffset = -3 * 60 * minute;
-const panelText = (ms: number) => new Date(ms + panelOffset).toISOString().slice(0, 19).replace("T", " ");
+const panelText = (ms: number) =>
+  new Date(ms + panelOffset).toISOString().slice(0, 19).replace("T", " ");
 
-function listing(p: DemoProgramme, epgId: string, i: number, now: number, table: boolean, archive = false): WireRecord {
+function listing(
+  p: DemoProgramme,
+  epgId: string,
+  i: number,
+  now: number,
+  table: boolean,
+  archive = false,
+): WireRecord {
   const base64 = sendsBase64(epgId);
   const entry: WireRecord = {
     id: String(hash(`${epgId}|${p.start}`)),
@@ -109,7 +147,11 @@ function listing(p: DemoProgramme, epgId: string, i: number, now: number, table:
 }
 
 /** `get_short_epg`: from the programme on now, `limit` entries (4 when not given). */
-export function shortEpgAnswer(channel: WireRecord | undefined, limit: string | undefined, now: number): unknown {
+export function shortEpgAnswer(
+  channel: WireRecord | undefined,
+  limit: string | undefined,
+  now: number,
+): unknown {
   const epgId = typeof channel?.epg_channel_id === "string" ? channel.epg_channel_id : "";
   if (!epgId) return { epg_listings: [] };
   const count = Math.max(1, Math.min(50, Number.parseInt(limit ?? "", 10) || 4));
@@ -122,7 +164,9 @@ export function dataTableAnswer(channel: WireRecord | undefined, now: number): u
   const epgId = typeof channel?.epg_channel_id === "string" ? channel.epg_channel_id : "";
   if (!epgId) return { epg_listings: [] };
   const archive = Number(channel?.tv_archive) === 1;
-  return { epg_listings: programmesOf(epgId, now).map((p, i) => listing(p, epgId, i, now, true, archive)) };
+  return {
+    epg_listings: programmesOf(epgId, now).map((p, i) => listing(p, epgId, i, now, true, archive)),
+  };
 }
 
 /** The XMLTV span per catalog size: the small one has the whole guide; the big ones trim it to stay near 200 MB for the large. */
@@ -133,19 +177,28 @@ const xmltvSpan: Record<CatalogSize, { back: number; ahead: number }> = {
 };
 
 /** Channels a panel's guide has that its catalog does not list: a reader must skip them. */
-const strangers = (count: number) => Array.from({ length: count }, (_, i) => `estrangeiro${i + 1}.int`);
+const strangers = (count: number) =>
+  Array.from({ length: count }, (_, i) => `estrangeiro${i + 1}.int`);
 
-const xmlEscape = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+const xmlEscape = (text: string) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 
 function xmltvTime(ms: number, offsetMinutes: number): string {
-  const wall = new Date(ms + offsetMinutes * minute).toISOString().replace(/[-:T]/g, "").slice(0, 14);
+  const wall = new Date(ms + offsetMinutes * minute)
+    .toISOString()
+    .replace(/[-:T]/g, "")
+    .slice(0, 14);
   const sign = offsetMinutes < 0 ? "-" : "+";
   const abs = Math.abs(offsetMinutes);
   return `${wall} ${sign}${String(Math.floor(abs / 60)).padStart(2, "0")}${String(abs % 60).padStart(2, "0")}`;
 }
 
 /** The channels' XMLTV document as a byte stream, written a channel at a time. */
-export function xmltvStream(channels: readonly WireRecord[], now: number, size: CatalogSize): Readable {
+export function xmltvStream(
+  channels: readonly WireRecord[],
+  now: number,
+  size: CatalogSize,
+): Readable {
   const span = xmltvSpan[size];
   const ids = channels
     .map((c) => (typeof c.epg_channel_id === "string" ? c.epg_channel_id : ""))
@@ -184,7 +237,12 @@ export function xmltvStream(channels: readonly WireRecord[], now: number, size: 
  * (the panel's Brasília clock) on this channel: it must keep an archive, and
  * the whole piece must lie within its days and before now.
  */
-export function timeshiftServes(channel: WireRecord | undefined, startText: string, minutesText: string, now: number): boolean {
+export function timeshiftServes(
+  channel: WireRecord | undefined,
+  startText: string,
+  minutesText: string,
+  now: number,
+): boolean {
   if (!channel || Number(channel.tv_archive) !== 1) return false;
   const days = Number(channel.tv_archive_duration);
   const m = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(startText);

@@ -43,7 +43,10 @@ export function mp4File(): Buffer {
 }
 
 /** The master playlist with its addresses moved under `{prefix}/`, so it works from `/movie/u/p/{id}.m3u8`. */
-export function vodMaster(prefix: string, file: (relative: string) => Buffer | undefined = hlsFile): string {
+export function vodMaster(
+  prefix: string,
+  file: (relative: string) => Buffer | undefined = hlsFile,
+): string {
   const text = file("master.m3u8")!.toString("utf8");
   return text
     .split("\n")
@@ -67,7 +70,13 @@ export function longVodPlaylist(level: string, loops: number): string | undefine
   const segments = vodSegments(level);
   if (segments.length === 0) return undefined;
   const target = Math.ceil(Math.max(...segments.map((s) => Number(s.duration))));
-  const lines = ["#EXTM3U", "#EXT-X-VERSION:3", `#EXT-X-TARGETDURATION:${target}`, "#EXT-X-MEDIA-SEQUENCE:0", "#EXT-X-PLAYLIST-TYPE:VOD"];
+  const lines = [
+    "#EXTM3U",
+    "#EXT-X-VERSION:3",
+    `#EXT-X-TARGETDURATION:${target}`,
+    "#EXT-X-MEDIA-SEQUENCE:0",
+    "#EXT-X-PLAYLIST-TYPE:VOD",
+  ];
   for (let loop = 0; loop < loops; loop++) {
     if (loop > 0) lines.push("#EXT-X-DISCONTINUITY");
     for (const seg of segments) lines.push(`#EXTINF:${seg.duration},`, seg.uri);
@@ -80,7 +89,8 @@ export function liveMaster(prefix: string): string {
   const lines = ["#EXTM3U", "#EXT-X-VERSION:3"];
   for (const line of hlsFile("master.m3u8")!.toString("utf8").split("\n")) {
     if (line.startsWith("#EXT-X-STREAM-INF")) lines.push(line.replace(/,SUBTITLES="[^"]*"/, ""));
-    else if (line && !line.startsWith("#")) lines.push(`${prefix}/${line.replace(/index\.m3u8$/, "live.m3u8")}`);
+    else if (line && !line.startsWith("#"))
+      lines.push(`${prefix}/${line.replace(/index\.m3u8$/, "live.m3u8")}`);
   }
   return lines.join("\n") + "\n";
 }
@@ -145,12 +155,19 @@ export function contentTypeOf(path: string): string {
 }
 
 /** A whole-file or single-range answer; several ranges are answered whole, as many servers do. */
-export function rangeResponse(buf: Buffer, range: string | undefined, contentType: string): Response {
+export function rangeResponse(
+  buf: Buffer,
+  range: string | undefined,
+  contentType: string,
+): Response {
   const headers: Record<string, string> = { "Content-Type": contentType, "Accept-Ranges": "bytes" };
   const size = buf.length;
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (!range || !m || (m[1] === "" && m[2] === "")) {
-    return new Response(buf as unknown as Uint8Array<ArrayBuffer>, { status: 200, headers: { ...headers, "Content-Length": String(size) } });
+    return new Response(buf as unknown as Uint8Array<ArrayBuffer>, {
+      status: 200,
+      headers: { ...headers, "Content-Length": String(size) },
+    });
   }
   let start: number;
   let end: number;
@@ -163,11 +180,18 @@ export function rangeResponse(buf: Buffer, range: string | undefined, contentTyp
     end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
   }
   if (start >= size || start > end) {
-    return new Response(null, { status: 416, headers: { ...headers, "Content-Range": `bytes */${size}` } });
+    return new Response(null, {
+      status: 416,
+      headers: { ...headers, "Content-Range": `bytes */${size}` },
+    });
   }
   const body = new Uint8Array(buf.subarray(start, end + 1));
   return new Response(body, {
     status: 206,
-    headers: { ...headers, "Content-Range": `bytes ${start}-${end}/${size}`, "Content-Length": String(body.length) },
+    headers: {
+      ...headers,
+      "Content-Range": `bytes ${start}-${end}/${size}`,
+      "Content-Length": String(body.length),
+    },
   });
 }

@@ -12,8 +12,21 @@ const live = (img: string): KindCatalog => ({
   ],
   items: [
     { num: 1, name: "▃▅▆█ UK SPORTS █▆▅▃", stream_id: 7001, stream_icon: "", category_id: "601" },
-    { num: 2, name: "Sky Sports &amp; News HD", stream_id: 7002, stream_icon: `${img}/img/logo/c7002.svg`, category_id: "601", epg_channel_id: "" },
-    { num: 3, name: "Canal+ Sport &#8211; Ligue 1", stream_id: 7003, stream_icon: "", category_id: "601" },
+    {
+      num: 2,
+      name: "Sky Sports &amp; News HD",
+      stream_id: 7002,
+      stream_icon: `${img}/img/logo/c7002.svg`,
+      category_id: "601",
+      epg_channel_id: "",
+    },
+    {
+      num: 3,
+      name: "Canal+ Sport &#8211; Ligue 1",
+      stream_id: 7003,
+      stream_icon: "",
+      category_id: "601",
+    },
     { num: 4, name: "━━━━ KIDS ━━━━", stream_id: 7004, stream_icon: "", category_id: "602" },
     { num: 5, name: "Cartoon &amp; Friends", stream_id: 7005, stream_icon: "", category_id: "602" },
   ],
@@ -25,9 +38,35 @@ const vod = (img: string): KindCatalog => ({
     { category_id: "612", category_name: "VOD - Infantil", parent_id: 0 },
   ],
   items: [
-    { num: 1, name: "The crew&#39;s &quot;family&quot;", stream_id: 7101, stream_icon: `${img}/img/poster/m7101.svg`, rating: "", rating_5based: 0, category_id: "611", container_extension: "mp4" },
-    { num: 2, name: "Tempo &amp; Espa&ccedil;o", stream_id: 7102, stream_icon: `${img}/img/poster/m7102.svg`, rating: "", rating_5based: 3.5, category_id: "611", container_extension: "mp4" },
-    { num: 3, name: "Tom &amp; Jerry: O Filme", stream_id: 7103, stream_icon: "", rating: "null", category_id: "612", container_extension: "mp4" },
+    {
+      num: 1,
+      name: "The crew&#39;s &quot;family&quot;",
+      stream_id: 7101,
+      stream_icon: `${img}/img/poster/m7101.svg`,
+      rating: "",
+      rating_5based: 0,
+      category_id: "611",
+      container_extension: "mp4",
+    },
+    {
+      num: 2,
+      name: "Tempo &amp; Espa&ccedil;o",
+      stream_id: 7102,
+      stream_icon: `${img}/img/poster/m7102.svg`,
+      rating: "",
+      rating_5based: 3.5,
+      category_id: "611",
+      container_extension: "mp4",
+    },
+    {
+      num: 3,
+      name: "Tom &amp; Jerry: O Filme",
+      stream_id: 7103,
+      stream_icon: "",
+      rating: "null",
+      category_id: "612",
+      container_extension: "mp4",
+    },
   ],
 });
 
@@ -38,9 +77,39 @@ const series = (img: string): KindCatalog => ({
     { category_id: "623", category_name: "SÉRIES | Drama", parent_id: 0 },
   ],
   items: [
-    { num: 1, name: "Tom &amp; Jerry Tales", series_id: 7201, cover: `${img}/img/poster/s7201.svg`, plot: "Gato &amp; rato.", genre: "Anima&ccedil;&atilde;o", rating: "", rating_5based: 4, releaseDate: "2006-09-23", category_id: "621" },
-    { num: 2, name: "Desenho Animado Noturno", series_id: 7202, cover: `${img}/img/poster/s7202.svg`, plot: "N/A", rating: "", category_id: "622" },
-    { num: 3, name: "The Crew&#39;s Way", series_id: 7203, cover: `${img}/img/poster/s7203.svg`, plot: "N/A", genre: "Drama", rating: "7.4", releaseDate: "2019-01-01", cast: "null", category_id: "623" },
+    {
+      num: 1,
+      name: "Tom &amp; Jerry Tales",
+      series_id: 7201,
+      cover: `${img}/img/poster/s7201.svg`,
+      plot: "Gato &amp; rato.",
+      genre: "Anima&ccedil;&atilde;o",
+      rating: "",
+      rating_5based: 4,
+      releaseDate: "2006-09-23",
+      category_id: "621",
+    },
+    {
+      num: 2,
+      name: "Desenho Animado Noturno",
+      series_id: 7202,
+      cover: `${img}/img/poster/s7202.svg`,
+      plot: "N/A",
+      rating: "",
+      category_id: "622",
+    },
+    {
+      num: 3,
+      name: "The Crew&#39;s Way",
+      series_id: 7203,
+      cover: `${img}/img/poster/s7203.svg`,
+      plot: "N/A",
+      genre: "Drama",
+      rating: "7.4",
+      releaseDate: "2019-01-01",
+      cast: "null",
+      category_id: "623",
+    },
   ],
 });
 
@@ -67,12 +136,30 @@ export function rawVodInfo(movie: WireRecord | undefined): WireRecord {
       duration_secs: "",
       duration: "",
     },
-    movie_data: { stream_id: id, name: movie.name, container_extension: "mp4", category_id: movie.category_id },
+    movie_data: {
+      stream_id: id,
+      name: movie.name,
+      container_extension: "mp4",
+      category_id: movie.category_id,
+    },
   };
 }
 
-function episode(seriesId: number, season: number, num: number, title: string, info: unknown): WireRecord {
-  return { id: String(seriesId * 100 + season * 10 + num), episode_num: num, season, title, container_extension: "mp4", info };
+function episode(
+  seriesId: number,
+  season: number,
+  num: number,
+  title: string,
+  info: unknown,
+): WireRecord {
+  return {
+    id: String(seriesId * 100 + season * 10 + num),
+    episode_num: num,
+    season,
+    title,
+    container_extension: "mp4",
+    info,
+  };
 }
 
 /** `get_series_info` of the raw panel: no info block, episodes shuffled, untitled and prefixed. */
@@ -82,10 +169,17 @@ export function rawSeriesInfo(entry: WireRecord | undefined, img: string): WireR
   const name = String(entry.name);
   return {
     seasons: [{ season_number: 1, name: "Temporada 1", cover: "" }],
-    info: id === 7203 ? { name: entry.name, plot: "N/A", cast: "null", genre: "Drama", rating: "7.4" } : [],
+    info:
+      id === 7203
+        ? { name: entry.name, plot: "N/A", cast: "null", genre: "Drama", rating: "7.4" }
+        : [],
     episodes: {
       "1": [
-        episode(id, 1, 2, `${name} - S01E02 - A &quot;volta&quot;`, { duration_secs: 1500, plot: "Epis&oacute;dio &amp; cia.", movie_image: `${img}/img/poster/e${id}12.svg` }),
+        episode(id, 1, 2, `${name} - S01E02 - A &quot;volta&quot;`, {
+          duration_secs: 1500,
+          plot: "Epis&oacute;dio &amp; cia.",
+          movie_image: `${img}/img/poster/e${id}12.svg`,
+        }),
         episode(id, 1, 3, "", { duration: "00:22:00", plot: "null" }),
         episode(id, 1, 1, `${name} - S01E01 - Come&ccedil;o`, []),
       ],

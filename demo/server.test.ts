@@ -16,32 +16,58 @@ afterEach(() => demo.control.reset());
 
 const get = (path: string, init?: RequestInit) => fetch(`${demo.url}${path}`, init);
 const post = (path: string, body: unknown) =>
-  fetch(`${demo.url}${path}`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
-const relay = (body: Record<string, unknown>) => post("/api/app-proprio/iptv", { codigo: "482913", usuario: "demo", senha: "demo123", ...body });
+  fetch(`${demo.url}${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body),
+  });
+const relay = (body: Record<string, unknown>) =>
+  post("/api/app-proprio/iptv", { codigo: "482913", usuario: "demo", senha: "demo123", ...body });
 
 describe("player API and relay", () => {
   it("answers the account call with the subscription and the server", async () => {
     const body = await (await get(`/player_api.php?${login}`)).json();
-    expect(body.user_info).toMatchObject({ auth: 1, username: "demo", status: "Active", max_connections: "2" });
+    expect(body.user_info).toMatchObject({
+      auth: 1,
+      username: "demo",
+      status: "Active",
+      max_connections: "2",
+    });
     const exp = Number(body.user_info.exp_date);
     expect(exp * 1000 - Date.now()).toBeGreaterThan(300 * 86_400_000);
-    expect(body.server_info).toMatchObject({ url: "127.0.0.1", port: new URL(demo.url).port, server_protocol: "http" });
+    expect(body.server_info).toMatchObject({
+      url: "127.0.0.1",
+      port: new URL(demo.url).port,
+      server_protocol: "http",
+    });
   });
 
   it("lists categories and filters streams by category, directly and through the relay", async () => {
     const cats = await (await get(`/player_api.php?${login}&action=get_live_categories`)).json();
     expect(cats).toContainEqual(expect.objectContaining({ category_name: "Canais | Globo" }));
 
-    const direct = await (await get(`/player_api.php?${login}&action=get_live_streams&category_id=${fixtures.globoCategoryId}`)).json();
+    const direct = await (
+      await get(
+        `/player_api.php?${login}&action=get_live_streams&category_id=${fixtures.globoCategoryId}`,
+      )
+    ).json();
     expect(direct).toHaveLength(41);
-    expect(direct.every((c: { category_id: unknown }) => String(c.category_id) === fixtures.globoCategoryId)).toBe(true);
+    expect(
+      direct.every(
+        (c: { category_id: unknown }) => String(c.category_id) === fixtures.globoCategoryId,
+      ),
+    ).toBe(true);
     expect(direct[0].stream_icon).toBe(`${demo.url}/img/logo/1.svg`);
 
-    const relayed = await (await relay({ action: "get_vod_streams", category_id: Number(fixtures.actionCategoryId) })).json();
+    const relayed = await (
+      await relay({ action: "get_vod_streams", category_id: Number(fixtures.actionCategoryId) })
+    ).json();
     expect(relayed.success).toBe(true);
     expect(relayed.data).toHaveLength(100);
 
-    const info = await (await relay({ action: "get_vod_info", vod_id: String(fixtures.hlsMovieId) })).json();
+    const info = await (
+      await relay({ action: "get_vod_info", vod_id: String(fixtures.hlsMovieId) })
+    ).json();
     expect(info.data.info.name).toBe("Ação em São Paulo");
     expect(info.data.movie_data.container_extension).toBe("m3u8");
   });
@@ -52,7 +78,11 @@ describe("player API and relay", () => {
     expect(player.status).toBe(200);
     expect(await player.json()).toEqual({ user_info: { auth: 0 } });
 
-    const loginReply = await post("/api/app-proprio/login", { codigo: "482913", usuario: "demo", senha: "nope" });
+    const loginReply = await post("/api/app-proprio/login", {
+      codigo: "482913",
+      usuario: "demo",
+      senha: "nope",
+    });
     expect(loginReply.status).toBe(401);
     expect(await loginReply.json()).toMatchObject({ success: false, error: expect.any(String) });
 
@@ -66,7 +96,11 @@ describe("player API and relay", () => {
 describe("manager", () => {
   it("gives the full profile on one code and a bare one on the other", async () => {
     const full = await (await post("/api/app-proprio/resolver", { codigo: "482913" })).json();
-    expect(full.servidor).toMatchObject({ dns_iptv: demo.url, cor_primaria: "#1e88e5", logo_url: expect.stringMatching(/^\//) });
+    expect(full.servidor).toMatchObject({
+      dns_iptv: demo.url,
+      cor_primaria: "#1e88e5",
+      logo_url: expect.stringMatching(/^\//),
+    });
     const bare = await (await post("/api/app-proprio/resolver", { codigo: "730155" })).json();
     expect(bare.servidor.dns_iptv.replace(/\/+$/, "")).toBe(demo.url);
     expect(bare.servidor).not.toHaveProperty("cor_primaria");
@@ -74,7 +108,8 @@ describe("manager", () => {
   });
 
   it("activates only the configured device, by id or by MAC", async () => {
-    const ask = async (id: string, mac: string) => (await post("/api/app-velko/acesso", { mac, deviceId: id, id })).json();
+    const ask = async (id: string, mac: string) =>
+      (await post("/api/app-velko/acesso", { mac, deviceId: id, id })).json();
     const d = demo.control.device()!;
     expect((await ask(d.id, "00:00:00:00:00:00")).ativo).toBe(true);
     expect((await ask("999999", d.mac)).ativo).toBe(true);
@@ -92,18 +127,27 @@ describe("manager", () => {
     { v: "1.3.9", build: 4, current: 5, out: true },
     { v: "1.3.9", build: 5, current: 5, out: false },
     { v: "1.3.8", build: 5, current: 5, out: true },
-  ])("bundle v$v build $build against $current: desatualizado $out", async ({ v, build, current, out }) => {
-    demo.control.setBundle({ build: current });
-    const body = await (await get(`/api/app-proprio/bundle/versao?v=${v}&build=${build}`)).json();
-    expect(body).toMatchObject({ success: true, bundle_build: current, desatualizado: out });
-  });
+  ])(
+    "bundle v$v build $build against $current: desatualizado $out",
+    async ({ v, build, current, out }) => {
+      demo.control.setBundle({ build: current });
+      const body = await (await get(`/api/app-proprio/bundle/versao?v=${v}&build=${build}`)).json();
+      expect(body).toMatchObject({ success: true, bundle_build: current, desatualizado: out });
+    },
+  );
 });
 
 describe("faults and log", () => {
   it.each([
     { fault: { status: 503 }, check: (r: Response) => expect(r.status).toBe(503) },
-    { fault: { html: true }, check: async (r: Response) => expect(await r.text()).toMatch(/^<!doctype html>/) },
-    { fault: { invalidJson: true }, check: async (r: Response) => await expect(r.json()).rejects.toThrow() },
+    {
+      fault: { html: true },
+      check: async (r: Response) => expect(await r.text()).toMatch(/^<!doctype html>/),
+    },
+    {
+      fault: { invalidJson: true },
+      check: async (r: Response) => await expect(r.json()).rejects.toThrow(),
+    },
     { fault: { emptyBody: true }, check: async (r: Response) => expect(await r.text()).toBe("") },
   ])("applies $fault and then answers normally once cleared", async ({ fault, check }) => {
     const res = await post("/__demo/fault", { class: "relay", ...fault });
@@ -115,15 +159,24 @@ describe("faults and log", () => {
 
   it("answers an empty data fault as a panel with nothing: wrapped by the relay, bare from the panel", async () => {
     await post("/__demo/fault", { class: "relay", data: "[]", action: "get_vod_streams" });
-    expect(await (await relay({ action: "get_vod_streams" })).json()).toEqual({ success: true, data: [] });
-    expect((await (await relay({ action: "get_vod_categories" })).json()).data.length).toBeGreaterThan(0);
+    expect(await (await relay({ action: "get_vod_streams" })).json()).toEqual({
+      success: true,
+      data: [],
+    });
+    expect(
+      (await (await relay({ action: "get_vod_categories" })).json()).data.length,
+    ).toBeGreaterThan(0);
     demo.control.setFault("player_api", { data: "{}" });
-    expect(await (await get(`/player_api.php?${login}&action=get_vod_info&vod_id=1`)).json()).toEqual({});
+    expect(
+      await (await get(`/player_api.php?${login}&action=get_vod_info&vod_id=1`)).json(),
+    ).toEqual({});
   });
 
   it("keeps a hanging request open until the client gives up, and counts `times`", async () => {
     demo.control.setFault("player_api", { hang: true, times: 1 });
-    await expect(get(`/player_api.php?${login}`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    await expect(
+      get(`/player_api.php?${login}`, { signal: AbortSignal.timeout(300) }),
+    ).rejects.toThrow();
     expect((await get(`/player_api.php?${login}`)).status).toBe(200);
   });
 
@@ -159,7 +212,10 @@ describe("media", () => {
   });
 
   it("answers a range past the end with 416 and no range with the whole file", async () => {
-    expect((await get("/movie/demo/demo123/500002.mp4", { headers: { Range: `bytes=${mp4.length}-` } })).status).toBe(416);
+    expect(
+      (await get("/movie/demo/demo123/500002.mp4", { headers: { Range: `bytes=${mp4.length}-` } }))
+        .status,
+    ).toBe(416);
     const whole = await get("/movie/demo/demo123/500002.mp4");
     expect(whole.status).toBe(200);
     expect(whole.headers.get("accept-ranges")).toBe("bytes");
@@ -169,7 +225,9 @@ describe("media", () => {
   it("serves a VOD master whose levels, segments and subtitles resolve", async () => {
     const masterUrl = `${demo.url}/movie/demo/demo123/${fixtures.hlsMovieId}.m3u8`;
     const master = await (await fetch(masterUrl)).text();
-    expect(master).toMatch(/TYPE=SUBTITLES.*LANGUAGE="pt",NAME="Português"|TYPE=SUBTITLES.*NAME="Português",LANGUAGE="pt"/);
+    expect(master).toMatch(
+      /TYPE=SUBTITLES.*LANGUAGE="pt",NAME="Português"|TYPE=SUBTITLES.*NAME="Português",LANGUAGE="pt"/,
+    );
     expect(master).toContain("RESOLUTION=640x360");
     expect(master).toContain("RESOLUTION=320x180");
     const uris = master.split("\n").filter((l) => l && !l.startsWith("#"));
@@ -185,7 +243,10 @@ describe("media", () => {
   });
 
   it("finds covers for most titles and none for the title kept without one", async () => {
-    const cover = async (titulo: string) => (await (await post("/api/app-proprio/tmdb-capa", { titulo, tipo: "filme", ano: "" })).json()) as { poster_url: string };
+    const cover = async (titulo: string) =>
+      (await (
+        await post("/api/app-proprio/tmdb-capa", { titulo, tipo: "filme", ano: "" })
+      ).json()) as { poster_url: string };
     expect((await cover("Ação em São Paulo")).poster_url).toMatch(/\/img\/poster\/capa-\w+\.svg$/);
     expect((await cover("  sem capa ALGUMA ")).poster_url).toBe("");
   });
@@ -194,7 +255,10 @@ describe("media", () => {
     const masterUrl = `${demo.url}/movie/demo/demo123/${fixtures.longMovieId}.m3u8`;
     const master = await (await fetch(masterUrl)).text();
     expect(master).not.toContain("SUBTITLES");
-    const level = new URL(master.split("\n").find((l) => l && !l.startsWith("#"))!, masterUrl);
+    const level = new URL(
+      master.split("\n").find((l) => l && !l.startsWith("#"))!,
+      masterUrl,
+    );
     const playlist = await (await fetch(level)).text();
     const segments = playlist.split("\n").filter((l) => l.endsWith(".m2ts"));
     expect(segments).toHaveLength(12 * fixtures.longMovieLoops);
@@ -224,6 +288,8 @@ describe("media", () => {
     const disc = lines.indexOf("#EXT-X-DISCONTINUITY");
     expect(disc).toBeGreaterThan(0);
     expect(lines[disc + 2]).toBe("seg_000.m2ts");
-    expect(Number(/#EXT-X-DISCONTINUITY-SEQUENCE:(\d+)/.exec(wrap)![1])).toBe(Math.floor(seqOf(wrap) / 12));
+    expect(Number(/#EXT-X-DISCONTINUITY-SEQUENCE:(\d+)/.exec(wrap)![1])).toBe(
+      Math.floor(seqOf(wrap) / 12),
+    );
   });
 });

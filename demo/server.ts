@@ -55,12 +55,18 @@ export function createDemoParts(options: { catalog?: CatalogSize; now?: () => nu
   const state = createDemoState(options.now);
   const hooks = new FaultsAndLog();
   const accounts = accountBook(state);
-  const catalog = catalogAnswers(options.catalog ?? "small", () => state.origin, () => state.now());
+  const catalog = catalogAnswers(
+    options.catalog ?? "small",
+    () => state.origin,
+    () => state.now(),
+  );
   const control = createControl({ state, hooks });
   return { state, hooks, accounts, catalog, control };
 }
 
-export function createDemoApp(options: { catalog?: CatalogSize; staticDir?: string; now?: () => number } = {}) {
+export function createDemoApp(
+  options: { catalog?: CatalogSize; staticDir?: string; now?: () => number } = {},
+) {
   const { state, hooks, accounts, catalog, control } = createDemoParts(options);
 
   const app = new Hono<DemoEnv>();
@@ -108,7 +114,14 @@ export async function listen(
   const server = await new Promise<ReturnType<typeof serve>>((resolveServer, reject) => {
     const options = { fetch: app.fetch, port, hostname: host };
     const s = tls
-      ? serve({ ...options, createServer: createHttpsServer, serverOptions: { key: tls.key, cert: tls.cert } }, () => resolveServer(s))
+      ? serve(
+          {
+            ...options,
+            createServer: createHttpsServer,
+            serverOptions: { key: tls.key, cert: tls.cert },
+          },
+          () => resolveServer(s),
+        )
       : serve(options, () => resolveServer(s));
     s.once("error", reject);
   });
@@ -129,7 +142,9 @@ export async function startDemoServer(opts: DemoServerOptions = {}): Promise<Dem
   const demo = createDemoApp({ catalog: opts.catalog, staticDir: opts.staticDir, now: opts.now });
   const server = await listen(demo.app, opts.port ?? 3001, opts.host);
   demo.setOrigin(server.url, server.port);
-  const secure = opts.https ? await listen(demo.app, opts.https.port ?? 0, opts.host, opts.https) : undefined;
+  const secure = opts.https
+    ? await listen(demo.app, opts.https.port ?? 0, opts.host, opts.https)
+    : undefined;
   return {
     url: server.url,
     httpsUrl: secure?.url,
@@ -147,7 +162,10 @@ export function argValue(args: string[], name: string): string | undefined {
 }
 
 /** Runs `main` when `moduleUrl` is the script node was started with; closes on SIGINT/SIGTERM. */
-export function runAsScript(moduleUrl: string, main: () => Promise<{ close(): Promise<void> }>): void {
+export function runAsScript(
+  moduleUrl: string,
+  main: () => Promise<{ close(): Promise<void> }>,
+): void {
   if (!process.argv[1] || moduleUrl !== pathToFileURL(resolve(process.argv[1])).href) return;
   main().then(
     (running) => {
@@ -165,13 +183,20 @@ export function runAsScript(moduleUrl: string, main: () => Promise<{ close(): Pr
 async function main(): Promise<DemoServer> {
   const args = process.argv.slice(2);
   const port = Number(argValue(args, "--port") ?? process.env.PORT ?? 3001);
-  const catalog = (argValue(args, "--catalog") ?? process.env.DEMO_CATALOG ?? "small") as CatalogSize;
-  if (!["small", "typical", "large"].includes(catalog)) throw new Error(`catalog must be small, typical or large, not ${catalog}`);
+  const catalog = (argValue(args, "--catalog") ??
+    process.env.DEMO_CATALOG ??
+    "small") as CatalogSize;
+  if (!["small", "typical", "large"].includes(catalog))
+    throw new Error(`catalog must be small, typical or large, not ${catalog}`);
   const staticDir = resolve(argValue(args, "--static") ?? join(import.meta.dirname, "..", "dist"));
   const demo = await startDemoServer({ port, catalog, staticDir });
   const hasApp = existsSync(join(staticDir, "index.html"));
   console.log(`Demo rodando em ${demo.url}  (catálogo ${catalog})`);
-  console.log(hasApp ? `App: ${demo.url}/  (de ${staticDir})` : `App não encontrado em ${staticDir}: rode \`npm run build\``);
+  console.log(
+    hasApp
+      ? `App: ${demo.url}/  (de ${staticDir})`
+      : `App não encontrado em ${staticDir}: rode \`npm run build\``,
+  );
   for (const s of demoServers) console.log(`Código do servidor: ${s.codigo}  (${s.nome})`);
   const others = demoAccounts(Date.now())
     .map((a) => a.usuario)

@@ -45,7 +45,14 @@ export function initialDevice(): DemoDevice {
 }
 
 export function createDemoState(now: () => number = Date.now): DemoState {
-  return { now, startNow: now, device: initialDevice(), bundle: { ...defaultBundle }, origin: "http://127.0.0.1:3001", port: 3001 };
+  return {
+    now,
+    startNow: now,
+    device: initialDevice(),
+    bundle: { ...defaultBundle },
+    origin: "http://127.0.0.1:3001",
+    port: 3001,
+  };
 }
 
 export interface AccountBook {
@@ -81,7 +88,8 @@ export function accountBook(state: DemoState): AccountBook {
         username: account.usuario,
         message: "Bem-vindo ao servidor de demonstração",
         auth: 1,
-        status: account.expSeconds !== undefined && account.expSeconds < nowSec ? "Expired" : "Active",
+        status:
+          account.expSeconds !== undefined && account.expSeconds < nowSec ? "Expired" : "Active",
         is_trial: "0",
         active_cons: "0",
         created_at: String(Math.floor(state.startNow() / 1000) - 200 * 86_400),

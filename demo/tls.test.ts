@@ -9,7 +9,11 @@ let tls: TestCertificate;
 
 beforeAll(async () => {
   tls = makeTestCertificate(["gestor.ngrok.test"]);
-  demo = await startDemoServer({ port: 0, catalog: "small", https: { key: tls.key, cert: tls.cert } });
+  demo = await startDemoServer({
+    port: 0,
+    catalog: "small",
+    https: { key: tls.key, cert: tls.cert },
+  });
 });
 afterAll(() => demo.close());
 
@@ -35,17 +39,29 @@ describe("the HTTPS listener", () => {
   it("serves the same manager over HTTPS, verified against the run's certificate", async () => {
     expect(demo.httpsUrl).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
     demo.control.setBundle({ build: 77, changelog: "Notas", outdated: true });
-    const { status, body } = await fetchVerified(`${demo.httpsUrl}/api/app-proprio/bundle/versao?v=1.3.9&build=0`, tls.cert);
+    const { status, body } = await fetchVerified(
+      `${demo.httpsUrl}/api/app-proprio/bundle/versao?v=1.3.9&build=0`,
+      tls.cert,
+    );
     expect(status).toBe(200);
-    expect(JSON.parse(body)).toEqual({ success: true, bundle_build: 77, desatualizado: true, changelog: "Notas" });
+    expect(JSON.parse(body)).toEqual({
+      success: true,
+      bundle_build: 77,
+      desatualizado: true,
+      changelog: "Notas",
+    });
     demo.control.setBundle({ outdated: false });
-    const plain = await (await fetch(`${demo.url}/api/app-proprio/bundle/versao?v=1.3.0&build=1`)).json();
+    const plain = await (
+      await fetch(`${demo.url}/api/app-proprio/bundle/versao?v=1.3.0&build=1`)
+    ).json();
     expect(plain.desatualizado).toBe(false);
     demo.control.reset();
   });
 
   it("is refused by a client that trusts another certificate", async () => {
     const stranger = makeTestCertificate(["outro.test"]);
-    await expect(fetchVerified(`${demo.httpsUrl}/api/app-proprio/branding`, stranger.cert)).rejects.toThrow();
+    await expect(
+      fetchVerified(`${demo.httpsUrl}/api/app-proprio/branding`, stranger.cert),
+    ).rejects.toThrow();
   });
 });

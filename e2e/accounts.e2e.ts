@@ -23,7 +23,10 @@ async function signIn(page: Page, usuario: string): Promise<void> {
 
 async function signOut(page: Page): Promise<void> {
   await rail(page).getByRole("button", { name: "Sair" }).click();
-  await page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" }).getByRole("button", { name: "Sim" }).click();
+  await page
+    .getByRole("alertdialog", { name: "Deseja sair da sua conta?" })
+    .getByRole("button", { name: "Sim" })
+    .click();
   await page.getByLabel("Código do servidor").waitFor();
 }
 
@@ -41,9 +44,16 @@ async function goHome(page: Page): Promise<void> {
 async function playMovie(page: Page): Promise<string> {
   const search = page.getByLabel("Pesquisar por nome ou gênero…");
   await search.fill("coração de aço");
-  await page.getByTestId("dashboard-search").getByRole("button", { name: "Coração de Aço" }).first().click();
+  await page
+    .getByTestId("dashboard-search")
+    .getByRole("button", { name: "Coração de Aço" })
+    .first()
+    .click();
   await waitForPlayback(page);
-  const src = await page.$eval("video", (v) => (v as HTMLVideoElement).currentSrc || v.getAttribute("src") || "");
+  const src = await page.$eval(
+    "video",
+    (v) => (v as HTMLVideoElement).currentSrc || v.getAttribute("src") || "",
+  );
   await leavePlayer(page);
   await search.fill("");
   return src;
@@ -52,11 +62,15 @@ async function playMovie(page: Page): Promise<string> {
 /** The favorites screen's two lists, as titles. */
 async function favoritesScreen(page: Page): Promise<{ history: string[]; favorites: string[] }> {
   await goHome(page);
-  await page.getByRole("navigation", { name: "Atalhos" }).getByRole("button", { name: "Favoritos" }).click();
+  await page
+    .getByRole("navigation", { name: "Atalhos" })
+    .getByRole("button", { name: "Favoritos" })
+    .click();
   const screen = page.getByTestId("favorites-screen");
   await screen.waitFor();
   // Each history title has its star beside it: only the titles' own buttons count.
-  const titles = async (buttons: ReturnType<Page["locator"]>) => (await buttons.allTextContents()).map((t) => t.trim()).filter(Boolean);
+  const titles = async (buttons: ReturnType<Page["locator"]>) =>
+    (await buttons.allTextContents()).map((t) => t.trim()).filter(Boolean);
   const history = await titles(screen.getByTestId("favorites-history").getByRole("button"));
   const favorites = await titles(rowOf(page, "Meus favoritos").getByRole("button"));
   return { history, favorites };
@@ -65,16 +79,28 @@ async function favoritesScreen(page: Page): Promise<{ history: string[]; favorit
 /** Everything the device keeps: plain storage and what protected storage holds, decrypted. */
 async function storedTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const hooks = (window as unknown as { __savrinTestHooks: { flushProtected(): Promise<void>; protectedRecords(): Record<string, string> } })
-      .__savrinTestHooks;
+    const hooks = (
+      window as unknown as {
+        __savrinTestHooks: {
+          flushProtected(): Promise<void>;
+          protectedRecords(): Record<string, string>;
+        };
+      }
+    ).__savrinTestHooks;
     await hooks.flushProtected();
-    const plain = Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key) ?? ""}`);
-    return [...plain, ...Object.entries(hooks.protectedRecords()).map(([key, value]) => `${key}=${value}`)];
+    const plain = Object.keys(localStorage).map(
+      (key) => `${key}=${localStorage.getItem(key) ?? ""}`,
+    );
+    return [
+      ...plain,
+      ...Object.entries(hooks.protectedRecords()).map(([key, value]) => `${key}=${value}`),
+    ];
   });
 }
 
 const streamAddress = /\/(live|movie|series)\/[^/"]+\/[^/"]+\/[^/"]+\.\w+/;
-const onDemoLine = (url: string) => /\/(live|movie|series)\/demo\//.test(url) || /[?&]username=demo(&|$)/.test(url);
+const onDemoLine = (url: string) =>
+  /\/(live|movie|series)\/demo\//.test(url) || /[?&]username=demo(&|$)/.test(url);
 
 describe("two accounts on one device", () => {
   it("demo watches and stars, quase sees none of it and never uses demo's line, demo finds its lists again", async () => {

@@ -5,7 +5,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
-import { demoSession, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import {
+  demoSession,
+  screenshot,
+  signInWithHooks,
+  useE2E,
+  viewports,
+  waitForPlayback,
+} from "./harness";
 
 const env = useE2E();
 const prompt = (page: Page) => page.getByRole("dialog").filter({ hasText: "Digite a senha" });
@@ -36,7 +43,9 @@ describe("adult gate by category name", () => {
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });
     // The guide's category column also builds only the rows near view.
-    const guideCategory = guide.getByRole("button", { name: new RegExp(fixtures.quietAdultCategoryName) });
+    const guideCategory = guide.getByRole("button", {
+      name: new RegExp(fixtures.quietAdultCategoryName),
+    });
     const guideColumn = guide.locator("[data-guide-categories]").locator("xpath=..");
     for (let i = 0; i < 40 && (await guideCategory.count()) === 0; i++) {
       await guideColumn.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
@@ -56,9 +65,13 @@ describe("adult gate by category name", () => {
     await page.getByTestId("player").waitFor({ state: "detached" });
 
     // The sidebar builds only the rows near view: scroll it until the category is built.
-    const adultCategory = chooser.getByRole("button", { name: new RegExp(`^${fixtures.quietAdultCategoryName}`) });
+    const adultCategory = chooser.getByRole("button", {
+      name: new RegExp(`^${fixtures.quietAdultCategoryName}`),
+    });
     for (let i = 0; i < 40 && (await adultCategory.count()) === 0; i++) {
-      await chooser.locator(".overflow-y-auto").evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await chooser
+        .locator(".overflow-y-auto")
+        .evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
       await page.waitForTimeout(50);
     }
     await adultCategory.click();

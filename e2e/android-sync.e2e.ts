@@ -3,7 +3,15 @@
 // must match what the web side registers. Runs on a copy, so the work tree's
 // android/ is left as committed.
 import { execFile, execFileSync } from "node:child_process";
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -36,7 +44,12 @@ const sync = (managerBase: string) =>
 describe("the Android project", () => {
   it("syncs offline: web assets, config and plugins land in the project", async () => {
     mkdirSync(join(work, "build"));
-    for (const file of ["package.json", "capacitor.config.ts", "tsconfig.json", "build/androidShell.ts"])
+    for (const file of [
+      "package.json",
+      "capacitor.config.ts",
+      "tsconfig.json",
+      "build/androidShell.ts",
+    ])
       cpSync(join(root, file), join(work, file));
     cpSync(join(root, "android"), join(work, "android"), { recursive: true });
     cpSync(join(root, "dist-test"), join(work, "dist"), { recursive: true });
@@ -50,7 +63,10 @@ describe("the Android project", () => {
     const config = JSON.parse(readFileSync(join(assets, "capacitor.config.json"), "utf8"));
     expect(config).toMatchObject({
       // the bare host for Capacitor's host matcher, the origin with its port for the bridge
-      server: { androidScheme: "https", allowNavigation: ["gestor.example.com", "https://gestor.example.com:8443"] },
+      server: {
+        androidScheme: "https",
+        allowNavigation: ["gestor.example.com", "https://gestor.example.com:8443"],
+      },
       plugins: { CapacitorHttp: { enabled: true } },
     });
     const plugins = JSON.parse(
@@ -80,31 +96,52 @@ describe("the Android project", () => {
     const { version } = JSON.parse(read("package.json")) as { version: string };
     // The parts build.gradle turns into versionCode (it stops the build otherwise).
     const parts = version.split(/[.+-]/).slice(0, 3).map(Number);
-    expect(parts.every((n) => Number.isInteger(n) && n >= 0 && n < 100), version).toBe(true);
+    expect(
+      parts.every((n) => Number.isInteger(n) && n >= 0 && n < 100),
+      version,
+    ).toBe(true);
     containsAll(gradle, [
       "new JsonSlurper().parse(rootProject.file('../package.json')).version",
       "(parts[0] as int) * 10000 + (parts[1] as int) * 100 + (parts[2] as int)",
       "versionCode appVersionCode",
       "versionName appVersionName",
       "rootProject.file('keystore.properties')",
-      ...["SAVRIN_KEYSTORE", "SAVRIN_KEYSTORE_PASSWORD", "SAVRIN_KEY_ALIAS", "SAVRIN_KEY_PASSWORD"].map((v) => `'${v}')`),
+      ...[
+        "SAVRIN_KEYSTORE",
+        "SAVRIN_KEYSTORE_PASSWORD",
+        "SAVRIN_KEY_ALIAS",
+        "SAVRIN_KEY_PASSWORD",
+      ].map((v) => `'${v}')`),
       "if (releaseStore) signingConfig signingConfigs.release",
       "it.name == 'packageRelease'",
     ]);
     expect(gradle).not.toMatch(/^\s*version(Code|Name) ["\d]/m);
     const ignored = read("android", ".gitignore").split("\n");
-    for (const pattern of ["*.jks", "*.keystore", "keystore.properties"]) expect(ignored).toContain(pattern);
-    const tracked = execFileSync("git", ["ls-files", "android"], { cwd: root, encoding: "utf8" }).split("\n");
+    for (const pattern of ["*.jks", "*.keystore", "keystore.properties"])
+      expect(ignored).toContain(pattern);
+    const tracked = execFileSync("git", ["ls-files", "android"], {
+      cwd: root,
+      encoding: "utf8",
+    }).split("\n");
     expect(tracked.filter((f) => /\.(jks|keystore)$|keystore\.properties$/.test(f))).toEqual([]);
   });
 
   it("keeps none of the template's leftovers", () => {
-    const tracked = execFileSync("git", ["ls-files", "android/app/src"], { cwd: root, encoding: "utf8" }).trim().split("\n");
+    const tracked = execFileSync("git", ["ls-files", "android/app/src"], {
+      cwd: root,
+      encoding: "utf8",
+    })
+      .trim()
+      .split("\n");
     expect(tracked.filter((f) => !f.startsWith("android/app/src/main/"))).toEqual([]);
-    expect(tracked.filter((f) => f.endsWith(".java")).every((f) => f.includes("/com/savrin/iptv/"))).toBe(true);
+    expect(
+      tracked.filter((f) => f.endsWith(".java")).every((f) => f.includes("/com/savrin/iptv/")),
+    ).toBe(true);
     expect(tracked).not.toContain("android/app/src/main/res/xml/file_paths.xml");
     expect(read(...main, "AndroidManifest.xml")).not.toContain("FileProvider");
-    expect(read("android", "app", "build.gradle")).not.toMatch(/androidTestImplementation|testInstrumentationRunner/);
+    expect(read("android", "app", "build.gradle")).not.toMatch(
+      /androidTestImplementation|testInstrumentationRunner/,
+    );
   });
 
   it("declares the TV launcher entry, no backups, and cleartext only through the network-security file", () => {
@@ -121,7 +158,16 @@ describe("the Android project", () => {
     ]);
     // A change of display size or font scale in the system settings keeps the web view (and the stream).
     const changes = /android:configChanges="([^"]*)"/.exec(manifest)?.[1].split("|") ?? [];
-    expect(changes).toEqual(expect.arrayContaining(["density", "fontScale", "screenSize", "smallestScreenSize", "screenLayout", "uiMode"]));
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        "density",
+        "fontScale",
+        "screenSize",
+        "smallestScreenSize",
+        "screenLayout",
+        "uiMode",
+      ]),
+    );
     expect(manifest).not.toContain("usesCleartextTraffic");
     const security = read(...main, "res", "xml", "network_security_config.xml");
     expect(security).toContain('<base-config cleartextTrafficPermitted="true">');
@@ -157,8 +203,13 @@ describe("the Android project", () => {
     expect(activity).toContain("registerPlugins(APP_PLUGINS);");
     expect(java("DeviceIdentity")).toContain('ret.put("androidId", androidId);');
     // Picture-in-picture entered or left reaches the page as the plugin's "change" event.
-    containsAll(java("PictureInPicture"), ['data.put("active", active);', 'notifyListeners("change", data);']);
-    expect(activity).toMatch(/void onPictureInPictureModeChanged\(boolean active, Configuration newConfig\) \{[^}]*plugin\.onModeChanged\(active\);/);
+    containsAll(java("PictureInPicture"), [
+      'data.put("active", active);',
+      'notifyListeners("change", data);',
+    ]);
+    expect(activity).toMatch(
+      /void onPictureInPictureModeChanged\(boolean active, Configuration newConfig\) \{[^}]*plugin\.onModeChanged\(active\);/,
+    );
     expect(registered).toContain('PictureInPicture.addListener("change"');
     containsAll(java("Screen"), [
       'call.getBoolean("on", false)',

@@ -30,14 +30,27 @@ const faults: Record<string, Fault> = {
 };
 type FaultName = keyof typeof faults;
 // Object keys put "500" first; the table keeps this order.
-const faultNames: FaultName[] = ["hang", "refused", "500", "HTML", "empty", "invalid JSON", "[]", "{}", "null", "sem dados"];
+const faultNames: FaultName[] = [
+  "hang",
+  "refused",
+  "500",
+  "HTML",
+  "empty",
+  "invalid JSON",
+  "[]",
+  "{}",
+  "null",
+  "sem dados",
+];
 /** The faults every call meets; "sem dados" only where a call answers data (the player API). */
 const transportFaults = faultNames.filter((f) => f !== "sem dados");
 /** One text under every transport fault. */
-const sameUnderEvery = (text: string): Row["expected"] => Object.fromEntries(transportFaults.map((f) => [f, text]));
+const sameUnderEvery = (text: string): Row["expected"] =>
+  Object.fromEntries(transportFaults.map((f) => [f, text]));
 
 const noConnection = "Sem conexão com o servidor. Verifique a internet e tente novamente.";
-const noConnectionCatalog = "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
+const noConnectionCatalog =
+  "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
 const invalid = "Resposta inválida do servidor. Tente novamente.";
 const simulated = "Falha simulada (500)";
 const relayFailed = "Falha ao consultar IPTV";
@@ -63,7 +76,10 @@ interface Row {
 async function alertText(page: Page): Promise<string> {
   const alert = page.getByRole("alert").filter({ hasText: /\S/ }).first();
   const lines = alert.locator("p");
-  return (((await lines.count()) > 0 ? await lines.first().textContent() : await alert.textContent()) ?? "").trim();
+  return (
+    ((await lines.count()) > 0 ? await lines.first().textContent() : await alert.textContent()) ??
+    ""
+  ).trim();
 }
 
 /** The alert's message once one with a text shows (a hang answers only after the client's own time limit). */
@@ -93,7 +109,13 @@ async function retryOrReenter(page: Page, route: string, ready: () => Promise<un
 }
 
 /** A catalog list of a section: its text under each fault, and the section's items once it clears. */
-function sectionRow(call: string, route: string, action: string | undefined, expected: Row["expected"], items: string): Row {
+function sectionRow(
+  call: string,
+  route: string,
+  action: string | undefined,
+  expected: Row["expected"],
+  items: string,
+): Row {
   const empty = expected["sem dados"] ?? "";
   return {
     call,
@@ -107,7 +129,9 @@ function sectionRow(call: string, route: string, action: string | undefined, exp
       return shownAlertOrText(page, empty);
     },
     async recover(page) {
-      await retryOrReenter(page, route, () => page.getByTestId(items).getByRole("button").first().waitFor());
+      await retryOrReenter(page, route, () =>
+        page.getByTestId(items).getByRole("button").first().waitFor(),
+      );
     },
   };
 }
@@ -152,7 +176,17 @@ const signedIn = (page: Page, demo: Demo, route: string) =>
   signInWithHooks(page, demo.url, demoSession(demo.url), route);
 
 // The manager's own calls answer every fault the same way.
-const managerCallFaults: Row["expected"] = { hang: noConnection, refused: noConnection, "500": simulated, HTML: invalid, empty: invalid, "invalid JSON": invalid, "[]": invalid, "{}": invalid, null: invalid };
+const managerCallFaults: Row["expected"] = {
+  hang: noConnection,
+  refused: noConnection,
+  "500": simulated,
+  HTML: invalid,
+  empty: invalid,
+  "invalid JSON": invalid,
+  "[]": invalid,
+  "{}": invalid,
+  null: invalid,
+};
 
 const rows: Row[] = [
   {
@@ -186,21 +220,21 @@ const rows: Row[] = [
       await page.waitForFunction(() => location.hash === "#/home");
     },
   },
-  ...(["acesso", "branding"] as const).map(
-    (cls): Row => ({
-      call: cls === "acesso" ? "acesso (dispositivo)" : "branding",
-      cls,
-      expected: sameUnderEvery(codeForm),
-      async run(page, demo, fault) {
-        demo.control.setFault(cls, fault);
-        await toCodeForm(page, demo);
-        return (await page.getByRole("alert").count()) > 0 && (await alertText(page)) ? alertText(page) : codeForm;
-      },
-      async recover(page, demo) {
-        await toLogin(page, demo);
-      },
-    }),
-  ),
+  ...(["acesso", "branding"] as const).map((cls): Row => ({
+    call: cls === "acesso" ? "acesso (dispositivo)" : "branding",
+    cls,
+    expected: sameUnderEvery(codeForm),
+    async run(page, demo, fault) {
+      demo.control.setFault(cls, fault);
+      await toCodeForm(page, demo);
+      return (await page.getByRole("alert").count()) > 0 && (await alertText(page))
+        ? alertText(page)
+        : codeForm;
+    },
+    async recover(page, demo) {
+      await toLogin(page, demo);
+    },
+  })),
   {
     call: "bundle/versao",
     cls: "bundle",
@@ -213,16 +247,53 @@ const rows: Row[] = [
       return (await page.getByRole("dialog").count()) > 0 ? "(aviso de atualização)" : homeShown;
     },
     async recover(page) {
-      await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("link", { name: "Canais" }).click();
+      await page
+        .getByRole("navigation", { name: "Navegação principal" })
+        .getByRole("link", { name: "Canais" })
+        .click();
       await page.getByTestId("live-channels").getByRole("button").first().waitFor();
     },
   },
-  sectionRow("get_live_categories", "/home/live", "get_live_categories", { ...catalogFailures, "sem dados": "Nenhuma categoria encontrada no servidor IPTV." }, "live-channels"),
-  sectionRow("get_live_streams", "/home/live", "get_live_streams", { ...catalogFailures, "sem dados": "Nenhum canal encontrado." }, "live-channels"),
-  sectionRow("get_vod_streams (filmes)", "/home/movies", "get_vod_streams", { ...catalogFailures, "sem dados": "Nenhum filme encontrado." }, "movies-grid"),
-  sectionRow("get_series (séries)", "/home/series", "get_series", { ...catalogFailures, "sem dados": "Nenhuma série encontrada." }, "series-grid"),
+  sectionRow(
+    "get_live_categories",
+    "/home/live",
+    "get_live_categories",
+    { ...catalogFailures, "sem dados": "Nenhuma categoria encontrada no servidor IPTV." },
+    "live-channels",
+  ),
+  sectionRow(
+    "get_live_streams",
+    "/home/live",
+    "get_live_streams",
+    { ...catalogFailures, "sem dados": "Nenhum canal encontrado." },
+    "live-channels",
+  ),
+  sectionRow(
+    "get_vod_streams (filmes)",
+    "/home/movies",
+    "get_vod_streams",
+    { ...catalogFailures, "sem dados": "Nenhum filme encontrado." },
+    "movies-grid",
+  ),
+  sectionRow(
+    "get_series (séries)",
+    "/home/series",
+    "get_series",
+    { ...catalogFailures, "sem dados": "Nenhuma série encontrada." },
+    "series-grid",
+  ),
   // The sections gather several calls: the whole load ends on its own time limit.
-  sectionRow("infantil (todas as chamadas)", "/home/kids", undefined, { ...catalogFailures, hang: slowServer, "sem dados": "Nenhum canal infantil encontrado no servidor" }, "kids-content"),
+  sectionRow(
+    "infantil (todas as chamadas)",
+    "/home/kids",
+    undefined,
+    {
+      ...catalogFailures,
+      hang: slowServer,
+      "sem dados": "Nenhum canal infantil encontrado no servidor",
+    },
+    "kids-content",
+  ),
   sectionRow(
     "futebol (todas as chamadas)",
     "/home/football",
@@ -230,7 +301,8 @@ const rows: Row[] = [
     {
       ...catalogFailures,
       hang: slowServer,
-      "sem dados": "Nenhum canal de futebol encontrado. Verifique se o servidor tem categorias com nome Futebol, ESPN, SportTV, etc.",
+      "sem dados":
+        "Nenhum canal de futebol encontrado. Verifique se o servidor tem categorias com nome Futebol, ESPN, SportTV, etc.",
     },
     "football-channels",
   ),
@@ -245,14 +317,18 @@ const rows: Row[] = [
       await page.getByRole("button", { name: "Atualizar" }).waitFor();
       demo.control.setFault("bundle", fault);
       await page.getByRole("button", { name: "Atualizar" }).click();
-      await page.getByTestId("update-message").getByText(updateRefused).waitFor({ timeout: 40_000 });
+      await page
+        .getByTestId("update-message")
+        .getByText(updateRefused)
+        .waitFor({ timeout: 40_000 });
       return updateRefused;
     },
     async recover(page, demo) {
       demo.control.clearLog();
       await page.getByRole("button", { name: "Atualizar" }).click();
       await page.getByTestId("update-message").getByText(updateRefused).waitFor();
-      if (!demo.control.log().some((e) => e.class === "bundle" && e.status === 200)) throw new Error("version not asked again");
+      if (!demo.control.log().some((e) => e.class === "bundle" && e.status === 200))
+        throw new Error("version not asked again");
     },
   },
   {
@@ -287,14 +363,26 @@ const rows: Row[] = [
       const src = `${demo.url}/movie/demo/demo123/${mp4MovieId}.mp4`;
       await page.evaluate(
         (r) => (window as unknown as PlaybackHooks).__playbackTest.startPlayback(r),
-        { key: `movie-${mp4MovieId}`, kind: "movie", title: "Filme MP4", src, streamId: mp4MovieId, ext: "mp4" },
+        {
+          key: `movie-${mp4MovieId}`,
+          kind: "movie",
+          title: "Filme MP4",
+          src,
+          streamId: mp4MovieId,
+          ext: "mp4",
+        },
       );
       return shownAlertText(page);
     },
     async recover(page) {
       await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).click();
       // The loading layer, then the picture: never a bare top bar.
-      await page.getByTestId("player").getByRole("status").or(page.locator("video")).first().waitFor();
+      await page
+        .getByTestId("player")
+        .getByRole("status")
+        .or(page.locator("video"))
+        .first()
+        .waitFor();
       await waitForPlayback(page);
     },
   },
@@ -315,7 +403,11 @@ interface Outcome {
 
 async function runCell(browser: Browser, demo: Demo, row: Row, fault: FaultName): Promise<Outcome> {
   demo.control.reset();
-  const context = await browser.newContext({ viewport: viewports.tv, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+  const context = await browser.newContext({
+    viewport: viewports.tv,
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
@@ -336,59 +428,73 @@ async function runCell(browser: Browser, demo: Demo, row: Row, fault: FaultName)
 }
 
 describe("fault matrix", () => {
-  it("every call × every fault: the Portuguese text, no page error, recovery", { timeout: 240_000 }, async () => {
-    const staticDir = join(root, "dist-test");
-    const lanes: { demo: Demo; cells: [Row, FaultName][] }[] = [];
-    const lane = async (cells: [Row, FaultName][]) => {
-      const demo = await startDemoServer({ port: 0, catalog: "small", staticDir });
-      servers.push(demo);
-      lanes.push({ demo, cells });
-    };
-    // Hangs wait for each call's own timeout (up to 30 s): one server per call;
-    // the other faults answer at once.
-    const faultsOf = (row: Row) => row.faults ?? transportFaults;
-    for (const row of rows) await lane([[row, "hang"]]);
-    // Each of the other faults in two lanes, so no lane runs more than about six cells.
-    for (const fault of faultNames.filter((f) => f !== "hang")) {
-      const cells = rows.filter((row) => faultsOf(row).includes(fault)).map((row): [Row, FaultName] => [row, fault]);
-      const half = Math.ceil(cells.length / 2);
-      for (const part of [cells.slice(0, half), cells.slice(half)]) if (part.length > 0) await lane(part);
-    }
+  it(
+    "every call × every fault: the Portuguese text, no page error, recovery",
+    { timeout: 240_000 },
+    async () => {
+      const staticDir = join(root, "dist-test");
+      const lanes: { demo: Demo; cells: [Row, FaultName][] }[] = [];
+      const lane = async (cells: [Row, FaultName][]) => {
+        const demo = await startDemoServer({ port: 0, catalog: "small", staticDir });
+        servers.push(demo);
+        lanes.push({ demo, cells });
+      };
+      // Hangs wait for each call's own timeout (up to 30 s): one server per call;
+      // the other faults answer at once.
+      const faultsOf = (row: Row) => row.faults ?? transportFaults;
+      for (const row of rows) await lane([[row, "hang"]]);
+      // Each of the other faults in two lanes, so no lane runs more than about six cells.
+      for (const fault of faultNames.filter((f) => f !== "hang")) {
+        const cells = rows
+          .filter((row) => faultsOf(row).includes(fault))
+          .map((row): [Row, FaultName] => [row, fault]);
+        const half = Math.ceil(cells.length / 2);
+        for (const part of [cells.slice(0, half), cells.slice(half)])
+          if (part.length > 0) await lane(part);
+      }
 
-    const outcomes = (
-      await Promise.all(
-        lanes.map(async ({ demo, cells }) => {
-          const done: Outcome[] = [];
-          for (const [row, fault] of cells) done.push(await runCell(env.browser, demo, row, fault));
-          return done;
+      const outcomes = (
+        await Promise.all(
+          lanes.map(async ({ demo, cells }) => {
+            const done: Outcome[] = [];
+            for (const [row, fault] of cells)
+              done.push(await runCell(env.browser, demo, row, fault));
+            return done;
+          }),
+        )
+      ).flat();
+
+      const names = faultNames;
+      const table = [
+        `| call | ${names.join(" | ")} |`,
+        `|---|${names.map(() => "---").join("|")}|`,
+        ...rows.map((row) => {
+          const cells = names.map((f) => {
+            if (!(row.faults ?? transportFaults).includes(f)) return "–";
+            const o = outcomes.find((x) => x.call === row.call && x.fault === f);
+            const ok =
+              o && o.seen === row.expected[f] && o.errors.length === 0 && o.recovered === "sim";
+            return `${ok ? "✓" : "✗"} ${o?.seen ?? "?"}${o?.errors.length ? ` [erros: ${o.errors.join("; ")}]` : ""}${o?.recovered === "não" ? " [sem recuperação]" : ""}`;
+          });
+          return `| ${row.call} | ${cells.join(" | ")} |`;
         }),
-      )
-    ).flat();
+      ].join("\n");
+      console.log(`\n${table}\n`);
 
-    const names = faultNames;
-    const table = [
-      `| call | ${names.join(" | ")} |`,
-      `|---|${names.map(() => "---").join("|")}|`,
-      ...rows.map((row) => {
-        const cells = names.map((f) => {
-          if (!(row.faults ?? transportFaults).includes(f)) return "–";
-          const o = outcomes.find((x) => x.call === row.call && x.fault === f);
-          const ok = o && o.seen === row.expected[f] && o.errors.length === 0 && o.recovered === "sim";
-          return `${ok ? "✓" : "✗"} ${o?.seen ?? "?"}${o?.errors.length ? ` [erros: ${o.errors.join("; ")}]` : ""}${o?.recovered === "não" ? " [sem recuperação]" : ""}`;
+      for (const o of outcomes) {
+        const row = rows.find((r) => r.call === o.call) as Row;
+        expect({
+          cell: `${o.call} × ${o.fault}`,
+          seen: o.seen,
+          errors: o.errors,
+          recovered: o.recovered,
+        }).toEqual({
+          cell: `${o.call} × ${o.fault}`,
+          seen: row.expected[o.fault],
+          errors: [],
+          recovered: "sim",
         });
-        return `| ${row.call} | ${cells.join(" | ")} |`;
-      }),
-    ].join("\n");
-    console.log(`\n${table}\n`);
-
-    for (const o of outcomes) {
-      const row = rows.find((r) => r.call === o.call) as Row;
-      expect({ cell: `${o.call} × ${o.fault}`, seen: o.seen, errors: o.errors, recovered: o.recovered }).toEqual({
-        cell: `${o.call} × ${o.fault}`,
-        seen: row.expected[o.fault],
-        errors: [],
-        recovered: "sim",
-      });
-    }
-  });
+      }
+    },
+  );
 });

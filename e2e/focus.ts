@@ -12,7 +12,10 @@ export const railSelector = "nav[aria-label='Navegação principal']";
  * from its nearest `closest` match: the text of its first `text` match, or its
  * `attr` attribute (null when any of these is missing).
  */
-export type FocusQuestions = Record<string, string | { closest?: string; text?: string; attr?: string }>;
+export type FocusQuestions = Record<
+  string,
+  string | { closest?: string; text?: string; attr?: string }
+>;
 
 export type Focus<Q extends FocusQuestions = Record<never, never>> = {
   tag: string;
@@ -25,7 +28,10 @@ export type Focus<Q extends FocusQuestions = Record<never, never>> = {
 } & { [K in keyof Q]: Q[K] extends string ? boolean : string | null };
 
 /** Reads the focused element once, with `questions` answered in the same read. */
-export function focused<Q extends FocusQuestions = Record<never, never>>(page: Page, questions?: Q): Promise<Focus<Q>> {
+export function focused<Q extends FocusQuestions = Record<never, never>>(
+  page: Page,
+  questions?: Q,
+): Promise<Focus<Q>> {
   return page.evaluate((questions) => {
     const el = document.activeElement as HTMLElement | null;
     const answers: Record<string, boolean | string | null> = {};
@@ -33,12 +39,19 @@ export function focused<Q extends FocusQuestions = Record<never, never>>(page: P
       if (typeof q === "string") answers[name] = !!el?.closest(q);
       else {
         const from = q.closest ? el?.closest(q.closest) : el;
-        answers[name] = (q.text ? from?.querySelector(q.text)?.textContent : from?.getAttribute(q.attr ?? "")) ?? null;
+        answers[name] =
+          (q.text ? from?.querySelector(q.text)?.textContent : from?.getAttribute(q.attr ?? "")) ??
+          null;
       }
     }
     return {
       tag: el?.tagName.toLowerCase() ?? "",
-      label: (el?.getAttribute("aria-label") || el?.textContent || el?.getAttribute("placeholder") || "").trim(),
+      label: (
+        el?.getAttribute("aria-label") ||
+        el?.textContent ||
+        el?.getAttribute("placeholder") ||
+        ""
+      ).trim(),
       text: (el?.textContent || "").trim(),
       pressed: el?.getAttribute("aria-pressed") ?? null,
       ring: el ? getComputedStyle(el).outlineStyle : "none",

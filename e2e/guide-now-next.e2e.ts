@@ -15,7 +15,12 @@ import { guidePanel } from "./player";
 
 const env = useE2E();
 
-const clock = new Intl.DateTimeFormat("pt-BR", { timeZone: "America/Sao_Paulo", hour: "2-digit", minute: "2-digit", hourCycle: "h23" });
+const clock = new Intl.DateTimeFormat("pt-BR", {
+  timeZone: "America/Sao_Paulo",
+  hour: "2-digit",
+  minute: "2-digit",
+  hourCycle: "h23",
+});
 
 interface Row {
   name: string;
@@ -42,7 +47,10 @@ const rowsOf = (page: Page, selector = "[data-testid=live-channels] li") =>
 
 /** The demo's channels by shown name (names listed twice are left out: a row could be either). */
 async function guideIdsByName(): Promise<Map<string, string | null>> {
-  const streams = await playerApi<Array<{ name: string; epg_channel_id: string | null }>>(env.demo.url, { action: "get_live_streams" });
+  const streams = await playerApi<Array<{ name: string; epg_channel_id: string | null }>>(
+    env.demo.url,
+    { action: "get_live_streams" },
+  );
   const seen = new Map<string, string | null>();
   const twice = new Set<string>();
   for (const s of streams) {
@@ -61,15 +69,25 @@ const onAt = (epgId: string, at: number) => {
 };
 
 /** Rows drawn, each checked against the demo's schedule: now for a channel with a guide, nothing else for one without. */
-async function checkRows(page: Page, ids: Map<string, string | null>): Promise<{ guided: Row[]; plain: Row[] }> {
-  await page.waitForFunction(() => document.querySelector("[data-testid=live-channels] [data-now]") !== null, null, { timeout: 15_000 });
+async function checkRows(
+  page: Page,
+  ids: Map<string, string | null>,
+): Promise<{ guided: Row[]; plain: Row[] }> {
+  await page.waitForFunction(
+    () => document.querySelector("[data-testid=live-channels] [data-now]") !== null,
+    null,
+    { timeout: 15_000 },
+  );
   // Rows in view get their answer a few at a time: wait until every guided row drawn has one.
   let rows: Row[] = [];
   await expect
-    .poll(async () => {
-      rows = await rowsOf(page);
-      return rows.filter((r) => ids.get(r.name) && r.now === null).length;
-    }, { timeout: 15_000 })
+    .poll(
+      async () => {
+        rows = await rowsOf(page);
+        return rows.filter((r) => ids.get(r.name) && r.now === null).length;
+      },
+      { timeout: 15_000 },
+    )
     .toBe(0);
   const at = await page.evaluate(() => Date.now());
   const guided = rows.filter((r) => ids.get(r.name));
@@ -80,21 +98,35 @@ async function checkRows(page: Page, ids: Map<string, string | null>): Promise<{
     expect(row.now, row.name).toBe(onAt(ids.get(row.name)!, at).now.title);
     expect(row.bar, row.name).toBe(true);
   }
-  for (const row of plain) expect(row, row.name).toMatchObject({ now: null, next: null, bar: false, text: row.name });
+  for (const row of plain)
+    expect(row, row.name).toMatchObject({ now: null, next: null, bar: false, text: row.name });
   for (const row of rows) expect(row.text).not.toMatch(/null|undefined|NaN/);
   return { guided, plain };
 }
 
 /** Jumps the page's clock past the end of the first guided row's programme; that row then shows the next one. */
-async function crossProgrammeEnd(page: Page, ids: Map<string, string | null>, row: Row, shot: string): Promise<void> {
+async function crossProgrammeEnd(
+  page: Page,
+  ids: Map<string, string | null>,
+  row: Row,
+  shot: string,
+): Promise<void> {
   const at = await page.evaluate(() => Date.now());
   const { now, next } = onAt(ids.get(row.name)!, at);
   await page.clock.fastForward(now.stop - at + 1000);
-  await expect.poll(async () => (await rowsOf(page)).find((r) => r.name === row.name)?.now, { timeout: 10_000 }).toBe(next.title);
+  await expect
+    .poll(async () => (await rowsOf(page)).find((r) => r.name === row.name)?.now, {
+      timeout: 10_000,
+    })
+    .toBe(next.title);
   await screenshot(page, shot);
 }
 
-async function checkPlayer(page: Page, ids: Map<string, string | null>, name: string): Promise<void> {
+async function checkPlayer(
+  page: Page,
+  ids: Map<string, string | null>,
+  name: string,
+): Promise<void> {
   const at = await page.evaluate(() => Date.now());
   const { now, next } = onAt(ids.get(name)!, at);
   const info = page.getByTestId("player-programme");
@@ -113,16 +145,35 @@ describe("now and next where users look", () => {
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
     const { guided } = await checkRows(page, ids);
 
-    const focused = focusProbe({ inList: "[data-testid=live-channels]", inPlayer: "[data-testid=player]" });
+    const focused = focusProbe({
+      inList: "[data-testid=live-channels]",
+      inPlayer: "[data-testid=player]",
+    });
     const first = guided[0];
-    await pressUntilFocus(page, focused, "ArrowRight", (f) => f.inList, 6, "guide-now-next-failure");
-    await pressUntilFocus(page, focused, "ArrowDown", (f) => f.label === first.name, 30, "guide-now-next-failure");
+    await pressUntilFocus(
+      page,
+      focused,
+      "ArrowRight",
+      (f) => f.inList,
+      6,
+      "guide-now-next-failure",
+    );
+    await pressUntilFocus(
+      page,
+      focused,
+      "ArrowDown",
+      (f) => f.label === first.name,
+      30,
+      "guide-now-next-failure",
+    );
     // Off the row and back inside the list (↑ from the first row would leave the list).
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowUp");
     const at = await page.evaluate(() => Date.now());
     const { next } = onAt(ids.get(first.name)!, at);
-    await expect.poll(async () => (await rowsOf(page)).find((r) => r.name === first.name)?.next).toBe(`A seguir: ${clock.format(next.start)} ${next.title}`);
+    await expect
+      .poll(async () => (await rowsOf(page)).find((r) => r.name === first.name)?.next)
+      .toBe(`A seguir: ${clock.format(next.start)} ${next.title}`);
     expect((await rowsOf(page)).filter((r) => r.next !== null)).toHaveLength(1);
     await screenshot(page, "guide-now-next-01-list-tv");
 
@@ -137,22 +188,39 @@ describe("now and next where users look", () => {
     // OK on the picture opens the channel guide: its guided rows show the title on now.
     await page.keyboard.press("Enter");
     const guideRows = "[data-guide-channels] li";
-    await guidePanel(page).locator("[data-guide-channels] [data-now]").first().waitFor({ timeout: 15_000 });
+    await guidePanel(page)
+      .locator("[data-guide-channels] [data-now]")
+      .first()
+      .waitFor({ timeout: 15_000 });
     const inGuide = await rowsOf(page, guideRows);
     const guideAt = await page.evaluate(() => Date.now());
     const shownWithGuide = inGuide.filter((r) => ids.get(r.name));
     expect(shownWithGuide.length).toBeGreaterThan(2);
     await expect
-      .poll(async () => (await rowsOf(page, guideRows)).filter((r) => ids.get(r.name) && r.now !== onAt(ids.get(r.name)!, guideAt).now.title).length, { timeout: 15_000 })
+      .poll(
+        async () =>
+          (await rowsOf(page, guideRows)).filter(
+            (r) => ids.get(r.name) && r.now !== onAt(ids.get(r.name)!, guideAt).now.title,
+          ).length,
+        { timeout: 15_000 },
+      )
       .toBe(0);
-    for (const r of inGuide.filter((r) => ids.has(r.name) && ids.get(r.name) === null)) expect(r.now).toBeNull();
+    for (const r of inGuide.filter((r) => ids.has(r.name) && ids.get(r.name) === null))
+      expect(r.now).toBeNull();
     await screenshot(page, "guide-now-next-04-channel-guide-tv");
     await page.keyboard.press("Escape");
     await guidePanel(page).waitFor({ state: "hidden" });
 
     // From the picture, ← lands on "Sair"; → reaches the programme; OK shows its description.
     await page.keyboard.press("ArrowLeft");
-    await pressUntilFocus(page, focused, "ArrowRight", (f) => f.label.startsWith("No ar:"), 3, "guide-now-next-failure");
+    await pressUntilFocus(
+      page,
+      focused,
+      "ArrowRight",
+      (f) => f.label.startsWith("No ar:"),
+      3,
+      "guide-now-next-failure",
+    );
     await page.keyboard.press("Enter");
     const info = page.getByTestId("player-programme");
     expect(await info.getAttribute("aria-expanded")).toBe("true");
@@ -168,7 +236,13 @@ describe("now and next where users look", () => {
   });
 
   it("on a phone by touch: rows show now, a programme end updates the row, the player shows now, next and the description", async () => {
-    touchContext = await env.browser.newContext({ viewport: viewports.phone, hasTouch: true, isMobile: true, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+    touchContext = await env.browser.newContext({
+      viewport: viewports.phone,
+      hasTouch: true,
+      isMobile: true,
+      locale: "pt-BR",
+      timezoneId: "America/Sao_Paulo",
+    });
     const page = await touchContext.newPage();
     await page.clock.install();
     const ids = await guideIdsByName();
@@ -178,7 +252,10 @@ describe("now and next where users look", () => {
     const first = guided[0];
     await crossProgrammeEnd(page, ids, first, "guide-now-next-07-changed-phone");
 
-    await page.getByTestId("live-channels").getByRole("button", { name: first.name, exact: true }).tap();
+    await page
+      .getByTestId("live-channels")
+      .getByRole("button", { name: first.name, exact: true })
+      .tap();
     await waitForPlayback(page);
     await checkPlayer(page, ids, first.name);
     const info = page.getByTestId("player-programme");

@@ -110,7 +110,9 @@ export async function pressUntilFocus<F>(
     if (i < max) await page.keyboard.press(key);
   }
   await screenshot(page, failure);
-  throw new Error(`${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await read(page))}`);
+  throw new Error(
+    `${key} x${max} never reached the wanted element; focus is on ${JSON.stringify(await read(page))}`,
+  );
 }
 
 /**
@@ -132,13 +134,21 @@ export async function recordTexts(page: Page, testId: string): Promise<void> {
     new MutationObserver((records) => {
       for (const r of records) {
         if (r.type === "characterData" && inside(r.target)) push(r.oldValue);
-        if (r.type === "childList" && inside(r.target)) r.removedNodes.forEach((n) => push(n.textContent));
+        if (r.type === "childList" && inside(r.target))
+          r.removedNodes.forEach((n) => push(n.textContent));
       }
       push(document.querySelector(`[data-testid="${id}"]`)?.textContent);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true });
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      characterDataOldValue: true,
+    });
   }, testId);
 }
 
 export function recordedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("__recordedTexts") ?? "[]") as string[]);
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem("__recordedTexts") ?? "[]") as string[],
+  );
 }

@@ -22,14 +22,21 @@ const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, ma
 
 /** The channel names of the live category whose name contains `part`, in the server's order. */
 async function categoryChannelNames(part: string): Promise<string[]> {
-  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(env.demo.url, { action: "get_live_categories" });
+  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(
+    env.demo.url,
+    { action: "get_live_categories" },
+  );
   const category = categories.find((c) => c.category_name.includes(part));
   if (!category) throw new Error(`no live category named like ${part}`);
-  const streams = await playerApi<Array<{ name: string }>>(env.demo.url, { action: "get_live_streams", category_id: String(category.category_id) });
+  const streams = await playerApi<Array<{ name: string }>>(env.demo.url, {
+    action: "get_live_streams",
+    category_id: String(category.category_id),
+  });
   return streams.map((s) => String(s.name).trim());
 }
 
-const scrollOfList = (page: Page) => page.getByTestId("live-channels").evaluate((el) => el.scrollTop);
+const scrollOfList = (page: Page) =>
+  page.getByTestId("live-channels").evaluate((el) => el.scrollTop);
 
 describe("live journey by remote control", () => {
   it("activation, login, a channel, the guide, back, search and sign-out with arrows, Enter and Escape", async () => {
@@ -69,12 +76,19 @@ describe("live journey by remote control", () => {
     await pressUntil(page, "ArrowDown", (f) => f.inAside && f.label.startsWith("Esportes"), 10);
     await screenshot(page, "live-keys-04b-category-focus");
     await page.keyboard.press("Enter");
-    await page.waitForFunction(() => document.querySelector("aside button[aria-pressed=true]")?.textContent?.startsWith("Esportes"));
+    await page.waitForFunction(() =>
+      document
+        .querySelector("aside button[aria-pressed=true]")
+        ?.textContent?.startsWith("Esportes"),
+    );
     // The list shown before (Globo's) stays a moment after the category is marked:
     // wait for Esportes' own rows, or the focus would land on a row about to go.
     const sports = await categoryChannelNames("Esportes");
     expect(sports.length).toBeGreaterThan(20);
-    await page.getByTestId("live-channels").getByRole("button", { name: sports[5], exact: true }).waitFor();
+    await page
+      .getByTestId("live-channels")
+      .getByRole("button", { name: sports[5], exact: true })
+      .waitFor();
 
     // Right into the channels, far enough down that the list scrolls, Enter.
     await pressUntil(page, "ArrowRight", (f) => f.inList, 3);
@@ -96,11 +110,23 @@ describe("live journey by remote control", () => {
     await page.locator("[data-guide-channels] button").first().waitFor();
     const inGuide = await pressUntil(page, "ArrowRight", (f) => f.inGuide, 3);
     await screenshot(page, "live-keys-07-guide");
-    const next = await pressUntil(page, "ArrowDown", (f) => f.inGuide && f.label !== inGuide.label && f.label !== chosen.label, 3);
+    const next = await pressUntil(
+      page,
+      "ArrowDown",
+      (f) => f.inGuide && f.label !== inGuide.label && f.label !== chosen.label,
+      3,
+    );
     await page.keyboard.press("Enter");
-    await page.waitForFunction((name) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === name, next.label);
+    await page.waitForFunction(
+      (name) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === name,
+      next.label,
+    );
     const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, before, { timeout: 30_000 });
+    await page.waitForFunction(
+      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
+      before,
+      { timeout: 30_000 },
+    );
     await screenshot(page, "live-keys-08-switched");
 
     // Escape closes whatever is on top, then the player: back to the list as it was.
@@ -114,7 +140,11 @@ describe("live journey by remote control", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
     expect(await page.evaluate(() => location.hash)).toBe("#/home/live");
-    expect(await page.evaluate(() => document.querySelector("aside button[aria-pressed=true]")?.textContent)).toMatch(/^Esportes/);
+    expect(
+      await page.evaluate(
+        () => document.querySelector("aside button[aria-pressed=true]")?.textContent,
+      ),
+    ).toMatch(/^Esportes/);
     expect(await scrollOfList(page)).toBe(scrolled);
     await screenshot(page, "live-keys-09-back");
 

@@ -99,7 +99,8 @@ describe("live screen on a large catalog", () => {
   });
 
   it("opens the guide over the picture with only the rows in view built, the playing channel's category far down among them", async () => {
-    const categories = await kit.api<Array<{ category_id: string; category_name: string }>>("get_live_categories");
+    const categories =
+      await kit.api<Array<{ category_id: string; category_name: string }>>("get_live_categories");
     expect(categories.length).toBeGreaterThan(100);
     const far = categories.length - 5;
     const { categoryId, channels } = await kit.channelsOf(far);
@@ -115,7 +116,9 @@ describe("live screen on a large catalog", () => {
       categories: el.querySelectorAll("[data-guide-categories] button").length,
       pressed: el.querySelector("[data-guide-categories] [aria-pressed=true]")?.textContent ?? "",
     }));
-    console.log(`guide: ${built.elements} elements, ${built.categories} of ${categories.length + 1} categories built`);
+    console.log(
+      `guide: ${built.elements} elements, ${built.categories} of ${categories.length + 1} categories built`,
+    );
     expect(built.elements).toBeLessThan(1500);
     expect(built.categories).toBeLessThan(60);
     expect(categories[far].category_name).toContain(built.pressed.trim());

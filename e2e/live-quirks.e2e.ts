@@ -9,9 +9,16 @@ import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./h
 
 const env = useE2E();
 
-const shownRows = ["EVENTO AO VIVO 1 HD", "Canal sem nome", "EVENTO AO VIVO 2 HD", "Canal sem nome", "EVENTO AO VIVO 3 HD"];
+const shownRows = [
+  "EVENTO AO VIVO 1 HD",
+  "Canal sem nome",
+  "EVENTO AO VIVO 2 HD",
+  "Canal sem nome",
+  "EVENTO AO VIVO 3 HD",
+];
 
-const texts = (buttons: Locator) => buttons.evaluateAll((els) => els.map((el) => (el.textContent ?? "").trim()));
+const texts = (buttons: Locator) =>
+  buttons.evaluateAll((els) => els.map((el) => (el.textContent ?? "").trim()));
 
 async function openEventsCategory(page: Page): Promise<Locator> {
   await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
@@ -20,7 +27,8 @@ async function openEventsCategory(page: Page): Promise<Locator> {
   // The category column builds its rows as it scrolls, and Eventos is the last one: scroll to it first.
   await page.evaluate(() => {
     for (const aside of document.querySelectorAll("aside"))
-      for (const el of [aside, ...aside.querySelectorAll("*")]) if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+      for (const el of [aside, ...aside.querySelectorAll("*")])
+        if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
   });
   await page.getByRole("button", { name: /^Eventos/ }).click();
   await list.getByRole("button", { name: "EVENTO AO VIVO 1 HD" }).waitFor();
@@ -29,32 +37,42 @@ async function openEventsCategory(page: Page): Promise<Locator> {
 
 describe("panel rows that are not channels", () => {
   it("the demo category holds section rows and nameless channels as the panel sends them", async () => {
-    const rows = (await playerApi(env.demo.url, { action: "get_live_streams", category_id: fixtures.quirksCategoryId })) as Array<{ name: string }>;
+    const rows = (await playerApi(env.demo.url, {
+      action: "get_live_streams",
+      category_id: fixtures.quirksCategoryId,
+    })) as Array<{ name: string }>;
     expect(rows.map((r) => r.name)).toEqual([...quirkChannelNames]);
   });
 
-  it.each(["tv", "phone"] as const)("at %s size, the list shows every channel with a name, no section row, and counts what it shows", async (size) => {
-    const page = await env.newPage(viewports[size]);
-    const list = await openEventsCategory(page);
-    expect(await texts(list.getByRole("button"))).toEqual(shownRows);
-    await page.waitForFunction(() => /5$/.test(document.querySelector("[aria-pressed=true]")?.textContent ?? ""));
-    await screenshot(page, `live-quirks-${size}`);
+  it.each(["tv", "phone"] as const)(
+    "at %s size, the list shows every channel with a name, no section row, and counts what it shows",
+    async (size) => {
+      const page = await env.newPage(viewports[size]);
+      const list = await openEventsCategory(page);
+      expect(await texts(list.getByRole("button"))).toEqual(shownRows);
+      await page.waitForFunction(() =>
+        /5$/.test(document.querySelector("[aria-pressed=true]")?.textContent ?? ""),
+      );
+      await screenshot(page, `live-quirks-${size}`);
 
-    // The search finds channels, never the section row named like the category.
-    await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("esportes");
-    await page.getByRole("group", { name: "Categorias encontradas" }).waitFor();
-    await list.getByRole("button").first().waitFor();
-    const hits = await texts(list.getByRole("button"));
-    expect(hits.length).toBeGreaterThan(0);
-    expect(hits.filter((t) => t === "" || /[=#]{3}/.test(t))).toEqual([]);
-  });
+      // The search finds channels, never the section row named like the category.
+      await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("esportes");
+      await page.getByRole("group", { name: "Categorias encontradas" }).waitFor();
+      await list.getByRole("button").first().waitFor();
+      const hits = await texts(list.getByRole("button"));
+      expect(hits.length).toBeGreaterThan(0);
+      expect(hits.filter((t) => t === "" || /[=#]{3}/.test(t))).toEqual([]);
+    },
+  );
 
   it("the guide lists the same channels under the same names, and a nameless one plays under its label", async () => {
     const page = await env.newPage(viewports.tv);
     const list = await openEventsCategory(page);
     await list.getByRole("button", { name: "Canal sem nome" }).first().click();
     await page.getByTestId("player").waitFor();
-    expect(await page.getByTestId("player-top-bar").locator("h1").textContent()).toBe("Canal sem nome");
+    expect(await page.getByTestId("player-top-bar").locator("h1").textContent()).toBe(
+      "Canal sem nome",
+    );
 
     await page.getByTestId("player-top-bar").getByRole("button", { name: "Canais" }).click();
     const guide = page.getByRole("complementary", { name: "Trocar de canal" });

@@ -144,8 +144,14 @@ describe("home frame", () => {
 
     // On the phone "Sair" is in the "Mais" sheet, and asks first.
     await bar.getByRole("button", { name: "Mais" }).click();
-    await page.getByRole("dialog", { name: "Mais opções" }).getByRole("button", { name: "Sair" }).click();
-    await page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" }).getByRole("button", { name: "Sim" }).click();
+    await page
+      .getByRole("dialog", { name: "Mais opções" })
+      .getByRole("button", { name: "Sair" })
+      .click();
+    await page
+      .getByRole("alertdialog", { name: "Deseja sair da sua conta?" })
+      .getByRole("button", { name: "Sim" })
+      .click();
     await page.getByLabel("Código do servidor").waitFor();
     expect(
       await page.evaluate(() => (window as unknown as PageHooks).__savrinTestHooks.loadSession()),
@@ -366,7 +372,9 @@ describe("on-demand playback", () => {
         Array.from((v as HTMLVideoElement).textTracks).map((t) => t.mode),
       ),
     ).toContain("showing");
-    await expect.poll(() => panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed")).toBe("true");
+    await expect
+      .poll(() => panel.getByRole("button", { name: "Português" }).getAttribute("aria-pressed"))
+      .toBe("true");
 
     await leavePlayer(page);
     expect(await page.evaluate(() => location.hash)).toBe("#/home/live");

@@ -25,7 +25,11 @@ describe("audio renditions", () => {
       streamId: DUAL_AUDIO_MOVIE,
     });
     await waitForPlayback(page);
-    const audioPaths = () => env.demo.control.log().map((e) => /\/hls-audio\/(pt|en)\//.exec(e.path)?.[1]).filter(Boolean);
+    const audioPaths = () =>
+      env.demo.control
+        .log()
+        .map((e) => /\/hls-audio\/(pt|en)\//.exec(e.path)?.[1])
+        .filter(Boolean);
     expect(audioPaths()).toContain("pt");
     expect(audioPaths()).not.toContain("en");
 
@@ -38,11 +42,20 @@ describe("audio renditions", () => {
     await screenshot(page, "player-audio-tv");
 
     await audio.getByRole("button", { name: "Inglês (original)" }).click();
-    await expect.poll(() => audio.getByRole("button", { name: "Inglês (original)" }).getAttribute("aria-pressed"), { timeout: 15_000 }).toBe("true");
+    await expect
+      .poll(
+        () => audio.getByRole("button", { name: "Inglês (original)" }).getAttribute("aria-pressed"),
+        { timeout: 15_000 },
+      )
+      .toBe("true");
     expect(await entries.first().getAttribute("aria-pressed")).toBe("false");
     expect(audioPaths()).toContain("en");
     // The picture goes on with the other track.
     const t = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
-    await page.waitForFunction((t0) => (document.querySelector("video") as HTMLVideoElement).currentTime > t0 + 0.5, t, { timeout: 15_000 });
+    await page.waitForFunction(
+      (t0) => (document.querySelector("video") as HTMLVideoElement).currentTime > t0 + 0.5,
+      t,
+      { timeout: 15_000 },
+    );
   });
 });

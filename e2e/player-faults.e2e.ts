@@ -28,7 +28,10 @@ describe("zapping", () => {
       if (!route.request().url().includes("action=get_live_streams")) return route.continue();
       const answer = await route.fetch();
       const list = (await answer.json()) as Array<{ name: string }>;
-      await route.fulfill({ response: answer, json: list.map((c) => ({ ...c, name: "GLOBO HD" })) });
+      await route.fulfill({
+        response: answer,
+        json: list.map((c) => ({ ...c, name: "GLOBO HD" })),
+      });
     });
     await kit.signedIn(page);
     const { categoryId, channels } = await kit.channelsOf(0);
@@ -42,7 +45,9 @@ describe("zapping", () => {
     env.demo.control.clearLog();
     for (let i = 1; i <= 5; i += 1) {
       await page.keyboard.press("ArrowDown");
-      await expect.poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 }).toBe(String(channels[i].stream_id));
+      await expect
+        .poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 })
+        .toBe(String(channels[i].stream_id));
     }
     expect(kit.liveManifestIds()).toEqual(channels.slice(1, 6).map((c) => String(c.stream_id)));
 
@@ -50,7 +55,9 @@ describe("zapping", () => {
     const marked = guidePanel(page).locator("[data-guide-channels] [aria-current=true]");
     await expect.poll(() => marked.count()).toBe(1);
     const buttons = guidePanel(page).locator("[data-guide-channels] button");
-    const index = await buttons.evaluateAll((all) => all.findIndex((b) => b.getAttribute("aria-current") === "true"));
+    const index = await buttons.evaluateAll((all) =>
+      all.findIndex((b) => b.getAttribute("aria-current") === "true"),
+    );
     expect(index).toBe(5);
   });
 });
@@ -61,7 +68,13 @@ describe("the paused movie's top bar", () => {
   it("Sair leaves and Config opens the settings, by touch and by the remote", async () => {
     const page = await newPage();
     await kit.signedIn(page);
-    const movie = { key: `movie-${HLS_MOVIE}`, kind: "movie" as const, title: "Filme", src: kit.movieUrl(HLS_MOVIE), streamId: HLS_MOVIE };
+    const movie = {
+      key: `movie-${HLS_MOVIE}`,
+      kind: "movie" as const,
+      title: "Filme",
+      src: kit.movieUrl(HLS_MOVIE),
+      streamId: HLS_MOVIE,
+    };
     await kit.start(page, movie);
     await waitForPlayback(page);
     await page.getByTestId("player-surface").click();
@@ -71,8 +84,16 @@ describe("the paused movie's top bar", () => {
 
     // The remote: up from the card reaches the top bar, and its Config opens the panel.
     await page.keyboard.press("ArrowUp");
-    expect(await page.evaluate(() => document.activeElement?.closest("[data-testid=player-top-bar]") !== null)).toBe(true);
-    for (let i = 0; i < 3 && (await page.evaluate(() => document.activeElement?.textContent)) !== "Config"; i += 1)
+    expect(
+      await page.evaluate(
+        () => document.activeElement?.closest("[data-testid=player-top-bar]") !== null,
+      ),
+    ).toBe(true);
+    for (
+      let i = 0;
+      i < 3 && (await page.evaluate(() => document.activeElement?.textContent)) !== "Config";
+      i += 1
+    )
       await page.keyboard.press("ArrowRight");
     await page.keyboard.press("Enter");
     await page.getByRole("region", { name: "Configurações" }).waitFor();
@@ -92,9 +113,14 @@ describe("refused and hanging streams", () => {
     await kit.signedIn(page, "/home", { usuario: "expirado" });
     const { channels } = await kit.channelsOf(0);
     const shownAt = Date.now();
-    await kit.start(page, { ...kit.liveRequest(channels[0]), src: kit.liveUrl(channels[0].stream_id).replace("/demo/", "/expirado/") });
+    await kit.start(page, {
+      ...kit.liveRequest(channels[0]),
+      src: kit.liveUrl(channels[0].stream_id).replace("/demo/", "/expirado/"),
+    });
     const alert = page.getByRole("alert");
-    await alert.getByText("Acesso negado pelo servidor IPTV. Verifique sua assinatura.").waitFor({ timeout: 5000 });
+    await alert
+      .getByText("Acesso negado pelo servidor IPTV. Verifique sua assinatura.")
+      .waitFor({ timeout: 5000 });
     expect(Date.now() - shownAt).toBeLessThan(5000);
     expect(await alert.getByRole("button").allInnerTexts()).toEqual(["Sair"]);
     expect(await page.getByText("Reconectando…").count()).toBe(0);
@@ -159,10 +185,14 @@ describe("starting by hand", () => {
         return Promise.reject(new DOMException("play() needs a user action", "NotAllowedError"));
       };
       // ...and the autoplay attribute starts nothing.
-      Object.defineProperty(HTMLMediaElement.prototype, "autoplay", { get: () => false, set: () => undefined });
+      Object.defineProperty(HTMLMediaElement.prototype, "autoplay", {
+        get: () => false,
+        set: () => undefined,
+      });
       const setAttribute = Element.prototype.setAttribute;
       Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
-        if (!(this instanceof HTMLMediaElement && name.toLowerCase() === "autoplay")) setAttribute.call(this, name, value);
+        if (!(this instanceof HTMLMediaElement && name.toLowerCase() === "autoplay"))
+          setAttribute.call(this, name, value);
       };
     });
     // The page's clock, so the test can jump past the start watchdog instead of sitting it out.
@@ -170,9 +200,13 @@ describe("starting by hand", () => {
     await kit.signedIn(page);
     const { channels } = await kit.channelsOf(0);
     await kit.start(page, kit.liveRequest(channels[0]));
-    const play = page.getByTestId("player").getByRole("button", { name: "Reproduzir", exact: true });
+    const play = page
+      .getByTestId("player")
+      .getByRole("button", { name: "Reproduzir", exact: true });
     await play.waitFor({ timeout: 15_000 });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Reproduzir");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Reproduzir",
+    );
     await screenshot(page, "player-tap-to-play-phone");
     // Without a picture the failure panel shows at most 25 s after the request
     // (a start watchdog, one quiet retry, a second watchdog): jump past each in turn.
@@ -193,9 +227,12 @@ describe("what a live start leaves behind", () => {
     const page = await newPage();
     await kit.signedIn(page);
     const { channels } = await kit.channelsOf(0);
-    const requests = Array.from({ length: 30 }, (_, i) => kit.liveRequest(channels[i % channels.length]));
+    const requests = Array.from({ length: 30 }, (_, i) =>
+      kit.liveRequest(channels[i % channels.length]),
+    );
     await page.evaluate((all) => {
-      const hooks = (window as unknown as { __playbackTest: { startPlayback(r: unknown): void } }).__playbackTest;
+      const hooks = (window as unknown as { __playbackTest: { startPlayback(r: unknown): void } })
+        .__playbackTest;
       for (const r of all) hooks.startPlayback(r);
     }, requests);
     await waitForPlayback(page);
@@ -207,7 +244,9 @@ describe("what a live start leaves behind", () => {
     await cdp.send("HeapProfiler.enable");
     await cdp.send("HeapProfiler.collectGarbage");
     const proto = await cdp.send("Runtime.evaluate", { expression: "HTMLVideoElement.prototype" });
-    const found = await cdp.send("Runtime.queryObjects", { prototypeObjectId: proto.result.objectId! });
+    const found = await cdp.send("Runtime.queryObjects", {
+      prototypeObjectId: proto.result.objectId!,
+    });
     const count = await cdp.send("Runtime.callFunctionOn", {
       objectId: found.objects.objectId!,
       functionDeclaration: "function () { return this.length; }",
@@ -245,9 +284,14 @@ describe("phones", () => {
 
     // The choice in the settings wins, and a new player keeps it.
     await card.getByRole("button", { name: "Legenda / Qualidade" }).click();
-    await page.getByRole("list", { name: "Imagem" }).getByRole("button", { name: "Preencher" }).click();
+    await page
+      .getByRole("list", { name: "Imagem" })
+      .getByRole("button", { name: "Preencher" })
+      .click();
     expect(await page.$eval("video", (v) => getComputedStyle(v).objectFit)).toBe("cover");
-    const fitChoice = page.getByRole("list", { name: "Imagem" }).getByRole("button", { pressed: true });
+    const fitChoice = page
+      .getByRole("list", { name: "Imagem" })
+      .getByRole("button", { pressed: true });
     expect(await fitChoice.allInnerTexts()).toEqual(["Preencher"]);
     await screenshot(page, "player-settings-phone");
     await topBar(page).getByRole("button", { name: "Sair" }).click();
@@ -270,13 +314,17 @@ describe("phones", () => {
     const box = await pill.boundingBox();
     expect(box?.width ?? 0).toBeGreaterThan(120);
     // It lies over the guide, not under it (hit-tested for a moment: it lets touches through).
-    const top = await page.evaluate(({ x, y }) => {
-      const el = document.querySelector<HTMLElement>("[data-testid=player-loading-pill]")!;
-      el.style.pointerEvents = "auto";
-      const hit = document.elementFromPoint(x, y)?.closest("[data-testid=player-loading-pill]") === el;
-      el.style.pointerEvents = "";
-      return hit;
-    }, { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 });
+    const top = await page.evaluate(
+      ({ x, y }) => {
+        const el = document.querySelector<HTMLElement>("[data-testid=player-loading-pill]")!;
+        el.style.pointerEvents = "auto";
+        const hit =
+          document.elementFromPoint(x, y)?.closest("[data-testid=player-loading-pill]") === el;
+        el.style.pointerEvents = "";
+        return hit;
+      },
+      { x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 },
+    );
     expect(top).toBe(true);
     await screenshot(page, "player-loading-guide-phone");
   });

@@ -22,22 +22,38 @@ async function newPage(): Promise<Page> {
 const focused = focusProbe({ inPlayer: "[data-nav-trap]" });
 
 const controlsHidden = (page: Page) =>
-  page.waitForFunction(() => document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") === "false", null, { timeout: 8000 });
+  page.waitForFunction(
+    () =>
+      document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") ===
+      "false",
+    null,
+    { timeout: 8000 },
+  );
 
 describe("remote control in the player", () => {
   it("on demand: OK shows the controls on the centre, ↑ reaches the top bar, ←/→ seek, ↓ the slider", async () => {
     const page = await newPage();
     await kit.signedIn(page, "/home/live");
-    await kit.start(page, { key: "movie-500001", kind: "movie", title: "Filme", src: kit.movieUrl(500001), streamId: 500001 });
+    await kit.start(page, {
+      key: "movie-500001",
+      kind: "movie",
+      title: "Filme",
+      src: kit.movieUrl(500001),
+      streamId: 500001,
+    });
     await waitForPlayback(page);
     await controlsHidden(page);
-    expect(await page.getByTestId("home-content").evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
+    expect(
+      await page.getByTestId("home-content").evaluate((el) => el.closest("[inert]") !== null),
+    ).toBe(true);
 
     await page.keyboard.press("Enter");
     await expect.poll(() => focused(page)).toMatchObject({ label: "Pausar", inPlayer: true });
     const before = await page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
     await page.keyboard.press("ArrowRight");
-    await expect.poll(() => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(before + 5);
+    await expect
+      .poll(() => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime))
+      .toBeGreaterThan(before + 5);
     expect((await focused(page)).label).toBe("Pausar");
 
     // The bar runs "Sair", the star (the title is in the history once it plays), "Config".
@@ -88,7 +104,11 @@ describe("remote control in the player", () => {
 
     // The first zap needs the guide's list: it opens the guide on the channel's category.
     await page.keyboard.press("Enter");
-    await page.getByRole("complementary", { name: "Trocar de canal" }).locator("[data-guide-channels] button").first().waitFor();
+    await page
+      .getByRole("complementary", { name: "Trocar de canal" })
+      .locator("[data-guide-channels] button")
+      .first()
+      .waitFor();
     await page.keyboard.press("Escape");
     env.demo.control.clearLog();
     await page.keyboard.press("ArrowDown");
@@ -128,7 +148,9 @@ describe("channel numbers on the remote", () => {
     expect(await badge.innerText()).toBe(digits);
     await screenshot(page, "player-channel-number-tv");
     // No OK: the pause tunes.
-    await expect.poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 }).toBe(String(target.stream_id));
+    await expect
+      .poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 })
+      .toBe(String(target.stream_id));
     await badge.waitFor({ state: "hidden" });
     await waitForPlayback(page);
 
@@ -141,8 +163,12 @@ describe("channel numbers on the remote", () => {
     expect(await page.getByRole("complementary", { name: "Trocar de canal" }).count()).toBe(0);
 
     await pressLast(page);
-    await expect.poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 }).toBe(String(channels[0].stream_id));
+    await expect
+      .poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 })
+      .toBe(String(channels[0].stream_id));
     await pressLast(page);
-    await expect.poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 }).toBe(String(target.stream_id));
+    await expect
+      .poll(() => kit.liveManifestIds().at(-1), { timeout: 10_000 })
+      .toBe(String(target.stream_id));
   });
 });

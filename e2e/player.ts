@@ -21,7 +21,8 @@ type PlaybackHooks = { __playbackTest: { startPlayback(r: PlayRequest): void } }
 
 export function playerKit(env: E2E) {
   const liveUrl = (id: number | string) => `${env.demo.url}/live/demo/demo123/${id}.m3u8`;
-  const movieUrl = (id: number | string, ext = "m3u8") => `${env.demo.url}/movie/demo/demo123/${id}.${ext}`;
+  const movieUrl = (id: number | string, ext = "m3u8") =>
+    `${env.demo.url}/movie/demo/demo123/${id}.${ext}`;
   const api = <T>(action: string, params: Record<string, string> = {}) =>
     playerApi<T>(env.demo.url, { action, ...params });
 
@@ -31,7 +32,10 @@ export function playerKit(env: E2E) {
   }
 
   async function start(page: Page, request: PlayRequest): Promise<void> {
-    await page.evaluate((r) => (window as unknown as PlaybackHooks).__playbackTest.startPlayback(r), request);
+    await page.evaluate(
+      (r) => (window as unknown as PlaybackHooks).__playbackTest.startPlayback(r),
+      request,
+    );
     await page.getByTestId("player").waitFor();
   }
 
@@ -47,7 +51,10 @@ export function playerKit(env: E2E) {
   async function channelsOf(categoryIndex = 0) {
     const categories = await api<Array<{ category_id: string }>>("get_live_categories");
     const categoryId = String(categories[categoryIndex].category_id);
-    return { categoryId, channels: await api<LiveChannel[]>("get_live_streams", { category_id: categoryId }) };
+    return {
+      categoryId,
+      channels: await api<LiveChannel[]>("get_live_streams", { category_id: categoryId }),
+    };
   }
 
   /** Stream ids of the live manifests the app asked for, in order. */
@@ -64,9 +71,11 @@ export const topBar = (page: Page) => page.getByTestId("player-top-bar");
 /** The title the player's top bar shows ("" when no player is open). */
 export const playerTitle = (page: Page) =>
   page.evaluate(() => document.querySelector("[data-testid=player-top-bar] h1")?.textContent ?? "");
-export const guidePanel = (page: Page) => page.getByRole("complementary", { name: "Trocar de canal" });
+export const guidePanel = (page: Page) =>
+  page.getByRole("complementary", { name: "Trocar de canal" });
 
-export const videoTime = (page: Page) => page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
+export const videoTime = (page: Page) =>
+  page.$eval("video", (v) => (v as HTMLVideoElement).currentTime);
 
 /** Resolves once the video has moved on by more than half a second. */
 export async function waitForProgress(page: Page): Promise<void> {

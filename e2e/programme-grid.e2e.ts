@@ -28,16 +28,25 @@ interface GridFocus {
 
 const gridFocus = (page: Page) =>
   page.evaluate((): GridFocus => {
-    const selected = [...document.querySelectorAll<HTMLElement>("[data-testid=grid-block][aria-selected=true]")];
+    const selected = [
+      ...document.querySelectorAll<HTMLElement>("[data-testid=grid-block][aria-selected=true]"),
+    ];
     const el = document.activeElement as HTMLElement | null;
     const scroller = document.querySelector("[data-testid=grid-scroller]")!.getBoundingClientRect();
     const side = document.querySelector("[data-testid=grid-channel]")?.getBoundingClientRect();
-    const header = document.querySelector("[data-testid=grid-scroller] .sticky.top-0")?.getBoundingClientRect();
+    const header = document
+      .querySelector("[data-testid=grid-scroller] .sticky.top-0")
+      ?.getBoundingClientRect();
     const box = el?.getBoundingClientRect();
     const left = side ? side.right : scroller.left;
     const top = header ? header.bottom : scroller.top;
     // At least some of the block, and all of its height, lies in the uncovered part.
-    const visible = !!box && box.right > left + 4 && box.left < scroller.right - 4 && box.top >= top - 1 && box.bottom <= scroller.bottom + 1;
+    const visible =
+      !!box &&
+      box.right > left + 4 &&
+      box.left < scroller.right - 4 &&
+      box.top >= top - 1 &&
+      box.bottom <= scroller.bottom + 1;
     const style = el ? getComputedStyle(el) : null;
     return {
       selected: selected.length,
@@ -47,14 +56,23 @@ const gridFocus = (page: Page) =>
       block: el?.getAttribute("data-block") ?? null,
       visible,
       // The app's own remote ring, as everywhere else.
-      ring: !!el && el.matches(":focus-visible") && !!style && style.outlineStyle !== "none" && parseFloat(style.outlineWidth) >= 2,
+      ring:
+        !!el &&
+        el.matches(":focus-visible") &&
+        !!style &&
+        style.outlineStyle !== "none" &&
+        parseFloat(style.outlineWidth) >= 2,
     };
   });
 
 /** Presses `key` and checks the step: one ringed, visible block has the focus. */
 async function stepBy(page: Page, key: string): Promise<GridFocus> {
   await page.keyboard.press(key);
-  await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "grid-block", null, { timeout: 5_000 });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute("data-testid") === "grid-block",
+    null,
+    { timeout: 5_000 },
+  );
   const f = await gridFocus(page);
   expect(f, `after ${key}`).toMatchObject({ selected: 1, onIt: true, visible: true, ring: true });
   return f;
@@ -62,23 +80,36 @@ async function stepBy(page: Page, key: string): Promise<GridFocus> {
 
 /** Android TV web views report the remote's guide key as the key value "Guide", which Playwright cannot press. */
 const pressGuide = (page: Page) =>
-  page.evaluate(() => (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent("keydown", { key: "Guide", bubbles: true, cancelable: true })));
+  page.evaluate(() =>
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent("keydown", { key: "Guide", bubbles: true, cancelable: true }),
+    ),
+  );
 
 /** The next request for media from the time-shift road (or, with `live`, from the live one). */
 const mediaRequest = (page: Page, road: "timeshift" | "live") =>
-  page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(`/${road}/`), { timeout: 15_000 });
+  page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(`/${road}/`), {
+    timeout: 15_000,
+  });
 
 /** Blocks of a programme, not of a gap in the guide. */
-const aProgramme = ":not([aria-label='Sem informação de programação']):not([aria-label='Carregando'])";
+const aProgramme =
+  ":not([aria-label='Sem informação de programação']):not([aria-label='Carregando'])";
 
 const startOf = (f: GridFocus) => Number(f.block?.split("|")[1]);
 const rowOf = (f: GridFocus) => Number(f.block?.split("|")[0]);
 
 async function openedGrid(page: Page): Promise<GridFocus> {
   await grid(page).waitFor();
-  await page.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "grid-block", null, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute("data-testid") === "grid-block",
+    null,
+    { timeout: 15_000 },
+  );
   // The row's programmes arrive after the rows: wait for the focus to settle on one.
-  await expect.poll(async () => (await gridFocus(page)).label, { timeout: 15_000 }).not.toBe("Carregando");
+  await expect
+    .poll(async () => (await gridFocus(page)).label, { timeout: 15_000 })
+    .not.toBe("Carregando");
   return gridFocus(page);
 }
 
@@ -101,8 +132,16 @@ describe("programme grid journeys", () => {
     await page.getByTestId("open-programme-grid").focus();
     await page.keyboard.press("Enter");
     const opened = await openedGrid(page);
-    expect(opened).toMatchObject({ selected: 1, onIt: true, visible: true, ring: true, when: "now" });
-    expect(await page.getByTestId("grid-no-guide").first().textContent()).toBe("Sem informação de programação");
+    expect(opened).toMatchObject({
+      selected: 1,
+      onIt: true,
+      visible: true,
+      ring: true,
+      when: "now",
+    });
+    expect(await page.getByTestId("grid-no-guide").first().textContent()).toBe(
+      "Sem informação de programação",
+    );
     const nowX = await page.getByTestId("grid-now-line").boundingBox();
     expect(nowX!.x).toBeGreaterThan(0);
     expect(nowX!.x).toBeLessThan(1920);
@@ -134,14 +173,20 @@ describe("programme grid journeys", () => {
     await page.keyboard.press("Enter");
     const now = await openedGrid(page);
     expect(now.when).toBe("now");
-    const channel = await page.locator("[data-testid=grid-channel]").nth(rowOf(now)).getByTestId("grid-channel-name").textContent();
+    const channel = await page
+      .locator("[data-testid=grid-channel]")
+      .nth(rowOf(now))
+      .getByTestId("grid-channel-name")
+      .textContent();
     await page.keyboard.press("Enter");
     await grid(page).waitFor({ state: "hidden" });
     await waitForPlayback(page);
     expect(await playerTitle(page)).toContain(channel!.trim());
 
     // OK on the picture: the channel guide marks exactly the channels that keep an archive.
-    const streams = await playerApi<Array<{ name: string; tv_archive: unknown }>>(env.demo.url, { action: "get_live_streams" });
+    const streams = await playerApi<Array<{ name: string; tv_archive: unknown }>>(env.demo.url, {
+      action: "get_live_streams",
+    });
     const archived = (name: string) => {
       const same = streams.filter((s) => String(s.name).trim() === name);
       return same.length === 1 ? Number(same[0].tv_archive) === 1 : null;
@@ -149,9 +194,14 @@ describe("programme grid journeys", () => {
     await page.getByText("Carregando canal…").waitFor({ state: "hidden" });
     await page.keyboard.press("Enter");
     await guidePanel(page).locator("[data-guide-channels] li").first().waitFor();
-    const marks = await guidePanel(page).locator("[data-guide-channels] li button").evaluateAll((buttons) =>
-      buttons.map((b) => ({ name: (b.querySelector("span.truncate, span.line-clamp-2")?.textContent ?? "").trim(), marked: b.querySelector("[data-replay]") !== null })),
-    );
+    const marks = await guidePanel(page)
+      .locator("[data-guide-channels] li button")
+      .evaluateAll((buttons) =>
+        buttons.map((b) => ({
+          name: (b.querySelector("span.truncate, span.line-clamp-2")?.textContent ?? "").trim(),
+          marked: b.querySelector("[data-replay]") !== null,
+        })),
+      );
     const known = marks.filter((m) => archived(m.name) !== null);
     expect(known.filter((m) => m.marked).length).toBeGreaterThan(0);
     for (const m of known) expect(m.marked, m.name).toBe(archived(m.name));
@@ -197,12 +247,20 @@ describe("programme grid journeys", () => {
     await page.keyboard.press("Enter");
     const details = page.getByTestId("programme-details");
     await details.waitFor();
-    expect(await details.getByTestId("programme-time").textContent()).toMatch(/\d{2}:\d{2} – \d{2}:\d{2}/);
+    expect(await details.getByTestId("programme-time").textContent()).toMatch(
+      /\d{2}:\d{2} – \d{2}:\d{2}/,
+    );
     expect((await details.textContent())!).toContain(future.label.split(",")[0]);
     await screenshot(page, "grid-06-future-tv");
     await page.keyboard.press("Escape");
     await details.waitFor({ state: "hidden" });
-    expect(await gridFocus(page)).toMatchObject({ selected: 1, onIt: true, visible: true, ring: true, block: future.block });
+    expect(await gridFocus(page)).toMatchObject({
+      selected: 1,
+      onIt: true,
+      visible: true,
+      ring: true,
+      block: future.block,
+    });
   });
 
   let touchContext: BrowserContext | null = null;
@@ -212,7 +270,13 @@ describe("programme grid journeys", () => {
   });
 
   it("on a phone by touch: it scrolls with the same blocks, a tap plays now, replays a past programme, shows a future one", async () => {
-    touchContext = await env.browser.newContext({ viewport: viewports.phone, hasTouch: true, isMobile: true, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+    touchContext = await env.browser.newContext({
+      viewport: viewports.phone,
+      hasTouch: true,
+      isMobile: true,
+      locale: "pt-BR",
+      timezoneId: "America/Sao_Paulo",
+    });
     const page = await touchContext.newPage();
     const cdp = await touchContext.newCDPSession(page);
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
@@ -220,7 +284,10 @@ describe("programme grid journeys", () => {
     await openedGrid(page);
     await screenshot(page, "grid-07-opened-phone");
 
-    const blocks = () => page.$$eval("[data-testid=grid-block]", (list) => list.map((b) => b.getAttribute("data-block")!));
+    const blocks = () =>
+      page.$$eval("[data-testid=grid-block]", (list) =>
+        list.map((b) => b.getAttribute("data-block")!),
+      );
     const before = await blocks();
     const scroller = await page.getByTestId("grid-scroller").boundingBox();
     const left = () => page.getByTestId("grid-scroller").evaluate((e) => e.scrollLeft);
@@ -229,22 +296,35 @@ describe("programme grid journeys", () => {
       const x = Math.round(scroller!.x + scroller!.width / 2);
       const y = Math.round(scroller!.y + scroller!.height / 2);
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-      for (let i = 1; i <= 10; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }],
+        });
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       // A tap during the fling would only stop it: wait until the grid rests.
       let last = -1;
-      await expect.poll(async () => {
-        const at = await left();
-        const still = at === last;
-        last = at;
-        return still;
-      }, { interval: 150, timeout: 5_000 }).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            const at = await left();
+            const still = at === last;
+            last = at;
+            return still;
+          },
+          { interval: 150, timeout: 5_000 },
+        )
+        .toBe(true);
     };
     // A swipe to later hours builds the blocks that come into view, not new rows of the same ones.
     const from = await left();
     for (let i = 0; i < 4; i++) await swipe(-200, 0);
     expect(await left()).toBeGreaterThan(from + 400);
-    await expect.poll(async () => (await blocks()).filter((b) => !before.includes(b)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await blocks()).filter((b) => !before.includes(b)).length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0);
     const after = await blocks();
     expect(new Set(after).size).toBe(after.length);
     await screenshot(page, "grid-08-scrolled-phone");
@@ -254,13 +334,22 @@ describe("programme grid journeys", () => {
     const tapShown = async (selector: string, dx: number): Promise<string> => {
       for (let i = 0; i < 8; i++) {
         const hit = await page.evaluate((selector) => {
-          const side = document.querySelector("[data-testid=grid-channel]")!.getBoundingClientRect();
-          const view = document.querySelector("[data-testid=grid-scroller]")!.getBoundingClientRect();
+          const side = document
+            .querySelector("[data-testid=grid-channel]")!
+            .getBoundingClientRect();
+          const view = document
+            .querySelector("[data-testid=grid-scroller]")!
+            .getBoundingClientRect();
           for (const b of document.querySelectorAll<HTMLElement>(selector)) {
             const r = b.getBoundingClientRect();
             const left = Math.max(r.left, side.right);
             const right = Math.min(r.right, view.right);
-            if (right - left > 24 && r.top > side.bottom && r.bottom < view.bottom) return { label: b.getAttribute("aria-label")!, x: (left + right) / 2, y: (r.top + r.bottom) / 2 };
+            if (right - left > 24 && r.top > side.bottom && r.bottom < view.bottom)
+              return {
+                label: b.getAttribute("aria-label")!,
+                x: (left + right) / 2,
+                y: (r.top + r.bottom) / 2,
+              };
           }
           return null;
         }, `[data-testid=grid-block]${selector}`);

@@ -37,7 +37,11 @@ describe.each([
     const page = await env.newPage(viewport);
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url, { usuario: "cru" }));
     await page.locator("nav:visible").first().waitFor();
-    await page.getByText("Filmes, séries e canais ao vivo no seu DEMO PLAY.").or(page.getByText("Tom & Jerry Tales").first()).first().waitFor();
+    await page
+      .getByText("Filmes, séries e canais ao vivo no seu DEMO PLAY.")
+      .or(page.getByText("Tom & Jerry Tales").first())
+      .first()
+      .waitFor();
     expect(await rawOnScreen(page)).toEqual([]);
     await screenshot(page, `raw-panel-${size}-01-home`);
 
@@ -53,7 +57,7 @@ describe.each([
     await page.getByRole("button", { name: "Ação" }).first().waitFor();
     await page.getByRole("button", { name: 'The crew\'s "family"' }).click();
     await page.getByText("1h 35min").waitFor();
-    await page.getByText("A crew's \"family\" & friends.").waitFor();
+    await page.getByText('A crew\'s "family" & friends.').waitFor();
     expect(await rawOnScreen(page)).toEqual([]);
     await screenshot(page, `raw-panel-${size}-03-movie`);
     await page.keyboard.press("Escape");
@@ -72,7 +76,10 @@ describe.each([
     await page.keyboard.press("Escape");
 
     await view.waitFor({ state: "detached" });
-    await page.getByRole("button", { name: /^Drama/ }).first().click();
+    await page
+      .getByRole("button", { name: /^Drama/ })
+      .first()
+      .click();
     await page.getByRole("button", { name: "The Crew's Way" }).first().click();
     await view.getByText("Drama").first().waitFor();
     await view.getByText("Sinopse não disponível.").waitFor();

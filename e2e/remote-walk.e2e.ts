@@ -10,7 +10,14 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { playerApi } from "./browser";
-import { demoSession, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import {
+  demoSession,
+  screenshot,
+  signInWithHooks,
+  useE2E,
+  viewports,
+  waitForPlayback,
+} from "./harness";
 
 const env = useE2E();
 afterEach(() => env.demo.control.clearFaults());
@@ -63,11 +70,13 @@ function focusReport(page: Page): Promise<FocusReport> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const count = document.querySelectorAll(":focus").length;
-    if (!el || el === document.body) return { count, tag: "", label: "", onScreen: false, uncovered: false, ring: false };
+    if (!el || el === document.body)
+      return { count, tag: "", label: "", onScreen: false, uncovered: false, ring: false };
     const r = el.getBoundingClientRect();
     const cx = (r.left + r.right) / 2;
     const cy = (r.top + r.bottom) / 2;
-    const onScreen = r.width > 0 && r.height > 0 && cx >= 0 && cy >= 0 && cx <= innerWidth && cy <= innerHeight;
+    const onScreen =
+      r.width > 0 && r.height > 0 && cx >= 0 && cy >= 0 && cx <= innerWidth && cy <= innerHeight;
     const hit = document.elementFromPoint(cx, cy);
     const style = getComputedStyle(el);
     const ring =
@@ -75,8 +84,20 @@ function focusReport(page: Page): Promise<FocusReport> {
       style.outlineStyle !== "none" &&
       parseFloat(style.outlineWidth) >= 2 &&
       style.outlineColor !== "rgba(0, 0, 0, 0)";
-    const label = (el.getAttribute("aria-label") || el.textContent || el.getAttribute("placeholder") || "").trim();
-    return { count, tag: el.tagName.toLowerCase(), label, onScreen, uncovered: !!hit && (hit === el || el.contains(hit)), ring };
+    const label = (
+      el.getAttribute("aria-label") ||
+      el.textContent ||
+      el.getAttribute("placeholder") ||
+      ""
+    ).trim();
+    return {
+      count,
+      tag: el.tagName.toLowerCase(),
+      label,
+      onScreen,
+      uncovered: !!hit && (hit === el || el.contains(hit)),
+      ring,
+    };
   });
 }
 
@@ -85,7 +106,13 @@ async function isFocused(page: Page, c: Control): Promise<boolean> {
   const found = scope.getByRole(c.role, { name: c.name, exact: typeof c.name === "string" });
   const n = await found.count();
   for (let i = 0; i < n; i++) {
-    if (await found.nth(i).evaluate((el) => el === document.activeElement).catch(() => false)) return true;
+    if (
+      await found
+        .nth(i)
+        .evaluate((el) => el === document.activeElement)
+        .catch(() => false)
+    )
+      return true;
   }
   return false;
 }
@@ -102,20 +129,30 @@ async function runStep(page: Page, screen: string, index: number, step: Step): P
   if (step.until) {
     await step.until(page).catch(async (error: unknown) => {
       await screenshot(page, `walk-failure-${screen}`);
-      throw new Error(`${where}: ${String(error)}; focus is on ${JSON.stringify(await focusReport(page))}`);
+      throw new Error(
+        `${where}: ${String(error)}; focus is on ${JSON.stringify(await focusReport(page))}`,
+      );
     });
   }
   const deadline = Date.now() + 8000;
   while (!(await isFocused(page, step.focus))) {
     if (Date.now() > deadline) {
       await screenshot(page, `walk-failure-${screen}`);
-      throw new Error(`${where}: wanted ${step.focus.role} "${String(step.focus.name)}", focus is on ${JSON.stringify(await focusReport(page))}`);
+      throw new Error(
+        `${where}: wanted ${step.focus.role} "${String(step.focus.name)}", focus is on ${JSON.stringify(await focusReport(page))}`,
+      );
     }
     await page.waitForTimeout(50);
   }
-  if (step.bare) await page.locator("[data-testid=player-controls][data-visible=false]").waitFor({ timeout: 8000 });
+  if (step.bare)
+    await page
+      .locator("[data-testid=player-controls][data-visible=false]")
+      .waitFor({ timeout: 8000 });
   const report = await focusReport(page);
-  expect({ ...report, label: undefined, tag: undefined }, `${where}: ${JSON.stringify(report)}`).toEqual({
+  expect(
+    { ...report, label: undefined, tag: undefined },
+    `${where}: ${JSON.stringify(report)}`,
+  ).toEqual({
     count: 1,
     onScreen: true,
     uncovered: true,
@@ -128,10 +165,16 @@ async function runStep(page: Page, screen: string, index: number, step: Step): P
 
 /** The names of a live category's channels, in the server's order. */
 async function liveChannels(part: string): Promise<string[]> {
-  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(env.demo.url, { action: "get_live_categories" });
+  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(
+    env.demo.url,
+    { action: "get_live_categories" },
+  );
   const category = categories.find((c) => c.category_name.includes(part));
   if (!category) throw new Error(`no live category like ${part}`);
-  const streams = await playerApi<Array<{ name: string }>>(env.demo.url, { action: "get_live_streams", category_id: String(category.category_id) });
+  const streams = await playerApi<Array<{ name: string }>>(env.demo.url, {
+    action: "get_live_streams",
+    category_id: String(category.category_id),
+  });
   return streams.map((s) => String(s.name).trim());
 }
 
@@ -168,7 +211,11 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { focus: { role: "textbox", name: "Código do servidor" }, shot: "activation" },
         { type: "123", press: "ArrowDown", focus: btn("Continuar") },
         // A short code: the message, and focus back on the field to type the rest.
-        { press: "Enter", focus: { role: "textbox", name: "Código do servidor" }, until: (p) => p.getByText("Digite o código de 6 dígitos").waitFor() },
+        {
+          press: "Enter",
+          focus: { role: "textbox", name: "Código do servidor" },
+          until: (p) => p.getByText("Digite o código de 6 dígitos").waitFor(),
+        },
         { press: "ArrowDown", focus: btn("Continuar") },
         // Back on the first screen asks whether to leave the app; "Não" is the safe start.
         { press: "Escape", focus: btn("Não"), shot: "activation-exit" },
@@ -177,10 +224,20 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "Enter", focus: btn("Continuar") },
         { press: "ArrowUp", focus: { role: "textbox", name: "Código do servidor" } },
         // A code the manager does not know: focus comes back to the field to type again.
-        { press: ["Backspace", "Backspace", "Backspace"], focus: { role: "textbox", name: "Código do servidor" } },
+        {
+          press: ["Backspace", "Backspace", "Backspace"],
+          focus: { role: "textbox", name: "Código do servidor" },
+        },
         { type: "999999", focus: { role: "textbox", name: "Código do servidor" } },
-        { press: ["ArrowDown", "Enter"], focus: { role: "textbox", name: "Código do servidor" }, until: (p) => p.getByText("Código não encontrado").waitFor({ timeout: 8000 }) },
-        { press: Array(6).fill("Backspace"), focus: { role: "textbox", name: "Código do servidor" } },
+        {
+          press: ["ArrowDown", "Enter"],
+          focus: { role: "textbox", name: "Código do servidor" },
+          until: (p) => p.getByText("Código não encontrado").waitFor({ timeout: 8000 }),
+        },
+        {
+          press: Array(6).fill("Backspace"),
+          focus: { role: "textbox", name: "Código do servidor" },
+        },
         { type: "482913", focus: { role: "textbox", name: "Código do servidor" } },
         { press: ["ArrowDown", "Enter"], focus: { role: "textbox", name: "Login" } },
       ],
@@ -191,11 +248,20 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { focus: { role: "textbox", name: "Login" }, shot: "login" },
         // Back returns to the code; the code again comes back here.
         { press: "Escape", focus: { role: "textbox", name: "Código do servidor" } },
-        { type: "482913", press: ["ArrowDown", "Enter"], focus: { role: "textbox", name: "Login" } },
+        {
+          type: "482913",
+          press: ["ArrowDown", "Enter"],
+          focus: { role: "textbox", name: "Login" },
+        },
         { type: "demo", press: "ArrowDown", focus: { role: "textbox", name: "Senha" } },
         { type: "errada", press: "ArrowDown", focus: btn("Entrar") },
         // Refused: the button was disabled while busy; focus goes to the password to type again.
-        { press: "Enter", focus: { role: "textbox", name: "Senha" }, until: (p) => p.getByRole("button", { name: "Entrar" }).and(p.locator(":enabled")).waitFor() },
+        {
+          press: "Enter",
+          focus: { role: "textbox", name: "Senha" },
+          until: (p) =>
+            p.getByRole("button", { name: "Entrar" }).and(p.locator(":enabled")).waitFor(),
+        },
         { press: Array(6).fill("Backspace"), focus: { role: "textbox", name: "Senha" } },
         { type: "demo123", focus: { role: "textbox", name: "Senha" } },
         { press: "ArrowDown", focus: btn("Entrar") },
@@ -223,7 +289,11 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "Enter", focus: btn("Sair", rail) },
         { press: Array(7).fill("ArrowUp"), focus: link("Início") },
         // "Início" opens the dashboard, which puts focus on its first control.
-        { press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        {
+          press: "Enter",
+          focus: btn(/^Assistir/, "[data-testid=home-content]"),
+          until: (p) => p.waitForFunction(() => location.hash === "#/home"),
+        },
         // Back on "Início" asks whether to leave the app; Back again closes the question.
         { press: "Escape", focus: btn("Não"), shot: "exit-question" },
         { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]") },
@@ -236,29 +306,59 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
       },
       steps: [
         // Entered: the selected category has the focus.
-        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        {
+          focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
+          until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
+        },
         // Left into the rail at the current entry, and back.
         { press: "ArrowLeft", focus: link("Canais") },
         { press: "ArrowRight", focus: btn(/^Globo/, "[data-testid=live-screen] aside") },
         { press: "ArrowDown", focus: btn(/Esportes/, "[data-testid=live-screen] aside") },
         // Chosen: right lands on the new category's first channel (not the row beside it).
-        { press: "Enter", focus: btn(/Esportes/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button", { name: sports[0], exact: true }).waitFor() },
+        {
+          press: "Enter",
+          focus: btn(/Esportes/, "[data-testid=live-screen] aside"),
+          until: (p) =>
+            p
+              .getByTestId("live-channels")
+              .getByRole("button", { name: sports[0], exact: true })
+              .waitFor(),
+        },
         { press: "ArrowRight", focus: btn(sports[0], "[data-testid=live-channels]"), shot: "live" },
         { press: "ArrowDown", focus: btn(sports[1], "[data-testid=live-channels]") },
         { press: "ArrowLeft", focus: btn(/Esportes/, "[data-testid=live-screen] aside") },
         { press: "ArrowRight", focus: btn(sports[1], "[data-testid=live-channels]") },
         // Held Down at the end of the list: the last channel keeps the focus.
-        { press: Array(sports.length + 3).fill("ArrowDown"), focus: btn(sports[sports.length - 1], "[data-testid=live-channels]") },
+        {
+          press: Array(sports.length + 3).fill("ArrowDown"),
+          focus: btn(sports[sports.length - 1], "[data-testid=live-channels]"),
+        },
         { press: "ArrowUp", focus: btn(sports[sports.length - 2], "[data-testid=live-channels]") },
         // Up to the search; a typed text is cleared by the first Back, which leaves the screen as it is.
-        { press: Array(sports.length - 1).fill("ArrowUp"), focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." } },
-        { type: "glob", focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." }, until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor() },
+        {
+          press: Array(sports.length - 1).fill("ArrowUp"),
+          focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." },
+        },
+        {
+          type: "glob",
+          focus: { role: "searchbox", name: "Pesquisar canal ou gênero..." },
+          until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor(),
+        },
         { press: "ArrowDown", focus: btn("Globo", "[role=group]"), shot: "live-search" },
         { press: "ArrowDown", focus: btn(globo[0], "[data-testid=live-channels]") },
         // The result row goes with the search: focus falls back to the selected category.
-        { press: "Escape", focus: btn(/Esportes/, "[data-testid=live-screen] aside"), until: (p) => p.getByRole("group", { name: "Categorias encontradas" }).waitFor({ state: "detached" }) },
+        {
+          press: "Escape",
+          focus: btn(/Esportes/, "[data-testid=live-screen] aside"),
+          until: (p) =>
+            p.getByRole("group", { name: "Categorias encontradas" }).waitFor({ state: "detached" }),
+        },
         // Back with nothing open: from the tab to "Início" (the dashboard focuses its first control).
-        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        {
+          press: "Escape",
+          focus: btn(/^Assistir/, "[data-testid=home-content]"),
+          until: (p) => p.waitForFunction(() => location.hash === "#/home"),
+        },
       ],
     },
     {
@@ -267,17 +367,31 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home");
         await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
         await page.waitForFunction(() => "__savrinTestHooks" in window);
-        await page.evaluate(() => window.__savrinTestHooks?.requestAdultAccess("ADULTOS +18 CANAL 1"));
+        await page.evaluate(() =>
+          window.__savrinTestHooks?.requestAdultAccess("ADULTOS +18 CANAL 1"),
+        );
       },
       steps: [
         { focus: btn("1", "[role=dialog]"), shot: "adult-prompt" },
         { press: "ArrowRight", focus: btn("2", "[role=dialog]") },
-        { press: ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown"], focus: btn("Cancelar", "[role=dialog]") },
+        {
+          press: ["ArrowDown", "ArrowDown", "ArrowDown", "ArrowDown"],
+          focus: btn("Cancelar", "[role=dialog]"),
+        },
         // Digits type the password and bring the remote to "Confirmar".
         { type: "1111", focus: btn("Confirmar", "[role=dialog]") },
-        { press: "Enter", focus: btn("Confirmar", "[role=dialog]"), until: (p) => p.getByText("Senha incorreta. Tente novamente.").waitFor() },
+        {
+          press: "Enter",
+          focus: btn("Confirmar", "[role=dialog]"),
+          until: (p) => p.getByText("Senha incorreta. Tente novamente.").waitFor(),
+        },
         // Granted: focus goes back to where it was before the prompt.
-        { type: "4826", press: "Enter", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
+        {
+          type: "4826",
+          press: "Enter",
+          focus: btn(/^Assistir/, "[data-testid=home-content]"),
+          until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }),
+        },
       ],
     },
     {
@@ -286,7 +400,10 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
       },
       steps: [
-        { focus: btn(/^Ação\b/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        {
+          focus: btn(/^Ação\b/, aside("movies")),
+          until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor(),
+        },
         { press: "ArrowLeft", focus: link("Filmes") },
         { press: "ArrowRight", focus: btn(/^Ação\b/, aside("movies")) },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")), shot: "movies" },
@@ -295,10 +412,18 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar/ } },
         { press: "ArrowDown", focus: btn(/Ação em São Paulo/, grid("movies")) },
         // The detail view opens on "Iniciar", once its details have come.
-        { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]"), shot: "movie-detail" },
+        {
+          press: "Enter",
+          focus: btn("Iniciar", "[data-testid=movie-detail]"),
+          shot: "movie-detail",
+        },
         { press: "ArrowUp", focus: btn("Voltar", "[data-testid=movie-detail]") },
         { press: "ArrowDown", focus: btn("Iniciar", "[data-testid=movie-detail]") },
-        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }) },
+        {
+          press: "Escape",
+          focus: btn(/Ação em São Paulo/, grid("movies")),
+          until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
+        },
         { press: "ArrowLeft", focus: btn(/^Ação\b/, aside("movies")) },
       ],
     },
@@ -309,21 +434,37 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
       },
       steps: [
         // The selected category has the focus, though "Favoritos" above it was drawn first.
-        { focus: btn(/^Drama/, aside("series")), until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor() },
+        {
+          focus: btn(/^Drama/, aside("series")),
+          until: (p) => p.getByTestId("series-grid").getByRole("button").first().waitFor(),
+        },
         { press: "ArrowRight", focus: btn(/^Irmandade/, grid("series")) },
-        { press: "ArrowRight", focus: btn(/Temporadas Fora de Ordem/, grid("series")), shot: "series" },
+        {
+          press: "ArrowRight",
+          focus: btn(/Temporadas Fora de Ordem/, grid("series")),
+          shot: "series",
+        },
         // The series view opens on its selected season.
         { press: "Enter", focus: btn("Temporada 1", series), shot: "series-view" },
         { press: "ArrowUp", focus: btn("Voltar", series) },
         { press: "ArrowDown", focus: btn("Temporada 1", series) },
         { press: "ArrowRight", focus: btn("Temporada 2", series) },
-        { press: "Enter", focus: btn("Temporada 2", series), until: (p) => p.locator(`${series} [aria-pressed=true]`, { hasText: "Temporada 2" }).waitFor() },
+        {
+          press: "Enter",
+          focus: btn("Temporada 2", series),
+          until: (p) =>
+            p.locator(`${series} [aria-pressed=true]`, { hasText: "Temporada 2" }).waitFor(),
+        },
         { press: "ArrowDown", focus: btn(/S02E01/, series), shot: "series-episodes" },
         { press: "ArrowDown", focus: btn(/S02E02/, series) },
         { press: "ArrowUp", focus: btn(/S02E01/, series) },
         // Up from the episodes enters the seasons at the selected one.
         { press: "ArrowUp", focus: btn("Temporada 2", series) },
-        { press: "Escape", focus: btn(/Temporadas Fora de Ordem/, grid("series")), until: (p) => p.getByTestId("series-view").waitFor({ state: "detached" }) },
+        {
+          press: "Escape",
+          focus: btn(/Temporadas Fora de Ordem/, grid("series")),
+          until: (p) => p.getByTestId("series-view").waitFor({ state: "detached" }),
+        },
       ],
     },
     {
@@ -338,8 +479,17 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         // Back up onto the tab focused last.
         { press: "ArrowUp", focus: btn(/^Filmes \(\d+\)$/, kidsTabs) },
         { press: "ArrowRight", focus: btn(/^Séries \(\d+\)$/, kidsTabs) },
-        { press: "Enter", focus: btn(/^Séries \(\d+\)$/, kidsTabs), until: (p) => p.locator(`${kidsTabs} [aria-pressed=true]`, { hasText: "Séries" }).waitFor() },
-        { press: "ArrowDown", focus: { role: "button", name: /.+/, within: "[data-testid=kids-content]" }, shot: "kids-series" },
+        {
+          press: "Enter",
+          focus: btn(/^Séries \(\d+\)$/, kidsTabs),
+          until: (p) =>
+            p.locator(`${kidsTabs} [aria-pressed=true]`, { hasText: "Séries" }).waitFor(),
+        },
+        {
+          press: "ArrowDown",
+          focus: { role: "button", name: /.+/, within: "[data-testid=kids-content]" },
+          shot: "kids-series",
+        },
         { press: "ArrowUp", focus: btn(/^Séries \(\d+\)$/, kidsTabs) },
         { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar no infantil/ } },
         { press: "ArrowLeft", focus: { role: "searchbox", name: /Pesquisar no infantil/ } },
@@ -351,7 +501,11 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/football");
       },
       steps: [
-        { focus: { role: "button", name: /.+/, within: football }, until: (p) => p.locator(`${football} li button`).first().waitFor(), shot: "football" },
+        {
+          focus: { role: "button", name: /.+/, within: football },
+          until: (p) => p.locator(`${football} li button`).first().waitFor(),
+          shot: "football",
+        },
         { press: "ArrowDown", focus: { role: "button", name: /.+/, within: football } },
         { press: "ArrowLeft", focus: link("Futebol") },
         { press: "ArrowRight", focus: { role: "button", name: /.+/, within: football } },
@@ -363,10 +517,19 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
       },
       steps: [
-        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        {
+          focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
+          until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
+        },
         { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
         // Playing: the picture has the focus, with nothing drawn over it.
-        { press: "Enter", focus: btn("Abrir canais", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-live" },
+        {
+          press: "Enter",
+          focus: btn("Abrir canais", player),
+          bare: true,
+          until: (p) => p.getByTestId("player").waitFor(),
+          shot: "player-live",
+        },
         // ← and → show the controls on the top bar's ends; the bar's end holds.
         { press: "ArrowLeft", focus: btn("Sair", topBar) },
         // The programme on now, under the title: OK shows its description.
@@ -376,37 +539,69 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         // The guide, on the playing channel's category.
-        { press: "Enter", focus: btn(/^Globo/, guide), until: (p) => p.locator(`${guide} [data-guide-channels] button`).first().waitFor(), shot: "player-guide" },
+        {
+          press: "Enter",
+          focus: btn(/^Globo/, guide),
+          until: (p) => p.locator(`${guide} [data-guide-channels] button`).first().waitFor(),
+          shot: "player-guide",
+        },
         { press: "ArrowRight", focus: btn(globo[0], guide) },
         { press: "ArrowDown", focus: btn(globo[1], guide) },
         { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
         { press: "ArrowUp", focus: btn("Voltar", guide) },
         // Closed, the guide leaves the focus on the picture (↑/↓ zap there), its controls shown with the ring.
-        { press: "Escape", focus: btn("Abrir canais", player), until: (p) => p.locator(guide).waitFor({ state: "hidden" }) },
+        {
+          press: "Escape",
+          focus: btn("Abrir canais", player),
+          until: (p) => p.locator(guide).waitFor({ state: "hidden" }),
+        },
         // The star.
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         { press: "ArrowLeft", focus: btn("Favoritar", topBar) },
         { press: "Enter", focus: btn("Remover dos favoritos", topBar) },
         { press: "ArrowDown", focus: btn("Abrir canais", player) },
         // Back leaves the player; the channel that was playing has the focus.
-        { press: "Escape", focus: btn(globo[0], "[data-testid=live-channels]"), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+        {
+          press: "Escape",
+          focus: btn(globo[0], "[data-testid=live-channels]"),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
       ],
     },
     {
       // Goes on from the live player: the channel starred there.
       screen: "favorites",
       steps: [
-        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        {
+          press: "Escape",
+          focus: btn(/^Assistir/, "[data-testid=home-content]"),
+          until: (p) => p.waitForFunction(() => location.hash === "#/home"),
+        },
         { press: "ArrowDown", focus: btn("Canais", shortcuts) },
         { press: ["ArrowRight", "ArrowRight", "ArrowRight"], focus: btn("Favoritos", shortcuts) },
-        { press: "Enter", focus: btn(new RegExp(globo[0]), history), until: (p) => p.getByRole("heading", { name: "Meus favoritos" }).waitFor(), shot: "favorites" },
+        {
+          press: "Enter",
+          focus: btn(new RegExp(globo[0]), history),
+          until: (p) => p.getByRole("heading", { name: "Meus favoritos" }).waitFor(),
+          shot: "favorites",
+        },
         // The card's star: Up reaches it, Enter takes the favorite away, Down goes back to the card.
         { press: "ArrowUp", focus: btn(`Remover ${globo[0]} dos favoritos`, history) },
-        { press: "Enter", focus: btn(`Favoritar ${globo[0]}`, history), until: (p) => p.getByRole("heading", { name: "Meus favoritos" }).waitFor({ state: "detached" }), shot: "favorites-unstarred" },
+        {
+          press: "Enter",
+          focus: btn(`Favoritar ${globo[0]}`, history),
+          until: (p) =>
+            p.getByRole("heading", { name: "Meus favoritos" }).waitFor({ state: "detached" }),
+          shot: "favorites-unstarred",
+        },
         { press: "ArrowDown", focus: btn(new RegExp(globo[0]), history) },
         // No rail entry is this screen's: the rail is entered at its top, the brand's link home.
         { press: "ArrowLeft", focus: link("DEMO PLAY") },
-        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        {
+          press: "Escape",
+          focus: btn(/^Assistir/, "[data-testid=home-content]"),
+          until: (p) => p.waitForFunction(() => location.hash === "#/home"),
+        },
       ],
     },
     {
@@ -415,10 +610,19 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
       },
       steps: [
-        { focus: btn(/^Ação\b/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        {
+          focus: btn(/^Ação\b/, aside("movies")),
+          until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor(),
+        },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
         { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
-        { press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => p.getByTestId("player").waitFor(), shot: "player-movie" },
+        {
+          press: "Enter",
+          focus: btn("Pausar", player),
+          bare: true,
+          until: (p) => p.getByTestId("player").waitFor(),
+          shot: "player-movie",
+        },
         // OK shows the controls on the centre button; Up reaches the top bar.
         { press: "Enter", focus: btn("Pausar", "[data-testid=player-controls]") },
         { press: "ArrowUp", focus: btn("Sair", topBar) },
@@ -437,11 +641,19 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowDown", focus: btn(/^Desligada/, settings) },
         { press: "ArrowDown", focus: btn(/^Português/, settings) },
         { press: "ArrowDown", focus: btn(/^Português/, settings) },
-        { press: "Escape", focus: btn("Config", topBar), until: (p) => p.locator(settings).waitFor({ state: "detached" }) },
+        {
+          press: "Escape",
+          focus: btn("Config", topBar),
+          until: (p) => p.locator(settings).waitFor({ state: "detached" }),
+        },
         { press: "ArrowDown", focus: { role: "slider", name: "Posição" } },
         { press: "ArrowUp", focus: btn("Pausar", "[data-testid=player-controls]") },
         // Back leaves the player; the poster that opened the movie has the focus.
-        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+        {
+          press: "Escape",
+          focus: btn(/Ação em São Paulo/, grid("movies")),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
       ],
     },
     {
@@ -451,7 +663,10 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
       },
       steps: [
-        { focus: btn(/^Ação\b/, aside("movies")), until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor() },
+        {
+          focus: btn(/^Ação\b/, aside("movies")),
+          until: (p) => p.getByTestId("movies-grid").getByRole("button").first().waitFor(),
+        },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")) },
         { press: "Enter", focus: btn("Iniciar", "[data-testid=movie-detail]") },
         { press: "Enter", focus: btn("Tentar novamente", "[role=alert]"), shot: "failure-panel" },
@@ -459,8 +674,18 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowRight", focus: btn("Sair", "[role=alert]") },
         { press: "ArrowLeft", focus: btn("Tentar novamente", "[role=alert]") },
         // The server answers again: "Tentar novamente" plays.
-        { server: () => env.demo.control.clearFaults(), press: "Enter", focus: btn("Pausar", player), bare: true, until: (p) => waitForPlayback(p) },
-        { press: "Escape", focus: btn(/Ação em São Paulo/, grid("movies")), until: (p) => p.getByTestId("player").waitFor({ state: "detached" }) },
+        {
+          server: () => env.demo.control.clearFaults(),
+          press: "Enter",
+          focus: btn("Pausar", player),
+          bare: true,
+          until: (p) => waitForPlayback(p),
+        },
+        {
+          press: "Escape",
+          focus: btn(/Ação em São Paulo/, grid("movies")),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
       ],
     },
     {
@@ -470,10 +695,18 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
       },
       steps: [
-        { focus: btn(/^Globo/, "[data-testid=live-screen] aside"), until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor() },
+        {
+          focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
+          until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
+        },
         { press: "ArrowUp", focus: btn(/^Favoritos/, "[data-testid=live-screen] aside") },
         { press: "ArrowUp", focus: btn("Guia de programação", "[data-testid=live-screen]") },
-        { press: "Enter", focus: btn(gridProgramme, gridLayer), until: (p) => p.locator(`${gridLayer} [data-testid=grid-block]`).first().waitFor(), shot: "programme-grid" },
+        {
+          press: "Enter",
+          focus: btn(gridProgramme, gridLayer),
+          until: (p) => p.locator(`${gridLayer} [data-testid=grid-block]`).first().waitFor(),
+          shot: "programme-grid",
+        },
         { press: "ArrowRight", focus: btn(gridProgramme, gridLayer) },
         { press: "ArrowRight", focus: btn(gridProgramme, gridLayer) },
         { press: "ArrowDown", focus: btn("Sem informação de programação", gridLayer) },
@@ -482,10 +715,22 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowUp", focus: btn("Sem informação de programação", gridLayer) },
         { press: "ArrowUp", focus: btn(gridProgramme, gridLayer) },
         { press: "ArrowUp", focus: btn(/^Categoria: /, gridLayer) },
-        { press: "ArrowRight", focus: btn(/^Categoria: /, gridLayer), until: (p) => p.getByTestId("grid-category").getByText("Esportes").waitFor() },
+        {
+          press: "ArrowRight",
+          focus: btn(/^Categoria: /, gridLayer),
+          until: (p) => p.getByTestId("grid-category").getByText("Esportes").waitFor(),
+        },
         // The other category's first row, with a guide or without.
-        { press: "ArrowDown", focus: btn(/, \d{2}:\d{2} a \d{2}:\d{2}|^Sem informação de programação$/, gridLayer), shot: "programme-grid-category" },
-        { press: "Escape", focus: btn("Guia de programação", "[data-testid=live-screen]"), until: (p) => p.locator(gridLayer).waitFor({ state: "detached" }) },
+        {
+          press: "ArrowDown",
+          focus: btn(/, \d{2}:\d{2} a \d{2}:\d{2}|^Sem informação de programação$/, gridLayer),
+          shot: "programme-grid-category",
+        },
+        {
+          press: "Escape",
+          focus: btn("Guia de programação", "[data-testid=live-screen]"),
+          until: (p) => p.locator(gridLayer).waitFor({ state: "detached" }),
+        },
       ],
     },
     {
@@ -502,14 +747,27 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowDown", focus: btn("Salvar senha adulto") },
         { press: "ArrowDown", focus: btn("Atualizar") },
         { press: "ArrowDown", focus: btn("Limpar histórico e favoritos") },
-        { press: "Enter", focus: btn("OK", "[role=dialog]"), until: (p) => p.getByText("Histórico, favoritos e cache limpos").waitFor(), shot: "settings-cleared" },
-        { press: "Enter", focus: btn("Limpar histórico e favoritos"), until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }) },
+        {
+          press: "Enter",
+          focus: btn("OK", "[role=dialog]"),
+          until: (p) => p.getByText("Histórico, favoritos e cache limpos").waitFor(),
+          shot: "settings-cleared",
+        },
+        {
+          press: "Enter",
+          focus: btn("Limpar histórico e favoritos"),
+          until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }),
+        },
         { press: "ArrowDown", focus: btn("Deslogar") },
         // The end of the column holds; Left reaches the rail and Right comes back.
         { press: ["ArrowDown", "ArrowDown"], focus: btn("Deslogar") },
         { press: "ArrowLeft", focus: link("Config") },
         { press: "ArrowRight", focus: btn("Deslogar") },
-        { press: "Escape", focus: btn(/^Assistir/, "[data-testid=home-content]"), until: (p) => p.waitForFunction(() => location.hash === "#/home") },
+        {
+          press: "Escape",
+          focus: btn(/^Assistir/, "[data-testid=home-content]"),
+          until: (p) => p.waitForFunction(() => location.hash === "#/home"),
+        },
       ],
     },
   ];
@@ -526,13 +784,18 @@ function runs(channels: Channels): ScreenWalk[][] {
 }
 
 // The runs' names, for the test titles (the channels' names come from the demo once it runs).
-const titles = runs({ sports: ["", "", ""], globo: ["", ""] }).map((run) => run.map((w) => w.screen).join(" → "));
+const titles = runs({ sports: ["", "", ""], globo: ["", ""] }).map((run) =>
+  run.map((w) => w.screen).join(" → "),
+);
 
 describe("remote walk at 1920x1080", () => {
   it.each(titles.map((title, index) => [title, index] as const))(
     "%s: one focused, visible control with a ring, the expected one, after every key",
     async (_title, index) => {
-      const run = runs({ sports: await liveChannels("Esportes"), globo: await liveChannels("Globo") })[index];
+      const run = runs({
+        sports: await liveChannels("Esportes"),
+        globo: await liveChannels("Globo"),
+      })[index];
       const page = await env.newPage(viewports.tv);
       for (const walk of run) {
         await (walk.start ?? (async () => undefined))(page);

@@ -9,30 +9,48 @@ const env = useE2E();
 const wholeLists = () =>
   env.demo.control
     .log()
-    .filter((e) => ["get_vod_streams", "get_series", "get_live_streams"].includes(e.action ?? "") && !e.params?.category_id);
+    .filter(
+      (e) =>
+        ["get_vod_streams", "get_series", "get_live_streams"].includes(e.action ?? "") &&
+        !e.params?.category_id,
+    );
 
 describe("search worker", () => {
-  it.each(["tv", "phone"] as const)("at %s size, builds the snapshot at idle in a worker and answers the search from it", async (size) => {
-    env.demo.control.reset();
-    const page = await env.newPage(viewports[size]);
-    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
-    await page.getByTestId("live-channels").getByRole("button").first().waitFor();
+  it.each(["tv", "phone"] as const)(
+    "at %s size, builds the snapshot at idle in a worker and answers the search from it",
+    async (size) => {
+      env.demo.control.reset();
+      const page = await env.newPage(viewports[size]);
+      await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+      await page.getByTestId("live-channels").getByRole("button").first().waitFor();
 
-    // Nothing typed yet: the three whole lists are asked for by the worker.
-    await expect.poll(() => new Set(wholeLists().map((e) => e.action)).size, { timeout: 10_000 }).toBe(3);
-    const worker = page.workers().find((w) => w.url().includes("searchWorker"));
-    expect(worker).toBeDefined();
-    const workerFetches = await worker!.evaluate(
-      () => performance.getEntriesByType("resource").filter((e) => e.name.includes("/app-proprio/iptv")).length,
-    );
-    expect(workerFetches).toBeGreaterThanOrEqual(6);
-    const asked = wholeLists().length;
+      // Nothing typed yet: the three whole lists are asked for by the worker.
+      await expect
+        .poll(() => new Set(wholeLists().map((e) => e.action)).size, { timeout: 10_000 })
+        .toBe(3);
+      const worker = page.workers().find((w) => w.url().includes("searchWorker"));
+      expect(worker).toBeDefined();
+      const workerFetches = await worker!.evaluate(
+        () =>
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => e.name.includes("/app-proprio/iptv")).length,
+      );
+      expect(workerFetches).toBeGreaterThanOrEqual(6);
+      const asked = wholeLists().length;
 
-    await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("glob");
-    await page.getByRole("group", { name: "Categorias encontradas" }).getByRole("button", { name: "Globo", exact: true }).waitFor();
-    await page.getByTestId("live-channels").getByRole("button", { name: "GLOBO SP HD" }).waitFor();
-    // The search was answered from the snapshot built ahead.
-    expect(wholeLists()).toHaveLength(asked);
-    await screenshot(page, `search-worker-${size}`);
-  });
+      await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("glob");
+      await page
+        .getByRole("group", { name: "Categorias encontradas" })
+        .getByRole("button", { name: "Globo", exact: true })
+        .waitFor();
+      await page
+        .getByTestId("live-channels")
+        .getByRole("button", { name: "GLOBO SP HD" })
+        .waitFor();
+      // The search was answered from the snapshot built ahead.
+      expect(wholeLists()).toHaveLength(asked);
+      await screenshot(page, `search-worker-${size}`);
+    },
+  );
 });

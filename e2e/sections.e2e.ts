@@ -3,7 +3,15 @@
 // layout of each screen.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import {
+  demoSession,
+  pressUntilFocus,
+  screenshot,
+  signInWithHooks,
+  useE2E,
+  viewports,
+  waitForPlayback,
+} from "./harness";
 import { focusProbe, railSelector } from "./focus";
 import { playerTitle } from "./player";
 
@@ -18,8 +26,12 @@ const focused = focusProbe({
 type Focused = Awaited<ReturnType<typeof focused>>;
 
 /** Press `key` until the focused element satisfies `wanted`; fails after `max` presses. */
-const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, max = 30): Promise<Focused> =>
-  pressUntilFocus(page, focused, key, wanted, max, "sections-keys-failure");
+const pressUntil = (
+  page: Page,
+  key: string,
+  wanted: (f: Focused) => boolean,
+  max = 30,
+): Promise<Focused> => pressUntilFocus(page, focused, key, wanted, max, "sections-keys-failure");
 
 /** From anywhere on a signed-in screen: into the rail, down or up to `label`, Enter. */
 async function openFromRail(page: Page, label: string): Promise<void> {
@@ -75,10 +87,24 @@ describe("kids, football and favorites by remote control", () => {
     await pressUntil(page, "ArrowRight", (f) => f.text === "Séries (8)", 3);
     await page.keyboard.press("Enter");
     expect(await seriesTab.getAttribute("aria-pressed")).toBe("true");
-    await page.getByTestId("kids-content").getByRole("button", { name: "Kidsland Aventuras" }).waitFor();
+    await page
+      .getByTestId("kids-content")
+      .getByRole("button", { name: "Kidsland Aventuras" })
+      .waitFor();
     // "Noites Sombrias" is filed under "Desenhos +18": adult by its category, so not listed here
-    const cards = ["Planeta dos Bichos", "Zoológico Maluco", "Kidsland Aventuras", "Pequenos Gigantes", "Peppa e Amigos"];
-    const card = await pressUntil(page, "ArrowDown", (f) => f.inContent && cards.some((c) => f.text.startsWith(c)), 1);
+    const cards = [
+      "Planeta dos Bichos",
+      "Zoológico Maluco",
+      "Kidsland Aventuras",
+      "Pequenos Gigantes",
+      "Peppa e Amigos",
+    ];
+    const card = await pressUntil(
+      page,
+      "ArrowDown",
+      (f) => f.inContent && cards.some((c) => f.text.startsWith(c)),
+      1,
+    );
     const side = cards.findIndex((c) => card.text.startsWith(c)) > 2 ? "ArrowLeft" : "ArrowRight";
     await pressUntil(page, side, (f) => f.text.startsWith("Kidsland Aventuras"), 4);
     await screenshot(page, "sections-02-kids-series-tv");
@@ -87,7 +113,10 @@ describe("kids, football and favorites by remote control", () => {
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
     expect(await playerTitle(page)).toBe("Kidsland Aventuras — S02E01 - Reencontro");
-    const streams = env.demo.control.log().filter((e) => e.class === "stream").map((e) => e.path);
+    const streams = env.demo.control
+      .log()
+      .filter((e) => e.class === "stream")
+      .map((e) => e.path);
     expect(streams[0]).toBe("/series/infantil/***/3900341.mp4");
     await screenshot(page, "sections-03-kids-playing-tv");
     await page.keyboard.press("Escape");
@@ -106,7 +135,9 @@ describe("kids, football and favorites by remote control", () => {
     await openFromRail(page, "Futebol");
     await page.getByText("Carregando canais de futebol...").waitFor();
     await page.getByText("Categorias: Futebol · Premiere · Brasileirão Série A").waitFor();
-    await page.waitForFunction(() => document.querySelectorAll("[data-testid=football-channels] li button").length > 0);
+    await page.waitForFunction(
+      () => document.querySelectorAll("[data-testid=football-channels] li button").length > 0,
+    );
     const first = await footballCount(page);
     await screenshot(page, "sections-04-football-first-tv");
     await expect.poll(() => footballCount(page), { timeout: 15_000 }).toBeGreaterThan(first);
@@ -114,11 +145,18 @@ describe("kids, football and favorites by remote control", () => {
     // The search snapshot also asks for the whole live list (no category) at idle: only the football run's requests count here.
     const relayed = env.demo.control
       .log()
-      .filter((e) => e.class === "relay" && e.action === "get_live_streams" && e.params?.category_id !== undefined);
+      .filter(
+        (e) =>
+          e.class === "relay" &&
+          e.action === "get_live_streams" &&
+          e.params?.category_id !== undefined,
+      );
     expect(relayed.map((e) => e.params?.category_id)).toEqual(["106", "107", "108"]);
     // One after the other: each category was asked after the one before had answered.
     for (let i = 1; i < relayed.length; i++)
-      expect(Date.parse(relayed[i].time)).toBeGreaterThanOrEqual(Date.parse(relayed[i - 1].time) + (relayed[i - 1].ms ?? 0) - 5);
+      expect(Date.parse(relayed[i].time)).toBeGreaterThanOrEqual(
+        Date.parse(relayed[i - 1].time) + (relayed[i - 1].ms ?? 0) - 5,
+      );
     await page.waitForFunction((n) => {
       const list = document.querySelector("[data-testid=football-channels]");
       return !!list && !/Carregando/.test(list.textContent ?? "") && n > 0;
@@ -141,15 +179,27 @@ describe("kids, football and favorites by remote control", () => {
     await page.getByRole("heading", { name: "Favoritos", exact: true }).waitFor();
     const row = page.getByRole("heading", { name: "Meus favoritos" });
     await row.waitFor();
-    expect(await page.locator("section", { has: row }).getByRole("button").first().textContent()).toContain(channel.label);
+    expect(
+      await page.locator("section", { has: row }).getByRole("button").first().textContent(),
+    ).toContain(channel.label);
     await screenshot(page, "sections-07-favorites-tv");
 
     await pressUntil(page, "ArrowRight", (f) => f.inContent, 3);
-    await pressUntil(page, "ArrowUp", (f) => f.label === `Remover ${channel.label} dos favoritos`, 4);
+    await pressUntil(
+      page,
+      "ArrowUp",
+      (f) => f.label === `Remover ${channel.label} dos favoritos`,
+      4,
+    );
     await page.keyboard.press("Enter");
     await row.waitFor({ state: "detached" });
-    await page.getByText("Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui.").waitFor();
-    expect(await focused(page)).toMatchObject({ label: `Favoritar ${channel.label}`, pressed: "false" });
+    await page
+      .getByText("Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui.")
+      .waitFor();
+    expect(await focused(page)).toMatchObject({
+      label: `Favoritar ${channel.label}`,
+      pressed: "false",
+    });
     await screenshot(page, "sections-08-unstarred-tv");
   });
 });
@@ -160,15 +210,28 @@ describe("branding preview", () => {
     env.demo.control.clearLog();
     await page.goto(env.url("/preview?nome=Loja&cor=%2300aa55"));
     await page.getByText("Séries para você").waitFor();
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--accent").trim())).toBe("#00aa55");
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--accent").trim(),
+      ),
+    ).toBe("#00aa55");
     const nav = page.getByRole("navigation", { name: "Navegação principal" });
     expect((await nav.getByRole("link", { name: "Loja" }).textContent())?.trim()).toBe("L");
     await page.getByText("Prévia", { exact: true }).waitFor();
-    for (const title of ["Série em alta", "Ação total", "Drama premiado", "Comédia leve", "Suspense", "Aventura"])
+    for (const title of [
+      "Série em alta",
+      "Ação total",
+      "Drama premiado",
+      "Comédia leve",
+      "Suspense",
+      "Aventura",
+    ])
       await page.getByRole("button", { name: title }).waitFor();
     expect(await nav.getByText("Config").count()).toBe(0);
     expect(await nav.getByText("Sair").count()).toBe(0);
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+    );
     await screenshot(page, "sections-09-preview-home-tv");
 
     // By remote: the rail to "Canais", into the categories, one down, Enter.
@@ -182,7 +245,9 @@ describe("branding preview", () => {
     await pressUntil(page, "ArrowUp", (f) => f.text === "Canais Abertos", 18);
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
-    expect(await page.getByRole("button", { name: "Esportes" }).getAttribute("aria-pressed")).toBe("true");
+    expect(await page.getByRole("button", { name: "Esportes" }).getAttribute("aria-pressed")).toBe(
+      "true",
+    );
     await pressUntil(page, "ArrowRight", (f) => f.inContent && !f.inAside, 3);
     await page.keyboard.press("Enter");
     expect(await page.getByTestId("player").count()).toBe(0);
@@ -193,9 +258,15 @@ describe("branding preview", () => {
     await pressUntil(page, "ArrowDown", (f) => f.inRail && f.label === "Filmes", 4);
     await page.keyboard.press("Enter");
     await page.getByRole("button", { name: "Filme 8" }).waitFor();
-    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+    await page.waitForFunction(() =>
+      Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0),
+    );
     // The branding rides along from screen to screen.
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--accent").trim())).toBe("#00aa55");
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue("--accent").trim(),
+      ),
+    ).toBe("#00aa55");
     expect((await nav.getByRole("link", { name: "Loja" }).textContent())?.trim()).toBe("L");
     expect(await nav.locator("[aria-current=page]").textContent()).toBe("Filmes");
     await page.waitForTimeout(400); // let the selection's colour transition end before the picture
@@ -234,7 +305,10 @@ describe("phone layout", () => {
     await page.getByTestId("kids-content").getByRole("button").first().waitFor();
     await screenshot(page, "sections-phone-05-kids-movies");
     // The bottom bar holds four entries and "Mais"; Futebol is in its sheet.
-    await page.getByRole("navigation", { name: "Navegação inferior" }).getByRole("button", { name: "Mais" }).click();
+    await page
+      .getByRole("navigation", { name: "Navegação inferior" })
+      .getByRole("button", { name: "Mais" })
+      .click();
     const more = page.getByRole("dialog", { name: "Mais opções" });
     await more.waitFor();
     await screenshot(page, "sections-phone-06-more-sheet");

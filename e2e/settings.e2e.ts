@@ -5,13 +5,27 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { focused } from "./focus";
-import { demoSession, recordedTexts, recordTexts, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
+import {
+  demoSession,
+  recordedTexts,
+  recordTexts,
+  screenshot,
+  signInWithHooks,
+  useE2E,
+  viewports,
+} from "./harness";
 
 const env = useE2E();
 
 type Hooks = {
   __playbackTest: {
-    startPlayback(r: { key: string; kind: "live"; title: string; src: string; streamId: number }): void;
+    startPlayback(r: {
+      key: string;
+      kind: "live";
+      title: string;
+      src: string;
+      streamId: number;
+    }): void;
     history(): Array<{ key: string }>;
   };
 };
@@ -74,7 +88,10 @@ describe("settings", () => {
     const page = await env.newPage(viewports.tv);
     await openSettings(page);
     for (let i = 1; i <= 6; i++) await changePassword(page, "0000", "2468");
-    await expectText(passwordMessage(page), /^Muitas tentativas erradas\. Aguarde (29|30) segundos para tentar de novo\.$/);
+    await expectText(
+      passwordMessage(page),
+      /^Muitas tentativas erradas\. Aguarde (29|30) segundos para tentar de novo\.$/,
+    );
     await screenshot(page, "settings-03-wait-tv");
 
     await page.reload();
@@ -101,7 +118,9 @@ describe("settings", () => {
     await expectText(favorites, "Favoritos1");
 
     const relayCategories = () =>
-      env.demo.control.log().filter((e) => e.class === "relay" && e.action === "get_live_categories").length;
+      env.demo.control
+        .log()
+        .filter((e) => e.class === "relay" && e.action === "get_live_categories").length;
     const settingsLink = page.getByRole("link", { name: "Config" });
     const liveLink = page.getByRole("link", { name: "Canais" });
     // Without a clearing, going back to the channels answers from the cache.
@@ -118,7 +137,9 @@ describe("settings", () => {
     await screenshot(page, "settings-05-cleared-notice-tv");
     await page.keyboard.press("Enter");
     await notice.waitFor({ state: "detached" });
-    expect(await page.evaluate(() => (window as unknown as Hooks).__playbackTest.history())).toEqual([]);
+    expect(
+      await page.evaluate(() => (window as unknown as Hooks).__playbackTest.history()),
+    ).toEqual([]);
 
     await liveLink.click();
     await expectText(favorites, "Favoritos0");
@@ -158,13 +179,20 @@ describe("settings", () => {
     // From the rail's "Config" into the panel, then up to its first stop.
     await page.getByRole("link", { name: "Config" }).focus();
     await page.keyboard.press("ArrowRight");
-    expect(await page.evaluate(() => !!document.activeElement?.closest("section[aria-labelledby=settings-title]"))).toBe(true);
-    for (let i = 0; i < 8 && !/^(ID do dispositivo|MAC):/.test(await focusedLabel()); i++) await page.keyboard.press("ArrowUp");
+    expect(
+      await page.evaluate(
+        () => !!document.activeElement?.closest("section[aria-labelledby=settings-title]"),
+      ),
+    ).toBe(true);
+    for (let i = 0; i < 8 && !/^(ID do dispositivo|MAC):/.test(await focusedLabel()); i++)
+      await page.keyboard.press("ArrowUp");
     if (/^MAC:/.test(await focusedLabel())) await page.keyboard.press("ArrowLeft");
     expect(await focusedLabel()).toMatch(/^ID do dispositivo: \d{6}$/);
     await page.keyboard.press("ArrowRight");
     expect(await focusedLabel()).toMatch(/^MAC: ([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
-    expect(await page.evaluate(() => window.getSelection()?.toString())).toMatch(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toMatch(
+      /^([0-9A-F]{2}:){5}[0-9A-F]{2}$/,
+    );
     await screenshot(page, "settings-08-remote-top-tv");
     await page.keyboard.press("ArrowLeft");
     const seen: string[] = [await focusedLabel()];
@@ -176,7 +204,14 @@ describe("settings", () => {
     }
     const [id, ...rest] = seen;
     expect(id).toMatch(/^ID do dispositivo: \d{6}$/);
-    expect(rest).toEqual(["Senha atual", "Nova senha", "Salvar senha adulto", "Atualizar", "Limpar histórico e favoritos", "Deslogar"]);
+    expect(rest).toEqual([
+      "Senha atual",
+      "Nova senha",
+      "Salvar senha adulto",
+      "Atualizar",
+      "Limpar histórico e favoritos",
+      "Deslogar",
+    ]);
     await screenshot(page, "settings-09-remote-bottom-tv");
 
     await page.getByLabel("Senha atual").focus();
@@ -207,14 +242,27 @@ describe("settings", () => {
     await openSettings(page);
     await page.getByRole("button", { name: "Deslogar" }).click();
     await page.getByLabel("Código do servidor").waitFor();
-    expect(await page.evaluate(() => (window as unknown as { __savrinTestHooks: { loadSession(): unknown } }).__savrinTestHooks.loadSession())).toBeNull();
+    expect(
+      await page.evaluate(() =>
+        (
+          window as unknown as { __savrinTestHooks: { loadSession(): unknown } }
+        ).__savrinTestHooks.loadSession(),
+      ),
+    ).toBeNull();
   });
 });
 
-async function expectText(locator: ReturnType<Page["getByText"]>, text?: string | RegExp): Promise<void> {
+async function expectText(
+  locator: ReturnType<Page["getByText"]>,
+  text?: string | RegExp,
+): Promise<void> {
   await locator.first().waitFor();
   if (text === undefined) return;
-  await expect.poll(async () => ((await locator.first().textContent()) ?? "").trim(), { timeout: 10_000 }).toMatch(
-    typeof text === "string" ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`) : text,
-  );
+  await expect
+    .poll(async () => ((await locator.first().textContent()) ?? "").trim(), { timeout: 10_000 })
+    .toMatch(
+      typeof text === "string"
+        ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`)
+        : text,
+    );
 }

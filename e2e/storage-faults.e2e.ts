@@ -61,34 +61,41 @@ describe("storage faults", () => {
     ["wrong types", () => ["42", "true", "[]", "{}", "null", '"texto"']],
     ["truncated JSON", () => ['{"usuario":"demo","senha"', '[{"key":"live-1",', '{"success":tru']],
     ["1 MB strings", () => [oneMb.slice(0, 900_000)]],
-  ] as const)("garbage in every stored key (%s): the app starts, shows a screen, no page error", async (name, values) => {
-    const page = await env.newPage(viewports.phone);
-    const errors = watchErrors(page);
-    const garbage = values();
-    await page.context().addInitScript(
-      ({ keys, garbage }) => {
-        if (sessionStorage.getItem("filled")) return;
-        sessionStorage.setItem("filled", "1");
-        keys.forEach((key, i) => {
-          try {
-            localStorage.setItem(key, garbage[i % garbage.length]);
-          } catch {
-            // a full storage is part of the garbage
-          }
-        });
-      },
-      { keys: storedKeys, garbage: [...garbage] },
-    );
-    await page.goto(env.url("/"));
-    // Unreadable records read as absent: the activation screen asks for the code.
-    await page.getByLabel("Código do servidor").waitFor();
-    await page.goto(env.url("/home/live"));
-    await page.getByLabel("Código do servidor").waitFor();
-    await screenshot(page, `storage-garbage-${name.replace(/\s+/g, "-")}`);
-    // A garbage session in the plain key that happens to parse still leads nowhere bad.
-    await page.evaluate((s) => localStorage.setItem("savrin_iptv_sessao", JSON.stringify({ ...s, servidor: "???" })), demoSession(env.demo.url));
-    await page.reload();
-    await page.waitForFunction(() => document.body.innerText.trim().length > 0);
-    expect(errors).toEqual([]);
-  });
+  ] as const)(
+    "garbage in every stored key (%s): the app starts, shows a screen, no page error",
+    async (name, values) => {
+      const page = await env.newPage(viewports.phone);
+      const errors = watchErrors(page);
+      const garbage = values();
+      await page.context().addInitScript(
+        ({ keys, garbage }) => {
+          if (sessionStorage.getItem("filled")) return;
+          sessionStorage.setItem("filled", "1");
+          keys.forEach((key, i) => {
+            try {
+              localStorage.setItem(key, garbage[i % garbage.length]);
+            } catch {
+              // a full storage is part of the garbage
+            }
+          });
+        },
+        { keys: storedKeys, garbage: [...garbage] },
+      );
+      await page.goto(env.url("/"));
+      // Unreadable records read as absent: the activation screen asks for the code.
+      await page.getByLabel("Código do servidor").waitFor();
+      await page.goto(env.url("/home/live"));
+      await page.getByLabel("Código do servidor").waitFor();
+      await screenshot(page, `storage-garbage-${name.replace(/\s+/g, "-")}`);
+      // A garbage session in the plain key that happens to parse still leads nowhere bad.
+      await page.evaluate(
+        (s) =>
+          localStorage.setItem("savrin_iptv_sessao", JSON.stringify({ ...s, servidor: "???" })),
+        demoSession(env.demo.url),
+      );
+      await page.reload();
+      await page.waitForFunction(() => document.body.innerText.trim().length > 0);
+      expect(errors).toEqual([]);
+    },
+  );
 });

@@ -16,7 +16,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "../demo/server";
 import { makeTestCertificate } from "../demo/tls";
 import { launchChromium } from "./browser";
-import { demoSession, outDir, recordedTexts, recordTexts, root, screenshot, signInWithHooks, viewports } from "./harness";
+import {
+  demoSession,
+  outDir,
+  recordedTexts,
+  recordTexts,
+  root,
+  screenshot,
+  signInWithHooks,
+  viewports,
+} from "./harness";
 
 const hostName = "gestor.ngrok.test";
 let demo: DemoServer;
@@ -40,13 +49,25 @@ beforeAll(async () => {
   const tls = makeTestCertificate([hostName]);
   const httpsPort = await freePort();
   buildDir = mkdtempSync(join(tmpdir(), "app-hosted-"));
-  execFileSync(join(root, "node_modules", ".bin", "vite"), ["build", "--mode", "test", "--outDir", buildDir, "--emptyOutDir", "--logLevel", "error"], {
-    cwd: root,
-    env: { ...process.env, VITE_MANAGER_BASE: `https://${hostName}:${httpsPort}` },
-    stdio: "inherit",
+  execFileSync(
+    join(root, "node_modules", ".bin", "vite"),
+    ["build", "--mode", "test", "--outDir", buildDir, "--emptyOutDir", "--logLevel", "error"],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_MANAGER_BASE: `https://${hostName}:${httpsPort}` },
+      stdio: "inherit",
+    },
+  );
+  demo = await startDemoServer({
+    port: 0,
+    catalog: "small",
+    staticDir: buildDir,
+    https: { key: tls.key, cert: tls.cert, hostName, port: httpsPort },
   });
-  demo = await startDemoServer({ port: 0, catalog: "small", staticDir: buildDir, https: { key: tls.key, cert: tls.cert, hostName, port: httpsPort } });
-  browser = await launchChromium([`--host-resolver-rules=MAP ${hostName} 127.0.0.1`, `--ignore-certificate-errors-spki-list=${tls.spkiPin}`]);
+  browser = await launchChromium([
+    `--host-resolver-rules=MAP ${hostName} 127.0.0.1`,
+    `--ignore-certificate-errors-spki-list=${tls.spkiPin}`,
+  ]);
 });
 
 afterEach(() => demo.control.reset());
@@ -60,14 +81,19 @@ afterAll(async () => {
 });
 
 async function newPage(viewport: { width: number; height: number } = viewports.tv): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: "pt-BR", timezoneId: "America/Sao_Paulo" });
+  const context = await browser.newContext({
+    viewport,
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
   contexts.push(context);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("[page error]", error.message));
   return page;
 }
 
-const hostedAddress = /^https:\/\/gestor\.ngrok\.test:\d+\/uploads\/app-proprio\/web\/index\.html\?_v=(\d+)&_t=(\d+)(#.*)?$/;
+const hostedAddress =
+  /^https:\/\/gestor\.ngrok\.test:\d+\/uploads\/app-proprio\/web\/index\.html\?_v=(\d+)&_t=(\d+)(#.*)?$/;
 
 /** The hosted page's address, once the browser asks for it; its answer waits `ms`, so the page being left stays on screen. */
 function delayHostedLoad(page: Page, ms = 4000): Promise<string> {
@@ -110,7 +136,11 @@ async function watchFrames(page: Page) {
 
 describe("update into the hosted bundle", () => {
   it("out of date at start: the overlay covers the page with the notes, then the app starts on the HTTPS bundle", async () => {
-    demo.control.setBundle({ build: 4242, changelog: "Nova versão: guia de canais mais rápido.", outdated: true });
+    demo.control.setBundle({
+      build: 4242,
+      changelog: "Nova versão: guia de canais mais rápido.",
+      outdated: true,
+    });
     const page = await newPage();
     const frames = await watchFrames(page);
     // What the overlay showed, kept in the origin being left (read again at the end).
@@ -118,9 +148,17 @@ describe("update into the hosted bundle", () => {
       new MutationObserver(() => {
         const layer = document.querySelector("[data-testid=update-overlay]");
         if (!layer) return;
-        const covers = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest("[data-testid=update-overlay]") === layer;
-        const inert = [...document.body.children].every((el) => el === layer || el.hasAttribute("inert"));
-        localStorage.setItem("__overlaySeen", JSON.stringify({ text: layer.textContent, covers, inert }));
+        const covers =
+          document
+            .elementFromPoint(innerWidth / 2, innerHeight / 2)
+            ?.closest("[data-testid=update-overlay]") === layer;
+        const inert = [...document.body.children].every(
+          (el) => el === layer || el.hasAttribute("inert"),
+        );
+        localStorage.setItem(
+          "__overlaySeen",
+          JSON.stringify({ text: layer.textContent, covers, inert }),
+        );
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     const hosted = delayHostedLoad(page);
@@ -153,14 +191,16 @@ describe("update into the hosted bundle", () => {
     // The page that was left stored the build before it went, and showed the notes over everything.
     await page.goto(`${demo.url}/#/`);
     expect(await page.evaluate(() => localStorage.getItem("savrin_bundle_build"))).toBe("4242");
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem("__overlaySeen"))) ?? "null")).toEqual({
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem("__overlaySeen"))) ?? "null"),
+    ).toEqual({
       text: "Nova versão: guia de canais mais rápido.Aguarde um instante",
       covers: true,
       inert: true,
     });
   });
 
-  it("\"Atualizar\" in the settings shows its progress texts in order, then reloads into the hosted bundle", async () => {
+  it('"Atualizar" in the settings shows its progress texts in order, then reloads into the hosted bundle', async () => {
     demo.control.setBundle({ build: 4300, changelog: "Correções no player." });
     const page = await newPage(viewports.phone);
     await signInWithHooks(page, demo.url, demoSession(demo.url), "/home/settings");
@@ -173,7 +213,12 @@ describe("update into the hosted bundle", () => {
     await page.getByRole("button", { name: "Atualizar" }).click({ noWaitAfter: true });
     const [, v] = hostedAddress.exec(await hosted) ?? [];
     expect(v).toBe("4300");
-    expect(demo.control.log().map((e) => e.class).slice(0, 2)).toEqual(["login", "bundle"]);
+    expect(
+      demo.control
+        .log()
+        .map((e) => e.class)
+        .slice(0, 2),
+    ).toEqual(["login", "bundle"]);
 
     await page.waitForURL(hostedAddress, { waitUntil: "commit" });
     frames.saveLastBefore(Date.now(), "update-04-settings-refresh-phone");
@@ -197,13 +242,18 @@ describe("update into the hosted bundle", () => {
     const page = await newPage();
     const hostedLoads: string[] = [];
     page.on("request", (request) => {
-      if (request.url().includes("/uploads/app-proprio/web/index.html")) hostedLoads.push(request.url());
+      if (request.url().includes("/uploads/app-proprio/web/index.html"))
+        hostedLoads.push(request.url());
     });
     await page.goto(`${demo.url}/#/`, { waitUntil: "commit" });
     await page.waitForURL(hostedAddress, { waitUntil: "commit" });
     await page.getByLabel("Código do servidor").waitFor();
     // The hosted page asks again and hears "out of date" again; it keeps its place.
-    await expect.poll(() => demo.control.log().filter((e) => e.class === "bundle").length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => demo.control.log().filter((e) => e.class === "bundle").length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThanOrEqual(2);
     await page.waitForTimeout(3500);
     expect(hostedLoads).toHaveLength(1);
     expect(page.url()).toMatch(/\?_v=5150&_t=\d+#/);

@@ -4,7 +4,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
-import { demoSession, pressUntilFocus, screenshot, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
+import {
+  demoSession,
+  pressUntilFocus,
+  screenshot,
+  signInWithHooks,
+  useE2E,
+  viewports,
+  waitForPlayback,
+} from "./harness";
 import { focusProbe, railSelector } from "./focus";
 import { playerTitle, videoTime } from "./player";
 
@@ -35,7 +43,12 @@ async function leavePlayer(page: Page) {
 }
 
 async function touchPage(): Promise<Page> {
-  const context = await env.browser.newContext({ viewport: viewports.phone, hasTouch: true, isMobile: true, locale: "pt-BR" });
+  const context = await env.browser.newContext({
+    viewport: viewports.phone,
+    hasTouch: true,
+    isMobile: true,
+    locale: "pt-BR",
+  });
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error("[page error]", error.message));
   return page;
@@ -54,7 +67,10 @@ describe("movies and series by remote control at 1920x1080", () => {
     await pressUntil(page, "ArrowRight", (f) => f.inAside, 3);
     await pressUntil(page, "ArrowDown", (f) => f.inAside && f.label.includes("Ação"), 12);
     await page.keyboard.press("Enter");
-    await page.getByTestId("movies-grid").getByRole("button", { name: "Ação em São Paulo" }).waitFor();
+    await page
+      .getByTestId("movies-grid")
+      .getByRole("button", { name: "Ação em São Paulo" })
+      .waitFor();
     await screenshot(page, "vod-01-movies-tv");
 
     const poster = await pressUntil(page, "ArrowRight", (f) => f.inGrid, 3);
@@ -63,17 +79,29 @@ describe("movies and series by remote control at 1920x1080", () => {
     const detail = page.getByTestId("movie-detail");
     await detail.getByRole("button", { name: "Iniciar" }).waitFor();
     await screenshot(page, "vod-02-movie-detail-tv");
-    await pressUntil(page, "ArrowDown", (f) => f.inView === "movie-detail" && f.label === "Iniciar", 4);
+    await pressUntil(
+      page,
+      "ArrowDown",
+      (f) => f.inView === "movie-detail" && f.label === "Iniciar",
+      4,
+    );
     await page.keyboard.press("Enter");
     await page.getByTestId("player").waitFor();
     expect(await detail.count()).toBe(0);
     const t0 = await waitForPlayback(page);
-    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, t0, { timeout: 30_000 });
+    await page.waitForFunction(
+      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
+      t0,
+      { timeout: 30_000 },
+    );
     expect(await playerTitle(page)).toBe("Ação em São Paulo");
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
     expect(await detail.count()).toBe(0);
-    expect(await focused(page)).toMatchObject({ inGrid: true, label: expect.stringContaining("Ação em São Paulo") });
+    expect(await focused(page)).toMatchObject({
+      inGrid: true,
+      label: expect.stringContaining("Ação em São Paulo"),
+    });
 
     // Séries: the second poster of the first category has seasons 10, 2 and 1.
     await pressUntil(page, "ArrowLeft", (f) => f.inRail, 6);
@@ -84,24 +112,47 @@ describe("movies and series by remote control at 1920x1080", () => {
     await screenshot(page, "vod-03-series-tv");
     await pressUntil(page, "ArrowRight", (f) => f.inAside, 3);
     await pressUntil(page, "ArrowRight", (f) => f.inGrid, 3);
-    await pressUntil(page, "ArrowRight", (f) => f.inGrid && f.label.includes(fixtures.outOfOrderSeriesName), 3);
+    await pressUntil(
+      page,
+      "ArrowRight",
+      (f) => f.inGrid && f.label.includes(fixtures.outOfOrderSeriesName),
+      3,
+    );
     await page.keyboard.press("Enter");
     const view = page.getByTestId("series-view");
     await view.getByRole("button", { name: "Temporada 10" }).waitFor();
-    expect(await view.getByRole("group", { name: "Temporadas" }).getByRole("button").allTextContents()).toEqual(["Temporada 1", "Temporada 2", "Temporada 10"]);
-    await pressUntil(page, "ArrowDown", (f) => f.inView === "series-view" && /^Temporada \d+$/.test(f.label), 6);
+    expect(
+      await view.getByRole("group", { name: "Temporadas" }).getByRole("button").allTextContents(),
+    ).toEqual(["Temporada 1", "Temporada 2", "Temporada 10"]);
+    await pressUntil(
+      page,
+      "ArrowDown",
+      (f) => f.inView === "series-view" && /^Temporada \d+$/.test(f.label),
+      6,
+    );
     await pressUntil(page, "ArrowRight", (f) => f.label === "Temporada 2", 3);
     await page.keyboard.press("Enter");
-    await page.waitForFunction(() => document.querySelector("[data-testid=series-view] button[aria-pressed=true]")?.textContent === "Temporada 2");
+    await page.waitForFunction(
+      () =>
+        document.querySelector("[data-testid=series-view] button[aria-pressed=true]")
+          ?.textContent === "Temporada 2",
+    );
     await screenshot(page, "vod-04-series-view-tv");
-    const episode = await pressUntil(page, "ArrowDown", (f) => f.inView === "series-view" && /^S02E0\d/.test(f.label), 4);
+    const episode = await pressUntil(
+      page,
+      "ArrowDown",
+      (f) => f.inView === "series-view" && /^S02E0\d/.test(f.label),
+      4,
+    );
     await page.keyboard.press("Enter");
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
     expect(await playerTitle(page)).toBe(`${fixtures.outOfOrderSeriesName} — ${episode.label}`);
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
-    expect(await view.getByRole("heading", { name: fixtures.outOfOrderSeriesName }).count()).toBe(1);
+    expect(await view.getByRole("heading", { name: fixtures.outOfOrderSeriesName }).count()).toBe(
+      1,
+    );
     expect(await view.locator("button[aria-pressed=true]").textContent()).toBe("Temporada 2");
     expect(await focused(page)).toMatchObject({ inView: "series-view", label: episode.label });
 
@@ -109,7 +160,10 @@ describe("movies and series by remote control at 1920x1080", () => {
     await page.keyboard.press("Escape");
     await view.waitFor({ state: "detached" });
     expect(await page.evaluate(() => location.hash)).toBe("#/home/series");
-    expect(await focused(page)).toMatchObject({ inGrid: true, label: expect.stringContaining(fixtures.outOfOrderSeriesName) });
+    expect(await focused(page)).toMatchObject({
+      inGrid: true,
+      label: expect.stringContaining(fixtures.outOfOrderSeriesName),
+    });
   });
 });
 
@@ -128,7 +182,11 @@ describe("movies and series by touch at 390x844", () => {
     await detail.getByRole("button", { name: "Iniciar" }).tap();
     await page.getByTestId("player").waitFor();
     const t0 = await waitForPlayback(page);
-    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, t0, { timeout: 30_000 });
+    await page.waitForFunction(
+      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
+      t0,
+      { timeout: 30_000 },
+    );
     await leavePlayer(page);
     await page.getByTestId("player").waitFor({ state: "detached" });
     expect(await detail.count()).toBe(0);
@@ -136,7 +194,9 @@ describe("movies and series by touch at 390x844", () => {
     await screenshot(page, "vod-06-movies-phone");
 
     await page.getByRole("link", { name: "Séries" }).last().tap();
-    const card = page.getByTestId("series-grid").getByRole("button", { name: fixtures.outOfOrderSeriesName });
+    const card = page
+      .getByTestId("series-grid")
+      .getByRole("button", { name: fixtures.outOfOrderSeriesName });
     await card.tap();
     const view = page.getByTestId("series-view");
     await view.getByRole("button", { name: "Temporada 2" }).tap();
@@ -166,10 +226,16 @@ describe("resume", () => {
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
     await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 88));
-    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime >= 90, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (document.querySelector("video") as HTMLVideoElement).currentTime >= 90,
+      null,
+      { timeout: 30_000 },
+    );
     await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
     await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 90.2));
-    await page.waitForFunction(() => !(document.querySelector("video") as HTMLVideoElement).seeking);
+    await page.waitForFunction(
+      () => !(document.querySelector("video") as HTMLVideoElement).seeking,
+    );
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
 
@@ -182,10 +248,16 @@ describe("resume", () => {
     await screenshot(page, "vod-09-resume-tv");
     await page.keyboard.press("Enter");
     await page.getByTestId("player").waitFor();
-    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime > 0);
+    await page.waitForFunction(
+      () => (document.querySelector("video") as HTMLVideoElement).currentTime > 0,
+    );
     expect(await videoTime(page)).toBeGreaterThanOrEqual(89);
     const at = await videoTime(page);
-    await page.waitForFunction((t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5, at, { timeout: 30_000 });
+    await page.waitForFunction(
+      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
+      at,
+      { timeout: 30_000 },
+    );
   });
 
   it("the details of a movie left part-way offer 'Continuar de m:ss' and 'Do início' at once", async () => {
@@ -199,7 +271,11 @@ describe("resume", () => {
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
     await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 95));
-    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime >= 95.5, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => (document.querySelector("video") as HTMLVideoElement).currentTime >= 95.5,
+      null,
+      { timeout: 30_000 },
+    );
     await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
@@ -214,7 +290,9 @@ describe("resume", () => {
     await resume.click();
     await page.getByTestId("player").waitFor();
     expect(await page.getByTestId("resume-choice").count()).toBe(0);
-    await page.waitForFunction(() => (document.querySelector("video") as HTMLVideoElement).currentTime > 0);
+    await page.waitForFunction(
+      () => (document.querySelector("video") as HTMLVideoElement).currentTime > 0,
+    );
     expect(await videoTime(page)).toBeGreaterThanOrEqual(94);
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });

@@ -8,19 +8,30 @@ import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./h
 
 const env = useE2E({ catalog: "large" });
 
-const screenNodes = (page: Page) => page.evaluate(() => document.querySelectorAll("[data-testid=movies-screen] *").length);
+const screenNodes = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll("[data-testid=movies-screen] *").length);
 
 async function largestCategory() {
-  const categories = (await demoPlayerApi(env.demo.url, { action: "get_vod_categories" })) as Array<{ category_id: unknown; category_name: string }>;
-  const all = (await demoPlayerApi(env.demo.url, { action: "get_vod_streams" })) as Array<{ category_id: unknown; name: string }>;
+  const categories = (await demoPlayerApi(env.demo.url, {
+    action: "get_vod_categories",
+  })) as Array<{ category_id: unknown; category_name: string }>;
+  const all = (await demoPlayerApi(env.demo.url, { action: "get_vod_streams" })) as Array<{
+    category_id: unknown;
+    name: string;
+  }>;
   const sizes = new Map<string, number>();
-  for (const m of all) if (m.category_id !== null && m.category_id !== "") sizes.set(String(m.category_id), (sizes.get(String(m.category_id)) ?? 0) + 1);
+  for (const m of all)
+    if (m.category_id !== null && m.category_id !== "")
+      sizes.set(String(m.category_id), (sizes.get(String(m.category_id)) ?? 0) + 1);
   let best = { id: "", size: -1 };
   for (const c of categories) {
     const size = sizes.get(String(c.category_id)) ?? 0;
     if (size > best.size) best = { id: String(c.category_id), size };
   }
-  const list = (await demoPlayerApi(env.demo.url, { action: "get_vod_streams", category_id: best.id })) as Array<{ name: string }>;
+  const list = (await demoPlayerApi(env.demo.url, {
+    action: "get_vod_streams",
+    category_id: best.id,
+  })) as Array<{ name: string }>;
   return { ...best, size: list.length, last: String(list[list.length - 1].name) };
 }
 
@@ -28,39 +39,64 @@ async function largestCategory() {
 async function scrollToEnd(page: Page) {
   for (let i = 0; i < 400 && (await page.getByTestId("reveal-marker").count()) > 0; i++) {
     await page.evaluate(() => {
-      for (const el of document.querySelectorAll("main, [data-testid=movies-grid]")) el.scrollTop = el.scrollHeight;
+      for (const el of document.querySelectorAll("main, [data-testid=movies-grid]"))
+        el.scrollTop = el.scrollHeight;
     });
     await page.waitForTimeout(30);
   }
   expect(await page.getByTestId("reveal-marker").count()).toBe(0);
   await page.evaluate(() => {
-    for (const el of document.querySelectorAll("main, [data-testid=movies-grid]")) el.scrollTop = el.scrollHeight;
+    for (const el of document.querySelectorAll("main, [data-testid=movies-grid]"))
+      el.scrollTop = el.scrollHeight;
   });
 }
 
 describe("movies screen on the large catalog", () => {
-  it.each(["tv", "phone"] as const)("keeps the screen under 1,500 nodes with the largest category scrolled to its end at %s size", async (size) => {
-    const largest = await largestCategory();
-    expect(largest.size).toBeGreaterThanOrEqual(5000);
-    const page = await env.newPage(viewports[size]);
-    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
-    await page.getByTestId("movies-grid").getByRole("button").first().waitFor({ timeout: 60_000 });
+  it.each(["tv", "phone"] as const)(
+    "keeps the screen under 1,500 nodes with the largest category scrolled to its end at %s size",
+    async (size) => {
+      const largest = await largestCategory();
+      expect(largest.size).toBeGreaterThanOrEqual(5000);
+      const page = await env.newPage(viewports[size]);
+      await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+      await page
+        .getByTestId("movies-grid")
+        .getByRole("button")
+        .first()
+        .waitFor({ timeout: 60_000 });
 
-    // Arrive as the dashboard sends the user: with the category in the route state.
-    await page.evaluate((id) => {
-      history.replaceState({ usr: { categoryId: id }, key: "large", idx: 0 }, "", "#/home/movies");
-    }, largest.id);
-    await page.reload();
-    await page.waitForFunction((id) => document.querySelector("button[aria-pressed=true]")?.textContent?.includes("Coleção Completa") ?? id === "", largest.id);
-    await page.waitForFunction(
-      (n) => document.querySelector("[data-testid=reveal-marker]")?.textContent?.endsWith(`de ${n}`),
-      largest.size,
-    );
-    await scrollToEnd(page);
-    await page.getByTestId("movies-grid").getByRole("button", { name: largest.last }).last().waitFor();
-    const nodes = await screenNodes(page);
-    console.log(`movies screen (${size}): ${nodes} nodes with ${largest.size} movies revealed`);
-    expect(nodes).toBeLessThan(1500);
-    await screenshot(page, `vod-large-end-${size}`);
-  }, 240_000);
+      // Arrive as the dashboard sends the user: with the category in the route state.
+      await page.evaluate((id) => {
+        history.replaceState(
+          { usr: { categoryId: id }, key: "large", idx: 0 },
+          "",
+          "#/home/movies",
+        );
+      }, largest.id);
+      await page.reload();
+      await page.waitForFunction(
+        (id) =>
+          document
+            .querySelector("button[aria-pressed=true]")
+            ?.textContent?.includes("Coleção Completa") ?? id === "",
+        largest.id,
+      );
+      await page.waitForFunction(
+        (n) =>
+          document.querySelector("[data-testid=reveal-marker]")?.textContent?.endsWith(`de ${n}`),
+        largest.size,
+      );
+      await scrollToEnd(page);
+      await page
+        .getByTestId("movies-grid")
+        .getByRole("button", { name: largest.last })
+        .last()
+        .waitFor();
+      const nodes = await screenNodes(page);
+      console.log(`movies screen (${size}): ${nodes} nodes with ${largest.size} movies revealed`);
+      expect(nodes).toBeLessThan(1500);
+      await screenshot(page, `vod-large-end-${size}`);
+    },
+    240_000,
+  );
 });

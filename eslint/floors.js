@@ -62,7 +62,16 @@ const floors = {
     why: "src/update knows no screen; it may use catalog, personal, manager, shared, navigation, platform and widgets.",
   },
   screens: {
-    allows: ["widgets", "playback", "update", "catalog", "personal", "manager", "shared", "navigation"],
+    allows: [
+      "widgets",
+      "playback",
+      "update",
+      "catalog",
+      "personal",
+      "manager",
+      "shared",
+      "navigation",
+    ],
     why: "Screens compose the floors below through their modules and never touch src/platform directly (tests may use its fakes); nothing below imports a screen.",
   },
   app: {
@@ -76,7 +85,9 @@ const screenWhy =
   "A screen never imports another screen: a file in screens/<name>/ may use its own folder, screens/common and screens/browse only.";
 
 function isTestFile(file) {
-  return /\.(test|testkit)\.tsx?$/.test(file) || file.startsWith(path.join(srcRoot, "test") + path.sep);
+  return (
+    /\.(test|testkit)\.tsx?$/.test(file) || file.startsWith(path.join(srcRoot, "test") + path.sep)
+  );
 }
 
 /** [floor, screen folder or null] of a path under src/, or null outside it / at its top. */
@@ -99,7 +110,13 @@ function check(context, node, source) {
   const [toFloor, toScreen] = to;
 
   if (fromFloor === toFloor) {
-    if (fromFloor === "screens" && fromScreen && toScreen && toScreen !== fromScreen && !sharedScreenFolders.includes(toScreen)) {
+    if (
+      fromFloor === "screens" &&
+      fromScreen &&
+      toScreen &&
+      toScreen !== fromScreen &&
+      !sharedScreenFolders.includes(toScreen)
+    ) {
       context.report({ node, message: `'${source}': ${screenWhy}` });
     }
     return;
@@ -114,7 +131,8 @@ const floorsRule = {
   meta: { type: "problem", schema: [] },
   create(context) {
     const fromSource = (node) => {
-      if (node.source && node.source.type === "Literal") check(context, node.source, node.source.value);
+      if (node.source && node.source.type === "Literal")
+        check(context, node.source, node.source.value);
     };
     return {
       ImportDeclaration: fromSource,

@@ -31,7 +31,8 @@ export function commitMessageProblems(text) {
     problems.push(`the subject has ${length} characters; at most ${maxSubjectLength}`);
   }
   if (rest.length && rest[0] !== "") problems.push("the subject is not followed by a blank line");
-  if (!rest.some((line) => line !== "")) problems.push("there is no body: say why, below a blank line");
+  if (!rest.some((line) => line !== ""))
+    problems.push("there is no body: say why, below a blank line");
   return problems;
 }
 

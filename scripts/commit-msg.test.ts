@@ -15,19 +15,35 @@ describe("commit message check", () => {
     ["accents counted once", `${"ç".repeat(maxSubjectLength)}${body}`, []],
     ["git's merge message", "Merge branch 'habits'\n", []],
     ["leading blank lines", `\n\nFix it${body}`, []],
-    ["one character over", `${"a".repeat(maxSubjectLength + 1)}${body}`, ["the subject has 73 characters; at most 72"]],
+    [
+      "one character over",
+      `${"a".repeat(maxSubjectLength + 1)}${body}`,
+      ["the subject has 73 characters; at most 72"],
+    ],
     ["no body", "Fix it\n", ["there is no body: say why, below a blank line"]],
-    ["only blank lines below", "Fix it\n\n   \n\n", ["there is no body: say why, below a blank line"]],
-    ["body glued to the subject", "Fix it\nbecause\n", ["the subject is not followed by a blank line"]],
+    [
+      "only blank lines below",
+      "Fix it\n\n   \n\n",
+      ["there is no body: say why, below a blank line"],
+    ],
+    [
+      "body glued to the subject",
+      "Fix it\nbecause\n",
+      ["the subject is not followed by a blank line"],
+    ],
     ["empty", "\n\n", ["the message is empty"]],
   ])("%s", (_name, text, problems) => {
     expect(commitMessageProblems(text)).toEqual(problems);
   });
 
   it("ignores git's comment lines and the diff below the scissors", () => {
-    const template = "\n# Please enter the commit message.\n# Lines starting with '#' will be ignored.\n";
-    const verbose = "# ------------------------ >8 ------------------------\ndiff --git a/x b/x\n+body-looking line\n";
-    expect(commitMessageProblems(`Fix it\n${template}${verbose}`)).toEqual(["there is no body: say why, below a blank line"]);
+    const template =
+      "\n# Please enter the commit message.\n# Lines starting with '#' will be ignored.\n";
+    const verbose =
+      "# ------------------------ >8 ------------------------\ndiff --git a/x b/x\n+body-looking line\n";
+    expect(commitMessageProblems(`Fix it\n${template}${verbose}`)).toEqual([
+      "there is no body: say why, below a blank line",
+    ]);
     expect(commitMessageProblems(`Fix it\n\nBecause.\n${template}${verbose}`)).toEqual([]);
     expect(commitMessageProblems(`${template}${verbose}`)).toEqual(["the message is empty"]);
   });

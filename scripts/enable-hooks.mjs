@@ -18,7 +18,8 @@ function hasOwnHooks(dir) {
 }
 
 /** @param {...string} args */
-const git = (...args) => execFileSync("git", args, { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
+const git = (...args) =>
+  execFileSync("git", args, { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
 
 try {
   const top = git("rev-parse", "--show-toplevel");

@@ -18,7 +18,8 @@ describe.skipIf(!hasGit)("npm install's hook setup", () => {
   let root: string;
   // Git must not find a repository above the temporary folders.
   const env = () => ({ ...process.env, GIT_CEILING_DIRECTORIES: root });
-  const git = (cwd: string, ...args: string[]) => execFileSync("git", args, { cwd, env: env(), encoding: "utf8" }).trim();
+  const git = (cwd: string, ...args: string[]) =>
+    execFileSync("git", args, { cwd, env: env(), encoding: "utf8" }).trim();
   const hooksPath = (repo: string) => {
     try {
       return git(repo, "config", "--local", "--get", "core.hooksPath");
@@ -32,7 +33,8 @@ describe.skipIf(!hasGit)("npm install's hook setup", () => {
     git(dir, "init", "-q");
     return dir;
   };
-  const install = (cwd: string) => execFileSync("node", [script], { cwd, env: env(), encoding: "utf8" });
+  const install = (cwd: string) =>
+    execFileSync("node", [script], { cwd, env: env(), encoding: "utf8" });
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), "enable-hooks-"));
@@ -47,8 +49,17 @@ describe.skipIf(!hasGit)("npm install's hook setup", () => {
 
   it.each([
     ["a copy unpacked inside another checkout", (dir: string) => join(dir, "unpacked")],
-    ["a checkout that names its own hooks folder", (dir: string) => (git(dir, "config", "core.hooksPath", "custom"), dir)],
-    ["a checkout with a hook installed", (dir: string) => (writeFileSync(join(dir, ".git", "hooks", "pre-commit"), "#!/bin/sh\n"), dir)],
+    [
+      "a checkout that names its own hooks folder",
+      (dir: string) => (git(dir, "config", "core.hooksPath", "custom"), dir),
+    ],
+    [
+      "a checkout with a hook installed",
+      (dir: string) => (
+        writeFileSync(join(dir, ".git", "hooks", "pre-commit"), "#!/bin/sh\n"),
+        dir
+      ),
+    ],
   ])("leaves %s as it was", (_name, arrange) => {
     const dir = repo("outer");
     mkdirSync(join(dir, "unpacked"));

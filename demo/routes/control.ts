@@ -1,8 +1,21 @@
 // The test surface: the `control` object handed to in-process tests and the
 // same operations over HTTP under /__demo/ (neither logged nor faulted).
 import { macFromId } from "../accounts";
-import { isEndpointClass, parseFault, type EndpointClass, type Fault, type FaultsAndLog, type LogEntry } from "../control";
-import { defaultBundle, initialDevice, type BundleState, type DemoDevice, type DemoState } from "../state";
+import {
+  isEndpointClass,
+  parseFault,
+  type EndpointClass,
+  type Fault,
+  type FaultsAndLog,
+  type LogEntry,
+} from "../control";
+import {
+  defaultBundle,
+  initialDevice,
+  type BundleState,
+  type DemoDevice,
+  type DemoState,
+} from "../state";
 import { jsonBody, routes } from "./http";
 
 export interface DemoControl {

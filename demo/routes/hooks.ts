@@ -31,7 +31,16 @@ function classOf(path: string): EndpointClass | undefined {
 }
 
 /** The app may call the IPTV server from another origin. */
-const corsPaths = ["/api/*", "/player_api.php", "/xmltv.php", "/live/*", "/timeshift/*", "/movie/*", "/series/*", "/img/*"];
+const corsPaths = [
+  "/api/*",
+  "/player_api.php",
+  "/xmltv.php",
+  "/live/*",
+  "/timeshift/*",
+  "/movie/*",
+  "/series/*",
+  "/img/*",
+];
 
 /**
  * How a server answers cross-origin requests: "open" (any origin, the one-origin
@@ -60,7 +69,11 @@ function corsFor(policy: CorsPolicy) {
 }
 
 /** Installs CORS, then the log and faults; call before mounting any routes. */
-export function installHooks(app: Hono<DemoEnv>, hooks: FaultsAndLog, policy: CorsPolicy = "open"): void {
+export function installHooks(
+  app: Hono<DemoEnv>,
+  hooks: FaultsAndLog,
+  policy: CorsPolicy = "open",
+): void {
   // CORS first, so faulted answers carry it too.
   const corsMiddleware = corsFor(policy);
   if (corsMiddleware) for (const path of corsPaths) app.use(path, corsMiddleware);
@@ -109,7 +122,12 @@ async function actionOfRequest(c: Context, cls: EndpointClass): Promise<string |
 }
 
 /** The faulted answer, or undefined to answer normally (after any delay). */
-async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault, cls: EndpointClass): Promise<Response | undefined> {
+async function applyFault(
+  c: Context,
+  hooks: FaultsAndLog,
+  fault: Fault,
+  cls: EndpointClass,
+): Promise<Response | undefined> {
   const signal = c.req.raw.signal;
   if (fault.delayMs) await hooks.wait(signal, fault.delayMs);
   if (fault.hang) {
@@ -118,7 +136,9 @@ async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault, cls: En
   }
   if (fault.refused) {
     // The node server's raw request: destroying its socket is a reset connection.
-    (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming?.socket?.destroy();
+    (
+      c.env as { incoming?: { socket?: { destroy(): void } } } | undefined
+    )?.incoming?.socket?.destroy();
     return new Response(null, { status: 502 });
   }
   if (fault.data) {
@@ -126,10 +146,16 @@ async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault, cls: En
     return new Response(body, { status: 200, headers: { "Content-Type": "application/json" } });
   }
   if (fault.shape) {
-    return new Response(fault.shape, { status: fault.status ?? 200, headers: { "Content-Type": "application/json" } });
+    return new Response(fault.shape, {
+      status: fault.status ?? 200,
+      headers: { "Content-Type": "application/json" },
+    });
   }
   if (fault.invalidJson) {
-    return new Response('{"success": tru', { status: fault.status ?? 200, headers: { "Content-Type": "application/json" } });
+    return new Response('{"success": tru', {
+      status: fault.status ?? 200,
+      headers: { "Content-Type": "application/json" },
+    });
   }
   if (fault.emptyBody) return new Response(null, { status: fault.status ?? 200 });
   if (fault.html) {
@@ -138,7 +164,10 @@ async function applyFault(c: Context, hooks: FaultsAndLog, fault: Fault, cls: En
     return new Response(html, { status, headers: { "Content-Type": "text/html; charset=utf-8" } });
   }
   if (fault.status) {
-    return Response.json({ success: false, error: `Falha simulada (${fault.status})` }, { status: fault.status });
+    return Response.json(
+      { success: false, error: `Falha simulada (${fault.status})` },
+      { status: fault.status },
+    );
   }
   return undefined;
 }

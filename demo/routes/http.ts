@@ -21,14 +21,21 @@ export const bytes = (buf: Buffer) => buf as unknown as Uint8Array<ArrayBuffer>;
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
     const body = await c.req.json();
-    return body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    return body && typeof body === "object" && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : {};
   } catch {
     return {};
   }
 }
 
 /** Records a JSON body (masked by the log) and the relay's action on this request's entry. */
-export function noteBody(c: DemoContext, log: RequestLog, body: Record<string, unknown>, action?: string): void {
+export function noteBody(
+  c: DemoContext,
+  log: RequestLog,
+  body: Record<string, unknown>,
+  action?: string,
+): void {
   const entry = c.get("logEntry");
   if (entry) log.annotate(entry, { action, params: body });
 }

@@ -48,7 +48,12 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     if (!profile) return c.json(notFoundCode, 404);
     const account = accounts.find(body.usuario, body.senha);
     if (!account) return c.json(badLogin, 401);
-    return c.json({ success: true, servidor: profile, user_info: accounts.userInfoOf(account), server_info: accounts.serverInfo() });
+    return c.json({
+      success: true,
+      servidor: profile,
+      user_info: accounts.userInfoOf(account),
+      server_info: accounts.serverInfo(),
+    });
   });
 
   app.post("/api/app-velko/acesso", async (c) => {
@@ -57,17 +62,28 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     const device = state.device;
     const id = String(body.deviceId ?? body.id ?? "");
     const mac = String(body.mac ?? "").toUpperCase();
-    const matches = device && ((id !== "" && id === device.id) || (mac !== "" && mac === device.mac.toUpperCase()));
+    const matches =
+      device &&
+      ((id !== "" && id === device.id) || (mac !== "" && mac === device.mac.toUpperCase()));
     if (!device || !matches) return c.json({ ativo: false });
     const account = accounts.byLogin(device.usuario);
     const profile = accounts.profileOf(device.codigo);
     if (!account || !profile) return c.json({ ativo: false });
-    const sessao: Record<string, unknown> = { codigo: device.codigo, usuario: account.usuario, senha: account.senha, servidor: profile };
+    const sessao: Record<string, unknown> = {
+      codigo: device.codigo,
+      usuario: account.usuario,
+      senha: account.senha,
+      servidor: profile,
+    };
     if (device.withUserInfo) sessao.user_info = accounts.userInfoOf(account);
     return c.json({
       ativo: true,
       sessao,
-      cliente: { nome: "Cliente Demo", usuario: account.usuario, dataExpiracao: managerExpiryText(account.managerExpirySeconds) },
+      cliente: {
+        nome: "Cliente Demo",
+        usuario: account.usuario,
+        dataExpiracao: managerExpiryText(account.managerExpirySeconds),
+      },
     });
   });
 
@@ -89,8 +105,15 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     const build = Number(c.req.query("build") ?? "0");
     // Build 0 is the bundle shipped inside the app: only an old version makes it out of date.
     const desatualizado =
-      bundle.outdated ?? (compareVersions(v, bundle.minVersion) < 0 || (Number.isFinite(build) && build > 0 && build < bundle.build));
-    return c.json({ success: true, bundle_build: bundle.build, desatualizado, changelog: bundle.changelog });
+      bundle.outdated ??
+      (compareVersions(v, bundle.minVersion) < 0 ||
+        (Number.isFinite(build) && build > 0 && build < bundle.build));
+    return c.json({
+      success: true,
+      bundle_build: bundle.build,
+      desatualizado,
+      changelog: bundle.changelog,
+    });
   });
 
   app.post("/api/app-velko/migrar-dispositivo", async (c) => {
@@ -98,11 +121,14 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     noteBody(c, log, body);
     const device = state.device;
     const { macAntigo, deviceIdAntigo, macNovo, deviceIdNovo } = body;
-    if (!deviceIdNovo || !macNovo) return c.json({ success: false, error: "Dados do dispositivo incompletos" }, 400);
+    if (!deviceIdNovo || !macNovo)
+      return c.json({ success: false, error: "Dados do dispositivo incompletos" }, 400);
     const matches =
       device &&
-      (String(deviceIdAntigo ?? "") === device.id || String(macAntigo ?? "").toUpperCase() === device.mac.toUpperCase());
-    if (!device || !matches) return c.json({ success: false, error: "Dispositivo não encontrado" }, 404);
+      (String(deviceIdAntigo ?? "") === device.id ||
+        String(macAntigo ?? "").toUpperCase() === device.mac.toUpperCase());
+    if (!device || !matches)
+      return c.json({ success: false, error: "Dispositivo não encontrado" }, 404);
     state.device = { ...device, id: String(deviceIdNovo), mac: String(macNovo).toUpperCase() };
     return c.json({ success: true });
   });
@@ -114,7 +140,8 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     if (!accounts.profileOf(String(codigo ?? ""))) return c.json(notFoundCode, 404);
     const account = accounts.find(usuario, senha);
     if (!account) return c.json(badLogin, 401);
-    if (typeof action !== "string" || action === "") return c.json({ success: false, error: "Ação não informada" }, 400);
+    if (typeof action !== "string" || action === "")
+      return c.json({ success: false, error: "Ação não informada" }, 400);
     // The relay passes the panel's answer on as it came, an expired line's too.
     const expired = accounts.expiredAnswerOf(account);
     if (expired) return c.json({ success: true, data: expired });
@@ -122,7 +149,9 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     if (action === "xmltv") return xmltvResponse(c, catalog.xmltv(account.catalogVariant));
     const textParams = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
     const data = catalog.playerBody(action, textParams, account.catalogVariant);
-    return c.body(bytes(catalog.relayBody(data)), 200, { "Content-Type": "application/json; charset=utf-8" });
+    return c.body(bytes(catalog.relayBody(data)), 200, {
+      "Content-Type": "application/json; charset=utf-8",
+    });
   });
 
   app.post("/api/app-proprio/tmdb-capa", async (c) => {
@@ -134,8 +163,12 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
     const key = `${String(body.tipo ?? "")}|${titulo.toLowerCase()}`;
     for (let i = 0; i < key.length; i++) h = (h * 31 + key.charCodeAt(i)) >>> 0;
     // One title in five has no cover, so misses are exercised too.
-    if (h % 5 === 0 || titlesWithoutCover.has(titulo.toLowerCase())) return c.json({ success: true, poster_url: "" });
-    return c.json({ success: true, poster_url: `${state.origin}/img/poster/capa-${h.toString(36)}.svg` });
+    if (h % 5 === 0 || titlesWithoutCover.has(titulo.toLowerCase()))
+      return c.json({ success: true, poster_url: "" });
+    return c.json({
+      success: true,
+      poster_url: `${state.origin}/img/poster/capa-${h.toString(36)}.svg`,
+    });
   });
 
   return app;

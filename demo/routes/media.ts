@@ -76,7 +76,8 @@ export function mediaRoutes({ state, accounts, catalog }: MediaDeps) {
     if (refused) return refused;
     const m = /^(\d+)\.m3u8$/.exec(c.req.param("file"));
     const channel = m ? catalog.liveChannel(m[1]) : undefined;
-    if (!m || !timeshiftServes(channel, c.req.param("start"), c.req.param("min"), state.now())) return c.text("Not Found", 404);
+    if (!m || !timeshiftServes(channel, c.req.param("start"), c.req.param("min"), state.now()))
+      return c.text("Not Found", 404);
     return c.body(vodMaster(`${m[1]}/hls`), 200, m3u8Headers);
   });
   app.get("/timeshift/:u/:p/:min/:start/:id/hls/*", (c) => {
@@ -99,7 +100,11 @@ export function mediaRoutes({ state, accounts, catalog }: MediaDeps) {
         if (kind === "movie" && id === fixtures.dualAudioMovieId)
           return c.body(vodMaster(`${m[1]}/hls-audio`, dualAudioFile), 200, m3u8Headers);
         const long = kind === "movie" && id === fixtures.longMovieId;
-        return c.body(long ? longVodMaster(`${m[1]}/hls`) : vodMaster(`${m[1]}/hls`), 200, m3u8Headers);
+        return c.body(
+          long ? longVodMaster(`${m[1]}/hls`) : vodMaster(`${m[1]}/hls`),
+          200,
+          m3u8Headers,
+        );
       }
       return rangeResponse(mp4File(), c.req.header("Range"), "video/mp4");
     });
@@ -112,10 +117,14 @@ export function mediaRoutes({ state, accounts, catalog }: MediaDeps) {
         const refused = streamRefusal(c);
         if (refused) return refused;
         const marker = `/${folder}/`;
-        const rest = decodeURIComponent(c.req.path.slice(c.req.path.indexOf(marker) + marker.length));
+        const rest = decodeURIComponent(
+          c.req.path.slice(c.req.path.indexOf(marker) + marker.length),
+        );
         const long = folder === "hls" ? /^(\w+)\/long\.m3u8$/.exec(rest) : null;
         if (long) {
-          const text = (liveLevels as readonly string[]).includes(long[1]) ? longVodPlaylist(long[1], fixtures.longMovieLoops) : undefined;
+          const text = (liveLevels as readonly string[]).includes(long[1])
+            ? longVodPlaylist(long[1], fixtures.longMovieLoops)
+            : undefined;
           return text ? c.body(text, 200, m3u8Headers) : c.text("Not Found", 404);
         }
         const buf = file(rest);

@@ -28,10 +28,14 @@ const staticTypes: Record<string, string> = {
 };
 
 const hosted = "uploads/app-proprio/web/";
-const notBuilt = "O app ainda não foi construído. Rode `npm run build` e inicie o demo de novo (ou use `npm start`).\n";
+const notBuilt =
+  "O app ainda não foi construído. Rode `npm run build` e inicie o demo de novo (ou use `npm start`).\n";
 
 export function staticAppRoutes(deps: StaticAppDeps) {
-  const staticDir = deps.staticDir && existsSync(join(deps.staticDir, "index.html")) ? resolve(deps.staticDir) : undefined;
+  const staticDir =
+    deps.staticDir && existsSync(join(deps.staticDir, "index.html"))
+      ? resolve(deps.staticDir)
+      : undefined;
 
   function staticFile(rel: string): Response | undefined {
     if (!staticDir) return undefined;
@@ -40,7 +44,9 @@ export function staticAppRoutes(deps: StaticAppDeps) {
     if (!existsSync(full) || !statSync(full).isFile()) return undefined;
     const type = staticTypes[extname(full)] ?? "application/octet-stream";
     const cache = rel.startsWith("assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-    return new Response(new Uint8Array(readFileSync(full)), { headers: { "Content-Type": type, "Cache-Control": cache } });
+    return new Response(new Uint8Array(readFileSync(full)), {
+      headers: { "Content-Type": type, "Cache-Control": cache },
+    });
   }
 
   const app = routes();

@@ -40,7 +40,10 @@ export function AdultAccessGate({
     },
     [],
   );
-  const value = useMemo<AdultAccess>(() => ({ requestAdultAccess, shownFor }), [requestAdultAccess, shownFor]);
+  const value = useMemo<AdultAccess>(
+    () => ({ requestAdultAccess, shownFor }),
+    [requestAdultAccess, shownFor],
+  );
 
   const grant = () => {
     const request = pending;

@@ -21,8 +21,10 @@ beforeEach(() => {
 });
 
 // Without a server code the app asks the IPTV server (here the demo) directly.
-const catalog = () => catalogFor({ usuario: "demo", senha: "demo123", servidor: { dns_iptv: `${demo.url}//` } });
-const apiCalls = (action: string) => demo.control.log().filter((e) => e.class === "player_api" && e.action === action);
+const catalog = () =>
+  catalogFor({ usuario: "demo", senha: "demo123", servidor: { dns_iptv: `${demo.url}//` } });
+const apiCalls = (action: string) =>
+  demo.control.log().filter((e) => e.class === "player_api" && e.action === action);
 
 describe("against the demo panel", () => {
   it("merges identical calls into one request and keeps the password out of the log", async () => {
@@ -51,7 +53,11 @@ describe("against the demo panel", () => {
     const c = catalog();
     await categoryCounts(await c.vodCategories(), c.vodStreams);
     const results = await searchCatalog(c, "Ação", { scopeKey: ":demo" });
-    expect(results[0]).toMatchObject({ kind: "genre", of: "movie", category: { category_name: "VOD - Ação" } });
+    expect(results[0]).toMatchObject({
+      kind: "genre",
+      of: "movie",
+      category: { category_name: "VOD - Ação" },
+    });
     expect(results.filter((r) => r.kind === "movie")).toHaveLength(80);
     expect(apiCalls("get_vod_streams")).toHaveLength(1);
   });
@@ -61,12 +67,14 @@ describe("against the demo panel", () => {
     const seasons = seriesSeasons(await catalog().seriesInfo(10));
     expect(seasons.length).toBeGreaterThan(0);
     expect(seasons[0].season).toBe("2");
-    for (const season of seasons) for (const ep of season.eps) expect(String(ep.season)).toBe(season.season);
+    for (const season of seasons)
+      for (const ep of season.eps) expect(String(ep.season)).toBe(season.season);
   });
 });
 
 describe("the kids and football sections on the demo panel", () => {
-  const login = (usuario: string) => catalogFor({ usuario, senha: "demo123", servidor: { dns_iptv: demo.url } });
+  const login = (usuario: string) =>
+    catalogFor({ usuario, senha: "demo123", servidor: { dns_iptv: demo.url } });
   const names = (list: readonly { name?: unknown }[]) => list.map((i) => String(i.name));
 
   it("picks kids categories by name: Tom&Jerry in, Desenhos +18, Kidsland, Animais and Filmes Infantis out", async () => {
@@ -84,8 +92,14 @@ describe("the kids and football sections on the demo panel", () => {
     const { series } = await loadKidsContent(login("infantil"));
     expect(names(series)).toEqual([
       // "Noites Sombrias" sits in "Desenhos +18": adult by its category, so not for kids
-      "Planeta dos Bichos", "Zoológico Maluco", "Kidsland Aventuras",
-      "Pequenos Gigantes", "Peppa e Amigos", "Bluey em Casa", "Turma da Mônica Jovem", "Galinha Pintadinha",
+      "Planeta dos Bichos",
+      "Zoológico Maluco",
+      "Kidsland Aventuras",
+      "Pequenos Gigantes",
+      "Peppa e Amigos",
+      "Bluey em Casa",
+      "Turma da Mônica Jovem",
+      "Galinha Pintadinha",
     ]);
   });
 

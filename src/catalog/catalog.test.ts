@@ -2,13 +2,30 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Session } from "../manager/types";
 import { apiBase } from "../manager/managerBase";
-import { invalidResponseText, iptvLoginRefusedText, subscriptionExpiredText, UserFacingError } from "../shared/failureTexts";
-import { catalogCall, catalogFor, clearCatalogCache, forgetEmptyAnswers, withFreshAnswers } from "./catalog";
+import {
+  invalidResponseText,
+  iptvLoginRefusedText,
+  subscriptionExpiredText,
+  UserFacingError,
+} from "../shared/failureTexts";
+import {
+  catalogCall,
+  catalogFor,
+  clearCatalogCache,
+  forgetEmptyAnswers,
+  withFreshAnswers,
+} from "./catalog";
 import { actionOf, deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
 import { cacheKeyFor } from "./responseCache";
 
 function session(overrides: Partial<Session> = {}): Session {
-  return { codigo: "482913", usuario: "ana", senha: "s3 gr/edo", servidor: { dns_iptv: "http://iptv.test//" }, ...overrides };
+  return {
+    codigo: "482913",
+    usuario: "ana",
+    senha: "s3 gr/edo",
+    servidor: { dns_iptv: "http://iptv.test//" },
+    ...overrides,
+  };
 }
 const direct = () => session({ codigo: undefined });
 
@@ -22,13 +39,20 @@ describe("cache keys", () => {
   const creds = { server: "http://x/", username: "ana", password: "p", code: "111111" };
   it.each([
     [creds, "get_vod_info", { vod_id: "77" }, "g:111111|ana|get_vod_info|vod_id=77"],
-    [{ ...creds, code: undefined }, "get_live_categories", {}, "d:http://x/|ana|get_live_categories|"],
+    [
+      { ...creds, code: undefined },
+      "get_live_categories",
+      {},
+      "d:http://x/|ana|get_live_categories|",
+    ],
     [creds, "get_vod_streams", { b: "1", a: "2" }, "g:111111|ana|get_vod_streams|a=2&b=1"],
   ])("%#: builds %s", (c, action, params, key) => {
     expect(cacheKeyFor(c, action, params)).toBe(key);
   });
   it("never holds the password", () => {
-    expect(cacheKeyFor({ ...creds, password: "segredo" }, "get_series", {})).not.toContain("segredo");
+    expect(cacheKeyFor({ ...creds, password: "segredo" }, "get_series", {})).not.toContain(
+      "segredo",
+    );
   });
 });
 
@@ -38,8 +62,18 @@ describe("relay and direct requests", () => {
     await expect(catalogFor(session()).vodStreams("12")).resolves.toEqual([{ stream_id: 1 }]);
     expect(net.calls[0].url).toBe(`${apiBase}/app-proprio/iptv`);
     expect(net.calls[0].method).toBe("POST");
-    expect(Object.keys(net.calls[0].body ?? {})).toEqual(["codigo", "usuario", "senha", "action", "category_id"]);
-    expect(net.calls[0].body).toMatchObject({ codigo: "482913", action: "get_vod_streams", category_id: "12" });
+    expect(Object.keys(net.calls[0].body ?? {})).toEqual([
+      "codigo",
+      "usuario",
+      "senha",
+      "action",
+      "category_id",
+    ]);
+    expect(net.calls[0].body).toMatchObject({
+      codigo: "482913",
+      action: "get_vod_streams",
+      category_id: "12",
+    });
   });
 
   it("calls player_api.php directly without a code, with one slash and a form-encoded query", async () => {
@@ -84,9 +118,21 @@ describe("relay and direct requests", () => {
 describe("failures", () => {
   const relayCases: [string, FakeReply, RegExp | string][] = [
     ["success false without error", { body: { success: false } }, "Falha ao consultar IPTV"],
-    ["success false with error", { body: { success: false, error: "Login IPTV inválido" } }, "Login IPTV inválido"],
-    ["status 500 with success true", { status: 500, body: { success: true, data: [] } }, "Falha ao consultar IPTV"],
-    ["status 502 with an HTML page", { status: 502, text: "<html>Bad gateway</html>" }, "Falha ao consultar IPTV"],
+    [
+      "success false with error",
+      { body: { success: false, error: "Login IPTV inválido" } },
+      "Login IPTV inválido",
+    ],
+    [
+      "status 500 with success true",
+      { status: 500, body: { success: true, data: [] } },
+      "Falha ao consultar IPTV",
+    ],
+    [
+      "status 502 with an HTML page",
+      { status: 502, text: "<html>Bad gateway</html>" },
+      "Falha ao consultar IPTV",
+    ],
     ["status 200 with invalid JSON", { text: "{nope" }, /invalid JSON/],
     ["status 200 with an empty body", { text: "" }, /invalid JSON/],
     ["no connection", { down: true }, /network/],
@@ -110,24 +156,27 @@ describe("failures", () => {
   it.each([
     ["relay", session(), 30_000],
     ["direct", direct(), 25_000],
-  ])("%s: times out after its limit, with no credentials in the message", async (_name, s, limit) => {
-    vi.useFakeTimers();
-    fakeTransport(() => ({ hang: true }));
-    const call = catalogFor(s).vodStreams("1");
-    const outcome = call.then(
-      () => "resolved",
-      (error: Error) => error.message,
-    );
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    const message = await outcome;
-    expect(message).toMatch(/timeout/);
-    expect(message).not.toMatch(/ana|s3|edo/);
-  });
+  ])(
+    "%s: times out after its limit, with no credentials in the message",
+    async (_name, s, limit) => {
+      vi.useFakeTimers();
+      fakeTransport(() => ({ hang: true }));
+      const call = catalogFor(s).vodStreams("1");
+      const outcome = call.then(
+        () => "resolved",
+        (error: Error) => error.message,
+      );
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const message = await outcome;
+      expect(message).toMatch(/timeout/);
+      expect(message).not.toMatch(/ana|s3|edo/);
+    },
+  );
 
   it("never caches a failure and releases the pending call", async () => {
     let answer: FakeReply = { status: 500 };
@@ -166,7 +215,9 @@ describe("response cache", () => {
     ["get_live_streams", (s: Session) => catalogFor(s).liveStreams(), 15 * 60_000],
   ])("%s lives its time to live, counted from before the request", async (action, call, ttl) => {
     vi.useFakeTimers();
-    const data = action.endsWith("_info") ? { info: { name: "A" }, episodes: { 1: [{ id: 1 }] } } : [{ stream_id: 1 }];
+    const data = action.endsWith("_info")
+      ? { info: { name: "A" }, episodes: { 1: [{ id: 1 }] } }
+      : [{ stream_id: 1 }];
     const net = fakeTransport(async () => {
       await new Promise((r) => setTimeout(r, 10_000));
       return { body: { success: true, data } };
@@ -213,7 +264,11 @@ describe("response cache", () => {
     ["movie details {}", (c) => c.vodInfo(3), {}],
     ["movie details without info or movie_data", (c) => c.vodInfo(3), { info: [], movie_data: {} }],
     ["series details {}", (c) => c.seriesInfo(3), {}],
-    ["series details with neither info nor episodes", (c) => c.seriesInfo(3), { seasons: [], info: {}, episodes: [] }],
+    [
+      "series details with neither info nor episodes",
+      (c) => c.seriesInfo(3),
+      { seasons: [], info: {}, episodes: [] },
+    ],
   ])("%s are answered but never kept", async (_case, call, empty) => {
     let data: unknown = empty;
     const net = fakeTransport(() => ({ body: { success: true, data } }));
@@ -233,22 +288,30 @@ describe("response cache", () => {
     await catalogFor(session({ usuario: "bia" })).vodCategories();
     await catalogFor(session({ codigo: "730155" })).vodCategories();
     await catalogFor(direct()).vodCategories();
-    await catalogFor(session({ codigo: undefined, servidor: { dns_iptv: "http://iptv.test" } })).vodCategories();
+    await catalogFor(
+      session({ codigo: undefined, servidor: { dns_iptv: "http://iptv.test" } }),
+    ).vodCategories();
     expect(net.calls).toHaveLength(5);
   });
 
   it("asks again for every key after clearCatalogCache; a call in flight still lands", async () => {
     const gate = deferred<FakeReply>();
     let gated = true;
-    const net = fakeTransport(() => (gated ? gate.promise : { body: { success: true, data: [{ n: 2 }] } }));
-    const inFlight = catalogCall({ server: "", username: "ana", password: "", code: "1" }, "get_series", {});
+    const net = fakeTransport(() =>
+      gated ? gate.promise : { body: { success: true, data: [{ n: 2 }] } },
+    );
+    const inFlight = catalogCall(
+      { server: "", username: "ana", password: "", code: "1" },
+      "get_series",
+      {},
+    );
     clearCatalogCache();
     gated = false;
     gate.resolve({ body: { success: true, data: [{ n: 1 }] } });
     await expect(inFlight).resolves.toEqual([{ n: 1 }]);
-    await expect(catalogCall({ server: "", username: "ana", password: "", code: "1" }, "get_series", {})).resolves.toEqual([
-      { n: 1 },
-    ]);
+    await expect(
+      catalogCall({ server: "", username: "ana", password: "", code: "1" }, "get_series", {}),
+    ).resolves.toEqual([{ n: 1 }]);
     clearCatalogCache();
     await expect(catalogFor(session()).vodCategories()).resolves.toEqual([{ n: 2 }]);
     expect(net.calls).toHaveLength(2);
@@ -263,14 +326,21 @@ describe("answers of any shape", () => {
     // Some arbitrary values, and the shapes panels really send in place of data.
     const answers = fc.oneof(
       fc.jsonValue(),
-      fc.constantFrom(null, {}, [], "", { user_info: { auth: 0 } }, { user_info: { auth: 1, status: "Expired" } }),
+      fc.constantFrom(
+        null,
+        {},
+        [],
+        "",
+        { user_info: { auth: 0 } },
+        { user_info: { auth: 1, status: "Expired" } },
+      ),
     );
     await fc.assert(
       fc.asyncProperty(answers, fc.boolean(), async (data, relayed) => {
         clearCatalogCache();
         const net = fakeTransport(() => ({ body: relayed ? { success: true, data } : data }));
         const c = catalogFor(relayed ? session() : direct());
-        const settle = async <T,>(call: () => Promise<T>, check: (value: T) => void) => {
+        const settle = async <T>(call: () => Promise<T>, check: (value: T) => void) => {
           for (let round = 0; round < 2; round++) {
             try {
               check(await call());
@@ -287,8 +357,14 @@ describe("answers of any shape", () => {
         await settle(() => c.liveCategories(), isList);
         await settle(() => c.vodStreams("1"), isList);
         await settle(() => c.seriesList(), isList);
-        await settle(() => c.vodInfo(1), (info) => expect(isPlainRecord(info)).toBe(true));
-        await settle(() => c.seriesInfo(1), (info) => expect(isPlainRecord(info)).toBe(true));
+        await settle(
+          () => c.vodInfo(1),
+          (info) => expect(isPlainRecord(info)).toBe(true),
+        );
+        await settle(
+          () => c.seriesInfo(1),
+          (info) => expect(isPlainRecord(info)).toBe(true),
+        );
         // Each call asked once more when its first answer was refused, never when it was kept.
         expect(net.calls.length).toBeGreaterThanOrEqual(5);
         expect(net.calls.length).toBeLessThanOrEqual(10);
@@ -304,17 +380,33 @@ describe("answers of any shape", () => {
     ["a text to details", "get_vod_info", "erro", invalidResponseText],
     ["a refused login", "get_live_categories", { user_info: { auth: 0 } }, iptvLoginRefusedText],
     ["a refused login as text", "get_vod_info", { user_info: { auth: "0" } }, iptvLoginRefusedText],
-    ["an expired line", "get_live_streams", { user_info: { auth: 1, status: "Expired", exp_date: "1600000000" } }, subscriptionExpiredText],
-    ["a past expiry with another status", "get_series", { user_info: { auth: 1, status: "Disabled", exp_date: 1600000000 } }, subscriptionExpiredText],
-  ])("%s fails with a readable text and is not kept: the next call asks again", async (_case, action, data, text) => {
-    let answer: unknown = data;
-    const net = fakeTransport(() => ({ body: { success: true, data: answer } }));
-    const call = () => catalogCall({ server: "", username: "ana", password: "", code: "1" }, action, { category_id: "3" });
-    await expect(call()).rejects.toThrow(text);
-    answer = [];
-    await expect(call()).resolves.toEqual([]);
-    expect(net.calls).toHaveLength(2);
-  });
+    [
+      "an expired line",
+      "get_live_streams",
+      { user_info: { auth: 1, status: "Expired", exp_date: "1600000000" } },
+      subscriptionExpiredText,
+    ],
+    [
+      "a past expiry with another status",
+      "get_series",
+      { user_info: { auth: 1, status: "Disabled", exp_date: 1600000000 } },
+      subscriptionExpiredText,
+    ],
+  ])(
+    "%s fails with a readable text and is not kept: the next call asks again",
+    async (_case, action, data, text) => {
+      let answer: unknown = data;
+      const net = fakeTransport(() => ({ body: { success: true, data: answer } }));
+      const call = () =>
+        catalogCall({ server: "", username: "ana", password: "", code: "1" }, action, {
+          category_id: "3",
+        });
+      await expect(call()).rejects.toThrow(text);
+      answer = [];
+      await expect(call()).resolves.toEqual([]);
+      expect(net.calls).toHaveLength(2);
+    },
+  );
 
   it("details keep [] (panels send it for none)", async () => {
     fakeTransport(() => ({ body: { success: true, data: [] } }));

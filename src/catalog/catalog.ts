@@ -43,10 +43,14 @@ export interface Catalog {
   seriesInfo(seriesId: unknown): Promise<SeriesInfoReply>;
 }
 
-
 // Answers that are an object (or [] for none) rather than a list; the guide's
 // answer `{"epg_listings":[...]}`, or [] when the channel has none.
-const detailsActions = new Set(["get_vod_info", "get_series_info", "get_short_epg", "get_simple_data_table"]);
+const detailsActions = new Set([
+  "get_vod_info",
+  "get_series_info",
+  "get_short_epg",
+  "get_simple_data_table",
+]);
 
 /**
  * Panels answer a refused or expired login with the account record in place
@@ -72,7 +76,9 @@ function accountFailureText(answer: unknown, nowMs: number = Date.now()): string
 export function wellFormedAnswer(action: string, answer: unknown): unknown {
   const account = accountFailureText(answer);
   if (account) throw new UserFacingError(account);
-  const fits = detailsActions.has(action) ? isRecord(answer) || Array.isArray(answer) : Array.isArray(answer);
+  const fits = detailsActions.has(action)
+    ? isRecord(answer) || Array.isArray(answer)
+    : Array.isArray(answer);
   if (!fits) throw new UserFacingError(invalidResponseText);
   // guide entries have their own reading (base64 titles): guideText
   return action === "get_short_epg" || action === "get_simple_data_table"

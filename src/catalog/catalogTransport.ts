@@ -51,8 +51,16 @@ const proxyCatalogCall: CatalogCall = async (apiBase, credentials, action, param
   return relay.data;
 };
 
-function playerApiUrl(credentials: CatalogLogin, action: string, params: Record<string, string>): string {
-  const query = new URLSearchParams({ username: credentials.username, password: credentials.password, action });
+function playerApiUrl(
+  credentials: CatalogLogin,
+  action: string,
+  params: Record<string, string>,
+): string {
+  const query = new URLSearchParams({
+    username: credentials.username,
+    password: credentials.password,
+    action,
+  });
   for (const [name, value] of Object.entries(params)) query.append(name, value);
   return `${withoutTrailingSlashes(credentials.server)}/player_api.php?${query.toString()}`;
 }

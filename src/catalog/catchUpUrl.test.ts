@@ -12,12 +12,32 @@ const at = (iso: string) => Date.parse(iso);
 describe("catchUpStreamUrl", () => {
   it.each([
     // [zone, start UTC, stop UTC, expected path tail]
-    ["America/Sao_Paulo", "2026-03-10T23:30:00Z", "2026-03-11T00:15:00Z", "45/2026-03-10:20-30/77.m3u8"],
+    [
+      "America/Sao_Paulo",
+      "2026-03-10T23:30:00Z",
+      "2026-03-11T00:15:00Z",
+      "45/2026-03-10:20-30/77.m3u8",
+    ],
     // Past midnight UTC but still the evening before in Brasília.
-    ["America/Sao_Paulo", "2026-03-11T02:05:00Z", "2026-03-11T03:00:00Z", "55/2026-03-10:23-05/77.m3u8"],
+    [
+      "America/Sao_Paulo",
+      "2026-03-11T02:05:00Z",
+      "2026-03-11T03:00:00Z",
+      "55/2026-03-10:23-05/77.m3u8",
+    ],
     // A panel on London time in summer: one hour ahead of UTC.
-    ["Europe/London", "2026-07-01T12:00:00Z", "2026-07-01T13:00:00Z", "60/2026-07-01:13-00/77.m3u8"],
-    ["Europe/London", "2026-01-15T12:00:00Z", "2026-01-15T12:30:00Z", "30/2026-01-15:12-00/77.m3u8"],
+    [
+      "Europe/London",
+      "2026-07-01T12:00:00Z",
+      "2026-07-01T13:00:00Z",
+      "60/2026-07-01:13-00/77.m3u8",
+    ],
+    [
+      "Europe/London",
+      "2026-01-15T12:00:00Z",
+      "2026-01-15T12:30:00Z",
+      "30/2026-01-15:12-00/77.m3u8",
+    ],
     // A zone the engine does not know reads as Brasília.
     ["Mars/Olympus", "2026-03-10T23:30:00Z", "2026-03-11T00:00:00Z", "30/2026-03-10:20-30/77.m3u8"],
   ])("in %s, %s to %s ends in %s", (zone, start, stop, tail) => {
@@ -27,7 +47,13 @@ describe("catchUpStreamUrl", () => {
   });
 
   it("rounds a part minute up so the programme's end is inside, and keeps the panel's extension", () => {
-    const url = catchUpStreamUrl(login, "12", { start: at("2026-03-10T23:30:20Z"), stop: at("2026-03-10T23:31:10Z") }, "America/Sao_Paulo", "ts");
+    const url = catchUpStreamUrl(
+      login,
+      "12",
+      { start: at("2026-03-10T23:30:20Z"), stop: at("2026-03-10T23:31:10Z") },
+      "America/Sao_Paulo",
+      "ts",
+    );
     expect(url.endsWith("/2/2026-03-10:20-30/12.ts")).toBe(true);
   });
 });

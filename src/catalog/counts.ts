@@ -33,7 +33,10 @@ export function countByCategory(items: unknown): CategoryCountMap {
 }
 
 /** The personal categories' counts, from the saved entries of the screen's kinds. */
-export function personalCounts(favorites: readonly unknown[], continueWatching: readonly unknown[]): CategoryCountMap {
+export function personalCounts(
+  favorites: readonly unknown[],
+  continueWatching: readonly unknown[],
+): CategoryCountMap {
   const counts = emptyCounts();
   counts.__favorites__ = favorites.length;
   counts.__continue__ = continueWatching.length;

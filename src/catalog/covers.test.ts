@@ -4,7 +4,9 @@ import { readText, writeText } from "../platform/storage";
 import { clearCoverMemory, coverStoreKey, lookupCover } from "./covers";
 import { deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
 
-const found = (title: unknown): FakeReply => ({ body: { success: true, poster_url: `http://img/${String(title)}.jpg` } });
+const found = (title: unknown): FakeReply => ({
+  body: { success: true, poster_url: `http://img/${String(title)}.jpg` },
+});
 const store = () => JSON.parse(readText(coverStoreKey) ?? "null") as Record<string, string> | null;
 
 beforeEach(() => clearCoverMemory());
@@ -16,7 +18,9 @@ afterEach(() => {
 describe("lookupCover", () => {
   it("asks the manager once per kind and folded title, and stores what it found", async () => {
     const net = fakeTransport((call) => found(call.body?.titulo));
-    await expect(lookupCover("  Tropa de Elite ", "movie", 2007)).resolves.toBe("http://img/Tropa de Elite.jpg");
+    await expect(lookupCover("  Tropa de Elite ", "movie", 2007)).resolves.toBe(
+      "http://img/Tropa de Elite.jpg",
+    );
     expect(net.calls[0]).toMatchObject({
       url: `${apiBase}/app-proprio/tmdb-capa`,
       method: "POST",
@@ -27,13 +31,17 @@ describe("lookupCover", () => {
     expect(net.calls).toHaveLength(1);
     await lookupCover("Tropa de Elite", "series");
     expect(net.calls).toHaveLength(2);
-    expect(store()).toEqual({ "filme|tropa de elite": "http://img/Tropa de Elite.jpg", "serie|tropa de elite": "http://img/Tropa de Elite.jpg" });
+    expect(store()).toEqual({
+      "filme|tropa de elite": "http://img/Tropa de Elite.jpg",
+      "serie|tropa de elite": "http://img/Tropa de Elite.jpg",
+    });
     expect(net.calls[1].body?.ano).toBe("");
   });
 
   it("an empty or blank title answers null without a request", async () => {
     const net = fakeTransport(found);
-    for (const title of ["", "   ", undefined, 42]) await expect(lookupCover(title, "movie")).resolves.toBeNull();
+    for (const title of ["", "   ", undefined, 42])
+      await expect(lookupCover(title, "movie")).resolves.toBeNull();
     expect(net.calls).toHaveLength(0);
   });
 
@@ -51,23 +59,26 @@ describe("lookupCover", () => {
     ["an empty body", { text: "" }],
     ["no connection", { down: true }],
     ["a list", { body: [] }],
-  ])("%s answers null, is remembered five minutes, not stored, then asked again", async (_name, reply) => {
-    vi.useFakeTimers();
-    let answer = reply;
-    const net = fakeTransport(() => answer);
-    await expect(lookupCover("Nada", "movie")).resolves.toBeNull();
-    await vi.advanceTimersByTimeAsync(5 * 60_000 - 1);
-    await expect(lookupCover("nada", "movie")).resolves.toBeNull();
-    expect(net.calls).toHaveLength(1);
-    expect(store()).toBeNull();
-    // Once the miss has lapsed the manager is asked again, and a cover it finds now is kept.
-    answer = found("Nada");
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(lookupCover("Nada", "movie")).resolves.toBe("http://img/Nada.jpg");
-    await lookupCover("Nada", "movie");
-    expect(net.calls).toHaveLength(2);
-    expect(store()).toEqual({ "filme|nada": "http://img/Nada.jpg" });
-  });
+  ])(
+    "%s answers null, is remembered five minutes, not stored, then asked again",
+    async (_name, reply) => {
+      vi.useFakeTimers();
+      let answer = reply;
+      const net = fakeTransport(() => answer);
+      await expect(lookupCover("Nada", "movie")).resolves.toBeNull();
+      await vi.advanceTimersByTimeAsync(5 * 60_000 - 1);
+      await expect(lookupCover("nada", "movie")).resolves.toBeNull();
+      expect(net.calls).toHaveLength(1);
+      expect(store()).toBeNull();
+      // Once the miss has lapsed the manager is asked again, and a cover it finds now is kept.
+      answer = found("Nada");
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(lookupCover("Nada", "movie")).resolves.toBe("http://img/Nada.jpg");
+      await lookupCover("Nada", "movie");
+      expect(net.calls).toHaveLength(2);
+      expect(store()).toEqual({ "filme|nada": "http://img/Nada.jpg" });
+    },
+  );
 
   it("a lookup that times out after 10 s answers null", async () => {
     vi.useFakeTimers();
@@ -90,7 +101,9 @@ describe("lookupCover", () => {
 
   it("storing the 401st cover keeps the 300 newest; the 400th prunes nothing", async () => {
     fakeTransport((call) => found(call.body?.titulo));
-    const seed = Object.fromEntries(Array.from({ length: 399 }, (_, i) => [`filme|t${i}`, `http://img/t${i}.jpg`]));
+    const seed = Object.fromEntries(
+      Array.from({ length: 399 }, (_, i) => [`filme|t${i}`, `http://img/t${i}.jpg`]),
+    );
     writeText(coverStoreKey, JSON.stringify(seed));
     await lookupCover("n400", "movie");
     expect(Object.keys(store()!)).toHaveLength(400);

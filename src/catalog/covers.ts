@@ -8,7 +8,6 @@ import { httpRequest, parseJsonBody } from "../platform/http";
 import { readJson, tryWriteText } from "../platform/storage";
 import { isRecord } from "../shared/serverFields";
 
-
 export const coverStoreKey = "velko_tmdb_capas_v1";
 const coverStoreLimit = 400;
 const coverStoreKeep = 300;
@@ -69,18 +68,28 @@ async function askManager(title: string, tipo: string, year: string): Promise<st
   });
   const reply = parseJsonBody(response.text);
   if (!isRecord(reply) || reply.success !== true) return null;
-  return typeof reply.poster_url === "string" && reply.poster_url.trim() !== "" ? reply.poster_url : null;
+  return typeof reply.poster_url === "string" && reply.poster_url.trim() !== ""
+    ? reply.poster_url
+    : null;
 }
 
 function yearText(year: unknown): string {
-  return typeof year === "number" && Number.isFinite(year) ? String(year) : typeof year === "string" ? year.trim() : "";
+  return typeof year === "number" && Number.isFinite(year)
+    ? String(year)
+    : typeof year === "string"
+      ? year.trim()
+      : "";
 }
 
 // The manager's lookup and the stored covers name the kind in Portuguese.
 const coverTipos = { movie: "filme", series: "serie" } as const;
 
 /** A cover address for the title, or null. Never fails. */
-export function lookupCover(title: unknown, kind: "movie" | "series", year?: unknown): Promise<string | null> {
+export function lookupCover(
+  title: unknown,
+  kind: "movie" | "series",
+  year?: unknown,
+): Promise<string | null> {
   const trimmed = typeof title === "string" ? title.trim() : "";
   if (!trimmed) return Promise.resolve(null);
   const tipo = coverTipos[kind];

@@ -54,16 +54,26 @@ describe("isFootballCategory", () => {
   });
 });
 
-const cat = (id: string | number, name: string): CatalogCategory => ({ category_id: id, category_name: name });
+const cat = (id: string | number, name: string): CatalogCategory => ({
+  category_id: id,
+  category_name: name,
+});
 
 const titles = (n: number, prefix: string, categoryId: string) =>
-  Array.from({ length: n }, (_, i) => ({ name: `${prefix} ${i + 1}`, category_id: categoryId, stream_id: i + 1, series_id: i + 1 }));
+  Array.from({ length: n }, (_, i) => ({
+    name: `${prefix} ${i + 1}`,
+    category_id: categoryId,
+    stream_id: i + 1,
+    series_id: i + 1,
+  }));
 
 describe("fetchAllCategories", () => {
   it("asks nothing for no categories, fetches all at once with text ids, joins in order and reads a failure as empty", async () => {
     const fetchOne = vi.fn((id: string) => {
       if (id === "2") return Promise.reject(new Error("boom"));
-      return new Promise<string[]>((resolve) => setTimeout(() => resolve([`a${id}`, `b${id}`]), id === "1" ? 20 : 0));
+      return new Promise<string[]>((resolve) =>
+        setTimeout(() => resolve([`a${id}`, `b${id}`]), id === "1" ? 20 : 0),
+      );
     });
     expect(await fetchAllCategories([], fetchOne)).toEqual([]);
     expect(fetchOne).not.toHaveBeenCalled();
@@ -78,7 +88,9 @@ describe("loadKidsContent", () => {
     return fakeCatalog({
       seriesCategories: () => Promise.resolve([cat(5, "Desenhos"), cat(6, "Drama")]),
       seriesList: (id?: string) =>
-        Promise.resolve(id === "5" ? titles(byCategory, "Série", "5") : id === undefined ? [...whole] : []),
+        Promise.resolve(
+          id === "5" ? titles(byCategory, "Série", "5") : id === undefined ? [...whole] : [],
+        ),
     });
   }
 
@@ -104,7 +116,13 @@ describe("loadKidsContent", () => {
       fakeCatalog({
         vodCategories: () => Promise.resolve([cat(8, "Infantil"), cat(9, "Filmes Infantis")]),
         vodStreams: (id?: string) =>
-          Promise.resolve(id === "8" ? titles(inCategory, "Filme", "8") : id === undefined ? titles(whole, "Filme", "9").map((m) => ({ ...m, name: `Desenho ${m.name}` })) : []),
+          Promise.resolve(
+            id === "8"
+              ? titles(inCategory, "Filme", "8")
+              : id === undefined
+                ? titles(whole, "Filme", "9").map((m) => ({ ...m, name: `Desenho ${m.name}` }))
+                : [],
+          ),
       });
     expect((await loadKidsContent(moviesOf(900, 3))).movies).toHaveLength(500);
     expect((await loadKidsContent(moviesOf(900, 700))).movies).toHaveLength(700);
@@ -114,22 +132,43 @@ describe("loadKidsContent", () => {
     const catalog = fakeCatalog({
       seriesCategories: () => Promise.resolve([cat(1, "Kids"), cat(2, "Outros")]),
       seriesList: (id?: string) =>
-        Promise.resolve(id === "1" ? titles(2, "Série", "1") : id === "2" ? titles(3, "Bluey", "2") : []),
+        Promise.resolve(
+          id === "1" ? titles(2, "Série", "1") : id === "2" ? titles(3, "Bluey", "2") : [],
+        ),
     });
-    expect((await loadKidsContent(catalog)).series.map((s) => s.name)).toEqual(["Série 1", "Série 2", "Bluey 1", "Bluey 2", "Bluey 3"]);
+    expect((await loadKidsContent(catalog)).series.map((s) => s.name)).toEqual([
+      "Série 1",
+      "Série 2",
+      "Bluey 1",
+      "Bluey 2",
+      "Bluey 3",
+    ]);
   });
 
   it("falls back to the looser series names when no series category is a kids name, leaving adult ones out", async () => {
     const asked: string[] = [];
     const catalog = fakeCatalog({
-      seriesCategories: () => Promise.resolve([cat(1, "Animais"), cat(2, "Kidsland"), cat(3, "Desenhos +18"), cat(4, "Drama")]),
+      seriesCategories: () =>
+        Promise.resolve([
+          cat(1, "Animais"),
+          cat(2, "Kidsland"),
+          cat(3, "Desenhos +18"),
+          cat(4, "Drama"),
+        ]),
       seriesList: (id?: string) => {
         if (id) asked.push(id);
         return Promise.resolve(id ? titles(3, `S${id}`, id) : []);
       },
     });
     // "Desenhos +18" is asked (its name is loose enough) but its series are adult by category
-    expect((await loadKidsContent(catalog)).series.map((s) => s.category_id)).toEqual(["1", "1", "1", "2", "2", "2"]);
+    expect((await loadKidsContent(catalog)).series.map((s) => s.category_id)).toEqual([
+      "1",
+      "1",
+      "1",
+      "2",
+      "2",
+      "2",
+    ]);
     expect(asked.slice(0, 3)).toEqual(["1", "2", "3"]);
   });
 
@@ -159,7 +198,9 @@ describe("loadKidsContent", () => {
   });
 
   it("counts every failure as an empty answer and gives channels no top-up", async () => {
-    const liveStreams = vi.fn((id?: string) => Promise.resolve(id ? titles(2, "Canal", id) : titles(50, "Kids", "1")));
+    const liveStreams = vi.fn((id?: string) =>
+      Promise.resolve(id ? titles(2, "Canal", id) : titles(50, "Kids", "1")),
+    );
     const catalog = fakeCatalog({
       liveCategories: () => Promise.resolve([cat(1, "Kids"), cat(2, "Cartoon")]),
       liveStreams,
@@ -189,8 +230,16 @@ describe("filterByName", () => {
 
 describe("firstEpisodeOf", () => {
   it.each<[string, unknown, unknown]>([
-    ["season 1 when there is one", { episodes: { "2": [{ id: 21 }], "1": [{ id: 11 }, { id: 12 }] } }, 11],
-    ["the first listed season without a season 1", { episodes: { "3": [{ id: 31 }], "2": [{ id: 21 }] } }, 21],
+    [
+      "season 1 when there is one",
+      { episodes: { "2": [{ id: 21 }], "1": [{ id: 11 }, { id: 12 }] } },
+      11,
+    ],
+    [
+      "the first listed season without a season 1",
+      { episodes: { "3": [{ id: 31 }], "2": [{ id: 21 }] } },
+      21,
+    ],
     ["a list of seasons", { episodes: [[{ id: 7, season: 1 }]] }, 7],
     ["no episodes", { episodes: [] }, null],
     ["an answer that is no object", "nope", null],
@@ -204,14 +253,28 @@ describe("runFootball", () => {
     let inFlight = 0;
     let most = 0;
     const catalog = fakeCatalog({
-      liveCategories: () => Promise.resolve([cat(1, "Futebol"), cat(2, "Notícias"), cat(3, "Premiere"), cat(4, "ESPN")]),
+      liveCategories: () =>
+        Promise.resolve([
+          cat(1, "Futebol"),
+          cat(2, "Notícias"),
+          cat(3, "Premiere"),
+          cat(4, "ESPN"),
+        ]),
       liveStreams: async (id?: string) => {
         inFlight++;
         most = Math.max(most, inFlight);
         await new Promise((r) => setTimeout(r, 1));
         inFlight--;
         if (id === "4") throw new Error("falhou");
-        return id === "1" ? [{ stream_id: 10, name: "A" }, { stream_id: 11, name: "B" }] : [{ stream_id: "10", name: "A de novo" }, { stream_id: 12, name: "C" }];
+        return id === "1"
+          ? [
+              { stream_id: 10, name: "A" },
+              { stream_id: 11, name: "B" },
+            ]
+          : [
+              { stream_id: "10", name: "A de novo" },
+              { stream_id: 12, name: "C" },
+            ];
       },
     });
     const published: string[][] = [];
@@ -221,7 +284,10 @@ describe("runFootball", () => {
       channels: (l) => published.push(l.map((x) => String(x.name))),
     });
     expect(names).toEqual([["Futebol", "Premiere", "ESPN"]]);
-    expect(published).toEqual([["A", "B"], ["A", "B", "C"]]);
+    expect(published).toEqual([
+      ["A", "B"],
+      ["A", "B", "C"],
+    ]);
     expect(list.map((c) => c.name)).toEqual(["A", "B", "C"]);
     expect(most).toBe(1);
   });

@@ -3,7 +3,15 @@
 // stale flags and what is drawn.
 import type { Catalog } from "./catalog";
 import { seriesSeasons } from "./metadata";
-import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type EpisodeEntry, type LiveChannel, type MovieEntry, type SeriesEntry } from "./types";
+import {
+  categoryIdsOf,
+  categoryNamesOf,
+  type CatalogCategory,
+  type EpisodeEntry,
+  type LiveChannel,
+  type MovieEntry,
+  type SeriesEntry,
+} from "./types";
 import { isAdultEntry, isAdultText } from "../shared/adultText";
 import { idText, plainText } from "../shared/serverFields";
 import { TransportError } from "../platform/http";
@@ -18,7 +26,10 @@ const sectionDeadlineMs = 25_000;
 /** `work`'s answer, or a time-out failure once `ms` have gone by without one. */
 export function withinDeadline<T>(work: Promise<T>, ms: number = sectionDeadlineMs): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TransportError("timeout", "section load timeout")), ms);
+    const timer = setTimeout(
+      () => reject(new TransportError("timeout", "section load timeout")),
+      ms,
+    );
     work.then(
       (value) => {
         clearTimeout(timer);
@@ -70,12 +81,12 @@ export async function fetchAllCategories<T>(
     categories.map((c) =>
       // The executor runs at once, so every request starts now; a throw becomes a rejection.
       new Promise<T[]>((resolve) => resolve(fetchOne(idText(c.category_id)))).then(
-          (answer) => (Array.isArray(answer) ? answer : []),
-          (error: unknown) => {
-            note(failures, error);
-            return [] as T[];
-          },
-        ),
+        (answer) => (Array.isArray(answer) ? answer : []),
+        (error: unknown) => {
+          note(failures, error);
+          return [] as T[];
+        },
+      ),
     ),
   );
   return answers.flat();
@@ -144,13 +155,16 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
     listOrEmpty(() => catalog.vodCategories(), failures),
     listOrEmpty(() => catalog.seriesCategories(), failures),
   ]);
-  const kidsOf = (list: readonly CatalogCategory[]) => list.filter((c) => isKidsTitle(c.category_name));
+  const kidsOf = (list: readonly CatalogCategory[]) =>
+    list.filter((c) => isKidsTitle(c.category_name));
   const liveChosen = kidsOf(liveCats);
   const vodChosen = kidsOf(vodCats);
   let seriesChosen = kidsOf(seriesCats);
   // The looser choice for series has no adult exclusion.
   if (seriesChosen.length === 0)
-    seriesChosen = seriesCats.filter((c) => kidsSeriesFallbackPattern.test(plainText(c.category_name)));
+    seriesChosen = seriesCats.filter((c) =>
+      kidsSeriesFallbackPattern.test(plainText(c.category_name)),
+    );
 
   const [channels, foundMovies, foundSeries] = await Promise.all([
     fetchAllCategories(liveChosen, catalog.liveStreams, failures),
@@ -160,7 +174,8 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
 
   let series = foundSeries;
   if (series.length < kidsTopUpThreshold)
-    series = (await topUp(series, catalog.seriesList, seriesCats, seriesChosen, failures)) ?? series;
+    series =
+      (await topUp(series, catalog.seriesList, seriesCats, seriesChosen, failures)) ?? series;
   let movies = foundMovies;
   if (movies.length < kidsTopUpThreshold) {
     const more = await topUp(movies, catalog.vodStreams, vodCats, vodChosen, failures);
@@ -169,19 +184,36 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
   // The adult rule has the last word, by title, flag or any category the title is filed under.
   const notAdult =
     (cats: readonly CatalogCategory[]) =>
-    <T extends { name?: unknown; is_adult?: unknown; category_id?: unknown; category_ids?: unknown }>(list: T[]) =>
-      list.filter((item) => !isAdultEntry(item.name, categoryNamesOf(cats, categoryIdsOf(item)), item.is_adult));
+    <
+      T extends {
+        name?: unknown;
+        is_adult?: unknown;
+        category_id?: unknown;
+        category_ids?: unknown;
+      },
+    >(
+      list: T[],
+    ) =>
+      list.filter(
+        (item) =>
+          !isAdultEntry(item.name, categoryNamesOf(cats, categoryIdsOf(item)), item.is_adult),
+      );
   const kept = {
     channels: notAdult(liveCats)(channels),
     movies: notAdult(vodCats)(movies),
     series: notAdult(seriesCats)(series),
   };
   const categories = { live: liveCats, movie: vodCats, series: seriesCats };
-  return failures.first ? { ...kept, categories, failure: failures.first } : { ...kept, categories };
+  return failures.first
+    ? { ...kept, categories, failure: failures.first }
+    : { ...kept, categories };
 }
 
 /** The kids search: trimmed, lowercased, matched inside lowercased names; no accent folding. */
-export function filterByName<T extends { name?: unknown }>(items: readonly T[], search: string): readonly T[] {
+export function filterByName<T extends { name?: unknown }>(
+  items: readonly T[],
+  search: string,
+): readonly T[] {
   const wanted = search.trim().toLowerCase();
   if (wanted === "") return items;
   return items.filter((item) => {
@@ -212,7 +244,10 @@ export interface FootballProgress {
  * The football run: category after category, one call at a time, each new
  * channel appended once (the first place wins). Never rejects.
  */
-export async function runFootball(catalog: Catalog, progress: FootballProgress): Promise<LiveChannel[]> {
+export async function runFootball(
+  catalog: Catalog,
+  progress: FootballProgress,
+): Promise<LiveChannel[]> {
   let categories: CatalogCategory[];
   try {
     const answer = await catalog.liveCategories();

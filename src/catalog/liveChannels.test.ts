@@ -76,13 +76,19 @@ describe("playableChannels", () => {
   });
 
   it("hands a clean list back as it is", () => {
-    const list = [{ stream_id: 1, name: "A" }, { stream_id: "2", name: "" }];
+    const list = [
+      { stream_id: 1, name: "A" },
+      { stream_id: "2", name: "" },
+    ];
     expect(playableChannels(list)).toBe(list);
   });
 
   it("never keeps a section row or the same id twice, whatever the rows", () => {
     const row = fc.record({
-      stream_id: fc.oneof(fc.integer({ min: 0, max: 5 }), fc.constantFrom("1", "2", " 3 ", "", null)),
+      stream_id: fc.oneof(
+        fc.integer({ min: 0, max: 5 }),
+        fc.constantFrom("1", "2", " 3 ", "", null),
+      ),
       name: fc.oneof(fc.string(), fc.constantFrom("### X ###", "", "GLOBO")),
     });
     fc.assert(

@@ -21,8 +21,12 @@ describe("stream addresses", () => {
     expect(liveStreamUrl("http://s.tv:8080///", "joão silva", "a/b", 7)).toBe(
       "http://s.tv:8080/live/jo%C3%A3o%20silva/a%2Fb/7.m3u8",
     );
-    expect(movieStreamUrl("http://s.tv", "u", "p?#&+", "12", "mkv")).toBe("http://s.tv/movie/u/p%3F%23%26%2B/12.mkv");
-    expect(episodeStreamUrl("http://s.tv/", "u", "p", 3000101)).toBe("http://s.tv/series/u/p/3000101.mp4");
+    expect(movieStreamUrl("http://s.tv", "u", "p?#&+", "12", "mkv")).toBe(
+      "http://s.tv/movie/u/p%3F%23%26%2B/12.mkv",
+    );
+    expect(episodeStreamUrl("http://s.tv/", "u", "p", 3000101)).toBe(
+      "http://s.tv/series/u/p/3000101.mp4",
+    );
   });
 
   it("live is always m3u8; movies and episodes fall back to mp4", () => {
@@ -31,18 +35,27 @@ describe("stream addresses", () => {
   });
 
   it("a server id or extension can't reshape the path", () => {
-    expect(movieStreamUrl("h", "u", "p", "../../x?y", "mp4#z")).toBe("h/movie/u/p/..%2F..%2Fx%3Fy.mp4%23z");
+    expect(movieStreamUrl("h", "u", "p", "../../x?y", "mp4#z")).toBe(
+      "h/movie/u/p/..%2F..%2Fx%3Fy.mp4%23z",
+    );
   });
 
   it("never throw and keep credentials inside their segments, whatever the input", () => {
     fc.assert(
-      fc.property(fc.anything(), fc.string(), fc.string(), fc.anything(), fc.anything(), (base, user, pass, id, ext) => {
-        const url = movieStreamUrl(base, user, pass, id, ext);
-        const segments = url.slice(url.indexOf("/movie/") + "/movie/".length).split("/");
-        expect(segments).toHaveLength(3);
-        expect(decodeURIComponent(segments[0])).toBe(wellFormed(user));
-        expect(decodeURIComponent(segments[1])).toBe(wellFormed(pass));
-      }),
+      fc.property(
+        fc.anything(),
+        fc.string(),
+        fc.string(),
+        fc.anything(),
+        fc.anything(),
+        (base, user, pass, id, ext) => {
+          const url = movieStreamUrl(base, user, pass, id, ext);
+          const segments = url.slice(url.indexOf("/movie/") + "/movie/".length).split("/");
+          expect(segments).toHaveLength(3);
+          expect(decodeURIComponent(segments[0])).toBe(wellFormed(user));
+          expect(decodeURIComponent(segments[1])).toBe(wellFormed(pass));
+        },
+      ),
     );
   });
 });
@@ -141,10 +154,13 @@ describe("normalizeVodInfo", () => {
     [{ rating: "abc", releasedate: "N/A", year: "ano 2001" }, "", ""],
     [{ rating: "-2", year: "20190" }, "", ""],
     [{ rating: "1e3", releasedate: "0000-01-01" }, "", ""],
-  ])("figures of %j are shown as rating %j and year %j only when they are figures", (info, rating, year) => {
-    const details = normalizeVodInfo({ info });
-    expect([details.rating, details.year]).toEqual([rating, year]);
-  });
+  ])(
+    "figures of %j are shown as rating %j and year %j only when they are figures",
+    (info, rating, year) => {
+      const details = normalizeVodInfo({ info });
+      expect([details.rating, details.year]).toEqual([rating, year]);
+    },
+  );
 
   it.each<[Record<string, unknown>, string]>([
     [{ rating: "", rating_5based: 0 }, ""],
@@ -158,8 +174,18 @@ describe("normalizeVodInfo", () => {
   });
 
   it("takes from the list entry every field the details leave out", () => {
-    const entry = { title: "Da lista", poster: "p.jpg", genre: "Ação", plot: "Da lista.", rating: "", rating_5based: 4, year: "2020" };
-    expect(normalizeVodInfo({ info: { name: "null", plot: "N/A", genre: "" } }, entry)).toMatchObject({
+    const entry = {
+      title: "Da lista",
+      poster: "p.jpg",
+      genre: "Ação",
+      plot: "Da lista.",
+      rating: "",
+      rating_5based: 4,
+      year: "2020",
+    };
+    expect(
+      normalizeVodInfo({ info: { name: "null", plot: "N/A", genre: "" } }, entry),
+    ).toMatchObject({
       title: "Da lista",
       plot: "Da lista.",
       genre: "Ação",
@@ -170,7 +196,10 @@ describe("normalizeVodInfo", () => {
   });
 
   it("formats a duration in seconds and falls back to year", () => {
-    const details = normalizeVodInfo({ info: { duration: "5400", releasedate: "", year: 2001 } }, fallback);
+    const details = normalizeVodInfo(
+      { info: { duration: "5400", releasedate: "", year: 2001 } },
+      fallback,
+    );
     expect(details.duration).toBe("1h 30min");
     expect(details.year).toBe("2001");
   });
@@ -195,12 +224,16 @@ describe("normalizeVodInfo", () => {
 
   it("gives text fields and a title and extension for any answer and fallback", () => {
     fc.assert(
-      fc.property(fc.anything(), fc.record({ title: fc.anything(), poster: fc.anything(), ext: fc.anything() }), (answer, fb) => {
-        const details = normalizeVodInfo(answer, fb);
-        for (const value of Object.values(details)) expect(typeof value).toBe("string");
-        expect(details.title).not.toBe("");
-        expect(details.ext).not.toBe("");
-      }),
+      fc.property(
+        fc.anything(),
+        fc.record({ title: fc.anything(), poster: fc.anything(), ext: fc.anything() }),
+        (answer, fb) => {
+          const details = normalizeVodInfo(answer, fb);
+          for (const value of Object.values(details)) expect(typeof value).toBe("string");
+          expect(details.title).not.toBe("");
+          expect(details.ext).not.toBe("");
+        },
+      ),
     );
   });
 });
@@ -213,7 +246,11 @@ describe("history entries as catalog items", () => {
     ...over,
   });
   it("uses the entry's own id, else the digits of the key, else 0", () => {
-    expect(movieFromEntry(entry({ streamId: "12" }))).toEqual({ stream_id: "12", name: "Filme", stream_icon: "p" });
+    expect(movieFromEntry(entry({ streamId: "12" }))).toEqual({
+      stream_id: "12",
+      name: "Filme",
+      stream_icon: "p",
+    });
     expect(movieFromEntry(entry({}))).toMatchObject({ stream_id: 77 });
     expect(channelFromEntry(entry({ key: "live-x", streamId: 0 }))).toMatchObject({ stream_id: 0 });
     expect(seriesFromEntry(entry({ key: "ep-3000101", seriesId: 9 }))).toEqual({
@@ -228,14 +265,24 @@ describe("history entries as catalog items", () => {
 
 describe("episodes and seasons", () => {
   it("uniqueEpisodes keeps the first of each id, or of each title without an id", () => {
-    const eps = [{ id: 1 }, { id: "2" }, { id: "1", title: "again" }, { title: "A" }, { id: 0, title: "A" }, {}, { id: "" }];
+    const eps = [
+      { id: 1 },
+      { id: "2" },
+      { id: "1", title: "again" },
+      { title: "A" },
+      { id: 0, title: "A" },
+      {},
+      { id: "" },
+    ];
     expect(uniqueEpisodes(eps)).toEqual([{ id: 1 }, { id: "2" }, { title: "A" }, {}]);
     expect(uniqueEpisodes([{ id: "5" }, { title: "5" }])).toHaveLength(2);
     expect(uniqueEpisodes("nope")).toEqual([]);
   });
 
   it("reads episodes keyed by season in numeric order", () => {
-    const seasons = seriesSeasons({ episodes: { "10": [{ id: 3 }], "2": [{ id: 2 }, { id: 2 }], "1": { a: { id: 1 } } } });
+    const seasons = seriesSeasons({
+      episodes: { "10": [{ id: 3 }], "2": [{ id: 2 }, { id: 2 }], "1": { a: { id: 1 } } },
+    });
     expect(seasons).toEqual([
       { season: "1", eps: [{ id: 1 }] },
       { season: "2", eps: [{ id: 2 }] },
@@ -247,16 +294,28 @@ describe("episodes and seasons", () => {
     // A panel whose series starts at season 2 sends [[...season 2], [...season 3]].
     const seasons = seriesSeasons({
       episodes: [
-        [{ id: 21, season: 2 }, { id: 22, season: "2" }],
+        [
+          { id: 21, season: 2 },
+          { id: 22, season: "2" },
+        ],
         [{ id: 31, season: 3 }, { id: 99 }],
       ],
     });
     expect(seasons).toEqual([
-      { season: "2", eps: [{ id: 21, season: 2 }, { id: 22, season: "2" }] },
+      {
+        season: "2",
+        eps: [
+          { id: 21, season: 2 },
+          { id: 22, season: "2" },
+        ],
+      },
       // An episode without a season of its own goes with its siblings.
       { season: "3", eps: [{ id: 31, season: 3 }, { id: 99 }] },
     ]);
-    expect(seriesSeasons({ episodes: [[{ id: 1 }], [{ id: 2 }]] }).map((s) => s.season)).toEqual(["1", "2"]);
+    expect(seriesSeasons({ episodes: [[{ id: 1 }], [{ id: 2 }]] }).map((s) => s.season)).toEqual([
+      "1",
+      "2",
+    ]);
   });
 
   it("takes missing, [] and flat lists", () => {

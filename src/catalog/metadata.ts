@@ -8,7 +8,15 @@ import {
   type MovieEntry,
   type SeriesEntry,
 } from "./types";
-import { idText, isRecord, numberField, numericText, panelText, plainText, yearText } from "../shared/serverFields";
+import {
+  idText,
+  isRecord,
+  numberField,
+  numericText,
+  panelText,
+  plainText,
+  yearText,
+} from "../shared/serverFields";
 
 export interface VodDetails {
   title: string;
@@ -105,7 +113,9 @@ export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): V
     title: firstOf(f(info.name), f(info.o_name), f(fallback.title)) || "Sem título",
     plot: firstOf(f(info.plot), f(info.description), f(fallback.plot)) || "Sinopse não disponível.",
     genre: firstOf(f(info.genre), f(info.categories), f(fallback.genre)),
-    rating: ratingText(info.rating, info.rating_5based) || ratingText(fallback.rating, fallback.rating_5based),
+    rating:
+      ratingText(info.rating, info.rating_5based) ||
+      ratingText(fallback.rating, fallback.rating_5based),
     duration: durationText(f(info.duration), f(info.duration_secs), f(info.episode_run_time)),
     director: f(info.director),
     cast: firstOf(f(info.cast), f(info.actors)),
@@ -117,7 +127,9 @@ export function normalizeVodInfo(answer: unknown, fallback: VodFallback = {}): V
       yearText(f(fallback.year)),
     ),
     poster: firstOf(f(info.movie_image), f(info.cover_big), f(info.cover), f(fallback.poster)),
-    ext: firstOf(f(movieData.container_extension), f(info.container_extension), f(fallback.ext)) || "mp4",
+    ext:
+      firstOf(f(movieData.container_extension), f(info.container_extension), f(fallback.ext)) ||
+      "mp4",
   };
 }
 
@@ -146,15 +158,28 @@ function entryId(own: unknown, key: unknown): number | string {
 }
 
 export function movieFromEntry(entry: SavedTitle): MovieEntry {
-  return { stream_id: entryId(entry.streamId, entry.key), name: entry.titulo, stream_icon: entry.poster };
+  return {
+    stream_id: entryId(entry.streamId, entry.key),
+    name: entry.titulo,
+    stream_icon: entry.poster,
+  };
 }
 
 export function seriesFromEntry(entry: SavedTitle): SeriesEntry {
-  return { series_id: entryId(entry.seriesId, entry.key), name: entry.titulo, cover: entry.poster, plot: "" };
+  return {
+    series_id: entryId(entry.seriesId, entry.key),
+    name: entry.titulo,
+    cover: entry.poster,
+    plot: "",
+  };
 }
 
 export function channelFromEntry(entry: SavedTitle): LiveChannel {
-  return { stream_id: entryId(entry.streamId, entry.key), name: entry.titulo, stream_icon: entry.poster };
+  return {
+    stream_id: entryId(entry.streamId, entry.key),
+    name: entry.titulo,
+    stream_icon: entry.poster,
+  };
 }
 
 // ---------------------------------------------------------------------------
@@ -166,7 +191,9 @@ export function uniqueEpisodes(episodes: unknown): EpisodeEntry[] {
   const kept: EpisodeEntry[] = [];
   for (const episode of recordsOf<EpisodeEntry>(episodes)) {
     // Tagged so an id never collides with a title that reads the same.
-    const identity = isZeroId(episode.id) ? `t:${plainText(episode.title)}` : `i:${idText(episode.id)}`;
+    const identity = isZeroId(episode.id)
+      ? `t:${plainText(episode.title)}`
+      : `i:${idText(episode.id)}`;
     if (seen.has(identity)) continue;
     seen.add(identity);
     kept.push(episode);
@@ -248,7 +275,11 @@ function inEpisodeOrder(episodes: EpisodeEntry[]): EpisodeEntry[] {
 }
 
 /** What an episode row shows beside its title: run time, synopsis and still, when sent. */
-export function episodeFacts(episode: EpisodeEntry): { duration: string; plot: string; still: string } {
+export function episodeFacts(episode: EpisodeEntry): {
+  duration: string;
+  plot: string;
+  still: string;
+} {
   const info = recordOf(episode.info);
   return {
     duration: durationText(cleanField(info.duration), cleanField(info.duration_secs), ""),
@@ -263,7 +294,11 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
  * The episode's own title: the series name the panel repeats in front of it
  * ("Série - S01E02 - Nome") left out, "Episódio N" when nothing is left.
  */
-export function episodeTitleOf(episode: EpisodeEntry, seriesName: string, position?: number): string {
+export function episodeTitleOf(
+  episode: EpisodeEntry,
+  seriesName: string,
+  position?: number,
+): string {
   let title = cleanField(episode.title);
   const name = seriesName.trim();
   if (name) {

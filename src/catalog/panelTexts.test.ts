@@ -48,14 +48,16 @@ describe("panel text", () => {
       episodes: { "1": [{ title: "Pilot & more", info: { plot: 'A "plan"' } }] },
     });
 
-    const [category] = wellFormedAnswer("get_series_categories", [{ category_name: "Desenhos &#43;18" }]) as {
+    const [category] = wellFormedAnswer("get_series_categories", [
+      { category_name: "Desenhos &#43;18" },
+    ]) as {
       category_name: string;
     }[];
     expect(isAdultEntry("Tom & Jerry", category.category_name)).toBe(true);
   });
 
   it("leaves guide answers to the guide's own reading", () => {
-    const epg = { epg_listings: [{ title: "TmV3cw==" , description: "null" }] };
+    const epg = { epg_listings: [{ title: "TmV3cw==", description: "null" }] };
     expect(wellFormedAnswer("get_short_epg", epg)).toBe(epg);
   });
 });

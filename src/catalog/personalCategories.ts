@@ -7,7 +7,10 @@ export const favoritesCategoryId = "__favorites__";
 export const continueCategoryId = "__continue__";
 
 const favoritesCategory = { category_id: favoritesCategoryId, category_name: "Favoritos" } as const;
-const continueCategory = { category_id: continueCategoryId, category_name: "Continuar assistindo" } as const;
+const continueCategory = {
+  category_id: continueCategoryId,
+  category_name: "Continuar assistindo",
+} as const;
 
 export function isPersonalCategory(id: unknown): boolean {
   const text = idText(id);
@@ -19,5 +22,9 @@ export function withPersonalCategories(
   { favorites, continueWatching }: { favorites: boolean; continueWatching: boolean },
 ): CatalogCategory[] {
   const provider = Array.isArray(categories) ? (categories as CatalogCategory[]) : [];
-  return [...(favorites ? [{ ...favoritesCategory }] : []), ...(continueWatching ? [{ ...continueCategory }] : []), ...provider];
+  return [
+    ...(favorites ? [{ ...favoritesCategory }] : []),
+    ...(continueWatching ? [{ ...continueCategory }] : []),
+    ...provider,
+  ];
 }

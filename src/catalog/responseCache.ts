@@ -53,7 +53,11 @@ function cacheScope(credentials: CatalogLogin): string {
 }
 
 /** Scope, login, action and sorted parameters; the password is never part of it. */
-export function cacheKeyFor(credentials: CatalogLogin, action: string, params: Record<string, string>): string {
+export function cacheKeyFor(
+  credentials: CatalogLogin,
+  action: string,
+  params: Record<string, string>,
+): string {
   const fields = Object.keys(params)
     .sort()
     .map((name) => `${name}=${params[name]}`)
@@ -82,7 +86,11 @@ export function withFreshAnswers<T>(start: () => T): T {
  * `fetcher` answers only well-formed data: anything it rejects is not kept,
  * so the next call asks again.
  */
-export function cachedFetch(key: string, action: string, fetcher: () => Promise<unknown>): Promise<unknown> {
+export function cachedFetch(
+  key: string,
+  action: string,
+  fetcher: () => Promise<unknown>,
+): Promise<unknown> {
   // The expiry counts from before the request, so a slow answer lives less, never more.
   const now = Date.now();
   const entry = freshDepth > 0 ? undefined : catalogCache.get(key);
@@ -99,7 +107,8 @@ export function cachedFetch(key: string, action: string, fetcher: () => Promise<
   const tracked = call.then(
     (data) => {
       const ttl = cacheTtlFor(action, data);
-      if (ttl > 0) catalogCache.set(key, { data, expires: now + ttl, empty: ttl === emptyListTtlMs });
+      if (ttl > 0)
+        catalogCache.set(key, { data, expires: now + ttl, empty: ttl === emptyListTtlMs });
       else catalogCache.delete(key);
       if (pendingCatalogCalls.get(key) === tracked) pendingCatalogCalls.delete(key);
       return data;

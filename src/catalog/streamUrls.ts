@@ -29,7 +29,12 @@ export function loginOf(session: Session | null | undefined): CatalogLogin {
 
 /** Percent-encoding that never throws: a lone surrogate becomes U+FFFD first. */
 function encodeSegment(text: string): string {
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
+  return encodeURIComponent(
+    text.replace(
+      /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+      "\uFFFD",
+    ),
+  );
 }
 
 /** The address without its trailing "/" (none, one or several). */
@@ -39,7 +44,14 @@ export function withoutTrailingSlashes(address: string): string {
   return address.slice(0, end);
 }
 
-function streamUrl(kind: "live" | "movie" | "series", base: unknown, login: unknown, password: unknown, id: unknown, ext: string): string {
+function streamUrl(
+  kind: "live" | "movie" | "series",
+  base: unknown,
+  login: unknown,
+  password: unknown,
+  id: unknown,
+  ext: string,
+): string {
   const root = withoutTrailingSlashes(typeof base === "string" ? base : "");
   // encodeURIComponent escapes all but A-Z a-z 0-9 - _ . ! ~ * ' ( ): "/", "?", "#", "&", "+" and spaces go.
   const user = encodeSegment(typeof login === "string" ? login : "");
@@ -54,15 +66,32 @@ function extensionOr(ext: unknown): string {
   return text || "mp4";
 }
 
-export function liveStreamUrl(base: unknown, login: unknown, password: unknown, streamId: unknown): string {
+export function liveStreamUrl(
+  base: unknown,
+  login: unknown,
+  password: unknown,
+  streamId: unknown,
+): string {
   return streamUrl("live", base, login, password, streamId, "m3u8");
 }
 
-export function movieStreamUrl(base: unknown, login: unknown, password: unknown, streamId: unknown, ext: unknown = "mp4"): string {
+export function movieStreamUrl(
+  base: unknown,
+  login: unknown,
+  password: unknown,
+  streamId: unknown,
+  ext: unknown = "mp4",
+): string {
   return streamUrl("movie", base, login, password, streamId, extensionOr(ext));
 }
 
-export function episodeStreamUrl(base: unknown, login: unknown, password: unknown, episodeId: unknown, ext: unknown = "mp4"): string {
+export function episodeStreamUrl(
+  base: unknown,
+  login: unknown,
+  password: unknown,
+  episodeId: unknown,
+  ext: unknown = "mp4",
+): string {
   return streamUrl("series", base, login, password, episodeId, extensionOr(ext));
 }
 

@@ -106,7 +106,10 @@ export function categoryIdsOf(entry: { category_id?: Wire; category_ids?: Wire }
 }
 
 /** The names of the categories with these ids, in the ids' order; unknown ids are skipped. */
-export function categoryNamesOf(categories: readonly CatalogCategory[], ids: readonly string[]): string[] {
+export function categoryNamesOf(
+  categories: readonly CatalogCategory[],
+  ids: readonly string[],
+): string[] {
   const names: string[] = [];
   for (const id of ids) {
     const found = categories.find((c) => idText(c.category_id) === id);

@@ -100,8 +100,13 @@ describe("computeDeviceIdentity in a browser", () => {
     localStorage.setItem(disposableKeys[0], "x".repeat(1000));
     const realSet = Storage.prototype.setItem;
     // Full: nothing new fits while the covers take the room.
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key: string, value: string) {
-      if (this.getItem(disposableKeys[0]) !== null) throw new DOMException("full", "QuotaExceededError");
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (
+      this: Storage,
+      key: string,
+      value: string,
+    ) {
+      if (this.getItem(disposableKeys[0]) !== null)
+        throw new DOMException("full", "QuotaExceededError");
       realSet.call(this, key, value);
     });
     try {

@@ -14,9 +14,12 @@ export function sessionFromDeviceAccess(answer: unknown): Session | null {
   const password = filledText(sent.senha);
   if (!username || !password) return null;
 
-  const session: Session = { usuario: username, senha: password, servidor: sent.servidor as ServerProfile };
-  const code =
-    typeof sent.codigo === "number" ? String(sent.codigo) : filledText(sent.codigo);
+  const session: Session = {
+    usuario: username,
+    senha: password,
+    servidor: sent.servidor as ServerProfile,
+  };
+  const code = typeof sent.codigo === "number" ? String(sent.codigo) : filledText(sent.codigo);
   if (code) session.codigo = code;
   if (isRecord(sent.user_info)) {
     session.user_info = sent.user_info as UserInfo;

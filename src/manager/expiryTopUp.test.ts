@@ -3,7 +3,13 @@ import type { Session } from "./types";
 import { isPresent, mergeExpiry, topUpExpiry } from "./expiryTopUp";
 
 function session(overrides: Partial<Session> = {}): Session {
-  return { codigo: "482913", usuario: "u", senha: "p", servidor: { dns_iptv: "http://iptv" }, ...overrides };
+  return {
+    codigo: "482913",
+    usuario: "u",
+    senha: "p",
+    servidor: { dns_iptv: "http://iptv" },
+    ...overrides,
+  };
 }
 
 describe("isPresent", () => {
@@ -27,12 +33,20 @@ describe("mergeExpiry", () => {
   it.each([
     [
       "user data with exp_date: all its fields win, cliente ignored",
-      { ativo: true, sessao: { user_info: { exp_date: "200", status: "Expired" } }, cliente: { dataExpiracao: "999" } },
+      {
+        ativo: true,
+        sessao: { user_info: { exp_date: "200", status: "Expired" } },
+        cliente: { dataExpiracao: "999" },
+      },
       { status: "Expired", max_connections: "1", username: "u", exp_date: "200" },
     ],
     [
       "user data without exp_date: its fields win, expiry from cliente",
-      { ativo: true, sessao: { user_info: { max_connections: "3", exp_date: "" } }, cliente: { dataExpiracao: "2026-01-31" } },
+      {
+        ativo: true,
+        sessao: { user_info: { max_connections: "3", exp_date: "" } },
+        cliente: { dataExpiracao: "2026-01-31" },
+      },
       { status: "Active", max_connections: "3", username: "u", exp_date: "2026-01-31" },
     ],
   ])("%s", (_name, answer, expected) => {
@@ -76,7 +90,9 @@ describe("topUpExpiry", () => {
     const stale = deps();
     expect(await topUpExpiry(session(), stale, () => true)).toBeNull();
     expect(stale.saveSession).not.toHaveBeenCalled();
-    const failing = deps({ checkDeviceAccess: vi.fn(async () => Promise.reject(new Error("timeout"))) });
+    const failing = deps({
+      checkDeviceAccess: vi.fn(async () => Promise.reject(new Error("timeout"))),
+    });
     await expect(topUpExpiry(session(), failing, () => false)).resolves.toBeNull();
     const unsaved = deps({ saveSession: vi.fn(async () => Promise.reject(new Error("disk"))) });
     await expect(topUpExpiry(session(), unsaved, () => false)).resolves.toBeNull();

@@ -11,7 +11,9 @@ export function needsExpiryTopUp(session: Session): boolean {
 }
 
 const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 
 /** The record with its expiry completed from `answer`, or null when the answer changes nothing. */
 export function mergeExpiry(session: Session, answer: unknown): Session | null {
@@ -33,7 +35,11 @@ export interface TopUpDeps {
 }
 
 /** Ask the manager and store the completed record; every failure is swallowed (null). */
-export async function topUpExpiry(session: Session, deps: TopUpDeps, isStale: () => boolean): Promise<Session | null> {
+export async function topUpExpiry(
+  session: Session,
+  deps: TopUpDeps,
+  isStale: () => boolean,
+): Promise<Session | null> {
   try {
     const { id, mac } = deps.identity();
     const answer = await deps.checkDeviceAccess(mac, id);

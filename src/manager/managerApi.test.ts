@@ -283,9 +283,12 @@ describe("answers of any shape", () => {
           fetchBranding(),
           checkBundleVersion("1.3.9", 0),
         ]);
-        for (const o of outcomes) if (o.status === "rejected") expect(o.reason).toBeInstanceOf(Error);
+        for (const o of outcomes)
+          if (o.status === "rejected") expect(o.reason).toBeInstanceOf(Error);
         const access = outcomes[1];
-        const session = sessionFromDeviceAccess(access.status === "fulfilled" ? access.value : value);
+        const session = sessionFromDeviceAccess(
+          access.status === "fulfilled" ? access.value : value,
+        );
         if (session) expect(typeof session.usuario).toBe("string");
       }),
       { numRuns: 100 },

@@ -2,7 +2,12 @@
 // bundle version. Only the login turns failures into a result; the others
 // raise and let each caller decide.
 import { httpRequest, type HttpResponse } from "../platform/http";
-import { invalidResponseText, noConnectionRetryText, UserFacingError, userFailureText } from "../shared/failureTexts";
+import {
+  invalidResponseText,
+  noConnectionRetryText,
+  UserFacingError,
+  userFailureText,
+} from "../shared/failureTexts";
 import { filledText, isRecord } from "../shared/serverFields";
 import { apiBase } from "./managerBase";
 import { asBranding } from "./sessionStore";
@@ -37,8 +42,19 @@ function endpoint(path: string): string {
 }
 
 /** A JSON POST to the manager, bounded by its call's limit. */
-function postToManager(path: string, json: Record<string, unknown>, timeoutMs: number, options: RequestOptions) {
-  return httpRequest({ url: endpoint(path), method: "POST", json, timeoutMs, signal: options.signal });
+function postToManager(
+  path: string,
+  json: Record<string, unknown>,
+  timeoutMs: number,
+  options: RequestOptions,
+) {
+  return httpRequest({
+    url: endpoint(path),
+    method: "POST",
+    json,
+    timeoutMs,
+    signal: options.signal,
+  });
 }
 
 /** The body as a JSON object; anything else (HTML page, empty, a list) is an invalid answer. */
@@ -61,7 +77,12 @@ export async function resolveServerCode(
   codigo: string,
   options: RequestOptions = {},
 ): Promise<ResolveResponse> {
-  const response = await postToManager("app-proprio/resolver", { codigo }, resolveTimeoutMs, options);
+  const response = await postToManager(
+    "app-proprio/resolver",
+    { codigo },
+    resolveTimeoutMs,
+    options,
+  );
   return requireObjectBody(response) as ResolveResponse;
 }
 
@@ -79,9 +100,20 @@ export async function loginWithCredentials(
 ): Promise<LoginResult> {
   let response: HttpResponse;
   try {
-    response = await postToManager("app-proprio/login", { codigo, usuario, senha }, loginTimeoutMs, options);
+    response = await postToManager(
+      "app-proprio/login",
+      { codigo, usuario, senha },
+      loginTimeoutMs,
+      options,
+    );
   } catch (error) {
-    return { ok: false, data: { success: false, error: userFailureText(error, "Erro no login", noConnectionRetryText) } };
+    return {
+      ok: false,
+      data: {
+        success: false,
+        error: userFailureText(error, "Erro no login", noConnectionRetryText),
+      },
+    };
   }
   const body = objectBody(response);
   if (!body) return { ok: response.ok, data: { success: false, error: invalidResponseText } };
@@ -97,7 +129,12 @@ export async function checkDeviceAccess(
   deviceId: string,
   options: RequestOptions = {},
 ): Promise<AccessResponse> {
-  const response = await postToManager("app-velko/acesso", { mac, deviceId, id: deviceId }, accessTimeoutMs, options);
+  const response = await postToManager(
+    "app-velko/acesso",
+    { mac, deviceId, id: deviceId },
+    accessTimeoutMs,
+    options,
+  );
   return requireObjectBody(response) as AccessResponse;
 }
 

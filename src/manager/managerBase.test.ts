@@ -70,9 +70,12 @@ describe("resolveAssetUrl", () => {
     expect(resolveAssetUrl(42 as unknown as string, base)).toBeNull();
   });
 
-  it.each(["javascript:alert(1)", "data:image/svg+xml,<svg/>", "file:///x.png", "java\tscript:x"])("gives no address for %j", (path) => {
-    expect(resolveAssetUrl(path, base)).toBeNull();
-  });
+  it.each(["javascript:alert(1)", "data:image/svg+xml,<svg/>", "file:///x.png", "java\tscript:x"])(
+    "gives no address for %j",
+    (path) => {
+      expect(resolveAssetUrl(path, base)).toBeNull();
+    },
+  );
 
   it("uses the page's manager base by default", () => {
     expect(resolveAssetUrl("x.png")).toBe(`${managerBase}/x.png`);

@@ -17,11 +17,17 @@ export function resolveManagerBase(defaultBase: string, origin: string): string 
   return fixed || localDevelopmentBase;
 }
 
-export const managerBase: string = resolveManagerBase(buildSettings.defaultManagerBase, pageOrigin());
+export const managerBase: string = resolveManagerBase(
+  buildSettings.defaultManagerBase,
+  pageOrigin(),
+);
 export const apiBase: string = `${managerBase}/api`;
 
 /** A branding image's address: absolute ones as given, paths on the manager; unsafe or empty ones null. */
-export function resolveAssetUrl(path: string | null | undefined, base: string = managerBase): string | null {
+export function resolveAssetUrl(
+  path: string | null | undefined,
+  base: string = managerBase,
+): string | null {
   const url = safeImageUrl(path);
   if (url === null) return null;
   if (isAbsoluteImageUrl(url)) return url;

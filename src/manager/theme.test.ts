@@ -55,11 +55,19 @@ describe("accent colours", () => {
 
   it.each(colours)("the preview's accent variable takes %j as %j", (given, expected) => {
     setAccentVariable(given);
-    expect(document.documentElement.style.getPropertyValue("--accent")).toBe(expected ?? defaultAccentColor);
+    expect(document.documentElement.style.getPropertyValue("--accent")).toBe(
+      expected ?? defaultAccentColor,
+    );
   });
 
   it("refuses values that are not strings or are too long to be a colour", () => {
-    expect([null, undefined, 0xff0000, ["red"], { color: "red" }].map(validColor)).toEqual([null, null, null, null, null]);
+    expect([null, undefined, 0xff0000, ["red"], { color: "red" }].map(validColor)).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(validColor(`rgb(${"0".repeat(70)}, 0, 0)`)).toBeNull();
   });
 });

@@ -37,7 +37,8 @@ const numberOnly = new RegExp(`^${num}$`);
 const percent = new RegExp(`^(${num})%$`);
 const angle = new RegExp(`^(${num})(deg)?$`, "i");
 
-const inRange = (n: number, low: number, high: number) => Number.isFinite(n) && n >= low && n <= high;
+const inRange = (n: number, low: number, high: number) =>
+  Number.isFinite(n) && n >= low && n <= high;
 
 /** A plain number from 0 to `high`, or 0%–100%. */
 function numberOrPercent(part: string, high: number): boolean {
@@ -101,7 +102,8 @@ export function validColor(value: unknown): string | null {
   if (typeof value !== "string") return null;
   const color = value.trim();
   if (color === "" || color.length > 64) return null;
-  const valid = hexColor.test(color) || namedColors.has(color.toLowerCase()) || functionalColor(color);
+  const valid =
+    hexColor.test(color) || namedColors.has(color.toLowerCase()) || functionalColor(color);
   // An engine that does not draw the form (an old web view and the 4/8-digit hex) gets the default too.
   return valid && cssSupports("color", color) !== false ? color : null;
 }

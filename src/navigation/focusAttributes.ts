@@ -17,7 +17,8 @@ export const focusRegionAttribute = "data-focus-region";
 export const trapSelector = `[${trapAttribute}], [aria-modal="true"]`;
 
 /** The selected entry of a list: the current navigation entry, a pressed chip, a selected row. */
-export const selectedSelector = '[aria-current="page"], [aria-pressed="true"], [aria-selected="true"]';
+export const selectedSelector =
+  '[aria-current="page"], [aria-pressed="true"], [aria-selected="true"]';
 
 /** Elements that can take focus by their markup; layout and `inert` are checked where it matters. */
 export const focusableSelector =

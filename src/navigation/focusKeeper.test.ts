@@ -28,12 +28,36 @@ describe("focusTargetIn", () => {
   };
 
   it.each([
-    ["a control marked data-autofocus", `<button id="a">a</button><input id="code" data-autofocus />`, "code"],
-    ["the content's selected control", `<nav><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><input id="q" /><button id="c1">1</button><button id="c2" aria-pressed="true">2</button></main>`, "c2"],
-    ["the content's first control that is not a text field", `<main data-focus-region><input id="q" /><button id="c1">1</button></main>`, "c1"],
-    ["the current navigation entry when the content has no controls", `<nav><a href="#" id="n1">1</a><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><h1>Início</h1></main>`, "nav"],
-    ["nothing while the content is still loading", `<nav><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><p role="status">Carregando</p></main>`, null],
-    ["the topmost layer's control, not the page's", `<main data-focus-region><button id="c1">1</button></main><div aria-modal="true"><button id="yes">Sim</button><button id="no" data-autofocus>Não</button></div>`, "no"],
+    [
+      "a control marked data-autofocus",
+      `<button id="a">a</button><input id="code" data-autofocus />`,
+      "code",
+    ],
+    [
+      "the content's selected control",
+      `<nav><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><input id="q" /><button id="c1">1</button><button id="c2" aria-pressed="true">2</button></main>`,
+      "c2",
+    ],
+    [
+      "the content's first control that is not a text field",
+      `<main data-focus-region><input id="q" /><button id="c1">1</button></main>`,
+      "c1",
+    ],
+    [
+      "the current navigation entry when the content has no controls",
+      `<nav><a href="#" id="n1">1</a><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><h1>Início</h1></main>`,
+      "nav",
+    ],
+    [
+      "nothing while the content is still loading",
+      `<nav><a href="#" id="nav" aria-current="page">n</a></nav><main data-focus-region><p role="status">Carregando</p></main>`,
+      null,
+    ],
+    [
+      "the topmost layer's control, not the page's",
+      `<main data-focus-region><button id="c1">1</button></main><div aria-modal="true"><button id="yes">Sim</button><button id="no" data-autofocus>Não</button></div>`,
+      "no",
+    ],
   ])("picks %s", (_what, html, expected) => {
     expect(target(html)).toBe(expected);
   });
@@ -60,7 +84,12 @@ describe("installFocusKeeper", () => {
     stop = installFocusKeeper(document);
     await frame();
     expect(document.activeElement?.id).toBe("fav");
-    document.querySelector("main")!.insertAdjacentHTML("beforeend", `<button id="drama" aria-pressed="true" class="is-selected">Drama</button>`);
+    document
+      .querySelector("main")!
+      .insertAdjacentHTML(
+        "beforeend",
+        `<button id="drama" aria-pressed="true" class="is-selected">Drama</button>`,
+      );
     await frame();
     expect(document.activeElement?.id).toBe("drama");
 
@@ -68,7 +97,9 @@ describe("installFocusKeeper", () => {
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "ArrowUp" }));
     document.getElementById("fav")!.focus();
     document.getElementById("drama")!.removeAttribute("aria-pressed");
-    document.querySelector("main")!.insertAdjacentHTML("beforeend", `<button id="comedy" aria-pressed="true">Comédia</button>`);
+    document
+      .querySelector("main")!
+      .insertAdjacentHTML("beforeend", `<button id="comedy" aria-pressed="true">Comédia</button>`);
     await frame();
     expect(document.activeElement?.id).toBe("fav");
   });

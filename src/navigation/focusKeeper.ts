@@ -4,7 +4,8 @@
 import { autofocusAttribute, focusRegionAttribute, selectedSelector } from "./focusAttributes";
 import { candidatesIn, entryOf, pickFirst, topTrap } from "./spatialNavigation";
 
-const textField = "input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=range]), textarea";
+const textField =
+  "input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=range]), textarea";
 const busySelector = '[role="status"], [aria-busy="true"]';
 
 /**
@@ -58,7 +59,8 @@ export function installFocusKeeper(doc: Document = document): () => void {
     if (!byKeys) return;
     const active = doc.activeElement;
     const trap = topTrap(doc);
-    const lost = !active || active === doc.body || active === doc.documentElement || !active.isConnected;
+    const lost =
+      !active || active === doc.body || active === doc.documentElement || !active.isConnected;
     // A focused container (tabindex -1, e.g. the player's picture) is kept as it is.
     const disabled = active instanceof HTMLButtonElement && active.disabled;
     if (!lost && !disabled && (!trap || trap.contains(active)) && active !== placed) return;
@@ -79,7 +81,12 @@ export function installFocusKeeper(doc: Document = document): () => void {
     placed = null;
   };
   const observer = new win.MutationObserver(soon);
-  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["disabled", "inert", "hidden", "class"] });
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ["disabled", "inert", "hidden", "class"],
+  });
   doc.addEventListener("focusout", soon);
   doc.addEventListener("keydown", onKey, true);
   doc.addEventListener("pointerdown", onPointer, true);

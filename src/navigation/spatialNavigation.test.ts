@@ -145,7 +145,13 @@ describe("installSpatialNavigation", () => {
     place(
       `<nav data-nav-section id="nav"><button id="s1">1</button><button id="s2">2</button><button id="s3">3</button></nav>
        <button id="main">main</button>`,
-      { nav: box(0, 0, 100, 190), s1: box(0, 0), s2: box(0, 70), s3: box(0, 140), main: box(200, 0) },
+      {
+        nav: box(0, 0, 100, 190),
+        s1: box(0, 0),
+        s2: box(0, 70),
+        s3: box(0, 140),
+        main: box(200, 0),
+      },
     );
     focusOn("s3");
     expect(moved("ArrowRight")).toBe("main");
@@ -158,7 +164,13 @@ describe("installSpatialNavigation", () => {
     place(
       `<nav data-nav-section id="nav"><button id="r1">1</button><button id="r2">2</button><button id="sair">Sair</button></nav>
        <button id="row">row</button>`,
-      { nav: box(0, 0, 100, 950), r1: box(0, 0), r2: box(0, 70), sair: box(0, 900), row: box(130, 140) },
+      {
+        nav: box(0, 0, 100, 950),
+        r1: box(0, 0),
+        r2: box(0, 70),
+        sair: box(0, 900),
+        row: box(130, 140),
+      },
     );
     focusOn("r2");
     expect(moved("ArrowDown")).toBe("sair");
@@ -259,7 +271,12 @@ describe("installSpatialNavigation", () => {
     place(
       `<nav data-nav-section id="rail"><button id="n1">Início</button><a href="#" id="n2" aria-current="page">Canais</a></nav>
        <button id="content">x</button>`,
-      { rail: box(0, 0, 90, 300), n1: box(0, 0, 90, 60), n2: box(0, 100, 90, 60), content: box(200, 0) },
+      {
+        rail: box(0, 0, 90, 300),
+        n1: box(0, 0, 90, 60),
+        n2: box(0, 100, 90, 60),
+        content: box(200, 0),
+      },
     );
     focusOn("content");
     expect(moved("ArrowLeft")).toBe("n2");

@@ -134,7 +134,6 @@ export function pickFirst(candidates: readonly Rect[]): number {
 
 // ---- DOM ------------------------------------------------------------------
 
-
 // Text-like fields keep Left/Right to move their caret.
 const caretInputTypes = new Set([
   "",
@@ -223,7 +222,11 @@ function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
       : to.bottom > edge.top + t && to.top < edge.bottom - t;
   // A control lying under the whole section (the player's picture under its
   // top bar) is what the section floats over: it may always be reached.
-  const under = to.left <= edge.left + t && to.right >= edge.right - t && to.top <= edge.top + t && to.bottom >= edge.bottom - t;
+  const under =
+    to.left <= edge.left + t &&
+    to.right >= edge.right - t &&
+    to.top <= edge.top + t &&
+    to.bottom >= edge.bottom - t;
   if (under) return true;
   return across && whollyPast(edge, to, dir);
 }
@@ -257,7 +260,12 @@ export function entryOf(section: Element, candidates: readonly HTMLElement[]): H
   const selected = inside.find((el) => el.matches(selectedSelector));
   if (selected) return selected;
   const win = section.ownerDocument.defaultView;
-  const view: Rect = { left: 0, top: 0, right: win?.innerWidth ?? 0, bottom: win?.innerHeight ?? 0 };
+  const view: Rect = {
+    left: 0,
+    top: 0,
+    right: win?.innerWidth ?? 0,
+    bottom: win?.innerHeight ?? 0,
+  };
   const box = section.getBoundingClientRect();
   const shown = inside.filter((el) => {
     const r = el.getBoundingClientRect();
@@ -323,13 +331,23 @@ export function installSpatialNavigation(doc: Document = document): () => void {
           const past = candidates.flatMap((el, i) =>
             !own.contains(el) && (!boxed || beyond(edge, rects[i], dir)) ? [i] : [],
           );
-          const out = pickNearest(from, past.map((i) => rects[i]), dir);
+          const out = pickNearest(
+            from,
+            past.map((i) => rects[i]),
+            dir,
+          );
           if (out >= 0) index = past[out];
           else if (boxed && own.hasAttribute(openAttribute)) {
             // A strip under a header (a series' seasons below "Voltar", which
             // sits off to the left) may be left to a control wholly past it.
-            const wide = candidates.flatMap((el, i) => (!own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : []));
-            const next = pickNearest(from, wide.map((i) => rects[i]), dir);
+            const wide = candidates.flatMap((el, i) =>
+              !own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : [],
+            );
+            const next = pickNearest(
+              from,
+              wide.map((i) => rects[i]),
+              dir,
+            );
             if (next >= 0) index = wide[next];
           }
           if (index < 0) {
@@ -347,7 +365,12 @@ export function installSpatialNavigation(doc: Document = document): () => void {
     const section = sectionEntered(target, active);
     if (section) {
       const remembered = lastInSection.get(section);
-      if (remembered && remembered !== active && section.contains(remembered) && isFocusable(remembered)) {
+      if (
+        remembered &&
+        remembered !== active &&
+        section.contains(remembered) &&
+        isFocusable(remembered)
+      ) {
         target = remembered;
       } else {
         target = entryOf(section, candidates) ?? target;

@@ -30,7 +30,9 @@ describe("useWindowedRows", () => {
   function renders(rowStride: number) {
     const seen: Array<[number, number]> = [];
     function List() {
-      const { listRef, start, end } = useWindowedRows<HTMLUListElement>(1000, "list", { rowStride });
+      const { listRef, start, end } = useWindowedRows<HTMLUListElement>(1000, "list", {
+        rowStride,
+      });
       seen.push([start, end]);
       return createElement("ul", { ref: listRef }, createElement("li"), createElement("li"));
     }

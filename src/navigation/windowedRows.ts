@@ -50,7 +50,8 @@ export interface WindowOptions<T> {
 
 /** The rows of the first render: those that fit the window's height at the known stride, from the top. */
 function firstWindow(count: number, stride: number, overscan: number) {
-  if (!(stride > 0) || typeof window === "undefined") return { start: 0, end: count, stride: 0, columns: 1 };
+  if (!(stride > 0) || typeof window === "undefined")
+    return { start: 0, end: count, stride: 0, columns: 1 };
   return { ...windowRange(0, window.innerHeight, stride, count, overscan), stride, columns: 1 };
 }
 
@@ -82,18 +83,30 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
       const columns = columnsOf ? columnsOf(list) : 1;
       const rows = list.children;
       if (rows.length > columns) {
-        const measured = rows[columns].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
+        const measured =
+          rows[columns].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
         if (measured > 0) strideRef.current = measured;
       }
       const stride = strideRef.current;
       const rowCount = Math.ceil(count / columns);
       const listTop = list.getBoundingClientRect().top;
-      const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+      const view = scroller
+        ? scroller.getBoundingClientRect()
+        : { top: 0, bottom: window.innerHeight };
       const rowsShown =
-        stride > 0 ? windowRange(view.top - listTop, view.bottom - listTop, stride, rowCount, overscan) : { start: 0, end: rowCount };
-      const next = { start: rowsShown.start * columns, end: Math.min(count, rowsShown.end * columns), stride, columns };
+        stride > 0
+          ? windowRange(view.top - listTop, view.bottom - listTop, stride, rowCount, overscan)
+          : { start: 0, end: rowCount };
+      const next = {
+        start: rowsShown.start * columns,
+        end: Math.min(count, rowsShown.end * columns),
+        stride,
+        columns,
+      };
       setWin((w) =>
-        w.start === next.start && w.end === next.end && w.stride === stride && w.columns === columns ? w : next,
+        w.start === next.start && w.end === next.end && w.stride === stride && w.columns === columns
+          ? w
+          : next,
       );
     };
     update();
@@ -110,7 +123,15 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
     const list = listRef.current;
     const scroller = list && scrollParentOf(list);
     const stride = strideRef.current;
-    if (!list || !scroller || revealRow < 0 || revealRow >= count || revealed.current === revealRow || !(stride > 0)) return;
+    if (
+      !list ||
+      !scroller ||
+      revealRow < 0 ||
+      revealRow >= count ||
+      revealed.current === revealRow ||
+      !(stride > 0)
+    )
+      return;
     const view = scroller.getBoundingClientRect();
     const rowTop = list.getBoundingClientRect().top - view.top + revealRow * stride;
     // In view: done. Else the list moves it to the middle, and the scroll builds it; the

@@ -29,7 +29,9 @@ function lockRemainingMs(state: AttemptState, now: number): number {
 export function afterWrong(state: AttemptState, now: number): AttemptState {
   // A refusal that ran out starts a new series.
   const wrong = (state.lockedUntil !== 0 && state.lockedUntil <= now ? 0 : state.wrong) + 1;
-  return wrong >= maxWrongAttempts ? { wrong: 0, lockedUntil: now + lockMs } : { wrong, lockedUntil: 0 };
+  return wrong >= maxWrongAttempts
+    ? { wrong: 0, lockedUntil: now + lockMs }
+    : { wrong, lockedUntil: 0 };
 }
 
 /** The count an earlier build left in plain storage, moved to protected storage once. */
@@ -45,7 +47,8 @@ function readState(now: number): AttemptState {
   const value = parseStoredJson(readProtected(attemptsKey)) ?? movePlainCount();
   if (!isRecord(value)) return fresh;
   const wrong = typeof value.wrong === "number" && value.wrong >= 0 ? Math.floor(value.wrong) : 0;
-  const lockedUntil = typeof value.lockedUntil === "number" && value.lockedUntil > 0 ? value.lockedUntil : 0;
+  const lockedUntil =
+    typeof value.lockedUntil === "number" && value.lockedUntil > 0 ? value.lockedUntil : 0;
   // A clock turned back must not lock the gate for longer than one period.
   return { wrong, lockedUntil: Math.min(lockedUntil, now + lockMs) };
 }
@@ -72,7 +75,8 @@ export function adultLockText(seconds: number): string {
   return `Muitas tentativas erradas. Aguarde ${seconds} ${seconds === 1 ? "segundo" : "segundos"} para tentar de novo.`;
 }
 
-export type AttemptResult = { kind: "right" } | { kind: "wrong" } | { kind: "locked"; seconds: number };
+export type AttemptResult =
+  { kind: "right" } | { kind: "wrong" } | { kind: "locked"; seconds: number };
 
 /**
  * One try of the adult password through the limit: refused while a refusal
@@ -92,5 +96,7 @@ export function tryAdultPassword(
   }
   const next = afterWrong(state, now);
   writeState(next);
-  return next.lockedUntil > 0 ? { kind: "locked", seconds: Math.ceil(lockMs / 1000) } : { kind: "wrong" };
+  return next.lockedUntil > 0
+    ? { kind: "locked", seconds: Math.ceil(lockMs / 1000) }
+    : { kind: "wrong" };
 }

@@ -23,10 +23,16 @@ describe("isAdultTitle", () => {
     "Ad\u00ADulto",
     "\uFEFFPORN\u2060O",
   ])("%j is adult", (title) => expect(isAdultTitle(title)).toBe(true));
-  it.each(["Homem-Aranha", "Canal 18", "Top 18 Músicas", "Sessão da Tarde", "Adultério", "", undefined, 42])(
-    "%j is not",
-    (title) => expect(isAdultTitle(title)).toBe(false),
-  );
+  it.each([
+    "Homem-Aranha",
+    "Canal 18",
+    "Top 18 Músicas",
+    "Sessão da Tarde",
+    "Adultério",
+    "",
+    undefined,
+    42,
+  ])("%j is not", (title) => expect(isAdultTitle(title)).toBe(false));
 
   it("a title is adult by its category's name as well as its own", () => {
     expect(isAdultContent("Sexy Hot", "Canais Adultos VIP")).toBe(true);

@@ -30,7 +30,8 @@ export function setAdultPassword(typed: string): Promise<void> {
   if (!/^[0-9]*$/.test(text)) throw new UserFacingError("A senha deve ter apenas números");
   if (text.length < adultPasswordMinDigits)
     throw new UserFacingError("A nova senha precisa ter pelo menos 4 dígitos");
-  if (text.length > adultPasswordMaxDigits) throw new UserFacingError("A senha pode ter no máximo 8 dígitos");
+  if (text.length > adultPasswordMaxDigits)
+    throw new UserFacingError("A senha pode ter no máximo 8 dígitos");
   return writeProtected(adultPasswordKey, text);
 }
 

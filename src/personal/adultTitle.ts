@@ -14,6 +14,10 @@ export function isAdultTitle(title: unknown): boolean {
 }
 
 /** A title to play or list: flagged, or adult by its own name or by any of its categories' names. */
-export function isAdultContent(title: unknown, categoryNames?: unknown, adultFlag?: unknown): boolean {
+export function isAdultContent(
+  title: unknown,
+  categoryNames?: unknown,
+  adultFlag?: unknown,
+): boolean {
   return isAdultEntry(title, categoryNames, adultFlag);
 }

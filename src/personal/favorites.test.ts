@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flushProtected, initProtectedStorage, memoryBackend, readProtected } from "../platform/protectedStorage";
+import {
+  flushProtected,
+  initProtectedStorage,
+  memoryBackend,
+  readProtected,
+} from "../platform/protectedStorage";
 import { readText, writeText } from "../platform/storage";
 import {
   clearHistoryAndFavorites,
@@ -17,7 +22,8 @@ const historyKey = historyKeyOf(accountId(ana) ?? "");
 const favoritesKey = favoritesKeyOf(accountId(ana) ?? "");
 beforeEach(() => enterAccount(ana));
 
-const play = (n: number) => recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}` });
+const play = (n: number) =>
+  recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}` });
 const storedFavorites = () => JSON.parse(readText(favoritesKey) ?? "null") as unknown;
 
 // Writes still queued would land in the next test's backend.
@@ -47,22 +53,29 @@ describe("favorites", () => {
     expect(favoriteEntries().map((e) => e.key)).toEqual(["movie-1"]);
   });
 
-  it.each(["{oops", '"movie-1"', '[1, null, "movie-2"]'])("a corrupted list %s reads without its garbage", (text) => {
-    writeText(favoritesKey, text);
-    expect(isFavorite("movie-1")).toBe(false);
-    expect(toggleFavorite("movie-1")).toBe(true);
-    expect(isFavorite("movie-1")).toBe(true);
-  });
+  it.each(["{oops", '"movie-1"', '[1, null, "movie-2"]'])(
+    "a corrupted list %s reads without its garbage",
+    (text) => {
+      writeText(favoritesKey, text);
+      expect(isFavorite("movie-1")).toBe(false);
+      expect(toggleFavorite("movie-1")).toBe(true);
+      expect(isFavorite("movie-1")).toBe(true);
+    },
+  );
 
   it("of the given kinds: history entries, and favorites still in the history", () => {
-    for (let n = 1; n <= 5; n++) recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `F${n}` });
+    for (let n = 1; n <= 5; n++)
+      recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `F${n}` });
     recordWatched({ key: "live-1", tipo: "live", titulo: "Canal" });
     toggleFavorite("movie-1");
     toggleFavorite("movie-2");
     toggleFavorite("movie-99"); // left the history: not listed
     toggleFavorite("live-1");
     expect([favoritesOfTypes(["movie"]).length, historyOfTypes(["movie"]).length]).toEqual([2, 5]);
-    expect([favoritesOfTypes(["series", "episode"]).length, historyOfTypes(["series", "episode"]).length]).toEqual([0, 0]);
+    expect([
+      favoritesOfTypes(["series", "episode"]).length,
+      historyOfTypes(["series", "episode"]).length,
+    ]).toEqual([0, 0]);
   });
 
   it("passes a failed write to the caller", () => {

@@ -1,6 +1,12 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flushProtected, initProtectedStorage, memoryBackend, readProtected, writeProtected } from "../platform/protectedStorage";
+import {
+  flushProtected,
+  initProtectedStorage,
+  memoryBackend,
+  readProtected,
+  writeProtected,
+} from "../platform/protectedStorage";
 import { accountId, enterAccount } from "./account";
 import {
   lastWatched,
@@ -81,7 +87,13 @@ describe("recording", () => {
 
 describe("reading", () => {
   it("drops adult entries from the answer and from storage", async () => {
-    await writeProtected(historyKey, JSON.stringify([{ ...watched(1), vistoEm: "x" }, { ...watched(2, { titulo: "Adultos +18" }), vistoEm: "y" }]));
+    await writeProtected(
+      historyKey,
+      JSON.stringify([
+        { ...watched(1), vistoEm: "x" },
+        { ...watched(2, { titulo: "Adultos +18" }), vistoEm: "y" },
+      ]),
+    );
     expect(readHistory().map((e) => e.key)).toEqual(["movie-1"]);
     expect((stored() as { key: string }[]).map((e) => e.key)).toEqual(["movie-1"]);
   });
@@ -154,8 +166,15 @@ describe("where a title was left", () => {
   });
 
   it("entries stored before positions existed read as before, without one", () => {
-    writeProtected(historyKey, JSON.stringify([{ key: "movie-9", tipo: "movie", titulo: "Antigo", vistoEm: "2023-01-01T00:00:00.000Z" }]));
-    expect(readHistory()).toEqual([{ key: "movie-9", tipo: "movie", titulo: "Antigo", vistoEm: "2023-01-01T00:00:00.000Z" }]);
+    writeProtected(
+      historyKey,
+      JSON.stringify([
+        { key: "movie-9", tipo: "movie", titulo: "Antigo", vistoEm: "2023-01-01T00:00:00.000Z" },
+      ]),
+    );
+    expect(readHistory()).toEqual([
+      { key: "movie-9", tipo: "movie", titulo: "Antigo", vistoEm: "2023-01-01T00:00:00.000Z" },
+    ]);
     saveWatchPosition("movie-9", 45, 3000);
     expect(readHistory()[0]).toMatchObject({ titulo: "Antigo", posicao: 45, duracao: 3000 });
   });

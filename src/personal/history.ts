@@ -5,11 +5,22 @@
 // builds, which held addresses with the IPTV password in them, is split by the
 // login each address names and removed on the first read.
 import { readProtected, removeProtected, writeProtected } from "../platform/protectedStorage";
-import { parseStoredJson, readJson, readText, tryRemoveText, tryWriteText } from "../platform/storage";
+import {
+  parseStoredJson,
+  readJson,
+  readText,
+  tryRemoveText,
+  tryWriteText,
+} from "../platform/storage";
 import type { PlayableKind } from "../shared/contentKind";
 import { accountId, currentAccount } from "./account";
 import { isAdultContent } from "./adultTitle";
-import { earlierFavoritesKey, earlierHistoryKey, favoritesKeyOf, historyKeyOf } from "./personalKeys";
+import {
+  earlierFavoritesKey,
+  earlierHistoryKey,
+  favoritesKeyOf,
+  historyKeyOf,
+} from "./personalKeys";
 
 const historyLimit = 40;
 
@@ -43,7 +54,8 @@ export function playableKindOf(tipo: string): PlayableKind | null {
 }
 
 const text = (value: unknown): value is string => typeof value === "string";
-const seconds = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value) && value >= 0;
+const seconds = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value >= 0;
 const id = (value: unknown): value is number | string =>
   typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
 
@@ -119,7 +131,8 @@ function migrateEarlierLists(): void {
       const entry = toEntry(raw);
       const address = readEarlierAddress((raw as { src?: unknown } | null)?.src);
       if (!entry || !address) continue;
-      if (entry.streamId === undefined && entry.tipo !== "episode") entry.streamId = address.streamId;
+      if (entry.streamId === undefined && entry.tipo !== "episode")
+        entry.streamId = address.streamId;
       if (entry.ext === undefined && entry.tipo !== "live") entry.ext = address.ext;
       const list = byAccount.get(address.account) ?? [];
       list.push(entry);
@@ -137,7 +150,10 @@ function migrateEarlierLists(): void {
     if (favorites.length > 0) {
       const before = readJson(favoritesKeyOf(account));
       const list = Array.isArray(before) ? before.filter(text) : [];
-      tryWriteText(favoritesKeyOf(account), JSON.stringify([...list, ...favorites.filter((key) => !list.includes(key))]));
+      tryWriteText(
+        favoritesKeyOf(account),
+        JSON.stringify([...list, ...favorites.filter((key) => !list.includes(key))]),
+      );
     }
   }
   void removeProtected(earlierHistoryKey).catch(() => undefined);
@@ -152,7 +168,9 @@ function readAccount(account: string): HistoryEntry[] {
 /** Never throws: a failed persist leaves the stored list as it was. */
 function storeAccount(account: string, list: readonly HistoryEntry[]): void {
   try {
-    writeProtected(historyKeyOf(account), JSON.stringify(list.slice(0, historyLimit))).catch(() => undefined);
+    writeProtected(historyKeyOf(account), JSON.stringify(list.slice(0, historyLimit))).catch(
+      () => undefined,
+    );
   } catch {
     // Storage unavailable: the screens go on as if the write had happened.
   }
@@ -162,7 +180,9 @@ function storeAccount(account: string, list: readonly HistoryEntry[]): void {
 export function settleEarlierLists(): void {
   try {
     const left =
-      readProtected(earlierHistoryKey) !== null || readText(earlierHistoryKey) !== null || readText(earlierFavoritesKey) !== null;
+      readProtected(earlierHistoryKey) !== null ||
+      readText(earlierHistoryKey) !== null ||
+      readText(earlierFavoritesKey) !== null;
     if (left) migrateEarlierLists();
   } catch {
     // Storage unavailable: the old lists wait for the next read.
@@ -209,7 +229,12 @@ export function recordWatched(entry: WatchedEntry): void {
     const history = readHistory();
     // Playing again keeps where the title was left until the player reports anew.
     const before = history.find((other) => other.key === fresh.key);
-    if (before && fresh.posicao === undefined && before.posicao !== undefined && fresh.tipo !== "live") {
+    if (
+      before &&
+      fresh.posicao === undefined &&
+      before.posicao !== undefined &&
+      fresh.tipo !== "live"
+    ) {
       fresh.posicao = before.posicao;
       if (before.duracao !== undefined) fresh.duracao = before.duracao;
     }

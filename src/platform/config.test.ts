@@ -7,7 +7,14 @@ describe("parseBuildSettings", () => {
       defaultManagerBase: "",
       appVersion: "1.3.9",
       initialAdultPassword: "4826",
-      previewSeriesImages: ["preview/serie-1.svg", "preview/serie-2.svg", "preview/serie-3.svg", "preview/serie-4.svg", "preview/serie-5.svg", "preview/serie-6.svg"],
+      previewSeriesImages: [
+        "preview/serie-1.svg",
+        "preview/serie-2.svg",
+        "preview/serie-3.svg",
+        "preview/serie-4.svg",
+        "preview/serie-5.svg",
+        "preview/serie-6.svg",
+      ],
       previewMovieImages: Array.from({ length: 8 }, (_, i) => `preview/filme-${i + 1}.svg`),
     });
   });
@@ -16,11 +23,19 @@ describe("parseBuildSettings", () => {
     const s = parseBuildSettings({
       VITE_MANAGER_BASE: " https://gestor.example.com/ ",
       VITE_ADULT_PASSWORD: "123456",
-      VITE_PREVIEW_SERIES_IMAGES: " a.jpg, img/b.png ,https://cdn.example.com/c.jpg,d.jpg,e.jpg,f.jpg,",
+      VITE_PREVIEW_SERIES_IMAGES:
+        " a.jpg, img/b.png ,https://cdn.example.com/c.jpg,d.jpg,e.jpg,f.jpg,",
     });
     expect(s.defaultManagerBase).toBe("https://gestor.example.com/");
     expect(s.initialAdultPassword).toBe("123456");
-    expect(s.previewSeriesImages).toEqual(["a.jpg", "img/b.png", "https://cdn.example.com/c.jpg", "d.jpg", "e.jpg", "f.jpg"]);
+    expect(s.previewSeriesImages).toEqual([
+      "a.jpg",
+      "img/b.png",
+      "https://cdn.example.com/c.jpg",
+      "d.jpg",
+      "e.jpg",
+      "f.jpg",
+    ]);
   });
 
   it.each([
@@ -29,9 +44,18 @@ describe("parseBuildSettings", () => {
     [{ VITE_ADULT_PASSWORD: "12" }, /VITE_ADULT_PASSWORD/],
     [{ VITE_ADULT_PASSWORD: "123456789" }, /VITE_ADULT_PASSWORD/],
     [{ VITE_PREVIEW_SERIES_IMAGES: "a.jpg,b.jpg" }, /VITE_PREVIEW_SERIES_IMAGES must list 6/],
-    [{ VITE_PREVIEW_MOVIE_IMAGES: "1,2,3,4,5,6,7,javascript:alert(1)" }, /VITE_PREVIEW_MOVIE_IMAGES takes/],
-    [{ VITE_PREVIEW_MOVIE_IMAGES: "1,2,3,4,5,6,7,//outro.example.com/x.jpg" }, /VITE_PREVIEW_MOVIE_IMAGES takes/],
-    [{ VITE_PREVIEW_MOVIE_IMAGES: "1,2,3,4,5,6,7,data:image/png" }, /VITE_PREVIEW_MOVIE_IMAGES takes/],
+    [
+      { VITE_PREVIEW_MOVIE_IMAGES: "1,2,3,4,5,6,7,javascript:alert(1)" },
+      /VITE_PREVIEW_MOVIE_IMAGES takes/,
+    ],
+    [
+      { VITE_PREVIEW_MOVIE_IMAGES: "1,2,3,4,5,6,7,//outro.example.com/x.jpg" },
+      /VITE_PREVIEW_MOVIE_IMAGES takes/,
+    ],
+    [
+      { VITE_PREVIEW_MOVIE_IMAGES: "1,2,3,4,5,6,7,data:image/png" },
+      /VITE_PREVIEW_MOVIE_IMAGES takes/,
+    ],
   ])("rejects %j", (env, message) => {
     expect(() => parseBuildSettings(env)).toThrow(message);
   });

@@ -45,14 +45,21 @@ export function parseBuildSettings(env: Env): BuildSettings {
       .map((s) => s.trim())
       .filter(Boolean);
     if (given.length === 0) return shippedImages(prefix, count);
-    if (given.length !== count) throw new Error(`${key} must list ${count} images separated by commas`);
+    if (given.length !== count)
+      throw new Error(`${key} must list ${count} images separated by commas`);
     const bad = given.find((address) => !imageAddress.test(address));
     if (bad) throw new Error(`${key} takes http(s) addresses or paths of the app, got "${bad}"`);
     return given;
   };
   const previewSeriesImages = images("VITE_PREVIEW_SERIES_IMAGES", "serie", 6);
   const previewMovieImages = images("VITE_PREVIEW_MOVIE_IMAGES", "filme", 8);
-  return { defaultManagerBase, appVersion, initialAdultPassword, previewSeriesImages, previewMovieImages };
+  return {
+    defaultManagerBase,
+    appVersion,
+    initialAdultPassword,
+    previewSeriesImages,
+    previewMovieImages,
+  };
 }
 
 /**
@@ -61,7 +68,9 @@ export function parseBuildSettings(env: Env): BuildSettings {
  * A dead branch in every other build.
  */
 export const testEnv: Env =
-  typeof import.meta.env !== "undefined" && import.meta.env.MODE === "test" ? readTestEnv((globalThis as { __savrinTestEnv?: unknown }).__savrinTestEnv) : {};
+  typeof import.meta.env !== "undefined" && import.meta.env.MODE === "test"
+    ? readTestEnv((globalThis as { __savrinTestEnv?: unknown }).__savrinTestEnv)
+    : {};
 
 function readTestEnv(given: unknown): Env {
   if (!given || typeof given !== "object") return {};
@@ -73,4 +82,7 @@ function readTestEnv(given: unknown): Env {
 }
 
 // Outside Vite (node scripts: the benchmarks) there is no env: the defaults apply.
-export const buildSettings: BuildSettings = parseBuildSettings({ ...((import.meta.env ?? {}) as Env), ...testEnv });
+export const buildSettings: BuildSettings = parseBuildSettings({
+  ...((import.meta.env ?? {}) as Env),
+  ...testEnv,
+});

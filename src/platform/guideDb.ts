@@ -57,8 +57,14 @@ export function indexedGuideDb(): GuideDb | null {
       const savedAt = await request(tx.objectStore(saves).get(login));
       if (typeof savedAt !== "number") return null;
       const store = tx.objectStore(rows);
-      const [keys, values] = await Promise.all([request(store.getAllKeys(range(login))), request(store.getAll(range(login)))]);
-      return { savedAt, channels: keys.map((key, i) => [String((key as string[])[1]), values[i] as T]) };
+      const [keys, values] = await Promise.all([
+        request(store.getAllKeys(range(login))),
+        request(store.getAll(range(login))),
+      ]);
+      return {
+        savedAt,
+        channels: keys.map((key, i) => [String((key as string[])[1]), values[i] as T]),
+      };
     },
     async save<T>(login: string, guide: SavedGuide<T>) {
       const db = await open();
@@ -76,7 +82,7 @@ export function indexedGuideDb(): GuideDb | null {
 export function memoryGuideDb(): GuideDb {
   const kept = new Map<string, SavedGuide<unknown>>();
   return {
-    load: async <T,>(login: string) => (kept.get(login) as SavedGuide<T> | undefined) ?? null,
+    load: async <T>(login: string) => (kept.get(login) as SavedGuide<T> | undefined) ?? null,
     save: async (login, guide) => {
       kept.set(login, { savedAt: guide.savedAt, channels: [...guide.channels] });
     },

@@ -26,7 +26,11 @@ const fake = vi.hoisted(() => {
       AUDIO_TRACK_SWITCHED: "audioTrackSwitched",
       ERROR: "error",
     };
-    static ErrorTypes = { NETWORK_ERROR: "networkError", MEDIA_ERROR: "mediaError", OTHER_ERROR: "otherError" };
+    static ErrorTypes = {
+      NETWORK_ERROR: "networkError",
+      MEDIA_ERROR: "mediaError",
+      OTHER_ERROR: "otherError",
+    };
     static isSupported = () => state.supported;
     listeners = new Map<string, Listener>();
     currentLevel = 1;
@@ -86,7 +90,11 @@ describe("engineConfig", () => {
       lowLatencyMode: true,
       startLevel: -1,
     });
-    expect(engineConfig(false)).toMatchObject({ enableWorker: true, lowLatencyMode: false, startLevel: -1 });
+    expect(engineConfig(false)).toMatchObject({
+      enableWorker: true,
+      lowLatencyMode: false,
+      startLevel: -1,
+    });
   });
 });
 
@@ -109,7 +117,9 @@ describe("attachHls", () => {
 
   it("answers null where the engine is not supported, creating nothing", async () => {
     fake.state.supported = false;
-    await expect(attachHls(video, "http://s/1.m3u8", { live: true }, handlers())).resolves.toBeNull();
+    await expect(
+      attachHls(video, "http://s/1.m3u8", { live: true }, handlers()),
+    ).resolves.toBeNull();
     expect(fake.state.instances).toHaveLength(0);
   });
 
@@ -121,7 +131,10 @@ describe("attachHls", () => {
     expect([hls.loaded, hls.media]).toEqual(["http://s/1.m3u8", video]);
 
     hls.fire("manifestParsed", { levels: [{ height: 360 }, { height: 0 }, {}] });
-    expect(h.manifest).toHaveBeenCalledWith([{ height: 360 }, { height: undefined }, { height: undefined }], 1);
+    expect(h.manifest).toHaveBeenCalledWith(
+      [{ height: 360 }, { height: undefined }, { height: undefined }],
+      1,
+    );
     hls.fire("levelSwitched", { level: 0 });
     expect(h.levelSwitched).toHaveBeenCalledWith(0);
 
@@ -152,7 +165,9 @@ describe("attachHls", () => {
     hls.fire("levelSwitched", { level: 1 });
     hls.fire("error", { fatal: true, type: "networkError" });
     engine?.setLevel(0);
-    expect([h.manifest, h.levelSwitched, h.fatal].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect([h.manifest, h.levelSwitched, h.fatal].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
     expect(hls.currentLevel).toBe(1);
     expect(hls.destroy).not.toHaveBeenCalled();
     vi.advanceTimersByTime(parkMs);
@@ -167,7 +182,11 @@ describe("attachHls", () => {
     const second = await attachHls(video, "http://s/movie/2.m3u8", { live: false }, h);
     expect(fake.state.instances).toHaveLength(1);
     const hls = fake.state.instances[0];
-    expect([hls.loaded, hls.media, hls.lowLatencyMode]).toEqual(["http://s/movie/2.m3u8", video, false]);
+    expect([hls.loaded, hls.media, hls.lowLatencyMode]).toEqual([
+      "http://s/movie/2.m3u8",
+      video,
+      false,
+    ]);
     hls.fire("levelSwitched", { level: 0 });
     expect(h.levelSwitched).toHaveBeenCalledWith(0);
     vi.advanceTimersByTime(parkMs * 2);

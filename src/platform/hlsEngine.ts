@@ -18,7 +18,10 @@ export interface EngineLevel {
 export type FatalKind = "denied" | "refused" | "network" | "media" | "other";
 
 /** The fatal kind of an hls.js error type and its HTTP status, when it has one. */
-export function fatalKind(type: "network" | "media" | "other", httpStatus: number | undefined): FatalKind {
+export function fatalKind(
+  type: "network" | "media" | "other",
+  httpStatus: number | undefined,
+): FatalKind {
   if (httpStatus === 401 || httpStatus === 403) return "denied";
   if (httpStatus !== undefined && httpStatus >= 400 && httpStatus < 500) return "refused";
   return type;
@@ -130,7 +133,9 @@ export async function attachHls(
   // Installed, playlists, keys and segments come through the native layer:
   // IPTV panels rarely send CORS headers.
   const network: Partial<HlsConfig> =
-    networkPath === "native" ? { loader: routedHlsLoader(Hls.DefaultConfig.loader, (url) => corsFreeAddress(url)) } : {};
+    networkPath === "native"
+      ? { loader: routedHlsLoader(Hls.DefaultConfig.loader, (url) => corsFreeAddress(url)) }
+      : {};
   // Only an instance made with the same tuning and network path is reused.
   const key = `${profile}:${networkPath}`;
   const reused = takeParked(key);
@@ -157,7 +162,10 @@ export async function attachHls(
   });
   on(Hls.Events.AUDIO_TRACKS_UPDATED, (_event, data) => {
     if (destroyed) return;
-    const tracks = (data.audioTracks ?? []).map((t) => ({ name: t.name || undefined, lang: t.lang || undefined }));
+    const tracks = (data.audioTracks ?? []).map((t) => ({
+      name: t.name || undefined,
+      lang: t.lang || undefined,
+    }));
     handlers.audioTracks?.(tracks, hls.audioTrack);
   });
   on(Hls.Events.AUDIO_TRACK_SWITCHED, (_event, data) => {
@@ -172,7 +180,12 @@ export async function attachHls(
       return;
     }
     failed = true;
-    const type = data.type === Hls.ErrorTypes.NETWORK_ERROR ? "network" : data.type === Hls.ErrorTypes.MEDIA_ERROR ? "media" : "other";
+    const type =
+      data.type === Hls.ErrorTypes.NETWORK_ERROR
+        ? "network"
+        : data.type === Hls.ErrorTypes.MEDIA_ERROR
+          ? "media"
+          : "other";
     const code = (data.response as { code?: unknown } | undefined)?.code;
     handlers.fatal(fatalKind(type, typeof code === "number" && code > 0 ? code : undefined));
   });

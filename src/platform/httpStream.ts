@@ -35,7 +35,8 @@ export async function httpStream(req: HttpRequest): Promise<StreamResponse> {
     req.signal?.removeEventListener("abort", onOuterAbort);
   };
   const failure = () => {
-    if (timedOut) return new TransportError("timeout", `timeout after ${req.timeoutMs} ms (${what})`);
+    if (timedOut)
+      return new TransportError("timeout", `timeout after ${req.timeoutMs} ms (${what})`);
     if (controller.signal.aborted) return new TransportError("abort", `request abort (${what})`);
     return new TransportError("network", `network failure (${what})`);
   };

@@ -16,7 +16,10 @@ describe("native bridge in a browser", () => {
     await expect(browserBridge.enablePip(true)).rejects.toThrow();
     await expect(browserBridge.enterPip()).rejects.toThrow();
     let heard = 0;
-    const stops = [browserBridge.onAppActiveChange(() => heard++), browserBridge.onNativeBack(() => heard++)];
+    const stops = [
+      browserBridge.onAppActiveChange(() => heard++),
+      browserBridge.onNativeBack(() => heard++),
+    ];
     for (const stop of stops) expect(() => stop()).not.toThrow();
     expect(heard).toBe(0);
   });

@@ -48,7 +48,10 @@ interface DeviceIdentityPlugin {
 interface PictureInPicturePlugin {
   enable(options: { enabled: boolean }): Promise<void>;
   enter(): Promise<void>;
-  addListener(event: "change", listener: (data: { active?: unknown }) => void): Promise<{ remove(): Promise<void> }>;
+  addListener(
+    event: "change",
+    listener: (data: { active?: unknown }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
 }
 
 interface ScreenPlugin {
@@ -76,7 +79,8 @@ const installedBridge: NativeBridge = Object.freeze({
   },
   onAppActiveChange: (listener: (active: boolean) => void) =>
     unsubscriber(App.addListener("appStateChange", (state) => listener(state.isActive))),
-  onNativeBack: (listener: () => void) => unsubscriber(App.addListener("backButton", () => listener())),
+  onNativeBack: (listener: () => void) =>
+    unsubscriber(App.addListener("backButton", () => listener())),
   hideStatusBar: () => StatusBar.hide(),
   setStatusBarOverlay: (overlay: boolean) => StatusBar.setOverlaysWebView({ overlay }),
   enablePip: (enabled: boolean) => PictureInPicture.enable({ enabled }),

@@ -1,7 +1,9 @@
 // The screen's orientation lock. Browsers allow it only in fullscreen and
 // mostly on phones; everywhere else the request is refused, which is fine.
 
-type LockableOrientation = ScreenOrientation & { lock?: (orientation: "landscape") => Promise<void> };
+type LockableOrientation = ScreenOrientation & {
+  lock?: (orientation: "landscape") => Promise<void>;
+};
 
 function orientation(): LockableOrientation | null {
   try {

@@ -37,7 +37,10 @@ export function FavoriteStar({ titleKey, title }: { titleKey?: string; title: st
       className="inline-flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-white/10 text-white backdrop-blur transition hover:bg-white/20"
       data-testid="player-favorite-star"
     >
-      <Star className={`h-5 w-5 ${starred ? "fill-amber-400 text-amber-400" : "text-white/80"}`} aria-hidden="true" />
+      <Star
+        className={`h-5 w-5 ${starred ? "fill-amber-400 text-amber-400" : "text-white/80"}`}
+        aria-hidden="true"
+      />
     </button>
   );
 }

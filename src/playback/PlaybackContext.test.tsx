@@ -2,7 +2,13 @@ import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { memo } from "react";
 import { readHistory, recordWatched } from "../personal/history";
-import { PlaybackProvider, usePlayback, usePlaybackActions, type PlaybackActions, type PlaybackState } from "./PlaybackContext";
+import {
+  PlaybackProvider,
+  usePlayback,
+  usePlaybackActions,
+  type PlaybackActions,
+  type PlaybackState,
+} from "./PlaybackContext";
 import type { PlayerItem } from "./types";
 import { enterAccount } from "../personal/account";
 
@@ -59,7 +65,12 @@ describe("PlaybackProvider", () => {
     it.each<[string, PlayerItem, { position: number; duration: number } | undefined, number[]]>([
       ["at its history key", resumable, { position: 130.4, duration: 5400 }, [130, 5400]],
       ["not without a place (the start point never applied)", resumable, undefined, []],
-      ["not for an item without a history key (live, adult)", movie, { position: 130, duration: 5400 }, []],
+      [
+        "not for an item without a history key (live, adult)",
+        movie,
+        { position: 130, duration: 5400 },
+        [],
+      ],
     ])("%s", (_name, item, at, stored) => {
       const seen = setup();
       act(() => seen.state!.play(item));

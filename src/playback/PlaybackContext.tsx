@@ -3,7 +3,15 @@
 // player while it holds an item. Two contexts: the actions never change, so
 // list screens that only start titles do not redraw when the item changes;
 // the item is read only where it is shown.
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { saveWatchPosition } from "../personal/history";
 import type { PlayerItem } from "./types";
 
@@ -34,7 +42,8 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
     const item = current.current;
     current.current = null;
     setPlayer(null);
-    if (item?.resumeKey !== undefined && at) saveWatchPosition(item.resumeKey, at.position, at.duration);
+    if (item?.resumeKey !== undefined && at)
+      saveWatchPosition(item.resumeKey, at.position, at.duration);
   }, []);
   const actions = useMemo(() => ({ play, close }), [play, close]);
   return (

@@ -21,7 +21,16 @@ function Host({ item }: { item: PlayerItem }) {
   const { player, play, close } = usePlayback();
   useEffect(() => play(item), [play, item]);
   if (!player) return <p>fechado</p>;
-  return <PlayerScreen src={player.src} title={player.title} kind={player.kind} startAt={player.startAt} resumeKey={player.resumeKey} onBack={close} />;
+  return (
+    <PlayerScreen
+      src={player.src}
+      title={player.title}
+      kind={player.kind}
+      startAt={player.startAt}
+      resumeKey={player.resumeKey}
+      onBack={close}
+    />
+  );
 }
 
 /** The video element of the open player, with a position and length the test moves. */
@@ -44,7 +53,13 @@ function openPlayer(item: PlayerItem, duration: number) {
   return { video, seeks, fire, at: (t: number) => (time = t) };
 }
 
-const movie: PlayerItem = { src: "http://iptv.test/movie/u/p/7.mp4", title: "Filme", kind: "movie", startAt: 90, resumeKey: "movie-7" };
+const movie: PlayerItem = {
+  src: "http://iptv.test/movie/u/p/7.mp4",
+  title: "Filme",
+  kind: "movie",
+  startAt: 90,
+  resumeKey: "movie-7",
+};
 const saved = () => readHistory().find((e) => e.key === "movie-7");
 
 beforeEach(() => {
@@ -100,7 +115,10 @@ describe("the resume point, through the player's controller and the context's cl
 
   it("live never seeks and saves nothing", () => {
     recordWatched({ key: "live-3", tipo: "live", titulo: "Canal" });
-    const m = openPlayer({ src: "http://iptv.test/live/u/p/3.m3u8", title: "Canal", kind: "live", startAt: 90 }, Infinity);
+    const m = openPlayer(
+      { src: "http://iptv.test/live/u/p/3.m3u8", title: "Canal", kind: "live", startAt: 90 },
+      Infinity,
+    );
     m.fire("loadedmetadata");
     m.at(40);
     m.fire("timeupdate");

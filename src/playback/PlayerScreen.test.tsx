@@ -8,7 +8,13 @@ import { PlayerScreen, type PlayerScreenProps } from "./PlayerScreen";
 
 // The network edges: the adaptive engine, the catalog the frame hands in, the gate and the context.
 const fakes = vi.hoisted(() => ({
-  engines: [] as Array<{ src: string; handlers: EngineHandlers; destroyed: boolean; level: number; audio: number }>,
+  engines: [] as Array<{
+    src: string;
+    handlers: EngineHandlers;
+    destroyed: boolean;
+    level: number;
+    audio: number;
+  }>,
   catalog: {
     liveCategories: vi.fn<() => Promise<unknown>>(),
     liveStreams: vi.fn<(id?: string) => Promise<unknown>>(),
@@ -19,7 +25,12 @@ const fakes = vi.hoisted(() => ({
 }));
 
 vi.mock("../platform/hlsEngine", () => ({
-  attachHls: async (_video: HTMLVideoElement, src: string, _options: unknown, handlers: EngineHandlers) => {
+  attachHls: async (
+    _video: HTMLVideoElement,
+    src: string,
+    _options: unknown,
+    handlers: EngineHandlers,
+  ) => {
     const engine = { src, handlers, destroyed: false, level: -2, audio: -2 };
     fakes.engines.push(engine);
     return {
@@ -35,7 +46,9 @@ vi.mock("../personal/adultGate", () => ({
     fakes.gate.pending = continuation;
   },
 }));
-vi.mock("./PlaybackContext", () => ({ usePlaybackActions: () => ({ play: fakes.play, close: () => undefined }) }));
+vi.mock("./PlaybackContext", () => ({
+  usePlaybackActions: () => ({ play: fakes.play, close: () => undefined }),
+}));
 
 const screen_ = globalThis.screen;
 
@@ -68,7 +81,8 @@ function setup(overrides: Partial<PlayerScreenProps> = {}) {
   const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)));
   const engine = () => fakes.engines[fakes.engines.length - 1];
   const surface = () => screen.getByTestId("player-surface");
-  const rerender = (next: Partial<PlayerScreenProps>) => view.rerender(<PlayerScreen {...props} {...next} />);
+  const rerender = (next: Partial<PlayerScreenProps>) =>
+    view.rerender(<PlayerScreen {...props} {...next} />);
   return { ...view, video, onBack, flush, engine, surface, rerender, props };
 }
 
@@ -109,7 +123,14 @@ beforeEach(() => {
         ],
   );
   fakes.catalog.vodInfo.mockResolvedValue({
-    info: { name: "Filme Bom", plot: "Uma história.", cast: "Ana, Bia; ; Caio", director: "Dora", rating: "7.5", releasedate: "2021-05-01" },
+    info: {
+      name: "Filme Bom",
+      plot: "Uma história.",
+      cast: "Ana, Bia; ; Caio",
+      director: "Dora",
+      rating: "7.5",
+      releasedate: "2021-05-01",
+    },
   });
 });
 afterEach(() => vi.useRealTimers());
@@ -120,24 +141,33 @@ describe("PlayerScreen, refused and failing starts", () => {
     ["refused", "final at once", ["Tentar novamente", "Sair"], 1],
     ["media", "final at once", ["Tentar novamente", "Sair"], 1],
     ["network", "final after one quiet retry", ["Tentar novamente", "Sair"], 2],
-  ] as const)("a live start the engine gives up on as %s is %s", async (kind, _what, buttons, attempts) => {
-    const t = setup();
-    await t.flush();
-    act(() => t.engine().handlers.fatal(kind));
-    if (attempts > 1) {
-      expect(screen.queryByRole("alert")).toBeNull();
-      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+  ] as const)(
+    "a live start the engine gives up on as %s is %s",
+    async (kind, _what, buttons, attempts) => {
+      const t = setup();
+      await t.flush();
       act(() => t.engine().handlers.fatal(kind));
-    }
-    const alert = screen.getByRole("alert");
-    expect(fakes.engines).toHaveLength(attempts);
-    expect(within(alert).getAllByRole("button").map((b) => b.textContent)).toEqual(buttons);
-    expect(alert).toHaveTextContent(
-      kind === "denied" ? "Acesso negado pelo servidor IPTV. Verifique sua assinatura." : "Não foi possível reproduzir este conteúdo.",
-    );
-    expect(document.activeElement).toBe(within(alert).getAllByRole("button")[0]);
-    expect(screen.queryByText("Reconectando…")).toBeNull();
-  });
+      if (attempts > 1) {
+        expect(screen.queryByRole("alert")).toBeNull();
+        await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+        act(() => t.engine().handlers.fatal(kind));
+      }
+      const alert = screen.getByRole("alert");
+      expect(fakes.engines).toHaveLength(attempts);
+      expect(
+        within(alert)
+          .getAllByRole("button")
+          .map((b) => b.textContent),
+      ).toEqual(buttons);
+      expect(alert).toHaveTextContent(
+        kind === "denied"
+          ? "Acesso negado pelo servidor IPTV. Verifique sua assinatura."
+          : "Não foi possível reproduzir este conteúdo.",
+      );
+      expect(document.activeElement).toBe(within(alert).getAllByRole("button")[0]);
+      expect(screen.queryByText("Reconectando…")).toBeNull();
+    },
+  );
 });
 
 describe("PlayerScreen, live", () => {
@@ -161,8 +191,14 @@ describe("PlayerScreen, live", () => {
     fireEvent.click(t.surface());
     await t.flush();
     const guide = screen.getByRole("complementary", { name: "Trocar de canal" });
-    expect(within(guide).getByRole("button", { name: /Notícias/ })).toHaveAttribute("aria-pressed", "true");
-    expect(within(guide).getByRole("button", { name: "Canal 1" })).toHaveAttribute("aria-current", "true");
+    expect(within(guide).getByRole("button", { name: /Notícias/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(within(guide).getByRole("button", { name: "Canal 1" })).toHaveAttribute(
+      "aria-current",
+      "true",
+    );
     expect(layer).toHaveAttribute("data-visible", "true");
   });
 
@@ -205,12 +241,16 @@ describe("PlayerScreen, live", () => {
     expect(fakes.play).not.toHaveBeenCalled();
     expect(screen.getByRole("complementary")).toBeInTheDocument();
     act(() => fakes.gate.pending?.());
-    expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "ADULTOS +18 CANAL 1", streamId: 90 }));
+    expect(fakes.play).toHaveBeenCalledWith(
+      expect.objectContaining({ title: "ADULTOS +18 CANAL 1", streamId: 90 }),
+    );
   });
 
   describe("channels with innocent names in an adult category", () => {
     beforeEach(() => {
-      fakes.catalog.liveCategories.mockResolvedValue([{ category_id: 5, category_name: "Canais Adultos VIP" }]);
+      fakes.catalog.liveCategories.mockResolvedValue([
+        { category_id: 5, category_name: "Canais Adultos VIP" },
+      ]);
       fakes.catalog.liveStreams.mockResolvedValue([
         { stream_id: 1, name: "Canal 1" },
         { stream_id: 2, name: "Sexy Hot" },
@@ -234,7 +274,9 @@ describe("PlayerScreen, live", () => {
       expect(fakes.gate.asked).toEqual(["Sexy Hot"]);
       expect(fakes.play).not.toHaveBeenCalled();
       act(() => fakes.gate.pending?.());
-      expect(fakes.play).toHaveBeenCalledWith(expect.objectContaining({ title: "Sexy Hot", streamId: 2 }));
+      expect(fakes.play).toHaveBeenCalledWith(
+        expect.objectContaining({ title: "Sexy Hot", streamId: 2 }),
+      );
     });
   });
 
@@ -275,14 +317,18 @@ describe("PlayerScreen, live", () => {
     expect(fakes.play).not.toHaveBeenCalled();
     await wait(1);
     await t.flush();
-    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 2", streamId: 2 }));
+    expect(fakes.play).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: "Canal 2", streamId: 2 }),
+    );
     expect(screen.queryByTestId("channel-number")).toBeNull();
     expect(screen.queryByRole("complementary")).toBeNull();
 
     fireEvent.keyDown(t.surface(), { key: "9" });
     fireEvent.keyDown(t.surface(), { key: "Enter" });
     await t.flush();
-    expect(screen.getByTestId("channel-number")).toHaveTextContent("Canal 9 não encontrado nesta lista");
+    expect(screen.getByTestId("channel-number")).toHaveTextContent(
+      "Canal 9 não encontrado nesta lista",
+    );
     expect(fakes.play).toHaveBeenCalledTimes(1);
     await wait(2500);
     expect(screen.queryByTestId("channel-number")).toBeNull();
@@ -293,9 +339,16 @@ describe("PlayerScreen, live", () => {
     await startPicture(t);
     fireEvent.keyDown(t.surface(), { key: "MediaLast" });
     expect(fakes.play).not.toHaveBeenCalled();
-    t.rerender({ src: "http://iptv.test/live/u/p/2.m3u8", title: "Canal 2", streamId: 2, categoryId: "1" });
+    t.rerender({
+      src: "http://iptv.test/live/u/p/2.m3u8",
+      title: "Canal 2",
+      streamId: 2,
+      categoryId: "1",
+    });
     fireEvent.keyDown(t.surface(), { key: "MediaLast" });
-    expect(fakes.play).toHaveBeenLastCalledWith(expect.objectContaining({ title: "Canal 1", streamId: 1, categoryId: "1" }));
+    expect(fakes.play).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: "Canal 1", streamId: 1, categoryId: "1" }),
+    );
   });
 
   it("a dropped stream reconnects by itself with growing delays, then offers retry and exit", async () => {
@@ -366,7 +419,13 @@ describe("PlayerScreen, orientation", () => {
 });
 
 describe("PlayerScreen, on demand", () => {
-  const movie = { src: "http://iptv.test/movie/u/p/7.m3u8", title: "Filme", kind: "movie" as const, streamId: 7, poster: "http://img/p.jpg" };
+  const movie = {
+    src: "http://iptv.test/movie/u/p/7.m3u8",
+    title: "Filme",
+    kind: "movie" as const,
+    streamId: 7,
+    poster: "http://img/p.jpg",
+  };
 
   it("a tap pauses into the information panel with the details; Pausado resumes", async () => {
     const t = setup(movie);
@@ -378,7 +437,11 @@ describe("PlayerScreen, on demand", () => {
     const card = screen.getByRole("region", { name: "Informações" });
     expect(within(card).getByRole("heading", { name: "Filme Bom" })).toBeInTheDocument();
     expect(card).toHaveTextContent("Direção: Dora");
-    expect(within(card).getAllByRole("listitem").map((li) => li.textContent)).toEqual(["Ana", "Bia", "Caio"]);
+    expect(
+      within(card)
+        .getAllByRole("listitem")
+        .map((li) => li.textContent),
+    ).toEqual(["Ana", "Bia", "Caio"]);
     expect(card).toHaveTextContent("2021");
     const plays = vi.mocked(t.video.play).mock.calls.length;
     fireEvent.click(within(card).getByRole("button", { name: /Pausado/ }));
@@ -405,16 +468,29 @@ describe("PlayerScreen, on demand", () => {
     await startPicture(t, 100);
     fireEvent.click(screen.getByRole("button", { name: /Config/ }));
     const panel = screen.getByRole("region", { name: "Configurações" });
-    expect(within(panel).getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["Automática", "Preencher", "Desligada"]);
+    expect(
+      within(panel)
+        .getAllByRole("button", { pressed: true })
+        .map((b) => b.textContent),
+    ).toEqual(["Automática", "Preencher", "Desligada"]);
     expect(within(panel).queryByText("Áudio")).toBeNull();
     fireEvent.click(within(panel).getByRole("button", { name: "180p" }));
     expect(t.engine().level).toBe(1);
     // Asked is not done: the mark moves when the engine has switched.
-    expect(within(panel).getByRole("button", { name: "Automática" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(panel).getByRole("button", { name: "Automática" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     act(() => t.engine().handlers.levelSwitched(1));
-    expect(within(panel).getByRole("button", { name: "180p" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(panel).getByRole("button", { name: "180p" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     act(() => t.engine().handlers.levelSwitched(0));
-    expect(within(panel).getByRole("button", { name: "360p" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(panel).getByRole("button", { name: "360p" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     expect(panel).toHaveTextContent("Nenhuma legenda neste conteúdo");
     // Closing while playing returns to no overlay.
     fireEvent.click(within(panel).getByRole("button", { name: "Fechar" }));
@@ -424,18 +500,30 @@ describe("PlayerScreen, on demand", () => {
   it("two audio renditions are listed under Áudio; the mark follows the engine's switch", async () => {
     const t = setup(movie);
     await startPicture(t, 100);
-    act(() => t.engine().handlers.audioTracks?.([{ name: "Dublado", lang: "pt" }, { lang: "en" }], 0));
+    act(() =>
+      t.engine().handlers.audioTracks?.([{ name: "Dublado", lang: "pt" }, { lang: "en" }], 0),
+    );
     fireEvent.click(screen.getByRole("button", { name: /Config/ }));
     const audio = screen.getByRole("list", { name: "Áudio" });
-    expect(within(audio).getAllByRole("button").map((b) => [b.textContent, b.getAttribute("aria-pressed")])).toEqual([
+    expect(
+      within(audio)
+        .getAllByRole("button")
+        .map((b) => [b.textContent, b.getAttribute("aria-pressed")]),
+    ).toEqual([
       ["Dublado", "true"],
       ["Inglês", "false"],
     ]);
     fireEvent.click(within(audio).getByRole("button", { name: "Inglês" }));
     expect(t.engine().audio).toBe(1);
-    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "false");
+    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
     act(() => t.engine().handlers.audioSwitched?.(1));
-    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(audio).getByRole("button", { name: "Inglês" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
   });
 
   it("the picture fit chosen in the settings applies to the video and is remembered for the next player", async () => {
@@ -447,7 +535,10 @@ describe("PlayerScreen, on demand", () => {
     const fit = screen.getByRole("list", { name: "Imagem" });
     fireEvent.click(within(fit).getByRole("button", { name: "Ajustar" }));
     expect(t.video).toHaveClass("object-contain");
-    expect(within(fit).getByRole("button", { name: "Ajustar" })).toHaveAttribute("aria-pressed", "true");
+    expect(within(fit).getByRole("button", { name: "Ajustar" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
     t.unmount();
     const again = setup(movie);
     expect(again.video).toHaveClass("object-contain");
@@ -473,7 +564,9 @@ describe("PlayerScreen, on demand", () => {
     expect(t.video.getAttribute("src")).toBe("http://iptv.test/movie/u/p/7.mp4");
     act(() => void t.video.dispatchEvent(new Event("error")));
     expect(screen.queryByRole("status")).toBeNull();
-    expect(screen.getByRole("alert")).toHaveTextContent("Não foi possível reproduzir este conteúdo.");
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Não foi possível reproduzir este conteúdo.",
+    );
     fireEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Sair" }));
     expect(t.onBack).toHaveBeenCalledTimes(1);
   });
@@ -489,10 +582,14 @@ describe("PlayerScreen, on demand", () => {
     await wait(11_999);
     expect(screen.queryByRole("alert")).toBeNull();
     await wait(1);
-    expect(screen.getByRole("alert")).toHaveTextContent("Não foi possível reproduzir este conteúdo.");
+    expect(screen.getByRole("alert")).toHaveTextContent(
+      "Não foi possível reproduzir este conteúdo.",
+    );
     expect(screen.queryByText("Reconectando…")).toBeNull();
     // Tentar novamente: the loading layer, then the picture, on a new attachment.
-    fireEvent.click(within(screen.getByRole("alert")).getByRole("button", { name: "Tentar novamente" }));
+    fireEvent.click(
+      within(screen.getByRole("alert")).getByRole("button", { name: "Tentar novamente" }),
+    );
     await wait(0);
     expect(fakes.engines[1].destroyed).toBe(true);
     expect(screen.getByRole("status")).toHaveTextContent("Carregando…");

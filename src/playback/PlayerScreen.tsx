@@ -17,7 +17,13 @@ import { switchChannel } from "./guide/channelSwitch";
 import type { GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
-import { afterConfig, backAction, pictureTap, surfaceAction, toggleGuide } from "./controls/overlay";
+import {
+  afterConfig,
+  backAction,
+  pictureTap,
+  surfaceAction,
+  toggleGuide,
+} from "./controls/overlay";
 import { usePlaybackActions } from "./PlaybackContext";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
@@ -90,7 +96,19 @@ interface Ending {
 }
 
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { src, title, poster, kind, streamId, categoryId, catalog = null, login, onBack, catchUp, programmes = noGuide } = props;
+  const {
+    src,
+    title,
+    poster,
+    kind,
+    streamId,
+    categoryId,
+    catalog = null,
+    login,
+    onBack,
+    catchUp,
+    programmes = noGuide,
+  } = props;
   // A channel's past programme plays as on demand: it pauses and seeks.
   const live = kind === "live" && !catchUp;
   const channelKind = kind === "live";
@@ -136,16 +154,39 @@ export function PlayerScreen(props: PlayerScreenProps) {
       ),
     [login, requestAdultAccess, play, dispatch],
   );
-  const openGuide = useCallback(() => dispatch({ type: "mode", mode: "guide", controls: "reveal" }), [dispatch]);
+  const openGuide = useCallback(
+    () => dispatch({ type: "mode", mode: "guide", controls: "reveal" }),
+    [dispatch],
+  );
   const zapping = useZapping({ live, mode, catalog, streamId, title, categoryId, tune, openGuide });
   const { guide, numbers } = zapping;
-  const vodInfo = useMemo(() => (catalog ? (id: string | number) => catalog.vodInfo(id) : null), [catalog]);
-  const { details, load: loadDetails } = useVodDetails(live || catchUp ? null : vodInfo, { src, title, poster, streamId });
+  const vodInfo = useMemo(
+    () => (catalog ? (id: string | number) => catalog.vodInfo(id) : null),
+    [catalog],
+  );
+  const { details, load: loadDetails } = useVodDetails(live || catchUp ? null : vodInfo, {
+    src,
+    title,
+    poster,
+    streamId,
+  });
   const sessionGuide = useSessionGuide(props.session);
-  const openGrid = useCallback(() => dispatch({ type: "mode", mode: "grid", controls: "reveal" }), [dispatch]);
+  const openGrid = useCallback(
+    () => dispatch({ type: "mode", mode: "grid", controls: "reveal" }),
+    [dispatch],
+  );
   const backToLive = useCallback(() => {
     // The guide id comes along: back on live, the top bar shows the programme on now again.
-    if (catchUp) play({ key: props.titleKey, src: catchUp.liveSrc, title: catchUp.channelTitle, kind: "live", streamId, categoryId, guideId: props.guideId });
+    if (catchUp)
+      play({
+        key: props.titleKey,
+        src: catchUp.liveSrc,
+        title: catchUp.channelTitle,
+        kind: "live",
+        streamId,
+        categoryId,
+        guideId: props.guideId,
+      });
   }, [catchUp, play, props.titleKey, streamId, categoryId, props.guideId]);
 
   // Kept per address: a new episode starts with no ending decided.
@@ -155,7 +196,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const onDemand = !live && !catchUp;
   const secondsLeft = media.duration > 0 ? media.duration - media.position : Infinity;
   const offerNext =
-    onDemand && !!next && !!onNext && !ending.cancelled && !ending.ended && media.positioned && !media.failed && secondsLeft <= nextEpisodeLeadSeconds;
+    onDemand &&
+    !!next &&
+    !!onNext &&
+    !ending.cancelled &&
+    !ending.ended &&
+    media.positioned &&
+    !media.failed &&
+    secondsLeft <= nextEpisodeLeadSeconds;
   const playNext = useCallback(() => {
     if (next && onNext) onNext(next.request, standingPoint(mediaRef.current));
   }, [next, onNext, mediaRef]);
@@ -213,7 +261,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
     }
     const box = event.currentTarget.getBoundingClientRect();
     const now = event.timeStamp;
-    const tap = pictureTap(live, box.width > 0 ? (event.clientX - box.left) / box.width : 0.5, now - lastTapAt.current);
+    const tap = pictureTap(
+      live,
+      box.width > 0 ? (event.clientX - box.left) / box.width : 0.5,
+      now - lastTapAt.current,
+    );
     lastTapAt.current = now;
     if (tap.kind === "seek") {
       if (mediaRef.current.duration > 0) request({ type: "seekBy", seconds: tap.seconds });
@@ -274,7 +326,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const controlsShown = overlay.visible || mode !== "none";
   const loading = media.loading;
-  const loadingLabel = media.reconnecting ? "Reconectando…" : live ? "Carregando canal…" : "Carregando…";
+  const loadingLabel = media.reconnecting
+    ? "Reconectando…"
+    : live
+      ? "Carregando canal…"
+      : "Carregando…";
 
   return (
     <div
@@ -309,12 +365,22 @@ export function PlayerScreen(props: PlayerScreenProps) {
         ref={surfaceRef}
         type="button"
         data-testid="player-surface"
-        aria-label={live ? (mode === "guide" ? "Fechar canais" : "Abrir canais") : media.playing ? "Pausar" : "Reproduzir"}
+        aria-label={
+          live
+            ? mode === "guide"
+              ? "Fechar canais"
+              : "Abrir canais"
+            : media.playing
+              ? "Pausar"
+              : "Reproduzir"
+        }
         tabIndex={mode === "none" ? 0 : -1}
         className={`absolute inset-0 h-full w-full cursor-default ${
           // With the controls drawn, the picture shows the app's ring inside the screen's edge;
           // a picture with nothing over it shows none while it is watched.
-          controlsShown ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]" : "outline-none"
+          controlsShown
+            ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]"
+            : "outline-none"
         }`}
         onPointerDown={(event) => {
           pointerKind.current = event.pointerType;
@@ -357,12 +423,26 @@ export function PlayerScreen(props: PlayerScreenProps) {
           onCancel={() => setEnding({ src, cancelled: true, ended: false })}
         />
       )}
-      {onDemand && ending.ended && <TitleEnded episode={kind === "episode"} onAgain={watchAgain} onBack={leave} />}
+      {onDemand && ending.ended && (
+        <TitleEnded episode={kind === "episode"} onAgain={watchAgain} onBack={leave} />
+      )}
       {media.needsTap && !media.failed && <TapToPlay onPlay={() => request({ type: "play" })} />}
-      {media.failed && <StreamFailure reason={media.failed} onRetry={() => request({ type: "retry" })} onExit={leave} />}
+      {media.failed && (
+        <StreamFailure
+          reason={media.failed}
+          onRetry={() => request({ type: "retry" })}
+          onExit={leave}
+        />
+      )}
 
       {!live && mode === "info" && (
-        <InfoPanel details={details} title={title} poster={poster} onResume={togglePause} onSettings={() => dispatch({ type: "mode", mode: "settings" })} />
+        <InfoPanel
+          details={details}
+          title={title}
+          poster={poster}
+          onResume={togglePause}
+          onSettings={() => dispatch({ type: "mode", mode: "settings" })}
+        />
       )}
       {!live && mode === "settings" && (
         <SettingsPanel
@@ -389,7 +469,16 @@ export function PlayerScreen(props: PlayerScreenProps) {
           live={live}
           title={title}
           mode={mode}
-          programme={live && streamId !== undefined ? <LiveProgramme guide={programmes} streamId={streamId} guideId={props.guideId} onGrid={channelKind && catalog && login ? openGrid : undefined} /> : undefined}
+          programme={
+            live && streamId !== undefined ? (
+              <LiveProgramme
+                guide={programmes}
+                streamId={streamId}
+                guideId={props.guideId}
+                onGrid={channelKind && catalog && login ? openGrid : undefined}
+              />
+            ) : undefined
+          }
           onExit={leave}
           onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
           onConfig={onConfig}
@@ -397,12 +486,23 @@ export function PlayerScreen(props: PlayerScreenProps) {
             <>
               {props.topBarActions}
               {catchUp && (
-                <button type="button" data-testid="back-to-live" className={topBarButton} onClick={backToLive}>
+                <button
+                  type="button"
+                  data-testid="back-to-live"
+                  className={topBarButton}
+                  onClick={backToLive}
+                >
                   Ao vivo
                 </button>
               )}
               {channelKind && catalog && login && (
-                <button type="button" data-testid="open-programme-grid" aria-label="Guia de programação" className={topBarButton} onClick={openGrid}>
+                <button
+                  type="button"
+                  data-testid="open-programme-grid"
+                  aria-label="Guia de programação"
+                  className={topBarButton}
+                  onClick={openGrid}
+                >
                   Guia
                 </button>
               )}

@@ -24,25 +24,44 @@ const adult: Case[] = [
   ["its category_id's name", { name: "Private", category_id: "10" }],
   ["a category of another language", { name: "Private", category_id: 11 }],
   ["a spaced category name", { name: "Private", category_id: 12 }],
-  ["an adult category in category_ids only, under a neutral category_id", { name: "Private", category_id: 1, category_ids: [1, 10] }],
+  [
+    "an adult category in category_ids only, under a neutral category_id",
+    { name: "Private", category_id: 1, category_ids: [1, 10] },
+  ],
   ["category_ids as texts", { name: "Private", category_id: "1", category_ids: ["1", "11"] }],
-  ["is_adult \"1\"", { name: "Private", category_id: 1, is_adult: "1" }],
+  ['is_adult "1"', { name: "Private", category_id: 1, is_adult: "1" }],
   ["is_adult 1", { name: "Private", category_id: 1, is_adult: 1 }],
   ["is_adult true", { name: "Private", is_adult: true }],
 ];
-const innocent: CatalogRecord = { name: "Adultério", category_id: 1, category_ids: [1], is_adult: "0" };
+const innocent: CatalogRecord = {
+  name: "Adultério",
+  category_id: 1,
+  category_ids: [1],
+  is_adult: "0",
+};
 
 const names = (item: CatalogRecord) => categoryNamesOf(categories, categoryIdsOf(item));
 
 /** Each road from a panel record to "asks the password?". */
 const roads: [string, (item: CatalogRecord) => boolean][] = [
-  ["fromChannel", (item) => asks(fromChannel({ stream_id: 5, ...item }, login, { categoryNames: names(item) }))],
-  ["fromMovie", (item) => asks(fromMovie({ stream_id: 5, ...item }, login, { categoryNames: names(item) }))],
+  [
+    "fromChannel",
+    (item) => asks(fromChannel({ stream_id: 5, ...item }, login, { categoryNames: names(item) })),
+  ],
+  [
+    "fromMovie",
+    (item) => asks(fromMovie({ stream_id: 5, ...item }, login, { categoryNames: names(item) })),
+  ],
   [
     "fromEpisode",
     (item) =>
       asks(
-        fromEpisode({ series_id: 9, name: String(item.name), is_adult: item.is_adult }, { id: 5, title: "Ep 1" }, login, names(item))!,
+        fromEpisode(
+          { series_id: 9, name: String(item.name), is_adult: item.is_adult },
+          { id: 5, title: "Ep 1" },
+          login,
+          names(item),
+        )!,
       ),
   ],
   [
@@ -52,7 +71,12 @@ const roads: [string, (item: CatalogRecord) => boolean][] = [
       const pedir = vi.fn();
       const play = vi.fn();
       const guideCats = toGuideCategories(categories);
-      switchChannel({ login, requestAdultAccess: pedir, play, switched: vi.fn() }, channel, "1", guideCategoryNames(guideCats, "1", channel));
+      switchChannel(
+        { login, requestAdultAccess: pedir, play, switched: vi.fn() },
+        channel,
+        "1",
+        guideCategoryNames(guideCats, "1", channel),
+      );
       expect(pedir.mock.calls.length + play.mock.calls.length).toBe(1);
       return pedir.mock.calls.length === 1;
     },
@@ -62,7 +86,13 @@ const roads: [string, (item: CatalogRecord) => boolean][] = [
 function asks(request: PlayRequest): boolean {
   const requestAdultAccess = vi.fn();
   const play = vi.fn();
-  createStartPlayback({ isAdultContent, requestAdultAccess, recordWatched: vi.fn(), unlockMedia: vi.fn(), play })(request);
+  createStartPlayback({
+    isAdultContent,
+    requestAdultAccess,
+    recordWatched: vi.fn(),
+    unlockMedia: vi.fn(),
+    play,
+  })(request);
   expect(requestAdultAccess.mock.calls.length + play.mock.calls.length).toBe(1);
   return requestAdultAccess.mock.calls.length === 1;
 }
@@ -81,7 +111,17 @@ describe("every play road asks for the adult password", () => {
     ["Private", "成人"],
     ["Private", "Canal 18 +"],
   ])("a history entry %j in %j asks", (titulo, categoria) => {
-    const request = fromHistoryEntry({ key: "movie-5", tipo: "movie", titulo, categoria, streamId: 5, vistoEm: "2026-01-01T00:00:00Z" }, login);
+    const request = fromHistoryEntry(
+      {
+        key: "movie-5",
+        tipo: "movie",
+        titulo,
+        categoria,
+        streamId: 5,
+        vistoEm: "2026-01-01T00:00:00Z",
+      },
+      login,
+    );
     expect(asks(request!)).toBe(true);
   });
 });

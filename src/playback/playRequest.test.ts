@@ -27,7 +27,13 @@ const movie: PlayRequest = {
   streamId: 7,
   ext: "mp4",
 };
-const live: PlayRequest = { key: "live-3", kind: "live", title: "Canal 3", src: "http://iptv/live/u/p/3.m3u8", streamId: 3 };
+const live: PlayRequest = {
+  key: "live-3",
+  kind: "live",
+  title: "Canal 3",
+  src: "http://iptv/live/u/p/3.m3u8",
+  streamId: 3,
+};
 
 describe("startPlayback", () => {
   it("records the title, then hands only the player fields to play", () => {
@@ -56,9 +62,24 @@ describe("startPlayback", () => {
   });
 
   it.each([
-    ["an on-demand title starts where asked and reports to its history entry", movie, "Filme", { startAt: 90, resumeKey: "movie-7" }],
-    ["a live title neither starts later nor reports", live, "Canal 3", { startAt: undefined, resumeKey: undefined }],
-    ["an adult title, never in the history, reports nothing", movie, "Adultos XXX", { startAt: 90, resumeKey: undefined }],
+    [
+      "an on-demand title starts where asked and reports to its history entry",
+      movie,
+      "Filme",
+      { startAt: 90, resumeKey: "movie-7" },
+    ],
+    [
+      "a live title neither starts later nor reports",
+      live,
+      "Canal 3",
+      { startAt: undefined, resumeKey: undefined },
+    ],
+    [
+      "an adult title, never in the history, reports nothing",
+      movie,
+      "Adultos XXX",
+      { startAt: 90, resumeKey: undefined },
+    ],
   ])("%s", (_case, request, title, expected) => {
     const { start, deps, grant } = setup();
     start({ ...request, title, startAt: 90 });
@@ -71,10 +92,17 @@ describe("startPlayback", () => {
   it("a past programme plays with its catch-up but leaves no history entry, whose address would go stale", () => {
     const { start, deps, log } = setup();
     const catchUp = { start: 1, stop: 2, liveSrc: live.src, channelTitle: "Canal 3" };
-    start({ ...live, title: "Jornal", src: "http://iptv/timeshift/u/p/60/2026-03-10:20-30/3.m3u8", catchUp });
+    start({
+      ...live,
+      title: "Jornal",
+      src: "http://iptv/timeshift/u/p/60/2026-03-10:20-30/3.m3u8",
+      catchUp,
+    });
     expect(log).toEqual(["unlock", "play"]);
     expect(deps.recordWatched).not.toHaveBeenCalled();
-    expect(deps.play).toHaveBeenCalledWith(expect.objectContaining({ title: "Jornal", kind: "live", catchUp }));
+    expect(deps.play).toHaveBeenCalledWith(
+      expect.objectContaining({ title: "Jornal", kind: "live", catchUp }),
+    );
   });
 
   it("unlocks media first for live titles only", () => {
@@ -105,7 +133,9 @@ describe("startPlayback", () => {
     const plain = setup();
     plain.start({ ...live, categoryNames: ["Notícias"] });
     expect(plain.deps.requestAdultAccess).not.toHaveBeenCalled();
-    expect(plain.deps.recordWatched).toHaveBeenCalledWith(expect.objectContaining({ categoria: "Notícias" }));
+    expect(plain.deps.recordWatched).toHaveBeenCalledWith(
+      expect.objectContaining({ categoria: "Notícias" }),
+    );
   });
 
   it("a refused adult title changes neither player nor history", () => {

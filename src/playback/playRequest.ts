@@ -8,7 +8,11 @@ type WatchedRecord = WatchedEntry & { tipo: PlayRequest["kind"] };
 
 export interface StartPlaybackDeps {
   /** Adult by the panel's flag, the title or the name of any of its categories. */
-  isAdultContent(title: string | undefined, categoryNames: readonly string[] | undefined, adultFlag: boolean | undefined): boolean;
+  isAdultContent(
+    title: string | undefined,
+    categoryNames: readonly string[] | undefined,
+    adultFlag: boolean | undefined,
+  ): boolean;
   requestAdultAccess(title: string, continuation: () => void): void;
   recordWatched(entry: WatchedRecord): void;
   unlockMedia(): void;
@@ -51,7 +55,9 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         ...(request.guideId ? { guideId: request.guideId } : {}),
         ...(request.catchUp ? { catchUp: request.catchUp } : {}),
         ...(request.next ? { next: request.next } : {}),
-        ...(request.startAt !== undefined && request.kind !== "live" ? { startAt: request.startAt } : {}),
+        ...(request.startAt !== undefined && request.kind !== "live"
+          ? { startAt: request.startAt }
+          : {}),
         ...(recorded && request.kind !== "live" ? { resumeKey: request.key } : {}),
       });
     };

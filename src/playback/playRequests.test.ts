@@ -24,15 +24,18 @@ const ids: Array<[string, unknown, string | number | undefined, string]> = [
 ];
 
 describe("requestId", () => {
-  it.each([...ids, ["an infinite number", Infinity, undefined, ""] as const, ["an object", { id: 1 }, undefined, ""] as const])(
-    "%s",
-    (_, raw, id) => expect(requestId(raw)).toBe(id),
-  );
+  it.each([
+    ...ids,
+    ["an infinite number", Infinity, undefined, ""] as const,
+    ["an object", { id: 1 }, undefined, ""] as const,
+  ])("%s", (_, raw, id) => expect(requestId(raw)).toBe(id));
 });
 
 describe("the builders read ids one way", () => {
   it.each(ids)("%s", (_, raw, id, text) => {
-    const channel = fromChannel({ stream_id: raw, name: "Globo", category_id: 7 }, login, { categoryNames: ["Abertos"] });
+    const channel = fromChannel({ stream_id: raw, name: "Globo", category_id: 7 }, login, {
+      categoryNames: ["Abertos"],
+    });
     expect(channel).toEqual({
       key: `live-${text}`,
       kind: "live",
@@ -43,7 +46,11 @@ describe("the builders read ids one way", () => {
       categoryNames: ["Abertos"],
     });
 
-    const movie = fromMovie({ stream_id: raw, name: "Filme", stream_icon: "http://img/f.jpg" }, login, { categoryNames: ["Ação"] });
+    const movie = fromMovie(
+      { stream_id: raw, name: "Filme", stream_icon: "http://img/f.jpg" },
+      login,
+      { categoryNames: ["Ação"] },
+    );
     expect(movie).toEqual({
       key: `movie-${text}`,
       kind: "movie",
@@ -55,7 +62,12 @@ describe("the builders read ids one way", () => {
       categoryNames: ["Ação"],
     });
 
-    const episode = fromEpisode({ series_id: raw, name: "Série", poster: "" }, { id: raw, title: "Ep 1", container_extension: "mkv" }, login, ["Drama"]);
+    const episode = fromEpisode(
+      { series_id: raw, name: "Série", poster: "" },
+      { id: raw, title: "Ep 1", container_extension: "mkv" },
+      login,
+      ["Drama"],
+    );
     if (id === undefined) expect(episode).toBeNull();
     else
       expect(episode).toEqual({
@@ -71,17 +83,28 @@ describe("the builders read ids one way", () => {
 
 describe("fromMovie", () => {
   it("takes the details' title, poster and extension over the list entry's", () => {
-    const request = fromMovie({ stream_id: 5, name: "Lista", stream_icon: "http://img/l.jpg" }, login, {
-      details: { title: "Detalhe", poster: "http://img/d.jpg", ext: "mkv" },
+    const request = fromMovie(
+      { stream_id: 5, name: "Lista", stream_icon: "http://img/l.jpg" },
+      login,
+      {
+        details: { title: "Detalhe", poster: "http://img/d.jpg", ext: "mkv" },
+      },
+    );
+    expect(request).toMatchObject({
+      title: "Detalhe",
+      poster: "http://img/d.jpg",
+      ext: "mkv",
+      src: `${base}/movie/${creds}/5.mkv`,
     });
-    expect(request).toMatchObject({ title: "Detalhe", poster: "http://img/d.jpg", ext: "mkv", src: `${base}/movie/${creds}/5.mkv` });
   });
 
   it.each([
     ["empty details", { title: "", poster: "", ext: " " }],
     ["no details", undefined],
   ])("falls back to the list entry with %s", (_, details) => {
-    const request = fromMovie({ stream_id: 5, name: "Lista", stream_icon: "  " }, login, { details });
+    const request = fromMovie({ stream_id: 5, name: "Lista", stream_icon: "  " }, login, {
+      details,
+    });
     expect(request).toMatchObject({ title: "Lista", ext: "mp4" });
     expect(request).not.toHaveProperty("poster");
   });
@@ -89,22 +112,43 @@ describe("fromMovie", () => {
 
 describe("fromChannel", () => {
   it("plays on the login's line, in the guide's list over the channel's own category", () => {
-    const request = fromChannel({ stream_id: 3, name: "  ", category_id: 7 }, login, { categoryId: "9" });
-    expect(request).toMatchObject({ src: `${base}/live/${creds}/3.m3u8`, categoryId: "9", title: "Canal sem nome" });
+    const request = fromChannel({ stream_id: 3, name: "  ", category_id: 7 }, login, {
+      categoryId: "9",
+    });
+    expect(request).toMatchObject({
+      src: `${base}/live/${creds}/3.m3u8`,
+      categoryId: "9",
+      title: "Canal sem nome",
+    });
   });
 
   it("carries the channel's guide id to the player, and none for a channel without one", () => {
-    expect(fromChannel({ stream_id: 3, epg_channel_id: " globo.br " }, login).guideId).toBe("globo.br");
-    for (const epg of [null, "", "null"]) expect(fromChannel({ stream_id: 3, epg_channel_id: epg }, login)).not.toHaveProperty("guideId");
+    expect(fromChannel({ stream_id: 3, epg_channel_id: " globo.br " }, login).guideId).toBe(
+      "globo.br",
+    );
+    for (const epg of [null, "", "null"])
+      expect(fromChannel({ stream_id: 3, epg_channel_id: epg }, login)).not.toHaveProperty(
+        "guideId",
+      );
   });
 });
 
 describe("fromProgramme", () => {
   it("plays the programme's time-shift address under its title, with the channel's live address for the way back", () => {
-    const programme = { start: Date.parse("2026-03-10T23:30:00Z"), stop: Date.parse("2026-03-11T00:30:00Z"), title: "Jornal" };
-    const request = fromProgramme({ stream_id: " 3 ", name: "Canal 3", category_id: 7 }, programme, login, "America/Sao_Paulo", {
-      categoryNames: ["Notícias"],
-    });
+    const programme = {
+      start: Date.parse("2026-03-10T23:30:00Z"),
+      stop: Date.parse("2026-03-11T00:30:00Z"),
+      title: "Jornal",
+    };
+    const request = fromProgramme(
+      { stream_id: " 3 ", name: "Canal 3", category_id: 7 },
+      programme,
+      login,
+      "America/Sao_Paulo",
+      {
+        categoryNames: ["Notícias"],
+      },
+    );
     expect(request).toEqual({
       key: "live-3",
       kind: "live",
@@ -113,7 +157,12 @@ describe("fromProgramme", () => {
       title: "Jornal",
       categoryId: "7",
       categoryNames: ["Notícias"],
-      catchUp: { start: programme.start, stop: programme.stop, liveSrc: `${base}/live/${creds}/3.m3u8`, channelTitle: "Canal 3" },
+      catchUp: {
+        start: programme.start,
+        stop: programme.stop,
+        liveSrc: `${base}/live/${creds}/3.m3u8`,
+        channelTitle: "Canal 3",
+      },
     });
   });
 });
@@ -128,14 +177,49 @@ const entry = (over: Partial<HistoryEntry>): HistoryEntry => ({
 
 describe("fromHistoryEntry", () => {
   it.each([
-    ["live", { key: "live-3", tipo: "live", streamId: 3, categoria: "XXX" }, { kind: "live", streamId: 3, categoryNames: ["XXX"], src: `${base}/live/${creds}/3.m3u8` }],
-    ["movie", { key: "movie-7", tipo: "movie", streamId: " 7 ", ext: "mkv", poster: "p" }, { kind: "movie", streamId: "7", ext: "mkv", poster: "p", src: `${base}/movie/${creds}/7.mkv` }],
-    ["movie without id or extension", { key: "movie-8", tipo: "movie" }, { kind: "movie", streamId: "8", src: `${base}/movie/${creds}/8.mp4` }],
+    [
+      "live",
+      { key: "live-3", tipo: "live", streamId: 3, categoria: "XXX" },
+      { kind: "live", streamId: 3, categoryNames: ["XXX"], src: `${base}/live/${creds}/3.m3u8` },
+    ],
+    [
+      "movie",
+      { key: "movie-7", tipo: "movie", streamId: " 7 ", ext: "mkv", poster: "p" },
+      {
+        kind: "movie",
+        streamId: "7",
+        ext: "mkv",
+        poster: "p",
+        src: `${base}/movie/${creds}/7.mkv`,
+      },
+    ],
+    [
+      "movie without id or extension",
+      { key: "movie-8", tipo: "movie" },
+      { kind: "movie", streamId: "8", src: `${base}/movie/${creds}/8.mp4` },
+    ],
     // An episode's id is in its key only; the player must not take it for a movie's.
-    ["episode", { key: "ep-9", tipo: "episode", seriesId: 4, ext: "mkv", categoria: "Drama" }, { kind: "episode", seriesId: 4, ext: "mkv", categoryNames: ["Drama"], src: `${base}/series/${creds}/9.mkv` }],
-  ] as const)("replays a %s entry on the signed-in login's line, with its category name", (_, stored, expected) => {
-    expect(fromHistoryEntry(entry(stored), login)).toEqual({ key: stored.key, title: "Título", ...expected });
-  });
+    [
+      "episode",
+      { key: "ep-9", tipo: "episode", seriesId: 4, ext: "mkv", categoria: "Drama" },
+      {
+        kind: "episode",
+        seriesId: 4,
+        ext: "mkv",
+        categoryNames: ["Drama"],
+        src: `${base}/series/${creds}/9.mkv`,
+      },
+    ],
+  ] as const)(
+    "replays a %s entry on the signed-in login's line, with its category name",
+    (_, stored, expected) => {
+      expect(fromHistoryEntry(entry(stored), login)).toEqual({
+        key: stored.key,
+        title: "Título",
+        ...expected,
+      });
+    },
+  );
 
   it("builds the address from whichever login replays it", () => {
     const other = { server: "http://outro.test:8080", username: "bia", password: "x" };
@@ -159,7 +243,12 @@ describe("fromHistoryEntry", () => {
 
 describe("an episode played from its seasons", () => {
   const seasons = [
-    { eps: [{ id: 1, title: "S1E1" }, { id: 2, title: "S1E2", info: { movie_image: "http://img/2.jpg" } }] },
+    {
+      eps: [
+        { id: 1, title: "S1E1" },
+        { id: 2, title: "S1E2", info: { movie_image: "http://img/2.jpg" } },
+      ],
+    },
     { eps: [{ title: "no id" }, { id: 3, title: "S2E1" }] },
   ];
   const series = { series_id: 9, name: "Série" };
@@ -178,7 +267,10 @@ describe("an episode played from its seasons", () => {
     expect(chain(seasons[0].eps[1])).toEqual(["S2E1"]);
     expect(chain(seasons[1].eps[1])).toEqual([]);
     const first = fromEpisodeInSeasons(series, seasons, seasons[0].eps[0], login)!;
-    expect(first.next).toMatchObject({ still: "http://img/2.jpg", request: { key: "ep-2", title: "Série — S1E2" } });
+    expect(first.next).toMatchObject({
+      still: "http://img/2.jpg",
+      request: { key: "ep-2", title: "Série — S1E2" },
+    });
     expect(first.next?.request.next?.still).toBeUndefined();
     expect(first.next?.request.src).toBe(fromEpisode(series, seasons[0].eps[1], login)?.src);
   });

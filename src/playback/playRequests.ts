@@ -4,7 +4,13 @@
 // gate tries them), and a stored entry of a kind this build does not know
 // plays nothing.
 import { episodeTitleOf, type VodDetails } from "../catalog/metadata";
-import { catchUpStreamUrl, episodeStreamUrl, liveStreamUrl, movieStreamUrl, type StreamLogin } from "../catalog/streamUrls";
+import {
+  catchUpStreamUrl,
+  episodeStreamUrl,
+  liveStreamUrl,
+  movieStreamUrl,
+  type StreamLogin,
+} from "../catalog/streamUrls";
 import { recordOf, type EpisodeEntry, type LiveChannel, type MovieEntry } from "../catalog/types";
 import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { isAdultFlag } from "../personal/adultTitle";
@@ -25,14 +31,16 @@ export function requestId(value: unknown): string | number | undefined {
 /** The request without the fields that hold nothing, so records stay as small as before. */
 function compact(request: PlayRequest): PlayRequest {
   const out = { ...request };
-  for (const field of Object.keys(out) as (keyof PlayRequest)[]) if (out[field] === undefined) delete out[field];
+  for (const field of Object.keys(out) as (keyof PlayRequest)[])
+    if (out[field] === undefined) delete out[field];
   return out;
 }
 
 const extensionOr = (ext: unknown) => filledText(ext).trim() || "mp4";
 
 /** The request's category names, none when the list is empty. */
-const namesOr = (names: readonly string[] | undefined) => (names && names.length > 0 ? [...names] : undefined);
+const namesOr = (names: readonly string[] | undefined) =>
+  names && names.length > 0 ? [...names] : undefined;
 
 /** The panel's adult flag as a request carries it: true or absent. */
 const flagOf = (value: unknown) => (isAdultFlag(value) ? true : undefined);
@@ -44,7 +52,11 @@ export interface ChannelOptions {
   categoryId?: string;
 }
 
-export function fromChannel(channel: LiveChannel, login: StreamLogin, options: ChannelOptions = {}): PlayRequest {
+export function fromChannel(
+  channel: LiveChannel,
+  login: StreamLogin,
+  options: ChannelOptions = {},
+): PlayRequest {
   const id = requestId(channel.stream_id);
   return compact({
     key: `live-${idText(id)}`,
@@ -76,7 +88,12 @@ export function fromProgramme(
     ...live,
     src: catchUpStreamUrl(login, live.streamId, programme, zone),
     title: programme.title || live.title,
-    catchUp: { start: programme.start, stop: programme.stop, liveSrc: live.src, channelTitle: live.title },
+    catchUp: {
+      start: programme.start,
+      stop: programme.stop,
+      liveSrc: live.src,
+      channelTitle: live.title,
+    },
   });
 }
 
@@ -86,7 +103,11 @@ export interface MovieOptions {
   categoryNames?: readonly string[];
 }
 
-export function fromMovie(movie: MovieEntry, login: StreamLogin, options: MovieOptions = {}): PlayRequest {
+export function fromMovie(
+  movie: MovieEntry,
+  login: StreamLogin,
+  options: MovieOptions = {},
+): PlayRequest {
   const id = requestId(movie.stream_id);
   // An mkv is asked for as mkv; a list entry alone has no extension and plays as mp4.
   const ext = extensionOr(options.details?.ext);
@@ -182,7 +203,10 @@ export function fromHistoryEntry(entry: HistoryEntry, login: StreamLogin): PlayR
   if (!kind) return null;
   const streamId = requestId(entry.streamId);
   // Episodes carry their id only in the key: the player takes a stream id for a movie's.
-  const id = kind === "episode" ? requestId(idOfKey(entry.key)) : (streamId ?? requestId(idOfKey(entry.key)));
+  const id =
+    kind === "episode"
+      ? requestId(idOfKey(entry.key))
+      : (streamId ?? requestId(idOfKey(entry.key)));
   if (id === undefined) return null;
   const { server, username, password } = login;
   const src =

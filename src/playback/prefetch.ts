@@ -9,9 +9,13 @@ export function prefetchPlayer(): void {
   const run = () => {
     void import("./PlayerScreen").catch(() => undefined);
     // Through the engine's chunk, so the loader stays in it rather than in the screen's.
-    void import("../platform/hlsEngine").then((engine) => engine.loadEngine()).catch(() => undefined);
+    void import("../platform/hlsEngine")
+      .then((engine) => engine.loadEngine())
+      .catch(() => undefined);
   };
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const idle = (
+    window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+  ).requestIdleCallback;
   if (idle) idle(run, { timeout: 3000 });
   else setTimeout(run, 1500);
 }

@@ -13,7 +13,14 @@ export function useStartPlayback(): (request: PlayRequest) => void {
   const { play } = usePlaybackActions();
   const requestAdultAccess = useRequestAdultAccess();
   return useMemo(
-    () => createStartPlayback({ isAdultContent, requestAdultAccess, recordWatched, unlockMedia: unlockMediaPlayback, play }),
+    () =>
+      createStartPlayback({
+        isAdultContent,
+        requestAdultAccess,
+        recordWatched,
+        unlockMedia: unlockMediaPlayback,
+        play,
+      }),
     [play, requestAdultAccess],
   );
 }

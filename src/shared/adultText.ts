@@ -8,7 +8,8 @@ import { plainText } from "./serverFields";
 
 // Zero-width and invisible joiners that split a word without showing: "X\u200BXX".
 // (the grapheme joiner U+034F is a combining mark, so it stands outside the class)
-const invisible = /\u034F|[\u00AD\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u206A-\u206F\u3164\uFEFF]/g;
+const invisible =
+  /\u034F|[\u00AD\u115F\u1160\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u206A-\u206F\u3164\uFEFF]/g;
 // Accents of Latin letters only: the marks of kana and Cyrillic letters are part of the letter.
 const latinMarks = /(?<=\p{Script=Latin})\p{M}+/gu;
 
@@ -20,18 +21,35 @@ function adultFoldedText(value: unknown): string {
   } catch {
     // a lone surrogate cannot stop the check: match the text as it is
   }
-  return text.replace(invisible, "").toLowerCase().normalize("NFD").replace(latinMarks, "").normalize("NFC");
+  return text
+    .replace(invisible, "")
+    .toLowerCase()
+    .normalize("NFD")
+    .replace(latinMarks, "")
+    .normalize("NFC");
 }
 
 // Digits and signs standing for letters in disguised words ("P0rn0", "3r0t1c0", "$exo").
-const leet: Record<string, string> = { "0": "o", "1": "i", "3": "e", "4": "a", "5": "s", "7": "t", "@": "a", $: "s" };
+const leet: Record<string, string> = {
+  "0": "o",
+  "1": "i",
+  "3": "e",
+  "4": "a",
+  "5": "s",
+  "7": "t",
+  "@": "a",
+  $: "s",
+};
 
 /**
  * The words of the text, leet signs read as letters, with letters spelled one
  * by one joined again ("X X X", "p.o.r.n.o" are one word each).
  */
 function adultWords(folded: string): string {
-  const tokens = folded.replace(/[0-9@$]/g, (c) => leet[c] ?? c).split(/[^\p{L}]+/u).filter(Boolean);
+  const tokens = folded
+    .replace(/[0-9@$]/g, (c) => leet[c] ?? c)
+    .split(/[^\p{L}]+/u)
+    .filter(Boolean);
   const words: string[] = [];
   let spelled = "";
   for (const token of tokens) {
@@ -92,7 +110,11 @@ export function isAdultFlag(value: unknown): boolean {
 }
 
 /** A title to play or list: flagged, or adult by its own name or by any of its categories' names. */
-export function isAdultEntry(title: unknown, categoryNames?: unknown, adultFlag?: unknown): boolean {
+export function isAdultEntry(
+  title: unknown,
+  categoryNames?: unknown,
+  adultFlag?: unknown,
+): boolean {
   if (isAdultFlag(adultFlag) || isAdultText(title)) return true;
   const names = Array.isArray(categoryNames) ? categoryNames : [categoryNames];
   return names.some(isAdultText);

@@ -64,7 +64,9 @@ describe("fullscreen", () => {
     await expect(display.enterFullscreen(standard)).resolves.toBeUndefined();
     expect(standard.requestFullscreen).toHaveBeenCalled();
 
-    const prefixed = document.createElement("div") as HTMLDivElement & { webkitRequestFullscreen: () => void };
+    const prefixed = document.createElement("div") as HTMLDivElement & {
+      webkitRequestFullscreen: () => void;
+    };
     Object.defineProperty(prefixed, "requestFullscreen", { value: undefined });
     prefixed.webkitRequestFullscreen = vi.fn();
     await display.enterFullscreen(prefixed);

@@ -29,7 +29,8 @@ export async function enterFullscreen(element?: Element | null): Promise<void> {
       await element.requestFullscreen();
     } else {
       const prefixed = element as PrefixedElement;
-      if (typeof prefixed.webkitRequestFullscreen === "function") await prefixed.webkitRequestFullscreen();
+      if (typeof prefixed.webkitRequestFullscreen === "function")
+        await prefixed.webkitRequestFullscreen();
     }
   } catch {
     // refused (no user gesture, not allowed in this frame): stay windowed

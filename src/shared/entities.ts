@@ -42,7 +42,9 @@ const entity = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[A-Za-z]{2,8});/g;
 const accented = /^([A-Za-z])(acute|grave|circ|tilde|uml|cedil|ring)$/;
 
 function fromCodePoint(code: number, whole: string): string {
-  return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
+  return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff)
+    ? String.fromCodePoint(code)
+    : whole;
 }
 
 /** `&amp;`, `&#233;`, `&#xE9;`, the common named entities and accented letters; unknown ones stay as written. */

@@ -14,7 +14,8 @@ export class UserFacingError extends Error {
 }
 
 /** No connection to the manager (activation, login): the user can simply retry. */
-export const noConnectionRetryText = "Sem conexão com o servidor. Verifique a internet e tente novamente.";
+export const noConnectionRetryText =
+  "Sem conexão com o servidor. Verifique a internet e tente novamente.";
 /** No connection while loading the catalog: the saved login may be stale, so sign in again. */
 export const noConnectionSignInAgainText =
   "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.";
@@ -23,7 +24,8 @@ export const invalidResponseText = "Resposta inválida do servidor. Tente novame
 /** The IPTV server refused the login inside a catalog answer (`user_info.auth` 0). */
 export const iptvLoginRefusedText = "O servidor IPTV recusou o login. Confira o usuário e a senha.";
 /** The IPTV server answered a catalog call with an account whose line has expired. */
-export const subscriptionExpiredText = "Sua assinatura IPTV venceu. Fale com o seu revendedor para renovar.";
+export const subscriptionExpiredText =
+  "Sua assinatura IPTV venceu. Fale com o seu revendedor para renovar.";
 /** A load that gave up waiting: the server hangs or is too slow, which is not "nothing found". */
 export const slowServerText = "O servidor IPTV demorou demais para responder. Tente novamente.";
 /** Protected storage refused to keep the login (no WebCrypto, storage full or blocked). */
@@ -34,7 +36,9 @@ const transportWords = /failed to fetch|network|timeout|abort|load failed/i;
 // Not only Error: a DOMException from another realm is no `instanceof Error`.
 function messageOf(error: unknown): string {
   if (typeof error === "string") return error;
-  return isRecord(error) || error instanceof Error ? stringField((error as { message?: unknown }).message) : "";
+  return isRecord(error) || error instanceof Error
+    ? stringField((error as { message?: unknown }).message)
+    : "";
 }
 
 /** A failure without a response: ours (TransportError) or another transport's, by its words. */
@@ -44,7 +48,9 @@ export function isTransportFailure(error: unknown): boolean {
 
 /** A failure because time ran out (ours or another transport's), not a refused connection. */
 export function isTimeoutFailure(error: unknown): boolean {
-  return error instanceof TransportError ? error.kind === "timeout" : /timeout|timed out/i.test(messageOf(error));
+  return error instanceof TransportError
+    ? error.kind === "timeout"
+    : /timeout|timed out/i.test(messageOf(error));
 }
 
 /**

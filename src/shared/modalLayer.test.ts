@@ -14,7 +14,11 @@ describe("openModalLayer", () => {
       <div id="already" inert></div>`;
     byId("opener").focus();
     const close = openModalLayer(byId("layer"));
-    expect(["root", "frame", "layer"].map((id) => byId(id).hasAttribute("inert"))).toEqual([false, false, false]);
+    expect(["root", "frame", "layer"].map((id) => byId(id).hasAttribute("inert"))).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(byId("opener").closest("[inert]")).not.toBeNull();
     expect(byId("beside").hasAttribute("inert")).toBe(true);
     expect(byId("layer").hasAttribute("data-nav-trap")).toBe(true);

@@ -19,8 +19,11 @@
 // to the layer above, which tries it when it closes. Back-button handling stays
 // with shared/backLayers.ts (`pushBackLayer`).
 import { useLayoutEffect, type RefObject } from "react";
-import { autofocusAttribute, focusableSelector as focusable, trapAttribute } from "../navigation/focusAttributes";
-
+import {
+  autofocusAttribute,
+  focusableSelector as focusable,
+  trapAttribute,
+} from "../navigation/focusAttributes";
 
 interface OpenLayer {
   layer: HTMLElement;
@@ -41,7 +44,8 @@ function outside(layer: Element): Set<Element> {
   const body = layer.ownerDocument.body;
   for (let node: Element = layer; node !== body && node.parentElement; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
-      if (sibling !== node && !["SCRIPT", "STYLE", "TEMPLATE"].includes(sibling.tagName)) found.add(sibling);
+      if (sibling !== node && !["SCRIPT", "STYLE", "TEMPLATE"].includes(sibling.tagName))
+        found.add(sibling);
     }
   }
   return found;
@@ -77,7 +81,13 @@ function insideClosing(el: Element): boolean {
 
 /** Can take focus now: drawn, not the body, not covered, not on its way out. */
 function usable(el: HTMLElement | null): el is HTMLElement {
-  return !!el && el.isConnected && el !== el.ownerDocument.body && !el.closest("[inert]") && !insideClosing(el);
+  return (
+    !!el &&
+    el.isConnected &&
+    el !== el.ownerDocument.body &&
+    !el.closest("[inert]") &&
+    !insideClosing(el)
+  );
 }
 
 /** Focus the first of `returns` that takes it; answers whether one did. */
@@ -108,7 +118,8 @@ export function openModalLayer(layer: HTMLElement, options: ModalLayerOptions = 
   sync();
   const hadTrap = layer.hasAttribute(trapAttribute);
   if (!hadTrap) layer.setAttribute(trapAttribute, "");
-  if (options.takeFocus !== false && !layer.contains(doc.activeElement)) firstFocusable(layer)?.focus({ preventScroll: true });
+  if (options.takeFocus !== false && !layer.contains(doc.activeElement))
+    firstFocusable(layer)?.focus({ preventScroll: true });
 
   let closed = false;
   return () => {
@@ -135,13 +146,18 @@ export function openModalLayer(layer: HTMLElement, options: ModalLayerOptions = 
     // it is done, focus goes there unless something else took it meanwhile.
     queueMicrotask(() => {
       const active = doc.activeElement;
-      if (!active || active === doc.body || !active.isConnected || layer.contains(active)) giveFocusBack(entry.returns);
+      if (!active || active === doc.body || !active.isConnected || layer.contains(active))
+        giveFocusBack(entry.returns);
     });
   };
 }
 
 /** The element in `ref` is a modal layer while mounted and `open`. */
-export function useModalLayer(ref: RefObject<HTMLElement | null>, open = true, options?: ModalLayerOptions): void {
+export function useModalLayer(
+  ref: RefObject<HTMLElement | null>,
+  open = true,
+  options?: ModalLayerOptions,
+): void {
   useLayoutEffect(() => {
     const layer = ref.current;
     if (!open || !layer) return;

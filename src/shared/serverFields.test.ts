@@ -1,8 +1,21 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { channelNumber, filledText, idText, isRecord, numberField, numericText, plainText, stringField, yearText } from "./serverFields";
+import {
+  channelNumber,
+  filledText,
+  idText,
+  isRecord,
+  numberField,
+  numericText,
+  plainText,
+  stringField,
+  yearText,
+} from "./serverFields";
 
-const anyValue = fc.oneof(fc.jsonValue(), fc.constantFrom(undefined, NaN, Infinity, -Infinity, 12n, () => 1));
+const anyValue = fc.oneof(
+  fc.jsonValue(),
+  fc.constantFrom(undefined, NaN, Infinity, -Infinity, 12n, () => 1),
+);
 
 describe("server field readers", () => {
   it("never throw and keep their contracts on any value", () => {
@@ -24,7 +37,8 @@ describe("server field readers", () => {
 
         const shown = plainText(v);
         if (typeof v === "string") expect(shown).toBe(v);
-        else if (typeof v === "object" || v === undefined || typeof v === "function") expect(shown).toBe("");
+        else if (typeof v === "object" || v === undefined || typeof v === "function")
+          expect(shown).toBe("");
         expect(shown).not.toMatch(/NaN|Infinity|\[object/);
 
         const n = numberField(v);

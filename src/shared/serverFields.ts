@@ -74,13 +74,22 @@ export function numericText(value: unknown): string {
 
 /** A year: four digits at the start of the text ("2019", "2019-05-01"), else "". */
 export function yearText(value: unknown): string {
-  const text = typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
+  const text =
+    typeof value === "number" ? String(value) : typeof value === "string" ? value.trim() : "";
   const year = /^(\d{4})(?:$|[-/ T])/.exec(text);
   return year && Number(year[1]) >= 1850 && Number(year[1]) <= 2200 ? year[1] : "";
 }
 
 // What panels write for "nothing" in text fields.
-const emptyMarkers = new Set(["null", "n/a", "undefined", "none", "-", "0000-00-00", "0000-00-00 00:00:00"]);
+const emptyMarkers = new Set([
+  "null",
+  "n/a",
+  "undefined",
+  "none",
+  "-",
+  "0000-00-00",
+  "0000-00-00 00:00:00",
+]);
 
 /** A text that stands for no value ("null", "N/A", "-", a zero date). */
 export function emptyMarker(text: string): boolean {

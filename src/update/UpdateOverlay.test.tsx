@@ -49,18 +49,25 @@ describe("UpdateOverlay", () => {
     expect(deps.reloadIntoBundle).toHaveBeenCalledWith(8, "#/home");
     // the page under it takes no input and the layer holds the focus
     expect(screen.getByTestId("update-overlay")).toHaveFocus();
-    expect(screen.getByRole("button", { name: "Filmes", hidden: true }).closest("[inert]")).not.toBeNull();
+    expect(
+      screen.getByRole("button", { name: "Filmes", hidden: true }).closest("[inert]"),
+    ).not.toBeNull();
   });
 
   it("shows the changelog and reloads even when success is false", async () => {
-    const { deps } = setup([{ success: false, desatualizado: true, bundle_build: 4, changelog: "Novo player" }]);
+    const { deps } = setup([
+      { success: false, desatualizado: true, bundle_build: 4, changelog: "Novo player" },
+    ]);
     render(<UpdateOverlay deps={deps} installed={false} />);
     expect(await screen.findByText("Novo player")).toBeInTheDocument();
     expect(deps.reloadIntoBundle).toHaveBeenCalledWith(4, "#/home");
   });
 
   it.each([
-    ["not out of date, whatever the builds", { success: true, desatualizado: false, bundle_build: 999 }],
+    [
+      "not out of date, whatever the builds",
+      { success: true, desatualizado: false, bundle_build: 999 },
+    ],
     ["out of date as text only", { desatualizado: "true" } as unknown as BundleVersionInfo],
     ["a failed check", new Error("Falha ao verificar atualização")],
   ])("stays hidden and never reloads on %s", async (_, answer) => {
@@ -103,7 +110,9 @@ describe("UpdateOverlay", () => {
   it("unmounted before the answer, reloads nothing", async () => {
     let answer: (info: BundleVersionInfo) => void = () => undefined;
     const { deps } = setup([], {
-      checkBundleVersion: vi.fn(() => new Promise<BundleVersionInfo>((resolve) => (answer = resolve))),
+      checkBundleVersion: vi.fn(
+        () => new Promise<BundleVersionInfo>((resolve) => (answer = resolve)),
+      ),
     });
     const view = render(<UpdateOverlay deps={deps} installed={false} />);
     view.unmount();

@@ -31,9 +31,11 @@ function setup(overrides: Partial<RefreshDeps> = {}) {
     saveSession: vi.fn(async (s: Session) => void saved.push(s)),
     loginWithCredentials: vi.fn(async () => loginOk),
     checkDeviceAccess: vi.fn(async (): Promise<AccessResponse> => ({ ativo: false })),
-    checkBundleVersion: vi.fn(
-      async (): Promise<BundleVersionInfo> => ({ success: true, bundle_build: 5, desatualizado: false }),
-    ),
+    checkBundleVersion: vi.fn(async (): Promise<BundleVersionInfo> => ({
+      success: true,
+      bundle_build: 5,
+      desatualizado: false,
+    })),
     currentDeviceIdentity: () => ({ id: "314159", mac: "3E:DC:25:9D:AB:20" }),
     readBundleBuild: () => 5,
     clearCatalogCache: vi.fn(),
@@ -65,7 +67,9 @@ describe("reloginToServer", () => {
   });
 
   it("keeps the record's profile when the answer has none", async () => {
-    const { deps } = setup({ loginWithCredentials: async () => ({ ok: true, data: { success: true } }) });
+    const { deps } = setup({
+      loginWithCredentials: async () => ({ ok: true, data: { success: true } }),
+    });
     const next = await reloginToServer(stored, undefined, deps);
     expect(next.servidor).toBe(stored.servidor);
     expect(next).not.toHaveProperty("user_info");
@@ -73,19 +77,38 @@ describe("reloginToServer", () => {
 
   it.each([
     ["no record", null, undefined, "Sessão IPTV não encontrada. Faça login novamente."],
-    ["no code", { ...stored, codigo: undefined }, undefined, "Sessão IPTV não encontrada. Faça login novamente."],
-    ["a refusal with its text", stored, { ok: false, data: { success: false, error: "Login ou senha incorretos" } }, "Login ou senha incorretos"],
-    ["a 200 with success false", stored, { ok: true, data: { success: false } }, "Falha ao reconectar no servidor IPTV"],
+    [
+      "no code",
+      { ...stored, codigo: undefined },
+      undefined,
+      "Sessão IPTV não encontrada. Faça login novamente.",
+    ],
+    [
+      "a refusal with its text",
+      stored,
+      { ok: false, data: { success: false, error: "Login ou senha incorretos" } },
+      "Login ou senha incorretos",
+    ],
+    [
+      "a 200 with success false",
+      stored,
+      { ok: true, data: { success: false } },
+      "Falha ao reconectar no servidor IPTV",
+    ],
   ])("raises on %s", async (_, record, answer, message) => {
     const { deps } = setup({
       loadSession: () => null,
       loginWithCredentials: async () => (answer ?? loginOk) as LoginResult,
     });
-    await expect(reloginToServer(record as Session | null, undefined, deps)).rejects.toThrow(message);
+    await expect(reloginToServer(record as Session | null, undefined, deps)).rejects.toThrow(
+      message,
+    );
   });
 
   it("a failed save raises the not-saved text", async () => {
-    const { deps } = setup({ saveSession: async () => Promise.reject(new Error("QuotaExceededError")) });
+    const { deps } = setup({
+      saveSession: async () => Promise.reject(new Error("QuotaExceededError")),
+    });
     await expect(reloginToServer(stored, undefined, deps)).rejects.toThrow(
       "Não foi possível guardar o login neste aparelho.",
     );
@@ -95,7 +118,11 @@ describe("reloginToServer", () => {
 describe("refreshServerAndApp", () => {
   it("up to date after a re-login: reloads with the remote build and says the server was updated", async () => {
     const { deps, progress, report } = setup({
-      checkBundleVersion: vi.fn(async () => ({ success: true, bundle_build: "5", desatualizado: false })),
+      checkBundleVersion: vi.fn(async () => ({
+        success: true,
+        bundle_build: "5",
+        desatualizado: false,
+      })),
     });
     await refreshServerAndApp(undefined, report, deps);
     expect(deps.checkBundleVersion).toHaveBeenCalledWith("1.3.9", 5);
@@ -108,10 +135,19 @@ describe("refreshServerAndApp", () => {
   });
 
   it("a record without code falls back to the device access, which renews the login", async () => {
-    const sent = { usuario: "outro", senha: "s3", servidor: { nome: "Via aparelho", cor_primaria: "#00ff00" } };
+    const sent = {
+      usuario: "outro",
+      senha: "s3",
+      servidor: { nome: "Via aparelho", cor_primaria: "#00ff00" },
+    };
     const { deps, progress, saved, report } = setup({
       checkDeviceAccess: vi.fn(async () => ({ ativo: true, sessao: sent })),
-      checkBundleVersion: async () => ({ success: true, bundle_build: 9, desatualizado: true, changelog: "Novidades" }),
+      checkBundleVersion: async () => ({
+        success: true,
+        bundle_build: 9,
+        desatualizado: true,
+        changelog: "Novidades",
+      }),
     });
     const record = { ...stored, codigo: undefined };
     await refreshServerAndApp(record, report, deps);
@@ -131,8 +167,22 @@ describe("refreshServerAndApp", () => {
   });
 
   it.each([
-    ["refused by the server", async () => ({ ok: false, data: { success: false, error: "Conta bloqueada" } }), "Conta bloqueada"],
-    ["without a connection", async () => ({ ok: false, data: { success: false, error: "Sem conexão com o servidor. Verifique a internet e tente novamente." } }), "Sem conexão com o servidor. Verifique a internet e tente novamente."],
+    [
+      "refused by the server",
+      async () => ({ ok: false, data: { success: false, error: "Conta bloqueada" } }),
+      "Conta bloqueada",
+    ],
+    [
+      "without a connection",
+      async () => ({
+        ok: false,
+        data: {
+          success: false,
+          error: "Sem conexão com o servidor. Verifique a internet e tente novamente.",
+        },
+      }),
+      "Sem conexão com o servidor. Verifique a internet e tente novamente.",
+    ],
   ])("a re-login %s goes on; a failing device access is ignored", async (_, login, message) => {
     const { deps, progress, report } = setup({
       loginWithCredentials: login as RefreshDeps["loginWithCredentials"],
@@ -149,20 +199,53 @@ describe("refreshServerAndApp", () => {
   });
 
   it.each([
-    ["fails", async () => Promise.reject(new Error("Falha ao verificar atualização")), 0, NOW, "Baixando atualização do app…"],
-    ["answers a newer build", async () => ({ success: true, bundle_build: 12 }), 5, 12, "Baixando atualização do app…"],
-    ["says out of date with notes", async () => ({ success: true, bundle_build: 5, desatualizado: true, changelog: "Correções" }), 5, 5, "Correções"],
-    ["has no build and nothing is stored", async () => ({ success: true }), 0, NOW, "Servidor atualizado. Recarregando…"],
-    ["answers success false", async () => ({ success: false, bundle_build: 99, desatualizado: true }), 5, 5, "Servidor atualizado. Recarregando…"],
-  ])("when the version check %s it reloads with the right build", async (_, check, storedBuild, build, closing) => {
-    const { deps, progress } = setup({
-      checkBundleVersion: check as RefreshDeps["checkBundleVersion"],
-      readBundleBuild: () => storedBuild,
-    });
-    await refreshServerAndApp(stored, (t) => progress.push(t), deps);
-    expect(progress.at(-1)).toBe(closing);
-    expect(deps.reloadIntoBundle).toHaveBeenCalledWith(build, "#/home");
-  });
+    [
+      "fails",
+      async () => Promise.reject(new Error("Falha ao verificar atualização")),
+      0,
+      NOW,
+      "Baixando atualização do app…",
+    ],
+    [
+      "answers a newer build",
+      async () => ({ success: true, bundle_build: 12 }),
+      5,
+      12,
+      "Baixando atualização do app…",
+    ],
+    [
+      "says out of date with notes",
+      async () => ({ success: true, bundle_build: 5, desatualizado: true, changelog: "Correções" }),
+      5,
+      5,
+      "Correções",
+    ],
+    [
+      "has no build and nothing is stored",
+      async () => ({ success: true }),
+      0,
+      NOW,
+      "Servidor atualizado. Recarregando…",
+    ],
+    [
+      "answers success false",
+      async () => ({ success: false, bundle_build: 99, desatualizado: true }),
+      5,
+      5,
+      "Servidor atualizado. Recarregando…",
+    ],
+  ])(
+    "when the version check %s it reloads with the right build",
+    async (_, check, storedBuild, build, closing) => {
+      const { deps, progress } = setup({
+        checkBundleVersion: check as RefreshDeps["checkBundleVersion"],
+        readBundleBuild: () => storedBuild,
+      });
+      await refreshServerAndApp(stored, (t) => progress.push(t), deps);
+      expect(progress.at(-1)).toBe(closing);
+      expect(deps.reloadIntoBundle).toHaveBeenCalledWith(build, "#/home");
+    },
+  );
 
   it("raises the update failure and stores nothing when the target is not HTTPS", async () => {
     const page = {

@@ -85,7 +85,8 @@ export async function reloginToServer(
   progress?.(progressTexts.relogin);
   deps.clearCatalogCache();
   const { ok, data } = await deps.loginWithCredentials(code, username, password);
-  if (!ok || data.success !== true) throw new UserFacingError(filledText(data.error) || reloginFailedText);
+  if (!ok || data.success !== true)
+    throw new UserFacingError(filledText(data.error) || reloginFailedText);
 
   const next: Session = {
     codigo: session.codigo,
@@ -101,7 +102,10 @@ export async function reloginToServer(
 }
 
 /** The stored record renewed from the manager's device access, or null when it gives none. */
-async function renewByDeviceAccess(record: Session | null, deps: RefreshDeps): Promise<Session | null> {
+async function renewByDeviceAccess(
+  record: Session | null,
+  deps: RefreshDeps,
+): Promise<Session | null> {
   if (!record) return null;
   const { id, mac } = deps.currentDeviceIdentity();
   const answer = await deps.checkDeviceAccess(mac, id);
@@ -109,7 +113,8 @@ async function renewByDeviceAccess(record: Session | null, deps: RefreshDeps): P
   const sent = answer.sessao as Record<string, unknown>;
   const next: Session = { ...record };
   for (const key of ["codigo", "usuario", "senha", "servidor", "user_info"] as const) {
-    if (sent[key] !== undefined && sent[key] !== null) (next as Record<string, unknown>)[key] = sent[key];
+    if (sent[key] !== undefined && sent[key] !== null)
+      (next as Record<string, unknown>)[key] = sent[key];
   }
   await deps.saveSession(next);
   deps.applyAccentColor(stringField(next.servidor?.cor_primaria));

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { chooseBundleBase, isLocalOrigin, reloadIntoBundle, updateFailedText, type ReloadEnv } from "./reload";
+import {
+  chooseBundleBase,
+  isLocalOrigin,
+  reloadIntoBundle,
+  updateFailedText,
+  type ReloadEnv,
+} from "./reload";
 
 function setup(overrides: Partial<ReloadEnv> = {}) {
   const env: ReloadEnv = {
@@ -56,7 +62,9 @@ describe("reloadIntoBundle", () => {
   ])("route %j with page fragment %j ends in %s", (route, hash, fragment) => {
     const env = setup({ currentHash: () => hash });
     reloadIntoBundle(7, route, env);
-    expect(vi.mocked(env.replacePage).mock.calls[0][0].endsWith(`?_v=7&_t=1700000000123${fragment}`)).toBe(true);
+    expect(
+      vi.mocked(env.replacePage).mock.calls[0][0].endsWith(`?_v=7&_t=1700000000123${fragment}`),
+    ).toBe(true);
   });
 
   it("from a local page goes to the build's default manager address", () => {
@@ -69,8 +77,14 @@ describe("reloadIntoBundle", () => {
 
   it.each([
     ["a plain http manager", { managerBase: "http://gestor.exemplo.com.br" }],
-    ["a local page without a default address", { managerBase: "http://127.0.0.1:3001", defaultManagerBase: "" }],
-    ["a default address over http", { managerBase: "https://localhost", defaultManagerBase: "http://padrao.com" }],
+    [
+      "a local page without a default address",
+      { managerBase: "http://127.0.0.1:3001", defaultManagerBase: "" },
+    ],
+    [
+      "a default address over http",
+      { managerBase: "https://localhost", defaultManagerBase: "http://padrao.com" },
+    ],
   ])("refuses %s before storing anything", (_, overrides) => {
     const env = setup(overrides);
     expect(() => reloadIntoBundle(9, "#/home", env)).toThrow(updateFailedText);

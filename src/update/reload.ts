@@ -26,7 +26,10 @@ function dropTrailingSlash(text: string): string {
 
 /** The page's manager when it is a real one, else the build's default manager address. */
 export function chooseBundleBase(pageManagerBase: string, defaultManagerBase: string): string {
-  const base = pageManagerBase !== "" && !isLocalOrigin(pageManagerBase) ? pageManagerBase : defaultManagerBase;
+  const base =
+    pageManagerBase !== "" && !isLocalOrigin(pageManagerBase)
+      ? pageManagerBase
+      : defaultManagerBase;
   return dropTrailingSlash(base.trim());
 }
 
@@ -83,7 +86,11 @@ const pageReloadEnv: ReloadEnv = {
  * Stores the build and replaces the page with the hosted bundle. Throws the
  * update failure, before storing anything, when the target is not HTTPS.
  */
-export function reloadIntoBundle(build: number, route: string = defaultRoute, env: ReloadEnv = pageReloadEnv): void {
+export function reloadIntoBundle(
+  build: number,
+  route: string = defaultRoute,
+  env: ReloadEnv = pageReloadEnv,
+): void {
   const target = bundleTarget({
     base: chooseBundleBase(env.managerBase, env.defaultManagerBase),
     build,

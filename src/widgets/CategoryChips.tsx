@@ -25,7 +25,14 @@ export function CategoryChips({ categories, title: _title, ...rest }: CategoryLi
       {built < categories.length && (
         <div ref={markerRef} aria-hidden="true" className="h-px w-px shrink-0" />
       )}
-      {lone && <CategoryButton key={`${categoryIdText(lone)}:${selectedAt}`} category={lone} variant="chip" {...rest} />}
+      {lone && (
+        <CategoryButton
+          key={`${categoryIdText(lone)}:${selectedAt}`}
+          category={lone}
+          variant="chip"
+          {...rest}
+        />
+      )}
     </div>
   );
 }

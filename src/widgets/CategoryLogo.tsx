@@ -13,7 +13,12 @@ import { categoryBadges, type BadgeClass } from "./categoryBadges";
 import { classifyCategory, type CategoryClass } from "./categoryNames";
 
 type IconClass = Exclude<CategoryClass, BadgeClass>;
-type Icon = ComponentType<{ size?: number; color?: string; fill?: string; "aria-hidden"?: boolean | "true" }>;
+type Icon = ComponentType<{
+  size?: number;
+  color?: string;
+  fill?: string;
+  "aria-hidden"?: boolean | "true";
+}>;
 
 const icons: Record<IconClass, { icon: Icon; color: string; fill?: string }> = {
   movies: { icon: Film, color: "#7dd3fc" },
@@ -43,7 +48,14 @@ export const CategoryLogo = memo(function CategoryLogo({ name, size = 28 }: Cate
     content = <DrawBadge />;
   } else {
     const { icon: DrawIcon, color, fill } = icons[logoClass];
-    content = <DrawIcon size={Math.round(size * 0.55)} color={color} fill={fill ?? "none"} aria-hidden="true" />;
+    content = (
+      <DrawIcon
+        size={Math.round(size * 0.55)}
+        color={color}
+        fill={fill ?? "none"}
+        aria-hidden="true"
+      />
+    );
   }
   return (
     <span

@@ -19,10 +19,14 @@ export function CategorySidebar({ categories, title, ...rest }: CategoryListProp
   // the first render on (rows are h-14 with a 0.25rem gap: 60 px apart).
   // A category chosen before arriving (far down the list) is scrolled into view, and so built.
   const selectedAt = categories.findIndex((c) => categoryIdText(c) === rest.selectedId);
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(categories.length, categories, {
-    rowStride: sidebarRowStride,
-    revealRow: selectedAt,
-  });
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(
+    categories.length,
+    categories,
+    {
+      rowStride: sidebarRowStride,
+      revealRow: selectedAt,
+    },
+  );
   return (
     <aside className="flex h-full w-[min(34vw,14.375rem)] min-w-[8.25rem] shrink-0 flex-col">
       <CategoryHeading title={title} />
@@ -30,7 +34,11 @@ export function CategorySidebar({ categories, title, ...rest }: CategoryListProp
         className="min-h-0 flex-1 overflow-y-auto overscroll-contain p-2 scrollbar-none"
         data-nav-section=""
       >
-        <div ref={listRef} className="space-y-1" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
+        <div
+          ref={listRef}
+          className="space-y-1"
+          style={{ paddingTop: padTop, paddingBottom: padBottom }}
+        >
           {categories.slice(start, end).map((c, i) => (
             <CategoryButton
               key={`${categoryIdText(c)}:${start + i}`}

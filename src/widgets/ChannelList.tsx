@@ -51,7 +51,11 @@ function ChannelPicture({ icon }: { icon?: string | null }) {
 }
 
 function nameOnly(entry: ChannelListEntry) {
-  return <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">{String(entry.name ?? "")}</span>;
+  return (
+    <span className="line-clamp-2 min-w-0 flex-1 text-sm break-words text-white/90">
+      {String(entry.name ?? "")}
+    </span>
+  );
 }
 
 /** Channels, one per line, built 40 at a time as the user scrolls. */
@@ -68,13 +72,21 @@ export function ChannelList({
     margin: 200,
   });
   // Revealed rows far from view are not built: the page stays small however far the user scrolls.
-  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(shown, channels, {
-    rowStride: channelRowStride,
-  });
+  const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(
+    shown,
+    channels,
+    {
+      rowStride: channelRowStride,
+    },
+  );
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{emptyText}</p>;
   return (
     <div data-nav-section="">
-      <ul ref={listRef} className="space-y-1" style={{ paddingTop: padTop, paddingBottom: padBottom }}>
+      <ul
+        ref={listRef}
+        className="space-y-1"
+        style={{ paddingTop: padTop, paddingBottom: padBottom }}
+      >
         {channels.slice(start, end).map((channel, i) => (
           <li key={`${String(channel.id)}:${start + i}`}>
             <button
@@ -82,7 +94,11 @@ export function ChannelList({
               onClick={() => onSelect(channel.id)}
               // The name alone labels the row, whatever else its text draws.
               aria-label={String(channel.name ?? "")}
-              aria-describedby={channel.guideId && rowText !== nameOnly ? `${descriptionPrefix}${start + i}` : undefined}
+              aria-describedby={
+                channel.guideId && rowText !== nameOnly
+                  ? `${descriptionPrefix}${start + i}`
+                  : undefined
+              }
               className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
               {channel.num !== undefined && (

@@ -41,10 +41,7 @@ export function DialogLayer({
   useLayoutEffect(() => pushBackLayer(() => back.current()), [back]);
 
   return createPortal(
-    <div
-      ref={layer}
-      className={`fixed inset-0 ${frameClass} ${layerClass}`}
-    >
+    <div ref={layer} className={`fixed inset-0 ${frameClass} ${layerClass}`}>
       <div
         role={role}
         aria-modal="true"

@@ -6,7 +6,14 @@ import { useState, type CSSProperties } from "react";
  * so it moves without a render; key it by the programme so a new one starts
  * afresh.
  */
-export function ProgrammeBar(props: { start: number; stop: number; label: string; className?: string; id?: string; hidden?: boolean }) {
+export function ProgrammeBar(props: {
+  start: number;
+  stop: number;
+  label: string;
+  className?: string;
+  id?: string;
+  hidden?: boolean;
+}) {
   const { start, stop, className = "" } = props;
   const [at] = useState(Date.now);
   const length = Math.max(1, stop - start);

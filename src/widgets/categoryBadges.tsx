@@ -4,7 +4,11 @@ import type { ReactNode } from "react";
 
 export type BadgeClass = "globo" | "sbt" | "record" | "band" | "ufc" | "discovery";
 
-const font = { fontFamily: "Arial Black, Arial, sans-serif", fontWeight: 900, textAnchor: "middle" } as const;
+const font = {
+  fontFamily: "Arial Black, Arial, sans-serif",
+  fontWeight: 900,
+  textAnchor: "middle",
+} as const;
 
 function Badge({ background, children }: { background: string; children: ReactNode }) {
   return (
@@ -20,8 +24,18 @@ function GloboBadge() {
     <Badge background="#041528">
       <circle cx="20" cy="20" r="12.5" fill="#0b57c4" />
       <ellipse cx="20" cy="20" rx="5.2" ry="12.5" fill="none" stroke="#7dd3fc" strokeWidth="1.8" />
-      <path d="M8.2 20 C12.2 14.5 27.8 14.5 31.8 20" fill="none" stroke="#38bdf8" strokeWidth="1.5" />
-      <path d="M8.2 20 C12.2 25.5 27.8 25.5 31.8 20" fill="none" stroke="#38bdf8" strokeWidth="1.5" />
+      <path
+        d="M8.2 20 C12.2 14.5 27.8 14.5 31.8 20"
+        fill="none"
+        stroke="#38bdf8"
+        strokeWidth="1.5"
+      />
+      <path
+        d="M8.2 20 C12.2 25.5 27.8 25.5 31.8 20"
+        fill="none"
+        stroke="#38bdf8"
+        strokeWidth="1.5"
+      />
       <path d="M20 7.5 C25 11.5 25 28.5 20 32.5" fill="none" stroke="#7dd3fc" strokeWidth="1.2" />
       <path d="M20 7.5 C15 11.5 15 28.5 20 32.5" fill="none" stroke="#7dd3fc" strokeWidth="1.2" />
       <circle cx="20" cy="20" r="12.5" fill="none" stroke="#22d3ee" strokeWidth="1.6" />
@@ -62,7 +76,14 @@ function WordBadge({ word, background, fill, y, fontSize, letterSpacing }: Word)
   );
 }
 
-const record: Word = { word: "RECORD", background: "#1a0505", fill: "#e10600", y: 24, fontSize: 8.5, letterSpacing: -0.4 };
+const record: Word = {
+  word: "RECORD",
+  background: "#1a0505",
+  fill: "#e10600",
+  y: 24,
+  fontSize: 8.5,
+  letterSpacing: -0.4,
+};
 const band: Word = { word: "BAND", background: "#0d1b2a", fill: "#f4a261", y: 25, fontSize: 10 };
 const ufc: Word = { word: "UFC", background: "#000", fill: "#d20a0a", y: 26, fontSize: 12 };
 

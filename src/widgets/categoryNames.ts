@@ -8,7 +8,10 @@ const separators = "|:/\\\\\\-\u2013\u2014";
 const channelsPrefix = new RegExp(`^\\s*canais?\\s*[${separators}]+\\s*`, "i");
 const channelPrefix = new RegExp(`^\\s*canal\\s*[${separators}]+\\s*`, "i");
 
-const groupPrefix = new RegExp(`^\\s*(?:vod|filmes|movies|s[eé]ries|series)\\s*[${separators}]+\\s*`, "i");
+const groupPrefix = new RegExp(
+  `^\\s*(?:vod|filmes|movies|s[eé]ries|series)\\s*[${separators}]+\\s*`,
+  "i",
+);
 // "|BR| Globo", "[PT] Novelas", "(US) - News": a country tag in front of a name
 const countryTag = /^\s*[|[(]\s*[A-Za-z]{2,3}\s*[|\])]\s*[-:|–—]?\s*/;
 const hasLetter = /\p{L}/u;
@@ -45,8 +48,12 @@ export type CategoryClass =
   | "kids"
   | "generic";
 
-const word = (fragment: string) => new RegExp(`(?<![\\p{L}\\p{N}_])${fragment}(?![\\p{L}\\p{N}_])`, "u");
-const anyOf = (...fragments: string[]) => (folded: string) => fragments.some((f) => folded.includes(f));
+const word = (fragment: string) =>
+  new RegExp(`(?<![\\p{L}\\p{N}_])${fragment}(?![\\p{L}\\p{N}_])`, "u");
+const anyOf =
+  (...fragments: string[]) =>
+  (folded: string) =>
+    fragments.some((f) => folded.includes(f));
 const sbtWord = word("sbt");
 const bandWord = word("band");
 const ufcWord = word("ufc");

@@ -30,7 +30,11 @@ export interface GuidePort {
 }
 
 /** The worker end: one load per login at a time, its guide kept for the questions after it. */
-export function serveGuide(port: GuidePort, db: GuideDb | null, now: () => number = Date.now): void {
+export function serveGuide(
+  port: GuidePort,
+  db: GuideDb | null,
+  now: () => number = Date.now,
+): void {
   const loads = new Map<string, Promise<{ data: GuideData; figures: GuideFigures }>>();
   const load = (login: GuideLogin) => {
     const key = guideLoginKey(login.credentials);
@@ -50,13 +54,16 @@ export function serveGuide(port: GuidePort, db: GuideDb | null, now: () => numbe
     const answer: Promise<unknown> =
       request.type === "load"
         ? load(request.login).then((g) => g.figures)
-        : load(request.login).then((g) => programmesBetween(g.data, request.channelIds, request.from, request.to));
+        : load(request.login).then((g) =>
+            programmesBetween(g.data, request.channelIds, request.from, request.to),
+          );
     answer.then(
       (value) => port.postMessage({ id: request.id, answer: value } satisfies GuideReply),
       (error: unknown) =>
         port.postMessage({
           id: request.id,
-          failed: error instanceof UserFacingError ? error.message : "Guia de programação indisponível",
+          failed:
+            error instanceof UserFacingError ? error.message : "Guia de programação indisponível",
         } satisfies GuideReply),
     );
   });
@@ -75,7 +82,8 @@ export function guideClient(port: GuidePort) {
     else waiter.resolve(reply.answer);
   });
   port.addEventListener("error", () => {
-    for (const waiter of waiting.values()) waiter.reject(new UserFacingError("Guia de programação indisponível"));
+    for (const waiter of waiting.values())
+      waiter.reject(new UserFacingError("Guia de programação indisponível"));
     waiting.clear();
   });
   const ask = (question: GuideQuestion) =>
@@ -87,6 +95,8 @@ export function guideClient(port: GuidePort) {
   return {
     load: (login: GuideLogin) => ask({ type: "load", login }) as Promise<GuideFigures>,
     programmes: (login: GuideLogin, channelIds: string[], from: number, to: number) =>
-      ask({ type: "programmes", login, channelIds, from, to }) as Promise<Record<string, Programme[]>>,
+      ask({ type: "programmes", login, channelIds, from, to }) as Promise<
+        Record<string, Programme[]>
+      >,
   };
 }

@@ -38,7 +38,10 @@ export function guideWeight(data: GuideData): number {
 }
 
 export class GuideKeeper implements XmltvSink {
-  private readonly open = new Map<string, Array<{ start: number; stop: number | null; title: string; description: string }>>();
+  private readonly open = new Map<
+    string,
+    Array<{ start: number; stop: number | null; title: string; description: string }>
+  >();
   /** Programmes seen in the document and programmes kept, for the figures. */
   seen = 0;
   kept = 0;
@@ -67,7 +70,13 @@ export class GuideKeeper implements XmltvSink {
     return start < window.to && end > window.from;
   }
 
-  programme(channel: string, start: number, stop: number | null, title: string, description: string): void {
+  programme(
+    channel: string,
+    start: number,
+    stop: number | null,
+    title: string,
+    description: string,
+  ): void {
     let list = this.open.get(channel);
     if (!list) this.open.set(channel, (list = []));
     list.push({ start, stop, title, description });
@@ -83,7 +92,12 @@ export class GuideKeeper implements XmltvSink {
       for (let i = 0; i < raw.length; i++) {
         const p = raw[i];
         const stop = p.stop ?? raw.find((q, j) => j > i && q.start > p.start)?.start;
-        if (stop === undefined || stop <= p.start || stop - p.start > (p.stop === null ? longestOpenProgramme : Infinity)) continue;
+        if (
+          stop === undefined ||
+          stop <= p.start ||
+          stop - p.start > (p.stop === null ? longestOpenProgramme : Infinity)
+        )
+          continue;
         if (stop <= this.windowOf(channel)!.from) continue;
         closed.push({ start: p.start, stop, title: p.title, description: p.description });
       }

@@ -13,7 +13,11 @@ describe("guideText", () => {
     ["plain title", "Jornal da Noite", "Jornal da Noite"],
     ["plain four-letter word that is valid base64", "Copa", "Copa"],
     ["plain eight-letter word that is valid base64", "Esportes", "Esportes"],
-    ["plain title with entities", "Tom &amp; Jerry &#8211; Cl&aacute;ssicos", "Tom & Jerry – Clássicos"],
+    [
+      "plain title with entities",
+      "Tom &amp; Jerry &#8211; Cl&aacute;ssicos",
+      "Tom & Jerry – Clássicos",
+    ],
     ["base64 holding entities", b64("Caf&eacute; &#x26; Prosa"), "Café & Prosa"],
     ["whitespace folded", "  Bom\n\n  Dia\tBrasil ", "Bom Dia Brasil"],
     ["null marker", "null", ""],
@@ -28,7 +32,9 @@ describe("guideText", () => {
   });
 
   it("reads any base64 title back as the text it encodes", () => {
-    const title = fc.stringMatching(/^[A-Za-zÀ-ú0-9 :!?,.]{1,40}$/).filter((t) => t.trim() !== "" && !/^(null|none|-)$/i.test(t.trim()));
+    const title = fc
+      .stringMatching(/^[A-Za-zÀ-ú0-9 :!?,.]{1,40}$/)
+      .filter((t) => t.trim() !== "" && !/^(null|none|-)$/i.test(t.trim()));
     fc.assert(
       fc.property(title, (text) => {
         expect(guideText(b64(text))).toBe(text.replace(/\s+/g, " ").trim());

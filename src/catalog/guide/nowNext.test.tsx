@@ -4,7 +4,14 @@ import { apiBase } from "../../manager/managerBase";
 import { actionOf, deferred, fakeTransport } from "../fakeTransport.testkit";
 import type { CatalogLogin } from "../streamUrls";
 import type { LiveChannel } from "../types";
-import { createNowNextStore, nothingKnown, shortEpgFetcher, useNowNext, type NowNextStore, type Programme } from "./nowNext";
+import {
+  createNowNextStore,
+  nothingKnown,
+  shortEpgFetcher,
+  useNowNext,
+  type NowNextStore,
+  type Programme,
+} from "./nowNext";
 import { runOnFakeClock, settle } from "../../test/fakeClock";
 
 const minute = 60_000;
@@ -12,12 +19,25 @@ const t0 = Date.UTC(2025, 11, 24, 12, 0);
 
 /** Programmes back to back from `t0`, each `length` minutes. */
 function schedule(id: string, titles: string[], length = 30, from = t0): Programme[] {
-  return titles.map((t, i) => ({ start: from + i * length * minute, stop: from + (i + 1) * length * minute, title: `${id} ${t}`, description: "" }));
+  return titles.map((t, i) => ({
+    start: from + i * length * minute,
+    stop: from + (i + 1) * length * minute,
+    title: `${id} ${t}`,
+    description: "",
+  }));
 }
 
-const channel = (id: number, epg: unknown = `c${id}.br`): LiveChannel => ({ stream_id: id, name: `C${id}`, epg_channel_id: epg });
+const channel = (id: number, epg: unknown = `c${id}.br`): LiveChannel => ({
+  stream_id: id,
+  name: `C${id}`,
+  epg_channel_id: epg,
+});
 
-function setup(answer: (id: string) => Programme[] | Promise<Programme[]> = (id) => schedule(id, ["A", "B", "C"]), maxInFlight = 3) {
+function setup(
+  answer: (id: string) => Programme[] | Promise<Programme[]> = (id) =>
+    schedule(id, ["A", "B", "C"]),
+  maxInFlight = 3,
+) {
   const asked: string[] = [];
   const signals = new Map<string, AbortSignal>();
   const store = createNowNextStore({
@@ -41,7 +61,8 @@ afterEach(() => vi.unstubAllGlobals());
 describe("the now/next store", () => {
   it("never asks for a channel without a guide id, which reads nothing", async () => {
     const { store, asked } = setup();
-    for (const epg of ["", null, "null", undefined]) store.watch({ stream_id: 1, epg_channel_id: epg }, () => undefined);
+    for (const epg of ["", null, "null", undefined])
+      store.watch({ stream_id: 1, epg_channel_id: epg }, () => undefined);
     await settle();
     expect(asked).toEqual([]);
     expect(store.get(channel(1, null))).toBe(nothingKnown);
@@ -71,7 +92,9 @@ describe("the now/next store", () => {
   });
 
   it("keeps an answer until its programme ends and tells only that row when it changes", async () => {
-    const { store, asked, titles } = setup((id) => (id === "1" ? schedule(id, ["A", "B", "C"]) : schedule(id, ["X", "Y", "Z"], 60)));
+    const { store, asked, titles } = setup((id) =>
+      id === "1" ? schedule(id, ["A", "B", "C"]) : schedule(id, ["X", "Y", "Z"], 60),
+    );
     const heard = { one: 0, two: 0 };
     const stopOne = store.watch(channel(1), () => heard.one++);
     store.watch(channel(2), () => heard.two++);
@@ -113,7 +136,15 @@ describe("the now/next store", () => {
 });
 
 describe("useNowNext", () => {
-  function Row({ store, c, renders }: { store: NowNextStore; c: LiveChannel; renders: Record<string, number> }) {
+  function Row({
+    store,
+    c,
+    renders,
+  }: {
+    store: NowNextStore;
+    c: LiveChannel;
+    renders: Record<string, number>;
+  }) {
     const { now, next } = useNowNext(store, c);
     renders[String(c.stream_id)] = (renders[String(c.stream_id)] ?? 0) + 1;
     return (
@@ -125,7 +156,9 @@ describe("useNowNext", () => {
   }
 
   it("draws each row's programme and redraws only the row whose programme ended", async () => {
-    const { store } = setup((id) => (id === "1" ? schedule(id, ["A", "B", "C"]) : schedule(id, ["X", "Y"], 120)));
+    const { store } = setup((id) =>
+      id === "1" ? schedule(id, ["A", "B", "C"]) : schedule(id, ["X", "Y"], 120),
+    );
     const renders: Record<string, number> = {};
     render(
       <ul>
@@ -148,18 +181,32 @@ describe("useNowNext", () => {
 
 describe("shortEpgFetcher", () => {
   const creds = { server: "http://iptv.test/", username: "ana", password: "s3gredo" };
-  const listing = { title: btoa("Jornal"), description: "", start_timestamp: String(t0 / 1000), stop_timestamp: t0 / 1000 + 1800 };
+  const listing = {
+    title: btoa("Jornal"),
+    description: "",
+    start_timestamp: String(t0 / 1000),
+    stop_timestamp: t0 / 1000 + 1800,
+  };
   const signal = new AbortController().signal;
 
   it.each<[string, CatalogLogin, unknown]>([
     ["straight to the panel", creds, { epg_listings: [listing] }],
-    ["through the manager's relay", { ...creds, code: "482913" }, { success: true, data: { epg_listings: [listing] } }],
+    [
+      "through the manager's relay",
+      { ...creds, code: "482913" },
+      { success: true, data: { epg_listings: [listing] } },
+    ],
   ])("asks %s for the channel's short EPG", async (_, login, body) => {
     const net = fakeTransport(() => ({ body }));
     const list = await shortEpgFetcher(login, "America/Sao_Paulo")("42", signal);
     expect(list.map((p) => p.title)).toEqual(["Jornal"]);
-    expect(actionOf(net.calls[0])).toEqual({ action: "get_short_epg", params: { stream_id: "42", limit: "4" } });
-    expect(net.calls[0].url.startsWith(login.code ? apiBase : "http://iptv.test/player_api.php?")).toBe(true);
+    expect(actionOf(net.calls[0])).toEqual({
+      action: "get_short_epg",
+      params: { stream_id: "42", limit: "4" },
+    });
+    expect(
+      net.calls[0].url.startsWith(login.code ? apiBase : "http://iptv.test/player_api.php?"),
+    ).toBe(true);
   });
 
   it.each([

@@ -16,7 +16,13 @@ import { playerApiCall } from "../catalogTransport";
 import { guideIdOf } from "../liveChannels";
 import type { LiveChannel } from "../types";
 import { idText } from "../../shared/serverFields";
-import { listingProgrammes, nowAndNext, panelTimeZone, type NowNext, type Programme } from "./programmes";
+import {
+  listingProgrammes,
+  nowAndNext,
+  panelTimeZone,
+  type NowNext,
+  type Programme,
+} from "./programmes";
 
 export type { NowNext, Programme } from "./programmes";
 
@@ -73,12 +79,22 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
   const queue: Entry[] = [];
   let inFlight = 0;
 
-  const keyOf = (channel: LiveChannel) => (guideIdOf(channel) === "" ? "" : idText(channel.stream_id));
+  const keyOf = (channel: LiveChannel) =>
+    guideIdOf(channel) === "" ? "" : idText(channel.stream_id);
 
   function entryOf(key: string): Entry {
     let entry = entries.get(key);
     if (!entry) {
-      entry = { streamId: key, listeners: new Set(), programmes: null, quietUntil: 0, view: nothingKnown, request: null, queued: false, timer: undefined };
+      entry = {
+        streamId: key,
+        listeners: new Set(),
+        programmes: null,
+        quietUntil: 0,
+        view: nothingKnown,
+        request: null,
+        queued: false,
+        timer: undefined,
+      };
       entries.set(key, entry);
     }
     return entry;
@@ -104,7 +120,10 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
     const nextChange = view.now ? view.now.stop : view.next?.start;
     if (nextChange !== undefined && entry.listeners.size > 0) {
       // Timers are capped so a far change is not scheduled beyond what engines allow.
-      entry.timer = setTimeout(() => update(entry), Math.min(Math.max(0, nextChange - at), 2 ** 30));
+      entry.timer = setTimeout(
+        () => update(entry),
+        Math.min(Math.max(0, nextChange - at), 2 ** 30),
+      );
     }
     return serves;
   }
@@ -119,7 +138,8 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
   /** Nothing usable came: ask again later, if the row is still in view then. */
   function quiet(entry: Entry): void {
     entry.quietUntil = clock() + retryAfterMs;
-    if (entry.listeners.size > 0 && entry.timer === undefined) entry.timer = setTimeout(() => update(entry), retryAfterMs);
+    if (entry.listeners.size > 0 && entry.timer === undefined)
+      entry.timer = setTimeout(() => update(entry), retryAfterMs);
   }
 
   function enqueue(entry: Entry): void {
@@ -151,20 +171,23 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
       queueMicrotask(pump);
     };
     request.signal.addEventListener("abort", release, { once: true });
-    options.fetchListings(entry.streamId, request.signal).then(
-      (programmes) => {
-        if (request.signal.aborted) return;
-        entry.programmes = programmes;
-        // An answer without the programme on now and the next is not asked again at once.
-        if (!refresh(entry)) quiet(entry);
-      },
-      () => {
-        if (!request.signal.aborted) quiet(entry);
-      },
-    ).finally(() => {
-      if (entry.request === request) entry.request = null;
-      release();
-    });
+    options
+      .fetchListings(entry.streamId, request.signal)
+      .then(
+        (programmes) => {
+          if (request.signal.aborted) return;
+          entry.programmes = programmes;
+          // An answer without the programme on now and the next is not asked again at once.
+          if (!refresh(entry)) quiet(entry);
+        },
+        () => {
+          if (!request.signal.aborted) quiet(entry);
+        },
+      )
+      .finally(() => {
+        if (entry.request === request) entry.request = null;
+        release();
+      });
   }
 
   function unwatch(entry: Entry, listener: () => void): void {
@@ -239,8 +262,11 @@ export function nowNextStoreFor(session: Session): NowNextStore {
 /** Now and next of a row's channel, watched while the row is mounted. */
 export function useNowNext(store: NowNextStore, channel: LiveChannel): NowNext {
   const key = `${idText(channel.stream_id)}|${guideIdOf(channel)}`;
-  // The subscription follows the channel's identity, not the record's.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const subscribe = useCallback((listener: () => void) => store.watch(channel, listener), [store, key]);
+  const subscribe = useCallback(
+    (listener: () => void) => store.watch(channel, listener),
+    // The subscription follows the channel's identity, not the record's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [store, key],
+  );
   return useSyncExternalStore(subscribe, () => store.get(channel));
 }

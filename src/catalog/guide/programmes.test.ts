@@ -75,18 +75,37 @@ describe("listingProgrammes", () => {
     const answer = {
       epg_listings: [
         listing({ title: b64("Jornal da Noite"), description: b64("As notícias do dia") }),
-        listing({ title: "Futebol &amp; Cia", description: "", start_timestamp: String(start + 1800), stop_timestamp: String(start + 3600) }),
+        listing({
+          title: "Futebol &amp; Cia",
+          description: "",
+          start_timestamp: String(start + 1800),
+          stop_timestamp: String(start + 3600),
+        }),
       ],
     };
     expect(listingProgrammes(answer)).toEqual([
-      { start: start * 1000, stop: (start + 1800) * 1000, title: "Jornal da Noite", description: "As notícias do dia" },
-      { start: (start + 1800) * 1000, stop: (start + 3600) * 1000, title: "Futebol & Cia", description: "" },
+      {
+        start: start * 1000,
+        stop: (start + 1800) * 1000,
+        title: "Jornal da Noite",
+        description: "As notícias do dia",
+      },
+      {
+        start: (start + 1800) * 1000,
+        stop: (start + 3600) * 1000,
+        title: "Futebol & Cia",
+        description: "",
+      },
     ]);
   });
 
   it("trusts the timestamps over the texts, and reads the texts in the panel's zone without them", () => {
     const withBoth = listing({ start: "2025-12-24 01:00:00", end: "2025-12-24 02:00:00" });
-    const textOnly = { title: "Só texto", start: "2025-12-24 10:00:00", end: "2025-12-24 11:00:00" };
+    const textOnly = {
+      title: "Só texto",
+      start: "2025-12-24 10:00:00",
+      end: "2025-12-24 11:00:00",
+    };
     const [first] = listingProgrammes({ epg_listings: [withBoth] }, "Europe/London");
     expect(first.start).toBe(start * 1000);
     const [inLondon] = listingProgrammes({ epg_listings: [textOnly] }, "Europe/London");

@@ -46,14 +46,17 @@ function zoneFormat(zone: string): Intl.DateTimeFormat | null {
 /** The zone named by an account answer's `server_info`, when the engine knows it; else Brasília. */
 export function panelTimeZone(serverInfo: unknown): string {
   const zone = isRecord(serverInfo) ? serverInfo.timezone : undefined;
-  return typeof zone === "string" && zone.trim() !== "" && zoneFormat(zone.trim()) ? zone.trim() : brasiliaTimeZone;
+  return typeof zone === "string" && zone.trim() !== "" && zoneFormat(zone.trim())
+    ? zone.trim()
+    : brasiliaTimeZone;
 }
 
 /** Wall-clock fields of an instant in a zone: [year, month, day, hour, minute, second]; Brasília for a zone the engine does not know. */
 export function wallClock(ms: number, zone: string): number[] {
   if (!zoneFormat(zone)) zone = brasiliaTimeZone;
   const values: Record<string, number> = {};
-  for (const part of zoneFormat(zone)!.formatToParts(new Date(ms))) values[part.type] = Number(part.value);
+  for (const part of zoneFormat(zone)!.formatToParts(new Date(ms)))
+    values[part.type] = Number(part.value);
   // Some engines report midnight as 24 even on the 23-hour cycle.
   const hour = values.hour === 24 ? 0 : values.hour;
   return [values.year, values.month, values.day, hour, values.minute, values.second];
@@ -103,7 +106,11 @@ export function listingProgrammes(answer: unknown, zone: string = brasiliaTimeZo
   for (const entry of listingsOf(answer)) {
     if (!isRecord(entry)) continue;
     const start = instantOf(entry.start_timestamp, entry.start, zone);
-    const stop = instantOf(entry.stop_timestamp ?? entry.end_timestamp, entry.end ?? entry.stop, zone);
+    const stop = instantOf(
+      entry.stop_timestamp ?? entry.end_timestamp,
+      entry.end ?? entry.stop,
+      zone,
+    );
     const title = guideText(entry.title);
     if (start === null || stop === null || stop <= start || title === "") continue;
     read.push({ start, stop, title, description: guideText(entry.description) });
@@ -118,7 +125,8 @@ export function orderedProgrammes(programmes: Programme[]): Programme[] {
   for (const programme of sorted) {
     const last = out[out.length - 1];
     if (last && last.start === programme.start) continue;
-    if (last && last.stop > programme.start) out[out.length - 1] = { ...last, stop: programme.start };
+    if (last && last.stop > programme.start)
+      out[out.length - 1] = { ...last, stop: programme.start };
     out.push(programme);
   }
   return out;

@@ -44,10 +44,20 @@ export function guideLoginKey(credentials: CatalogLogin): string {
 function xmltvRequest(apiBase: string, credentials: CatalogLogin) {
   if (credentials.code) {
     const { code, username, password } = credentials;
-    return { url: `${apiBase}/app-proprio/iptv`, method: "POST" as const, json: { codigo: code, usuario: username, senha: password, action: "xmltv" } };
+    return {
+      url: `${apiBase}/app-proprio/iptv`,
+      method: "POST" as const,
+      json: { codigo: code, usuario: username, senha: password, action: "xmltv" },
+    };
   }
-  const query = new URLSearchParams({ username: credentials.username, password: credentials.password });
-  return { url: `${withoutTrailingSlashes(credentials.server)}/xmltv.php?${query.toString()}`, corsFree: true };
+  const query = new URLSearchParams({
+    username: credentials.username,
+    password: credentials.password,
+  });
+  return {
+    url: `${withoutTrailingSlashes(credentials.server)}/xmltv.php?${query.toString()}`,
+    corsFree: true,
+  };
 }
 
 /** Chunks as sent, or gunzipped when they start with gzip's magic bytes (a .gz file served as is). */
@@ -62,7 +72,8 @@ async function* plainChunks(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<U
     yield* rest;
     return;
   }
-  if (typeof DecompressionStream !== "function") throw new UserFacingError("Guia compactado não suportado neste aparelho");
+  if (typeof DecompressionStream !== "function")
+    throw new UserFacingError("Guia compactado não suportado neste aparelho");
   const source = new ReadableStream<Uint8Array>({
     async start(controller) {
       controller.enqueue(first.value);
@@ -73,7 +84,11 @@ async function* plainChunks(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<U
       else controller.enqueue(step.value);
     },
   });
-  const reader = source.pipeThrough(new DecompressionStream("gzip") as unknown as ReadableWritablePair<Uint8Array, Uint8Array>).getReader();
+  const reader = source
+    .pipeThrough(
+      new DecompressionStream("gzip") as unknown as ReadableWritablePair<Uint8Array, Uint8Array>,
+    )
+    .getReader();
   for (;;) {
     const step = await reader.read();
     if (step.done) return;
@@ -90,7 +105,10 @@ export interface WholeGuideDeps {
 
 /** What the catalog's live list says the guide must keep. */
 async function catalogChannels(apiBase: string, credentials: CatalogLogin) {
-  const answer = wellFormedAnswer("get_live_streams", await playerApiCall(apiBase, credentials, "get_live_streams", {}));
+  const answer = wellFormedAnswer(
+    "get_live_streams",
+    await playerApiCall(apiBase, credentials, "get_live_streams", {}),
+  );
   // A guide id shared by several channels keeps the longest catch-up among them.
   const days = new Map<string, number>();
   for (const channel of recordsOf<LiveChannel>(answer)) {
@@ -101,7 +119,12 @@ async function catalogChannels(apiBase: string, credentials: CatalogLogin) {
 }
 
 /** Reads (or reads back) the login's whole guide. */
-export async function loadWholeGuide({ apiBase, credentials, db, now = Date.now }: WholeGuideDeps): Promise<{ data: GuideData; figures: GuideFigures }> {
+export async function loadWholeGuide({
+  apiBase,
+  credentials,
+  db,
+  now = Date.now,
+}: WholeGuideDeps): Promise<{ data: GuideData; figures: GuideFigures }> {
   const key = guideLoginKey(credentials);
   const saved = await db?.load<Programme[]>(key).catch(() => null);
   if (saved && now() - saved.savedAt < savedGuideLifeMs) {
@@ -110,9 +133,13 @@ export async function loadWholeGuide({ apiBase, credentials, db, now = Date.now 
   }
   const keeper = new GuideKeeper(await catalogChannels(apiBase, credentials), now());
   const scanner = new XmltvScanner(keeper);
-  const response = await httpStream({ ...xmltvRequest(apiBase, credentials), timeoutMs: streamTimeoutMs });
+  const response = await httpStream({
+    ...xmltvRequest(apiBase, credentials),
+    timeoutMs: streamTimeoutMs,
+  });
   // A relay failure answers JSON; panels label guides anything, so an error page is found by its content below.
-  if (!response.ok || /json/i.test(response.contentType)) throw new UserFacingError(guideUnavailableText);
+  if (!response.ok || /json/i.test(response.contentType))
+    throw new UserFacingError(guideUnavailableText);
   let scanMs = 0;
   for await (const chunk of plainChunks(response.chunks)) {
     const started = performance.now();
@@ -126,14 +153,31 @@ export async function loadWholeGuide({ apiBase, credentials, db, now = Date.now 
   return { data, figures: figuresOf(data, scanner.bytes, scanMs, false) };
 }
 
-function figuresOf(data: GuideData, bytes: number, scanMs: number, fromStorage: boolean): GuideFigures {
+function figuresOf(
+  data: GuideData,
+  bytes: number,
+  scanMs: number,
+  fromStorage: boolean,
+): GuideFigures {
   let programmes = 0;
   for (const list of data.values()) programmes += list.length;
-  return { channels: data.size, programmes, bytes, keptBytes: guideWeight(data), scanMs, fromStorage };
+  return {
+    channels: data.size,
+    programmes,
+    bytes,
+    keptBytes: guideWeight(data),
+    scanMs,
+    fromStorage,
+  };
 }
 
 /** The kept programmes of some channels overlapping [from, to). */
-export function programmesBetween(data: GuideData, channelIds: readonly string[], from: number, to: number): Record<string, Programme[]> {
+export function programmesBetween(
+  data: GuideData,
+  channelIds: readonly string[],
+  from: number,
+  to: number,
+): Record<string, Programme[]> {
   const out: Record<string, Programme[]> = {};
   for (const id of channelIds) {
     const list = data.get(id);

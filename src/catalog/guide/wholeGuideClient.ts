@@ -15,7 +15,9 @@ let client: ReturnType<typeof guideClient> | null | undefined;
 function worker(): ReturnType<typeof guideClient> {
   if (client === undefined) {
     try {
-      client = guideClient(new Worker(new URL("./guideWorker.ts", import.meta.url), { type: "module", name: "guide" }));
+      client = guideClient(
+        new Worker(new URL("./guideWorker.ts", import.meta.url), { type: "module", name: "guide" }),
+      );
     } catch {
       client = null;
     }
@@ -31,10 +33,19 @@ function guideLoginOf(session: Session): GuideLogin {
 
 /** Reads (or reads back from storage) the login's whole guide in the worker; answers its figures. */
 export function loadGuide(session: Session): Promise<GuideFigures> {
-  return new Promise((resolve, reject) => worker().load(guideLoginOf(session)).then(resolve, reject));
+  return new Promise((resolve, reject) =>
+    worker().load(guideLoginOf(session)).then(resolve, reject),
+  );
 }
 
 /** The programmes of these channels (EPG ids) overlapping [from, to), from the whole guide. */
-export function guideProgrammes(session: Session, channelIds: string[], from: number, to: number): Promise<Record<string, Programme[]>> {
-  return new Promise((resolve, reject) => worker().programmes(guideLoginOf(session), channelIds, from, to).then(resolve, reject));
+export function guideProgrammes(
+  session: Session,
+  channelIds: string[],
+  from: number,
+  to: number,
+): Promise<Record<string, Programme[]>> {
+  return new Promise((resolve, reject) =>
+    worker().programmes(guideLoginOf(session), channelIds, from, to).then(resolve, reject),
+  );
 }

@@ -40,7 +40,17 @@ function read(chunks: Uint8Array[], channels = ["globo.br", "sbt.br"], archiveDa
 }
 
 const shown = (data: GuideData) =>
-  Object.fromEntries([...data].map(([id, list]) => [id, list.map((p) => [new Date(p.start).toISOString().slice(11, 16), new Date(p.stop).toISOString().slice(11, 16), p.title, p.description])]));
+  Object.fromEntries(
+    [...data].map(([id, list]) => [
+      id,
+      list.map((p) => [
+        new Date(p.start).toISOString().slice(11, 16),
+        new Date(p.stop).toISOString().slice(11, 16),
+        p.title,
+        p.description,
+      ]),
+    ]),
+  );
 
 describe("xmltvTime", () => {
   it.each<[string | undefined, string | null]>([
@@ -115,11 +125,14 @@ describe("XmltvScanner with the keeper", () => {
     const whole = bytes(doc);
     const expected = shown(read([whole]).data);
     fc.assert(
-      fc.property(fc.uniqueArray(fc.integer({ min: 1, max: whole.length - 1 }), { maxLength: 12 }), (cuts) => {
-        const points = [0, ...cuts.sort((a, b) => a - b), whole.length];
-        const chunks = points.slice(1).map((end, i) => whole.slice(points[i], end));
-        expect(shown(read(chunks).data)).toEqual(expected);
-      }),
+      fc.property(
+        fc.uniqueArray(fc.integer({ min: 1, max: whole.length - 1 }), { maxLength: 12 }),
+        (cuts) => {
+          const points = [0, ...cuts.sort((a, b) => a - b), whole.length];
+          const chunks = points.slice(1).map((end, i) => whole.slice(points[i], end));
+          expect(shown(read(chunks).data)).toEqual(expected);
+        },
+      ),
     );
   });
 
@@ -127,7 +140,13 @@ describe("XmltvScanner with the keeper", () => {
     const whole = bytes(doc);
     const expected = shown(read([whole]).data);
     for (const size of [7, 64, 333]) {
-      const keeper = new GuideKeeper(new Map([["globo.br", 1], ["sbt.br", 1]]), now);
+      const keeper = new GuideKeeper(
+        new Map([
+          ["globo.br", 1],
+          ["sbt.br", 1],
+        ]),
+        now,
+      );
       const scanner = new XmltvScanner(keeper);
       const shared = new Uint8Array(size);
       for (let at = 0; at < whole.length; at += size) {
@@ -141,25 +160,41 @@ describe("XmltvScanner with the keeper", () => {
   });
 
   it("drops what lies outside the window and the last programme with no stop", () => {
-    const at = (h: number) => new Date(now + h * 3_600_000).toISOString().replace(/[-:T]/g, "").slice(0, 14) + " +0000";
+    const at = (h: number) =>
+      new Date(now + h * 3_600_000).toISOString().replace(/[-:T]/g, "").slice(0, 14) + " +0000";
     const guide = `<tv>${[
       [-50, -49, "Há dois dias"],
       [-20, -19, "Ontem"],
       [47, 48, "Depois de amanhã"],
       [49, 50, "Longe demais"],
     ]
-      .map(([a, b, t]) => `<programme start="${at(+a)}" stop="${at(+b)}" channel="globo.br"><title>${t}</title></programme>`)
-      .join("")}<programme start="${at(50)}" channel="globo.br"><title>Sem fim</title></programme></tv>`;
-    const titles = (days: number) => read([bytes(guide)], ["globo.br"], days).data.get("globo.br")?.map((p) => p.title);
+      .map(
+        ([a, b, t]) =>
+          `<programme start="${at(+a)}" stop="${at(+b)}" channel="globo.br"><title>${t}</title></programme>`,
+      )
+      .join(
+        "",
+      )}<programme start="${at(50)}" channel="globo.br"><title>Sem fim</title></programme></tv>`;
+    const titles = (days: number) =>
+      read([bytes(guide)], ["globo.br"], days)
+        .data.get("globo.br")
+        ?.map((p) => p.title);
     expect(titles(0)).toEqual(["Depois de amanhã"]);
     expect(titles(1)).toEqual(["Ontem", "Depois de amanhã"]);
     expect(titles(3)).toEqual(["Há dois dias", "Ontem", "Depois de amanhã"]);
   });
 
   it("keeps each channel's past as far back as that channel replays", () => {
-    const at = (h: number) => new Date(now + h * 3_600_000).toISOString().replace(/[-:T]/g, "").slice(0, 14) + " +0000";
+    const at = (h: number) =>
+      new Date(now + h * 3_600_000).toISOString().replace(/[-:T]/g, "").slice(0, 14) + " +0000";
     const guide = `<tv>${["a.br", "b.br"].map((c) => `<programme start="${at(-5)}" stop="${at(-4)}" channel="${c}"><title>Passou</title></programme><programme start="${at(0)}" stop="${at(1)}" channel="${c}"><title>Agora</title></programme>`).join("")}</tv>`;
-    const keeper = new GuideKeeper(new Map([["a.br", 1], ["b.br", 0]]), now);
+    const keeper = new GuideKeeper(
+      new Map([
+        ["a.br", 1],
+        ["b.br", 0],
+      ]),
+      now,
+    );
     const scanner = new XmltvScanner(keeper);
     scanner.push(bytes(guide));
     const data = keeper.finish();

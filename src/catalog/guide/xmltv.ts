@@ -11,7 +11,13 @@ export interface XmltvSink {
   channel?(id: string, name: string): void;
   /** Whether a programme is wanted; its title and description are read only when it is. */
   wants(channel: string, start: number, stop: number | null): boolean;
-  programme(channel: string, start: number, stop: number | null, title: string, description: string): void;
+  programme(
+    channel: string,
+    start: number,
+    stop: number | null,
+    title: string,
+    description: string,
+  ): void;
 }
 
 const lt = 0x3c;
@@ -45,7 +51,14 @@ function startsWith(buf: Uint8Array, at: number, word: Uint8Array): boolean {
 function nameIs(buf: Uint8Array, at: number, word: Uint8Array): boolean {
   if (!startsWith(buf, at, word)) return false;
   const after = buf[at + word.length];
-  return after === gt || after === slash || after === 0x20 || after === 0x09 || after === 0x0a || after === 0x0d;
+  return (
+    after === gt ||
+    after === slash ||
+    after === 0x20 ||
+    after === 0x09 ||
+    after === 0x0a ||
+    after === 0x0d
+  );
 }
 
 function indexOfSequence(buf: Uint8Array, word: Uint8Array, from: number): number {
@@ -61,14 +74,25 @@ const isSpace = (b: number) => b === 0x20 || (b >= 0x09 && b <= 0x0d);
 const eq = 0x3d;
 const doubleQuote = 0x22;
 const singleQuote = 0x27;
-const attributeNames = { start: ascii("start"), stop: ascii("stop"), channel: ascii("channel"), id: ascii("id") };
+const attributeNames = {
+  start: ascii("start"),
+  stop: ascii("stop"),
+  channel: ascii("channel"),
+  id: ascii("id"),
+};
 
 /**
  * Finds the quoted values of a tag's attributes between `from` and `to`
  * without making strings: `spans` gets each wanted name's value bounds (pairs,
  * -1 when absent; the last one written wins).
  */
-function attributeSpans(buf: Uint8Array, from: number, to: number, wanted: readonly Uint8Array[], spans: Int32Array): void {
+function attributeSpans(
+  buf: Uint8Array,
+  from: number,
+  to: number,
+  wanted: readonly Uint8Array[],
+  spans: Int32Array,
+): void {
   spans.fill(-1);
   let i = from;
   while (i < to && !isSpace(buf[i])) i++;
@@ -126,7 +150,11 @@ function xmltvTimeOf(buf: Uint8Array, from: number, to: number): number | null {
     lastDay = day;
   }
   const seconds = digits === 14 ? digitsAt(buf, from + 12, 2) : 0;
-  const wall = lastDayMs + digitsAt(buf, from + 8, 2) * 3_600_000 + digitsAt(buf, from + 10, 2) * 60_000 + seconds * 1000;
+  const wall =
+    lastDayMs +
+    digitsAt(buf, from + 8, 2) * 3_600_000 +
+    digitsAt(buf, from + 10, 2) * 60_000 +
+    seconds * 1000;
   if (Number.isNaN(wall)) return null;
   let i = from + digits;
   while (i < to && isSpace(buf[i])) i++;
@@ -296,7 +324,10 @@ export class XmltvScanner {
       this.stop = spans[2] < 0 ? null : xmltvTimeOf(buf, spans[2], spans[3]);
       this.programmeChannel = this.channelOf(buf, spans[4], spans[5]);
       this.start = start ?? 0;
-      this.wanted = start !== null && this.programmeChannel !== "" && this.sink.wants(this.programmeChannel, start, this.stop);
+      this.wanted =
+        start !== null &&
+        this.programmeChannel !== "" &&
+        this.sink.wants(this.programmeChannel, start, this.stop);
       this.title = "";
       this.desc = "";
       if (selfClosing) this.wanted = false;
@@ -331,7 +362,9 @@ export class XmltvScanner {
       if (this.channelId !== "") this.sink.channel?.(this.channelId, this.channelName);
       this.channelId = "";
     } else if (this.field !== "none") {
-      const text = loose.test(this.captured) ? this.captured.replace(/\s+/g, " ").trim() : this.captured;
+      const text = loose.test(this.captured)
+        ? this.captured.replace(/\s+/g, " ").trim()
+        : this.captured;
       // The first non-empty title, description and name win (guides repeat them per language).
       if (this.field === "title" && this.title === "") this.title = text;
       else if (this.field === "desc" && this.desc === "") this.desc = text;

@@ -6,12 +6,19 @@ import { isAdultEntry, isAdultText } from "../../shared/adultText";
 import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type CatalogRecord } from "../types";
 import type { CatalogSnapshot, SearchResult } from "./snapshot";
 
-function categoriesOf(snapshot: CatalogSnapshot, kind: Exclude<SearchResult["kind"], "genre">): CatalogCategory[] {
+function categoriesOf(
+  snapshot: CatalogSnapshot,
+  kind: Exclude<SearchResult["kind"], "genre">,
+): CatalogCategory[] {
   if (kind === "movie") return snapshot.vodCats;
   return kind === "series" ? snapshot.seriesCats : snapshot.liveCats;
 }
 
-export function labelHits(snapshot: CatalogSnapshot, hits: readonly SearchResult[], adultShown: boolean): SearchResult[] {
+export function labelHits(
+  snapshot: CatalogSnapshot,
+  hits: readonly SearchResult[],
+  adultShown: boolean,
+): SearchResult[] {
   const out: SearchResult[] = [];
   for (const hit of hits) {
     if (hit.kind === "genre") {

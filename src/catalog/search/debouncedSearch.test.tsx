@@ -6,9 +6,16 @@ import { clearSearchSnapshots } from "./search";
 
 /** A catalog whose movie list answers after `delayMs`, so searches can be overtaken. */
 function slowCatalog(delayMs = 0) {
-  const movies = [{ name: "Ação Final" }, { name: "Acampamento" }, { name: "Drama" }, { name: "Bacon" }];
+  const movies = [
+    { name: "Ação Final" },
+    { name: "Acampamento" },
+    { name: "Drama" },
+    { name: "Bacon" },
+  ];
   const later = <T,>(value: T) =>
-    delayMs === 0 ? Promise.resolve(value) : new Promise<T>((r) => setTimeout(() => r(value), delayMs));
+    delayMs === 0
+      ? Promise.resolve(value)
+      : new Promise<T>((r) => setTimeout(() => r(value), delayMs));
   return {
     liveCategories: vi.fn(async () => []),
     vodCategories: vi.fn(async () => []),
@@ -24,11 +31,15 @@ function slowCatalog(delayMs = 0) {
 let n = 0;
 function setup(catalog: Catalog, text: string, options: Partial<DebouncedSearchOptions> = {}) {
   const scopeKey = `k${++n}`;
-  return renderHook(({ text, options }) => useDebouncedCatalogSearch(catalog, text, { scopeKey, ...options }), {
-    initialProps: { text, options },
-  });
+  return renderHook(
+    ({ text, options }) => useDebouncedCatalogSearch(catalog, text, { scopeKey, ...options }),
+    {
+      initialProps: { text, options },
+    },
+  );
 }
-const titles = (r: { results: { kind: string; item?: { name?: unknown } }[] }) => r.results.map((x) => x.item?.name);
+const titles = (r: { results: { kind: string; item?: { name?: unknown } }[] }) =>
+  r.results.map((x) => x.item?.name);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -26,7 +26,13 @@ const noResults: SearchResult[] = [];
 export function useDebouncedCatalogSearch(
   catalog: Catalog,
   text: string,
-  { scopeKey, includeChannels = false, adultShown = false, minLen = 2, debounceMs = 400 }: DebouncedSearchOptions,
+  {
+    scopeKey,
+    includeChannels = false,
+    adultShown = false,
+    minLen = 2,
+    debounceMs = 400,
+  }: DebouncedSearchOptions,
 ): DebouncedSearchState {
   const [results, setResults] = useState<SearchResult[]>(noResults);
   const [searching, setSearching] = useState(false);

@@ -4,7 +4,14 @@
 import { categoryIds, listsInBatches, type ListFetcher } from "../categoryLists";
 import { countByCategory, type CategoryCountMap } from "../counts";
 import { playableChannels } from "../liveChannels";
-import { recordsOf, type CatalogCategory, type CatalogRecord, type LiveChannel, type MovieEntry, type SeriesEntry } from "../types";
+import {
+  recordsOf,
+  type CatalogCategory,
+  type CatalogRecord,
+  type LiveChannel,
+  type MovieEntry,
+  type SeriesEntry,
+} from "../types";
 import { indexSnapshot } from "./indexing";
 import { categoryFields, itemFields, keepFields, packFields } from "./packing";
 import type { Pace } from "./pacing";
@@ -110,7 +117,11 @@ async function gatherKind(
       : attempt(calls.whole).then(async (whole) => {
           if (whole.list.length > 0) {
             const counts = countByCategory(countable[kind](whole.list));
-            return { list: await pace(packFields(whole.list, itemFields[kind])), failed: false, counts };
+            return {
+              list: await pace(packFields(whole.list, itemFields[kind])),
+              failed: false,
+              counts,
+            };
           }
           const cats = await categories;
           // With no category to ask, a failed whole list is a list not known.

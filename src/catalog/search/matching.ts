@@ -146,7 +146,12 @@ export function searchSnapshot(
   };
   const kinds: Kind[] = [
     { kind: "movie", index: index.movie, categories: snapshot.vodCats, items: snapshot.movies },
-    { kind: "series", index: index.series, categories: snapshot.seriesCats, items: snapshot.series },
+    {
+      kind: "series",
+      index: index.series,
+      categories: snapshot.seriesCats,
+      items: snapshot.series,
+    },
   ];
   if (includeChannels)
     kinds.push({

@@ -8,7 +8,16 @@ import type { Rows } from "./snapshot";
 // each record (EPG ids, dates, archive flags, …) is dropped once it is read.
 export const categoryFields = ["category_id", "category_name"] as const;
 export const itemFields = {
-  movie: ["stream_id", "name", "stream_icon", "rating", "category_id", "category_ids", "is_adult", "container_extension"],
+  movie: [
+    "stream_id",
+    "name",
+    "stream_icon",
+    "rating",
+    "category_id",
+    "category_ids",
+    "is_adult",
+    "container_extension",
+  ],
   series: ["series_id", "name", "cover", "plot", "category_id", "category_ids", "is_adult"],
   live: ["stream_id", "name", "stream_icon", "category_id", "category_ids", "is_adult"],
 } as const;
@@ -77,7 +86,10 @@ export class ItemTable implements Rows<CatalogRecord> {
 }
 
 /** Packs the records of a list answer, keeping only the given fields; yields every `sliceSize` records. */
-export function* packFields(answer: readonly unknown[], fields: readonly string[]): Generator<void, ItemTable, void> {
+export function* packFields(
+  answer: readonly unknown[],
+  fields: readonly string[],
+): Generator<void, ItemTable, void> {
   const records = recordsOf(answer);
   const parts = fields.map(() => new Array<string>(records.length));
   const columns: PackedColumn[] = fields.map(() => ({

@@ -122,9 +122,9 @@ describe("searchCatalog", () => {
 
   it("leaves out live categories and channels unless asked", async () => {
     const results = await searchCatalog(fakeCatalog(lists), "acao", { scopeKey: freshScope() });
-    expect(
-      results.some((r) => r.kind === "live" || (r.kind === "genre" && r.of === "live")),
-    ).toBe(false);
+    expect(results.some((r) => r.kind === "live" || (r.kind === "genre" && r.of === "live"))).toBe(
+      false,
+    );
   });
 
   it("shows 20 category hits but matches movies of all matching categories; 80 items at most, in order", async () => {
@@ -211,25 +211,68 @@ describe("gathering the snapshot", () => {
     await vi.waitFor(() => expect(held).toHaveLength(3));
     for (const release of held) release([{ name: "Só um" }]);
     const snapshot = await built;
-    expect([snapshot.movies, snapshot.series, snapshot.channels].map((l) => l.length)).toEqual([1, 1, 1]);
+    expect([snapshot.movies, snapshot.series, snapshot.channels].map((l) => l.length)).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it("keeps only the fields search and its hits use", async () => {
     const snapshot = await catalogSnapshot(
       fakeCatalog({
         vodCats: [{ category_id: 1, category_name: "Ação", parent_id: 0 }],
-        movies: [{ stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", added: "1700000000", container_extension: "mp4", tmdb: "9" }],
-        series: [{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2, cast: "…", backdrop_path: ["x"] }],
-        channels: [{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4, epg_channel_id: "c.br", tv_archive: 0 }],
+        movies: [
+          {
+            stream_id: 7,
+            name: "Ação",
+            stream_icon: "i",
+            rating: "8",
+            category_id: "1",
+            added: "1700000000",
+            container_extension: "mp4",
+            tmdb: "9",
+          },
+        ],
+        series: [
+          {
+            series_id: 3,
+            name: "S",
+            cover: "c",
+            plot: "p",
+            category_id: 2,
+            cast: "…",
+            backdrop_path: ["x"],
+          },
+        ],
+        channels: [
+          {
+            stream_id: 5,
+            name: "C",
+            stream_icon: "l",
+            category_id: 4,
+            epg_channel_id: "c.br",
+            tv_archive: 0,
+          },
+        ],
       }),
       freshScope(),
     );
     expect(snapshot.vodCats).toEqual([{ category_id: 1, category_name: "Ação" }]);
     expect(listOf(snapshot.movies)).toEqual([
-      { stream_id: 7, name: "Ação", stream_icon: "i", rating: "8", category_id: "1", container_extension: "mp4" },
+      {
+        stream_id: 7,
+        name: "Ação",
+        stream_icon: "i",
+        rating: "8",
+        category_id: "1",
+        container_extension: "mp4",
+      },
     ]);
-    expect(listOf(snapshot.series)).toEqual([{ series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 }]);
-    expect(listOf(snapshot.channels)).toEqual([{ stream_id: 5, name: "C", stream_icon: "l", category_id: 4 }]);
+    expect(listOf(snapshot.series)).toEqual([
+      { series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 },
+    ]);
+    expect(listOf(snapshot.channels)).toEqual([
+      { stream_id: 5, name: "C", stream_icon: "l", category_id: 4 },
+    ]);
   });
 
   it("gives back every kept field as it came, whatever its type, from the packed lists", async () => {
@@ -243,18 +286,26 @@ describe("gathering the snapshot", () => {
       fc.constant(""),
     );
     const movie = fc.record(
-      { stream_id: value, name: value, stream_icon: value, rating: value, category_id: value, added: value },
+      {
+        stream_id: value,
+        name: value,
+        stream_icon: value,
+        rating: value,
+        category_id: value,
+        added: value,
+      },
       { requiredKeys: [] },
     );
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.oneof(movie, fc.constant(null)), { minLength: 1, maxLength: 40 }), async (movies) => {
-        const snapshot = await catalogSnapshot(fakeCatalog({ movies }), freshScope());
-        const kept = movies
-          .filter((f) => f !== null)
-          .map(({ added: _, ...rest }) => rest);
-        expect(listOf(snapshot.movies)).toEqual(kept);
-        expect(snapshot.movies.at(kept.length)).toBeUndefined();
-      }),
+      fc.asyncProperty(
+        fc.array(fc.oneof(movie, fc.constant(null)), { minLength: 1, maxLength: 40 }),
+        async (movies) => {
+          const snapshot = await catalogSnapshot(fakeCatalog({ movies }), freshScope());
+          const kept = movies.filter((f) => f !== null).map(({ added: _, ...rest }) => rest);
+          expect(listOf(snapshot.movies)).toEqual(kept);
+          expect(snapshot.movies.at(kept.length)).toBeUndefined();
+        },
+      ),
       { numRuns: 100 },
     );
   });
@@ -265,10 +316,14 @@ describe("gathering the snapshot", () => {
       series: [{ name: "Ação Total" }],
       channels: [{ name: "Ação TV" }],
     });
-    catalog.vodStreams.mockRejectedValueOnce(new TypeError("network failure (POST /api/app-proprio/iptv)"));
+    catalog.vodStreams.mockRejectedValueOnce(
+      new TypeError("network failure (POST /api/app-proprio/iptv)"),
+    );
     catalog.vodStreams.mockResolvedValue([{ name: "Ação Final" }]);
     const scopeKey = freshScope();
-    expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual(["series:Ação Total"]);
+    expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual([
+      "series:Ação Total",
+    ]);
     expect(names(await searchCatalog(catalog, "acao", { scopeKey }))).toEqual([
       "movie:Ação Final",
       "series:Ação Total",
@@ -283,18 +338,25 @@ describe("gathering the snapshot", () => {
   });
 
   it("a failed category of the per-category road makes the list asked for again", async () => {
-    const vodCats = [{ category_id: 1, category_name: "A" }, { category_id: 2, category_name: "B" }];
+    const vodCats = [
+      { category_id: 1, category_name: "A" },
+      { category_id: 2, category_name: "B" },
+    ];
     const catalog = fakeCatalog({ vodCats });
     let failing = true;
     catalog.vodStreams.mockImplementation(async (id?: string) => {
       if (id === undefined) return [];
-      if (id === "2" && failing) throw new TypeError("timeout after 30000 ms (POST /api/app-proprio/iptv)");
+      if (id === "2" && failing)
+        throw new TypeError("timeout after 30000 ms (POST /api/app-proprio/iptv)");
       return [{ name: `Filme ${id}`, category_id: id }];
     });
     const scopeKey = freshScope();
     expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["movie:Filme 1"]);
     failing = false;
-    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual(["movie:Filme 1", "movie:Filme 2"]);
+    expect(names(await searchCatalog(catalog, "filme", { scopeKey }))).toEqual([
+      "movie:Filme 1",
+      "movie:Filme 2",
+    ]);
     expect(catalog.vodCategories).toHaveBeenCalledTimes(1);
   });
 });
@@ -478,7 +540,11 @@ describe("adult titles in the hits", () => {
     expect(closed[0]).toMatchObject({ categoryNames: ["Lançamentos"] });
     expect(names(await searchCatalog(catalog, "eroticos", { scopeKey }))).toEqual([]);
 
-    const open = await searchCatalog(catalog, "noite", { scopeKey, includeChannels: true, adultShown: true });
+    const open = await searchCatalog(catalog, "noite", {
+      scopeKey,
+      includeChannels: true,
+      adultShown: true,
+    });
     expect(open.map((hit) => (hit.kind === "genre" ? [] : hit.categoryNames))).toEqual([
       ["Lançamentos"],
       ["Lançamentos", "Filmes Eróticos"],
@@ -487,9 +553,8 @@ describe("adult titles in the hits", () => {
       ["Filmes Eróticos"],
       ["Для взрослых"],
     ]);
-    expect(names(await searchCatalog(catalog, "eroticos", { scopeKey, adultShown: true }))).toEqual([
-      "movie:Filmes Eróticos",
-      "movie:Noite no Estúdio",
-    ]);
+    expect(names(await searchCatalog(catalog, "eroticos", { scopeKey, adultShown: true }))).toEqual(
+      ["movie:Filmes Eróticos", "movie:Noite no Estúdio"],
+    );
   });
 });

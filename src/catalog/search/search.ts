@@ -9,7 +9,12 @@ import { loginOfCatalog, type Catalog } from "../catalog";
 import type { CatalogLogin } from "../streamUrls";
 import type { CategoryCountMap } from "../counts";
 import type { CatalogKind } from "../../shared/contentKind";
-import { searchClient, SearchWorkerGone, type SearchClient, type SearchLogin } from "./searchChannel";
+import {
+  searchClient,
+  SearchWorkerGone,
+  type SearchClient,
+  type SearchLogin,
+} from "./searchChannel";
 import { SnapshotStore } from "./gathering";
 import { minQueryLength, searchStore } from "./matching";
 import { runInSlices } from "./pacing";
@@ -84,7 +89,8 @@ export function searchCatalog(
   const adultShown = options.adultShown === true;
   return inWorkerOrPage(
     catalog,
-    (client, login) => client.ask({ type: "search", login, scopeKey, query: folded, includeChannels, adultShown }),
+    (client, login) =>
+      client.ask({ type: "search", login, scopeKey, query: folded, includeChannels, adultShown }),
     () => searchStore(inPage, catalog, scopeKey, folded, includeChannels, adultShown),
   );
 }
@@ -115,7 +121,8 @@ export function categoryCountsInWorker(
   if (!workerFor(catalog)) return null;
   return inWorkerOrPage(
     catalog,
-    (client, login) => client.ask({ type: "counts", login, scopeKey: scopeKeyOf(login.credentials), kind }),
+    (client, login) =>
+      client.ask({ type: "counts", login, scopeKey: scopeKeyOf(login.credentials), kind }),
     // The worker went away meanwhile: the snapshot on the page has the same lists.
     () =>
       inPage

@@ -33,7 +33,12 @@ function channel() {
   return { page: end(0), worker: end(1), pageReceived: received[0], workerReceived: received[1] };
 }
 
-const session = { codigo: "123456", usuario: "ana", senha: "s3gr3d0", servidor: { dns_iptv: "http://iptv.test" } };
+const session = {
+  codigo: "123456",
+  usuario: "ana",
+  senha: "s3gr3d0",
+  servidor: { dns_iptv: "http://iptv.test" },
+};
 const movies = Array.from({ length: 100 }, (_, i) => ({
   stream_id: i,
   name: `Ação ${i}`,
@@ -49,7 +54,9 @@ function setup(options: { failing?: string[] } = {}) {
     if (options.failing?.includes(action)) return { down: true };
     if (action === "get_vod_streams") return { body: { success: true, data: movies } };
     if (action === "get_vod_categories")
-      return { body: { success: true, data: [{ category_id: "1", category_name: "Filmes | Ação" }] } };
+      return {
+        body: { success: true, data: [{ category_id: "1", category_name: "Filmes | Ação" }] },
+      };
     return { body: { success: true, data: [] } };
   });
   return net;
@@ -89,7 +96,12 @@ describe("search in the worker", () => {
     expect(results.filter((r) => r.kind === "genre")).toHaveLength(1);
     const hits = results.filter((r) => r.kind === "movie");
     expect(hits).toHaveLength(80);
-    expect(hits[0].item).toEqual({ stream_id: 0, name: "Ação 0", stream_icon: "http://img.test/0.jpg", category_id: "1" });
+    expect(hits[0].item).toEqual({
+      stream_id: 0,
+      name: "Ação 0",
+      stream_icon: "http://img.test/0.jpg",
+      category_id: "1",
+    });
     expect(JSON.stringify(workers[0].pageReceived)).not.toContain("s3gr3d0");
     // The worker asked the relay for the whole lists and the categories, once each.
     expect(net.calls.map((c) => actionOf(c).action).sort()).toEqual([
@@ -138,7 +150,12 @@ describe("search in the worker", () => {
           body: {
             success: true,
             // Counted as the live list shows them: a section row and a row without a stream id are no channels.
-            data: [{ stream_id: 1, name: "A" }, { stream_id: "2", name: "B" }, { stream_id: 3, name: "===== ESPORTES =====" }, { name: "C" }],
+            data: [
+              { stream_id: 1, name: "A" },
+              { stream_id: "2", name: "B" },
+              { stream_id: 3, name: "===== ESPORTES =====" },
+              { name: "C" },
+            ],
           },
         };
       return { body: { success: true, data: [] } };
@@ -170,7 +187,9 @@ describe("search in the worker", () => {
       networkPath: "native",
     });
     await source.liveStreams("7");
-    expect(net.calls.at(-1)?.url).toMatch(/\/_capacitor_http_interceptor_\?u=http%3A%2F%2Fiptv\.test%2Fplayer_api\.php/);
+    expect(net.calls.at(-1)?.url).toMatch(
+      /\/_capacitor_http_interceptor_\?u=http%3A%2F%2Fiptv\.test%2Fplayer_api\.php/,
+    );
   });
 
   it("when the worker cannot start, the page searches by itself", async () => {

@@ -25,17 +25,28 @@ export interface SearchLogin {
 /** What the page asks, and what each question is answered with. */
 export interface Questions {
   search: {
-    ask: { login: SearchLogin; scopeKey: string; query: string; includeChannels: boolean; adultShown: boolean };
+    ask: {
+      login: SearchLogin;
+      scopeKey: string;
+      query: string;
+      includeChannels: boolean;
+      adultShown: boolean;
+    };
     answer: SearchResult[];
   };
   /** Build the snapshot ahead of the first search. */
   prepare: { ask: { login: SearchLogin; scopeKey: string }; answer: null };
   /** Items per category of one kind, from the snapshot's lists (the count pass of the category screens). */
-  counts: { ask: { login: SearchLogin; scopeKey: string; kind: CatalogKind }; answer: CategoryCountMap };
+  counts: {
+    ask: { login: SearchLogin; scopeKey: string; kind: CatalogKind };
+    answer: CategoryCountMap;
+  };
   clear: { ask: object; answer: null };
 }
 
-export type Question = { [K in keyof Questions]: { type: K } & Questions[K]["ask"] }[keyof Questions];
+export type Question = {
+  [K in keyof Questions]: { type: K } & Questions[K]["ask"];
+}[keyof Questions];
 export type SearchRequest = Question & { id: number };
 export type SearchReply = { id: number; answer: unknown } | { id: number; failed: true };
 
@@ -67,7 +78,10 @@ export function playerApiSource({ apiBase, credentials, networkPath }: SearchLog
   adoptNetworkPath(networkPath);
   // An ill-formed answer (not a list, a refused login) fails like on the page: it is asked for again.
   const call = async (action: string, categoryId?: string) =>
-    wellFormedAnswer(action, await playerApiCall(apiBase, credentials, action, categoryParams(categoryId)));
+    wellFormedAnswer(
+      action,
+      await playerApiCall(apiBase, credentials, action, categoryParams(categoryId)),
+    );
   return {
     vodCategories: () => call("get_vod_categories"),
     seriesCategories: () => call("get_series_categories"),
@@ -101,7 +115,9 @@ export function serveSearch(
           await store.get(request.scopeKey, sourceFor(request.login));
           return null;
         case "counts":
-          return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[request.kind].items.counts;
+          return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[
+            request.kind
+          ].items.counts;
         case "clear":
           store.clear();
           return null;
@@ -116,13 +132,18 @@ export function serveSearch(
 
 /** The page end: one question, one promise of its answer. */
 export interface SearchClient {
-  ask<K extends keyof Questions>(question: { type: K } & Questions[K]["ask"]): Promise<Questions[K]["answer"]>;
+  ask<K extends keyof Questions>(
+    question: { type: K } & Questions[K]["ask"],
+  ): Promise<Questions[K]["answer"]>;
 }
 
 export function searchClient(port: MessagePort): SearchClient {
   let next = 0;
   let gone = false;
-  const waiting = new Map<number, { resolve: (answer: never) => void; reject: (e: Error) => void }>();
+  const waiting = new Map<
+    number,
+    { resolve: (answer: never) => void; reject: (e: Error) => void }
+  >();
   port.addEventListener("error", () => {
     gone = true;
     for (const waiter of waiting.values()) waiter.reject(new SearchWorkerGone());

@@ -2,12 +2,19 @@
 // the yardstick the indexed search is proven equal to and timed against.
 import { foldText, type CatalogSnapshot, type SearchResult } from "./search";
 import type { Rows } from "./snapshot";
-import { type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "../types";
+import {
+  type CatalogCategory,
+  type LiveChannel,
+  type MovieEntry,
+  type SeriesEntry,
+} from "../types";
 import { idText } from "../../shared/serverFields";
 
 /** The records of a list as a plain array (the list itself when it is one). */
 export function listOf<T>(rows: Rows<T>): T[] {
-  return Array.isArray(rows) ? rows : Array.from({ length: rows.length }, (_, i) => rows.at(i) as T);
+  return Array.isArray(rows)
+    ? rows
+    : Array.from({ length: rows.length }, (_, i) => rows.at(i) as T);
 }
 
 /** A snapshot whose item lists are plain arrays. */
@@ -18,26 +25,52 @@ export interface PlainSnapshot extends CatalogSnapshot {
 }
 
 export function plainSnapshot(snapshot: CatalogSnapshot): PlainSnapshot {
-  return { ...snapshot, movies: listOf(snapshot.movies), series: listOf(snapshot.series), channels: listOf(snapshot.channels) };
+  return {
+    ...snapshot,
+    movies: listOf(snapshot.movies),
+    series: listOf(snapshot.series),
+    channels: listOf(snapshot.channels),
+  };
 }
 
-export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, includeChannels: boolean): SearchResult[] {
+export function referenceSearch(
+  snapshotRows: CatalogSnapshot,
+  query: unknown,
+  includeChannels: boolean,
+): SearchResult[] {
   const snapshot = plainSnapshot(snapshotRows);
   const q = foldText(query);
   if (q.length < 2) return [];
   const kinds = [
-    { kind: "movie" as const, cats: snapshot.vodCats, items: snapshot.movies as { name?: unknown; category_id?: unknown }[] },
-    { kind: "series" as const, cats: snapshot.seriesCats, items: snapshot.series as { name?: unknown; category_id?: unknown }[] },
+    {
+      kind: "movie" as const,
+      cats: snapshot.vodCats,
+      items: snapshot.movies as { name?: unknown; category_id?: unknown }[],
+    },
+    {
+      kind: "series" as const,
+      cats: snapshot.seriesCats,
+      items: snapshot.series as { name?: unknown; category_id?: unknown }[],
+    },
     ...(includeChannels
-      ? [{ kind: "live" as const, cats: snapshot.liveCats, items: snapshot.channels as { name?: unknown; category_id?: unknown }[] }]
+      ? [
+          {
+            kind: "live" as const,
+            cats: snapshot.liveCats,
+            items: snapshot.channels as { name?: unknown; category_id?: unknown }[],
+          },
+        ]
       : []),
   ];
   const genres: SearchResult[] = [];
   const items: SearchResult[] = [];
   for (const kind of kinds) {
-    const matching: CatalogCategory[] = kind.cats.filter((c) => foldText(c.category_name).includes(q));
+    const matching: CatalogCategory[] = kind.cats.filter((c) =>
+      foldText(c.category_name).includes(q),
+    );
     const ids = new Set(matching.map((c) => idText(c.category_id)).filter(Boolean));
-    for (const category of matching.slice(0, 20)) genres.push({ kind: "genre", of: kind.kind, category });
+    for (const category of matching.slice(0, 20))
+      genres.push({ kind: "genre", of: kind.kind, category });
     const hits = kind.items.filter((item) => {
       if (foldText(item.name).includes(q)) return true;
       const id = idText(item.category_id);
@@ -55,7 +88,10 @@ export function referenceSearch(snapshotRows: CatalogSnapshot, query: unknown, i
  */
 export function prefoldedReference(snapshotRows: CatalogSnapshot) {
   const snapshot = plainSnapshot(snapshotRows);
-  const prepare = (cats: CatalogCategory[], items: { name?: unknown; category_id?: unknown }[]) => ({
+  const prepare = (
+    cats: CatalogCategory[],
+    items: { name?: unknown; category_id?: unknown }[],
+  ) => ({
     cats,
     catNames: cats.map((c) => foldText(c.category_name)),
     catIds: cats.map((c) => idText(c.category_id)),

@@ -8,13 +8,20 @@ const minute = 60_000;
 // 21:30 in Brasília.
 const t0 = Date.UTC(2025, 11, 25, 0, 30);
 const programmes: Programme[] = [
-  { start: t0, stop: t0 + 60 * minute, title: "Jornal da Noite", description: "As principais notícias do dia." },
+  {
+    start: t0,
+    stop: t0 + 60 * minute,
+    title: "Jornal da Noite",
+    description: "As principais notícias do dia.",
+  },
   { start: t0 + 60 * minute, stop: t0 + 120 * minute, title: "Corujão", description: "" },
 ];
 
 function setup(streamId: number, guideId?: string, onGrid?: () => void) {
   const store = createNowNextStore({ fetchListings: async (id) => (id === "9" ? programmes : []) });
-  const view = render(<LiveProgramme guide={store} streamId={streamId} guideId={guideId} onGrid={onGrid} />);
+  const view = render(
+    <LiveProgramme guide={store} streamId={streamId} guideId={guideId} onGrid={onGrid} />,
+  );
   return view;
 }
 
@@ -26,8 +33,13 @@ describe("the player's programme", () => {
     await settle();
     const info = screen.getByTestId("player-programme");
     expect(info).toHaveTextContent("Jornal da Noite21:30–22:30A seguir: 22:30 Corujão");
-    expect(info).toHaveAccessibleName("No ar: Jornal da Noite, 21:30–22:30. A seguir: 22:30 Corujão");
-    expect(screen.getByRole("progressbar", { hidden: true })).toHaveAttribute("aria-valuenow", "25");
+    expect(info).toHaveAccessibleName(
+      "No ar: Jornal da Noite, 21:30–22:30. A seguir: 22:30 Corujão",
+    );
+    expect(screen.getByRole("progressbar", { hidden: true })).toHaveAttribute(
+      "aria-valuenow",
+      "25",
+    );
     expect(info).toHaveAttribute("aria-expanded", "false");
     fireEvent.click(info);
     expect(info).toHaveAttribute("aria-expanded", "true");

@@ -4,9 +4,16 @@ import type { NumberEntry } from "./channelNumber";
 export function NumberEntryBadge({ entry }: { entry: NumberEntry }) {
   if (entry.kind === "idle") return null;
   return (
-    <div role="status" aria-live="polite" className="pointer-events-none absolute right-4 top-20 z-50 sm:right-8">
+    <div
+      role="status"
+      aria-live="polite"
+      className="pointer-events-none absolute right-4 top-20 z-50 sm:right-8"
+    >
       {entry.kind === "unknown" ? (
-        <p className="rounded-xl bg-black/80 px-4 py-3 text-sm font-semibold text-white ring-1 ring-white/15" data-testid="channel-number">
+        <p
+          className="rounded-xl bg-black/80 px-4 py-3 text-sm font-semibold text-white ring-1 ring-white/15"
+          data-testid="channel-number"
+        >
           Canal {Number(entry.digits)} não encontrado nesta lista
         </p>
       ) : (

@@ -43,14 +43,18 @@ export function PlayerTopBar(props: {
       </button>
       {props.programme ? (
         <div className="min-w-0 flex-1">
-          <h1 className="truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+          <h1 className="truncate text-base font-bold text-white sm:text-lg">
+            {props.title || "Reproduzindo"}
+          </h1>
           {/* On a phone the title's column is too narrow: the programme takes the width under the bar. */}
           <div className="max-sm:absolute max-sm:inset-x-3 max-sm:top-[calc(100%-2.25rem)] max-sm:rounded-lg max-sm:bg-black/55">
             {props.programme}
           </div>
         </div>
       ) : (
-        <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">{props.title || "Reproduzindo"}</h1>
+        <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">
+          {props.title || "Reproduzindo"}
+        </h1>
       )}
       {props.actions}
       {props.live ? (

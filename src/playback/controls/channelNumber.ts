@@ -15,7 +15,8 @@ export type NumberEntry =
   /** The list had no channel with that number. */
   | { kind: "unknown"; digits: string };
 
-export type NumberEvent = { type: "digit"; digit: string } | { type: "tune" } | { type: "unknown" } | { type: "clear" };
+export type NumberEvent =
+  { type: "digit"; digit: string } | { type: "tune" } | { type: "unknown" } | { type: "clear" };
 
 export const idleEntry: NumberEntry = { kind: "idle" };
 

@@ -44,20 +44,64 @@ describe("overlay transitions", () => {
 });
 
 describe("overlay reducer: mode and auto-hide", () => {
-  const run = (events: OverlayEvent[], from: OverlayState = initialOverlay) => events.reduce(overlayReducer, from);
-  const hideNow = (s: OverlayState) => (s.hideToken === null ? s : overlayReducer(s, { type: "hide", token: s.hideToken }));
-  const view = (s: OverlayState) => ({ mode: s.mode, visible: s.visible, armed: s.hideToken !== null });
+  const run = (events: OverlayEvent[], from: OverlayState = initialOverlay) =>
+    events.reduce(overlayReducer, from);
+  const hideNow = (s: OverlayState) =>
+    s.hideToken === null ? s : overlayReducer(s, { type: "hide", token: s.hideToken });
+  const view = (s: OverlayState) => ({
+    mode: s.mode,
+    visible: s.visible,
+    armed: s.hideToken !== null,
+  });
 
   it.each<[string, OverlayEvent[], ReturnType<typeof view>]>([
     ["opening arms the hide", [], { mode: "none", visible: true, armed: true }],
-    ["a panel cancels the hide", [{ type: "mode", mode: "info", controls: "reveal" }], { mode: "info", visible: true, armed: false }],
-    ["back to none arms again", [{ type: "mode", mode: "settings" }, { type: "mode", mode: "none" }], { mode: "none", visible: true, armed: true }],
-    ["a start of playback in none arms", [{ type: "started" }], { mode: "none", visible: true, armed: true }],
-    ["a start of playback under a panel arms nothing", [{ type: "mode", mode: "guide" }, { type: "started" }], { mode: "guide", visible: true, armed: false }],
-    ["reveal shows without arming", [{ type: "reveal" }], { mode: "none", visible: true, armed: true }],
-    ["conceal hides at once and drops the hide", [{ type: "conceal" }], { mode: "none", visible: false, armed: false }],
-    ["conceal leaves a panel's controls", [{ type: "mode", mode: "settings" }, { type: "conceal" }], { mode: "settings", visible: true, armed: false }],
-    ["toggling the guide twice re-arms", [{ type: "mode", mode: toggleGuide }, { type: "mode", mode: toggleGuide }], { mode: "none", visible: true, armed: true }],
+    [
+      "a panel cancels the hide",
+      [{ type: "mode", mode: "info", controls: "reveal" }],
+      { mode: "info", visible: true, armed: false },
+    ],
+    [
+      "back to none arms again",
+      [
+        { type: "mode", mode: "settings" },
+        { type: "mode", mode: "none" },
+      ],
+      { mode: "none", visible: true, armed: true },
+    ],
+    [
+      "a start of playback in none arms",
+      [{ type: "started" }],
+      { mode: "none", visible: true, armed: true },
+    ],
+    [
+      "a start of playback under a panel arms nothing",
+      [{ type: "mode", mode: "guide" }, { type: "started" }],
+      { mode: "guide", visible: true, armed: false },
+    ],
+    [
+      "reveal shows without arming",
+      [{ type: "reveal" }],
+      { mode: "none", visible: true, armed: true },
+    ],
+    [
+      "conceal hides at once and drops the hide",
+      [{ type: "conceal" }],
+      { mode: "none", visible: false, armed: false },
+    ],
+    [
+      "conceal leaves a panel's controls",
+      [{ type: "mode", mode: "settings" }, { type: "conceal" }],
+      { mode: "settings", visible: true, armed: false },
+    ],
+    [
+      "toggling the guide twice re-arms",
+      [
+        { type: "mode", mode: toggleGuide },
+        { type: "mode", mode: toggleGuide },
+      ],
+      { mode: "none", visible: true, armed: true },
+    ],
   ])("%s", (_name, events, expected) => {
     expect(view(run(events))).toEqual(expected);
   });
@@ -68,7 +112,11 @@ describe("overlay reducer: mode and auto-hide", () => {
     const stale = initialOverlay.hideToken!;
     const rearmed = run([{ type: "show" }], hidden);
     expect(overlayReducer(rearmed, { type: "hide", token: stale })).toBe(rearmed);
-    expect(view(run([{ type: "reveal" }], hidden))).toEqual({ mode: "none", visible: true, armed: false });
+    expect(view(run([{ type: "reveal" }], hidden))).toEqual({
+      mode: "none",
+      visible: true,
+      armed: false,
+    });
     const guide = run([{ type: "mode", mode: "guide" }]);
     expect(overlayReducer(guide, { type: "hide", token: stale })).toBe(guide);
   });

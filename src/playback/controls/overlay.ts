@@ -74,7 +74,11 @@ export interface OverlayState {
 
 export type OverlayEvent =
   /** A new mode; `controls`: "show" (visible and re-armed) or "reveal" (visible, timer untouched). */
-  | { type: "mode"; mode: OverlayMode | ((mode: OverlayMode) => OverlayMode); controls?: "show" | "reveal" }
+  | {
+      type: "mode";
+      mode: OverlayMode | ((mode: OverlayMode) => OverlayMode);
+      controls?: "show" | "reveal";
+    }
   | { type: "show" }
   | { type: "reveal" }
   /** Each start of playback. */

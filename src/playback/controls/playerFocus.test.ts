@@ -6,11 +6,26 @@ const lost: FocusSeen = { onShownControl: false, openerUsable: false };
 
 describe("focus after a change of mode", () => {
   it.each<[string, OverlayMode, FocusSeen, ModeFocus]>([
-    ["a closed panel gives focus back to its opener", "none", { onShownControl: false, openerUsable: true }, "opener"],
+    [
+      "a closed panel gives focus back to its opener",
+      "none",
+      { onShownControl: false, openerUsable: true },
+      "opener",
+    ],
     ["a closed guide, with no opener, gives it to the picture", "none", lost, "surface"],
-    ["focus already on a shown control stays (a channel chosen in the guide)", "none", { onShownControl: true, openerUsable: true }, "keep"],
+    [
+      "focus already on a shown control stays (a channel chosen in the guide)",
+      "none",
+      { onShownControl: true, openerUsable: true },
+      "keep",
+    ],
     ["the information panel takes it on its marked control", "info", lost, "autofocus"],
-    ["the settings panel too", "settings", { onShownControl: true, openerUsable: true }, "autofocus"],
+    [
+      "the settings panel too",
+      "settings",
+      { onShownControl: true, openerUsable: true },
+      "autofocus",
+    ],
     ["the guide focuses itself", "guide", lost, "keep"],
   ])("%s", (_name, mode, seen, expected) => {
     expect(focusAfterMode(mode, seen)).toBe(expected);
@@ -20,7 +35,10 @@ describe("focus after a change of mode", () => {
     [false, true, true],
     [true, true, false],
     [false, false, false],
-  ])("controls visible %s, focus on a control %s: parks on the picture %s", (visible, onControl, parks) => {
-    expect(parksOnPicture(visible, onControl)).toBe(parks);
-  });
+  ])(
+    "controls visible %s, focus on a control %s: parks on the picture %s",
+    (visible, onControl, parks) => {
+      expect(parksOnPicture(visible, onControl)).toBe(parks);
+    },
+  );
 });

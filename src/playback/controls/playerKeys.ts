@@ -50,7 +50,8 @@ export function playerKeyAction(
   const media = mediaKeys.get(key);
   if (media) return ctx.live ? { kind: "none" } : media;
   if (ctx.panelOpen) return { kind: "none" };
-  if (ctx.live && (key === "ChannelUp" || key === "ChannelDown")) return { kind: "channel", step: key === "ChannelUp" ? 1 : -1 };
+  if (ctx.live && (key === "ChannelUp" || key === "ChannelDown"))
+    return { kind: "channel", step: key === "ChannelUp" ? 1 : -1 };
   const onPicture = ctx.place === "picture" || !ctx.controlsVisible;
   const horizontal = key === "ArrowLeft" || key === "ArrowRight";
   const vertical = key === "ArrowUp" || key === "ArrowDown";
@@ -62,10 +63,14 @@ export function playerKeyAction(
     return { kind: "show" };
   }
   const onMedia = onPicture || ctx.place === "centre" || ctx.place === "seek";
-  if (onMedia && horizontal) return { kind: "seek", seconds: key === "ArrowLeft" ? -seekStepSeconds : seekStepSeconds };
-  if (!ctx.controlsVisible && (key === "Enter" || key === " ")) return { kind: "focus", target: "centre" };
-  if (onMedia && key === "ArrowUp") return { kind: "focus", target: ctx.place === "seek" ? "centre" : "topStart" };
-  if (onMedia && key === "ArrowDown" && ctx.place !== "seek") return { kind: "focus", target: "seek" };
+  if (onMedia && horizontal)
+    return { kind: "seek", seconds: key === "ArrowLeft" ? -seekStepSeconds : seekStepSeconds };
+  if (!ctx.controlsVisible && (key === "Enter" || key === " "))
+    return { kind: "focus", target: "centre" };
+  if (onMedia && key === "ArrowUp")
+    return { kind: "focus", target: ctx.place === "seek" ? "centre" : "topStart" };
+  if (onMedia && key === "ArrowDown" && ctx.place !== "seek")
+    return { kind: "focus", target: "seek" };
   return { kind: "show" };
 }
 

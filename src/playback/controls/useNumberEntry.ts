@@ -1,7 +1,14 @@
 // The digits typed on the remote, with the two timers of number entry: the
 // pause that tunes, and the time an unknown number stays on screen.
 import { useCallback, useEffect, useMemo, useReducer } from "react";
-import { idleEntry, numberEntryMs, numberEntryReducer, typedNumber, unknownNumberMs, type NumberEntry } from "./channelNumber";
+import {
+  idleEntry,
+  numberEntryMs,
+  numberEntryReducer,
+  typedNumber,
+  unknownNumberMs,
+  type NumberEntry,
+} from "./channelNumber";
 import { useLatest } from "../../shared/useLatest";
 
 export interface NumberEntryControls {
@@ -43,5 +50,8 @@ export function useNumberEntry(onNumber: (num: number) => void): NumberEntryCont
   const digit = useCallback((d: string) => dispatch({ type: "digit", digit: d }), []);
   const unknown = useCallback(() => dispatch({ type: "unknown" }), []);
   const clear = useCallback(() => dispatch({ type: "clear" }), []);
-  return useMemo(() => ({ entry, digit, tune, unknown, clear }), [entry, digit, tune, unknown, clear]);
+  return useMemo(
+    () => ({ entry, digit, tune, unknown, clear }),
+    [entry, digit, tune, unknown, clear],
+  );
 }

@@ -1,7 +1,13 @@
 // The overlay reducer with its one timer: started whenever the pending hide
 // changes, cancelled when it is replaced or dropped, and on unmount.
 import { useEffect, useReducer } from "react";
-import { controlsHideMs, initialOverlay, overlayReducer, type OverlayEvent, type OverlayState } from "./overlay";
+import {
+  controlsHideMs,
+  initialOverlay,
+  overlayReducer,
+  type OverlayEvent,
+  type OverlayState,
+} from "./overlay";
 
 export function useOverlay(): [OverlayState, (event: OverlayEvent) => void] {
   const [state, dispatch] = useReducer(overlayReducer, initialOverlay);

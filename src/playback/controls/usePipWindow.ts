@@ -3,7 +3,9 @@
 import { useEffect, useState } from "react";
 import { native } from "../../platform/native";
 
-export function usePipWindow(subscribe: (listener: (active: boolean) => void) => () => void = native.onPipChange): boolean {
+export function usePipWindow(
+  subscribe: (listener: (active: boolean) => void) => () => void = native.onPipChange,
+): boolean {
   const [active, setActive] = useState(false);
   useEffect(() => subscribe((next) => setActive(next)), [subscribe]);
   return active;

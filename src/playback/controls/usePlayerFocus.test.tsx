@@ -4,7 +4,11 @@ import { describe, expect, it } from "vitest";
 import type { OverlayMode } from "./overlay";
 import { usePlayerFocus } from "./usePlayerFocus";
 
-const api: { setMode?: (m: OverlayMode) => void; setVisible?: (v: boolean) => void; focus?: ReturnType<typeof usePlayerFocus> } = {};
+const api: {
+  setMode?: (m: OverlayMode) => void;
+  setVisible?: (v: boolean) => void;
+  focus?: ReturnType<typeof usePlayerFocus>;
+} = {};
 
 /** The player's focusable parts as the screen draws them: the top bar always, the centre button only with the controls shown. */
 function Player() {

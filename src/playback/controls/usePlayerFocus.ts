@@ -32,7 +32,12 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
     if (mode !== "none") panelOpener.current = null;
     if (mode === "none" || mode === "guide") return;
     const active = document.activeElement;
-    if (active instanceof HTMLElement && containerRef.current?.contains(active) && active !== surfaceRef.current) panelOpener.current = active;
+    if (
+      active instanceof HTMLElement &&
+      containerRef.current?.contains(active) &&
+      active !== surfaceRef.current
+    )
+      panelOpener.current = active;
   }, [mode]);
 
   useEffect(() => {
@@ -43,17 +48,25 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
     if (mode === "none") panelOpener.current = null;
     const decision = focusAfterMode(mode, {
       // Also when it sits in the guide just hidden, which keeps its rows between openings.
-      onShownControl: !!active && active !== document.body && root.contains(active) && !active.closest("[hidden]"),
+      onShownControl:
+        !!active &&
+        active !== document.body &&
+        root.contains(active) &&
+        !active.closest("[hidden]"),
       openerUsable: !!opener?.isConnected && !opener.closest("[inert], [hidden]"),
     });
     if (decision === "opener") opener?.focus(quiet);
     else if (decision === "surface") surfaceRef.current?.focus(quiet);
-    else if (decision === "autofocus") root.querySelector<HTMLElement>("[data-autofocus]")?.focus(quiet);
+    else if (decision === "autofocus")
+      root.querySelector<HTMLElement>("[data-autofocus]")?.focus(quiet);
   }, [mode]);
 
   useEffect(() => {
     const active = document.activeElement;
-    const onControl = !!barRef.current?.contains(active) || active === centreRef.current || active === seekRef.current;
+    const onControl =
+      !!barRef.current?.contains(active) ||
+      active === centreRef.current ||
+      active === seekRef.current;
     if (parksOnPicture(controlsVisible, onControl)) surfaceRef.current?.focus(quiet);
   }, [controlsVisible]);
 
@@ -61,7 +74,9 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
     const target = pendingFocus.current;
     if (!target) return;
     pendingFocus.current = null;
-    const el = { topStart: barStartRef, topEnd: barEndRef, centre: centreRef, seek: seekRef }[target].current;
+    const el = { topStart: barStartRef, topEnd: barEndRef, centre: centreRef, seek: seekRef }[
+      target
+    ].current;
     (el ?? surfaceRef.current)?.focus(quiet);
   });
 
@@ -73,9 +88,25 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
 
   const placeOf = useCallback(
     (target: EventTarget): KeyPlace =>
-      target === surfaceRef.current ? "picture" : target === centreRef.current ? "centre" : target === seekRef.current ? "seek" : "other",
+      target === surfaceRef.current
+        ? "picture"
+        : target === centreRef.current
+          ? "centre"
+          : target === seekRef.current
+            ? "seek"
+            : "other",
     [],
   );
 
-  return { containerRef, surfaceRef, centreRef, seekRef, barRef, barStartRef, barEndRef, focusControl, placeOf };
+  return {
+    containerRef,
+    surfaceRef,
+    centreRef,
+    seekRef,
+    barRef,
+    barStartRef,
+    barEndRef,
+    focusControl,
+    placeOf,
+  };
 }

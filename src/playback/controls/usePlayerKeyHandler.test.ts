@@ -10,7 +10,13 @@ function setup(over: Partial<PlayerKeyOptions> = {}) {
     blocked: false,
     panelOpen: false,
     controlsVisible: true,
-    numbers: { entry: idleEntry, digit: vi.fn(), tune: vi.fn(() => true), unknown: vi.fn(), clear: vi.fn() },
+    numbers: {
+      entry: idleEntry,
+      digit: vi.fn(),
+      tune: vi.fn(() => true),
+      unknown: vi.fn(),
+      clear: vi.fn(),
+    },
     placeOf: (target) => (target === picture ? "picture" : "other"),
     channel: vi.fn(),
     previousChannel: vi.fn(),
@@ -22,9 +28,24 @@ function setup(over: Partial<PlayerKeyOptions> = {}) {
     stop: vi.fn(),
     ...over,
   };
-  const view = renderHook((o: PlayerKeyOptions) => usePlayerKeyHandler(o), { initialProps: options });
-  const press = (key: string, target: EventTarget = picture, extra: Partial<React.KeyboardEvent> = {}) => {
-    const event = { key, target, defaultPrevented: false, altKey: false, ctrlKey: false, metaKey: false, preventDefault: vi.fn(), ...extra };
+  const view = renderHook((o: PlayerKeyOptions) => usePlayerKeyHandler(o), {
+    initialProps: options,
+  });
+  const press = (
+    key: string,
+    target: EventTarget = picture,
+    extra: Partial<React.KeyboardEvent> = {},
+  ) => {
+    const event = {
+      key,
+      target,
+      defaultPrevented: false,
+      altKey: false,
+      ctrlKey: false,
+      metaKey: false,
+      preventDefault: vi.fn(),
+      ...extra,
+    };
     view.result.current(event as unknown as React.KeyboardEvent);
     return event.preventDefault;
   };

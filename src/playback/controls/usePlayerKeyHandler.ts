@@ -23,52 +23,57 @@ export interface PlayerKeyOptions {
   stop(): void;
 }
 
-export function usePlayerKeyHandler(options: PlayerKeyOptions): (event: React.KeyboardEvent) => void {
+export function usePlayerKeyHandler(
+  options: PlayerKeyOptions,
+): (event: React.KeyboardEvent) => void {
   const latestRef = useLatest(options);
-  return useCallback((event: React.KeyboardEvent) => {
-    const o = latestRef.current;
-    const step = playerKeyStep(event.key, {
-      taken: event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey,
-      blocked: o.blocked,
-      typing: o.numbers.entry.kind === "typing",
-      live: o.live,
-      panelOpen: o.panelOpen,
-      controlsVisible: o.controlsVisible,
-      place: o.placeOf(event.target),
-    });
-    if (step.kind === "ignore" || step.kind === "none") return;
-    if (step.kind === "show") {
-      o.show();
-      return;
-    }
-    event.preventDefault();
-    switch (step.kind) {
-      case "digit":
-        o.numbers.digit(step.digit);
+  return useCallback(
+    (event: React.KeyboardEvent) => {
+      const o = latestRef.current;
+      const step = playerKeyStep(event.key, {
+        taken: event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey,
+        blocked: o.blocked,
+        typing: o.numbers.entry.kind === "typing",
+        live: o.live,
+        panelOpen: o.panelOpen,
+        controlsVisible: o.controlsVisible,
+        place: o.placeOf(event.target),
+      });
+      if (step.kind === "ignore" || step.kind === "none") return;
+      if (step.kind === "show") {
+        o.show();
         return;
-      case "tune":
-        o.numbers.tune();
-        return;
-      case "channel":
-        o.channel(step.step);
-        return;
-      case "previousChannel":
-        o.previousChannel();
-        return;
-      case "surface":
-        o.surface();
-        return;
-      case "seek":
-        o.seek(step.seconds);
-        return;
-      case "focus":
-        o.focus(step.target);
-        return;
-      case "playback":
-        o.playback(step.want);
-        return;
-      case "stop":
-        o.stop();
-    }
-  }, [latestRef]);
+      }
+      event.preventDefault();
+      switch (step.kind) {
+        case "digit":
+          o.numbers.digit(step.digit);
+          return;
+        case "tune":
+          o.numbers.tune();
+          return;
+        case "channel":
+          o.channel(step.step);
+          return;
+        case "previousChannel":
+          o.previousChannel();
+          return;
+        case "surface":
+          o.surface();
+          return;
+        case "seek":
+          o.seek(step.seconds);
+          return;
+        case "focus":
+          o.focus(step.target);
+          return;
+        case "playback":
+          o.playback(step.want);
+          return;
+        case "stop":
+          o.stop();
+      }
+    },
+    [latestRef],
+  );
 }

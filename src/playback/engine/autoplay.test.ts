@@ -39,7 +39,10 @@ describe("autoplayWhenReady", () => {
     ] as const;
     for (const [error, cancel, reports] of cases) {
       const refused = vi.fn();
-      const stop = autoplayWhenReady(video(() => Promise.reject(error)), refused);
+      const stop = autoplayWhenReady(
+        video(() => Promise.reject(error)),
+        refused,
+      );
       if (cancel) stop();
       await Promise.resolve();
       await Promise.resolve();

@@ -3,13 +3,17 @@
 // A refusal by the autoplay policy is different: no later attempt succeeds
 // without a user action, so it is reported.
 
-const isPolicyRefusal = (error: unknown) => error instanceof DOMException && error.name === "NotAllowedError";
+const isPolicyRefusal = (error: unknown) =>
+  error instanceof DOMException && error.name === "NotAllowedError";
 
 /**
  * Ask `video` to play now and once more at its next loadedmetadata and
  * canplay; `refused` hears each refusal by the autoplay policy. Returns a canceller.
  */
-export function autoplayWhenReady(video: HTMLVideoElement, refused: () => void = () => undefined): () => void {
+export function autoplayWhenReady(
+  video: HTMLVideoElement,
+  refused: () => void = () => undefined,
+): () => void {
   let cancelled = false;
   const attempt = () => {
     try {

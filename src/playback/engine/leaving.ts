@@ -9,11 +9,17 @@ export interface LeavingHandlers {
   back(): void;
 }
 
-type WatchedDocument = Pick<Document, "visibilityState" | "pictureInPictureElement" | "addEventListener" | "removeEventListener">;
+type WatchedDocument = Pick<
+  Document,
+  "visibilityState" | "pictureInPictureElement" | "addEventListener" | "removeEventListener"
+>;
 
 export function watchLeaving(
   handlers: LeavingHandlers,
-  env: { installed: boolean; doc: WatchedDocument } = { installed: native.isInstalled, doc: document },
+  env: { installed: boolean; doc: WatchedDocument } = {
+    installed: native.isInstalled,
+    doc: document,
+  },
 ): () => void {
   if (!env.installed) return () => undefined;
   let away = false;

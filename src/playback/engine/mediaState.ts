@@ -81,10 +81,26 @@ export function mediaReducer(state: MediaState, report: MediaReport): MediaState
         audioTracks: [],
         currentAudio: -1,
       };
-      return report.fresh ? { ...attempt, positioned: false, position: 0, duration: 0, subtitles: [], currentSubtitle: -1 } : attempt;
+      return report.fresh
+        ? {
+            ...attempt,
+            positioned: false,
+            position: 0,
+            duration: 0,
+            subtitles: [],
+            currentSubtitle: -1,
+          }
+        : attempt;
     }
     case "playing":
-      return { ...state, playing: true, loading: false, reconnecting: false, failed: null, needsTap: false };
+      return {
+        ...state,
+        playing: true,
+        loading: false,
+        reconnecting: false,
+        failed: null,
+        needsTap: false,
+      };
     case "pause":
       return state.playing ? { ...state, playing: false } : state;
     case "time": {
@@ -115,6 +131,8 @@ export function mediaReducer(state: MediaState, report: MediaReport): MediaState
 }
 
 /** Where an on-demand title stands, for its resume point; nothing before its start point is applied. */
-export function standingPoint(state: MediaState): { position: number; duration: number } | undefined {
+export function standingPoint(
+  state: MediaState,
+): { position: number; duration: number } | undefined {
   return state.positioned ? { position: state.position, duration: state.duration } : undefined;
 }

@@ -6,7 +6,9 @@ function setup({ installed = true, nativeEnters = true } = {}) {
   const bridge = {
     isInstalled: installed,
     enablePip: vi.fn(() => Promise.resolve()),
-    enterPip: vi.fn(() => (nativeEnters ? Promise.resolve() : Promise.reject(new Error("no service")))),
+    enterPip: vi.fn(() =>
+      nativeEnters ? Promise.resolve() : Promise.reject(new Error("no service")),
+    ),
     onAppActiveChange: vi.fn((listener: (active: boolean) => void) => {
       listeners.add(listener);
       return () => void listeners.delete(listener);
@@ -21,7 +23,14 @@ function setup({ installed = true, nativeEnters = true } = {}) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { pip: createPictureInPicture(bridge), bridge, video, listeners, background, pause: () => (paused = true) };
+  return {
+    pip: createPictureInPicture(bridge),
+    bridge,
+    video,
+    listeners,
+    background,
+    pause: () => (paused = true),
+  };
 }
 
 describe("picture-in-picture of a player", () => {

@@ -20,7 +20,8 @@ export function createPictureInPicture(bridge: PipBridge = native): PictureInPic
   const enterWebPip = async () => {
     try {
       if (!video || video.paused || document.pictureInPictureElement) return;
-      if (typeof video.requestPictureInPicture === "function") await video.requestPictureInPicture();
+      if (typeof video.requestPictureInPicture === "function")
+        await video.requestPictureInPicture();
     } catch {
       // picture-in-picture refused
     }

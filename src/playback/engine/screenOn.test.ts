@@ -17,7 +17,16 @@ describe("keeping the screen on", () => {
     fire("emptied");
     fire("playing");
     stop();
-    expect(keep.mock.calls.map(([on]) => on)).toEqual([true, false, true, false, true, false, true, false]);
+    expect(keep.mock.calls.map(([on]) => on)).toEqual([
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+      true,
+      false,
+    ]);
     fire("playing");
     expect(keep).toHaveBeenCalledTimes(8);
   });

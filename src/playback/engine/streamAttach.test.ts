@@ -1,12 +1,21 @@
 import { describe, expect, it, vi } from "vitest";
 import type { EngineHandlers, StreamEngine } from "../../platform/hlsEngine";
-import { attachStream, isHlsAddress, type AttachCallbacks, type AttachEngine } from "./streamAttach";
+import {
+  attachStream,
+  isHlsAddress,
+  type AttachCallbacks,
+  type AttachEngine,
+} from "./streamAttach";
 
 function setup({ supported = true, loadFails = false } = {}) {
   const video = document.createElement("video");
   const play = vi.fn(() => Promise.resolve());
   video.play = play as unknown as HTMLVideoElement["play"];
-  const engines: Array<{ handlers: EngineHandlers; destroy: ReturnType<typeof vi.fn>; setLevel: ReturnType<typeof vi.fn> }> = [];
+  const engines: Array<{
+    handlers: EngineHandlers;
+    destroy: ReturnType<typeof vi.fn>;
+    setLevel: ReturnType<typeof vi.fn>;
+  }> = [];
   let resolveEngine: () => void = () => undefined;
   const attachEngine: AttachEngine = vi.fn((_video, _src, _options, handlers) => {
     if (loadFails) return Promise.reject(new Error("chunk failed"));
@@ -46,7 +55,13 @@ describe("isHlsAddress", () => {
 describe("attachStream", () => {
   it("HLS through the engine: reports levels, autoplays, switches level", async () => {
     const t = setup();
-    const a = attachStream(t.video, "http://x/a.m3u8", { live: false }, t.callbacks, t.attachEngine);
+    const a = attachStream(
+      t.video,
+      "http://x/a.m3u8",
+      { live: false },
+      t.callbacks,
+      t.attachEngine,
+    );
     await t.flush();
     t.engines[0].handlers.manifest([{ height: 720 }, { height: 360 }], -1);
     expect(t.callbacks.levels).toHaveBeenCalledWith([{ height: 720 }, { height: 360 }], -1);

@@ -81,22 +81,30 @@ export function attachStream(
 
   const playDirectly = () => {
     if (detached) return;
-    listen("error", guard(() => callbacks.failed("direct")));
+    listen(
+      "error",
+      guard(() => callbacks.failed("direct")),
+    );
     video.src = src;
     cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
   };
 
   if (isHlsAddress(src, options.live)) {
-    attachEngine(video, src, { live: options.live }, {
-      manifest: guard((levels, current) => {
-        callbacks.levels(levels, current);
-        cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
-      }),
-      levelSwitched: guard(callbacks.levelSwitched),
-      audioTracks: guard(callbacks.audioTracks),
-      audioSwitched: guard(callbacks.audioSwitched),
-      fatal: guard(callbacks.failed),
-    }).then(
+    attachEngine(
+      video,
+      src,
+      { live: options.live },
+      {
+        manifest: guard((levels, current) => {
+          callbacks.levels(levels, current);
+          cleanups.push(autoplayWhenReady(video, guard(callbacks.autoplayRefused)));
+        }),
+        levelSwitched: guard(callbacks.levelSwitched),
+        audioTracks: guard(callbacks.audioTracks),
+        audioSwitched: guard(callbacks.audioSwitched),
+        fatal: guard(callbacks.failed),
+      },
+    ).then(
       (created) => {
         if (detached) {
           created?.destroy();

@@ -1,10 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubtitle } from "./tracks";
+import {
+  labelAudioTracks,
+  labelLevels,
+  listSubtitles,
+  showingSubtitle,
+  showSubtitle,
+} from "./tracks";
 
 function videoWithTracks(tracks: Array<{ label: string; language: string }>) {
   const video = document.createElement("video");
   const list = tracks.map((t) => ({ ...t, mode: "disabled" as TextTrackMode }));
-  Object.defineProperty(video, "textTracks", { value: Object.assign(list, { length: list.length }) });
+  Object.defineProperty(video, "textTracks", {
+    value: Object.assign(list, { length: list.length }),
+  });
   return { video, list };
 }
 
@@ -42,11 +50,11 @@ describe("subtitles", () => {
 
 describe("labelAudioTracks", () => {
   it("names a rendition by its name, else its language, else its place", () => {
-    expect(labelAudioTracks([{ name: "Dublado" }, { lang: "en-US" }, { name: " ", lang: "xx" }]).map((t) => t.label)).toEqual([
-      "Dublado",
-      "Inglês",
-      "Áudio 3",
-    ]);
+    expect(
+      labelAudioTracks([{ name: "Dublado" }, { lang: "en-US" }, { name: " ", lang: "xx" }]).map(
+        (t) => t.label,
+      ),
+    ).toEqual(["Dublado", "Inglês", "Áudio 3"]);
   });
 });
 

@@ -10,8 +10,19 @@ import { watchLeaving } from "./leaving";
 import { createPictureInPicture, type PictureInPicture } from "./pip";
 import { keepScreenOnWhilePlaying } from "./screenOn";
 import { createReconnector, failureOutcome, type Reconnector } from "./reconnect";
-import { attachStream, attemptAddress, type Attachment, type StreamFailureKind } from "./streamAttach";
-import { labelAudioTracks, labelLevels, listSubtitles, showingSubtitle, showSubtitle } from "./tracks";
+import {
+  attachStream,
+  attemptAddress,
+  type Attachment,
+  type StreamFailureKind,
+} from "./streamAttach";
+import {
+  labelAudioTracks,
+  labelLevels,
+  listSubtitles,
+  showingSubtitle,
+  showSubtitle,
+} from "./tracks";
 import { useLatest } from "../../shared/useLatest";
 
 /**
@@ -21,7 +32,6 @@ import { useLatest } from "../../shared/useLatest";
  */
 const attemptTimeoutMs = 12_000;
 const quietRetryMs = 1000;
-
 
 export type PlayerRequest =
   | { type: "play" }
@@ -117,7 +127,8 @@ export function usePlayerController(options: {
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
-    const subtitles = () => report({ type: "subtitles", tracks: listSubtitles(video), current: showingSubtitle(video) });
+    const subtitles = () =>
+      report({ type: "subtitles", tracks: listSubtitles(video), current: showingSubtitle(video) });
     const time = () => {
       if (pendingStart.current === null) report({ type: "time", position: video.currentTime });
     };
@@ -146,12 +157,14 @@ export function usePlayerController(options: {
     for (const [type, handler] of handlers) video.addEventListener(type, handler);
     // The engine adds subtitle tracks as it reads the manifest; a mode change is the choice confirmed.
     const tracks = video.textTracks;
-    for (const type of ["addtrack", "removetrack", "change"]) tracks?.addEventListener?.(type, subtitles);
+    for (const type of ["addtrack", "removetrack", "change"])
+      tracks?.addEventListener?.(type, subtitles);
     const releaseScreen = keepScreenOnWhilePlaying(video);
     return () => {
       releaseScreen();
       for (const [type, handler] of handlers) video.removeEventListener(type, handler);
-      for (const type of ["addtrack", "removetrack", "change"]) tracks?.removeEventListener?.(type, subtitles);
+      for (const type of ["addtrack", "removetrack", "change"])
+        tracks?.removeEventListener?.(type, subtitles);
     };
   }, [videoRef]);
 
@@ -173,8 +186,13 @@ export function usePlayerController(options: {
     const fail = (kind: StreamFailureKind | "timeout") => {
       if (!current) return;
       stopWatchdog();
-      if (!live && started.current && pendingStart.current === null) resumeAt.current = video.currentTime || resumeAt.current;
-      const outcome = failureOutcome(kind, { live, started: started.current, quietRetryLeft: quietRetryLeft.current });
+      if (!live && started.current && pendingStart.current === null)
+        resumeAt.current = video.currentTime || resumeAt.current;
+      const outcome = failureOutcome(kind, {
+        live,
+        started: started.current,
+        quietRetryLeft: quietRetryLeft.current,
+      });
       if (outcome === "quietRetry") {
         quietRetryLeft.current = false;
         quietTimer.current = setTimeout(() => {
@@ -219,13 +237,15 @@ export function usePlayerController(options: {
       { live },
       {
         levels: (levels, currentLevel) => {
-          if (current) report({ type: "levels", levels: labelLevels(levels), current: currentLevel });
+          if (current)
+            report({ type: "levels", levels: labelLevels(levels), current: currentLevel });
         },
         levelSwitched: (level) => {
           if (current) report({ type: "levelSwitched", level });
         },
         audioTracks: (tracks, index) => {
-          if (current) report({ type: "audioTracks", tracks: labelAudioTracks(tracks), current: index });
+          if (current)
+            report({ type: "audioTracks", tracks: labelAudioTracks(tracks), current: index });
         },
         audioSwitched: (index) => {
           if (current) report({ type: "audioSwitched", index });

@@ -63,8 +63,19 @@ const CategoryButton = memo(function CategoryButton(props: {
 });
 
 /** The row's name and, when its guide knows it, the title on now (described, so the name stays the label). */
-function ChannelTitle({ channel, programmes, nowId }: { channel: GuideChannel; programmes: NowNextStore; nowId: string }) {
-  const { now } = useNowNext(programmes, { stream_id: channel.streamId, epg_channel_id: channel.guideId });
+function ChannelTitle({
+  channel,
+  programmes,
+  nowId,
+}: {
+  channel: GuideChannel;
+  programmes: NowNextStore;
+  nowId: string;
+}) {
+  const { now } = useNowNext(programmes, {
+    stream_id: channel.streamId,
+    epg_channel_id: channel.guideId,
+  });
   // Aired programmes of an archive channel can be replayed from the programme grid. Drawn
   // from an attribute, as the title on now is, so the row's name stays the channel's.
   const replays = channel.archiveDays ? (
@@ -133,7 +144,10 @@ const channelStride = 58;
 /** Channels drawn at first, and added each time the end of the list comes into view. */
 const revealStep = 120;
 
-function useRevealedCount(channels: readonly GuideChannel[], currentId: string | number | undefined) {
+function useRevealedCount(
+  channels: readonly GuideChannel[],
+  currentId: string | number | undefined,
+) {
   const atLeast = useMemo(() => {
     const at = channels.findIndex((c) => isChannel(c, currentId));
     return Math.max(revealStep, at + 1 + revealStep / 4);
@@ -146,7 +160,8 @@ function useRevealedCount(channels: readonly GuideChannel[], currentId: string |
     const el = sentinel.current;
     if (!el || count >= channels.length) return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setState((s) => ({ ...s, count: s.count + revealStep }));
+      if (entries.some((e) => e.isIntersecting))
+        setState((s) => ({ ...s, count: s.count + revealStep }));
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -174,16 +189,23 @@ export function ChannelGuide(props: {
   const { guide } = props;
   const panel = useRef<HTMLElement>(null);
   const { count, sentinel } = useRevealedCount(guide.channels, props.currentId);
-  const rows = useWindowedRows<HTMLUListElement>(count, guide.channels, { rowStride: channelStride });
+  const rows = useWindowedRows<HTMLUListElement>(count, guide.channels, {
+    rowStride: channelStride,
+  });
   const { listRef: channelListRef } = rows;
   const selectedCategory = guide.categories.findIndex((c) => c.id === guide.selected);
-  const categoryRows = useWindowedRows<HTMLUListElement>(guide.categories.length, guide.categories, {
-    rowStride: categoryStride,
-    revealRow: selectedCategory,
-  });
+  const categoryRows = useWindowedRows<HTMLUListElement>(
+    guide.categories.length,
+    guide.categories,
+    {
+      rowStride: categoryStride,
+      revealRow: selectedCategory,
+    },
+  );
   const { listRef: categoryListRef } = categoryRows;
   // A reload of the same category (each opening asks again) keeps its rows on screen.
-  const showList = !guide.loading || (guide.listedFor === guide.selected && guide.channels.length > 0);
+  const showList =
+    !guide.loading || (guide.listedFor === guide.selected && guide.channels.length > 0);
 
   // Remote users land on the playing channel (else the chosen category), at each opening.
   const focused = useRef(false);
@@ -213,7 +235,12 @@ export function ChannelGuide(props: {
       onClick={(event) => event.stopPropagation()}
     >
       <header className="flex items-center gap-3 border-b border-white/10 px-3 pb-3 pt-[max(0.75rem,env(safe-area-inset-top))]">
-        <button type="button" aria-label="Voltar" className="rounded-full p-2 text-white/85 hover:bg-white/10" onClick={props.onBack}>
+        <button
+          type="button"
+          aria-label="Voltar"
+          className="rounded-full p-2 text-white/85 hover:bg-white/10"
+          onClick={props.onBack}
+        >
           <ArrowLeft className="h-5 w-5" aria-hidden="true" />
         </button>
         <div className="min-w-0 flex-1">
@@ -271,7 +298,9 @@ export function ChannelGuide(props: {
                   onChoose={props.onChoose}
                 />
               ))}
-              {count < guide.channels.length && <li ref={sentinel} aria-hidden="true" className="h-8" />}
+              {count < guide.channels.length && (
+                <li ref={sentinel} aria-hidden="true" className="h-8" />
+              )}
             </ul>
           )}
         </div>

@@ -6,8 +6,16 @@ import { fromChannel } from "../playRequests";
 import type { GuideChannel } from "./guideData";
 import type { PlayerItem } from "../types";
 
-function channelItem(login: StreamLogin, channel: GuideChannel, categoryId: string | undefined): PlayerItem {
-  const request = fromChannel({ stream_id: channel.streamId, name: channel.name, epg_channel_id: channel.guideId }, login, { categoryId });
+function channelItem(
+  login: StreamLogin,
+  channel: GuideChannel,
+  categoryId: string | undefined,
+): PlayerItem {
+  const request = fromChannel(
+    { stream_id: channel.streamId, name: channel.name, epg_channel_id: channel.guideId },
+    login,
+    { categoryId },
+  );
   return {
     key: request.key,
     src: request.src,
@@ -44,6 +52,7 @@ export function switchChannel(
     deps.play(channelItem(login, channel, categoryId || undefined));
     deps.switched();
   };
-  if (isAdultContent(channel.name, categoryNames, channel.adult)) deps.requestAdultAccess(channel.name, change);
+  if (isAdultContent(channel.name, categoryNames, channel.adult))
+    deps.requestAdultAccess(channel.name, change);
   else change();
 }

@@ -5,7 +5,14 @@ import { channelByNumber, neighbourChannel, toGuideCategories, toGuideChannels }
 describe("guide lists from server answers", () => {
   it("keep usable entries with text ids, whatever else arrives", () => {
     expect(
-      toGuideCategories([{ category_id: 5, category_name: "Canais | Globo" }, null, { category_id: "" }, { category_id: "5" }, "x", { category_id: " 7 ", category_name: 3 }]),
+      toGuideCategories([
+        { category_id: 5, category_name: "Canais | Globo" },
+        null,
+        { category_id: "" },
+        { category_id: "5" },
+        "x",
+        { category_id: " 7 ", category_name: 3 },
+      ]),
     ).toEqual([
       { id: "5", name: "Canais | Globo" },
       { id: "7", name: "3" },
@@ -14,7 +21,15 @@ describe("guide lists from server answers", () => {
       toGuideChannels([
         { stream_id: 1, name: "Um", stream_icon: "", num: "4", epg_channel_id: "um.br" },
         { stream_id: null },
-        { stream_id: "2", name: "Dois", stream_icon: "http://i/2.png", num: 0, epg_channel_id: "null", tv_archive: "1", tv_archive_duration: "0" },
+        {
+          stream_id: "2",
+          name: "Dois",
+          stream_icon: "http://i/2.png",
+          num: 0,
+          epg_channel_id: "null",
+          tv_archive: "1",
+          tv_archive_duration: "0",
+        },
         { stream_id: 3, name: "Três", tv_archive: 1, tv_archive_duration: "7" },
       ]),
     ).toEqual([

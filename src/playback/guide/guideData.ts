@@ -1,5 +1,10 @@
 // The guide's lists, taken from server answers that may be any shape.
-import { archiveDaysOf, channelName, guideIdOf, playableChannels } from "../../catalog/liveChannels";
+import {
+  archiveDaysOf,
+  channelName,
+  guideIdOf,
+  playableChannels,
+} from "../../catalog/liveChannels";
 import { categoryIdsOf, recordsOf } from "../../catalog/types";
 import { isAdultFlag } from "../../personal/adultTitle";
 import { channelNumber, idText, isRecord, plainText } from "../../shared/serverFields";
@@ -46,10 +51,14 @@ export function toGuideChannels(answer: unknown): GuideChannel[] {
   for (const entry of playableChannels(recordsOf(answer))) {
     const raw = entry.stream_id;
     const streamId = typeof raw === "number" ? raw : idText(raw);
-    const icon = typeof entry.stream_icon === "string" && entry.stream_icon.trim() ? entry.stream_icon.trim() : undefined;
+    const icon =
+      typeof entry.stream_icon === "string" && entry.stream_icon.trim()
+        ? entry.stream_icon.trim()
+        : undefined;
     const num = channelNumber(entry.num);
     const name = channelName(entry.name);
-    const channel: GuideChannel = num === undefined ? { streamId, name, icon } : { streamId, name, icon, num };
+    const channel: GuideChannel =
+      num === undefined ? { streamId, name, icon } : { streamId, name, icon, num };
     const categoryIds = categoryIdsOf(entry);
     if (categoryIds.length > 0) channel.categoryIds = categoryIds;
     if (isAdultFlag(entry.is_adult)) channel.adult = true;
@@ -100,6 +109,9 @@ export function neighbourChannel(
 }
 
 /** The channel of `channels` whose number is `num`. */
-export function channelByNumber(channels: readonly GuideChannel[], num: number): GuideChannel | null {
+export function channelByNumber(
+  channels: readonly GuideChannel[],
+  num: number,
+): GuideChannel | null {
   return channels.find((c) => c.num === num) ?? null;
 }

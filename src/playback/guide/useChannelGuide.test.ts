@@ -24,15 +24,25 @@ const channelsOf = (id?: string) => [{ stream_id: Number(id) + 1, name: `Canal $
 
 describe("useChannelGuide", () => {
   it("the first opening selects the first category and lists its channels", async () => {
-    const catalog = { liveCategories: vi.fn(async () => categories), liveStreams: vi.fn(async (id?: string) => channelsOf(id)) };
+    const catalog = {
+      liveCategories: vi.fn(async () => categories),
+      liveStreams: vi.fn(async (id?: string) => channelsOf(id)),
+    };
     const { result } = setup(catalog);
-    await waitFor(() => expect(result.current.channels).toEqual([{ streamId: 11, name: "Canal 10", icon: undefined }]));
+    await waitFor(() =>
+      expect(result.current.channels).toEqual([
+        { streamId: 11, name: "Canal 10", icon: undefined },
+      ]),
+    );
     expect(result.current.selected).toBe("10");
     expect(result.current.loading).toBe(false);
   });
 
   it("reopening keeps the chosen category and fetches its channels again, not the categories", async () => {
-    const catalog = { liveCategories: vi.fn(async () => categories), liveStreams: vi.fn(async (id?: string) => channelsOf(id)) };
+    const catalog = {
+      liveCategories: vi.fn(async () => categories),
+      liveStreams: vi.fn(async (id?: string) => channelsOf(id)),
+    };
     const { result, rerender } = setup(catalog);
     await waitFor(() => expect(result.current.channels).toHaveLength(1));
     act(() => result.current.select("20"));
@@ -46,7 +56,10 @@ describe("useChannelGuide", () => {
 
   it("an empty or failed category list is asked again at the next opening", async () => {
     const catalog = {
-      liveCategories: vi.fn<() => Promise<unknown>>().mockRejectedValueOnce(new Error("timeout")).mockResolvedValueOnce({ not: "a list" }),
+      liveCategories: vi
+        .fn<() => Promise<unknown>>()
+        .mockRejectedValueOnce(new Error("timeout"))
+        .mockResolvedValueOnce({ not: "a list" }),
       liveStreams: vi.fn(async () => []),
     };
     const { result, rerender } = setup(catalog);
@@ -61,7 +74,10 @@ describe("useChannelGuide", () => {
 
   it("an answer arriving after the guide closed is dropped, loading included", async () => {
     const late = deferred<unknown>();
-    const catalog = { liveCategories: vi.fn(() => late.promise), liveStreams: vi.fn(async () => []) };
+    const catalog = {
+      liveCategories: vi.fn(() => late.promise),
+      liveStreams: vi.fn(async () => []),
+    };
     const { result, rerender } = setup(catalog);
     expect(result.current.loading).toBe(true);
     rerender({ active: false });
@@ -85,7 +101,10 @@ describe("useChannelGuide", () => {
   });
 
   it("a closed guide or a missing catalog loads nothing", () => {
-    const catalog = { liveCategories: vi.fn(async () => categories), liveStreams: vi.fn(async () => []) };
+    const catalog = {
+      liveCategories: vi.fn(async () => categories),
+      liveStreams: vi.fn(async () => []),
+    };
     setup(catalog, false);
     renderHook(() => useChannelGuide(true, null));
     expect(catalog.liveCategories).not.toHaveBeenCalled();

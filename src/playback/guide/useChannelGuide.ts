@@ -2,7 +2,12 @@
 // player; an answer that arrives after the guide closed or its inputs
 // changed is dropped and changes nothing.
 import { useEffect, useRef, useState } from "react";
-import { toGuideCategories, toGuideChannels, type GuideCategory, type GuideChannel } from "./guideData";
+import {
+  toGuideCategories,
+  toGuideChannels,
+  type GuideCategory,
+  type GuideChannel,
+} from "./guideData";
 import { useLatest } from "../../shared/useLatest";
 
 export interface GuideCatalog {
@@ -25,7 +30,11 @@ export interface ChannelGuideState {
 }
 
 /** `startCategory`: the playing channel's category, chosen at the first opening when the server lists it. */
-export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, startCategory?: string): ChannelGuideState {
+export function useChannelGuide(
+  active: boolean,
+  catalog: GuideCatalog | null,
+  startCategory?: string,
+): ChannelGuideState {
   const [categories, setCategories] = useState<GuideCategory[]>([]);
   const [selected, setSelected] = useState("");
   const [channels, setChannels] = useState<GuideChannel[]>([]);
@@ -94,6 +103,17 @@ export function useChannelGuide(active: boolean, catalog: GuideCatalog | null, s
     };
   }, [active, catalog, selected]);
 
-  const ready = !loading && ((selected !== "" && listed === selected) || (categoriesTried && categories.length === 0));
-  return { categories, selected, channels, channelsCategory: listed ?? "", loading, ready, listedFor: listed, select: setSelected };
+  const ready =
+    !loading &&
+    ((selected !== "" && listed === selected) || (categoriesTried && categories.length === 0));
+  return {
+    categories,
+    selected,
+    channels,
+    channelsCategory: listed ?? "",
+    loading,
+    ready,
+    listedFor: listed,
+    select: setSelected,
+  };
 }

@@ -17,10 +17,26 @@ const catalog = {
 function setup(first: Partial<ZappingOptions> = {}) {
   const tune = vi.fn();
   const openGuide = vi.fn();
-  const base: ZappingOptions = { live: true, mode: "none", catalog, streamId: 1, title: "Canal 1", categoryId: "10", tune, openGuide, ...first };
+  const base: ZappingOptions = {
+    live: true,
+    mode: "none",
+    catalog,
+    streamId: 1,
+    title: "Canal 1",
+    categoryId: "10",
+    tune,
+    openGuide,
+    ...first,
+  };
   const view = renderHook((props: ZappingOptions) => useZapping(props), { initialProps: base });
   const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
-  return { ...view, tune, openGuide, wait, playing: (next: Partial<ZappingOptions>) => view.rerender({ ...base, ...next }) };
+  return {
+    ...view,
+    tune,
+    openGuide,
+    wait,
+    playing: (next: Partial<ZappingOptions>) => view.rerender({ ...base, ...next }),
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -47,7 +63,11 @@ describe("useZapping", () => {
     await t.wait(numberEntryMs);
     await t.wait(0);
     expect(catalog.liveStreams).toHaveBeenCalled();
-    expect(t.tune).toHaveBeenCalledWith({ streamId: 2, name: "Canal 2", num: 12, icon: undefined }, "10", ["Notícias"]);
+    expect(t.tune).toHaveBeenCalledWith(
+      { streamId: 2, name: "Canal 2", num: 12, icon: undefined },
+      "10",
+      ["Notícias"],
+    );
     expect(t.result.current.numbers.entry.kind).toBe("idle");
     act(() => t.result.current.numbers.digit("4"));
     act(() => void t.result.current.numbers.tune());
@@ -63,6 +83,8 @@ describe("useZapping", () => {
     t.playing({ mode: "guide" });
     await t.wait(0);
     act(() => t.result.current.step(1));
-    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 2 }), "10", ["Notícias"]);
+    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 2 }), "10", [
+      "Notícias",
+    ]);
   });
 });

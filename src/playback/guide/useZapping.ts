@@ -31,13 +31,15 @@ export interface Zapping {
   previous(): void;
 }
 
-
-
 export function useZapping(o: ZappingOptions): Zapping {
   const { live, streamId, title, categoryId } = o;
   // Tuning by number needs the guide's list even while the guide is closed.
   const [wantedNumber, setWantedNumber] = useState<number | null>(null);
-  const guide = useChannelGuide(live && (o.mode === "guide" || wantedNumber !== null), o.catalog, categoryId);
+  const guide = useChannelGuide(
+    live && (o.mode === "guide" || wantedNumber !== null),
+    o.catalog,
+    categoryId,
+  );
   const numbers = useNumberEntry(setWantedNumber);
   const { channels, selected, channelsCategory, categories } = guide;
   const watched = useRef(nothingWatched);
@@ -55,7 +57,12 @@ export function useZapping(o: ZappingOptions): Zapping {
         else numbers.clear();
       }
       if (next.kind === "openGuide") openGuideRef.current();
-      if (next.kind === "tune") tuneRef.current(next.channel, next.category, guideCategoryNames(categories, next.listedIn, next.channel));
+      if (next.kind === "tune")
+        tuneRef.current(
+          next.channel,
+          next.category,
+          guideCategoryNames(categories, next.listedIn, next.channel),
+        );
     },
     [channels, selected, channelsCategory, categories, streamId, numbers, openGuideRef, tuneRef],
   );
@@ -68,11 +75,16 @@ export function useZapping(o: ZappingOptions): Zapping {
   }, [wantedNumber, guide.ready, run]);
 
   useEffect(() => {
-    if (live && streamId !== undefined) watched.current = watchedNow(watched.current, { channel: { streamId, name: title }, category: categoryId });
+    if (live && streamId !== undefined)
+      watched.current = watchedNow(watched.current, {
+        channel: { streamId, name: title },
+        category: categoryId,
+      });
   }, [live, streamId, title, categoryId]);
 
   const choose = useCallback(
-    (channel: GuideChannel) => tuneRef.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
+    (channel: GuideChannel) =>
+      tuneRef.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
     [selected, categories, channelsCategory, tuneRef],
   );
   const step = useCallback((s: 1 | -1) => run({ type: "step", step: s }), [run]);

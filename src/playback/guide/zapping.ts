@@ -22,7 +22,8 @@ export function watchedNow(history: WatchedChannels, now: Watched): WatchedChann
   return { previous: history.current, current: now };
 }
 
-export type ZapEvent = { type: "step"; step: 1 | -1 } | { type: "previous" } | { type: "number"; num: number };
+export type ZapEvent =
+  { type: "step"; step: 1 | -1 } | { type: "previous" } | { type: "number"; num: number };
 
 export type Zap =
   /** Play `channel` for `category`; `listedIn` names the list it was taken from (the adult gate reads its name). */
@@ -42,7 +43,12 @@ export interface ZapContext {
 }
 
 export function zap(ctx: ZapContext, event: ZapEvent): Zap {
-  const fromList = (channel: GuideChannel): Zap => ({ kind: "tune", channel, category: ctx.selected, listedIn: ctx.listedIn });
+  const fromList = (channel: GuideChannel): Zap => ({
+    kind: "tune",
+    channel,
+    category: ctx.selected,
+    listedIn: ctx.listedIn,
+  });
   switch (event.type) {
     case "step": {
       const next = neighbourChannel(ctx.channels, ctx.streamId, event.step);
@@ -50,7 +56,14 @@ export function zap(ctx: ZapContext, event: ZapEvent): Zap {
     }
     case "previous": {
       const previous = ctx.watched.previous;
-      return previous ? { kind: "tune", channel: previous.channel, category: previous.category, listedIn: previous.category } : { kind: "stay" };
+      return previous
+        ? {
+            kind: "tune",
+            channel: previous.channel,
+            category: previous.category,
+            listedIn: previous.category,
+          }
+        : { kind: "stay" };
     }
     case "number": {
       const channel = channelByNumber(ctx.channels, event.num);

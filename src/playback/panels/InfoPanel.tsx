@@ -60,13 +60,20 @@ export function InfoPanel(props: {
               <span className="font-semibold text-white">Direção:</span> {d.director}
             </p>
           )}
-          <p className="line-clamp-5 text-sm leading-relaxed text-white/85">{d?.plot || "Sinopse não disponível."}</p>
+          <p className="line-clamp-5 text-sm leading-relaxed text-white/85">
+            {d?.plot || "Sinopse não disponível."}
+          </p>
           {cast.length > 0 && (
             <div>
-              <h3 className="mb-1.5 text-xs font-bold uppercase tracking-wide text-white/60">Elenco</h3>
+              <h3 className="mb-1.5 text-xs font-bold uppercase tracking-wide text-white/60">
+                Elenco
+              </h3>
               <ul className="flex flex-wrap gap-1.5">
                 {cast.map((name, i) => (
-                  <li key={`${name}-${i}`} className="rounded-full bg-white/10 px-2.5 py-1 text-xs text-white/85">
+                  <li
+                    key={`${name}-${i}`}
+                    className="rounded-full bg-white/10 px-2.5 py-1 text-xs text-white/85"
+                  >
                     {name}
                   </li>
                 ))}
@@ -83,7 +90,9 @@ export function InfoPanel(props: {
               <Pause className="h-5 w-5" aria-hidden="true" />
               <span>
                 <span className="block text-sm font-bold">Pausado</span>
-                <span className="block text-xs font-normal opacity-85">Clique para voltar a assistir</span>
+                <span className="block text-xs font-normal opacity-85">
+                  Clique para voltar a assistir
+                </span>
               </span>
             </button>
             <button

@@ -30,7 +30,11 @@ function TrackEntries(props: {
   return (
     <>
       {props.off !== undefined && (
-        <Entry label={props.off} current={props.current !== undefined && props.current < 0} onChoose={() => props.onChoose(-1)} />
+        <Entry
+          label={props.off}
+          current={props.current !== undefined && props.current < 0}
+          onChoose={() => props.onChoose(-1)}
+        />
       )}
       {props.tracks.map((track) => (
         <Entry
@@ -85,14 +89,23 @@ export function SettingsPanel(props: {
             Qualidade
           </h3>
           <ul className="min-h-0 overflow-y-auto" data-nav-section>
-            <TrackEntries tracks={props.levels} current={props.currentLevel} onChoose={props.onLevel} off="Automática" />
+            <TrackEntries
+              tracks={props.levels}
+              current={props.currentLevel}
+              onChoose={props.onLevel}
+              off="Automática"
+            />
           </ul>
         </div>
         {audio.length > 1 && (
           <div className="flex flex-col">
             <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Áudio</h3>
             <ul className="min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
-              <TrackEntries tracks={audio} current={props.currentAudio} onChoose={(index) => props.onAudio?.(index)} />
+              <TrackEntries
+                tracks={audio}
+                current={props.currentAudio}
+                onChoose={(index) => props.onAudio?.(index)}
+              />
             </ul>
           </div>
         )}
@@ -116,7 +129,12 @@ export function SettingsPanel(props: {
         <div className="flex flex-col">
           <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Legendas</h3>
           <ul className="min-h-0 overflow-y-auto" data-nav-section>
-            <TrackEntries tracks={props.subtitles} current={props.currentSubtitle} onChoose={props.onSubtitle} off="Desligada" />
+            <TrackEntries
+              tracks={props.subtitles}
+              current={props.currentSubtitle}
+              onChoose={props.onSubtitle}
+              off="Desligada"
+            />
           </ul>
           {props.subtitles.length === 0 && (
             <p className="px-3 py-2 text-xs text-white/55">Nenhuma legenda neste conteúdo</p>

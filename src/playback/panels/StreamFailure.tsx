@@ -28,7 +28,12 @@ export function StreamFailure(props: { reason: Failure; onRetry(): void; onExit(
       <p className="mb-5 text-base font-semibold text-white">{messages[props.reason]}</p>
       <div className="flex justify-center gap-3">
         {canRetry && (
-          <button ref={first} type="button" className="btn-primary rounded-xl px-5 py-2.5 text-sm" onClick={props.onRetry}>
+          <button
+            ref={first}
+            type="button"
+            className="btn-primary rounded-xl px-5 py-2.5 text-sm"
+            onClick={props.onRetry}
+          >
             Tentar novamente
           </button>
         )}

@@ -4,7 +4,15 @@
 // the remote walks it block by block (gridModel), touch scrolls it. OK on the
 // programme on now plays the channel, on a past one its archive keeps plays
 // that programme, on any other shows its time and description.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from "react";
 import { guideClock, type Programme } from "../../catalog/guide/programmes";
 import type { StreamLogin } from "../../catalog/streamUrls";
 import { categoryIdsOf } from "../../catalog/types";
@@ -17,7 +25,12 @@ import { toGuideCategories, type GuideCategory } from "../guide/guideData";
 import type { GuideCatalog } from "../guide/useChannelGuide";
 import { fromChannel, fromProgramme } from "../playRequests";
 import { useStartPlayback } from "../startPlayback";
-import { gridChannels, useGridProgrammes, type GridChannel, type ProgrammeSource } from "./gridData";
+import {
+  gridChannels,
+  useGridProgrammes,
+  type GridChannel,
+  type ProgrammeSource,
+} from "./gridData";
 import {
   blockAt,
   blocksBetween,
@@ -54,7 +67,12 @@ export interface ProgrammeGridProps {
 
 const noGuideText = "Sem informação de programação";
 const gridKeys = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]);
-const dayFormat = new Intl.DateTimeFormat("pt-BR", { timeZone: "America/Sao_Paulo", weekday: "short", day: "2-digit", month: "2-digit" });
+const dayFormat = new Intl.DateTimeFormat("pt-BR", {
+  timeZone: "America/Sao_Paulo",
+  weekday: "short",
+  day: "2-digit",
+  month: "2-digit",
+});
 
 const blockKey = (row: number, start: number) => `${row}|${start}`;
 
@@ -71,7 +89,11 @@ function useViewSize(ref: React.RefObject<HTMLElement | null>) {
     // jsdom lays nothing out: the window's size stands in.
     const measure = () => {
       const unit = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
-      setSize({ width: (element.clientWidth || window.innerWidth) / unit, height: (element.clientHeight || window.innerHeight) / unit, unit });
+      setSize({
+        width: (element.clientWidth || window.innerWidth) / unit,
+        height: (element.clientHeight || window.innerHeight) / unit,
+        unit,
+      });
     };
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
@@ -110,7 +132,10 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   const narrow = size.width > 0 && size.width < 640;
   const sideWidth = narrow ? 136 : 220;
   const logoSize = narrow ? "h-6 w-6" : "h-8 w-8";
-  const view = { width: Math.max(0, size.width - sideWidth), height: Math.max(0, size.height - headerHeight) };
+  const view = {
+    width: Math.max(0, size.width - sideWidth),
+    height: Math.max(0, size.height - headerHeight),
+  };
 
   // Back closes the details first, then the grid.
   const closeRef = useLatest(onClose);
@@ -153,7 +178,11 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         if (!current) return;
         const list = gridChannels(answer);
         setChannels(list);
-        const wanted = firstOpening.current ? list.findIndex((c) => String(c.channel.stream_id).trim() === String(props.currentStreamId ?? "")) : -1;
+        const wanted = firstOpening.current
+          ? list.findIndex(
+              (c) => String(c.channel.stream_id).trim() === String(props.currentStreamId ?? ""),
+            )
+          : -1;
         firstOpening.current = false;
         setFocus((f) => ({ row: Math.max(0, wanted), at: f.at }));
       },
@@ -166,14 +195,20 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   }, [catalog, selected]);
 
   const rows = useMemo(() => channels ?? [], [channels]);
-  const archiveDays = useMemo(() => rows.reduce((days, c) => Math.max(days, c.archiveDays), 0), [rows]);
+  const archiveDays = useMemo(
+    () => rows.reduce((days, c) => Math.max(days, c.archiveDays), 0),
+    [rows],
+  );
   // The span is fixed at opening and per category, so blocks do not jump as the clock runs.
   const span = useMemo(() => gridSpan(now(), archiveDays), [archiveDays, now]);
   const rowsInView = rowWindow(scroll.top, view.height, rows.length);
   const hours = timeWindow(scroll.left, view.width, span);
   const shownIds = rows.slice(rowsInView.first, rowsInView.last).map((c) => c.guideId);
   const guide = useGridProgrammes(source, shownIds, floorSlot(hours.from), hours.to);
-  const listOf = useCallback((row: number) => (rows[row]?.guideId ? (guide.of(rows[row].guideId) ?? []) : []), [rows, guide]);
+  const listOf = useCallback(
+    (row: number) => (rows[row]?.guideId ? (guide.of(rows[row].guideId) ?? []) : []),
+    [rows, guide],
+  );
 
   const category = categories.find((c) => c.id === selected);
   const categoryName = category?.name;
@@ -195,8 +230,17 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
     if (!scroller || !focusedBlock || view.width === 0) return;
     // A block that fits is shown whole; a longer one from just before the focused instant.
     const fits = xOf(focusedBlock.stop, focusedBlock.start) <= view.width;
-    const x = xOf(fits ? focusedBlock.start : Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from), span.from);
-    const next = followFocus(scroll, view, { x, width: xOf(focusedBlock.stop, span.from) - x, row: focus.row });
+    const x = xOf(
+      fits
+        ? focusedBlock.start
+        : Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from),
+      span.from,
+    );
+    const next = followFocus(scroll, view, {
+      x,
+      width: xOf(focusedBlock.stop, span.from) - x,
+      row: focus.row,
+    });
     if (next.left !== scroll.left || next.top !== scroll.top) {
       scroller.scrollLeft = px(next.left);
       scroller.scrollTop = px(next.top);
@@ -232,7 +276,8 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   };
 
   const onCategoryKey = (event: KeyboardEvent) => {
-    if (event.key === "ArrowLeft" || event.key === "ArrowRight") moveCategory(event.key === "ArrowLeft" ? -1 : 1);
+    if (event.key === "ArrowLeft" || event.key === "ArrowRight")
+      moveCategory(event.key === "ArrowLeft" ? -1 : 1);
     else if (event.key === "ArrowDown") setPlace("grid");
     else return;
     event.preventDefault();
@@ -261,7 +306,8 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
       return;
     }
     const show = () => setDetails({ channel, programme });
-    if (isAdultContent(channel.name, categoryNames, channel.channel.is_adult)) requestAdultAccess(channel.name, show);
+    if (isAdultContent(channel.name, categoryNames, channel.channel.is_adult))
+      requestAdultAccess(channel.name, show);
     else show();
   };
 
@@ -280,8 +326,15 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
       className="fixed inset-0 z-[60] flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b12] text-white"
     >
       <div className="flex shrink-0 items-center gap-2 border-b border-white/10 px-3 py-2 md:px-6">
-        <h2 className="mr-auto min-w-0 truncate text-base font-bold md:text-xl">Guia de programação</h2>
-        <button type="button" aria-label="Categoria anterior" className="rounded-md bg-white/10 px-3 py-1.5" onClick={() => moveCategory(-1)}>
+        <h2 className="mr-auto min-w-0 truncate text-base font-bold md:text-xl">
+          Guia de programação
+        </h2>
+        <button
+          type="button"
+          aria-label="Categoria anterior"
+          className="rounded-md bg-white/10 px-3 py-1.5"
+          onClick={() => moveCategory(-1)}
+        >
           ‹
         </button>
         <button
@@ -295,10 +348,20 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         >
           {categoryName ?? "…"}
         </button>
-        <button type="button" aria-label="Próxima categoria" className="rounded-md bg-white/10 px-3 py-1.5" onClick={() => moveCategory(1)}>
+        <button
+          type="button"
+          aria-label="Próxima categoria"
+          className="rounded-md bg-white/10 px-3 py-1.5"
+          onClick={() => moveCategory(1)}
+        >
           ›
         </button>
-        <button type="button" data-testid="grid-close" className="shrink-0 whitespace-nowrap rounded-md bg-white/10 px-3 py-1.5 text-sm" onClick={onClose}>
+        <button
+          type="button"
+          data-testid="grid-close"
+          className="shrink-0 whitespace-nowrap rounded-md bg-white/10 px-3 py-1.5 text-sm"
+          onClick={onClose}
+        >
           Fechar
         </button>
       </div>
@@ -313,22 +376,41 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         }}
         onKeyDown={onGridKey}
       >
-        <div className="relative" style={{ width: px(sideWidth + width), height: px(headerHeight + rows.length * rowHeight) }}>
+        <div
+          className="relative"
+          style={{
+            width: px(sideWidth + width),
+            height: px(headerHeight + rows.length * rowHeight),
+          }}
+        >
           <div className="sticky top-0 z-30 flex" style={{ height: px(headerHeight) }}>
-            <div className="sticky left-0 z-40 flex shrink-0 items-center bg-[#14141e] px-3 text-xs font-semibold capitalize text-white/70" style={{ width: px(sideWidth) }}>
+            <div
+              className="sticky left-0 z-40 flex shrink-0 items-center bg-[#14141e] px-3 text-xs font-semibold capitalize text-white/70"
+              style={{ width: px(sideWidth) }}
+            >
               {dayFormat.format(new Date(focus.at))}
             </div>
             <div className="relative shrink-0 bg-[#14141e]" style={{ width: px(width) }}>
               {slots.map((t) => (
-                <span key={t} className="absolute top-0 flex h-full items-center border-l border-white/10 pl-2 text-xs text-white/70" style={{ left: px(xOf(t, span.from)) }}>
+                <span
+                  key={t}
+                  className="absolute top-0 flex h-full items-center border-l border-white/10 pl-2 text-xs text-white/70"
+                  style={{ left: px(xOf(t, span.from)) }}
+                >
                   {guideClock(t)}
                 </span>
               ))}
-              <span className="absolute top-0 h-full w-0.5 bg-[var(--accent)]" style={{ left: px(nowX) }} />
+              <span
+                className="absolute top-0 h-full w-0.5 bg-[var(--accent)]"
+                style={{ left: px(nowX) }}
+              />
             </div>
           </div>
           <div className="flex">
-            <div className="sticky left-0 z-20 shrink-0 bg-[#0f0f18]" style={{ width: px(sideWidth), height: px(rows.length * rowHeight) }}>
+            <div
+              className="sticky left-0 z-20 shrink-0 bg-[#0f0f18]"
+              style={{ width: px(sideWidth), height: px(rows.length * rowHeight) }}
+            >
               {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => (
                 <div
                   key={`${rowsInView.first + i}|${String(c.channel.stream_id)}`}
@@ -336,22 +418,48 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
                   className="absolute inset-x-0 flex items-center gap-2 border-b border-white/5 px-2"
                   style={{ top: px((rowsInView.first + i) * rowHeight), height: px(rowHeight) }}
                 >
-                  {c.icon ? <img src={c.icon} alt="" className={`${logoSize} shrink-0 object-contain`} loading="lazy" /> : <span className={`${logoSize} shrink-0 rounded bg-white/10`} />}
-                  {c.num !== undefined && <span className="shrink-0 text-xs text-white/60">{c.num}</span>}
+                  {c.icon ? (
+                    <img
+                      src={c.icon}
+                      alt=""
+                      className={`${logoSize} shrink-0 object-contain`}
+                      loading="lazy"
+                    />
+                  ) : (
+                    <span className={`${logoSize} shrink-0 rounded bg-white/10`} />
+                  )}
+                  {c.num !== undefined && (
+                    <span className="shrink-0 text-xs text-white/60">{c.num}</span>
+                  )}
                   {/* A phone's narrow column gives names two lines rather than a few letters. */}
-                  <span data-testid="grid-channel-name" className={narrow ? "line-clamp-2 break-words text-xs font-semibold leading-tight" : "truncate text-sm font-semibold"}>
+                  <span
+                    data-testid="grid-channel-name"
+                    className={
+                      narrow
+                        ? "line-clamp-2 break-words text-xs font-semibold leading-tight"
+                        : "truncate text-sm font-semibold"
+                    }
+                  >
                     {c.name}
                   </span>
                 </div>
               ))}
             </div>
-            <div className="relative shrink-0" style={{ width: px(width), height: px(rows.length * rowHeight) }}>
+            <div
+              className="relative shrink-0"
+              style={{ width: px(width), height: px(rows.length * rowHeight) }}
+            >
               {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => {
                 const row = rowsInView.first + i;
                 const list = c.guideId && !guide.failed ? guide.of(c.guideId) : [];
                 const none = list !== null && list.length === 0;
                 return (
-                  <div key={`${row}|${String(c.channel.stream_id)}`} data-testid="grid-row" className="absolute inset-x-0" style={{ top: px(row * rowHeight), height: px(rowHeight) }}>
+                  <div
+                    key={`${row}|${String(c.channel.stream_id)}`}
+                    data-testid="grid-row"
+                    className="absolute inset-x-0"
+                    style={{ top: px(row * rowHeight), height: px(rowHeight) }}
+                  >
                     {none && (
                       <span
                         data-testid="grid-no-guide"
@@ -374,20 +482,31 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
                         focused={place === "grid" && focusedKey === blockKey(row, block.start)}
                         loading={list === null}
                         now={clock}
-                        replayable={block.programme !== null && isReplayable(block.programme, c.archiveDays, clock)}
+                        replayable={
+                          block.programme !== null &&
+                          isReplayable(block.programme, c.archiveDays, clock)
+                        }
                         onPress={() => activate(row, block)}
                       />
                     ))}
                   </div>
                 );
               })}
-              <span className="pointer-events-none absolute top-0 z-10 h-full w-0.5 bg-[var(--accent)]" data-testid="grid-now-line" style={{ left: px(nowX) }} />
+              <span
+                className="pointer-events-none absolute top-0 z-10 h-full w-0.5 bg-[var(--accent)]"
+                data-testid="grid-now-line"
+                style={{ left: px(nowX) }}
+              />
             </div>
           </div>
         </div>
-        {channels === null && !listFailed && <p className="absolute left-1/2 top-1/2 -translate-x-1/2 text-white/60">Carregando…</p>}
+        {channels === null && !listFailed && (
+          <p className="absolute left-1/2 top-1/2 -translate-x-1/2 text-white/60">Carregando…</p>
+        )}
         {channels !== null && rows.length === 0 && (
-          <p className="absolute left-1/2 top-1/2 -translate-x-1/2 text-white/60">{listFailed ? "Não foi possível carregar os canais" : "Nenhum canal nesta categoria"}</p>
+          <p className="absolute left-1/2 top-1/2 -translate-x-1/2 text-white/60">
+            {listFailed ? "Não foi possível carregar os canais" : "Nenhum canal nesta categoria"}
+          </p>
         )}
       </div>
 
@@ -410,10 +529,25 @@ interface GridBlockProps {
   onPress(): void;
 }
 
-function GridBlock({ block, row, left, width, focused, loading, now, replayable, viewLeft, onPress }: GridBlockProps) {
+function GridBlock({
+  block,
+  row,
+  left,
+  width,
+  focused,
+  loading,
+  now,
+  replayable,
+  viewLeft,
+  onPress,
+}: GridBlockProps) {
   const programme = block.programme;
   const when = whenOf(block, now);
-  const label = programme ? `${programme.title}, ${guideClock(block.start)} a ${guideClock(block.stop)}` : loading ? "Carregando" : noGuideText;
+  const label = programme
+    ? `${programme.title}, ${guideClock(block.start)} a ${guideClock(block.stop)}`
+    : loading
+      ? "Carregando"
+      : noGuideText;
   return (
     <button
       type="button"
@@ -424,9 +558,19 @@ function GridBlock({ block, row, left, width, focused, loading, now, replayable,
       aria-label={replayable ? `${label}, reprise` : label}
       tabIndex={focused ? 0 : -1}
       className={`absolute top-1 flex h-[calc(100%-0.5rem)] flex-col justify-center overflow-hidden rounded-md px-2 text-left ${
-        programme ? (when === "now" ? "bg-white/20" : when === "past" ? "bg-white/[0.06] text-white/70" : "bg-white/10") : "bg-transparent"
+        programme
+          ? when === "now"
+            ? "bg-white/20"
+            : when === "past"
+              ? "bg-white/[0.06] text-white/70"
+              : "bg-white/10"
+          : "bg-transparent"
       } ${focused ? "z-10" : ""}`}
-      style={{ left: left + 1, width: Math.max(2, width - 2), paddingLeft: `calc(0.5rem + ${Math.max(0, Math.min(viewLeft - left, width - 96))}px)` }}
+      style={{
+        left: left + 1,
+        width: Math.max(2, width - 2),
+        paddingLeft: `calc(0.5rem + ${Math.max(0, Math.min(viewLeft - left, width - 96))}px)`,
+      }}
       onClick={onPress}
     >
       {programme && (
@@ -434,7 +578,11 @@ function GridBlock({ block, row, left, width, focused, loading, now, replayable,
           <span className="block w-full truncate text-sm font-semibold">{programme.title}</span>
           <span className="flex items-center gap-1 overflow-hidden whitespace-nowrap text-[0.6875rem] text-white/60">
             {guideClock(block.start)}
-            {replayable && <span className="rounded bg-[var(--accent)] px-1 font-semibold text-white">Reprise</span>}
+            {replayable && (
+              <span className="rounded bg-[var(--accent)] px-1 font-semibold text-white">
+                Reprise
+              </span>
+            )}
           </span>
         </>
       )}
@@ -448,14 +596,29 @@ function ProgrammeDetails({ details, onClose }: { details: Details; onClose(): v
   const { programme, channel } = details;
   return (
     <div className="absolute inset-0 z-40 flex items-center justify-center bg-black/60 p-4">
-      <div ref={ref} role="dialog" aria-modal="true" aria-label={programme.title} data-testid="programme-details" className="w-full max-w-lg rounded-xl bg-[#1a1a26] p-5 shadow-2xl">
+      <div
+        ref={ref}
+        role="dialog"
+        aria-modal="true"
+        aria-label={programme.title}
+        data-testid="programme-details"
+        className="w-full max-w-lg rounded-xl bg-[#1a1a26] p-5 shadow-2xl"
+      >
         <p className="text-sm text-white/60">{channel.name}</p>
         <h3 className="mt-1 text-lg font-bold">{programme.title}</h3>
         <p className="mt-1 text-sm font-semibold text-[var(--accent)]" data-testid="programme-time">
-          <span className="capitalize">{dayFormat.format(new Date(programme.start))}</span>, {guideClock(programme.start)} – {guideClock(programme.stop)}
+          <span className="capitalize">{dayFormat.format(new Date(programme.start))}</span>,{" "}
+          {guideClock(programme.start)} – {guideClock(programme.stop)}
         </p>
-        {programme.description && <p className="mt-3 text-sm text-white/80">{programme.description}</p>}
-        <button type="button" data-autofocus className="mt-5 rounded-md bg-white/15 px-4 py-2 text-sm font-semibold" onClick={onClose}>
+        {programme.description && (
+          <p className="mt-3 text-sm text-white/80">{programme.description}</p>
+        )}
+        <button
+          type="button"
+          data-autofocus
+          className="mt-5 rounded-md bg-white/15 px-4 py-2 text-sm font-semibold"
+          onClick={onClose}
+        >
           Fechar
         </button>
       </div>

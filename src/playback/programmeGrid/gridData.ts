@@ -2,7 +2,12 @@
 // programmes of the rows in view, asked for in six-hour pieces so scrolling
 // never asks twice for the same hours and never asks for rows out of view.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { archiveDaysOf, channelName, guideIdOf, playableChannels } from "../../catalog/liveChannels";
+import {
+  archiveDaysOf,
+  channelName,
+  guideIdOf,
+  playableChannels,
+} from "../../catalog/liveChannels";
 import { recordsOf, type LiveChannel } from "../../catalog/types";
 import { panelTimeZone, type Programme } from "../../catalog/guide/programmes";
 import { guideProgrammes } from "../../catalog/guide/wholeGuideClient";
@@ -22,13 +27,27 @@ export interface GridChannel {
 /** The channels of a live list answer, as the live list shows them. */
 export function gridChannels(answer: unknown): GridChannel[] {
   return playableChannels(recordsOf<LiveChannel>(answer)).map((channel) => {
-    const icon = typeof channel.stream_icon === "string" && channel.stream_icon.trim() ? channel.stream_icon.trim() : undefined;
-    return { channel, name: channelName(channel.name), icon, num: channelNumber(channel.num), guideId: guideIdOf(channel), archiveDays: archiveDaysOf(channel) };
+    const icon =
+      typeof channel.stream_icon === "string" && channel.stream_icon.trim()
+        ? channel.stream_icon.trim()
+        : undefined;
+    return {
+      channel,
+      name: channelName(channel.name),
+      icon,
+      num: channelNumber(channel.num),
+      guideId: guideIdOf(channel),
+      archiveDays: archiveDaysOf(channel),
+    };
   });
 }
 
 /** The programmes of some channels (guide ids) overlapping [from, to). */
-export type ProgrammeSource = (guideIds: string[], from: number, to: number) => Promise<Record<string, Programme[]>>;
+export type ProgrammeSource = (
+  guideIds: string[],
+  from: number,
+  to: number,
+) => Promise<Record<string, Programme[]>>;
 
 const pieceMs = 6 * 3_600_000;
 
@@ -42,7 +61,12 @@ export interface GridProgrammes {
 }
 
 /** Programmes for the channels in `guideIds` over [from, to), fetched piece by piece as the window moves. */
-export function useGridProgrammes(source: ProgrammeSource, guideIds: readonly string[], from: number, to: number): GridProgrammes {
+export function useGridProgrammes(
+  source: ProgrammeSource,
+  guideIds: readonly string[],
+  from: number,
+  to: number,
+): GridProgrammes {
   const pieces = useRef(new Map<string, Piece>());
   const [version, setVersion] = useState(0);
   const [failed, setFailed] = useState(false);
@@ -57,7 +81,8 @@ export function useGridProgrammes(source: ProgrammeSource, guideIds: readonly st
       if (missing.length === 0) continue;
       for (const id of missing) pieces.current.set(`${id}|${piece}`, "pending");
       const settle = (answer: Record<string, Programme[]> | null) => {
-        for (const id of missing) pieces.current.set(`${id}|${piece}`, answer ? (answer[id] ?? []) : "failed");
+        for (const id of missing)
+          pieces.current.set(`${id}|${piece}`, answer ? (answer[id] ?? []) : "failed");
         if (!answer) setFailed(true);
         setVersion((v) => v + 1);
       };
@@ -81,9 +106,11 @@ export function useGridProgrammes(source: ProgrammeSource, guideIds: readonly st
       for (let piece = firstPiece; piece <= lastPiece; piece++) {
         const got = pieces.current.get(`${guideId}|${piece}`);
         if (got === undefined || got === "pending") waiting = true;
-        else if (got !== "failed") for (const p of got) if (!seen.has(p.start)) seen.set(p.start, p);
+        else if (got !== "failed")
+          for (const p of got) if (!seen.has(p.start)) seen.set(p.start, p);
       }
-      const list = waiting && seen.size === 0 ? null : [...seen.values()].sort((a, b) => a.start - b.start);
+      const list =
+        waiting && seen.size === 0 ? null : [...seen.values()].sort((a, b) => a.start - b.start);
       rows.set(guideId, list);
       return list;
     },
@@ -91,9 +118,13 @@ export function useGridProgrammes(source: ProgrammeSource, guideIds: readonly st
 }
 
 /** The login's whole-guide source and its panel's clock, for a grid opened over it. */
-export function useSessionGuide(session: Session | null | undefined): { programmes: ProgrammeSource; zone: string } {
+export function useSessionGuide(session: Session | null | undefined): {
+  programmes: ProgrammeSource;
+  zone: string;
+} {
   const programmes = useCallback<ProgrammeSource>(
-    (ids, from, to) => (session ? guideProgrammes(session, ids, from, to) : Promise.reject(new Error("no login"))),
+    (ids, from, to) =>
+      session ? guideProgrammes(session, ids, from, to) : Promise.reject(new Error("no login")),
     [session],
   );
   return { programmes, zone: panelTimeZone(session?.server_info) };

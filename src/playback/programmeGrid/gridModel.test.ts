@@ -1,29 +1,83 @@
 import { describe, expect, it } from "vitest";
 import type { Programme } from "../../catalog/guide/programmes";
-import { blockAt, blocksBetween, followFocus, gridSpan, isReplayable, rowHeight, rowWindow, step, timeWindow, type GridFocus } from "./gridModel";
+import {
+  blockAt,
+  blocksBetween,
+  followFocus,
+  gridSpan,
+  isReplayable,
+  rowHeight,
+  rowWindow,
+  step,
+  timeWindow,
+  type GridFocus,
+} from "./gridModel";
 
 const min = 60_000;
 const t0 = Date.UTC(2026, 2, 10, 12, 0);
 const at = (minutes: number) => t0 + minutes * min;
-const p = (from: number, to: number, title = `P${from}`): Programme => ({ start: at(from), stop: at(to), title, description: "" });
+const p = (from: number, to: number, title = `P${from}`): Programme => ({
+  start: at(from),
+  stop: at(to),
+  title,
+  description: "",
+});
 const span = { from: at(-120), to: at(600) };
 
 // Row 0: a gap until 0, then 0–45, 45–60, a gap 60–100, then 100–220. Row 1: one long programme. Row 2: no guide.
 const rows: Programme[][] = [[p(0, 45), p(45, 60), p(100, 220)], [p(-60, 300)], []];
 const of = (row: number) => rows[row];
 const walk = (focus: GridFocus, keys: string[]) =>
-  keys.reduce<GridFocus | null>((f, key) => (f ? step(f, key as "ArrowLeft", of, rows.length, span) : null), focus);
+  keys.reduce<GridFocus | null>(
+    (f, key) => (f ? step(f, key as "ArrowLeft", of, rows.length, span) : null),
+    focus,
+  );
 
 describe("the grid's walk", () => {
   it.each([
-    ["→ goes programme by programme, then half hours through a gap", { row: 0, at: at(10) }, ["ArrowRight", "ArrowRight", "ArrowRight"], { row: 0, at: at(90) }],
-    ["→ out of the gap lands on the next programme", { row: 0, at: at(90) }, ["ArrowRight"], { row: 0, at: at(100) }],
-    ["← from a programme reaches the start of the one before", { row: 0, at: at(50) }, ["ArrowLeft"], { row: 0, at: at(0) }],
-    ["← out of a programme into a gap lands on its last half hour", { row: 0, at: at(120) }, ["ArrowLeft"], { row: 0, at: at(90) }],
-    ["↓ and ↑ keep the instant, whatever the block there", { row: 0, at: at(50) }, ["ArrowDown", "ArrowDown", "ArrowUp"], { row: 1, at: at(50) }],
+    [
+      "→ goes programme by programme, then half hours through a gap",
+      { row: 0, at: at(10) },
+      ["ArrowRight", "ArrowRight", "ArrowRight"],
+      { row: 0, at: at(90) },
+    ],
+    [
+      "→ out of the gap lands on the next programme",
+      { row: 0, at: at(90) },
+      ["ArrowRight"],
+      { row: 0, at: at(100) },
+    ],
+    [
+      "← from a programme reaches the start of the one before",
+      { row: 0, at: at(50) },
+      ["ArrowLeft"],
+      { row: 0, at: at(0) },
+    ],
+    [
+      "← out of a programme into a gap lands on its last half hour",
+      { row: 0, at: at(120) },
+      ["ArrowLeft"],
+      { row: 0, at: at(90) },
+    ],
+    [
+      "↓ and ↑ keep the instant, whatever the block there",
+      { row: 0, at: at(50) },
+      ["ArrowDown", "ArrowDown", "ArrowUp"],
+      { row: 1, at: at(50) },
+    ],
     ["↓ on the last row stays", { row: 2, at: at(50) }, ["ArrowDown"], { row: 2, at: at(50) }],
-    ["a row without a guide walks by half hours", { row: 2, at: at(40) }, ["ArrowRight", "ArrowRight"], { row: 2, at: at(90) }],
-    ["← stops at the span's start", { row: 1, at: at(0) }, ["ArrowLeft", "ArrowLeft"], { row: 1, at: span.from }],
+    [
+      "a row without a guide walks by half hours",
+      { row: 2, at: at(40) },
+      ["ArrowRight", "ArrowRight"],
+      { row: 2, at: at(90) },
+    ],
+    [
+      "← stops at the span's start",
+      { row: 1, at: at(0) },
+      ["ArrowLeft", "ArrowLeft"],
+      { row: 1, at: span.from },
+    ],
   ])("%s", (_, from, keys, expected) => {
     expect(walk(from, keys)).toEqual(expected);
   });
@@ -40,7 +94,9 @@ describe("the grid's walk", () => {
 describe("blocks", () => {
   it("cover a window without holes: programmes as they are, gaps in half hours cut at the programmes", () => {
     const blocks = blocksBetween(rows[0], at(-20), at(130), span);
-    expect(blocks.map((b) => [(b.start - t0) / min, (b.stop - t0) / min, b.programme?.title ?? null])).toEqual([
+    expect(
+      blocks.map((b) => [(b.start - t0) / min, (b.stop - t0) / min, b.programme?.title ?? null]),
+    ).toEqual([
       [-30, 0, null],
       [0, 45, "P0"],
       [45, 60, "P45"],
@@ -51,7 +107,9 @@ describe("blocks", () => {
   });
 
   it("are cut to the span at its ends", () => {
-    expect(blockAt([], span.to - 1, { from: span.from, to: span.to - 10 * min })).toMatchObject({ stop: span.to - 10 * min });
+    expect(blockAt([], span.to - 1, { from: span.from, to: span.to - 10 * min })).toMatchObject({
+      stop: span.to - 10 * min,
+    });
   });
 });
 
@@ -89,11 +147,31 @@ describe("followFocus", () => {
   const scroll = { left: 5000, top: 0 };
   it.each([
     ["a block in view leaves the view where it is", { x: 5200, width: 300, row: 2 }, scroll],
-    ["a block crossing the right edge scrolls just enough to show it", { x: 5800, width: 400, row: 2 }, { left: 5200, top: 0 }],
-    ["a block wider than the view shows its start", { x: 5800, width: 3000, row: 2 }, { left: 5800, top: 0 }],
-    ["a block wholly beyond the right edge (the opening) shows its start at the left", { x: 60_000, width: 300, row: 2 }, { left: 60_000, top: 0 }],
-    ["a block before the view shows its start", { x: 4000, width: 300, row: 2 }, { left: 4000, top: 0 }],
-    ["a row below the view scrolls it to the bottom edge", { x: 5200, width: 300, row: 12 }, { left: 5000, top: 3 * rowHeight }],
+    [
+      "a block crossing the right edge scrolls just enough to show it",
+      { x: 5800, width: 400, row: 2 },
+      { left: 5200, top: 0 },
+    ],
+    [
+      "a block wider than the view shows its start",
+      { x: 5800, width: 3000, row: 2 },
+      { left: 5800, top: 0 },
+    ],
+    [
+      "a block wholly beyond the right edge (the opening) shows its start at the left",
+      { x: 60_000, width: 300, row: 2 },
+      { left: 60_000, top: 0 },
+    ],
+    [
+      "a block before the view shows its start",
+      { x: 4000, width: 300, row: 2 },
+      { left: 4000, top: 0 },
+    ],
+    [
+      "a row below the view scrolls it to the bottom edge",
+      { x: 5200, width: 300, row: 12 },
+      { left: 5000, top: 3 * rowHeight },
+    ],
   ])("%s", (_, target, expected) => {
     expect(followFocus(scroll, view, target)).toEqual(expected);
   });

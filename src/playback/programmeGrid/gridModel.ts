@@ -30,14 +30,22 @@ export const xOf = (ms: number, from: number) => ((ms - from) / minuteMs) * pxPe
 const timeAtX = (x: number, from: number) => from + (x / pxPerMinute) * minuteMs;
 
 /** The rows built for a scroll position: those in view plus the margin, clipped to the list. */
-export function rowWindow(scrollTop: number, viewHeight: number, count: number): { first: number; last: number } {
+export function rowWindow(
+  scrollTop: number,
+  viewHeight: number,
+  count: number,
+): { first: number; last: number } {
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - rowMargin);
   const last = Math.min(count, Math.ceil((scrollTop + viewHeight) / rowHeight) + rowMargin);
   return { first, last: Math.max(first, last) };
 }
 
 /** The instants built for a scroll position: those in view plus the margin, clipped to the span. */
-export function timeWindow(scrollLeft: number, viewWidth: number, span: { from: number; to: number }): { from: number; to: number } {
+export function timeWindow(
+  scrollLeft: number,
+  viewWidth: number,
+  span: { from: number; to: number },
+): { from: number; to: number } {
   return {
     from: Math.max(span.from, timeAtX(scrollLeft, span.from) - timeMarginMs),
     to: Math.min(span.to, timeAtX(scrollLeft + viewWidth, span.from) + timeMarginMs),
@@ -52,7 +60,10 @@ export interface Block {
 }
 
 /** The programme covering `at`, by binary search over programmes sorted by start. */
-function programmeAt(programmes: readonly Programme[], at: number): { index: number; found: boolean } {
+function programmeAt(
+  programmes: readonly Programme[],
+  at: number,
+): { index: number; found: boolean } {
   let lo = 0;
   let hi = programmes.length;
   while (lo < hi) {
@@ -62,23 +73,43 @@ function programmeAt(programmes: readonly Programme[], at: number): { index: num
   }
   // lo: the first programme starting after `at`.
   const before = lo - 1;
-  return before >= 0 && programmes[before].stop > at ? { index: before, found: true } : { index: lo, found: false };
+  return before >= 0 && programmes[before].stop > at
+    ? { index: before, found: true }
+    : { index: lo, found: false };
 }
 
 /** The block covering `at`: its programme, else the half hour around it, cut to the gap it lies in and the span. */
-export function blockAt(programmes: readonly Programme[], at: number, span: { from: number; to: number }): Block {
+export function blockAt(
+  programmes: readonly Programme[],
+  at: number,
+  span: { from: number; to: number },
+): Block {
   const { index, found } = programmeAt(programmes, at);
-  if (found) return { start: programmes[index].start, stop: programmes[index].stop, programme: programmes[index] };
+  if (found)
+    return {
+      start: programmes[index].start,
+      stop: programmes[index].stop,
+      programme: programmes[index],
+    };
   const previousStop = index > 0 ? programmes[index - 1].stop : span.from;
   const nextStart = index < programmes.length ? programmes[index].start : span.to;
   const slot = floorSlot(at);
-  return { start: Math.max(slot, previousStop, span.from), stop: Math.min(slot + slotMs, nextStart, span.to), programme: null };
+  return {
+    start: Math.max(slot, previousStop, span.from),
+    stop: Math.min(slot + slotMs, nextStart, span.to),
+    programme: null,
+  };
 }
 
 /** Every block overlapping [from, to): the programmes, with the gaps between them in half hours. */
-export function blocksBetween(programmes: readonly Programme[], from: number, to: number, span: { from: number; to: number }): Block[] {
+export function blocksBetween(
+  programmes: readonly Programme[],
+  from: number,
+  to: number,
+  span: { from: number; to: number },
+): Block[] {
   const out: Block[] = [];
-  for (let at = Math.max(from, span.from); at < Math.min(to, span.to); ) {
+  for (let at = Math.max(from, span.from); at < Math.min(to, span.to);) {
     const block = blockAt(programmes, at, span);
     out.push(block);
     at = block.stop;
@@ -106,7 +137,8 @@ export function step(
   span: { from: number; to: number },
 ): GridFocus | null {
   if (key === "ArrowUp") return focus.row > 0 ? { row: focus.row - 1, at: focus.at } : null;
-  if (key === "ArrowDown") return focus.row < rows - 1 ? { row: focus.row + 1, at: focus.at } : focus;
+  if (key === "ArrowDown")
+    return focus.row < rows - 1 ? { row: focus.row + 1, at: focus.at } : focus;
   const list = programmesOfRow(focus.row);
   const here = blockAt(list, focus.at, span);
   if (key === "ArrowRight") return here.stop < span.to ? { row: focus.row, at: here.stop } : focus;
@@ -140,6 +172,10 @@ export function whenOf(programme: { start: number; stop: number }, now: number):
 }
 
 /** A past programme the channel's archive still keeps: it can be played again. */
-export function isReplayable(programme: { start: number; stop: number }, archiveDays: number, now: number): boolean {
+export function isReplayable(
+  programme: { start: number; stop: number },
+  archiveDays: number,
+  now: number,
+): boolean {
   return archiveDays > 0 && programme.stop <= now && programme.start >= now - archiveDays * dayMs;
 }

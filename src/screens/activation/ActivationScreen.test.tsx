@@ -162,7 +162,11 @@ describe("pressing Continuar", () => {
     ],
     ["no error text", { body: { success: false } }, "Código inválido"],
     // Not an answer to a code lookup: the server failed, the code may be right.
-    ["success without a profile", { body: { success: true } }, "Resposta inválida do servidor. Tente novamente."],
+    [
+      "success without a profile",
+      { body: { success: true } },
+      "Resposta inválida do servidor. Tente novamente.",
+    ],
     ["{}", { body: {} }, "Resposta inválida do servidor. Tente novamente."],
     ["[]", { body: [] }, "Resposta inválida do servidor. Tente novamente."],
     ["null", { body: null }, "Resposta inválida do servidor. Tente novamente."],

@@ -15,7 +15,14 @@ import type { Branding } from "../../manager/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
-import { focusAfterFailure, SignInCard, SignInForm, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
+import {
+  focusAfterFailure,
+  SignInCard,
+  SignInForm,
+  SignInLogo,
+  SignInSubmit,
+  SignInTitle,
+} from "../common/SignInCard";
 import { refusalText, userFailureText } from "../../shared/failureTexts";
 import { isRecord } from "../../shared/serverFields";
 import { installBackHandling, leaveApp } from "../../shared/backLayers";

@@ -17,7 +17,8 @@ function useRowFocus(active: boolean) {
     const row = active ? ref.current?.closest("li") : null;
     if (!row) return;
     const onIn = () => setFocused(true);
-    const onOut = (event: FocusEvent) => setFocused(row.contains(event.relatedTarget as Node | null));
+    const onOut = (event: FocusEvent) =>
+      setFocused(row.contains(event.relatedTarget as Node | null));
     setFocused(row.contains(document.activeElement));
     row.addEventListener("focusin", onIn);
     row.addEventListener("focusout", onOut);
@@ -29,7 +30,13 @@ function useRowFocus(active: boolean) {
   return { ref, focused: active && focused };
 }
 
-export function ChannelNowNext(props: { name: string; id: string | number; guideId?: string; guide: NowNextStore; barId?: string }) {
+export function ChannelNowNext(props: {
+  name: string;
+  id: string | number;
+  guideId?: string;
+  guide: NowNextStore;
+  barId?: string;
+}) {
   const { name, id, guideId, guide } = props;
   const { now, next } = useNowNext(guide, { stream_id: id, epg_channel_id: guideId });
   const { ref, focused } = useRowFocus(now !== null);
@@ -40,10 +47,21 @@ export function ChannelNowNext(props: { name: string; id: string | number; guide
     <span ref={ref} className="flex min-w-0 flex-1 flex-col">
       {/* The programme lines are drawn by CSS from the attributes (no element of their own): the
           row's text stays the channel's name, and the bar's label reads the programme. */}
-      <span data-now={now.title} data-next={following || undefined} className="guide-lines truncate text-sm leading-5 text-white/90">
+      <span
+        data-now={now.title}
+        data-next={following || undefined}
+        className="guide-lines truncate text-sm leading-5 text-white/90"
+      >
         {name}
       </span>
-      <ProgrammeBar id={props.barId} key={now.start} start={now.start} stop={now.stop} label={label} className="mt-px max-w-48" />
+      <ProgrammeBar
+        id={props.barId}
+        key={now.start}
+        start={now.start}
+        stop={now.stop}
+        label={label}
+        className="mt-px max-w-48"
+      />
     </span>
   );
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it, beforeEach } from "vitest";
 import { InvalidJsonError, TransportError } from "../../platform/http";
-import { invalidResponseText, noConnectionSignInAgainText as noConnectionText, UserFacingError } from "../../shared/failureTexts";
+import {
+  invalidResponseText,
+  noConnectionSignInAgainText as noConnectionText,
+  UserFacingError,
+} from "../../shared/failureTexts";
 import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
 import type { SearchResult } from "../../catalog/search/search";
@@ -20,17 +24,41 @@ beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 
 describe("categoryErrorText", () => {
   it.each<[string, unknown, string]>([
-    ["a timed-out request", new TransportError("timeout", "POST /api/app-proprio/iptv: timeout after 30000 ms"), noConnectionText],
-    ["no connection", new TransportError("network", "GET /player_api.php: network error"), noConnectionText],
+    [
+      "a timed-out request",
+      new TransportError("timeout", "POST /api/app-proprio/iptv: timeout after 30000 ms"),
+      noConnectionText,
+    ],
+    [
+      "no connection",
+      new TransportError("network", "GET /player_api.php: network error"),
+      noConnectionText,
+    ],
     ["an aborted request", new Error("The operation was aborted"), noConnectionText],
     ["the browser's own wording", new TypeError("Failed to fetch"), noConnectionText],
     ["Safari's wording", new TypeError("Load failed"), noConnectionText],
     ["words in any case", new Error("NETWORK down"), noConnectionText],
-    ["the relay's own words", new UserFacingError("Usuário bloqueado no painel"), "Usuário bloqueado no painel"],
-    ["the relay's fallback", new UserFacingError("Falha ao consultar IPTV"), "Falha ao consultar IPTV"],
-    ["the direct server's text", new UserFacingError("Servidor IPTV não respondeu"), "Servidor IPTV não respondeu"],
+    [
+      "the relay's own words",
+      new UserFacingError("Usuário bloqueado no painel"),
+      "Usuário bloqueado no painel",
+    ],
+    [
+      "the relay's fallback",
+      new UserFacingError("Falha ao consultar IPTV"),
+      "Falha ao consultar IPTV",
+    ],
+    [
+      "the direct server's text",
+      new UserFacingError("Servidor IPTV não respondeu"),
+      "Servidor IPTV não respondeu",
+    ],
     ["a reply that is not JSON", new InvalidJsonError(), invalidResponseText],
-    ["any other technical message", new Error("Unexpected token < in JSON"), "Falha ao carregar categorias"],
+    [
+      "any other technical message",
+      new Error("Unexpected token < in JSON"),
+      "Falha ao carregar categorias",
+    ],
     ["an error without a message", new Error(""), "Falha ao carregar categorias"],
     ["something thrown that is not an error", { nope: true }, "Falha ao carregar categorias"],
   ])("%s", (_case, failure, shown) => {
@@ -176,15 +204,30 @@ describe("listedCategoryNames", () => {
     { category_id: 9, category_name: "Lançamentos" },
   ];
   it.each<[string, Record<string, unknown>, string, string[]]>([
-    ["the item's own category, then the selected one", { category_id: "7" }, "8", ["Canais Adultos VIP", "Filmes"]],
+    [
+      "the item's own category, then the selected one",
+      { category_id: "7" },
+      "8",
+      ["Canais Adultos VIP", "Filmes"],
+    ],
     ["ids compare in their text form", { category_id: 7 }, "", ["Canais Adultos VIP"]],
     ["an unknown own category leaves the selected one", { category_id: "99" }, "8", ["Filmes"]],
     ["no own category: the selected one", {}, "8", ["Filmes"]],
     ["neither known: none", { category_id: null }, "", []],
     ["a personal selection is no server category", { category_id: "" }, "__favorites__", []],
     // filed under a neutral category, listed in an adult one as well
-    ["every id of category_ids", { category_id: 9, category_ids: [9, "7"] }, "9", ["Lançamentos", "Canais Adultos VIP"]],
-    ["category_ids as one id", { category_id: 8, category_ids: 7 }, "", ["Filmes", "Canais Adultos VIP"]],
+    [
+      "every id of category_ids",
+      { category_id: 9, category_ids: [9, "7"] },
+      "9",
+      ["Lançamentos", "Canais Adultos VIP"],
+    ],
+    [
+      "category_ids as one id",
+      { category_id: 8, category_ids: 7 },
+      "",
+      ["Filmes", "Canais Adultos VIP"],
+    ],
   ])("%s", (_, item, selected, expected) => {
     expect(listedCategoryNames(categories, item, selected)).toEqual(expected);
   });

@@ -4,7 +4,12 @@
 import type { Catalog } from "../../catalog/catalog";
 import { continueCategoryId, favoritesCategoryId, isPersonalCategory } from "../../catalog/counts";
 import type { SearchResult } from "../../catalog/search/search";
-import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type SeriesEntry } from "../../catalog/types";
+import {
+  categoryIdsOf,
+  categoryNamesOf,
+  type CatalogCategory,
+  type SeriesEntry,
+} from "../../catalog/types";
 import { favoritesOfTypes } from "../../personal/favorites";
 import { unfinishedOfTypes, type HistoryEntry } from "../../personal/history";
 import type { CatalogKind } from "../../shared/contentKind";

@@ -41,7 +41,8 @@ export function seriesDetailsOf(answer: unknown, entry: SeriesEntry): SeriesDeta
   return {
     plot: cleanField(firstGiven(info.plot, entry.plot)) || cleanField(entry.plot),
     genre: cleanField(info.genre) || cleanField(entry.genre),
-    rating: ratingText(info.rating, info.rating_5based) || ratingText(entry.rating, entry.rating_5based),
+    rating:
+      ratingText(info.rating, info.rating_5based) || ratingText(entry.rating, entry.rating_5based),
     releaseDate: year(info) || year(entry),
     cover: firstGiven(info.cover, info.cover_big, entry.cover),
     name: cleanField(info.name) || cleanField(entry.name),
@@ -54,6 +55,10 @@ export function seasonsOf(answer: unknown): SeasonEntry[] {
 }
 
 /** The series' poster: a found cover, else the details' cover, else the list's. */
-export function seriesPoster(found: string | null, details: SeriesDetails | null, entry: SeriesEntry): string {
+export function seriesPoster(
+  found: string | null,
+  details: SeriesDetails | null,
+  entry: SeriesEntry,
+): string {
   return found || details?.cover || filledText(entry.cover);
 }

@@ -100,7 +100,9 @@ export function useBrowseCategories<Item>(
       setLoading(true);
       setError("");
       Promise.resolve()
-        .then(() => (fresh ? withFreshAnswers(() => kind.categories(catalog)) : kind.categories(catalog)))
+        .then(() =>
+          fresh ? withFreshAnswers(() => kind.categories(catalog)) : kind.categories(catalog),
+        )
         .then(
           (answer) => {
             if (isStale()) return;

@@ -31,7 +31,9 @@ export function DetailFrame({ title, onBack, poster, children, testId }: DetailF
       </header>
       <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 py-4 md:px-8 md:py-6">
         <div className="mx-auto flex max-w-6xl flex-col gap-5 md:flex-row md:gap-8">
-          {poster && <div className="w-40 shrink-0 self-center md:w-64 md:self-start lg:w-72">{poster}</div>}
+          {poster && (
+            <div className="w-40 shrink-0 self-center md:w-64 md:self-start lg:w-72">{poster}</div>
+          )}
           <div className="flex min-w-0 flex-1 flex-col gap-4">{children}</div>
         </div>
       </div>

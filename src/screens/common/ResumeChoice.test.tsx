@@ -52,7 +52,13 @@ function Starter({ request, onStart }: { request: PlayRequest; onStart?: () => v
   );
 }
 
-const movie: PlayRequest = { key: "movie-7", kind: "movie", title: "Filme", src: "http://iptv/movie/u/p/7.mp4", streamId: 7 };
+const movie: PlayRequest = {
+  key: "movie-7",
+  kind: "movie",
+  title: "Filme",
+  src: "http://iptv/movie/u/p/7.mp4",
+  streamId: 7,
+};
 
 function setup(request = movie) {
   const onStart = vi.fn();

@@ -10,7 +10,9 @@ import type { PlayRequest } from "../../playback/types";
 import { ViewLayer } from "./ViewLayer";
 
 /** Resume only past the first 30 s and more than 60 s before the end; otherwise from the start. */
-export function resumeOffer(entry: Pick<HistoryEntry, "tipo" | "posicao" | "duracao"> | undefined): number | null {
+export function resumeOffer(
+  entry: Pick<HistoryEntry, "tipo" | "posicao" | "duracao"> | undefined,
+): number | null {
   if (!entry || entry.tipo === "live") return null;
   const { posicao: position, duracao: duration } = entry;
   if (position === undefined || duration === undefined || !(duration > 0)) return null;
@@ -50,7 +52,11 @@ export interface ResumableStart {
 
 export function useResumableStart(): ResumableStart {
   const startPlayback = useStartPlayback();
-  const [asking, setAsking] = useState<{ request: PlayRequest; at: number; onStart?: () => void } | null>(null);
+  const [asking, setAsking] = useState<{
+    request: PlayRequest;
+    at: number;
+    onStart?: () => void;
+  } | null>(null);
 
   const startResumable = useCallback(
     (request: PlayRequest, onStart?: () => void) => {
@@ -81,7 +87,12 @@ export function useResumableStart(): ResumableStart {
   };
 
   const resumeLayer = asking ? (
-    <ViewLayer label="Continuar assistindo" onBack={() => setAsking(null)} variant="dialog" testId="resume-choice">
+    <ViewLayer
+      label="Continuar assistindo"
+      onBack={() => setAsking(null)}
+      variant="dialog"
+      testId="resume-choice"
+    >
       <div className="w-full max-w-sm rounded-2xl border border-white/10 bg-[#141414] p-5 shadow-2xl shadow-black">
         <h2 className="text-lg font-bold">Continuar assistindo</h2>
         <p className="mt-1 line-clamp-2 text-sm text-white/60">{asking.request.title}</p>

@@ -20,7 +20,19 @@ const rowHeight = "h-[min(3.75rem,calc((var(--app-vh,100dvh)-1.5rem)/9))]";
 const entryClass = `flex ${rowHeight} w-full flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-[0.6875rem] leading-tight font-semibold transition`;
 const iconClass = "h-5 w-5 shrink-0 short:h-4 short:w-4";
 
-function Entry({ item, basePath, current, search, last }: { item: SideNavItem; basePath: string; current: string; search: string; last?: boolean }) {
+function Entry({
+  item,
+  basePath,
+  current,
+  search,
+  last,
+}: {
+  item: SideNavItem;
+  basePath: string;
+  current: string;
+  search: string;
+  last?: boolean;
+}) {
   const path = sidePath(basePath, item.segment);
   const selected = isNavSelected(current, path, item.exact);
   const Icon = item.icon;
@@ -43,9 +55,17 @@ function LogoMark({ logoUrl, appName }: { logoUrl?: string | null; appName?: str
   const [broken, setBroken] = useState(false);
   const src = resolveAssetUrl(logoUrl);
   if (src && !broken) {
-    return <img src={src} alt={appName || defaultBranding.nome_app} className="h-full w-full object-contain" onError={() => setBroken(true)} />;
+    return (
+      <img
+        src={src}
+        alt={appName || defaultBranding.nome_app}
+        className="h-full w-full object-contain"
+        onError={() => setBroken(true)}
+      />
+    );
   }
-  const letter = (appName || defaultBranding.nome_app).trim().charAt(0) || defaultBranding.nome_app.charAt(0);
+  const letter =
+    (appName || defaultBranding.nome_app).trim().charAt(0) || defaultBranding.nome_app.charAt(0);
   return <span className="text-2xl font-extrabold text-accent">{letter}</span>;
 }
 
@@ -56,7 +76,8 @@ function LogoMark({ logoUrl, appName }: { logoUrl?: string | null; appName?: str
  */
 function walkRail(event: React.KeyboardEvent<HTMLElement>): void {
   if (event.key !== "ArrowUp" && event.key !== "ArrowDown") return;
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
+    return;
   const entries = Array.from(event.currentTarget.querySelectorAll<HTMLElement>("a[href], button"));
   const at = entries.indexOf(event.target as HTMLElement);
   if (at < 0) return;
@@ -88,13 +109,30 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
       </Link>
       <ul className="flex min-h-0 w-full flex-1 flex-col px-2">
         {sideNavItems.map((item) => (
-          <Entry key={item.label} item={item} basePath={basePath} current={pathname} search={search} />
+          <Entry
+            key={item.label}
+            item={item}
+            basePath={basePath}
+            current={pathname}
+            search={search}
+          />
         ))}
         {full && (
           <>
-            <Entry item={settingsItem} basePath={basePath} current={pathname} search={search} last />
+            <Entry
+              item={settingsItem}
+              basePath={basePath}
+              current={pathname}
+              search={search}
+              last
+            />
             <li>
-              <button type="button" title="Sair" onClick={onLogout} className={`${entryClass} text-white/45 hover:bg-white/10 hover:text-red-500`}>
+              <button
+                type="button"
+                title="Sair"
+                onClick={onLogout}
+                className={`${entryClass} text-white/45 hover:bg-white/10 hover:text-red-500`}
+              >
                 <LogOut className={iconClass} aria-hidden="true" />
                 <span>Sair</span>
               </button>

@@ -13,7 +13,9 @@ function standIn(opener: HTMLElement | null): HTMLElement | null {
   const key = opener.closest("[data-focus-key]")?.getAttribute("data-focus-key");
   if (!key) return null;
   const marked = CSS.escape(key);
-  return document.querySelector<HTMLElement>(`[data-focus-key="${marked}"] button, button[data-focus-key="${marked}"]`);
+  return document.querySelector<HTMLElement>(
+    `[data-focus-key="${marked}"] button, button[data-focus-key="${marked}"]`,
+  );
 }
 
 export interface ViewLayerProps {
@@ -34,16 +36,21 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
     if (!layer) return;
     const focusWasInside = layer.contains(document.activeElement);
     const close = openModalLayer(layer, { restore: standIn });
-    const placed = focusWasInside || !layer.contains(document.activeElement) ? null : (document.activeElement as HTMLElement);
+    const placed =
+      focusWasInside || !layer.contains(document.activeElement)
+        ? null
+        : (document.activeElement as HTMLElement);
     // The control meant to have the focus may come with data that is still loading
     // ("Iniciar" under a movie's details): it takes over while the focus has not moved.
     const late = new MutationObserver(() => {
       const wanted = layer.querySelector<HTMLElement>("[data-autofocus]");
       if (!wanted || wanted === placed) return;
-      if (document.activeElement === placed || !layer.contains(document.activeElement)) wanted.focus({ preventScroll: true });
+      if (document.activeElement === placed || !layer.contains(document.activeElement))
+        wanted.focus({ preventScroll: true });
       late.disconnect();
     });
-    if (!placed?.hasAttribute("data-autofocus")) late.observe(layer, { childList: true, subtree: true });
+    if (!placed?.hasAttribute("data-autofocus"))
+      late.observe(layer, { childList: true, subtree: true });
     return () => {
       late.disconnect();
       close();

@@ -14,14 +14,20 @@ const record = (over: Partial<Session> = {}): Session => ({
 });
 
 function setup(session: Session) {
-  const wrapper = ({ children }: { children: ReactNode }) => <MemoryRouter>{children}</MemoryRouter>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <MemoryRouter>{children}</MemoryRouter>
+  );
   return renderHook(({ s }) => useFrameContextValue(s)!, { initialProps: { s: session }, wrapper });
 }
 
 describe("the frame's login", () => {
   it("reads the login and the search scope from the record", () => {
     const { result } = setup(record());
-    expect(result.current.login).toEqual({ server: "http://iptv.test", username: "ana", password: "s3cr3t" });
+    expect(result.current.login).toEqual({
+      server: "http://iptv.test",
+      username: "ana",
+      password: "s3cr3t",
+    });
     expect(result.current.searchScope).toBe("482913:ana");
     expect(setup(record({ codigo: undefined })).result.current.searchScope).toBe(":ana");
   });

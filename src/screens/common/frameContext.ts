@@ -55,7 +55,10 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
   }, [leave]);
 
   return useMemo(
-    () => (session ? { session, login, searchScope, catalog, signOut, signOutKeepingCatalog: leave } : null),
+    () =>
+      session
+        ? { session, login, searchScope, catalog, signOut, signOutKeepingCatalog: leave }
+        : null,
     [session, login, searchScope, catalog, signOut, leave],
   );
 }

@@ -33,18 +33,25 @@ export const sideNavItems: readonly SideNavItem[] = [
   { segment: "football", exact: false, icon: Trophy, label: "Futebol" },
 ];
 
-export const settingsItem: SideNavItem = { segment: "settings", exact: false, icon: Settings, label: "Config" };
+export const settingsItem: SideNavItem = {
+  segment: "settings",
+  exact: false,
+  icon: Settings,
+  label: "Config",
+};
 
 export function sidePath(basePath: string, segment: string): string {
   return segment ? `${basePath}/${segment}` : basePath;
 }
 
-export const bottomNavItems: readonly BottomNavItem[] = [...sideNavItems, settingsItem].map((item) => ({
-  path: sidePath("/home", item.segment),
-  exact: item.exact,
-  icon: item.icon,
-  label: item.label,
-}));
+export const bottomNavItems: readonly BottomNavItem[] = [...sideNavItems, settingsItem].map(
+  (item) => ({
+    path: sidePath("/home", item.segment),
+    exact: item.exact,
+    icon: item.icon,
+    label: item.label,
+  }),
+);
 
 /** Exact entries match only their path; the others their path and below. */
 export function isNavSelected(current: string, path: string, exact: boolean): boolean {

@@ -54,7 +54,10 @@ vi.mock("./HeroBanner", async (original) => ({
   HeroBanner: counted((await original<typeof import("./HeroBanner")>()).HeroBanner, "hero"),
 }));
 vi.mock("../../widgets/PosterCard", async (original) => ({
-  PosterCard: counted((await original<typeof import("../../widgets/PosterCard")>()).PosterCard, "card"),
+  PosterCard: counted(
+    (await original<typeof import("../../widgets/PosterCard")>()).PosterCard,
+    "card",
+  ),
 }));
 
 const movies = Array.from({ length: 200 }, (_, i) => ({
@@ -143,7 +146,8 @@ function expectHero(label: string, title: string, plot: string, backdrop?: strin
   expect(hero()).toHaveTextContent(label);
   expect(within(hero()).getByRole("heading")).toHaveTextContent(title);
   expect(hero()).toHaveTextContent(plot);
-  if (backdrop !== undefined) expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute("src", backdrop);
+  if (backdrop !== undefined)
+    expect(within(hero()).getByTestId("hero-backdrop")).toHaveAttribute("src", backdrop);
 }
 const loaded = () => waitFor(() => expect(screen.queryByText("Carregando catálogo…")).toBeNull());
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
@@ -175,7 +179,12 @@ describe("hero", () => {
     watch(2);
     setup();
     await loaded();
-    expectHero("Continuar assistindo", "Visto 1", "Retome de onde parou.", "http://img.test/v1.jpg");
+    expectHero(
+      "Continuar assistindo",
+      "Visto 1",
+      "Retome de onde parou.",
+      "http://img.test/v1.jpg",
+    );
     press("Assistir");
     expect(started).toEqual([
       {
@@ -192,7 +201,11 @@ describe("hero", () => {
   });
 
   it.each([
-    ["a known kind plays again with the category its gate tries", "episode", [{ kind: "episode", categoryNames: ["Drama"] }]],
+    [
+      "a known kind plays again with the category its gate tries",
+      "episode",
+      [{ kind: "episode", categoryNames: ["Drama"] }],
+    ],
     ["a kind this build does not know plays nothing", "serie", []],
   ])("replays the last entry: %s", async (_, tipo, expected) => {
     recordWatched({ key: "ep-5", tipo, titulo: "Visto", categoria: "Drama" });
@@ -381,7 +394,11 @@ describe("search", () => {
     await wait(1);
     expect(screen.getByText("Pesquisando…")).toBeInTheDocument();
     expect(screen.queryByText(/Nenhum resultado/)).toBeNull();
-    expect(calls[0]).toEqual([fake.catalog, "gl", { scopeKey: "482913:ana", includeChannels: true, adultShown: false }]);
+    expect(calls[0]).toEqual([
+      fake.catalog,
+      "gl",
+      { scopeKey: "482913:ana", includeChannels: true, adultShown: false },
+    ]);
     await act(async () => answer(hits));
     expect(screen.queryByText("Pesquisando…")).toBeNull();
     expect(row("Filmes")).toHaveTextContent("Globo de Ouro");
@@ -501,14 +518,20 @@ describe("adult titles", () => {
 
   const adultSetup = () =>
     setup({
-      movieCats: [{ category_id: 10, category_name: "Lançamentos" }, { category_id: 66, category_name: "XXX" }],
+      movieCats: [
+        { category_id: 10, category_name: "Lançamentos" },
+        { category_id: 66, category_name: "XXX" },
+      ],
       movieItems: [
         { stream_id: 1, name: "Filme Livre" },
         { stream_id: 2, name: "Filme Listado", category_id: 10, category_ids: [10, 66] },
         { stream_id: 3, name: "Filme Marcado", is_adult: "1" },
         { stream_id: 4, name: "Filmes Eróticos 4" },
       ],
-      seriesItems: [{ series_id: 80, name: "Hentai Club" }, { series_id: 81, name: "Série Beta" }],
+      seriesItems: [
+        { series_id: 80, name: "Hentai Club" },
+        { series_id: 81, name: "Série Beta" },
+      ],
     });
 
   it("are left out of the rows and the hero while the lock is closed", async () => {
@@ -532,10 +555,26 @@ describe("adult titles", () => {
 
   it("a movie hit is played with its categories' names, which the gate tries", async () => {
     fake.search = () =>
-      Promise.resolve([{ kind: "movie", item: { stream_id: 7, name: "Noite" }, categoryNames: ["Lançamentos", "XXX"] }]);
+      Promise.resolve([
+        {
+          kind: "movie",
+          item: { stream_id: 7, name: "Noite" },
+          categoryNames: ["Lançamentos", "XXX"],
+        },
+      ]);
     setup();
-    fireEvent.change(screen.getByLabelText("Pesquisar por nome ou gênero…"), { target: { value: "noite" } });
-    fireEvent.click(await within(await screen.findByTestId("dashboard-search")).findByRole("button", { name: /Noite/ }, { timeout: 2000 }));
-    expect(started.map((r) => [r.key, r.categoryNames])).toEqual([["movie-7", ["Lançamentos", "XXX"]]]);
+    fireEvent.change(screen.getByLabelText("Pesquisar por nome ou gênero…"), {
+      target: { value: "noite" },
+    });
+    fireEvent.click(
+      await within(await screen.findByTestId("dashboard-search")).findByRole(
+        "button",
+        { name: /Noite/ },
+        { timeout: 2000 },
+      ),
+    );
+    expect(started.map((r) => [r.key, r.categoryNames])).toEqual([
+      ["movie-7", ["Lançamentos", "XXX"]],
+    ]);
   });
 });

@@ -16,7 +16,10 @@ import {
   type RefObject,
 } from "react";
 import { useNavigate } from "react-router";
-import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/search/debouncedSearch";
+import {
+  useDebouncedCatalogSearch,
+  useSearchSnapshotAtIdle,
+} from "../../catalog/search/debouncedSearch";
 import { cleanField } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search/search";
 import type { HistoryEntry } from "../../personal/history";
@@ -64,11 +67,13 @@ export function HomeDashboard() {
   const navigate = useNavigate();
   const startPlayback = useStartPlayback();
 
-
   const adultShown = useAdultShown();
   const loadedRows = useDashboardRows(catalog);
   // While the adult lock is closed, adult titles are listed nowhere on the home screen.
-  const rows = useMemo(() => (adultShown ? loadedRows : withoutAdultRows(loadedRows)), [adultShown, loadedRows]);
+  const rows = useMemo(
+    () => (adultShown ? loadedRows : withoutAdultRows(loadedRows)),
+    [adultShown, loadedRows],
+  );
   const [query, setQuery] = useState("");
   const search = useDebouncedCatalogSearch(catalog, query, {
     scopeKey,
@@ -115,7 +120,9 @@ export function HomeDashboard() {
           searching={search.searching}
           results={search.results}
           go={go}
-          onMovie={({ movie, categoryNames }) => startPlayback(fromMovie(movie, login, { categoryNames }))}
+          onMovie={({ movie, categoryNames }) =>
+            startPlayback(fromMovie(movie, login, { categoryNames }))
+          }
         />
       ) : (
         <BrowsingView

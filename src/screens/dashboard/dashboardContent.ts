@@ -2,7 +2,14 @@
 // hero's content and the grouping of search hits.
 import { cleanField } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search/search";
-import { categoryIdsOf, categoryNamesOf, type CatalogCategory, type LiveChannel, type MovieEntry, type SeriesEntry } from "../../catalog/types";
+import {
+  categoryIdsOf,
+  categoryNamesOf,
+  type CatalogCategory,
+  type LiveChannel,
+  type MovieEntry,
+  type SeriesEntry,
+} from "../../catalog/types";
 import { isAdultContent } from "../../personal/adultTitle";
 import { appNameOf } from "../../manager/sessionStore";
 import type { HistoryEntry } from "../../personal/history";
@@ -51,7 +58,10 @@ export function heroContent(
 ): HeroContent {
   const app = appNameOf({ nome_app: appName });
   const title =
-    filledText(last?.titulo) || filledText(plainText(firstSeries?.name)) || filledText(plainText(firstMovie?.name)) || app;
+    filledText(last?.titulo) ||
+    filledText(plainText(firstSeries?.name)) ||
+    filledText(plainText(firstMovie?.name)) ||
+    app;
   const poster =
     filledText(last?.poster) ||
     filledText(firstSeries?.cover) ||
@@ -72,7 +82,12 @@ export function heroContent(
   };
 }
 
-type RowTitle = { name?: unknown; category_id?: unknown; category_ids?: unknown; is_adult?: unknown };
+type RowTitle = {
+  name?: unknown;
+  category_id?: unknown;
+  category_ids?: unknown;
+  is_adult?: unknown;
+};
 
 /** A listed title that is adult by its flag, its name or the names of its categories. */
 function isAdultListed(item: RowTitle, categories: readonly CatalogCategory[]): boolean {
@@ -80,7 +95,13 @@ function isAdultListed(item: RowTitle, categories: readonly CatalogCategory[]): 
 }
 
 /** The catalog rows without adult titles, for while the adult lock is closed (the history keeps none). */
-export function withoutAdultRows<T extends { series: SeriesEntry[]; movies: MovieEntry[]; categories: { series: CatalogCategory[]; movie: CatalogCategory[] } }>(rows: T): T {
+export function withoutAdultRows<
+  T extends {
+    series: SeriesEntry[];
+    movies: MovieEntry[];
+    categories: { series: CatalogCategory[]; movie: CatalogCategory[] };
+  },
+>(rows: T): T {
   return {
     ...rows,
     series: rows.series.filter((s) => !isAdultListed(s, rows.categories.series)),
@@ -124,7 +145,8 @@ export function groupResults(results: readonly SearchResult[]): SearchGroups {
         label: target.label,
         to: { path: target.path, state: { categoryId: idText(hit.category.category_id) } },
       });
-    } else if (hit.kind === "movie") groups.movies.push({ movie: hit.item, categoryNames: hit.categoryNames ?? [] });
+    } else if (hit.kind === "movie")
+      groups.movies.push({ movie: hit.item, categoryNames: hit.categoryNames ?? [] });
     else if (hit.kind === "series") groups.series.push(hit.item);
     else groups.channels.push(hit.item);
   }

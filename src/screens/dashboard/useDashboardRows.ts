@@ -3,7 +3,12 @@
 import { useEffect, useState } from "react";
 import type { Catalog } from "../../catalog/catalog";
 import { settleList } from "../../catalog/categoryLists";
-import { recordsOf, type CatalogCategory, type MovieEntry, type SeriesEntry } from "../../catalog/types";
+import {
+  recordsOf,
+  type CatalogCategory,
+  type MovieEntry,
+  type SeriesEntry,
+} from "../../catalog/types";
 import { readHistory, type HistoryEntry } from "../../personal/history";
 import { idText } from "../../shared/serverFields";
 import { guardedRun } from "../browse/staleGuard";
@@ -35,7 +40,9 @@ function firstCategoryId(categories: unknown[]): string {
 const firstOf = <T extends Record<string, unknown>>(list: unknown[]): T[] =>
   recordsOf<T>(list.slice(0, rowLimit));
 
-async function loadRows(catalog: Catalog): Promise<Pick<DashboardRows, "series" | "movies" | "categories">> {
+async function loadRows(
+  catalog: Catalog,
+): Promise<Pick<DashboardRows, "series" | "movies" | "categories">> {
   const [seriesCats, movieCats] = await Promise.all([
     settleList(() => catalog.seriesCategories()),
     settleList(() => catalog.vodCategories()),

@@ -16,28 +16,44 @@ vi.mock("../../playback/startPlayback", () => ({
   useStartPlayback: () => (request: PlayRequest) => started.push(request),
 }));
 
-const session: Session = { usuario: "ana", senha: "nova", servidor: { dns_iptv: "http://outro.test" } };
+const session: Session = {
+  usuario: "ana",
+  senha: "nova",
+  servidor: { dns_iptv: "http://outro.test" },
+};
 
 function renderFavorites() {
   renderHomeScreen("favorites", <FavoritesScreen />, { session }, { playback: true });
 }
 
 const watch = (n: number, extra: Record<string, unknown> = {}) =>
-  recordWatched({ key: `movie-${n}`, tipo: "movie", titulo: `Filme ${n}`, streamId: n, ext: "mkv", ...extra });
+  recordWatched({
+    key: `movie-${n}`,
+    tipo: "movie",
+    titulo: `Filme ${n}`,
+    streamId: n,
+    ext: "mkv",
+    ...extra,
+  });
 
 beforeEach(async () => {
   started.length = 0;
   await clearHistoryAndFavorites();
 });
 
-const favoritesRow = () => screen.queryByRole("heading", { name: "Meus favoritos" })?.closest("section") ?? null;
+const favoritesRow = () =>
+  screen.queryByRole("heading", { name: "Meus favoritos" })?.closest("section") ?? null;
 
 describe("FavoritesScreen", () => {
   it("without a history shows no recent section and the empty text", () => {
     renderFavorites();
-    expect(screen.getByText("Conta: ana — toque na estrela ao assistir para favoritar")).toBeInTheDocument();
+    expect(
+      screen.getByText("Conta: ana — toque na estrela ao assistir para favoritar"),
+    ).toBeInTheDocument();
     expect(screen.queryByText("Visto por último")).toBeNull();
-    expect(screen.getByText("Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui.")).toBeInTheDocument();
+    expect(
+      screen.getByText("Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui."),
+    ).toBeInTheDocument();
   });
 
   it("stars and unstars at once without playing, and lists favorites in history order", () => {
@@ -45,12 +61,21 @@ describe("FavoritesScreen", () => {
     watch(2);
     renderFavorites();
     const recent = within(screen.getByTestId("favorites-history"));
-    expect(recent.getAllByRole("button", { name: /^Filme \d$/ }).map((b) => b.textContent?.slice(0, 7))).toEqual(["Filme 2", "Filme 1"]);
+    expect(
+      recent.getAllByRole("button", { name: /^Filme \d$/ }).map((b) => b.textContent?.slice(0, 7)),
+    ).toEqual(["Filme 2", "Filme 1"]);
     fireEvent.click(recent.getByRole("button", { name: "Favoritar Filme 1" }));
     fireEvent.click(recent.getByRole("button", { name: "Favoritar Filme 2" }));
     expect(started).toEqual([]);
-    expect(recent.getByRole("button", { name: "Remover Filme 1 dos favoritos" })).toHaveAttribute("aria-pressed", "true");
-    expect(within(favoritesRow()!).getAllByRole("button").map((b) => b.textContent?.slice(0, 7))).toEqual(["Filme 2", "Filme 1"]);
+    expect(recent.getByRole("button", { name: "Remover Filme 1 dos favoritos" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(
+      within(favoritesRow()!)
+        .getAllByRole("button")
+        .map((b) => b.textContent?.slice(0, 7)),
+    ).toEqual(["Filme 2", "Filme 1"]);
     fireEvent.click(recent.getByRole("button", { name: "Remover Filme 2 dos favoritos" }));
     expect(within(favoritesRow()!).getAllByRole("button")).toHaveLength(1);
     fireEvent.click(recent.getByRole("button", { name: "Remover Filme 1 dos favoritos" }));
@@ -64,14 +89,24 @@ describe("FavoritesScreen", () => {
     renderFavorites();
     fireEvent.click(within(favoritesRow()!).getByRole("button"));
     expect(started).toEqual([
-      { key: "movie-7", kind: "movie", title: "Filme 7", src: "http://outro.test/movie/ana/nova/7.mkv", streamId: 7, ext: "mkv", poster: "http://img/7.png" },
+      {
+        key: "movie-7",
+        kind: "movie",
+        title: "Filme 7",
+        src: "http://outro.test/movie/ana/nova/7.mkv",
+        streamId: 7,
+        ext: "mkv",
+        poster: "http://img/7.png",
+      },
     ]);
   });
 
   it("replays with the stored category name, so the adult gate tries it as on the first play", () => {
     watch(8, { categoria: "Comédia" });
     renderFavorites();
-    fireEvent.click(within(screen.getByTestId("favorites-history")).getByRole("button", { name: /^Filme 8/ }));
+    fireEvent.click(
+      within(screen.getByTestId("favorites-history")).getByRole("button", { name: /^Filme 8/ }),
+    );
     expect(started.map((r) => [r.key, r.categoryNames])).toEqual([["movie-8", ["Comédia"]]]);
   });
 

@@ -18,11 +18,17 @@ import { useFrame } from "../common/frameContext";
  * never lands: Up on the card goes to its star, Down on the star back to the card.
  */
 function starByRemote(event: React.KeyboardEvent<HTMLElement>): void {
-  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey)
+    return;
   const star = event.currentTarget.querySelector<HTMLElement>("[data-card-star]");
   const card = event.currentTarget.querySelector<HTMLElement>("button:not([data-card-star])");
   if (!star || !card) return;
-  const to = event.key === "ArrowUp" && event.target === card ? star : event.key === "ArrowDown" && event.target === star ? card : null;
+  const to =
+    event.key === "ArrowUp" && event.target === card
+      ? star
+      : event.key === "ArrowDown" && event.target === star
+        ? card
+        : null;
   if (!to) return;
   event.preventDefault();
   to.focus();
@@ -77,15 +83,27 @@ export function FavoritesScreen() {
             <Clock className="h-4 w-4 text-white/60" aria-hidden="true" />
             Visto por último
           </h2>
-          <div className="grid grid-cols-[repeat(auto-fill,minmax(6.5rem,1fr))] gap-x-3 gap-y-4 sm:grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))]" data-nav-section="">
+          <div
+            className="grid grid-cols-[repeat(auto-fill,minmax(6.5rem,1fr))] gap-x-3 gap-y-4 sm:grid-cols-[repeat(auto-fill,minmax(8.5rem,1fr))]"
+            data-nav-section=""
+          >
             {history.map((entry) => {
               const starred = isFavorite(entry.key);
               return (
                 <div key={entry.key} className="relative min-w-0" onKeyDown={starByRemote}>
-                  <PosterCard title={entry.titulo} poster={entry.poster} onClick={() => play(entry)} fill />
+                  <PosterCard
+                    title={entry.titulo}
+                    poster={entry.poster}
+                    onClick={() => play(entry)}
+                    fill
+                  />
                   <button
                     type="button"
-                    aria-label={starred ? `Remover ${entry.titulo} dos favoritos` : `Favoritar ${entry.titulo}`}
+                    aria-label={
+                      starred
+                        ? `Remover ${entry.titulo} dos favoritos`
+                        : `Favoritar ${entry.titulo}`
+                    }
                     aria-pressed={starred}
                     data-card-star=""
                     onClick={(event) => {
@@ -109,7 +127,12 @@ export function FavoritesScreen() {
       {favorites.length > 0 ? (
         <ContentRow title="Meus favoritos">
           {favorites.map((entry) => (
-            <PosterCard key={entry.key} title={entry.titulo} poster={entry.poster} onClick={() => play(entry)} />
+            <PosterCard
+              key={entry.key}
+              title={entry.titulo}
+              poster={entry.poster}
+              onClick={() => play(entry)}
+            />
           ))}
         </ContentRow>
       ) : (

@@ -77,7 +77,12 @@ export function FootballScreen() {
 
   const playChannel = (id: string | number) => {
     const channel = channelById(channels, id);
-    if (channel) startPlayback(fromChannel(channel, login, { categoryNames: listedCategoryNames(categories, channel, "") }));
+    if (channel)
+      startPlayback(
+        fromChannel(channel, login, {
+          categoryNames: listedCategoryNames(categories, channel, ""),
+        }),
+      );
   };
 
   return (

@@ -18,7 +18,15 @@ const entryClass =
 const selectedClass = "bg-[color-mix(in_srgb,var(--accent)_30%,transparent)] text-white";
 const plainClass = "text-white/65 hover:text-white";
 
-function NavLink({ item, current, onGo }: { item: BottomNavItem; current: string; onGo?: () => void }) {
+function NavLink({
+  item,
+  current,
+  onGo,
+}: {
+  item: BottomNavItem;
+  current: string;
+  onGo?: () => void;
+}) {
   const selected = isNavSelected(current, item.path, item.exact);
   const Icon = item.icon;
   return (
@@ -120,7 +128,12 @@ export function BottomNav({ onLogout }: { onLogout(): void }) {
         </li>
       </ul>
       {more && (
-        <MoreSheet items={rest} current={pathname} onLogout={onLogout} onClose={() => setMore(false)} />
+        <MoreSheet
+          items={rest}
+          current={pathname}
+          onLogout={onLogout}
+          onClose={() => setMore(false)}
+        />
       )}
     </nav>
   );

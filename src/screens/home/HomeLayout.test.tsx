@@ -51,7 +51,10 @@ function Child() {
       <button type="button" onClick={() => setCategory("esportes")}>
         Esportes
       </button>
-      <button type="button" onClick={() => play({ src: "http://iptv/live/u/p/1.m3u8", title: "Canal 1", kind: "live" })}>
+      <button
+        type="button"
+        onClick={() => play({ src: "http://iptv/live/u/p/1.m3u8", title: "Canal 1", kind: "live" })}
+      >
         Assistir
       </button>
     </div>
@@ -87,7 +90,10 @@ function setup(at = "/home") {
 beforeEach(() => {
   edges.order.length = 0;
   edges.checkDeviceAccess.mockReset();
-  edges.checkDeviceAccess.mockResolvedValue({ ativo: true, cliente: { dataExpiracao: "2026-02-01T00:00:00-03:00" } });
+  edges.checkDeviceAccess.mockResolvedValue({
+    ativo: true,
+    cliente: { dataExpiracao: "2026-02-01T00:00:00-03:00" },
+  });
 });
 
 describe("HomeLayout", () => {
@@ -109,7 +115,10 @@ describe("HomeLayout", () => {
     await saveSession({ ...record, user_info: { max_connections: "1" } });
     setup();
     await screen.findByText("exp 2026-02-01T00:00:00-03:00");
-    expect(loadSession()?.user_info).toEqual({ max_connections: "1", exp_date: "2026-02-01T00:00:00-03:00" });
+    expect(loadSession()?.user_info).toEqual({
+      max_connections: "1",
+      exp_date: "2026-02-01T00:00:00-03:00",
+    });
     expect(edges.checkDeviceAccess).toHaveBeenCalledTimes(1);
   });
 

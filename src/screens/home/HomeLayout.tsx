@@ -1,7 +1,17 @@
 // The signed-in frame: guards the login record, applies its accent, tops up a
 // missing expiry, hands the record to the child screens, offers the two
 // navigations and hosts the player over everything (a modal layer of its own).
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { forgetEmptyAnswers } from "../../catalog/catalog";
 import { checkDeviceAccess } from "../../manager/managerApi";

@@ -18,7 +18,11 @@ function setup(route: string, nav: "side" | "bottom", props: Partial<SideNavProp
           path="*"
           element={
             <>
-              {nav === "side" ? <SideNav onLogout={onLogout} {...props} /> : <BottomNav onLogout={onLogout} />}
+              {nav === "side" ? (
+                <SideNav onLogout={onLogout} {...props} />
+              ) : (
+                <BottomNav onLogout={onLogout} />
+              )}
               <Where />
             </>
           }
@@ -51,13 +55,21 @@ describe("side and bottom navigation", () => {
   it("the bottom bar holds four entries and Mais, whose sheet holds the rest and Sair", async () => {
     const { onLogout } = setup("/home/kids", "bottom");
     const bar = screen.getByRole("navigation");
-    expect(within(bar).getAllByRole("link").map((a) => a.textContent)).toEqual(["Início", "Canais", "Filmes", "Séries"]);
+    expect(
+      within(bar)
+        .getAllByRole("link")
+        .map((a) => a.textContent),
+    ).toEqual(["Início", "Canais", "Filmes", "Séries"]);
     const more = within(bar).getByRole("button", { name: "Mais" });
     // Drawn selected while one of its entries is the current route.
     expect(more.className).toContain("var(--accent)");
     await userEvent.click(more);
     const sheet = screen.getByRole("dialog", { name: "Mais opções" });
-    expect(within(sheet).getAllByRole("link").map((a) => a.textContent)).toEqual(["Infantil", "Futebol", "Config"]);
+    expect(
+      within(sheet)
+        .getAllByRole("link")
+        .map((a) => a.textContent),
+    ).toEqual(["Infantil", "Futebol", "Config"]);
     expect(more.closest("[inert]")).not.toBeNull();
     await userEvent.click(within(sheet).getByRole("link", { name: "Futebol" }));
     expect(screen.getByTestId("where")).toHaveTextContent("/home/football");

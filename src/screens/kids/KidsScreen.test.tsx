@@ -15,7 +15,11 @@ vi.mock("../../playback/startPlayback", () => ({
 }));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const session: Session = { usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
+const session: Session = {
+  usuario: "ana",
+  senha: "s3cr3t",
+  servidor: { dns_iptv: "http://iptv.test" },
+};
 
 function renderKids(catalog: Catalog) {
   renderHomeScreen("kids", <KidsScreen />, { session, catalog });
@@ -26,11 +30,20 @@ const kidsSeries = fakeCatalog({
   seriesList: (id?: string) =>
     Promise.resolve(
       id === "5"
-        ? Array.from({ length: 9 }, (_, i) => ({ series_id: 40 + i, name: i === 0 ? "Bluey" : `Desenho ${i}`, cover: "http://img/s.png", category_id: "5" }))
+        ? Array.from({ length: 9 }, (_, i) => ({
+            series_id: 40 + i,
+            name: i === 0 ? "Bluey" : `Desenho ${i}`,
+            cover: "http://img/s.png",
+            category_id: "5",
+          }))
         : [],
     ),
   seriesInfo: (id: unknown) =>
-    Promise.resolve(id === 40 ? { episodes: { "2": [{ id: 902, title: "S2E1" }], "3": [{ id: 903, title: "S3E1" }] } } : { episodes: [] }),
+    Promise.resolve(
+      id === 40
+        ? { episodes: { "2": [{ id: 902, title: "S2E1" }], "3": [{ id: 903, title: "S3E1" }] } }
+        : { episodes: [] },
+    ),
 });
 
 beforeEach(() => {
@@ -44,7 +57,10 @@ describe("KidsScreen", () => {
     expect(screen.getByText("Carregando conteúdo infantil...")).toBeInTheDocument();
     const seriesTab = await screen.findByRole("button", { name: "Séries (9)" });
     expect(seriesTab).toHaveAttribute("aria-pressed", "true");
-    expect(screen.getByRole("button", { name: "Canais (0)" })).toHaveAttribute("aria-pressed", "false");
+    expect(screen.getByRole("button", { name: "Canais (0)" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
     fireEvent.click(screen.getAllByRole("button", { name: "Bluey" })[0]);
     await waitFor(() => expect(started).toHaveLength(1));
     expect(started[0]).toEqual({
@@ -65,7 +81,9 @@ describe("KidsScreen", () => {
   it("keeps the counts under a search and says when the search found nothing", async () => {
     renderKids(kidsSeries);
     await screen.findByRole("button", { name: "Séries (9)" });
-    fireEvent.change(screen.getByLabelText("Pesquisar no infantil..."), { target: { value: "  BLU " } });
+    fireEvent.change(screen.getByLabelText("Pesquisar no infantil..."), {
+      target: { value: "  BLU " },
+    });
     expect(screen.getAllByRole("button", { name: "Bluey" }).length).toBeGreaterThan(0);
     expect(screen.queryByRole("button", { name: "Desenho 1" })).toBeNull();
     expect(screen.getByRole("button", { name: "Séries (9)" })).toBeInTheDocument();
@@ -77,22 +95,37 @@ describe("KidsScreen", () => {
     renderKids(
       fakeCatalog({
         liveCategories: () => Promise.resolve([{ category_id: 1, category_name: "Kids" }]),
-        liveStreams: (id?: string) => Promise.resolve(id === "1" ? [{ stream_id: "77", name: "GLOOB" }] : []),
+        liveStreams: (id?: string) =>
+          Promise.resolve(id === "1" ? [{ stream_id: "77", name: "GLOOB" }] : []),
         vodCategories: () => Promise.resolve([{ category_id: 2, category_name: "Infantil" }]),
         vodStreams: () => Promise.resolve([{ stream_id: 5, name: "Dino", stream_icon: "" }]),
       }),
     );
     fireEvent.click(await screen.findByRole("button", { name: "GLOOB" }));
-    expect(started[0]).toEqual({ key: "live-77", kind: "live", streamId: "77", src: "http://iptv.test/live/ana/s3cr3t/77.m3u8", title: "GLOOB" });
+    expect(started[0]).toEqual({
+      key: "live-77",
+      kind: "live",
+      streamId: "77",
+      src: "http://iptv.test/live/ana/s3cr3t/77.m3u8",
+      title: "GLOOB",
+    });
     fireEvent.click(screen.getByRole("button", { name: "Filmes (1)" }));
     fireEvent.click(screen.getAllByRole("button", { name: "Dino" })[0]);
-    expect(started[1]).toEqual({ key: "movie-5", kind: "movie", streamId: 5, ext: "mp4", src: "http://iptv.test/movie/ana/s3cr3t/5.mp4", title: "Dino" });
+    expect(started[1]).toEqual({
+      key: "movie-5",
+      kind: "movie",
+      streamId: 5,
+      ext: "mp4",
+      src: "http://iptv.test/movie/ana/s3cr3t/5.mp4",
+      title: "Dino",
+    });
   });
 
   it("a hanging panel ends in 25 s with the time-out's own text, and Tentar novamente loads again", async () => {
     vi.useFakeTimers();
     let hang = true;
-    const answer = <T,>(value: T) => (hang ? new Promise<T>(() => undefined) : Promise.resolve(value));
+    const answer = <T,>(value: T) =>
+      hang ? new Promise<T>(() => undefined) : Promise.resolve(value);
     renderKids(
       fakeCatalog({
         liveCategories: () => answer([{ category_id: 1, category_name: "Kids" }]),
@@ -110,8 +143,11 @@ describe("KidsScreen", () => {
   });
 
   it("says the connection failed, not that nothing was found, when every call failed", async () => {
-    const refused = () => Promise.reject(new TransportError("network", "POST /api/app-proprio/iptv"));
-    renderKids(fakeCatalog({ liveCategories: refused, vodCategories: refused, seriesCategories: refused }));
+    const refused = () =>
+      Promise.reject(new TransportError("network", "POST /api/app-proprio/iptv"));
+    renderKids(
+      fakeCatalog({ liveCategories: refused, vodCategories: refused, seriesCategories: refused }),
+    );
     expect(await screen.findByRole("alert")).toHaveTextContent(noConnectionSignInAgainText);
     expect(screen.queryByText(kidsEmptyText("channels", ""))).toBeNull();
   });
@@ -127,7 +163,11 @@ describe("KidsScreen", () => {
     ["channels", " ", "Nenhum canal encontrado."],
     ["movies", "", "Nenhum filme infantil encontrado no servidor."],
     ["series", "x", "Nenhuma série encontrada."],
-    ["series", "", "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos."],
+    [
+      "series",
+      "",
+      "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos.",
+    ],
   ])("the empty text of %s with the search %j", (tab, search, text) => {
     expect(kidsEmptyText(tab, search)).toBe(text);
   });

@@ -1,7 +1,12 @@
 // "Infantil": children's channels, movies and series picked out of the
 // subscriber's catalog by name, with a search over the three lists.
 import { useEffect, useMemo, useRef, useState } from "react";
-import { filterByName, firstEpisodeOf, loadKidsContent, type KidsContent } from "../../catalog/curatedSections";
+import {
+  filterByName,
+  firstEpisodeOf,
+  loadKidsContent,
+  type KidsContent,
+} from "../../catalog/curatedSections";
 import type { MovieEntry, SeriesEntry } from "../../catalog/types";
 import { fromChannel, fromEpisode, fromMovie } from "../../playback/playRequests";
 import { useStartPlayback } from "../../playback/startPlayback";
@@ -20,7 +25,12 @@ import { useFrame } from "../common/frameContext";
 
 export type KidsTab = "channels" | "movies" | "series";
 
-const empty: KidsContent = { channels: [], movies: [], series: [], categories: { live: [], movie: [], series: [] } };
+const empty: KidsContent = {
+  channels: [],
+  movies: [],
+  series: [],
+  categories: { live: [], movie: [], series: [] },
+};
 
 const tabs: readonly { id: KidsTab; label: string }[] = [
   { id: "channels", label: "Canais" },
@@ -31,8 +41,10 @@ const tabs: readonly { id: KidsTab; label: string }[] = [
 /** The empty text of a tab: the unsuccessful-search wording whenever the box holds any text. */
 export function kidsEmptyText(tab: KidsTab, search: string): string {
   const searching = search !== "";
-  if (tab === "channels") return searching ? "Nenhum canal encontrado." : "Nenhum canal infantil encontrado no servidor";
-  if (tab === "movies") return searching ? "Nenhum filme encontrado." : "Nenhum filme infantil encontrado no servidor.";
+  if (tab === "channels")
+    return searching ? "Nenhum canal encontrado." : "Nenhum canal infantil encontrado no servidor";
+  if (tab === "movies")
+    return searching ? "Nenhum filme encontrado." : "Nenhum filme infantil encontrado no servidor.";
   return searching
     ? "Nenhuma série encontrada."
     : "Nenhuma série/desenho infantil encontrada. Verifique se o painel tem categoria Infantil/Animação/Desenhos.";
@@ -64,7 +76,15 @@ function CoverGrid<T>({
       keyOf={(item, i) => `${plainText(card(item).id)}:${i}`}
       renderItem={(item) => {
         const { title, poster, onClick } = card(item);
-        return <CoverPosterCard kind={kind} title={plainText(title)} poster={plainText(poster)} onClick={onClick} fill />;
+        return (
+          <CoverPosterCard
+            kind={kind}
+            title={plainText(title)}
+            poster={plainText(poster)}
+            onClick={onClick}
+            fill
+          />
+        );
       }}
     />
   );
@@ -118,7 +138,10 @@ export function KidsScreen() {
     };
   }, []);
 
-  const channels = useMemo(() => filterByName(content.channels, search), [content.channels, search]);
+  const channels = useMemo(
+    () => filterByName(content.channels, search),
+    [content.channels, search],
+  );
   const movies = useMemo(() => filterByName(content.movies, search), [content.movies, search]);
   const series = useMemo(() => filterByName(content.series, search), [content.series, search]);
   const entries = useMemo(() => channelEntries(channels), [channels]);
@@ -138,7 +161,11 @@ export function KidsScreen() {
     if (channel) startPlayback(fromChannel(channel, login, { categoryNames }));
   };
   const playMovie = (movie: MovieEntry) =>
-    startPlayback(fromMovie(movie, login, { categoryNames: listedCategoryNames(content.categories.movie, movie, "") }));
+    startPlayback(
+      fromMovie(movie, login, {
+        categoryNames: listedCategoryNames(content.categories.movie, movie, ""),
+      }),
+    );
   const playSeries = (entry: SeriesEntry) => {
     catalog.seriesInfo(entry.series_id).then(
       (answer) => {
@@ -161,13 +188,33 @@ export function KidsScreen() {
 
   let body;
   if (tab === "channels") {
-    body = <ChannelList channels={entries} onSelect={playChannel} emptyText={kidsEmptyText("channels", search)} />;
+    body = (
+      <ChannelList
+        channels={entries}
+        onSelect={playChannel}
+        emptyText={kidsEmptyText("channels", search)}
+      />
+    );
   } else if (tab === "movies") {
-    const card = (m: MovieEntry) => ({ id: m.stream_id, title: m.name, poster: m.stream_icon, onClick: () => playMovie(m) });
-    body = <CoverGrid kind="movie" items={movies} emptyText={kidsEmptyText(tab, search)} card={card} />;
+    const card = (m: MovieEntry) => ({
+      id: m.stream_id,
+      title: m.name,
+      poster: m.stream_icon,
+      onClick: () => playMovie(m),
+    });
+    body = (
+      <CoverGrid kind="movie" items={movies} emptyText={kidsEmptyText(tab, search)} card={card} />
+    );
   } else {
-    const card = (s: SeriesEntry) => ({ id: s.series_id, title: s.name, poster: s.cover, onClick: () => playSeries(s) });
-    body = <CoverGrid kind="series" items={series} emptyText={kidsEmptyText(tab, search)} card={card} />;
+    const card = (s: SeriesEntry) => ({
+      id: s.series_id,
+      title: s.name,
+      poster: s.cover,
+      onClick: () => playSeries(s),
+    });
+    body = (
+      <CoverGrid kind="series" items={series} emptyText={kidsEmptyText(tab, search)} card={card} />
+    );
   }
 
   return (
@@ -185,7 +232,9 @@ export function KidsScreen() {
             aria-pressed={tab === t.id}
             onClick={() => setTab(t.id)}
             className={`rounded-full px-4 py-2 text-sm font-semibold transition ${
-              tab === t.id ? "is-selected" : "bg-white/[0.06] text-white/75 hover:bg-white/10 hover:text-white"
+              tab === t.id
+                ? "is-selected"
+                : "bg-white/[0.06] text-white/75 hover:bg-white/10 hover:text-white"
             }`}
           >
             {t.label} ({counts[t.id]})

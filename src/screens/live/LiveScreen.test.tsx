@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearCatalogCache } from "../../catalog/catalog";
-import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import {
+  actionOf,
+  deferred,
+  fakeTransport,
+  type FakeReply,
+} from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { toggleFavorite } from "../../personal/favorites";
@@ -57,21 +62,34 @@ function setup({ categories: cats = () => ok(categories), streams, state }: Setu
     if (action === "get_live_categories") return cats();
     if (action === "get_live_streams") {
       if (streams) return streams(params.category_id);
-      return ok(params.category_id ? (channelsOf[params.category_id] ?? []) : Object.values(channelsOf).flat());
+      return ok(
+        params.category_id
+          ? (channelsOf[params.category_id] ?? [])
+          : Object.values(channelsOf).flat(),
+      );
     }
     return ok([]);
   });
   const router = createMemoryRouter(
-    [{ path: "/home", element: <Outlet context={{ session }} />, children: [{ path: "live", element: <LiveScreen /> }] }],
+    [
+      {
+        path: "/home",
+        element: <Outlet context={{ session }} />,
+        children: [{ path: "live", element: <LiveScreen /> }],
+      },
+    ],
     { initialEntries: [{ pathname: "/home/live", state }] },
   );
   render(<RouterProvider router={router} />);
   const streamCalls = () =>
-    transport.calls.map(actionOf).filter((c) => c.action === "get_live_streams" && c.params.category_id);
+    transport.calls
+      .map(actionOf)
+      .filter((c) => c.action === "get_live_streams" && c.params.category_id);
   return { transport, streamCalls };
 }
 
-const categoryButton = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
+const categoryButton = (name: string) =>
+  screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const selectedCategory = () =>
   screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent?.replace(/\d+$/, ""));
 const channelNames = () =>
@@ -109,9 +127,15 @@ describe("preselection", () => {
     setup();
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
-    const labels = () => within(chooser).getAllByRole("button").map((b) => b.textContent);
+    const labels = () =>
+      within(chooser)
+        .getAllByRole("button")
+        .map((b) => b.textContent);
     // The count pass starts at idle (a real 200 ms wait in jsdom), then fetches and draws: allow a loaded machine its time.
-    await waitFor(() => expect(labels()).toEqual(["Favoritos0", "Globo2", "Esportes1", "Notícias1"]), { timeout: 3000 });
+    await waitFor(
+      () => expect(labels()).toEqual(["Favoritos0", "Globo2", "Esportes1", "Notícias1"]),
+      { timeout: 3000 },
+    );
     expect(screen.queryByText("Continuar assistindo")).toBeNull();
   });
 });
@@ -121,17 +145,24 @@ describe("entry order", () => {
     const held = deferred<FakeReply>();
     const { transport } = setup({
       streams: (id) =>
-        id === "7" ? held.promise : ok(id ? (channelsOf[id] ?? []) : Object.values(channelsOf).flat()),
+        id === "7"
+          ? held.promise
+          : ok(id ? (channelsOf[id] ?? []) : Object.values(channelsOf).flat()),
     });
     await waitFor(() => expect(selectedCategory()).toEqual(["Globo"]));
     await new Promise((r) => setTimeout(r, 400));
     const wholeList = () =>
-      transport.calls.map(actionOf).filter((c) => c.action === "get_live_streams" && !c.params.category_id);
+      transport.calls
+        .map(actionOf)
+        .filter((c) => c.action === "get_live_streams" && !c.params.category_id);
     expect(wholeList()).toHaveLength(0);
     held.resolve(ok(channelsOf["7"]));
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
-    await waitFor(() => expect(within(chooser).getAllByRole("button")[1]).toHaveTextContent("Globo2"), { timeout: 3000 });
+    await waitFor(
+      () => expect(within(chooser).getAllByRole("button")[1]).toHaveTextContent("Globo2"),
+      { timeout: 3000 },
+    );
     expect(wholeList()).toHaveLength(1);
   });
 });
@@ -139,8 +170,16 @@ describe("entry order", () => {
 describe("the error panel", () => {
   it.each([
     ["an empty list", () => ok([]), "Nenhuma categoria encontrada no servidor IPTV."],
-    ["an answer that is not a list", () => ok({ oops: true }), "Resposta inválida do servidor. Tente novamente."],
-    ["a login the IPTV server refused", () => ok({ user_info: { auth: 0 } }), "O servidor IPTV recusou o login. Confira o usuário e a senha."],
+    [
+      "an answer that is not a list",
+      () => ok({ oops: true }),
+      "Resposta inválida do servidor. Tente novamente.",
+    ],
+    [
+      "a login the IPTV server refused",
+      () => ok({ user_info: { auth: 0 } }),
+      "O servidor IPTV recusou o login. Confira o usuário e a senha.",
+    ],
     [
       "an expired line",
       () => ok({ user_info: { auth: 1, status: "Expired" } }),
@@ -151,8 +190,16 @@ describe("the error panel", () => {
       (): FakeReply => ({ down: true }),
       "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.",
     ],
-    ["a worded relay error", () => ({ body: { success: false, error: "Usuário bloqueado no painel" } }), "Usuário bloqueado no painel"],
-    ["a relay error without words", () => ({ status: 502, text: "<html>Bad gateway</html>" }), "Falha ao consultar IPTV"],
+    [
+      "a worded relay error",
+      () => ({ body: { success: false, error: "Usuário bloqueado no painel" } }),
+      "Usuário bloqueado no painel",
+    ],
+    [
+      "a relay error without words",
+      () => ({ status: 502, text: "<html>Bad gateway</html>" }),
+      "Falha ao consultar IPTV",
+    ],
   ])("shows %s with the hint and a retry that loads again", async (_case, failing, message) => {
     let calls = 0;
     setup({ categories: () => (++calls === 1 ? failing() : ok(categories)) });
@@ -169,32 +216,47 @@ describe("the error panel", () => {
 
 describe("channel loads", () => {
   it.each([
-    ["a worded relay error", (): FakeReply => ({ body: { success: false, error: "Falha ao consultar IPTV" } }), "Falha ao consultar IPTV"],
-    ["no connection", (): FakeReply => ({ down: true }), "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente."],
-    ["an answer that is not a list", () => ok(null), "Resposta inválida do servidor. Tente novamente."],
-  ])("a failed channel list (%s) shows its text for that category, not the channels before; retry and the same category ask again", async (_case, failing, text) => {
-    let fail = 2;
-    const { streamCalls } = setup({
-      streams: (id) => {
-        if (!id) return ok(Object.values(channelsOf).flat());
-        return id === "8" && fail-- > 0 ? failing() : ok(channelsOf[id] ?? []);
-      },
-    });
-    await screen.findByText("GLOBO SP");
-    fireEvent.click(categoryButton("Esportes"));
-    const panel = await screen.findByRole("alert");
-    expect(panel).toHaveTextContent(text);
-    expect(panel).toHaveTextContent("Verifique a internet e o DNS IPTV no gestor.");
-    expect(selectedCategory()).toEqual(["Esportes"]);
-    expect(screen.queryByText("GLOBO SP")).toBeNull();
+    [
+      "a worded relay error",
+      (): FakeReply => ({ body: { success: false, error: "Falha ao consultar IPTV" } }),
+      "Falha ao consultar IPTV",
+    ],
+    [
+      "no connection",
+      (): FakeReply => ({ down: true }),
+      "Sem conexão com o servidor. Verifique a internet e tente sair e entrar novamente.",
+    ],
+    [
+      "an answer that is not a list",
+      () => ok(null),
+      "Resposta inválida do servidor. Tente novamente.",
+    ],
+  ])(
+    "a failed channel list (%s) shows its text for that category, not the channels before; retry and the same category ask again",
+    async (_case, failing, text) => {
+      let fail = 2;
+      const { streamCalls } = setup({
+        streams: (id) => {
+          if (!id) return ok(Object.values(channelsOf).flat());
+          return id === "8" && fail-- > 0 ? failing() : ok(channelsOf[id] ?? []);
+        },
+      });
+      await screen.findByText("GLOBO SP");
+      fireEvent.click(categoryButton("Esportes"));
+      const panel = await screen.findByRole("alert");
+      expect(panel).toHaveTextContent(text);
+      expect(panel).toHaveTextContent("Verifique a internet e o DNS IPTV no gestor.");
+      expect(selectedCategory()).toEqual(["Esportes"]);
+      expect(screen.queryByText("GLOBO SP")).toBeNull();
 
-    fireEvent.click(within(panel).getByRole("button", { name: "Tentar novamente" }));
-    await screen.findByRole("alert");
-    fireEvent.click(categoryButton("Esportes"));
-    await screen.findByText("ESPN");
-    expect(screen.queryByRole("alert")).toBeNull();
-    expect(streamCalls().filter((c) => c.params.category_id === "8")).toHaveLength(3);
-  });
+      fireEvent.click(within(panel).getByRole("button", { name: "Tentar novamente" }));
+      await screen.findByRole("alert");
+      fireEvent.click(categoryButton("Esportes"));
+      await screen.findByText("ESPN");
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(streamCalls().filter((c) => c.params.category_id === "8")).toHaveLength(3);
+    },
+  );
 
   it("drops the answer of a category left while it was loading", async () => {
     const slow = deferred<FakeReply>();
@@ -234,7 +296,13 @@ describe("channel loads", () => {
     // Live requests carry no poster, so the favorite shows the television icon.
     expect(within(screen.getByTestId("live-channels")).queryByRole("img")).toBeNull();
     fireEvent.click(screen.getByText("ESPN"));
-    expect(started[1]).toEqual({ key: "live-3", kind: "live", streamId: 3, src: "http://iptv.test/live/ana/s3cr3t/3.m3u8", title: "ESPN" });
+    expect(started[1]).toEqual({
+      key: "live-3",
+      kind: "live",
+      streamId: 3,
+      src: "http://iptv.test/live/ana/s3cr3t/3.m3u8",
+      title: "ESPN",
+    });
   });
 
   it("the favorites category without live favorites says so", async () => {
@@ -253,19 +321,30 @@ describe("channel loads", () => {
 describe("the adult gate's category", () => {
   // Innocent channel names filed under an adult category: the request carries
   // the category's name, which the gate tries with the title.
-  const adultCategories = [...categories, { category_id: "10", category_name: "Canais Adultos VIP" }];
+  const adultCategories = [
+    ...categories,
+    { category_id: "10", category_name: "Canais Adultos VIP" },
+  ];
   const adultChannels = [
     { stream_id: 31, name: "Sexy Hot", category_id: "10" },
     { stream_id: 32, name: "Private HD", category_id: 10 },
   ];
   const streams = (id: string | undefined) =>
-    ok(id === "10" ? adultChannels : id ? (channelsOf[id] ?? []) : [...Object.values(channelsOf).flat(), ...adultChannels]);
+    ok(
+      id === "10"
+        ? adultChannels
+        : id
+          ? (channelsOf[id] ?? [])
+          : [...Object.values(channelsOf).flat(), ...adultChannels],
+    );
 
   it("a channel pressed in the category list", async () => {
     setup({ categories: () => ok(adultCategories), streams });
     fireEvent.click(await screen.findByRole("button", { name: /^Canais Adultos VIP/ }));
     fireEvent.click(await screen.findByText("Private HD"));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["Private HD", ["Canais Adultos VIP"]]]);
+    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([
+      ["Private HD", ["Canais Adultos VIP"]],
+    ]);
     expect(isAdultContent(started[0].title, started[0].categoryNames)).toBe(true);
   });
 
@@ -274,15 +353,31 @@ describe("the adult gate's category", () => {
     await screen.findByText("GLOBO SP");
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "cnn" } });
     fireEvent.click(await screen.findByText("CNN Brasil", {}, { timeout: 3000 }));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["CNN Brasil", ["Notícias", "Canais | Globo"]]]);
+    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([
+      ["CNN Brasil", ["Notícias", "Canais | Globo"]],
+    ]);
     fireEvent.change(screen.getByRole("searchbox"), { target: { value: "sexy" } });
-    expect(await screen.findByText(/Nenhum canal encontrado/, {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText(/Nenhum canal encontrado/, {}, { timeout: 3000 }),
+    ).toBeInTheDocument();
     expect(screen.queryByText("Sexy Hot")).toBeNull();
   });
 
   it("a favorite replays with the category its entry kept; an adult one is never listed", async () => {
-    recordWatched({ key: "live-4", tipo: "live", titulo: "CNN Brasil", streamId: 4, categoria: "Notícias" });
-    recordWatched({ key: "live-31", tipo: "live", titulo: "Sexy Hot", streamId: 31, categoria: "XXX" });
+    recordWatched({
+      key: "live-4",
+      tipo: "live",
+      titulo: "CNN Brasil",
+      streamId: 4,
+      categoria: "Notícias",
+    });
+    recordWatched({
+      key: "live-31",
+      tipo: "live",
+      titulo: "Sexy Hot",
+      streamId: 31,
+      categoria: "XXX",
+    });
     toggleFavorite("live-4");
     toggleFavorite("live-31");
     setup({ categories: () => ok(adultCategories), streams });
@@ -297,9 +392,20 @@ describe("server data of odd shapes", () => {
   it("lists only rows that can play, and plays them", async () => {
     setup({
       categories: () =>
-        ok([{ category_id: 5, category_name: null }, "junk", { category_name: { x: 1 } }, { category_id: "6", category_name: 42 }]),
+        ok([
+          { category_id: 5, category_name: null },
+          "junk",
+          { category_name: { x: 1 } },
+          { category_id: "6", category_name: 42 },
+        ]),
       streams: () =>
-        ok([{ stream_id: null, name: 7, stream_icon: {} }, { stream_id: "x1", name: "Texto", stream_icon: 5 }, { name: "Sem id" }, 12, null]),
+        ok([
+          { stream_id: null, name: 7, stream_icon: {} },
+          { stream_id: "x1", name: "Texto", stream_icon: 5 },
+          { name: "Sem id" },
+          12,
+          null,
+        ]),
     });
     await waitFor(() => expect(channelNames()).toEqual(["Texto"]));
     fireEvent.click(screen.getByText("Texto"));
@@ -324,7 +430,9 @@ describe("server data of odd shapes", () => {
 
 describe("search", () => {
   const typeSearch = (value: string) =>
-    fireEvent.change(screen.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }), { target: { value } });
+    fireEvent.change(screen.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }), {
+      target: { value },
+    });
 
   it("shows a channel listed under two categories once, and no section row", async () => {
     const whole = [
@@ -358,7 +466,11 @@ describe("search", () => {
 
     const found = await screen.findByRole("group", { name: "Categorias encontradas" });
     // The matching category keeps its name as the server sent it; its channels match through it.
-    expect(within(found).getAllByRole("button").map((b) => b.textContent)).toEqual(["Notícias"]);
+    expect(
+      within(found)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Notícias"]);
     await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
 
     fireEvent.click(within(found).getByRole("button", { name: "Notícias" }));

@@ -3,7 +3,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { favoritesCategoryId, withPersonalCategories } from "../../catalog/counts";
-import { useDebouncedCatalogSearch, useSearchSnapshotAtIdle } from "../../catalog/search/debouncedSearch";
+import {
+  useDebouncedCatalogSearch,
+  useSearchSnapshotAtIdle,
+} from "../../catalog/search/debouncedSearch";
 import { prefetchPlayer } from "../../playback/prefetch";
 import { playableChannels } from "../../catalog/liveChannels";
 import { useStartPlayback } from "../../playback/startPlayback";
@@ -43,7 +46,13 @@ export function LiveScreen() {
   const rowText = useMemo(() => {
     const guide = nowNextStoreFor(session);
     return (entry: ChannelListEntry, describedBy: string) => (
-      <ChannelNowNext name={entry.name} id={entry.id} guideId={entry.guideId} guide={guide} barId={describedBy} />
+      <ChannelNowNext
+        name={entry.name}
+        id={entry.id}
+        guideId={entry.guideId}
+        guide={guide}
+        barId={describedBy}
+      />
     );
   }, [session]);
   const location = useLocation();
@@ -56,14 +65,24 @@ export function LiveScreen() {
 
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
   // The selected category's channels are asked for and drawn before the count pass starts.
-  const categoryLoad = useBrowseCategories(liveKind, catalog, requested, setSelectedId, !channelLoad.loading);
+  const categoryLoad = useBrowseCategories(
+    liveKind,
+    catalog,
+    requested,
+    setSelectedId,
+    !channelLoad.loading,
+  );
   const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
     includeChannels: true,
     adultShown: useAdultShown(),
   });
   // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
-  useSearchSnapshotAtIdle(catalog, scopeKey, !categoryLoad.loading && !categoryLoad.error && !channelLoad.loading);
+  useSearchSnapshotAtIdle(
+    catalog,
+    scopeKey,
+    !categoryLoad.loading && !categoryLoad.error && !channelLoad.loading,
+  );
 
   const shownCategories = useMemo(
     () => withPersonalCategories(categoryLoad.categories, liveKind.personal),
@@ -106,7 +125,12 @@ export function LiveScreen() {
     const channel = findChannel(id, shownChannels, channelLoad.items);
     if (!channel) return;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
-    const categoryNames = channelCategoryNames(channel, categoryLoad.categories, selectedId, stored);
+    const categoryNames = channelCategoryNames(
+      channel,
+      categoryLoad.categories,
+      selectedId,
+      stored,
+    );
     startPlayback(fromChannel(channel, login, { categoryNames }));
   };
 
@@ -140,22 +164,22 @@ export function LiveScreen() {
         {!active && (
           // One section with the categories: back from the rail lands on the chosen one, not the grid's button.
           <div className="flex flex-col gap-2 md:min-h-0" data-nav-section="">
-          <button
-            type="button"
-            data-testid="open-programme-grid"
-            className="rounded-lg bg-white/10 px-4 py-2 text-left text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
-            onClick={() => setGridOpen(true)}
-          >
-            Guia de programação
-          </button>
-          <CategoryChooser
-            title="Categorias"
-            categories={shownCategories}
-            selectedId={selectedId}
-            onSelect={selectCategory}
-            showLogos
-            counts={categoryLoad.counts}
-          />
+            <button
+              type="button"
+              data-testid="open-programme-grid"
+              className="rounded-lg bg-white/10 px-4 py-2 text-left text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+              onClick={() => setGridOpen(true)}
+            >
+              Guia de programação
+            </button>
+            <CategoryChooser
+              title="Categorias"
+              categories={shownCategories}
+              selectedId={selectedId}
+              onSelect={selectCategory}
+              showLogos
+              counts={categoryLoad.counts}
+            />
           </div>
         )}
         <section

@@ -36,7 +36,10 @@ export function findChannel(
 }
 
 /** The favorite entry of this channel, if any (its category name feeds the adult gate). */
-export function storedFavorite(favorites: readonly HistoryEntry[], id: string | number): HistoryEntry | undefined {
+export function storedFavorite(
+  favorites: readonly HistoryEntry[],
+  id: string | number,
+): HistoryEntry | undefined {
   return favorites.find((entry) => entry.streamId === id || entry.key === `live-${id}`);
 }
 
@@ -51,5 +54,7 @@ export function channelCategoryNames(
   stored: HistoryEntry | undefined,
 ): string[] {
   const names = listedCategoryNames(categories, channel, selectedId);
-  return stored?.categoria && !names.includes(stored.categoria) ? [...names, stored.categoria] : names;
+  return stored?.categoria && !names.includes(stored.categoria)
+    ? [...names, stored.categoria]
+    : names;
 }

@@ -104,7 +104,11 @@ describe("pressing Entrar", () => {
     ["a 401 without text", { status: 401, body: { success: false } }, "Login ou senha incorretos"],
     ["a success status without success", { body: { success: false } }, "Login inválido"],
     ["{}", { body: {} }, "Resposta inválida do servidor. Tente novamente."],
-    ["success of another type", { body: { success: "false" } }, "Resposta inválida do servidor. Tente novamente."],
+    [
+      "success of another type",
+      { body: { success: "false" } },
+      "Resposta inválida do servidor. Tente novamente.",
+    ],
     ["null", { body: null }, "Resposta inválida do servidor. Tente novamente."],
     [
       "an HTML error page",

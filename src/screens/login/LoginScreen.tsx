@@ -12,8 +12,20 @@ import {
 import { applyAccentColor } from "../../manager/theme";
 import type { ServerProfile, Session } from "../../manager/types";
 import { DeviceBadge } from "../common/DeviceBadge";
-import { focusAfterFailure, SignInCard, SignInForm, SignInLogo, SignInSubmit, SignInTitle } from "../common/SignInCard";
-import { loginNotSavedText, refusalText, UserFacingError, userFailureText } from "../../shared/failureTexts";
+import {
+  focusAfterFailure,
+  SignInCard,
+  SignInForm,
+  SignInLogo,
+  SignInSubmit,
+  SignInTitle,
+} from "../common/SignInCard";
+import {
+  loginNotSavedText,
+  refusalText,
+  UserFacingError,
+  userFailureText,
+} from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
 import { installBackHandling } from "../../shared/backLayers";
 
@@ -133,7 +145,10 @@ export function LoginScreen() {
         <DeviceBadge className="mt-5" />
       </div>
       {!loginRemembered && (
-        <p role="note" className="mt-4 rounded-xl border border-amber-400/40 bg-amber-400/10 px-4 py-2 text-center text-sm text-amber-100">
+        <p
+          role="note"
+          className="mt-4 rounded-xl border border-amber-400/40 bg-amber-400/10 px-4 py-2 text-center text-sm text-amber-100"
+        >
           {notSecureLoginText}
         </p>
       )}
@@ -167,12 +182,7 @@ export function LoginScreen() {
           enterKeyHint="go"
           className={`mt-3 ${field}`}
         />
-        <SignInSubmit
-          message={message}
-          busy={busy}
-          label="Entrar"
-          busyLabel="Entrando…"
-        />
+        <SignInSubmit message={message} busy={busy} label="Entrar" busyLabel="Entrando…" />
         <button
           type="button"
           onClick={() => {

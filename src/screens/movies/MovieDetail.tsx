@@ -19,7 +19,8 @@ export type MovieDetailProps = Omit<VodDetails, "ext"> & {
 };
 
 export function MovieDetail(props: MovieDetailProps) {
-  const { title, plot, poster, genre, rating, duration, director, cast, year, loading, resumeAt } = props;
+  const { title, plot, poster, genre, rating, duration, director, cast, year, loading, resumeAt } =
+    props;
   return (
     <DetailFrame
       title={title}
@@ -59,7 +60,9 @@ export function MovieDetail(props: MovieDetailProps) {
             <InfoField label="Elenco" value={cast} />
           </div>
           <div>
-            <h2 className="text-xs font-semibold tracking-wider text-white/45 uppercase">Sinopse</h2>
+            <h2 className="text-xs font-semibold tracking-wider text-white/45 uppercase">
+              Sinopse
+            </h2>
             <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">
               {plot || "Sinopse não disponível."}
             </p>

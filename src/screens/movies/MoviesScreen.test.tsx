@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearCatalogCache } from "../../catalog/catalog";
-import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import {
+  actionOf,
+  deferred,
+  fakeTransport,
+  type FakeReply,
+} from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { toggleFavorite } from "../../personal/favorites";
@@ -35,14 +40,25 @@ const answerCover = (title: string, cover: string | null) =>
     covers.get(key)!.resolve(cover);
   });
 
-const session: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test/" } };
+const session: Session = {
+  codigo: "482913",
+  usuario: "ana",
+  senha: "s3cr3t",
+  servidor: { dns_iptv: "http://iptv.test/" },
+};
 const categories = [
   { category_id: "20", category_name: "VOD - Ação" },
   { category_id: 21, category_name: "Comédia" },
 ];
 const moviesOf: Record<string, unknown[]> = {
   "20": [
-    { stream_id: 500, name: "Missão", stream_icon: "http://img.test/500.jpg", rating: "7.5", category_id: "20" },
+    {
+      stream_id: 500,
+      name: "Missão",
+      stream_icon: "http://img.test/500.jpg",
+      rating: "7.5",
+      category_id: "20",
+    },
     { stream_id: 501, name: "Outro Filme", stream_icon: "", rating: "", category_id: "20" },
   ],
   "21": [{ stream_id: 600, name: "Risadas", category_id: 21 }],
@@ -61,8 +77,16 @@ function setup({ categories: cats = () => ok(categories), vodInfo, streams }: Se
     const { action, params } = actionOf(call);
     if (action === "get_vod_categories") return cats();
     if (action === "get_vod_streams")
-      return streams?.(params.category_id) ?? ok(params.category_id ? (moviesOf[params.category_id] ?? []) : Object.values(moviesOf).flat());
-    if (action === "get_vod_info") return vodInfo ? vodInfo(params.vod_id) : ok({ info: [], movie_data: [] });
+      return (
+        streams?.(params.category_id) ??
+        ok(
+          params.category_id
+            ? (moviesOf[params.category_id] ?? [])
+            : Object.values(moviesOf).flat(),
+        )
+      );
+    if (action === "get_vod_info")
+      return vodInfo ? vodInfo(params.vod_id) : ok({ info: [], movie_data: [] });
     return ok([]);
   });
   renderHomeScreen("movies", <MoviesScreen />, { session }, { playback: true });
@@ -75,7 +99,17 @@ const gridTitles = () =>
     .map((b) => b.querySelector(":scope > span > span:last-child")?.textContent);
 const category = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const info = (name: string, extra: Record<string, unknown> = {}) =>
-  ok({ info: { name, plot: `Sobre ${name}`, genre: "Ação", rating: "8", releasedate: "2020-05-01", ...extra }, movie_data: {} });
+  ok({
+    info: {
+      name,
+      plot: `Sobre ${name}`,
+      genre: "Ação",
+      rating: "8",
+      releasedate: "2020-05-01",
+      ...extra,
+    },
+    movie_data: {},
+  });
 
 beforeEach(() => {
   started.length = 0;
@@ -90,7 +124,9 @@ describe("categories", () => {
     setup();
     await screen.findByRole("heading", { name: "Filmes" });
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
-    const names = within(chooser).getAllByRole("button").map((b) => b.textContent?.replace(/\d+$/, ""));
+    const names = within(chooser)
+      .getAllByRole("button")
+      .map((b) => b.textContent?.replace(/\d+$/, ""));
     expect(names).toEqual(["Favoritos", "Continuar assistindo", "Ação", "Comédia"]);
     await waitFor(() => expect(gridTitles()).toEqual(["Missão", "Outro Filme"]));
   });
@@ -98,23 +134,30 @@ describe("categories", () => {
   it.each([
     ["fails", (): FakeReply => ({ down: true })],
     ["is empty", () => ok([])],
-  ])("a category load that %s offers only the personal categories and no message", async (_case, failing) => {
-    setup({ categories: failing });
-    expect(await screen.findByText("Nenhum filme encontrado.")).toBeInTheDocument();
-    const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
-    expect(within(chooser).getAllByRole("button").map((b) => b.textContent?.replace(/\d+$/, ""))).toEqual([
-      "Favoritos",
-      "Continuar assistindo",
-    ]);
-    expect(screen.queryByRole("alert")).toBeNull();
-    expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
-  });
+  ])(
+    "a category load that %s offers only the personal categories and no message",
+    async (_case, failing) => {
+      setup({ categories: failing });
+      expect(await screen.findByText("Nenhum filme encontrado.")).toBeInTheDocument();
+      const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
+      expect(
+        within(chooser)
+          .getAllByRole("button")
+          .map((b) => b.textContent?.replace(/\d+$/, "")),
+      ).toEqual(["Favoritos", "Continuar assistindo"]);
+      expect(screen.queryByRole("alert")).toBeNull();
+      expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
+    },
+  );
 });
 
 describe("a failed category", () => {
   it("says why, not that nothing was found, and Tentar novamente lists its movies", async () => {
     let down = true;
-    setup({ streams: () => (down ? { body: { success: false, error: "Falha ao consultar IPTV" } } : undefined) });
+    setup({
+      streams: () =>
+        down ? { body: { success: false, error: "Falha ao consultar IPTV" } } : undefined,
+    });
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("Falha ao consultar IPTV");
     expect(screen.queryByText("Nenhum filme encontrado.")).toBeNull();
@@ -127,7 +170,13 @@ describe("a failed category", () => {
 
 describe("personal categories", () => {
   it("lists the history, plays a saved movie at once, and says when a list is empty", async () => {
-    recordWatched({ key: "movie-77", tipo: "movie", titulo: "Guardado", ext: "mkv", poster: "p.jpg" });
+    recordWatched({
+      key: "movie-77",
+      tipo: "movie",
+      titulo: "Guardado",
+      ext: "mkv",
+      poster: "p.jpg",
+    });
     recordWatched({ key: "ep-5", tipo: "episode", titulo: "Série — Ep" });
     setup();
     await screen.findByRole("button", { name: /Missão/ });
@@ -138,7 +187,15 @@ describe("personal categories", () => {
     fireEvent.click(screen.getByRole("button", { name: /Guardado/ }));
     expect(detail()).toBeNull();
     expect(started).toEqual([
-      { key: "movie-77", kind: "movie", streamId: "77", ext: "mkv", src: "http://iptv.test/movie/ana/s3cr3t/77.mkv", title: "Guardado", poster: "p.jpg" },
+      {
+        key: "movie-77",
+        kind: "movie",
+        streamId: "77",
+        ext: "mkv",
+        src: "http://iptv.test/movie/ana/s3cr3t/77.mkv",
+        title: "Guardado",
+        poster: "p.jpg",
+      },
     ]);
   });
 
@@ -148,7 +205,9 @@ describe("personal categories", () => {
     setup();
     await screen.findByRole("button", { name: /Missão/ });
     fireEvent.click(category("Favoritos"));
-    fireEvent.click(await within(screen.getByTestId("movies-grid")).findByRole("button", { name: /Missão/ }));
+    fireEvent.click(
+      await within(screen.getByTestId("movies-grid")).findByRole("button", { name: /Missão/ }),
+    );
     expect(detail()).toBeNull();
     expect(started.map((r) => r.src)).toEqual(["http://iptv.test/movie/ana/s3cr3t/500.mp4"]);
   });
@@ -165,13 +224,17 @@ describe("the detail view", () => {
     expect(view.queryByRole("button", { name: "Iniciar" })).toBeNull();
     expect(detail()!.querySelector("img")).toHaveAttribute("src", "http://img.test/500.jpg");
 
-    await act(async () => answer.resolve(info("Missão Impossível", { director: "N/A", container_extension: "mkv" })));
+    await act(async () =>
+      answer.resolve(info("Missão Impossível", { director: "N/A", container_extension: "mkv" })),
+    );
     expect(await view.findByText("Sobre Missão Impossível")).toBeInTheDocument();
     expect(view.queryByText("Diretor")).toBeNull();
     expect(view.getByText("2020")).toBeInTheDocument();
     // The second lookup goes by the details' title and wins.
     await answerCover("Missão Impossível", "http://capa.test/mi.jpg");
-    await waitFor(() => expect(detail()!.querySelector("img")).toHaveAttribute("src", "http://capa.test/mi.jpg"));
+    await waitFor(() =>
+      expect(detail()!.querySelector("img")).toHaveAttribute("src", "http://capa.test/mi.jpg"),
+    );
 
     fireEvent.click(view.getByRole("button", { name: "Iniciar" }));
     expect(started).toEqual([
@@ -183,7 +246,7 @@ describe("the detail view", () => {
         src: "http://iptv.test/movie/ana/s3cr3t/500.mkv",
         title: "Missão Impossível",
         poster: "http://capa.test/mi.jpg",
-            // The adult gate tries the listed categories' names with the title.
+        // The adult gate tries the listed categories' names with the title.
         categoryNames: ["VOD - Ação"],
       },
     ]);
@@ -214,7 +277,11 @@ describe("the detail view", () => {
     await view.findByText("Sinopse não disponível.");
     expect(view.getByText("Sem capa")).toBeInTheDocument();
     fireEvent.click(view.getByRole("button", { name: "Iniciar" }));
-    expect(started[0]).toMatchObject({ src: "http://iptv.test/movie/ana/s3cr3t/501.mp4", ext: "mp4", title: "Outro Filme" });
+    expect(started[0]).toMatchObject({
+      src: "http://iptv.test/movie/ana/s3cr3t/501.mp4",
+      ext: "mp4",
+      title: "Outro Filme",
+    });
   });
 
   it("Back closes the view and gives the focus back to the poster", async () => {

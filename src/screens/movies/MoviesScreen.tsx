@@ -9,7 +9,12 @@ import { isPersonalCategory } from "../../catalog/counts";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
-import { listedCategoryNames, loadingCategoriesText, personalEntries, requestedCategoryId } from "../browse/browseKind";
+import {
+  listedCategoryNames,
+  loadingCategoriesText,
+  personalEntries,
+  requestedCategoryId,
+} from "../browse/browseKind";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { savedResumePoint, useResumableStart } from "../common/ResumeChoice";
@@ -23,7 +28,10 @@ const movieKey = (movie: MovieEntry, index: number) => `${idText(movie.stream_id
 export function MoviesScreen() {
   const location = useLocation();
   const { startResumable, startFrom, resumeLayer } = useResumableStart();
-  const browse = usePosterBrowse(moviesKind, { requested: requestedCategoryId(location.state), paused: false });
+  const browse = usePosterBrowse(moviesKind, {
+    requested: requestedCategoryId(location.state),
+    paused: false,
+  });
   const { open, openMovie, closeMovie } = useMovieDetail(browse.catalog);
 
   const pressMovie = (movie: MovieEntry) => {
@@ -41,7 +49,11 @@ export function MoviesScreen() {
 
   const openRequest = () => {
     if (!open) return null;
-    const categoryNames = listedCategoryNames(browse.categoryLoad.categories, open.movie, browse.selectedId);
+    const categoryNames = listedCategoryNames(
+      browse.categoryLoad.categories,
+      open.movie,
+      browse.selectedId,
+    );
     return fromMovie(open.movie, browse.login, { details: open.details, categoryNames });
   };
   // The details show where the movie was left, so their buttons start it directly.
@@ -52,7 +64,8 @@ export function MoviesScreen() {
   const openKey = openRequest()?.key;
   const resumeAt = openKey ? savedResumePoint(openKey) : null;
 
-  if (browse.categoryLoad.loading && !open) return <LoadingIndicator label={loadingCategoriesText} />;
+  if (browse.categoryLoad.loading && !open)
+    return <LoadingIndicator label={loadingCategoriesText} />;
 
   return (
     <>

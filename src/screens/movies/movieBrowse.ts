@@ -26,7 +26,10 @@ export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "movie" } = {
 };
 
 /** The saved entry of this movie in a personal list: same stream id, or its key. */
-export function storedMovieEntry(entries: readonly HistoryEntry[], movie: MovieEntry): HistoryEntry | undefined {
+export function storedMovieEntry(
+  entries: readonly HistoryEntry[],
+  movie: MovieEntry,
+): HistoryEntry | undefined {
   const id = movie.stream_id;
   return entries.find((entry) => entry.streamId === id || entry.key === `movie-${idText(id)}`);
 }

@@ -35,18 +35,27 @@ beforeEach(() => {
 describe("previewBranding", () => {
   it.each<[string, ReturnType<typeof previewBranding>]>([
     ["", { name: "VELKO PLAY", logo: "", banner: "", color: "#e50914" }],
-    ["?nome=%20Loja%20&cor=%20%20&logo=%20/img/l.png", { name: "Loja", logo: "/img/l.png", banner: "", color: "#e50914" }],
-    ["?cor=%2300aa55&banner=https://b.test/x.jpg", { name: "VELKO PLAY", logo: "", banner: "https://b.test/x.jpg", color: "#00aa55" }],
+    [
+      "?nome=%20Loja%20&cor=%20%20&logo=%20/img/l.png",
+      { name: "Loja", logo: "/img/l.png", banner: "", color: "#e50914" },
+    ],
+    [
+      "?cor=%2300aa55&banner=https://b.test/x.jpg",
+      { name: "VELKO PLAY", logo: "", banner: "https://b.test/x.jpg", color: "#00aa55" },
+    ],
   ])("%j", (query, branding) => {
     expect(previewBranding(new URLSearchParams(query))).toEqual(branding);
   });
 
-  it.each(["var(--x, url(https://evil.test/a.png))", "url(https://evil.test/a.png)", "expression(alert(1))", "transparent", "red;x:y"])(
-    "gives the default accent for the colour %j",
-    (cor) => {
-      expect(previewBranding(new URLSearchParams({ cor })).color).toBe("#e50914");
-    },
-  );
+  it.each([
+    "var(--x, url(https://evil.test/a.png))",
+    "url(https://evil.test/a.png)",
+    "expression(alert(1))",
+    "transparent",
+    "red;x:y",
+  ])("gives the default accent for the colour %j", (cor) => {
+    expect(previewBranding(new URLSearchParams({ cor })).color).toBe("#e50914");
+  });
 });
 
 describe("PreviewLayout", () => {
@@ -59,28 +68,52 @@ describe("PreviewLayout", () => {
     const nav = screen.getByRole("navigation", { name: "Navegação principal" });
     expect(within(nav).getByRole("link", { name: "Loja" })).toHaveTextContent("L");
     // Each entry keeps the branding query, so every sample screen shows it.
-    expect(within(nav).getAllByRole("link").map((a) => a.getAttribute("href"))).toEqual(
-      ["/preview", "/preview", "/preview/live", "/preview/movies", "/preview/series", "/preview/kids", "/preview/football"].map(
-        (path) => `${path}?nome=Loja&cor=%2300aa55`,
-      ),
+    expect(
+      within(nav)
+        .getAllByRole("link")
+        .map((a) => a.getAttribute("href")),
+    ).toEqual(
+      [
+        "/preview",
+        "/preview",
+        "/preview/live",
+        "/preview/movies",
+        "/preview/series",
+        "/preview/kids",
+        "/preview/football",
+      ].map((path) => `${path}?nome=Loja&cor=%2300aa55`),
     );
     expect(within(nav).queryByText("Config")).toBeNull();
     expect(within(nav).queryByText("Sair")).toBeNull();
     const row = screen.getByRole("heading", { name: "Séries para você" }).closest("section")!;
-    expect(within(row).getAllByRole("button").map((b) => b.querySelector("img")?.getAttribute("src"))).toEqual(
-      Array.from({ length: 6 }, (_, i) => `preview/serie-${i + 1}.svg`),
-    );
-    ["Série em alta", "Ação total", "Drama premiado", "Comédia leve", "Suspense", "Aventura"].forEach((title, i) => {
+    expect(
+      within(row)
+        .getAllByRole("button")
+        .map((b) => b.querySelector("img")?.getAttribute("src")),
+    ).toEqual(Array.from({ length: 6 }, (_, i) => `preview/serie-${i + 1}.svg`));
+    [
+      "Série em alta",
+      "Ação total",
+      "Drama premiado",
+      "Comédia leve",
+      "Suspense",
+      "Aventura",
+    ].forEach((title, i) => {
       expect(within(row).getAllByRole("button")[i]).toHaveAccessibleName(title);
     });
     // No login record is read or written.
     expect(localStorage.length).toBe(0);
   });
 
-  it.each(["/preview/kids", "/preview/series", "/preview/football"])("%s shows the preview home", async (path) => {
-    renderPreview(path);
-    expect(await screen.findByText("Continue de onde parou e explore séries")).toBeInTheDocument();
-  });
+  it.each(["/preview/kids", "/preview/series", "/preview/football"])(
+    "%s shows the preview home",
+    async (path) => {
+      renderPreview(path);
+      expect(
+        await screen.findByText("Continue de onde parou e explore séries"),
+      ).toBeInTheDocument();
+    },
+  );
 
   it("lists the sample live categories and channels; a category press only moves the selection", async () => {
     renderPreview("/preview/live");
@@ -95,7 +128,9 @@ describe("PreviewLayout", () => {
   it("shows the eight sample movies with the shipped posters", async () => {
     renderPreview("/preview/movies");
     await screen.findByRole("button", { name: "Nacional" });
-    const posters = Array.from(document.querySelectorAll("main img")).map((img) => img.getAttribute("src"));
+    const posters = Array.from(document.querySelectorAll("main img")).map((img) =>
+      img.getAttribute("src"),
+    );
     expect(posters).toEqual(Array.from({ length: 8 }, (_, i) => `preview/filme-${i + 1}.svg`));
   });
 });

@@ -20,8 +20,16 @@ export function PreviewLayout() {
   return (
     <BrandedBackground banner={branding.banner || null}>
       <div className="flex h-full min-h-0 w-full">
-        <SideNav logoUrl={branding.logo || null} appName={branding.name} onLogout={noSignOut} basePath="/preview" />
-        <main className="min-h-0 min-w-0 flex-1 overflow-y-auto overflow-x-hidden" data-testid="preview-content">
+        <SideNav
+          logoUrl={branding.logo || null}
+          appName={branding.name}
+          onLogout={noSignOut}
+          basePath="/preview"
+        />
+        <main
+          className="min-h-0 min-w-0 flex-1 overflow-y-auto overflow-x-hidden"
+          data-testid="preview-content"
+        >
           <Suspense fallback={<LoadingIndicator />}>
             <Outlet />
           </Suspense>

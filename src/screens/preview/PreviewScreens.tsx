@@ -33,15 +33,23 @@ export function PreviewHome() {
   return (
     <div className="flex flex-col gap-5 p-4 md:p-6" data-testid="preview-home">
       <Heading title="Início" line="Continue de onde parou e explore séries" />
-      <section className="rounded-2xl border border-white/10 bg-black/30 p-4" aria-label="Continuar assistindo">
+      <section
+        className="rounded-2xl border border-white/10 bg-black/30 p-4"
+        aria-label="Continuar assistindo"
+      >
         <h2 className="mb-3 flex items-center gap-2 text-sm font-semibold text-white/80">
           <Clock className="h-4 w-4 text-accent" aria-hidden="true" />
           Continuar assistindo
         </h2>
         <div className="flex flex-wrap items-center gap-3">
-          <span className="h-16 w-16 shrink-0 rounded-xl bg-gradient-to-br from-violet-600 to-fuchsia-600" aria-hidden="true" />
+          <span
+            className="h-16 w-16 shrink-0 rounded-xl bg-gradient-to-br from-violet-600 to-fuchsia-600"
+            aria-hidden="true"
+          />
           <span className="min-w-[8.5rem] flex-1">
-            <span className="block truncate text-sm font-semibold text-white">Conteúdo recente</span>
+            <span className="block truncate text-sm font-semibold text-white">
+              Conteúdo recente
+            </span>
             <span className="block truncate text-xs text-white/55">Exemplo de retomada</span>
           </span>
           <span className="flex shrink-0 items-center gap-1.5 rounded-full bg-accent px-3 py-1.5 text-xs font-semibold text-white">
@@ -52,7 +60,13 @@ export function PreviewHome() {
       </section>
       <ContentRow title="Séries para você">
         {sampleSeriesTitles.map((title, i) => (
-          <PosterCard key={title} title={title} poster={previewSeriesImages[i]} rank={i + 1} onClick={nothing} />
+          <PosterCard
+            key={title}
+            title={title}
+            poster={previewSeriesImages[i]}
+            rank={i + 1}
+            onClick={nothing}
+          />
         ))}
       </ContentRow>
     </div>
@@ -74,8 +88,16 @@ function SampleBrowse({
     <div className="flex h-full min-h-[32rem] flex-col gap-3 p-4 md:p-6">
       <Heading title={title} line={browseLine} />
       <div className="flex min-h-0 flex-1 gap-3 md:gap-4">
-        <CategorySidebar title="Categorias" categories={categories} selectedId={selected} onSelect={setSelected} />
-        <section className="min-h-0 min-w-0 flex-1 overflow-y-auto overscroll-contain px-1 py-1" aria-label={title}>
+        <CategorySidebar
+          title="Categorias"
+          categories={categories}
+          selectedId={selected}
+          onSelect={setSelected}
+        />
+        <section
+          className="min-h-0 min-w-0 flex-1 overflow-y-auto overscroll-contain px-1 py-1"
+          aria-label={title}
+        >
           {children}
         </section>
       </div>
@@ -97,7 +119,9 @@ export function PreviewMovies() {
       <PosterGrid
         items={sampleMovieTitles}
         keyOf={(title) => title}
-        renderItem={(title, i) => <PosterCard title={title} poster={previewMovieImages[i]} onClick={nothing} fill />}
+        renderItem={(title, i) => (
+          <PosterCard title={title} poster={previewMovieImages[i]} onClick={nothing} fill />
+        )}
       />
     </SampleBrowse>
   );

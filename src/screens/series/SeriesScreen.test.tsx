@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clearCatalogCache } from "../../catalog/catalog";
-import { actionOf, deferred, fakeTransport, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import {
+  actionOf,
+  deferred,
+  fakeTransport,
+  type FakeReply,
+} from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
@@ -19,49 +24,90 @@ vi.mock("../../playback/startPlayback", () => ({
 }));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const session: Session = { codigo: "482913", usuario: "ana", senha: "s3cr3t", servidor: { dns_iptv: "http://iptv.test" } };
+const session: Session = {
+  codigo: "482913",
+  usuario: "ana",
+  senha: "s3cr3t",
+  servidor: { dns_iptv: "http://iptv.test" },
+};
 const categories = [
   { category_id: "30", category_name: "Drama" },
   { category_id: "31", category_name: "Comédia" },
 ];
 const seriesOf: Record<string, unknown[]> = {
   "30": [
-    { series_id: 1, name: "Ordem", cover: "http://img.test/s1.jpg", plot: "Lista", category_id: "30" },
+    {
+      series_id: 1,
+      name: "Ordem",
+      cover: "http://img.test/s1.jpg",
+      plot: "Lista",
+      category_id: "30",
+    },
     { series_id: 2, name: "Vazia", cover: "", category_id: "30" },
   ],
   "31": [{ series_id: 3, name: "Risos", category_id: "31" }],
 };
-const ep = (id: number | string, title: string, ext = "mp4") => ({ id, title, container_extension: ext });
+const ep = (id: number | string, title: string, ext = "mp4") => ({
+  id,
+  title,
+  container_extension: ext,
+});
 const infoOf: Record<string, unknown> = {
   "1": {
     info: { plot: "Três temporadas", genre: "Drama", rating: "N/A", releaseDate: "2019-03-01" },
-    episodes: { "10": [ep(1001, "Dez")], "2": [ep(201, "Dois A", ""), ep(201, "Dois A"), ep(202, "Dois B")], "1": [ep(101, "Um")] },
+    episodes: {
+      "10": [ep(1001, "Dez")],
+      "2": [ep(201, "Dois A", ""), ep(201, "Dois A"), ep(202, "Dois B")],
+      "1": [ep(101, "Um")],
+    },
   },
   "2": { info: [], episodes: {} },
   "3": { info: {}, episodes: [[ep(301, "L1")], [ep(302, "L2")]] },
 };
 const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
-function setup({ state, seriesInfo }: { state?: unknown; seriesInfo?: (id: string) => FakeReply | Promise<FakeReply> } = {}) {
+function setup({
+  state,
+  seriesInfo,
+}: { state?: unknown; seriesInfo?: (id: string) => FakeReply | Promise<FakeReply> } = {}) {
   const transport = fakeTransport((call) => {
     const { action, params } = actionOf(call);
     if (action === "get_series_categories") return ok(categories);
     if (action === "get_series")
-      return ok(params.category_id ? (seriesOf[params.category_id] ?? []) : Object.values(seriesOf).flat());
-    if (action === "get_series_info") return seriesInfo ? seriesInfo(params.series_id) : ok(infoOf[params.series_id] ?? {});
+      return ok(
+        params.category_id ? (seriesOf[params.category_id] ?? []) : Object.values(seriesOf).flat(),
+      );
+    if (action === "get_series_info")
+      return seriesInfo ? seriesInfo(params.series_id) : ok(infoOf[params.series_id] ?? {});
     return ok([]);
   });
-  const router = renderHomeScreen("series", <SeriesScreen />, { session }, { state, playback: true });
-  const infoCalls = () => transport.calls.map(actionOf).filter((c) => c.action === "get_series_info");
+  const router = renderHomeScreen(
+    "series",
+    <SeriesScreen />,
+    { session },
+    { state, playback: true },
+  );
+  const infoCalls = () =>
+    transport.calls.map(actionOf).filter((c) => c.action === "get_series_info");
   return { router, infoCalls };
 }
 
 const view = () => screen.queryByTestId("series-view");
-const seasonLabels = () => within(view()!).queryAllByRole("button", { name: /^Temporada/ }).map((b) => b.textContent);
-const episodeLabels = () => within(view()!).queryAllByRole("listitem").map((li) => li.querySelector("[data-episode-title]")?.textContent);
+const seasonLabels = () =>
+  within(view()!)
+    .queryAllByRole("button", { name: /^Temporada/ })
+    .map((b) => b.textContent);
+const episodeLabels = () =>
+  within(view()!)
+    .queryAllByRole("listitem")
+    .map((li) => li.querySelector("[data-episode-title]")?.textContent);
 const selectedCategory = () =>
-  screen.queryAllByRole("button", { pressed: true }).filter((b) => !view()?.contains(b)).map((b) => b.textContent?.replace(/\d+$/, ""));
-const card = (name: string) => within(screen.getByTestId("series-grid")).findByRole("button", { name: new RegExp(name) });
+  screen
+    .queryAllByRole("button", { pressed: true })
+    .filter((b) => !view()?.contains(b))
+    .map((b) => b.textContent?.replace(/\d+$/, ""));
+const card = (name: string) =>
+  within(screen.getByTestId("series-grid")).findByRole("button", { name: new RegExp(name) });
 
 beforeEach(() => {
   started.length = 0;
@@ -85,7 +131,9 @@ describe("the series view", () => {
     fireEvent.click(within(view()!).getByRole("button", { name: "Temporada 2" }));
     expect(episodeLabels()).toEqual(["Dois A", "Dois B"]);
     fireEvent.click(within(view()!).getByRole("button", { name: "Dois A" }));
-    const { next, ...request } = started[0] as { next?: { title: string; request: { next?: { title: string } } } };
+    const { next, ...request } = started[0] as {
+      next?: { title: string; request: { next?: { title: string } } };
+    };
     expect([request]).toEqual([
       {
         key: "ep-201",
@@ -104,7 +152,12 @@ describe("the series view", () => {
 
   it.each([
     ["without seasons", "Vazia", [], []],
-    ["with episodes as a list of per-season lists", "Risos", ["Temporada 1", "Temporada 2"], ["L1"]],
+    [
+      "with episodes as a list of per-season lists",
+      "Risos",
+      ["Temporada 1", "Temporada 2"],
+      ["L1"],
+    ],
   ])("a series %s", async (_case, name, seasons, episodes) => {
     setup();
     if (name === "Risos") fireEvent.click(await screen.findByRole("button", { name: /^Comédia/ }));
@@ -112,7 +165,8 @@ describe("the series view", () => {
     await waitFor(() => expect(within(view()!).queryByText("Carregando episódios...")).toBeNull());
     expect(seasonLabels()).toEqual(seasons);
     expect(episodeLabels()).toEqual(episodes);
-    if (episodes.length === 0) expect(within(view()!).getByText("Nenhum episódio nesta temporada.")).toBeInTheDocument();
+    if (episodes.length === 0)
+      expect(within(view()!).getByText("Nenhum episódio nesta temporada.")).toBeInTheDocument();
   });
 
   it("never shows the seasons of a series closed before its details came on the next one", async () => {
@@ -151,14 +205,30 @@ describe("route state and Voltar", () => {
   });
 
   it("lists each watched series once under Continuar assistindo, the latest entry first", async () => {
-    recordWatched({ key: "ep-101", tipo: "episode", titulo: "Ordem — Um", seriesId: 1, poster: "old.jpg" });
+    recordWatched({
+      key: "ep-101",
+      tipo: "episode",
+      titulo: "Ordem — Um",
+      seriesId: 1,
+      poster: "old.jpg",
+    });
     recordWatched({ key: "ep-0", tipo: "episode", titulo: "Sem série" });
-    recordWatched({ key: "ep-201", tipo: "episode", titulo: "Ordem — Dois A", seriesId: 1, poster: "new.jpg" });
+    recordWatched({
+      key: "ep-201",
+      tipo: "episode",
+      titulo: "Ordem — Dois A",
+      seriesId: 1,
+      poster: "new.jpg",
+    });
     setup();
     await card("Ordem");
     fireEvent.click(screen.getByRole("button", { name: /^Continuar assistindo/ }));
     await waitFor(() =>
-      expect(within(screen.getByTestId("series-grid")).getAllByRole("button").map((b) => b.querySelector(":scope > span > span:last-child")?.textContent)).toEqual(["Ordem — Dois A"]),
+      expect(
+        within(screen.getByTestId("series-grid"))
+          .getAllByRole("button")
+          .map((b) => b.querySelector(":scope > span > span:last-child")?.textContent),
+      ).toEqual(["Ordem — Dois A"]),
     );
   });
 

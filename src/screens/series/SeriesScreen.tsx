@@ -8,7 +8,11 @@ import type { SeriesEntry } from "../../catalog/types";
 import { filledText, idText, plainText } from "../../shared/serverFields";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
-import { listedCategoryNames, preselectedCategoryId, requestedCategoryId } from "../browse/browseKind";
+import {
+  listedCategoryNames,
+  preselectedCategoryId,
+  requestedCategoryId,
+} from "../browse/browseKind";
 import { fromEpisodeInSeasons } from "../../playback/playRequests";
 import { seriesPoster } from "../browse/seriesEpisodes";
 import { usePosterBrowse } from "../browse/usePosterBrowse";
@@ -58,7 +62,8 @@ export function SeriesScreen() {
     }
     refocus.current = null;
     const poster =
-      grid?.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"] button`) ?? grid?.querySelector<HTMLElement>("button");
+      grid?.querySelector<HTMLElement>(`[data-focus-key="${CSS.escape(key)}"] button`) ??
+      grid?.querySelector<HTMLElement>("button");
     poster?.focus({ preventScroll: true });
   });
 

@@ -49,7 +49,13 @@ export function SeriesView(props: SeriesViewProps) {
         <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">{plot}</p>
       </div>
       {seasons.length > 0 && (
-        <div className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1" role="group" aria-label="Temporadas" data-nav-section="" data-nav-open="">
+        <div
+          className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1"
+          role="group"
+          aria-label="Temporadas"
+          data-nav-section=""
+          data-nav-open=""
+        >
           {seasons.map((s) => (
             <button
               key={s.season}
@@ -58,7 +64,9 @@ export function SeriesView(props: SeriesViewProps) {
               data-autofocus={s.season === season ? "" : undefined}
               onClick={() => props.onSeason(s.season)}
               className={`h-10 shrink-0 rounded-full px-4 text-sm whitespace-nowrap ${
-                s.season === season ? "is-selected" : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"
+                s.season === season
+                  ? "is-selected"
+                  : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"
               }`}
             >
               Temporada {s.season}
@@ -90,13 +98,26 @@ export function SeriesView(props: SeriesViewProps) {
   );
 }
 
-function EpisodeRow({ episode, seriesName, position }: { episode: EpisodeEntry; seriesName: string; position: number }) {
+function EpisodeRow({
+  episode,
+  seriesName,
+  position,
+}: {
+  episode: EpisodeEntry;
+  seriesName: string;
+  position: number;
+}) {
   const facts = episodeFacts(episode);
   const number = episodeNumber(episode) ?? position;
   return (
     <>
       {facts.still ? (
-        <img src={facts.still} alt="" loading="lazy" className="h-12 w-20 shrink-0 rounded object-cover" />
+        <img
+          src={facts.still}
+          alt=""
+          loading="lazy"
+          className="h-12 w-20 shrink-0 rounded object-cover"
+        />
       ) : (
         <Play className="h-4 w-4 shrink-0 text-accent" aria-hidden="true" />
       )}

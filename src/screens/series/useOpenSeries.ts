@@ -6,7 +6,12 @@ import type { Catalog } from "../../catalog/catalog";
 import { lookupCover } from "../../catalog/covers";
 import type { SeriesEntry } from "../../catalog/types";
 import { plainText } from "../../shared/serverFields";
-import { seasonsOf, seriesDetailsOf, type SeasonEntry, type SeriesDetails } from "../browse/seriesEpisodes";
+import {
+  seasonsOf,
+  seriesDetailsOf,
+  type SeasonEntry,
+  type SeriesDetails,
+} from "../browse/seriesEpisodes";
 
 export interface OpenSeries {
   series: SeriesEntry;
@@ -62,7 +67,10 @@ export function useOpenSeries(catalog: Catalog) {
     [catalog],
   );
 
-  const selectSeason = useCallback((season: string) => setOpen((o) => (o ? { ...o, season } : o)), []);
+  const selectSeason = useCallback(
+    (season: string) => setOpen((o) => (o ? { ...o, season } : o)),
+    [],
+  );
 
   const closeSeries = useCallback(() => {
     current.current++;

@@ -33,7 +33,10 @@ export function AdultPasswordSection() {
     lock.refresh();
     if (result.kind === "locked") return setMessage({ kind: "lock" });
     if (result.kind === "wrong") {
-      return setMessage({ kind: "error", text: `Senha atual incorreta (padrão inicial: ${initialAdultPassword})` });
+      return setMessage({
+        kind: "error",
+        text: `Senha atual incorreta (padrão inicial: ${initialAdultPassword})`,
+      });
     }
     try {
       await setAdultPassword(next);
@@ -41,7 +44,10 @@ export function AdultPasswordSection() {
       setNext("");
       setMessage({ kind: "ok", text: "Senha do conteúdo adulto atualizada." });
     } catch (error) {
-      setMessage({ kind: "error", text: userFailureText(error, "Não foi possível salvar a senha") });
+      setMessage({
+        kind: "error",
+        text: userFailureText(error, "Não foi possível salvar a senha"),
+      });
     }
   };
 
@@ -55,7 +61,12 @@ export function AdultPasswordSection() {
   const messageRef = useRevealed<HTMLParagraphElement>(shown?.text);
 
   return (
-    <form onSubmit={(e) => void save(e)} noValidate className="flex flex-col gap-3" aria-labelledby="adult-password-title">
+    <form
+      onSubmit={(e) => void save(e)}
+      noValidate
+      className="flex flex-col gap-3"
+      aria-labelledby="adult-password-title"
+    >
       <h2 id="adult-password-title" className="flex items-center gap-2 text-base font-bold">
         <ShieldAlert className="h-5 w-5 text-amber-400" aria-hidden="true" />
         Senha conteúdo adulto
@@ -98,7 +109,10 @@ export function AdultPasswordSection() {
         </p>
       )}
       <p className="text-sm text-white/60">
-        Senha configurada: <span className="tracking-widest text-white">{"•".repeat(currentAdultPassword().length)}</span>
+        Senha configurada:{" "}
+        <span className="tracking-widest text-white">
+          {"•".repeat(currentAdultPassword().length)}
+        </span>
       </p>
     </form>
   );

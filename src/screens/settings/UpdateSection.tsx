@@ -20,7 +20,13 @@ import { useRevealed } from "./useRevealed";
 const clearedText = "Histórico, favoritos e cache limpos";
 const clearFailedText = "Não foi possível limpar o histórico e os favoritos. Tente de novo.";
 
-export function UpdateSection({ session, refresh = refreshServerAndApp }: { session: Session; refresh?: typeof refreshServerAndApp }) {
+export function UpdateSection({
+  session,
+  refresh = refreshServerAndApp,
+}: {
+  session: Session;
+  refresh?: typeof refreshServerAndApp;
+}) {
   const [updating, setUpdating] = useState(false);
   const [message, setMessage] = useState("");
   const [notice, setNotice] = useState<string | null>(null);
@@ -78,7 +84,12 @@ export function UpdateSection({ session, refresh = refreshServerAndApp }: { sess
         )}
       </button>
       {message && (
-        <p ref={messageRef} role="status" data-testid="update-message" className="text-center text-sm text-white/80">
+        <p
+          ref={messageRef}
+          role="status"
+          data-testid="update-message"
+          className="text-center text-sm text-white/80"
+        >
           {message}
         </p>
       )}

@@ -54,7 +54,12 @@ const session: Session = {
   codigo: "482913",
   usuario: "demo",
   senha: "demo123",
-  servidor: { nome: "Servidor Demo", nome_app: "DEMO PLAY", dns_iptv: "http://iptv", cor_primaria: "#1e88e5" },
+  servidor: {
+    nome: "Servidor Demo",
+    nome_app: "DEMO PLAY",
+    dns_iptv: "http://iptv",
+    cor_primaria: "#1e88e5",
+  },
   user_info: { exp_date: "1893456000", max_connections: "2" },
 };
 
@@ -62,7 +67,11 @@ function renderSettings(record: Session = session) {
   const router = createMemoryRouter(
     [
       { path: "/", element: <p>Ativação</p> },
-      { path: "/home", element: <Outlet context={{ session: record }} />, children: [{ path: "settings", element: <SettingsScreen /> }] },
+      {
+        path: "/home",
+        element: <Outlet context={{ session: record }} />,
+        children: [{ path: "settings", element: <SettingsScreen /> }],
+      },
     ],
     { initialEntries: ["/", "/home/settings"], initialIndex: 1 },
   );
@@ -96,7 +105,9 @@ describe("SettingsScreen", () => {
     await user.type(field("Senha atual"), "1111");
     await user.type(field("Nova senha"), "1357");
     await user.click(save);
-    expect(screen.getByTestId("password-message")).toHaveTextContent("Senha atual incorreta (padrão inicial: 4826)");
+    expect(screen.getByTestId("password-message")).toHaveTextContent(
+      "Senha atual incorreta (padrão inicial: 4826)",
+    );
     expect(field("Senha atual").value).toBe("1111");
 
     await user.clear(field("Senha atual"));
@@ -104,13 +115,17 @@ describe("SettingsScreen", () => {
     await user.clear(field("Nova senha"));
     await user.type(field("Nova senha"), "13");
     await user.click(save);
-    expect(screen.getByTestId("password-message")).toHaveTextContent("A nova senha precisa ter pelo menos 4 dígitos");
+    expect(screen.getByTestId("password-message")).toHaveTextContent(
+      "A nova senha precisa ter pelo menos 4 dígitos",
+    );
     expect(field("Nova senha").value).toBe("13");
 
     await user.type(field("Nova senha"), "57a9x");
     expect(field("Nova senha").value).toBe("13579");
     await user.click(save);
-    expect(screen.getByTestId("password-message")).toHaveTextContent("Senha do conteúdo adulto atualizada.");
+    expect(screen.getByTestId("password-message")).toHaveTextContent(
+      "Senha do conteúdo adulto atualizada.",
+    );
     expect(field("Senha atual").value).toBe("");
     expect(field("Nova senha").value).toBe("");
     expect(currentAdultPassword()).toBe("13579");
@@ -144,7 +159,9 @@ describe("SettingsScreen", () => {
       expect(currentAdultPassword()).toBe("4826");
       act(() => vi.advanceTimersByTime(1_000));
       await act(async () => fireEvent.click(save));
-      expect(screen.getByTestId("password-message")).toHaveTextContent("Senha do conteúdo adulto atualizada.");
+      expect(screen.getByTestId("password-message")).toHaveTextContent(
+        "Senha do conteúdo adulto atualizada.",
+      );
     } finally {
       vi.useRealTimers();
     }
@@ -154,7 +171,10 @@ describe("SettingsScreen", () => {
     const user = userEvent.setup();
     const account = accountId({ server: "http://iptv", username: "demo" }) ?? "";
     localStorage.setItem(favoritesKeyOf(account), JSON.stringify(["movie-1"]));
-    await writeProtected(historyKeyOf(account), JSON.stringify([{ key: "movie-1", tipo: "movie", titulo: "F", vistoEm: "x" }]));
+    await writeProtected(
+      historyKeyOf(account),
+      JSON.stringify([{ key: "movie-1", tipo: "movie", titulo: "F", vistoEm: "x" }]),
+    );
     renderSettings();
     const clear = screen.getByRole("button", { name: "Limpar histórico e favoritos" });
     await user.click(clear);
@@ -205,7 +225,9 @@ describe("the update section", () => {
 
     const { UserFacingError } = await import("../../shared/failureTexts");
     await act(async () => fail(new UserFacingError("Falha ao atualizar. Tente de novo.")));
-    expect(screen.getByTestId("update-message")).toHaveTextContent("Falha ao atualizar. Tente de novo.");
+    expect(screen.getByTestId("update-message")).toHaveTextContent(
+      "Falha ao atualizar. Tente de novo.",
+    );
     expect(button).toHaveTextContent("Atualizar");
     await user.click(button);
     expect(refresh).toHaveBeenCalledTimes(2);
@@ -219,6 +241,8 @@ describe("the update section", () => {
     await user.click(screen.getByRole("button", { name: "Atualizar" }));
     expect(screen.getByTestId("update-message")).toHaveTextContent("Iniciando atualização…");
     await act(async () => fail(new Error("TypeError: x is undefined")));
-    expect(screen.getByTestId("update-message")).toHaveTextContent("Falha ao atualizar. Tente de novo.");
+    expect(screen.getByTestId("update-message")).toHaveTextContent(
+      "Falha ao atualizar. Tente de novo.",
+    );
   });
 });

@@ -7,7 +7,9 @@ const passwordMaxDigits = 8;
 
 export function planText(userInfo: UserInfo | undefined): string {
   const screens = userInfo?.max_connections;
-  const shown = (typeof screens === "string" && screens !== "") || (typeof screens === "number" && screens !== 0 && Number.isFinite(screens));
+  const shown =
+    (typeof screens === "string" && screens !== "") ||
+    (typeof screens === "number" && screens !== 0 && Number.isFinite(screens));
   return shown ? `Premium · ${String(screens)} tela(s)` : "Premium";
 }
 
