@@ -6,20 +6,9 @@ import { rawPanelKind } from "./rawPanel";
 
 export type CatalogSize = "small" | "typical" | "large";
 export type CatalogKind = "live" | "vod" | "series";
-type WireId = number | string;
-export type WireRecord = Record<string, unknown>;
+import type { KindCatalog, WireCategory, WireId, WireRecord } from "./wireShapes";
 
-interface WireCategory {
-  category_id: WireId;
-  category_name: string;
-  parent_id: number;
-}
-
-export interface KindCatalog {
-  categories: WireCategory[];
-  /** Live channels, movies or series, in the order the panel lists them. */
-  items: WireRecord[];
-}
+export type { KindCatalog, WireRecord } from "./wireShapes";
 
 export interface DemoCatalog {
   size: CatalogSize;

@@ -3,7 +3,7 @@
 // nothing, empty ratings beside rating_5based, a film timed only by
 // episode_run_time, episodes out of order and untitled, a kids-named series
 // filed under an adult category, and section rows drawn with block characters.
-import type { KindCatalog, WireRecord } from "./catalog";
+import type { KindCatalog, WireRecord } from "./wireShapes";
 
 const live = (img: string): KindCatalog => ({
   categories: [
