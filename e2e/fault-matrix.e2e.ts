@@ -138,7 +138,7 @@ function sectionRow(
 
 // What a failed category or section list reads under each fault, through the relay.
 const catalogFailures = {
-  hang: noConnectionCatalog,
+  hang: slowServer,
   refused: noConnectionCatalog,
   "500": simulated,
   HTML: relayFailed,

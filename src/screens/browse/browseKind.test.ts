@@ -1,3 +1,4 @@
+import { slowServerText } from "../../shared/failureTexts";
 import { describe, expect, it, beforeEach } from "vitest";
 import { InvalidJsonError, TransportError } from "../../platform/http";
 import {
@@ -27,7 +28,7 @@ describe("categoryErrorText", () => {
     [
       "a timed-out request",
       new TransportError("timeout", "POST /api/app-proprio/iptv: timeout after 30000 ms"),
-      noConnectionText,
+      slowServerText,
     ],
     [
       "no connection",

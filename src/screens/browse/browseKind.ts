@@ -60,11 +60,14 @@ const sectionFallbackText = "Falha ao carregar o conteúdo";
 
 /** The error panel's text for a failed category load. */
 export function categoryErrorText(error: unknown): string {
+  // A server too slow to answer is not a missing connection: say which it was.
+  if (isTimeoutFailure(error)) return slowServerText;
   return userFailureText(error, categoryFallbackText, noConnectionSignInAgainText);
 }
 
 /** The content's error text for a failed load of one category's items. */
 export function listErrorText(error: unknown): string {
+  if (isTimeoutFailure(error)) return slowServerText;
   return userFailureText(error, listFallbackText, noConnectionSignInAgainText);
 }
 
