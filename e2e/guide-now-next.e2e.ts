@@ -5,8 +5,8 @@
 // ending while the list is open changes the row. By keys at TV size, by
 // touch on a phone. The page's clock is Playwright's, so a programme's end
 // is crossed by jumping it forward.
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { programmesOf } from "../demo/guide";
 import { demoSession, playerApi, signInWithHooks } from "./browser";
 import { focusProbe } from "./focus";
@@ -229,21 +229,8 @@ describe("now and next where users look", () => {
     await screenshot(page, "guide-now-next-05-description-tv");
   });
 
-  let touchContext: BrowserContext | null = null;
-  afterEach(async () => {
-    await touchContext?.close();
-    touchContext = null;
-  });
-
   it("on a phone by touch: rows show now, a programme end updates the row, the player shows now, next and the description", async () => {
-    touchContext = await env.browser.newContext({
-      viewport: viewports.phone,
-      hasTouch: true,
-      isMobile: true,
-      locale: "pt-BR",
-      timezoneId: "America/Sao_Paulo",
-    });
-    const page = await touchContext.newPage();
+    const page = await env.newPage(viewports.phone, { touch: true });
     await page.clock.install();
     const ids = await guideIdsByName();
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");

@@ -25,8 +25,11 @@ type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 export interface E2E {
   demo: Demo;
   browser: Browser;
-  /** A fresh context (empty storage) with one page, at a viewport. */
-  newPage(viewport?: { width: number; height: number }): Promise<Page>;
+  /** A fresh context (empty storage) with one page, at a viewport; `touch` makes it a phone's. */
+  newPage(
+    viewport?: { width: number; height: number },
+    options?: { touch?: boolean },
+  ): Promise<Page>;
   /** The app's address for a route, e.g. url("/home"). */
   url(route?: string): string;
 }
@@ -43,9 +46,10 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
     }
     env.demo = await startDemoServer({ port: 0, catalog: options.catalog ?? "small", staticDir });
     env.browser = await launchChromium();
-    env.newPage = async (viewport = viewports.tv) => {
+    env.newPage = async (viewport = viewports.tv, options = {}) => {
       const context = await env.browser.newContext({
         viewport,
+        ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
         locale: "pt-BR",
         timezoneId: "America/Sao_Paulo",
       });

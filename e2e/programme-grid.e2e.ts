@@ -5,8 +5,8 @@
 // panel's time-shift address, advances, and "Ao vivo" returns to live; a
 // future one shows its time and description. On a phone the same blocks
 // scroll by touch and are tapped.
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { demoSession, playerApi, signInWithHooks } from "./browser";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { guidePanel, playerTitle, waitForProgress } from "./player";
@@ -263,22 +263,9 @@ describe("programme grid journeys", () => {
     });
   });
 
-  let touchContext: BrowserContext | null = null;
-  afterEach(async () => {
-    await touchContext?.close();
-    touchContext = null;
-  });
-
   it("on a phone by touch: it scrolls with the same blocks, a tap plays now, replays a past programme, shows a future one", async () => {
-    touchContext = await env.browser.newContext({
-      viewport: viewports.phone,
-      hasTouch: true,
-      isMobile: true,
-      locale: "pt-BR",
-      timezoneId: "America/Sao_Paulo",
-    });
-    const page = await touchContext.newPage();
-    const cdp = await touchContext.newCDPSession(page);
+    const page = await env.newPage(viewports.phone, { touch: true });
+    const cdp = await page.context().newCDPSession(page);
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
     await page.getByTestId("open-programme-grid").tap();
     await openedGrid(page);
