@@ -234,6 +234,13 @@ async function journey(session: EngineSession, plays: boolean): Promise<JourneyR
   // is inert, so neither Tab nor the arrows may reach it.
   await page.press("Escape");
   await waitFor(page, "the home tab", () => location.hash === "#/home", null);
+  // Back on "Início" is the home screen's: press it once the screen is drawn, as a user would.
+  await waitFor(
+    page,
+    "the home screen",
+    () => !!document.querySelector("[data-testid=home-dashboard]"),
+    null,
+  );
   await page.press("Escape");
   await waitFor(page, "the question", () => !!document.querySelector("[role=alertdialog]"), null);
   for (const key of ["Tab", "Tab", "Tab", "ArrowUp", "ArrowLeft", "Tab"]) {
