@@ -19,9 +19,8 @@ import {
   focusAfterFailure,
   SignInCard,
   SignInForm,
-  SignInLogo,
+  SignInHeader,
   SignInSubmit,
-  SignInTitle,
 } from "../common/SignInCard";
 import { refusalText, userFailureText } from "../../shared/failureTexts";
 import { isRecord } from "../../shared/serverFields";
@@ -154,23 +153,23 @@ export function ActivationScreen() {
 
   return (
     <SignInCard banner={branding.banner_url}>
-      <div className="flex flex-col items-center text-center">
-        {logo ? (
-          <SignInLogo src={logo} />
-        ) : (
+      <SignInHeader
+        logo={logo}
+        title={branding.nome_app}
+        fallback={
           <div
             className="is-selected flex h-16 w-16 items-center justify-center rounded-2xl font-display text-4xl sm:h-20 sm:w-20 sm:text-5xl"
             aria-hidden="true"
           >
             {initial}
           </div>
-        )}
-        <SignInTitle>{branding.nome_app}</SignInTitle>
+        }
+      >
         <p className="mt-1.5 text-sm text-white/75 sm:text-base">{branding.texto_codigo}</p>
         <p className="mt-2 line-clamp-2 text-xs text-white/50 sm:line-clamp-none">
           Se o aparelho já foi ativado no gestor, o app entra sozinho sem código/login.
         </p>
-      </div>
+      </SignInHeader>
       <SignInForm onSubmit={() => void submitCode()}>
         <DeviceBadge className="mt-5 sidebyside:mt-0" />
         <input

@@ -9,28 +9,17 @@ import {
   type FakeReply,
 } from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
-import type { Session } from "../../manager/types";
 import { toggleFavorite } from "../../personal/favorites";
 import { isAdultContent } from "../../personal/adultTitle";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import { LiveScreen } from "./LiveScreen";
-import { enterAccount } from "../../personal/account";
+import { anaSession, asAnaEachTest, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
+asAnaEachTest("http://iptv.test/");
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test/" },
-};
+const session = anaSession("http://iptv.test/", { codigo: "482913" });
 
 const categories = [
   { category_id: "7", category_name: "Canais | Globo" },
@@ -98,7 +87,6 @@ const channelNames = () =>
     .map((b) => b.textContent);
 
 beforeEach(() => {
-  started.length = 0;
   clearCatalogCache();
   clearSearchSnapshots();
 });

@@ -16,9 +16,8 @@ import {
   focusAfterFailure,
   SignInCard,
   SignInForm,
-  SignInLogo,
+  SignInHeader,
   SignInSubmit,
-  SignInTitle,
 } from "../common/SignInCard";
 import {
   loginNotSavedText,
@@ -138,12 +137,10 @@ export function LoginScreen() {
 
   return (
     <SignInCard banner={typeof servidor.banner_url === "string" ? servidor.banner_url : null}>
-      <div className="flex flex-col items-center text-center">
-        {logo && <SignInLogo src={logo} />}
-        <SignInTitle>{filledText(servidor.nome_app)}</SignInTitle>
+      <SignInHeader logo={logo} title={filledText(servidor.nome_app)}>
         <p className="mt-1 font-mono text-xs text-white/55">Código {codigo}</p>
         <DeviceBadge className="mt-5" />
-      </div>
+      </SignInHeader>
       {!loginRemembered && (
         <p
           role="note"

@@ -9,20 +9,14 @@ import {
   type FakeReply,
 } from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
-import type { Session } from "../../manager/types";
 import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import { MoviesScreen } from "./MoviesScreen";
-import { enterAccount } from "../../personal/account";
+import { anaSession, asAnaEachTest, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
+asAnaEachTest("http://iptv.test/");
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
 // Covers answer what the test says, when it says.
 const covers = new Map<string, ReturnType<typeof deferred<string | null>>>();
@@ -40,12 +34,7 @@ const answerCover = (title: string, cover: string | null) =>
     covers.get(key)!.resolve(cover);
   });
 
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test/" },
-};
+const session = anaSession("http://iptv.test/", { codigo: "482913" });
 const categories = [
   { category_id: "20", category_name: "VOD - Ação" },
   { category_id: 21, category_name: "Comédia" },
@@ -112,7 +101,6 @@ const info = (name: string, extra: Record<string, unknown> = {}) =>
   });
 
 beforeEach(() => {
-  started.length = 0;
   covers.clear();
   clearCatalogCache();
   clearSearchSnapshots();

@@ -9,27 +9,16 @@ import {
   type FakeReply,
 } from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
-import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import { SeriesScreen } from "./SeriesScreen";
-import { enterAccount } from "../../personal/account";
+import { anaSession, asAnaEachTest, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
+asAnaEachTest("http://iptv.test");
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test" },
-};
+const session = anaSession("http://iptv.test", { codigo: "482913" });
 const categories = [
   { category_id: "30", category_name: "Drama" },
   { category_id: "31", category_name: "Comédia" },
@@ -110,7 +99,6 @@ const card = (name: string) =>
   within(screen.getByTestId("series-grid")).findByRole("button", { name: new RegExp(name) });
 
 beforeEach(() => {
-  started.length = 0;
   clearCatalogCache();
   clearSearchSnapshots();
 });
