@@ -18,6 +18,7 @@ import {
   personalEntries,
   preselectedCategoryId,
 } from "./browseKind";
+import { moviesKind } from "../movies/movieBrowse";
 import { enterAccount } from "../../personal/account";
 
 // The personal lists the test seeds belong to the login its screens are rendered with.
@@ -122,16 +123,8 @@ describe("matchingItems", () => {
 });
 
 describe("browseContent", () => {
-  const kind = {
-    texts: {
-      loadingItems: "Carregando filmes...",
-      empty: "Nenhum filme encontrado.",
-      personalEmpty: {
-        __favorites__: "Nenhum filme favorito ainda.",
-        __continue__: "Nenhum filme no continuar assistindo.",
-      },
-    },
-  };
+  // The movies screen's texts: what each state shows is read from the kind.
+  const kind = moviesKind;
   const idle = {
     active: false,
     searching: false,

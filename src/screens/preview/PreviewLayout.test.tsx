@@ -3,7 +3,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PreviewLayout } from "./PreviewLayout";
 import { PreviewHome, PreviewLive, PreviewMovies } from "./PreviewScreens";
-import { previewBranding } from "./previewSamples";
+import { previewBranding, sampleSeriesTitles } from "./previewSamples";
 
 function renderPreview(path: string) {
   const router = createMemoryRouter(
@@ -91,14 +91,7 @@ describe("PreviewLayout", () => {
         .getAllByRole("button")
         .map((b) => b.querySelector("img")?.getAttribute("src")),
     ).toEqual(Array.from({ length: 6 }, (_, i) => `preview/serie-${i + 1}.svg`));
-    [
-      "Série em alta",
-      "Ação total",
-      "Drama premiado",
-      "Comédia leve",
-      "Suspense",
-      "Aventura",
-    ].forEach((title, i) => {
+    sampleSeriesTitles.forEach((title, i) => {
       expect(within(row).getAllByRole("button")[i]).toHaveAccessibleName(title);
     });
     // No login record is read or written.
