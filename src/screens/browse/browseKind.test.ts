@@ -18,7 +18,6 @@ import {
   personalEntries,
   preselectedCategoryId,
 } from "./browseKind";
-import { moviesKind } from "../movies/movieBrowse";
 import { enterAccount } from "../../personal/account";
 
 // The personal lists the test seeds belong to the login its screens are rendered with.
@@ -123,8 +122,16 @@ describe("matchingItems", () => {
 });
 
 describe("browseContent", () => {
-  // The movies screen's texts: what each state shows is read from the kind.
-  const kind = moviesKind;
+  const kind = {
+    texts: {
+      loadingItems: "Carregando filmes...",
+      empty: "Nenhum filme encontrado.",
+      personalEmpty: {
+        __favorites__: "Nenhum filme favorito ainda.",
+        __continue__: "Nenhum filme no continuar assistindo.",
+      },
+    },
+  };
   const idle = {
     active: false,
     searching: false,
