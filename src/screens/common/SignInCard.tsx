@@ -107,14 +107,3 @@ export function SignInSubmit({
     </>
   );
 }
-
-/**
- * After a refused code or login, the field to type again takes the focus
- * (the button was disabled while busy, so focus may have fallen to the page),
- * unless the user has moved on to another field meanwhile.
- */
-export function focusAfterFailure(field: HTMLElement | null): void {
-  const active = document.activeElement;
-  if (!field || (active instanceof HTMLInputElement && active !== field)) return;
-  field.focus({ preventScroll: true });
-}
