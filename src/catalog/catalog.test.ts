@@ -137,10 +137,6 @@ describe("failures", () => {
     ["status 200 with an empty body", { text: "" }, /invalid JSON/],
     ["no connection", { down: true }, /network/],
   ];
-  it.each(relayCases)("relay: %s", async (_name, reply, message) => {
-    fakeTransport(() => reply);
-    await expect(catalogFor(session()).liveCategories()).rejects.toThrow(message);
-  });
 
   const directCases: [string, FakeReply, RegExp | string][] = [
     ["status 500", { status: 500, body: [] }, "Servidor IPTV não respondeu"],
@@ -148,9 +144,12 @@ describe("failures", () => {
     ["an empty body", { text: "" }, /invalid JSON/],
     ["no connection", { down: true }, /network/],
   ];
-  it.each(directCases)("direct: %s", async (_name, reply, message) => {
+  it.each([
+    ...relayCases.map((c) => ["relay", session, ...c] as const),
+    ...directCases.map((c) => ["direct", direct, ...c] as const),
+  ])("%s: %s", async (_via, login, _name, reply, message) => {
     fakeTransport(() => reply);
-    await expect(catalogFor(direct()).liveCategories()).rejects.toThrow(message);
+    await expect(catalogFor(login()).liveCategories()).rejects.toThrow(message);
   });
 
   it.each([
