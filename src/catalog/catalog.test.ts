@@ -17,16 +17,11 @@ import {
 } from "./catalog";
 import { actionOf, deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
 import { cacheKeyFor } from "./responseCache";
+import { sessionFor } from "../manager/session.testkit";
 
-function session(overrides: Partial<Session> = {}): Session {
-  return {
-    codigo: "482913",
-    usuario: "ana",
-    senha: "s3 gr/edo",
-    servidor: { dns_iptv: "http://iptv.test//" },
-    ...overrides,
-  };
-}
+// A password and an address the requests must escape and trim.
+const session = (overrides: Partial<Session> = {}) =>
+  sessionFor({ senha: "s3 gr/edo", servidor: { dns_iptv: "http://iptv.test//" }, ...overrides });
 const direct = () => session({ codigo: undefined });
 
 beforeEach(() => clearCatalogCache());
