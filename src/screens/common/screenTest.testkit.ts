@@ -2,7 +2,9 @@
 // and a stand-in for playback/startPlayback that keeps what a screen asked to
 // play, in order. A test file mocks that module with this one:
 //   vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
-import { beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+import { clearCatalogCache } from "../../catalog/catalog";
+import { clearSearchSnapshots } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { enterAccount } from "../../personal/account";
 import type { PlayRequest } from "../../playback/types";
@@ -24,4 +26,25 @@ export function asAnaEachTest(server: string): void {
     enterAccount({ server, username: "ana" });
     started.length = 0;
   });
+}
+
+/** Each test starts with a cold catalog and search, and ends with the page's own fetch back. */
+function freshCatalogEachTest(): void {
+  beforeEach(() => {
+    clearCatalogCache();
+    clearSearchSnapshots();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+}
+
+/** A screen test over the fake player API: Ana's login at `dns` (see anaSession), fresh before each test. */
+export function catalogScreenTest(dns: string, changes: Partial<Session> = {}): Session {
+  asAnaEachTest(dns);
+  freshCatalogEachTest();
+  return anaSession(dns, changes);
+}
+
+/** One category's items of `listsOf` (lists by category id), or every category's without an id. */
+export function listFor(listsOf: Record<string, unknown[]>, categoryId?: string): unknown[] {
+  return categoryId ? (listsOf[categoryId] ?? []) : Object.values(listsOf).flat();
 }
