@@ -48,3 +48,14 @@ export function catalogScreenTest(dns: string, changes: Partial<Session> = {}): 
 export function listFor(listsOf: Record<string, unknown[]>, categoryId?: string): unknown[] {
   return categoryId ? (listsOf[categoryId] ?? []) : Object.values(listsOf).flat();
 }
+
+/** The rail's links under /preview, in order: the logo, then its six entries (no Config, no Sair). */
+export const previewRailPaths = [
+  "/preview",
+  "/preview",
+  "/preview/live",
+  "/preview/movies",
+  "/preview/series",
+  "/preview/kids",
+  "/preview/football",
+];
