@@ -5,14 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
-import {
-  demoSession,
-  screenshot,
-  signInWithHooks,
-  useE2E,
-  viewports,
-  waitForPlayback,
-} from "./harness";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 const prompt = (page: Page) => page.getByRole("dialog").filter({ hasText: "Digite a senha" });
@@ -30,7 +23,7 @@ describe("adult gate by category name", () => {
     const page = await env.newPage(viewports.tv);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+    await env.signIn(page, "/home/live");
     const chooser = page.locator("aside").filter({ hasText: "Categorias" });
     const list = page.getByTestId("live-channels");
     const name = fixtures.quietAdultChannelName;

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import { startDemoServer } from "../demo/server";
-import { launchChromium } from "./browser";
+import { demoSession, launchChromium, signInWithHooks } from "./browser";
 import { watchCsp } from "./csp";
 
 export { demoSession, signInWithHooks } from "./browser";
@@ -32,6 +32,8 @@ export interface E2E {
   ): Promise<Page>;
   /** The app's address for a route, e.g. url("/home"). */
   url(route?: string): string;
+  /** Signs the demo subscriber in (a login record changed by `overrides`) and opens `route`. */
+  signIn(page: Page, route?: string, overrides?: Record<string, unknown>): Promise<void>;
 }
 
 /** Call at the top of a test file; the returned object is filled in beforeAll. */
@@ -60,6 +62,8 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
       return page;
     };
     env.url = (route = "/") => `${env.demo.url}/#${route}`;
+    env.signIn = (page, route = "/home", overrides = {}) =>
+      signInWithHooks(page, env.demo.url, demoSession(env.demo.url, overrides), route);
   });
   // The page's content policy must not block anything a journey does.
   afterEach(async () => {

@@ -9,18 +9,6 @@ import { guidePanel, playerKit, videoTime } from "./player";
 const env = useE2E();
 const kit = playerKit(env);
 
-async function touchPage(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await env.browser.newContext({
-    viewport,
-    hasTouch: true,
-    isMobile: true,
-    locale: "pt-BR",
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.error("[page error]", error.message));
-  return page;
-}
-
 const controlsShown = (page: Page) =>
   page.getByTestId("player-controls").getAttribute("data-visible");
 const paused = (page: Page) => page.$eval("video", (v) => (v as HTMLVideoElement).paused);
@@ -58,7 +46,7 @@ describe.each([
   ["landscape", viewports.phoneLandscape],
 ])("taps on the picture of a phone held %s", (side, viewport) => {
   it("show and hide a movie's controls without pausing, and a double tap seeks 10 s", async () => {
-    const page = await touchPage(viewport);
+    const page = await env.newPage(viewport, { touch: true });
     await kit.signedIn(page);
     await kit.start(page, {
       key: "movie-1",
@@ -93,7 +81,7 @@ describe.each([
   });
 
   it("show and hide a channel's controls and never open the guide", async () => {
-    const page = await touchPage(viewport);
+    const page = await env.newPage(viewport, { touch: true });
     await kit.signedIn(page);
     const { categoryId, channels } = await kit.channelsOf();
     await kit.start(page, kit.liveRequest(channels[0], categoryId));

@@ -3,14 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { typeSignIn } from "./browser";
-import {
-  demoSession,
-  screenshot,
-  signInWithHooks,
-  useE2E,
-  viewports,
-  waitForPlayback,
-} from "./harness";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { type LiveChannel, type PlayRequest, playerKit, waitForProgress } from "./player";
 
 const env = useE2E();
@@ -40,11 +33,12 @@ type PageHooks = {
   };
 };
 
+/** The demo login record's changes for another account. */
 function session(
   usuario = "demo",
   userInfo: Record<string, unknown> = { exp_date: "1893456000", max_connections: "2" },
 ) {
-  return demoSession(env.demo.url, { usuario, user_info: userInfo });
+  return { usuario, user_info: userInfo };
 }
 
 const { api: playerApi, liveUrl, movieUrl, start } = playerKit(env);
@@ -59,8 +53,8 @@ const hlsMovie = (): PlayRequest => ({
 });
 
 /** A stored login, then the home frame opened fresh (the frame reads it once). */
-async function signedIn(page: Page, record = session(), route = "/home"): Promise<void> {
-  await signInWithHooks(page, env.demo.url, record, route);
+async function signedIn(page: Page, account = session(), route = "/home"): Promise<void> {
+  await env.signIn(page, route, account);
   await page.waitForFunction(() => "__playbackTest" in window);
 }
 

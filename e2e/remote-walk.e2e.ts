@@ -10,14 +10,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { playerApi } from "./browser";
-import {
-  demoSession,
-  screenshot,
-  signInWithHooks,
-  useE2E,
-  viewports,
-  waitForPlayback,
-} from "./harness";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 afterEach(() => env.demo.control.clearFaults());
@@ -274,9 +267,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     {
       screen: "home",
       // Opened fresh, the settings put focus on their first control, kept in view.
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
-      },
+      start: (page) => env.signIn(page, "/home/settings"),
       steps: [
         { focus: { role: "textbox", name: /^ID do dispositivo/ } },
         { press: "ArrowLeft", focus: link("Config") },
@@ -301,9 +292,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "live",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
-      },
+      start: (page) => env.signIn(page, "/home/live"),
       steps: [
         // Entered: the selected category has the focus.
         {
@@ -364,7 +353,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     {
       screen: "adult-prompt",
       start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home");
+        await env.signIn(page, "/home");
         await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
         await page.waitForFunction(() => "__savrinTestHooks" in window);
         await page.evaluate(() =>
@@ -396,9 +385,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "movies",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
-      },
+      start: (page) => env.signIn(page, "/home/movies"),
       steps: [
         {
           focus: btn(/^Ação\b/, aside("movies")),
@@ -429,9 +416,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "series",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/series");
-      },
+      start: (page) => env.signIn(page, "/home/series"),
       steps: [
         // The selected category has the focus, though "Favoritos" above it was drawn first.
         {
@@ -469,9 +454,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "kids",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/kids");
-      },
+      start: (page) => env.signIn(page, "/home/kids"),
       steps: [
         { focus: btn(/^Canais \(\d+\)$/, kidsTabs), shot: "kids" },
         { press: "ArrowRight", focus: btn(/^Filmes \(\d+\)$/, kidsTabs) },
@@ -497,9 +480,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "football",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/football");
-      },
+      start: (page) => env.signIn(page, "/home/football"),
       steps: [
         {
           focus: { role: "button", name: /.+/, within: football },
@@ -513,9 +494,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "player-live",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
-      },
+      start: (page) => env.signIn(page, "/home/live"),
       steps: [
         {
           focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
@@ -606,9 +585,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "player-movie",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
-      },
+      start: (page) => env.signIn(page, "/home/movies"),
       steps: [
         {
           focus: btn(/^Ação\b/, aside("movies")),
@@ -660,7 +637,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
       screen: "failure-panel",
       start: async (page) => {
         env.demo.control.setFault("stream", { status: 404 });
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
+        await env.signIn(page, "/home/movies");
       },
       steps: [
         {
@@ -691,9 +668,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     {
       // The programme grid, from the live screen: blocks by arrows, ↑ off the top to the category, Back out.
       screen: "programme-grid",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
-      },
+      start: (page) => env.signIn(page, "/home/live"),
       steps: [
         {
           focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
@@ -732,9 +707,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "settings",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/settings");
-      },
+      start: (page) => env.signIn(page, "/home/settings"),
       steps: [
         { focus: { role: "textbox", name: /^ID do dispositivo/ }, shot: "settings" },
         { press: "ArrowRight", focus: { role: "textbox", name: /^MAC/ } },

@@ -3,15 +3,7 @@
 // layout of each screen.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import {
-  demoSession,
-  pressUntilFocus,
-  screenshot,
-  signInWithHooks,
-  useE2E,
-  viewports,
-  waitForPlayback,
-} from "./harness";
+import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { focusProbe, railSelector } from "./focus";
 import { playerTitle } from "./player";
 
@@ -71,7 +63,7 @@ const footballCount = (page: Page) =>
 describe("kids, football and favorites by remote control", () => {
   it("Infantil → Séries → a series without a season 1 plays the first episode of its first season", async () => {
     const page = await env.newPage(viewports.tv);
-    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url, { usuario: "infantil" }));
+    await env.signIn(page, "/home", { usuario: "infantil" });
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     await page.keyboard.press("ArrowDown");
     await openFromRail(page, "Infantil");
@@ -126,7 +118,7 @@ describe("kids, football and favorites by remote control", () => {
 
   it("Futebol grows as its categories arrive; a channel starred in the player shows under Meus favoritos until unstarred", async () => {
     const page = await env.newPage(viewports.tv);
-    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url));
+    await env.signIn(page);
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     // Each relayed call takes a while, so the categories arrive one by one.
     env.demo.control.clearLog();
@@ -298,7 +290,7 @@ describe("phone layout", () => {
     await page.getByRole("button", { name: "Filme 1" }).waitFor();
     await screenshot(page, "sections-phone-03-preview-movies");
 
-    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/kids");
+    await env.signIn(page, "/home/kids");
     await page.getByRole("button", { name: /^Canais \(\d+\)$/ }).waitFor();
     await screenshot(page, "sections-phone-04-kids");
     await page.getByRole("button", { name: /^Filmes \(\d+\)$/ }).click();

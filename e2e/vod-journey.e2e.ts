@@ -4,15 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
-import {
-  demoSession,
-  pressUntilFocus,
-  screenshot,
-  signInWithHooks,
-  useE2E,
-  viewports,
-  waitForPlayback,
-} from "./harness";
+import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { focusProbe, railSelector } from "./focus";
 import { playerTitle, videoTime } from "./player";
 
@@ -30,7 +22,7 @@ const pressUntil = (page: Page, key: string, wanted: (f: Focused) => boolean, ma
   pressUntilFocus(page, focused, key, wanted, max, "vod-keys-failure");
 
 async function signedIn(page: Page, route = "/home") {
-  await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), route);
+  await env.signIn(page, route);
   await page.locator("nav:visible").first().waitFor();
 }
 
@@ -40,18 +32,6 @@ async function leavePlayer(page: Page) {
     await page.keyboard.press("Escape");
     await page.waitForTimeout(150);
   }
-}
-
-async function touchPage(): Promise<Page> {
-  const context = await env.browser.newContext({
-    viewport: viewports.phone,
-    hasTouch: true,
-    isMobile: true,
-    locale: "pt-BR",
-  });
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.error("[page error]", error.message));
-  return page;
 }
 
 describe("movies and series by remote control at 1920x1080", () => {
@@ -169,7 +149,7 @@ describe("movies and series by remote control at 1920x1080", () => {
 
 describe("movies and series by touch at 390x844", () => {
   it("taps through a movie and a series, and comes back to each as it was", async () => {
-    const page = await touchPage();
+    const page = await env.newPage(viewports.phone, { touch: true });
     await signedIn(page);
     await page.getByRole("link", { name: "Filmes" }).last().tap();
     await page.getByRole("heading", { name: "Filmes" }).waitFor();
@@ -216,22 +196,27 @@ describe("movies and series by touch at 390x844", () => {
   });
 });
 
+/** Signed in, "Longa Jornada" started from Filmes, moved to `seekTo` and paused once it played past `past`. */
+async function playLongaJornadaPast(page: Page, seekTo: number, past: number): Promise<void> {
+  await signedIn(page, "/home/movies");
+  await page.getByRole("button", { name: /^Ação\b/ }).click();
+  await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
+  await page.getByTestId("movie-detail").getByRole("button", { name: "Iniciar" }).click();
+  await page.getByTestId("player").waitFor();
+  await waitForPlayback(page);
+  await page.$eval("video", (v, t) => ((v as HTMLVideoElement).currentTime = t), seekTo);
+  await page.waitForFunction(
+    (t) => (document.querySelector("video") as HTMLVideoElement).currentTime >= t,
+    past,
+    { timeout: 30_000 },
+  );
+  await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
+}
+
 describe("resume", () => {
   it("a movie left at 1:30 offers 'Continuar de 1:30' from Continuar assistindo and starts there", async () => {
     const page = await env.newPage(viewports.tv);
-    await signedIn(page, "/home/movies");
-    await page.getByRole("button", { name: /^Ação\b/ }).click();
-    await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
-    await page.getByTestId("movie-detail").getByRole("button", { name: "Iniciar" }).click();
-    await page.getByTestId("player").waitFor();
-    await waitForPlayback(page);
-    await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 88));
-    await page.waitForFunction(
-      () => (document.querySelector("video") as HTMLVideoElement).currentTime >= 90,
-      null,
-      { timeout: 30_000 },
-    );
-    await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
+    await playLongaJornadaPast(page, 88, 90);
     await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 90.2));
     await page.waitForFunction(
       () => !(document.querySelector("video") as HTMLVideoElement).seeking,
@@ -262,21 +247,9 @@ describe("resume", () => {
 
   it("the details of a movie left part-way offer 'Continuar de m:ss' and 'Do início' at once", async () => {
     const page = await env.newPage(viewports.tv);
-    await signedIn(page, "/home/movies");
-    await page.getByRole("button", { name: /^Ação\b/ }).click();
+    await playLongaJornadaPast(page, 95, 95.5);
     const poster = page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" });
-    await poster.click();
     const detail = page.getByTestId("movie-detail");
-    await detail.getByRole("button", { name: "Iniciar" }).click();
-    await page.getByTestId("player").waitFor();
-    await waitForPlayback(page);
-    await page.$eval("video", (v) => ((v as HTMLVideoElement).currentTime = 95));
-    await page.waitForFunction(
-      () => (document.querySelector("video") as HTMLVideoElement).currentTime >= 95.5,
-      null,
-      { timeout: 30_000 },
-    );
-    await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
 

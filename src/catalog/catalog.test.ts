@@ -17,16 +17,11 @@ import {
 } from "./catalog";
 import { actionOf, deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
 import { cacheKeyFor } from "./responseCache";
+import { sessionFor } from "../manager/session.testkit";
 
-function session(overrides: Partial<Session> = {}): Session {
-  return {
-    codigo: "482913",
-    usuario: "ana",
-    senha: "s3 gr/edo",
-    servidor: { dns_iptv: "http://iptv.test//" },
-    ...overrides,
-  };
-}
+// A password and an address the requests must escape and trim.
+const session = (overrides: Partial<Session> = {}) =>
+  sessionFor({ senha: "s3 gr/edo", servidor: { dns_iptv: "http://iptv.test//" }, ...overrides });
 const direct = () => session({ codigo: undefined });
 
 beforeEach(() => clearCatalogCache());
@@ -137,10 +132,6 @@ describe("failures", () => {
     ["status 200 with an empty body", { text: "" }, /invalid JSON/],
     ["no connection", { down: true }, /network/],
   ];
-  it.each(relayCases)("relay: %s", async (_name, reply, message) => {
-    fakeTransport(() => reply);
-    await expect(catalogFor(session()).liveCategories()).rejects.toThrow(message);
-  });
 
   const directCases: [string, FakeReply, RegExp | string][] = [
     ["status 500", { status: 500, body: [] }, "Servidor IPTV não respondeu"],
@@ -148,9 +139,12 @@ describe("failures", () => {
     ["an empty body", { text: "" }, /invalid JSON/],
     ["no connection", { down: true }, /network/],
   ];
-  it.each(directCases)("direct: %s", async (_name, reply, message) => {
+  it.each([
+    ...relayCases.map((c) => ["relay", session, ...c] as const),
+    ...directCases.map((c) => ["direct", direct, ...c] as const),
+  ])("%s: %s", async (_via, login, _name, reply, message) => {
     fakeTransport(() => reply);
-    await expect(catalogFor(direct()).liveCategories()).rejects.toThrow(message);
+    await expect(catalogFor(login()).liveCategories()).rejects.toThrow(message);
   });
 
   it.each([

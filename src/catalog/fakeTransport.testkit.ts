@@ -13,6 +13,9 @@ export interface FakeCall {
 
 export type FakeRoute = (call: FakeCall) => FakeReply | Promise<FakeReply>;
 
+/** The player API's answer through the manager's relay, carrying `data`. */
+export const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
+
 /** Stubs fetch; counts the calls and how many are in flight at once. */
 export function fakeTransport(route: FakeRoute) {
   const calls: FakeCall[] = [];
@@ -59,4 +62,21 @@ export function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/**
+ * Stubs fetch with a player API that answers by action (relayed or direct);
+ * an action `answer` leaves undefined gets an empty list.
+ */
+export function fakePlayerApi(
+  answer: (
+    action: string,
+    params: Record<string, string>,
+  ) => FakeReply | Promise<FakeReply> | undefined,
+) {
+  const { calls } = fakeTransport((call) => {
+    const { action, params } = actionOf(call);
+    return answer(action, params) ?? ok([]);
+  });
+  return { calls, actions: () => calls.map(actionOf) };
 }

@@ -75,25 +75,14 @@ export function liveStreamUrl(
   return streamUrl("live", base, login, password, streamId, "m3u8");
 }
 
-export function movieStreamUrl(
-  base: unknown,
-  login: unknown,
-  password: unknown,
-  streamId: unknown,
-  ext: unknown = "mp4",
-): string {
-  return streamUrl("movie", base, login, password, streamId, extensionOr(ext));
+/** A movie's or an episode's file, in its container (mp4 where the server names none). */
+function fileUrl(kind: "movie" | "series") {
+  return (base: unknown, login: unknown, password: unknown, id: unknown, ext: unknown = "mp4") =>
+    streamUrl(kind, base, login, password, id, extensionOr(ext));
 }
 
-export function episodeStreamUrl(
-  base: unknown,
-  login: unknown,
-  password: unknown,
-  episodeId: unknown,
-  ext: unknown = "mp4",
-): string {
-  return streamUrl("series", base, login, password, episodeId, extensionOr(ext));
-}
+export const movieStreamUrl = fileUrl("movie");
+export const episodeStreamUrl = fileUrl("series");
 
 const two = (n: number) => String(n).padStart(2, "0");
 

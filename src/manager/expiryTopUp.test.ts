@@ -1,16 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Session } from "./types";
 import { isPresent, mergeExpiry, topUpExpiry } from "./expiryTopUp";
+import { sessionFor } from "./session.testkit";
 
-function session(overrides: Partial<Session> = {}): Session {
-  return {
-    codigo: "482913",
-    usuario: "u",
-    senha: "p",
-    servidor: { dns_iptv: "http://iptv" },
-    ...overrides,
-  };
-}
+const session = sessionFor;
 
 describe("isPresent", () => {
   it.each([

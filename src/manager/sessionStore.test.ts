@@ -15,15 +15,13 @@ import {
   writeBundleBuild,
 } from "./sessionStore";
 import { applyAccentColor, defaultAccentColor, validColor } from "./theme";
-import type { Session } from "./types";
+import { sessionFor } from "./session.testkit";
 
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
+const session = sessionFor({
   senha: "s3nh@",
   servidor: { nome: "Servidor", dns_iptv: "http://iptv.example.com", cor_primaria: "#00a0ff" },
   user_info: { exp_date: "1767225600", max_connections: "2" },
-};
+});
 
 describe("the stored Session", () => {
   it("is kept in protected storage only and read back whole", async () => {

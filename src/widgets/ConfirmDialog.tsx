@@ -1,7 +1,7 @@
 // A yes/no question over the page ("Deseja sair da sua conta?"): a modal
 // layer whose Back answers "Não". Focus starts on "Não", so a remote's stray
 // OK never confirms by itself.
-import { DialogLayer } from "./DialogLayer";
+import { TextDialog } from "./DialogLayer";
 
 export interface ConfirmDialogProps {
   question: string;
@@ -19,15 +19,15 @@ export function ConfirmDialog({
   cancelLabel = "Não",
 }: ConfirmDialogProps) {
   return (
-    <DialogLayer
+    <TextDialog
       role="alertdialog"
-      labelledBy="confirm-dialog-question"
+      text={question}
+      textId="confirm-dialog-question"
+      textIs="label"
+      textClass="text-lg font-bold"
       layerClass="z-[950] backdrop-blur-sm"
       onBack={onCancel}
     >
-      <p id="confirm-dialog-question" className="text-lg font-bold">
-        {question}
-      </p>
       <div className="mt-6 flex gap-3">
         <button
           type="button"
@@ -45,6 +45,6 @@ export function ConfirmDialog({
           {cancelLabel}
         </button>
       </div>
-    </DialogLayer>
+    </TextDialog>
   );
 }

@@ -55,3 +55,31 @@ export function DialogLayer({
     container ?? document.body,
   );
 }
+
+/** A dialog that says one thing, its text naming it (`label`) or describing it, above its buttons. */
+export function TextDialog({
+  text,
+  textId,
+  textClass,
+  textIs,
+  children,
+  ...layer
+}: Omit<DialogLayerProps, "labelledBy" | "describedBy"> & {
+  text: ReactNode;
+  textId: string;
+  textClass: string;
+  textIs: "label" | "description";
+}) {
+  return (
+    <DialogLayer
+      {...layer}
+      labelledBy={textIs === "label" ? textId : undefined}
+      describedBy={textIs === "description" ? textId : undefined}
+    >
+      <p id={textId} className={textClass}>
+        {text}
+      </p>
+      {children}
+    </DialogLayer>
+  );
+}

@@ -1,6 +1,6 @@
 // A short notice over the page that the user dismisses: a modal layer whose
 // only control is its button, which Back presses too.
-import { DialogLayer } from "./DialogLayer";
+import { TextDialog } from "./DialogLayer";
 
 export function ModalNotice({
   message,
@@ -12,15 +12,15 @@ export function ModalNotice({
   buttonLabel?: string;
 }) {
   return (
-    <DialogLayer
+    <TextDialog
       role="dialog"
-      describedBy="modal-notice-text"
+      text={message}
+      textId="modal-notice-text"
+      textIs="description"
+      textClass="text-base font-semibold"
       layerClass="z-[800]"
       onBack={onClose}
     >
-      <p id="modal-notice-text" className="text-base font-semibold">
-        {message}
-      </p>
       <button
         type="button"
         data-autofocus
@@ -29,6 +29,6 @@ export function ModalNotice({
       >
         {buttonLabel}
       </button>
-    </DialogLayer>
+    </TextDialog>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { loadBranding, loadSession, saveBranding } from "../../manager/sessionStore";
-import { noConnectionRetryText } from "../../shared/failureTexts";
+import { invalidResponseText, noConnectionRetryText } from "../../shared/failureTexts";
 import { fakeManager, profile, renderSignIn, type FakeReply } from "../common/fakeManager.testkit";
 
 const accent = () => document.documentElement.style.getPropertyValue("--accent");
@@ -162,19 +162,11 @@ describe("pressing Continuar", () => {
     ],
     ["no error text", { body: { success: false } }, "Código inválido"],
     // Not an answer to a code lookup: the server failed, the code may be right.
-    [
-      "success without a profile",
-      { body: { success: true } },
-      "Resposta inválida do servidor. Tente novamente.",
-    ],
-    ["{}", { body: {} }, "Resposta inválida do servidor. Tente novamente."],
-    ["[]", { body: [] }, "Resposta inválida do servidor. Tente novamente."],
-    ["null", { body: null }, "Resposta inválida do servidor. Tente novamente."],
-    [
-      "an HTML page",
-      { status: 500, text: "<!doctype html><h1>500</h1>" },
-      "Resposta inválida do servidor. Tente novamente.",
-    ],
+    ["success without a profile", { body: { success: true } }, invalidResponseText],
+    ["{}", { body: {} }, invalidResponseText],
+    ["[]", { body: [] }, invalidResponseText],
+    ["null", { body: null }, invalidResponseText],
+    ["an HTML page", { status: 500, text: "<!doctype html><h1>500</h1>" }, invalidResponseText],
     ["a manager that is down", { down: true }, noConnectionRetryText],
   ])("shows %s and enables the button again", async (_, reply, text) => {
     const { router } = await showForm({ "app-proprio/resolver": reply });

@@ -15,15 +15,9 @@ import type { Branding } from "../../manager/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { DeviceBadge } from "../common/DeviceBadge";
 import { sessionFromDeviceAccess } from "../../manager/deviceSignIn";
-import {
-  focusAfterFailure,
-  SignInCard,
-  SignInForm,
-  SignInLogo,
-  SignInSubmit,
-  SignInTitle,
-} from "../common/SignInCard";
-import { refusalText, userFailureText } from "../../shared/failureTexts";
+import { SignInCard, SignInForm, SignInHeader, SignInSubmit } from "../common/SignInCard";
+import { useSignInAttempt } from "../common/signInAttempt";
+import { refusalText } from "../../shared/failureTexts";
 import { isRecord } from "../../shared/serverFields";
 import { installBackHandling, leaveApp } from "../../shared/backLayers";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
@@ -39,19 +33,15 @@ function codeDigits(text: string): string {
 export function ActivationScreen() {
   const navigate = useNavigate();
   const [code, setCode] = useState(lastServerCode);
-  const [message, setMessage] = useState("");
-  const [validating, setValidating] = useState(false);
   const [checking, setChecking] = useState(true);
   const [branding, setBranding] = useState<Branding>(() => loadBranding() ?? defaultBranding);
-  // Work started by this screen is dropped once it is left.
-  const live = useRef(true);
+  const { message, busy: validating, live, fail, attempt } = useSignInAttempt();
   const codeField = useRef<HTMLInputElement | null>(null);
   // The first screen: Back asks whether to leave the app.
   const [askingExit, setAskingExit] = useState(false);
   useEffect(() => installBackHandling(() => setAskingExit(true)), []);
 
   useEffect(() => {
-    live.current = true;
     const controller = new AbortController();
     const stillShown = () => !controller.signal.aborted;
 
@@ -89,41 +79,34 @@ export function ActivationScreen() {
       }
     })();
 
-    return () => {
-      live.current = false;
-      controller.abort();
-    };
+    return () => controller.abort();
   }, [navigate]);
 
   async function submitCode() {
     const digits = codeDigits(code);
     if (digits.length !== 6) {
-      setMessage("Digite o código de 6 dígitos");
-      focusAfterFailure(codeField.current);
+      fail("Digite o código de 6 dígitos", codeField.current);
       return;
     }
-    setValidating(true);
-    setMessage("");
-    const controller = new AbortController();
-    const giveUp = setTimeout(() => controller.abort(), resolveGiveUpMs);
-    try {
-      const answer = await resolveServerCode(digits, { signal: controller.signal });
-      if (!live.current) return;
-      if (!isRecord(answer) || answer.success !== true || !isRecord(answer.servidor)) {
-        setMessage(refusalText(answer, "Código inválido"));
-        focusAfterFailure(codeField.current);
-        return;
-      }
-      navigate("/login", { state: { codigo: digits, servidor: answer.servidor } });
-    } catch (error) {
-      if (live.current) {
-        setMessage(userFailureText(error, "Erro ao validar código"));
-        focusAfterFailure(codeField.current);
-      }
-    } finally {
-      clearTimeout(giveUp);
-      if (live.current) setValidating(false);
-    }
+    await attempt(
+      async () => {
+        const controller = new AbortController();
+        const giveUp = setTimeout(() => controller.abort(), resolveGiveUpMs);
+        try {
+          const answer = await resolveServerCode(digits, { signal: controller.signal });
+          if (!live.current) return;
+          if (!isRecord(answer) || answer.success !== true || !isRecord(answer.servidor)) {
+            fail(refusalText(answer, "Código inválido"), codeField.current);
+            return;
+          }
+          navigate("/login", { state: { codigo: digits, servidor: answer.servidor } });
+        } finally {
+          clearTimeout(giveUp);
+        }
+      },
+      "Erro ao validar código",
+      () => codeField.current,
+    );
   }
 
   // A pasted "12-34-56" must keep all six digits, which the field's length
@@ -154,23 +137,23 @@ export function ActivationScreen() {
 
   return (
     <SignInCard banner={branding.banner_url}>
-      <div className="flex flex-col items-center text-center">
-        {logo ? (
-          <SignInLogo src={logo} />
-        ) : (
+      <SignInHeader
+        logo={logo}
+        title={branding.nome_app}
+        fallback={
           <div
             className="is-selected flex h-16 w-16 items-center justify-center rounded-2xl font-display text-4xl sm:h-20 sm:w-20 sm:text-5xl"
             aria-hidden="true"
           >
             {initial}
           </div>
-        )}
-        <SignInTitle>{branding.nome_app}</SignInTitle>
+        }
+      >
         <p className="mt-1.5 text-sm text-white/75 sm:text-base">{branding.texto_codigo}</p>
         <p className="mt-2 line-clamp-2 text-xs text-white/50 sm:line-clamp-none">
           Se o aparelho já foi ativado no gestor, o app entra sozinho sem código/login.
         </p>
-      </div>
+      </SignInHeader>
       <SignInForm onSubmit={() => void submitCode()}>
         <DeviceBadge className="mt-5 sidebyside:mt-0" />
         <input

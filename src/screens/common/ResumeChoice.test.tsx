@@ -5,15 +5,11 @@ import { PlaybackProvider } from "../../playback/PlaybackContext";
 import type { PlayRequest } from "../../playback/types";
 import { closeTopLayer } from "../../shared/backLayers";
 import { resumeOffer, resumeTimeText, useResumableStart } from "./ResumeChoice";
-import { enterAccount } from "../../personal/account";
+import { asAnaEachTest, started } from "./screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
+asAnaEachTest("http://iptv.test");
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("./screenTest.testkit"));
 
 describe("resumeOffer", () => {
   it.each([
@@ -74,7 +70,6 @@ function setup(request = movie) {
 }
 
 beforeEach(() => {
-  started.length = 0;
   recordWatched({ key: movie.key, tipo: "movie", titulo: "Filme" });
 });
 

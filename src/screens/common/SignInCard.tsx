@@ -24,17 +24,38 @@ export function SignInCard({
   );
 }
 
-export function SignInLogo({ src }: { src: string }) {
+function SignInLogo({ src }: { src: string }) {
   return (
     <img src={src} alt="" className="h-16 max-w-[70%] object-contain sm:h-20" decoding="async" />
   );
 }
 
-export function SignInTitle({ children }: { children: ReactNode }) {
+function SignInTitle({ children }: { children: ReactNode }) {
   return (
     <h1 className="mt-4 text-2xl font-extrabold tracking-tight text-white sm:text-3xl">
       {children}
     </h1>
+  );
+}
+
+/** The card's head: the server's logo (else `fallback`) over its name, then the screen's own lines. */
+export function SignInHeader({
+  logo,
+  fallback,
+  title,
+  children,
+}: {
+  logo: string | null;
+  fallback?: ReactNode;
+  title: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div className="flex flex-col items-center text-center">
+      {logo ? <SignInLogo src={logo} /> : fallback}
+      <SignInTitle>{title}</SignInTitle>
+      {children}
+    </div>
   );
 }
 
@@ -85,15 +106,4 @@ export function SignInSubmit({
       </button>
     </>
   );
-}
-
-/**
- * After a refused code or login, the field to type again takes the focus
- * (the button was disabled while busy, so focus may have fallen to the page),
- * unless the user has moved on to another field meanwhile.
- */
-export function focusAfterFailure(field: HTMLElement | null): void {
-  const active = document.activeElement;
-  if (!field || (active instanceof HTMLInputElement && active !== field)) return;
-  field.focus({ preventScroll: true });
 }

@@ -4,14 +4,10 @@ import { MemoryRouter } from "react-router";
 import { describe, expect, it } from "vitest";
 import type { Session } from "../../manager/types";
 import { useFrameContextValue } from "./frameContext";
+import { sessionFor } from "../../manager/session.testkit";
 
-const record = (over: Partial<Session> = {}): Session => ({
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test", nome_app: "App" },
-  ...over,
-});
+const record = (over: Partial<Session> = {}) =>
+  sessionFor({ servidor: { dns_iptv: "http://iptv.test", nome_app: "App" }, ...over });
 
 function setup(session: Session) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -5,13 +5,11 @@ import type { Catalog } from "../../catalog/catalog";
 import type { SearchResult } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import type { ReactNode } from "react";
 import { HomeDashboard } from "./HomeDashboard";
-import { enterAccount } from "../../personal/account";
+import { asAnaEachTest, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
+asAnaEachTest("http://iptv.test/");
 
 const fake = vi.hoisted(() => ({
   catalog: {} as Record<string, (...args: unknown[]) => Promise<unknown>>,
@@ -44,10 +42,7 @@ vi.mock("../../personal/adultGate", async (original) => ({
   useAdultShown: () => fake.adultShown,
 }));
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
 // Render counters around the hero and the cards, to see what a clock tick redraws.
 vi.mock("./HeroBanner", async (original) => ({
@@ -167,7 +162,6 @@ function watch(count: number) {
 }
 
 beforeEach(() => {
-  started.length = 0;
   fake.search = () => Promise.resolve([]);
 });
 afterEach(() => {

@@ -1,26 +1,16 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Session } from "../../manager/types";
 import { clearHistoryAndFavorites, toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import { FavoritesScreen } from "./FavoritesScreen";
-import { enterAccount } from "../../personal/account";
+import { anaSession, asAnaEachTest, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://outro.test", username: "ana" }));
+asAnaEachTest("http://outro.test");
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
-const session: Session = {
-  usuario: "ana",
-  senha: "nova",
-  servidor: { dns_iptv: "http://outro.test" },
-};
+const session = anaSession("http://outro.test", { senha: "nova" });
 
 function renderFavorites() {
   renderHomeScreen("favorites", <FavoritesScreen />, { session }, { playback: true });

@@ -3,22 +3,14 @@ import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
 import type { LiveChannel } from "../../catalog/types";
-import type { Session } from "../../manager/types";
 import { TransportError } from "../../platform/http";
 import { noConnectionSignInAgainText, slowServerText } from "../../shared/failureTexts";
-import type { PlayRequest } from "../../playback/types";
 import { FootballScreen } from "./FootballScreen";
+import { anaSession, started } from "../common/screenTest.testkit";
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
-const session: Session = {
-  usuario: "ana",
-  senha: "pw",
-  servidor: { dns_iptv: "http://iptv.test" },
-};
+const session = anaSession("http://iptv.test", { senha: "pw" });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,6 +1,6 @@
 // "Futebol": the channels of every football category, listed as the
 // categories answer one after the other.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { runFootball } from "../../catalog/curatedSections";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import { fromChannel } from "../../playback/playRequests";
@@ -11,8 +11,7 @@ import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { channelById, channelEntries } from "../browse/channelEntries";
 import { listedCategoryNames, sectionErrorText } from "../browse/browseKind";
 import { LoadErrorPanel } from "../browse/BrowseParts";
-import { runSectionLoad, useSectionRetry } from "../browse/sectionLoad";
-import { guardedRun } from "../browse/staleGuard";
+import { useSectionLoad } from "../browse/sectionLoad";
 import { useFrame } from "../common/frameContext";
 
 const emptyText =
@@ -21,55 +20,35 @@ const emptyText =
 export function FootballScreen() {
   const { catalog, login } = useFrame();
   const startPlayback = useStartPlayback();
-  const [loading, setLoading] = useState(true);
   const [channels, setChannels] = useState<LiveChannel[]>([]);
   const [categories, setCategories] = useState<CatalogCategory[]>([]);
-  /** Why no channel could be listed: a failed or timed-out call, not missing categories. */
-  const [failure, setFailure] = useState("");
-  const { attempt, retry } = useSectionRetry();
-
-  // The run is not cancelled when left: its later answers are only not shown.
   // Past the section's time the spinner gives way to the reason; channels
-  // that still arrive are listed.
-  useEffect(
-    () =>
-      guardedRun((isStale) => {
-        setLoading(true);
-        setFailure("");
-        setChannels([]);
-        setCategories([]);
-        let firstFailure: { error: unknown } | null = null;
-        const start = () =>
-          runFootball(catalog, {
-            categories: (found) => {
-              if (!isStale()) setCategories(found);
-            },
-            channels: (list) => {
-              if (isStale()) return;
-              setChannels(list);
-              if (list.length > 0) setLoading(false);
-            },
-            failed: (error) => {
-              firstFailure ??= { error };
-            },
-          });
-        runSectionLoad(
-          attempt,
-          isStale,
-          start,
-          (list) => {
-            setChannels(list);
-            if (list.length === 0 && firstFailure) setFailure(sectionErrorText(firstFailure.error));
-            setLoading(false);
-          },
-          (text) => {
-            setFailure(text);
-            setLoading(false);
-          },
-        );
-      }),
-    [catalog, attempt],
-  );
+  // that still arrive are listed. A failure is shown only when no channel
+  // could be listed, not for missing categories.
+  const { loading, failure, retry } = useSectionLoad(catalog, {
+    start: (isStale, shown) => {
+      setChannels([]);
+      setCategories([]);
+      let firstFailure: { error: unknown } | null = null;
+      return runFootball(catalog, {
+        categories: (found) => {
+          if (!isStale()) setCategories(found);
+        },
+        channels: (list) => {
+          if (isStale()) return;
+          setChannels(list);
+          if (list.length > 0) shown();
+        },
+        failed: (error) => {
+          firstFailure ??= { error };
+        },
+      }).then((list) => ({ list, firstFailure }));
+    },
+    done: ({ list, firstFailure }) => {
+      setChannels(list);
+      return list.length === 0 && firstFailure ? sectionErrorText(firstFailure.error) : "";
+    },
+  });
 
   const entries = useMemo(() => channelEntries(channels), [channels]);
   if (loading) return <LoadingIndicator label="Carregando canais de futebol..." />;

@@ -3,11 +3,11 @@ import { useState } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loadSession, saveSession } from "../../manager/sessionStore";
-import type { Session } from "../../manager/types";
 import { AdultAccessContext } from "../../personal/adultGate";
 import { PlaybackProvider, usePlayback } from "../../playback/PlaybackContext";
 import { useSession } from "../common/frameContext";
 import { HomeLayout } from "./HomeLayout";
+import { sessionFor } from "../../manager/session.testkit";
 
 const edges = vi.hoisted(() => ({
   order: [] as string[],
@@ -31,13 +31,12 @@ vi.mock("../../playback/PlayerScreen", () => ({
   ),
 }));
 
-const record: Session = {
-  codigo: "482913",
+const record = sessionFor({
   usuario: "demo",
   senha: "demo123",
   servidor: { dns_iptv: "http://iptv", cor_primaria: "#123456", nome_app: "Demo" },
   user_info: { exp_date: "1893456000", max_connections: "1" },
-};
+});
 
 /** A child screen with state of its own, to see that the player leaves it alone. */
 function Child() {

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { BottomNav } from "./BottomNav";
 import { SideNav, type SideNavProps } from "../common/SideNav";
+import { previewRailPaths } from "../common/screenTest.testkit";
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
@@ -92,15 +93,7 @@ describe("side and bottom navigation", () => {
     setup("/preview/movies", "side", { basePath: "/preview", appName: "Meu App" });
     const nav = screen.getByRole("navigation");
     const links = within(nav).getAllByRole("link");
-    expect(links.map((a) => a.getAttribute("href"))).toEqual([
-      "/preview",
-      "/preview",
-      "/preview/live",
-      "/preview/movies",
-      "/preview/series",
-      "/preview/kids",
-      "/preview/football",
-    ]);
+    expect(links.map((a) => a.getAttribute("href"))).toEqual(previewRailPaths);
     expect(within(nav).queryByRole("button", { name: /Sair/ })).toBeNull();
     expect(within(nav).queryByText("Config")).toBeNull();
     await userEvent.click(screen.getByRole("link", { name: "Meu App" }));

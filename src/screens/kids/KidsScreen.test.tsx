@@ -3,23 +3,15 @@ import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
 import { fakeCatalog } from "../../catalog/fakeCatalog.testkit";
-import type { Session } from "../../manager/types";
 import { TransportError } from "../../platform/http";
 import { noConnectionSignInAgainText, slowServerText } from "../../shared/failureTexts";
-import type { PlayRequest } from "../../playback/types";
 import { KidsScreen, kidsEmptyText } from "./KidsScreen";
+import { anaSession, started } from "../common/screenTest.testkit";
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const session: Session = {
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test" },
-};
+const session = anaSession();
 
 function renderKids(catalog: Catalog) {
   renderHomeScreen("kids", <KidsScreen />, { session, catalog });

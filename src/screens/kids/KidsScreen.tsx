@@ -17,9 +17,8 @@ import { PosterGrid } from "../../widgets/PosterGrid";
 import { SearchBox } from "../../widgets/SearchBox";
 import { EmptyLine, LoadErrorPanel } from "../browse/BrowseParts";
 import { listedCategoryNames, sectionErrorText } from "../browse/browseKind";
-import { runSectionLoad, useSectionRetry } from "../browse/sectionLoad";
+import { useSectionLoad } from "../browse/sectionLoad";
 import { channelById, channelEntries } from "../browse/channelEntries";
-import { guardedRun } from "../browse/staleGuard";
 import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useFrame } from "../common/frameContext";
 
@@ -95,39 +94,20 @@ export function KidsScreen() {
   const startPlayback = useStartPlayback();
 
   const [tab, setTab] = useState<KidsTab>("channels");
-  const [loading, setLoading] = useState(true);
   const [content, setContent] = useState<KidsContent>(empty);
   const [search, setSearch] = useState("");
-  /** Why nothing could be shown: a failed or timed-out load, not an empty catalog. */
-  const [failure, setFailure] = useState("");
-  const { attempt, retry } = useSectionRetry();
-
-  // The catalog is rebuilt when the server, login, password or code change: a new run.
-  useEffect(
-    () =>
-      guardedRun((isStale) => {
-        setLoading(true);
-        setFailure("");
-        runSectionLoad(
-          attempt,
-          isStale,
-          () => loadKidsContent(catalog),
-          (found) => {
-            setContent(found);
-            const nothing = found.channels.length + found.movies.length + found.series.length === 0;
-            if (nothing && found.failure) setFailure(sectionErrorText(found.failure.error));
-            if (found.series.length > 0 && found.channels.length === 0) setTab("series");
-            setLoading(false);
-          },
-          (text) => {
-            setContent(empty);
-            setFailure(text);
-            setLoading(false);
-          },
-        );
-      }),
-    [catalog, attempt],
-  );
+  // The catalog is rebuilt when the server, login, password or code change: a
+  // new run. A failure is shown when nothing could be, not for an empty catalog.
+  const { loading, failure, retry } = useSectionLoad(catalog, {
+    start: () => loadKidsContent(catalog),
+    done: (found) => {
+      setContent(found);
+      if (found.series.length > 0 && found.channels.length === 0) setTab("series");
+      const nothing = found.channels.length + found.movies.length + found.series.length === 0;
+      return nothing && found.failure ? sectionErrorText(found.failure.error) : "";
+    },
+    failed: () => setContent(empty),
+  });
 
   // A series is started after its details arrive; not once the screen is left.
   const left = useRef(false);

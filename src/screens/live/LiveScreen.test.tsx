@@ -1,36 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearCatalogCache } from "../../catalog/catalog";
-import {
-  actionOf,
-  deferred,
-  fakeTransport,
-  type FakeReply,
-} from "../../catalog/fakeTransport.testkit";
-import { clearSearchSnapshots } from "../../catalog/search/search";
-import type { Session } from "../../manager/types";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred, fakePlayerApi, ok, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { toggleFavorite } from "../../personal/favorites";
 import { isAdultContent } from "../../personal/adultTitle";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import { LiveScreen } from "./LiveScreen";
-import { enterAccount } from "../../personal/account";
+import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
-
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test/" },
-};
+const session = catalogScreenTest("http://iptv.test/", { codigo: "482913" });
 
 const categories = [
   { category_id: "7", category_name: "Canais | Globo" },
@@ -48,7 +28,6 @@ const channelsOf: Record<string, unknown[]> = {
 };
 
 type Answer = FakeReply | Promise<FakeReply>;
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 interface Setup {
   categories?: () => Answer;
@@ -57,18 +36,10 @@ interface Setup {
 }
 
 function setup({ categories: cats = () => ok(categories), streams, state }: Setup = {}) {
-  const transport = fakeTransport((call) => {
-    const { action, params } = actionOf(call);
+  const api = fakePlayerApi((action, params) => {
     if (action === "get_live_categories") return cats();
-    if (action === "get_live_streams") {
-      if (streams) return streams(params.category_id);
-      return ok(
-        params.category_id
-          ? (channelsOf[params.category_id] ?? [])
-          : Object.values(channelsOf).flat(),
-      );
-    }
-    return ok([]);
+    if (action === "get_live_streams")
+      return streams ? streams(params.category_id) : ok(listFor(channelsOf, params.category_id));
   });
   const router = createMemoryRouter(
     [
@@ -82,10 +53,8 @@ function setup({ categories: cats = () => ok(categories), streams, state }: Setu
   );
   render(<RouterProvider router={router} />);
   const streamCalls = () =>
-    transport.calls
-      .map(actionOf)
-      .filter((c) => c.action === "get_live_streams" && c.params.category_id);
-  return { transport, streamCalls };
+    api.actions().filter((c) => c.action === "get_live_streams" && c.params.category_id);
+  return { api, streamCalls };
 }
 
 const categoryButton = (name: string) =>
@@ -97,16 +66,7 @@ const channelNames = () =>
     .queryAllByRole("button")
     .map((b) => b.textContent);
 
-beforeEach(() => {
-  started.length = 0;
-  clearCatalogCache();
-  clearSearchSnapshots();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.useRealTimers());
 
 describe("preselection", () => {
   it.each([
@@ -143,18 +103,13 @@ describe("preselection", () => {
 describe("entry order", () => {
   it("asks for the selected category's channels first and counts only once they are drawn", async () => {
     const held = deferred<FakeReply>();
-    const { transport } = setup({
-      streams: (id) =>
-        id === "7"
-          ? held.promise
-          : ok(id ? (channelsOf[id] ?? []) : Object.values(channelsOf).flat()),
+    const { api } = setup({
+      streams: (id) => (id === "7" ? held.promise : ok(listFor(channelsOf, id))),
     });
     await waitFor(() => expect(selectedCategory()).toEqual(["Globo"]));
     await new Promise((r) => setTimeout(r, 400));
     const wholeList = () =>
-      transport.calls
-        .map(actionOf)
-        .filter((c) => c.action === "get_live_streams" && !c.params.category_id);
+      api.actions().filter((c) => c.action === "get_live_streams" && !c.params.category_id);
     expect(wholeList()).toHaveLength(0);
     held.resolve(ok(channelsOf["7"]));
     await screen.findByText("GLOBO SP");

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loginNotSavedText, noConnectionRetryText } from "../../shared/failureTexts";
+import {
+  invalidResponseText,
+  loginNotSavedText,
+  noConnectionRetryText,
+} from "../../shared/failureTexts";
 import { loadSession } from "../../manager/sessionStore";
 import { initProtectedStorage, memoryBackend } from "../../platform/protectedStorage";
 import { fakeManager, profile, renderSignIn, type FakeReply } from "../common/fakeManager.testkit";
@@ -103,17 +107,13 @@ describe("pressing Entrar", () => {
     ],
     ["a 401 without text", { status: 401, body: { success: false } }, "Login ou senha incorretos"],
     ["a success status without success", { body: { success: false } }, "Login inválido"],
-    ["{}", { body: {} }, "Resposta inválida do servidor. Tente novamente."],
-    [
-      "success of another type",
-      { body: { success: "false" } },
-      "Resposta inválida do servidor. Tente novamente.",
-    ],
-    ["null", { body: null }, "Resposta inválida do servidor. Tente novamente."],
+    ["{}", { body: {} }, invalidResponseText],
+    ["success of another type", { body: { success: "false" } }, invalidResponseText],
+    ["null", { body: null }, invalidResponseText],
     [
       "an HTML error page",
       { status: 502, text: "<html><body>502</body></html>" },
-      "Resposta inválida do servidor. Tente novamente.",
+      invalidResponseText,
     ],
     ["a manager that is down", { down: true }, noConnectionRetryText],
   ])("shows %s and enables the button again", async (_, reply, text) => {

@@ -12,20 +12,9 @@ import {
 import { applyAccentColor } from "../../manager/theme";
 import type { ServerProfile, Session } from "../../manager/types";
 import { DeviceBadge } from "../common/DeviceBadge";
-import {
-  focusAfterFailure,
-  SignInCard,
-  SignInForm,
-  SignInLogo,
-  SignInSubmit,
-  SignInTitle,
-} from "../common/SignInCard";
-import {
-  loginNotSavedText,
-  refusalText,
-  UserFacingError,
-  userFailureText,
-} from "../../shared/failureTexts";
+import { SignInCard, SignInForm, SignInHeader, SignInSubmit } from "../common/SignInCard";
+import { useSignInAttempt } from "../common/signInAttempt";
+import { loginNotSavedText, refusalText, UserFacingError } from "../../shared/failureTexts";
 import { filledText, isRecord } from "../../shared/serverFields";
 import { installBackHandling } from "../../shared/backLayers";
 
@@ -48,18 +37,9 @@ export function LoginScreen() {
   const handover = readHandover(location.state);
   const [login, setLogin] = useState("");
   const [passwordText, setPasswordText] = useState("");
-  const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
-  const live = useRef(true);
+  const { message, busy, live, fail, attempt } = useSignInAttempt();
   const loginField = useRef<HTMLInputElement | null>(null);
   const passwordField = useRef<HTMLInputElement | null>(null);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   // Back goes to the code, as "Trocar código" does.
   useEffect(() => installBackHandling(() => void navigate("/", { replace: true })), [navigate]);
@@ -83,43 +63,38 @@ export function LoginScreen() {
     const username = login.trim();
     const password = passwordText.trim();
     if (username === "" || password === "") {
-      setMessage("Informe login e senha");
-      focusAfterFailure(username === "" ? loginField.current : passwordField.current);
+      fail("Informe login e senha", username === "" ? loginField.current : passwordField.current);
       return;
     }
-    setBusy(true);
-    setMessage("");
-    try {
-      const result = await loginWithCredentials(codigo, username, password);
-      if (!live.current) return;
-      const body = isRecord(result?.data) ? result.data : {};
-      if (!result?.ok || body.success !== true) {
-        setMessage(refusalText(body, "Login inválido"));
-        focusAfterFailure(passwordField.current);
-        return;
-      }
-      // The login answer's profile is the current one; the resolver's stands
-      // in only when the answer carries none, so the record stays usable.
-      const profile = isRecord(body.servidor) ? (body.servidor as ServerProfile) : servidor;
-      const session: Session = { codigo, usuario: username, senha: password, servidor: profile };
-      if (isRecord(body.user_info)) session.user_info = body.user_info;
-      if (isRecord(body.server_info)) session.server_info = body.server_info;
-      // Protected storage rejects with technical words (no WebCrypto on a
-      // non-secure page, a blocked database): say what failed instead.
-      await saveSession(session).catch(() => {
-        throw new UserFacingError(loginNotSavedText);
-      });
-      if (!live.current) return;
-      applyAccentColor(typeof profile.cor_primaria === "string" ? profile.cor_primaria : undefined);
-      navigate("/home", { replace: true });
-    } catch (error) {
-      if (live.current) {
-        setMessage(userFailureText(error, "Erro no login"));
-        focusAfterFailure(passwordField.current);
-      }
-    } finally {
-      if (live.current) setBusy(false);
-    }
+    await attempt(
+      async () => {
+        const result = await loginWithCredentials(codigo, username, password);
+        if (!live.current) return;
+        const body = isRecord(result?.data) ? result.data : {};
+        if (!result?.ok || body.success !== true) {
+          fail(refusalText(body, "Login inválido"), passwordField.current);
+          return;
+        }
+        // The login answer's profile is the current one; the resolver's stands
+        // in only when the answer carries none, so the record stays usable.
+        const profile = isRecord(body.servidor) ? (body.servidor as ServerProfile) : servidor;
+        const session: Session = { codigo, usuario: username, senha: password, servidor: profile };
+        if (isRecord(body.user_info)) session.user_info = body.user_info;
+        if (isRecord(body.server_info)) session.server_info = body.server_info;
+        // Protected storage rejects with technical words (no WebCrypto on a
+        // non-secure page, a blocked database): say what failed instead.
+        await saveSession(session).catch(() => {
+          throw new UserFacingError(loginNotSavedText);
+        });
+        if (!live.current) return;
+        applyAccentColor(
+          typeof profile.cor_primaria === "string" ? profile.cor_primaria : undefined,
+        );
+        navigate("/home", { replace: true });
+      },
+      "Erro no login",
+      () => passwordField.current,
+    );
   }
 
   // Enter in the login field with no password yet moves on to the password,
@@ -138,12 +113,10 @@ export function LoginScreen() {
 
   return (
     <SignInCard banner={typeof servidor.banner_url === "string" ? servidor.banner_url : null}>
-      <div className="flex flex-col items-center text-center">
-        {logo && <SignInLogo src={logo} />}
-        <SignInTitle>{filledText(servidor.nome_app)}</SignInTitle>
+      <SignInHeader logo={logo} title={filledText(servidor.nome_app)}>
         <p className="mt-1 font-mono text-xs text-white/55">Código {codigo}</p>
         <DeviceBadge className="mt-5" />
-      </div>
+      </SignInHeader>
       {!loginRemembered && (
         <p
           role="note"

@@ -1,28 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderHomeScreen } from "../common/homeScreen.testkit";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearCatalogCache } from "../../catalog/catalog";
-import {
-  actionOf,
-  deferred,
-  fakeTransport,
-  type FakeReply,
-} from "../../catalog/fakeTransport.testkit";
-import { clearSearchSnapshots } from "../../catalog/search/search";
-import type { Session } from "../../manager/types";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred, fakePlayerApi, ok, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import { MoviesScreen } from "./MoviesScreen";
-import { enterAccount } from "../../personal/account";
+import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
-
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
 // Covers answer what the test says, when it says.
 const covers = new Map<string, ReturnType<typeof deferred<string | null>>>();
@@ -40,12 +25,7 @@ const answerCover = (title: string, cover: string | null) =>
     covers.get(key)!.resolve(cover);
   });
 
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test/" },
-};
+const session = catalogScreenTest("http://iptv.test/", { codigo: "482913" });
 const categories = [
   { category_id: "20", category_name: "VOD - Ação" },
   { category_id: 21, category_name: "Comédia" },
@@ -63,7 +43,6 @@ const moviesOf: Record<string, unknown[]> = {
   ],
   "21": [{ stream_id: 600, name: "Risadas", category_id: 21 }],
 };
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 interface Setup {
   categories?: () => FakeReply;
@@ -73,21 +52,12 @@ interface Setup {
 }
 
 function setup({ categories: cats = () => ok(categories), vodInfo, streams }: Setup = {}) {
-  fakeTransport((call) => {
-    const { action, params } = actionOf(call);
+  fakePlayerApi((action, params) => {
     if (action === "get_vod_categories") return cats();
     if (action === "get_vod_streams")
-      return (
-        streams?.(params.category_id) ??
-        ok(
-          params.category_id
-            ? (moviesOf[params.category_id] ?? [])
-            : Object.values(moviesOf).flat(),
-        )
-      );
+      return streams?.(params.category_id) ?? ok(listFor(moviesOf, params.category_id));
     if (action === "get_vod_info")
       return vodInfo ? vodInfo(params.vod_id) : ok({ info: [], movie_data: [] });
-    return ok([]);
   });
   renderHomeScreen("movies", <MoviesScreen />, { session }, { playback: true });
 }
@@ -111,13 +81,7 @@ const info = (name: string, extra: Record<string, unknown> = {}) =>
     movie_data: {},
   });
 
-beforeEach(() => {
-  started.length = 0;
-  covers.clear();
-  clearCatalogCache();
-  clearSearchSnapshots();
-});
-afterEach(() => vi.unstubAllGlobals());
+beforeEach(() => covers.clear());
 
 describe("categories", () => {
   it("puts Favoritos and Continuar assistindo first and selects the first server category", async () => {

@@ -3,7 +3,8 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { beforeEach, describe, expect, it } from "vitest";
 import { PreviewLayout } from "./PreviewLayout";
 import { PreviewHome, PreviewLive, PreviewMovies } from "./PreviewScreens";
-import { previewBranding } from "./previewSamples";
+import { previewBranding, sampleSeriesTitles } from "./previewSamples";
+import { previewRailPaths } from "../common/screenTest.testkit";
 
 function renderPreview(path: string) {
   const router = createMemoryRouter(
@@ -72,17 +73,7 @@ describe("PreviewLayout", () => {
       within(nav)
         .getAllByRole("link")
         .map((a) => a.getAttribute("href")),
-    ).toEqual(
-      [
-        "/preview",
-        "/preview",
-        "/preview/live",
-        "/preview/movies",
-        "/preview/series",
-        "/preview/kids",
-        "/preview/football",
-      ].map((path) => `${path}?nome=Loja&cor=%2300aa55`),
-    );
+    ).toEqual(previewRailPaths.map((path) => `${path}?nome=Loja&cor=%2300aa55`));
     expect(within(nav).queryByText("Config")).toBeNull();
     expect(within(nav).queryByText("Sair")).toBeNull();
     const row = screen.getByRole("heading", { name: "Séries para você" }).closest("section")!;
@@ -91,14 +82,7 @@ describe("PreviewLayout", () => {
         .getAllByRole("button")
         .map((b) => b.querySelector("img")?.getAttribute("src")),
     ).toEqual(Array.from({ length: 6 }, (_, i) => `preview/serie-${i + 1}.svg`));
-    [
-      "Série em alta",
-      "Ação total",
-      "Drama premiado",
-      "Comédia leve",
-      "Suspense",
-      "Aventura",
-    ].forEach((title, i) => {
+    sampleSeriesTitles.forEach((title, i) => {
       expect(within(row).getAllByRole("button")[i]).toHaveAccessibleName(title);
     });
     // No login record is read or written.

@@ -1,35 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { renderHomeScreen } from "../common/homeScreen.testkit";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearCatalogCache } from "../../catalog/catalog";
-import {
-  actionOf,
-  deferred,
-  fakeTransport,
-  type FakeReply,
-} from "../../catalog/fakeTransport.testkit";
-import { clearSearchSnapshots } from "../../catalog/search/search";
-import type { Session } from "../../manager/types";
+import { describe, expect, it, vi } from "vitest";
+import { deferred, fakePlayerApi, ok, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
 import { SeriesScreen } from "./SeriesScreen";
-import { enterAccount } from "../../personal/account";
+import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
-
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
+vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
 
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test" },
-};
+const session = catalogScreenTest("http://iptv.test", { codigo: "482913" });
 const categories = [
   { category_id: "30", category_name: "Drama" },
   { category_id: "31", category_name: "Comédia" },
@@ -64,22 +44,16 @@ const infoOf: Record<string, unknown> = {
   "2": { info: [], episodes: {} },
   "3": { info: {}, episodes: [[ep(301, "L1")], [ep(302, "L2")]] },
 };
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
 
 function setup({
   state,
   seriesInfo,
 }: { state?: unknown; seriesInfo?: (id: string) => FakeReply | Promise<FakeReply> } = {}) {
-  const transport = fakeTransport((call) => {
-    const { action, params } = actionOf(call);
+  const api = fakePlayerApi((action, params) => {
     if (action === "get_series_categories") return ok(categories);
-    if (action === "get_series")
-      return ok(
-        params.category_id ? (seriesOf[params.category_id] ?? []) : Object.values(seriesOf).flat(),
-      );
+    if (action === "get_series") return ok(listFor(seriesOf, params.category_id));
     if (action === "get_series_info")
       return seriesInfo ? seriesInfo(params.series_id) : ok(infoOf[params.series_id] ?? {});
-    return ok([]);
   });
   const router = renderHomeScreen(
     "series",
@@ -87,8 +61,7 @@ function setup({
     { session },
     { state, playback: true },
   );
-  const infoCalls = () =>
-    transport.calls.map(actionOf).filter((c) => c.action === "get_series_info");
+  const infoCalls = () => api.actions().filter((c) => c.action === "get_series_info");
   return { router, infoCalls };
 }
 
@@ -108,13 +81,6 @@ const selectedCategory = () =>
     .map((b) => b.textContent?.replace(/\d+$/, ""));
 const card = (name: string) =>
   within(screen.getByTestId("series-grid")).findByRole("button", { name: new RegExp(name) });
-
-beforeEach(() => {
-  started.length = 0;
-  clearCatalogCache();
-  clearSearchSnapshots();
-});
-afterEach(() => vi.unstubAllGlobals());
 
 describe("the series view", () => {
   it("orders the seasons by number, drops repeated episodes and plays with the series' title", async () => {
