@@ -27,7 +27,7 @@ import {
 import { usePlaybackActions } from "./PlaybackContext";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
-import { SettingsPanel } from "./panels/SettingsPanel";
+import { PlayerSettings } from "./panels/PlayerSettings";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayableKind } from "./types";
 import { useZapping } from "./guide/useZapping";
@@ -37,6 +37,7 @@ import { usePlayerKeyHandler } from "./controls/usePlayerKeyHandler";
 import { useOverlay } from "./controls/useOverlay";
 import { usePipWindow } from "./controls/usePipWindow";
 import { usePictureFit } from "./controls/usePictureFit";
+import { fitLook } from "./controls/pictureFit";
 import { usePlayerDisplay } from "./controls/usePlayerDisplay";
 import { usePlayerController } from "./engine/usePlayerController";
 import { standingPoint } from "./engine/mediaState";
@@ -125,7 +126,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const { play } = usePlaybackActions();
   const requestAdultAccess = useRequestAdultAccess();
-  const picture = usePictureFit();
+  const picture = usePictureFit(live && streamId !== undefined ? String(streamId) : undefined);
+  const look = fitLook(picture.fit);
   const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
     videoRef,
@@ -351,7 +353,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
       <video
         ref={videoRef}
         data-fit={picture.fit}
-        className={`absolute inset-0 h-full w-full bg-black ${picture.fit === "ajustar" ? "object-contain" : "object-cover"} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        className={`absolute inset-0 h-full w-full bg-black ${look.className} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        style={look.transform ? { transform: look.transform } : undefined}
         autoPlay
         playsInline
         controls={false}
@@ -444,17 +447,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
           onSettings={() => dispatch({ type: "mode", mode: "settings" })}
         />
       )}
-      {!live && mode === "settings" && (
-        <SettingsPanel
-          levels={media.levels}
-          currentLevel={media.currentLevel}
-          onLevel={(index) => request({ type: "level", index })}
-          subtitles={media.subtitles}
-          currentSubtitle={media.currentSubtitle}
-          onSubtitle={(index) => request({ type: "subtitle", index })}
-          audioTracks={media.audioTracks}
-          currentAudio={media.currentAudio}
-          onAudio={(index) => request({ type: "audio", index })}
+      {mode === "settings" && (
+        <PlayerSettings
+          media={media}
+          request={request}
+          live={live}
           fit={picture.fit}
           onFit={picture.choose}
           onClose={onConfig}
