@@ -571,6 +571,11 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowDown", focus: btn(/^Zoom 4:3/, settings) },
         { press: "ArrowLeft", focus: btn(/^Esticar/, settings) },
         { press: "ArrowUp", focus: btn(/^Ajustar/, settings) },
+        // The sleep timer's choices, entered at the one in force ("Desligado").
+        { press: ["ArrowDown", "ArrowDown"], focus: btn(/^Desligado/, settings) },
+        { press: "ArrowRight", focus: btn(/^30 min/, settings) },
+        { press: "ArrowDown", focus: btn(/^90 min/, settings) },
+        { press: "ArrowDown", focus: btn(/^120 min/, settings) },
         {
           press: "Escape",
           focus: btn("Config", topBar),

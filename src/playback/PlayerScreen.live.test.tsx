@@ -17,12 +17,12 @@ vi.mock("./PlaybackContext", () => ({
   usePlaybackActions: () => ({ play: () => undefined, close: () => undefined }),
 }));
 
-const channel = (id: number): PlayerScreenProps => ({
+const channel = (id: number, onBack = () => undefined): PlayerScreenProps => ({
   src: `http://iptv.test/live/u/p/${id}.m3u8`,
   title: `Canal ${id}`,
   kind: "live",
   streamId: id,
-  onBack: () => undefined,
+  onBack,
 });
 
 /** A live player whose stream started with `levels`. */
@@ -30,6 +30,7 @@ async function playing(props: PlayerScreenProps, levels: EngineLevel[]) {
   const view = render(<PlayerScreen {...props} />);
   const video = view.container.querySelector("video")!;
   video.play = vi.fn(async () => void video.dispatchEvent(new Event("playing")));
+  video.pause = vi.fn();
   await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
   await act(async () => {
     engines[engines.length - 1].manifest(levels, -1);
@@ -63,9 +64,9 @@ describe("live settings", () => {
   it.each([
     [
       [{ height: 360 }, { height: 180 }],
-      ["Qualidade", "Imagem"],
+      ["Qualidade", "Imagem", "Desligar em"],
     ],
-    [[{ height: 360 }], ["Imagem"]],
+    [[{ height: 360 }], ["Imagem", "Desligar em"]],
   ])("with levels %j list only the choices the stream has: %j", async (levels, sections) => {
     const t = await playing(channel(1), levels);
     expect(sectionNames(t.settings())).toEqual(sections);
@@ -100,5 +101,58 @@ describe("live settings", () => {
     fireEvent.click(screen.getByTestId("player-surface"));
     expect(screen.queryByRole("region", { name: "Configurações" })).toBeNull();
     expect(screen.queryByRole("complementary", { name: "Trocar de canal" })).toBeNull();
+  });
+});
+
+describe("sleep timer", () => {
+  const minutes = (n: number) =>
+    act(async () => void (await vi.advanceTimersByTimeAsync(n * 60_000)));
+  const warning = () => screen.queryByRole("alertdialog");
+
+  async function sleepingIn30() {
+    const onBack = vi.fn();
+    const t = await playing(channel(1, onBack), [{ height: 360 }]);
+    const choices = within(t.settings()).getByRole("list", { name: "Desligar em" });
+    expect(
+      within(choices)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["Desligado", "30 min", "60 min", "90 min", "120 min"]);
+    fireEvent.click(within(choices).getByRole("button", { name: "30 min" }));
+    expect(within(choices).getByRole("button", { name: "30 min" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Fechar" }));
+    return { ...t, onBack };
+  }
+
+  it("warns a minute before with a focused button; pressed, the picture plays on with the timer off", async () => {
+    const t = await sleepingIn30();
+    await minutes(28.9);
+    expect(warning()).toBeNull();
+    await minutes(0.2);
+    const button = within(warning()!).getByRole("button", { name: "Continuar assistindo" });
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    expect(warning()).toBeNull();
+    expect(document.activeElement).toBe(screen.getByTestId("player-surface"));
+    await minutes(5);
+    expect(t.onBack).not.toHaveBeenCalled();
+    const choices = within(t.settings()).getByRole("list", { name: "Desligar em" });
+    expect(within(choices).getByRole("button", { name: "Desligado" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+  });
+
+  it("left alone, stops the picture and closes the player at the end", async () => {
+    const t = await sleepingIn30();
+    await minutes(29.5);
+    expect(warning()).not.toBeNull();
+    expect(t.onBack).not.toHaveBeenCalled();
+    await minutes(0.5);
+    expect(t.video.pause).toHaveBeenCalled();
+    expect(t.onBack).toHaveBeenCalledOnce();
   });
 });

@@ -28,6 +28,7 @@ import { usePlaybackActions } from "./PlaybackContext";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
 import { PlayerSettings } from "./panels/PlayerSettings";
+import { useSleepTimer } from "./panels/SleepTimer";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayableKind } from "./types";
 import { useZapping } from "./guide/useZapping";
@@ -37,7 +38,6 @@ import { usePlayerKeyHandler } from "./controls/usePlayerKeyHandler";
 import { useOverlay } from "./controls/useOverlay";
 import { usePipWindow } from "./controls/usePipWindow";
 import { usePictureFit } from "./controls/usePictureFit";
-import { fitLook } from "./controls/pictureFit";
 import { usePlayerDisplay } from "./controls/usePlayerDisplay";
 import { usePlayerController } from "./engine/usePlayerController";
 import { standingPoint } from "./engine/mediaState";
@@ -127,7 +127,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const { play } = usePlaybackActions();
   const requestAdultAccess = useRequestAdultAccess();
   const picture = usePictureFit(live && streamId !== undefined ? String(streamId) : undefined);
-  const look = fitLook(picture.fit);
   const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
     videoRef,
@@ -224,6 +223,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     leaveFullscreen();
     onBack(live ? undefined : standingPoint(mediaRef.current));
   }, [onBack, live, leaveFullscreen, mediaRef]);
+  const sleep = useSleepTimer(() => (videoRef.current?.pause(), leave()), surfaceRef);
 
   const togglePause = useCallback(() => {
     const video = videoRef.current;
@@ -302,7 +302,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = usePlayerKeyHandler({
     live,
-    blocked: !!media.failed || media.needsTap || mode === "grid" || offerNext || ending.ended,
+    blocked:
+      !!(media.failed || sleep.warning) ||
+      media.needsTap ||
+      mode === "grid" ||
+      offerNext ||
+      ending.ended,
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
     numbers,
@@ -328,11 +333,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const controlsShown = overlay.visible || mode !== "none";
   const loading = media.loading;
-  const loadingLabel = media.reconnecting
-    ? "Reconectando…"
-    : live
-      ? "Carregando canal…"
-      : "Carregando…";
 
   return (
     <div
@@ -353,8 +353,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
       <video
         ref={videoRef}
         data-fit={picture.fit}
-        className={`absolute inset-0 h-full w-full bg-black ${look.className} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
-        style={look.transform ? { transform: look.transform } : undefined}
+        className={`absolute inset-0 h-full w-full bg-black ${picture.look.className} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        style={picture.look.style}
         autoPlay
         playsInline
         controls={false}
@@ -455,8 +455,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
           fit={picture.fit}
           onFit={picture.choose}
           onClose={onConfig}
-        />
+        >
+          {live && sleep.choices}
+        </PlayerSettings>
       )}
+      {sleep.warning}
 
       {/* Above the panels: "Sair" and "Config" stay pressable over the paused card. */}
       <div
@@ -512,7 +515,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         />
       </div>
 
-      {loading && <PlayerLoading label={loadingLabel} besideGuide={mode === "guide"} />}
+      {loading && <PlayerLoading media={media} live={live} besideGuide={mode === "guide"} />}
 
       {live && <NumberEntryBadge entry={numbers.entry} />}
 

@@ -66,7 +66,7 @@ export function effectiveFit(choice: PictureFit | null, portrait: boolean): Pict
 }
 
 /** The video element's look for a fit: its object-fit class, and a transform for the zoom (inline: old engines have no `scale` property). */
-export function fitLook(fit: PictureFit): { className: string; transform?: string } {
+export function fitLook(fit: PictureFit): { className: string; style?: { transform: string } } {
   switch (fit) {
     case "ajustar":
       return { className: "object-contain" };
@@ -76,6 +76,6 @@ export function fitLook(fit: PictureFit): { className: string; transform?: strin
       return { className: "object-fill" };
     case "zoom43":
       // A 4:3 picture in a 16:9 frame fills 3/4 of its width: 4/3 brings it to the sides.
-      return { className: "object-contain", transform: "scale(1.3333)" };
+      return { className: "object-contain", style: { transform: "scale(1.3333)" } };
   }
 }

@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useState } from "react";
 import {
   effectiveFit,
+  fitLook,
   readChannelFit,
   readPictureFit,
   storeChannelFit,
@@ -22,6 +23,7 @@ function portraitNow(): boolean {
 /** `channel`: the live channel playing (its own choice is kept), undefined on demand. */
 export function usePictureFit(channel?: string): {
   fit: PictureFit;
+  look: ReturnType<typeof fitLook>;
   choose(fit: PictureFit): void;
 } {
   const read = () => (channel === undefined ? readPictureFit() : readChannelFit(channel));
@@ -48,5 +50,6 @@ export function usePictureFit(channel?: string): {
     },
     [channel],
   );
-  return { fit: effectiveFit(current.fit, portrait), choose };
+  const fit = effectiveFit(current.fit, portrait);
+  return { fit, look: fitLook(fit), choose };
 }

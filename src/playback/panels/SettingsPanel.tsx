@@ -2,7 +2,7 @@ import X from "lucide-react/icons/x";
 import type { TrackOption } from "../engine/tracks";
 import { fitLabels, pictureFits, type PictureFit } from "../controls/pictureFit";
 
-function Entry(props: { label: string; current: boolean; onChoose(): void }) {
+export function Entry(props: { label: string; current: boolean; onChoose(): void }) {
   return (
     <li>
       <button
@@ -21,7 +21,7 @@ function Entry(props: { label: string; current: boolean; onChoose(): void }) {
 }
 
 /** A titled list of choices; `grid`: two columns of short choices. */
-function Section(props: {
+export function Section(props: {
   title: string;
   label?: string;
   grid?: boolean;
@@ -97,10 +97,11 @@ export function SettingsPanel(props: {
   const showSubtitles = !props.onlyChoices || props.subtitles.length > 0;
   return (
     // Never taller than the room between the top bar and the slider: on a sideways phone it would cover "Config".
+    // On live the bar also holds the programme's lines, so it reaches further down.
     <section
       aria-label="Configurações"
       data-nav-trap
-      className="pointer-events-auto absolute bottom-24 right-4 z-20 flex max-h-[min(70%,calc(100%-11rem))] w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8"
+      className={`pointer-events-auto absolute bottom-24 right-4 z-20 flex ${props.onlyChoices ? "max-h-[min(70%,calc(100%-15rem))]" : "max-h-[min(70%,calc(100%-11rem))]"} w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8`}
       onClick={(event) => event.stopPropagation()}
     >
       <header className="mb-2 flex items-center justify-between">
