@@ -25,10 +25,10 @@ type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 export interface E2E {
   demo: Demo;
   browser: Browser;
-  /** A fresh context (empty storage) with one page, at a viewport; `touch` makes it a phone's. */
+  /** A fresh context (empty storage) with one page, at a viewport; `touch` makes it a phone's, `scale` its pixel ratio. */
   newPage(
     viewport?: { width: number; height: number },
-    options?: { touch?: boolean },
+    options?: { touch?: boolean; scale?: number },
   ): Promise<Page>;
   /** The app's address for a route, e.g. url("/home"). */
   url(route?: string): string;
@@ -52,6 +52,7 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
       const context = await env.browser.newContext({
         viewport,
         ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+        ...(options.scale ? { deviceScaleFactor: options.scale } : {}),
         locale: "pt-BR",
         timezoneId: "America/Sao_Paulo",
       });

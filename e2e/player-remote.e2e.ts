@@ -80,7 +80,7 @@ describe("remote control in the player", () => {
     }
   });
 
-  it("live: ↑/↓ zap, ← reaches Sair and → Canais past the star, ↓ from the top bar returns to the picture", async () => {
+  it("live: ↑/↓ zap, ← reaches Sair and → Canais past the star and Config, ↓ from the top bar returns to the picture", async () => {
     const page = await newPage();
     await kit.signedIn(page);
     const { categoryId, channels } = await kit.channelsOf(0);
@@ -93,6 +93,8 @@ describe("remote control in the player", () => {
     expect((await focused(page)).label).toBe("Guia de programação");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).label).toBe("Favoritar");
+    await page.keyboard.press("ArrowRight");
+    expect((await focused(page)).label).toBe("Config");
     await page.keyboard.press("ArrowRight");
     expect((await focused(page)).label).toBe("Canais");
     await page.keyboard.press("ArrowDown");

@@ -515,6 +515,7 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowRight", focus: btn(/^No ar:/, topBar) },
         { press: "ArrowRight", focus: btn("Guia de programação", topBar) },
         { press: "ArrowRight", focus: btn("Favoritar", topBar) },
+        { press: "ArrowRight", focus: btn("Config", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         // The guide, on the playing channel's category.
@@ -534,8 +535,32 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
           focus: btn("Abrir canais", player),
           until: (p) => p.locator(guide).waitFor({ state: "hidden" }),
         },
-        // The star.
+        // The live settings: the stream's qualities and the picture's four fits.
         { press: "ArrowRight", focus: btn("Canais", topBar) },
+        { press: "ArrowLeft", focus: btn("Config", topBar) },
+        {
+          press: "Enter",
+          focus: btn(/^(Automática|\d+p)$/, settings),
+          shot: "player-live-settings",
+        },
+        // Up past the qualities to "Fechar" (the panel's top holds), whichever one it opened on.
+        { press: ["ArrowUp", "ArrowUp", "ArrowUp", "ArrowUp"], focus: btn("Fechar", settings) },
+        { press: ["ArrowDown", "ArrowDown", "ArrowDown"], focus: btn(/^360p/, settings) },
+        { press: "ArrowDown", focus: btn(/^Preencher/, settings) },
+        { press: "ArrowDown", focus: btn(/^Zoom 4:3/, settings) },
+        { press: "ArrowLeft", focus: btn(/^Esticar/, settings) },
+        { press: "ArrowUp", focus: btn(/^Ajustar/, settings) },
+        // The sleep timer's choices, entered at the one in force ("Desligado").
+        { press: ["ArrowDown", "ArrowDown"], focus: btn(/^Desligado/, settings) },
+        { press: "ArrowRight", focus: btn(/^30 min/, settings) },
+        { press: "ArrowDown", focus: btn(/^90 min/, settings) },
+        { press: "ArrowDown", focus: btn(/^120 min/, settings) },
+        {
+          press: "Escape",
+          focus: btn("Config", topBar),
+          until: (p) => p.locator(settings).waitFor({ state: "detached" }),
+        },
+        // The star.
         { press: "ArrowLeft", focus: btn("Favoritar", topBar) },
         { press: "Enter", focus: btn("Remover dos favoritos", topBar) },
         { press: "ArrowDown", focus: btn("Abrir canais", player) },
@@ -615,6 +640,8 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         // The picture's fit is entered at its selected choice.
         { press: "ArrowDown", focus: btn(/^Preencher/, settings) },
         { press: "ArrowLeft", focus: btn(/^Ajustar/, settings) },
+        { press: "ArrowDown", focus: btn(/^Esticar/, settings) },
+        { press: "ArrowRight", focus: btn(/^Zoom 4:3/, settings) },
         { press: "ArrowDown", focus: btn(/^Desligada/, settings) },
         { press: "ArrowDown", focus: btn(/^Português/, settings) },
         { press: "ArrowDown", focus: btn(/^Português/, settings) },

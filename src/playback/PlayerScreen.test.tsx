@@ -171,11 +171,16 @@ describe("PlayerScreen, refused and failing starts", () => {
 });
 
 describe("PlayerScreen, live", () => {
-  it("shows Canais, no Config nor centre button, and the loading text until the first picture", async () => {
+  it("shows Canais after Config, no centre button, and the loading text until the first picture", async () => {
     const t = setup();
     expect(screen.getByRole("status")).toHaveTextContent("Carregando canal…");
-    expect(screen.getByRole("button", { name: /Canais/ })).toBeInTheDocument();
-    expect(screen.queryByRole("button", { name: /Config/ })).toBeNull();
+    const bar = screen.getByTestId("player-top-bar");
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .slice(-2)
+        .map((b) => b.textContent),
+    ).toEqual(["Config", "Canais"]);
     await startPicture(t);
     expect(screen.queryByText("Carregando canal…")).toBeNull();
     expect(screen.queryByRole("button", { name: "Pausar" })).toBeNull();

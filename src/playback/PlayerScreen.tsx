@@ -27,7 +27,8 @@ import {
 import { usePlaybackActions } from "./PlaybackContext";
 import { PlayerTopBar } from "./controls/PlayerTopBar";
 import { SeekBar } from "./controls/SeekBar";
-import { SettingsPanel } from "./panels/SettingsPanel";
+import { PlayerSettings } from "./panels/PlayerSettings";
+import { useSleepTimer } from "./panels/SleepTimer";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayableKind } from "./types";
 import { useZapping } from "./guide/useZapping";
@@ -125,7 +126,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const { play } = usePlaybackActions();
   const requestAdultAccess = useRequestAdultAccess();
-  const picture = usePictureFit();
+  const picture = usePictureFit(live && streamId !== undefined ? String(streamId) : undefined);
   const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
     videoRef,
@@ -222,6 +223,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     leaveFullscreen();
     onBack(live ? undefined : standingPoint(mediaRef.current));
   }, [onBack, live, leaveFullscreen, mediaRef]);
+  const sleep = useSleepTimer(() => (videoRef.current?.pause(), leave()), surfaceRef);
 
   const togglePause = useCallback(() => {
     const video = videoRef.current;
@@ -300,7 +302,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const onKeyDown = usePlayerKeyHandler({
     live,
-    blocked: !!media.failed || media.needsTap || mode === "grid" || offerNext || ending.ended,
+    blocked:
+      !!(media.failed || sleep.warning) ||
+      media.needsTap ||
+      mode === "grid" ||
+      offerNext ||
+      ending.ended,
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
     numbers,
@@ -326,11 +333,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const controlsShown = overlay.visible || mode !== "none";
   const loading = media.loading;
-  const loadingLabel = media.reconnecting
-    ? "Reconectando…"
-    : live
-      ? "Carregando canal…"
-      : "Carregando…";
 
   return (
     <div
@@ -351,7 +353,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
       <video
         ref={videoRef}
         data-fit={picture.fit}
-        className={`absolute inset-0 h-full w-full bg-black ${picture.fit === "ajustar" ? "object-contain" : "object-cover"} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        className={`absolute inset-0 h-full w-full bg-black ${picture.look.className} transition-opacity duration-300 ${loading ? "opacity-0" : "opacity-100"}`}
+        style={picture.look.style}
         autoPlay
         playsInline
         controls={false}
@@ -444,22 +447,19 @@ export function PlayerScreen(props: PlayerScreenProps) {
           onSettings={() => dispatch({ type: "mode", mode: "settings" })}
         />
       )}
-      {!live && mode === "settings" && (
-        <SettingsPanel
-          levels={media.levels}
-          currentLevel={media.currentLevel}
-          onLevel={(index) => request({ type: "level", index })}
-          subtitles={media.subtitles}
-          currentSubtitle={media.currentSubtitle}
-          onSubtitle={(index) => request({ type: "subtitle", index })}
-          audioTracks={media.audioTracks}
-          currentAudio={media.currentAudio}
-          onAudio={(index) => request({ type: "audio", index })}
+      {mode === "settings" && (
+        <PlayerSettings
+          media={media}
+          request={request}
+          live={live}
           fit={picture.fit}
           onFit={picture.choose}
           onClose={onConfig}
-        />
+        >
+          {live && sleep.choices}
+        </PlayerSettings>
       )}
+      {sleep.warning}
 
       {/* Above the panels: "Sair" and "Config" stay pressable over the paused card. */}
       <div
@@ -515,7 +515,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         />
       </div>
 
-      {loading && <PlayerLoading label={loadingLabel} besideGuide={mode === "guide"} />}
+      {loading && <PlayerLoading media={media} live={live} besideGuide={mode === "guide"} />}
 
       {live && <NumberEntryBadge entry={numbers.entry} />}
 

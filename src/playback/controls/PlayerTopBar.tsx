@@ -57,15 +57,20 @@ export function PlayerTopBar(props: {
         </h1>
       )}
       {props.actions}
-      {props.live ? (
+      {/* On live "Canais" stays the bar's end, where → from the picture lands. */}
+      <button
+        ref={props.live ? undefined : endRef}
+        type="button"
+        className={barButton}
+        onClick={props.onConfig}
+      >
+        <Settings className="h-4 w-4" aria-hidden="true" />
+        Config
+      </button>
+      {props.live && (
         <button ref={endRef} type="button" className={barButton} onClick={props.onGuide}>
           <Tv className="h-4 w-4" aria-hidden="true" />
           Canais
-        </button>
-      ) : (
-        <button ref={endRef} type="button" className={barButton} onClick={props.onConfig}>
-          <Settings className="h-4 w-4" aria-hidden="true" />
-          Config
         </button>
       )}
     </div>

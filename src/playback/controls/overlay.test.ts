@@ -24,9 +24,10 @@ describe("overlay transitions", () => {
     expect(afterConfig(mode, playing)).toBe(next);
   });
 
-  it("live taps toggle the guide; on demand, taps leave settings or toggle pause", () => {
+  it("taps leave the settings first; else live taps toggle the guide, on demand they toggle pause", () => {
     expect(surfaceAction(true, "none")).toBe("toggleGuide");
     expect(surfaceAction(true, "guide")).toBe("toggleGuide");
+    expect(surfaceAction(true, "settings")).toBe("leaveSettings");
     expect([toggleGuide("none"), toggleGuide("guide")]).toEqual(["guide", "none"]);
     expect(surfaceAction(false, "settings")).toBe("leaveSettings");
     expect(surfaceAction(false, "info")).toBe("togglePause");

@@ -16,8 +16,8 @@ export function toggleGuide(mode: OverlayMode): OverlayMode {
 export type SurfaceAction = "toggleGuide" | "leaveSettings" | "togglePause";
 
 export function surfaceAction(live: boolean, mode: OverlayMode): SurfaceAction {
-  if (live) return "toggleGuide";
-  return mode === "settings" ? "leaveSettings" : "togglePause";
+  if (mode === "settings") return "leaveSettings";
+  return live ? "toggleGuide" : "togglePause";
 }
 
 /** Two taps closer than this are a double tap. */

@@ -1,6 +1,14 @@
-// The picture fit in force: the remembered choice, else by orientation.
+// The picture fit in force: the remembered choice (the channel's on live), else by orientation.
 import { useCallback, useEffect, useState } from "react";
-import { effectiveFit, readPictureFit, storePictureFit, type PictureFit } from "./pictureFit";
+import {
+  effectiveFit,
+  fitLook,
+  readChannelFit,
+  readPictureFit,
+  storeChannelFit,
+  storePictureFit,
+  type PictureFit,
+} from "./pictureFit";
 
 const portraitQuery = "(orientation: portrait)";
 
@@ -12,8 +20,20 @@ function portraitNow(): boolean {
   }
 }
 
-export function usePictureFit(): { fit: PictureFit; choose(fit: PictureFit): void } {
-  const [choice, setChoice] = useState<PictureFit | null>(readPictureFit);
+/** `channel`: the live channel playing (its own choice is kept), undefined on demand. */
+export function usePictureFit(channel?: string): {
+  fit: PictureFit;
+  look: ReturnType<typeof fitLook>;
+  choose(fit: PictureFit): void;
+} {
+  const read = () => (channel === undefined ? readPictureFit() : readChannelFit(channel));
+  const [choice, setChoice] = useState<{ channel?: string; fit: PictureFit | null }>(() => ({
+    channel,
+    fit: read(),
+  }));
+  // A zap reads the next channel's choice during the render that shows it.
+  const current = choice.channel === channel ? choice : { channel, fit: read() };
+  if (current !== choice) setChoice(current);
   const [portrait, setPortrait] = useState(portraitNow);
   useEffect(() => {
     const query = window.matchMedia?.(portraitQuery);
@@ -22,9 +42,14 @@ export function usePictureFit(): { fit: PictureFit; choose(fit: PictureFit): voi
     query.addEventListener?.("change", changed);
     return () => query.removeEventListener?.("change", changed);
   }, []);
-  const choose = useCallback((fit: PictureFit) => {
-    storePictureFit(fit);
-    setChoice(fit);
-  }, []);
-  return { fit: effectiveFit(choice, portrait), choose };
+  const choose = useCallback(
+    (fit: PictureFit) => {
+      if (channel === undefined) storePictureFit(fit);
+      else storeChannelFit(channel, fit);
+      setChoice({ channel, fit });
+    },
+    [channel],
+  );
+  const fit = effectiveFit(current.fit, portrait);
+  return { fit, look: fitLook(fit), choose };
 }

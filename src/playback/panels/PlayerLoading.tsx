@@ -1,7 +1,19 @@
 // The player's loading layer: a spinner and its word over the black picture.
 import LoaderCircle from "lucide-react/icons/loader-circle";
 
-export function PlayerLoading({ label, besideGuide }: { label: string; besideGuide: boolean }) {
+import type { MediaState } from "../engine/mediaState";
+
+export function PlayerLoading(props: {
+  media: Pick<MediaState, "reconnecting">;
+  live: boolean;
+  besideGuide: boolean;
+}) {
+  const { besideGuide } = props;
+  const label = props.media.reconnecting
+    ? "Reconectando…"
+    : props.live
+      ? "Carregando canal…"
+      : "Carregando…";
   return (
     <>
       {/* Beside an open guide when there is room for it (md and up); on a

@@ -1,8 +1,8 @@
 import X from "lucide-react/icons/x";
 import type { TrackOption } from "../engine/tracks";
-import type { PictureFit } from "../controls/pictureFit";
+import { fitLabels, pictureFits, type PictureFit } from "../controls/pictureFit";
 
-function Entry(props: { label: string; current: boolean; onChoose(): void }) {
+export function Entry(props: { label: string; current: boolean; onChoose(): void }) {
   return (
     <li>
       <button
@@ -17,6 +17,31 @@ function Entry(props: { label: string; current: boolean; onChoose(): void }) {
         {props.label}
       </button>
     </li>
+  );
+}
+
+/** A titled list of choices; `grid`: two columns of short choices. */
+export function Section(props: {
+  title: string;
+  label?: string;
+  grid?: boolean;
+  after?: React.ReactNode;
+  children: React.ReactNode;
+}) {
+  return (
+    <div className="flex flex-col">
+      <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">
+        {props.title}
+      </h3>
+      <ul
+        className={props.grid ? "grid grid-cols-2 gap-1" : "min-h-0 overflow-y-auto"}
+        data-nav-section
+        aria-label={props.label}
+      >
+        {props.children}
+      </ul>
+      {props.after}
+    </div>
   );
 }
 
@@ -61,15 +86,22 @@ export function SettingsPanel(props: {
   onAudio?(index: number): void;
   fit?: PictureFit;
   onFit?(fit: PictureFit): void;
+  /** Live: quality and subtitles are listed only where the stream offers a choice. */
+  onlyChoices?: boolean;
+  /** More choices after the picture's (the live player's sleep timer). */
+  children?: React.ReactNode;
   onClose(): void;
 }) {
   const audio = props.audioTracks ?? [];
+  const showLevels = !props.onlyChoices || props.levels.length > 1;
+  const showSubtitles = !props.onlyChoices || props.subtitles.length > 0;
   return (
     // Never taller than the room between the top bar and the slider: on a sideways phone it would cover "Config".
+    // On live the bar also holds the programme's lines, so it reaches further down.
     <section
       aria-label="Configurações"
       data-nav-trap
-      className="pointer-events-auto absolute bottom-24 right-4 z-20 flex max-h-[min(70%,calc(100%-11rem))] w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8"
+      className={`pointer-events-auto absolute bottom-24 right-4 z-20 flex ${props.onlyChoices ? "max-h-[min(70%,calc(100%-15rem))]" : "max-h-[min(70%,calc(100%-11rem))]"} w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8`}
       onClick={(event) => event.stopPropagation()}
     >
       <header className="mb-2 flex items-center justify-between">
@@ -83,63 +115,56 @@ export function SettingsPanel(props: {
           <X className="h-4 w-4" aria-hidden="true" />
         </button>
       </header>
-      <div className="grid min-h-0 gap-3 overflow-y-auto overscroll-contain">
-        <div className="flex flex-col">
-          <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">
-            Qualidade
-          </h3>
-          <ul className="min-h-0 overflow-y-auto" data-nav-section>
+      <div className="-mx-1 grid min-h-0 gap-3 overflow-y-auto overscroll-contain px-1 pb-1">
+        {showLevels && (
+          <Section title="Qualidade">
             <TrackEntries
               tracks={props.levels}
               current={props.currentLevel}
               onChoose={props.onLevel}
               off="Automática"
             />
-          </ul>
-        </div>
+          </Section>
+        )}
         {audio.length > 1 && (
-          <div className="flex flex-col">
-            <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Áudio</h3>
-            <ul className="min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
-              <TrackEntries
-                tracks={audio}
-                current={props.currentAudio}
-                onChoose={(index) => props.onAudio?.(index)}
-              />
-            </ul>
-          </div>
+          <Section title="Áudio" label="Áudio">
+            <TrackEntries
+              tracks={audio}
+              current={props.currentAudio}
+              onChoose={(index) => props.onAudio?.(index)}
+            />
+          </Section>
         )}
         {props.fit && (
-          <div className="flex flex-col">
-            <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Imagem</h3>
-            <ul className="flex gap-1 [&>li]:flex-1" data-nav-section aria-label="Imagem">
+          <Section title="Imagem" label="Imagem" grid>
+            {pictureFits.map((fit) => (
               <Entry
-                label="Ajustar"
-                current={props.fit === "ajustar"}
-                onChoose={() => props.onFit?.("ajustar")}
+                key={fit}
+                label={fitLabels[fit]}
+                current={props.fit === fit}
+                onChoose={() => props.onFit?.(fit)}
               />
-              <Entry
-                label="Preencher"
-                current={props.fit === "preencher"}
-                onChoose={() => props.onFit?.("preencher")}
-              />
-            </ul>
-          </div>
+            ))}
+          </Section>
         )}
-        <div className="flex flex-col">
-          <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Legendas</h3>
-          <ul className="min-h-0 overflow-y-auto" data-nav-section>
+        {showSubtitles && (
+          <Section
+            title="Legendas"
+            after={
+              props.subtitles.length === 0 && (
+                <p className="px-3 py-2 text-xs text-white/55">Nenhuma legenda neste conteúdo</p>
+              )
+            }
+          >
             <TrackEntries
               tracks={props.subtitles}
               current={props.currentSubtitle}
               onChoose={props.onSubtitle}
               off="Desligada"
             />
-          </ul>
-          {props.subtitles.length === 0 && (
-            <p className="px-3 py-2 text-xs text-white/55">Nenhuma legenda neste conteúdo</p>
-          )}
-        </div>
+          </Section>
+        )}
+        {props.children}
       </div>
     </section>
   );

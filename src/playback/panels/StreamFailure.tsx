@@ -8,6 +8,12 @@ const messages: Record<Failure, string> = {
   unplayable: "Não foi possível reproduzir este conteúdo.",
 };
 
+/** A card in the middle of the picture, over the controls. */
+export const playerCard =
+  "pointer-events-auto absolute left-1/2 top-1/2 w-[min(26rem,calc(100%-2rem))] -translate-x-1/2 -translate-y-1/2 rounded-2xl bg-neutral-900/95 p-6 text-center shadow-2xl ring-1 ring-white/10";
+/** The card's main choice, focused when it shows. */
+export const cardChoice = "btn-primary rounded-xl px-5 py-2.5 text-sm";
+
 /**
  * Shown over the picture when a stream cannot be played; never a dead end.
  * A refused line offers no retry: trying again cannot change the answer.
@@ -21,19 +27,14 @@ export function StreamFailure(props: { reason: Failure; onRetry(): void; onExit(
     <div
       role="alert"
       data-nav-trap
-      className="pointer-events-auto absolute left-1/2 top-1/2 z-30 w-[min(26rem,calc(100%-2rem))] -translate-x-1/2 -translate-y-1/2 rounded-2xl bg-neutral-900/95 p-6 text-center shadow-2xl ring-1 ring-white/10"
+      className={`${playerCard} z-30`}
       onClick={(event) => event.stopPropagation()}
     >
       <CircleAlert className="mx-auto mb-3 h-9 w-9 text-accent" aria-hidden="true" />
       <p className="mb-5 text-base font-semibold text-white">{messages[props.reason]}</p>
       <div className="flex justify-center gap-3">
         {canRetry && (
-          <button
-            ref={first}
-            type="button"
-            className="btn-primary rounded-xl px-5 py-2.5 text-sm"
-            onClick={props.onRetry}
-          >
+          <button ref={first} type="button" className={cardChoice} onClick={props.onRetry}>
             Tentar novamente
           </button>
         )}
