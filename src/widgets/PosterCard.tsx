@@ -13,6 +13,8 @@ export interface PosterCardProps {
   aspect?: string;
   /** Fill the grid cell instead of the fixed row width. */
   fill?: boolean;
+  /** The share of the title watched (0–1); none draws no bar. */
+  progress?: number | null;
 }
 
 /** The one tile that shows a title: thumbnail, optional rating and rank, and the title. */
@@ -24,6 +26,7 @@ export function PosterCard({
   onClick,
   aspect = "poster",
   fill = false,
+  progress,
 }: PosterCardProps) {
   const name = typeof title === "string" ? title : String(title ?? "");
   const tall = aspect === "poster";
@@ -83,6 +86,9 @@ export function PosterCard({
               <span data-testid="poster-rating">{badge}</span>
             </span>
           )}
+          {typeof progress === "number" && Number.isFinite(progress) && (
+            <WatchedBar share={progress} />
+          )}
           <span
             aria-hidden="true"
             className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black via-black/70 to-transparent p-2 pt-8 opacity-0 transition-opacity group-hover:opacity-100"
@@ -95,5 +101,22 @@ export function PosterCard({
         </span>
       </span>
     </button>
+  );
+}
+
+/** How much of the title was watched, along the foot of its picture. */
+function WatchedBar({ share }: { share: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <span
+      role="progressbar"
+      aria-label={`Assistido ${percent}%`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      className="absolute inset-x-0 bottom-0 z-10 block h-1 bg-white/25"
+    >
+      <span className="block h-full bg-accent" style={{ width: `${percent}%` }} />
+    </span>
   );
 }

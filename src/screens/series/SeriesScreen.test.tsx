@@ -10,7 +10,7 @@ import {
 } from "../../catalog/fakeTransport.testkit";
 import { clearSearchSnapshots } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
-import { recordWatched } from "../../personal/history";
+import { recordWatched, saveWatchPosition } from "../../personal/history";
 import type { PlayRequest } from "../../playback/types";
 import { SeriesScreen } from "./SeriesScreen";
 import { enterAccount } from "../../personal/account";
@@ -204,6 +204,12 @@ describe("route state and Voltar", () => {
     await within(await screen.findByTestId("series-view")).findByRole("heading", { name: "Risos" });
   });
 
+  it("a series handed over with its entry opens at once, outside the selected category", async () => {
+    setup({ state: { seriesId: 3, series: seriesOf["31"][0] } });
+    await within(await screen.findByTestId("series-view")).findByRole("heading", { name: "Risos" });
+    expect(selectedCategory()).toEqual(["Drama"]);
+  });
+
   it("lists each watched series once under Continuar assistindo, the latest entry first", async () => {
     recordWatched({
       key: "ep-101",
@@ -220,8 +226,18 @@ describe("route state and Voltar", () => {
       seriesId: 1,
       poster: "new.jpg",
     });
+    saveWatchPosition("ep-101", 1500, 1500);
+    saveWatchPosition("ep-201", 300, 1200);
     setup();
-    await card("Ordem");
+    // The series' poster shows its latest episode; the count, one series however many episodes.
+    expect(
+      within(await card("Ordem")).getByRole("progressbar", { name: "Assistido 25%" }),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: /^Continuar assistindo/ })).toHaveTextContent(
+        /assistindo1$/,
+      ),
+    );
     fireEvent.click(screen.getByRole("button", { name: /^Continuar assistindo/ }));
     await waitFor(() =>
       expect(

@@ -7,7 +7,7 @@ import type { Catalog } from "../../catalog/catalog";
 import { lookupCover } from "../../catalog/covers";
 import { normalizeVodInfo, type VodDetails } from "../../catalog/metadata";
 import type { MovieEntry } from "../../catalog/types";
-import { plainText } from "../../shared/serverFields";
+import { filledText, plainText } from "../../shared/serverFields";
 import { requestId } from "../../playback/playRequests";
 
 export interface OpenMovie {
@@ -25,7 +25,8 @@ export function useMovieDetail(catalog: Catalog) {
       const token = ++current.current;
       const mine = () => current.current === token;
       const name = plainText(movie.name);
-      const fallback = { ...movie, title: movie.name, poster: movie.stream_icon, ext: "mp4" };
+      const ext = filledText(movie.container_extension) || "mp4";
+      const fallback = { ...movie, title: movie.name, poster: movie.stream_icon, ext };
       const update = (change: (o: OpenMovie) => OpenMovie) => {
         if (mine()) setOpen((o) => (o && o.movie === movie ? change(o) : o));
       };
