@@ -648,11 +648,16 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         },
         { press: "ArrowDown", focus: { role: "slider", name: "Posição" } },
         { press: "ArrowUp", focus: btn("Pausar", "[data-testid=player-controls]") },
-        // Back leaves the player; the poster that opened the movie has the focus.
+        // Back leaves the player for the details, on the button that started it; Back again, the poster.
+        {
+          press: "Escape",
+          focus: btn("Iniciar", "[data-testid=movie-detail]"),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
         {
           press: "Escape",
           focus: btn(/Ação em São Paulo/, grid("movies")),
-          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+          until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
         },
       ],
     },
@@ -683,8 +688,13 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         },
         {
           press: "Escape",
-          focus: btn(/Ação em São Paulo/, grid("movies")),
+          focus: btn("Iniciar", "[data-testid=movie-detail]"),
           until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
+        {
+          press: "Escape",
+          focus: btn(/Ação em São Paulo/, grid("movies")),
+          until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
         },
       ],
     },

@@ -56,9 +56,16 @@ export function PosterCard({
           {rank}
         </span>
       )}
-      <span className="relative z-10 block">
+      {/* The title comes first, so the button is named by it before the watched bar; it is drawn below. */}
+      <span className="relative z-10 flex flex-col">
         <span
-          className={`relative block overflow-hidden rounded-lg bg-neutral-900 shadow-lg shadow-black/40 transition group-hover:ring-2 group-hover:ring-white/80 ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+          className="order-2 mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]"
+          data-poster-title=""
+        >
+          {name}
+        </span>
+        <span
+          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 shadow-lg shadow-black/40 transition group-hover:ring-2 group-hover:ring-white/80 ${tall ? "aspect-[2/3]" : "aspect-video"}`}
         >
           {image ? (
             <img
@@ -95,9 +102,6 @@ export function PosterCard({
           >
             <span className="line-clamp-2 text-xs font-semibold text-white">{name}</span>
           </span>
-        </span>
-        <span className="mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]">
-          {name}
         </span>
       </span>
     </button>

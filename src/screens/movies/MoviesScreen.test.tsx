@@ -96,7 +96,7 @@ const detail = () => screen.queryByTestId("movie-detail");
 const gridTitles = () =>
   within(screen.getByTestId("movies-grid"))
     .queryAllByRole("button")
-    .map((b) => b.querySelector(":scope > span > span:last-child")?.textContent);
+    .map((b) => b.querySelector("[data-poster-title]")?.textContent);
 const category = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const info = (name: string, extra: Record<string, unknown> = {}) =>
   ok({

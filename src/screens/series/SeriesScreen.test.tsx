@@ -208,6 +208,10 @@ describe("route state and Voltar", () => {
     setup({ state: { seriesId: 3, series: seriesOf["31"][0] } });
     await within(await screen.findByTestId("series-view")).findByRole("heading", { name: "Risos" });
     expect(selectedCategory()).toEqual(["Drama"]);
+    // Voltar closes it for good: the entry in the state does not open it again.
+    fireEvent.click(within(view()!).getByRole("button", { name: "Voltar" }));
+    await card("Ordem");
+    expect(view()).toBeNull();
   });
 
   it("lists each watched series once under Continuar assistindo, the latest entry first", async () => {
@@ -243,7 +247,7 @@ describe("route state and Voltar", () => {
       expect(
         within(screen.getByTestId("series-grid"))
           .getAllByRole("button")
-          .map((b) => b.querySelector(":scope > span > span:last-child")?.textContent),
+          .map((b) => b.querySelector("[data-poster-title]")?.textContent),
       ).toEqual(["Ordem — Dois A"]),
     );
   });

@@ -42,11 +42,15 @@ export function SeriesScreen() {
   const progress = useWatchProgress();
 
   // The dashboard's series opens at once when it came with its entry, else once it is in the
-  // selected category's list.
+  // selected category's list; once per navigation, so "Voltar" does not open it again.
+  const openedFor = useRef<string | null>(null);
   useEffect(() => {
     if (wantedSeries === null || open !== null || browse.active) return;
+    if (openedFor.current === location.key) return;
     const found = handedSeries ?? listItems.find((s) => s.series_id === wantedSeries);
-    if (found) openSeries(found);
+    if (!found) return;
+    openedFor.current = location.key;
+    openSeries(found);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opening must not re-run when it closes
   }, [wantedSeries, listItems, location.key]);
 
