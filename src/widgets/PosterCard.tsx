@@ -80,7 +80,7 @@ export function PosterCard({
             <span className="absolute inset-0 flex items-end bg-gradient-to-br from-neutral-700 via-neutral-900 to-black p-2">
               <span
                 aria-hidden="true"
-                className="line-clamp-3 text-[0.6875rem] leading-tight text-white/55"
+                className="line-clamp-3 text-xs leading-tight text-white/55"
                 data-testid="poster-placeholder"
               >
                 {name}
@@ -88,7 +88,7 @@ export function PosterCard({
             </span>
           )}
           {badge !== "" && (
-            <span className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-black/75 px-1.5 py-0.5 text-[0.625rem] font-bold text-white">
+            <span className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-black/75 px-1.5 py-0.5 text-xs font-bold text-white">
               <Star className="h-3 w-3 fill-amber-400 text-amber-400" aria-hidden="true" />
               <span data-testid="poster-rating">{badge}</span>
             </span>
