@@ -4,14 +4,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
-import {
-  demoSession,
-  screenshot,
-  signInWithHooks,
-  useE2E,
-  viewports,
-  waitForPlayback,
-} from "./harness";
+import { demoSession, signInWithHooks } from "./browser";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { controlsHidden } from "./player";
 
 const env = useE2E();
 
@@ -83,13 +78,7 @@ describe.each([
     await detail.getByRole("button", { name: "Iniciar" }).tap();
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page);
-    await page.waitForFunction(
-      () =>
-        document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") ===
-        "false",
-      undefined,
-      { timeout: 10_000 },
-    );
+    await controlsHidden(page);
     const size = page.viewportSize()!;
     await page.touchscreen.tap(Math.round(size.width / 2), Math.round(size.height / 2));
     await page.getByRole("slider", { name: "Posição" }).waitFor();
@@ -99,12 +88,9 @@ describe.each([
     await detail.getByRole("button", { name: "Voltar" }).tap();
 
     await page.getByRole("link", { name: "Séries" }).last().tap();
-    await page
-      .getByTestId("series-grid")
-      .getByRole("button", { name: fixtures.outOfOrderSeriesName })
-      .tap();
-    const view = page.getByTestId("series-view");
-    await view.getByRole("button", { name: "Temporada 2" }).waitFor();
+    const seriesGrid = page.getByTestId("series-grid");
+    await seriesGrid.getByRole("button", { name: fixtures.outOfOrderSeriesName }).tap();
+    await page.getByTestId("series-view").getByRole("button", { name: "Temporada 2" }).waitFor();
     await expectSized(page, `phone-sizes-05-series-${side}`);
   });
 });
