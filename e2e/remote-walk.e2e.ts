@@ -407,8 +407,11 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowLeft", focus: link("Filmes") },
         { press: "ArrowRight", focus: btn(/^Ação\b/, aside("movies")) },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")), shot: "movies" },
-        { press: "ArrowDown", focus: btn(/Sem Capa Alguma/, grid("movies")) },
+        // Six posters to a TV row: Down is the seventh, in the same column; PageUp pages back.
+        { press: "ArrowDown", focus: btn(/Alvo de Aço/, grid("movies")) },
         { press: "ArrowUp", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "ArrowDown", focus: btn(/Alvo de Aço/, grid("movies")) },
+        { press: "PageUp", focus: btn(/Ação em São Paulo/, grid("movies")) },
         { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar/ } },
         { press: "ArrowDown", focus: btn(/Ação em São Paulo/, grid("movies")) },
         // The detail view opens on "Iniciar", once its details have come.

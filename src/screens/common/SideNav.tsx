@@ -104,7 +104,8 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
       <Link
         to={{ pathname: basePath, search }}
         aria-label={appName || defaultBranding.nome_app}
-        className={`flex ${rowHeight} aspect-square shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10`}
+        // A phone held sideways keeps the rail's entries whole at 44 px: "Início" stands for the logo.
+        className={`flex ${rowHeight} aspect-square shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10 short:hidden`}
       >
         <LogoMark logoUrl={logoUrl} appName={appName} />
       </Link>
