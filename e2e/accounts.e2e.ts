@@ -40,7 +40,7 @@ async function goHome(page: Page): Promise<void> {
   await page.getByTestId("home-dashboard").waitFor();
 }
 
-/** Plays a movie found by the dashboard's search; answers the address the player was given. */
+/** Plays a movie found by the dashboard's search, from its details; answers the address the player was given. */
 async function playMovie(page: Page): Promise<string> {
   const search = page.getByLabel("Pesquisar por nome ou gênero…");
   await search.fill("coração de aço");
@@ -49,12 +49,17 @@ async function playMovie(page: Page): Promise<string> {
     .getByRole("button", { name: "Coração de Aço" })
     .first()
     .click();
+  // A hit opens its details first; leaving the player comes back to them.
+  const detail = page.getByTestId("movie-detail");
+  await detail.getByRole("button", { name: "Iniciar" }).click();
   await waitForPlayback(page);
   const src = await page.$eval(
     "video",
     (v) => (v as HTMLVideoElement).currentSrc || v.getAttribute("src") || "",
   );
   await leavePlayer(page);
+  await detail.getByRole("button", { name: "Voltar" }).click();
+  await detail.waitFor({ state: "detached" });
   await search.fill("");
   return src;
 }

@@ -90,15 +90,24 @@ describe("dashboard", () => {
       await search(page).fill("coração de aço");
       const movie = rowOf(page, "Filmes").getByRole("button", { name: "Coração de Aço" });
       await movie.click();
+      // A hit opens its details first; leaving the player comes back to them.
+      const detail = page.getByTestId("movie-detail");
+      await detail.getByRole("button", { name: "Iniciar" }).click();
       await page.getByTestId("player").waitFor();
       await waitForPlayback(page);
       await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
       await page.getByTestId("player").waitFor({ state: "detached" });
+      await detail.getByRole("heading", { name: "Coração de Aço" }).waitFor();
+      await detail.getByRole("button", { name: "Voltar" }).click();
+      await detail.waitFor({ state: "detached" });
 
       await search(page).fill("pousando");
       await rowOf(page, "Séries").getByRole("button", { name: "Pousando em Seul" }).click();
       await page.getByRole("heading", { name: "Séries", level: 1 }).waitFor();
-      expect(await routeState(page)).toEqual({ hash: "#/home/series", state: { seriesId: 2 } });
+      expect(await routeState(page)).toMatchObject({
+        hash: "#/home/series",
+        state: { seriesId: 2 },
+      });
 
       // Shown anew, the dashboard leads with the movie just played.
       await page.goBack();

@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
-import { guidePanel, playerKit, videoTime } from "./player";
+import { controlsHidden, guidePanel, playerKit, videoTime } from "./player";
 
 const env = useE2E();
 const kit = playerKit(env);
@@ -24,13 +24,7 @@ async function tapAt(page: Page, share: number): Promise<void> {
  * next (past a double tap's time) hides them, and the picture plays on.
  */
 async function tapsToggleControls(page: Page, share: number, shot: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") ===
-      "false",
-    undefined,
-    { timeout: 10_000 },
-  );
+  await controlsHidden(page);
   await tapAt(page, share);
   expect(await controlsShown(page)).toBe("true");
   expect(await paused(page)).toBe(false);

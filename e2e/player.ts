@@ -86,3 +86,14 @@ export async function waitForProgress(page: Page): Promise<void> {
     { timeout: 30_000 },
   );
 }
+
+/** Waits until the player's controls have hidden by themselves (their opening show is over). */
+export function controlsHidden(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    () =>
+      document.querySelector("[data-testid=player-controls]")?.getAttribute("data-visible") ===
+      "false",
+    undefined,
+    { timeout: 10_000 },
+  );
+}

@@ -394,8 +394,11 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         { press: "ArrowLeft", focus: link("Filmes") },
         { press: "ArrowRight", focus: btn(/^Ação\b/, aside("movies")) },
         { press: "ArrowRight", focus: btn(/Ação em São Paulo/, grid("movies")), shot: "movies" },
-        { press: "ArrowDown", focus: btn(/Sem Capa Alguma/, grid("movies")) },
+        // Six posters to a TV row: Down is the seventh, in the same column; PageUp pages back.
+        { press: "ArrowDown", focus: btn(/Alvo de Aço/, grid("movies")) },
         { press: "ArrowUp", focus: btn(/Ação em São Paulo/, grid("movies")) },
+        { press: "ArrowDown", focus: btn(/Alvo de Aço/, grid("movies")) },
+        { press: "PageUp", focus: btn(/Ação em São Paulo/, grid("movies")) },
         { press: "ArrowUp", focus: { role: "searchbox", name: /Pesquisar/ } },
         { press: "ArrowDown", focus: btn(/Ação em São Paulo/, grid("movies")) },
         // The detail view opens on "Iniciar", once its details have come.
@@ -652,11 +655,16 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         },
         { press: "ArrowDown", focus: { role: "slider", name: "Posição" } },
         { press: "ArrowUp", focus: btn("Pausar", "[data-testid=player-controls]") },
-        // Back leaves the player; the poster that opened the movie has the focus.
+        // Back leaves the player for the details, on the button that started it; Back again, the poster.
+        {
+          press: "Escape",
+          focus: btn("Iniciar", "[data-testid=movie-detail]"),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
         {
           press: "Escape",
           focus: btn(/Ação em São Paulo/, grid("movies")),
-          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+          until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
         },
       ],
     },
@@ -687,8 +695,13 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
         },
         {
           press: "Escape",
-          focus: btn(/Ação em São Paulo/, grid("movies")),
+          focus: btn("Iniciar", "[data-testid=movie-detail]"),
           until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
+        {
+          press: "Escape",
+          focus: btn(/Ação em São Paulo/, grid("movies")),
+          until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
         },
       ],
     },

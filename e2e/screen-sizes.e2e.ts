@@ -46,6 +46,8 @@ function clippedEntries(page: Page): Promise<string[]> {
     for (const nav of navs) {
       const box = nav.getBoundingClientRect();
       for (const el of Array.from(nav.querySelectorAll<HTMLElement>("a, button"))) {
+        // An entry a layout leaves out (the rail's logo on a phone held sideways) draws no box.
+        if (el.getClientRects().length === 0) continue;
         const r = el.getBoundingClientRect();
         const inside =
           r.left >= box.left - 1 &&

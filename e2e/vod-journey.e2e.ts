@@ -67,7 +67,6 @@ describe("movies and series by remote control at 1920x1080", () => {
     );
     await page.keyboard.press("Enter");
     await page.getByTestId("player").waitFor();
-    expect(await detail.count()).toBe(0);
     const t0 = await waitForPlayback(page);
     await page.waitForFunction(
       (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
@@ -75,9 +74,12 @@ describe("movies and series by remote control at 1920x1080", () => {
       { timeout: 30_000 },
     );
     expect(await playerTitle(page)).toBe("Ação em São Paulo");
+    // Back from the player returns to the details, on the button that started it; Back again, the grid.
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
-    expect(await detail.count()).toBe(0);
+    expect(await focused(page)).toMatchObject({ inView: "movie-detail", label: "Iniciar" });
+    await page.keyboard.press("Escape");
+    await detail.waitFor({ state: "detached" });
     expect(await focused(page)).toMatchObject({
       inGrid: true,
       label: expect.stringContaining("Ação em São Paulo"),
@@ -153,7 +155,11 @@ describe("movies and series by touch at 390x844", () => {
     await signedIn(page);
     await page.getByRole("link", { name: "Filmes" }).last().tap();
     await page.getByRole("heading", { name: "Filmes" }).waitFor();
-    await page.getByRole("button", { name: /^Ação\b/ }).tap();
+    // The category chip, ahead of the grid (whose "Ação em São Paulo" matches too).
+    await page
+      .getByRole("button", { name: /^Ação\b/ })
+      .first()
+      .tap();
     const poster = page.getByTestId("movies-grid").getByRole("button", { name: "Coração de Aço" });
     await poster.tap();
     const detail = page.getByTestId("movie-detail");
@@ -169,7 +175,8 @@ describe("movies and series by touch at 390x844", () => {
     );
     await leavePlayer(page);
     await page.getByTestId("player").waitFor({ state: "detached" });
-    expect(await detail.count()).toBe(0);
+    await detail.getByRole("button", { name: "Voltar" }).tap();
+    await detail.waitFor({ state: "detached" });
     await poster.waitFor();
     await screenshot(page, "vod-06-movies-phone");
 
@@ -196,10 +203,83 @@ describe("movies and series by touch at 390x844", () => {
   });
 });
 
+/** Plays on from a little before `second`, then pauses there, so closing the player saves it. */
+async function leaveAt(page: Page, second: number) {
+  await waitForPlayback(page);
+  await page.$eval("video", (v, at) => ((v as HTMLVideoElement).currentTime = at - 2), second);
+  await page.waitForFunction(
+    (at) => (document.querySelector("video") as HTMLVideoElement).currentTime >= at,
+    second,
+    { timeout: 30_000 },
+  );
+  await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
+}
+
+describe("one road from Início", () => {
+  it("search → details → Iniciar → Back returns to the details on that button; the hero and the continue row resume at the saved second", async () => {
+    const page = await env.newPage(viewports.tv);
+    await signedIn(page);
+    await page.getByLabel("Pesquisar por nome ou gênero…").fill("longa jornada");
+    const hit = page
+      .getByTestId("dashboard-search")
+      .getByRole("button", { name: /^Longa Jornada/ });
+    await hit.focus();
+    await page.keyboard.press("Enter");
+    const detail = page.getByTestId("movie-detail");
+    await detail.getByRole("button", { name: "Iniciar" }).waitFor();
+    expect(await page.getByTestId("player").count()).toBe(0);
+    expect(await focused(page)).toMatchObject({ inView: "movie-detail", label: "Iniciar" });
+    await page.keyboard.press("Enter");
+    await page.getByTestId("player").waitFor();
+    await leaveAt(page, 90);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    // The same button, now offering the point just left.
+    expect(await focused(page)).toMatchObject({
+      inView: "movie-detail",
+      label: "Continuar de 1:30",
+    });
+    await screenshot(page, "vod-11-dashboard-detail-back-tv");
+    await page.keyboard.press("Escape");
+    await detail.waitFor({ state: "detached" });
+    await page.getByLabel("Pesquisar por nome ou gênero…").fill("");
+
+    // The continue row shows how far; the hero's Assistir starts at the saved second.
+    const card = page
+      .locator("section")
+      .filter({ has: page.getByRole("heading", { name: "Continuar assistindo", exact: true }) })
+      .getByRole("button", { name: /^Longa Jornada/ });
+    expect(await card.locator("[role=progressbar]").getAttribute("aria-label")).toMatch(
+      /^Assistido \d+%$/,
+    );
+    await page.getByTestId("hero-banner").getByRole("button", { name: "Assistir" }).click();
+    await page.getByTestId("player").waitFor();
+    await page.waitForFunction(
+      () => (document.querySelector("video") as HTMLVideoElement).currentTime > 0,
+    );
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(89);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    expect(await focused(page)).toMatchObject({ label: "Assistir" });
+
+    // The continue row opens the details first, which resume there too.
+    await card.click();
+    await detail.getByRole("button", { name: /^Continuar de 1:(29|3\d)$/ }).click();
+    await page.getByTestId("player").waitFor();
+    await page.waitForFunction(
+      () => (document.querySelector("video") as HTMLVideoElement).currentTime > 0,
+    );
+    expect(await videoTime(page)).toBeGreaterThanOrEqual(88);
+  });
+});
+
 /** Signed in, "Longa Jornada" started from Filmes, moved to `seekTo` and paused once it played past `past`. */
 async function playLongaJornadaPast(page: Page, seekTo: number, past: number): Promise<void> {
   await signedIn(page, "/home/movies");
-  await page.getByRole("button", { name: /^Ação\b/ }).click();
+  await page
+    .getByRole("button", { name: /^Ação\b/ })
+    .first()
+    .click();
   await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
   await page.getByTestId("movie-detail").getByRole("button", { name: "Iniciar" }).click();
   await page.getByTestId("player").waitFor();
@@ -224,10 +304,20 @@ describe("resume", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
 
+    const detail = page.getByTestId("movie-detail");
+    await detail.getByRole("button", { name: "Voltar" }).click();
+    await detail.waitFor({ state: "detached" });
     await page.getByRole("button", { name: /^Continuar assistindo/ }).click();
-    await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
-    const choice = page.getByTestId("resume-choice");
-    const resume = choice.getByRole("button", { name: "Continuar de 1:30" });
+    // The list and its count followed the player closing; the poster shows how far it went.
+    expect(await page.getByRole("button", { name: /^Continuar assistindo/ }).textContent()).toMatch(
+      /1$/,
+    );
+    const kept = page.getByTestId("movies-grid").getByRole("button", { name: /^Longa Jornada/ });
+    expect(await kept.locator("[role=progressbar]").getAttribute("aria-label")).toMatch(
+      /^Assistido \d+%$/,
+    );
+    await kept.click();
+    const resume = detail.getByRole("button", { name: "Continuar de 1:30" });
     await resume.waitFor();
     expect(await focused(page)).toMatchObject({ label: "Continuar de 1:30" });
     await screenshot(page, "vod-09-resume-tv");
@@ -248,12 +338,11 @@ describe("resume", () => {
   it("the details of a movie left part-way offer 'Continuar de m:ss' and 'Do início' at once", async () => {
     const page = await env.newPage(viewports.tv);
     await playLongaJornadaPast(page, 95, 95.5);
-    const poster = page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" });
     const detail = page.getByTestId("movie-detail");
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
 
-    await poster.click();
+    // The details stayed under the player and read the new resume point when it closed.
     const resume = detail.getByRole("button", { name: "Continuar de 1:35" });
     await resume.waitFor();
     expect(await detail.getByRole("button", { name: "Iniciar" }).count()).toBe(0);
@@ -270,7 +359,6 @@ describe("resume", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
 
-    await poster.click();
     await detail.getByRole("button", { name: "Do início" }).click();
     await page.getByTestId("player").waitFor();
     await waitForPlayback(page, "video", 0.2);

@@ -143,6 +143,7 @@ export interface SavedTitle {
   poster?: string;
   streamId?: number | string;
   seriesId?: number | string;
+  ext?: string;
 }
 
 function isZeroId(id: unknown): boolean {
@@ -162,6 +163,8 @@ export function movieFromEntry(entry: SavedTitle): MovieEntry {
     stream_id: entryId(entry.streamId, entry.key),
     name: entry.titulo,
     stream_icon: entry.poster,
+    // Panels list movies with their extension; a saved one keeps it for when the details fail.
+    ...(entry.ext ? { container_extension: entry.ext } : {}),
   };
 }
 

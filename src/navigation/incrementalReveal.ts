@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 /** The nearest ancestor that scrolls vertically, so the margin applies to it; null for the page. */
 export function scrollParentOf(el: Element): Element | null {
@@ -57,7 +57,18 @@ export function useIncrementalReveal<T>(
     return () => observer.disconnect();
   }, [list, shown, total, batch, margin]);
 
-  return { shown, total, markerRef };
+  /** Builds at least the entries up to `index` (a key press that goes past the built ones). */
+  const revealTo = useCallback(
+    (index: number) =>
+      setState((s) =>
+        s.list === list && s.count <= index
+          ? { ...s, count: Math.min(total, Math.max(s.count + batch, index + 1)) }
+          : s,
+      ),
+    [list, total, batch],
+  );
+
+  return { shown, total, markerRef, revealTo };
 }
 
 /** The revealed share in whole percent, halves rounded up. */

@@ -46,6 +46,8 @@ export interface WindowOptions<T> {
   rowStride?: number;
   /** A row to bring into view when it changes (a selection far down the list): scrolled to once measured. */
   revealRow?: number;
+  /** A cell always built, with the rows between it and the view (the one the keys are moving to). */
+  keepCell?: number;
 }
 
 /** The rows of the first render: those that fit the window's height at the known stride, from the top. */
@@ -68,7 +70,7 @@ function firstWindow(count: number, stride: number, overscan: number) {
 export function useWindowedRows<T extends HTMLElement = HTMLElement>(
   count: number,
   resetKey: unknown,
-  { overscan = 10, columnsOf, rowStride = 0, revealRow = -1 }: WindowOptions<T> = {},
+  { overscan = 10, columnsOf, rowStride = 0, revealRow = -1, keepCell = -1 }: WindowOptions<T> = {},
 ) {
   const listRef = useRef<T | null>(null);
   const strideRef = useRef(0);
@@ -146,8 +148,14 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
   });
 
   const { stride, columns } = win;
-  const start = stride > 0 ? Math.min(win.start, count) : 0;
-  const end = stride > 0 ? Math.min(Math.max(win.end, start), count) : count;
+  let start = stride > 0 ? Math.min(win.start, count) : 0;
+  let end = stride > 0 ? Math.min(Math.max(win.end, start), count) : count;
+  if (keepCell >= 0 && keepCell < count) {
+    // Whole rows: the kept cell's row from its first cell to its last.
+    const rowStart = keepCell - (keepCell % columns);
+    start = Math.min(start, rowStart);
+    end = Math.min(count, Math.max(end, rowStart + columns));
+  }
   const rowsBefore = Math.ceil(start / columns);
   const rowsAfter = Math.max(0, Math.ceil(count / columns) - Math.ceil(end / columns));
   return { listRef, start, end, padTop: rowsBefore * stride, padBottom: rowsAfter * stride };

@@ -197,9 +197,25 @@ function readStored(): HistoryEntry[] {
   return readAccount(account);
 }
 
+// Screens that show counts, resume points or progress redraw when the list changes.
+const listeners = new Set<() => void>();
+let changes = 0;
+
+/** Calls `listener` after every write of the signed-in account's list; returns the unsubscribe. */
+export function subscribeHistory(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** A number that changes with every write: the snapshot of `subscribeHistory`. */
+export const historyChanges = (): number => changes;
+
 function store(list: readonly HistoryEntry[]): void {
   const account = currentAccount();
-  if (account !== null) storeAccount(account, list);
+  if (account === null) return;
+  storeAccount(account, list);
+  changes++;
+  for (const listener of [...listeners]) listener();
 }
 
 function isAdult(entry: Pick<HistoryEntry, "titulo" | "categoria">): boolean {

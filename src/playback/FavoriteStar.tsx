@@ -34,7 +34,7 @@ export function FavoriteStar({ titleKey, title }: { titleKey?: string; title: st
       aria-label={starred ? "Remover dos favoritos" : "Favoritar"}
       aria-pressed={starred}
       onClick={press}
-      className="inline-flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-white/10 text-white backdrop-blur transition hover:bg-white/20"
+      className="inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-white/10 text-white backdrop-blur transition hover:bg-white/20"
       data-testid="player-favorite-star"
     >
       <Star

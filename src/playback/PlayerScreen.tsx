@@ -55,7 +55,7 @@ import { NextEpisodeCard, TitleEnded } from "./panels/EpisodeEnd";
 const nextEpisodeLeadSeconds = 10;
 
 const topBarButton =
-  "inline-flex h-9 shrink-0 items-center justify-center rounded-full bg-white/10 px-3 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
+  "inline-flex h-11 min-w-11 shrink-0 items-center justify-center rounded-full bg-white/10 px-3 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
 
 export interface PlayerScreenProps {
   src: string;

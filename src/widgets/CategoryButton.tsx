@@ -36,7 +36,7 @@ export function CategoryButton({
     ? // One height for all (two lines of name), so the sidebar can build only the rows in view.
       `h-14 w-full gap-2.5 rounded-lg px-2.5 py-2 text-left text-[0.8125rem] ${selected ? "is-selected font-semibold" : "bg-white/[0.04] text-white/80 hover:bg-white/10"}`
     : // A chip never grows past a phone's width: a long name is cut, the count stays.
-      `max-w-[16rem] shrink-0 gap-1.5 rounded-full border px-3 py-1.5 text-[0.8125rem] whitespace-nowrap ${selected ? "is-selected border-transparent" : "border-white/25 text-white/75 hover:border-white/60 hover:text-white"}`;
+      `min-h-11 max-w-[16rem] shrink-0 gap-1.5 rounded-full border px-3 py-1.5 text-[0.8125rem] whitespace-nowrap ${selected ? "is-selected border-transparent" : "border-white/25 text-white/75 hover:border-white/60 hover:text-white"}`;
 
   return (
     <button
@@ -51,7 +51,7 @@ export function CategoryButton({
       </span>
       {count !== null && (
         <span
-          className={`shrink-0 text-[0.6875rem] tabular-nums ${selected ? "text-white/90" : "text-white/40"}`}
+          className={`shrink-0 text-xs tabular-nums ${selected ? "text-white/90" : "text-white/40"}`}
         >
           {count}
         </span>

@@ -13,6 +13,8 @@ export interface PosterCardProps {
   aspect?: string;
   /** Fill the grid cell instead of the fixed row width. */
   fill?: boolean;
+  /** The share of the title watched (0–1); none draws no bar. */
+  progress?: number | null;
 }
 
 /** The one tile that shows a title: thumbnail, optional rating and rank, and the title. */
@@ -24,6 +26,7 @@ export function PosterCard({
   onClick,
   aspect = "poster",
   fill = false,
+  progress,
 }: PosterCardProps) {
   const name = typeof title === "string" ? title : String(title ?? "");
   const tall = aspect === "poster";
@@ -53,9 +56,16 @@ export function PosterCard({
           {rank}
         </span>
       )}
-      <span className="relative z-10 block">
+      {/* The title comes first, so the button is named by it before the watched bar; it is drawn below. */}
+      <span className="relative z-10 flex flex-col">
         <span
-          className={`relative block overflow-hidden rounded-lg bg-neutral-900 shadow-lg shadow-black/40 transition group-hover:ring-2 group-hover:ring-white/80 ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+          className="order-2 mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]"
+          data-poster-title=""
+        >
+          {name}
+        </span>
+        <span
+          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 shadow-lg shadow-black/40 transition group-hover:ring-2 group-hover:ring-white/80 ${tall ? "aspect-[2/3]" : "aspect-video"}`}
         >
           {image ? (
             <img
@@ -70,7 +80,7 @@ export function PosterCard({
             <span className="absolute inset-0 flex items-end bg-gradient-to-br from-neutral-700 via-neutral-900 to-black p-2">
               <span
                 aria-hidden="true"
-                className="line-clamp-3 text-[0.6875rem] leading-tight text-white/55"
+                className="line-clamp-3 text-xs leading-tight text-white/55"
                 data-testid="poster-placeholder"
               >
                 {name}
@@ -78,10 +88,13 @@ export function PosterCard({
             </span>
           )}
           {badge !== "" && (
-            <span className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-black/75 px-1.5 py-0.5 text-[0.625rem] font-bold text-white">
+            <span className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-black/75 px-1.5 py-0.5 text-xs font-bold text-white">
               <Star className="h-3 w-3 fill-amber-400 text-amber-400" aria-hidden="true" />
               <span data-testid="poster-rating">{badge}</span>
             </span>
+          )}
+          {typeof progress === "number" && Number.isFinite(progress) && (
+            <WatchedBar share={progress} />
           )}
           <span
             aria-hidden="true"
@@ -90,10 +103,24 @@ export function PosterCard({
             <span className="line-clamp-2 text-xs font-semibold text-white">{name}</span>
           </span>
         </span>
-        <span className="mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]">
-          {name}
-        </span>
       </span>
     </button>
+  );
+}
+
+/** How much of the title was watched, along the foot of its picture. */
+function WatchedBar({ share }: { share: number }) {
+  const percent = Math.round(Math.min(1, Math.max(0, share)) * 100);
+  return (
+    <span
+      role="progressbar"
+      aria-label={`Assistido ${percent}%`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      className="absolute inset-x-0 bottom-0 z-10 block h-1 bg-white/25"
+    >
+      <span className="block h-full bg-accent" style={{ width: `${percent}%` }} />
+    </span>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { revealAll } from "../test/intersection";
 import { ChannelList, type ChannelListEntry } from "./ChannelList";
@@ -93,5 +93,34 @@ describe("PosterGrid", () => {
     expect(screen.getAllByRole("button")).toHaveLength(36);
     rerender(<Grid list={[]} />);
     expect(screen.getByText("Nenhum conteúdo nesta categoria")).toBeInTheDocument();
+  });
+});
+
+describe("PosterGrid keys", () => {
+  it("Down from the last built poster builds the next and focuses it; held, it speeds up", () => {
+    render(<Grid list={items(100)} />);
+    expect(screen.queryByRole("button", { name: "Filme 36" })).toBeNull();
+    const last = screen.getByRole("button", { name: "Filme 35" });
+    last.focus();
+    // jsdom lays out nothing: one column, so each row is one poster.
+    fireEvent.keyDown(last, { key: "ArrowDown" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Filme 36" }));
+    for (let i = 0; i < 6; i++)
+      fireEvent.keyDown(document.activeElement!, { key: "ArrowDown", repeat: true });
+    // Three repeats of one row, then three of two.
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Filme 45" }));
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowUp" });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Filme 44" }));
+  });
+
+  it("leaves the keys alone at the grid's first and last rows", () => {
+    render(<Grid list={items(3)} />);
+    const first = screen.getByRole("button", { name: "Filme 0" });
+    first.focus();
+    expect(fireEvent.keyDown(first, { key: "ArrowUp" })).toBe(true);
+    const last = screen.getByRole("button", { name: "Filme 2" });
+    last.focus();
+    expect(fireEvent.keyDown(last, { key: "ArrowDown" })).toBe(true);
+    expect(document.activeElement).toBe(last);
   });
 });

@@ -5,7 +5,7 @@ import type { ReactNode, Ref } from "react";
 import type { OverlayMode } from "./overlay";
 
 const barButton =
-  "inline-flex items-center gap-2 rounded-full bg-white/10 px-4 py-2 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
+  "inline-flex min-h-11 items-center gap-2 rounded-full bg-white/10 px-4 py-2 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
 
 /** Always present: it keeps taking touches while faded, except over the guide. */
 export function PlayerTopBar(props: {
@@ -52,7 +52,7 @@ export function PlayerTopBar(props: {
           </div>
         </div>
       ) : (
-        <h1 className="min-w-0 flex-1 truncate text-base font-bold text-white sm:text-lg">
+        <h1 className="line-clamp-2 min-w-0 flex-1 text-base leading-tight font-bold text-white sm:text-lg">
           {props.title || "Reproduzindo"}
         </h1>
       )}

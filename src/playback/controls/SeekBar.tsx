@@ -22,7 +22,7 @@ export function SeekBar(props: {
         step={0.5}
         value={Math.min(props.position, props.duration)}
         onChange={(event) => props.onSeek(Number(event.currentTarget.value))}
-        className="w-full accent-[var(--accent)]"
+        className="h-11 w-full accent-[var(--accent)]"
       />
       <div className="mt-1 flex justify-between text-xs font-semibold tabular-nums text-white/80">
         <span>{formatClock(props.position)}</span>

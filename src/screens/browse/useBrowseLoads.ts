@@ -1,10 +1,12 @@
 // The two loads of a category screen. Each run carries its own stale flag, set
 // when a newer run of the same kind starts or the screen is left; a stale run
 // applies nothing (no list, no error, no end of loading, no counts).
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { withFreshAnswers, type Catalog } from "../../catalog/catalog";
 import {
   categoryCounts,
+  continueCategoryId,
+  favoritesCategoryId,
   isPersonalCategory,
   personalCounts,
   type CategoryCountMap,
@@ -12,8 +14,7 @@ import {
 import { categoryCountsInWorker } from "../../catalog/search/search";
 import type { CatalogCategory } from "../../catalog/types";
 import { whenIdle } from "../../shared/idle";
-import { favoritesOfTypes } from "../../personal/favorites";
-import { unfinishedOfTypes } from "../../personal/history";
+import { useHistoryChanges } from "../../personal/watchProgress";
 import {
   categoryErrorText,
   listErrorText,
@@ -39,6 +40,19 @@ function providerCounts<Item>(kind: BrowseKind<Item>, catalog: Catalog, list: Ca
   return (
     categoryCountsInWorker(catalog, kind.searchKind) ?? categoryCounts(list, kind.list(catalog))
   );
+}
+
+/** The personal categories' counts as their lists show them (a series once, however many episodes). */
+function readPersonalCounts<Item>(kind: BrowseKind<Item>): CategoryCountMap {
+  try {
+    return personalCounts(
+      kind.fromEntries(personalEntries(kind, favoritesCategoryId)),
+      kind.fromEntries(personalEntries(kind, continueCategoryId)),
+    );
+  } catch {
+    // Personal counts are a nicety; the provider's still come.
+    return {};
+  }
 }
 
 /**
@@ -72,13 +86,7 @@ export function useBrowseCategories<Item>(
     if (!toCount || toCount.started || !countWhen) return;
     return whenIdle(() => {
       toCount.started = true;
-      const types = kind.personalTypes;
-      let personal: CategoryCountMap = {};
-      try {
-        personal = personalCounts(favoritesOfTypes(types), unfinishedOfTypes(types));
-      } catch {
-        // Personal counts are a nicety; the provider's still come.
-      }
+      const personal = readPersonalCounts(kind);
       void Promise.resolve()
         .then(() => providerCounts(kind, catalog, toCount.list))
         .then(
@@ -140,7 +148,15 @@ export function useBrowseCategories<Item>(
     setRetries((n) => n + 1);
   }, [select]);
 
-  return { categories, loading, error, counts, retry };
+  // The personal counts follow the history (a title watched or finished) once the provider's are in.
+  const changes = useHistoryChanges();
+  const shownCounts = useMemo(
+    () => counts && Object.assign(Object.create(null), counts, readPersonalCounts(kind)),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the count stands for the stored list
+    [counts, kind, changes],
+  );
+
+  return { categories, loading, error, counts: shownCounts, retry };
 }
 
 export interface ListLoad<Item> {
@@ -217,6 +233,15 @@ export function useBrowseList<Item>(
     setError("");
     setRetries((n) => n + 1);
   }, []);
+
+  // A personal list follows the history while it is shown: the player closing changes it.
+  const changes = useHistoryChanges();
+  const personalShown = !paused && isPersonalCategory(selectedId);
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the history is an outside store; its list is read again when it changes
+    if (personalShown) setItems(kind.fromEntries(personalEntries(kind, selectedId)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a history change reads it again; a selection reads it above
+  }, [changes]);
 
   const waiting = !paused && selectedId !== "" && loadedFor !== selectedId;
   return { items, loading: loading || waiting, error, retry };

@@ -10,6 +10,7 @@ export interface CoverPosterCardProps {
   rating?: string | number | null;
   onClick?: () => void;
   fill?: boolean;
+  progress?: number | null;
 }
 
 /** A poster card that swaps in the manager's looked-up cover when one is found. */
@@ -20,6 +21,7 @@ export function CoverPosterCard({
   rating,
   onClick,
   fill,
+  progress,
 }: CoverPosterCardProps) {
   // The cover belongs to the inputs it was looked up for; other inputs show the given poster.
   const [found, setFound] = useState<{
@@ -53,6 +55,7 @@ export function CoverPosterCard({
       rating={rating}
       onClick={onClick}
       fill={fill}
+      progress={progress}
     />
   );
 }

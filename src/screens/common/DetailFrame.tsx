@@ -22,12 +22,14 @@ export function DetailFrame({ title, onBack, poster, children, testId }: DetailF
         <button
           type="button"
           onClick={onBack}
-          className="flex h-10 shrink-0 items-center gap-2 rounded-lg bg-white/10 px-3 text-sm font-semibold hover:bg-white/20"
+          className="flex h-11 shrink-0 items-center gap-2 rounded-lg bg-white/10 px-3 text-sm font-semibold hover:bg-white/20"
         >
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
           Voltar
         </button>
-        <h1 className="min-w-0 truncate text-lg font-bold md:text-2xl">{title}</h1>
+        <h1 className="line-clamp-2 min-w-0 text-lg leading-tight font-bold md:text-2xl">
+          {title}
+        </h1>
       </header>
       <div className="min-h-0 flex-1 overflow-y-auto overscroll-contain px-4 py-4 md:px-8 md:py-6">
         <div className="mx-auto flex max-w-6xl flex-col gap-5 md:flex-row md:gap-8">

@@ -36,7 +36,7 @@ export function ExpiryBanner({ expiry }: { expiry: unknown }) {
         <AnalogClock at={now} size={64} />
         <time
           dateTime={now.toISOString()}
-          className="text-[0.6875rem] font-semibold text-white/70 tabular-nums"
+          className="text-xs font-semibold text-white/70 tabular-nums"
         >
           {formatBrasiliaDateTime(now)}
         </time>

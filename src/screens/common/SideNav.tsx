@@ -16,8 +16,9 @@ export interface SideNavProps {
 // each row is at most 3.75rem and at least a ninth of the viewport's height
 // less the rail's padding, so no entry is cut or hidden, from a landscape
 // phone to a 1920x1080 TV.
-const rowHeight = "h-[min(3.75rem,calc((var(--app-vh,100dvh)-1.5rem)/9))]";
-const entryClass = `flex ${rowHeight} w-full flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-[0.6875rem] leading-tight font-semibold transition`;
+// Never under 44 px, a thumb's size: on a phone held sideways the rail then scrolls.
+const rowHeight = "h-[max(2.75rem,min(3.75rem,calc((var(--app-vh,100dvh)-1.5rem)/9)))]";
+const entryClass = `flex ${rowHeight} w-full flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-xs leading-tight font-semibold transition`;
 const iconClass = "h-5 w-5 shrink-0 short:h-4 short:w-4";
 
 function Entry({
@@ -98,16 +99,17 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
       aria-label="Navegação principal"
       data-nav-section
       onKeyDown={walkRail}
-      className="flex h-full w-[5.375rem] shrink-0 flex-col items-center border-r border-white/10 bg-black/40 py-3 backdrop-blur"
+      className="flex h-full w-[5.375rem] shrink-0 flex-col items-center overflow-y-auto border-r border-white/10 bg-black/40 py-3 backdrop-blur scrollbar-none"
     >
       <Link
         to={{ pathname: basePath, search }}
         aria-label={appName || defaultBranding.nome_app}
-        className={`flex ${rowHeight} aspect-square shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10`}
+        // A phone held sideways keeps the rail's entries whole at 44 px: "Início" stands for the logo.
+        className={`flex ${rowHeight} aspect-square shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-white/5 p-1.5 ring-1 ring-white/10 short:hidden`}
       >
         <LogoMark logoUrl={logoUrl} appName={appName} />
       </Link>
-      <ul className="flex min-h-0 w-full flex-1 flex-col px-2">
+      <ul className="flex w-full flex-1 flex-col px-2">
         {sideNavItems.map((item) => (
           <Entry
             key={item.label}

@@ -62,9 +62,7 @@ export function HeroBanner({
       />
       <div className="mt-auto flex max-w-xl flex-col gap-2 p-5 sm:p-8 lg:max-w-2xl">
         {badge && (
-          <p className="text-[0.6875rem] font-bold tracking-[0.25em] text-accent uppercase sm:text-xs">
-            {badge}
-          </p>
+          <p className="text-xs font-bold tracking-[0.25em] text-accent uppercase">{badge}</p>
         )}
         <h2 className="line-clamp-2 font-display text-4xl leading-[0.95] font-normal text-white sm:text-5xl lg:text-6xl">
           {title}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Catalog } from "../../catalog/catalog";
 import type { SearchResult } from "../../catalog/search/search";
 import type { Session } from "../../manager/types";
-import { recordWatched } from "../../personal/history";
+import { recordWatched, saveWatchPosition } from "../../personal/history";
 import type { ReactNode } from "react";
 import { HomeDashboard } from "./HomeDashboard";
 import { asAnaEachTest, started } from "../common/screenTest.testkit";
@@ -110,6 +110,7 @@ function setup(options: Setup = {}) {
     seriesList: (id) => Promise.resolve(id === "30" ? seriesItems : []),
     vodStreams: (id) => Promise.resolve(id === "10" ? movieItems : []),
     liveCategories: () => Promise.resolve([]),
+    vodInfo: () => Promise.resolve({ info: [], movie_data: [] }),
   };
   const session = sessionOf(options);
   const router = createMemoryRouter(
@@ -194,6 +195,24 @@ describe("hero", () => {
     ]);
   });
 
+  it("resumes at the saved second, and opens the details from Mais informações", async () => {
+    watch(1);
+    saveWatchPosition("movie-1", 95, 3600);
+    setup();
+    await loaded();
+    press("Assistir");
+    expect(started.map((r) => [r.key, r.startAt])).toEqual([["movie-1", 95]]);
+    press("Mais informações");
+    const details = within(await screen.findByTestId("movie-detail"));
+    fireEvent.click(await details.findByRole("button", { name: "Do início" }));
+    fireEvent.click(details.getByRole("button", { name: "Continuar de 1:35" }));
+    expect(started.map((r) => [r.key, r.startAt])).toEqual([
+      ["movie-1", 95],
+      ["movie-1", undefined],
+      ["movie-1", 95],
+    ]);
+  });
+
   it.each([
     [
       "a known kind plays again with the category its gate tries",
@@ -214,7 +233,10 @@ describe("hero", () => {
     await loaded();
     expectHero("Em destaque", "Série Alfa", "Uma série de teste.", "http://img.test/alfa.jpg");
     press("Assistir");
-    expect(await landing()).toEqual({ path: "/home/series", state: { seriesId: 77 } });
+    expect(await landing()).toEqual({
+      path: "/home/series",
+      state: { seriesId: 77, series: series[0] },
+    });
   });
 
   it.each([
@@ -256,8 +278,9 @@ describe("hero", () => {
 });
 
 describe("rows", () => {
-  it("shows 12 of 15 history entries, ranked 1 to 10, and replays one", async () => {
+  it("shows 12 of 15 history entries, ranked 1 to 10, and opens one's details", async () => {
     watch(15);
+    saveWatchPosition("movie-2", 900, 3600);
     setup();
     await loaded();
     const cards = cardsOf("Continuar assistindo");
@@ -278,8 +301,26 @@ describe("rows", () => {
       null,
       null,
     ]);
+    expect(cards.map((c) => within(c).queryByRole("progressbar")?.ariaLabel ?? null)).toEqual(
+      Array.from({ length: 12 }, (_, i) => (i === 1 ? "Assistido 25%" : null)),
+    );
     fireEvent.click(cards[11]);
+    expect(started).toEqual([]);
+    const details = within(await screen.findByTestId("movie-detail"));
+    expect(details.getByRole("heading", { name: "Visto 12" })).toBeInTheDocument();
+    fireEvent.click(await details.findByRole("button", { name: "Iniciar" }));
     expect(started.map((r) => r.key)).toEqual(["movie-12"]);
+  });
+
+  it("an episode of the continue row opens its series; a channel plays", async () => {
+    recordWatched({ key: "live-3", tipo: "live", titulo: "Canal", streamId: 3 });
+    recordWatched({ key: "ep-9", tipo: "episode", titulo: "Série Alfa — Ep", seriesId: 77 });
+    setup();
+    await loaded();
+    fireEvent.click(cardsOf("Continuar assistindo")[1]);
+    expect(started.map((r) => r.key)).toEqual(["live-3"]);
+    fireEvent.click(cardsOf("Continuar assistindo")[0]);
+    expect(await landing()).toMatchObject({ path: "/home/series", state: { seriesId: 77 } });
   });
 
   it("hides the continue row without history and shows the loading box until the rows arrive", async () => {
@@ -294,7 +335,7 @@ describe("rows", () => {
     expect(cardsOf("Filmes em alta")).toHaveLength(16);
   });
 
-  it("keeps 16 movies of a large category, ranks ten, shows the rating, and opens the movies screen", async () => {
+  it("keeps 16 movies of a large category, ranks ten, shows the rating, and opens a movie's details", async () => {
     setup();
     await loaded();
     const cards = cardsOf("Filmes em alta");
@@ -303,7 +344,8 @@ describe("rows", () => {
     expect(within(cards[0]).getByTestId("poster-rating")).toHaveTextContent("7.5");
     expect(within(cards[1]).queryByTestId("poster-rating")).toBeNull();
     fireEvent.click(cards[3]);
-    expect(await landing()).toEqual({ path: "/home/movies", state: null });
+    const details = within(await screen.findByTestId("movie-detail"));
+    expect(details.getByRole("heading", { name: "Filme 4" })).toBeInTheDocument();
     expect(started).toEqual([]);
   });
 
@@ -313,7 +355,10 @@ describe("rows", () => {
     const cards = cardsOf("Séries para você");
     expect(cards.map(rankOn)).toEqual(["1", "2"]);
     fireEvent.click(cards[1]);
-    expect(await landing()).toEqual({ path: "/home/series", state: { seriesId: "78" } });
+    expect(await landing()).toEqual({
+      path: "/home/series",
+      state: { seriesId: "78", series: series[1] },
+    });
   });
 
   it("treats a first category id of 0 as none", async () => {
@@ -427,7 +472,14 @@ describe("search", () => {
   it.each([
     ["a movie genre", /Globo Filmes/, { path: "/home/movies", state: { categoryId: "10" } }],
     ["a channel genre", /^Globo· Canais/, { path: "/home/live", state: { categoryId: "7" } }],
-    ["a series hit", /Globinho/, { path: "/home/series", state: { seriesId: 55 } }],
+    [
+      "a series hit",
+      /Globinho/,
+      {
+        path: "/home/series",
+        state: { seriesId: 55, series: { series_id: 55, name: "Globinho", cover: "" } },
+      },
+    ],
     ["a channel hit", /^GLOBO SP/, { path: "/home/live", state: { categoryId: "7" } }],
     [
       "a channel without category",
@@ -443,7 +495,7 @@ describe("search", () => {
     expect(started).toEqual([]);
   });
 
-  it("labels genre hits by kind and plays a movie hit at once", async () => {
+  it("labels genre hits by kind and opens a movie hit's details first", async () => {
     fake.search = () => Promise.resolve(hits);
     setup();
     type("globo");
@@ -457,6 +509,8 @@ describe("search", () => {
       "Globo· Canais", // the panel's "Canais |" grouping prefix left out
     ]);
     fireEvent.click(within(row("Filmes")).getByRole("button", { name: /Globo de Ouro/ }));
+    expect(started).toEqual([]);
+    fireEvent.click(await screen.findByRole("button", { name: "Iniciar" }));
     expect(started).toEqual([
       {
         key: "movie-901",
@@ -567,6 +621,7 @@ describe("adult titles", () => {
         { timeout: 2000 },
       ),
     );
+    fireEvent.click(await screen.findByRole("button", { name: "Iniciar" }));
     expect(started.map((r) => [r.key, r.categoryNames])).toEqual([
       ["movie-7", ["Lançamentos", "XXX"]],
     ]);

@@ -20,10 +20,12 @@ import {
   useDebouncedCatalogSearch,
   useSearchSnapshotAtIdle,
 } from "../../catalog/search/debouncedSearch";
-import { cleanField } from "../../catalog/metadata";
+import { cleanField, movieFromEntry } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search/search";
+import { categoryIdsOf, categoryNamesOf, type MovieEntry } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import { useAdultShown } from "../../personal/adultGate";
+import { useWatchProgress, type WatchProgress } from "../../personal/watchProgress";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { idText, plainText, stringField } from "../../shared/serverFields";
 import { cleanCategoryName } from "../../widgets/categoryNames";
@@ -34,9 +36,13 @@ import { CoverPosterCard } from "../common/CoverPosterCard";
 import { EmptyLine, WaitingLine } from "../browse/BrowseParts";
 import { ExpiryBanner } from "../common/ExpiryBanner";
 import { useFrame } from "../common/frameContext";
+import { OpenMovieDetail } from "../common/MovieDetail";
+import { savedResumePoint } from "../common/ResumeChoice";
+import { useMovieDetail } from "../common/useMovieDetail";
 import {
   channelDestination,
   dashboardSearchWaitMs,
+  entryOpening,
   groupResults,
   heroContent,
   rankOf,
@@ -45,11 +51,13 @@ import {
   type Destination,
   type MovieHit,
 } from "./dashboardContent";
-import { fromHistoryEntry, fromMovie } from "../../playback/playRequests";
+import { fromHistoryEntry } from "../../playback/playRequests";
 import { HeroBanner } from "./HeroBanner";
 import { useDashboardRows, type DashboardRows } from "./useDashboardRows";
 
 type Go = (to: Destination) => void;
+/** Opens a movie's details over the dashboard; `names`: its categories', for the adult gate. */
+type OpenMovie = (movie: MovieEntry, names: readonly string[]) => void;
 type Icon = ComponentType<{ className?: string; "aria-hidden"?: "true" }>;
 
 const quickLinks: readonly { label: string; icon: Icon; to: Destination }[] = [
@@ -88,13 +96,35 @@ export function HomeDashboard() {
     (to) => void navigate(to.path, to.state ? { state: to.state } : undefined),
     [navigate],
   );
-  const replay = useCallback(
+  // The hero's "Assistir" resumes at the saved second, as the details' "Continuar de" does.
+  const resume = useCallback(
     (entry: HistoryEntry) => {
       // An entry of a kind this build does not know plays nothing.
       const request = fromHistoryEntry(entry, login);
-      if (request) startPlayback(request);
+      if (request) startPlayback({ ...request, startAt: savedResumePoint(entry.key) ?? undefined });
     },
     [startPlayback, login],
+  );
+  const movieDetail = useMovieDetail(catalog);
+  const [openNames, setOpenNames] = useState<readonly string[]>([]);
+  const { openMovie: openMovieDetail } = movieDetail;
+  const openMovie = useCallback<OpenMovie>(
+    (movie, names) => {
+      setOpenNames(names);
+      openMovieDetail(movie);
+    },
+    [openMovieDetail],
+  );
+  // A title of the history opens its details; a live channel has none and plays.
+  const openEntry = useCallback(
+    (entry: HistoryEntry) => {
+      const opening = entryOpening(entry);
+      if (opening.kind === "movie")
+        openMovie(movieFromEntry(entry), entry.categoria ? [entry.categoria] : []);
+      else if (opening.kind === "go") go(opening.to);
+      else resume(entry);
+    },
+    [openMovie, go, resume],
   );
 
   // Entering the screen puts the remote on "Assistir"; coming back from the
@@ -120,17 +150,25 @@ export function HomeDashboard() {
           searching={search.searching}
           results={search.results}
           go={go}
-          onMovie={({ movie, categoryNames }) =>
-            startPlayback(fromMovie(movie, login, { categoryNames }))
-          }
+          onMovie={({ movie, categoryNames }) => openMovie(movie, categoryNames)}
         />
       ) : (
         <BrowsingView
           rows={rows}
           appName={session.servidor?.nome_app}
           go={go}
-          replay={replay}
+          resume={resume}
+          openEntry={openEntry}
+          openMovie={openMovie}
           playRef={playRef}
+        />
+      )}
+      {movieDetail.open && (
+        <OpenMovieDetail
+          open={movieDetail.open}
+          login={login}
+          categoryNames={openNames}
+          onBack={movieDetail.closeMovie}
         />
       )}
     </div>
@@ -141,17 +179,22 @@ function BrowsingView({
   rows,
   appName,
   go,
-  replay,
+  resume,
+  openEntry,
+  openMovie,
   playRef,
 }: {
   rows: DashboardRows;
   appName: unknown;
   go: Go;
-  replay: (entry: HistoryEntry) => void;
+  resume: (entry: HistoryEntry) => void;
+  openEntry: (entry: HistoryEntry) => void;
+  openMovie: OpenMovie;
   playRef: RefObject<HTMLButtonElement | null>;
 }) {
   const hero = heroContent(rows.last, rows.series[0], rows.movies[0], appName);
   const play = hero.play;
+  const progress: WatchProgress = useWatchProgress();
   return (
     <>
       <HeroBanner
@@ -159,8 +202,8 @@ function BrowsingView({
         poster={hero.poster}
         badge={hero.badge}
         plot={hero.plot}
-        onPlay={() => (play.kind === "replay" ? replay(play.entry) : go(play.to))}
-        onInfo={() => go(hero.info)}
+        onPlay={() => (play.kind === "replay" ? resume(play.entry) : go(play.to))}
+        onInfo={() => (play.kind === "replay" ? openEntry(play.entry) : go(hero.info))}
         playRef={playRef}
       />
       <nav
@@ -187,7 +230,8 @@ function BrowsingView({
             title={entry.titulo}
             poster={entry.poster}
             rank={rankOf(i)}
-            onClick={() => replay(entry)}
+            progress={progress.ofKey(entry.key)}
+            onClick={() => openEntry(entry)}
           />
         )}
       </CardRow>
@@ -209,7 +253,10 @@ function BrowsingView({
                 poster={stringField(movie.stream_icon)}
                 rating={ratingOf(movie.rating)}
                 rank={rankOf(i)}
-                onClick={() => go({ path: "/home/movies" })}
+                progress={progress.ofKey(`movie-${idText(movie.stream_id)}`)}
+                onClick={() =>
+                  openMovie(movie, categoryNamesOf(rows.categories.movie, categoryIdsOf(movie)))
+                }
               />
             )}
           </CardRow>
@@ -220,6 +267,7 @@ function BrowsingView({
                 title={plainText(series.name)}
                 poster={stringField(series.cover)}
                 rank={rankOf(i)}
+                progress={progress.ofSeries(series.series_id)}
                 onClick={() => go(seriesDestination(series))}
               />
             )}

@@ -1,6 +1,6 @@
 // What the dashboard shows and where its buttons lead, as plain data: the
 // hero's content and the grouping of search hits.
-import { cleanField } from "../../catalog/metadata";
+import { cleanField, seriesFromEntry } from "../../catalog/metadata";
 import type { SearchResult } from "../../catalog/search/search";
 import {
   categoryIdsOf,
@@ -27,7 +27,8 @@ export const rankOf = (index: number): number | undefined =>
 /** A route change the dashboard asks for, with the state the browse screens read. */
 export interface Destination {
   path: "/home/live" | "/home/movies" | "/home/series" | "/home/favorites";
-  state?: { categoryId: string } | { seriesId: unknown };
+  /** `series`: the entry itself, so the series opens wherever it is listed. */
+  state?: { categoryId: string } | { seriesId: unknown; series?: SeriesEntry };
 }
 
 export type HeroAction = { kind: "replay"; entry: HistoryEntry } | { kind: "go"; to: Destination };
@@ -46,8 +47,21 @@ const resumePlot = "Retome de onde parou.";
 
 export const seriesDestination = (series: SeriesEntry): Destination => ({
   path: "/home/series",
-  state: { seriesId: series.series_id },
+  state: { seriesId: series.series_id, series },
 });
+
+/**
+ * Where a history entry's details are: a movie's open over the dashboard, an
+ * episode's series on the series screen; a live channel has none and plays.
+ */
+export type EntryOpening = { kind: "movie" } | { kind: "go"; to: Destination } | { kind: "play" };
+
+export function entryOpening(entry: HistoryEntry): EntryOpening {
+  if (entry.tipo === "movie") return { kind: "movie" };
+  if (entry.tipo === "episode" && entry.seriesId !== undefined)
+    return { kind: "go", to: seriesDestination(seriesFromEntry(entry)) };
+  return { kind: "play" };
+}
 
 /** The hero: resume the last title, else feature the first series or movie, else the app. */
 export function heroContent(

@@ -1,6 +1,6 @@
 // The dashboard's two catalog rows and its history parts, loaded when the
 // screen is shown and again when the login changes; an old run is dropped.
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { Catalog } from "../../catalog/catalog";
 import { settleList } from "../../catalog/categoryLists";
 import {
@@ -10,6 +10,7 @@ import {
   type SeriesEntry,
 } from "../../catalog/types";
 import { readHistory, type HistoryEntry } from "../../personal/history";
+import { useHistoryChanges } from "../../personal/watchProgress";
 import { idText } from "../../shared/serverFields";
 import { guardedRun } from "../browse/staleGuard";
 import { continueLimit, rowLimit } from "./dashboardContent";
@@ -62,18 +63,17 @@ async function loadRows(
 
 /** `catalog` is expected to change only with the login. */
 export function useDashboardRows(catalog: Catalog): DashboardRows {
-  const [rows, setRows] = useState<DashboardRows>(() => ({
+  const [rows, setRows] = useState<Omit<DashboardRows, "last" | "continueWatching">>(() => ({
     loading: true,
     series: [],
     movies: [],
     categories: { series: [], movie: [] },
-    ...historyParts(),
   }));
 
   useEffect(
     () =>
       guardedRun((isStale) => {
-        setRows((previous) => ({ ...previous, ...historyParts(), loading: true }));
+        setRows((previous) => ({ ...previous, loading: true }));
         void loadRows(catalog).then((loaded) => {
           if (!isStale()) setRows((previous) => ({ ...previous, ...loaded, loading: false }));
         });
@@ -81,5 +81,9 @@ export function useDashboardRows(catalog: Catalog): DashboardRows {
     [catalog],
   );
 
-  return rows;
+  // The hero and the continue row follow the history: closing the player changes them.
+  const changes = useHistoryChanges();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the count stands for the stored list; a new login reads it again
+  const history = useMemo(() => historyParts(), [changes, catalog]);
+  return useMemo(() => ({ ...rows, ...history }), [rows, history]);
 }

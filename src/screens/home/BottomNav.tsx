@@ -14,7 +14,7 @@ import { bottomNavItems, isNavSelected, type BottomNavItem } from "../common/nav
 const inBar = 4;
 
 const entryClass =
-  "flex min-w-0 flex-1 flex-col items-center gap-0.5 rounded-xl px-1 py-1.5 text-[0.6875rem] font-semibold transition";
+  "flex min-w-0 flex-1 flex-col items-center gap-0.5 min-h-11 rounded-xl px-1 py-1.5 text-xs font-semibold transition";
 const selectedClass = "bg-[color-mix(in_srgb,var(--accent)_30%,transparent)] text-white";
 const plainClass = "text-white/65 hover:text-white";
 

@@ -3,7 +3,7 @@ import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, fakePlayerApi, ok, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { toggleFavorite } from "../../personal/favorites";
-import { recordWatched } from "../../personal/history";
+import { recordWatched, saveWatchPosition } from "../../personal/history";
 import { MoviesScreen } from "./MoviesScreen";
 import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
 
@@ -66,7 +66,7 @@ const detail = () => screen.queryByTestId("movie-detail");
 const gridTitles = () =>
   within(screen.getByTestId("movies-grid"))
     .queryAllByRole("button")
-    .map((b) => b.querySelector(":scope > span > span:last-child")?.textContent);
+    .map((b) => b.querySelector("[data-poster-title]")?.textContent);
 const category = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}`) });
 const info = (name: string, extra: Record<string, unknown> = {}) =>
   ok({
@@ -133,7 +133,7 @@ describe("a failed category", () => {
 });
 
 describe("personal categories", () => {
-  it("lists the history, plays a saved movie at once, and says when a list is empty", async () => {
+  it("lists the history, opens a saved movie's details first, and plays it with its extension", async () => {
     recordWatched({
       key: "movie-77",
       tipo: "movie",
@@ -149,12 +149,14 @@ describe("personal categories", () => {
     fireEvent.click(category("Continuar assistindo"));
     await waitFor(() => expect(gridTitles()).toEqual(["Guardado"]));
     fireEvent.click(screen.getByRole("button", { name: /Guardado/ }));
-    expect(detail()).toBeNull();
+    expect(started).toEqual([]);
+    // The panel answers no details: the saved extension still holds.
+    fireEvent.click(await within(detail()!).findByRole("button", { name: "Iniciar" }));
     expect(started).toEqual([
       {
         key: "movie-77",
         kind: "movie",
-        streamId: "77",
+        streamId: 77,
         ext: "mkv",
         src: "http://iptv.test/movie/ana/s3cr3t/77.mkv",
         title: "Guardado",
@@ -163,7 +165,7 @@ describe("personal categories", () => {
     ]);
   });
 
-  it("plays a favorite at once on the signed-in login's line, its id read from its key", async () => {
+  it("opens a favorite's details on the signed-in login's line, its id read from its key", async () => {
     recordWatched({ key: "movie-500", tipo: "movie", titulo: "Missão" });
     toggleFavorite("movie-500");
     setup();
@@ -172,8 +174,27 @@ describe("personal categories", () => {
     fireEvent.click(
       await within(screen.getByTestId("movies-grid")).findByRole("button", { name: /Missão/ }),
     );
-    expect(detail()).toBeNull();
+    fireEvent.click(await within(detail()!).findByRole("button", { name: "Iniciar" }));
     expect(started.map((r) => r.src)).toEqual(["http://iptv.test/movie/ana/s3cr3t/500.mp4"]);
+  });
+
+  it("a watched movie's poster shows its share, and the count and list follow the player closing", async () => {
+    recordWatched({ key: "movie-500", tipo: "movie", titulo: "Missão" });
+    setup();
+    const poster = await screen.findByRole("button", { name: /Missão/ });
+    expect(within(poster).queryByRole("progressbar")).toBeNull();
+    await waitFor(() => expect(category("Continuar assistindo")).toHaveTextContent(/1$/));
+    // What the player does when it closes 35 % in; then again at the end.
+    act(() => saveWatchPosition("movie-500", 700, 2000));
+    expect(within(poster).getByRole("progressbar", { name: "Assistido 35%" })).toHaveAttribute(
+      "aria-valuenow",
+      "35",
+    );
+    fireEvent.click(category("Continuar assistindo"));
+    await waitFor(() => expect(gridTitles()).toEqual(["Missão"]));
+    act(() => saveWatchPosition("movie-500", 1990, 2000));
+    await waitFor(() => expect(gridTitles()).toEqual([]));
+    expect(category("Continuar assistindo")).toHaveTextContent(/0$/);
   });
 });
 
@@ -214,8 +235,8 @@ describe("the detail view", () => {
         categoryNames: ["VOD - Ação"],
       },
     ]);
-    expect(detail()).toBeNull();
-    expect(gridTitles()).toEqual(["Missão", "Outro Filme"]);
+    // The details stay under the player, so Back from it returns to them.
+    expect(detail()).not.toBeNull();
   });
 
   it("never shows a late answer of a movie left before it arrived on the next one", async () => {

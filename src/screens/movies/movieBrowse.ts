@@ -1,9 +1,6 @@
-// The movies screen's differences from the other category screens, and how
-// it finds a movie's saved entry.
+// The movies screen's differences from the other category screens.
 import { movieFromEntry } from "../../catalog/metadata";
 import type { MovieEntry } from "../../catalog/types";
-import type { HistoryEntry } from "../../personal/history";
-import { idText } from "../../shared/serverFields";
 import type { BrowseKind } from "../browse/browseKind";
 
 export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "movie" } = {
@@ -24,12 +21,3 @@ export const moviesKind: BrowseKind<MovieEntry> & { searchKind: "movie" } = {
     },
   },
 };
-
-/** The saved entry of this movie in a personal list: same stream id, or its key. */
-export function storedMovieEntry(
-  entries: readonly HistoryEntry[],
-  movie: MovieEntry,
-): HistoryEntry | undefined {
-  const id = movie.stream_id;
-  return entries.find((entry) => entry.streamId === id || entry.key === `movie-${idText(id)}`);
-}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { describe, expect, it, vi } from "vitest";
 import { deferred, fakePlayerApi, ok, type FakeReply } from "../../catalog/fakeTransport.testkit";
-import { recordWatched } from "../../personal/history";
+import { recordWatched, saveWatchPosition } from "../../personal/history";
 import { SeriesScreen } from "./SeriesScreen";
 import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
 
@@ -170,6 +170,16 @@ describe("route state and Voltar", () => {
     await within(await screen.findByTestId("series-view")).findByRole("heading", { name: "Risos" });
   });
 
+  it("a series handed over with its entry opens at once, outside the selected category", async () => {
+    setup({ state: { seriesId: 3, series: seriesOf["31"][0] } });
+    await within(await screen.findByTestId("series-view")).findByRole("heading", { name: "Risos" });
+    expect(selectedCategory()).toEqual(["Drama"]);
+    // Voltar closes it for good: the entry in the state does not open it again.
+    fireEvent.click(within(view()!).getByRole("button", { name: "Voltar" }));
+    await card("Ordem");
+    expect(view()).toBeNull();
+  });
+
   it("lists each watched series once under Continuar assistindo, the latest entry first", async () => {
     recordWatched({
       key: "ep-101",
@@ -186,14 +196,24 @@ describe("route state and Voltar", () => {
       seriesId: 1,
       poster: "new.jpg",
     });
+    saveWatchPosition("ep-101", 1500, 1500);
+    saveWatchPosition("ep-201", 300, 1200);
     setup();
-    await card("Ordem");
+    // The series' poster shows its latest episode; the count, one series however many episodes.
+    expect(
+      within(await card("Ordem")).getByRole("progressbar", { name: "Assistido 25%" }),
+    ).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByRole("button", { name: /^Continuar assistindo/ })).toHaveTextContent(
+        /assistindo1$/,
+      ),
+    );
     fireEvent.click(screen.getByRole("button", { name: /^Continuar assistindo/ }));
     await waitFor(() =>
       expect(
         within(screen.getByTestId("series-grid"))
           .getAllByRole("button")
-          .map((b) => b.querySelector(":scope > span > span:last-child")?.textContent),
+          .map((b) => b.querySelector("[data-poster-title]")?.textContent),
       ).toEqual(["Ordem — Dois A"]),
     );
   });

@@ -6,6 +6,7 @@ import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { SeriesEntry } from "../../catalog/types";
 import { filledText, idText, plainText } from "../../shared/serverFields";
+import { useWatchProgress } from "../../personal/watchProgress";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
 import {
@@ -20,7 +21,7 @@ import { CoverPosterCard } from "../common/CoverPosterCard";
 import { useFrame } from "../common/frameContext";
 import { useResumableStart } from "../common/ResumeChoice";
 import { SeriesView } from "./SeriesView";
-import { requestedSeriesId, seriesKind } from "./seriesBrowse";
+import { requestedSeriesEntry, requestedSeriesId, seriesKind } from "./seriesBrowse";
 import { useOpenSeries } from "./useOpenSeries";
 
 const seriesKey = (series: SeriesEntry, index: number) => `${idText(series.series_id)}:${index}`;
@@ -30,6 +31,7 @@ export function SeriesScreen() {
   const navigate = useNavigate();
   const { startResumable, resumeLayer } = useResumableStart();
   const wantedSeries = requestedSeriesId(location.state);
+  const handedSeries = requestedSeriesEntry(location.state);
   const { catalog } = useFrame();
   const { open, openSeries, prefetchSeries, selectSeason, closeSeries } = useOpenSeries(catalog);
   const browse = usePosterBrowse(seriesKind, {
@@ -37,12 +39,18 @@ export function SeriesScreen() {
     paused: open !== null,
   });
   const listItems = browse.shownItems;
+  const progress = useWatchProgress();
 
-  // The dashboard's series opens once it is in the selected category's list.
+  // The dashboard's series opens at once when it came with its entry, else once it is in the
+  // selected category's list; once per navigation, so "Voltar" does not open it again.
+  const openedFor = useRef<string | null>(null);
   useEffect(() => {
     if (wantedSeries === null || open !== null || browse.active) return;
-    const found = listItems.find((s) => s.series_id === wantedSeries);
-    if (found) openSeries(found);
+    if (openedFor.current === location.key) return;
+    const found = handedSeries ?? listItems.find((s) => s.series_id === wantedSeries);
+    if (!found) return;
+    openedFor.current = location.key;
+    openSeries(found);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- opening must not re-run when it closes
   }, [wantedSeries, listItems, location.key]);
 
@@ -103,6 +111,7 @@ export function SeriesScreen() {
                 kind="series"
                 title={plainText(series.name)}
                 poster={filledText(series.cover) || null}
+                progress={progress.ofSeries(series.series_id)}
                 onClick={() => {
                   openedFrom.current = seriesKey(series, index);
                   openSeries(series);

@@ -63,7 +63,7 @@ export function SeriesView(props: SeriesViewProps) {
               aria-pressed={s.season === season}
               data-autofocus={s.season === season ? "" : undefined}
               onClick={() => props.onSeason(s.season)}
-              className={`h-10 shrink-0 rounded-full px-4 text-sm whitespace-nowrap ${
+              className={`h-11 shrink-0 rounded-full px-4 text-sm whitespace-nowrap ${
                 s.season === season
                   ? "is-selected"
                   : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"
@@ -86,7 +86,7 @@ export function SeriesView(props: SeriesViewProps) {
                 type="button"
                 aria-label={episodeTitleOf(episode, name, i + 1)}
                 onClick={() => props.onEpisode(episode)}
-                className="flex w-full items-center gap-3 rounded-lg bg-white/[0.06] px-3 py-2.5 text-left text-sm text-white/90 hover:bg-white/15"
+                className="flex min-h-11 w-full items-center gap-3 rounded-lg bg-white/[0.06] px-3 py-2.5 text-left text-sm text-white/90 hover:bg-white/15"
               >
                 <EpisodeRow episode={episode} seriesName={name} position={i + 1} />
               </button>
@@ -125,7 +125,7 @@ function EpisodeRow({
         {number}
       </span>
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate" data-episode-title="">
+        <span className="line-clamp-2" data-episode-title="">
           {episodeTitleOf(episode, seriesName, position)}
         </span>
         {facts.plot && <span className="line-clamp-2 text-xs text-white/55">{facts.plot}</span>}

@@ -29,3 +29,12 @@ export function requestedSeriesId(state: unknown): string | number | null {
   if (typeof id === "string") return id === "" ? null : id;
   return typeof id === "number" && Number.isFinite(id) ? id : null;
 }
+
+/** The series entry the dashboard handed over with its id, opened without waiting for its category. */
+export function requestedSeriesEntry(state: unknown): SeriesEntry | null {
+  if (requestedSeriesId(state) === null) return null;
+  const series = (state as { series?: unknown }).series;
+  return typeof series === "object" && series !== null && !Array.isArray(series)
+    ? (series as SeriesEntry)
+    : null;
+}

@@ -1,7 +1,7 @@
 // The open series of the series screen: its details, seasons and found cover.
 // The details request and the cover lookup belong to the series they were
 // started for; once another one is open (or none), their answers are dropped.
-import { useCallback, useRef, useState } from "react";
+import { useCallback } from "react";
 import type { Catalog } from "../../catalog/catalog";
 import { lookupCover } from "../../catalog/covers";
 import type { SeriesEntry } from "../../catalog/types";
@@ -12,6 +12,7 @@ import {
   type SeasonEntry,
   type SeriesDetails,
 } from "../browse/seriesEpisodes";
+import { useOpenItem } from "../browse/useOpenItem";
 
 export interface OpenSeries {
   series: SeriesEntry;
@@ -22,17 +23,21 @@ export interface OpenSeries {
   loading: boolean;
 }
 
+const sameSeries = (a: OpenSeries, b: OpenSeries) => a.series === b.series;
+
 export function useOpenSeries(catalog: Catalog) {
-  const [open, setOpen] = useState<OpenSeries | null>(null);
-  const current = useRef(0);
+  const { open, setOpen, begin, close: closeSeries } = useOpenItem<OpenSeries>(sameSeries);
 
   const openSeries = useCallback(
     (series: SeriesEntry) => {
-      const token = ++current.current;
-      const update = (change: (o: OpenSeries) => OpenSeries) => {
-        if (current.current === token) setOpen((o) => (o && o.series === series ? change(o) : o));
-      };
-      setOpen({ series, details: null, seasons: [], season: "", cover: null, loading: true });
+      const { update } = begin({
+        series,
+        details: null,
+        seasons: [],
+        season: "",
+        cover: null,
+        loading: true,
+      });
       void lookupCover(plainText(series.name), "series").then(
         (cover) => cover && update((o) => ({ ...o, cover })),
         () => undefined,
@@ -53,7 +58,7 @@ export function useOpenSeries(catalog: Catalog) {
         )
         .then(() => update((o) => ({ ...o, loading: false })));
     },
-    [catalog],
+    [catalog, begin],
   );
 
   /** Warms the caches for a series the user is about to open; answers and failures are ignored. */
@@ -69,13 +74,8 @@ export function useOpenSeries(catalog: Catalog) {
 
   const selectSeason = useCallback(
     (season: string) => setOpen((o) => (o ? { ...o, season } : o)),
-    [],
+    [setOpen],
   );
-
-  const closeSeries = useCallback(() => {
-    current.current++;
-    setOpen(null);
-  }, []);
 
   return { open, openSeries, prefetchSeries, selectSeason, closeSeries };
 }

@@ -5,9 +5,15 @@ import Play from "lucide-react/icons/play";
 import RotateCcw from "lucide-react/icons/rotate-ccw";
 import Star from "lucide-react/icons/star";
 import type { VodDetails } from "../../catalog/metadata";
+import type { StreamLogin } from "../../catalog/streamUrls";
+import { useHistoryChanges } from "../../personal/watchProgress";
+import { fromMovie } from "../../playback/playRequests";
+import { filledText, plainText } from "../../shared/serverFields";
 import { InfoField } from "../../widgets/InfoField";
-import { DetailFrame, DetailPoster } from "../common/DetailFrame";
-import { resumeTimeText } from "../common/ResumeChoice";
+import { DetailFrame, DetailPoster } from "./DetailFrame";
+import { useStartPlayback } from "../../playback/startPlayback";
+import { resumeTimeText, savedResumePoint } from "./ResumeChoice";
+import type { OpenMovie } from "./useMovieDetail";
 
 export type MovieDetailProps = Omit<VodDetails, "ext"> & {
   loading: boolean;
@@ -18,7 +24,7 @@ export type MovieDetailProps = Omit<VodDetails, "ext"> & {
   onPlay(startAt?: number): void;
 };
 
-export function MovieDetail(props: MovieDetailProps) {
+function MovieDetail(props: MovieDetailProps) {
   const { title, plot, poster, genre, rating, duration, director, cast, year, loading, resumeAt } =
     props;
   return (
@@ -91,5 +97,40 @@ export function MovieDetail(props: MovieDetailProps) {
         </>
       )}
     </DetailFrame>
+  );
+}
+
+/**
+ * The open movie's details wherever it was opened (a grid, the dashboard):
+ * its buttons start it from the saved second or the beginning, and the view
+ * stays under the player, so Back from the player lands on the button pressed.
+ */
+export function OpenMovieDetail({
+  open,
+  login,
+  categoryNames,
+  onBack,
+}: {
+  open: OpenMovie;
+  login: StreamLogin;
+  /** The names the movie is listed under, for the adult gate. */
+  categoryNames: readonly string[];
+  onBack(): void;
+}) {
+  const startPlayback = useStartPlayback();
+  // The resume point is read again when the player saves a new one.
+  useHistoryChanges();
+  const request = fromMovie(open.movie, login, { details: open.details, categoryNames });
+  return (
+    <MovieDetail
+      {...open.details}
+      title={open.details.title || plainText(open.movie.name)}
+      poster={open.details.poster || filledText(open.movie.stream_icon)}
+      rating={open.details.rating}
+      loading={open.loading}
+      resumeAt={savedResumePoint(request.key)}
+      onBack={onBack}
+      onPlay={(startAt) => startPlayback({ ...request, startAt })}
+    />
   );
 }

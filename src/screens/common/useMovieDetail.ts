@@ -2,13 +2,14 @@
 // details answer when it comes, and the two cover lookups. Everything started
 // for a movie belongs to it: once another movie is open (or none), its late
 // answers change nothing.
-import { useCallback, useRef, useState } from "react";
+import { useCallback } from "react";
 import type { Catalog } from "../../catalog/catalog";
 import { lookupCover } from "../../catalog/covers";
 import { normalizeVodInfo, type VodDetails } from "../../catalog/metadata";
 import type { MovieEntry } from "../../catalog/types";
-import { plainText } from "../../shared/serverFields";
+import { filledText, plainText } from "../../shared/serverFields";
 import { requestId } from "../../playback/playRequests";
+import { useOpenItem } from "../browse/useOpenItem";
 
 export interface OpenMovie {
   movie: MovieEntry;
@@ -16,23 +17,24 @@ export interface OpenMovie {
   loading: boolean;
 }
 
+const sameMovie = (a: OpenMovie, b: OpenMovie) => a.movie === b.movie;
+
 export function useMovieDetail(catalog: Catalog) {
-  const [open, setOpen] = useState<OpenMovie | null>(null);
-  const current = useRef(0);
+  const { open, begin, close: closeMovie } = useOpenItem<OpenMovie>(sameMovie);
 
   const openMovie = useCallback(
     (movie: MovieEntry) => {
-      const token = ++current.current;
-      const mine = () => current.current === token;
       const name = plainText(movie.name);
-      const fallback = { ...movie, title: movie.name, poster: movie.stream_icon, ext: "mp4" };
-      const update = (change: (o: OpenMovie) => OpenMovie) => {
-        if (mine()) setOpen((o) => (o && o.movie === movie ? change(o) : o));
-      };
+      const ext = filledText(movie.container_extension) || "mp4";
+      const fallback = { ...movie, title: movie.name, poster: movie.stream_icon, ext };
+      const { mine, update } = begin({
+        movie,
+        details: normalizeVodInfo(undefined, fallback),
+        loading: true,
+      });
       const coverFound = (cover: string | null) => {
         if (cover) update((o) => ({ ...o, details: { ...o.details, poster: cover } }));
       };
-      setOpen({ movie, details: normalizeVodInfo(undefined, fallback), loading: true });
       void lookupCover(name, "movie").then(coverFound, () => undefined);
       Promise.resolve()
         .then(() => catalog.vodInfo(requestId(movie.stream_id) ?? ""))
@@ -48,13 +50,8 @@ export function useMovieDetail(catalog: Catalog) {
         )
         .then(() => update((o) => ({ ...o, loading: false })));
     },
-    [catalog],
+    [catalog, begin],
   );
-
-  const closeMovie = useCallback(() => {
-    current.current++;
-    setOpen(null);
-  }, []);
 
   return { open, openMovie, closeMovie };
 }
