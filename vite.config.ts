@@ -66,6 +66,8 @@ const mainConfig = (mode: string) => ({
     target: "es2020",
     // hls.js alone is ~580 kB; it is its own chunk, loaded when the player first opens.
     chunkSizeWarningLimit: 600,
+    // Every engine the app runs on (Chromium 69 and up) preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   server: { host: "127.0.0.1", port: 5173 },
 });

@@ -6,18 +6,22 @@
 // once (last key → results, 400 ms wait included), the longest main-thread
 // task over both, the JS heap (page + worker) once the index exists against
 // the JSON the lists weigh, the first play on the fresh page, the guide
-// opening over the picture, and live starts beside a bare hls.js page with
-// the same configuration.
+// opening over the picture, and live starts (a row of the live list pressed
+// with Enter) beside a bare hls.js page with the same configuration. Each
+// row carries the machine's load average, as the figures move with it.
 // Run: npm run bench:tv (builds the test bundle first). Prints a table and
-// writes bench/out/tv.json. BENCH_ROUNDS sets the live starts per side (5).
+// writes bench/out/tv.json. BENCH_ROUNDS sets the live starts per side (5),
+// BENCH_CATALOGS and BENCH_RATES narrow the run.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 import { engineConfig } from "../src/platform/hlsEngine";
 import { installPlayingTimer } from "./playingTimer";
+import { busyMs, heapMb, throttle, type CpuProfile } from "./tvThrottle";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -26,11 +30,14 @@ const sizes = (process.env.BENCH_CATALOGS ?? "typical,large").split(",") as Arra
 >;
 const rates = (process.env.BENCH_RATES ?? "1,6").split(",").map(Number);
 const require = createRequire(import.meta.url);
+const load1 = () => loadavg()[0].toFixed(1);
 
 type Win = {
   __longest: number;
   __peakLive: number;
   __timeToPlaying(act: () => void): Promise<number>;
+  __timeFromPress(): Promise<number>;
+  __pressed?: Promise<number>;
   __playbackTest: { startPlayback(r: unknown): void; setEngineProfile(p: "app"): void };
   __bareStart(src: string): Promise<number>;
 };
@@ -48,117 +55,6 @@ function installProbes(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
   }).observe({ type: "longtask", buffered: true });
-}
-
-interface Throttled {
-  session: CDPSession;
-  /** Whether the workers could be throttled too, in words. */
-  workerThrottle(): string;
-  /** Sends a CDP command to each worker started since, answering their replies. */
-  toWorkers(method: string, params?: object): Promise<unknown[]>;
-}
-
-/**
- * Throttles the page's main thread and, where Chromium allows it, each worker
- * it starts. Workers are held at their start until their CPU profiler runs, so
- * their busy time can be reported where they cannot be throttled.
- */
-async function throttle(page: Page, rate: number): Promise<Throttled> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("Emulation.setCPUThrottlingRate", { rate });
-  let outcome = rate === 1 ? "not throttled (1×)" : "no worker seen";
-  let next = 1;
-  const waiting = new Map<
-    number,
-    (reply: { result?: unknown; error?: { message: string } }) => void
-  >();
-  const workers: string[] = [];
-  const send = (sessionId: string, method: string, params: object = {}) => {
-    const id = next++;
-    const reply = new Promise<{ result?: unknown; error?: { message: string } }>((resolve) =>
-      waiting.set(id, resolve),
-    );
-    void session
-      .send("Target.sendMessageToTarget", {
-        sessionId,
-        message: JSON.stringify({ id, method, params }),
-      })
-      .catch((error: Error) => waiting.get(id)?.({ error: { message: error.message } }));
-    return reply;
-  };
-  session.on("Target.receivedMessageFromTarget", (event: { message: string }) => {
-    const reply = JSON.parse(event.message) as {
-      id?: number;
-      result?: unknown;
-      error?: { message: string };
-    };
-    if (reply.id === undefined) return;
-    waiting.get(reply.id)?.(reply);
-    waiting.delete(reply.id);
-  });
-  session.on(
-    "Target.attachedToTarget",
-    (event: { sessionId: string; targetInfo: { type: string } }) => {
-      void (async () => {
-        if (event.targetInfo.type === "worker") {
-          workers.push(event.sessionId);
-          if (rate !== 1) {
-            const { error } = await send(event.sessionId, "Emulation.setCPUThrottlingRate", {
-              rate,
-            });
-            outcome = error
-              ? `not throttled (${error.message}); busy time reported`
-              : `throttled ${rate}×`;
-          }
-          await send(event.sessionId, "Profiler.enable");
-          await send(event.sessionId, "Profiler.setSamplingInterval", { interval: 500 });
-          await send(event.sessionId, "Profiler.start");
-        }
-        await send(event.sessionId, "Runtime.runIfWaitingForDebugger");
-      })();
-    },
-  );
-  await session.send("Target.setAutoAttach", {
-    autoAttach: true,
-    waitForDebuggerOnStart: true,
-    flatten: false,
-  });
-  return {
-    session,
-    workerThrottle: () => outcome,
-    toWorkers: (method, params = {}) =>
-      Promise.all(workers.map((id) => send(id, method, params).then((r) => r.result))),
-  };
-}
-
-interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string } }>;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** The ms a CPU profile spent in anything but idle. */
-function busyMs(profile: CpuProfile): number {
-  const idle = new Set(
-    profile.nodes.filter((n) => n.callFrame.functionName === "(idle)").map((n) => n.id),
-  );
-  let us = 0;
-  profile.samples.forEach((node, i) => {
-    if (!idle.has(node)) us += profile.timeDeltas[i] ?? 0;
-  });
-  return us / 1000;
-}
-
-/** JS heap in use, after a full collection, of the page and of its workers, in MiB. */
-async function heapMb(throttled: Throttled): Promise<{ page: number; workers: number }> {
-  await throttled.session.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await throttled.session.send("Runtime.getHeapUsage");
-  await throttled.toWorkers("HeapProfiler.collectGarbage");
-  const used = (await throttled.toWorkers("Runtime.getHeapUsage")) as Array<
-    { usedSize?: number } | undefined
-  >;
-  const workers = used.reduce((sum, u) => sum + (u?.usedSize ?? 0), 0);
-  return { page: usedSize / 2 ** 20, workers: workers / 2 ** 20 };
 }
 
 /** Presses "Canais" and answers the ms until a channel button is drawn, and the screen's elements then. */
@@ -303,6 +199,29 @@ function appStart(page: Page, request: Record<string, unknown>): Promise<number>
   }, request);
 }
 
+const liveRow = (page: Page, index: number) =>
+  page.locator("[data-testid=live-channels] li button").nth(index);
+
+/** The channel a row of the live list plays, by the name that labels it. */
+async function rowName(page: Page, index: number): Promise<string> {
+  return (await liveRow(page, index).getAttribute("aria-label")) ?? "";
+}
+
+/**
+ * Presses a row of the live list as a remote does (focus on it, Enter), timed
+ * from the key's own event to `playing`, in ms.
+ */
+async function pressRow(page: Page, index: number): Promise<number> {
+  await liveRow(page, index).focus();
+  await page.evaluate(() => {
+    const win = window as unknown as Win;
+    win.__playbackTest.setEngineProfile("app");
+    win.__pressed = win.__timeFromPress();
+  });
+  await page.keyboard.press("Enter");
+  return page.evaluate(() => (window as unknown as Win).__pressed!);
+}
+
 async function closePlayer(page: Page): Promise<void> {
   await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
   await page.getByTestId("player").waitFor({ state: "detached" });
@@ -365,6 +284,14 @@ interface Row {
   longestEntryTaskMs: number;
   /** CPU time the search worker spent (fetch, parse, fold, index, answer), unthrottled where Chromium can't throttle it. */
   workerBusyMs: number;
+  /**
+   * The worker's CPU time counted at the page's rate (busy × rate) where it
+   * could not be throttled, and the first search with that added: the search
+   * is typed as the worker starts (first channels drawn), so all of its work
+   * is taken to lie on the search's path, an upper estimate.
+   */
+  workerAtRateMs: number;
+  firstSearchWorkerAtRateMs: number;
   heapPageMb: number;
   heapWorkerMb: number;
   jsonMb: number;
@@ -381,6 +308,8 @@ interface Row {
   bareStartMs: number;
   liveStartRatio: number;
   workerThrottle: string;
+  /** The machine's 1-minute load average as the row started and as it ended. */
+  load: string;
 }
 
 async function jsonBytes(base: string): Promise<number> {
@@ -405,6 +334,7 @@ async function measure(
   rate: number,
   mb: number,
 ): Promise<Row> {
+  const loadBefore = load1();
   const context = await browser.newContext({
     viewport: { width: 1920, height: 1080 },
     locale: "pt-BR",
@@ -433,31 +363,37 @@ async function measure(
     action: "get_live_streams",
     category_id: "101",
   });
-  const firstPlay = await appStart(page, liveRequest(base, channels[0]));
+  // The first play of the page: the first hit of the search pressed.
+  const firstPlay = await pressRow(page, 0);
   const guide = await openGuide(page);
   const guideAgain = await openGuide(page);
   await closePlayer(page);
   const peakLive = await page.evaluate(() => (window as unknown as Win).__peakLive);
   const coldPlay = await playFromHome(browser, base, rate, liveRequest(base, channels[1]));
 
+  // The bare page plays the channel each press started.
+  const everyChannel = await playerApi<Array<Record<string, unknown>>>(base, {
+    action: "get_live_streams",
+  });
+  const byName = new Map(everyChannel.map((c) => [String(c.name), c]));
+  const rows = await page.locator("[data-testid=live-channels] li button").count();
+  if (rows < 2) throw new Error(`the search left ${rows} rows to press`);
   const bare = await barePage(browser, base, rate);
   const app: number[] = [];
   const plain: number[] = [];
   for (let r = 0; r < rounds; r++) {
-    const channel = channels[(r + 1) % channels.length];
-    const request = liveRequest(base, channel);
+    const row = (r + 1) % rows;
+    const name = await rowName(page, row);
+    const channel = byName.get(name);
+    if (!channel) throw new Error(`no channel named ${name}`);
+    const src = String(liveRequest(base, channel).src);
     // Alternate the order so drift and warm caches weigh on both alike.
     const runApp = async () => {
-      app.push(await appStart(page, request));
+      app.push(await pressRow(page, row));
       await closePlayer(page);
     };
     const runBare = async () =>
-      plain.push(
-        await bare.evaluate(
-          (src) => (window as unknown as Win).__bareStart(src),
-          String(request.src),
-        ),
-      );
+      plain.push(await bare.evaluate((s) => (window as unknown as Win).__bareStart(s), src));
     if (r % 2) {
       await runBare();
       await runApp();
@@ -468,6 +404,8 @@ async function measure(
   }
   await bare.context().close();
   await context.close();
+  // A throttled worker already ran at the page's rate.
+  const workerRate = throttled.workerThrottle().startsWith("throttled") ? 1 : rate;
   const liveStartMs = median(app);
   const bareStartMs = median(plain);
   return {
@@ -481,6 +419,8 @@ async function measure(
     longestMainTaskMs: Math.round(longestBoth),
     longestEntryTaskMs: Math.round(longestEntry),
     workerBusyMs: Math.round(workerBusy),
+    workerAtRateMs: Math.round(workerBusy * workerRate),
+    firstSearchWorkerAtRateMs: Math.round(searchMs + workerBusy * (workerRate - 1)),
     heapPageMb: Math.round(heap.page * 10) / 10,
     heapWorkerMb: Math.round(heap.workers * 10) / 10,
     jsonMb: Math.round(mb * 10) / 10,
@@ -494,6 +434,7 @@ async function measure(
     bareStartMs: Math.round(bareStartMs),
     liveStartRatio: Math.round((liveStartMs / bareStartMs) * 10) / 10,
     workerThrottle: throttled.workerThrottle(),
+    load: `${loadBefore} → ${load1()}`,
   };
 }
 
@@ -538,7 +479,11 @@ async function main() {
     await browser.close();
   }
   console.log(
-    `TV-box figures (Chromium ${browser.version()}; live starts: median of ${rounds} per side; the first search is typed as soon as the first channel is drawn)`,
+    `TV-box figures (Chromium ${browser.version()}, ${cpus().length} cores, load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(
+        " / ",
+      )} at the end; live starts: a row pressed, median of ${rounds} per side; the first search is typed as soon as the first channel is drawn; a worker Chromium cannot throttle is counted at the rate from its CPU time)`,
   );
   console.log(table(rows));
   mkdirSync(join(root, "bench", "out"), { recursive: true });

@@ -35,20 +35,26 @@ async function largestCategory() {
   return { ...best, size: list.length, last: String(list[list.length - 1].name) };
 }
 
-/** Scrolls whatever scrolls vertically to its end until the grid has revealed everything. */
+/**
+ * Scrolls whatever scrolls vertically to its end until the grid has revealed
+ * everything: in the page, scrolling again as soon as a batch is drawn (or
+ * after a few frames without one).
+ */
 async function scrollToEnd(page: Page) {
-  for (let i = 0; i < 400 && (await page.getByTestId("reveal-marker").count()) > 0; i++) {
-    await page.evaluate(() => {
+  await page.evaluate(async () => {
+    const marker = () => document.querySelector("[data-testid=reveal-marker]");
+    const deadline = performance.now() + 200_000;
+    while (marker() && performance.now() < deadline) {
+      const before = marker()?.textContent;
       for (const el of document.querySelectorAll("main, [data-testid=movies-grid]"))
         el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(30);
-  }
-  expect(await page.getByTestId("reveal-marker").count()).toBe(0);
-  await page.evaluate(() => {
+      for (let frames = 0; frames < 10 && marker()?.textContent === before; frames++)
+        await new Promise((frame) => requestAnimationFrame(frame));
+    }
     for (const el of document.querySelectorAll("main, [data-testid=movies-grid]"))
       el.scrollTop = el.scrollHeight;
   });
+  expect(await page.getByTestId("reveal-marker").count()).toBe(0);
 }
 
 describe("movies screen on the large catalog", () => {

@@ -1,10 +1,13 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { enterAccount } from "../personal/account";
 import { useAdultAccess, useAdultShown } from "../personal/adultGate";
 import { padNeighbour } from "../widgets/AdultPasswordDialog";
-import { AdultAccessGate } from "./AdultAccessGate";
+import { AdultAccessGate, adultPromptReady } from "./AdultAccessGate";
+
+// The prompt is its own chunk, loaded as the app starts; here, before the first ask.
+beforeAll(() => adultPromptReady);
 
 function Asker({ onRun }: { onRun: (n: number) => void }) {
   const { requestAdultAccess } = useAdultAccess();

@@ -1,16 +1,26 @@
 // Provides the adult-content gate to the whole app and draws its password
 // prompt over whatever is showing, the fullscreen player included.
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
-import {
-  AdultAccessContext,
-  checkAdultPassword,
-  useAdultPasswordEntry,
-  type AdultAccess,
-} from "../personal/adultGate";
+import { AdultAccessContext, type AdultAccess } from "../personal/adultGate";
 import { currentAccount } from "../personal/account";
-import { native } from "../platform/native";
-import { useLatest } from "../shared/useLatest";
-import { AdultPasswordDialog } from "../widgets/AdultPasswordDialog";
+import type { AdultPromptProps } from "./AdultPrompt";
+
+// The prompt (its dialog, the password check and the lock) is its own chunk,
+// asked for as soon as this module runs: the first screen does not wait for
+// it, and it is in place long before anyone can ask for adult content.
+let Prompt: ((props: AdultPromptProps) => ReactNode) | null = null;
+/** Settles once the prompt can draw in the same commit that asks for it. */
+export const adultPromptReady = import("./AdultPrompt").then((m) => {
+  Prompt = m.AdultPrompt;
+});
+
+function LoadedPrompt(props: AdultPromptProps) {
+  const [, setLoaded] = useState(Prompt !== null);
+  useEffect(() => {
+    if (!Prompt) void adultPromptReady.then(() => setLoaded(true));
+  }, []);
+  return Prompt ? <Prompt {...props} /> : null;
+}
 
 interface PendingRequest {
   id: number;
@@ -20,9 +30,10 @@ interface PendingRequest {
 
 export function AdultAccessGate({
   children,
-  check = checkAdultPassword,
+  check,
 }: {
   children?: ReactNode;
+  /** Tests pass their own; the prompt checks the stored password otherwise. */
   check?: (typed: string) => boolean;
 }) {
   const [pending, setPending] = useState<PendingRequest | null>(null);
@@ -61,7 +72,7 @@ export function AdultAccessGate({
     <AdultAccessContext.Provider value={value}>
       {children}
       {pending && (
-        <AdultPrompt
+        <LoadedPrompt
           key={pending.id}
           title={pending.title}
           check={check}
@@ -70,35 +81,5 @@ export function AdultAccessGate({
         />
       )}
     </AdultAccessContext.Provider>
-  );
-}
-
-function AdultPrompt({
-  title,
-  check,
-  onGranted,
-  onCancel,
-}: {
-  title: string;
-  check(typed: string): boolean;
-  onGranted(): void;
-  onCancel(): void;
-}) {
-  const entry = useAdultPasswordEntry(check, onGranted);
-  const cancel = useLatest(onCancel);
-  // The dialog is the topmost back layer; this direct listener covers screens
-  // that install no back handling.
-  useEffect(() => native.onNativeBack(() => cancel.current()), [cancel]);
-  return (
-    <AdultPasswordDialog
-      title={title}
-      digits={entry.digits}
-      maxDigits={entry.maxDigits}
-      message={entry.message}
-      onDigit={entry.append}
-      onErase={entry.erase}
-      onConfirm={entry.confirm}
-      onCancel={onCancel}
-    />
   );
 }

@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { HashRouter, type RouteObject } from "react-router";
 import { AdultAccessGate } from "./AdultAccessGate";
 import { PlaybackProvider } from "../playback/PlaybackContext";
-import { UpdateOverlay } from "../update/UpdateOverlay";
+import { LoadingIndicator } from "../widgets/LoadingIndicator";
 import { installFocusKeeper } from "../navigation/focusKeeper";
 import { installSpatialNavigation } from "../navigation/spatialNavigation";
 import { pagePreviewFlag } from "./previewFlag";
@@ -18,17 +18,34 @@ const TestHooks =
     ? lazy(() => import("./testHooks").then((m) => ({ default: m.TestHooks })))
     : null;
 
+// The update layer draws nothing until a check finds a newer bundle, so it
+// arrives with its own chunk, a moment after the first screen.
+const UpdateOverlay = lazy(() =>
+  import("../update/UpdateOverlay").then((m) => ({ default: m.UpdateOverlay })),
+);
+
 /** Providers, overlay and routes, inside whatever router the caller gives. */
 export function AppShell({ preview, routes }: { preview: boolean; routes?: RouteObject[] }) {
   return (
     <PlaybackProvider>
       {!preview && (
         <div data-testid="update-overlay-slot" className="contents">
-          <UpdateOverlay />
+          <Suspense fallback={null}>
+            <UpdateOverlay />
+          </Suspense>
         </div>
       )}
       <AdultAccessGate>
-        <AppRoutes routes={routes} />
+        {/* Each screen is its own chunk: the usual loading state while one arrives. */}
+        <Suspense
+          fallback={
+            <div className="flex h-[var(--app-vh,100dvh)] w-full items-center justify-center">
+              <LoadingIndicator />
+            </div>
+          }
+        >
+          <AppRoutes routes={routes} />
+        </Suspense>
         {TestHooks && (
           <Suspense fallback={null}>
             <TestHooks />

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { useAdultAccess } from "../personal/adultGate";
-import { AdultAccessGate } from "./AdultAccessGate";
+import { AdultAccessGate, adultPromptReady } from "./AdultAccessGate";
+
+// The prompt is its own chunk, loaded as the app starts; here, before the first ask.
+beforeAll(() => adultPromptReady);
 
 const T0 = 1_750_000_000_000;
 

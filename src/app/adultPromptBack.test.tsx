@@ -2,10 +2,13 @@
 // closes the prompt only; the player beneath and the navigation stay.
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installBackHandling, pushBackLayer } from "../shared/backLayers";
 import { useAdultAccess } from "../personal/adultGate";
-import { AdultAccessGate } from "./AdultAccessGate";
+import { AdultAccessGate, adultPromptReady } from "./AdultAccessGate";
+
+// The prompt is its own chunk, loaded as the app starts; here, before the first ask.
+beforeAll(() => adultPromptReady);
 
 // Capacitor calls every registered back-button listener, in the order they were added.
 const native = vi.hoisted(() => ({ back: [] as Array<() => void> }));

@@ -1,5 +1,6 @@
-import { render, screen } from "@testing-library/react";
-import { MemoryRouter, useLocation } from "react-router";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { lazy } from "react";
+import { MemoryRouter, useLocation, useNavigate } from "react-router";
 import { describe, expect, it } from "vitest";
 import { saveSession } from "../manager/sessionStore";
 import { Outlet } from "react-router";
@@ -89,6 +90,33 @@ describe("route table", () => {
       expect(view.heading()).toBe("ActivationScreen");
     },
   );
+
+  it("/ leads home once a Session is stored, though the screen left for never arrived", async () => {
+    // A screen whose chunk is still loading: the router keeps "/" on screen.
+    const loading = lazy(() => new Promise<never>(() => undefined));
+    const slowRoutes = buildRoutes({ ...stubs, PreviewLayout: loading });
+    function Navigator() {
+      const navigate = useNavigate();
+      return ["/preview", "/"].map((to) => (
+        <button key={to} type="button" onClick={() => void navigate(to)}>
+          {`ir ${to}`}
+        </button>
+      ));
+    }
+    render(
+      <MemoryRouter initialEntries={["/"]}>
+        <AppShell preview={false} routes={slowRoutes} />
+        <Navigator />
+        <Where />
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole("heading").textContent).toBe("ActivationScreen");
+    await saveSession(session);
+    await act(() => fireEvent.click(screen.getByText("ir /preview")));
+    await act(() => fireEvent.click(screen.getByText("ir /")));
+    expect(screen.getByTestId("where").textContent).toBe("/home");
+    expect(await screen.findByRole("heading", { name: "HomeDashboard" })).toBeInTheDocument();
+  });
 
   it("places the update overlay except in preview", () => {
     setup("/");

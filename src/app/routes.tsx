@@ -3,13 +3,25 @@
 import { lazy, type ComponentType } from "react";
 import { Navigate, useRoutes, type RouteObject } from "react-router";
 import { RootRedirect } from "./RootRedirect";
-import { ActivationScreen } from "../screens/activation/ActivationScreen";
-import { LoginScreen } from "../screens/login/LoginScreen";
-import { HomeLayout } from "../screens/home/HomeLayout";
-import { HomeDashboard } from "../screens/dashboard/HomeDashboard";
-import { PreviewLayout } from "../screens/preview/PreviewLayout";
 
-// Browse screens load when first opened (inside the frame's loading boundary).
+// Every screen loads when first shown, the first one included: the entry
+// holds only the shell, and the screen's chunk loads behind the shell's
+// loading state (the frames' own boundaries for the screens inside them).
+const ActivationScreen = lazy(() =>
+  import("../screens/activation/ActivationScreen").then((m) => ({ default: m.ActivationScreen })),
+);
+const LoginScreen = lazy(() =>
+  import("../screens/login/LoginScreen").then((m) => ({ default: m.LoginScreen })),
+);
+const HomeLayout = lazy(() =>
+  import("../screens/home/HomeLayout").then((m) => ({ default: m.HomeLayout })),
+);
+const HomeDashboard = lazy(() =>
+  import("../screens/dashboard/HomeDashboard").then((m) => ({ default: m.HomeDashboard })),
+);
+const PreviewLayout = lazy(() =>
+  import("../screens/preview/PreviewLayout").then((m) => ({ default: m.PreviewLayout })),
+);
 const LiveScreen = lazy(() =>
   import("../screens/live/LiveScreen").then((m) => ({ default: m.LiveScreen })),
 );

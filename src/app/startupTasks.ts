@@ -1,7 +1,6 @@
 // The start-up work the root kicks off after its first render. Nothing waits
-// for it and nothing it does may reach the shell as an error.
-import { getDeviceIdentity } from "../manager/deviceIdentity";
-import { purgeAdultHistory } from "../personal/history";
+// for it and nothing it does may reach the shell as an error. Their modules
+// load with them, after the entry: nothing on the first screen needs them.
 import { enterImmersiveMode } from "../shared/display";
 
 export interface StartupTasks {
@@ -12,8 +11,8 @@ export interface StartupTasks {
 
 export const defaultStartupTasks: StartupTasks = {
   enterImmersiveMode,
-  purgeAdultHistory,
-  getDeviceIdentity,
+  purgeAdultHistory: () => import("../personal/history").then((m) => m.purgeAdultHistory()),
+  getDeviceIdentity: () => import("../manager/deviceIdentity").then((m) => m.getDeviceIdentity()),
 };
 
 function startQuietly(task: () => unknown): void {

@@ -12,8 +12,15 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { saveWatchPosition } from "../personal/history";
+import type { saveWatchPosition } from "../personal/history";
 import type { PlayerItem } from "./types";
+
+// The watch history stays out of the entry. Only a title some screen started
+// is ever saved here, and every such screen loads the history itself, so the
+// module is in by then and the save happens in the same call; the promise is
+// the fallback for a close that comes first.
+let saveNow: typeof saveWatchPosition | null = null;
+const historyLoad = import("../personal/history").then((m) => (saveNow = m.saveWatchPosition));
 
 export interface PlaybackActions {
   play(item: PlayerItem): void;
@@ -42,8 +49,10 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
     const item = current.current;
     current.current = null;
     setPlayer(null);
-    if (item?.resumeKey !== undefined && at)
-      saveWatchPosition(item.resumeKey, at.position, at.duration);
+    if (item?.resumeKey === undefined || !at) return;
+    const { resumeKey } = item;
+    if (saveNow) saveNow(resumeKey, at.position, at.duration);
+    else void historyLoad.then((save) => save(resumeKey, at.position, at.duration));
   }, []);
   const actions = useMemo(() => ({ play, close }), [play, close]);
   return (
