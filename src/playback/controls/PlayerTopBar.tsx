@@ -7,6 +7,9 @@ import type { OverlayMode } from "./overlay";
 const barButton =
   "inline-flex min-h-11 items-center gap-2 rounded-full bg-white/10 px-4 py-2 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
 
+// On a phone the buttons keep their 44 px targets but show only their icons, so the title keeps its width.
+const barLabel = "max-sm:sr-only";
+
 /** Always present: it keeps taking touches while faded, except over the guide. */
 export function PlayerTopBar(props: {
   live: boolean;
@@ -39,7 +42,7 @@ export function PlayerTopBar(props: {
     >
       <button ref={startRef} type="button" className={barButton} onClick={props.onExit}>
         <X className="h-4 w-4" aria-hidden="true" />
-        Sair
+        <span className={barLabel}>Sair</span>
       </button>
       {props.programme ? (
         <div className="min-w-0 flex-1">
@@ -65,12 +68,12 @@ export function PlayerTopBar(props: {
         onClick={props.onConfig}
       >
         <Settings className="h-4 w-4" aria-hidden="true" />
-        Config
+        <span className={barLabel}>Config</span>
       </button>
       {props.live && (
         <button ref={endRef} type="button" className={barButton} onClick={props.onGuide}>
           <Tv className="h-4 w-4" aria-hidden="true" />
-          Canais
+          <span className={barLabel}>Canais</span>
         </button>
       )}
     </div>
