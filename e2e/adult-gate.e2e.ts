@@ -1,7 +1,8 @@
 // The adult gate on a category whose name alone is adult: its channels ("SEXY
 // HOT 1") have innocent names. Every road to such a channel asks for the
 // password first: the list, a search hit and the player's guide; and the
-// search lists no such channel until the password was typed once.
+// search lists no such channel until the password was typed once, after
+// which the unlock holds.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
@@ -26,7 +27,7 @@ async function expectPromptThenCancel(page: Page, title: string): Promise<void> 
 }
 
 describe("adult gate by category name", () => {
-  it("the list, a search hit and the guide all ask for the password; the search hides the channel until then", async () => {
+  it("the list, a search hit and the guide all ask for the password; the search hides the channel until then, one unlock serves the rest", async () => {
     const page = await env.newPage(viewports.tv);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -86,7 +87,7 @@ describe("adult gate by category name", () => {
     await screenshot(page, "adult-gate-search-locked");
     await page.getByRole("searchbox").fill("");
 
-    // The right password once: the channel plays, and the search lists it, still asking before it plays.
+    // The right password once: the channel plays, and the search lists it.
     await list.getByRole("button", { name }).click();
     await prompt(page).waitFor();
     await page.keyboard.type("4826");
@@ -95,8 +96,10 @@ describe("adult gate by category name", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
     await page.getByRole("searchbox").fill("sexy hot");
+    // One unlock holds for the session: the hit plays without asking again.
     await list.getByRole("button", { name }).first().click();
-    await expectPromptThenCancel(page, name);
+    await page.getByTestId("player").waitFor();
+    expect(await prompt(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 });

@@ -25,10 +25,13 @@ type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 export interface E2E {
   demo: Demo;
   browser: Browser;
-  /** A fresh context (empty storage) with one page, at a viewport; `touch` makes it a phone's. */
+  /**
+   * A fresh context (empty storage) with one page, at a viewport. A number is
+   * the device pixel ratio (a TV web view draws 960x540 at 2); `touch` makes it a phone's.
+   */
   newPage(
     viewport?: { width: number; height: number },
-    options?: { touch?: boolean },
+    options?: number | { touch?: boolean },
   ): Promise<Page>;
   /** The app's address for a route, e.g. url("/home"). */
   url(route?: string): string;
@@ -47,9 +50,11 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
     env.demo = await startDemoServer({ port: 0, catalog: options.catalog ?? "small", staticDir });
     env.browser = await launchChromium();
     env.newPage = async (viewport = viewports.tv, options = {}) => {
+      const { touch = false } = typeof options === "number" ? {} : options;
       const context = await env.browser.newContext({
         viewport,
-        ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+        deviceScaleFactor: typeof options === "number" ? options : 1,
+        ...(touch ? { hasTouch: true, isMobile: true } : {}),
         locale: "pt-BR",
         timezoneId: "America/Sao_Paulo",
       });

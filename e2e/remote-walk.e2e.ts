@@ -191,6 +191,11 @@ const football = "[data-testid=football-channels]";
 const player = "[data-testid=player]";
 const topBar = "[data-testid=player-top-bar]";
 const guide = "aside[aria-label='Trocar de canal']";
+const playerTitleIs = (page: Page, title: string) =>
+  page.waitForFunction(
+    (t) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === t,
+    title,
+  );
 const settings = "section[aria-label='Configurações']";
 const shortcuts = "[aria-label='Atalhos']";
 const history = "[data-testid=favorites-history]";
@@ -201,6 +206,23 @@ interface Channels {
 }
 
 function walks({ sports, globo }: Channels): ScreenWalk[] {
+  const startLive = async (page: Page) => {
+    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+  };
+  const toFirstGloboChannel: Step[] = [
+    {
+      focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
+      until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
+    },
+    { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
+  ];
+  // Playing: the picture has the focus, with nothing drawn over it.
+  const playFocusedChannel: Step = {
+    press: "Enter",
+    focus: btn("Abrir canais", player),
+    bare: true,
+    until: (p) => p.getByTestId("player").waitFor(),
+  };
   return [
     {
       screen: "activation",
@@ -513,23 +535,10 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "player-live",
-      start: async (page) => {
-        await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
-      },
+      start: startLive,
       steps: [
-        {
-          focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
-          until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
-        },
-        { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
-        // Playing: the picture has the focus, with nothing drawn over it.
-        {
-          press: "Enter",
-          focus: btn("Abrir canais", player),
-          bare: true,
-          until: (p) => p.getByTestId("player").waitFor(),
-          shot: "player-live",
-        },
+        ...toFirstGloboChannel,
+        { ...playFocusedChannel, shot: "player-live" },
         // ← and → show the controls on the top bar's ends; the bar's end holds.
         { press: "ArrowLeft", focus: btn("Sair", topBar) },
         // The programme on now, under the title: OK shows its description.
@@ -601,6 +610,39 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
           press: "Escape",
           focus: btn(/^Assistir/, "[data-testid=home-content]"),
           until: (p) => p.waitForFunction(() => location.hash === "#/home"),
+        },
+      ],
+    },
+    {
+      screen: "zapping",
+      start: startLive,
+      steps: [
+        ...toFirstGloboChannel,
+        playFocusedChannel,
+        // The first ↓ zaps; the picture keeps the focus, its controls shown with the new channel.
+        {
+          press: "ArrowDown",
+          focus: btn("Abrir canais", player),
+          until: (p) => playerTitleIs(p, globo[1]),
+          shot: "player-zapped",
+        },
+        // Back lands on the channel watched last.
+        {
+          press: "Escape",
+          focus: btn(globo[1], "[data-testid=live-channels]"),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
+        // Digits on the list tune a number of another category; Back returns to the row that was focused.
+        {
+          press: ["5", "2", "Enter"],
+          focus: btn("Abrir canais", player),
+          until: (p) => playerTitleIs(p, "SPORTV HD"),
+          shot: "player-number",
+        },
+        {
+          press: "Escape",
+          focus: btn(globo[1], "[data-testid=live-channels]"),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
         },
       ],
     },

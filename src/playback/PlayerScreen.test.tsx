@@ -215,6 +215,7 @@ describe("PlayerScreen, live", () => {
       kind: "live",
       streamId: 2,
       categoryId: "1",
+      num: 12,
     });
     expect(screen.queryByRole("complementary")).toBeNull();
 

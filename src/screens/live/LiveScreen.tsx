@@ -38,6 +38,9 @@ import { useAdultShown } from "../../personal/adultGate";
 import { nowNextStoreFor } from "../../catalog/guide/nowNext";
 import { ProgrammeGrid } from "../../playback/programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "../../playback/programmeGrid/gridData";
+import { createPortal } from "react-dom";
+import { NumberEntryBadge } from "../../playback/controls/NumberEntryBadge";
+import { useListNumbers } from "./useListNumbers";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey, session } = useFrame();
@@ -134,6 +137,12 @@ export function LiveScreen() {
     startPlayback(fromChannel(channel, login, { categoryNames }));
   };
 
+  const { numbers, onKeyDown: onNumberKey } = useListNumbers(
+    catalog,
+    scopeKey,
+    (channel, categoryNames) => startPlayback(fromChannel(channel, login, { categoryNames })),
+  );
+
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;
   if (categoryLoad.error)
     return <LoadErrorPanel message={categoryLoad.error} onRetry={categoryLoad.retry} />;
@@ -154,7 +163,18 @@ export function LiveScreen() {
   else content = <ChannelList channels={entries} onSelect={playChannel} rowText={rowText} />;
 
   return (
-    <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid="live-screen">
+    <div
+      className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6"
+      data-testid="live-screen"
+      onKeyDown={onNumberKey}
+    >
+      {/* Drawn on the body: inside the column, old engines would give the h1 the gap as a margin. */}
+      {createPortal(
+        <div className="pointer-events-none fixed inset-0 z-40">
+          <NumberEntryBadge entry={numbers.entry} />
+        </div>,
+        document.body,
+      )}
       <h1 className="text-xl font-bold text-white md:text-2xl">Canais ao vivo</h1>
       <SearchBox value={search} onChange={setSearch} placeholder="Pesquisar canal ou gênero..." />
       {active && matches.length > 0 && (
