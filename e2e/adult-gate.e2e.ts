@@ -1,8 +1,8 @@
 // The adult gate on a category whose name alone is adult: its channels ("SEXY
 // HOT 1") have innocent names. Every road to such a channel asks for the
-// password first: the list, a search hit and the player's guide; and the
-// search lists no such channel until the password was typed once, after
-// which the unlock holds.
+// password first: the list (which shows only a lock), a search hit and the
+// player's guide; and the search lists no such channel until the password was
+// typed once, after which the unlock holds.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
@@ -27,7 +27,7 @@ async function expectPromptThenCancel(page: Page, title: string): Promise<void> 
 }
 
 describe("adult gate by category name", () => {
-  it("the list, a search hit and the guide all ask for the password; the search hides the channel until then, one unlock serves the rest", async () => {
+  it("the list shows a lock, a search hit and the guide ask for the password; the search hides the channel until then, one unlock serves the rest", async () => {
     const page = await env.newPage(viewports.tv);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -75,10 +75,18 @@ describe("adult gate by category name", () => {
         .evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
       await page.waitForTimeout(50);
     }
+    // Locked, the category shows a lock and nothing of what it holds; cancelled, it stays so.
+    await expect.poll(() => adultCategory.getByRole("img", { name: "bloqueada" }).count()).toBe(1);
+    expect(await adultCategory.textContent()).not.toMatch(/\d$/);
     await adultCategory.click();
-    await list.getByRole("button", { name }).click();
+    const unlock = list.getByRole("button", { name: "Desbloquear" });
+    await unlock.waitFor();
+    expect(await list.getByRole("button").count()).toBe(1);
+    expect(await list.locator("img").count()).toBe(0);
     await screenshot(page, "adult-gate-list");
-    await expectPromptThenCancel(page, name);
+    await unlock.click();
+    await expectPromptThenCancel(page, fixtures.quietAdultCategoryName);
+    expect(await list.getByRole("button", { name }).count()).toBe(0);
 
     // Locked: the search finds nothing of the adult category.
     await page.getByRole("searchbox").fill("sexy hot");
@@ -87,12 +95,14 @@ describe("adult gate by category name", () => {
     await screenshot(page, "adult-gate-search-locked");
     await page.getByRole("searchbox").fill("");
 
-    // The right password once: the channel plays, and the search lists it.
-    await list.getByRole("button", { name }).click();
+    // The right password once opens the category; its channel plays without asking again.
+    await unlock.click();
     await prompt(page).waitFor();
     await page.keyboard.type("4826");
     await page.keyboard.press("Enter");
+    await list.getByRole("button", { name }).click();
     await page.getByTestId("player").waitFor();
+    expect(await prompt(page).count()).toBe(0);
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
     await page.getByRole("searchbox").fill("sexy hot");

@@ -164,11 +164,18 @@ async function runStep(page: Page, screen: string, index: number, step: Step): P
 }
 
 /** The names of a live category's channels, in the server's order. */
+const liveCategories = () =>
+  playerApi<Array<{ category_id: unknown; category_name: string }>>(env.demo.url, {
+    action: "get_live_categories",
+  });
+
+async function categoriesBetween(from: string, to: string): Promise<number> {
+  const names = (await liveCategories()).map((c) => c.category_name.trim());
+  return names.indexOf(to) - names.findIndex((n) => n.includes(from));
+}
+
 async function liveChannels(part: string): Promise<string[]> {
-  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(
-    env.demo.url,
-    { action: "get_live_categories" },
-  );
+  const categories = await liveCategories();
   const category = categories.find((c) => c.category_name.includes(part));
   if (!category) throw new Error(`no live category like ${part}`);
   const streams = await playerApi<Array<{ name: string }>>(env.demo.url, {
@@ -203,9 +210,11 @@ const history = "[data-testid=favorites-history]";
 interface Channels {
   sports: string[];
   globo: string[];
+  /** How many categories down from Globo the locked "Adultos" is. */
+  adultsBelowGlobo: number;
 }
 
-function walks({ sports, globo }: Channels): ScreenWalk[] {
+function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
   const startLive = async (page: Page) => {
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
   };
@@ -414,6 +423,35 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
           focus: btn(/^Assistir/, "[data-testid=home-content]"),
           until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }),
         },
+      ],
+    },
+    {
+      // A locked adult category: its one control is the unlock, and a cancelled prompt gives it back.
+      screen: "adult-lock",
+      start: startLive,
+      steps: [
+        toFirstGloboChannel[0],
+        {
+          press: Array(adultsBelowGlobo).fill("ArrowDown"),
+          focus: btn(/^Adultos/, "[data-testid=live-screen] aside"),
+        },
+        {
+          press: "Enter",
+          focus: btn(/^Adultos/, "[data-testid=live-screen] aside"),
+          until: (p) => p.getByTestId("locked-category").waitFor(),
+        },
+        {
+          press: "ArrowRight",
+          focus: btn("Desbloquear", "[data-testid=live-channels]"),
+          shot: "adult-lock",
+        },
+        { press: "Enter", focus: btn("1", "[role=dialog]") },
+        {
+          press: "Escape",
+          focus: btn("Desbloquear", "[data-testid=live-channels]"),
+          until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }),
+        },
+        { press: "ArrowLeft", focus: btn(/^Adultos/, "[data-testid=live-screen] aside") },
       ],
     },
     {
@@ -823,7 +861,7 @@ function runs(channels: Channels): ScreenWalk[][] {
 }
 
 // The runs' names, for the test titles (the channels' names come from the demo once it runs).
-const titles = runs({ sports: ["", "", ""], globo: ["", ""] }).map((run) =>
+const titles = runs({ sports: ["", "", ""], globo: ["", ""], adultsBelowGlobo: 0 }).map((run) =>
   run.map((w) => w.screen).join(" → "),
 );
 
@@ -834,6 +872,7 @@ describe("remote walk at 1920x1080", () => {
       const run = runs({
         sports: await liveChannels("Esportes"),
         globo: await liveChannels("Globo"),
+        adultsBelowGlobo: await categoriesBetween("Globo", "Adultos"),
       })[index];
       const page = await env.newPage(viewports.tv);
       for (const walk of run) {

@@ -1,107 +1,23 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clearCatalogCache } from "../../catalog/catalog";
-import {
-  actionOf,
-  deferred,
-  fakeTransport,
-  type FakeReply,
-} from "../../catalog/fakeTransport.testkit";
-import { clearSearchSnapshots } from "../../catalog/search/search";
-import type { Session } from "../../manager/types";
+import { actionOf, deferred, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { toggleFavorite } from "../../personal/favorites";
-import { isAdultContent } from "../../personal/adultTitle";
 import { recordWatched } from "../../personal/history";
-import type { PlayRequest } from "../../playback/types";
-import { LiveScreen } from "./LiveScreen";
-import { enterAccount } from "../../personal/account";
+import {
+  categories,
+  categoryButton,
+  channelNames,
+  channelsOf,
+  ok,
+  resetLiveScreen,
+  selectedCategory,
+  setup,
+} from "./liveScreen.testkit";
+import { started } from "./startedPlays.testkit";
 
-// The personal lists the test seeds belong to the login its screens are rendered with.
-beforeEach(() => enterAccount({ server: "http://iptv.test/", username: "ana" }));
+vi.mock("../../playback/startPlayback", () => import("./startedPlays.testkit"));
 
-const started: PlayRequest[] = [];
-vi.mock("../../playback/startPlayback", () => ({
-  useStartPlayback: () => (request: PlayRequest) => started.push(request),
-}));
-
-const session: Session = {
-  codigo: "482913",
-  usuario: "ana",
-  senha: "s3cr3t",
-  servidor: { dns_iptv: "http://iptv.test/" },
-};
-
-const categories = [
-  { category_id: "7", category_name: "Canais | Globo" },
-  { category_id: 8, category_name: "Esportes" },
-  { category_id: "9", category_name: "Notícias" },
-];
-
-const channelsOf: Record<string, unknown[]> = {
-  "7": [
-    { stream_id: 1, name: "GLOBO SP", category_id: "7" },
-    { stream_id: 2, name: "GLOBO RJ", category_id: "7" },
-  ],
-  "8": [{ stream_id: 3, name: "ESPN", category_id: 8 }],
-  "9": [{ stream_id: 4, name: "CNN Brasil", category_id: "9" }],
-};
-
-type Answer = FakeReply | Promise<FakeReply>;
-const ok = (data: unknown): FakeReply => ({ body: { success: true, data } });
-
-interface Setup {
-  categories?: () => Answer;
-  streams?: (categoryId: string | undefined) => Answer;
-  state?: unknown;
-}
-
-function setup({ categories: cats = () => ok(categories), streams, state }: Setup = {}) {
-  const transport = fakeTransport((call) => {
-    const { action, params } = actionOf(call);
-    if (action === "get_live_categories") return cats();
-    if (action === "get_live_streams") {
-      if (streams) return streams(params.category_id);
-      return ok(
-        params.category_id
-          ? (channelsOf[params.category_id] ?? [])
-          : Object.values(channelsOf).flat(),
-      );
-    }
-    return ok([]);
-  });
-  const router = createMemoryRouter(
-    [
-      {
-        path: "/home",
-        element: <Outlet context={{ session }} />,
-        children: [{ path: "live", element: <LiveScreen /> }],
-      },
-    ],
-    { initialEntries: [{ pathname: "/home/live", state }] },
-  );
-  render(<RouterProvider router={router} />);
-  const streamCalls = () =>
-    transport.calls
-      .map(actionOf)
-      .filter((c) => c.action === "get_live_streams" && c.params.category_id);
-  return { transport, streamCalls };
-}
-
-const categoryButton = (name: string) =>
-  screen.getByRole("button", { name: new RegExp(`^${name}`) });
-const selectedCategory = () =>
-  screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent?.replace(/\d+$/, ""));
-const channelNames = () =>
-  within(screen.getByTestId("live-channels"))
-    .queryAllByRole("button")
-    .map((b) => b.textContent);
-
-beforeEach(() => {
-  started.length = 0;
-  clearCatalogCache();
-  clearSearchSnapshots();
-});
+beforeEach(resetLiveScreen);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -315,76 +231,6 @@ describe("channel loads", () => {
   it("a category without channels says none was found", async () => {
     setup({ streams: () => ok([]) });
     expect(await screen.findByText("Nenhum canal encontrado.")).toBeInTheDocument();
-  });
-});
-
-describe("the adult gate's category", () => {
-  // Innocent channel names filed under an adult category: the request carries
-  // the category's name, which the gate tries with the title.
-  const adultCategories = [
-    ...categories,
-    { category_id: "10", category_name: "Canais Adultos VIP" },
-  ];
-  const adultChannels = [
-    { stream_id: 31, name: "Sexy Hot", category_id: "10" },
-    { stream_id: 32, name: "Private HD", category_id: 10 },
-  ];
-  const streams = (id: string | undefined) =>
-    ok(
-      id === "10"
-        ? adultChannels
-        : id
-          ? (channelsOf[id] ?? [])
-          : [...Object.values(channelsOf).flat(), ...adultChannels],
-    );
-
-  it("a channel pressed in the category list", async () => {
-    setup({ categories: () => ok(adultCategories), streams });
-    fireEvent.click(await screen.findByRole("button", { name: /^Canais Adultos VIP/ }));
-    fireEvent.click(await screen.findByText("Private HD"));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([
-      ["Private HD", ["Canais Adultos VIP"]],
-    ]);
-    expect(isAdultContent(started[0].title, started[0].categoryNames)).toBe(true);
-  });
-
-  it("a search hit carries its own category with the selected one; adult hits are not listed while locked", async () => {
-    setup({ categories: () => ok(adultCategories), streams });
-    await screen.findByText("GLOBO SP");
-    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "cnn" } });
-    fireEvent.click(await screen.findByText("CNN Brasil", {}, { timeout: 3000 }));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([
-      ["CNN Brasil", ["Notícias", "Canais | Globo"]],
-    ]);
-    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "sexy" } });
-    expect(
-      await screen.findByText(/Nenhum canal encontrado/, {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
-    expect(screen.queryByText("Sexy Hot")).toBeNull();
-  });
-
-  it("a favorite replays with the category its entry kept; an adult one is never listed", async () => {
-    recordWatched({
-      key: "live-4",
-      tipo: "live",
-      titulo: "CNN Brasil",
-      streamId: 4,
-      categoria: "Notícias",
-    });
-    recordWatched({
-      key: "live-31",
-      tipo: "live",
-      titulo: "Sexy Hot",
-      streamId: 31,
-      categoria: "XXX",
-    });
-    toggleFavorite("live-4");
-    toggleFavorite("live-31");
-    setup({ categories: () => ok(adultCategories), streams });
-    fireEvent.click(await screen.findByRole("button", { name: /^Favoritos/ }));
-    await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
-    fireEvent.click(screen.getByText("CNN Brasil"));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["CNN Brasil", ["Notícias"]]]);
   });
 });
 

@@ -34,7 +34,10 @@ import {
   storedFavorite,
 } from "./liveBrowse";
 import { fromChannel } from "../../playback/playRequests";
-import { useAdultShown } from "../../personal/adultGate";
+import { useAdultShown, useRequestAdultAccess } from "../../personal/adultGate";
+import { cleanCategoryName } from "../../widgets/categoryNames";
+import { categoryIdText, categoryNameText } from "../../widgets/categoryTypes";
+import { isLockedCategory, LockedCategory } from "./LockedCategory";
 import { nowNextStoreFor } from "../../catalog/guide/nowNext";
 import { ProgrammeGrid } from "../../playback/programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "../../playback/programmeGrid/gridData";
@@ -75,10 +78,12 @@ export function LiveScreen() {
     setSelectedId,
     !channelLoad.loading,
   );
+  const adultShown = useAdultShown();
+  const requestAdultAccess = useRequestAdultAccess();
   const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
     includeChannels: true,
-    adultShown: useAdultShown(),
+    adultShown,
   });
   // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
   useSearchSnapshotAtIdle(
@@ -155,8 +160,18 @@ export function LiveScreen() {
     listCount: channelLoad.items.length,
     shownCount: entries.length,
   });
+  const locked = adultShown ? undefined : isLockedCategory;
+  const selectedCategory = shownCategories.find((c) => categoryIdText(c) === selectedId);
   let content;
-  if (!active && !channelLoad.loading && listError)
+  if (!active && locked && selectedCategory && locked(selectedCategory))
+    content = (
+      <LockedCategory
+        onUnlock={() =>
+          requestAdultAccess(cleanCategoryName(categoryNameText(selectedCategory)), () => {})
+        }
+      />
+    );
+  else if (!active && !channelLoad.loading && listError)
     content = <LoadErrorPanel message={listError} onRetry={retryList} />;
   else if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
   else if (shown.show === "empty") content = <EmptyLine>{shown.text}</EmptyLine>;
@@ -199,6 +214,7 @@ export function LiveScreen() {
               onSelect={selectCategory}
               showLogos
               counts={categoryLoad.counts}
+              locked={locked}
             />
           </div>
         )}
