@@ -1,7 +1,8 @@
 // The adult gate on a category whose name alone is adult: its channels ("SEXY
 // HOT 1") have innocent names. Every road to such a channel asks for the
-// password first: the list, a search hit and the player's guide; and the
-// search lists no such channel until the password was typed once.
+// password first: the list (which shows only a lock), a search hit and the
+// player's guide; and the search lists no such channel until the password was
+// typed once, after which the unlock holds.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
@@ -18,8 +19,19 @@ async function expectPromptThenCancel(page: Page, title: string): Promise<void> 
   await prompt(page).waitFor({ state: "detached" });
 }
 
+/** A live category's button, once the sidebar (which builds only the rows near view) is scrolled to it. */
+async function sidebarCategory(page: Page, name: string) {
+  const chooser = page.locator("aside").filter({ hasText: "Categorias" });
+  const button = chooser.getByRole("button", { name: new RegExp(`^${name}`) });
+  for (let i = 0; i < 40 && (await button.count()) === 0; i++) {
+    await chooser.locator(".overflow-y-auto").evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(50);
+  }
+  return button;
+}
+
 describe("adult gate by category name", () => {
-  it("the list, a search hit and the guide all ask for the password; the search hides the channel until then", async () => {
+  it("the list shows a lock, a search hit and the guide ask for the password; the search hides the channel until then, one unlock serves the rest", async () => {
     const page = await env.newPage(viewports.tv);
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -57,20 +69,19 @@ describe("adult gate by category name", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
 
-    // The sidebar builds only the rows near view: scroll it until the category is built.
-    const adultCategory = chooser.getByRole("button", {
-      name: new RegExp(`^${fixtures.quietAdultCategoryName}`),
-    });
-    for (let i = 0; i < 40 && (await adultCategory.count()) === 0; i++) {
-      await chooser
-        .locator(".overflow-y-auto")
-        .evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-      await page.waitForTimeout(50);
-    }
+    const adultCategory = await sidebarCategory(page, fixtures.quietAdultCategoryName);
+    // Locked, the category shows a lock and nothing of what it holds; cancelled, it stays so.
+    await expect.poll(() => adultCategory.getByRole("img", { name: "bloqueada" }).count()).toBe(1);
+    expect(await adultCategory.textContent()).not.toMatch(/\d$/);
     await adultCategory.click();
-    await list.getByRole("button", { name }).click();
+    const unlock = list.getByRole("button", { name: "Desbloquear" });
+    await unlock.waitFor();
+    expect(await list.getByRole("button").count()).toBe(1);
+    expect(await list.locator("img").count()).toBe(0);
     await screenshot(page, "adult-gate-list");
-    await expectPromptThenCancel(page, name);
+    await unlock.click();
+    await expectPromptThenCancel(page, fixtures.quietAdultCategoryName);
+    expect(await list.getByRole("button", { name }).count()).toBe(0);
 
     // Locked: the search finds nothing of the adult category.
     await page.getByRole("searchbox").fill("sexy hot");
@@ -79,17 +90,65 @@ describe("adult gate by category name", () => {
     await screenshot(page, "adult-gate-search-locked");
     await page.getByRole("searchbox").fill("");
 
-    // The right password once: the channel plays, and the search lists it, still asking before it plays.
-    await list.getByRole("button", { name }).click();
+    // The right password once opens the category; its channel plays without asking again.
+    await unlock.click();
     await prompt(page).waitFor();
     await page.keyboard.type("4826");
     await page.keyboard.press("Enter");
+    await list.getByRole("button", { name }).click();
     await page.getByTestId("player").waitFor();
+    expect(await prompt(page).count()).toBe(0);
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
     await page.getByRole("searchbox").fill("sexy hot");
+    // One unlock holds for the session: the hit plays without asking again.
     await list.getByRole("button", { name }).first().click();
-    await expectPromptThenCancel(page, name);
+    await page.getByTestId("player").waitFor();
+    expect(await prompt(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    { name: "1920x1080", viewport: viewports.tv, scale: 1 },
+    { name: "960x540@2", viewport: { width: 960, height: 540 }, scale: 2 },
+  ])(
+    "at $name one unlock opens the locked category and zapping in it; 30 idle minutes lock it again",
+    async ({ name, viewport, scale }) => {
+      const page = await env.newPage(viewport, { scale });
+      await page.clock.install();
+      await env.signIn(page, "/home/live");
+      const list = page.getByTestId("live-channels");
+      const category = await sidebarCategory(page, fixtures.adultLiveCategoryName);
+      await category.click();
+      const unlock = list.getByRole("button", { name: "Desbloquear" });
+      await unlock.waitFor();
+      expect(await list.getByText(fixtures.firstAdultChannelName).count()).toBe(0);
+      await screenshot(page, `adult-lock-${name}`);
+      await unlock.click();
+      await prompt(page).waitFor();
+      await page.keyboard.type("4826");
+      await page.keyboard.press("Enter");
+
+      const first = list.getByRole("button", {
+        name: fixtures.firstAdultChannelName,
+        exact: true,
+      });
+      await first.click();
+      await waitForPlayback(page);
+      const title = page.locator("[data-testid=player-top-bar] h1");
+      await page.keyboard.press("ArrowDown");
+      await expect.poll(() => title.textContent()).not.toBe(fixtures.firstAdultChannelName);
+      expect(await title.textContent()).toMatch(/^ADULTOS \+18 CANAL/);
+      expect(await prompt(page).count()).toBe(0);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("player").waitFor({ state: "detached" });
+      await screenshot(page, `adult-unlocked-${name}`);
+
+      // Left untouched for 30 minutes, the category is locked again.
+      await page.clock.fastForward("30:01");
+      await unlock.waitFor();
+      expect(await list.getByText(/^ADULTOS \+18 CANAL/).count()).toBe(0);
+      expect(await category.getByRole("img", { name: "bloqueada" }).count()).toBe(1);
+    },
+  );
 });

@@ -114,7 +114,15 @@ describe("live journey", () => {
       await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
       await page.getByTestId("player").waitFor({ state: "detached" });
       expect(await globo.getAttribute("aria-pressed")).toBe("true");
-      expect(await list.evaluate((el) => el.scrollTop)).toBe(scrolled);
+      // Back lands on the channel switched to: its row has the focus, inside the list's view.
+      const last = list.getByRole("button", { name: otherName, exact: true });
+      await expect.poll(() => last.evaluate((el) => el === document.activeElement)).toBe(true);
+      const shown = await last.evaluate((row) => {
+        const box = row.getBoundingClientRect();
+        const view = row.closest("[data-testid=live-channels]")!.getBoundingClientRect();
+        return box.top >= view.top && box.bottom <= view.bottom;
+      });
+      expect(shown).toBe(true);
       await shot("live-journey-09-back");
 
       await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("glob");

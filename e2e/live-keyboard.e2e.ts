@@ -148,9 +148,9 @@ describe("live journey by remote control", () => {
     expect(await scrollOfList(page)).toBe(scrolled);
     await screenshot(page, "live-keys-09-back");
 
-    // The remote goes on where the user left: the channel that was started has the focus.
+    // The remote goes on where the user left: the channel watched last has the focus.
     const back = await focused(page);
-    expect(back).toMatchObject({ inList: true, label: chosen.label });
+    expect(back).toMatchObject({ inList: true, label: next.label });
 
     // Up to the search box, type, then down into the results.
     await pressUntil(page, "ArrowUp", (f) => f.tag === "input", 40);

@@ -104,7 +104,7 @@ describe("remote control in the player", () => {
     await page.keyboard.press("ArrowDown");
     expect((await focused(page)).label).toBe("Abrir canais");
 
-    // The first zap needs the guide's list: it opens the guide on the channel's category.
+    // The guide, opened and closed, keeps its list: ↑/↓ zap through it.
     await page.keyboard.press("Enter");
     await page
       .getByRole("complementary", { name: "Trocar de canal" })

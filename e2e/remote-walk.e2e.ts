@@ -157,11 +157,18 @@ async function runStep(page: Page, screen: string, index: number, step: Step): P
 }
 
 /** The names of a live category's channels, in the server's order. */
+const liveCategories = () =>
+  playerApi<Array<{ category_id: unknown; category_name: string }>>(env.demo.url, {
+    action: "get_live_categories",
+  });
+
+async function categoriesBetween(from: string, to: string): Promise<number> {
+  const names = (await liveCategories()).map((c) => c.category_name.trim());
+  return names.indexOf(to) - names.findIndex((n) => n.includes(from));
+}
+
 async function liveChannels(part: string): Promise<string[]> {
-  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(
-    env.demo.url,
-    { action: "get_live_categories" },
-  );
+  const categories = await liveCategories();
   const category = categories.find((c) => c.category_name.includes(part));
   if (!category) throw new Error(`no live category like ${part}`);
   const streams = await playerApi<Array<{ name: string }>>(env.demo.url, {
@@ -184,6 +191,11 @@ const football = "[data-testid=football-channels]";
 const player = "[data-testid=player]";
 const topBar = "[data-testid=player-top-bar]";
 const guide = "aside[aria-label='Trocar de canal']";
+const playerTitleIs = (page: Page, title: string) =>
+  page.waitForFunction(
+    (t) => document.querySelector("[data-testid=player-top-bar] h1")?.textContent === t,
+    title,
+  );
 const settings = "section[aria-label='Configurações']";
 const shortcuts = "[aria-label='Atalhos']";
 const history = "[data-testid=favorites-history]";
@@ -191,9 +203,28 @@ const history = "[data-testid=favorites-history]";
 interface Channels {
   sports: string[];
   globo: string[];
+  /** How many categories down from Globo the locked "Adultos" is. */
+  adultsBelowGlobo: number;
 }
 
-function walks({ sports, globo }: Channels): ScreenWalk[] {
+function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
+  const startLive = async (page: Page) => {
+    await env.signIn(page, "/home/live");
+  };
+  const toFirstGloboChannel: Step[] = [
+    {
+      focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
+      until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
+    },
+    { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
+  ];
+  // Playing: the picture has the focus, with nothing drawn over it.
+  const playFocusedChannel: Step = {
+    press: "Enter",
+    focus: btn("Abrir canais", player),
+    bare: true,
+    until: (p) => p.getByTestId("player").waitFor(),
+  };
   return [
     {
       screen: "activation",
@@ -384,6 +415,35 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
       ],
     },
     {
+      // A locked adult category: its one control is the unlock, and a cancelled prompt gives it back.
+      screen: "adult-lock",
+      start: startLive,
+      steps: [
+        toFirstGloboChannel[0],
+        {
+          press: Array(adultsBelowGlobo).fill("ArrowDown"),
+          focus: btn(/^Adultos/, "[data-testid=live-screen] aside"),
+        },
+        {
+          press: "Enter",
+          focus: btn(/^Adultos/, "[data-testid=live-screen] aside"),
+          until: (p) => p.getByTestId("locked-category").waitFor(),
+        },
+        {
+          press: "ArrowRight",
+          focus: btn("Desbloquear", "[data-testid=live-channels]"),
+          shot: "adult-lock",
+        },
+        { press: "Enter", focus: btn("1", "[role=dialog]") },
+        {
+          press: "Escape",
+          focus: btn("Desbloquear", "[data-testid=live-channels]"),
+          until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }),
+        },
+        { press: "ArrowLeft", focus: btn(/^Adultos/, "[data-testid=live-screen] aside") },
+      ],
+    },
+    {
       screen: "movies",
       start: (page) => env.signIn(page, "/home/movies"),
       steps: [
@@ -497,21 +557,10 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
     },
     {
       screen: "player-live",
-      start: (page) => env.signIn(page, "/home/live"),
+      start: startLive,
       steps: [
-        {
-          focus: btn(/^Globo/, "[data-testid=live-screen] aside"),
-          until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
-        },
-        { press: "ArrowRight", focus: btn(globo[0], "[data-testid=live-channels]") },
-        // Playing: the picture has the focus, with nothing drawn over it.
-        {
-          press: "Enter",
-          focus: btn("Abrir canais", player),
-          bare: true,
-          until: (p) => p.getByTestId("player").waitFor(),
-          shot: "player-live",
-        },
+        ...toFirstGloboChannel,
+        { ...playFocusedChannel, shot: "player-live" },
         // ← and → show the controls on the top bar's ends; the bar's end holds.
         { press: "ArrowLeft", focus: btn("Sair", topBar) },
         // The programme on now, under the title: OK shows its description.
@@ -608,6 +657,39 @@ function walks({ sports, globo }: Channels): ScreenWalk[] {
           press: "Escape",
           focus: btn(/^Assistir/, "[data-testid=home-content]"),
           until: (p) => p.waitForFunction(() => location.hash === "#/home"),
+        },
+      ],
+    },
+    {
+      screen: "zapping",
+      start: startLive,
+      steps: [
+        ...toFirstGloboChannel,
+        playFocusedChannel,
+        // The first ↓ zaps; the picture keeps the focus, its controls shown with the new channel.
+        {
+          press: "ArrowDown",
+          focus: btn("Abrir canais", player),
+          until: (p) => playerTitleIs(p, globo[1]),
+          shot: "player-zapped",
+        },
+        // Back lands on the channel watched last.
+        {
+          press: "Escape",
+          focus: btn(globo[1], "[data-testid=live-channels]"),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+        },
+        // Digits on the list tune a number of another category; Back returns to the row that was focused.
+        {
+          press: ["5", "2", "Enter"],
+          focus: btn("Abrir canais", player),
+          until: (p) => playerTitleIs(p, "SPORTV HD"),
+          shot: "player-number",
+        },
+        {
+          press: "Escape",
+          focus: btn(globo[1], "[data-testid=live-channels]"),
+          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
         },
       ],
     },
@@ -794,7 +876,7 @@ function runs(channels: Channels): ScreenWalk[][] {
 }
 
 // The runs' names, for the test titles (the channels' names come from the demo once it runs).
-const titles = runs({ sports: ["", "", ""], globo: ["", ""] }).map((run) =>
+const titles = runs({ sports: ["", "", ""], globo: ["", ""], adultsBelowGlobo: 0 }).map((run) =>
   run.map((w) => w.screen).join(" → "),
 );
 
@@ -805,6 +887,7 @@ describe("remote walk at 1920x1080", () => {
       const run = runs({
         sports: await liveChannels("Esportes"),
         globo: await liveChannels("Globo"),
+        adultsBelowGlobo: await categoriesBetween("Globo", "Adultos"),
       })[index];
       const page = await env.newPage(viewports.tv);
       for (const walk of run) {

@@ -66,12 +66,15 @@ describe("settings", () => {
     await screenshot(page, "settings-01-phone");
 
     await changePassword(page, "1111", "1357");
-    await expectText(passwordMessage(page), "Senha atual incorreta (padrão inicial: 4826)");
+    await expectText(passwordMessage(page), "Senha atual incorreta");
+    await page.getByTestId("default-password-notice").waitFor();
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain("4826");
     await screenshot(page, "settings-02-wrong-current");
     await changePassword(page, "4826", "1357");
     await expectText(passwordMessage(page), "Senha do conteúdo adulto atualizada.");
     expect(await page.getByLabel("Senha atual").inputValue()).toBe("");
     await expectText(page.getByText("Senha configurada:"), "Senha configurada: ••••");
+    await page.getByTestId("default-password-notice").waitFor({ state: "detached" });
 
     await startLive(page, 1, "ADULTOS +18 CANAL 1");
     const prompt = page.getByRole("dialog", { name: "Conteúdo adulto" });
@@ -87,7 +90,9 @@ describe("settings", () => {
   it("six wrong current passwords bring the wait, which a reload keeps, in the player's prompt too", async () => {
     const page = await env.newPage(viewports.tv);
     await openSettings(page);
+    await page.getByTestId("default-password-notice").waitFor();
     for (let i = 1; i <= 6; i++) await changePassword(page, "0000", "2468");
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain("4826");
     await expectText(
       passwordMessage(page),
       /^Muitas tentativas erradas\. Aguarde (29|30) segundos para tentar de novo\.$/,

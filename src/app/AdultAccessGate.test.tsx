@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import { enterAccount } from "../personal/account";
 import { useAdultAccess, useAdultShown } from "../personal/adultGate";
 import { padNeighbour } from "../widgets/AdultPasswordDialog";
-import { AdultAccessGate, adultPromptReady } from "./AdultAccessGate";
+import { act, fireEvent } from "@testing-library/react";
+import { AdultAccessGate, adultIdleMs, adultPromptReady } from "./AdultAccessGate";
 
 // The prompt is its own chunk, loaded as the app starts; here, before the first ask.
 beforeAll(() => adultPromptReady);
@@ -64,6 +65,46 @@ describe("AdultAccessGate", () => {
     );
     expect(screen.getByText("fechado")).toBeInTheDocument();
     enterAccount(null);
+  });
+
+  it("one unlock serves every adult title of the login until 30 minutes pass without a key or a tap", () => {
+    vi.useFakeTimers();
+    try {
+      enterAccount({ server: "http://iptv.test", username: "ana" });
+      const onRun = vi.fn();
+      const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+      function Shown() {
+        return <output>{useAdultShown() ? "aberto" : "fechado"}</output>;
+      }
+      render(
+        <AdultAccessGate>
+          <Asker onRun={onRun} />
+          <Shown />
+        </AdultAccessGate>,
+      );
+      fireEvent.click(screen.getByText("abrir"));
+      for (const d of "4826") press(d);
+      press("Confirmar");
+      expect(onRun).toHaveBeenCalledTimes(1);
+      // Another adult title: played at once, no prompt.
+      fireEvent.click(screen.getByText("abrir outro"));
+      expect(dialog()).toBeNull();
+      expect(onRun).toHaveBeenLastCalledWith(2);
+      // Activity pushes the end back: 29 min, a key, 29 min more, still open.
+      act(() => void vi.advanceTimersByTime(adultIdleMs - 60_000));
+      fireEvent.keyDown(document.body, { key: "ArrowDown" });
+      act(() => void vi.advanceTimersByTime(adultIdleMs - 60_000));
+      expect(screen.getByText("aberto")).toBeInTheDocument();
+      // Then 30 minutes untouched: closed, listings hide adult titles and the next title asks.
+      act(() => void vi.advanceTimersByTime(60_000 + 1));
+      expect(screen.getByText("fechado")).toBeInTheDocument();
+      fireEvent.click(screen.getByText("abrir"));
+      expect(dialog()).not.toBeNull();
+      expect(onRun).toHaveBeenCalledTimes(2);
+    } finally {
+      enterAccount(null);
+      vi.useRealTimers();
+    }
   });
 
   it("runs nothing until the right password is entered on the pad; a wrong one may be retried", async () => {

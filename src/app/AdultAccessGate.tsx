@@ -1,8 +1,9 @@
 // Provides the adult-content gate to the whole app and draws its password
 // prompt over whatever is showing, the fullscreen player included.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { AdultAccessContext, type AdultAccess } from "../personal/adultGate";
 import { currentAccount } from "../personal/account";
+import { useLatest } from "../shared/useLatest";
 import type { AdultPromptProps } from "./AdultPrompt";
 
 // The prompt (its dialog, the password check and the lock) is its own chunk,
@@ -22,6 +23,9 @@ function LoadedPrompt(props: AdultPromptProps) {
   return Prompt ? <Prompt {...props} /> : null;
 }
 
+/** An open adult lock closes after this long without a key or a tap. */
+export const adultIdleMs = 30 * 60_000;
+
 interface PendingRequest {
   id: number;
   title: string;
@@ -37,19 +41,54 @@ export function AdultAccessGate({
   check?: (typed: string) => boolean;
 }) {
   const [pending, setPending] = useState<PendingRequest | null>(null);
-  // The account whose right password opened the listing lock: another login finds it closed.
+  // The account whose right password opened the lock: another login finds it closed.
   const [shownFor, setShownFor] = useState<string | null>(null);
+  const shownForRef = useLatest(shownFor);
+  const lastActive = useRef(0);
+
+  // One unlock lasts until the app closes or the user leaves it untouched for
+  // adultIdleMs: every key or tap while it is open pushes the end back.
+  useEffect(() => {
+    if (shownFor === null) return;
+    const touched = () => {
+      lastActive.current = Date.now();
+    };
+    let timer: ReturnType<typeof setTimeout>;
+    const arm = () => {
+      const left = lastActive.current + adultIdleMs - Date.now();
+      if (left <= 0) setShownFor(null);
+      else timer = setTimeout(arm, left);
+    };
+    arm();
+    document.addEventListener("keydown", touched, true);
+    document.addEventListener("pointerdown", touched, true);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener("keydown", touched, true);
+      document.removeEventListener("pointerdown", touched, true);
+    };
+  }, [shownFor]);
 
   // A newer request replaces one still waiting: only the latest choice plays.
   const requestAdultAccess = useCallback(
     (title: string | null | undefined, continuation: () => void) => {
+      const open = shownForRef.current;
+      if (
+        open !== null &&
+        open === currentAccount() &&
+        Date.now() - lastActive.current < adultIdleMs
+      ) {
+        lastActive.current = Date.now();
+        continuation();
+        return;
+      }
       setPending((previous) => ({
         id: (previous?.id ?? 0) + 1,
         title: typeof title === "string" ? title : "",
         continuation,
       }));
     },
-    [],
+    [shownForRef],
   );
   const value = useMemo<AdultAccess>(
     () => ({ requestAdultAccess, shownFor }),
@@ -59,6 +98,7 @@ export function AdultAccessGate({
   const grant = () => {
     const request = pending;
     setPending(null);
+    lastActive.current = Date.now();
     setShownFor(currentAccount());
     try {
       // Still inside the user's press, so playback may start with sound.

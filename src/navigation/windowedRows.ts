@@ -125,6 +125,8 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
     const list = listRef.current;
     const scroller = list && scrollParentOf(list);
     const stride = strideRef.current;
+    // No row asked for (a hidden list): the next one asked for is brought into view again.
+    if (revealRow < 0) revealed.current = -1;
     if (
       !list ||
       !scroller ||

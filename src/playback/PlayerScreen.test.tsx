@@ -220,6 +220,7 @@ describe("PlayerScreen, live", () => {
       kind: "live",
       streamId: 2,
       categoryId: "1",
+      num: 12,
     });
     expect(screen.queryByRole("complementary")).toBeNull();
 

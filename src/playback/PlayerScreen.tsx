@@ -31,6 +31,7 @@ import { PlayerSettings } from "./panels/PlayerSettings";
 import { useSleepTimer } from "./panels/SleepTimer";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayableKind } from "./types";
+import { lineupChannelFinder } from "./guide/lineupNumbers";
 import { useZapping } from "./guide/useZapping";
 import { NumberEntryBadge } from "./controls/NumberEntryBadge";
 import { usePlayerFocus } from "./controls/usePlayerFocus";
@@ -67,6 +68,8 @@ export interface PlayerScreenProps {
   /** The frame's catalog and login: the guide lists channels of it, zapping builds their addresses. */
   catalog?: Catalog | null;
   login?: StreamLogin | null;
+  /** The login's search scope: a typed number is looked up across the lineup in its snapshot. */
+  searchScope?: string;
   /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
   startAt?: number;
   /** The history entry the position is saved to when the player closes (none for live and adult titles); read by the host's close. */
@@ -80,6 +83,8 @@ export interface PlayerScreenProps {
   /** A live channel's guide id, and the login's now/next store: the top bar and the guide show programmes. */
   guideId?: string;
   programmes?: NowNextStore;
+  /** A live channel's number: the banner shows it before the name. */
+  num?: number;
   /** The login record: the programme grid reads its guide and its panel's clock. */
   session?: Session | null;
   /** A past programme played from the archive: a seek bar over it and "Ao vivo" back to the channel. */
@@ -159,7 +164,22 @@ export function PlayerScreen(props: PlayerScreenProps) {
     () => dispatch({ type: "mode", mode: "guide", controls: "reveal" }),
     [dispatch],
   );
-  const zapping = useZapping({ live, mode, catalog, streamId, title, categoryId, tune, openGuide });
+  const scope = props.searchScope;
+  const lineupNumber = useMemo(
+    () => (catalog && scope !== undefined ? lineupChannelFinder(catalog, scope) : undefined),
+    [catalog, scope],
+  );
+  const zapping = useZapping({
+    live,
+    mode,
+    catalog,
+    streamId,
+    title,
+    categoryId,
+    tune,
+    openGuide,
+    lineupNumber,
+  });
   const { guide, numbers } = zapping;
   const vodInfo = useMemo(
     () => (catalog ? (id: string | number) => catalog.vodInfo(id) : null),
@@ -308,6 +328,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       mode === "grid" ||
       offerNext ||
       ending.ended,
+    failed: !!media.failed && mode !== "grid",
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
     numbers,
@@ -468,6 +489,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         <PlayerTopBar
           live={live}
           title={title}
+          num={live ? props.num : undefined}
           mode={mode}
           programme={
             live && streamId !== undefined ? (

@@ -53,6 +53,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         streamId: request.streamId,
         categoryId: request.categoryId,
         ...(request.guideId ? { guideId: request.guideId } : {}),
+        ...(request.num !== undefined ? { num: request.num } : {}),
         ...(request.catchUp ? { catchUp: request.catchUp } : {}),
         ...(request.next ? { next: request.next } : {}),
         ...(request.startAt !== undefined && request.kind !== "live"

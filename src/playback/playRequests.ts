@@ -15,7 +15,7 @@ import { recordOf, type EpisodeEntry, type LiveChannel, type MovieEntry } from "
 import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { isAdultFlag } from "../personal/adultTitle";
 import { playableKindOf, type HistoryEntry } from "../personal/history";
-import { filledText, idText, plainText } from "../shared/serverFields";
+import { channelNumber, filledText, idText, plainText } from "../shared/serverFields";
 import type { NextEpisode, PlayRequest } from "./types";
 
 /**
@@ -68,6 +68,7 @@ export function fromChannel(
     categoryNames: namesOr(options.categoryNames),
     adult: flagOf(channel.is_adult),
     guideId: guideIdOf(channel) || undefined,
+    num: channelNumber(channel.num),
   });
 }
 

@@ -41,6 +41,8 @@ export interface PlayRequest {
   adult?: boolean;
   /** A live channel's guide id: the player shows its programme. */
   guideId?: string;
+  /** A live channel's number on the panel: the player's banner shows it. */
+  num?: number;
   /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
   startAt?: number;
   /** A past programme of a live channel (`src` is its time-shift address). */
@@ -60,6 +62,8 @@ export interface PlayerItem {
   streamId?: number | string;
   categoryId?: string;
   guideId?: string;
+  /** A live channel's number on the panel. */
+  num?: number;
   /** Seconds to start at, applied once. */
   startAt?: number;
   /** The history key the player reports its position to when it closes; none for live and adult titles. */

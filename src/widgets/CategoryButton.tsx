@@ -1,3 +1,4 @@
+import Lock from "lucide-react/icons/lock";
 import { CategoryLogo } from "./CategoryLogo";
 import { cleanCategoryName } from "./categoryNames";
 import {
@@ -14,6 +15,7 @@ export interface CategoryButtonProps {
   onSelect: (id: string) => void;
   showLogos?: boolean;
   counts?: CategoryCounts;
+  locked?: (category: CategoryItem) => boolean;
   variant: "sidebar" | "chip";
 }
 
@@ -24,12 +26,15 @@ export function CategoryButton({
   onSelect,
   showLogos,
   counts,
+  locked,
   variant,
 }: CategoryButtonProps) {
   const id = categoryIdText(category);
   const raw = categoryNameText(category);
   const selected = selectedId === id;
-  const count = countFor(counts, id);
+  const isLocked = locked?.(category) ?? false;
+  // A locked category's count would tell how much is behind the lock.
+  const count = isLocked ? null : countFor(counts, id);
   const sidebar = variant === "sidebar";
 
   const look = sidebar
@@ -49,6 +54,11 @@ export function CategoryButton({
       <span className={`min-w-0 flex-1 ${sidebar ? "line-clamp-2 break-words" : "truncate"}`}>
         {cleanCategoryName(raw)}
       </span>
+      {isLocked && (
+        <span role="img" aria-label="bloqueada" className="shrink-0 text-amber-300">
+          <Lock className="h-3.5 w-3.5" aria-hidden="true" />
+        </span>
+      )}
       {count !== null && (
         <span
           className={`shrink-0 text-xs tabular-nums ${selected ? "text-white/90" : "text-white/40"}`}

@@ -91,6 +91,7 @@ export function ChannelList({
           <li key={`${String(channel.id)}:${start + i}`}>
             <button
               type="button"
+              data-channel-id={String(channel.id)}
               onClick={() => onSelect(channel.id)}
               // The name alone labels the row, whatever else its text draws.
               aria-label={String(channel.name ?? "")}
@@ -126,4 +127,11 @@ export function ChannelList({
       )}
     </div>
   );
+}
+
+/** The row of the channel with `id` on the page, if one is built (Back from a zapped player lands on it). */
+export function channelRowOf(doc: Document, id: string): HTMLElement | null {
+  for (const row of Array.from(doc.querySelectorAll<HTMLElement>("[data-channel-id]")))
+    if (row.dataset.channelId === id) return row;
+  return null;
 }

@@ -16,6 +16,8 @@ export interface CategoryListProps {
   title?: string | null;
   showLogos?: boolean;
   counts?: CategoryCounts;
+  /** A category whose channels stay hidden until the adult password is typed: a lock in place of its count. */
+  locked?: (category: CategoryItem) => boolean;
 }
 
 export function categoryIdText(category: CategoryItem): string {

@@ -19,7 +19,17 @@ export const itemFields = {
     "container_extension",
   ],
   series: ["series_id", "name", "cover", "plot", "category_id", "category_ids", "is_adult"],
-  live: ["stream_id", "name", "stream_icon", "category_id", "category_ids", "is_adult"],
+  // `num` tunes a typed channel number across the lineup; `epg_channel_id` finds its programme on now.
+  live: [
+    "stream_id",
+    "name",
+    "stream_icon",
+    "category_id",
+    "category_ids",
+    "is_adult",
+    "num",
+    "epg_channel_id",
+  ],
 } as const;
 
 /** Records of a list answer with only the given fields; yields every `sliceSize` records. */

@@ -271,7 +271,7 @@ describe("gathering the snapshot", () => {
       { series_id: 3, name: "S", cover: "c", plot: "p", category_id: 2 },
     ]);
     expect(listOf(snapshot.channels)).toEqual([
-      { stream_id: 5, name: "C", stream_icon: "l", category_id: 4 },
+      { stream_id: 5, name: "C", stream_icon: "l", category_id: 4, epg_channel_id: "c.br" },
     ]);
   });
 

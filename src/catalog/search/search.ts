@@ -17,6 +17,7 @@ import {
 } from "./searchChannel";
 import { SnapshotStore } from "./gathering";
 import { minQueryLength, searchStore } from "./matching";
+import { numberInStore, type NumberedChannel } from "./numbers";
 import { runInSlices } from "./pacing";
 import type { CatalogSnapshot, SearchResult } from "./snapshot";
 import { foldText } from "../types";
@@ -92,6 +93,19 @@ export function searchCatalog(
     (client, login) =>
       client.ask({ type: "search", login, scopeKey, query: folded, includeChannels, adultShown }),
     () => searchStore(inPage, catalog, scopeKey, folded, includeChannels, adultShown),
+  );
+}
+
+/** The lineup's channel numbered `num` (every live category), from the scope's snapshot. */
+export function channelByNumber(
+  catalog: Catalog,
+  scopeKey: string,
+  num: number,
+): Promise<NumberedChannel | null> {
+  return inWorkerOrPage(
+    catalog,
+    (client, login) => client.ask({ type: "number", login, scopeKey, num }),
+    () => numberInStore(inPage, catalog, scopeKey, num),
   );
 }
 

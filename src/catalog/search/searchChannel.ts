@@ -9,6 +9,7 @@ import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
 import type { CategoryCountMap } from "../counts";
 import { SnapshotStore } from "./gathering";
 import { searchStore } from "./matching";
+import { numberInStore, type NumberedChannel } from "./numbers";
 import { runAtOnce } from "./pacing";
 import type { ListSource, SearchResult } from "./snapshot";
 import type { CatalogKind } from "../../shared/contentKind";
@@ -40,6 +41,11 @@ export interface Questions {
   counts: {
     ask: { login: SearchLogin; scopeKey: string; kind: CatalogKind };
     answer: CategoryCountMap;
+  };
+  /** The lineup's channel with a typed number. */
+  number: {
+    ask: { login: SearchLogin; scopeKey: string; num: number };
+    answer: NumberedChannel | null;
   };
   clear: { ask: object; answer: null };
 }
@@ -118,6 +124,8 @@ export function serveSearch(
           return (await store.gathered(request.scopeKey, sourceFor(request.login))).kinds[
             request.kind
           ].items.counts;
+        case "number":
+          return numberInStore(store, sourceFor(request.login), request.scopeKey, request.num);
         case "clear":
           store.clear();
           return null;

@@ -18,6 +18,8 @@ export function PlayerTopBar(props: {
   onExit(): void;
   onGuide(): void;
   onConfig(): void;
+  /** A live channel's number, shown before its name. */
+  num?: number;
   /** Under the title: the live channel's programme. */
   programme?: ReactNode;
   /** Extra buttons before "Canais"/"Config" (e.g. a favorite toggle). */
@@ -44,6 +46,15 @@ export function PlayerTopBar(props: {
         <X className="h-4 w-4" aria-hidden="true" />
         <span className={barLabel}>Sair</span>
       </button>
+      {props.num !== undefined && (
+        <span
+          data-testid="channel-banner-num"
+          aria-label={`Canal ${props.num}`}
+          className="shrink-0 font-mono text-lg font-bold tabular-nums text-accent sm:text-2xl"
+        >
+          {props.num}
+        </span>
+      )}
       {props.programme ? (
         <div className="min-w-0 flex-1">
           <h1 className="truncate text-base font-bold text-white sm:text-lg">

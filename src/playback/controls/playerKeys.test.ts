@@ -26,6 +26,42 @@ describe("playerKeyStep", () => {
       { ...live, ...free, blocked: true },
       { kind: "ignore" },
     ],
+    [
+      "a failed channel's panel takes ← and OK",
+      "ArrowLeft",
+      { ...live, ...free, blocked: true, failed: true, place: "other" },
+      { kind: "ignore" },
+    ],
+    [
+      "from a failed channel's panel ↓ zaps on",
+      "ArrowDown",
+      { ...live, ...free, blocked: true, failed: true, place: "other" },
+      { kind: "channel", step: 1 },
+    ],
+    [
+      "from a failed channel's panel ↑ zaps back",
+      "ArrowUp",
+      { ...live, ...free, blocked: true, failed: true, place: "other" },
+      { kind: "channel", step: -1 },
+    ],
+    [
+      "from a failed channel's panel the channel key zaps",
+      "ChannelUp",
+      { ...live, ...free, blocked: true, failed: true },
+      { kind: "channel", step: 1 },
+    ],
+    [
+      "a failed film's panel keeps ↓",
+      "ArrowDown",
+      { ...vod, ...free, blocked: true, failed: true },
+      { kind: "ignore" },
+    ],
+    [
+      "the tap-to-play button keeps ↓",
+      "ArrowDown",
+      { ...live, ...free, blocked: true },
+      { kind: "ignore" },
+    ],
     ["live, a digit is typed", "5", { ...live, ...free }, { kind: "digit", digit: "5" }],
     [
       "live, a digit is typed over an open panel",

@@ -90,12 +90,22 @@ export function playerKeyStep(
     taken: boolean;
     /** The failure panel or the play button is shown: its buttons take the keys. */
     blocked: boolean;
+    /** The failure panel is shown: its buttons sit side by side, so ↑/↓ and the channel keys still zap on. */
+    failed?: boolean;
     /** Digits are being typed. */
     typing: boolean;
   },
 ): KeyStep {
-  if (ctx.taken || ctx.blocked) return { kind: "ignore" };
+  if (ctx.taken) return { kind: "ignore" };
+  if (ctx.blocked)
+    return ctx.failed && ctx.live && !ctx.panelOpen ? zapFromFailure(key) : { kind: "ignore" };
   if (ctx.live && isDigitKey(key)) return { kind: "digit", digit: key };
   if (ctx.live && key === "Enter" && ctx.typing) return { kind: "tune" };
   return playerKeyAction(key, ctx);
+}
+
+function zapFromFailure(key: string): KeyStep {
+  if (key === "ArrowUp" || key === "ChannelDown") return { kind: "channel", step: -1 };
+  if (key === "ArrowDown" || key === "ChannelUp") return { kind: "channel", step: 1 };
+  return { kind: "ignore" };
 }

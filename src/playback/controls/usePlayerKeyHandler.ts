@@ -9,6 +9,8 @@ export interface PlayerKeyOptions {
   live: boolean;
   /** The failure panel or the play button is shown. */
   blocked: boolean;
+  /** The failure panel is shown (it blocks the keys but zapping). */
+  failed?: boolean;
   panelOpen: boolean;
   controlsVisible: boolean;
   numbers: NumberEntryControls;
@@ -33,6 +35,7 @@ export function usePlayerKeyHandler(
       const step = playerKeyStep(event.key, {
         taken: event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey,
         blocked: o.blocked,
+        failed: o.failed,
         typing: o.numbers.entry.kind === "typing",
         live: o.live,
         panelOpen: o.panelOpen,

@@ -189,8 +189,14 @@ export function ChannelGuide(props: {
   const { guide } = props;
   const panel = useRef<HTMLElement>(null);
   const { count, sentinel } = useRevealedCount(guide.channels, props.currentId);
+  // The playing channel's row is built and scrolled to, however far down its list it is.
+  const playingRow = useMemo(
+    () => guide.channels.findIndex((c) => isChannel(c, props.currentId)),
+    [guide.channels, props.currentId],
+  );
   const rows = useWindowedRows<HTMLUListElement>(count, guide.channels, {
     rowStride: channelStride,
+    revealRow: props.open ? playingRow : -1,
   });
   const { listRef: channelListRef } = rows;
   const selectedCategory = guide.categories.findIndex((c) => c.id === guide.selected);
@@ -214,15 +220,33 @@ export function ChannelGuide(props: {
     if (!props.open || focused.current || !showList) return;
     const root = panel.current;
     if (!root) return;
+    const playing = root.querySelector<HTMLElement>("[data-guide-channels] [data-guide-selected]");
+    // Listed but not built yet: the scroll to its row builds it, and this runs again.
+    if (!playing && playingRow >= 0 && guide.listedFor === guide.selected) return;
     const target =
-      root.querySelector<HTMLElement>("[data-guide-channels] [data-guide-selected]") ??
-      root.querySelector<HTMLElement>("[data-guide-categories] [data-guide-selected]");
-    if (target && !root.contains(document.activeElement)) {
+      playing ?? root.querySelector<HTMLElement>("[data-guide-categories] [data-guide-selected]");
+    // The focus keeper may have put focus on the selected category while the row was being built: the row takes it.
+    const active = document.activeElement;
+    const keeperPick =
+      !!playing &&
+      active instanceof HTMLElement &&
+      active.matches("[data-guide-categories] [data-guide-selected]");
+    if (target && (!root.contains(active) || keeperPick)) {
       target.focus({ preventScroll: true });
       target.scrollIntoView?.({ block: "nearest" });
       focused.current = true;
     }
-  }, [props.open, showList, guide.channels, guide.categories]);
+  }, [
+    props.open,
+    showList,
+    guide.channels,
+    guide.categories,
+    guide.listedFor,
+    guide.selected,
+    playingRow,
+    rows.start,
+    rows.end,
+  ]);
 
   return (
     <aside

@@ -12,7 +12,12 @@ function channelItem(
   categoryId: string | undefined,
 ): PlayerItem {
   const request = fromChannel(
-    { stream_id: channel.streamId, name: channel.name, epg_channel_id: channel.guideId },
+    {
+      stream_id: channel.streamId,
+      name: channel.name,
+      epg_channel_id: channel.guideId,
+      num: channel.num,
+    },
     login,
     { categoryId },
   );
@@ -24,6 +29,7 @@ function channelItem(
     streamId: request.streamId,
     categoryId,
     ...(request.guideId ? { guideId: request.guideId } : {}),
+    ...(request.num !== undefined ? { num: request.num } : {}),
   };
 }
 

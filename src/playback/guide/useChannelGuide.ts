@@ -41,6 +41,12 @@ export function useChannelGuide(
   const [loading, setLoading] = useState(false);
   const [listed, setListed] = useState<string | null>(null);
   const [categoriesTried, setCategoriesTried] = useState(false);
+  // A channel tuned in another category (by number, by Last) brings its list: ↑/↓ then step through it.
+  const [followed, setFollowed] = useState(startCategory);
+  if (followed !== startCategory) {
+    setFollowed(startCategory);
+    if (startCategory && categories.some((c) => c.id === startCategory)) setSelected(startCategory);
+  }
   const taken = useRef(false);
   const kept = useRef<GuideCategory[]>([]);
   const selectedRef = useLatest(selected);

@@ -76,15 +76,56 @@ describe("useZapping", () => {
     expect(t.tune).toHaveBeenCalledTimes(1);
   });
 
-  it("a step with no list opens the guide; with the list it tunes the neighbour", async () => {
-    const t = setup();
-    act(() => t.result.current.step(1));
-    expect(t.openGuide).toHaveBeenCalledTimes(1);
-    t.playing({ mode: "guide" });
+  it("the first step, the guide never opened, loads the playing channel's list and tunes its neighbour", async () => {
+    const t = setup({ streamId: 2, title: "Canal 2" });
+    act(() => t.result.current.step(-1));
+    expect(t.tune).not.toHaveBeenCalled();
     await t.wait(0);
-    act(() => t.result.current.step(1));
-    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 2 }), "10", [
+    expect(catalog.liveStreams).toHaveBeenLastCalledWith("10");
+    expect(t.tune).toHaveBeenCalledWith(expect.objectContaining({ streamId: 1 }), "10", [
       "Notícias",
     ]);
+    expect(t.openGuide).not.toHaveBeenCalled();
+    // The list is kept: the next step tunes at once, without asking again.
+    const asked = catalog.liveStreams.mock.calls.length;
+    t.playing({ streamId: 1, title: "Canal 1" });
+    act(() => t.result.current.step(1));
+    expect(t.tune).toHaveBeenLastCalledWith(expect.objectContaining({ streamId: 2 }), "10", [
+      "Notícias",
+    ]);
+    expect(catalog.liveStreams.mock.calls.length).toBe(asked);
+  });
+
+  it("a step into an empty list opens the guide", async () => {
+    catalog.liveStreams.mockResolvedValueOnce([]);
+    const t = setup();
+    act(() => t.result.current.step(1));
+    await t.wait(0);
+    expect(t.openGuide).toHaveBeenCalledTimes(1);
+    expect(t.tune).not.toHaveBeenCalled();
+  });
+
+  it("a number missing from the list is tuned from the lineup in its own category, whose list ↑/↓ then step through", async () => {
+    const sport = { streamId: 52, name: "SPORTV HD", num: 52 };
+    const lineupNumber = vi.fn(async (num: number) =>
+      num === 52 ? { channel: sport, category: "20", categoryNames: ["Esportes"] } : null,
+    );
+    const t = setup({ lineupNumber });
+    act(() => t.result.current.numbers.digit("5"));
+    act(() => t.result.current.numbers.digit("2"));
+    act(() => void t.result.current.numbers.tune());
+    await t.wait(0);
+    expect(lineupNumber).toHaveBeenCalledWith(52);
+    expect(t.tune).toHaveBeenCalledWith(sport, "20", ["Esportes"]);
+    expect(t.result.current.numbers.entry.kind).toBe("idle");
+
+    t.playing({ streamId: 52, title: "SPORTV HD", categoryId: "20", lineupNumber });
+    await t.wait(0);
+    expect(t.result.current.guide.selected).toBe("20");
+    act(() => t.result.current.numbers.digit("9"));
+    act(() => void t.result.current.numbers.tune());
+    await t.wait(0);
+    expect(t.result.current.numbers.entry).toEqual({ kind: "unknown", digits: "9" });
+    expect(t.tune).toHaveBeenCalledTimes(1);
   });
 });

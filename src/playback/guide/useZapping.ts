@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { OverlayMode } from "../controls/overlay";
 import { useNumberEntry, type NumberEntryControls } from "../controls/useNumberEntry";
-import { guideCategoryNames, type GuideChannel } from "./guideData";
+import { guideCategoryNames, isChannel, type GuideChannel } from "./guideData";
 import { useChannelGuide, type ChannelGuideState, type GuideCatalog } from "./useChannelGuide";
 import { nothingWatched, watchedNow, zap, type ZapEvent } from "./zapping";
 import { useLatest } from "../../shared/useLatest";
@@ -20,6 +20,15 @@ export interface ZappingOptions {
   tune(channel: GuideChannel, category: string | undefined, categoryNames: string[]): void;
   /** A step found no channel to go to. */
   openGuide(): void;
+  /** The lineup's channel with a typed number (every live category), for a number the list lacks. */
+  lineupNumber?(num: number): Promise<LineupChannel | null>;
+}
+
+export interface LineupChannel {
+  channel: GuideChannel;
+  /** Its own category, which zapping then steps through. */
+  category?: string;
+  categoryNames: string[];
 }
 
 export interface Zapping {
@@ -33,18 +42,17 @@ export interface Zapping {
 
 export function useZapping(o: ZappingOptions): Zapping {
   const { live, streamId, title, categoryId } = o;
-  // Tuning by number needs the guide's list even while the guide is closed.
+  // Tuning by number, or the first step after a start, needs the guide's list even while the guide is closed.
   const [wantedNumber, setWantedNumber] = useState<number | null>(null);
-  const guide = useChannelGuide(
-    live && (o.mode === "guide" || wantedNumber !== null),
-    o.catalog,
-    categoryId,
-  );
+  const [wantedStep, setWantedStep] = useState<1 | -1 | null>(null);
+  const listWanted = wantedNumber !== null || wantedStep !== null;
+  const guide = useChannelGuide(live && (o.mode === "guide" || listWanted), o.catalog, categoryId);
   const numbers = useNumberEntry(setWantedNumber);
   const { channels, selected, channelsCategory, categories } = guide;
   const watched = useRef(nothingWatched);
   const tuneRef = useLatest(o.tune);
   const openGuideRef = useLatest(o.openGuide);
+  const lineupRef = useLatest(o.lineupNumber);
 
   const run = useCallback(
     (event: ZapEvent) => {
@@ -52,6 +60,21 @@ export function useZapping(o: ZappingOptions): Zapping {
         { channels, selected, listedIn: channelsCategory, streamId, watched: watched.current },
         event,
       );
+      const lineup = lineupRef.current;
+      if (event.type === "number" && next.kind === "unknownNumber" && lineup) {
+        // Not in this list: the panel numbers the whole lineup, so the number may be in another category.
+        const asked = streamId;
+        lineup(event.num).then(
+          (found) => {
+            if (!found) return numbers.unknown();
+            numbers.clear();
+            if (found.channel && !isChannel(found.channel, asked))
+              tuneRef.current(found.channel, found.category, found.categoryNames);
+          },
+          () => numbers.unknown(),
+        );
+        return;
+      }
       if (event.type === "number") {
         if (next.kind === "unknownNumber") numbers.unknown();
         else numbers.clear();
@@ -64,7 +87,17 @@ export function useZapping(o: ZappingOptions): Zapping {
           guideCategoryNames(categories, next.listedIn, next.channel),
         );
     },
-    [channels, selected, channelsCategory, categories, streamId, numbers, openGuideRef, tuneRef],
+    [
+      channels,
+      selected,
+      channelsCategory,
+      categories,
+      streamId,
+      numbers,
+      openGuideRef,
+      tuneRef,
+      lineupRef,
+    ],
   );
 
   useEffect(() => {
@@ -73,6 +106,13 @@ export function useZapping(o: ZappingOptions): Zapping {
     setWantedNumber(null);
     run({ type: "number", num: wantedNumber });
   }, [wantedNumber, guide.ready, run]);
+
+  useEffect(() => {
+    if (wantedStep === null || !guide.ready) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the step waits for the list a fetch brings; it is consumed here, once, with the tune it causes
+    setWantedStep(null);
+    run({ type: "step", step: wantedStep });
+  }, [wantedStep, guide.ready, run]);
 
   useEffect(() => {
     if (live && streamId !== undefined)
@@ -87,7 +127,12 @@ export function useZapping(o: ZappingOptions): Zapping {
       tuneRef.current(channel, selected, guideCategoryNames(categories, channelsCategory, channel)),
     [selected, categories, channelsCategory, tuneRef],
   );
-  const step = useCallback((s: 1 | -1) => run({ type: "step", step: s }), [run]);
+  // Before the list is in (the first press after a start), the step waits for it instead of opening the guide.
+  const ready = guide.ready;
+  const step = useCallback(
+    (s: 1 | -1) => (ready ? run({ type: "step", step: s }) : setWantedStep(s)),
+    [run, ready],
+  );
   const previous = useCallback(() => run({ type: "previous" }), [run]);
   return { guide, numbers, choose, step, previous };
 }

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from "react";
 import { Navigate, Outlet, useLocation, useNavigate } from "react-router";
 import { forgetEmptyAnswers } from "../../catalog/catalog";
@@ -29,6 +30,7 @@ import type { PlayRequest } from "../../playback/types";
 import { BrandedBackground } from "../common/BrandedBackground";
 import { ConfirmDialog } from "../../widgets/ConfirmDialog";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
+import { channelRowOf } from "../../widgets/ChannelList";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
 import { SideNav } from "../common/SideNav";
@@ -51,9 +53,25 @@ const homePath = "/home";
  * layer, and the opener it will return to, as they are. The player places its
  * own focus.
  */
-function PlayerLayer({ children }: { children: ReactNode }) {
+function PlayerLayer({
+  children,
+  lastChannel,
+}: {
+  children: ReactNode;
+  lastChannel: RefObject<string | null>;
+}) {
   const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, true, { takeFocus: false });
+  useModalLayer(layer, true, {
+    takeFocus: false,
+    // After zapping, the channel watched last (when its row is on the page), not the one first started.
+    restore: (opener) => {
+      const id = lastChannel.current;
+      const row = id === null ? null : channelRowOf(layer.current?.ownerDocument ?? document, id);
+      if (!row) return opener;
+      row.scrollIntoView?.({ block: "nearest" });
+      return row;
+    },
+  });
   return (
     <div ref={layer} className="contents">
       {children}
@@ -78,6 +96,12 @@ export function HomeLayout() {
     },
     [close, startPlayback],
   );
+  const lastChannel = useRef<string | null>(null);
+  useEffect(() => {
+    if (player)
+      lastChannel.current =
+        player.kind === "live" && player.streamId !== undefined ? String(player.streamId) : null;
+  }, [player]);
   const [asking, setAsking] = useState<Asking>("none");
 
   useEffect(() => {
@@ -175,7 +199,7 @@ export function HomeLayout() {
         />
       )}
       {player && (
-        <PlayerLayer>
+        <PlayerLayer lastChannel={lastChannel}>
           <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
             <PlayerScreen
               titleKey={player.key}
@@ -188,11 +212,13 @@ export function HomeLayout() {
               startAt={player.startAt}
               resumeKey={player.resumeKey}
               guideId={player.guideId}
+              num={player.num}
               programmes={guide}
               catchUp={player.catchUp}
               session={session}
               catalog={frame.catalog}
               login={frame.login}
+              searchScope={frame.searchScope}
               onBack={close}
               next={player.next}
               onNext={playNext}

@@ -1,72 +1,28 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { createMemoryRouter, Outlet, RouterProvider } from "react-router";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { deferred, fakePlayerApi, ok, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { toggleFavorite } from "../../personal/favorites";
-import { isAdultContent } from "../../personal/adultTitle";
 import { recordWatched } from "../../personal/history";
-import { LiveScreen } from "./LiveScreen";
-import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
+import {
+  categories,
+  categoryButton,
+  channelNames,
+  channelsOf,
+  ok,
+  resetLiveScreen,
+  selectedCategory,
+  setup,
+} from "./liveScreen.testkit";
+import { listFor, started } from "../common/screenTest.testkit";
 
 vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
 
-const session = catalogScreenTest("http://iptv.test/", { codigo: "482913" });
+beforeEach(resetLiveScreen);
 
-const categories = [
-  { category_id: "7", category_name: "Canais | Globo" },
-  { category_id: 8, category_name: "Esportes" },
-  { category_id: "9", category_name: "Notícias" },
-];
-
-const channelsOf: Record<string, unknown[]> = {
-  "7": [
-    { stream_id: 1, name: "GLOBO SP", category_id: "7" },
-    { stream_id: 2, name: "GLOBO RJ", category_id: "7" },
-  ],
-  "8": [{ stream_id: 3, name: "ESPN", category_id: 8 }],
-  "9": [{ stream_id: 4, name: "CNN Brasil", category_id: "9" }],
-};
-
-type Answer = FakeReply | Promise<FakeReply>;
-
-interface Setup {
-  categories?: () => Answer;
-  streams?: (categoryId: string | undefined) => Answer;
-  state?: unknown;
-}
-
-function setup({ categories: cats = () => ok(categories), streams, state }: Setup = {}) {
-  const api = fakePlayerApi((action, params) => {
-    if (action === "get_live_categories") return cats();
-    if (action === "get_live_streams")
-      return streams ? streams(params.category_id) : ok(listFor(channelsOf, params.category_id));
-  });
-  const router = createMemoryRouter(
-    [
-      {
-        path: "/home",
-        element: <Outlet context={{ session }} />,
-        children: [{ path: "live", element: <LiveScreen /> }],
-      },
-    ],
-    { initialEntries: [{ pathname: "/home/live", state }] },
-  );
-  render(<RouterProvider router={router} />);
-  const streamCalls = () =>
-    api.actions().filter((c) => c.action === "get_live_streams" && c.params.category_id);
-  return { api, streamCalls };
-}
-
-const categoryButton = (name: string) =>
-  screen.getByRole("button", { name: new RegExp(`^${name}`) });
-const selectedCategory = () =>
-  screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent?.replace(/\d+$/, ""));
-const channelNames = () =>
-  within(screen.getByTestId("live-channels"))
-    .queryAllByRole("button")
-    .map((b) => b.textContent);
-
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe("preselection", () => {
   it.each([
@@ -270,76 +226,6 @@ describe("channel loads", () => {
   it("a category without channels says none was found", async () => {
     setup({ streams: () => ok([]) });
     expect(await screen.findByText("Nenhum canal encontrado.")).toBeInTheDocument();
-  });
-});
-
-describe("the adult gate's category", () => {
-  // Innocent channel names filed under an adult category: the request carries
-  // the category's name, which the gate tries with the title.
-  const adultCategories = [
-    ...categories,
-    { category_id: "10", category_name: "Canais Adultos VIP" },
-  ];
-  const adultChannels = [
-    { stream_id: 31, name: "Sexy Hot", category_id: "10" },
-    { stream_id: 32, name: "Private HD", category_id: 10 },
-  ];
-  const streams = (id: string | undefined) =>
-    ok(
-      id === "10"
-        ? adultChannels
-        : id
-          ? (channelsOf[id] ?? [])
-          : [...Object.values(channelsOf).flat(), ...adultChannels],
-    );
-
-  it("a channel pressed in the category list", async () => {
-    setup({ categories: () => ok(adultCategories), streams });
-    fireEvent.click(await screen.findByRole("button", { name: /^Canais Adultos VIP/ }));
-    fireEvent.click(await screen.findByText("Private HD"));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([
-      ["Private HD", ["Canais Adultos VIP"]],
-    ]);
-    expect(isAdultContent(started[0].title, started[0].categoryNames)).toBe(true);
-  });
-
-  it("a search hit carries its own category with the selected one; adult hits are not listed while locked", async () => {
-    setup({ categories: () => ok(adultCategories), streams });
-    await screen.findByText("GLOBO SP");
-    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "cnn" } });
-    fireEvent.click(await screen.findByText("CNN Brasil", {}, { timeout: 3000 }));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([
-      ["CNN Brasil", ["Notícias", "Canais | Globo"]],
-    ]);
-    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "sexy" } });
-    expect(
-      await screen.findByText(/Nenhum canal encontrado/, {}, { timeout: 3000 }),
-    ).toBeInTheDocument();
-    expect(screen.queryByText("Sexy Hot")).toBeNull();
-  });
-
-  it("a favorite replays with the category its entry kept; an adult one is never listed", async () => {
-    recordWatched({
-      key: "live-4",
-      tipo: "live",
-      titulo: "CNN Brasil",
-      streamId: 4,
-      categoria: "Notícias",
-    });
-    recordWatched({
-      key: "live-31",
-      tipo: "live",
-      titulo: "Sexy Hot",
-      streamId: 31,
-      categoria: "XXX",
-    });
-    toggleFavorite("live-4");
-    toggleFavorite("live-31");
-    setup({ categories: () => ok(adultCategories), streams });
-    fireEvent.click(await screen.findByRole("button", { name: /^Favoritos/ }));
-    await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
-    fireEvent.click(screen.getByText("CNN Brasil"));
-    expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["CNN Brasil", ["Notícias"]]]);
   });
 });
 

@@ -34,10 +34,16 @@ import {
   storedFavorite,
 } from "./liveBrowse";
 import { fromChannel } from "../../playback/playRequests";
-import { useAdultShown } from "../../personal/adultGate";
+import { useAdultShown, useRequestAdultAccess } from "../../personal/adultGate";
+import { cleanCategoryName } from "../../widgets/categoryNames";
+import { categoryIdText, categoryNameText } from "../../widgets/categoryTypes";
+import { isLockedCategory, LockedCategory } from "./LockedCategory";
 import { nowNextStoreFor } from "../../catalog/guide/nowNext";
 import { ProgrammeGrid } from "../../playback/programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "../../playback/programmeGrid/gridData";
+import { createPortal } from "react-dom";
+import { NumberEntryBadge } from "../../playback/controls/NumberEntryBadge";
+import { useListNumbers } from "./useListNumbers";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey, session } = useFrame();
@@ -72,10 +78,12 @@ export function LiveScreen() {
     setSelectedId,
     !channelLoad.loading,
   );
+  const adultShown = useAdultShown();
+  const requestAdultAccess = useRequestAdultAccess();
   const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
     includeChannels: true,
-    adultShown: useAdultShown(),
+    adultShown,
   });
   // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
   useSearchSnapshotAtIdle(
@@ -134,6 +142,12 @@ export function LiveScreen() {
     startPlayback(fromChannel(channel, login, { categoryNames }));
   };
 
+  const { numbers, onKeyDown: onNumberKey } = useListNumbers(
+    catalog,
+    scopeKey,
+    (channel, categoryNames) => startPlayback(fromChannel(channel, login, { categoryNames })),
+  );
+
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;
   if (categoryLoad.error)
     return <LoadErrorPanel message={categoryLoad.error} onRetry={categoryLoad.retry} />;
@@ -146,15 +160,36 @@ export function LiveScreen() {
     listCount: channelLoad.items.length,
     shownCount: entries.length,
   });
+  const locked = adultShown ? undefined : isLockedCategory;
+  const selectedCategory = shownCategories.find((c) => categoryIdText(c) === selectedId);
   let content;
-  if (!active && !channelLoad.loading && listError)
+  if (!active && locked && selectedCategory && locked(selectedCategory))
+    content = (
+      <LockedCategory
+        onUnlock={() =>
+          requestAdultAccess(cleanCategoryName(categoryNameText(selectedCategory)), () => {})
+        }
+      />
+    );
+  else if (!active && !channelLoad.loading && listError)
     content = <LoadErrorPanel message={listError} onRetry={retryList} />;
   else if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
   else if (shown.show === "empty") content = <EmptyLine>{shown.text}</EmptyLine>;
   else content = <ChannelList channels={entries} onSelect={playChannel} rowText={rowText} />;
 
   return (
-    <div className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6" data-testid="live-screen">
+    <div
+      className="flex flex-col gap-3 p-4 md:h-full md:min-h-0 md:p-6"
+      data-testid="live-screen"
+      onKeyDown={onNumberKey}
+    >
+      {/* Drawn on the body: inside the column, old engines would give the h1 the gap as a margin. */}
+      {createPortal(
+        <div className="pointer-events-none fixed inset-0 z-40">
+          <NumberEntryBadge entry={numbers.entry} />
+        </div>,
+        document.body,
+      )}
       <h1 className="text-xl font-bold text-white md:text-2xl">Canais ao vivo</h1>
       <SearchBox value={search} onChange={setSearch} placeholder="Pesquisar canal ou gênero..." />
       {active && matches.length > 0 && (
@@ -179,6 +214,7 @@ export function LiveScreen() {
               onSelect={selectCategory}
               showLogos
               counts={categoryLoad.counts}
+              locked={locked}
             />
           </div>
         )}

@@ -33,10 +33,7 @@ export function AdultPasswordSection() {
     lock.refresh();
     if (result.kind === "locked") return setMessage({ kind: "lock" });
     if (result.kind === "wrong") {
-      return setMessage({
-        kind: "error",
-        text: `Senha atual incorreta (padrão inicial: ${initialAdultPassword})`,
-      });
+      return setMessage({ kind: "error", text: "Senha atual incorreta" });
     }
     try {
       await setAdultPassword(next);
@@ -71,10 +68,16 @@ export function AdultPasswordSection() {
         <ShieldAlert className="h-5 w-5 text-amber-400" aria-hidden="true" />
         Senha conteúdo adulto
       </h2>
-      <p className="text-sm text-white/60">
-        Canais +18 pedem esta senha. Padrão inicial:{" "}
-        <strong className="font-bold text-amber-300">{initialAdultPassword}</strong>
-      </p>
+      <p className="text-sm text-white/60">Canais +18 pedem esta senha.</p>
+      {/* The password itself is never shown: anyone who opens the settings would read it. */}
+      {currentAdultPassword() === initialAdultPassword && (
+        <p
+          data-testid="default-password-notice"
+          className="rounded-xl bg-amber-400/10 px-3 py-2 text-sm font-semibold text-amber-300 ring-1 ring-amber-400/30"
+        >
+          A senha ainda é a padrão de fábrica, que qualquer um pode descobrir. Troque-a abaixo.
+        </p>
+      )}
       <input
         type="password"
         inputMode="numeric"

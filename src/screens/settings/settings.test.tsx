@@ -101,13 +101,17 @@ describe("SettingsScreen", () => {
     renderSettings();
     const save = screen.getByRole("button", { name: "Salvar senha adulto" });
     expect(screen.getByText("Senha configurada:").textContent).toBe("Senha configurada: ••••");
+    // The password is never printed; while it is the default the screen says so.
+    expect(document.body.textContent).not.toContain("4826");
+    expect(screen.getByTestId("default-password-notice")).toHaveTextContent(
+      "A senha ainda é a padrão de fábrica",
+    );
 
     await user.type(field("Senha atual"), "1111");
     await user.type(field("Nova senha"), "1357");
     await user.click(save);
-    expect(screen.getByTestId("password-message")).toHaveTextContent(
-      "Senha atual incorreta (padrão inicial: 4826)",
-    );
+    expect(screen.getByTestId("password-message")).toHaveTextContent(/^Senha atual incorreta$/);
+    expect(document.body.textContent).not.toContain("4826");
     expect(field("Senha atual").value).toBe("1111");
 
     await user.clear(field("Senha atual"));
@@ -130,6 +134,7 @@ describe("SettingsScreen", () => {
     expect(field("Nova senha").value).toBe("");
     expect(currentAdultPassword()).toBe("13579");
     expect(screen.getByText("Senha configurada:").textContent).toBe("Senha configurada: •••••");
+    expect(screen.queryByTestId("default-password-notice")).toBeNull();
   });
 
   it("the digit fields drop a ninth digit and save on Enter", async () => {
