@@ -51,7 +51,7 @@ export function CategoryButton({
       </span>
       {count !== null && (
         <span
-          className={`shrink-0 text-[0.6875rem] tabular-nums ${selected ? "text-white/90" : "text-white/40"}`}
+          className={`shrink-0 text-[0.6875rem] tabular-nums ${selected ? "text-white/90" : "text-muted"}`}
         >
           {count}
         </span>

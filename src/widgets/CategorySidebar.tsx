@@ -5,7 +5,7 @@ import { useWindowedRows } from "../navigation/windowedRows";
 export function CategoryHeading({ title }: { title?: string | null }) {
   if (!title) return null;
   return (
-    <h2 className="mb-2 px-1 text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
+    <h2 className="mb-2 px-1 text-[0.6875rem] font-semibold tracking-wider text-muted uppercase">
       {title}
     </h2>
   );

@@ -4,7 +4,7 @@ export function InfoField({ label, value }: { label: string; value?: string | nu
   if (text === "") return null;
   return (
     <div className="min-w-0">
-      <div className="text-[0.6875rem] font-semibold tracking-wider text-white/45 uppercase">
+      <div className="text-[0.6875rem] font-semibold tracking-wider text-muted uppercase">
         {label}
       </div>
       <div className="mt-0.5 text-sm break-words text-white/90">{text}</div>

@@ -90,8 +90,12 @@ export function InfoPanel(props: {
               <Pause className="h-5 w-5" aria-hidden="true" />
               <span>
                 <span className="block text-sm font-bold">Pausado</span>
-                <span className="block text-xs font-normal opacity-85">
-                  Clique para voltar a assistir
+                {/* A remote's word on a TV, a finger's on a touch screen. */}
+                <span className="block text-xs font-normal opacity-85 pointer-coarse:hidden">
+                  Pressione OK para continuar
+                </span>
+                <span className="hidden text-xs font-normal opacity-85 pointer-coarse:block">
+                  Toque para continuar
                 </span>
               </span>
             </button>

@@ -112,6 +112,7 @@ export function HomeDashboard() {
       data-testid="home-dashboard"
       data-nav-section=""
     >
+      <h1 className="sr-only">Início</h1>
       <ExpiryBanner expiry={session.user_info?.exp_date} />
       <SearchBox value={query} onChange={setQuery} placeholder="Pesquisar por nome ou gênero…" />
       {search.active ? (
@@ -263,7 +264,7 @@ function SearchView({
               >
                 <Tag className="h-3.5 w-3.5 text-accent" aria-hidden="true" />
                 <span>{cleanCategoryName(hit.category.category_name)}</span>
-                <span className="text-white/45">· {hit.label}</span>
+                <span className="text-muted">· {hit.label}</span>
               </button>
             ))}
           </div>

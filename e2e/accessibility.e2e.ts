@@ -1,0 +1,137 @@
+// axe-core over the main screens against the demo: every rule that can apply
+// to the app must pass; the few left out say why below.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { playerKit, topBar } from "./player";
+
+const env = useE2E();
+const kit = playerKit(env);
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
+  "utf8",
+);
+
+const opened: BrowserContext[] = [];
+afterEach(async () => {
+  for (const c of opened.splice(0)) await c.close().catch(() => undefined);
+});
+
+// The app's content policy (rightly) refuses inline scripts, and axe arrives as
+// one: these contexts lift the policy so the tag can be added. The policy itself
+// is proven by every other browser test.
+async function pageAt(size: { width: number; height: number; scale?: number }): Promise<Page> {
+  const context = await env.browser.newContext({
+    viewport: { width: size.width, height: size.height },
+    deviceScaleFactor: size.scale ?? 1,
+    bypassCSP: true,
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
+  opened.push(context);
+  return context.newPage();
+}
+
+// Rules that cannot apply to a full-screen app in a TV web view or a phone shell.
+const skipped: Record<string, string> = {
+  // The installed app is the whole web view: a pinch would scale the player's
+  // controls off the screen, a remote has no zoom, and a double tap is a seek.
+  "meta-viewport": "zoom is off on purpose in a full-screen app shell",
+};
+
+interface Found {
+  id: string;
+  help: string;
+  nodes: string[];
+}
+
+/** axe's violations on the page as it is drawn now, each with the elements it names. */
+async function violations(page: Page): Promise<Found[]> {
+  if (!(await page.evaluate(() => "axe" in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (skip) => {
+    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
+    const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+    const result = await axe.run(document, { rules, resultTypes: ["violations"] });
+    return result.violations.map((v) => ({
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => `${n.target.join(" ")} :: ${n.failureSummary ?? ""}`),
+    }));
+  }, Object.keys(skipped));
+}
+
+/** The texts of the top headings a reader can reach (not under an inert or hidden layer). */
+const topHeadings = (page: Page) =>
+  page.$$eval("h1", (all) =>
+    all
+      .filter((h) => !h.closest("[inert], [aria-hidden='true']"))
+      .map((h) => h.textContent?.trim() ?? ""),
+  );
+
+/** No axe violation and exactly one top heading, each screen reported on its own. */
+async function expectClean(page: Page, screen: string): Promise<void> {
+  await screenshot(page, `a11y-${screen}`);
+  const found = await violations(page);
+  expect.soft(found, `${screen}: ${JSON.stringify(found, null, 1)}`).toEqual([]);
+  expect.soft(await topHeadings(page), `${screen}: top headings`).toHaveLength(1);
+}
+
+describe("the main screens pass axe", () => {
+  it("activation and login", async () => {
+    const page = await pageAt(viewports.tv);
+    await page.goto(env.url("/"));
+    await page.getByLabel("Código do servidor").waitFor();
+    await page.getByText("DEMO PLAY").first().waitFor();
+    await expectClean(page, "activation");
+    await page.getByLabel("Código do servidor").fill("482913");
+    await page.getByRole("button", { name: "Continuar" }).click();
+    await page.getByLabel("Login").waitFor();
+    await expectClean(page, "login");
+  });
+
+  it("home, live, movies, series and settings", async () => {
+    const page = await pageAt(viewports.tv);
+    await kit.signedIn(page, "/home");
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    await page.waitForLoadState("networkidle");
+    await expectClean(page, "home");
+    const open = (route: string) => page.evaluate((r) => (location.hash = `#${r}`), route);
+
+    await open("/home/live");
+    await page.getByTestId("live-channels").getByRole("button").first().waitFor();
+    await page.waitForLoadState("networkidle");
+    await expectClean(page, "live");
+
+    await open("/home/movies");
+    await page.getByTestId("movies-grid").getByRole("button").first().waitFor();
+    await page.waitForLoadState("networkidle");
+    await expectClean(page, "movies");
+
+    await open("/home/series");
+    await page.getByTestId("series-grid").getByRole("button").first().waitFor();
+    await page.waitForLoadState("networkidle");
+    await expectClean(page, "series");
+
+    await open("/home/settings");
+    await page.getByRole("button", { name: "Deslogar" }).waitFor();
+    await expectClean(page, "settings");
+  });
+
+  it("a movie's details and its player", async () => {
+    const page = await pageAt(viewports.tv);
+    await kit.signedIn(page, "/home/movies");
+    await page.getByTestId("movies-grid").getByRole("button").first().click();
+    const detail = page.getByTestId("movie-detail");
+    const play = detail.getByRole("button", { name: /^(Iniciar|Do início)$/ });
+    await play.waitFor();
+    await page.waitForLoadState("networkidle");
+    await expectClean(page, "movie-detail");
+    await play.click();
+    await waitForPlayback(page);
+    await topBar(page).waitFor();
+    await expectClean(page, "player");
+  });
+});
