@@ -135,3 +135,66 @@ describe("the main screens pass axe", () => {
     await expectClean(page, "player");
   });
 });
+
+/**
+ * How far the focused control's ring (its dark edge reaches 0.4375rem out)
+ * stays inside every box that clips it, the screen included; negative when cut.
+ */
+const ringRoom = (page: Page) =>
+  page.evaluate(async () => {
+    const el = document.activeElement as HTMLElement;
+    // Rows scroll smoothly: measure once the control has stopped moving.
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    for (let i = 0, at = ""; i < 60; i++) {
+      await frame();
+      const now = JSON.stringify(el.getBoundingClientRect());
+      if (now === at) break;
+      at = now;
+    }
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const r = el.getBoundingClientRect();
+    const ring = 0.4375 * rem;
+    let room = Math.min(r.left, r.top, innerWidth - r.right, innerHeight - r.bottom) - ring;
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const style = getComputedStyle(p);
+      if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+      const b = p.getBoundingClientRect();
+      if (style.overflowY !== "visible")
+        room = Math.min(room, r.top - b.top - ring, b.bottom - r.bottom - ring);
+      if (style.overflowX !== "visible")
+        room = Math.min(room, r.left - b.left - ring, b.right - r.right - ring);
+    }
+    return { label: el.getAttribute("aria-label") || el.textContent?.trim().slice(0, 30), room };
+  });
+
+describe("edges", () => {
+  it("on the home screen the ring stays clear of every edge, and going back up shows the top again", async () => {
+    const page = await pageAt(viewports.tv);
+    await kit.signedIn(page, "/home");
+    const notice = page.getByText(/^Sinal vence em/);
+    await notice.waitFor();
+    await page.getByRole("heading", { name: "Séries para você" }).waitFor();
+    await page.keyboard.press("ArrowDown");
+    const main = page.getByTestId("home-content");
+    const seen: Array<{ label: string | undefined; room: number }> = [];
+    let last = "";
+    let deepest = 0;
+    // Down to the last row and back up to the search box, ring checked at every step.
+    for (const key of [
+      ...Array<string>(6).fill("ArrowDown"),
+      ...Array<string>(8).fill("ArrowUp"),
+    ]) {
+      await page.keyboard.press(key);
+      const now = await ringRoom(page);
+      seen.push(now);
+      last = now.label ?? "";
+      deepest = Math.max(deepest, await main.evaluate((m) => m.scrollTop));
+    }
+    expect(deepest).toBeGreaterThan(0);
+    expect(seen.filter((s) => s.room < 0)).toEqual([]);
+    expect(last).toMatch(/^Pesquisar/);
+    expect(await main.evaluate((m) => m.scrollTop)).toBe(0);
+    expect(await notice.isVisible()).toBe(true);
+    await screenshot(page, "a11y-home-back-up");
+  });
+});

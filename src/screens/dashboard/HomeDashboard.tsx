@@ -166,7 +166,8 @@ function BrowsingView({
       />
       <nav
         aria-label="Atalhos"
-        className="-mx-1 flex gap-3 overflow-x-auto px-1 py-1 scrollbar-none"
+        // Padding as deep as the ring, which the strip's own scrolling would cut.
+        className="-mx-2 -my-1 flex gap-3 overflow-x-auto px-2 py-2 scrollbar-none"
         data-nav-section=""
       >
         {quickLinks.map(({ label, icon: LinkIcon, to }) => (
@@ -187,7 +188,9 @@ function BrowsingView({
             key={`${entry.key}:${i}`}
             title={entry.titulo}
             poster={entry.poster}
-            rank={rankOf(i)}
+            // A channel is a logo, not a poster, and has no place in a ranking.
+            aspect={entry.tipo === "live" ? "logo" : "poster"}
+            rank={entry.tipo === "live" ? null : rankOf(i)}
             onClick={() => replay(entry)}
           />
         )}
@@ -299,6 +302,7 @@ function SearchView({
             key={`${idText(channel.stream_id)}:${i}`}
             title={plainText(channel.name)}
             poster={stringField(channel.stream_icon)}
+            aspect="logo"
             onClick={() => go(channelDestination(channel))}
           />
         )}

@@ -1,0 +1,17 @@
+/**
+ * When focus lands on a control that the scroller's first screen holds whole
+ * (its scroll margin included), the scroller goes back to its top, so what
+ * sits above the first control (a header, a notice, a clock) shows again
+ * instead of staying scrolled off on the way back up.
+ */
+export function revealTop(scroller: HTMLElement, target: EventTarget | null): void {
+  if (scroller.scrollTop === 0 || !(target instanceof Element) || !scroller.contains(target))
+    return;
+  const margin = parseFloat(getComputedStyle(target).scrollMarginBottom) || 0;
+  const bottom =
+    target.getBoundingClientRect().bottom -
+    scroller.getBoundingClientRect().top +
+    scroller.scrollTop +
+    margin;
+  if (bottom <= scroller.clientHeight) scroller.scrollTo({ top: 0 });
+}
