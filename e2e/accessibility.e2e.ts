@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
+import { pressSignOut, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { playerKit, topBar } from "./player";
 
 const env = useE2E();
@@ -22,10 +22,16 @@ afterEach(async () => {
 // The app's content policy (rightly) refuses inline scripts, and axe arrives as
 // one: these contexts lift the policy so the tag can be added. The policy itself
 // is proven by every other browser test.
-async function pageAt(size: { width: number; height: number; scale?: number }): Promise<Page> {
+async function pageAt(size: {
+  width: number;
+  height: number;
+  scale?: number;
+  touch?: boolean;
+}): Promise<Page> {
   const context = await env.browser.newContext({
     viewport: { width: size.width, height: size.height },
     deviceScaleFactor: size.scale ?? 1,
+    ...(size.touch ? { hasTouch: true, isMobile: true } : {}),
     bypassCSP: true,
     locale: "pt-BR",
     timezoneId: "America/Sao_Paulo",
@@ -71,12 +77,15 @@ const topHeadings = (page: Page) =>
       .map((h) => h.textContent?.trim() ?? ""),
   );
 
-/** No axe violation and exactly one top heading, each screen reported on its own. */
-async function expectClean(page: Page, screen: string): Promise<void> {
+/**
+ * No axe violation and exactly one top heading (a question over a screen is
+ * named by its own text instead), each screen reported on its own.
+ */
+async function expectClean(page: Page, screen: string, layer = false): Promise<void> {
   await screenshot(page, `a11y-${screen}`);
   const found = await violations(page);
   expect.soft(found, `${screen}: ${JSON.stringify(found, null, 1)}`).toEqual([]);
-  expect.soft(await topHeadings(page), `${screen}: top headings`).toHaveLength(1);
+  expect.soft(await topHeadings(page), `${screen}: top headings`).toHaveLength(layer ? 0 : 1);
 }
 
 describe("the main screens pass axe", () => {
@@ -196,5 +205,61 @@ describe("edges", () => {
     expect(await main.evaluate((m) => m.scrollTop)).toBe(0);
     expect(await notice.isVisible()).toBe(true);
     await screenshot(page, "a11y-home-back-up");
+  });
+});
+
+const sizes = [
+  { name: "tv1920", width: 1920, height: 1080 },
+  { name: "tv960x2", width: 960, height: 540, scale: 2 },
+  { name: "phone", width: 390, height: 844, touch: true },
+];
+
+describe.each(sizes)("$name", (size) => {
+  it("a watched channel as a logo card, the question's default, the paused card's words", async () => {
+    const page = await pageAt(size);
+    const shot = (name: string) => screenshot(page, `a11y-${name}-${size.name}`);
+    await kit.signedIn(page, "/home");
+    const { categoryId, channels } = await kit.channelsOf(0);
+    await kit.start(page, kit.liveRequest(channels[0], categoryId));
+    await waitForPlayback(page);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("player").waitFor({ state: "detached" });
+    const row = page.getByRole("heading", { name: "Continuar assistindo" }).locator("..");
+    // The rows are read on entering the screen: leave and come back.
+    await page.evaluate(() => (location.hash = "#/home/settings"));
+    await page.getByRole("button", { name: "Deslogar" }).waitFor();
+    await page.evaluate(() => (location.hash = "#/home"));
+    await row.getByRole("button", { name: channels[0].name }).scrollIntoViewIfNeeded();
+    await page.waitForLoadState("networkidle");
+    await shot("home-continue");
+    await expectClean(page, `home-continue-${size.name}`);
+
+    await pressSignOut(page, !!size.touch);
+    const question = page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" });
+    await question.waitFor();
+    // From the keys, so the ring shows: it sits on the filled default.
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowRight");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Não");
+    await shot("question");
+    await expectClean(page, `question-${size.name}`, true);
+    await page.keyboard.press("Enter");
+    await question.waitFor({ state: "detached" });
+
+    // The paused card: a tap on a phone only shows the controls, so it is a TV's.
+    if (size.touch) return;
+    await kit.start(page, {
+      key: "movie-500001",
+      kind: "movie",
+      title: "Ação em São Paulo",
+      src: kit.movieUrl(500001),
+      streamId: 500001,
+    });
+    await waitForPlayback(page);
+    await page.getByTestId("player-surface").click();
+    const card = page.getByRole("region", { name: "Informações" });
+    await card.getByText("Pausado").waitFor();
+    await card.getByText("Pressione OK para continuar").waitFor();
+    await shot("paused");
   });
 });

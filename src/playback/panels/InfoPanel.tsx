@@ -90,12 +90,9 @@ export function InfoPanel(props: {
               <Pause className="h-5 w-5" aria-hidden="true" />
               <span>
                 <span className="block text-sm font-bold">Pausado</span>
-                {/* A remote's word on a TV, a finger's on a touch screen. */}
-                <span className="block text-xs font-normal opacity-85 pointer-coarse:hidden">
+                {/* The card comes from a remote's OK or a pointer's click; a tap only shows the controls. */}
+                <span className="block text-xs font-normal opacity-85">
                   Pressione OK para continuar
-                </span>
-                <span className="hidden text-xs font-normal opacity-85 pointer-coarse:block">
-                  Toque para continuar
                 </span>
               </span>
             </button>
