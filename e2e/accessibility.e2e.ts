@@ -9,6 +9,15 @@ import { playerKit, topBar } from "./player";
 
 const env = useE2E();
 const kit = playerKit(env);
+/** The demo movie the player journeys start. */
+const aMovie = () =>
+  ({
+    key: "movie-500001",
+    kind: "movie",
+    title: "Ação em São Paulo",
+    src: kit.movieUrl(500001),
+    streamId: 500001,
+  }) as const;
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
   "utf8",
@@ -206,6 +215,28 @@ describe("edges", () => {
     expect(await notice.isVisible()).toBe(true);
     await screenshot(page, "a11y-home-back-up");
   });
+
+  it("in the player's settings every entry's ring stays inside the panel", async () => {
+    const page = await pageAt(viewports.tv);
+    await kit.signedIn(page, "/home");
+    await kit.start(page, aMovie());
+    await waitForPlayback(page);
+    await topBar(page).getByRole("button", { name: "Config" }).click();
+    const panel = page.getByRole("region", { name: "Configurações" });
+    await panel.getByRole("button", { name: "360p" }).waitFor();
+    const seen: Array<{ label: string | undefined; room: number }> = [];
+    // Up to the panel's top and back down to its end.
+    for (const key of [
+      ...Array<string>(8).fill("ArrowUp"),
+      ...Array<string>(10).fill("ArrowDown"),
+    ]) {
+      await page.keyboard.press(key);
+      seen.push(await ringRoom(page));
+    }
+    expect(seen.map((s) => s.label)).toContain("360p");
+    expect(seen.filter((s) => s.room < 0)).toEqual([]);
+    await screenshot(page, "a11y-player-settings");
+  });
 });
 
 const sizes = [
@@ -248,13 +279,7 @@ describe.each(sizes)("$name", (size) => {
 
     // The paused card: a tap on a phone only shows the controls, so it is a TV's.
     if (size.touch) return;
-    await kit.start(page, {
-      key: "movie-500001",
-      kind: "movie",
-      title: "Ação em São Paulo",
-      src: kit.movieUrl(500001),
-      streamId: 500001,
-    });
+    await kit.start(page, aMovie());
     await waitForPlayback(page);
     await page.getByTestId("player-surface").click();
     const card = page.getByRole("region", { name: "Informações" });

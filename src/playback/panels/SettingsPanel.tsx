@@ -83,12 +83,12 @@ export function SettingsPanel(props: {
           <X className="h-4 w-4" aria-hidden="true" />
         </button>
       </header>
-      <div className="grid min-h-0 gap-3 overflow-y-auto overscroll-contain">
+      <div className="ring-room grid min-h-0 gap-3 overflow-y-auto overscroll-contain">
         <div className="flex flex-col">
           <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">
             Qualidade
           </h3>
-          <ul className="min-h-0 overflow-y-auto" data-nav-section>
+          <ul className="ring-room min-h-0 overflow-y-auto" data-nav-section>
             <TrackEntries
               tracks={props.levels}
               current={props.currentLevel}
@@ -100,7 +100,7 @@ export function SettingsPanel(props: {
         {audio.length > 1 && (
           <div className="flex flex-col">
             <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Áudio</h3>
-            <ul className="min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
+            <ul className="ring-room min-h-0 overflow-y-auto" data-nav-section aria-label="Áudio">
               <TrackEntries
                 tracks={audio}
                 current={props.currentAudio}
@@ -128,7 +128,7 @@ export function SettingsPanel(props: {
         )}
         <div className="flex flex-col">
           <h3 className="mb-1 text-xs font-bold uppercase tracking-wide text-white/60">Legendas</h3>
-          <ul className="min-h-0 overflow-y-auto" data-nav-section>
+          <ul className="ring-room min-h-0 overflow-y-auto" data-nav-section>
             <TrackEntries
               tracks={props.subtitles}
               current={props.currentSubtitle}
