@@ -145,7 +145,7 @@ export function HomeLayout() {
             className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden"
             data-testid="home-content"
             data-focus-region=""
-            onFocus={(e) => revealTop(e.currentTarget, e.target)}
+            onFocus={(e) => revealTop(e.currentTarget, e.target, e.relatedTarget)}
           >
             <Suspense fallback={<LoadingIndicator />}>
               <Outlet context={frame} />
