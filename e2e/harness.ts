@@ -101,6 +101,22 @@ export async function waitForPlayback(
   return page.$eval(selector, (v) => (v as HTMLVideoElement).currentTime);
 }
 
+/** Presses "Sair" where the screen keeps it: the rail, or the phone's "Mais" sheet. */
+export async function pressSignOut(page: Page, narrow: boolean): Promise<void> {
+  if (narrow) {
+    await page.getByRole("button", { name: "Mais", exact: true }).click();
+    await page
+      .getByRole("dialog", { name: "Mais opções" })
+      .getByRole("button", { name: "Sair" })
+      .click();
+  } else {
+    await page
+      .getByRole("navigation", { name: "Navegação principal" })
+      .getByRole("button", { name: "Sair" })
+      .click();
+  }
+}
+
 /**
  * Press `key` until `read` gives a focus state that satisfies `wanted`; fails
  * after `max` presses with a screenshot named `failure`.

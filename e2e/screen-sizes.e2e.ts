@@ -5,7 +5,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
-import { demoSession, screenshot, signInWithHooks, useE2E, waitForPlayback } from "./harness";
+import {
+  demoSession,
+  pressSignOut,
+  screenshot,
+  signInWithHooks,
+  useE2E,
+  waitForPlayback,
+} from "./harness";
 import { guidePanel, playerKit, topBar } from "./player";
 
 const env = useE2E();
@@ -97,16 +104,10 @@ describe("screens at TV and phone sizes", () => {
         await page.getByRole("button", { name: "Mais" }).click();
         await page.getByRole("dialog", { name: "Mais opções" }).waitFor();
         await shot("more-sheet");
-        await page
-          .getByRole("dialog", { name: "Mais opções" })
-          .getByRole("button", { name: "Sair" })
-          .click();
-      } else {
-        await page
-          .getByRole("navigation", { name: "Navegação principal" })
-          .getByRole("button", { name: "Sair" })
-          .click();
+        await page.keyboard.press("Escape");
+        await page.getByRole("dialog", { name: "Mais opções" }).waitFor({ state: "detached" });
       }
+      await pressSignOut(page, narrow);
       await page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" }).waitFor();
       await shot("sign-out-question");
       await page.getByRole("button", { name: "Não" }).click();

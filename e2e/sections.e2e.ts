@@ -186,7 +186,7 @@ describe("kids, football and favorites by remote control", () => {
     await page.keyboard.press("Enter");
     await row.waitFor({ state: "detached" });
     await page
-      .getByText("Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui.")
+      .getByText("Nenhum favorito ainda. Assista algo e marque a estrela para salvar aqui.")
       .waitFor();
     expect(await focused(page)).toMatchObject({
       label: `Favoritar ${channel.label}`,

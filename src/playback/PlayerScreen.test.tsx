@@ -558,7 +558,10 @@ describe("PlayerScreen, on demand", () => {
     fireEvent.click(screen.getByRole("button", { name: "Legenda / Qualidade" }));
     fireEvent.click(t.surface());
     expect(t.video.paused).toBe(true);
-    expect(screen.queryByRole("region")).toBeNull();
+    // No panel's region is left, only the player's own.
+    expect(screen.getAllByRole("region").map((r) => r.getAttribute("aria-label"))).toEqual([
+      "Reprodutor",
+    ]);
     expect(screen.queryByRole("button", { name: "Pausar" })).toBeNull();
     fireEvent.click(t.surface());
     expect(t.video.paused).toBe(false);

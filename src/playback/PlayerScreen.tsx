@@ -360,6 +360,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
       ref={containerRef}
       className={`fixed inset-0 z-50 h-[var(--app-vh,100dvh)] w-screen overflow-hidden bg-black text-white ${inPipWindow ? "[&>:not(video)]:hidden" : ""}`}
       data-testid="player"
+      role="region"
+      aria-label="Reprodutor"
       data-nav-trap
       onKeyDown={(event) => {
         // The remote's guide key opens the programme grid from anywhere in a channel's player.

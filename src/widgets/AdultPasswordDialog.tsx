@@ -177,7 +177,7 @@ export function AdultPasswordDialog({
         data-testid="adult-password-dots"
       >
         {digits === 0 ? (
-          <span className="text-sm text-white/40">••••</span>
+          <span className="text-sm text-muted">••••</span>
         ) : (
           Array.from({ length: digits }, (_, i) => (
             <span key={i} className="h-3 w-3 rounded-full bg-accent" aria-hidden="true" />

@@ -61,7 +61,7 @@ export function CategoryButton({
       )}
       {count !== null && (
         <span
-          className={`shrink-0 text-xs tabular-nums ${selected ? "text-white/90" : "text-white/40"}`}
+          className={`shrink-0 text-xs tabular-nums ${selected ? "text-white/90" : "text-muted"}`}
         >
           {count}
         </span>

@@ -5,9 +5,7 @@ import { useWindowedRows } from "../navigation/windowedRows";
 export function CategoryHeading({ title }: { title?: string | null }) {
   if (!title) return null;
   return (
-    <h2 className="mb-2 px-1 text-xs font-semibold tracking-wider text-white/45 uppercase">
-      {title}
-    </h2>
+    <h2 className="mb-2 px-1 text-xs font-semibold tracking-wider text-muted uppercase">{title}</h2>
   );
 }
 

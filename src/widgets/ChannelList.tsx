@@ -119,7 +119,7 @@ export function ChannelList({
       {shown < total && (
         <div
           ref={markerRef}
-          className="py-4 text-center text-xs text-white/45"
+          className="py-4 text-center text-xs text-muted"
           data-testid="reveal-marker"
         >
           {shown} de {total} canais

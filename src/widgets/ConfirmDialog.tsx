@@ -1,6 +1,7 @@
 // A yes/no question over the page ("Deseja sair da sua conta?"): a modal
 // layer whose Back answers "Não". Focus starts on "Não", so a remote's stray
-// OK never confirms by itself.
+// OK never confirms by itself, and "Não" is drawn filled as the default: a
+// filled "Sim" beside the ring on "Não" read as two answers at once.
 import { TextDialog } from "./DialogLayer";
 
 export interface ConfirmDialogProps {
@@ -32,7 +33,7 @@ export function ConfirmDialog({
         <button
           type="button"
           onClick={onConfirm}
-          className="btn-primary h-12 flex-1 rounded-xl text-base"
+          className="h-12 flex-1 rounded-xl border border-white/20 bg-white/5 text-base font-semibold text-white hover:bg-white/10"
         >
           {confirmLabel}
         </button>
@@ -40,7 +41,7 @@ export function ConfirmDialog({
           type="button"
           data-autofocus
           onClick={onCancel}
-          className="h-12 flex-1 rounded-xl border border-white/20 bg-white/5 text-base font-semibold text-white hover:bg-white/10"
+          className="btn-primary h-12 flex-1 rounded-xl text-base"
         >
           {cancelLabel}
         </button>

@@ -4,7 +4,7 @@ export function InfoField({ label, value }: { label: string; value?: string | nu
   if (text === "") return null;
   return (
     <div className="min-w-0">
-      <div className="text-xs font-semibold tracking-wider text-white/45 uppercase">{label}</div>
+      <div className="text-xs font-semibold tracking-wider text-muted uppercase">{label}</div>
       <div className="mt-0.5 text-sm break-words text-white/90">{text}</div>
     </div>
   );

@@ -9,8 +9,8 @@ export interface PosterCardProps {
   rating?: string | number | null;
   rank?: number | null;
   onClick?: () => void;
-  /** "poster" gives a 2:3 thumbnail; anything else 16:9 (channel pictures). */
-  aspect?: string;
+  /** "poster" gives a 2:3 thumbnail; "logo" a 16:9 card with the picture whole (a channel's logo). */
+  aspect?: "poster" | "logo";
   /** Fill the grid cell instead of the fixed row width. */
   fill?: boolean;
   /** The share of the title watched (0–1); none draws no bar. */
@@ -74,7 +74,7 @@ export function PosterCard({
               loading="lazy"
               decoding="async"
               onError={() => setFailed(image)}
-              className="absolute inset-0 h-full w-full object-cover"
+              className={`absolute inset-0 h-full w-full ${tall ? "object-cover" : "object-contain p-3 sm:p-4"}`}
             />
           ) : (
             <span className="absolute inset-0 flex items-end bg-gradient-to-br from-neutral-700 via-neutral-900 to-black p-2">

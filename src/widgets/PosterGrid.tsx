@@ -131,13 +131,14 @@ export function PosterGrid<T>({
           <div
             className="h-1 w-16 overflow-hidden rounded-full bg-white/10"
             role="progressbar"
+            aria-label="Títulos carregados"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={percent}
           >
             <div className="h-full rounded-full bg-accent" style={{ width: `${percent}%` }} />
           </div>
-          <div className="text-xs text-white/45">
+          <div className="text-xs text-muted">
             {shown} de {total}
           </div>
         </div>

@@ -38,7 +38,7 @@ export function SearchBox({
         aria-label={placeholder}
         autoComplete="off"
         enterKeyHint="search"
-        className="h-11 w-full rounded-xl border border-white/10 bg-white/5 pr-10 pl-10 text-sm text-white placeholder:text-white/40 focus:border-accent [&::-webkit-search-cancel-button]:hidden"
+        className="h-11 w-full rounded-xl border border-white/10 bg-white/5 pr-10 pl-10 text-sm text-white placeholder:text-muted focus:border-accent [&::-webkit-search-cancel-button]:hidden"
       />
       {value !== "" && (
         <button

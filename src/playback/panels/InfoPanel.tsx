@@ -90,8 +90,9 @@ export function InfoPanel(props: {
               <Pause className="h-5 w-5" aria-hidden="true" />
               <span>
                 <span className="block text-sm font-bold">Pausado</span>
+                {/* The card comes from a remote's OK or a pointer's click; a tap only shows the controls. */}
                 <span className="block text-xs font-normal opacity-85">
-                  Clique para voltar a assistir
+                  Pressione OK para continuar
                 </span>
               </span>
             </button>

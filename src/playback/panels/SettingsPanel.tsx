@@ -34,7 +34,7 @@ export function Section(props: {
         {props.title}
       </h3>
       <ul
-        className={props.grid ? "grid grid-cols-2 gap-1" : "min-h-0 overflow-y-auto"}
+        className={props.grid ? "grid grid-cols-2 gap-1" : "ring-room min-h-0 overflow-y-auto"}
         data-nav-section
         aria-label={props.label}
       >
@@ -115,7 +115,7 @@ export function SettingsPanel(props: {
           <X className="h-4 w-4" aria-hidden="true" />
         </button>
       </header>
-      <div className="-mx-1 grid min-h-0 gap-3 overflow-y-auto overscroll-contain px-1 pb-1">
+      <div className="ring-room grid min-h-0 gap-3 overflow-y-auto overscroll-contain">
         {showLevels && (
           <Section title="Qualidade">
             <TrackEntries

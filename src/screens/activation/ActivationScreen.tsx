@@ -150,7 +150,7 @@ export function ActivationScreen() {
         }
       >
         <p className="mt-1.5 text-sm text-white/75 sm:text-base">{branding.texto_codigo}</p>
-        <p className="mt-2 line-clamp-2 text-xs text-white/50 sm:line-clamp-none">
+        <p className="mt-2 line-clamp-2 text-xs text-muted sm:line-clamp-none">
           Se o aparelho já foi ativado no gestor, o app entra sozinho sem código/login.
         </p>
       </SignInHeader>

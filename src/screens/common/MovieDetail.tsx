@@ -36,7 +36,7 @@ function MovieDetail(props: MovieDetailProps) {
         <DetailPoster
           src={poster}
           fallback={
-            <div className="flex h-full items-center justify-center border border-white/10 text-sm text-white/45">
+            <div className="flex h-full items-center justify-center border border-white/10 text-sm text-muted">
               Sem capa
             </div>
           }
@@ -66,9 +66,7 @@ function MovieDetail(props: MovieDetailProps) {
             <InfoField label="Elenco" value={cast} />
           </div>
           <div>
-            <h2 className="text-xs font-semibold tracking-wider text-white/45 uppercase">
-              Sinopse
-            </h2>
+            <h2 className="text-xs font-semibold tracking-wider text-muted uppercase">Sinopse</h2>
             <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">
               {plot || "Sinopse não disponível."}
             </p>

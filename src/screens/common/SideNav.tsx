@@ -133,7 +133,7 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
                 type="button"
                 title="Sair"
                 onClick={onLogout}
-                className={`${entryClass} text-white/45 hover:bg-white/10 hover:text-red-500`}
+                className={`${entryClass} text-muted hover:bg-white/10 hover:text-red-500`}
               >
                 <LogOut className={iconClass} aria-hidden="true" />
                 <span>Sair</span>

@@ -323,6 +323,26 @@ describe("rows", () => {
     expect(await landing()).toMatchObject({ path: "/home/series", state: { seriesId: 77 } });
   });
 
+  it("draws a channel in the continue row as an unranked logo card beside ranked posters", async () => {
+    watch(1);
+    recordWatched({
+      key: "live-77",
+      tipo: "live",
+      titulo: "Canal Visto",
+      poster: "http://img.test/logo77.png",
+      streamId: 77,
+    });
+    setup();
+    await loaded();
+    const [channel, movie] = cardsOf("Continuar assistindo");
+    expect(channel).toHaveTextContent("Canal Visto");
+    expect([rankOn(channel), rankOn(movie)]).toEqual([null, "2"]);
+    const shapeOf = (card: HTMLElement) => card.querySelector("img")?.parentElement?.className;
+    expect(shapeOf(channel)).toContain("aspect-video");
+    expect(channel.querySelector("img")).toHaveClass("object-contain");
+    expect(shapeOf(movie)).toContain("aspect-[2/3]");
+  });
+
   it("hides the continue row without history and shows the loading box until the rows arrive", async () => {
     let release: ((list: unknown[]) => void) | undefined;
     setup();

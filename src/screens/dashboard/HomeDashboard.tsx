@@ -142,6 +142,7 @@ export function HomeDashboard() {
       data-testid="home-dashboard"
       data-nav-section=""
     >
+      <h1 className="sr-only">Início</h1>
       <ExpiryBanner expiry={session.user_info?.exp_date} />
       <SearchBox value={query} onChange={setQuery} placeholder="Pesquisar por nome ou gênero…" />
       {search.active ? (
@@ -208,7 +209,8 @@ function BrowsingView({
       />
       <nav
         aria-label="Atalhos"
-        className="-mx-1 flex gap-3 overflow-x-auto px-1 py-1 scrollbar-none"
+        // Padding as deep as the ring, which the strip's own scrolling would cut.
+        className="-mx-2 -my-1 flex gap-3 overflow-x-auto px-2 py-2 scrollbar-none"
         data-nav-section=""
       >
         {quickLinks.map(({ label, icon: LinkIcon, to }) => (
@@ -229,7 +231,9 @@ function BrowsingView({
             key={`${entry.key}:${i}`}
             title={entry.titulo}
             poster={entry.poster}
-            rank={rankOf(i)}
+            // A channel is a logo, not a poster, and has no place in a ranking.
+            aspect={entry.tipo === "live" ? "logo" : "poster"}
+            rank={entry.tipo === "live" ? null : rankOf(i)}
             progress={progress.ofKey(entry.key)}
             onClick={() => openEntry(entry)}
           />
@@ -311,7 +315,7 @@ function SearchView({
               >
                 <Tag className="h-3.5 w-3.5 text-accent" aria-hidden="true" />
                 <span>{cleanCategoryName(hit.category.category_name)}</span>
-                <span className="text-white/45">· {hit.label}</span>
+                <span className="text-muted">· {hit.label}</span>
               </button>
             ))}
           </div>
@@ -346,6 +350,7 @@ function SearchView({
             key={`${idText(channel.stream_id)}:${i}`}
             title={plainText(channel.name)}
             poster={stringField(channel.stream_icon)}
+            aspect="logo"
             onClick={() => go(channelDestination(channel))}
           />
         )}

@@ -38,11 +38,11 @@ describe("FavoritesScreen", () => {
   it("without a history shows no recent section and the empty text", () => {
     renderFavorites();
     expect(
-      screen.getByText("Conta: ana — toque na estrela ao assistir para favoritar"),
+      screen.getByText("Conta: ana — marque a estrela ao assistir para favoritar"),
     ).toBeInTheDocument();
     expect(screen.queryByText("Visto por último")).toBeNull();
     expect(
-      screen.getByText("Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui."),
+      screen.getByText("Nenhum favorito ainda. Assista algo e marque a estrela para salvar aqui."),
     ).toBeInTheDocument();
   });
 

@@ -73,7 +73,7 @@ export function FavoritesScreen() {
           Favoritos
         </h1>
         <p className="text-sm text-white/60">
-          Conta: {login.username} — toque na estrela ao assistir para favoritar
+          Conta: {login.username} — marque a estrela ao assistir para favoritar
         </p>
       </header>
 
@@ -137,7 +137,7 @@ export function FavoritesScreen() {
         </ContentRow>
       ) : (
         <p className="text-sm text-white/55">
-          Nenhum favorito ainda. Assista algo e toque na estrela para salvar aqui.
+          Nenhum favorito ainda. Assista algo e marque a estrela para salvar aqui.
         </p>
       )}
     </div>

@@ -70,7 +70,7 @@ export function FootballScreen() {
         <h1 className="text-xl font-bold text-white md:text-2xl">Futebol</h1>
         <p className="text-sm text-white/60">Todos os canais de futebol do seu pacote</p>
         {categories.length > 0 && (
-          <p className="mt-1 text-xs text-white/45">
+          <p className="mt-1 text-xs text-muted">
             Categorias: {categories.map((c) => plainText(c.category_name)).join(" · ")}
           </p>
         )}

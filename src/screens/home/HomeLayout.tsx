@@ -37,6 +37,7 @@ import { SideNav } from "../common/SideNav";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
 import { noGuide, nowNextStoreFor } from "../../catalog/guide/nowNext";
+import { revealTop } from "../../navigation/revealTop";
 
 // The player and the browse screens load with their first use, so the sign-in
 // screens of a new install don't wait for them.
@@ -168,6 +169,7 @@ export function HomeLayout() {
             className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden"
             data-testid="home-content"
             data-focus-region=""
+            onFocus={(e) => revealTop(e.currentTarget, e.target, e.relatedTarget)}
           >
             <Suspense fallback={<LoadingIndicator />}>
               <Outlet context={frame} />

@@ -109,7 +109,7 @@ export function LoginScreen() {
 
   const logo = resolveAssetUrl(typeof servidor.logo_url === "string" ? servidor.logo_url : null);
   const field =
-    "h-12 w-full rounded-xl border border-white/15 bg-white/5 px-4 text-base text-white placeholder:text-white/40 focus:border-accent";
+    "h-12 w-full rounded-xl border border-white/15 bg-white/5 px-4 text-base text-white placeholder:text-muted focus:border-accent";
 
   return (
     <SignInCard banner={typeof servidor.banner_url === "string" ? servidor.banner_url : null}>

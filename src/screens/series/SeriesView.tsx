@@ -45,7 +45,7 @@ export function SeriesView(props: SeriesViewProps) {
         {details?.genre && <span>{details.genre}</span>}
       </div>
       <div>
-        <h2 className="text-xs font-semibold tracking-wider text-white/45 uppercase">Sinopse</h2>
+        <h2 className="text-xs font-semibold tracking-wider text-muted uppercase">Sinopse</h2>
         <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">{plot}</p>
       </div>
       {seasons.length > 0 && (

@@ -18,7 +18,7 @@ import { useRevealed } from "./useRevealed";
 type Message = { kind: "error" | "ok"; text: string } | { kind: "lock" } | null;
 
 const field =
-  "h-12 w-full rounded-xl border border-white/15 bg-black/40 px-4 text-base tracking-[0.3em] text-white placeholder:tracking-normal placeholder:text-white/40 focus:border-accent";
+  "h-12 w-full rounded-xl border border-white/15 bg-black/40 px-4 text-base tracking-[0.3em] text-white placeholder:tracking-normal placeholder:text-muted focus:border-accent";
 
 export function AdultPasswordSection() {
   const [current, setCurrent] = useState("");

@@ -93,7 +93,7 @@ export function UpdateSection({
           {message}
         </p>
       )}
-      <p className="text-center text-xs text-white/50" data-testid="version-line">
+      <p className="text-center text-xs text-muted" data-testid="version-line">
         {versionLine(appVersion, readBundleBuild())}
       </p>
       <button
@@ -103,7 +103,7 @@ export function UpdateSection({
       >
         <Trash2 className="h-5 w-5" aria-hidden="true" /> Limpar histórico e favoritos
       </button>
-      <div className="flex items-center justify-center gap-2 pt-1 text-xs font-bold tracking-[0.2em] text-white/40">
+      <div className="flex items-center justify-center gap-2 pt-1 text-xs font-bold tracking-[0.2em] text-muted">
         <MonitorPlay className="h-4 w-4" aria-hidden="true" /> {appNameOf(session.servidor)}
       </div>
       {notice && <ModalNotice message={notice} onClose={() => setNotice(null)} />}
