@@ -7,7 +7,8 @@
 // Now/next on rows: the typical catalog at 1× and 6× CPU throttle, the live
 // screen entered and its list scrolled; for each row that shows a programme,
 // the time from the row entering the page to its programme line, against the
-// goal (300 ms at 1×, 600 ms at 6×).
+// goal (300 ms at 1×, 600 ms at 6×); at 6× once more with the whole guide read
+// first, as after the grid was opened once.
 // Run: npm run bench:epg (builds the test bundle first). BENCH_CATALOG=typical|large sets the whole guide's catalog;
 // BENCH_PARTS=whole or =rows runs one half; BENCH_PROFILE=<dir> writes the page's CPU profile of each rows run there.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
@@ -154,6 +155,7 @@ async function nowNext(
   staticDir: string,
   rate: number,
   label: string,
+  kept = false,
 ): Promise<string> {
   const demo = await startDemoServer({ port: 0, catalog: "typical", staticDir });
   const page = await (
@@ -162,6 +164,11 @@ async function nowNext(
   try {
     await signInWithHooks(page, demo.url, demoSession(demo.url));
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    // The whole guide read first (unthrottled), as after the grid was opened once.
+    if (kept) {
+      await page.waitForFunction(() => "__guideTest" in window);
+      await page.evaluate(() => (window as unknown as Win).__guideTest.loadGuide());
+    }
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const profileDir = process.env.BENCH_PROFILE;
@@ -189,7 +196,8 @@ async function nowNext(
     if (profileDir) {
       const { profile } = await cdp.send("Profiler.stop");
       mkdirSync(profileDir, { recursive: true });
-      writeFileSync(join(profileDir, `rows-${label}-${rate}x.cpuprofile`), JSON.stringify(profile));
+      const name = `rows-${label}-${rate}x${kept ? "-kept" : ""}.cpuprofile`;
+      writeFileSync(join(profileDir, name), JSON.stringify(profile));
     }
     const goal = rate === 1 ? 300 : 600;
     const all = [...entry.drawn, ...scrolled.drawn];
@@ -211,10 +219,14 @@ async function main(): Promise<void> {
     for (const [label, dir] of builds) {
       const rows = parts.includes("whole") ? await wholeGuide(browser, dir) : [];
       if (parts.includes("rows"))
-        for (const rate of [1, 6])
+        for (const [rate, kept] of [
+          [1, false],
+          [6, false],
+          [6, true],
+        ] as const)
           rows.push([
-            `now/next drawn after a row appears, ${rate}× (ms)`,
-            await nowNext(browser, dir, rate, label),
+            `now/next drawn after a row appears, ${rate}×${kept ? ", whole guide kept" : ""} (ms)`,
+            await nowNext(browser, dir, rate, label, kept),
           ]);
       results.set(label, rows);
     }

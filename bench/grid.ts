@@ -3,10 +3,11 @@
 // build signed in on the live screen, Chromium's CPU slowed 1x and 6x. Opening
 // is from OK on "Guia de programação" to a focused programme drawn; a step is
 // from an arrow's keydown to the next frame after the focus moved. The
-// elements built are counted on the category with the most channels.
+// elements built are counted on the category with the most channels, and the
+// walk is timed there again (the large catalog's has over 5,000 channels).
 // Run: npm run bench:grid (builds the test bundle first).
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 
@@ -58,6 +59,87 @@ async function steps(page: Page, keys: string[], count: number): Promise<number>
   return median(times);
 }
 
+/** A fresh page at TV size in the app's zone. */
+async function newGridPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
+  return context.newPage();
+}
+
+async function enterLive(page: Page, base: string): Promise<void> {
+  await signInWithHooks(page, base, demoSession(base), "/home/live");
+  await page.getByTestId("live-channels").getByRole("button").first().waitFor({ timeout: 60_000 });
+}
+
+const hugeCount = 5_000;
+
+/** Pads a live category's channels in the relayed answers to `count`, copies of its own. */
+async function padCategory(page: Page, categoryId: string, count: number): Promise<void> {
+  await page.route("**/api/app-proprio/iptv", async (route) => {
+    const asked = route.request().postDataJSON() as { action?: string; category_id?: string };
+    if (asked.action !== "get_live_streams") return route.continue();
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Array<Record<string, unknown>> };
+    const own = (body.data ?? []).filter((c) => String(c.category_id) === categoryId);
+    if (own.length === 0) return route.fulfill({ response });
+    const extra = Array.from({ length: Math.max(0, count - own.length) }, (_, i) => ({
+      ...own[i % own.length],
+      stream_id: 9_000_000 + i,
+      num: 9_000_000 + i,
+      name: `${String(own[i % own.length].name)} ${i + 1}`,
+    }));
+    await route.fulfill({ response, json: { ...body, data: [...(body.data ?? []), ...extra] } });
+  });
+}
+
+/** On the category named `name`: elements built mid-grid, then the walk's steps at 1x and 6x. */
+async function categoryFigures(
+  page: Page,
+  cdp: CDPSession,
+  name: string,
+  walk: string[],
+): Promise<{ elements: number; rows: number; step1x: number; step6x: number }> {
+  await openGrid(page);
+  for (
+    let i = 0;
+    i < 100 && !((await page.getByTestId("grid-category").textContent()) ?? "").includes(name);
+    i++
+  ) {
+    await page.getByRole("button", { name: "Próxima categoria" }).click();
+  }
+  await page.getByTestId("grid-channel").first().waitFor();
+  await page
+    .getByTestId("grid-scroller")
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2, left: el.scrollWidth / 2 }));
+  await page.waitForTimeout(500);
+  const elements = await page.evaluate(
+    () => document.querySelectorAll("[data-testid=programme-grid] *").length,
+  );
+  // The same walk there, from its first row: rows and hours built as the focus moves.
+  await page.getByTestId("grid-category").focus();
+  await page.keyboard.press("ArrowDown");
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute("data-testid") === "grid-block",
+  );
+  // The rows the grid lays out (its height over a row's, less the header), to show the padding took.
+  const rows = await page.getByTestId("grid-scroller").evaluate((el) => {
+    // Sizes are rem-based: the grid's pixels grow with the root font on TVs.
+    const unit = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+    return Math.floor(el.scrollHeight / unit / 64);
+  });
+  const figures = { elements, rows, step1x: 0, step6x: 0 };
+  for (const rate of [1, 6] as const) {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    figures[`step${rate}x`] = await steps(page, walk, 21);
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.keyboard.press("Escape");
+  return figures;
+}
+
 async function main(): Promise<void> {
   const demo = await startDemoServer({
     port: 0,
@@ -66,20 +148,9 @@ async function main(): Promise<void> {
   });
   const browser = await launchChromium();
   try {
-    const page = await (
-      await browser.newContext({
-        viewport: { width: 1920, height: 1080 },
-        locale: "pt-BR",
-        timezoneId: "America/Sao_Paulo",
-      })
-    ).newPage();
+    const page = await newGridPage(browser);
     const cdp = await page.context().newCDPSession(page);
-    await signInWithHooks(page, demo.url, demoSession(demo.url), "/home/live");
-    await page
-      .getByTestId("live-channels")
-      .getByRole("button")
-      .first()
-      .waitFor({ timeout: 60_000 });
+    await enterLive(page, demo.url);
 
     // Warm: the first opening loads the grid's code and the guide worker's answers.
     await openGrid(page);
@@ -126,24 +197,18 @@ async function main(): Promise<void> {
       counts.set(String(s.category_id), (counts.get(String(s.category_id)) ?? 0) + 1);
     const [bigId, bigCount] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
     const bigName = categories.find((c) => String(c.category_id) === bigId)?.category_name ?? bigId;
-    await openGrid(page);
-    for (
-      let i = 0;
-      i < categories.length &&
-      !((await page.getByTestId("grid-category").textContent()) ?? "").includes(bigName);
-      i++
-    ) {
-      await page.getByRole("button", { name: "Próxima categoria" }).click();
-    }
-    await page.getByTestId("grid-channel").first().waitFor();
-    await page
-      .getByTestId("grid-scroller")
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2, left: el.scrollWidth / 2 }));
-    await page.waitForTimeout(500);
-    const elements = await page.evaluate(
-      () => document.querySelectorAll("[data-testid=programme-grid] *").length,
+    const big = await categoryFigures(page, cdp, bigName, walk);
+    // The same category padded to 5,000 channels (copies with their own ids and the same guide
+    // ids), on a page of its own: the panel answer is changed in the browser, the demo not at all.
+    const hugePage = await newGridPage(browser);
+    await padCategory(hugePage, bigId, hugeCount);
+    await enterLive(hugePage, demo.url);
+    const huge = await categoryFigures(
+      hugePage,
+      await hugePage.context().newCDPSession(hugePage),
+      bigName,
+      walk,
     );
-
     const ratio = (value: number, of: number) =>
       `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
     const rows: Array<[string, string]> = [
@@ -152,7 +217,19 @@ async function main(): Promise<void> {
       ["opening at 6x, ms", ratio(figures.open6x, budget.openMs)],
       ["arrow step at 1x, ms (median of 21)", ratio(figures.step1x, budget.step1xMs)],
       ["arrow step at 6x, ms (median of 21)", ratio(figures.step6x, budget.step6xMs)],
-      [`elements built, "${bigName}" (${bigCount} channels)`, ratio(elements, budget.elements)],
+      ...(
+        [
+          [big, bigCount],
+          [huge, hugeCount],
+        ] as const
+      ).flatMap(([f, count]): Array<[string, string]> => [
+        [
+          `elements built, "${bigName}" (${count} channels, ${f.rows} rows laid out)`,
+          ratio(f.elements, budget.elements),
+        ],
+        [`  arrow step there at 1x, ms (median of 21)`, ratio(f.step1x, budget.step1xMs)],
+        [`  arrow step there at 6x, ms (median of 21)`, ratio(f.step6x, budget.step6xMs)],
+      ]),
     ];
     for (const [name, value] of rows) console.log(`${name.padEnd(52)} ${value}`);
   } finally {

@@ -263,6 +263,43 @@ describe("programme grid journeys", () => {
     });
   });
 
+  // Whether the next category's first row holds its block in view hung on the hour: two fixed evenings.
+  it.each([
+    ["18:10", 21],
+    ["00:10", 27],
+  ])(
+    "at TV size at %s, ↓ after each category change lands on a ringed block in view, the time kept",
+    async (_, utcHour) => {
+      const page = await env.newPage(viewports.tv);
+      const day = new Date();
+      day.setUTCHours(0, 10, 0, 0);
+      await page.clock.setFixedTime(day.getTime() + utcHour * 3_600_000);
+      await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+      await page.getByTestId("open-programme-grid").focus();
+      await page.keyboard.press("Enter");
+      let f = await openedGrid(page);
+      const kept = startOf(f);
+      const category = page.getByTestId("grid-category");
+      for (let change = 0; change < 4; change++) {
+        const before = await category.textContent();
+        await page.keyboard.press("ArrowUp");
+        await expect
+          .poll(() => category.evaluate((el) => el === document.activeElement))
+          .toBe(true);
+        await page.keyboard.press("ArrowRight");
+        await expect.poll(() => category.textContent()).not.toBe(before);
+        // The new list's first row, once its programmes are in.
+        await expect
+          .poll(() => page.locator("[data-testid=grid-block][aria-label=Carregando]").count())
+          .toBe(0);
+        f = await stepBy(page, "ArrowDown");
+        expect(rowOf(f), `after change ${change}`).toBe(0);
+        // The block covers the instant the walk keeps.
+        expect(startOf(f)).toBeLessThanOrEqual(kept);
+      }
+    },
+  );
+
   it("on a phone by touch: it scrolls with the same blocks, a tap plays now, replays a past programme, shows a future one", async () => {
     const page = await env.newPage(viewports.phone, { touch: true });
     const cdp = await page.context().newCDPSession(page);

@@ -817,9 +817,12 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
           focus: btn(/^Categoria: /, gridLayer),
           until: (p) => p.getByTestId("grid-category").getByText("Esportes").waitFor(),
         },
-        // ↓ into the other category's first row is left out: when that row's
-        // programme began hours before, its block is focused off-screen (a
-        // known fault of the grid's view-follow after a category change).
+        // The other category's first row, with a guide or without.
+        {
+          press: "ArrowDown",
+          focus: btn(/, \d{2}:\d{2} a \d{2}:\d{2}|^Sem informação de programação$/, gridLayer),
+          shot: "programme-grid-category",
+        },
         {
           press: "Escape",
           focus: btn("Guia de programação", "[data-testid=live-screen]"),

@@ -9,6 +9,7 @@ import {
   nothingKnown,
   shortEpgFetcher,
   useNowNext,
+  type NowNextOptions,
   type NowNextStore,
   type Programme,
 } from "./nowNext";
@@ -37,10 +38,12 @@ function setup(
   answer: (id: string) => Programme[] | Promise<Programme[]> = (id) =>
     schedule(id, ["A", "B", "C"]),
   maxInFlight = 3,
+  more: Partial<NowNextOptions> = {},
 ) {
   const asked: string[] = [];
   const signals = new Map<string, AbortSignal>();
   const store = createNowNextStore({
+    ...more,
     maxInFlight,
     fetchListings: async (id, signal) => {
       asked.push(id);
@@ -54,6 +57,8 @@ function setup(
   };
   return { store, asked, signals, titles };
 }
+
+const setupWith = (more: Partial<NowNextOptions>) => setup(undefined, 3, more);
 
 runOnFakeClock(t0 + 5 * minute);
 afterEach(() => vi.unstubAllGlobals());
@@ -132,6 +137,59 @@ describe("the now/next store", () => {
     await act(async () => await vi.advanceTimersByTimeAsync(4 * minute));
     expect(asked).toEqual(["7", "7"]);
     expect(titles(channel(7))).toEqual(["7 A", "7 B"]);
+  });
+});
+
+describe("the now/next store over a kept whole guide", () => {
+  function kept(guide: Record<string, Programme[]> | "none" | "fails") {
+    const questions: string[][] = [];
+    const { store, asked, titles } = setupWith({
+      wholeGuide: (ids) => {
+        if (guide === "none") return null;
+        questions.push(ids);
+        return guide === "fails" ? Promise.reject(new Error("gone")) : Promise.resolve(guide);
+      },
+    });
+    return { store, asked, titles, questions };
+  }
+
+  it("answers the rows drawn together in one question, with no request to the panel", async () => {
+    const { store, asked, titles, questions } = kept({
+      "c1.br": schedule("1", ["W", "V"]),
+      "c2.br": schedule("2", ["W", "V"]),
+    });
+    for (const id of [1, 2, 3]) store.watch(channel(id, id === 3 ? "" : `c${id}.br`), () => {});
+    await settle();
+    expect(questions).toEqual([["c1.br", "c2.br"]]);
+    expect(asked).toEqual([]);
+    expect([titles(channel(1)), titles(channel(2))]).toEqual([
+      ["1 W", "1 V"],
+      ["2 W", "2 V"],
+    ]);
+  });
+
+  it.each([
+    ["no whole guide is kept", "none" as const],
+    ["the worker fails", "fails" as const],
+    ["the whole guide lacks the channel", {}],
+  ])("asks the short EPG when %s", async (_, guide) => {
+    const { store, asked, titles } = kept(guide);
+    store.watch(channel(4), () => undefined);
+    await settle();
+    expect(asked).toEqual(["4"]);
+    expect(titles(channel(4))).toEqual(["4 A", "4 B"]);
+  });
+
+  it("drops the answer of a row gone from view before it came", async () => {
+    const answer = deferred<Record<string, Programme[]>>();
+    const { store, asked, titles } = setupWith({ wholeGuide: () => answer.promise });
+    const stop = store.watch(channel(5), () => undefined);
+    await settle();
+    stop();
+    answer.resolve({ "c5.br": schedule("5", ["A", "B"]) });
+    await settle();
+    expect(titles(channel(5))).toEqual([null, null]);
+    expect(asked).toEqual([]);
   });
 });
 

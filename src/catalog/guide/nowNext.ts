@@ -5,15 +5,20 @@
 // programme ends and tells that row's listeners alone when its programme
 // changes, so a list never re-renders for the guide.
 //
+// Once the whole guide is kept (the guide worker read it for the grid, or read
+// it back from storage), rows are answered from it in one question per batch
+// of rows, with no request to the panel at all.
+//
 // Use from a row:  const { now, next } = useNowNext(store, channel);
 // or without React: const stop = store.watch(channel, () => draw(store.get(channel)));
-import { useCallback, useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { apiBase } from "../../manager/managerBase";
 import type { Session } from "../../manager/types";
 import { wellFormedAnswer } from "../catalog";
 import { loginOf, type CatalogLogin } from "../streamUrls";
 import { playerApiCall } from "../catalogTransport";
 import { guideIdOf } from "../liveChannels";
+import { keptGuideProgrammes } from "./wholeGuideClient";
 import type { LiveChannel } from "../types";
 import { idText } from "../../shared/serverFields";
 import {
@@ -38,8 +43,16 @@ export interface NowNextStore {
   dispose(): void;
 }
 
+/** The kept whole guide: channels' programmes (by guide id) over [from, to), or null while none is kept. */
+export type WholeGuideReader = (
+  guideIds: string[],
+  from: number,
+  to: number,
+) => Promise<Record<string, Programme[]>> | null;
+
 export interface NowNextOptions {
   fetchListings: ListingsFetcher;
+  wholeGuide?: WholeGuideReader;
   /** Requests in flight at once. */
   maxInFlight?: number;
   now?: () => number;
@@ -59,9 +72,12 @@ export const noGuide: NowNextStore = Object.freeze({
 const retryAfterMs = 5 * 60_000;
 /** Short EPG entries asked per channel: the one on now and a few after it. */
 const shortEpgLimit = 4;
+/** Hours of the whole guide read per row: enough for the programme on now and the next. */
+const wholeGuideSpanMs = 12 * 3_600_000;
 
 interface Entry {
   streamId: string;
+  guideId: string;
   listeners: Set<() => void>;
   programmes: Programme[] | null;
   /** No request before this (a failure or an empty answer). */
@@ -82,11 +98,15 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
   const keyOf = (channel: LiveChannel) =>
     guideIdOf(channel) === "" ? "" : idText(channel.stream_id);
 
-  function entryOf(key: string): Entry {
+  /** Rows waiting for the whole guide's answer, asked together once the current task ends. */
+  const batch = new Set<Entry>();
+
+  function entryOf(key: string, guideId: string): Entry {
     let entry = entries.get(key);
     if (!entry) {
       entry = {
         streamId: key,
+        guideId,
         listeners: new Set(),
         programmes: null,
         quietUntil: 0,
@@ -145,8 +165,59 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
   function enqueue(entry: Entry): void {
     if (entry.queued || entry.request) return;
     entry.queued = true;
+    if (options.wholeGuide) {
+      if (batch.size === 0) queueMicrotask(askWholeGuide);
+      batch.add(entry);
+      return;
+    }
     queue.push(entry);
     pump();
+  }
+
+  /** The panel's short EPG, a few at a time. */
+  function enqueueShort(entry: Entry): void {
+    entry.queued = true;
+    queue.push(entry);
+    pump();
+  }
+
+  function askWholeGuide(): void {
+    const asked = [...batch].filter((entry) => entry.queued);
+    batch.clear();
+    if (asked.length === 0) return;
+    const at = clock();
+    const answer = options.wholeGuide?.(
+      asked.map((entry) => entry.guideId),
+      at,
+      at + wholeGuideSpanMs,
+    );
+    for (const entry of asked) entry.queued = false;
+    if (!answer) {
+      for (const entry of asked) enqueueShort(entry);
+      return;
+    }
+    const requests = asked.map((entry) => (entry.request = new AbortController()));
+    answer.then(
+      (found) => settleWhole(asked, requests, found),
+      () => settleWhole(asked, requests, {}),
+    );
+  }
+
+  /** What the whole guide lacks (or a failed question) is left to the short EPG. */
+  function settleWhole(
+    asked: Entry[],
+    requests: AbortController[],
+    found: Record<string, Programme[]>,
+  ): void {
+    asked.forEach((entry, i) => {
+      // A row gone from view before the answer dropped its request.
+      if (entry.request !== requests[i]) return;
+      entry.request = null;
+      const programmes = found[entry.guideId] ?? [];
+      if (programmes.length === 0) return enqueueShort(entry);
+      entry.programmes = programmes;
+      if (!refresh(entry)) quiet(entry);
+    });
   }
 
   function pump(): void {
@@ -197,10 +268,14 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
     entry.timer = undefined;
     if (entry.queued) {
       entry.queued = false;
-      queue.splice(queue.indexOf(entry), 1);
+      batch.delete(entry);
+      const at = queue.indexOf(entry);
+      if (at >= 0) queue.splice(at, 1);
     }
-    entry.request?.abort();
-    entry.request = null;
+    if (entry.request) {
+      entry.request.abort();
+      entry.request = null;
+    }
   }
 
   return {
@@ -211,7 +286,7 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
     watch(channel, listener) {
       const key = keyOf(channel);
       if (key === "") return () => undefined;
-      const entry = entryOf(key);
+      const entry = entryOf(key, guideIdOf(channel));
       entry.listeners.add(listener);
       if (entry.listeners.size === 1) update(entry);
       let watching = true;
@@ -228,6 +303,7 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
         entry.request?.abort();
       }
       queue.length = 0;
+      batch.clear();
       entries.clear();
     },
   };
@@ -253,20 +329,34 @@ export function nowNextStoreFor(session: Session): NowNextStore {
   if (!store) {
     for (const other of stores.values()) other.dispose();
     stores.clear();
-    store = createNowNextStore({ fetchListings: shortEpgFetcher(credentials, zone) });
+    store = createNowNextStore({
+      fetchListings: shortEpgFetcher(credentials, zone),
+      wholeGuide: (ids, from, to) => keptGuideProgrammes(session, ids, from, to),
+    });
     stores.set(key, store);
   }
   return store;
 }
 
-/** Now and next of a row's channel, watched while the row is mounted. */
+/**
+ * Now and next of a row's channel, read from the store at render and watched
+ * while the row is mounted. The watch starts in the commit, before the paint,
+ * so a row's request is on its way while the page draws, not after it (React
+ * subscribes to a store only after the paint).
+ */
 export function useNowNext(store: NowNextStore, channel: LiveChannel): NowNext {
   const key = `${idText(channel.stream_id)}|${guideIdOf(channel)}`;
-  const subscribe = useCallback(
-    (listener: () => void) => store.watch(channel, listener),
-    // The subscription follows the channel's identity, not the record's.
+  const relay = useRef<(() => void) | null>(null);
+  const subscribe = useCallback((listener: () => void) => {
+    relay.current = listener;
+    return () => (relay.current = null);
+  }, []);
+  useLayoutEffect(
+    () => store.watch(channel, () => relay.current?.()),
+    // The watch follows the channel's identity, not the record's.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [store, key],
   );
+  // React reads the store again once subscribed: a change before that is drawn then.
   return useSyncExternalStore(subscribe, () => store.get(channel));
 }

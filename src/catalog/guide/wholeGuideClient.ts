@@ -31,11 +31,33 @@ function guideLoginOf(session: Session): GuideLogin {
   return { apiBase, credentials: loginOf(session), networkPath };
 }
 
+/** The login whose whole guide the worker holds, once a load of it answered. */
+let keptLogin = "";
+const loginKeyOf = ({ credentials: c }: GuideLogin) => `${c.code ?? ""}|${c.server}|${c.username}`;
+
+function kept<T>(login: GuideLogin, answer: Promise<T>): Promise<T> {
+  return answer.then((value) => {
+    keptLogin = loginKeyOf(login);
+    return value;
+  });
+}
+
 /** Reads (or reads back from storage) the login's whole guide in the worker; answers its figures. */
 export function loadGuide(session: Session): Promise<GuideFigures> {
-  return new Promise((resolve, reject) =>
-    worker().load(guideLoginOf(session)).then(resolve, reject),
-  );
+  const login = guideLoginOf(session);
+  return new Promise((resolve, reject) => kept(login, worker().load(login)).then(resolve, reject));
+}
+
+/** The programmes of some channels from the whole guide, or null while the worker holds none of this login. */
+export function keptGuideProgrammes(
+  session: Session,
+  channelIds: string[],
+  from: number,
+  to: number,
+): Promise<Record<string, Programme[]>> | null {
+  const login = guideLoginOf(session);
+  if (!client || loginKeyOf(login) !== keptLogin) return null;
+  return client.programmes(login, channelIds, from, to);
 }
 
 /** The programmes of these channels (EPG ids) overlapping [from, to), from the whole guide. */
@@ -45,7 +67,8 @@ export function guideProgrammes(
   from: number,
   to: number,
 ): Promise<Record<string, Programme[]>> {
+  const login = guideLoginOf(session);
   return new Promise((resolve, reject) =>
-    worker().programmes(guideLoginOf(session), channelIds, from, to).then(resolve, reject),
+    kept(login, worker().programmes(login, channelIds, from, to)).then(resolve, reject),
   );
 }

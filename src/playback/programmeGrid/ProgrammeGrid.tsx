@@ -35,7 +35,6 @@ import {
   blockAt,
   blocksBetween,
   floorSlot,
-  followFocus,
   gridSpan,
   headerHeight,
   isReplayable,
@@ -44,6 +43,7 @@ import {
   slotMs,
   step,
   timeWindow,
+  viewForFocus,
   whenOf,
   xOf,
   type Block,
@@ -228,28 +228,18 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   useLayoutEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || !focusedBlock || view.width === 0) return;
-    // A block that fits is shown whole; a longer one from just before the focused instant.
-    const fits = xOf(focusedBlock.stop, focusedBlock.start) <= view.width;
-    const x = xOf(
-      fits
-        ? focusedBlock.start
-        : Math.max(focusedBlock.start, floorSlot(focus.at) - slotMs, span.from),
-      span.from,
-    );
-    const next = followFocus(scroll, view, {
-      x,
-      width: xOf(focusedBlock.stop, span.from) - x,
-      row: focus.row,
-    });
-    if (next.left !== scroll.left || next.top !== scroll.top) {
+    // From the scroller's own offsets: a category's list emptied and refilled the grid, and the
+    // browser may have clamped the offsets since the last scroll event reached the state.
+    const actual = { left: scroller.scrollLeft / unit, top: scroller.scrollTop / unit };
+    const next = viewForFocus(actual, view, focus, focusedBlock, span);
+    if (next.left !== actual.left || next.top !== actual.top) {
       scroller.scrollLeft = px(next.left);
       scroller.scrollTop = px(next.top);
-      // eslint-disable-next-line react-hooks/set-state-in-effect -- the window follows the scroll just given to the element, which only exists after layout
-      setScroll(next);
     }
-    // Only a move of the focus scrolls: touch scrolling leaves the focus behind.
+    if (next.left !== scroll.left || next.top !== scroll.top) setScroll(next);
+    // Only a move of the focus (or coming back to the grid) scrolls: touch scrolling leaves the focus behind.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focusedKey, focus.row, view.width, view.height]);
+  }, [focusedKey, focus.row, view.width, view.height, span.from, place]);
   useLayoutEffect(() => {
     if (place !== "grid" || details || !focusedKey) return;
     const element = scrollerRef.current?.querySelector<HTMLElement>(`[data-block="${focusedKey}"]`);

@@ -10,6 +10,8 @@ import {
   rowWindow,
   step,
   timeWindow,
+  viewForFocus,
+  xOf,
   type GridFocus,
 } from "./gridModel";
 
@@ -174,5 +176,39 @@ describe("followFocus", () => {
     ],
   ])("%s", (_, target, expected) => {
     expect(followFocus(scroll, view, target)).toEqual(expected);
+  });
+});
+
+describe("viewForFocus", () => {
+  // 1,000 px: a little under three hours at six pixels a minute.
+  const view = { width: 1000, height: 10 * rowHeight };
+  const x = (minutes: number) => xOf(at(minutes), span.from);
+  // The scroller's left, the focused row and instant, the block, the left it must end at (minutes).
+  it.each<[string, number, number, number, Programme, number]>([
+    [
+      "a programme begun hours before the view's left shows from its start",
+      300,
+      0,
+      200,
+      p(100, 220),
+      100,
+    ],
+    // The list emptied for a category change clamps the scroller far from the block.
+    ["from a scroller left far right of the focus, the block comes back", 590, 1, 30, p(0, 45), 0],
+    [
+      "one longer than the view shows from the half hour before the instant",
+      500,
+      1,
+      250,
+      p(-60, 300),
+      210,
+    ],
+    ["a block in view leaves the view where it is", 0, 0, 50, p(45, 60), 0],
+  ])("%s", (_, left, row, focusAt, block, expected) => {
+    const focus = { row, at: at(focusAt) };
+    expect(viewForFocus({ left: x(left), top: 0 }, view, focus, block, span)).toEqual({
+      left: x(expected),
+      top: 0,
+    });
   });
 });

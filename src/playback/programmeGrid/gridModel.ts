@@ -164,6 +164,26 @@ export function followFocus(
   return { left: Math.max(0, left), top: Math.max(0, top) };
 }
 
+/**
+ * Where the view goes for the focused block, from where the scroller really
+ * is: a block that fits is shown whole, a longer one from just before the
+ * focused instant.
+ */
+export function viewForFocus(
+  scroll: { left: number; top: number },
+  view: { width: number; height: number },
+  focus: GridFocus,
+  block: { start: number; stop: number },
+  span: { from: number; to: number },
+): { left: number; top: number } {
+  const fits = xOf(block.stop, block.start) <= view.width;
+  const x = xOf(
+    fits ? block.start : Math.max(block.start, floorSlot(focus.at) - slotMs, span.from),
+    span.from,
+  );
+  return followFocus(scroll, view, { x, width: xOf(block.stop, span.from) - x, row: focus.row });
+}
+
 export type ProgrammeWhen = "past" | "now" | "future";
 
 export function whenOf(programme: { start: number; stop: number }, now: number): ProgrammeWhen {
