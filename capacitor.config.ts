@@ -1,15 +1,12 @@
 import type { CapacitorConfig } from "@capacitor/cli";
-import { androidManagerUrl, loadedByCapacitorCli, navigationEntries } from "./build/androidShell";
+import { androidManagerUrl, loadedByCapacitorCli } from "./build/androidShell";
 
-// The manager hosts updated bundles of the app (the update reload navigates the
-// web view there): its host must stay inside the app so the native bridge and
-// the secure storage remain available. Same build setting as the app's; the
-// Capacitor command line refuses an address an installed app cannot use, other
-// readers of this file (tests, tools) get an empty list for a missing one.
-function allowNavigation(value: string | undefined): string[] {
-  if (loadedByCapacitorCli()) return navigationEntries(androidManagerUrl(value));
-  return value?.trim() ? navigationEntries(new URL(value.trim())) : [];
-}
+// Updates are downloaded into the app's storage and served from its own origin
+// (src/platform/bundleStore.ts), so no other origin is navigated to and none
+// gets the bridge: no allowNavigation. The manager still answers every API call
+// of the installed app, so the Capacitor command line refuses an address an
+// installed app cannot use (other readers of this file, tests and tools, skip it).
+if (loadedByCapacitorCli()) androidManagerUrl(process.env.VITE_MANAGER_BASE);
 
 const config: CapacitorConfig = {
   appId: "com.savrin.iptv",
@@ -19,7 +16,6 @@ const config: CapacitorConfig = {
     androidScheme: "https",
     // Shown instead of the app on a system web view below minWebViewVersion.
     errorPath: "webview-antiga.html",
-    allowNavigation: allowNavigation(process.env.VITE_MANAGER_BASE),
   },
   android: {
     // The oldest engine the browser suite runs the app on (e2e/old-engines.e2e.ts).

@@ -1,42 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { androidManagerUrl, loadedByCapacitorCli, navigationEntries } from "./androidShell";
-
-// Capacitor's HostMask.Simple, as its Java does it: labels reversed, "*" for
-// any label, equal sizes unless the mask is a single label, case ignored.
-function capacitorMatches(mask: string, host: string): boolean {
-  const masks = mask.split(".").reverse();
-  const hosts = host.split(".").reverse();
-  if (masks.length > 1 && hosts.length !== masks.length) return false;
-  return masks
-    .slice(0, Math.min(masks.length, hosts.length))
-    .every((m, i) => m === "*" || m.toUpperCase() === hosts[i].toUpperCase());
-}
-
-// Bridge.setAllowedOriginRules: an entry without a scheme becomes https://entry.
-const originRule = (entry: string) => (entry.startsWith("http") ? entry : `https://${entry}`);
-
-describe("the manager's allowNavigation entries", () => {
-  it.each([
-    ["https://gestor.example.com", "https://gestor.example.com"],
-    ["https://gestor.example.com:8443", "https://gestor.example.com:8443"],
-    ["https://Gestor.Example.com:8443/painel/", "https://gestor.example.com:8443"],
-    ["https://gestor.example.com:443", "https://gestor.example.com"],
-  ])(
-    "%s: navigation to the host stays in the app and the origin %s gets the bridge",
-    (base, origin) => {
-      const url = androidManagerUrl(base);
-      const entries = navigationEntries(url);
-      expect(entries.some((entry) => capacitorMatches(entry, url.hostname))).toBe(true);
-      expect(entries.map(originRule)).toContain(origin);
-      expect(entries.every((entry) => entry === url.hostname || entry === url.origin)).toBe(true);
-    },
-  );
-
-  it("the host with its port, as the old entry was, never matches in Capacitor", () => {
-    expect(capacitorMatches("gestor.example.com:8443", "gestor.example.com")).toBe(false);
-    expect(capacitorMatches("gestor.example.com", "gestor.example.com")).toBe(true);
-  });
-});
+import { androidManagerUrl, loadedByCapacitorCli } from "./androidShell";
 
 describe("the manager address for an installed app", () => {
   it.each([

@@ -34,16 +34,6 @@ export function androidManagerUrl(value: string | undefined): URL {
   return url;
 }
 
-/**
- * The `server.allowNavigation` entries for the manager. Capacitor matches a bare
- * entry against the host alone (a port in it never matches) and turns it into
- * the origin `https://host`; a manager on another port also needs its full
- * origin, which the bridge's message listener and the bridge script match.
- */
-export function navigationEntries(url: URL): string[] {
-  return url.port === "" ? [url.hostname] : [url.hostname, url.origin];
-}
-
 /** Whether the Capacitor command line (which writes only the Android project here) is the one loading the config. */
 export function loadedByCapacitorCli(argv: readonly string[] = process.argv): boolean {
   return /[\\/]cap(\.js)?$|@capacitor[\\/]cli[\\/]/.test(argv[1] ?? "");

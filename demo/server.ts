@@ -14,6 +14,7 @@ import { demoAccounts, demoPassword, demoServers } from "./accounts";
 import { catalogAnswers } from "./answers";
 import type { CatalogSize } from "./catalog";
 import { FaultsAndLog } from "./control";
+import { hostedBundles } from "./routes/bundles";
 import { createControl, controlRoutes, type DemoControl } from "./routes/control";
 import { installHooks } from "./routes/hooks";
 import type { DemoEnv } from "./routes/http";
@@ -72,12 +73,17 @@ export function createDemoApp(
   const app = new Hono<DemoEnv>();
   // Log and faults wrap every endpoint class; the app's files and /__demo are left alone.
   installHooks(app, hooks);
-  app.route("/", managerRoutes({ state, accounts, catalog, log: hooks }));
+  const bundles = hostedBundles(state, options.staticDir);
+  app.route(
+    "/",
+    managerRoutes({ state, accounts, catalog, log: hooks, bundleListing: bundles.listing }),
+  );
   app.route("/", playerApiRoutes({ accounts, catalog }));
   app.route("/", mediaRoutes({ state, accounts, catalog }));
   app.route("/", imageRoutes());
   app.route("/", controlRoutes(control));
-  app.route("/", staticAppRoutes({ staticDir: options.staticDir }));
+  app.route("/", bundles.routes);
+  app.route("/", staticAppRoutes({ staticDir: options.staticDir, servedPage: bundles.servedPage }));
 
   return {
     app,

@@ -19,6 +19,8 @@ export interface BundleState {
   changelog: string;
   /** When set, the version check answers this `desatualizado` whatever the version and build. */
   outdated: boolean | null;
+  /** The hosted zip of this build never starts the app (the store must fall back). */
+  broken: boolean;
 }
 
 export interface DemoState {
@@ -38,6 +40,7 @@ export const defaultBundle: BundleState = {
   minVersion: "1.3.9",
   changelog: "Melhorias de desempenho e correções na reprodução.",
   outdated: null,
+  broken: false,
 };
 
 export function initialDevice(): DemoDevice {

@@ -62,13 +62,11 @@ describe("the Android project", () => {
     );
     const config = JSON.parse(readFileSync(join(assets, "capacitor.config.json"), "utf8"));
     expect(config).toMatchObject({
-      // the bare host for Capacitor's host matcher, the origin with its port for the bridge
-      server: {
-        androidScheme: "https",
-        allowNavigation: ["gestor.example.com", "https://gestor.example.com:8443"],
-      },
+      server: { androidScheme: "https" },
       plugins: { CapacitorHttp: { enabled: true } },
     });
+    // Updates are served from the app's own origin: no other origin is navigated to.
+    expect(config.server).not.toHaveProperty("allowNavigation");
     const plugins = JSON.parse(
       readFileSync(join(assets, "capacitor.plugins.json"), "utf8"),
     ) as Array<{ pkg: string }>;
@@ -185,6 +183,7 @@ describe("the Android project", () => {
       read(...main, "java", "com", "savrin", "iptv", `${name}Plugin.java`);
     const activity = read(...main, "java", "com", "savrin", "iptv", "MainActivity.java");
     for (const [name, methods] of [
+      ["BundleStore", ["state", "download", "switchTo", "started", "fallBack"]],
       ["DeviceIdentity", ["getAndroidId"]],
       ["PictureInPicture", ["enable", "enter"]],
       ["Screen", ["keepOn"]],
@@ -218,102 +217,65 @@ describe("the Android project", () => {
     ]);
   });
 
-  it("gives the allowNavigation origins the bridge script Capacitor builds for its own origin", () => {
-    const capacitor = (file: string) =>
+  it("serves a downloaded bundle with Capacitor's server base path, kept only once it started", () => {
+    const capacitor = (...file: string[]) =>
       readFileSync(
         join(
           root,
-          "node_modules",
-          "@capacitor",
-          "android",
-          "capacitor",
-          "src",
-          "main",
-          "java",
-          "com",
-          "getcapacitor",
-          file,
+          "node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor",
+          ...file,
         ),
         "utf8",
       );
-    const bridge = capacitor("Bridge.java");
-    const activity = read(...main, "java", "com", "savrin", "iptv", "MainActivity.java");
     const between = (text: string, start: string, end: string) => {
       const from = text.indexOf(start);
       expect(from, start).toBeGreaterThanOrEqual(0);
-      return text.slice(from, text.indexOf(end, from));
+      return text.slice(from, text.indexOf(end, from + start.length));
     };
-
-    // What the injection relies on in the installed Capacitor: its own origin only at
-    // document start, and the message listener open to the allowNavigation origins.
-    expect(bridge).toContain("Collections.singleton(allowedOrigin)");
-    expect(bridge).toContain('allowedOriginRules.add("https://" + allowNavigation);');
-    expect(capacitor("MessageHandler.java")).toContain(
-      'addWebMessageListener(webView, "androidBridge", bridge.getAllowedOriginRules(), capListener)',
-    );
-
-    // The allowNavigation entries, as origins the way Bridge.setAllowedOriginRules makes them.
-    const inject = between(
-      activity,
-      "private void injectBridgeIntoNavigationOrigins()",
-      "\n    }\n",
-    );
-    containsAll(inject, [
-      "bridge.getConfig().getAllowNavigation()",
-      "!WebViewFeature.isFeatureSupported(WebViewFeature.DOCUMENT_START_SCRIPT)",
-      'origins.add(entry.startsWith("http") ? entry : "https://" + entry);',
-      "WebViewCompat.addDocumentStartJavaScript(bridge.getWebView(), bridgeScript(), origins);",
+    // What the store relies on in the installed Capacitor: the persisted path the
+    // WebView plugin writes is what a cold start serves, and the bridge switches folders.
+    const bridge = capacitor("Bridge.java");
+    containsAll(bridge, [
+      "public void setServerBasePath(String path)",
+      "public void setServerAssetPath(String path)",
+      "public String getServerBasePath()",
+      'public static final String DEFAULT_WEB_ASSET_DIR = "public";',
+      "String path = prefs.getString(com.getcapacitor.plugin.WebView.CAP_SERVER_PATH, null);",
     ]);
-    expect(activity).toMatch(/if \(bridge != null\) \{[^}]*injectBridgeIntoNavigationOrigins\(\);/);
+    expect(between(bridge, "String path = prefs.getString", "}")).toContain(
+      "setServerBasePath(path);",
+    );
+    const webView = capacitor("plugin", "WebView.java");
+    expect(between(webView, "public void persistServerBasePath", "call.resolve()")).toMatch(
+      /getSharedPreferences\(WEBVIEW_PREFS_NAME,[\s\S]*putString\(CAP_SERVER_PATH, path\)/,
+    );
 
-    // The same parts as Bridge.getJSInjector, joined in JSInjector.getScriptString's order.
-    const parts = (text: string) => [...text.matchAll(/String (\w+JS) = (.+);$/gm)];
-    const theirs = parts(
-      between(bridge, "private JSInjector getJSInjector()", "return new JSInjector"),
-    );
-    const ours = parts(between(activity, "private String bridgeScript()", "return ("));
-    expect(ours.map(([, name]) => name)).toEqual(theirs.map(([, name]) => name));
-    const asOurs = (expression: string) =>
-      expression
-        .replace("config.isLoggingEnabled()", "bridge.getConfig().isLoggingEnabled()")
-        .replace("isDevMode()", "bridge.isDevMode()")
-        .replace("plugins.values()", "registeredPlugins()")
-        .replace("+ localUrl +", "+ bridge.getLocalUrl() +")
-        .replace("miscJSFileInjections", "new ArrayList<>()");
-    expect(ours.map(([, , expression]) => expression)).toEqual(
-      theirs.map(([, , expression]) => asOurs(expression)),
-    );
-    const order = (text: string) => [...text.matchAll(/\b\w+JS\b/g)].map(([name]) => name);
-    const injector = capacitor("JSInjector.java");
-    expect(injector).toContain('scriptString += "\\n\\n" + miscJS;');
-    expect(order(between(activity, "return (\n            globalJS", ");"))).toEqual([
-      ...order(between(injector, "String scriptString =", "if (miscJS")),
-      "miscJS",
+    const store = read(...main, "java", "com", "savrin", "iptv", "BundleStorePlugin.java");
+    const method = (name: string) =>
+      between(store, `public void ${name}(PluginCall call)`, "@Plugin");
+    containsAll(method("download"), [
+      '!url.startsWith("https://")',
+      'sha256.matches("[0-9a-f]{64}")',
+      "if (!sha256.equals(fetch(url, zip)))",
     ]);
-
-    // The plugin handles: the core plugins Bridge.registerAllPlugins registers, then the others.
-    const core = [
-      ...between(bridge, "private void registerAllPlugins()", "for (").matchAll(
-        /registerPlugin\(([\w.]+)\.class\)/g,
-      ),
-    ];
-    const handles = between(
-      activity,
-      "private Collection<PluginHandle> registeredPlugins()",
-      "\n    }\n",
-    );
-    expect(core.length).toBeGreaterThan(0);
-    for (const [, pluginClass] of core) expect(handles).toContain(`${pluginClass}.class`);
-    containsAll(handles, [
-      "new PluginManager(getAssets()).loadPluginClasses()",
-      "classes.addAll(initialPlugins);",
-      "classes.addAll(APP_PLUGINS);",
-      "bridge.getPlugin(id)",
+    containsAll(store, [
+      'MessageDigest.getInstance("SHA-256")',
+      // an entry of the zip never lands outside the bundle's folder
+      "if (!file.getCanonicalPath().startsWith(root))",
+      "webViewPrefs().edit().putString(WebView.CAP_SERVER_PATH, bridge.getServerBasePath())",
+      "bridge.setServerAssetPath(Bridge.DEFAULT_WEB_ASSET_DIR);",
     ]);
+    // Switching serves the folder and arms the fall-back; only "started" keeps it for cold starts.
+    containsAll(method("switchTo"), [
+      "main.postDelayed(pendingFallBack, timeoutMs);",
+      "bridge.setServerBasePath(target.getAbsolutePath());",
+    ]);
+    expect(method("switchTo")).not.toContain("CAP_SERVER_PATH");
+    expect(method("started")).toContain("if (build > 0 && running() == build)");
+    expect(store.match(/CAP_SERVER_PATH, bridge/g)).toHaveLength(1);
 
-    // Capacitor keeps androidx.webkit to its own compile classpath.
-    expect(read("android", "app", "build.gradle")).toContain(
-      'implementation "androidx.webkit:webkit:$androidxWebkitVersion"',
-    );
+    // No page other than the app's own gets the bridge: the shell adds no script of its own.
+    const activity = read(...main, "java", "com", "savrin", "iptv", "MainActivity.java");
+    expect(activity).not.toMatch(/addDocumentStartJavaScript|JSExport|getAllowNavigation/);
   });
 });

@@ -1,4 +1,5 @@
-// The reload into the hosted bundle over HTTPS. The demo's second listener
+// The reload into the hosted bundle over HTTPS, the update of a plain browser
+// (no bundle store; the installed app's way is in e2e/update-store.e2e.ts). The demo's second listener
 // serves the app at /uploads/app-proprio/web/index.html with a certificate
 // made for this run; Chromium trusts exactly that key by its pin, so any other
 // certificate still fails. The app under test is built with a default manager

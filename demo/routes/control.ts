@@ -123,6 +123,7 @@ export function controlRoutes(control: DemoControl) {
     if (typeof body.minVersion === "string") next.minVersion = body.minVersion;
     if (typeof body.changelog === "string") next.changelog = body.changelog;
     if (typeof body.outdated === "boolean" || body.outdated === null) next.outdated = body.outdated;
+    if (typeof body.broken === "boolean") next.broken = body.broken;
     control.setBundle(next);
     return c.json({ ok: true, bundle: control.bundle() });
   });

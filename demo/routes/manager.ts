@@ -12,6 +12,8 @@ export interface ManagerDeps {
   accounts: AccountBook;
   catalog: CatalogAnswers;
   log: RequestLog;
+  /** The zip and digest the version check lists for a build. */
+  bundleListing?(build: number): Record<string, string>;
 }
 
 const notFoundCode = { success: false, error: "Código não encontrado" };
@@ -27,7 +29,7 @@ function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
+export function managerRoutes({ state, accounts, catalog, log, bundleListing }: ManagerDeps) {
   const app = routes();
 
   app.post("/api/app-proprio/resolver", async (c) => {
@@ -113,6 +115,7 @@ export function managerRoutes({ state, accounts, catalog, log }: ManagerDeps) {
       bundle_build: bundle.build,
       desatualizado,
       changelog: bundle.changelog,
+      ...bundleListing?.(bundle.build),
     });
   });
 

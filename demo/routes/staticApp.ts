@@ -2,11 +2,13 @@
 // it answers every GET no other module took.
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { routes } from "./http";
+import { routes, type DemoContext } from "./http";
 
 export interface StaticAppDeps {
   /** Directory of the built app; without one, `/` says how to build it. */
   staticDir?: string;
+  /** Another build's page for this request (the bundle store's stand-in), if any. */
+  servedPage?(c: DemoContext): string | undefined;
 }
 
 const staticTypes: Record<string, string> = {
@@ -55,6 +57,8 @@ export function staticAppRoutes(deps: StaticAppDeps) {
     if (rel.startsWith(hosted)) rel = rel.slice(hosted.length);
     if (rel === "" || rel.endsWith("/")) rel += "index.html";
     if (!staticDir && rel === "index.html") return c.text(notBuilt, 200);
+    const other = rel === "index.html" ? deps.servedPage?.(c) : undefined;
+    if (other !== undefined) return c.html(other, 200, { "Cache-Control": "no-cache" });
     return staticFile(rel) ?? c.text("Not Found", 404);
   });
   return app;

@@ -16,6 +16,7 @@ describe("parseBuildSettings", () => {
         "preview/serie-6.svg",
       ],
       previewMovieImages: Array.from({ length: 8 }, (_, i) => `preview/filme-${i + 1}.svg`),
+      bundleStandIn: false,
     });
   });
 
@@ -23,11 +24,13 @@ describe("parseBuildSettings", () => {
     const s = parseBuildSettings({
       VITE_MANAGER_BASE: " https://gestor.example.com/ ",
       VITE_ADULT_PASSWORD: "123456",
+      VITE_BUNDLE_STAND_IN: "1",
       VITE_PREVIEW_SERIES_IMAGES:
         " a.jpg, img/b.png ,https://cdn.example.com/c.jpg,d.jpg,e.jpg,f.jpg,",
     });
     expect(s.defaultManagerBase).toBe("https://gestor.example.com/");
     expect(s.initialAdultPassword).toBe("123456");
+    expect(s.bundleStandIn).toBe(true);
     expect(s.previewSeriesImages).toEqual([
       "a.jpg",
       "img/b.png",

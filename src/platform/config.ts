@@ -10,6 +10,8 @@ export interface BuildSettings {
   /** The preview's six sample series posters and eight sample movie posters, in order. */
   previewSeriesImages: string[];
   previewMovieImages: string[];
+  /** Demo and browser tests: the browser stand-in of the installed app's bundle store. */
+  bundleStandIn: boolean;
 }
 
 // Images shipped with the app (public/preview), relative to its page.
@@ -59,6 +61,7 @@ export function parseBuildSettings(env: Env): BuildSettings {
     initialAdultPassword,
     previewSeriesImages,
     previewMovieImages,
+    bundleStandIn: ["1", "true", true].includes(env.VITE_BUNDLE_STAND_IN ?? ""),
   };
 }
 

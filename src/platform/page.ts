@@ -16,3 +16,8 @@ export function pageOrigin(): string {
 export function replacePage(url: string): void {
   globalThis.location.replace(url);
 }
+
+/** Loads the page again from its own address (the bundle being served). */
+export function reloadPage(): void {
+  globalThis.location.reload();
+}

@@ -1,5 +1,6 @@
 // The blocking layer shown while the app reloads into a newer hosted bundle.
-// It checks once when mounted and, installed, on every return to the foreground.
+// It checks once when mounted (after telling the bundle store this page
+// started) and, installed, on every return to the foreground.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import LoaderCircle from "lucide-react/icons/loader-circle";
@@ -34,7 +35,10 @@ export function UpdateOverlay({
         latest.current.deps,
         () => mounted,
       );
-    check();
+    // The page reports its start to the bundle store first: a build that failed
+    // is marked before the check could offer it again.
+    const reported = latest.current.deps.updater?.reportStart() ?? Promise.resolve();
+    void reported.catch(() => undefined).then(check);
     const stop = installed ? onForeground((active) => active && check()) : undefined;
     return () => {
       mounted = false;

@@ -9,6 +9,7 @@ import { applyAccentColor } from "../manager/theme";
 import type { AccessResponse, BundleVersionInfo, LoginResult, Session } from "../manager/types";
 import { loginNotSavedText, UserFacingError, userFailureText } from "../shared/failureTexts";
 import { filledText, isRecord, stringField } from "../shared/serverFields";
+import { pageUpdater, type BundleUpdater } from "./bundleUpdate";
 import { buildNumber, defaultRoute, reloadIntoBundle, type ReloadEnv } from "./reload";
 
 export type ProgressCallback = (text: string) => void;
@@ -39,6 +40,8 @@ export interface RefreshDeps {
   applyAccentColor(color?: string): void;
   now(): number;
   reloadIntoBundle(build: number, route: string): void;
+  /** The bundle store's way in; without one (a plain browser) the page navigates. */
+  updater?: BundleUpdater | null;
   appVersion: string;
 }
 
@@ -54,6 +57,7 @@ const defaultRefreshDeps: RefreshDeps = {
   applyAccentColor: (color) => applyAccentColor(color),
   now: () => Date.now(),
   reloadIntoBundle: (build, route) => reloadIntoBundle(build, route),
+  updater: pageUpdater,
   appVersion,
 };
 
@@ -153,8 +157,9 @@ export async function refreshServerAndApp(
   let build = stored || deps.now();
   let updateFound = false;
   let notes = "";
+  let answer: BundleVersionInfo | null = null;
   try {
-    const answer = await deps.checkBundleVersion(deps.appVersion, stored);
+    answer = await deps.checkBundleVersion(deps.appVersion, stored);
     const remote = buildNumber(answer.bundle_build);
     if (answer.success === true && remote > 0) {
       if (answer.desatualizado === true || remote > stored) {
@@ -175,5 +180,10 @@ export async function refreshServerAndApp(
         ? progressTexts.serverUpdated
         : progressTexts.reloading,
   );
-  deps.reloadIntoBundle(build, defaultRoute);
+  const { updater } = deps;
+  if (!updater) return deps.reloadIntoBundle(build, defaultRoute);
+  // With a store, a build it cannot take (none listed, running, failed before)
+  // means the bundle being served loads again.
+  if (answer && (await updater.accepts(answer, build))) await updater.install(answer, build);
+  else updater.reload();
 }

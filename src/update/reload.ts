@@ -1,6 +1,7 @@
-// The reload into the bundle the manager hosts. The target is built from plain
-// inputs so it can be checked before anything is stored, and it is only ever
-// an HTTPS address: the page that replaces this one runs with the app's rights.
+// The reload into the bundle the manager hosts, where the app has no bundle
+// store (a plain browser; the installed app switches bundles in its own origin,
+// see bundleUpdate.ts). The target is built from plain inputs so it can be
+// checked before anything is stored, and it is only ever an HTTPS address: the page that replaces this one runs with the app's rights.
 import { managerBase } from "../manager/managerBase";
 import { writeBundleBuild } from "../manager/sessionStore";
 import { buildSettings } from "../platform/config";

@@ -4,6 +4,7 @@ import { checkBundleVersion } from "../manager/managerApi";
 import { appVersion, readBundleBuild } from "../manager/sessionStore";
 import type { BundleVersionInfo } from "../manager/types";
 import { filledText } from "../shared/serverFields";
+import { pageUpdater, type BundleUpdater } from "./bundleUpdate";
 import { buildNumber, defaultRoute, reloadIntoBundle } from "./reload";
 import { pageReloadGuard, type ReloadGuard } from "./reloadGuard";
 
@@ -13,6 +14,8 @@ export interface UpdateCheckDeps {
   checkBundleVersion(version: string, build: number): Promise<BundleVersionInfo>;
   readBundleBuild(): number;
   reloadIntoBundle(build: number, route: string): void;
+  /** The bundle store's way in; without one (a plain browser) the page navigates. */
+  updater?: BundleUpdater | null;
   guard: ReloadGuard;
   appVersion: string;
 }
@@ -21,6 +24,7 @@ export const defaultUpdateCheckDeps: UpdateCheckDeps = {
   checkBundleVersion: (version, build) => checkBundleVersion(version, build),
   readBundleBuild,
   reloadIntoBundle: (build, route) => reloadIntoBundle(build, route),
+  updater: pageUpdater,
   guard: pageReloadGuard,
   appVersion,
 };
@@ -46,10 +50,14 @@ export async function runUpdateCheck(
   // An answer without a build number reloads with 0, which is what storage reads back.
   const build = buildNumber(answer.bundle_build);
   if (!deps.guard.allows(build)) return;
+  const { updater } = deps;
+  if (updater && !(await updater.accepts(answer, build).catch(() => false))) return;
+  if (!isLive()) return;
   show(filledText(answer.changelog) || downloadingText);
   try {
     deps.guard.record(build);
-    deps.reloadIntoBundle(build, defaultRoute);
+    if (updater) await updater.install(answer, build);
+    else deps.reloadIntoBundle(build, defaultRoute);
   } catch {
     hide();
   }
