@@ -163,7 +163,10 @@ describe("the TV layout keeps controls out of the overscan margin", () => {
         true,
       );
       await check("player-picture");
-      await page.keyboard.press("Escape");
+      await topBar(page).getByRole("button", { name: "Config" }).click();
+      await page.getByRole("region", { name: "Configurações" }).waitFor();
+      await check("player-settings");
+      await topBar(page).getByRole("button", { name: "Sair" }).click();
       await page.getByTestId("player").waitFor({ state: "detached" });
 
       const { categoryId, channels } = await kit.channelsOf(0);
