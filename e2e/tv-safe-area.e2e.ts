@@ -91,7 +91,7 @@ function outsideSafeArea(page: Page): Promise<string[]> {
 
 describe("the TV layout keeps controls out of the overscan margin", () => {
   it.each(sizes)(
-    "$name: activation, the home screens, a movie's details, the player and the programme grid",
+    "$name: activation, the home screens, title views, a question, the player and the programme grid",
     async (size) => {
       const page = await env.newPage(
         { width: size.width, height: size.height },
@@ -117,13 +117,31 @@ describe("the TV layout keeps controls out of the overscan margin", () => {
       await check("live");
 
       await open("/home/series");
-      await page.getByTestId("series-grid").getByRole("button").first().waitFor();
+      const show = page.getByTestId("series-grid").getByRole("button").first();
+      await show.waitFor();
       await page.waitForLoadState("networkidle");
       await check("series");
+      await show.click();
+      const seasons = page.getByTestId("series-view");
+      await seasons
+        .getByRole("button", { name: /^Temporada/ })
+        .first()
+        .waitFor();
+      await check("series-view");
+      await seasons.getByRole("button", { name: "Voltar" }).click();
+      await seasons.waitFor({ state: "detached" });
 
       await open("/home/settings");
       await page.getByRole("button", { name: "Deslogar" }).waitFor();
       await check("settings");
+      await page
+        .locator("nav[aria-label='Navegação principal'] button", { hasText: "Sair" })
+        .click();
+      const question = page.getByRole("alertdialog", { name: "Deseja sair da sua conta?" });
+      await question.waitFor();
+      await check("sign-out-question");
+      await question.getByRole("button", { name: "Não" }).click();
+      await question.waitFor({ state: "detached" });
 
       await open("/home/movies");
       const poster = page.getByTestId("movies-grid").getByRole("button").first();
