@@ -403,9 +403,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
         tabIndex={mode === "none" ? 0 : -1}
         className={`absolute inset-0 h-full w-full cursor-default ${
           // With the controls drawn, the picture shows the app's ring inside the screen's edge;
-          // a picture with nothing over it shows none while it is watched.
+          // a picture with nothing over it shows none while it is watched. On a TV the ring
+          // keeps out of the overscan margins.
           controlsShown
-            ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]"
+            ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)] tv:focus-visible:[outline-offset:calc(-1*var(--safe-x)-0.1875rem)]"
             : "outline-none"
         }`}
         onPointerDown={(event) => {
