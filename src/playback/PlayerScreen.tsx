@@ -48,7 +48,8 @@ import { noGuide, type NowNextStore } from "../catalog/guide/nowNext";
 import type { Session } from "../manager/types";
 import { ProgrammeGrid } from "./programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "./programmeGrid/gridData";
-import type { CatchUp, NextEpisode, PlayRequest } from "./types";
+import type { CatchUp, Lineup, NextEpisode, PlayRequest } from "./types";
+import { useLineupCatalog } from "./lineupCatalog";
 import { NextEpisodeCard, TitleEnded } from "./panels/EpisodeEnd";
 
 /** The next episode's card comes up this many seconds before the end. */
@@ -64,8 +65,9 @@ export interface PlayerScreenProps {
   kind: PlayableKind;
   streamId?: string | number;
   categoryId?: string;
-  /** The frame's catalog and login: the guide lists channels of it, zapping builds their addresses. */
+  /** The frame's catalog and login: the guide lists channels of it (of `lineup`'s), zapping builds their addresses. */
   catalog?: Catalog | null;
+  lineup?: Lineup;
   login?: StreamLogin | null;
   /** Seconds into an on-demand title to start from (applied once, at its first metadata). */
   startAt?: number;
@@ -104,7 +106,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
     kind,
     streamId,
     categoryId,
-    catalog = null,
     login,
     onBack,
     catchUp,
@@ -112,6 +113,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   } = props;
   // A channel's past programme plays as on demand: it pauses and seeks.
   const live = kind === "live" && !catchUp;
+  const catalog = useLineupCatalog(props.catalog ?? null, props.lineup);
   const channelKind = kind === "live";
   const videoRef = useRef<HTMLVideoElement>(null);
   const [overlay, dispatch] = useOverlay();
@@ -146,14 +148,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
         {
           login,
           requestAdultAccess,
-          play,
+          play: (item) => play(props.lineup ? { ...item, lineup: props.lineup } : item),
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
         category,
         categoryNames,
       ),
-    [login, requestAdultAccess, play, dispatch],
+    [login, requestAdultAccess, play, dispatch, props.lineup],
   );
   const openGuide = useCallback(
     () => dispatch({ type: "mode", mode: "guide", controls: "reveal" }),

@@ -52,6 +52,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         kind: request.kind,
         streamId: request.streamId,
         categoryId: request.categoryId,
+        ...(request.lineup ? { lineup: request.lineup } : {}),
         ...(request.guideId ? { guideId: request.guideId } : {}),
         ...(request.catchUp ? { catchUp: request.catchUp } : {}),
         ...(request.next ? { next: request.next } : {}),
