@@ -63,7 +63,13 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
       });
     };
     try {
-      adult = deps.isAdultContent(request.title, request.categoryNames, request.adult);
+      // A past programme is as adult as its channel, whatever its own title says.
+      const titles = request.catchUp
+        ? [request.title, request.catchUp.channelTitle]
+        : [request.title];
+      adult = titles.some((title) =>
+        deps.isAdultContent(title, request.categoryNames, request.adult),
+      );
       if (adult) deps.requestAdultAccess(request.title, proceed);
       else proceed();
     } catch {

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { OverlayMode } from "../controls/overlay";
 import { useNumberEntry, type NumberEntryControls } from "../controls/useNumberEntry";
-import { guideCategoryNames, type GuideChannel } from "./guideData";
+import { guideCategoryNames, isChannel, type GuideChannel } from "./guideData";
 import { useChannelGuide, type ChannelGuideState, type GuideCatalog } from "./useChannelGuide";
 import { nothingWatched, watchedNow, zap, type ZapEvent } from "./zapping";
 import { useLatest } from "../../shared/useLatest";
@@ -74,13 +74,18 @@ export function useZapping(o: ZappingOptions): Zapping {
     run({ type: "number", num: wantedNumber });
   }, [wantedNumber, guide.ready, run]);
 
+  // A channel taken from the list is kept whole, so "Last" carries its flag and categories to the adult gate.
+  const listedRef = useLatest(channels);
   useEffect(() => {
     if (live && streamId !== undefined)
       watched.current = watchedNow(watched.current, {
-        channel: { streamId, name: title },
+        channel: listedRef.current.find((c) => isChannel(c, streamId)) ?? {
+          streamId,
+          name: title,
+        },
         category: categoryId,
       });
-  }, [live, streamId, title, categoryId]);
+  }, [live, streamId, title, categoryId, listedRef]);
 
   const choose = useCallback(
     (channel: GuideChannel) =>
