@@ -41,6 +41,8 @@ export interface Fault {
   refused?: true;
   /** Only requests for this player-API action (relay and player_api classes). */
   action?: string;
+  /** Only requests whose path ends with this (a stream's segments rather than its playlist). */
+  pathEnd?: string;
   /** Apply to this many requests, then clear itself; absent: until cleared. */
   times?: number;
 }
@@ -94,8 +96,9 @@ export function parseFault(body: Record<string, unknown>): Fault | null {
   if (body.data === "[]" || body.data === "{}") fault.data = body.data;
   if (body.refused === true) fault.refused = true;
   if (typeof body.action === "string" && body.action !== "") fault.action = body.action;
+  if (typeof body.pathEnd === "string" && body.pathEnd !== "") fault.pathEnd = body.pathEnd;
   if (typeof body.times === "number" && body.times > 0) fault.times = Math.floor(body.times);
-  const { times: _times, action: _action, ...effect } = fault;
+  const { times: _times, action: _action, pathEnd: _pathEnd, ...effect } = fault;
   return Object.keys(effect).length > 0 ? fault : null;
 }
 
@@ -125,10 +128,11 @@ export class FaultsAndLog {
   }
 
   /** The fault for one request, counting down `times`. */
-  take(cls: EndpointClass, action?: string): Fault | undefined {
+  take(cls: EndpointClass, action?: string, path = ""): Fault | undefined {
     const fault = this.faultMap.get(cls);
     if (!fault) return undefined;
     if (fault.action !== undefined && fault.action !== action) return undefined;
+    if (fault.pathEnd !== undefined && !path.endsWith(fault.pathEnd)) return undefined;
     if (fault.times !== undefined) {
       fault.times -= 1;
       if (fault.times <= 0) this.faultMap.delete(cls);

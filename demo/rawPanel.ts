@@ -162,13 +162,31 @@ function episode(
   };
 }
 
-/** `get_series_info` of the raw panel: no info block, episodes shuffled, untitled and prefixed. */
+/** `get_series_info` of the raw panel: no info block, episodes shuffled, untitled and prefixed; seasons named raw. */
 export function rawSeriesInfo(entry: WireRecord | undefined, img: string): WireRecord {
   if (!entry) return { seasons: [], info: [], episodes: [] };
   const id = Number(entry.series_id);
   const name = String(entry.name);
   return {
-    seasons: [{ season_number: 1, name: "Temporada 1", cover: "" }],
+    // Season 1 named with entities and covered; season 2 sends placeholders only.
+    seasons: [
+      {
+        season_number: 1,
+        name: "Temporada 1 &ndash; O Come&ccedil;o",
+        cover: `${img}/img/poster/t${id}1.svg`,
+        cover_big: `${img}/img/poster/t${id}1.svg`,
+        air_date: "2006-09-23",
+        episode_count: 3,
+      },
+      {
+        season_number: 2,
+        name: "null",
+        cover: "N/A",
+        cover_big: "",
+        air_date: "",
+        episode_count: 1,
+      },
+    ],
     info:
       id === 7203
         ? { name: entry.name, plot: "N/A", cast: "null", genre: "Drama", rating: "7.4" }
@@ -183,6 +201,7 @@ export function rawSeriesInfo(entry: WireRecord | undefined, img: string): WireR
         episode(id, 1, 3, "", { duration: "00:22:00", plot: "null" }),
         episode(id, 1, 1, `${name} - S01E01 - Come&ccedil;o`, []),
       ],
+      "2": [episode(id, 2, 1, `${name} - S02E01 - Reencontro`, { duration_secs: 1320 })],
     },
   };
 }

@@ -180,6 +180,19 @@ describe("faults and log", () => {
     expect((await get(`/player_api.php?${login}`)).status).toBe(200);
   });
 
+  it("faults only the paths a `pathEnd` names: a stream's segments, not its playlist", async () => {
+    await post("/__demo/fault", { class: "stream", status: 503, pathEnd: ".m2ts" });
+    const master = await (await get("/live/demo/demo123/1.m3u8")).text();
+    const level = master.split("\n").find((line) => line.endsWith(".m3u8"))!;
+    const playlist = await get(new URL(level, `${demo.url}/live/demo/demo123/1.m3u8`).pathname);
+    expect(playlist.status).toBe(200);
+    const segment = (await playlist.text()).split("\n").find((line) => line.endsWith(".m2ts"))!;
+    const segmentPath = new URL(segment, playlist.url).pathname;
+    expect((await get(segmentPath)).status).toBe(503);
+    demo.control.clearFaults();
+    expect((await get(segmentPath)).status).toBe(200);
+  });
+
   it("logs class and action but never a password", async () => {
     await get(`/player_api.php?${login}&action=get_series`);
     await relay({ action: "get_vod_categories" });

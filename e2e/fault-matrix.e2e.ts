@@ -12,6 +12,8 @@ import { demoSession, root, signInWithHooks, useE2E, viewports, waitForPlayback 
 
 const env = useE2E();
 const mp4MovieId = fixtures.mp4MovieId;
+/** The catalog's first channel (any live id plays the demo's live stream). */
+const liveChannelId = 1;
 type PlaybackHooks = { __playbackTest: { startPlayback(request: Record<string, unknown>): void } };
 type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 
@@ -58,6 +60,7 @@ const slowServer = "O servidor IPTV demorou demais para responder. Tente novamen
 const unplayable = "Não foi possível reproduzir este conteúdo.";
 const codeForm = "(formulário do código)";
 const homeShown = "(início, sem aviso)";
+const panelPoster = "(pôster do painel)";
 
 interface Row {
   call: string;
@@ -268,6 +271,22 @@ const rows: Row[] = [
     { ...catalogFailures, "sem dados": "Nenhum canal encontrado." },
     "live-channels",
   ),
+  // Movies and series keep going without their categories: no message, only
+  // the personal lists to choose from, and the categories once the screen is entered again.
+  ...(
+    [
+      ["get_vod_categories", "/home/movies", "Nenhum filme encontrado.", "movies-grid"],
+      ["get_series_categories", "/home/series", "Nenhuma série encontrada.", "series-grid"],
+    ] as const
+  ).map(([action, route, personalOnly, items]) =>
+    sectionRow(
+      action,
+      route,
+      action,
+      Object.fromEntries(faultNames.map((f) => [f, personalOnly])),
+      items,
+    ),
+  ),
   sectionRow(
     "get_vod_streams (filmes)",
     "/home/movies",
@@ -374,19 +393,116 @@ const rows: Row[] = [
       );
       return shownAlertText(page);
     },
-    async recover(page) {
-      await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).click();
-      // The loading layer, then the picture: never a bare top bar.
-      await page
-        .getByTestId("player")
-        .getByRole("status")
-        .or(page.locator("video"))
-        .first()
-        .waitFor();
-      await waitForPlayback(page);
+    recover: retryToPicture,
+  },
+  liveStartRow("canal ao vivo (lista travada, Tentar novamente)", transportFaults),
+  // Only the segments stall: the playlist answers, the picture never comes.
+  liveStartRow("canal ao vivo (1º segmento travado, Tentar novamente)", ["hang"], ".m2ts"),
+  {
+    // The manager's cover look-up: a failed one leaves the panel's own poster,
+    // and the title is looked up again once the miss has aged.
+    call: "capa (busca do gestor)",
+    cls: "capa",
+    expected: sameUnderEvery(panelPoster),
+    async run(page, demo, fault) {
+      await page.clock.install();
+      demo.control.setFault("capa", fault);
+      await signedIn(page, demo, "/home/movies");
+      const card = coverCard(page);
+      await card.waitFor();
+      await waitForLookupDone(page, demo);
+      return posterOf(card);
+    },
+    async recover(page, demo) {
+      // A miss is kept a few minutes only: past them, the screen entered again asks again.
+      await page.clock.fastForward("06:00");
+      await retryOrReenter(page, "/home/movies", () => coverCard(page).waitFor());
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector("[data-testid=movies-grid] button img")
+            ?.getAttribute("src")
+            ?.includes("/img/poster/capa-") === true,
+        undefined,
+        { timeout: 15_000 },
+      );
+      if (!demo.control.log().some((e) => e.class === "capa" && e.status === 200))
+        throw new Error("cover not asked again");
     },
   },
 ];
+
+/** "Tentar novamente" on the player's failure panel: the loading layer, then the picture, never a bare top bar. */
+async function retryToPicture(page: Page) {
+  await page.getByRole("alert").getByRole("button", { name: "Tentar novamente" }).click();
+  await page
+    .getByTestId("player")
+    .getByRole("status")
+    .or(page.getByTestId("player").getByRole("alert"))
+    .or(page.locator("video:not(.opacity-0)"))
+    .first()
+    .waitFor();
+  await waitForPlayback(page);
+}
+
+/** A live channel whose start fails under the fault (on its segments only with `pathEnd`), then plays on retry. */
+function liveStartRow(call: string, rowFaults: FaultName[], pathEnd?: string): Row {
+  return {
+    call,
+    cls: "stream",
+    faults: rowFaults,
+    expected: sameUnderEvery(unplayable),
+    async run(page, demo, fault) {
+      demo.control.setFault("stream", pathEnd ? { ...fault, pathEnd } : fault);
+      await signedIn(page, demo, "/home");
+      await page.waitForFunction(() => "__playbackTest" in window);
+      await page.evaluate(
+        (r) => (window as unknown as PlaybackHooks).__playbackTest.startPlayback(r),
+        {
+          key: `live-${liveChannelId}`,
+          kind: "live",
+          title: "Canal",
+          src: `${demo.url}/live/demo/demo123/${liveChannelId}.m3u8`,
+          streamId: liveChannelId,
+        },
+      );
+      return shownAlertText(page);
+    },
+    recover: retryToPicture,
+  };
+}
+
+/** The first movie card, whose poster the cover look-up may replace. */
+const coverCard = (page: Page) => page.getByTestId("movies-grid").getByRole("button").first();
+
+/** What the card shows: the looked-up cover, the panel's poster, or the placeholder. */
+async function posterOf(card: ReturnType<typeof coverCard>): Promise<string> {
+  const src =
+    (await card
+      .locator("img")
+      .first()
+      .getAttribute("src")
+      .catch(() => null)) ?? "";
+  if (src.includes("/img/poster/capa-")) return "(capa)";
+  if (src) return panelPoster;
+  return (await card.getByTestId("poster-placeholder").count()) > 0 ? "(marcador)" : "(nada)";
+}
+
+/** Every cover look-up the screen asked has answered or been given up on. */
+async function waitForLookupDone(page: Page, demo: Demo) {
+  const open = () =>
+    demo.control.log().filter((e) => e.class === "capa" && e.status === undefined).length;
+  // A hanging look-up is dropped on the client's time limit (10 s on the page's clock).
+  for (
+    let i = 0;
+    i < 40 && (demo.control.log().every((e) => e.class !== "capa") || open() > 0);
+    i++
+  ) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+}
 
 const servers: Demo[] = [];
 afterAll(async () => {

@@ -71,8 +71,29 @@ describe.each([
     const titles = await view.locator("[data-episode-title]").allInnerTexts();
     expect(titles).toEqual(["S01E01 - Começo", 'S01E02 - A "volta"', "Episódio 3"]);
     await view.getByText("25 min").waitFor();
+    // Seasons as the panel names them, or by number when it sends "null"; the named one with its cover.
+    const seasons = view.getByRole("group", { name: "Temporadas" }).getByRole("button");
+    expect(await seasons.allInnerTexts()).toEqual(["Temporada 1 – O Começo", "Temporada 2"]);
+    expect(
+      await seasons.evaluateAll((all) =>
+        all.map((b) => b.querySelector("img")?.getAttribute("src")?.split("/").pop() ?? null),
+      ),
+    ).toEqual(["t72011.svg", null]);
+    await view
+      .locator("[data-season-cover]")
+      .evaluate((img: HTMLImageElement) =>
+        img.complete && img.naturalWidth > 0
+          ? undefined
+          : new Promise((resolve) => img.addEventListener("load", resolve, { once: true })),
+      );
     expect(await rawOnScreen(page)).toEqual([]);
     await screenshot(page, `raw-panel-${size}-04-series`);
+    await seasons.nth(1).click();
+    expect(await view.locator("[data-episode-title]").allInnerTexts()).toEqual([
+      "S02E01 - Reencontro",
+    ]);
+    expect(await rawOnScreen(page)).toEqual([]);
+    await screenshot(page, `raw-panel-${size}-04b-season-2`);
     await page.keyboard.press("Escape");
 
     await view.waitFor({ state: "detached" });

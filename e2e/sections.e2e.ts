@@ -5,9 +5,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { focusProbe, railSelector } from "./focus";
-import { playerTitle } from "./player";
+import { guidePanel, playerKit, playerTitle, topBar } from "./player";
 
 const env = useE2E();
+const kit = playerKit(env);
 
 const focused = focusProbe({
   inRail: railSelector,
@@ -114,6 +115,53 @@ describe("kids, football and favorites by remote control", () => {
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
     expect((await focused(page)).text).toMatch(/^Kidsland Aventuras/);
+  });
+
+  it("a channel played from Infantil keeps its guide and its ↑/↓ inside the kids channels", async () => {
+    const page = await env.newPage(viewports.tv);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const categories =
+      await kit.api<Array<{ category_id: string; category_name: string }>>("get_live_categories");
+    // Infantil, Kids, Desenhos, Tom&Jerry ("Desenhos +18" is adult by its name)
+    const kidsIds = ["109", "110", "111", "130"];
+    const kidsChannels = new Set<string>();
+    const kidsNames = new Set<string>();
+    for (const id of kidsIds)
+      for (const c of await kit.api<Array<{ stream_id: number; name: string }>>(
+        "get_live_streams",
+        { category_id: id },
+      )) {
+        kidsChannels.add(String(c.stream_id));
+        kidsNames.add(c.name.trim());
+      }
+    await env.signIn(page, "/home/kids");
+    await page.getByTestId("kids-content").getByRole("button").first().click();
+    await waitForPlayback(page);
+
+    await topBar(page).getByRole("button", { name: "Canais" }).click();
+    const guide = guidePanel(page);
+    await guide.locator("[data-guide-channels] button").first().waitFor();
+    const shownCategories = await guide.locator("button[aria-pressed]").allTextContents();
+    expect(shownCategories.map((t) => t.replace(/\d+$/, "").trim())).toEqual(
+      kidsIds.map((id) => categories.find((c) => String(c.category_id) === id)?.category_name),
+    );
+    const rows = await guide.locator("[data-guide-channels] button").allTextContents();
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((r) => ![...kidsNames].some((name) => r.includes(name)))).toEqual([]);
+    await screenshot(page, "sections-kids-guide-tv");
+    await page.keyboard.press("Escape");
+    await guide.waitFor({ state: "hidden" });
+
+    env.demo.control.clearLog();
+    for (const key of ["ArrowDown", "ArrowDown", "ArrowUp", "ArrowUp", "ArrowUp"]) {
+      const before = kit.liveManifestIds().length;
+      await page.keyboard.press(key);
+      await expect.poll(() => kit.liveManifestIds().length, { timeout: 10_000 }).toBe(before + 1);
+    }
+    const zapped = kit.liveManifestIds();
+    expect(zapped.filter((id) => !kidsChannels.has(id))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it("Futebol grows as its categories arrive; a channel starred in the player shows under Meus favoritos until unstarred", async () => {

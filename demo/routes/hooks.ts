@@ -94,7 +94,7 @@ export function installHooks(
     c.set("logEntry", entry);
     try {
       const action = hooks.wantsAction(cls) ? await actionOfRequest(c, cls) : undefined;
-      const fault = c.req.method === "OPTIONS" ? undefined : hooks.take(cls, action);
+      const fault = c.req.method === "OPTIONS" ? undefined : hooks.take(cls, action, path);
       const faulted = fault ? await applyFault(c, hooks, fault, cls) : undefined;
       if (faulted) {
         c.res = faulted;

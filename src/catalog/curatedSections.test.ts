@@ -6,6 +6,7 @@ import {
   firstEpisodeOf,
   isFootballCategory,
   isKidsTitle,
+  kidsLineup,
   loadKidsContent,
   runFootball,
 } from "./curatedSections";
@@ -214,6 +215,49 @@ describe("loadKidsContent", () => {
     expect(content.series).toEqual([]);
     // The failure is handed back, so a screen that found nothing can say why.
     expect(content.failure?.error).toEqual(new Error("down"));
+  });
+});
+
+describe("kidsLineup", () => {
+  const channels: Record<string, Record<string, unknown>[]> = {
+    "1": [
+      { stream_id: 11, name: "Gloob", category_id: "1" },
+      // filed under a kids list and an adult one too, or flagged by the panel
+      { stream_id: 12, name: "Canal Noturno", category_id: "1", category_ids: [1, 3] },
+      { stream_id: 13, name: "Tooncast", category_id: "1", is_adult: "1" },
+    ],
+    "2": [{ stream_id: 21, name: "Jornal 24h", category_id: "2" }],
+    "3": [{ stream_id: 31, name: "Adultos 1", category_id: "3" }],
+    "4": [{ stream_id: 41, name: "Cartoon Network", category_id: "4" }],
+  };
+  const lineup = kidsLineup(
+    fakeCatalog({
+      liveCategories: () =>
+        Promise.resolve([
+          cat(1, "Infantil"),
+          cat(2, "Notícias"),
+          cat(3, "Adultos"),
+          cat(4, "Desenhos"),
+        ]),
+      liveStreams: (id?: string) =>
+        Promise.resolve(id === undefined ? Object.values(channels).flat() : (channels[id] ?? [])),
+    }),
+  );
+  const ids = (list: readonly { stream_id?: unknown }[]) => list.map((c) => c.stream_id);
+
+  it("lists only the kids categories, and in them no channel the adult rule matches", async () => {
+    expect((await lineup.liveCategories()).map((c) => c.category_name)).toEqual([
+      "Infantil",
+      "Desenhos",
+    ]);
+    expect(ids(await lineup.liveStreams("1"))).toEqual([11]);
+    expect(ids(await lineup.liveStreams("4"))).toEqual([41]);
+  });
+
+  it("answers nothing for another category, and the kids channels alone for the whole lineup", async () => {
+    expect(await lineup.liveStreams("2")).toEqual([]);
+    expect(await lineup.liveStreams("3")).toEqual([]);
+    expect(ids(await lineup.liveStreams())).toEqual([11, 41]);
   });
 });
 

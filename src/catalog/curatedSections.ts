@@ -102,6 +102,40 @@ export interface KidsContent {
   failure?: { error: unknown };
 }
 
+const kidsOf = (list: readonly CatalogCategory[]) =>
+  list.filter((c) => isKidsTitle(c.category_name));
+
+/** `list` without what the adult rule matches by title, flag or any category (of `cats`) it is filed under. */
+const notAdult =
+  (cats: readonly CatalogCategory[]) =>
+  <T extends { name?: unknown; is_adult?: unknown; category_id?: unknown; category_ids?: unknown }>(
+    list: T[],
+  ) =>
+    list.filter(
+      (item) => !isAdultEntry(item.name, categoryNamesOf(cats, categoryIdsOf(item)), item.is_adult),
+    );
+
+/**
+ * The live lists as the kids section sees them: only its categories, and in
+ * them no channel the adult rule matches. A channel played from the section
+ * zaps and lists its guide over these, so it never leaves the kids channels.
+ */
+export function kidsLineup(catalog: Catalog): Catalog {
+  const liveCategories = async () => kidsOf(await catalog.liveCategories());
+  return {
+    ...catalog,
+    liveCategories,
+    async liveStreams(categoryId) {
+      const all = await catalog.liveCategories();
+      const kids = kidsOf(all);
+      if (categoryId === undefined)
+        return notAdult(all)(await fetchAllCategories(kids, catalog.liveStreams));
+      const listed = kids.some((c) => idText(c.category_id) === categoryId);
+      return listed ? notAdult(all)(await catalog.liveStreams(categoryId)) : [];
+    },
+  };
+}
+
 /** Below this many titles found by category, the whole list is searched as well. */
 const kidsTopUpThreshold = 8;
 /** Only the movie top-up is capped: a whole movie list may hold many thousands of matches. */
@@ -155,8 +189,6 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
     listOrEmpty(() => catalog.vodCategories(), failures),
     listOrEmpty(() => catalog.seriesCategories(), failures),
   ]);
-  const kidsOf = (list: readonly CatalogCategory[]) =>
-    list.filter((c) => isKidsTitle(c.category_name));
   const liveChosen = kidsOf(liveCats);
   const vodChosen = kidsOf(vodCats);
   let seriesChosen = kidsOf(seriesCats);
@@ -182,22 +214,6 @@ export async function loadKidsContent(catalog: Catalog): Promise<KidsContent> {
     if (more) movies = more.slice(0, kidsMovieTopUpCap);
   }
   // The adult rule has the last word, by title, flag or any category the title is filed under.
-  const notAdult =
-    (cats: readonly CatalogCategory[]) =>
-    <
-      T extends {
-        name?: unknown;
-        is_adult?: unknown;
-        category_id?: unknown;
-        category_ids?: unknown;
-      },
-    >(
-      list: T[],
-    ) =>
-      list.filter(
-        (item) =>
-          !isAdultEntry(item.name, categoryNamesOf(cats, categoryIdsOf(item)), item.is_adult),
-      );
   const kept = {
     channels: notAdult(liveCats)(channels),
     movies: notAdult(vodCats)(movies),

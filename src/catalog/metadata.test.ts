@@ -318,6 +318,32 @@ describe("episodes and seasons", () => {
     ]);
   });
 
+  it("names and covers each season as the answer's seasons list sends them", () => {
+    const seasons = seriesSeasons({
+      seasons: [
+        {
+          season_number: 1,
+          name: "Temporada 1 &ndash; O Come&ccedil;o",
+          cover: "http://img/s1.jpg",
+          cover_big: "http://img/s1-big.jpg",
+          air_date: "2020-01-01",
+          episode_count: 1,
+        },
+        { season_number: "2", name: "null", cover: "N/A", cover_big: "" },
+        { season_number: 3, name: "  Final  ", cover: "javascript:alert(1)" },
+        { season_number: 9, name: "Sem episódios" },
+        { name: "sem número", cover: "http://img/x.jpg" },
+      ],
+      episodes: { "01": [{ id: 1 }], "2": [{ id: 2 }], "3": [{ id: 3 }], "4": [{ id: 4 }] },
+    });
+    expect(seasons.map(({ season, name, cover }) => ({ season, name, cover }))).toEqual([
+      { season: "01", name: "Temporada 1 – O Começo", cover: "http://img/s1-big.jpg" },
+      { season: "2", name: undefined, cover: undefined },
+      { season: "3", name: "Final", cover: undefined },
+      { season: "4", name: undefined, cover: undefined },
+    ]);
+  });
+
   it("takes missing, [] and flat lists", () => {
     expect(seriesSeasons({ episodes: [] })).toEqual([]);
     expect(seriesSeasons({})).toEqual([]);

@@ -17,6 +17,7 @@ import {
   plainText,
   yearText,
 } from "../shared/serverFields";
+import { safeImageUrl } from "../shared/imageUrl";
 
 export interface VodDetails {
   title: string;
@@ -207,7 +208,29 @@ export function uniqueEpisodes(episodes: unknown): EpisodeEntry[] {
 export interface SeasonEntry {
   /** The season as the panel names it, as text. */
   season: string;
+  /** The season's name and cover from the answer's `seasons` list, when it sends them. */
+  name?: string;
+  cover?: string;
   eps: EpisodeEntry[];
+}
+
+/** A season's number as text ("01" and 1 are the same season); a text that is no number stays as it is. */
+function seasonKey(season: string): string {
+  const n = Number(season);
+  return season.trim() !== "" && Number.isFinite(n) ? String(n) : season;
+}
+
+/** The answer's `seasons` list by season number: names read as panel text, covers only when safe. */
+function seasonFacts(answer: unknown): Map<string, { name?: string; cover?: string }> {
+  const facts = new Map<string, { name?: string; cover?: string }>();
+  for (const entry of recordsOf(recordOf(answer).seasons)) {
+    const key = seasonKey(idText(entry.season_number));
+    if (key === "" || facts.has(key)) continue;
+    const name = panelText(entry.name);
+    const cover = safeImageUrl(panelText(entry.cover_big) || panelText(entry.cover));
+    facts.set(key, { ...(name ? { name } : {}), ...(cover ? { cover } : {}) });
+  }
+  return facts;
 }
 
 function seasonOrder(a: string, b: string): number {
@@ -257,8 +280,10 @@ export function seriesSeasons(answer: unknown): SeasonEntry[] {
     for (const [season, list] of Object.entries(episodes)) add(season, listOf(list));
   }
 
+  const facts = seasonFacts(answer);
   return [...groups.keys()].sort(seasonOrder).map((season) => ({
     season,
+    ...facts.get(seasonKey(season)),
     eps: inEpisodeOrder(uniqueEpisodes(groups.get(season))),
   }));
 }

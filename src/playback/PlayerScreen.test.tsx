@@ -286,6 +286,46 @@ describe("PlayerScreen, live", () => {
     });
   });
 
+  it("a channel played from the kids section lists and zaps through the kids channels alone", async () => {
+    fakes.catalog.liveCategories.mockResolvedValue([
+      { category_id: 1, category_name: "Notícias" },
+      { category_id: 3, category_name: "Infantil" },
+      { category_id: 2, category_name: "Adultos" },
+    ]);
+    fakes.catalog.liveStreams.mockImplementation(async (id) =>
+      id === "3"
+        ? [
+            { stream_id: 31, name: "Gloob" },
+            { stream_id: 32, name: "Discovery Kids" },
+          ]
+        : [{ stream_id: 1, name: "Canal 1" }],
+    );
+    const t = setup({ lineup: "kids", streamId: 31, title: "Gloob", categoryId: "3" });
+    await startPicture(t);
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    await t.flush();
+    const guide = screen.getByRole("complementary", { name: "Trocar de canal" });
+    const rows = within(guide)
+      .getAllByRole("button")
+      .map((b) => b.textContent?.trim());
+    expect(rows.some((r) => r?.includes("Notícias") || r?.includes("Adultos"))).toBe(false);
+    expect(within(guide).getByRole("button", { name: /Infantil/ })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    expect(within(guide).getByRole("button", { name: "Discovery Kids" })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
+    expect(fakes.play).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: "Discovery Kids", categoryId: "3", lineup: "kids" }),
+    );
+    t.rerender({ src: "http://iptv.test/live/u/p/32.m3u8", title: "Discovery Kids", streamId: 32 });
+    fireEvent.keyDown(t.surface(), { key: "ArrowDown" });
+    expect(fakes.play).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: "Gloob", lineup: "kids" }),
+    );
+  });
+
   it("the guide stays built between openings: reopening shows the same rows while it asks again", async () => {
     const t = setup();
     await startPicture(t);

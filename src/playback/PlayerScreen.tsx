@@ -49,7 +49,8 @@ import { noGuide, type NowNextStore } from "../catalog/guide/nowNext";
 import type { Session } from "../manager/types";
 import { ProgrammeGrid } from "./programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "./programmeGrid/gridData";
-import type { CatchUp, NextEpisode, PlayRequest } from "./types";
+import type { CatchUp, Lineup, NextEpisode, PlayRequest } from "./types";
+import { useLineupCatalog } from "./lineupCatalog";
 import { NextEpisodeCard, TitleEnded } from "./panels/EpisodeEnd";
 
 /** The next episode's card comes up this many seconds before the end. */
@@ -65,8 +66,9 @@ export interface PlayerScreenProps {
   kind: PlayableKind;
   streamId?: string | number;
   categoryId?: string;
-  /** The frame's catalog and login: the guide lists channels of it, zapping builds their addresses. */
+  /** The frame's catalog and login: the guide lists channels of it (of `lineup`'s), zapping builds their addresses. */
   catalog?: Catalog | null;
+  lineup?: Lineup;
   login?: StreamLogin | null;
   /** The login's search scope: a typed number is looked up across the lineup in its snapshot. */
   searchScope?: string;
@@ -109,7 +111,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
     kind,
     streamId,
     categoryId,
-    catalog = null,
     login,
     onBack,
     catchUp,
@@ -117,6 +118,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
   } = props;
   // A channel's past programme plays as on demand: it pauses and seeks.
   const live = kind === "live" && !catchUp;
+  const catalog = useLineupCatalog(props.catalog ?? null, props.lineup);
   const channelKind = kind === "live";
   const videoRef = useRef<HTMLVideoElement>(null);
   const [overlay, dispatch] = useOverlay();
@@ -151,14 +153,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
         {
           login,
           requestAdultAccess,
-          play,
+          play: (item) => play(props.lineup ? { ...item, lineup: props.lineup } : item),
           switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
         },
         channel,
         category,
         categoryNames,
       ),
-    [login, requestAdultAccess, play, dispatch],
+    [login, requestAdultAccess, play, dispatch, props.lineup],
   );
   const openGuide = useCallback(
     () => dispatch({ type: "mode", mode: "guide", controls: "reveal" }),

@@ -4,9 +4,15 @@ import { describe, expect, it, vi } from "vitest";
 import { categoryIdsOf, categoryNamesOf, type CatalogRecord } from "../catalog/types";
 import { isAdultContent } from "../personal/adultTitle";
 import { switchChannel } from "./guide/channelSwitch";
-import { guideCategoryNames, toGuideCategories, toGuideChannels } from "./guide/guideData";
+import {
+  guideCategoryNames,
+  toGuideCategories,
+  toGuideChannels,
+  type GuideChannel,
+} from "./guide/guideData";
+import { nothingWatched, watchedNow, zap, type ZapEvent } from "./guide/zapping";
 import { createStartPlayback } from "./playRequest";
-import { fromChannel, fromEpisode, fromHistoryEntry, fromMovie } from "./playRequests";
+import * as build from "./playRequests";
 import type { PlayRequest } from "./types";
 
 const login = { server: "http://iptv.test", username: "ana", password: "s3cr3t" };
@@ -46,17 +52,19 @@ const names = (item: CatalogRecord) => categoryNamesOf(categories, categoryIdsOf
 const roads: [string, (item: CatalogRecord) => boolean][] = [
   [
     "fromChannel",
-    (item) => asks(fromChannel({ stream_id: 5, ...item }, login, { categoryNames: names(item) })),
+    (item) =>
+      asks(build.fromChannel({ stream_id: 5, ...item }, login, { categoryNames: names(item) })),
   ],
   [
     "fromMovie",
-    (item) => asks(fromMovie({ stream_id: 5, ...item }, login, { categoryNames: names(item) })),
+    (item) =>
+      asks(build.fromMovie({ stream_id: 5, ...item }, login, { categoryNames: names(item) })),
   ],
   [
     "fromEpisode",
     (item) =>
       asks(
-        fromEpisode(
+        build.fromEpisode(
           { series_id: 9, name: String(item.name), is_adult: item.is_adult },
           { id: 5, title: "Ep 1" },
           login,
@@ -65,23 +73,82 @@ const roads: [string, (item: CatalogRecord) => boolean][] = [
       ),
   ],
   [
-    "the guide's channel switch",
+    "a past programme (the grid's catch-up)",
+    (item) =>
+      asks(
+        build.fromProgramme(
+          { stream_id: 5, ...item },
+          { start: 0, stop: 3_600_000, title: "Programa" },
+          login,
+          "America/Sao_Paulo",
+          { categoryNames: names(item) },
+        ),
+      ),
+  ],
+  [
+    "an episode of the series view, and the next one played at its end",
     (item) => {
-      const [channel] = toGuideChannels([{ stream_id: 5, ...item }]);
-      const pedir = vi.fn();
-      const play = vi.fn();
-      const guideCats = toGuideCategories(categories);
-      switchChannel(
-        { login, requestAdultAccess: pedir, play, switched: vi.fn() },
-        channel,
-        "1",
-        guideCategoryNames(guideCats, "1", channel),
-      );
-      expect(pedir.mock.calls.length + play.mock.calls.length).toBe(1);
-      return pedir.mock.calls.length === 1;
+      const eps = [
+        { id: 5, title: "Ep 1" },
+        { id: 6, title: "Ep 2" },
+      ];
+      const first = build.fromEpisodeInSeasons(
+        { series_id: 9, name: String(item.name), is_adult: item.is_adult },
+        [{ eps }],
+        eps[0],
+        login,
+        names(item),
+      )!;
+      const next = first.next!.request;
+      expect(asks(next)).toBe(asks(first));
+      return asks(first);
     },
   ],
+  ["the guide's channel switch", (item) => zapsTo(item, (channel) => ({ tune: channel }))],
+  ["↑/↓ zapping", (item) => zapsTo(item, () => ({ type: "step", step: 1 }))],
+  ["number dialling", (item) => zapsTo(item, () => ({ type: "number", num: 7 }))],
+  ["the previous channel", (item) => zapsTo(item, () => ({ type: "previous" }))],
 ];
+
+/**
+ * The channel reached in the player from the channel playing (an innocent
+ * one listed before it in category "1"): chosen in the guide, or by a zap
+ * event; it was watched before the one playing, for "previous".
+ */
+function zapsTo(
+  item: CatalogRecord,
+  how: (channel: GuideChannel) => { tune: GuideChannel } | ZapEvent,
+): boolean {
+  const [playing, channel] = toGuideChannels([
+    { stream_id: 4, name: "Jornal", category_id: 1 },
+    { stream_id: 5, num: 7, ...item },
+  ]);
+  const guideCats = toGuideCategories(categories);
+  const watched = watchedNow(watchedNow(nothingWatched, { channel, category: "1" }), {
+    channel: playing,
+    category: "1",
+  });
+  const event = how(channel);
+  const next =
+    "tune" in event
+      ? { kind: "tune" as const, channel: event.tune, category: "1", listedIn: "1" }
+      : zap(
+          { channels: [playing, channel], selected: "1", listedIn: "1", streamId: 4, watched },
+          event,
+        );
+  if (next.kind !== "tune") throw new Error(`no channel reached: ${next.kind}`);
+  expect(next.channel.streamId).toBe(5);
+  const pedir = vi.fn();
+  const play = vi.fn();
+  switchChannel(
+    { login, requestAdultAccess: pedir, play, switched: vi.fn() },
+    next.channel,
+    next.category,
+    guideCategoryNames(guideCats, next.listedIn, next.channel),
+  );
+  expect(pedir.mock.calls.length + play.mock.calls.length).toBe(1);
+  return pedir.mock.calls.length === 1;
+}
 
 function asks(request: PlayRequest): boolean {
   const requestAdultAccess = vi.fn();
@@ -105,23 +172,27 @@ describe("every play road asks for the adult password", () => {
 
   // A stored entry knows its title and the category name it was played
   // under (the flag and the other ids are gone): those alone must still ask.
-  it.each([
-    ["Filmes Eróticos 2", "Lançamentos"],
-    ["Private", "Filmes Eróticos"],
-    ["Private", "成人"],
-    ["Private", "Canal 18 +"],
-  ])("a history entry %j in %j asks", (titulo, categoria) => {
-    const request = fromHistoryEntry(
-      {
-        key: "movie-5",
-        tipo: "movie",
-        titulo,
-        categoria,
-        streamId: 5,
-        vistoEm: "2026-01-01T00:00:00Z",
-      },
-      login,
-    );
-    expect(asks(request!)).toBe(true);
+  // Favorites and the dashboard's "Visto por último" replay the same entries.
+  describe.each(["live", "movie", "episode"] as const)("a stored %s", (tipo) => {
+    const replay = (titulo: string, categoria?: string) =>
+      build.fromHistoryEntry(
+        {
+          key: `${tipo === "episode" ? "ep" : tipo}-5`,
+          tipo,
+          titulo,
+          categoria,
+          streamId: 5,
+          vistoEm: "2026-01-01T00:00:00Z",
+        },
+        login,
+      )!;
+    it.each([
+      ["Filmes Eróticos 2", "Lançamentos"],
+      ["Private", "Filmes Eróticos"],
+      ["Private", "成人"],
+      ["Private", "Canal 18 +"],
+    ])("%j in %j asks", (titulo, categoria) => expect(asks(replay(titulo, categoria))).toBe(true));
+    it("an innocent one plays at once", () =>
+      expect(asks(replay("Adultério", "Lançamentos"))).toBe(false));
   });
 });

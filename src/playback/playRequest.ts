@@ -52,6 +52,7 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
         kind: request.kind,
         streamId: request.streamId,
         categoryId: request.categoryId,
+        ...(request.lineup ? { lineup: request.lineup } : {}),
         ...(request.guideId ? { guideId: request.guideId } : {}),
         ...(request.num !== undefined ? { num: request.num } : {}),
         ...(request.catchUp ? { catchUp: request.catchUp } : {}),
@@ -63,7 +64,13 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
       });
     };
     try {
-      adult = deps.isAdultContent(request.title, request.categoryNames, request.adult);
+      // A past programme is as adult as its channel, whatever its own title says.
+      const titles = request.catchUp
+        ? [request.title, request.catchUp.channelTitle]
+        : [request.title];
+      adult = titles.some((title) =>
+        deps.isAdultContent(title, request.categoryNames, request.adult),
+      );
       if (adult) deps.requestAdultAccess(request.title, proceed);
       else proceed();
     } catch {

@@ -16,7 +16,7 @@ import { channelName, guideIdOf } from "../catalog/liveChannels";
 import { isAdultFlag } from "../personal/adultTitle";
 import { playableKindOf, type HistoryEntry } from "../personal/history";
 import { channelNumber, filledText, idText, plainText } from "../shared/serverFields";
-import type { NextEpisode, PlayRequest } from "./types";
+import type { Lineup, NextEpisode, PlayRequest } from "./types";
 
 /**
  * The id a request carries: finite numbers as they came, texts trimmed,
@@ -50,6 +50,8 @@ export interface ChannelOptions {
   categoryNames?: readonly string[];
   /** The channel's list, when it is not the channel's own category (the guide's). */
   categoryId?: string;
+  /** The section the channel was played from, when its guide keeps to its own channels. */
+  lineup?: Lineup;
 }
 
 export function fromChannel(
@@ -65,6 +67,7 @@ export function fromChannel(
     src: liveStreamUrl(login.server, login.username, login.password, id),
     title: channelName(channel.name),
     categoryId: options.categoryId || idText(channel.category_id) || undefined,
+    lineup: options.lineup,
     categoryNames: namesOr(options.categoryNames),
     adult: flagOf(channel.is_adult),
     guideId: guideIdOf(channel) || undefined,

@@ -3,6 +3,9 @@ import type { PlayableKind } from "../shared/contentKind";
 
 export type { PlayableKind } from "../shared/contentKind";
 
+/** A section with a channel lineup of its own: the kids section's channels stay kids. */
+export type Lineup = "kids";
+
 /** A programme of a channel's archive, played on the panel's time-shift road. */
 export interface CatchUp {
   /** The programme's times (ms since the epoch): the seek bar spans them. */
@@ -35,6 +38,8 @@ export interface PlayRequest {
   ext?: string;
   /** The live category the channel was chosen in: the guide opens on it and the remote zaps through it. */
   categoryId?: string;
+  /** The section whose channels alone the guide lists and the remote zaps through (else every category). */
+  lineup?: Lineup;
   /** The names of every category the title is filed or listed under: the adult gate tries them with the title. */
   categoryNames?: string[];
   /** The panel flagged the title as adult. */
@@ -61,6 +66,7 @@ export interface PlayerItem {
   kind: PlayableKind;
   streamId?: number | string;
   categoryId?: string;
+  lineup?: Lineup;
   guideId?: string;
   /** A live channel's number on the panel. */
   num?: number;

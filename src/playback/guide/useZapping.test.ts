@@ -8,7 +8,7 @@ const catalog = {
     { category_id: 10, category_name: "Notícias" },
     { category_id: 20, category_name: "Adultos" },
   ]),
-  liveStreams: vi.fn(async () => [
+  liveStreams: vi.fn(async (): Promise<Record<string, unknown>[]> => [
     { stream_id: 1, name: "Canal 1", num: 1 },
     { stream_id: 2, name: "Canal 2", num: 12 },
   ]),
@@ -74,6 +74,23 @@ describe("useZapping", () => {
     await t.wait(0);
     expect(t.result.current.numbers.entry).toEqual({ kind: "unknown", digits: "4" });
     expect(t.tune).toHaveBeenCalledTimes(1);
+  });
+
+  it("Last back to a channel taken from the list carries its flag and categories", async () => {
+    catalog.liveStreams.mockResolvedValueOnce([
+      { stream_id: 1, name: "Canal 1", num: 1 },
+      { stream_id: 2, name: "Private", num: 12, category_ids: [10, 20], is_adult: "1" },
+    ]);
+    const t = setup({ mode: "guide" });
+    await t.wait(0);
+    t.playing({ mode: "guide", streamId: 2, title: "Private" });
+    t.playing({ mode: "guide", streamId: 1, title: "Canal 1" });
+    act(() => t.result.current.previous());
+    expect(t.tune).toHaveBeenCalledWith(
+      expect.objectContaining({ streamId: 2, adult: true, categoryIds: ["10", "20"] }),
+      "10",
+      ["Notícias", "Adultos"],
+    );
   });
 
   it("the first step, the guide never opened, loads the playing channel's list and tunes its neighbour", async () => {

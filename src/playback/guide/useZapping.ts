@@ -107,6 +107,8 @@ export function useZapping(o: ZappingOptions): Zapping {
     run({ type: "number", num: wantedNumber });
   }, [wantedNumber, guide.ready, run]);
 
+  // A channel taken from the list is kept whole, so "Last" carries its flag and categories to the adult gate.
+  const listedRef = useLatest(channels);
   useEffect(() => {
     if (wantedStep === null || !guide.ready) return;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the step waits for the list a fetch brings; it is consumed here, once, with the tune it causes
@@ -117,10 +119,13 @@ export function useZapping(o: ZappingOptions): Zapping {
   useEffect(() => {
     if (live && streamId !== undefined)
       watched.current = watchedNow(watched.current, {
-        channel: { streamId, name: title },
+        channel: listedRef.current.find((c) => isChannel(c, streamId)) ?? {
+          streamId,
+          name: title,
+        },
         category: categoryId,
       });
-  }, [live, streamId, title, categoryId]);
+  }, [live, streamId, title, categoryId, listedRef]);
 
   const choose = useCallback(
     (channel: GuideChannel) =>

@@ -212,6 +212,7 @@ export function HomeLayout() {
               kind={player.kind}
               streamId={player.streamId}
               categoryId={player.categoryId}
+              lineup={player.lineup}
               startAt={player.startAt}
               resumeKey={player.resumeKey}
               guideId={player.guideId}

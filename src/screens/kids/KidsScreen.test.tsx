@@ -100,6 +100,7 @@ describe("KidsScreen", () => {
       streamId: "77",
       src: "http://iptv.test/live/ana/s3cr3t/77.m3u8",
       title: "GLOOB",
+      lineup: "kids",
     });
     fireEvent.click(screen.getByRole("button", { name: "Filmes (1)" }));
     fireEvent.click(screen.getAllByRole("button", { name: "Dino" })[0]);

@@ -138,7 +138,7 @@ export function KidsScreen() {
   const playChannel = (id: string | number) => {
     const channel = channelById(content.channels, id);
     const categoryNames = channel && listedCategoryNames(content.categories.live, channel, "");
-    if (channel) startPlayback(fromChannel(channel, login, { categoryNames }));
+    if (channel) startPlayback(fromChannel(channel, login, { categoryNames, lineup: "kids" }));
   };
   const playMovie = (movie: MovieEntry) =>
     startPlayback(

@@ -63,13 +63,24 @@ export function SeriesView(props: SeriesViewProps) {
               aria-pressed={s.season === season}
               data-autofocus={s.season === season ? "" : undefined}
               onClick={() => props.onSeason(s.season)}
-              className={`h-11 shrink-0 rounded-full px-4 text-sm whitespace-nowrap ${
+              className={`flex h-11 shrink-0 items-center gap-2 rounded-full text-sm whitespace-nowrap ${
+                s.cover ? "pr-4 pl-1" : "px-4"
+              } ${
                 s.season === season
                   ? "is-selected"
                   : "border border-white/20 text-white/80 hover:border-white/60 hover:text-white"
               }`}
             >
-              Temporada {s.season}
+              {s.cover && (
+                <img
+                  src={s.cover}
+                  alt=""
+                  loading="lazy"
+                  className="h-8 w-8 rounded-full object-cover"
+                  data-season-cover=""
+                />
+              )}
+              {s.name || `Temporada ${s.season}`}
             </button>
           ))}
         </div>
