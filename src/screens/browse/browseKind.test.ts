@@ -19,6 +19,7 @@ import {
   preselectedCategoryId,
 } from "./browseKind";
 import { enterAccount } from "../../personal/account";
+import { moviesKind } from "../movies/movieBrowse";
 
 // The personal lists the test seeds belong to the login its screens are rendered with.
 beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
@@ -122,16 +123,6 @@ describe("matchingItems", () => {
 });
 
 describe("browseContent", () => {
-  const kind = {
-    texts: {
-      loadingItems: "Carregando filmes...",
-      empty: "Nenhum filme encontrado.",
-      personalEmpty: {
-        __favorites__: "Nenhum filme favorito ainda.",
-        __continue__: "Nenhum filme no continuar assistindo.",
-      },
-    },
-  };
   const idle = {
     active: false,
     searching: false,
@@ -165,7 +156,7 @@ describe("browseContent", () => {
     ["an empty server category", {}, { show: "empty", text: "Nenhum filme encontrado." }],
     ["items", { listCount: 3, shownCount: 3 }, { show: "items" }],
   ])("%s", (_case, input, shown) => {
-    expect(browseContent(kind, { ...idle, ...input })).toEqual(shown);
+    expect(browseContent(moviesKind, { ...idle, ...input })).toEqual(shown);
   });
 });
 
