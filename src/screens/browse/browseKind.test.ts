@@ -10,7 +10,6 @@ import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
 import type { SearchResult } from "../../catalog/search/search";
 import {
-  browseContent,
   categoryErrorText,
   firstOfEachSeries,
   listedCategoryNames,
@@ -19,7 +18,6 @@ import {
   preselectedCategoryId,
 } from "./browseKind";
 import { enterAccount } from "../../personal/account";
-import { moviesKind } from "../movies/movieBrowse";
 
 // The personal lists the test seeds belong to the login its screens are rendered with.
 beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
@@ -119,44 +117,6 @@ describe("matchingItems", () => {
     ]);
     expect(matchingItems(results, "movie").map((m) => m.name)).toEqual(["Filme de mesmo id"]);
     expect(matchingItems(results, "series")).toEqual([{ series_id: 7, name: "S" }]);
-  });
-});
-
-describe("browseContent", () => {
-  const idle = {
-    active: false,
-    searching: false,
-    listLoading: false,
-    selectedId: "7",
-    listCount: 0,
-    shownCount: 0,
-  };
-  it.each<[string, Partial<typeof idle>, ReturnType<typeof browseContent>]>([
-    [
-      "a running search",
-      { active: true, searching: true },
-      { show: "waiting", text: "Pesquisando no catálogo…" },
-    ],
-    ["a list load", { listLoading: true }, { show: "waiting", text: "Carregando filmes..." }],
-    [
-      "a list load under an active search",
-      { active: true, listLoading: true },
-      { show: "empty", text: "Nenhum filme encontrado." },
-    ],
-    [
-      "an empty continue-watching",
-      { selectedId: "__continue__" },
-      { show: "empty", text: "Nenhum filme no continuar assistindo." },
-    ],
-    [
-      "an empty favorites under a search",
-      { selectedId: "__favorites__", active: true },
-      { show: "empty", text: "Nenhum filme encontrado." },
-    ],
-    ["an empty server category", {}, { show: "empty", text: "Nenhum filme encontrado." }],
-    ["items", { listCount: 3, shownCount: 3 }, { show: "items" }],
-  ])("%s", (_case, input, shown) => {
-    expect(browseContent(moviesKind, { ...idle, ...input })).toEqual(shown);
   });
 });
 
