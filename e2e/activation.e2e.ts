@@ -1,6 +1,6 @@
 // Activation and login as a new user meets them, against the demo manager:
 // codes, passwords, the pre-activated device and a branding that comes late.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { focused } from "./focus";
 import { screenshot, useE2E, viewports } from "./harness";
@@ -19,6 +19,15 @@ const continuar = (page: Page) => page.getByRole("button", { name: "Continuar" }
 const signInButton = (page: Page) => page.getByRole("button", { name: "Entrar" });
 const alertText = async (page: Page) => (await page.getByRole("alert").textContent())?.trim();
 const hash = (page: Page) => page.evaluate(() => location.hash);
+
+/** The manager's answer could not be read: the message shows and `button` can be pressed again. */
+async function showsInvalidAnswer(page: Page, button: Locator): Promise<void> {
+  await page
+    .getByRole("alert")
+    .filter({ hasText: "Resposta inválida do servidor. Tente novamente." })
+    .waitFor();
+  expect(await button.isEnabled()).toBe(true);
+}
 
 async function openForm(page: Page): Promise<void> {
   await page.goto(env.url("/"));
@@ -195,11 +204,7 @@ describe("activation flows", () => {
     env.demo.control.setFault("resolver", { html: true, status: 502, times: 1 });
     await codeField(page).fill("482913");
     await continuar(page).click();
-    await page
-      .getByRole("alert")
-      .filter({ hasText: "Resposta inválida do servidor. Tente novamente." })
-      .waitFor();
-    expect(await continuar(page).isEnabled()).toBe(true);
+    await showsInvalidAnswer(page, continuar(page));
     await screenshot(page, "activation-invalid-answer-phone-landscape");
   });
 
@@ -300,11 +305,7 @@ describe("a manager that fails during login", () => {
       await page.getByPlaceholder("Login").fill("demo");
       await page.getByPlaceholder("Senha").fill("Senha-Secreta-77");
       await signInButton(page).click();
-      await page
-        .getByRole("alert")
-        .filter({ hasText: "Resposta inválida do servidor. Tente novamente." })
-        .waitFor();
-      expect(await signInButton(page).isEnabled()).toBe(true);
+      await showsInvalidAnswer(page, signInButton(page));
       expect(await hash(page)).toBe("#/login");
       expect(leaks.join("\n")).not.toContain("Senha-Secreta-77");
       // The fault was for one request: the next press goes through.

@@ -200,6 +200,20 @@ const settings = "section[aria-label='Configurações']";
 const shortcuts = "[aria-label='Atalhos']";
 const history = "[data-testid=favorites-history]";
 
+/** Back leaves the player for the details, on the button that started it; Back again, the poster. */
+const backToMovieGrid: Step[] = [
+  {
+    press: "Escape",
+    focus: btn("Iniciar", "[data-testid=movie-detail]"),
+    until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
+  },
+  {
+    press: "Escape",
+    focus: btn(/Ação em São Paulo/, grid("movies")),
+    until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
+  },
+];
+
 interface Channels {
   sports: string[];
   globo: string[];
@@ -737,17 +751,7 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
         },
         { press: "ArrowDown", focus: { role: "slider", name: "Posição" } },
         { press: "ArrowUp", focus: btn("Pausar", "[data-testid=player-controls]") },
-        // Back leaves the player for the details, on the button that started it; Back again, the poster.
-        {
-          press: "Escape",
-          focus: btn("Iniciar", "[data-testid=movie-detail]"),
-          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
-        },
-        {
-          press: "Escape",
-          focus: btn(/Ação em São Paulo/, grid("movies")),
-          until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
-        },
+        ...backToMovieGrid,
       ],
     },
     {
@@ -775,16 +779,7 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
           bare: true,
           until: (p) => waitForPlayback(p),
         },
-        {
-          press: "Escape",
-          focus: btn("Iniciar", "[data-testid=movie-detail]"),
-          until: (p) => p.getByTestId("player").waitFor({ state: "detached" }),
-        },
-        {
-          press: "Escape",
-          focus: btn(/Ação em São Paulo/, grid("movies")),
-          until: (p) => p.getByTestId("movie-detail").waitFor({ state: "detached" }),
-        },
+        ...backToMovieGrid,
       ],
     },
     {

@@ -229,12 +229,14 @@ describe("adult gate in the browser", () => {
     await ask(page, "Canal XXX 24h");
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
-    for (const d of "1234") await dialog.getByRole("button", { name: d, exact: true }).click();
-    await dialog.getByRole("button", { name: "Confirmar" }).click();
+    const tapIn = async (code: string) => {
+      for (const d of code) await dialog.getByRole("button", { name: d, exact: true }).click();
+      await dialog.getByRole("button", { name: "Confirmar" }).click();
+    };
+    await tapIn("1234");
     await dialog.getByText("Senha incorreta. Tente novamente.").waitFor();
     await screenshot(page, "adult-prompt-wrong");
-    for (const d of "4826") await dialog.getByRole("button", { name: d, exact: true }).click();
-    await dialog.getByRole("button", { name: "Confirmar" }).click();
+    await tapIn("4826");
     await dialog.waitFor({ state: "detached" });
     expect(await grants(page)).toBe(1);
 

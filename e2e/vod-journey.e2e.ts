@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
 import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { focusProbe, railSelector } from "./focus";
-import { playerTitle, videoTime } from "./player";
+import { playerTitle, videoTime, waitForProgress } from "./player";
 
 const env = useE2E();
 
@@ -67,12 +67,8 @@ describe("movies and series by remote control at 1920x1080", () => {
     );
     await page.keyboard.press("Enter");
     await page.getByTestId("player").waitFor();
-    const t0 = await waitForPlayback(page);
-    await page.waitForFunction(
-      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
-      t0,
-      { timeout: 30_000 },
-    );
+    await waitForPlayback(page);
+    await waitForProgress(page);
     expect(await playerTitle(page)).toBe("Ação em São Paulo");
     // Back from the player returns to the details, on the button that started it; Back again, the grid.
     await page.keyboard.press("Escape");
@@ -167,12 +163,8 @@ describe("movies and series by touch at 390x844", () => {
     await screenshot(page, "vod-05-movie-detail-phone");
     await detail.getByRole("button", { name: "Iniciar" }).tap();
     await page.getByTestId("player").waitFor();
-    const t0 = await waitForPlayback(page);
-    await page.waitForFunction(
-      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
-      t0,
-      { timeout: 30_000 },
-    );
+    await waitForPlayback(page);
+    await waitForProgress(page);
     await leavePlayer(page);
     await page.getByTestId("player").waitFor({ state: "detached" });
     await detail.getByRole("button", { name: "Voltar" }).tap();
@@ -203,17 +195,20 @@ describe("movies and series by touch at 390x844", () => {
   });
 });
 
-/** Plays on from a little before `second`, then pauses there, so closing the player saves it. */
-async function leaveAt(page: Page, second: number) {
+/** Once playing, moved to `seekTo` and paused when it has played past `past`, so closing saves it. */
+async function pauseOncePast(page: Page, seekTo: number, past: number): Promise<void> {
   await waitForPlayback(page);
-  await page.$eval("video", (v, at) => ((v as HTMLVideoElement).currentTime = at - 2), second);
+  await page.$eval("video", (v, t) => ((v as HTMLVideoElement).currentTime = t), seekTo);
   await page.waitForFunction(
-    (at) => (document.querySelector("video") as HTMLVideoElement).currentTime >= at,
-    second,
+    (t) => (document.querySelector("video") as HTMLVideoElement).currentTime >= t,
+    past,
     { timeout: 30_000 },
   );
   await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
 }
+
+/** Plays on from a little before `second`, then pauses there. */
+const leaveAt = (page: Page, second: number) => pauseOncePast(page, second - 2, second);
 
 describe("one road from Início", () => {
   it("search → details → Iniciar → Back returns to the details on that button; the hero and the continue row resume at the saved second", async () => {
@@ -283,14 +278,7 @@ async function playLongaJornadaPast(page: Page, seekTo: number, past: number): P
   await page.getByTestId("movies-grid").getByRole("button", { name: "Longa Jornada" }).click();
   await page.getByTestId("movie-detail").getByRole("button", { name: "Iniciar" }).click();
   await page.getByTestId("player").waitFor();
-  await waitForPlayback(page);
-  await page.$eval("video", (v, t) => ((v as HTMLVideoElement).currentTime = t), seekTo);
-  await page.waitForFunction(
-    (t) => (document.querySelector("video") as HTMLVideoElement).currentTime >= t,
-    past,
-    { timeout: 30_000 },
-  );
-  await page.$eval("video", (v) => (v as HTMLVideoElement).pause());
+  await pauseOncePast(page, seekTo, past);
 }
 
 describe("resume", () => {
@@ -327,12 +315,7 @@ describe("resume", () => {
       () => (document.querySelector("video") as HTMLVideoElement).currentTime > 0,
     );
     expect(await videoTime(page)).toBeGreaterThanOrEqual(89);
-    const at = await videoTime(page);
-    await page.waitForFunction(
-      (t) => (document.querySelector("video") as HTMLVideoElement).currentTime > t + 0.5,
-      at,
-      { timeout: 30_000 },
-    );
+    await waitForProgress(page);
   });
 
   it("the details of a movie left part-way offer 'Continuar de m:ss' and 'Do início' at once", async () => {

@@ -75,3 +75,8 @@ export function usePlayback(): PlaybackState {
   const player = useContext(ItemContext);
   return useMemo(() => ({ ...actions, player }), [actions, player]);
 }
+
+/** The held item as the player screen takes it: its history key is the screen's `titleKey`. */
+export function playerScreenItem({ key, ...item }: PlayerItem) {
+  return { ...item, titleKey: key };
+}

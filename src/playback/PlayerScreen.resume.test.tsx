@@ -3,7 +3,7 @@ import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readHistory, recordWatched } from "../personal/history";
 import { closeTopLayer } from "../shared/backLayers";
-import { PlaybackProvider, usePlayback } from "./PlaybackContext";
+import { PlaybackProvider, playerScreenItem, usePlayback } from "./PlaybackContext";
 import { PlayerScreen } from "./PlayerScreen";
 import type { PlayerItem } from "./types";
 import { enterAccount } from "../personal/account";
@@ -21,16 +21,7 @@ function Host({ item }: { item: PlayerItem }) {
   const { player, play, close } = usePlayback();
   useEffect(() => play(item), [play, item]);
   if (!player) return <p>fechado</p>;
-  return (
-    <PlayerScreen
-      src={player.src}
-      title={player.title}
-      kind={player.kind}
-      startAt={player.startAt}
-      resumeKey={player.resumeKey}
-      onBack={close}
-    />
-  );
+  return <PlayerScreen {...playerScreenItem(player)} onBack={close} />;
 }
 
 /** The video element of the open player, with a position and length the test moves. */

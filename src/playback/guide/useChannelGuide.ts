@@ -91,18 +91,16 @@ export function useChannelGuide(
     let current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening asks again for the same category, so no state tells a running request apart; it is marked as it leaves
     setLoading(true);
+    // Answered or not, the category counts as listed.
+    const settle = (found: GuideChannel[] | null) => {
+      if (!current) return;
+      if (found) setChannels(found);
+      setListed(selected);
+      setLoading(false);
+    };
     catalog.liveStreams(selected).then(
-      (answer) => {
-        if (!current) return;
-        setChannels(toGuideChannels(answer));
-        setListed(selected);
-        setLoading(false);
-      },
-      () => {
-        if (!current) return;
-        setListed(selected);
-        setLoading(false);
-      },
+      (answer) => settle(toGuideChannels(answer)),
+      () => settle(null),
     );
     return () => {
       current = false;

@@ -10,7 +10,6 @@ import { toggleFavorite } from "../../personal/favorites";
 import { recordWatched } from "../../personal/history";
 import type { SearchResult } from "../../catalog/search/search";
 import {
-  browseContent,
   categoryErrorText,
   firstOfEachSeries,
   listedCategoryNames,
@@ -118,54 +117,6 @@ describe("matchingItems", () => {
     ]);
     expect(matchingItems(results, "movie").map((m) => m.name)).toEqual(["Filme de mesmo id"]);
     expect(matchingItems(results, "series")).toEqual([{ series_id: 7, name: "S" }]);
-  });
-});
-
-describe("browseContent", () => {
-  const kind = {
-    texts: {
-      loadingItems: "Carregando filmes...",
-      empty: "Nenhum filme encontrado.",
-      personalEmpty: {
-        __favorites__: "Nenhum filme favorito ainda.",
-        __continue__: "Nenhum filme no continuar assistindo.",
-      },
-    },
-  };
-  const idle = {
-    active: false,
-    searching: false,
-    listLoading: false,
-    selectedId: "7",
-    listCount: 0,
-    shownCount: 0,
-  };
-  it.each<[string, Partial<typeof idle>, ReturnType<typeof browseContent>]>([
-    [
-      "a running search",
-      { active: true, searching: true },
-      { show: "waiting", text: "Pesquisando no catálogo…" },
-    ],
-    ["a list load", { listLoading: true }, { show: "waiting", text: "Carregando filmes..." }],
-    [
-      "a list load under an active search",
-      { active: true, listLoading: true },
-      { show: "empty", text: "Nenhum filme encontrado." },
-    ],
-    [
-      "an empty continue-watching",
-      { selectedId: "__continue__" },
-      { show: "empty", text: "Nenhum filme no continuar assistindo." },
-    ],
-    [
-      "an empty favorites under a search",
-      { selectedId: "__favorites__", active: true },
-      { show: "empty", text: "Nenhum filme encontrado." },
-    ],
-    ["an empty server category", {}, { show: "empty", text: "Nenhum filme encontrado." }],
-    ["items", { listCount: 3, shownCount: 3 }, { show: "items" }],
-  ])("%s", (_case, input, shown) => {
-    expect(browseContent(kind, { ...idle, ...input })).toEqual(shown);
   });
 });
 

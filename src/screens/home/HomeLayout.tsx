@@ -24,7 +24,7 @@ import { installBackHandling, leaveApp } from "../../shared/backLayers";
 import { enterImmersiveMode } from "../../shared/display";
 import { useModalLayer } from "../../shared/modalLayer";
 import { useLatest } from "../../shared/useLatest";
-import { usePlayback } from "../../playback/PlaybackContext";
+import { playerScreenItem, usePlayback } from "../../playback/PlaybackContext";
 import { useStartPlayback } from "../../playback/startPlayback";
 import type { PlayRequest } from "../../playback/types";
 import { BrandedBackground } from "../common/BrandedBackground";
@@ -205,26 +205,13 @@ export function HomeLayout() {
         <PlayerLayer lastChannel={lastChannel}>
           <Suspense fallback={<div className="fixed inset-0 z-50 bg-black" />}>
             <PlayerScreen
-              titleKey={player.key}
-              src={player.src}
-              title={player.title}
-              poster={player.poster}
-              kind={player.kind}
-              streamId={player.streamId}
-              categoryId={player.categoryId}
-              lineup={player.lineup}
-              startAt={player.startAt}
-              resumeKey={player.resumeKey}
-              guideId={player.guideId}
-              num={player.num}
+              {...playerScreenItem(player)}
               programmes={guide}
-              catchUp={player.catchUp}
               session={session}
               catalog={frame.catalog}
               login={frame.login}
               searchScope={frame.searchScope}
               onBack={close}
-              next={player.next}
               onNext={playNext}
             />
           </Suspense>

@@ -50,23 +50,36 @@ export function kidsEmptyText(tab: KidsTab, search: string): string {
 }
 
 interface CoverCard {
+  kind: "movie" | "series";
   id: unknown;
   title: unknown;
   poster: unknown;
-  onClick(): void;
 }
 
-/** A tab's titles as a grid of covers, or the tab's empty line. */
+const movieCover = (m: MovieEntry): CoverCard => ({
+  kind: "movie",
+  id: m.stream_id,
+  title: m.name,
+  poster: m.stream_icon,
+});
+const seriesCover = (s: SeriesEntry): CoverCard => ({
+  kind: "series",
+  id: s.series_id,
+  title: s.name,
+  poster: s.cover,
+});
+
+/** A tab's titles as a grid of covers, or the tab's empty line; a cover plays its title. */
 function CoverGrid<T>({
-  kind,
   items,
   emptyText,
   card,
+  onPick,
 }: {
-  kind: "movie" | "series";
   items: readonly T[];
   emptyText: string;
   card: (item: T) => CoverCard;
+  onPick: (item: T) => void;
 }) {
   if (items.length === 0) return <EmptyLine>{emptyText}</EmptyLine>;
   return (
@@ -74,13 +87,13 @@ function CoverGrid<T>({
       items={items}
       keyOf={(item, i) => `${plainText(card(item).id)}:${i}`}
       renderItem={(item) => {
-        const { title, poster, onClick } = card(item);
+        const { kind, title, poster } = card(item);
         return (
           <CoverPosterCard
             kind={kind}
             title={plainText(title)}
             poster={plainText(poster)}
-            onClick={onClick}
+            onClick={() => onPick(item)}
             fill
           />
         );
@@ -175,26 +188,14 @@ export function KidsScreen() {
         emptyText={kidsEmptyText("channels", search)}
       />
     );
-  } else if (tab === "movies") {
-    const card = (m: MovieEntry) => ({
-      id: m.stream_id,
-      title: m.name,
-      poster: m.stream_icon,
-      onClick: () => playMovie(m),
-    });
-    body = (
-      <CoverGrid kind="movie" items={movies} emptyText={kidsEmptyText(tab, search)} card={card} />
-    );
   } else {
-    const card = (s: SeriesEntry) => ({
-      id: s.series_id,
-      title: s.name,
-      poster: s.cover,
-      onClick: () => playSeries(s),
-    });
-    body = (
-      <CoverGrid kind="series" items={series} emptyText={kidsEmptyText(tab, search)} card={card} />
-    );
+    const emptyText = kidsEmptyText(tab, search);
+    body =
+      tab === "movies" ? (
+        <CoverGrid items={movies} card={movieCover} onPick={playMovie} emptyText={emptyText} />
+      ) : (
+        <CoverGrid items={series} card={seriesCover} onPick={playSeries} emptyText={emptyText} />
+      );
   }
 
   return (

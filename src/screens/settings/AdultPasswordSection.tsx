@@ -20,6 +20,34 @@ type Message = { kind: "error" | "ok"; text: string } | { kind: "lock" } | null;
 const field =
   "h-12 w-full rounded-xl border border-white/15 bg-black/40 px-4 text-base tracking-[0.3em] text-white placeholder:tracking-normal placeholder:text-muted focus:border-accent";
 
+/** A password field that keeps only the digits typed. */
+function DigitsField({
+  label,
+  placeholder = label,
+  autoComplete,
+  value,
+  onChange,
+}: {
+  label: string;
+  placeholder?: string;
+  autoComplete: string;
+  value: string;
+  onChange(value: string): void;
+}) {
+  return (
+    <input
+      type="password"
+      inputMode="numeric"
+      autoComplete={autoComplete}
+      placeholder={placeholder}
+      aria-label={label}
+      value={value}
+      onChange={(e) => onChange(passwordDigits(e.target.value))}
+      className={field}
+    />
+  );
+}
+
 export function AdultPasswordSection() {
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
@@ -78,25 +106,13 @@ export function AdultPasswordSection() {
           A senha ainda é a padrão de fábrica, que qualquer um pode descobrir. Troque-a abaixo.
         </p>
       )}
-      <input
-        type="password"
-        inputMode="numeric"
-        autoComplete="off"
-        placeholder="Senha atual"
-        aria-label="Senha atual"
-        value={current}
-        onChange={(e) => setCurrent(passwordDigits(e.target.value))}
-        className={field}
-      />
-      <input
-        type="password"
-        inputMode="numeric"
-        autoComplete="new-password"
+      <DigitsField label="Senha atual" autoComplete="off" value={current} onChange={setCurrent} />
+      <DigitsField
+        label="Nova senha"
         placeholder="Nova senha (mín. 4 dígitos)"
-        aria-label="Nova senha"
+        autoComplete="new-password"
         value={next}
-        onChange={(e) => setNext(passwordDigits(e.target.value))}
-        className={field}
+        onChange={setNext}
       />
       <button type="submit" className="btn-primary h-12 rounded-xl text-base">
         Salvar senha adulto
