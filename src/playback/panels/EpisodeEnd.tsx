@@ -33,7 +33,7 @@ function EndPanel(props: {
 }
 
 /** The coming episode with the seconds left before it starts by itself. */
-export function NextEpisodeCard(props: {
+function NextEpisodeCard(props: {
   next: NextEpisode;
   seconds: number;
   onPlay(): void;
@@ -81,7 +81,7 @@ export function NextEpisodeCard(props: {
 }
 
 /** The end of a title with no next episode (or whose next one was cancelled). */
-export function TitleEnded(props: { episode: boolean; onAgain(): void; onBack(): void }) {
+function TitleEnded(props: { episode: boolean; onAgain(): void; onBack(): void }) {
   return (
     <EndPanel
       label="Fim"

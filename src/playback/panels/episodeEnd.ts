@@ -5,7 +5,7 @@
 import type { MediaState } from "../engine/mediaState";
 
 /** The next episode's card comes up this many seconds before the end. */
-export const nextEpisodeLeadSeconds = 10;
+const nextEpisodeLeadSeconds = 10;
 
 /** What the user made of this address's ending: the next card cancelled, the end reached. */
 export interface Ending {
