@@ -1,63 +1,52 @@
 // The full-screen player. It wires small parts together: the controller
 // (engine/usePlayerController: requests in, committed media state out), the
-// overlay reducer with its auto-hide timer (controls/useOverlay), focus
+// overlay reducer with its auto-hide timer (controls/useOverlay), what the
+// UI's events ask for (controls/usePlayerCommands, usePictureTaps), focus
 // (controls/usePlayerFocus), the keys (controls/usePlayerKeyHandler), zapping
-// (guide/useZapping), full screen (controls/usePlayerDisplay), the panels and
-// the live guide. UI events become requests or overlay events; nothing here
-// touches the engine or the video.
-import Pause from "lucide-react/icons/pause";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+// (guide/usePlayerZapping), full screen (controls/usePlayerDisplay), the end
+// of a title (panels/useEpisodeEnd), the panels and the live guide. UI events
+// become requests or overlay events; nothing here touches the engine or the video.
+import { useMemo, useRef, useState } from "react";
 import type { Catalog } from "../catalog/catalog";
 import type { StreamLogin } from "../catalog/streamUrls";
-import { useRequestAdultAccess } from "../personal/adultGate";
-import { pushBackLayer } from "../shared/backLayers";
-import { useLatest } from "../shared/useLatest";
 import { ChannelGuide } from "./guide/ChannelGuide";
-import { switchChannel } from "./guide/channelSwitch";
-import type { GuideChannel } from "./guide/guideData";
 import { InfoPanel } from "./panels/InfoPanel";
 import { PlayerLoading } from "./panels/PlayerLoading";
-import {
-  afterConfig,
-  backAction,
-  pictureTap,
-  surfaceAction,
-  toggleGuide,
-} from "./controls/overlay";
+import { toggleGuide } from "./controls/overlay";
 import { usePlaybackActions } from "./PlaybackContext";
-import { PlayerTopBar } from "./controls/PlayerTopBar";
-import { SeekBar } from "./controls/SeekBar";
+import { PlayerHeader } from "./controls/PlayerHeader";
+import { PlayerControls } from "./controls/PlayerControls";
 import { PlayerSettings } from "./panels/PlayerSettings";
-import { useSleepTimer } from "./panels/SleepTimer";
 import { StreamFailure, TapToPlay } from "./panels/StreamFailure";
 import type { PlayableKind } from "./types";
-import { lineupChannelFinder } from "./guide/lineupNumbers";
-import { useZapping } from "./guide/useZapping";
+import { usePlayerZapping } from "./guide/usePlayerZapping";
 import { NumberEntryBadge } from "./controls/NumberEntryBadge";
 import { usePlayerFocus } from "./controls/usePlayerFocus";
 import { usePlayerKeyHandler } from "./controls/usePlayerKeyHandler";
 import { useOverlay } from "./controls/useOverlay";
 import { usePipWindow } from "./controls/usePipWindow";
 import { usePictureFit } from "./controls/usePictureFit";
+import { usePictureTaps } from "./controls/usePictureTaps";
+import { usePlayerCommands } from "./controls/usePlayerCommands";
 import { usePlayerDisplay } from "./controls/usePlayerDisplay";
+import {
+  keysBlocked,
+  liveBarParts,
+  liveReturn,
+  seekBarLength,
+  surfaceLabel,
+} from "./controls/playerChrome";
 import { usePlayerController } from "./engine/usePlayerController";
-import { standingPoint } from "./engine/mediaState";
 import { useVodDetails } from "./panels/vodDetails";
 import { FavoriteStar } from "./FavoriteStar";
-import { LiveProgramme } from "./controls/LiveProgramme";
 import { noGuide, type NowNextStore } from "../catalog/guide/nowNext";
 import type { Session } from "../manager/types";
 import { ProgrammeGrid } from "./programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "./programmeGrid/gridData";
 import type { CatchUp, Lineup, NextEpisode, PlayRequest } from "./types";
 import { useLineupCatalog } from "./lineupCatalog";
-import { NextEpisodeCard, TitleEnded } from "./panels/EpisodeEnd";
-
-/** The next episode's card comes up this many seconds before the end. */
-const nextEpisodeLeadSeconds = 10;
-
-const topBarButton =
-  "inline-flex h-11 min-w-11 shrink-0 items-center justify-center rounded-full bg-white/10 px-3 text-sm font-semibold text-white backdrop-blur transition hover:bg-white/20";
+import { EndCards } from "./panels/EpisodeEnd";
+import { useEpisodeEnd } from "./panels/useEpisodeEnd";
 
 export interface PlayerScreenProps {
   src: string;
@@ -96,13 +85,6 @@ export interface PlayerScreenProps {
   onNext?(request: PlayRequest, at?: { position: number; duration: number }): void;
 }
 
-/** What the user made of this address's ending: the next card cancelled, the end reached. */
-interface Ending {
-  src: string;
-  cancelled: boolean;
-  ended: boolean;
-}
-
 export function PlayerScreen(props: PlayerScreenProps) {
   const {
     src,
@@ -112,14 +94,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
     streamId,
     categoryId,
     login,
-    onBack,
     catchUp,
     programmes = noGuide,
   } = props;
   // A channel's past programme plays as on demand: it pauses and seeks.
   const live = kind === "live" && !catchUp;
+  const onDemand = !live && !catchUp;
   const catalog = useLineupCatalog(props.catalog ?? null, props.lineup);
-  const channelKind = kind === "live";
   const videoRef = useRef<HTMLVideoElement>(null);
   const [overlay, dispatch] = useOverlay();
   const inPipWindow = usePipWindow();
@@ -127,12 +108,10 @@ export function PlayerScreen(props: PlayerScreenProps) {
   // Built at the first opening, then kept (hidden) until the player closes.
   const [guideOpened, setGuideOpened] = useState(false);
   if (mode === "guide" && !guideOpened) setGuideOpened(true);
-  const modeRef = useLatest(mode);
   const focus = usePlayerFocus(mode, overlay.visible);
   const { containerRef, surfaceRef, centreRef, seekRef, barRef, barStartRef, barEndRef } = focus;
 
   const { play } = usePlaybackActions();
-  const requestAdultAccess = useRequestAdultAccess();
   const picture = usePictureFit(live && streamId !== undefined ? String(streamId) : undefined);
   const { goFullscreen, leaveFullscreen } = usePlayerDisplay(containerRef);
   const { state: media, request } = usePlayerController({
@@ -145,191 +124,59 @@ export function PlayerScreen(props: PlayerScreenProps) {
       dispatch({ type: "started" });
     },
   });
-  const mediaRef = useLatest(media);
-  // Guide and zapping pick from listed channels: their categories' names decide with the title and the flag at the adult gate.
-  const tune = useCallback(
-    (channel: GuideChannel, category: string | undefined, categoryNames: string[]) =>
-      switchChannel(
-        {
-          login,
-          requestAdultAccess,
-          play: (item) => play(props.lineup ? { ...item, lineup: props.lineup } : item),
-          switched: () => dispatch({ type: "mode", mode: "none", controls: "show" }),
-        },
-        channel,
-        category,
-        categoryNames,
-      ),
-    [login, requestAdultAccess, play, dispatch, props.lineup],
-  );
-  const openGuide = useCallback(
-    () => dispatch({ type: "mode", mode: "guide", controls: "reveal" }),
-    [dispatch],
-  );
-  const scope = props.searchScope;
-  const lineupNumber = useMemo(
-    () => (catalog && scope !== undefined ? lineupChannelFinder(catalog, scope) : undefined),
-    [catalog, scope],
-  );
-  const zapping = useZapping({
-    live,
-    mode,
-    catalog,
-    streamId,
-    title,
-    categoryId,
-    tune,
-    openGuide,
-    lineupNumber,
-  });
+  const zapping = usePlayerZapping({ ...props, live, mode, catalog, dispatch });
   const { guide, numbers } = zapping;
   const vodInfo = useMemo(
     () => (catalog ? (id: string | number) => catalog.vodInfo(id) : null),
     [catalog],
   );
-  const { details, load: loadDetails } = useVodDetails(live || catchUp ? null : vodInfo, {
+  const { details, load: loadDetails } = useVodDetails(onDemand ? vodInfo : null, {
     src,
     title,
     poster,
     streamId,
   });
   const sessionGuide = useSessionGuide(props.session);
-  const openGrid = useCallback(
-    () => dispatch({ type: "mode", mode: "grid", controls: "reveal" }),
-    [dispatch],
-  );
-  const backToLive = useCallback(() => {
-    // The guide id comes along: back on live, the top bar shows the programme on now again.
-    if (catchUp)
-      play({
-        key: props.titleKey,
-        src: catchUp.liveSrc,
-        title: catchUp.channelTitle,
-        kind: "live",
-        streamId,
-        categoryId,
-        guideId: props.guideId,
-      });
-  }, [catchUp, play, props.titleKey, streamId, categoryId, props.guideId]);
-
-  // Kept per address: a new episode starts with no ending decided.
-  const [endingState, setEnding] = useState<Ending>({ src, cancelled: false, ended: false });
-  const ending = endingState.src === src ? endingState : { src, cancelled: false, ended: false };
-  const { next, onNext } = props;
-  const onDemand = !live && !catchUp;
-  const secondsLeft = media.duration > 0 ? media.duration - media.position : Infinity;
-  const offerNext =
-    onDemand &&
-    !!next &&
-    !!onNext &&
-    !ending.cancelled &&
-    !ending.ended &&
-    media.positioned &&
-    !media.failed &&
-    secondsLeft <= nextEpisodeLeadSeconds;
-  const playNext = useCallback(() => {
-    if (next && onNext) onNext(next.request, standingPoint(mediaRef.current));
-  }, [next, onNext, mediaRef]);
-  const onEnded = () => {
-    if (!onDemand) return;
-    if (next && onNext && !ending.cancelled) playNext();
-    else setEnding({ src, cancelled: ending.cancelled, ended: true });
-  };
-  const watchAgain = () => {
-    setEnding({ src, cancelled: false, ended: false });
-    request({ type: "seek", to: 0 });
-    request({ type: "play" });
-  };
-
-  const leave = useCallback(() => {
-    leaveFullscreen();
-    onBack(live ? undefined : standingPoint(mediaRef.current));
-  }, [onBack, live, leaveFullscreen, mediaRef]);
-  const sleep = useSleepTimer(() => (videoRef.current?.pause(), leave()), surfaceRef);
-
-  const togglePause = useCallback(() => {
-    const video = videoRef.current;
-    if (live || !video) return;
-    if (video.paused) {
-      request({ type: "play" });
-      dispatch({ type: "mode", mode: "none", controls: "show" });
-    } else {
-      request({ type: "pause" });
-      dispatch({ type: "mode", mode: "info", controls: "reveal" });
-      loadDetails();
-    }
-  }, [live, request, dispatch, loadDetails]);
-
-  const onSurface = useCallback(() => {
-    switch (surfaceAction(live, modeRef.current)) {
-      case "toggleGuide":
-        dispatch({ type: "mode", mode: toggleGuide, controls: "reveal" });
-        return;
-      case "leaveSettings":
-        dispatch({ type: "mode", mode: "none", controls: "show" });
-        return;
-      case "togglePause":
-        togglePause();
-    }
-  }, [live, dispatch, togglePause, modeRef]);
-
-  // A finger on the picture asks for the controls, not for what OK does on a remote.
-  const pointerKind = useRef("");
-  const lastTapAt = useRef(-Infinity);
-  const onPictureClick = (event: React.MouseEvent<HTMLButtonElement>) => {
-    const touch = pointerKind.current === "touch";
-    pointerKind.current = "";
-    if (!touch || modeRef.current !== "none") {
-      onSurface();
-      return;
-    }
-    const box = event.currentTarget.getBoundingClientRect();
-    const now = event.timeStamp;
-    const tap = pictureTap(
-      live,
-      box.width > 0 ? (event.clientX - box.left) / box.width : 0.5,
-      now - lastTapAt.current,
-    );
-    lastTapAt.current = now;
-    if (tap.kind === "seek") {
-      if (mediaRef.current.duration > 0) request({ type: "seekBy", seconds: tap.seconds });
-      dispatch({ type: "show" });
-      // A third tap starts a new pair.
-      lastTapAt.current = -Infinity;
-    } else dispatch({ type: overlay.visible ? "conceal" : "show" });
-  };
-
-  const onConfig = useCallback(
-    () => dispatch({ type: "mode", mode: (m) => afterConfig(m, !videoRef.current?.paused) }),
-    [dispatch],
-  );
-
-  // Back closes the topmost layer of the player first, then the player.
-  const back = useLatest(() => {
-    switch (backAction(modeRef.current)) {
-      case "closeGuide":
-        dispatch({ type: "mode", mode: "none", controls: "show" });
-        return;
-      case "closeSettings":
-        onConfig();
-        return;
-      case "resume":
-        togglePause();
-        return;
-      case "exit":
-        leave();
-    }
+  const parts = liveBarParts({
+    live,
+    channel: kind === "live",
+    catchUp: !!catchUp,
+    lineup: !!catalog && !!login,
+    streamId,
+    num: props.num,
   });
-  useEffect(() => pushBackLayer(() => back.current()), [back]);
+  const openGrid = () => dispatch({ type: "mode", mode: "grid", controls: "reveal" });
+  const end = useEpisodeEnd({ ...props, onDemand, media, request });
+  const command = usePlayerCommands({
+    live,
+    videoRef,
+    surfaceRef,
+    media,
+    mode,
+    request,
+    dispatch,
+    loadDetails,
+    leaveFullscreen,
+    onBack: props.onBack,
+  });
+  const { leave, sleep, togglePause } = command;
+  const taps = usePictureTaps({
+    live,
+    mode,
+    controlsVisible: overlay.visible,
+    surface: command.surface,
+    seekBy: command.seekBy,
+    dispatch,
+  });
 
   const onKeyDown = usePlayerKeyHandler({
     live,
-    blocked:
-      !!(media.failed || sleep.warning) ||
-      media.needsTap ||
-      mode === "grid" ||
-      offerNext ||
-      ending.ended,
+    blocked: keysBlocked(media, {
+      sleepWarning: !!sleep.warning,
+      mode,
+      offerNext: end.offerNext,
+      ended: end.ended,
+    }),
     failed: !!media.failed && mode !== "grid",
     panelOpen: mode !== "none",
     controlsVisible: overlay.visible,
@@ -337,20 +184,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
     placeOf: focus.placeOf,
     channel: zapping.step,
     previousChannel: zapping.previous,
-    surface: onSurface,
-    seek: (seconds) => {
-      if (media.duration > 0) request({ type: "seekBy", seconds });
-      dispatch({ type: "show" });
-    },
+    surface: command.surface,
+    seek: command.seekBy,
     focus: (target) => {
       focus.focusControl(target);
       dispatch({ type: "show" });
     },
     show: () => dispatch({ type: "show" }),
-    playback: (want) => {
-      const paused = videoRef.current?.paused;
-      if (want === "toggle" || (want === "play") === paused) togglePause();
-    },
+    playback: command.playback,
     stop: leave,
   });
 
@@ -367,7 +208,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       data-nav-trap
       onKeyDown={(event) => {
         // The remote's guide key opens the programme grid from anywhere in a channel's player.
-        if (event.key === "Guide" && channelKind && catalog && login && mode !== "grid") {
+        if (event.key === "Guide" && parts.grid && mode !== "grid") {
           event.preventDefault();
           openGrid();
           return;
@@ -386,75 +227,39 @@ export function PlayerScreen(props: PlayerScreenProps) {
         controlsList="nodownload noplaybackrate noremoteplayback"
         disableRemotePlayback
         poster={!live && !loading && poster ? poster : undefined}
-        onEnded={onEnded}
+        onEnded={end.onEnded}
       />
 
       <button
         ref={surfaceRef}
         type="button"
         data-testid="player-surface"
-        aria-label={
-          live
-            ? mode === "guide"
-              ? "Fechar canais"
-              : "Abrir canais"
-            : media.playing
-              ? "Pausar"
-              : "Reproduzir"
-        }
+        aria-label={surfaceLabel(live, mode, media.playing)}
         tabIndex={mode === "none" ? 0 : -1}
         className={`absolute inset-0 h-full w-full cursor-default ${
           // With the controls drawn, the picture shows the app's ring inside the screen's edge;
-          // a picture with nothing over it shows none while it is watched. On a TV the ring
-          // keeps out of the overscan margins.
+          // a picture with nothing over it shows none while it is watched.
           controlsShown
             ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)] tv:focus-visible:[outline-offset:calc(-1*var(--safe-x)-0.1875rem)]"
             : "outline-none"
         }`}
-        onPointerDown={(event) => {
-          pointerKind.current = event.pointerType;
-        }}
-        onClick={onPictureClick}
+        onPointerDown={taps.onPointerDown}
+        onClick={taps.onClick}
       />
 
-      <div
-        className={`pointer-events-none absolute inset-0 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
-        data-testid="player-controls"
-        data-visible={controlsShown}
+      <PlayerControls
+        shown={controlsShown}
         inert={mode === "info"}
-      >
-        {!live && media.playing && mode === "none" && overlay.visible && (
-          <button
-            ref={centreRef}
-            type="button"
-            aria-label="Pausar"
-            className="pointer-events-auto absolute left-1/2 top-1/2 flex h-20 w-20 -translate-x-1/2 -translate-y-1/2 items-center justify-center rounded-full bg-black/50 text-white ring-1 ring-white/20 backdrop-blur hover:bg-black/70"
-            onClick={togglePause}
-          >
-            <Pause className="h-9 w-9" aria-hidden="true" />
-          </button>
-        )}
-        {!live && (catchUp || media.duration > 0) && (overlay.visible || mode === "info") && (
-          <SeekBar
-            position={media.position}
-            duration={catchUp ? (catchUp.stop - catchUp.start) / 1000 : media.duration}
-            onSeek={(to) => request({ type: "seek", to })}
-            inputRef={seekRef}
-          />
-        )}
-      </div>
+        centre={!live && media.playing && mode === "none" && overlay.visible}
+        onPause={togglePause}
+        seekLength={seekBarLength(live, catchUp, media.duration, overlay)}
+        position={media.position}
+        onSeek={(to) => request({ type: "seek", to })}
+        centreRef={centreRef}
+        seekRef={seekRef}
+      />
 
-      {offerNext && next && (
-        <NextEpisodeCard
-          next={next}
-          seconds={Math.max(0, Math.ceil(secondsLeft))}
-          onPlay={playNext}
-          onCancel={() => setEnding({ src, cancelled: true, ended: false })}
-        />
-      )}
-      {onDemand && ending.ended && (
-        <TitleEnded episode={kind === "episode"} onAgain={watchAgain} onBack={leave} />
-      )}
+      <EndCards end={end} next={props.next} episode={kind === "episode"} onBack={leave} />
       {media.needsTap && !media.failed && <TapToPlay onPlay={() => request({ type: "play" })} />}
       {media.failed && (
         <StreamFailure
@@ -480,67 +285,33 @@ export function PlayerScreen(props: PlayerScreenProps) {
           live={live}
           fit={picture.fit}
           onFit={picture.choose}
-          onClose={onConfig}
+          onClose={command.config}
         >
           {live && sleep.choices}
         </PlayerSettings>
       )}
       {sleep.warning}
 
-      {/* Above the panels: "Sair" and "Config" stay pressable over the paused card. */}
-      <div
-        className={`pointer-events-none absolute inset-x-0 top-0 z-30 transition-opacity duration-250 ${controlsShown ? "opacity-100" : "opacity-0"}`}
-      >
-        <PlayerTopBar
-          live={live}
-          title={title}
-          num={live ? props.num : undefined}
-          mode={mode}
-          programme={
-            live && streamId !== undefined ? (
-              <LiveProgramme
-                guide={programmes}
-                streamId={streamId}
-                guideId={props.guideId}
-                onGrid={channelKind && catalog && login ? openGrid : undefined}
-              />
-            ) : undefined
-          }
-          onExit={leave}
-          onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
-          onConfig={onConfig}
-          actions={
-            <>
-              {props.topBarActions}
-              {catchUp && (
-                <button
-                  type="button"
-                  data-testid="back-to-live"
-                  className={topBarButton}
-                  onClick={backToLive}
-                >
-                  Ao vivo
-                </button>
-              )}
-              {channelKind && catalog && login && (
-                <button
-                  type="button"
-                  data-testid="open-programme-grid"
-                  aria-label="Guia de programação"
-                  className={topBarButton}
-                  onClick={openGrid}
-                >
-                  Guia
-                </button>
-              )}
-              <FavoriteStar titleKey={props.titleKey} title={title} />
-            </>
-          }
-          barRef={barRef}
-          startRef={barStartRef}
-          endRef={barEndRef}
-        />
-      </div>
+      <PlayerHeader
+        shown={controlsShown}
+        live={live}
+        title={title}
+        mode={mode}
+        parts={parts}
+        programmes={programmes}
+        streamId={streamId}
+        guideId={props.guideId}
+        onExit={leave}
+        onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
+        onConfig={command.config}
+        onGrid={openGrid}
+        onBackToLive={() => catchUp && play(liveReturn(catchUp, props))}
+        actions={props.topBarActions}
+        star={<FavoriteStar titleKey={props.titleKey} title={title} />}
+        barRef={barRef}
+        startRef={barStartRef}
+        endRef={barEndRef}
+      />
 
       {loading && <PlayerLoading media={media} live={live} besideGuide={mode === "guide"} />}
 

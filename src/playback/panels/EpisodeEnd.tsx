@@ -2,6 +2,7 @@
 // in its last seconds, and the two ways on once nothing follows.
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import type { NextEpisode } from "../types";
+import type { EpisodeEnd } from "./useEpisodeEnd";
 
 const panel =
   "pointer-events-auto absolute z-40 rounded-2xl bg-neutral-900/95 shadow-2xl ring-1 ring-white/10";
@@ -32,7 +33,7 @@ function EndPanel(props: {
 }
 
 /** The coming episode with the seconds left before it starts by itself. */
-export function NextEpisodeCard(props: {
+function NextEpisodeCard(props: {
   next: NextEpisode;
   seconds: number;
   onPlay(): void;
@@ -80,7 +81,7 @@ export function NextEpisodeCard(props: {
 }
 
 /** The end of a title with no next episode (or whose next one was cancelled). */
-export function TitleEnded(props: { episode: boolean; onAgain(): void; onBack(): void }) {
+function TitleEnded(props: { episode: boolean; onAgain(): void; onBack(): void }) {
   return (
     <EndPanel
       label="Fim"
@@ -99,4 +100,21 @@ export function TitleEnded(props: { episode: boolean; onAgain(): void; onBack():
       )}
     </EndPanel>
   );
+}
+
+/** Whichever of the two the end of the title has up. */
+export function EndCards(props: {
+  end: EpisodeEnd;
+  next?: NextEpisode;
+  episode: boolean;
+  onBack(): void;
+}) {
+  const { end, next } = props;
+  if (end.offerNext && next) {
+    const { seconds, playNext, cancel } = end;
+    return <NextEpisodeCard next={next} seconds={seconds} onPlay={playNext} onCancel={cancel} />;
+  }
+  if (end.ended)
+    return <TitleEnded episode={props.episode} onAgain={end.watchAgain} onBack={props.onBack} />;
+  return null;
 }
