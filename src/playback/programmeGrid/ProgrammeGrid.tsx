@@ -313,7 +313,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
       aria-modal="true"
       aria-label="Guia de programação"
       data-testid="programme-grid"
-      className="fixed inset-0 z-[60] flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b12] text-white tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]"
+      className="fixed inset-0 z-[60] flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b12] text-white"
     >
       <div className="flex shrink-0 items-center gap-2 border-b border-white/10 px-3 py-2 md:px-6">
         <h2 className="mr-auto min-w-0 truncate text-base font-bold md:text-xl">
@@ -585,7 +585,7 @@ function ProgrammeDetails({ details, onClose }: { details: Details; onClose(): v
   useModalLayer(ref, true);
   const { programme, channel } = details;
   return (
-    <div className="absolute inset-0 z-40 flex items-center justify-center bg-black/60 p-4 tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]">
+    <div className="absolute inset-0 z-40 flex items-center justify-center bg-black/60 p-4">
       <div
         ref={ref}
         role="dialog"
