@@ -63,7 +63,7 @@ export function SeriesView(props: SeriesViewProps) {
               aria-pressed={s.season === season}
               data-autofocus={s.season === season ? "" : undefined}
               onClick={() => props.onSeason(s.season)}
-              className={`flex h-11 shrink-0 items-center gap-2 rounded-full text-sm whitespace-nowrap ${
+              className={`flex h-11 max-w-[18rem] shrink-0 items-center gap-2 rounded-full text-sm whitespace-nowrap ${
                 s.cover ? "pr-4 pl-1" : "px-4"
               } ${
                 s.season === season
@@ -80,7 +80,8 @@ export function SeriesView(props: SeriesViewProps) {
                   data-season-cover=""
                 />
               )}
-              {s.name || `Temporada ${s.season}`}
+              {/* A panel's season name can be any length: the chip keeps its row. */}
+              <span className="min-w-0 truncate">{s.name || `Temporada ${s.season}`}</span>
             </button>
           ))}
         </div>
