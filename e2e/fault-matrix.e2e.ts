@@ -545,8 +545,9 @@ async function runCell(browser: Browser, demo: Demo, row: Row, fault: FaultName)
 
 describe("fault matrix", () => {
   it(
+    // About a minute on a quiet machine; the lanes share the CPU with the other browser files.
     "every call × every fault: the Portuguese text, no page error, recovery",
-    { timeout: 240_000 },
+    { timeout: 420_000 },
     async () => {
       const staticDir = join(root, "dist-test");
       const lanes: { demo: Demo; cells: [Row, FaultName][] }[] = [];
