@@ -92,6 +92,7 @@ export function ChannelList({
             <button
               type="button"
               onClick={() => onSelect(channel.id)}
+              data-channel-id={String(channel.id)}
               // The name alone labels the row, whatever else its text draws.
               aria-label={String(channel.name ?? "")}
               aria-describedby={

@@ -38,6 +38,7 @@ import { useAdultShown } from "../../personal/adultGate";
 import { nowNextStoreFor } from "../../catalog/guide/nowNext";
 import { ProgrammeGrid } from "../../playback/programmeGrid/ProgrammeGrid";
 import { useSessionGuide } from "../../playback/programmeGrid/gridData";
+import { ChannelPreview } from "./ChannelPreview";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey, session } = useFrame();
@@ -121,9 +122,9 @@ export function LiveScreen() {
     if (channelsDrawn) prefetchPlayer();
   }, [channelsDrawn]);
 
-  const playChannel = (id: string | number) => {
+  const requestFor = (id: string | number) => {
     const channel = findChannel(id, shownChannels, channelLoad.items);
-    if (!channel) return;
+    if (!channel) return undefined;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
     const categoryNames = channelCategoryNames(
       channel,
@@ -131,7 +132,11 @@ export function LiveScreen() {
       selectedId,
       stored,
     );
-    startPlayback(fromChannel(channel, login, { categoryNames }));
+    return fromChannel(channel, login, { categoryNames });
+  };
+  const playChannel = (id: string | number) => {
+    const request = requestFor(id);
+    if (request) startPlayback(request);
   };
 
   if (categoryLoad.loading) return <LoadingIndicator label={loadingCategoriesText} />;
@@ -190,6 +195,12 @@ export function LiveScreen() {
         >
           {content}
         </section>
+        <ChannelPreview
+          listRef={contentRef}
+          channels={entries}
+          requestFor={requestFor}
+          guide={nowNextStoreFor(session)}
+        />
       </div>
       {gridOpen && (
         <ProgrammeGrid
