@@ -14,13 +14,20 @@ function setup({ supported = true, loadFails = false } = {}) {
   const engines: Array<{
     handlers: EngineHandlers;
     destroy: ReturnType<typeof vi.fn>;
+    handOver: ReturnType<typeof vi.fn>;
     setLevel: ReturnType<typeof vi.fn>;
   }> = [];
   let resolveEngine: () => void = () => undefined;
   const attachEngine: AttachEngine = vi.fn((_video, _src, _options, handlers) => {
     if (loadFails) return Promise.reject(new Error("chunk failed"));
     if (!supported) return Promise.resolve(null);
-    const engine = { handlers, destroy: vi.fn(), setLevel: vi.fn(), setAudioTrack: vi.fn() };
+    const engine = {
+      handlers,
+      destroy: vi.fn(),
+      handOver: vi.fn(),
+      setLevel: vi.fn(),
+      setAudioTrack: vi.fn(),
+    };
     engines.push(engine);
     return new Promise<StreamEngine | null>((resolve) => {
       resolveEngine = () => resolve(engine);
@@ -83,6 +90,28 @@ describe("attachStream", () => {
     expect(t.callbacks.levels).not.toHaveBeenCalled();
     expect(t.callbacks.failed).not.toHaveBeenCalled();
     expect(a.setLevel(0)).toBe(false);
+  });
+
+  it("handing over leaves the engine's stream running but drops the attachment's late callbacks", async () => {
+    const t = setup();
+    const a = attachStream(t.video, "http://x/a.m3u8", { live: true }, t.callbacks, t.attachEngine);
+    await t.flush();
+    a.handOver();
+    a.detach();
+    expect(t.engines[0].handOver).toHaveBeenCalledTimes(1);
+    expect(t.engines[0].destroy).not.toHaveBeenCalled();
+    t.engines[0].handlers.fatal("network");
+    expect(t.callbacks.failed).not.toHaveBeenCalled();
+    expect(a.setLevel(0)).toBe(false);
+  });
+
+  it("handing over before the engine arrived is a plain detach", async () => {
+    const t = setup();
+    const a = attachStream(t.video, "http://x/a.m3u8", { live: true }, t.callbacks, t.attachEngine);
+    a.handOver();
+    await t.flush();
+    expect(t.engines[0].destroy).toHaveBeenCalledTimes(1);
+    expect(t.engines[0].handOver).not.toHaveBeenCalled();
   });
 
   it("an engine that arrives after detach is destroyed at once and never attached", async () => {
