@@ -46,7 +46,9 @@ function setup({ supported = true, loadFails = false } = {}) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { video, play, engines, attachEngine, callbacks, flush };
+  const attachLive = () =>
+    attachStream(video, "http://x/a.m3u8", { live: true }, callbacks, attachEngine);
+  return { video, play, engines, attachEngine, callbacks, flush, attachLive };
 }
 
 describe("isHlsAddress", () => {
@@ -94,7 +96,7 @@ describe("attachStream", () => {
 
   it("handing over leaves the engine's stream running but drops the attachment's late callbacks", async () => {
     const t = setup();
-    const a = attachStream(t.video, "http://x/a.m3u8", { live: true }, t.callbacks, t.attachEngine);
+    const a = t.attachLive();
     await t.flush();
     a.handOver();
     a.detach();
@@ -105,23 +107,18 @@ describe("attachStream", () => {
     expect(a.setLevel(0)).toBe(false);
   });
 
-  it("handing over before the engine arrived is a plain detach", async () => {
-    const t = setup();
-    const a = attachStream(t.video, "http://x/a.m3u8", { live: true }, t.callbacks, t.attachEngine);
-    a.handOver();
-    await t.flush();
-    expect(t.engines[0].destroy).toHaveBeenCalledTimes(1);
-    expect(t.engines[0].handOver).not.toHaveBeenCalled();
-  });
-
-  it("an engine that arrives after detach is destroyed at once and never attached", async () => {
-    const t = setup();
-    const a = attachStream(t.video, "http://x/a.m3u8", { live: true }, t.callbacks, t.attachEngine);
-    a.detach();
-    await t.flush();
-    expect(t.engines[0].destroy).toHaveBeenCalledTimes(1);
-    expect(t.video.getAttribute("src")).toBeNull();
-  });
+  // Handing over a stream that has no engine yet is a plain detach.
+  it.each(["detach", "handOver"] as const)(
+    "an engine that arrives after %s is destroyed at once and never attached",
+    async (end) => {
+      const t = setup();
+      t.attachLive()[end]();
+      await t.flush();
+      expect(t.engines[0].destroy).toHaveBeenCalledTimes(1);
+      expect(t.engines[0].handOver).not.toHaveBeenCalled();
+      expect(t.video.getAttribute("src")).toBeNull();
+    },
+  );
 
   it.each([
     ["unsupported engine", { supported: false }, "http://x/a.m3u8"],
