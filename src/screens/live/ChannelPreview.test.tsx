@@ -145,6 +145,7 @@ describe("ChannelPreview", () => {
     await settle();
     expect(fakes.engines).toHaveLength(2);
     expect(pane()).toHaveAttribute("data-status", "idle");
+    expect(pane()!.querySelector("video")).toBeNull();
     act(() => row("GLOBO SP").focus());
     await settle();
     view.unmount();

@@ -96,14 +96,18 @@ function PreviewPane({ listRef, channels, requestFor, guide }: ChannelPreviewPro
       data-status={channel && !hidden ? status : "idle"}
     >
       <div className="relative aspect-video w-full overflow-hidden rounded-xl bg-black/60">
-        <video
-          ref={videoRef}
-          muted
-          playsInline
-          tabIndex={-1}
-          aria-hidden="true"
-          className={`h-full w-full object-contain ${status === "playing" ? "" : "opacity-0"}`}
-        />
+        {/* Only while a row is selected: with focus elsewhere (the player open over the list) the
+            page holds no idle video of its own. */}
+        {target && (
+          <video
+            ref={videoRef}
+            muted
+            playsInline
+            tabIndex={-1}
+            aria-hidden="true"
+            className={`h-full w-full object-contain ${status === "playing" ? "" : "opacity-0"}`}
+          />
+        )}
         {status !== "playing" && (
           <PreviewPlaceholder
             icon={channel && !hidden ? channel.icon : null}
