@@ -18,7 +18,7 @@ export interface PreviewTarget {
   src: string;
 }
 
-export const previewSettleMs = 700;
+const previewSettleMs = 700;
 
 export function usePreviewStream(
   videoRef: RefObject<HTMLVideoElement | null>,
