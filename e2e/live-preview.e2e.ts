@@ -135,7 +135,10 @@ describe("Canais preview pane", () => {
     if (script) await page.addInitScript(script);
     const asked = playlistRequests(page);
     await openChannels(page);
+    // Moved to by a key, as a user does: focus the app set by itself previews nothing anyway.
     await page.getByTestId("live-channels").getByRole("button").nth(2).focus();
+    await page.keyboard.press("ArrowDown");
+    expect(await focusedId(page)).not.toBe("");
     await page.waitForTimeout(1500);
     expect(await pane(page).count()).toBe(0);
     expect(asked).toEqual([]);

@@ -93,6 +93,12 @@ function Screen() {
 }
 
 const row = (name: string) => screen.getByRole("button", { name });
+/** Focus moved by the remote: a key, then the row. */
+const select = (name: string) =>
+  act(() => {
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "ArrowDown" });
+    row(name).focus();
+  });
 const pane = () => screen.queryByTestId("channel-preview");
 const settle = async (ms = 700) => {
   await act(async () => {
@@ -116,7 +122,7 @@ describe("ChannelPreview", () => {
   it("streams only the row focus rests on, muted, with its number, name and now/next", async () => {
     render(<Screen />);
     for (const name of ["GLOBO SP", "CNN Brasil", "ESPN"]) {
-      act(() => row(name).focus());
+      select(name);
       await settle(300);
     }
     expect(fakes.engines).toEqual([]);
@@ -135,18 +141,18 @@ describe("ChannelPreview", () => {
 
   it("drops the stream at once on a new selection, when focus leaves the list and on unmount", async () => {
     const view = render(<Screen />);
-    act(() => row("ESPN").focus());
+    select("ESPN");
     await settle();
-    act(() => row("CNN Brasil").focus());
+    select("CNN Brasil");
     expect(fakes.engines[0].end).toBe("destroyed");
     await settle();
-    act(() => row("Pesquisar").focus());
+    select("Pesquisar");
     expect(fakes.engines[1].end).toBe("destroyed");
     await settle();
     expect(fakes.engines).toHaveLength(2);
     expect(pane()).toHaveAttribute("data-status", "idle");
     expect(pane()!.querySelector("video")).toBeNull();
-    act(() => row("GLOBO SP").focus());
+    select("GLOBO SP");
     await settle();
     view.unmount();
     expect(fakes.engines.map((e) => e.end)).toEqual(["destroyed", "destroyed", "destroyed"]);
@@ -154,18 +160,18 @@ describe("ChannelPreview", () => {
 
   it("OK on the previewed row hands its stream over instead of dropping it", async () => {
     render(<Screen />);
-    act(() => row("ESPN").focus());
+    select("ESPN");
     await settle();
     fireEvent.click(row("CNN Brasil"));
     expect(fakes.engines[0].end).toBe("");
     fireEvent.click(row("ESPN"));
-    act(() => row("Pesquisar").focus());
+    select("Pesquisar");
     expect(fakes.engines[0].end).toBe("handedOver");
   });
 
   it("a stream that fails says so quietly, in Portuguese", async () => {
     render(<Screen />);
-    act(() => row("ESPN").focus());
+    select("ESPN");
     await settle();
     act(() => fakes.engines[0].handlers.fatal("denied"));
     expect(pane()).toHaveAttribute("data-status", "failed");
@@ -173,9 +179,21 @@ describe("ChannelPreview", () => {
     expect(fakes.engines[0].end).toBe("destroyed");
   });
 
+  it("focus coming back without a move of the user's previews nothing (the player closed by itself)", async () => {
+    render(<Screen />);
+    select("ESPN");
+    await settle(2500);
+    expect(fakes.engines).toHaveLength(1);
+    act(() => row("Pesquisar").focus());
+    act(() => row("ESPN").focus());
+    await settle();
+    expect(fakes.engines).toHaveLength(1);
+    expect(pane()!.querySelector("video")).toBeNull();
+  });
+
   it("an adult channel streams only once the lock is open", async () => {
     render(<Screen />);
-    act(() => row("Canal Privê").focus());
+    select("Canal Privê");
     await settle();
     expect(fakes.engines).toEqual([]);
     expect(pane()).not.toHaveTextContent("Canal Privê");
@@ -208,7 +226,7 @@ describe("ChannelPreview", () => {
   ])("is off on %s", async (_name, arrange) => {
     arrange();
     render(<Screen />);
-    act(() => row("ESPN").focus());
+    select("ESPN");
     await settle();
     expect(pane()).toBeNull();
     expect(fakes.engines).toEqual([]);

@@ -30,21 +30,42 @@ export interface ChannelPreviewProps {
 
 const rowSelector = "button[data-channel-id]";
 
-/** The id of the channel row holding focus inside `listRef`, "" when focus is elsewhere. */
+/**
+ * Focus that lands on a row this long after the user's last key or touch is
+ * the app's own (the player closing by its sleep timer): it previews nothing,
+ * so a stream never starts unattended.
+ */
+const userMoveMs = 2000;
+
+/**
+ * The id of the channel row holding focus inside `listRef` after a move of
+ * the user's, "" when focus is elsewhere or came back without one.
+ */
 function useFocusedRow(listRef: RefObject<HTMLElement | null>): string {
   const [focused, setFocused] = useState("");
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
+    let lastInput = -Infinity;
+    const onInput = () => {
+      lastInput = Date.now();
+    };
     const rowOf = (node: EventTarget | null) =>
       node instanceof Element && list.contains(node)
         ? (node.closest(rowSelector)?.getAttribute("data-channel-id") ?? "")
         : "";
-    const onIn = (event: FocusEvent) => setFocused(rowOf(event.target));
-    const onOut = (event: FocusEvent) => setFocused(rowOf(event.relatedTarget));
+    const onIn = (event: FocusEvent) =>
+      setFocused(Date.now() - lastInput <= userMoveMs ? rowOf(event.target) : "");
+    const onOut = (event: FocusEvent) => {
+      if (!rowOf(event.relatedTarget)) setFocused("");
+    };
+    document.addEventListener("keydown", onInput, true);
+    document.addEventListener("pointerdown", onInput, true);
     list.addEventListener("focusin", onIn);
     list.addEventListener("focusout", onOut);
     return () => {
+      document.removeEventListener("keydown", onInput, true);
+      document.removeEventListener("pointerdown", onInput, true);
       list.removeEventListener("focusin", onIn);
       list.removeEventListener("focusout", onOut);
       setFocused("");
