@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { attachHls, engineConfig, fatalKind, parkMs, type EngineHandlers } from "./hlsEngine";
+import {
+  attachHls,
+  engineConfig,
+  fatalKind,
+  handOverMs,
+  parkMs,
+  type EngineHandlers,
+} from "./hlsEngine";
 
 type Listener = (event: string, data: Record<string, unknown>) => void;
 
@@ -197,6 +204,58 @@ describe("attachHls", () => {
     expect(hls.destroy).toHaveBeenCalledTimes(1);
     await attachHls(video, "http://s/live/3.m3u8", { live: true }, handlers());
     expect(fake.state.instances).toHaveLength(2);
+  });
+});
+
+describe("handing a stream over", () => {
+  const address = "http://s/live/u/p/7.m3u8";
+
+  it("the next attach of the same address moves the running stream onto its video, told the manifest again, without loading it anew", async () => {
+    vi.useFakeTimers();
+    const preview = document.createElement("video");
+    const player = document.createElement("video");
+    const before = handlers();
+    const first = await attachHls(preview, address, { live: true }, before);
+    const hls = fake.state.instances[0];
+    hls.fire("manifestParsed", { levels: [{ height: 360 }, { height: 720 }] });
+    hls.loaded = null;
+    first?.handOver?.();
+    expect(hls.stopLoad).not.toHaveBeenCalled();
+    expect(hls.media).toBe(preview);
+
+    const after = handlers();
+    const second = await attachHls(player, address, { live: true }, after);
+    await Promise.resolve();
+    expect(fake.state.instances).toHaveLength(1);
+    expect([hls.loaded, hls.media]).toEqual([null, player]);
+    expect(after.manifest).toHaveBeenCalledWith([{ height: 360 }, { height: 720 }], 1);
+    hls.fire("levelSwitched", { level: 0 });
+    expect(after.levelSwitched).toHaveBeenCalledWith(0);
+    expect(before.levelSwitched).not.toHaveBeenCalled();
+
+    second?.destroy();
+    vi.advanceTimersByTime(parkMs);
+    expect(hls.destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it("a stream nobody takes in time is stopped and parked; another address loads its own playlist", async () => {
+    vi.useFakeTimers();
+    const video = document.createElement("video");
+    const first = await attachHls(video, address, { live: true }, handlers());
+    const hls = fake.state.instances[0];
+    first?.handOver?.();
+    vi.advanceTimersByTime(handOverMs);
+    expect(hls.stopLoad).toHaveBeenCalledTimes(1);
+    expect(hls.media).toBeNull();
+
+    const other = await attachHls(video, "http://s/live/u/p/8.m3u8", { live: true }, handlers());
+    expect(hls.loaded).toBe("http://s/live/u/p/8.m3u8");
+    other?.handOver?.();
+    const third = await attachHls(video, address, { live: true }, handlers());
+    expect(hls.loaded).toBe(address);
+    third?.destroy();
+    vi.advanceTimersByTime(parkMs);
+    expect(hls.destroy).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -49,6 +49,11 @@ export interface StreamEngine {
   setLevel(index: number): void;
   setAudioTrack(index: number): void;
   destroy(): void;
+  /**
+   * Lets go of the stream without stopping it: the next `attachHls` of the
+   * same address takes it over, playlist and all, onto its own video.
+   */
+  handOver?(): void;
 }
 
 /** Fetch hls.js ahead of the first stream. */
@@ -118,6 +123,41 @@ function park(hls: HlsInstance, key: string): void {
 }
 
 /**
+ * A running stream let go by one video for the next attach of its address
+ * (the Canais preview to the full-screen player): that attach moves it onto
+ * its own video instead of asking the panel for the playlist again. Not taken
+ * within `handOverMs`, it is parked like any other.
+ */
+interface HandedOver {
+  hls: HlsInstance;
+  key: string;
+  src: string;
+  levels: EngineLevel[];
+  audio: EngineAudioTrack[];
+  timer: ReturnType<typeof setTimeout>;
+}
+let handed: HandedOver | null = null;
+export const handOverMs = 10_000;
+
+function takeHandedOver(src: string, key: string): HandedOver | null {
+  const spare = handed;
+  if (!spare) return null;
+  handed = null;
+  clearTimeout(spare.timer);
+  if (spare.src === src && spare.key === key) return spare;
+  park(spare.hls, spare.key);
+  return null;
+}
+
+function handOverStream(stream: Omit<HandedOver, "timer">): void {
+  if (handed) takeHandedOver("", "");
+  const timer = setTimeout(() => {
+    if (handed?.hls === stream.hls) takeHandedOver("", "");
+  }, handOverMs);
+  handed = { ...stream, timer };
+}
+
+/**
  * Attach `src` to `video` through hls.js. Resolves to null when MSE-based
  * playback is not supported here (the caller then plays the address natively).
  * After `destroy` no handler is called again.
@@ -138,9 +178,12 @@ export async function attachHls(
       : {};
   // Only an instance made with the same tuning and network path is reused.
   const key = `${profile}:${networkPath}`;
-  const reused = takeParked(key);
-  const hls = reused ?? new Hls({ ...engineConfig(options.live), ...network });
+  const adopted = takeHandedOver(src, key);
+  const reused = adopted ? null : takeParked(key);
+  const hls = adopted?.hls ?? reused ?? new Hls({ ...engineConfig(options.live), ...network });
   if (reused && profile === "app") hls.lowLatencyMode = options.live;
+  let levels: EngineLevel[] = adopted?.levels ?? [];
+  let audio: EngineAudioTrack[] = adopted?.audio ?? [];
   let destroyed = false;
   let failed = false;
   let mediaRecoveries = 0;
@@ -152,7 +195,7 @@ export async function attachHls(
 
   on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
     if (destroyed) return;
-    const levels = (data.levels ?? []).map((level) => ({
+    levels = (data.levels ?? []).map((level) => ({
       height: typeof level.height === "number" && level.height > 0 ? level.height : undefined,
     }));
     handlers.manifest(levels, hls.currentLevel);
@@ -162,11 +205,11 @@ export async function attachHls(
   });
   on(Hls.Events.AUDIO_TRACKS_UPDATED, (_event, data) => {
     if (destroyed) return;
-    const tracks = (data.audioTracks ?? []).map((t) => ({
+    audio = (data.audioTracks ?? []).map((t) => ({
       name: t.name || undefined,
       lang: t.lang || undefined,
     }));
-    handlers.audioTracks?.(tracks, hls.audioTrack);
+    handlers.audioTracks?.(audio, hls.audioTrack);
   });
   on(Hls.Events.AUDIO_TRACK_SWITCHED, (_event, data) => {
     if (!destroyed) handlers.audioSwitched?.(data.id);
@@ -190,8 +233,23 @@ export async function attachHls(
     handlers.fatal(fatalKind(type, typeof code === "number" && code > 0 ? code : undefined));
   });
 
-  hls.loadSource(src);
-  hls.attachMedia(video);
+  if (adopted) {
+    // The manifest was read for the video before: its answer is told again to this one.
+    hls.detachMedia();
+    hls.attachMedia(video);
+    queueMicrotask(() => {
+      if (destroyed) return;
+      handlers.manifest(levels, hls.currentLevel);
+      if (audio.length > 0) handlers.audioTracks?.(audio, hls.audioTrack);
+    });
+  } else {
+    hls.loadSource(src);
+    hls.attachMedia(video);
+  }
+  const release = () => {
+    destroyed = true;
+    for (const off of subscriptions.splice(0)) off();
+  };
 
   return {
     setLevel(index) {
@@ -205,13 +263,18 @@ export async function attachHls(
     },
     destroy() {
       if (destroyed) return;
-      destroyed = true;
-      for (const off of subscriptions.splice(0)) off();
+      release();
       // Either way every loader is aborted and the media element freed, so
       // the provider's connection slot is released before the next stream
       // opens; an instance that gave up is not trusted with another stream.
       if (failed) hls.destroy();
       else park(hls, key);
+    },
+    handOver() {
+      if (destroyed) return;
+      release();
+      if (failed) hls.destroy();
+      else handOverStream({ hls, key, src, levels, audio });
     },
   };
 }

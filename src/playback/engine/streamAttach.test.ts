@@ -14,13 +14,20 @@ function setup({ supported = true, loadFails = false } = {}) {
   const engines: Array<{
     handlers: EngineHandlers;
     destroy: ReturnType<typeof vi.fn>;
+    handOver: ReturnType<typeof vi.fn>;
     setLevel: ReturnType<typeof vi.fn>;
   }> = [];
   let resolveEngine: () => void = () => undefined;
   const attachEngine: AttachEngine = vi.fn((_video, _src, _options, handlers) => {
     if (loadFails) return Promise.reject(new Error("chunk failed"));
     if (!supported) return Promise.resolve(null);
-    const engine = { handlers, destroy: vi.fn(), setLevel: vi.fn(), setAudioTrack: vi.fn() };
+    const engine = {
+      handlers,
+      destroy: vi.fn(),
+      handOver: vi.fn(),
+      setLevel: vi.fn(),
+      setAudioTrack: vi.fn(),
+    };
     engines.push(engine);
     return new Promise<StreamEngine | null>((resolve) => {
       resolveEngine = () => resolve(engine);
@@ -39,7 +46,9 @@ function setup({ supported = true, loadFails = false } = {}) {
     await Promise.resolve();
     await Promise.resolve();
   };
-  return { video, play, engines, attachEngine, callbacks, flush };
+  const attachLive = () =>
+    attachStream(video, "http://x/a.m3u8", { live: true }, callbacks, attachEngine);
+  return { video, play, engines, attachEngine, callbacks, flush, attachLive };
 }
 
 describe("isHlsAddress", () => {
@@ -85,14 +94,31 @@ describe("attachStream", () => {
     expect(a.setLevel(0)).toBe(false);
   });
 
-  it("an engine that arrives after detach is destroyed at once and never attached", async () => {
+  it("handing over leaves the engine's stream running but drops the attachment's late callbacks", async () => {
     const t = setup();
-    const a = attachStream(t.video, "http://x/a.m3u8", { live: true }, t.callbacks, t.attachEngine);
-    a.detach();
+    const a = t.attachLive();
     await t.flush();
-    expect(t.engines[0].destroy).toHaveBeenCalledTimes(1);
-    expect(t.video.getAttribute("src")).toBeNull();
+    a.handOver();
+    a.detach();
+    expect(t.engines[0].handOver).toHaveBeenCalledTimes(1);
+    expect(t.engines[0].destroy).not.toHaveBeenCalled();
+    t.engines[0].handlers.fatal("network");
+    expect(t.callbacks.failed).not.toHaveBeenCalled();
+    expect(a.setLevel(0)).toBe(false);
   });
+
+  // Handing over a stream that has no engine yet is a plain detach.
+  it.each(["detach", "handOver"] as const)(
+    "an engine that arrives after %s is destroyed at once and never attached",
+    async (end) => {
+      const t = setup();
+      t.attachLive()[end]();
+      await t.flush();
+      expect(t.engines[0].destroy).toHaveBeenCalledTimes(1);
+      expect(t.engines[0].handOver).not.toHaveBeenCalled();
+      expect(t.video.getAttribute("src")).toBeNull();
+    },
+  );
 
   it.each([
     ["unsupported engine", { supported: false }, "http://x/a.m3u8"],

@@ -31,6 +31,12 @@ export interface Attachment {
   /** Switch audio rendition; answers false when no engine is attached. */
   setAudioTrack(index: number): boolean;
   detach(): void;
+  /**
+   * Detaches, but leaves an engine's stream running for the next attachment
+   * of the same address (see `StreamEngine.handOver`); a direct address or an
+   * engine not there yet is simply detached.
+   */
+  handOver(): void;
 }
 
 export type AttachEngine = (
@@ -120,6 +126,23 @@ export function attachStream(
     playDirectly();
   }
 
+  const detach = () => {
+    if (detached) return;
+    detached = true;
+    for (const cleanup of cleanups.splice(0)) cleanup();
+    if (engine) {
+      engine.destroy();
+      engine = null;
+    } else if (video.getAttribute("src")) {
+      video.removeAttribute("src");
+      try {
+        video.load(); // drops the connection of a direct address
+      } catch {
+        // nothing loaded
+      }
+    }
+  };
+
   return {
     setLevel(index) {
       if (!engine || detached) return false;
@@ -131,21 +154,15 @@ export function attachStream(
       engine.setAudioTrack(index);
       return true;
     },
-    detach() {
-      if (detached) return;
-      detached = true;
-      for (const cleanup of cleanups.splice(0)) cleanup();
-      if (engine) {
-        engine.destroy();
+    detach,
+    handOver() {
+      if (!detached && engine?.handOver) {
+        const running = engine;
         engine = null;
-      } else if (video.getAttribute("src")) {
-        video.removeAttribute("src");
-        try {
-          video.load(); // drops the connection of a direct address
-        } catch {
-          // nothing loaded
-        }
-      }
+        detached = true;
+        for (const cleanup of cleanups.splice(0)) cleanup();
+        running.handOver?.();
+      } else detach();
     },
   };
 }

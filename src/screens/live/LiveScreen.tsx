@@ -44,6 +44,7 @@ import { useSessionGuide } from "../../playback/programmeGrid/gridData";
 import { createPortal } from "react-dom";
 import { NumberEntryBadge } from "../../playback/controls/NumberEntryBadge";
 import { useListNumbers } from "./useListNumbers";
+import { ChannelPreview } from "./ChannelPreview";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey, session } = useFrame();
@@ -129,9 +130,9 @@ export function LiveScreen() {
     if (channelsDrawn) prefetchPlayer();
   }, [channelsDrawn]);
 
-  const playChannel = (id: string | number) => {
+  const requestFor = (id: string | number) => {
     const channel = findChannel(id, shownChannels, channelLoad.items);
-    if (!channel) return;
+    if (!channel) return undefined;
     const stored = storedFavorite(personalEntries(liveKind, favoritesCategoryId), id);
     const categoryNames = channelCategoryNames(
       channel,
@@ -139,7 +140,11 @@ export function LiveScreen() {
       selectedId,
       stored,
     );
-    startPlayback(fromChannel(channel, login, { categoryNames }));
+    return fromChannel(channel, login, { categoryNames });
+  };
+  const playChannel = (id: string | number) => {
+    const request = requestFor(id);
+    if (request) startPlayback(request);
   };
 
   const { numbers, onKeyDown: onNumberKey } = useListNumbers(
@@ -226,6 +231,12 @@ export function LiveScreen() {
         >
           {content}
         </section>
+        <ChannelPreview
+          listRef={contentRef}
+          channels={entries}
+          requestFor={requestFor}
+          guide={nowNextStoreFor(session)}
+        />
       </div>
       {gridOpen && (
         <ProgrammeGrid

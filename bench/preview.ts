@@ -1,0 +1,169 @@
+// The Canais list scrolled by ↓ with the preview pane on: every step, from
+// the arrow's keydown to the frame after the focus moved, at Chromium's CPU
+// 1x and 6x, against budgets of 50 and 150 ms for the slowest step. The walk
+// pauses after every third step long enough for the preview to start, so
+// steps land both while a preview stream plays (and is dropped) and while a
+// start is still waiting out its settle.
+// Run: npm run bench:preview (builds the test bundle first; BENCH_CATALOG=small|typical|large).
+import { loadavg } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { startDemoServer } from "../demo/server";
+import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
+
+const root = join(import.meta.dirname, "..");
+const size = (process.env.BENCH_CATALOG ?? "typical") as "small" | "typical" | "large";
+const budget = { 1: 50, 6: 150 } as const;
+const stepsPerRate = 36;
+const burst = 3;
+/** Past the pane's settle, so a preview stream starts between bursts. */
+const pauseMs = 1500;
+
+/** Arms a timer for the next ↓: keydown (capture) to the frame after the focus moved. */
+const armStep = (page: Page) =>
+  page.evaluate(`window.__step = new Promise((resolve) => {
+    let down = 0;
+    document.addEventListener("keydown", () => { down = performance.now(); }, { capture: true, once: true });
+    document.addEventListener("focusin", () => requestAnimationFrame(() => resolve(performance.now() - down)), { once: true });
+    setTimeout(() => resolve(-1), 10000);
+  }); undefined`);
+
+const previewStatus = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector("[data-testid=channel-preview]")?.getAttribute("data-status") ?? "",
+  );
+
+async function walk(page: Page): Promise<{ steps: number[]; playingAtPause: number }> {
+  const steps: number[] = [];
+  let playingAtPause = 0;
+  for (let i = 0; i < stepsPerRate; i++) {
+    await armStep(page);
+    await page.keyboard.press("ArrowDown");
+    const ms = (await page.evaluate("window.__step")) as number;
+    if (ms < 0) throw new Error(`↓ ${i + 1} moved no focus`);
+    steps.push(ms);
+    if ((i + 1) % burst === 0) {
+      await page.waitForTimeout(pauseMs);
+      if ((await previewStatus(page)) === "playing") playingAtPause++;
+    }
+  }
+  return { steps, playingAtPause };
+}
+
+/** The category with the most channels, by the name its button shows. */
+async function largestCategory(base: string): Promise<{ name: string; size: number }> {
+  const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(base, {
+    action: "get_live_categories",
+  });
+  const streams = await playerApi<Array<{ category_id: unknown }>>(base, {
+    action: "get_live_streams",
+  });
+  const sizes: Record<string, number> = {};
+  for (const { category_id } of streams)
+    sizes[String(category_id)] = (sizes[String(category_id)] ?? 0) + 1;
+  const id = Object.keys(sizes).reduce((a, b) => (sizes[b] > sizes[a] ? b : a));
+  const name = categories.find((c) => String(c.category_id) === id)?.category_name ?? id;
+  return { name: name.replace(/^.*[|:-]\s*/, ""), size: sizes[id] };
+}
+
+/** A fresh page on the largest category; `previewOn` false tells the app data is to be saved. */
+async function openList(browser: Browser, base: string, category: string, previewOn: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    locale: "pt-BR",
+    timezoneId: "America/Sao_Paulo",
+  });
+  if (!previewOn)
+    await context.addInitScript(
+      "Object.defineProperty(navigator, 'connection', { value: { saveData: true } })",
+    );
+  const page = await context.newPage();
+  const playlists = { count: 0 };
+  page.on("request", (request) => {
+    if (/\/live\/[^/]+\/[^/]+\/[^/]+\.m3u8$/.test(new URL(request.url()).pathname))
+      playlists.count++;
+  });
+  await signInWithHooks(page, base, demoSession(base), "/home/live");
+  const button = page
+    .locator("[data-testid=live-screen] aside button")
+    .filter({ hasText: category })
+    .first();
+  await button.waitFor({ timeout: 60_000 });
+  await button.click();
+  await page.waitForFunction(
+    (name) =>
+      document.querySelector("aside button[aria-pressed=true]")?.textContent?.includes(name),
+    category,
+  );
+  await page.waitForTimeout(1000);
+  return { context, page, playlists, cdp: await context.newCDPSession(page) };
+}
+
+async function main(): Promise<void> {
+  const [demo, browser] = await Promise.all([
+    startDemoServer({ port: 0, catalog: size, staticDir: join(root, "dist-test") }),
+    launchChromium(),
+  ]);
+  try {
+    const largest = await largestCategory(demo.url);
+    const lines: Array<[string, string]> = [
+      [
+        "load average at the start",
+        loadavg()
+          .map((n) => n.toFixed(1))
+          .join(" "),
+      ],
+      ["catalog", size],
+      ["list", `"${largest.name}", ${largest.size} channels`],
+    ];
+    for (const previewOn of [false, true]) {
+      const { context, page, playlists, cdp } = await openList(
+        browser,
+        demo.url,
+        largest.name,
+        previewOn,
+      );
+      const label = previewOn ? "preview on" : "preview off";
+      for (const rate of [1, 6] as const) {
+        await page.getByTestId("live-channels").locator("button[data-channel-id]").first().focus();
+        if (previewOn)
+          await page.waitForFunction(
+            () =>
+              document
+                .querySelector("[data-testid=channel-preview]")
+                ?.getAttribute("data-status") === "playing",
+            undefined,
+            { timeout: 30_000 },
+          );
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        const before = playlists.count;
+        const { steps, playingAtPause } = await walk(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        const slowest = Math.max(...steps);
+        lines.push(
+          [
+            `${label}: ↓ at ${rate}x, slowest of ${steps.length}, ms`,
+            `${slowest.toFixed(1)} (${(slowest / budget[rate]).toFixed(2)} of ${budget[rate]})`,
+          ],
+          [`${label}: ↓ at ${rate}x, median, ms`, median(steps).toFixed(1)],
+          [
+            `${label}: streams started / playing at the ${stepsPerRate / burst} pauses`,
+            `${playlists.count - before} / ${playingAtPause}`,
+          ],
+        );
+      }
+      await context.close();
+    }
+    console.log(lines.map(([name, value]) => `${name.padEnd(56)} ${value}`).join("\n"));
+    console.log(
+      `load average at the end: ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(" ")}`,
+    );
+  } finally {
+    await Promise.all([browser.close(), demo.close()]);
+  }
+}
+
+await main();
