@@ -155,12 +155,17 @@ async function openGuide(page: Page): Promise<{ ms: number; elements: number }> 
   return result;
 }
 
-/** A fresh page signed in on the home screen, the play request made at once: nothing of the player loaded yet. */
+/**
+ * A fresh page signed in on the home screen, the play request made at once
+ * (nothing of the player loaded yet), or once the home screen has settled
+ * (`settled`: no request for half a second, so the idle fetch of the player is done).
+ */
 async function playFromHome(
   browser: Browser,
   base: string,
   rate: number,
   request: Record<string, unknown>,
+  settled = false,
 ): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 1920, height: 1080 },
@@ -173,6 +178,7 @@ async function playFromHome(
     await signInWithHooks(page, base, demoSession(base));
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     await page.waitForFunction(() => "__playbackTest" in window);
+    if (settled) await page.waitForLoadState("networkidle");
     const session = await context.newCDPSession(page);
     await session.send("Emulation.setCPUThrottlingRate", { rate });
     return await appStart(page, request);
@@ -300,6 +306,8 @@ interface Row {
   firstPlayMs: number;
   /** The first play of a fresh page straight from the home screen: player chunk, hls.js chunk and worker all loaded then. */
   playFromHomeMs: number;
+  /** The same once the home screen has settled: what a user pressing after a look at it waits. */
+  playFromSettledHomeMs: number;
   guideOpenMs: number;
   /** The second opening on the same player. */
   guideReopenMs: number;
@@ -370,6 +378,7 @@ async function measure(
   await closePlayer(page);
   const peakLive = await page.evaluate(() => (window as unknown as Win).__peakLive);
   const coldPlay = await playFromHome(browser, base, rate, liveRequest(base, channels[1]));
+  const settledPlay = await playFromHome(browser, base, rate, liveRequest(base, channels[1]), true);
 
   // The bare page plays the channel each press started.
   const everyChannel = await playerApi<Array<Record<string, unknown>>>(base, {
@@ -427,6 +436,7 @@ async function measure(
     heapPerJson: Math.round(((heap.page + heap.workers) / mb) * 100) / 100,
     firstPlayMs: Math.round(firstPlay),
     playFromHomeMs: Math.round(coldPlay),
+    playFromSettledHomeMs: Math.round(settledPlay),
     guideOpenMs: Math.round(guide.ms),
     guideReopenMs: Math.round(guideAgain.ms),
     guideElements: guide.elements,

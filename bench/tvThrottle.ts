@@ -85,7 +85,7 @@ export async function throttle(page: Page, rate: number): Promise<Throttled> {
 }
 
 export interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string } }>;
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string } }>;
   samples: number[];
   timeDeltas: number[];
 }

@@ -2,14 +2,14 @@
 // 757-title category of the typical catalog keeps the focused poster in view,
 // ringed and inside the grid for 60 presses; PageDown moves a screenful.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, it } from "vitest";
 import { playerApi } from "./browser";
 import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
 
 const env = useE2E({ catalog: "typical" });
 
 /** The movie category whose list is nearest 757 titles long. */
-async function categoryNear(size: number) {
+async function findCategoryNear(size: number) {
   const all = await playerApi<Array<{ category_id: unknown }>>(env.demo.url, {
     action: "get_vod_streams",
   });
@@ -22,6 +22,10 @@ async function categoryNear(size: number) {
     if (Math.abs(n - size) < Math.abs(best.size - size)) best = { id, size: n };
   return best;
 }
+
+// Both tests read the same category: ask the demo once.
+let nearOnce: ReturnType<typeof findCategoryNear> | undefined;
+const categoryNear = () => (nearOnce ??= findCategoryNear(757));
 
 /** Where the focus is, and whether the poster and its ring are whole inside the grid's scrolled area. */
 const focusState = (page: Page) =>
@@ -76,11 +80,14 @@ async function openCategory(page: Page, id: string) {
   await page.getByTestId("movies-grid").getByRole("button").first().waitFor({ timeout: 60_000 });
 }
 
-describe("the movies grid on a slow box", () => {
-  it("at 6×, 60 presses of ↓ every 350 ms keep the focused poster in view, ringed, in the grid", async () => {
-    const category = await categoryNear(757);
+// Two pages on one read-only catalog, each throttled through its own CDP session: side by side.
+describe.concurrent("the movies grid on a slow box", () => {
+  it("at 6×, 60 presses of ↓ every 350 ms keep the focused poster in view, ringed, in the grid", async (test) => {
+    // A concurrent test polls through its own expect.
+    const { expect } = test;
+    const category = await categoryNear();
     expect(category.size).toBe(757);
-    const page = await env.newPage(viewports.tv);
+    const page = await env.newPage(viewports.tv, { test });
     await openCategory(page, category.id);
     const columns = await columnsOf(page);
     // A TV row holds five or six posters.
@@ -113,9 +120,10 @@ describe("the movies grid on a slow box", () => {
     await expect.poll(async () => (await focusState(page)).index).toBe(60 * columns);
   }, 240_000);
 
-  it("PageDown moves a screenful, so the category's end is a few dozen presses away", async () => {
-    const category = await categoryNear(757);
-    const page = await env.newPage(viewports.tv);
+  it("PageDown moves a screenful, so the category's end is a few dozen presses away", async (test) => {
+    const { expect } = test;
+    const category = await categoryNear();
+    const page = await env.newPage(viewports.tv, { test });
     await openCategory(page, category.id);
     const columns = await columnsOf(page);
     expect(columns).toBe(6);

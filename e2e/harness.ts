@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, expect, type TestContext } from "vitest";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, signInWithHooks } from "./browser";
 import { watchCsp } from "./csp";
@@ -25,10 +25,15 @@ type Demo = Awaited<ReturnType<typeof startDemoServer>>;
 export interface E2E {
   demo: Demo;
   browser: Browser;
-  /** A fresh context (empty storage) with one page, at a viewport; `touch` makes it a phone's, `scale` its pixel ratio. */
+  /**
+   * A fresh context (empty storage) with one page, at a viewport; `touch` makes
+   * it a phone's, `scale` its pixel ratio. It is closed when its test ends: a
+   * test that runs concurrently passes its own context as `test`, so the end
+   * of another test leaves its pages alone.
+   */
   newPage(
     viewport?: { width: number; height: number },
-    options?: { touch?: boolean; scale?: number },
+    options?: { touch?: boolean; scale?: number; test?: TestContext },
   ): Promise<Page>;
   /** The app's address for a route, e.g. url("/home"). */
   url(route?: string): string;
@@ -38,8 +43,20 @@ export interface E2E {
 
 /** Call at the top of a test file; the returned object is filled in beforeAll. */
 export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}): E2E {
-  const contexts: BrowserContext[] = [];
-  const violations: string[][] = [];
+  // Per test id ("" for tests that run one at a time and name no test).
+  const opened = new Map<string, { contexts: BrowserContext[]; violations: string[][] }>();
+  const ownedBy = (id: string) => {
+    let entry = opened.get(id);
+    if (!entry) opened.set(id, (entry = { contexts: [], violations: [] }));
+    return entry;
+  };
+  /** Closes the test's contexts and answers the content policy's complaints they saw. */
+  const closeOf = async (id: string) => {
+    const entry = opened.get(id);
+    opened.delete(id);
+    for (const c of entry?.contexts ?? []) await c.close().catch(() => undefined);
+    return entry?.violations.flat() ?? [];
+  };
   const env = {} as E2E;
   beforeAll(async () => {
     const staticDir = join(root, "dist-test");
@@ -56,8 +73,12 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
         locale: "pt-BR",
         timezoneId: "America/Sao_Paulo",
       });
-      contexts.push(context);
-      violations.push(await watchCsp(context));
+      const test = options.test;
+      const entry = ownedBy(test?.task.id ?? "");
+      entry.contexts.push(context);
+      if (test && entry.contexts.length === 1)
+        test.onTestFinished(async () => expect(await closeOf(test.task.id)).toEqual([]));
+      entry.violations.push(await watchCsp(context));
       const page = await context.newPage();
       page.on("pageerror", (error) => console.error("[page error]", error.message));
       return page;
@@ -68,11 +89,10 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
   });
   // The page's content policy must not block anything a journey does.
   afterEach(async () => {
-    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
-    expect(violations.splice(0).flat()).toEqual([]);
+    expect(await closeOf("")).toEqual([]);
   });
   afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => undefined);
+    for (const id of [...opened.keys()]) await closeOf(id);
     await env.browser?.close();
     await env.demo?.close();
   });

@@ -44,6 +44,8 @@ interface ScreenWalk {
   screen: string;
   /** Set up from a fresh page; without it the walk goes on from the row before. */
   start?: (page: Page) => Promise<void>;
+  /** Its start sets a fault on the shared server, so its run goes alone, not beside the others. */
+  faults?: true;
   steps: Step[];
 }
 
@@ -756,6 +758,7 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
     },
     {
       screen: "failure-panel",
+      faults: true,
       start: async (page) => {
         env.demo.control.setFault("stream", { status: 404 });
         await env.signIn(page, "/home/movies");
@@ -874,24 +877,27 @@ function runs(channels: Channels): ScreenWalk[][] {
 }
 
 // The runs' names, for the test titles (the channels' names come from the demo once it runs).
-const titles = runs({ sports: ["", "", ""], globo: ["", ""], adultsBelowGlobo: 0 }).map((run) =>
-  run.map((w) => w.screen).join(" → "),
-);
+const planned = runs({ sports: ["", "", ""], globo: ["", ""], adultsBelowGlobo: 0 }).map((run) => ({
+  title: run.map((w) => w.screen).join(" → "),
+  concurrent: !run.some((w) => w.faults),
+}));
 
 describe("remote walk at 1920x1080", () => {
-  it.each(titles.map((title, index) => [title, index] as const))(
-    "%s: one focused, visible control with a ring, the expected one, after every key",
-    async (_title, index) => {
-      const run = runs({
-        sports: await liveChannels("Esportes"),
-        globo: await liveChannels("Globo"),
-        adultsBelowGlobo: await categoriesBetween("Globo", "Adultos"),
-      })[index];
-      const page = await env.newPage(viewports.tv);
-      for (const walk of run) {
-        await (walk.start ?? (async () => undefined))(page);
-        for (const [i, step] of walk.steps.entries()) await runStep(page, walk.screen, i, step);
-      }
-    },
-  );
+  for (const [index, { title, concurrent }] of planned.entries())
+    it(
+      `${title}: one focused, visible control with a ring, the expected one, after every key`,
+      { concurrent },
+      async (test) => {
+        const run = runs({
+          sports: await liveChannels("Esportes"),
+          globo: await liveChannels("Globo"),
+          adultsBelowGlobo: await categoriesBetween("Globo", "Adultos"),
+        })[index];
+        const page = await env.newPage(viewports.tv, { test });
+        for (const walk of run) {
+          await (walk.start ?? (async () => undefined))(page);
+          for (const [i, step] of walk.steps.entries()) await runStep(page, walk.screen, i, step);
+        }
+      },
+    );
 });

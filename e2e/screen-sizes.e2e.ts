@@ -2,8 +2,8 @@
 // a true 1920x1080 TV, a phone upright and sideways. Each shot lands in
 // e2e/out/sizes-<screen>-<size>.png; the navigation must show every entry
 // whole at each size, and the two TV sizes must draw the same picture.
-import type { BrowserContext, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it, type TestContext } from "vitest";
 import { fixtures } from "../demo/catalog";
 import {
   demoSession,
@@ -26,21 +26,10 @@ const sizes = [
   { name: "phone360", width: 360, height: 640, scale: 1 },
 ] as const;
 
-const opened: BrowserContext[] = [];
-afterEach(async () => {
-  env.demo.control.clearFaults();
-  for (const c of opened.splice(0)) await c.close().catch(() => undefined);
-});
+afterEach(() => env.demo.control.clearFaults());
 
-async function pageAt(size: (typeof sizes)[number]): Promise<Page> {
-  const context = await env.browser.newContext({
-    viewport: { width: size.width, height: size.height },
-    deviceScaleFactor: size.scale,
-    locale: "pt-BR",
-    timezoneId: "America/Sao_Paulo",
-  });
-  opened.push(context);
-  return context.newPage();
+function pageAt(size: (typeof sizes)[number], test?: TestContext): Promise<Page> {
+  return env.newPage({ width: size.width, height: size.height }, { scale: size.scale, test });
 }
 
 /** The visible navigation's entries that are not wholly on screen and inside their bar. */
@@ -74,10 +63,11 @@ function clippedEntries(page: Page): Promise<string[]> {
 }
 
 describe("screens at TV and phone sizes", () => {
-  it.each(sizes)(
+  // Nothing here changes the server: the sizes run side by side.
+  it.concurrent.for(sizes)(
     "$name: activation, login, home, live, questions and layers, with every navigation entry whole",
-    async (size) => {
-      const page = await pageAt(size);
+    async (size, test) => {
+      const page = await pageAt(size, test);
       const shot = (screen: string) => screenshot(page, `sizes-${screen}-${size.name}`);
       await page.goto(env.url("/"));
       await page.getByLabel("Código do servidor").waitFor();
@@ -120,6 +110,7 @@ describe("screens at TV and phone sizes", () => {
     },
   );
 
+  // One at a time: each fails the server's streams for a while.
   it.each(sizes)(
     "$name: the browse screens with their views, the player's layers, favorites and settings",
     async (size) => {

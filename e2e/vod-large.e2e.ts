@@ -11,7 +11,7 @@ const env = useE2E({ catalog: "large" });
 const screenNodes = (page: Page) =>
   page.evaluate(() => document.querySelectorAll("[data-testid=movies-screen] *").length);
 
-async function largestCategory() {
+async function findLargestCategory() {
   const categories = (await demoPlayerApi(env.demo.url, {
     action: "get_vod_categories",
   })) as Array<{ category_id: unknown; category_name: string }>;
@@ -35,6 +35,10 @@ async function largestCategory() {
   return { ...best, size: list.length, last: String(list[list.length - 1].name) };
 }
 
+// Both sizes read the same category: ask the demo once.
+let largestOnce: ReturnType<typeof findLargestCategory> | undefined;
+const largestCategory = () => (largestOnce ??= findLargestCategory());
+
 /**
  * Scrolls whatever scrolls vertically to its end until the grid has revealed
  * everything: in the page, scrolling again as soon as a batch is drawn (or
@@ -57,13 +61,15 @@ async function scrollToEnd(page: Page) {
   expect(await page.getByTestId("reveal-marker").count()).toBe(0);
 }
 
-describe("movies screen on the large catalog", () => {
-  it.each(["tv", "phone"] as const)(
+// The two sizes are independent pages on one read-only catalog: side by side.
+describe.concurrent("movies screen on the large catalog", () => {
+  it.for(["tv", "phone"] as const)(
     "keeps the screen under 1,500 nodes with the largest category scrolled to its end at %s size",
-    async (size) => {
+    { timeout: 240_000 },
+    async (size, test) => {
       const largest = await largestCategory();
       expect(largest.size).toBeGreaterThanOrEqual(5000);
-      const page = await env.newPage(viewports[size]);
+      const page = await env.newPage(viewports[size], { test });
       await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/movies");
       await page
         .getByTestId("movies-grid")
@@ -103,6 +109,5 @@ describe("movies screen on the large catalog", () => {
       expect(nodes).toBeLessThan(1500);
       await screenshot(page, `vod-large-end-${size}`);
     },
-    240_000,
   );
 });

@@ -1,21 +1,26 @@
-// The player's code and hls.js fetched at idle, so the first play does not
-// wait for them. Screens call this once they have drawn.
+// The player's code and hls.js fetched before the first play, so it does not
+// wait for them: at idle once the signed-in frame has drawn, or at once when
+// a row that plays takes the focus (the press is likely next).
 
-let done = false;
+let scheduled = false;
+let started = false;
 
-export function prefetchPlayer(): void {
-  if (done || typeof window === "undefined") return;
-  done = true;
-  const run = () => {
-    void import("./PlayerScreen").catch(() => undefined);
-    // Through the engine's chunk, so the loader stays in it rather than in the screen's.
-    void import("../platform/hlsEngine")
-      .then((engine) => engine.loadEngine())
-      .catch(() => undefined);
-  };
+function load(): void {
+  if (started) return;
+  started = true;
+  void import("./PlayerScreen").catch(() => undefined);
+  // Through the engine's chunk, so the loader stays in it rather than in the screen's.
+  void import("../platform/hlsEngine").then((engine) => engine.loadEngine()).catch(() => undefined);
+}
+
+export function prefetchPlayer(options: { now?: boolean } = {}): void {
+  if (started || typeof window === "undefined") return;
+  if (options.now) return load();
+  if (scheduled) return;
+  scheduled = true;
   const idle = (
     window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
   ).requestIdleCallback;
-  if (idle) idle(run, { timeout: 3000 });
-  else setTimeout(run, 1500);
+  if (idle) idle(load, { timeout: 3000 });
+  else setTimeout(load, 1500);
 }

@@ -25,6 +25,7 @@ import { enterImmersiveMode } from "../../shared/display";
 import { useModalLayer } from "../../shared/modalLayer";
 import { useLatest } from "../../shared/useLatest";
 import { playerScreenItem, usePlayback } from "../../playback/PlaybackContext";
+import { prefetchPlayer } from "../../playback/prefetch";
 import { useStartPlayback } from "../../playback/startPlayback";
 import type { PlayRequest } from "../../playback/types";
 import { BrandedBackground } from "../common/BrandedBackground";
@@ -107,6 +108,7 @@ export function HomeLayout() {
 
   useEffect(() => {
     void enterImmersiveMode();
+    prefetchPlayer();
   }, []);
 
   // A list the server answered empty is asked for again when a screen is
@@ -169,7 +171,10 @@ export function HomeLayout() {
             className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden"
             data-testid="home-content"
             data-focus-region=""
-            onFocus={(e) => revealTop(e.currentTarget, e.target, e.relatedTarget)}
+            onFocus={(e) => {
+              revealTop(e.currentTarget, e.target, e.relatedTarget);
+              if (e.target.closest("[data-channel-id]")) prefetchPlayer({ now: true });
+            }}
           >
             <Suspense fallback={<LoadingIndicator />}>
               <Outlet context={frame} />
