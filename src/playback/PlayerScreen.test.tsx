@@ -45,6 +45,7 @@ vi.mock("../personal/adultGate", () => ({
     fakes.gate.asked.push(title);
     fakes.gate.pending = continuation;
   },
+  useAdultShown: () => false,
 }));
 vi.mock("./PlaybackContext", () => ({
   usePlaybackActions: () => ({ play: fakes.play, close: () => undefined }),

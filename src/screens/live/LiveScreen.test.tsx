@@ -39,7 +39,7 @@ describe("preselection", () => {
     expect(streamCalls().map((c) => c.params.category_id)).toEqual([id]);
   });
 
-  it("puts Favoritos first, without Continuar assistindo, and shows the counts", async () => {
+  it("puts Recentes and Favoritos first, without Continuar assistindo, and shows the counts", async () => {
     setup();
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
@@ -49,7 +49,8 @@ describe("preselection", () => {
         .map((b) => b.textContent);
     // The count pass starts at idle (a real 200 ms wait in jsdom), then fetches and draws: allow a loaded machine its time.
     await waitFor(
-      () => expect(labels()).toEqual(["Favoritos0", "Globo2", "Esportes1", "Notícias1"]),
+      () =>
+        expect(labels()).toEqual(["Recentes", "Favoritos0", "Globo2", "Esportes1", "Notícias1"]),
       { timeout: 3000 },
     );
     expect(screen.queryByText("Continuar assistindo")).toBeNull();
@@ -71,7 +72,7 @@ describe("entry order", () => {
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
     await waitFor(
-      () => expect(within(chooser).getAllByRole("button")[1]).toHaveTextContent("Globo2"),
+      () => expect(within(chooser).getAllByRole("button")[2]).toHaveTextContent("Globo2"),
       { timeout: 3000 },
     );
     expect(wholeList()).toHaveLength(1);

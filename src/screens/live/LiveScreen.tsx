@@ -30,8 +30,10 @@ import {
   channelCategoryNames,
   channelEntries,
   findChannel,
+  listedChannels,
   liveKind,
   storedFavorite,
+  zapListOf,
 } from "./liveBrowse";
 import { fromChannel } from "../../playback/playRequests";
 import { useAdultShown, useRequestAdultAccess } from "../../personal/adultGate";
@@ -101,8 +103,11 @@ export function LiveScreen() {
     [active, results],
   );
   const shownChannels = useMemo(
-    () => (active ? playableChannels(matchingItems(results, "live")) : channelLoad.items),
-    [active, results, channelLoad.items],
+    () =>
+      active
+        ? playableChannels(matchingItems(results, "live"))
+        : listedChannels(channelLoad.items, selectedId, adultShown),
+    [active, results, channelLoad.items, selectedId, adultShown],
   );
   const entries = useMemo(() => channelEntries(shownChannels), [shownChannels]);
 
@@ -139,7 +144,12 @@ export function LiveScreen() {
       selectedId,
       stored,
     );
-    startPlayback(fromChannel(channel, login, { categoryNames }));
+    startPlayback(
+      fromChannel(channel, login, {
+        categoryNames,
+        categoryId: active ? undefined : zapListOf(selectedId),
+      }),
+    );
   };
 
   const { numbers, onKeyDown: onNumberKey } = useListNumbers(

@@ -2,26 +2,33 @@
 // plain functions behind its list.
 import { playableChannels, playableStreamId } from "../../catalog/liveChannels";
 import { channelFromEntry } from "../../catalog/metadata";
+import { recentCategoryId } from "../../catalog/personalCategories";
+import { isAdultFlag } from "../../personal/adultTitle";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
+import { readRecentChannels } from "../../personal/recentChannels";
 import { listedCategoryNames, type BrowseKind } from "../browse/browseKind";
 
 export { channelEntries } from "../browse/channelEntries";
 
 export const liveKind: BrowseKind<LiveChannel> = {
-  personal: { favorites: true, continueWatching: false },
+  personal: { favorites: true, continueWatching: false, recent: true },
   personalTypes: ["live"],
   searchKind: "live",
   categories: (catalog) => catalog.liveCategories(),
   // Section rows and repeats are dropped here, so the list and its count agree.
   list: (catalog) => async (categoryId) => playableChannels(await catalog.liveStreams(categoryId)),
   fromEntries: (entries) => entries.map(channelFromEntry),
+  recentItems: () => readRecentChannels().map((channel) => ({ ...channel })),
   categoryFailure: "errorPanel",
   categoriesBlock: true,
   texts: {
     loadingItems: "Carregando canais...",
     empty: "Nenhum canal encontrado.",
-    personalEmpty: { __favorites__: "Nenhum canal favorito ainda." },
+    personalEmpty: {
+      __favorites__: "Nenhum canal favorito ainda.",
+      __recent__: "Nenhum canal assistido ainda.",
+    },
   },
 };
 
@@ -58,3 +65,17 @@ export function channelCategoryNames(
     ? [...names, stored.categoria]
     : names;
 }
+
+/** The selected list's channels as shown: "Recentes" keeps its adult channels behind the lock. */
+export function listedChannels(
+  items: LiveChannel[],
+  selectedId: string,
+  adultShown: boolean,
+): LiveChannel[] {
+  if (selectedId !== recentCategoryId || adultShown) return items;
+  return items.filter((channel) => !isAdultFlag(channel.is_adult));
+}
+
+/** The list a channel started from "Recentes" zaps through; elsewhere the channel's own category. */
+export const zapListOf = (selectedId: string): string | undefined =>
+  selectedId === recentCategoryId ? recentCategoryId : undefined;
