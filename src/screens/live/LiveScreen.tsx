@@ -35,6 +35,8 @@ import {
   storedFavorite,
   zapListOf,
 } from "./liveBrowse";
+import { LiveSortButton } from "./LiveSortButton";
+import { readLiveSort, saveLiveSort, type LiveSortOrder } from "../../personal/liveSort";
 import { fromChannel } from "../../playback/playRequests";
 import { useAdultShown, useRequestAdultAccess } from "../../personal/adultGate";
 import { cleanCategoryName } from "../../widgets/categoryNames";
@@ -69,6 +71,11 @@ export function LiveScreen() {
 
   const [selectedId, setSelectedId] = useState("");
   const [search, setSearch] = useState("");
+  const [order, setOrder] = useState(readLiveSort);
+  const chooseOrder = useCallback((next: LiveSortOrder) => {
+    setOrder(next);
+    saveLiveSort(next);
+  }, []);
   const clearSearch = useCallback(() => setSearch(""), []);
 
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
@@ -106,8 +113,8 @@ export function LiveScreen() {
     () =>
       active
         ? playableChannels(matchingItems(results, "live"))
-        : listedChannels(channelLoad.items, selectedId, adultShown),
-    [active, results, channelLoad.items, selectedId, adultShown],
+        : listedChannels(channelLoad.items, selectedId, adultShown, order),
+    [active, results, channelLoad.items, selectedId, adultShown, order],
   );
   const entries = useMemo(() => channelEntries(shownChannels), [shownChannels]);
 
@@ -217,6 +224,7 @@ export function LiveScreen() {
             >
               Guia de programação
             </button>
+            <LiveSortButton order={order} onChange={chooseOrder} />
             <CategoryChooser
               title="Categorias"
               categories={shownCategories}
