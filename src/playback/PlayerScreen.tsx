@@ -530,7 +530,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
                   Guia
                 </button>
               )}
-              <FavoriteStar titleKey={props.titleKey} title={title} />
+              <FavoriteStar titleKey={props.titleKey} title={title} channel={live && streamId} />
             </>
           }
           barRef={barRef}
