@@ -39,7 +39,7 @@ describe("startPlayback", () => {
   it.each([
     [
       "a live start, its list being a personal one",
-      { ...live, num: 3, icon: "http://img/3.png", categoryId: "__recent__" },
+      { ...live, num: 3, icon: "http://img/3.png", categoryId: "__favorites__" },
       [{ stream_id: 3, name: "Canal 3", num: 3, stream_icon: "http://img/3.png" }],
     ],
     [
@@ -48,6 +48,11 @@ describe("startPlayback", () => {
       [{ stream_id: 3, name: "Adult 24h", category_id: "10", is_adult: 1 }],
     ],
     ["an on-demand title: none", movie, []],
+    [
+      "a start from Recentes: none, so the list holds still for zapping",
+      { ...live, categoryId: "__recent__" },
+      [],
+    ],
     [
       "a channel's past programme: none",
       { ...live, catchUp: { start: 1, stop: 2, liveSrc: "x", channelTitle: "C" } },

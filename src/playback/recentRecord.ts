@@ -1,5 +1,7 @@
-// What a channel start or a zap leaves in the account's recent channels.
-import { isPersonalCategory } from "../catalog/personalCategories";
+// What a channel start or a zap leaves in the account's recent channels. A
+// channel played from "Recentes" itself leaves the list as it is, so zapping
+// through it steps down the order the user saw.
+import { isPersonalCategory, recentCategoryId } from "../catalog/personalCategories";
 import type { RecentChannel } from "../personal/recentChannels";
 import type { GuideChannel } from "./guide/guideData";
 import type { PlayRequest } from "./types";
@@ -25,9 +27,10 @@ function recent(w: Watched): RecentChannel {
   return channel;
 }
 
-/** A live start (never a past programme); null for anything else. */
+/** A live start (never a past programme, nor one from "Recentes"); null for anything else. */
 export function recentOfRequest(request: PlayRequest, adult: boolean): RecentChannel | null {
   if (request.kind !== "live" || request.catchUp || request.streamId === undefined) return null;
+  if (request.categoryId === recentCategoryId) return null;
   return recent({
     streamId: request.streamId,
     name: request.title,
@@ -39,12 +42,13 @@ export function recentOfRequest(request: PlayRequest, adult: boolean): RecentCha
   });
 }
 
-/** A channel tuned from the guide's list `listedIn`: its own category first, else that list. */
+/** A channel tuned from the guide's list `listedIn` (none from "Recentes"): its own category first, else that list. */
 export function recentOfGuideChannel(
   channel: GuideChannel,
   listedIn: string | undefined,
   adult: boolean,
-): RecentChannel {
+): RecentChannel | null {
+  if (listedIn === recentCategoryId) return null;
   return recent({
     streamId: channel.streamId,
     name: channel.name,

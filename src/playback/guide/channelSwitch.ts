@@ -60,7 +60,8 @@ export function switchChannel(
   const adult = isAdultContent(channel.name, categoryNames, channel.adult);
   const change = () => {
     deps.play(channelItem(login, channel, categoryId || undefined));
-    recordRecentChannel(recentOfGuideChannel(channel, categoryId, adult));
+    const recent = recentOfGuideChannel(channel, categoryId, adult);
+    if (recent) recordRecentChannel(recent);
     deps.switched();
   };
   if (adult) deps.requestAdultAccess(channel.name, change);
