@@ -6,25 +6,15 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { screenshot, useE2E, waitForPlayback } from "./harness";
 import { playerKit } from "./player";
+import { tvPages, tvSizes } from "./tvPages";
 
 const env = useE2E();
 const kit = playerKit(env);
 
-const sizes = [
-  { name: "tv1080", width: 1920, height: 1080, scale: 1 },
-  { name: "tv960x2", width: 960, height: 540, scale: 2 },
-] as const;
-
-const pageErrors: string[] = [];
+const { pageAt, takeErrors } = tvPages(env);
 afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
+  expect(takeErrors()).toEqual([]);
 });
-
-async function pageAt(size: (typeof sizes)[number]): Promise<Page> {
-  const page = await env.newPage({ width: size.width, height: size.height }, { scale: size.scale });
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  return page;
-}
 
 const lastManifest = () => kit.liveManifestIds().at(-1);
 const rowIds = (page: Page) =>
@@ -38,7 +28,7 @@ const rowNames = (page: Page) =>
     .locator("[data-channel-id]")
     .evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")));
 
-describe.each(sizes)("recent channels and the list's order at $name", (size) => {
+describe.each(tvSizes)("recent channels and the list's order at $name", (size) => {
   it("zapped channels fill Recentes, which zaps through itself; the star stays after each zap", async () => {
     const page = await pageAt(size);
     await kit.signedIn(page, "/home/live");
