@@ -21,7 +21,8 @@ const fakes = vi.hoisted(() => ({
     vodInfo: vi.fn<(id: string | number) => Promise<unknown>>(),
   },
   play: vi.fn(),
-  gate: { pending: null as null | (() => void), asked: [] as string[] },
+  // `shown`: the lock is open for listing (adult channels still ask before they play).
+  gate: { pending: null as null | (() => void), asked: [] as string[], shown: false },
 }));
 
 vi.mock("../platform/hlsEngine", () => ({
@@ -45,7 +46,7 @@ vi.mock("../personal/adultGate", () => ({
     fakes.gate.asked.push(title);
     fakes.gate.pending = continuation;
   },
-  useAdultShown: () => false,
+  useAdultShown: () => fakes.gate.shown,
 }));
 vi.mock("./PlaybackContext", () => ({
   usePlaybackActions: () => ({ play: fakes.play, close: () => undefined }),
@@ -111,6 +112,7 @@ beforeEach(() => {
   fakes.play.mockReset();
   fakes.gate.pending = null;
   fakes.gate.asked = [];
+  fakes.gate.shown = false;
   fakes.catalog.liveCategories.mockResolvedValue([
     { category_id: 1, category_name: "Notícias" },
     { category_id: 2, category_name: "Adultos" },
@@ -237,6 +239,7 @@ describe("PlayerScreen, live", () => {
   });
 
   it("an adult channel waits for the gate; refused, the guide stays open", async () => {
+    fakes.gate.shown = true;
     const t = setup();
     await startPicture(t);
     fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
@@ -265,6 +268,7 @@ describe("PlayerScreen, live", () => {
     });
 
     it("choosing one in the guide asks for the password", async () => {
+      fakes.gate.shown = true;
       const t = setup();
       await startPicture(t);
       fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
