@@ -4,7 +4,7 @@
 import ArrowDownUp from "lucide-react/icons/arrow-down-up";
 import { liveSortOrders, type LiveSortOrder } from "../../personal/liveSort";
 
-export const sortNames: Record<LiveSortOrder, string> = {
+const sortNames: Record<LiveSortOrder, string> = {
   number: "Número",
   name: "Nome",
   added: "Recentes adicionados",
