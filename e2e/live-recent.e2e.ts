@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { screenshot, useE2E, waitForPlayback } from "./harness";
 import { playerKit } from "./player";
-import { tvPages, tvSizes } from "./tvPages";
+import { atFirstLiveRow, tvPages, tvSizes } from "./tvPages";
 
 const env = useE2E();
 const kit = playerKit(env);
@@ -31,12 +31,7 @@ const rowNames = (page: Page) =>
 describe.each(tvSizes)("recent channels and the list's order at $name", (size) => {
   it("zapped channels fill Recentes, which zaps through itself; the star stays after each zap", async () => {
     const page = await pageAt(size);
-    await kit.signedIn(page, "/home/live");
-    const { channels } = await kit.channelsOf(0);
-    const id = (i: number) => String(channels[i].stream_id);
-    const rows = page.getByTestId("live-channels").locator("[data-channel-id]");
-    await rows.first().waitFor();
-    await rows.first().focus();
+    const { id, rows } = await atFirstLiveRow(kit, page);
     await page.keyboard.press("Enter");
     await waitForPlayback(page);
     const star = page.getByTestId("player-favorite-star");

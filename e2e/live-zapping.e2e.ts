@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { screenshot, useE2E, waitForPlayback } from "./harness";
 import { guidePanel, playerKit } from "./player";
-import { tvPages, tvSizes } from "./tvPages";
+import { atFirstLiveRow, tvPages, tvSizes } from "./tvPages";
 
 const env = useE2E();
 const kit = playerKit(env);
@@ -26,13 +26,8 @@ const lastManifest = () => kit.liveManifestIds().at(-1);
 describe.each(tvSizes)("zapping by keys at $name", (size) => {
   it("channel 30 from the list: ↓ plays 31 at once, the guide opens on the playing one, a refused channel zaps on, Back lands on the last", async () => {
     const page = await pageAt(size);
-    await kit.signedIn(page, "/home/live");
-    const { channels } = await kit.channelsOf(0);
-    const id = (i: number) => String(channels[i].stream_id);
-    const rows = page.getByTestId("live-channels").locator("[data-channel-id]");
-    await rows.first().waitFor();
+    const { channels, id } = await atFirstLiveRow(kit, page);
     // Down the list to the 30th channel, key by key.
-    await rows.first().focus();
     for (let i = 0; i < 29 && (await focusedRow(page)) !== id(29); i++)
       await page.keyboard.press("ArrowDown");
     expect(await focusedRow(page)).toBe(id(29));
