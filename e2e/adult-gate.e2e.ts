@@ -40,7 +40,7 @@ describe("adult gate by category name", () => {
     const list = page.getByTestId("live-channels");
     const name = fixtures.quietAdultChannelName;
 
-    // A plain channel plays; from its guide the adult category's channel asks first.
+    // A plain channel plays; in its guide the adult category is locked and asks first.
     await chooser.getByRole("button", { name: /^Globo/ }).click();
     await list.getByRole("button", { name: "GLOBO SP HD" }).click();
     await page.getByTestId("player").waitFor();
@@ -57,7 +57,11 @@ describe("adult gate by category name", () => {
       await page.waitForTimeout(50);
     }
     await guideCategory.click();
-    await guide.locator("[data-guide-channels] button", { hasText: name }).first().click();
+    // Locked, the guide shows nothing of the category: its Desbloquear asks for the password.
+    await guide.getByText("Categoria protegida").waitFor();
+    expect(await guide.locator("[data-guide-channels]").count()).toBe(0);
+    expect(await guide.getByText(name).count()).toBe(0);
+    await guide.getByRole("button", { name: "Desbloquear" }).click();
     await prompt(page).waitFor();
     await screenshot(page, "adult-gate-guide");
     expect(await page.locator("[data-testid=player-top-bar] h1").textContent()).toBe("GLOBO SP HD");

@@ -55,8 +55,9 @@ describe("live journey", () => {
       const list = page.getByTestId("live-channels");
       await list.getByRole("button").first().waitFor();
       const chooser = page.locator("aside").filter({ hasText: "Categorias" });
-      // Favoritos comes first; the first server category is preselected; counts arrive in the background.
-      expect(await chooser.getByRole("button").first().textContent()).toMatch(/^Favoritos/);
+      // Recentes and Favoritos come first; the first server category is preselected; counts arrive in the background.
+      expect(await chooser.getByRole("button").first().textContent()).toMatch(/^Recentes/);
+      expect(await chooser.getByRole("button").nth(1).textContent()).toMatch(/^Favoritos/);
       await page.waitForFunction(() =>
         /\d$/.test(document.querySelector("aside button[aria-pressed=true]")?.textContent ?? ""),
       );

@@ -6,26 +6,16 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { screenshot, useE2E, waitForPlayback } from "./harness";
 import { guidePanel, playerKit } from "./player";
+import { atFirstLiveRow, tvPages, tvSizes } from "./tvPages";
 
 const env = useE2E();
 const kit = playerKit(env);
 
-const sizes = [
-  { name: "tv1080", width: 1920, height: 1080, scale: 1 },
-  { name: "tv960x2", width: 960, height: 540, scale: 2 },
-] as const;
-
-const pageErrors: string[] = [];
+const { pageAt, takeErrors } = tvPages(env);
 afterEach(() => {
   env.demo.control.clearFaults();
-  expect(pageErrors.splice(0)).toEqual([]);
+  expect(takeErrors()).toEqual([]);
 });
-
-async function pageAt(size: (typeof sizes)[number]): Promise<Page> {
-  const page = await env.newPage({ width: size.width, height: size.height }, { scale: size.scale });
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  return page;
-}
 
 /** The stream id of the focused live-list row ("" elsewhere). */
 const focusedRow = (page: Page) =>
@@ -33,16 +23,11 @@ const focusedRow = (page: Page) =>
 
 const lastManifest = () => kit.liveManifestIds().at(-1);
 
-describe.each(sizes)("zapping by keys at $name", (size) => {
+describe.each(tvSizes)("zapping by keys at $name", (size) => {
   it("channel 30 from the list: ↓ plays 31 at once, the guide opens on the playing one, a refused channel zaps on, Back lands on the last", async () => {
     const page = await pageAt(size);
-    await kit.signedIn(page, "/home/live");
-    const { channels } = await kit.channelsOf(0);
-    const id = (i: number) => String(channels[i].stream_id);
-    const rows = page.getByTestId("live-channels").locator("[data-channel-id]");
-    await rows.first().waitFor();
+    const { channels, id } = await atFirstLiveRow(kit, page);
     // Down the list to the 30th channel, key by key.
-    await rows.first().focus();
     for (let i = 0; i < 29 && (await focusedRow(page)) !== id(29); i++)
       await page.keyboard.press("ArrowDown");
     expect(await focusedRow(page)).toBe(id(29));

@@ -596,6 +596,8 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
         { press: "ArrowRight", focus: btn(globo[0], guide) },
         { press: "ArrowDown", focus: btn(globo[1], guide) },
         { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
+        // The channels watched last head the guide's categories.
+        { press: "ArrowUp", focus: btn(/^Recentes/, guide) },
         { press: "ArrowUp", focus: btn("Voltar", guide) },
         // Closed, the guide leaves the focus on the picture (↑/↓ zap there), its controls shown with the ring.
         {
@@ -795,6 +797,16 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
           until: (p) => p.getByTestId("live-channels").getByRole("button").first().waitFor(),
         },
         { press: "ArrowUp", focus: btn(/^Favoritos/, "[data-testid=live-screen] aside") },
+        { press: "ArrowUp", focus: btn(/^Recentes/, "[data-testid=live-screen] aside") },
+        // The list's order: OK steps to the next one and the button keeps the focus.
+        { press: "ArrowUp", focus: btn("Ordenar: Número", "[data-testid=live-screen]") },
+        { press: "Enter", focus: btn("Ordenar: Nome", "[data-testid=live-screen]") },
+        {
+          press: "Enter",
+          focus: btn("Ordenar: Recentes adicionados", "[data-testid=live-screen]"),
+          shot: "live-sort",
+        },
+        { press: "Enter", focus: btn("Ordenar: Número", "[data-testid=live-screen]") },
         { press: "ArrowUp", focus: btn("Guia de programação", "[data-testid=live-screen]") },
         {
           press: "Enter",

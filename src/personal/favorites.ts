@@ -5,7 +5,7 @@ import { removeProtected } from "../platform/protectedStorage";
 import { readJson, removeText, writeText } from "../platform/storage";
 import { currentAccount } from "./account";
 import { readHistory, settleEarlierLists, type HistoryEntry } from "./history";
-import { favoritesKeyOf, historyKeyOf } from "./personalKeys";
+import { favoritesKeyOf, historyKeyOf, recentChannelsKeyOf } from "./personalKeys";
 
 function readFavorites(): string[] {
   const account = currentAccount();
@@ -36,14 +36,18 @@ export function favoriteEntries(): HistoryEntry[] {
 }
 
 /**
- * Removes the signed-in account's two lists; other accounts keep theirs.
+ * Removes the signed-in account's lists (history, favorites, recent
+ * channels); other accounts keep theirs.
  * Reads are empty as soon as it returns; the promise settles when the
  * protected history is gone and rejects when any removal failed.
  */
 export async function clearHistoryAndFavorites(): Promise<void> {
   const account = currentAccount();
   if (account === null) return;
-  const protectedRemoval = removeProtected(historyKeyOf(account));
+  const protectedRemoval = Promise.all([
+    removeProtected(historyKeyOf(account)),
+    removeProtected(recentChannelsKeyOf(account)),
+  ]);
   // Awaited below; this keeps it from going unhandled when a plain removal throws first.
   protectedRemoval.catch(() => undefined);
   removeText(favoritesKeyOf(account));

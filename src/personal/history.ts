@@ -12,6 +12,7 @@ import {
   tryRemoveText,
   tryWriteText,
 } from "../platform/storage";
+import { changeSignal } from "../shared/changeSignal";
 import type { PlayableKind } from "../shared/contentKind";
 import { accountId, currentAccount } from "./account";
 import { isAdultContent } from "./adultTitle";
@@ -198,24 +199,19 @@ function readStored(): HistoryEntry[] {
 }
 
 // Screens that show counts, resume points or progress redraw when the list changes.
-const listeners = new Set<() => void>();
-let changes = 0;
+const historySignal = changeSignal();
 
 /** Calls `listener` after every write of the signed-in account's list; returns the unsubscribe. */
-export function subscribeHistory(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+export const subscribeHistory = historySignal.subscribe;
 
 /** A number that changes with every write: the snapshot of `subscribeHistory`. */
-export const historyChanges = (): number => changes;
+export const historyChanges = historySignal.changes;
 
 function store(list: readonly HistoryEntry[]): void {
   const account = currentAccount();
   if (account === null) return;
   storeAccount(account, list);
-  changes++;
-  for (const listener of [...listeners]) listener();
+  historySignal.changed();
 }
 
 function isAdult(entry: Pick<HistoryEntry, "titulo" | "categoria">): boolean {

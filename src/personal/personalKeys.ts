@@ -8,3 +8,5 @@ export const earlierFavoritesKey = "savrin_iptv_favoritos";
 
 export const historyKeyOf = (account: string) => `${earlierHistoryKey}_${account}`;
 export const favoritesKeyOf = (account: string) => `${earlierFavoritesKey}_${account}`;
+export const recentChannelsKeyOf = (account: string) => `savrin_iptv_recentes_${account}`;
+export const liveSortKeyOf = (account: string) => `savrin_iptv_ordem_canais_${account}`;

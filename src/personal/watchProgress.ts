@@ -2,10 +2,16 @@
 // the bars under posters; the hook redraws its screen when the history changes.
 import { useMemo, useSyncExternalStore } from "react";
 import { historyChanges, readHistory, subscribeHistory, type HistoryEntry } from "./history";
+import { recentChannelChanges, subscribeRecentChannels } from "./recentChannels";
 
 /** The history's write count, so a screen recomputes what it read from it. */
 export function useHistoryChanges(): number {
   return useSyncExternalStore(subscribeHistory, historyChanges, historyChanges);
+}
+
+/** The recent channels' record count, so a list of them is read again. */
+export function useRecentChannelChanges(): number {
+  return useSyncExternalStore(subscribeRecentChannels, recentChannelChanges, recentChannelChanges);
 }
 
 /** The share watched (0–1): 1 once finished, null for live titles and entries without a length. */

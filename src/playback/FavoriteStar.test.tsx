@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { clearHistoryAndFavorites, isFavorite } from "../personal/favorites";
+import { clearHistoryAndFavorites, favoriteEntries, isFavorite } from "../personal/favorites";
 import { recordWatched } from "../personal/history";
 import { FavoriteStar } from "./FavoriteStar";
 import { enterAccount } from "../personal/account";
@@ -33,5 +33,13 @@ describe("FavoriteStar", () => {
     recordWatched({ key: "live-6", tipo: "live", titulo: "ADULTOS +18 CANAL 1" });
     render(<FavoriteStar titleKey={key} title={title} />);
     expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("stays for a channel zapped to, outside the history: starring puts it there", () => {
+    render(<FavoriteStar titleKey="live-9" title="SBT" channel={9} />);
+    fireEvent.click(screen.getByRole("button", { name: "Favoritar" }));
+    expect(isFavorite("live-9")).toBe(true);
+    expect(favoriteEntries()).toMatchObject([{ key: "live-9", tipo: "live", streamId: 9 }]);
+    expect(screen.getByRole("button", { name: "Remover dos favoritos" })).toBeInTheDocument();
   });
 });

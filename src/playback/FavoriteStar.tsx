@@ -1,11 +1,12 @@
-// The player's star: marks the playing title as a favorite. Shown only for a
-// title in the history (a favorite is shown through its history entry) and
-// never for an adult title.
+// The player's star: marks the playing title as a favorite. Shown for a title
+// in the history (a favorite is shown through its history entry) and for a
+// live channel zapped to, which the star puts in the history; never for an
+// adult title.
 import Star from "lucide-react/icons/star";
 import { useState } from "react";
 import { isAdultTitle } from "../personal/adultTitle";
 import { isFavorite, toggleFavorite } from "../personal/favorites";
-import { readHistory } from "../personal/history";
+import { readHistory, recordWatched } from "../personal/history";
 
 function inHistory(key: string): boolean {
   try {
@@ -15,13 +16,27 @@ function inHistory(key: string): boolean {
   }
 }
 
-export function FavoriteStar({ titleKey, title }: { titleKey?: string; title: string }) {
+export function FavoriteStar({
+  titleKey,
+  title,
+  channel,
+}: {
+  titleKey?: string;
+  title: string;
+  /** A live channel's stream id: zapped to, it has no history entry until it is starred. */
+  channel?: string | number | false;
+}) {
   // Redrawn after a press; the lists themselves are read from storage.
   const [, setPresses] = useState(0);
-  if (!titleKey || isAdultTitle(title) || !inHistory(titleKey)) return null;
-  const starred = isFavorite(titleKey);
+  if (!titleKey || isAdultTitle(title)) return null;
+  const listed = inHistory(titleKey);
+  const channelId = channel === false ? undefined : channel;
+  if (!listed && channelId === undefined) return null;
+  const starred = listed && isFavorite(titleKey);
   const press = () => {
     try {
+      if (!listed)
+        recordWatched({ key: titleKey, tipo: "live", titulo: title, streamId: channelId });
       toggleFavorite(titleKey);
     } catch {
       // storage refused the write: the star stays as it was

@@ -12,7 +12,10 @@ vi.mock("../platform/hlsEngine", () => ({
     return { setLevel: () => undefined, setAudioTrack: () => undefined, destroy: () => undefined };
   },
 }));
-vi.mock("../personal/adultGate", () => ({ useRequestAdultAccess: () => () => undefined }));
+vi.mock("../personal/adultGate", () => ({
+  useRequestAdultAccess: () => () => undefined,
+  useAdultShown: () => false,
+}));
 vi.mock("./PlaybackContext", () => ({
   usePlaybackActions: () => ({ play: () => undefined, close: () => undefined }),
 }));

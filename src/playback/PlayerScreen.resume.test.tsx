@@ -14,7 +14,10 @@ beforeEach(() => enterAccount({ server: "http://iptv.test", username: "ana" }));
 // The network edges only: the player, the controller and the context are the real ones.
 vi.mock("../platform/hlsEngine", () => ({ attachHls: async () => null }));
 vi.mock("../catalog/catalog", () => ({ catalogFor: () => ({ vodInfo: async () => ({}) }) }));
-vi.mock("../personal/adultGate", () => ({ useRequestAdultAccess: () => () => undefined }));
+vi.mock("../personal/adultGate", () => ({
+  useRequestAdultAccess: () => () => undefined,
+  useAdultShown: () => false,
+}));
 
 /** The host's part: the player while the context holds an item, closed through the context. */
 function Host({ item }: { item: PlayerItem }) {

@@ -307,7 +307,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         onGrid={openGrid}
         onBackToLive={() => catchUp && play(liveReturn(catchUp, props))}
         actions={props.topBarActions}
-        star={<FavoriteStar titleKey={props.titleKey} title={title} />}
+        star={<FavoriteStar titleKey={props.titleKey} title={title} channel={live && streamId} />}
         barRef={barRef}
         startRef={barStartRef}
         endRef={barEndRef}

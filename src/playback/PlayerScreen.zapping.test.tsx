@@ -40,6 +40,7 @@ describe("PlayerScreen, zapping", () => {
   });
 
   it("an adult channel waits for the gate; refused, the guide stays open", async () => {
+    fakes.gate.shown = true;
     const t = setup();
     await startPicture(t);
     fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
@@ -68,6 +69,7 @@ describe("PlayerScreen, zapping", () => {
     });
 
     it("choosing one in the guide asks for the password", async () => {
+      fakes.gate.shown = true;
       const t = setup();
       await startPicture(t);
       fireEvent.click(screen.getByRole("button", { name: /Canais/ }));

@@ -36,6 +36,36 @@ const live: PlayRequest = {
 };
 
 describe("startPlayback", () => {
+  it.each([
+    [
+      "a live start, its list being a personal one",
+      { ...live, num: 3, icon: "http://img/3.png", categoryId: "__favorites__" },
+      [{ stream_id: 3, name: "Canal 3", num: 3, stream_icon: "http://img/3.png" }],
+    ],
+    [
+      "an adult channel, flagged, once the gate let it through",
+      { ...live, title: "Adult 24h", categoryId: "10" },
+      [{ stream_id: 3, name: "Adult 24h", category_id: "10", is_adult: 1 }],
+    ],
+    ["an on-demand title: none", movie, []],
+    [
+      "a start from Recentes: none, so the list holds still for zapping",
+      { ...live, categoryId: "__recent__" },
+      [],
+    ],
+    [
+      "a channel's past programme: none",
+      { ...live, catchUp: { start: 1, stop: 2, liveSrc: "x", channelTitle: "C" } },
+      [],
+    ],
+  ])("joins the recent channels: %s", (_case, request, recorded) => {
+    const recordRecentChannel = vi.fn();
+    const { start, grant } = setup({ recordRecentChannel });
+    start(request as PlayRequest);
+    grant();
+    expect(recordRecentChannel.mock.calls.map(([c]) => c)).toEqual(recorded);
+  });
+
   it("records the title, then hands only the player fields to play", () => {
     const { start, deps, log } = setup();
     start(movie);

@@ -1,6 +1,8 @@
 // The one way screens start a title: adult gate, media unlock for live,
 // history, then the shared player item.
 import type { WatchedEntry } from "../personal/history";
+import type { RecentChannel } from "../personal/recentChannels";
+import { recentOfRequest } from "./recentRecord";
 import type { PlayRequest, PlayerItem } from "./types";
 
 /** The history fields of a request, as `recordWatched` takes them. */
@@ -15,6 +17,8 @@ export interface StartPlaybackDeps {
   ): boolean;
   requestAdultAccess(title: string, continuation: () => void): void;
   recordWatched(entry: WatchedRecord): void;
+  /** A live channel started (adult ones too, flagged): the account's "Recentes". */
+  recordRecentChannel?(channel: RecentChannel): void;
   unlockMedia(): void;
   play(item: PlayerItem): void;
 }
@@ -41,6 +45,8 @@ export function createStartPlayback(deps: StartPlaybackDeps): (request: PlayRequ
           });
           recorded = true;
         }
+        const recent = recentOfRequest(request, adult);
+        if (recent) deps.recordRecentChannel?.(recent);
       } catch {
         // history and unlock are conveniences: playing must not depend on them
       }

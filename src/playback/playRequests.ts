@@ -72,6 +72,7 @@ export function fromChannel(
     adult: flagOf(channel.is_adult),
     guideId: guideIdOf(channel) || undefined,
     num: channelNumber(channel.num),
+    icon: filledText(channel.stream_icon).trim() || undefined,
   });
 }
 

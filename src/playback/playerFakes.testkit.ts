@@ -20,7 +20,8 @@ export const fakes = {
     vodInfo: vi.fn<(id: string | number) => Promise<unknown>>(),
   },
   play: vi.fn(),
-  gate: { pending: null as null | (() => void), asked: [] as string[] },
+  // `shown`: the lock is open for listing (adult channels still ask before they play).
+  gate: { pending: null as null | (() => void), asked: [] as string[], shown: false },
 };
 
 export async function attachHls(
@@ -42,5 +43,7 @@ export const useRequestAdultAccess = () => (title: string, continuation: () => v
   fakes.gate.asked.push(title);
   fakes.gate.pending = continuation;
 };
+
+export const useAdultShown = () => fakes.gate.shown;
 
 export const usePlaybackActions = () => ({ play: fakes.play, close: () => undefined });

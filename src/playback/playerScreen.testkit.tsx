@@ -84,6 +84,7 @@ export function resetPlayerFakes() {
   fakes.play.mockReset();
   fakes.gate.pending = null;
   fakes.gate.asked = [];
+  fakes.gate.shown = false;
   fakes.catalog.liveCategories.mockResolvedValue([
     { category_id: 1, category_name: "Notícias" },
     { category_id: 2, category_name: "Adultos" },

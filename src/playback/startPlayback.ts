@@ -4,6 +4,7 @@ import { useMemo } from "react";
 import { isAdultContent } from "../personal/adultTitle";
 import { useRequestAdultAccess } from "../personal/adultGate";
 import { recordWatched } from "../personal/history";
+import { recordRecentChannel } from "../personal/recentChannels";
 import { usePlaybackActions } from "./PlaybackContext";
 import { createStartPlayback, unlockMediaPlayback } from "./playRequest";
 import type { PlayRequest } from "./types";
@@ -18,6 +19,7 @@ export function useStartPlayback(): (request: PlayRequest) => void {
         isAdultContent,
         requestAdultAccess,
         recordWatched,
+        recordRecentChannel,
         unlockMedia: unlockMediaPlayback,
         play,
       }),

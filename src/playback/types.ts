@@ -48,6 +48,8 @@ export interface PlayRequest {
   guideId?: string;
   /** A live channel's number on the panel: the player's banner shows it. */
   num?: number;
+  /** A live channel's logo: its row in "Recentes" shows it. */
+  icon?: string;
   /** Seconds to start an on-demand title at (resume); applied once, when the media is known. */
   startAt?: number;
   /** A past programme of a live channel (`src` is its time-shift address). */

@@ -10,6 +10,9 @@ import { cleanCategoryName } from "../../widgets/categoryNames";
 import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";
 import { safeImageUrl } from "../../shared/imageUrl";
 import type { ChannelGuideState } from "./useChannelGuide";
+import { useAdultShown, useRequestAdultAccess } from "../../personal/adultGate";
+import { isAdultContent } from "../../personal/adultTitle";
+import { LockedCategory } from "../../widgets/LockedCategory";
 
 function ChannelIcon({ src: given }: { src?: string }) {
   const [broken, setBroken] = useState(false);
@@ -209,6 +212,13 @@ export function ChannelGuide(props: {
     },
   );
   const { listRef: categoryListRef } = categoryRows;
+  // An adult category shows no channel, name or logo until the password opens the lock.
+  const adultShown = useAdultShown();
+  const requestAdultAccess = useRequestAdultAccess();
+  const lockedName =
+    !adultShown && selectedCategory >= 0 && isAdultContent(guide.categories[selectedCategory].name)
+      ? cleanCategoryName(guide.categories[selectedCategory].name)
+      : null;
   // A reload of the same category (each opening asks again) keeps its rows on screen.
   const showList =
     !guide.loading || (guide.listedFor === guide.selected && guide.channels.length > 0);
@@ -300,7 +310,9 @@ export function ChannelGuide(props: {
           </ul>
         </div>
         <div className="min-w-0 flex-1 overflow-y-auto p-2">
-          {!showList ? (
+          {lockedName !== null ? (
+            <LockedCategory onUnlock={() => requestAdultAccess(lockedName, () => {})} />
+          ) : !showList ? (
             <div className="flex justify-center py-10" role="status" aria-label="Carregando canais">
               <LoaderCircle className="h-7 w-7 animate-spin text-accent" aria-hidden="true" />
             </div>

@@ -1,7 +1,10 @@
 // A channel chosen in the player's guide (or stepped to with the remote):
-// played in place, without history and without the media unlock.
+// played in place, without history and without the media unlock; it joins
+// the recent channels.
 import type { StreamLogin } from "../../catalog/streamUrls";
 import { isAdultContent } from "../../personal/adultTitle";
+import { recordRecentChannel } from "../../personal/recentChannels";
+import { recentOfGuideChannel } from "../recentRecord";
 import { fromChannel } from "../playRequests";
 import type { GuideChannel } from "./guideData";
 import type { PlayerItem } from "../types";
@@ -54,11 +57,13 @@ export function switchChannel(
 ): void {
   const login = deps.login;
   if (!login) return;
+  const adult = isAdultContent(channel.name, categoryNames, channel.adult);
   const change = () => {
     deps.play(channelItem(login, channel, categoryId || undefined));
+    const recent = recentOfGuideChannel(channel, categoryId, adult);
+    if (recent) recordRecentChannel(recent);
     deps.switched();
   };
-  if (isAdultContent(channel.name, categoryNames, channel.adult))
-    deps.requestAdultAccess(channel.name, change);
+  if (adult) deps.requestAdultAccess(channel.name, change);
   else change();
 }

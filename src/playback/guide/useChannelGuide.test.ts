@@ -1,6 +1,8 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { useChannelGuide, type GuideCatalog } from "./useChannelGuide";
+import { enterAccount } from "../../personal/account";
+import { recordRecentChannel } from "../../personal/recentChannels";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -108,5 +110,33 @@ describe("useChannelGuide", () => {
     setup(catalog, false);
     renderHook(() => useChannelGuide(true, null));
     expect(catalog.liveCategories).not.toHaveBeenCalled();
+  });
+
+  it("lists Recentes first, from the account's recent channels without the adult ones while locked", async () => {
+    enterAccount({ server: "http://s", username: "ana" });
+    recordRecentChannel({ stream_id: 21, name: "ESPN", num: 21, category_id: "20" });
+    recordRecentChannel({ stream_id: 31, name: "Canal 31", is_adult: 1 });
+    recordRecentChannel({ stream_id: 11, name: "CNN" });
+    const catalog = {
+      liveCategories: vi.fn(async () => categories),
+      liveStreams: vi.fn(async (id?: string) => channelsOf(id)),
+    };
+    const { result } = setup(catalog);
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current.categories.map((c) => c.name)).toEqual([
+      "Recentes",
+      "Notícias",
+      "Esportes",
+    ]);
+    // The first opening still starts on the server's first category.
+    expect(result.current.selected).toBe("10");
+    act(() => result.current.select("__recent__"));
+    await waitFor(() => expect(result.current.listedFor).toBe("__recent__"));
+    expect(result.current.channels.map((c) => [c.name, c.num, c.categoryIds])).toEqual([
+      ["CNN", undefined, undefined],
+      ["ESPN", 21, ["20"]],
+    ]);
+    expect(catalog.liveStreams).not.toHaveBeenCalledWith("__recent__");
+    enterAccount(null);
   });
 });

@@ -9,6 +9,17 @@ import {
   type GuideChannel,
 } from "./guideData";
 import { useLatest } from "../../shared/useLatest";
+import { recentCategory, recentCategoryId } from "../../catalog/personalCategories";
+import { useAdultShown } from "../../personal/adultGate";
+import { readRecentChannels } from "../../personal/recentChannels";
+
+const recentEntry: GuideCategory = { id: recentCategoryId, name: recentCategory.category_name };
+
+/** "Recentes" as the guide lists it: read at each load, adult channels only while the lock is open. */
+function recentGuideChannels(adultShown: boolean): GuideChannel[] {
+  const channels = toGuideChannels(readRecentChannels());
+  return adultShown ? channels : channels.filter((channel) => !channel.adult);
+}
 
 export interface GuideCatalog {
   liveCategories(): Promise<unknown>;
@@ -51,6 +62,8 @@ export function useChannelGuide(
   const kept = useRef<GuideCategory[]>([]);
   const selectedRef = useLatest(selected);
   const startRef = useLatest(startCategory);
+  // The lock opening lists "Recentes" again, with its adult channels.
+  const recentAdultShown = useAdultShown() && selected === recentCategoryId;
 
   // Categories: fetched at the first opening and kept; while the kept list is
   // empty (or the fetch failed), every opening asks again.
@@ -62,13 +75,15 @@ export function useChannelGuide(
     catalog.liveCategories().then(
       (answer) => {
         if (!current) return;
-        const list = toGuideCategories(answer);
+        const server = toGuideCategories(answer);
+        // The channels watched last come first, before the server's own.
+        const list = server.length > 0 ? [recentEntry, ...server] : server;
         kept.current = list;
         taken.current = true;
         setCategories(list);
-        if (!selectedRef.current && list.length > 0) {
+        if (!selectedRef.current && server.length > 0) {
           const start = startRef.current;
-          setSelected(start && list.some((c) => c.id === start) ? start : list[0].id);
+          setSelected(start && list.some((c) => c.id === start) ? start : server[0].id);
         }
         setLoading(false);
         setCategoriesTried(true);
@@ -98,14 +113,15 @@ export function useChannelGuide(
       setListed(selected);
       setLoading(false);
     };
-    catalog.liveStreams(selected).then(
-      (answer) => settle(toGuideChannels(answer)),
-      () => settle(null),
-    );
+    const load =
+      selected === recentCategoryId
+        ? Promise.resolve(recentGuideChannels(recentAdultShown))
+        : catalog.liveStreams(selected).then(toGuideChannels);
+    load.then(settle, () => settle(null));
     return () => {
       current = false;
     };
-  }, [active, catalog, selected]);
+  }, [active, catalog, selected, recentAdultShown]);
 
   const ready =
     !loading &&

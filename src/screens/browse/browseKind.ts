@@ -3,6 +3,7 @@
 // the views read everything that differs from it.
 import type { Catalog } from "../../catalog/catalog";
 import { continueCategoryId, favoritesCategoryId, isPersonalCategory } from "../../catalog/counts";
+import { recentCategoryId } from "../../catalog/personalCategories";
 import type { SearchResult } from "../../catalog/search/search";
 import {
   categoryIdsOf,
@@ -21,12 +22,13 @@ import {
 } from "../../shared/failureTexts";
 import { idText } from "../../shared/serverFields";
 
-export type PersonalCategoryId = typeof favoritesCategoryId | typeof continueCategoryId;
+export type PersonalCategoryId =
+  typeof favoritesCategoryId | typeof continueCategoryId | typeof recentCategoryId;
 
 /** How one category screen differs from the others. Keep one per screen, as a module constant. */
 export interface BrowseKind<Item> {
   /** The personal categories shown in front of the server's. */
-  personal: { favorites: boolean; continueWatching: boolean };
+  personal: { favorites: boolean; continueWatching: boolean; recent?: boolean };
   /** The history/favorite types of this screen: its personal lists and the personal counts. */
   personalTypes: readonly string[];
   /** The kind of content this screen lists: its genre hits and item hits in the search. */
@@ -36,6 +38,8 @@ export interface BrowseKind<Item> {
   list(catalog: Catalog): (categoryId?: string) => Promise<Item[]>;
   /** The items of a personal category, from its entries in history order. */
   fromEntries(entries: readonly HistoryEntry[]): Item[];
+  /** The items of "Recentes", newest first, when the screen shows it. */
+  recentItems?(): Item[];
   /**
    * A failed or empty category load: the error panel with "Tentar novamente",
    * or no message and only the personal categories to choose from.
@@ -118,6 +122,19 @@ export function personalEntries(
   if (categoryId === continueCategoryId && kind.personal.continueWatching)
     return readable(() => unfinishedOfTypes(kind.personalTypes));
   return [];
+}
+
+/** A personal category's items: "Recentes" from its own list, the others from their saved entries. */
+export function personalItems<Item>(kind: BrowseKind<Item>, categoryId: string): Item[] {
+  if (categoryId === recentCategoryId && kind.personal.recent && kind.recentItems) {
+    const read = kind.recentItems;
+    try {
+      return read();
+    } catch {
+      return [];
+    }
+  }
+  return kind.fromEntries(personalEntries(kind, categoryId));
 }
 
 /** One series per `series_id`, the first (most recent) entry of each; entries without a series id are dropped. */

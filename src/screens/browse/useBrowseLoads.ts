@@ -14,12 +14,13 @@ import {
 import { categoryCountsInWorker } from "../../catalog/search/search";
 import type { CatalogCategory } from "../../catalog/types";
 import { whenIdle } from "../../shared/idle";
-import { useHistoryChanges } from "../../personal/watchProgress";
+import { useHistoryChanges, useRecentChannelChanges } from "../../personal/watchProgress";
 import {
   categoryErrorText,
   listErrorText,
   noCategoriesText,
   personalEntries,
+  personalItems,
   preselectedCategoryId,
   type BrowseKind,
 } from "./browseKind";
@@ -198,7 +199,7 @@ export function useBrowseList<Item>(
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a retry or the end of a pause loads the same category again, so its state is reset as that load starts, with the search text
     setError("");
     if (isPersonalCategory(selectedId)) {
-      setItems(kind.fromEntries(personalEntries(kind, selectedId)));
+      setItems(personalItems(kind, selectedId));
       setLoading(false);
       setLoadedFor(selectedId);
       return;
@@ -235,11 +236,11 @@ export function useBrowseList<Item>(
   }, []);
 
   // A personal list follows the history while it is shown: the player closing changes it.
-  const changes = useHistoryChanges();
+  const changes = useHistoryChanges() + useRecentChannelChanges();
   const personalShown = !paused && isPersonalCategory(selectedId);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the history is an outside store; its list is read again when it changes
-    if (personalShown) setItems(kind.fromEntries(personalEntries(kind, selectedId)));
+    if (personalShown) setItems(personalItems(kind, selectedId));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only a history change reads it again; a selection reads it above
   }, [changes]);
 

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toggleFavorite } from "../../personal/favorites";
 import { isAdultContent } from "../../personal/adultTitle";
 import { recordWatched } from "../../personal/history";
+import { recordRecentChannel } from "../../personal/recentChannels";
 import * as live from "./liveScreen.testkit";
 import { started } from "../common/screenTest.testkit";
 
@@ -94,5 +95,26 @@ describe("the adult gate's category", () => {
     await waitFor(() => expect(live.channelNames()).toEqual(["CNN Brasil"]));
     fireEvent.click(screen.getByText("CNN Brasil"));
     expect(started.map((r) => [r.title, r.categoryNames])).toEqual([["CNN Brasil", ["Notícias"]]]);
+  });
+
+  it("Recentes lists the channels watched last, its adult ones only once the lock opens", async () => {
+    recordRecentChannel({ stream_id: 3, name: "ESPN", category_id: "8" });
+    recordRecentChannel({ stream_id: 31, name: "Sexy Hot", category_id: "10", is_adult: 1 });
+    recordRecentChannel({ stream_id: 4, name: "CNN Brasil", category_id: "9" });
+    live.setup({ categories: () => live.ok(adultCategories), streams });
+    fireEvent.click(await screen.findByRole("button", { name: /^Recentes/ }));
+    await waitFor(() => expect(live.channelNames()).toEqual(["CNN Brasil", "ESPN"]));
+    // Played from here, ↑/↓ in the player step through this list.
+    fireEvent.click(screen.getByText("ESPN"));
+    expect(started.map((r) => [r.title, r.categoryId, r.categoryNames])).toEqual([
+      ["ESPN", "__recent__", ["Esportes"]],
+    ]);
+
+    fireEvent.click(live.categoryButton("Canais Adultos VIP"));
+    fireEvent.click(await screen.findByRole("button", { name: "Desbloquear" }));
+    fireEvent.click(live.categoryButton("Recentes"));
+    await waitFor(() => expect(live.channelNames()).toEqual(["CNN Brasil", "Sexy Hot", "ESPN"]));
+    fireEvent.click(screen.getByText("Sexy Hot"));
+    expect(started.at(-1)).toMatchObject({ title: "Sexy Hot", adult: true });
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, type FakeReply } from "../../catalog/fakeTransport.testkit";
 import { toggleFavorite } from "../../personal/favorites";
@@ -39,7 +39,7 @@ describe("preselection", () => {
     expect(streamCalls().map((c) => c.params.category_id)).toEqual([id]);
   });
 
-  it("puts Favoritos first, without Continuar assistindo, and shows the counts", async () => {
+  it("puts Recentes and Favoritos first, without Continuar assistindo, and shows the counts", async () => {
     setup();
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
@@ -49,7 +49,8 @@ describe("preselection", () => {
         .map((b) => b.textContent);
     // The count pass starts at idle (a real 200 ms wait in jsdom), then fetches and draws: allow a loaded machine its time.
     await waitFor(
-      () => expect(labels()).toEqual(["Favoritos0", "Globo2", "Esportes1", "Notícias1"]),
+      () =>
+        expect(labels()).toEqual(["Recentes", "Favoritos0", "Globo2", "Esportes1", "Notícias1"]),
       { timeout: 3000 },
     );
     expect(screen.queryByText("Continuar assistindo")).toBeNull();
@@ -71,7 +72,7 @@ describe("entry order", () => {
     await screen.findByText("GLOBO SP");
     const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
     await waitFor(
-      () => expect(within(chooser).getAllByRole("button")[1]).toHaveTextContent("Globo2"),
+      () => expect(within(chooser).getAllByRole("button")[2]).toHaveTextContent("Globo2"),
       { timeout: 3000 },
     );
     expect(wholeList()).toHaveLength(1);
@@ -319,5 +320,34 @@ describe("search", () => {
     expect(screen.queryByRole("group", { name: "Categorias encontradas" })).toBeNull();
     expect(selectedCategory()).toEqual(["Notícias"]);
     await waitFor(() => expect(channelNames()).toEqual(["CNN Brasil"]));
+  });
+});
+
+describe("the list's order", () => {
+  const globo = [
+    { stream_id: 1, name: "GLOBO SP", num: 5, added: "1700000900", category_id: "7" },
+    { stream_id: 2, name: "Band", num: 9, added: "1700000100", category_id: "7" },
+    { stream_id: 3, name: "Cultura", num: 2, added: "1700000500", category_id: "7" },
+  ];
+  const streams = (id: string | undefined) => ok(id === "7" ? globo : listFor(channelsOf, id));
+
+  it("steps through number, name and newest added, and the account keeps the last choice", async () => {
+    setup({ streams });
+    await waitFor(() => expect(channelNames()).toEqual(["Cultura", "GLOBO SP", "Band"]));
+    const sort = screen.getByTestId("live-sort");
+    expect(sort).toHaveTextContent("Ordenar: Número");
+    fireEvent.click(sort);
+    expect(sort).toHaveTextContent("Ordenar: Nome");
+    expect(channelNames()).toEqual(["Band", "Cultura", "GLOBO SP"]);
+    fireEvent.click(sort);
+    expect(sort).toHaveTextContent("Ordenar: Recentes adicionados");
+    expect(channelNames()).toEqual(["GLOBO SP", "Cultura", "Band"]);
+    fireEvent.click(sort);
+    fireEvent.click(sort);
+    cleanup();
+
+    setup({ streams });
+    await waitFor(() => expect(channelNames()).toEqual(["Band", "Cultura", "GLOBO SP"]));
+    expect(screen.getByTestId("live-sort")).toHaveTextContent("Ordenar: Nome");
   });
 });

@@ -30,9 +30,13 @@ import {
   channelCategoryNames,
   channelEntries,
   findChannel,
+  listedChannels,
   liveKind,
   storedFavorite,
+  zapListOf,
 } from "./liveBrowse";
+import { LiveSortButton } from "./LiveSortButton";
+import { readLiveSort, saveLiveSort, type LiveSortOrder } from "../../personal/liveSort";
 import { fromChannel } from "../../playback/playRequests";
 import { useAdultShown, useRequestAdultAccess } from "../../personal/adultGate";
 import { cleanCategoryName } from "../../widgets/categoryNames";
@@ -68,6 +72,11 @@ export function LiveScreen() {
 
   const [selectedId, setSelectedId] = useState("");
   const [search, setSearch] = useState("");
+  const [order, setOrder] = useState(readLiveSort);
+  const chooseOrder = useCallback((next: LiveSortOrder) => {
+    setOrder(next);
+    saveLiveSort(next);
+  }, []);
   const clearSearch = useCallback(() => setSearch(""), []);
 
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
@@ -102,8 +111,11 @@ export function LiveScreen() {
     [active, results],
   );
   const shownChannels = useMemo(
-    () => (active ? playableChannels(matchingItems(results, "live")) : channelLoad.items),
-    [active, results, channelLoad.items],
+    () =>
+      active
+        ? playableChannels(matchingItems(results, "live"))
+        : listedChannels(channelLoad.items, selectedId, adultShown, order),
+    [active, results, channelLoad.items, selectedId, adultShown, order],
   );
   const entries = useMemo(() => channelEntries(shownChannels), [shownChannels]);
 
@@ -140,7 +152,10 @@ export function LiveScreen() {
       selectedId,
       stored,
     );
-    return fromChannel(channel, login, { categoryNames });
+    return fromChannel(channel, login, {
+      categoryNames,
+      categoryId: active ? undefined : zapListOf(selectedId),
+    });
   };
   const playChannel = (id: string | number) => {
     const request = requestFor(id);
@@ -212,6 +227,7 @@ export function LiveScreen() {
             >
               Guia de programação
             </button>
+            <LiveSortButton order={order} onChange={chooseOrder} />
             <CategoryChooser
               title="Categorias"
               categories={shownCategories}
