@@ -271,21 +271,15 @@ const rows: Row[] = [
     { ...catalogFailures, "sem dados": "Nenhum canal encontrado." },
     "live-channels",
   ),
-  // Movies and series keep going without their categories: no message, only
-  // the personal lists to choose from, and the categories once the screen is entered again.
+  // Movies and series keep their personal lists without the categories; a
+  // failure still says its cause, with "Tentar novamente".
   ...(
     [
       ["get_vod_categories", "/home/movies", "Nenhum filme encontrado.", "movies-grid"],
       ["get_series_categories", "/home/series", "Nenhuma série encontrada.", "series-grid"],
     ] as const
-  ).map(([action, route, personalOnly, items]) =>
-    sectionRow(
-      action,
-      route,
-      action,
-      Object.fromEntries(faultNames.map((f) => [f, personalOnly])),
-      items,
-    ),
+  ).map(([action, route, empty, items]) =>
+    sectionRow(action, route, action, { ...catalogFailures, "sem dados": empty }, items),
   ),
   sectionRow(
     "get_vod_streams (filmes)",

@@ -302,7 +302,9 @@ describe("live playback", () => {
     await playLive(page, first);
     const guide = await openGuide(page);
     await guide.getByRole("button", { name: "Adultos", exact: true }).click();
-    await guide.getByRole("button", { name: "ADULTOS +18 CANAL 1", exact: true }).click();
+    // The locked category lists nothing until the password is typed.
+    expect(await guide.getByRole("button", { name: "ADULTOS +18 CANAL 1" }).count()).toBe(0);
+    await guide.getByRole("button", { name: "Desbloquear" }).click();
     const prompt = page.getByRole("dialog");
     await prompt.waitFor();
     expect(await playerTitle(page).textContent()).toBe(first.name);
@@ -310,6 +312,8 @@ describe("live playback", () => {
     for (const digit of "4826")
       await prompt.getByRole("button", { name: digit, exact: true }).click();
     await prompt.getByRole("button", { name: "Confirmar" }).click();
+    await prompt.waitFor({ state: "detached" });
+    await guide.getByRole("button", { name: "ADULTOS +18 CANAL 1", exact: true }).click();
     await page.waitForFunction(
       () =>
         document.querySelector("[data-testid=player-top-bar] h1")?.textContent ===

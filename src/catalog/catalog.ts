@@ -41,6 +41,8 @@ export interface Catalog {
   seriesCategories(): Promise<CatalogCategory[]>;
   seriesList(categoryId?: string): Promise<SeriesEntry[]>;
   seriesInfo(seriesId: unknown): Promise<SeriesInfoReply>;
+  /** A section's own lineup (kids): the channels watched anywhere are not its to list. */
+  ownLineup?: boolean;
 }
 
 // Answers that are an object (or [] for none) rather than a list; the guide's

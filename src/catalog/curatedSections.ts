@@ -124,6 +124,7 @@ export function kidsLineup(catalog: Catalog): Catalog {
   const liveCategories = async () => kidsOf(await catalog.liveCategories());
   return {
     ...catalog,
+    ownLineup: true,
     liveCategories,
     async liveStreams(categoryId) {
       const all = await catalog.liveCategories();

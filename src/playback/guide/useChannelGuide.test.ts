@@ -112,6 +112,19 @@ describe("useChannelGuide", () => {
     expect(catalog.liveCategories).not.toHaveBeenCalled();
   });
 
+  it("a section's own lineup lists no Recentes: the channels watched elsewhere are not its own", async () => {
+    enterAccount({ server: "http://iptv.test/", username: "ana" });
+    recordRecentChannel({ stream_id: 99, name: "Canal de fora" });
+    const catalog = {
+      ownLineup: true,
+      liveCategories: vi.fn(async () => categories),
+      liveStreams: vi.fn(async (id?: string) => channelsOf(id)),
+    };
+    const { result } = setup(catalog);
+    await waitFor(() => expect(result.current.categories).toHaveLength(2));
+    expect(result.current.categories.map((c) => c.name)).toEqual(["Notícias", "Esportes"]);
+  });
+
   it("lists Recentes first, from the account's recent channels without the adult ones while locked", async () => {
     enterAccount({ server: "http://s", username: "ana" });
     recordRecentChannel({ stream_id: 21, name: "ESPN", num: 21, category_id: "20" });

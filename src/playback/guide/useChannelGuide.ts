@@ -24,6 +24,7 @@ function recentGuideChannels(adultShown: boolean): GuideChannel[] {
 export interface GuideCatalog {
   liveCategories(): Promise<unknown>;
   liveStreams(categoryId?: string): Promise<unknown>;
+  ownLineup?: boolean;
 }
 
 export interface ChannelGuideState {
@@ -76,8 +77,9 @@ export function useChannelGuide(
       (answer) => {
         if (!current) return;
         const server = toGuideCategories(answer);
-        // The channels watched last come first, before the server's own.
-        const list = server.length > 0 ? [recentEntry, ...server] : server;
+        // The channels watched last come first, before the server's own; a
+        // section's own lineup (kids) keeps to its channels.
+        const list = server.length > 0 && !catalog.ownLineup ? [recentEntry, ...server] : server;
         kept.current = list;
         taken.current = true;
         setCategories(list);

@@ -90,7 +90,7 @@ export interface PosterBrowseViewProps {
     selectCategory(id: string): void;
     shownCategories: readonly CatalogCategory[];
     selectedId: string;
-    categoryLoad: { counts: Record<string, number> | null };
+    categoryLoad: { counts: Record<string, number> | null; error: string; retry(): void };
     content: BrowseContent;
     listError: string;
     retryList(): void;
@@ -138,6 +138,12 @@ export function PosterBrowseView({
           ) : browse.listError && !browse.active ? (
             // A failed load is not "nothing found": its cause and a retry.
             <LoadErrorPanel message={browse.listError} onRetry={browse.retryList} />
+          ) : content.show === "empty" && browse.categoryLoad.error && !browse.active ? (
+            // The categories failed and nothing else is listed: their cause, not "nothing found".
+            <LoadErrorPanel
+              message={browse.categoryLoad.error}
+              onRetry={browse.categoryLoad.retry}
+            />
           ) : content.show === "empty" ? (
             <EmptyLine>{content.text}</EmptyLine>
           ) : (

@@ -41,8 +41,9 @@ export interface BrowseKind<Item> {
   /** The items of "Recentes", newest first, when the screen shows it. */
   recentItems?(): Item[];
   /**
-   * A failed or empty category load: the error panel with "Tentar novamente",
-   * or no message and only the personal categories to choose from.
+   * An empty category answer: the error panel with "Tentar novamente", or no
+   * message and only the personal categories to choose from. A failed load
+   * tells its cause on both (beside the personal categories on the second).
    */
   categoryFailure: "errorPanel" | "personalOnly";
   /** Whether the loading view replaces the screen while the categories load. */

@@ -125,8 +125,9 @@ export function useBrowseCategories<Item>(
             wanted.current = run;
             setToCount(run);
           },
+          // A failure has its cause told on either kind of screen; only an empty answer is quiet.
           (failure: unknown) => {
-            if (!isStale() && panel) setError(categoryErrorText(failure));
+            if (!isStale()) setError(categoryErrorText(failure));
           },
         )
         .then(() => {

@@ -96,20 +96,28 @@ describe("categories", () => {
   });
 
   it.each([
-    ["fails", (): FakeReply => ({ down: true })],
-    ["is empty", () => ok([])],
+    ["fails", (): FakeReply => ({ down: true }), true],
+    ["is empty", () => ok([]), false],
   ])(
-    "a category load that %s offers only the personal categories and no message",
-    async (_case, failing) => {
+    "a category load that %s still offers the personal categories; only a failure says why",
+    async (_case, failing, says) => {
       setup({ categories: failing });
-      expect(await screen.findByText("Nenhum filme encontrado.")).toBeInTheDocument();
-      const chooser = screen.getByText("Categorias").parentElement as HTMLElement;
-      expect(
-        within(chooser)
-          .getAllByRole("button")
-          .map((b) => b.textContent?.replace(/\d+$/, "")),
-      ).toEqual(["Favoritos", "Continuar assistindo"]);
-      expect(screen.queryByRole("alert")).toBeNull();
+      const chooser = (await screen.findByText("Categorias")).parentElement as HTMLElement;
+      await waitFor(() =>
+        expect(
+          within(chooser)
+            .getAllByRole("button")
+            .map((b) => b.textContent?.replace(/\d+$/, "")),
+        ).toEqual(["Favoritos", "Continuar assistindo"]),
+      );
+      if (says) {
+        const alert = await screen.findByRole("alert");
+        expect(within(alert).getByRole("button", { name: "Tentar novamente" })).toBeInTheDocument();
+        expect(screen.queryByText("Nenhum filme encontrado.")).toBeNull();
+      } else {
+        expect(await screen.findByText("Nenhum filme encontrado.")).toBeInTheDocument();
+        expect(screen.queryByRole("alert")).toBeNull();
+      }
       expect(screen.queryAllByRole("button", { pressed: true })).toHaveLength(0);
     },
   );
