@@ -23,6 +23,7 @@ import { useLatest } from "../../shared/useLatest";
 import { useModalLayer } from "../../shared/modalLayer";
 import { toGuideCategories, type GuideCategory } from "../guide/guideData";
 import type { GuideCatalog } from "../guide/useChannelGuide";
+import { ChannelLogo } from "../../widgets/ChannelLogo";
 import { fromChannel, fromProgramme } from "../playRequests";
 import { useStartPlayback } from "../startPlayback";
 import {
@@ -408,16 +409,12 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
                   className="absolute inset-x-0 flex items-center gap-2 border-b border-white/5 px-2"
                   style={{ top: px((rowsInView.first + i) * rowHeight), height: px(rowHeight) }}
                 >
-                  {c.icon ? (
-                    <img
-                      src={c.icon}
-                      alt=""
-                      className={`${logoSize} shrink-0 object-contain`}
-                      loading="lazy"
-                    />
-                  ) : (
-                    <span className={`${logoSize} shrink-0 rounded bg-white/10`} />
-                  )}
+                  <ChannelLogo
+                    src={c.icon}
+                    size={narrow ? 24 : 32}
+                    className={`${logoSize} shrink-0 object-contain`}
+                    fallback={<span className={`${logoSize} shrink-0 rounded bg-white/10`} />}
+                  />
                   {c.num !== undefined && (
                     <span className="shrink-0 text-xs text-white/60">{c.num}</span>
                   )}
