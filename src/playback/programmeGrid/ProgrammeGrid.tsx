@@ -24,6 +24,7 @@ import { useModalLayer } from "../../shared/modalLayer";
 import { toGuideCategories, type GuideCategory } from "../guide/guideData";
 import type { GuideCatalog } from "../guide/useChannelGuide";
 import { ChannelLogo } from "../../widgets/ChannelLogo";
+import { useViewFollow } from "./useViewFollow";
 import { fromChannel, fromProgramme } from "../playRequests";
 import { useStartPlayback } from "../startPlayback";
 import {
@@ -44,7 +45,6 @@ import {
   slotMs,
   step,
   timeWindow,
-  viewForFocus,
   whenOf,
   xOf,
   type Block,
@@ -90,11 +90,12 @@ function useViewSize(ref: React.RefObject<HTMLElement | null>) {
     // jsdom lays nothing out: the window's size stands in.
     const measure = () => {
       const unit = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
-      setSize({
-        width: (element.clientWidth || window.innerWidth) / unit,
-        height: (element.clientHeight || window.innerHeight) / unit,
-        unit,
-      });
+      const width = (element.clientWidth || window.innerWidth) / unit;
+      const height = (element.clientHeight || window.innerHeight) / unit;
+      // The observer's first call repeats the first measure: the same size renders nothing again.
+      setSize((s) =>
+        s.width === width && s.height === height && s.unit === unit ? s : { width, height, unit },
+      );
     };
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
@@ -125,10 +126,11 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   const [listFailed, setListFailed] = useState(false);
   const [focus, setFocus] = useState<GridFocus>(() => ({ row: 0, at: now() }));
   const [details, setDetails] = useState<Details | null>(null);
-  const [scroll, setScroll] = useState({ left: 0, top: 0 });
   const [clock, setClock] = useState(now);
   const size = useViewSize(scrollerRef);
   const unit = size.unit;
+  const grid = useViewFollow(scrollerRef, unit);
+  const scroll = grid.scroll;
   const px = (value: number) => value * unit;
   const narrow = size.width > 0 && size.width < 640;
   const sideWidth = narrow ? 136 : 220;
@@ -226,21 +228,21 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
 
   // The view follows the focus, then the focused block takes the page's focus.
   const focusedKey = focusedBlock ? blockKey(focus.row, focusedBlock.start) : "";
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller || !focusedBlock || view.width === 0) return;
-    // From the scroller's own offsets: a category's list emptied and refilled the grid, and the
-    // browser may have clamped the offsets since the last scroll event reached the state.
-    const actual = { left: scroller.scrollLeft / unit, top: scroller.scrollTop / unit };
-    const next = viewForFocus(actual, view, focus, focusedBlock, span);
-    if (next.left !== actual.left || next.top !== actual.top) {
-      scroller.scrollLeft = px(next.left);
-      scroller.scrollTop = px(next.top);
-    }
-    if (next.left !== scroll.left || next.top !== scroll.top) setScroll(next);
+  grid.follow({
+    box: size,
+    view,
+    content: {
+      width: sideWidth + xOf(span.to, span.from),
+      height: headerHeight + rows.length * rowHeight,
+    },
     // Only a move of the focus (or coming back to the grid) scrolls: touch scrolling leaves the focus behind.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focusedKey, focus.row, view.width, view.height, span.from, place]);
+    target: focusedBlock && {
+      key: `${focusedKey}|${focus.row}|${view.width}|${view.height}|${span.from}|${place}`,
+      focus,
+      block: focusedBlock,
+      span,
+    },
+  });
   useLayoutEffect(() => {
     if (place !== "grid" || details || !focusedKey) return;
     const element = scrollerRef.current?.querySelector<HTMLElement>(`[data-block="${focusedKey}"]`);
@@ -251,8 +253,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
     if (categories.length < 2) return;
     const at = categories.findIndex((c) => c.id === selected);
     setSelected(categories[(at + by + categories.length) % categories.length].id);
-    scrollerRef.current?.scrollTo?.({ top: 0 });
-    setScroll((s) => ({ ...s, top: 0 }));
+    grid.toTop();
   };
 
   const onGridKey = (event: KeyboardEvent) => {
@@ -361,10 +362,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         ref={scrollerRef}
         data-testid="grid-scroller"
         className="relative min-h-0 flex-1 overflow-auto overscroll-contain"
-        onScroll={(event) => {
-          const target = event.currentTarget;
-          setScroll({ left: target.scrollLeft / unit, top: target.scrollTop / unit });
-        }}
+        onScroll={grid.onScroll}
         onKeyDown={onGridKey}
       >
         <div
