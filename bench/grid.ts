@@ -7,7 +7,7 @@
 // walk is timed there again (the large catalog's has over 5,000 channels).
 // Run: npm run bench:grid (builds the test bundle first). BENCH_BEFORE=<another
 // dist-test> measures that build too, in the same run; BENCH_LOGOS=png serves
-// the channel logos as PNG.
+// the channel logos as PNG; BENCH_PARTS=open times the opening and the steps only.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -188,6 +188,16 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
       await page.getByTestId("programme-grid").waitFor({ state: "detached" });
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const ratio = (value: number, of: number) =>
+      `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
+    const walkRows: Array<[string, string]> = [
+      ["catalog, logos", `${size}, ${logoKind}`],
+      ["opening at 1x, ms", figures.open1x.toFixed(1)],
+      ["opening at 6x, ms", ratio(figures.open6x, budget.openMs)],
+      ["arrow step at 1x, ms (median of 21)", ratio(figures.step1x, budget.step1xMs)],
+      ["arrow step at 6x, ms (median of 21)", ratio(figures.step6x, budget.step6xMs)],
+    ];
+    if (process.env.BENCH_PARTS === "open") return walkRows;
 
     // The category with the most channels: what the grid builds for it.
     const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(
@@ -215,14 +225,8 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
       bigName,
       walk,
     );
-    const ratio = (value: number, of: number) =>
-      `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
     return [
-      ["catalog, logos", `${size}, ${logoKind}`],
-      ["opening at 1x, ms", figures.open1x.toFixed(1)],
-      ["opening at 6x, ms", ratio(figures.open6x, budget.openMs)],
-      ["arrow step at 1x, ms (median of 21)", ratio(figures.step1x, budget.step1xMs)],
-      ["arrow step at 6x, ms (median of 21)", ratio(figures.step6x, budget.step6xMs)],
+      ...walkRows,
       ...(
         [
           [big, bigCount],
