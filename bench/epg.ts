@@ -10,12 +10,14 @@
 // goal (300 ms at 1×, 600 ms at 6×); at 6× once more with the whole guide read
 // first, as after the grid was opened once.
 // Run: npm run bench:epg (builds the test bundle first). BENCH_CATALOG=typical|large sets the whole guide's catalog;
-// BENCH_PARTS=whole or =rows runs one half; BENCH_PROFILE=<dir> writes the page's CPU profile of each rows run there.
+// BENCH_PARTS=whole or =rows runs one half; BENCH_PROFILE=<dir> writes the page's CPU profile of each rows run there;
+// BENCH_LOGOS=png serves the channel logos as PNG.
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
+import { logoKind, serveLogos } from "./rasterLogos";
 
 const root = join(import.meta.dirname, "..");
 const size = (process.env.BENCH_CATALOG ?? "large") as "typical" | "large";
@@ -162,6 +164,7 @@ async function nowNext(
     await browser.newContext({ viewport: { width: 1920, height: 1080 }, locale: "pt-BR" })
   ).newPage();
   try {
+    await serveLogos(page);
     await signInWithHooks(page, demo.url, demoSession(demo.url));
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
     // The whole guide read first (unthrottled), as after the grid was opened once.
@@ -233,7 +236,9 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  console.log(`whole guide on the ${size} catalog; now/next on the typical catalog`);
+  console.log(
+    `whole guide on the ${size} catalog; now/next on the typical catalog, ${logoKind} logos`,
+  );
   for (const [label, rows] of results) {
     console.log(`\n${label}`);
     for (const [what, value] of rows) console.log(`  ${what.padEnd(62)} ${value}`);

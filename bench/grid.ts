@@ -5,14 +5,20 @@
 // from an arrow's keydown to the next frame after the focus moved. The
 // elements built are counted on the category with the most channels, and the
 // walk is timed there again (the large catalog's has over 5,000 channels).
-// Run: npm run bench:grid (builds the test bundle first).
-import { join } from "node:path";
+// Run: npm run bench:grid (builds the test bundle first). BENCH_BEFORE=<another
+// dist-test> measures that build too, in the same run; BENCH_LOGOS=png serves
+// the channel logos as PNG; BENCH_PARTS=open times the opening and the steps only.
+import { existsSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
+import { logoKind, serveLogos } from "./rasterLogos";
 
 const root = join(import.meta.dirname, "..");
 const size = (process.env.BENCH_CATALOG ?? "typical") as "small" | "typical" | "large";
+const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
+if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 const budget = { openMs: 500, step1xMs: 50, step6xMs: 150, elements: 1500 };
 
 type Win = { __step: Promise<number> | null };
@@ -66,7 +72,9 @@ async function newGridPage(browser: Browser): Promise<Page> {
     locale: "pt-BR",
     timezoneId: "America/Sao_Paulo",
   });
-  return context.newPage();
+  const page = await context.newPage();
+  await serveLogos(page);
+  return page;
 }
 
 async function enterLive(page: Page, base: string): Promise<void> {
@@ -140,15 +148,12 @@ async function categoryFigures(
   return figures;
 }
 
-async function main(): Promise<void> {
-  const demo = await startDemoServer({
-    port: 0,
-    catalog: size,
-    staticDir: join(root, "dist-test"),
-  });
-  const browser = await launchChromium();
+async function measure(browser: Browser, staticDir: string): Promise<Array<[string, string]>> {
+  const demo = await startDemoServer({ port: 0, catalog: size, staticDir });
+  const pages: Page[] = [];
   try {
     const page = await newGridPage(browser);
+    pages.push(page);
     const cdp = await page.context().newCDPSession(page);
     await enterLive(page, demo.url);
 
@@ -183,6 +188,16 @@ async function main(): Promise<void> {
       await page.getByTestId("programme-grid").waitFor({ state: "detached" });
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const ratio = (value: number, of: number) =>
+      `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
+    const walkRows: Array<[string, string]> = [
+      ["catalog, logos", `${size}, ${logoKind}`],
+      ["opening at 1x, ms", figures.open1x.toFixed(1)],
+      ["opening at 6x, ms", ratio(figures.open6x, budget.openMs)],
+      ["arrow step at 1x, ms (median of 21)", ratio(figures.step1x, budget.step1xMs)],
+      ["arrow step at 6x, ms (median of 21)", ratio(figures.step6x, budget.step6xMs)],
+    ];
+    if (process.env.BENCH_PARTS === "open") return walkRows;
 
     // The category with the most channels: what the grid builds for it.
     const categories = await playerApi<Array<{ category_id: unknown; category_name: string }>>(
@@ -201,6 +216,7 @@ async function main(): Promise<void> {
     // The same category padded to 5,000 channels (copies with their own ids and the same guide
     // ids), on a page of its own: the panel answer is changed in the browser, the demo not at all.
     const hugePage = await newGridPage(browser);
+    pages.push(hugePage);
     await padCategory(hugePage, bigId, hugeCount);
     await enterLive(hugePage, demo.url);
     const huge = await categoryFigures(
@@ -209,14 +225,8 @@ async function main(): Promise<void> {
       bigName,
       walk,
     );
-    const ratio = (value: number, of: number) =>
-      `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
-    const rows: Array<[string, string]> = [
-      ["catalog", size],
-      ["opening at 1x, ms", figures.open1x.toFixed(1)],
-      ["opening at 6x, ms", ratio(figures.open6x, budget.openMs)],
-      ["arrow step at 1x, ms (median of 21)", ratio(figures.step1x, budget.step1xMs)],
-      ["arrow step at 6x, ms (median of 21)", ratio(figures.step6x, budget.step6xMs)],
+    return [
+      ...walkRows,
       ...(
         [
           [big, bigCount],
@@ -231,10 +241,25 @@ async function main(): Promise<void> {
         [`  arrow step there at 6x, ms (median of 21)`, ratio(f.step6x, budget.step6xMs)],
       ]),
     ];
-    for (const [name, value] of rows) console.log(`${name.padEnd(52)} ${value}`);
+  } finally {
+    for (const page of pages) await page.context().close();
+    await demo.close();
+  }
+}
+
+async function main(): Promise<void> {
+  for (const [, dir] of builds)
+    if (!existsSync(join(dir, "index.html"))) throw new Error(`${dir} has no build`);
+  const browser = await launchChromium();
+  const results: Array<[string, Array<[string, string]>]> = [];
+  try {
+    for (const [label, dir] of builds) results.push([label, await measure(browser, dir)]);
   } finally {
     await browser.close();
-    await demo.close();
+  }
+  for (const [label, rows] of results) {
+    console.log(`\n${label}`);
+    for (const [name, value] of rows) console.log(`  ${name.padEnd(52)} ${value}`);
   }
 }
 

@@ -1,8 +1,8 @@
 import Tv from "lucide-react/icons/tv";
-import { useId, useState, type ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { useIncrementalReveal } from "../navigation/incrementalReveal";
 import { useWindowedRows } from "../navigation/windowedRows";
-import { safeImageUrl } from "../shared/imageUrl";
+import { ChannelLogo } from "./ChannelLogo";
 
 export interface ChannelListEntry {
   id: string | number;
@@ -30,22 +30,14 @@ const step = 40;
 const channelRowStride = 56;
 
 function ChannelPicture({ icon }: { icon?: string | null }) {
-  const [failed, setFailed] = useState(false);
-  const src = failed ? null : safeImageUrl(icon);
   return (
     <span className="flex h-10 w-10 shrink-0 items-center justify-center overflow-hidden rounded-lg bg-white/5 sm:h-11 sm:w-11">
-      {src ? (
-        <img
-          src={src}
-          alt=""
-          loading="lazy"
-          decoding="async"
-          onError={() => setFailed(true)}
-          className="h-full w-full object-cover"
-        />
-      ) : (
-        <Tv className="h-5 w-5 text-white/35" aria-hidden="true" />
-      )}
+      <ChannelLogo
+        src={icon}
+        size={44}
+        className="h-full w-full object-cover"
+        fallback={<Tv className="h-5 w-5 text-white/35" aria-hidden="true" />}
+      />
     </span>
   );
 }

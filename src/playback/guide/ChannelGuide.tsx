@@ -6,26 +6,21 @@ import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import { noGuide, useNowNext, type NowNextStore } from "../../catalog/guide/nowNext";
 import { useWindowedRows } from "../../navigation/windowedRows";
 import { CategoryLogo } from "../../widgets/CategoryLogo";
+import { ChannelLogo } from "../../widgets/ChannelLogo";
 import { cleanCategoryName } from "../../widgets/categoryNames";
 import { isChannel, type GuideCategory, type GuideChannel } from "./guideData";
-import { safeImageUrl } from "../../shared/imageUrl";
 import type { ChannelGuideState } from "./useChannelGuide";
 import { useAdultShown, useRequestAdultAccess } from "../../personal/adultGate";
 import { isAdultContent } from "../../personal/adultTitle";
 import { LockedCategory } from "../../widgets/LockedCategory";
 
-function ChannelIcon({ src: given }: { src?: string }) {
-  const [broken, setBroken] = useState(false);
-  const src = safeImageUrl(given);
-  if (!src || broken) return <Tv className="h-6 w-6 shrink-0 text-white/50" aria-hidden="true" />;
+function ChannelIcon({ src }: { src?: string }) {
   return (
-    <img
+    <ChannelLogo
       src={src}
-      alt=""
-      loading="lazy"
-      decoding="async"
+      size={32}
       className="h-8 w-8 shrink-0 rounded object-contain"
-      onError={() => setBroken(true)}
+      fallback={<Tv className="h-6 w-6 shrink-0 text-white/50" aria-hidden="true" />}
     />
   );
 }

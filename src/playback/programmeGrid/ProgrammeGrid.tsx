@@ -4,27 +4,16 @@
 // the remote walks it block by block (gridModel), touch scrolls it. OK on the
 // programme on now plays the channel, on a past one its archive keeps plays
 // that programme, on any other shows its time and description.
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-} from "react";
-import { guideClock, type Programme } from "../../catalog/guide/programmes";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { guideClock } from "../../catalog/guide/programmes";
 import type { StreamLogin } from "../../catalog/streamUrls";
-import { categoryIdsOf } from "../../catalog/types";
-import { isAdultContent } from "../../personal/adultTitle";
-import { useRequestAdultAccess } from "../../personal/adultGate";
 import { pushBackLayer } from "../../shared/backLayers";
 import { useLatest } from "../../shared/useLatest";
 import { useModalLayer } from "../../shared/modalLayer";
+import { ChannelLogo } from "../../widgets/ChannelLogo";
 import { toGuideCategories, type GuideCategory } from "../guide/guideData";
 import type { GuideCatalog } from "../guide/useChannelGuide";
-import { fromChannel, fromProgramme } from "../playRequests";
-import { useStartPlayback } from "../startPlayback";
+import { GridBlock } from "./GridBlock";
 import {
   gridChannels,
   useGridProgrammes,
@@ -41,15 +30,15 @@ import {
   rowHeight,
   rowWindow,
   slotMs,
-  step,
   timeWindow,
-  viewForFocus,
-  whenOf,
   xOf,
-  type Block,
   type GridFocus,
-  type GridKey,
 } from "./gridModel";
+import { blockKey, dayFormat, noGuideText } from "./gridText";
+import { ProgrammeDetails, type Details } from "./ProgrammeDetails";
+import { useGridControls, type GridPlace } from "./useGridControls";
+import { useViewFollow } from "./useViewFollow";
+import { useViewSize } from "./useViewSize";
 
 export interface ProgrammeGridProps {
   catalog: GuideCatalog;
@@ -65,49 +54,6 @@ export interface ProgrammeGridProps {
   now?: () => number;
 }
 
-const noGuideText = "Sem informação de programação";
-const gridKeys = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]);
-const dayFormat = new Intl.DateTimeFormat("pt-BR", {
-  timeZone: "America/Sao_Paulo",
-  weekday: "short",
-  day: "2-digit",
-  month: "2-digit",
-});
-
-const blockKey = (row: number, start: number) => `${row}|${start}`;
-
-/**
- * The view's size in the grid's own units: rem-based sizes grow with the
- * root font on TVs, so the geometry (in 16px-rem pixels) is drawn times
- * `unit` to keep text and blocks in proportion.
- */
-function useViewSize(ref: React.RefObject<HTMLElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0, unit: 1 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    // jsdom lays nothing out: the window's size stands in.
-    const measure = () => {
-      const unit = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
-      setSize({
-        width: (element.clientWidth || window.innerWidth) / unit,
-        height: (element.clientHeight || window.innerHeight) / unit,
-        unit,
-      });
-    };
-    measure();
-    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
-    return () => observer?.disconnect();
-  }, [ref]);
-  return size;
-}
-
-interface Details {
-  channel: GridChannel;
-  programme: Programme;
-}
-
 export function ProgrammeGrid(props: ProgrammeGridProps) {
   const { catalog, login, programmes: source, zone, onClose } = props;
   const now = props.now ?? Date.now;
@@ -115,8 +61,6 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const categoryRef = useRef<HTMLButtonElement>(null);
   useModalLayer(layerRef, true, { takeFocus: false });
-  const startPlayback = useStartPlayback();
-  const requestAdultAccess = useRequestAdultAccess();
 
   const [categories, setCategories] = useState<GuideCategory[]>([]);
   const [selected, setSelected] = useState("");
@@ -124,10 +68,11 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   const [listFailed, setListFailed] = useState(false);
   const [focus, setFocus] = useState<GridFocus>(() => ({ row: 0, at: now() }));
   const [details, setDetails] = useState<Details | null>(null);
-  const [scroll, setScroll] = useState({ left: 0, top: 0 });
   const [clock, setClock] = useState(now);
   const size = useViewSize(scrollerRef);
   const unit = size.unit;
+  const grid = useViewFollow(scrollerRef, unit);
+  const scroll = grid.scroll;
   const px = (value: number) => value * unit;
   const narrow = size.width > 0 && size.width < 640;
   const sideWidth = narrow ? 136 : 220;
@@ -210,96 +155,51 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
     [rows, guide],
   );
 
-  const category = categories.find((c) => c.id === selected);
-  const categoryName = category?.name;
-  const namesOf = (listedIn: string, channel: GridChannel["channel"]) => {
-    const names: string[] = [];
-    for (const id of [listedIn, ...categoryIdsOf(channel)]) {
-      const name = categories.find((c) => c.id === id)?.name;
-      if (name && !names.includes(name)) names.push(name);
-    }
-    return names;
-  };
+  const categoryName = categories.find((c) => c.id === selected)?.name;
   const focusedBlock = rows.length > 0 ? blockAt(listOf(focus.row), focus.at, span) : null;
-  const [place, setPlace] = useState<"grid" | "category">("grid");
+  const [place, setPlace] = useState<GridPlace>("grid");
 
   // The view follows the focus, then the focused block takes the page's focus.
   const focusedKey = focusedBlock ? blockKey(focus.row, focusedBlock.start) : "";
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
-    if (!scroller || !focusedBlock || view.width === 0) return;
-    // From the scroller's own offsets: a category's list emptied and refilled the grid, and the
-    // browser may have clamped the offsets since the last scroll event reached the state.
-    const actual = { left: scroller.scrollLeft / unit, top: scroller.scrollTop / unit };
-    const next = viewForFocus(actual, view, focus, focusedBlock, span);
-    if (next.left !== actual.left || next.top !== actual.top) {
-      scroller.scrollLeft = px(next.left);
-      scroller.scrollTop = px(next.top);
-    }
-    if (next.left !== scroll.left || next.top !== scroll.top) setScroll(next);
+  grid.follow({
+    box: size,
+    view,
+    content: {
+      width: sideWidth + xOf(span.to, span.from),
+      height: headerHeight + rows.length * rowHeight,
+    },
     // Only a move of the focus (or coming back to the grid) scrolls: touch scrolling leaves the focus behind.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focusedKey, focus.row, view.width, view.height, span.from, place]);
+    target: focusedBlock && {
+      key: `${focusedKey}|${focus.row}|${view.width}|${view.height}|${span.from}|${place}`,
+      focus,
+      block: focusedBlock,
+      span,
+    },
+  });
   useLayoutEffect(() => {
     if (place !== "grid" || details || !focusedKey) return;
     const element = scrollerRef.current?.querySelector<HTMLElement>(`[data-block="${focusedKey}"]`);
     if (element && element !== document.activeElement) element.focus({ preventScroll: true });
   });
 
-  const moveCategory = (by: 1 | -1) => {
-    if (categories.length < 2) return;
-    const at = categories.findIndex((c) => c.id === selected);
-    setSelected(categories[(at + by + categories.length) % categories.length].id);
-    scrollerRef.current?.scrollTo?.({ top: 0 });
-    setScroll((s) => ({ ...s, top: 0 }));
-  };
-
-  const onGridKey = (event: KeyboardEvent) => {
-    if (!gridKeys.has(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
-    event.preventDefault();
-    event.stopPropagation();
-    const next = step(focus, event.key as GridKey, listOf, rows.length, span);
-    if (next === null) {
-      setPlace("category");
-      categoryRef.current?.focus();
-    } else setFocus(next);
-  };
-
-  const onCategoryKey = (event: KeyboardEvent) => {
-    if (event.key === "ArrowLeft" || event.key === "ArrowRight")
-      moveCategory(event.key === "ArrowLeft" ? -1 : 1);
-    else if (event.key === "ArrowDown") setPlace("grid");
-    else return;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-
-  const activate = (row: number, block: Block) => {
-    const channel = rows[row];
-    if (!channel) return;
-    setFocus({ row, at: Math.max(block.start, Math.min(focus.at, block.stop - 1)) });
-    setPlace("grid");
-    const at = now();
-    const programme = block.programme;
-    // The list it was chosen in and every category it is filed under: the adult gate tries them all.
-    const categoryNames = namesOf(selected, channel.channel);
-    const options = { categoryId: selected || undefined, categoryNames };
-    if (programme === null || whenOf(programme, at) === "now") {
-      if (block.start > at || block.stop <= at) return;
-      startPlayback(fromChannel(channel.channel, login, options));
-      onClose();
-      return;
-    }
-    if (isReplayable(programme, channel.archiveDays, at)) {
-      startPlayback(fromProgramme(channel.channel, programme, login, zone, options));
-      onClose();
-      return;
-    }
-    const show = () => setDetails({ channel, programme });
-    if (isAdultContent(channel.name, categoryNames, channel.channel.is_adult))
-      requestAdultAccess(channel.name, show);
-    else show();
-  };
+  const { moveCategory, onGridKey, onCategoryKey, activate } = useGridControls({
+    rows,
+    categories,
+    selected,
+    setSelected,
+    focus,
+    setFocus,
+    setPlace,
+    listOf,
+    span,
+    categoryRef,
+    toTop: grid.toTop,
+    showDetails: setDetails,
+    login,
+    zone,
+    now,
+    onClose,
+  });
 
   const slots: number[] = [];
   for (let t = floorSlot(hours.from); t < hours.to; t += slotMs) slots.push(t);
@@ -360,10 +260,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         ref={scrollerRef}
         data-testid="grid-scroller"
         className="relative min-h-0 flex-1 overflow-auto overscroll-contain"
-        onScroll={(event) => {
-          const target = event.currentTarget;
-          setScroll({ left: target.scrollLeft / unit, top: target.scrollTop / unit });
-        }}
+        onScroll={grid.onScroll}
         onKeyDown={onGridKey}
       >
         <div
@@ -408,16 +305,12 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
                   className="absolute inset-x-0 flex items-center gap-2 border-b border-white/5 px-2"
                   style={{ top: px((rowsInView.first + i) * rowHeight), height: px(rowHeight) }}
                 >
-                  {c.icon ? (
-                    <img
-                      src={c.icon}
-                      alt=""
-                      className={`${logoSize} shrink-0 object-contain`}
-                      loading="lazy"
-                    />
-                  ) : (
-                    <span className={`${logoSize} shrink-0 rounded bg-white/10`} />
-                  )}
+                  <ChannelLogo
+                    src={c.icon}
+                    size={narrow ? 24 : 32}
+                    className={`${logoSize} shrink-0 object-contain`}
+                    fallback={<span className={`${logoSize} shrink-0 rounded bg-white/10`} />}
+                  />
                   {c.num !== undefined && (
                     <span className="shrink-0 text-xs text-white/60">{c.num}</span>
                   )}
@@ -501,117 +394,6 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
       </div>
 
       {details && <ProgrammeDetails details={details} onClose={() => setDetails(null)} />}
-    </div>
-  );
-}
-
-interface GridBlockProps {
-  block: Block;
-  row: number;
-  left: number;
-  width: number;
-  focused: boolean;
-  loading: boolean;
-  now: number;
-  replayable: boolean;
-  /** Where the view starts: a block begun before it shows its title from there. */
-  viewLeft: number;
-  onPress(): void;
-}
-
-function GridBlock({
-  block,
-  row,
-  left,
-  width,
-  focused,
-  loading,
-  now,
-  replayable,
-  viewLeft,
-  onPress,
-}: GridBlockProps) {
-  const programme = block.programme;
-  const when = whenOf(block, now);
-  const label = programme
-    ? `${programme.title}, ${guideClock(block.start)} a ${guideClock(block.stop)}`
-    : loading
-      ? "Carregando"
-      : noGuideText;
-  return (
-    <button
-      type="button"
-      data-block={blockKey(row, block.start)}
-      data-testid="grid-block"
-      data-when={when}
-      aria-selected={focused}
-      aria-label={replayable ? `${label}, reprise` : label}
-      tabIndex={focused ? 0 : -1}
-      className={`absolute top-1 flex h-[calc(100%-0.5rem)] flex-col justify-center overflow-hidden rounded-md px-2 text-left ${
-        programme
-          ? when === "now"
-            ? "bg-white/20"
-            : when === "past"
-              ? "bg-white/[0.06] text-white/70"
-              : "bg-white/10"
-          : "bg-transparent"
-      } ${focused ? "z-10" : ""}`}
-      style={{
-        left: left + 1,
-        width: Math.max(2, width - 2),
-        paddingLeft: `calc(0.5rem + ${Math.max(0, Math.min(viewLeft - left, width - 96))}px)`,
-      }}
-      onClick={onPress}
-    >
-      {programme && (
-        <>
-          <span className="block w-full truncate text-sm font-semibold">{programme.title}</span>
-          <span className="flex items-center gap-1 overflow-hidden whitespace-nowrap text-[0.6875rem] text-white/60">
-            {guideClock(block.start)}
-            {replayable && (
-              <span className="rounded bg-[var(--accent)] px-1 font-semibold text-white">
-                Reprise
-              </span>
-            )}
-          </span>
-        </>
-      )}
-    </button>
-  );
-}
-
-function ProgrammeDetails({ details, onClose }: { details: Details; onClose(): void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useModalLayer(ref, true);
-  const { programme, channel } = details;
-  return (
-    <div className="absolute inset-0 z-40 flex items-center justify-center bg-black/60 p-4">
-      <div
-        ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-label={programme.title}
-        data-testid="programme-details"
-        className="w-full max-w-lg rounded-xl bg-[#1a1a26] p-5 shadow-2xl"
-      >
-        <p className="text-sm text-white/60">{channel.name}</p>
-        <h3 className="mt-1 text-lg font-bold">{programme.title}</h3>
-        <p className="mt-1 text-sm font-semibold text-[var(--accent)]" data-testid="programme-time">
-          <span className="capitalize">{dayFormat.format(new Date(programme.start))}</span>,{" "}
-          {guideClock(programme.start)} – {guideClock(programme.stop)}
-        </p>
-        {programme.description && (
-          <p className="mt-3 text-sm text-white/80">{programme.description}</p>
-        )}
-        <button
-          type="button"
-          data-autofocus
-          className="mt-5 rounded-md bg-white/15 px-4 py-2 text-sm font-semibold"
-          onClick={onClose}
-        >
-          Fechar
-        </button>
-      </div>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type { Programme } from "../../catalog/guide/programmes";
 import {
   blockAt,
   blocksBetween,
+  clampScroll,
   followFocus,
   gridSpan,
   isReplayable,
@@ -210,5 +211,31 @@ describe("viewForFocus", () => {
       left: x(expected),
       top: 0,
     });
+  });
+});
+
+describe("clampScroll", () => {
+  const box = { width: 1000, height: 600 };
+  // Offsets, the content's size, the offsets kept.
+  it.each<[string, [number, number], [number, number], [number, number]]>([
+    ["inside the content it stays", [300, 200], [5000, 4000], [300, 200]],
+    ["a list emptied takes the top back to 0", [300, 2000], [5000, 40], [300, 0]],
+    [
+      "a shorter span pulls the left back to its end less the box",
+      [4500, 0],
+      [3000, 4000],
+      [2000, 0],
+    ],
+    ["content smaller than the box leaves no room at all", [10, 10], [800, 500], [0, 0]],
+  ])("%s", (_, [left, top], [width, height], [keptLeft, keptTop]) => {
+    expect(clampScroll({ left, top }, box, { width, height })).toEqual({
+      left: keptLeft,
+      top: keptTop,
+    });
+  });
+
+  it("answers the same offsets when nothing changes, so the grid does not render again", () => {
+    const scroll = { left: 10, top: 20 };
+    expect(clampScroll(scroll, box, { width: 5000, height: 5000 })).toBe(scroll);
   });
 });

@@ -165,6 +165,21 @@ export function followFocus(
 }
 
 /**
+ * Scroll offsets the scroller can take: no further than its content less its
+ * own size, as the browser clamps them when the content shrinks (another
+ * category's list, a shorter span).
+ */
+export function clampScroll(
+  scroll: { left: number; top: number },
+  box: { width: number; height: number },
+  content: { width: number; height: number },
+): { left: number; top: number } {
+  const left = Math.max(0, Math.min(scroll.left, content.width - box.width));
+  const top = Math.max(0, Math.min(scroll.top, content.height - box.height));
+  return left === scroll.left && top === scroll.top ? scroll : { left, top };
+}
+
+/**
  * Where the view goes for the focused block, from where the scroller really
  * is: a block that fits is shown whole, a longer one from just before the
  * focused instant.

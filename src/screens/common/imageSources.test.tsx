@@ -1,7 +1,7 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InfoPanel } from "../../playback/panels/InfoPanel";
 import { ChannelList } from "../../widgets/ChannelList";
 import { PosterCard } from "../../widgets/PosterCard";
@@ -36,9 +36,15 @@ const drawers: [string, (src: string) => ReactNode][] = [
   ],
 ];
 
-const sources = () => [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+// Channel logos are put in the page once it is idle: the timers run before the page is read.
+const sources = () => {
+  act(() => vi.runOnlyPendingTimers());
+  return [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+};
 
 describe("image addresses from the server", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
   it.each(drawers)(
     "the %s draws a web address and no image for a script or SVG one",
     (_name, draw) => {
