@@ -800,13 +800,11 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
         { press: "ArrowUp", focus: btn(/^Recentes/, "[data-testid=live-screen] aside") },
         // The list's order: OK steps to the next one and the button keeps the focus.
         { press: "ArrowUp", focus: btn("Ordenar: Número", "[data-testid=live-screen]") },
-        { press: "Enter", focus: btn("Ordenar: Nome", "[data-testid=live-screen]") },
-        {
+        ...(["Nome", "Recentes adicionados", "Número"] as const).map((order) => ({
           press: "Enter",
-          focus: btn("Ordenar: Recentes adicionados", "[data-testid=live-screen]"),
-          shot: "live-sort",
-        },
-        { press: "Enter", focus: btn("Ordenar: Número", "[data-testid=live-screen]") },
+          focus: btn(`Ordenar: ${order}`, "[data-testid=live-screen]"),
+          ...(order === "Recentes adicionados" ? { shot: "live-sort" } : {}),
+        })),
         { press: "ArrowUp", focus: btn("Guia de programação", "[data-testid=live-screen]") },
         {
           press: "Enter",
