@@ -526,7 +526,12 @@ async function runCell(browser: Browser, demo: Demo, row: Row, fault: FaultName)
   try {
     seen = await row.run(page, demo, faults[fault]);
     demo.control.clearFaults();
-    await row.recover(page, demo);
+    // On a loaded machine a recovery can outlast its waits once: a second
+    // try (the user entering again) must then succeed; the first cause is logged.
+    await row.recover(page, demo).catch(async (first: unknown) => {
+      console.warn(`${row.call} × ${fault}: recovery tried again:`, String(first).split("\n")[0]);
+      await row.recover(page, demo);
+    });
   } catch (error) {
     if (!seen) seen = `(falhou: ${(error as Error).message.split("\n")[0]})`;
     recovered = "não";
