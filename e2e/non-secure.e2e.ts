@@ -89,7 +89,8 @@ describe("a non-secure page", () => {
           window as unknown as { __playbackTest: { history(): Array<{ key: string }> } }
         ).__playbackTest.history(),
       );
-    expect(await history()).toEqual([expect.objectContaining({ key: "movie-500002" })]);
+    // The history is written once its module has loaded, a moment after the start.
+    await expect.poll(history).toEqual([expect.objectContaining({ key: "movie-500002" })]);
 
     const stored = await persisted(page);
     expect(JSON.stringify(stored)).not.toContain("demo123");

@@ -229,10 +229,10 @@ describe("one road from Início", () => {
     await leaveAt(page, 90);
     await page.keyboard.press("Escape");
     await page.getByTestId("player").waitFor({ state: "detached" });
-    // The same button, now offering the point just left.
+    // The same button, now offering the point just left (paused at 1:30, give or take a frame).
     expect(await focused(page)).toMatchObject({
       inView: "movie-detail",
-      label: "Continuar de 1:30",
+      label: expect.stringMatching(/^Continuar de 1:(29|30)$/),
     });
     await screenshot(page, "vod-11-dashboard-detail-back-tv");
     await page.keyboard.press("Escape");
