@@ -1,6 +1,7 @@
 // A reporter that ends a red run with one plain line per failure, naming the
 // file, the test and its first error line with where it was thrown, so the
-// last lines of a CI log say what failed without scrolling back.
+// last lines of a CI log say what failed without scrolling back. Tests that
+// passed only when tried again are listed too.
 import { relative } from "node:path";
 import type { Reporter, TestCase, TestModule, TestSuite, Vitest } from "vitest/node";
 
@@ -54,6 +55,14 @@ export default class FailureSummary implements Reporter {
   }
 
   onTestRunEnd(modules: ReadonlyArray<TestModule>, unhandled: ReadonlyArray<Failure>): void {
+    // A test that passed only on its second try is named, so a flaky one stays in sight.
+    const flaky = modules.flatMap((m) =>
+      [...m.children.allTests()]
+        .filter((t) => t.result().state === "passed" && t.diagnostic()?.flaky)
+        .map((t) => `PASSED ON RETRY: ${relative(this.root, m.moduleId)} > ${t.fullName}`),
+    );
+    if (flaky.length > 0) this.log("");
+    for (const line of flaky) this.log(line);
     const failures = modules.flatMap((m) => this.lines(m));
     for (const e of unhandled) failures.push(`FAILED: unhandled error: ${firstLine(e)}`);
     if (failures.length === 0) return;

@@ -13,7 +13,10 @@ import { focusProbe } from "./focus";
 import { pressUntilFocus, screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { guidePanel } from "./player";
 
-const env = useE2E();
+// The panel's clock follows the page's: a jump of the page's clock moves it too, or the
+// short guide it answers would start hours before the page's now.
+let panelAhead = 0;
+const env = useE2E({ now: () => Date.now() + panelAhead });
 
 const clock = new Intl.DateTimeFormat("pt-BR", {
   timeZone: "America/Sao_Paulo",
@@ -113,7 +116,10 @@ async function crossProgrammeEnd(
 ): Promise<void> {
   const at = await page.evaluate(() => Date.now());
   const { now, next } = onAt(ids.get(row.name)!, at);
-  await page.clock.fastForward(now.stop - at + 1000);
+  const jump = now.stop - at + 1000;
+  // Moved first: rows whose programmes ran out ask again while the page's clock jumps.
+  panelAhead = at + jump - Date.now();
+  await page.clock.fastForward(jump);
   await expect
     .poll(async () => (await rowsOf(page)).find((r) => r.name === row.name)?.now, {
       timeout: 10_000,
@@ -141,6 +147,7 @@ describe("now and next where users look", () => {
   it("at TV size by keys: rows show now, the focused row next, the player both and the description, a programme end updates the row", async () => {
     const page = await env.newPage(viewports.tv);
     await page.clock.install();
+    panelAhead = 0;
     const ids = await guideIdsByName();
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
     const { guided } = await checkRows(page, ids);
@@ -193,18 +200,18 @@ describe("now and next where users look", () => {
       .first()
       .waitFor({ timeout: 15_000 });
     const inGuide = await rowsOf(page, guideRows);
-    const guideAt = await page.evaluate(() => Date.now());
     const shownWithGuide = inGuide.filter((r) => ids.get(r.name));
     expect(shownWithGuide.length).toBeGreaterThan(2);
-    await expect
-      .poll(
-        async () =>
-          (await rowsOf(page, guideRows)).filter(
-            (r) => ids.get(r.name) && r.now !== onAt(ids.get(r.name)!, guideAt).now.title,
-          ).length,
-        { timeout: 15_000 },
-      )
-      .toBe(0);
+    // The page's clock keeps running: a programme may end while this waits, so each
+    // look compares the rows with what is on at that same moment.
+    const wrongNow = async () => {
+      const at = await page.evaluate(() => Date.now());
+      const rows = await rowsOf(page, guideRows);
+      return rows
+        .filter((r) => ids.get(r.name) && r.now !== onAt(ids.get(r.name)!, at).now.title)
+        .map((r) => `${r.name}: ${r.now}`);
+    };
+    await expect.poll(wrongNow, { timeout: 15_000 }).toEqual([]);
     for (const r of inGuide.filter((r) => ids.has(r.name) && ids.get(r.name) === null))
       expect(r.now).toBeNull();
     await screenshot(page, "guide-now-next-04-channel-guide-tv");
@@ -232,6 +239,7 @@ describe("now and next where users look", () => {
   it("on a phone by touch: rows show now, a programme end updates the row, the player shows now, next and the description", async () => {
     const page = await env.newPage(viewports.phone, { touch: true });
     await page.clock.install();
+    panelAhead = 0;
     const ids = await guideIdsByName();
     await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
     const { guided } = await checkRows(page, ids);

@@ -42,7 +42,9 @@ export interface E2E {
 }
 
 /** Call at the top of a test file; the returned object is filled in beforeAll. */
-export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}): E2E {
+export function useE2E(
+  options: { catalog?: "small" | "typical" | "large"; now?: () => number } = {},
+): E2E {
   // Per test id ("" for tests that run one at a time and name no test).
   const opened = new Map<string, { contexts: BrowserContext[]; violations: string[][] }>();
   const ownedBy = (id: string) => {
@@ -63,7 +65,12 @@ export function useE2E(options: { catalog?: "small" | "typical" | "large" } = {}
     if (!existsSync(join(staticDir, "index.html"))) {
       throw new Error("dist-test is missing: run `vite build --mode test` first");
     }
-    env.demo = await startDemoServer({ port: 0, catalog: options.catalog ?? "small", staticDir });
+    env.demo = await startDemoServer({
+      port: 0,
+      catalog: options.catalog ?? "small",
+      staticDir,
+      now: options.now,
+    });
     env.browser = await launchChromium();
     env.newPage = async (viewport = viewports.tv, options = {}) => {
       const context = await env.browser.newContext({
