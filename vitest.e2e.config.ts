@@ -15,6 +15,8 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 90_000,
     retry: 1,
+    // A page on a loaded machine takes seconds, not the default second, to show a change.
+    expect: { poll: { timeout: 10_000 } },
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     fileParallelism: true,
     reporters: ["default", new FailureSummary()],

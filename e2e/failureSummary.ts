@@ -59,7 +59,11 @@ export default class FailureSummary implements Reporter {
     const flaky = modules.flatMap((m) =>
       [...m.children.allTests()]
         .filter((t) => t.result().state === "passed" && t.diagnostic()?.flaky)
-        .map((t) => `PASSED ON RETRY: ${relative(this.root, m.moduleId)} > ${t.fullName}`),
+        .map((t) => {
+          const first = t.result().errors?.[0];
+          const cause = first ? `: ${firstLine(first)}${this.where(first, m.moduleId)}` : "";
+          return `PASSED ON RETRY: ${relative(this.root, m.moduleId)} > ${t.fullName}${cause}`;
+        }),
     );
     if (flaky.length > 0) this.log("");
     for (const line of flaky) this.log(line);

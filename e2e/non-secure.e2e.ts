@@ -90,7 +90,9 @@ describe("a non-secure page", () => {
         ).__playbackTest.history(),
       );
     // The history is written once its module has loaded, a moment after the start.
-    await expect.poll(history).toEqual([expect.objectContaining({ key: "movie-500002" })]);
+    await expect
+      .poll(history, { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ key: "movie-500002" })]);
 
     const stored = await persisted(page);
     expect(JSON.stringify(stored)).not.toContain("demo123");
