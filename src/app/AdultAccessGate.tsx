@@ -1,5 +1,7 @@
 // Provides the adult-content gate to the whole app and draws its password
-// prompt over whatever is showing, the fullscreen player included.
+// prompt over whatever is showing, the fullscreen player included. The run's
+// first right password, while it is still the initial one, is followed by the
+// question about changing it before the unlock goes on.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import {
   AdultAccessContext,
