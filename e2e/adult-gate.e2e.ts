@@ -2,14 +2,18 @@
 // HOT 1") have innocent names. Every road to such a channel asks for the
 // password first: the list (which shows only a lock), a search hit and the
 // player's guide; and the search lists no such channel until the password was
-// typed once, after which the unlock holds.
+// typed once, after which the unlock holds. The run's first unlock on the
+// initial password asks to change it, and what was being opened opens after
+// either answer.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
+import { focused } from "./focus";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
 const prompt = (page: Page) => page.getByRole("dialog").filter({ hasText: "Digite a senha" });
+const question = (page: Page) => page.getByRole("alertdialog", { name: "Troque a senha padrão" });
 
 async function expectPromptThenCancel(page: Page, title: string): Promise<void> {
   await prompt(page).waitFor();
@@ -99,6 +103,7 @@ describe("adult gate by category name", () => {
     await prompt(page).waitFor();
     await page.keyboard.type("4826");
     await page.keyboard.press("Enter");
+    await question(page).getByRole("button", { name: "Agora não" }).click();
     await list.getByRole("button", { name }).click();
     await page.getByTestId("player").waitFor();
     expect(await prompt(page).count()).toBe(0);
@@ -116,7 +121,7 @@ describe("adult gate by category name", () => {
     { name: "1920x1080", viewport: viewports.tv, scale: 1 },
     { name: "960x540@2", viewport: { width: 960, height: 540 }, scale: 2 },
   ])(
-    "at $name one unlock opens the locked category and zapping in it; 30 idle minutes lock it again",
+    "at $name one unlock, past the question by keys, opens the locked category and zapping in it; 30 idle minutes lock it again, and the next unlock asks nothing more",
     async ({ name, viewport, scale }) => {
       const page = await env.newPage(viewport, { scale });
       await page.clock.install();
@@ -132,6 +137,15 @@ describe("adult gate by category name", () => {
       await prompt(page).waitFor();
       await page.keyboard.type("4826");
       await page.keyboard.press("Enter");
+      // The question waits on "Trocar senha", drawn as the default; the category opens after "Agora não".
+      await question(page).waitFor();
+      expect((await focused(page)).label).toBe("Trocar senha");
+      await screenshot(page, `adult-default-question-${name}`);
+      expect(await list.getByText(fixtures.firstAdultChannelName).count()).toBe(0);
+      await page.keyboard.press("ArrowRight");
+      expect((await focused(page)).label).toBe("Agora não");
+      await page.keyboard.press("Enter");
+      await question(page).waitFor({ state: "detached" });
 
       const first = list.getByRole("button", {
         name: fixtures.firstAdultChannelName,
@@ -153,6 +167,62 @@ describe("adult gate by category name", () => {
       await unlock.waitFor();
       expect(await list.getByText(/^ADULTOS \+18 CANAL/).count()).toBe(0);
       expect(await category.getByRole("img", { name: "bloqueada" }).count()).toBe(1);
+      // Asked once in the run: the password alone opens it now.
+      await unlock.click();
+      await prompt(page).waitFor();
+      await page.keyboard.type("4826");
+      await page.keyboard.press("Enter");
+      await first.waitFor();
+      expect(await question(page).count()).toBe(0);
     },
   );
+
+  it("at 1920x1080 by keys: Trocar senha changes the password, the category opens, the settings stop calling it the default, and the next run takes the new one", async () => {
+    const page = await env.newPage(viewports.tv);
+    await env.signIn(page, "/home/live");
+    const list = page.getByTestId("live-channels");
+    const first = list.getByRole("button", { name: fixtures.firstAdultChannelName, exact: true });
+    const unlockByKeys = async (password: string) => {
+      const category = await sidebarCategory(page, fixtures.adultLiveCategoryName);
+      await category.focus();
+      await page.keyboard.press("Enter");
+      await list.getByRole("button", { name: "Desbloquear" }).waitFor();
+      await page.keyboard.press("ArrowRight");
+      expect((await focused(page)).label).toBe("Desbloquear");
+      await page.keyboard.press("Enter");
+      await prompt(page).waitFor();
+      await page.keyboard.type(password);
+      await page.keyboard.press("Enter");
+    };
+
+    await unlockByKeys("4826");
+    await question(page).waitFor();
+    await page.keyboard.press("Enter");
+    const form = page.getByRole("dialog", { name: "Senha conteúdo adulto" });
+    await form.waitFor();
+    expect((await focused(page)).label).toBe("Senha atual");
+    await page.keyboard.type("4826");
+    await page.keyboard.press("ArrowDown");
+    expect((await focused(page)).label).toBe("Nova senha");
+    await page.keyboard.type("97531");
+    await screenshot(page, "adult-default-change");
+    await page.keyboard.press("Enter");
+    await form.waitFor({ state: "detached" });
+    await first.waitFor();
+
+    // The settings no longer say the password is the default.
+    await page.evaluate(() => (location.hash = "#/home/settings"));
+    await page.getByRole("heading", { name: "Senha conteúdo adulto" }).waitFor();
+    expect(await page.getByTestId("default-password-notice").count()).toBe(0);
+
+    // Another run: the old password is refused, the new one opens the category with no question.
+    await page.reload();
+    await page.evaluate(() => (location.hash = "#/home/live"));
+    await unlockByKeys("4826");
+    await prompt(page).getByText("Senha incorreta. Tente novamente.").waitFor();
+    await page.keyboard.type("97531");
+    await page.keyboard.press("Enter");
+    await first.waitFor();
+    expect(await question(page).count()).toBe(0);
+  });
 });

@@ -313,6 +313,7 @@ describe("live playback", () => {
       await prompt.getByRole("button", { name: digit, exact: true }).click();
     await prompt.getByRole("button", { name: "Confirmar" }).click();
     await prompt.waitFor({ state: "detached" });
+    await page.getByRole("alertdialog").getByRole("button", { name: "Agora não" }).click();
     await guide.getByRole("button", { name: "ADULTOS +18 CANAL 1", exact: true }).click();
     await page.waitForFunction(
       () =>

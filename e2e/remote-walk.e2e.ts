@@ -421,12 +421,26 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
           focus: btn("Confirmar", "[role=dialog]"),
           until: (p) => p.getByText("Senha incorreta. Tente novamente.").waitFor(),
         },
-        // Granted: focus goes back to where it was before the prompt.
+        // Granted on the initial password: the question about changing it, on "Trocar senha".
         {
           type: "4826",
           press: "Enter",
+          focus: btn("Trocar senha", "[role=alertdialog]"),
+          shot: "default-password-question",
+        },
+        { press: "ArrowRight", focus: btn("Agora não", "[role=alertdialog]") },
+        { press: "ArrowLeft", focus: btn("Trocar senha", "[role=alertdialog]") },
+        {
+          press: "Enter",
+          focus: { role: "textbox", name: "Senha atual" },
+          until: (p) => p.getByRole("dialog", { name: "Senha conteúdo adulto" }).waitFor(),
+        },
+        { press: "Escape", focus: btn("Trocar senha", "[role=alertdialog]") },
+        // Back is "Agora não": focus goes back to where it was before the prompt.
+        {
+          press: "Escape",
           focus: btn(/^Assistir/, "[data-testid=home-content]"),
-          until: (p) => p.getByRole("dialog").waitFor({ state: "detached" }),
+          until: (p) => p.getByRole("alertdialog").waitFor({ state: "detached" }),
         },
       ],
     },

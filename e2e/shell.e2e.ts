@@ -238,6 +238,10 @@ describe("adult gate in the browser", () => {
     await screenshot(page, "adult-prompt-wrong");
     await tapIn("4826");
     await dialog.waitFor({ state: "detached" });
+    // The run's first unlock on the initial password asks to change it; the grant waits for the answer.
+    expect(await grants(page)).toBe(0);
+    await page.getByRole("alertdialog").getByRole("button", { name: "Agora não" }).click();
+    await page.getByRole("alertdialog").waitFor({ state: "detached" });
     expect(await grants(page)).toBe(1);
 
     await ask(page, "Filme +18");

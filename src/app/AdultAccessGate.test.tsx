@@ -8,6 +8,8 @@ import { act, fireEvent } from "@testing-library/react";
 import { AdultAccessGate, adultIdleMs, adultPromptReady } from "./AdultAccessGate";
 
 // The prompt is its own chunk, loaded as the app starts; here, before the first ask.
+// The password here is the initial one: a run's first unlock is followed by the
+// question about changing it, answered "Agora não" where a test is about the prompt.
 beforeAll(() => adultPromptReady);
 
 function Asker({ onRun }: { onRun: (n: number) => void }) {
@@ -53,6 +55,7 @@ describe("AdultAccessGate", () => {
     expect(screen.getByText("fechado")).toBeInTheDocument();
     await open();
     await user.keyboard("4826{Enter}");
+    await user.click(screen.getByRole("button", { name: "Agora não" }));
     expect(screen.getByText("aberto")).toBeInTheDocument();
     // "Sair", then another login: the lock is closed for it.
     enterAccount(null);
@@ -85,6 +88,7 @@ describe("AdultAccessGate", () => {
       fireEvent.click(screen.getByText("abrir"));
       for (const d of "4826") press(d);
       press("Confirmar");
+      press("Agora não");
       expect(onRun).toHaveBeenCalledTimes(1);
       // Another adult title: played at once, no prompt.
       fireEvent.click(screen.getByText("abrir outro"));
@@ -118,6 +122,7 @@ describe("AdultAccessGate", () => {
     for (const d of "48266") await user.click(screen.getByRole("button", { name: d }));
     await user.click(screen.getByRole("button", { name: "Apagar" }));
     await user.click(screen.getByRole("button", { name: "Confirmar" }));
+    await user.click(screen.getByRole("button", { name: "Agora não" }));
     expect(onRun).toHaveBeenCalledTimes(1);
     expect(dialog()).toBeNull();
   });
@@ -126,6 +131,7 @@ describe("AdultAccessGate", () => {
     const { onRun, user, open } = setup();
     await open();
     await user.keyboard("4826{Enter}");
+    await user.click(screen.getByRole("button", { name: "Agora não" }));
     expect(onRun).toHaveBeenCalledWith(1);
     await open();
     expect(dialog()).not.toBeNull();
@@ -174,6 +180,7 @@ describe("AdultAccessGate", () => {
     await user.click(screen.getByText("abrir outro"));
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     await user.keyboard("4826{Enter}");
+    await user.click(screen.getByRole("button", { name: "Agora não" }));
     expect(onRun.mock.calls).toEqual([[2]]);
   });
 

@@ -1,26 +1,43 @@
 // Provides the adult-content gate to the whole app and draws its password
-// prompt over whatever is showing, the fullscreen player included.
+// prompt over whatever is showing, the fullscreen player included. The run's
+// first right password, while it is still the initial one, is followed by the
+// question about changing it before the unlock goes on.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AdultAccessContext, type AdultAccess } from "../personal/adultGate";
+import {
+  AdultAccessContext,
+  isDefaultAdultPassword,
+  type AdultAccess,
+} from "../personal/adultGate";
 import { currentAccount } from "../personal/account";
 import { useLatest } from "../shared/useLatest";
+
 import type { AdultPromptProps } from "./AdultPrompt";
 
 // The prompt (its dialog, the password check and the lock) is its own chunk,
 // asked for as soon as this module runs: the first screen does not wait for
 // it, and it is in place long before anyone can ask for adult content.
-let Prompt: ((props: AdultPromptProps) => ReactNode) | null = null;
+let chunk: typeof import("./AdultPrompt") | null = null;
 /** Settles once the prompt can draw in the same commit that asks for it. */
 export const adultPromptReady = import("./AdultPrompt").then((m) => {
-  Prompt = m.AdultPrompt;
+  chunk = m;
 });
 
-function LoadedPrompt(props: AdultPromptProps) {
-  const [, setLoaded] = useState(Prompt !== null);
+/** The password prompt, or once it was granted (`asking`) the question about the default password. */
+function LoadedPrompt({
+  asking,
+  onDone,
+  ...prompt
+}: AdultPromptProps & { asking: boolean; onDone(): void }) {
+  const [, setLoaded] = useState(chunk !== null);
   useEffect(() => {
-    if (!Prompt) void adultPromptReady.then(() => setLoaded(true));
+    if (!chunk) void adultPromptReady.then(() => setLoaded(true));
   }, []);
-  return Prompt ? <Prompt {...props} /> : null;
+  if (!chunk) return null;
+  return asking ? (
+    <chunk.DefaultPasswordQuestion onDone={onDone} />
+  ) : (
+    <chunk.AdultPrompt {...prompt} />
+  );
 }
 
 /** An open adult lock closes after this long without a key or a tap. */
@@ -30,6 +47,8 @@ interface PendingRequest {
   id: number;
   title: string;
   continuation: () => void;
+  /** The password was right and the question about the default password is open. */
+  asking: boolean;
 }
 
 export function AdultAccessGate({
@@ -45,6 +64,8 @@ export function AdultAccessGate({
   const [shownFor, setShownFor] = useState<string | null>(null);
   const shownForRef = useLatest(shownFor);
   const lastActive = useRef(0);
+  // The question about the default password comes once per run, whatever the answer.
+  const askedDefault = useRef(false);
 
   // One unlock lasts until the app closes or the user leaves it untouched for
   // adultIdleMs: every key or tap while it is open pushes the end back.
@@ -86,6 +107,7 @@ export function AdultAccessGate({
         id: (previous?.id ?? 0) + 1,
         title: typeof title === "string" ? title : "",
         continuation,
+        asking: false,
       }));
     },
     [shownForRef],
@@ -95,16 +117,25 @@ export function AdultAccessGate({
     [requestAdultAccess, shownFor],
   );
 
-  const grant = () => {
-    const request = pending;
+  const unlock = (request: PendingRequest) => {
     setPending(null);
     lastActive.current = Date.now();
     setShownFor(currentAccount());
     try {
       // Still inside the user's press, so playback may start with sound.
-      request?.continuation();
+      request.continuation();
     } catch {
       // the continuation owns its failures
+    }
+  };
+
+  const grant = () => {
+    if (!pending) return;
+    if (!askedDefault.current && isDefaultAdultPassword()) {
+      askedDefault.current = true;
+      setPending({ ...pending, asking: true });
+    } else {
+      unlock(pending);
     }
   };
 
@@ -114,10 +145,12 @@ export function AdultAccessGate({
       {pending && (
         <LoadedPrompt
           key={pending.id}
+          asking={pending.asking}
           title={pending.title}
           check={check}
           onGranted={grant}
           onCancel={() => setPending(null)}
+          onDone={() => unlock(pending)}
         />
       )}
     </AdultAccessContext.Provider>

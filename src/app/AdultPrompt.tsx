@@ -37,3 +37,6 @@ export function AdultPrompt({
     />
   );
 }
+
+// Drawn from the same chunk: it follows a granted prompt at once.
+export { DefaultPasswordQuestion } from "./DefaultPasswordQuestion";

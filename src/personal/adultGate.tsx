@@ -10,7 +10,7 @@ import { currentAccount } from "./account";
 export {
   checkAdultPassword,
   currentAdultPassword,
-  initialAdultPassword,
+  isDefaultAdultPassword,
   setAdultPassword,
 } from "./adultPassword";
 export { adultLockText, tryAdultPassword } from "./adultAttempts";

@@ -35,5 +35,7 @@ export function setAdultPassword(typed: string): Promise<void> {
   return writeProtected(adultPasswordKey, text);
 }
 
-/** The build's initial password, which the settings quote to the user. */
-export const initialAdultPassword: string = buildSettings.initialAdultPassword;
+/** Still the build's initial password, which anyone with another copy of the app may know. */
+export function isDefaultAdultPassword(): boolean {
+  return currentAdultPassword() === buildSettings.initialAdultPassword;
+}

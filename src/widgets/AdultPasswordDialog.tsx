@@ -5,7 +5,7 @@
 import { useEffect, useRef } from "react";
 import { Delete, Lock } from "lucide-react";
 import { useLatest } from "../shared/useLatest";
-import { DialogLayer } from "./DialogLayer";
+import { DialogLayer, overFullscreen } from "./DialogLayer";
 
 export interface AdultPasswordDialogProps {
   /** The title asked for; empty when there is none. */
@@ -58,12 +58,6 @@ export function padNeighbour(index: number, dir: Direction): number {
     case "right":
       return col < 2 ? index + 1 : index;
   }
-}
-
-function portalTarget(): Element {
-  // While the player is fullscreen only its element is drawn: the prompt must live inside it.
-  const full = document.fullscreenElement;
-  return full && !(full instanceof HTMLMediaElement) ? full : document.body;
 }
 
 // On a sideways phone (short viewports) the prompt draws tighter so it fits whole.
@@ -153,7 +147,7 @@ export function AdultPasswordDialog({
       layerClass="z-[900]"
       frameClass="animate-fade-in flex overflow-y-auto bg-black/80 p-4 backdrop-blur-sm [@media(max-height:30rem)]:p-2"
       cardClass="m-auto w-full max-w-[22rem] rounded-2xl border border-white/10 bg-[#141414] p-5 text-white shadow-2xl shadow-black [@media(max-height:30rem)]:p-3"
-      container={portalTarget()}
+      container={overFullscreen()}
       onBack={onCancel}
     >
       <div className="flex items-center gap-3">

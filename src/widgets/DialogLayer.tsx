@@ -56,6 +56,12 @@ export function DialogLayer({
   );
 }
 
+/** Where a layer asked for over the player goes: while it is fullscreen only its element is drawn. */
+export function overFullscreen(): Element {
+  const full = document.fullscreenElement;
+  return full && !(full instanceof HTMLMediaElement) ? full : document.body;
+}
+
 /** A dialog that says one thing, its text naming it (`label`) or describing it, above its buttons. */
 export function TextDialog({
   text,

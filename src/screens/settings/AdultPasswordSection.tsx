@@ -6,7 +6,7 @@ import {
   adultLockText,
   checkAdultPassword,
   currentAdultPassword,
-  initialAdultPassword,
+  isDefaultAdultPassword,
   setAdultPassword,
   tryAdultPassword,
   useAdultLock,
@@ -48,7 +48,8 @@ function DigitsField({
   );
 }
 
-export function AdultPasswordSection() {
+/** `onChanged` runs once a new password is stored (the unlock that asked for the change goes on). */
+export function AdultPasswordSection({ onChanged }: { onChanged?: () => void }) {
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [message, setMessage] = useState<Message>(null);
@@ -68,6 +69,7 @@ export function AdultPasswordSection() {
       setCurrent("");
       setNext("");
       setMessage({ kind: "ok", text: "Senha do conteúdo adulto atualizada." });
+      onChanged?.();
     } catch (error) {
       setMessage({
         kind: "error",
@@ -98,7 +100,7 @@ export function AdultPasswordSection() {
       </h2>
       <p className="text-sm text-white/60">Canais +18 pedem esta senha.</p>
       {/* The password itself is never shown: anyone who opens the settings would read it. */}
-      {currentAdultPassword() === initialAdultPassword && (
+      {isDefaultAdultPassword() && (
         <p
           data-testid="default-password-notice"
           className="rounded-xl bg-amber-400/10 px-3 py-2 text-sm font-semibold text-amber-300 ring-1 ring-amber-400/30"
