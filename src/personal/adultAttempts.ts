@@ -1,8 +1,9 @@
-// Wrong adult passwords in a row. The initial password is public (the settings
-// quote it), so unlimited guessing would make the gate a formality: after
-// `maxWrongAttempts` wrong tries every try is refused for `lockMs`. The count
-// is kept beside the password, in protected storage: in a plain key, deleting
-// that key lifted the refusal. A reload does not reset it either.
+// Wrong adult passwords in a row. The initial password is public (every copy
+// of the app starts with it), so unlimited guessing would make the gate a
+// formality: after `maxWrongAttempts` wrong tries every try is refused for
+// `lockMs`. The count is kept beside the password, in protected storage: in
+// a plain key, deleting that key lifted the refusal. A reload does not reset
+// it either.
 import { readProtected, writeProtected } from "../platform/protectedStorage";
 import { parseStoredJson, readJson, readText, tryRemoveText } from "../platform/storage";
 import { isRecord } from "../shared/serverFields";

@@ -1,8 +1,8 @@
 // The adult-content gate: asks for the adult password before an adult title
-// plays. A grant covers the one request it was asked for; the next adult
-// title asks again. Once the right password was typed in this run the lock
-// is open for listing: searches and rows may show adult titles (still asked
-// for before they play). The app provides it (app/AdultAccessGate.tsx),
+// plays. The right password opens the lock for the run until 30 minutes
+// pass without a key or a tap (app/AdultAccessGate.tsx keeps that time);
+// while it is open, lists, searches, rows, zapping and numbers show and play
+// adult titles without asking again. The app provides it,
 // drawing the prompt; everything below asks through `useRequestAdultAccess`.
 import { createContext, useContext } from "react";
 import { currentAccount } from "./account";
