@@ -168,7 +168,8 @@ export function HomeLayout() {
         </div>
         <div className="flex min-h-0 min-w-0 flex-1 flex-col">
           <main
-            className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden"
+            // On a TV the screen scrolls inside the overscan margins: nothing seen sits in them.
+            className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden tv:my-[var(--safe-y)] tv:mr-[var(--safe-x)]"
             data-testid="home-content"
             data-focus-region=""
             onFocus={(e) => {
