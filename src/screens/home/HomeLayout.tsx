@@ -169,7 +169,9 @@ export function HomeLayout() {
         <div className="flex min-h-0 min-w-0 flex-1 flex-col">
           <main
             // On a TV the screen scrolls inside the overscan margins: nothing seen sits in them.
-            className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden tv:my-[var(--safe-y)] tv:mr-[var(--safe-x)]"
+            // There the margins stand for the screen's own room above and below (only its ring's
+            // room is kept), so the rows sit level with the rail's entries and a list keeps its height.
+            className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden tv:my-[var(--safe-y)] tv:mr-[var(--safe-x)] tv:*:py-2!"
             data-testid="home-content"
             data-focus-region=""
             onFocus={(e) => {
