@@ -102,6 +102,15 @@ describe("the TV layout keeps controls out of the overscan margin", () => {
         expect(await outsideSafeArea(page), screen).toEqual([]);
       };
       const open = (route: string) => page.evaluate((r) => (location.hash = `#${r}`), route);
+      /** A poster screen checked once its covers have loaded; its first poster. */
+      const gridShown = async (screen: "movies" | "series") => {
+        await open(`/home/${screen}`);
+        const first = page.getByTestId(`${screen}-grid`).getByRole("button").first();
+        await first.waitFor();
+        await page.waitForLoadState("networkidle");
+        await check(screen);
+        return first;
+      };
 
       await page.goto(env.url("/"));
       await page.getByLabel("Código do servidor").waitFor();
@@ -116,11 +125,7 @@ describe("the TV layout keeps controls out of the overscan margin", () => {
       await page.getByTestId("live-channels").getByRole("button").first().waitFor();
       await check("live");
 
-      await open("/home/series");
-      const show = page.getByTestId("series-grid").getByRole("button").first();
-      await show.waitFor();
-      await page.waitForLoadState("networkidle");
-      await check("series");
+      const show = await gridShown("series");
       await show.click();
       const seasons = page.getByTestId("series-view");
       await seasons
@@ -143,11 +148,7 @@ describe("the TV layout keeps controls out of the overscan margin", () => {
       await question.getByRole("button", { name: "Não" }).click();
       await question.waitFor({ state: "detached" });
 
-      await open("/home/movies");
-      const poster = page.getByTestId("movies-grid").getByRole("button").first();
-      await poster.waitFor();
-      await page.waitForLoadState("networkidle");
-      await check("movies");
+      const poster = await gridShown("movies");
       // By the remote: the details open with "Iniciar" focused.
       await poster.focus();
       await page.keyboard.press("Enter");
