@@ -19,6 +19,13 @@ export interface SideNavProps {
 // Never under 44 px, a thumb's size: on a phone held sideways the rail then scrolls.
 const rowHeight =
   "h-[max(2.75rem,min(3.75rem,calc((var(--app-vh,100dvh)-1.5rem-2*var(--safe-y,0px))/9)))]";
+/**
+ * The scroller beside the rail. On a TV the screen scrolls inside the overscan
+ * margins: nothing seen sits in them. There the margins stand for the screen's
+ * own room above and below (only its ring's room is kept), so its rows sit
+ * level with the rail's entries and a list keeps its height.
+ */
+export const besideRailClass = "tv:my-[var(--safe-y)] tv:mr-[var(--safe-x)] tv:*:py-2!";
 const entryClass = `flex ${rowHeight} w-full flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-xs leading-tight font-semibold transition`;
 const iconClass = "h-5 w-5 shrink-0 short:h-4 short:w-4";
 
