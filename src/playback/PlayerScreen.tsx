@@ -240,7 +240,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
           // With the controls drawn, the picture shows the app's ring inside the screen's edge;
           // a picture with nothing over it shows none while it is watched.
           controlsShown
-            ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)]"
+            ? "focus-visible:[outline-offset:-0.75rem] focus-visible:shadow-[inset_0_0_0_1.25rem_rgb(8_8_12/0.6)] tv:focus-visible:[outline-offset:calc(-1*var(--safe-x)-0.1875rem)]"
             : "outline-none"
         }`}
         onPointerDown={taps.onPointerDown}

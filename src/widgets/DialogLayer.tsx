@@ -41,7 +41,11 @@ export function DialogLayer({
   useLayoutEffect(() => pushBackLayer(() => back.current()), [back]);
 
   return createPortal(
-    <div ref={layer} className={`fixed inset-0 ${frameClass} ${layerClass}`}>
+    // On a TV the card stays inside the overscan margins, however tall it grows.
+    <div
+      ref={layer}
+      className={`fixed inset-0 ${frameClass} ${layerClass} tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]`}
+    >
       <div
         role={role}
         aria-modal="true"

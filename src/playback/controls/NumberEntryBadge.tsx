@@ -7,7 +7,7 @@ export function NumberEntryBadge({ entry }: { entry: NumberEntry }) {
     <div
       role="status"
       aria-live="polite"
-      className="pointer-events-none absolute right-4 top-20 z-50 sm:right-8"
+      className="pointer-events-none absolute right-4 top-20 z-50 sm:right-8 tv:right-[var(--safe-x)]"
     >
       {entry.kind === "unknown" ? (
         <p

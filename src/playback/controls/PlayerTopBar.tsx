@@ -33,7 +33,7 @@ export function PlayerTopBar(props: {
   const overGuide = props.mode === "guide";
   return (
     <div
-      className={`absolute inset-x-0 top-0 flex items-center gap-3 bg-gradient-to-b from-black/80 to-transparent px-4 pb-10 pt-[max(1rem,env(safe-area-inset-top))] sm:px-6 ${
+      className={`absolute inset-x-0 top-0 flex items-center gap-3 bg-gradient-to-b from-black/80 to-transparent px-4 pb-10 pt-[max(1rem,env(safe-area-inset-top))] sm:px-6 tv:px-[var(--safe-x)] tv:pt-[var(--safe-y)] ${
         overGuide ? "pointer-events-none opacity-0" : "pointer-events-auto"
       }`}
       inert={overGuide}

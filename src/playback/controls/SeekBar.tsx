@@ -10,7 +10,7 @@ export function SeekBar(props: {
   const { inputRef } = props;
   return (
     <div
-      className="pointer-events-auto absolute inset-x-0 bottom-0 bg-gradient-to-t from-black/85 to-transparent px-4 pb-[max(1rem,env(safe-area-inset-bottom))] pt-10 sm:px-8"
+      className="pointer-events-auto absolute inset-x-0 bottom-0 bg-gradient-to-t from-black/85 to-transparent px-4 pb-[max(1rem,env(safe-area-inset-bottom))] pt-10 sm:px-8 tv:px-[var(--safe-x)] tv:pb-[var(--safe-y)]"
       onClick={(event) => event.stopPropagation()}
     >
       <input

@@ -260,7 +260,8 @@ export function ChannelGuide(props: {
       hidden={!props.open}
       inert={!props.open}
       data-nav-trap={props.open || undefined}
-      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,32.5rem)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm"
+      // On a TV its background starts at the screen's edge and its rows inside the overscan margins.
+      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,32.5rem)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm tv:w-[calc(32.5rem+var(--safe-x))] tv:py-[var(--safe-y)] tv:pl-[var(--safe-x)]"
       onClick={(event) => event.stopPropagation()}
     >
       <header className="flex items-center gap-3 border-b border-white/10 px-3 pb-3 pt-[max(0.75rem,env(safe-area-inset-top))]">

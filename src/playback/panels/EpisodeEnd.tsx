@@ -43,7 +43,7 @@ function NextEpisodeCard(props: {
     <EndPanel
       label="Próximo episódio"
       testId="next-episode"
-      className="bottom-6 right-6 flex w-[min(30rem,calc(100%-3rem))] gap-4 p-4"
+      className="bottom-6 right-6 flex tv:bottom-[var(--safe-y)] tv:right-[var(--safe-x)] w-[min(30rem,calc(100%-3rem))] gap-4 p-4"
     >
       {(first) => (
         <>

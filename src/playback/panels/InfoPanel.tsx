@@ -18,7 +18,7 @@ export function InfoPanel(props: {
   const facts = d ? [d.year, d.duration, d.genre].filter(Boolean) : [];
   const cast = castNames(d?.cast);
   return (
-    <div className="absolute inset-0 z-20 flex items-center justify-center p-4 sm:p-8">
+    <div className="absolute inset-0 z-20 flex items-center justify-center p-4 sm:p-8 tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]">
       <button
         type="button"
         aria-label="Continuar assistindo"

@@ -97,11 +97,12 @@ export function SettingsPanel(props: {
   const showSubtitles = !props.onlyChoices || props.subtitles.length > 0;
   return (
     // Never taller than the room between the top bar and the slider: on a sideways phone it would cover "Config".
-    // On live the bar also holds the programme's lines, so it reaches further down.
+    // On live the bar also holds the programme's lines, so it reaches further down. On a TV
+    // the bar starts below the overscan margin instead of 1rem down.
     <section
       aria-label="Configurações"
       data-nav-trap
-      className={`pointer-events-auto absolute bottom-24 right-4 z-20 flex ${props.onlyChoices ? "max-h-[min(70%,calc(100%-15rem))]" : "max-h-[min(70%,calc(100%-11rem))]"} w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8`}
+      className={`pointer-events-auto absolute bottom-24 right-4 z-20 flex tv:right-[var(--safe-x)] ${props.onlyChoices ? "max-h-[min(70%,calc(100%-15rem))] tv:max-h-[min(70%,calc(100%-14rem-var(--safe-y)))]" : "max-h-[min(70%,calc(100%-11rem))] tv:max-h-[min(70%,calc(100%-10rem-var(--safe-y)))]"} w-72 flex-col rounded-2xl bg-neutral-900/95 p-4 shadow-2xl ring-1 ring-white/10 sm:right-8`}
       onClick={(event) => event.stopPropagation()}
     >
       <header className="mb-2 flex items-center justify-between">

@@ -15,7 +15,7 @@ export function ProgrammeDetails({ details, onClose }: { details: Details; onClo
   useModalLayer(ref, true);
   const { programme, channel } = details;
   return (
-    <div className="absolute inset-0 z-40 flex items-center justify-center bg-black/60 p-4">
+    <div className="absolute inset-0 z-40 flex items-center justify-center bg-black/60 p-4 tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]">
       <div
         ref={ref}
         role="dialog"

@@ -213,7 +213,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
       aria-modal="true"
       aria-label="Guia de programação"
       data-testid="programme-grid"
-      className="fixed inset-0 z-[60] flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b12] text-white"
+      className="fixed inset-0 z-[60] flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b12] text-white tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]"
     >
       <div className="flex shrink-0 items-center gap-2 border-b border-white/10 px-3 py-2 md:px-6">
         <h2 className="mr-auto min-w-0 truncate text-base font-bold md:text-xl">

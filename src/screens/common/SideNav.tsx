@@ -14,10 +14,18 @@ export interface SideNavProps {
 
 // Nine rows (the logo, six entries, "Config", "Sair") always fit the height:
 // each row is at most 3.75rem and at least a ninth of the viewport's height
-// less the rail's padding, so no entry is cut or hidden, from a landscape
-// phone to a 1920x1080 TV.
+// less the rail's padding (and on a TV its overscan margins), so no entry is
+// cut or hidden, from a landscape phone to a 1920x1080 TV.
 // Never under 44 px, a thumb's size: on a phone held sideways the rail then scrolls.
-const rowHeight = "h-[max(2.75rem,min(3.75rem,calc((var(--app-vh,100dvh)-1.5rem)/9)))]";
+const rowHeight =
+  "h-[max(2.75rem,min(3.75rem,calc((var(--app-vh,100dvh)-1.5rem-2*var(--safe-y,0px))/9)))]";
+/**
+ * The scroller beside the rail. On a TV the screen scrolls inside the overscan
+ * margins: nothing seen sits in them. There the margins stand for the screen's
+ * own room above and below (only its ring's room is kept), so its rows sit
+ * level with the rail's entries and a list keeps its height.
+ */
+export const besideRailClass = "tv:my-[var(--safe-y)] tv:mr-[var(--safe-x)] tv:*:py-2!";
 const entryClass = `flex ${rowHeight} w-full flex-col items-center justify-center gap-0.5 rounded-xl px-1 text-xs leading-tight font-semibold transition`;
 const iconClass = "h-5 w-5 shrink-0 short:h-4 short:w-4";
 
@@ -99,7 +107,8 @@ export function SideNav({ logoUrl, appName, onLogout, basePath = "/home" }: Side
       aria-label="Navegação principal"
       data-nav-section
       onKeyDown={walkRail}
-      className="flex h-full w-[5.375rem] shrink-0 flex-col items-center overflow-y-auto border-r border-white/10 bg-black/40 py-3 backdrop-blur scrollbar-none"
+      // On a TV its background reaches the screen's edges, its entries stay out of the margins.
+      className="flex h-full w-[5.375rem] shrink-0 flex-col items-center overflow-y-auto border-r border-white/10 bg-black/40 py-3 backdrop-blur scrollbar-none tv:w-[calc(5.375rem+var(--safe-x))] tv:py-[calc(var(--safe-y)+0.75rem)] tv:pl-[var(--safe-x)]"
     >
       <Link
         to={{ pathname: basePath, search }}

@@ -61,8 +61,8 @@ export function ViewLayer({ label, onBack, variant = "view", children, testId }:
 
   const frame =
     variant === "view"
-      ? "fixed inset-0 z-40 flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b10] pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)] text-white"
-      : "fixed inset-0 z-[60] flex items-center justify-center bg-black/75 p-4 text-white backdrop-blur-sm";
+      ? "fixed inset-0 z-40 flex h-[var(--app-vh,100dvh)] flex-col bg-[#0b0b10] pt-[env(safe-area-inset-top)] pb-[env(safe-area-inset-bottom)] text-white tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]"
+      : "fixed inset-0 z-[60] flex items-center justify-center bg-black/75 p-4 text-white backdrop-blur-sm tv:px-[var(--safe-x)] tv:py-[var(--safe-y)]";
   return (
     <div
       ref={ref}

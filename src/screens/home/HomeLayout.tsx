@@ -34,7 +34,7 @@ import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { channelRowOf } from "../../widgets/ChannelList";
 import { BottomNav } from "./BottomNav";
 import { needsExpiryTopUp, topUpExpiry } from "../../manager/expiryTopUp";
-import { SideNav } from "../common/SideNav";
+import { besideRailClass, SideNav } from "../common/SideNav";
 import { stringField } from "../../shared/serverFields";
 import { useFrameContextValue } from "../common/frameContext";
 import { noGuide, nowNextStoreFor } from "../../catalog/guide/nowNext";
@@ -168,7 +168,7 @@ export function HomeLayout() {
         </div>
         <div className="flex min-h-0 min-w-0 flex-1 flex-col">
           <main
-            className="min-h-0 flex-1 overflow-y-auto overflow-x-hidden"
+            className={`min-h-0 flex-1 overflow-y-auto overflow-x-hidden ${besideRailClass}`}
             data-testid="home-content"
             data-focus-region=""
             onFocus={(e) => {

@@ -5,7 +5,7 @@ import { Outlet, useSearchParams } from "react-router";
 import { setAccentVariable } from "../../manager/theme";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
 import { BrandedBackground } from "../common/BrandedBackground";
-import { SideNav } from "../common/SideNav";
+import { besideRailClass, SideNav } from "../common/SideNav";
 import { previewBranding } from "./previewSamples";
 
 const noSignOut = () => undefined;
@@ -27,7 +27,7 @@ export function PreviewLayout() {
           basePath="/preview"
         />
         <main
-          className="min-h-0 min-w-0 flex-1 overflow-y-auto overflow-x-hidden"
+          className={`min-h-0 min-w-0 flex-1 overflow-y-auto overflow-x-hidden ${besideRailClass}`}
           data-testid="preview-content"
         >
           <Suspense fallback={<LoadingIndicator />}>
