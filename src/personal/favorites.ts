@@ -59,6 +59,11 @@ export function isFavorite(key: string): boolean {
   return readFavorites().includes(key);
 }
 
+/** Every starred key, for a list that draws a star on each row. */
+export function favoriteKeys(): string[] {
+  return readFavorites();
+}
+
 // Stars, lists and counts redraw when a star is pressed anywhere.
 const favoritesSignal = changeSignal();
 
