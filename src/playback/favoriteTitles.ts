@@ -40,7 +40,7 @@ export function starOfRequest(request: PlayRequest, categoryId?: unknown): Starr
 }
 
 /** The key of a series starred from its view (its episodes have their own). */
-export const seriesKeyOf = (seriesId: unknown) => `series-${idText(seriesId)}`;
+const seriesKeyOf = (seriesId: unknown) => `series-${idText(seriesId)}`;
 
 export function starOfSeries(
   series: EpisodeSeries & { category_id?: unknown },

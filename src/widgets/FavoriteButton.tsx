@@ -4,7 +4,7 @@
 // the title is a favorite.
 import Star from "lucide-react/icons/star";
 
-export const starLabel = (starred: boolean) => (starred ? "Remover dos favoritos" : "Favoritar");
+const starLabel = (starred: boolean) => (starred ? "Remover dos favoritos" : "Favoritar");
 
 export function FavoriteButton({
   starred,

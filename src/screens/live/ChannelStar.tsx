@@ -1,7 +1,8 @@
-// The Canais list's star: on a phone every row shows one; on a TV the row
-// holding the focus shows it at its right end, where → reaches it, ← and OK
-// act as on any button, and ↑/↓ walk on to the rows above and below as from
-// the row itself. Adult channels get none and are never stored.
+// The Canais list's star: on a phone every row shows one; on a TV only the
+// row holding the focus (or the pointer) does, at its right end, so the other
+// rows keep their width. → reaches it, ← and OK act as on any button, and
+// ↑/↓ walk on to the rows above and below as from the row itself. Adult
+// channels get none and are never stored.
 import { useCallback, useMemo, type KeyboardEvent, type ReactNode } from "react";
 import { addFavorite, favoriteKeys, removeFavorites } from "../../personal/favorites";
 import { useFavoriteChanges } from "../../personal/useFavorite";
@@ -65,7 +66,7 @@ export function useChannelStars(
       return (
         <span
           onKeyDown={walkRows}
-          className="flex shrink-0 md:invisible md:group-focus-within:visible md:group-hover:visible [@media(pointer:coarse)]:visible"
+          className="flex shrink-0 md:hidden md:group-focus-within:flex md:group-hover:flex [@media(pointer:coarse)]:flex"
         >
           <FavoriteButton starred={on} name={entry.name} onPress={press} testId="channel-star" />
         </span>
