@@ -362,6 +362,14 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
         },
         { press: "ArrowRight", focus: btn(sports[0], "[data-testid=live-channels]"), shot: "live" },
         { press: "ArrowDown", focus: btn(sports[1], "[data-testid=live-channels]") },
+        // The focused row's star sits at its right end; ↑/↓ from it walk the rows.
+        {
+          press: "ArrowRight",
+          focus: btn(`Favoritar ${sports[1]}`, "[data-testid=live-channels]"),
+          shot: "live-star",
+        },
+        { press: "ArrowDown", focus: btn(sports[2], "[data-testid=live-channels]") },
+        { press: "ArrowUp", focus: btn(sports[1], "[data-testid=live-channels]") },
         { press: "ArrowLeft", focus: btn(/Esportes/, "[data-testid=live-screen] aside") },
         { press: "ArrowRight", focus: btn(sports[1], "[data-testid=live-channels]") },
         // Held Down at the end of the list: the last channel keeps the focus.
@@ -497,6 +505,8 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
           focus: btn("Iniciar", "[data-testid=movie-detail]"),
           shot: "movie-detail",
         },
+        { press: "ArrowRight", focus: btn("Favoritar", "[data-testid=movie-detail]") },
+        { press: "ArrowLeft", focus: btn("Iniciar", "[data-testid=movie-detail]") },
         { press: "ArrowUp", focus: btn("Voltar", "[data-testid=movie-detail]") },
         { press: "ArrowDown", focus: btn("Iniciar", "[data-testid=movie-detail]") },
         {
@@ -524,7 +534,10 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
         },
         // The series view opens on its selected season.
         { press: "Enter", focus: btn("Temporada 1", series), shot: "series-view" },
+        // The series' star sits between its synopsis and the seasons.
+        { press: "ArrowUp", focus: btn("Favoritar", series) },
         { press: "ArrowUp", focus: btn("Voltar", series) },
+        { press: "ArrowDown", focus: btn("Favoritar", series) },
         { press: "ArrowDown", focus: btn("Temporada 1", series) },
         { press: "ArrowRight", focus: btn("Temporada 2", series) },
         {

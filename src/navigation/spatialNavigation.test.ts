@@ -225,6 +225,29 @@ describe("installSpatialNavigation", () => {
     }
   });
 
+  it("leaves a nested section within the span of the one around it when its own span has nothing", () => {
+    // Canais: a category low in the scrolling list, and a one-row "Favoritos" list at the top right.
+    place(
+      `<div data-nav-section id="column"><button id="sort">Ordenar</button>
+         <div data-nav-section id="categories"><button id="fav">Favoritos</button><button id="last">SBT</button></div></div>
+       <div data-nav-section id="list"><button id="row">GLOBO</button></div>`,
+      {
+        column: box(0, 0, 400, 1000),
+        sort: box(0, 0, 400, 60),
+        categories: box(0, 200, 400, 800),
+        fav: box(0, 600, 400, 100),
+        last: box(0, 900, 400, 100),
+        list: box(450, 20, 400, 100),
+        row: box(450, 20, 400, 100),
+      },
+    );
+    focusOn("fav");
+    expect(moved("ArrowRight")).toBe("row");
+    // Down at the column's end still holds: nothing lies below within either span.
+    focusOn("last");
+    expect(moved("ArrowDown")).toBe("last");
+  });
+
   it("leaves a column past its edge before taking a control inside that only overlaps that way", () => {
     // The settings' column: a short value at its top, a wide button at its end, the rail at the left.
     place(

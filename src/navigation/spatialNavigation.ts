@@ -280,6 +280,39 @@ function moveFocus(el: HTMLElement): void {
   el.scrollIntoView?.({ block: "nearest", inline: "nearest" });
 }
 
+/** Where focus leaves `own` in `dir`: the nearest control past its edge within its span, or -1. */
+function wayOut(
+  own: Element,
+  from: Rect,
+  candidates: readonly HTMLElement[],
+  rects: readonly Rect[],
+  dir: Direction,
+): number {
+  const edge = own.getBoundingClientRect();
+  const boxed = edge.width > 0 && edge.height > 0; // else (display: contents) by geometry alone
+  const past = candidates.flatMap((el, i) =>
+    !own.contains(el) && (!boxed || beyond(edge, rects[i], dir)) ? [i] : [],
+  );
+  const out = pickNearest(
+    from,
+    past.map((i) => rects[i]),
+    dir,
+  );
+  if (out >= 0) return past[out];
+  if (!boxed || !own.hasAttribute(openAttribute)) return -1;
+  // A strip under a header (a series' seasons below "Voltar", which
+  // sits off to the left) may be left to a control wholly past it.
+  const wide = candidates.flatMap((el, i) =>
+    !own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : [],
+  );
+  const next = pickNearest(
+    from,
+    wide.map((i) => rects[i]),
+    dir,
+  );
+  return next >= 0 ? wide[next] : -1;
+}
+
 /**
  * Moves native focus on arrow keys. Containers marked `data-nav-section`
  * are left only past their own edge, and give focus back to their last
@@ -326,29 +359,11 @@ export function installSpatialNavigation(doc: Document = document): () => void {
         const nearest = pickNearest(from, insideRects, dir, [true]);
         if (nearest >= 0) index = inside[nearest];
         else {
-          const edge = own.getBoundingClientRect();
-          const boxed = edge.width > 0 && edge.height > 0; // else (display: contents) by geometry alone
-          const past = candidates.flatMap((el, i) =>
-            !own.contains(el) && (!boxed || beyond(edge, rects[i], dir)) ? [i] : [],
-          );
-          const out = pickNearest(
-            from,
-            past.map((i) => rects[i]),
-            dir,
-          );
-          if (out >= 0) index = past[out];
-          else if (boxed && own.hasAttribute(openAttribute)) {
-            // A strip under a header (a series' seasons below "Voltar", which
-            // sits off to the left) may be left to a control wholly past it.
-            const wide = candidates.flatMap((el, i) =>
-              !own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : [],
-            );
-            const next = pickNearest(
-              from,
-              wide.map((i) => rects[i]),
-              dir,
-            );
-            if (next >= 0) index = wide[next];
+          // Past the section's edge within its span; when nothing lies there, within the
+          // span of a section around it (a short list beside the lower half of a column).
+          for (const section of sectionsAround(active)) {
+            index = wayOut(section, from, candidates, rects, dir);
+            if (index >= 0) break;
           }
           if (index < 0) {
             const loose = pickNearest(from, insideRects, dir, [false]);

@@ -61,7 +61,7 @@ const id = (value: unknown): value is number | string =>
   typeof value === "string" || (typeof value === "number" && Number.isFinite(value));
 
 /** A stored entry with the fields of the right types only; null when it has no key. */
-function toEntry(raw: unknown): HistoryEntry | null {
+export function toEntry(raw: unknown): HistoryEntry | null {
   if (typeof raw !== "object" || raw === null || Array.isArray(raw)) return null;
   const r = raw as Record<string, unknown>;
   if (!text(r.key) || r.key === "") return null;

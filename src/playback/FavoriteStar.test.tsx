@@ -35,7 +35,7 @@ describe("FavoriteStar", () => {
     expect(screen.queryByRole("button")).toBeNull();
   });
 
-  it("stays for a channel zapped to, outside the history: starring puts it there", () => {
+  it("stays for a channel zapped to, outside the history: the star names it", () => {
     render(<FavoriteStar titleKey="live-9" title="SBT" channel={9} />);
     fireEvent.click(screen.getByRole("button", { name: "Favoritar" }));
     expect(isFavorite("live-9")).toBe(true);

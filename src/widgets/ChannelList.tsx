@@ -23,6 +23,8 @@ export interface ChannelListProps {
    * programme on now); an element given the `describedBy` id describes the row.
    */
   rowText?: (entry: ChannelListEntry, describedBy: string) => ReactNode;
+  /** A control drawn after a row, outside its button (the live list's star). */
+  rowAction?: (entry: ChannelListEntry) => ReactNode;
 }
 
 const step = 40;
@@ -56,6 +58,7 @@ export function ChannelList({
   onSelect,
   emptyText = "Nenhum canal nesta categoria",
   rowText = nameOnly,
+  rowAction,
 }: ChannelListProps) {
   const descriptionPrefix = useId();
   const { shown, total, markerRef } = useIncrementalReveal(channels, {
@@ -80,7 +83,10 @@ export function ChannelList({
         style={{ paddingTop: padTop, paddingBottom: padBottom }}
       >
         {channels.slice(start, end).map((channel, i) => (
-          <li key={`${String(channel.id)}:${start + i}`}>
+          <li
+            key={`${String(channel.id)}:${start + i}`}
+            className={rowAction ? "group flex items-center gap-1" : undefined}
+          >
             <button
               type="button"
               data-channel-id={String(channel.id)}
@@ -92,7 +98,7 @@ export function ChannelList({
                   ? `${descriptionPrefix}${start + i}`
                   : undefined
               }
-              className="flex w-full items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
+              className="flex w-full min-w-0 items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
             >
               {channel.num !== undefined && (
                 // Drawn by CSS from the attribute: the row's text stays the channel's name.
@@ -105,6 +111,7 @@ export function ChannelList({
               <ChannelPicture icon={channel.icon} />
               {rowText(channel, `${descriptionPrefix}${start + i}`)}
             </button>
+            {rowAction?.(channel)}
           </li>
         ))}
       </ul>

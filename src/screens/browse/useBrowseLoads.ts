@@ -14,6 +14,7 @@ import {
 import { categoryCountsInWorker } from "../../catalog/search/search";
 import type { CatalogCategory } from "../../catalog/types";
 import { whenIdle } from "../../shared/idle";
+import { useFavoriteChanges } from "../../personal/useFavorite";
 import { useHistoryChanges, useRecentChannelChanges } from "../../personal/watchProgress";
 import {
   categoryErrorText,
@@ -150,8 +151,9 @@ export function useBrowseCategories<Item>(
     setRetries((n) => n + 1);
   }, [select]);
 
-  // The personal counts follow the history (a title watched or finished) once the provider's are in.
-  const changes = useHistoryChanges();
+  // The personal counts follow the history (a title watched or finished) and the stars once the
+  // provider's are in.
+  const changes = useHistoryChanges() + useFavoriteChanges();
   const shownCounts = useMemo(
     () => counts && Object.assign(Object.create(null), counts, readPersonalCounts(kind)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the count stands for the stored list
@@ -236,8 +238,9 @@ export function useBrowseList<Item>(
     setRetries((n) => n + 1);
   }, []);
 
-  // A personal list follows the history while it is shown: the player closing changes it.
-  const changes = useHistoryChanges() + useRecentChannelChanges();
+  // A personal list follows the history and the stars while it is shown: the player closing or a
+  // star pressed beside the list changes it.
+  const changes = useHistoryChanges() + useRecentChannelChanges() + useFavoriteChanges();
   const personalShown = !paused && isPersonalCategory(selectedId);
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the history is an outside store; its list is read again when it changes

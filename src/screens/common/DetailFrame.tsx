@@ -3,7 +3,9 @@
 // that scrolls, and the poster beside the information (above it on phones).
 import ArrowLeft from "lucide-react/icons/arrow-left";
 import type { ReactNode } from "react";
+import type { FavoriteToggle } from "../../personal/useFavorite";
 import { safeImageUrl } from "../../shared/imageUrl";
+import { FavoriteButton } from "../../widgets/FavoriteButton";
 import { ViewLayer } from "./ViewLayer";
 
 export interface DetailFrameProps {
@@ -60,5 +62,18 @@ export function DetailPoster({ src: given, fallback }: { src: string; fallback: 
       ) : null}
       {!src && fallback}
     </div>
+  );
+}
+
+/** A title's star with its words, beside its other buttons; nothing for an adult title. */
+export function DetailStar({ favorite }: { favorite?: FavoriteToggle }) {
+  if (!favorite?.shown) return null;
+  return (
+    <FavoriteButton
+      labelled
+      starred={favorite.starred}
+      onPress={favorite.toggle}
+      testId="detail-favorite"
+    />
   );
 }

@@ -1,16 +1,19 @@
-// A movie's own view: the details as they arrive, the poster (or "Sem capa")
-// and "Iniciar", or "Continuar de m:ss" and "Do início" for a movie left part-way.
+// A movie's own view: the details as they arrive, the poster (or "Sem capa"),
+// "Iniciar", or "Continuar de m:ss" and "Do início" for a movie left part-way,
+// and its star.
 import LoaderCircle from "lucide-react/icons/loader-circle";
 import Play from "lucide-react/icons/play";
 import RotateCcw from "lucide-react/icons/rotate-ccw";
 import Star from "lucide-react/icons/star";
 import type { VodDetails } from "../../catalog/metadata";
 import type { StreamLogin } from "../../catalog/streamUrls";
+import { useFavorite, type FavoriteToggle } from "../../personal/useFavorite";
 import { useHistoryChanges } from "../../personal/watchProgress";
+import { starOfRequest } from "../../playback/favoriteTitles";
 import { fromMovie } from "../../playback/playRequests";
 import { filledText, plainText } from "../../shared/serverFields";
 import { InfoField } from "../../widgets/InfoField";
-import { DetailFrame, DetailPoster } from "./DetailFrame";
+import { DetailFrame, DetailPoster, DetailStar } from "./DetailFrame";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { resumeTimeText, savedResumePoint } from "./ResumeChoice";
 import type { OpenMovie } from "./useMovieDetail";
@@ -19,6 +22,8 @@ export type MovieDetailProps = Omit<VodDetails, "ext"> & {
   loading: boolean;
   /** Where the movie was left, when it resumes there; null or absent: it starts over. */
   resumeAt?: number | null;
+  /** The movie's star; none for an adult movie. */
+  favorite?: FavoriteToggle;
   onBack(): void;
   /** `startAt`: the second to start from; undefined, the beginning. */
   onPlay(startAt?: number): void;
@@ -91,6 +96,7 @@ function MovieDetail(props: MovieDetailProps) {
                 Do início
               </button>
             )}
+            <DetailStar favorite={props.favorite} />
           </div>
         </>
       )}
@@ -119,6 +125,8 @@ export function OpenMovieDetail({
   // The resume point is read again when the player saves a new one.
   useHistoryChanges();
   const request = fromMovie(open.movie, login, { details: open.details, categoryNames });
+  const star = starOfRequest(request, open.movie.category_id);
+  const favorite = useFavorite(star.title, { adult: star.adult });
   return (
     <MovieDetail
       {...open.details}
@@ -127,6 +135,7 @@ export function OpenMovieDetail({
       rating={open.details.rating}
       loading={open.loading}
       resumeAt={savedResumePoint(request.key)}
+      favorite={favorite}
       onBack={onBack}
       onPlay={(startAt) => startPlayback({ ...request, startAt })}
     />

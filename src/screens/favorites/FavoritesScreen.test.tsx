@@ -1,7 +1,9 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { clearHistoryAndFavorites, toggleFavorite } from "../../personal/favorites";
+import { accountId } from "../../personal/account";
+import { addFavorite, clearHistoryAndFavorites, toggleFavorite } from "../../personal/favorites";
+import { favoritesKeyOf } from "../../personal/personalKeys";
 import { recordWatched } from "../../personal/history";
 import { FavoritesScreen } from "./FavoritesScreen";
 import { anaSession, asAnaEachTest, started } from "../common/screenTest.testkit";
@@ -13,7 +15,7 @@ vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testk
 const session = anaSession("http://outro.test", { senha: "nova" });
 
 function renderFavorites() {
-  renderHomeScreen("favorites", <FavoritesScreen />, { session }, { playback: true });
+  return renderHomeScreen("favorites", <FavoritesScreen />, { session }, { playback: true });
 }
 
 const watch = (n: number, extra: Record<string, unknown> = {}) =>
@@ -100,13 +102,33 @@ describe("FavoritesScreen", () => {
     expect(started.map((r) => [r.key, r.categoryNames])).toEqual([["movie-8", ["Comédia"]]]);
   });
 
-  it("shows a favorite pushed out of the history in neither list", () => {
+  it("keeps a favorite pushed out of the history in its row; a key stored alone waits for a replay", () => {
     watch(0);
     toggleFavorite("movie-0");
+    watch(99);
+    localStorage.setItem(
+      favoritesKeyOf(accountId({ server: "http://outro.test", username: "ana" }) ?? ""),
+      JSON.stringify(["movie-0", "movie-99"]),
+    );
     for (let n = 1; n <= 40; n++) watch(n);
     renderFavorites();
-    expect(screen.queryByRole("button", { name: /Filme 0$/ })).toBeNull();
-    expect(favoritesRow()).toBeNull();
+    expect(
+      within(favoritesRow()!)
+        .getAllByRole("button")
+        .map((b) => b.textContent?.slice(0, 7)),
+    ).toEqual(["Filme 0"]);
+    expect(within(screen.getByTestId("favorites-history")).queryByText("Filme 0")).toBeNull();
+  });
+
+  it("opens a series starred from its view on the series screen", () => {
+    addFavorite({ key: "series-8", tipo: "series", titulo: "Saga", seriesId: 8 });
+    const router = renderFavorites();
+    fireEvent.click(within(favoritesRow()!).getByRole("button", { name: /Saga/ }));
+    expect(started).toEqual([]);
+    expect(router.state.location).toMatchObject({
+      pathname: "/home/series",
+      state: { seriesId: 8, series: { series_id: 8, name: "Saga" } },
+    });
   });
 });
 

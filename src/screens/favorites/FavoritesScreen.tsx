@@ -1,9 +1,12 @@
 // "Favoritos": the watch history with a star on each title, and the starred
-// titles; a press on any title plays it again from its stored address.
+// titles; a press on any title plays it again (the address built from the
+// login signed in), a series starred from its view opens that view.
 import Clock from "lucide-react/icons/clock";
 import Heart from "lucide-react/icons/heart";
 import Star from "lucide-react/icons/star";
 import { useReducer } from "react";
+import { useNavigate } from "react-router";
+import { seriesFromEntry } from "../../catalog/metadata";
 import { favoriteEntries, isFavorite, toggleFavorite } from "../../personal/favorites";
 import { readHistory, type HistoryEntry } from "../../personal/history";
 import { usePlayback } from "../../playback/PlaybackContext";
@@ -45,6 +48,7 @@ function readOr(read: () => HistoryEntry[]): HistoryEntry[] {
 export function FavoritesScreen() {
   const { login } = useFrame();
   const startPlayback = useStartPlayback();
+  const navigate = useNavigate();
   // Drawn again when the player opens or closes: a title played here is then first in the history.
   usePlayback();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -53,6 +57,11 @@ export function FavoritesScreen() {
   const favorites = readOr(favoriteEntries);
 
   const play = (entry: HistoryEntry) => {
+    if (entry.tipo === "series") {
+      const series = seriesFromEntry(entry);
+      void navigate("/home/series", { state: { seriesId: series.series_id, series } });
+      return;
+    }
     const request = fromHistoryEntry(entry, login);
     if (request) startPlayback(request);
   };

@@ -81,11 +81,16 @@ function Screen() {
     <>
       <button type="button">Pesquisar</button>
       <section ref={listRef}>
-        {channels.map((c) => (
-          <button key={c.id} type="button" data-channel-id={String(c.id)}>
-            {c.name}
-          </button>
-        ))}
+        <ul>
+          {channels.map((c) => (
+            <li key={c.id}>
+              <button type="button" data-channel-id={String(c.id)}>
+                {c.name}
+              </button>
+              <button type="button">Favoritar {c.name}</button>
+            </li>
+          ))}
+        </ul>
       </section>
       <ChannelPreview listRef={listRef} channels={channels} requestFor={requestFor} guide={guide} />
     </>
@@ -156,6 +161,18 @@ describe("ChannelPreview", () => {
     await settle();
     view.unmount();
     expect(fakes.engines.map((e) => e.end)).toEqual(["destroyed", "destroyed", "destroyed"]);
+  });
+
+  it("keeps a row previewed while its star has the focus", async () => {
+    render(<Screen />);
+    select("ESPN");
+    await settle();
+    select("Favoritar ESPN");
+    await settle();
+    expect(fakes.engines.map((e) => [e.src, e.end])).toEqual([
+      ["http://iptv.test/live/u/p/2.m3u8", ""],
+    ]);
+    expect(pane()).toHaveTextContent("31ESPN");
   });
 
   it("OK on the previewed row hands its stream over instead of dropping it", async () => {

@@ -50,9 +50,12 @@ function useFocusedRow(listRef: RefObject<HTMLElement | null>): string {
     const onInput = () => {
       lastInput = Date.now();
     };
+    // A row's star (beside its button, in its item) keeps the row previewed.
     const rowOf = (node: EventTarget | null) =>
       node instanceof Element && list.contains(node)
-        ? (node.closest(rowSelector)?.getAttribute("data-channel-id") ?? "")
+        ? ((
+            node.closest(rowSelector) ?? node.closest("li")?.querySelector(rowSelector)
+          )?.getAttribute("data-channel-id") ?? "")
         : "";
     const onIn = (event: FocusEvent) =>
       setFocused(Date.now() - lastInput <= userMoveMs ? rowOf(event.target) : "");

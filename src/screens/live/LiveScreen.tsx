@@ -29,6 +29,7 @@ import { useFrame } from "../common/frameContext";
 import {
   channelCategoryNames,
   channelEntries,
+  channelIsAdult,
   findChannel,
   listedChannels,
   liveKind,
@@ -49,6 +50,7 @@ import { createPortal } from "react-dom";
 import { NumberEntryBadge } from "../../playback/controls/NumberEntryBadge";
 import { useListNumbers } from "./useListNumbers";
 import { ChannelPreview } from "./ChannelPreview";
+import { useChannelStars } from "./ChannelStar";
 
 export function LiveScreen() {
   const { catalog, login, searchScope: scopeKey, session } = useFrame();
@@ -157,6 +159,10 @@ export function LiveScreen() {
       categoryId: active ? undefined : zapListOf(selectedId),
     });
   };
+  const channelStar = useChannelStars(requestFor, (id) => {
+    const channel = findChannel(id, shownChannels, channelLoad.items);
+    return !channel || channelIsAdult(channel, categoryLoad.categories, selectedId);
+  });
   const playChannel = (id: string | number) => {
     const request = requestFor(id);
     if (request) startPlayback(request);
@@ -195,7 +201,15 @@ export function LiveScreen() {
     content = <LoadErrorPanel message={listError} onRetry={retryList} />;
   else if (shown.show === "waiting") content = <WaitingLine>{shown.text}</WaitingLine>;
   else if (shown.show === "empty") content = <EmptyLine>{shown.text}</EmptyLine>;
-  else content = <ChannelList channels={entries} onSelect={playChannel} rowText={rowText} />;
+  else
+    content = (
+      <ChannelList
+        channels={entries}
+        onSelect={playChannel}
+        rowText={rowText}
+        rowAction={channelStar}
+      />
+    );
 
   return (
     <div

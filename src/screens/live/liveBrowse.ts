@@ -3,7 +3,7 @@
 import { channelName, playableChannels, playableStreamId } from "../../catalog/liveChannels";
 import { channelFromEntry } from "../../catalog/metadata";
 import { recentCategoryId } from "../../catalog/personalCategories";
-import { isAdultFlag } from "../../personal/adultTitle";
+import { isAdultContent, isAdultFlag } from "../../personal/adultTitle";
 import type { CatalogCategory, LiveChannel } from "../../catalog/types";
 import type { HistoryEntry } from "../../personal/history";
 import { readRecentChannels } from "../../personal/recentChannels";
@@ -66,6 +66,16 @@ export function channelCategoryNames(
   return stored?.categoria && !names.includes(stored.categoria)
     ? [...names, stored.categoria]
     : names;
+}
+
+/** A listed channel is adult by the panel's flag, its name or a category it is filed or listed under. */
+export function channelIsAdult(
+  channel: LiveChannel,
+  categories: readonly CatalogCategory[],
+  selectedId: string,
+): boolean {
+  const names = listedCategoryNames(categories, channel, selectedId);
+  return isAdultContent(channel.name, names, channel.is_adult);
 }
 
 /**

@@ -96,7 +96,9 @@ export const categoryButton = (name: string) =>
   screen.getByRole("button", { name: new RegExp(`^${name}`) });
 export const selectedCategory = () =>
   screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent?.replace(/\d+$/, ""));
+/** The list's buttons' texts, each row's star left out. */
 export const channelNames = () =>
   within(screen.getByTestId("live-channels"))
     .queryAllByRole("button")
+    .filter((b) => !b.matches("[data-testid=channel-star]"))
     .map((b) => b.textContent);

@@ -186,6 +186,30 @@ describe("personal categories", () => {
     expect(started.map((r) => r.src)).toEqual(["http://iptv.test/movie/ana/s3cr3t/500.mp4"]);
   });
 
+  it("a movie starred from its details, never played, is listed under Favoritos and plays; unstarred it goes", async () => {
+    setup();
+    fireEvent.click(await screen.findByRole("button", { name: /Missão/ }));
+    const view = within(detail()!);
+    fireEvent.click(await view.findByRole("button", { name: "Favoritar" }));
+    const star = view.getByRole("button", { name: "Remover dos favoritos" });
+    expect(star).toHaveAttribute("aria-pressed", "true");
+    // Behind the view, the category's count follows.
+    await waitFor(() => expect(category("Favoritos")).toHaveTextContent(/1$/));
+    fireEvent.click(view.getByRole("button", { name: "Voltar" }));
+    fireEvent.click(category("Favoritos"));
+    await waitFor(() => expect(gridTitles()).toEqual(["Missão"]));
+    fireEvent.click(screen.getByRole("button", { name: /Missão/ }));
+    fireEvent.click(await within(detail()!).findByRole("button", { name: "Iniciar" }));
+    expect(started.map((r) => r.src)).toEqual(["http://iptv.test/movie/ana/s3cr3t/500.mp4"]);
+    fireEvent.click(within(detail()!).getByRole("button", { name: "Remover dos favoritos" }));
+    expect(within(detail()!).getByRole("button", { name: "Favoritar" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    fireEvent.click(within(detail()!).getByRole("button", { name: "Voltar" }));
+    await waitFor(() => expect(gridTitles()).toEqual([]));
+  });
+
   it("a watched movie's poster shows its share, and the count and list follow the player closing", async () => {
     recordWatched({ key: "movie-500", tipo: "movie", titulo: "Missão" });
     setup();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { renderHomeScreen } from "../common/homeScreen.testkit";
 import { describe, expect, it, vi } from "vitest";
 import { deferred, fakePlayerApi, ok, type FakeReply } from "../../catalog/fakeTransport.testkit";
+import { addFavorite, favoriteEntries, toggleFavorite } from "../../personal/favorites";
 import { recordWatched, saveWatchPosition } from "../../personal/history";
 import { SeriesScreen } from "./SeriesScreen";
 import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
@@ -178,6 +179,34 @@ describe("route state and Voltar", () => {
     fireEvent.click(within(view()!).getByRole("button", { name: "Voltar" }));
     await card("Ordem");
     expect(view()).toBeNull();
+  });
+
+  it("a series starred from its view, never played, is listed under Favoritos and opens again", async () => {
+    setup();
+    fireEvent.click(await card("Ordem"));
+    fireEvent.click(within(view()!).getByRole("button", { name: "Favoritar" }));
+    fireEvent.click(within(view()!).getByRole("button", { name: "Voltar" }));
+    fireEvent.click(await screen.findByRole("button", { name: /^Favoritos/ }));
+    fireEvent.click(await card("Ordem"));
+    const star = within(view()!).getByRole("button", { name: "Remover dos favoritos" });
+    expect(star).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(await within(view()!).findByRole("button", { name: "Um" }));
+    expect(started.map((r) => r.src)).toEqual(["http://iptv.test/series/ana/s3cr3t/101.mp4"]);
+  });
+
+  it("counts an episode starred in the player as the series' star, and one press removes both", async () => {
+    recordWatched({ key: "ep-101", tipo: "episode", titulo: "Ordem — Um", seriesId: 1 });
+    toggleFavorite("ep-101");
+    addFavorite({ key: "series-1", tipo: "series", titulo: "Ordem", seriesId: 1 });
+    setup();
+    fireEvent.click(await screen.findByRole("button", { name: /^Favoritos/ }));
+    fireEvent.click(await card("Ordem"));
+    fireEvent.click(within(view()!).getByRole("button", { name: "Remover dos favoritos" }));
+    expect(within(view()!).getByRole("button", { name: "Favoritar" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+    expect(favoriteEntries()).toEqual([]);
   });
 
   it("lists each watched series once under Continuar assistindo, the latest entry first", async () => {

@@ -6,7 +6,10 @@ import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import type { SeriesEntry } from "../../catalog/types";
 import { filledText, idText, plainText } from "../../shared/serverFields";
+import { seriesFavoriteKeys } from "../../personal/favorites";
+import { useFavorite } from "../../personal/useFavorite";
 import { useWatchProgress } from "../../personal/watchProgress";
+import { starOfSeries } from "../../playback/favoriteTitles";
 import { PosterGrid } from "../../widgets/PosterGrid";
 import { PosterBrowseView } from "../browse/BrowseParts";
 import {
@@ -87,6 +90,23 @@ export function SeriesScreen() {
 
   const name = open ? open.details?.name || plainText(open.series.name) : "";
   const poster = open ? seriesPoster(open.cover, open.details, open.series) : "";
+  const openSeriesOf = open && {
+    series_id: open.series.series_id,
+    name,
+    poster,
+    is_adult: open.series.is_adult,
+  };
+  const categoryNames = open
+    ? listedCategoryNames(browse.categoryLoad.categories, open.series, browse.selectedId)
+    : [];
+  const star =
+    openSeriesOf &&
+    starOfSeries({ ...openSeriesOf, category_id: open.series.category_id }, categoryNames);
+  // An episode starred in the player lists the series too: the view's star counts it and removes it.
+  const favorite = useFavorite(star?.title ?? null, {
+    adult: star?.adult,
+    keys: () => (openSeriesOf ? seriesFavoriteKeys(openSeriesOf.series_id) : []),
+  });
 
   return (
     <>
@@ -131,14 +151,16 @@ export function SeriesScreen() {
           seasons={open.seasons}
           season={open.season}
           loading={open.loading}
+          favorite={favorite}
           onSeason={selectSeason}
           onEpisode={(episode) => {
+            if (!openSeriesOf) return;
             const request = fromEpisodeInSeasons(
-              { series_id: open.series.series_id, name, poster, is_adult: open.series.is_adult },
+              openSeriesOf,
               open.seasons,
               episode,
               browse.login,
-              listedCategoryNames(browse.categoryLoad.categories, open.series, browse.selectedId),
+              categoryNames,
             );
             if (request) startResumable(request);
           }}

@@ -1,12 +1,14 @@
-// A series' own view: its information, the seasons in order and the episodes
-// of the chosen season, each of which plays; the view stays open under the player.
+// A series' own view: its information and star, the seasons in order and the
+// episodes of the chosen season, each of which plays; the view stays open
+// under the player.
 import Play from "lucide-react/icons/play";
 import Star from "lucide-react/icons/star";
 import type { EpisodeEntry } from "../../catalog/types";
 import { episodeFacts, episodeNumber, episodeTitleOf } from "../../catalog/metadata";
+import type { FavoriteToggle } from "../../personal/useFavorite";
 import { idText } from "../../shared/serverFields";
 import { LoadingIndicator } from "../../widgets/LoadingIndicator";
-import { DetailFrame, DetailPoster } from "../common/DetailFrame";
+import { DetailFrame, DetailPoster, DetailStar } from "../common/DetailFrame";
 import type { SeasonEntry, SeriesDetails } from "../browse/seriesEpisodes";
 
 export interface SeriesViewProps {
@@ -18,13 +20,15 @@ export interface SeriesViewProps {
   seasons: readonly SeasonEntry[];
   season: string;
   loading: boolean;
+  /** The series' star; none for an adult series. */
+  favorite?: FavoriteToggle;
   onSeason(season: string): void;
   onEpisode(episode: EpisodeEntry): void;
   onBack(): void;
 }
 
 export function SeriesView(props: SeriesViewProps) {
-  const { name, poster, details, listPlot, seasons, season, loading } = props;
+  const { name, poster, details, listPlot, seasons, season, loading, favorite } = props;
   const episodes = seasons.find((s) => s.season === season)?.eps ?? [];
   const plot = details?.plot || listPlot || (loading ? "Carregando…" : "Sinopse não disponível.");
   return (
@@ -48,6 +52,11 @@ export function SeriesView(props: SeriesViewProps) {
         <h2 className="text-xs font-semibold tracking-wider text-muted uppercase">Sinopse</h2>
         <p className="mt-1 max-w-3xl text-sm leading-relaxed text-white/85 md:text-base">{plot}</p>
       </div>
+      {favorite?.shown && (
+        <div className="flex">
+          <DetailStar favorite={favorite} />
+        </div>
+      )}
       {seasons.length > 0 && (
         <div
           className="-mx-1 flex gap-2 overflow-x-auto px-1 py-1"

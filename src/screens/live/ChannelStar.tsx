@@ -1,0 +1,77 @@
+// The Canais list's star: on a phone every row shows one; on a TV only the
+// row holding the focus (or the pointer) does, at its right end, so the other
+// rows keep their width. → reaches it, ← and OK act as on any button, and
+// ↑/↓ walk on to the rows above and below as from the row itself. Adult
+// channels get none and are never stored.
+import { useCallback, useMemo, type KeyboardEvent, type ReactNode } from "react";
+import { addFavorite, favoriteKeys, removeFavorites } from "../../personal/favorites";
+import { useFavoriteChanges } from "../../personal/useFavorite";
+import { starOfRequest } from "../../playback/favoriteTitles";
+import type { PlayRequest } from "../../playback/types";
+import type { ChannelListEntry } from "../../widgets/ChannelList";
+import { FavoriteButton } from "../../widgets/FavoriteButton";
+
+const rowSelector = "button[data-channel-id]";
+
+/** ↑/↓ on a row's star: the row above or below, as the list walks. */
+function walkRows(event: KeyboardEvent<HTMLElement>): void {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const item = event.currentTarget.closest("li");
+  const to =
+    event.key === "ArrowUp"
+      ? item?.previousElementSibling
+      : event.key === "ArrowDown"
+        ? item?.nextElementSibling
+        : null;
+  const row = to?.querySelector<HTMLElement>(rowSelector);
+  if (!row) return;
+  event.preventDefault();
+  row.focus({ preventScroll: true });
+  row.scrollIntoView?.({ block: "nearest" });
+}
+
+/**
+ * The star drawn beside each row. `requestFor`: what the row plays (the
+ * star keeps its names and ids); `adultOf`: whether the channel is adult.
+ */
+export function useChannelStars(
+  requestFor: (id: string | number) => PlayRequest | undefined,
+  adultOf: (id: string | number) => boolean,
+): (entry: ChannelListEntry) => ReactNode {
+  const changes = useFavoriteChanges();
+  const starred = useMemo(() => {
+    try {
+      return new Set(favoriteKeys());
+    } catch {
+      return new Set<string>();
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the set stands for the stored list
+  }, [changes]);
+  return useCallback(
+    (entry: ChannelListEntry) => {
+      if (adultOf(entry.id)) return null;
+      const key = `live-${String(entry.id)}`;
+      const on = starred.has(key);
+      const press = () => {
+        const request = requestFor(entry.id);
+        if (!request) return;
+        const star = starOfRequest(request);
+        try {
+          if (on) removeFavorites([request.key]);
+          else addFavorite(star.title, star.adult);
+        } catch {
+          // Storage refused the write: the star stays as it was.
+        }
+      };
+      return (
+        <span
+          onKeyDown={walkRows}
+          className="flex shrink-0 md:hidden md:group-focus-within:flex md:group-hover:flex [@media(pointer:coarse)]:flex"
+        >
+          <FavoriteButton starred={on} name={entry.name} onPress={press} testId="channel-star" />
+        </span>
+      );
+    },
+    [starred, requestFor, adultOf],
+  );
+}
