@@ -31,9 +31,12 @@ async function openEventsCategory(page: Page): Promise<Locator> {
         if (el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
   });
   await page.getByRole("button", { name: /^Eventos/ }).click();
-  await list.getByRole("button", { name: "EVENTO AO VIVO 1 HD" }).waitFor();
+  await list.getByRole("button", { name: "EVENTO AO VIVO 1 HD", exact: true }).waitFor();
   return list;
 }
+
+/** A channel's own row button (a row may also hold its star). */
+const channelRow = "button[data-channel-id]";
 
 describe("panel rows that are not channels", () => {
   it("the demo category holds section rows and nameless channels as the panel sends them", async () => {
@@ -49,7 +52,7 @@ describe("panel rows that are not channels", () => {
     async (size) => {
       const page = await env.newPage(viewports[size]);
       const list = await openEventsCategory(page);
-      expect(await texts(list.getByRole("button"))).toEqual(shownRows);
+      expect(await texts(list.locator(channelRow))).toEqual(shownRows);
       await page.waitForFunction(() =>
         /5$/.test(document.querySelector("[aria-pressed=true]")?.textContent ?? ""),
       );
@@ -58,8 +61,8 @@ describe("panel rows that are not channels", () => {
       // The search finds channels, never the section row named like the category.
       await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("esportes");
       await page.getByRole("group", { name: "Categorias encontradas" }).waitFor();
-      await list.getByRole("button").first().waitFor();
-      const hits = await texts(list.getByRole("button"));
+      await list.locator(channelRow).first().waitFor();
+      const hits = await texts(list.locator(channelRow));
       expect(hits.length).toBeGreaterThan(0);
       expect(hits.filter((t) => t === "" || /[=#]{3}/.test(t))).toEqual([]);
     },

@@ -46,7 +46,7 @@ describe("search worker", () => {
         .waitFor();
       await page
         .getByTestId("live-channels")
-        .getByRole("button", { name: "GLOBO SP HD" })
+        .getByRole("button", { name: "GLOBO SP HD", exact: true })
         .waitFor();
       // The search was answered from the snapshot built ahead.
       expect(wholeLists()).toHaveLength(asked);
