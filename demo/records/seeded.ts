@@ -1,10 +1,11 @@
-// The seeded helpers every record kind is drawn with (hash, random stream,
-// pick, distribution over categories, the wire's loose id and rating forms)
-// and the names and texts more than one kind shares.
+// The seeded helpers every record kind (and the guide's schedule) is drawn
+// with: hash, random stream, pick, the spread of items over categories, and
+// the wire's loose forms of ids, categories and ratings.
 import { catalogSizes, type CatalogKind, type CatalogSize } from "./fixtures";
 import type { KindCatalog, WireCategory, WireId, WireRecord } from "../wireShapes";
 
-function hashText(text: string): number {
+/** FNV-1a over the text's UTF-16 units: the seed of every stream drawn from a name. */
+export function hashText(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -13,8 +14,9 @@ function hashText(text: string): number {
   return h;
 }
 
-function rng(seed: string): () => number {
-  let a = hashText(seed);
+/** A stream of numbers in [0, 1) that depends on the seed alone. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
     let t = a;
@@ -106,7 +108,7 @@ function distribute(
   seeds: readonly { count?: number; weight?: number; names?: readonly string[] }[],
   seed: string,
 ): Slot[] {
-  const random = rng(seed);
+  const random = seeded(hashText(seed));
   const slots: Slot[] = [];
   const perCat = seeds.map(() => 0);
   seeds.forEach((s, catIndex) => {
