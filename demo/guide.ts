@@ -7,6 +7,7 @@
 // stream, a channel at a time, never built in memory.
 import { Readable } from "node:stream";
 import type { CatalogSize, WireRecord } from "./catalog";
+import { hashText as hash, seeded } from "./records/seeded";
 
 const minute = 60_000;
 const day = 24 * 60 * minute;
@@ -47,22 +48,6 @@ const lines = [
   "Receitas práticas para o dia a dia, passo a passo.",
   "Histórias de gente que faz a diferença em cada canto do país.",
 ];
-
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193) >>> 0;
-  return h;
-}
-
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export interface DemoProgramme {
   start: number;

@@ -3,17 +3,21 @@
 // nothing, empty ratings beside rating_5based, a film timed only by
 // episode_run_time, episodes out of order and untitled, a kids-named series
 // filed under an adult category, and section rows drawn with block characters.
+import { plainCategories } from "./records/seeded";
 import type { KindCatalog, WireRecord } from "./wireShapes";
 
-const live = (img: string): KindCatalog => ({
-  categories: [
-    { category_id: "601", category_name: "|BR| Esportes &amp; Notícias", parent_id: 0 },
-    { category_id: "602", category_name: "Canais | Infantil", parent_id: 0 },
-  ],
-  items: [
-    { num: 1, name: "▃▅▆█ UK SPORTS █▆▅▃", stream_id: 7001, stream_icon: "", category_id: "601" },
+/** A kind's lists: categories by id (ids ascend, so they list as written), items numbered as listed. */
+function rawKind(categories: Record<string, string>, items: WireRecord[]): KindCatalog {
+  return {
+    categories: plainCategories(Object.entries(categories).map(([id, name]) => ({ id, name }))),
+    items: items.map((item, i) => ({ num: i + 1, ...item })),
+  };
+}
+
+const live = (img: string): KindCatalog =>
+  rawKind({ "601": "|BR| Esportes &amp; Notícias", "602": "Canais | Infantil" }, [
+    { name: "▃▅▆█ UK SPORTS █▆▅▃", stream_id: 7001, stream_icon: "", category_id: "601" },
     {
-      num: 2,
       name: "Sky Sports &amp; News HD",
       stream_id: 7002,
       stream_icon: `${img}/img/logo/c7002.svg`,
@@ -21,25 +25,18 @@ const live = (img: string): KindCatalog => ({
       epg_channel_id: "",
     },
     {
-      num: 3,
       name: "Canal+ Sport &#8211; Ligue 1",
       stream_id: 7003,
       stream_icon: "",
       category_id: "601",
     },
-    { num: 4, name: "━━━━ KIDS ━━━━", stream_id: 7004, stream_icon: "", category_id: "602" },
-    { num: 5, name: "Cartoon &amp; Friends", stream_id: 7005, stream_icon: "", category_id: "602" },
-  ],
-});
+    { name: "━━━━ KIDS ━━━━", stream_id: 7004, stream_icon: "", category_id: "602" },
+    { name: "Cartoon &amp; Friends", stream_id: 7005, stream_icon: "", category_id: "602" },
+  ]);
 
-const vod = (img: string): KindCatalog => ({
-  categories: [
-    { category_id: "611", category_name: "VOD - A&ccedil;&atilde;o", parent_id: 0 },
-    { category_id: "612", category_name: "VOD - Infantil", parent_id: 0 },
-  ],
-  items: [
+const vod = (img: string): KindCatalog =>
+  rawKind({ "611": "VOD - A&ccedil;&atilde;o", "612": "VOD - Infantil" }, [
     {
-      num: 1,
       name: "The crew&#39;s &quot;family&quot;",
       stream_id: 7101,
       stream_icon: `${img}/img/poster/m7101.svg`,
@@ -49,7 +46,6 @@ const vod = (img: string): KindCatalog => ({
       container_extension: "mp4",
     },
     {
-      num: 2,
       name: "Tempo &amp; Espa&ccedil;o",
       stream_id: 7102,
       stream_icon: `${img}/img/poster/m7102.svg`,
@@ -59,7 +55,6 @@ const vod = (img: string): KindCatalog => ({
       container_extension: "mp4",
     },
     {
-      num: 3,
       name: "Tom &amp; Jerry: O Filme",
       stream_id: 7103,
       stream_icon: "",
@@ -67,18 +62,11 @@ const vod = (img: string): KindCatalog => ({
       category_id: "612",
       container_extension: "mp4",
     },
-  ],
-});
+  ]);
 
-const series = (img: string): KindCatalog => ({
-  categories: [
-    { category_id: "621", category_name: "SÉRIES | Desenhos", parent_id: 0 },
-    { category_id: "622", category_name: "Desenhos +18", parent_id: 0 },
-    { category_id: "623", category_name: "SÉRIES | Drama", parent_id: 0 },
-  ],
-  items: [
+const series = (img: string): KindCatalog =>
+  rawKind({ "621": "SÉRIES | Desenhos", "622": "Desenhos +18", "623": "SÉRIES | Drama" }, [
     {
-      num: 1,
       name: "Tom &amp; Jerry Tales",
       series_id: 7201,
       cover: `${img}/img/poster/s7201.svg`,
@@ -90,7 +78,6 @@ const series = (img: string): KindCatalog => ({
       category_id: "621",
     },
     {
-      num: 2,
       name: "Desenho Animado Noturno",
       series_id: 7202,
       cover: `${img}/img/poster/s7202.svg`,
@@ -99,7 +86,6 @@ const series = (img: string): KindCatalog => ({
       category_id: "622",
     },
     {
-      num: 3,
       name: "The Crew&#39;s Way",
       series_id: 7203,
       cover: `${img}/img/poster/s7203.svg`,
@@ -110,8 +96,7 @@ const series = (img: string): KindCatalog => ({
       cast: "null",
       category_id: "623",
     },
-  ],
-});
+  ]);
 
 /** The lists of one kind of the raw panel. */
 export function rawPanelKind(kind: "live" | "vod" | "series", img: string): KindCatalog {

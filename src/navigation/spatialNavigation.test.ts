@@ -141,51 +141,106 @@ describe("installSpatialNavigation", () => {
     expect(moved("ArrowUp")).toBe("above");
   });
 
-  it("returns to the last focused child when a section is entered again", () => {
-    place(
-      `<nav data-nav-section id="nav"><button id="s1">1</button><button id="s2">2</button><button id="s3">3</button></nav>
+  // Each case: the page, the element focused first, and each key pressed with where focus lands.
+  it.each<
+    [string, { html: string; layout: Record<string, Rect>; from: string; path: [string, string][] }]
+  >([
+    [
+      "returns to the last focused child when a section is entered again",
+      {
+        html: `<nav data-nav-section id="nav"><button id="s1">1</button><button id="s2">2</button><button id="s3">3</button></nav>
        <button id="main">main</button>`,
-      {
-        nav: box(0, 0, 100, 190),
-        s1: box(0, 0),
-        s2: box(0, 70),
-        s3: box(0, 140),
-        main: box(200, 0),
+        layout: {
+          nav: box(0, 0, 100, 190),
+          s1: box(0, 0),
+          s2: box(0, 70),
+          s3: box(0, 140),
+          main: box(200, 0),
+        },
+        from: "s3",
+        // Back left, geometry alone would pick s1 (same row as main); the section remembers s3.
+        path: [
+          ["ArrowRight", "main"],
+          ["ArrowLeft", "s3"],
+        ],
       },
-    );
-    focusOn("s3");
-    expect(moved("ArrowRight")).toBe("main");
-    // Geometry alone would pick s1 (same row as main); the section remembers s3.
-    expect(moved("ArrowLeft")).toBe("s3");
-  });
-
-  it("moves within a section before leaving it, and leaves it when it has nothing that way", () => {
-    // A side rail whose last entry lies far below, beside content that is nearer.
-    place(
-      `<nav data-nav-section id="nav"><button id="r1">1</button><button id="r2">2</button><button id="sair">Sair</button></nav>
+    ],
+    [
+      "moves within a section before leaving it, and leaves it when it has nothing that way",
+      {
+        // A side rail whose last entry lies far below, beside content that is nearer.
+        html: `<nav data-nav-section id="nav"><button id="r1">1</button><button id="r2">2</button><button id="sair">Sair</button></nav>
        <button id="row">row</button>`,
-      {
-        nav: box(0, 0, 100, 950),
-        r1: box(0, 0),
-        r2: box(0, 70),
-        sair: box(0, 900),
-        row: box(130, 140),
+        layout: {
+          nav: box(0, 0, 100, 950),
+          r1: box(0, 0),
+          r2: box(0, 70),
+          sair: box(0, 900),
+          row: box(130, 140),
+        },
+        from: "r2",
+        path: [
+          ["ArrowDown", "sair"],
+          ["ArrowRight", "row"],
+        ],
       },
-    );
-    focusOn("r2");
-    expect(moved("ArrowDown")).toBe("sair");
-    expect(moved("ArrowRight")).toBe("row");
+    ],
+    [
+      "keeps focus inside an open dialog",
+      {
+        html: `<button id="behind">behind</button><div role="dialog" aria-modal="true"><button id="ok">ok</button><button id="no">no</button></div>`,
+        layout: { behind: box(0, 200), ok: box(0, 0), no: box(120, 0) },
+        from: "ok",
+        path: [
+          ["ArrowDown", "ok"],
+          ["ArrowRight", "no"],
+        ],
+      },
+    ],
+    [
+      "enters a list at its selected or first entry, not at the row beside the control focus came from",
+      {
+        html: `<div data-nav-section id="cats"><button id="k1">a</button><button id="k2" aria-pressed="true">b</button><button id="k3">c</button></div>
+       <div data-nav-section id="list"><button id="r1">1</button><button id="r2">2</button><button id="r3">3</button></div>`,
+        layout: {
+          cats: box(0, 0, 200, 210),
+          k1: box(0, 0, 200, 60),
+          k2: box(0, 70, 200, 60),
+          k3: box(0, 140, 200, 60),
+          list: box(300, 0, 400, 210),
+          r1: box(300, 0, 400, 60),
+          r2: box(300, 70, 400, 60),
+          r3: box(300, 140, 400, 60),
+        },
+        from: "k3",
+        // Back to the categories: the last focused one there.
+        path: [
+          ["ArrowRight", "r1"],
+          ["ArrowLeft", "k3"],
+        ],
+      },
+    ],
+    [
+      "enters a section seen for the first time at its selected entry",
+      {
+        html: `<nav data-nav-section id="rail"><button id="n1">Início</button><a href="#" id="n2" aria-current="page">Canais</a></nav>
+       <button id="content">x</button>`,
+        layout: {
+          rail: box(0, 0, 90, 300),
+          n1: box(0, 0, 90, 60),
+          n2: box(0, 100, 90, 60),
+          content: box(200, 0),
+        },
+        from: "content",
+        path: [["ArrowLeft", "n2"]],
+      },
+    ],
+  ])("%s", (_, { html, layout, from, path }) => {
+    place(html, layout);
+    focusOn(from);
+    expect(path.map(([key]) => [key, moved(key)])).toEqual(path);
   });
 
-  it("keeps focus inside an open dialog", () => {
-    place(
-      `<button id="behind">behind</button><div role="dialog" aria-modal="true"><button id="ok">ok</button><button id="no">no</button></div>`,
-      { behind: box(0, 200), ok: box(0, 0), no: box(120, 0) },
-    );
-    focusOn("ok");
-    expect(moved("ArrowDown")).toBe("ok");
-    expect(moved("ArrowRight")).toBe("no");
-  });
   it("stops at the end of a list instead of sliding sideways into the rail beside it", () => {
     // Holding Down on the last channel: "Sair" lies lower in the rail at the left.
     place(
@@ -267,41 +322,5 @@ describe("installSpatialNavigation", () => {
     document.getElementById("rail")!.remove();
     focusOn("wide");
     expect(moved("ArrowLeft")).toBe("value");
-  });
-
-  it("enters a list at its selected or first entry, not at the row beside the control focus came from", () => {
-    place(
-      `<div data-nav-section id="cats"><button id="k1">a</button><button id="k2" aria-pressed="true">b</button><button id="k3">c</button></div>
-       <div data-nav-section id="list"><button id="r1">1</button><button id="r2">2</button><button id="r3">3</button></div>`,
-      {
-        cats: box(0, 0, 200, 210),
-        k1: box(0, 0, 200, 60),
-        k2: box(0, 70, 200, 60),
-        k3: box(0, 140, 200, 60),
-        list: box(300, 0, 400, 210),
-        r1: box(300, 0, 400, 60),
-        r2: box(300, 70, 400, 60),
-        r3: box(300, 140, 400, 60),
-      },
-    );
-    focusOn("k3");
-    expect(moved("ArrowRight")).toBe("r1");
-    // Back to the categories: the last focused one there.
-    expect(moved("ArrowLeft")).toBe("k3");
-  });
-
-  it("enters a section seen for the first time at its selected entry", () => {
-    place(
-      `<nav data-nav-section id="rail"><button id="n1">Início</button><a href="#" id="n2" aria-current="page">Canais</a></nav>
-       <button id="content">x</button>`,
-      {
-        rail: box(0, 0, 90, 300),
-        n1: box(0, 0, 90, 60),
-        n2: box(0, 100, 90, 60),
-        content: box(200, 0),
-      },
-    );
-    focusOn("content");
-    expect(moved("ArrowLeft")).toBe("n2");
   });
 });

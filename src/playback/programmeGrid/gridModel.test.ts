@@ -37,52 +37,25 @@ const walk = (focus: GridFocus, keys: string[]) =>
   );
 
 describe("the grid's walk", () => {
-  it.each([
-    [
-      "→ goes programme by programme, then half hours through a gap",
-      { row: 0, at: at(10) },
-      ["ArrowRight", "ArrowRight", "ArrowRight"],
-      { row: 0, at: at(90) },
-    ],
-    [
-      "→ out of the gap lands on the next programme",
-      { row: 0, at: at(90) },
-      ["ArrowRight"],
-      { row: 0, at: at(100) },
-    ],
-    [
-      "← from a programme reaches the start of the one before",
-      { row: 0, at: at(50) },
-      ["ArrowLeft"],
-      { row: 0, at: at(0) },
-    ],
-    [
-      "← out of a programme into a gap lands on its last half hour",
-      { row: 0, at: at(120) },
-      ["ArrowLeft"],
-      { row: 0, at: at(90) },
-    ],
-    [
-      "↓ and ↑ keep the instant, whatever the block there",
-      { row: 0, at: at(50) },
-      ["ArrowDown", "ArrowDown", "ArrowUp"],
-      { row: 1, at: at(50) },
-    ],
-    ["↓ on the last row stays", { row: 2, at: at(50) }, ["ArrowDown"], { row: 2, at: at(50) }],
-    [
-      "a row without a guide walks by half hours",
-      { row: 2, at: at(40) },
-      ["ArrowRight", "ArrowRight"],
-      { row: 2, at: at(90) },
-    ],
-    [
-      "← stops at the span's start",
-      { row: 1, at: at(0) },
-      ["ArrowLeft", "ArrowLeft"],
-      { row: 1, at: span.from },
-    ],
-  ])("%s", (_, from, keys, expected) => {
-    expect(walk(from, keys)).toEqual(expected);
+  const keyOf: Record<string, string> = {
+    "→": "ArrowRight",
+    "←": "ArrowLeft",
+    "↓": "ArrowDown",
+    "↑": "ArrowUp",
+  };
+  // From [row, minute], the keys pressed, to [row, minute].
+  it.each<[string, [number, number], string, [number, number]]>([
+    ["→ goes programme by programme, then half hours through a gap", [0, 10], "→→→", [0, 90]],
+    ["→ out of the gap lands on the next programme", [0, 90], "→", [0, 100]],
+    ["← from a programme reaches the start of the one before", [0, 50], "←", [0, 0]],
+    ["← out of a programme into a gap lands on its last half hour", [0, 120], "←", [0, 90]],
+    ["↓ and ↑ keep the instant, whatever the block there", [0, 50], "↓↓↑", [1, 50]],
+    ["↓ on the last row stays", [2, 50], "↓", [2, 50]],
+    ["a row without a guide walks by half hours", [2, 40], "→→", [2, 90]],
+    ["← stops at the span's start", [1, 0], "←←", [1, (span.from - t0) / min]],
+  ])("%s", (_, [row, from], keys, [toRow, to]) => {
+    const pressed = [...keys].map((k) => keyOf[k]);
+    expect(walk({ row, at: at(from) }, pressed)).toEqual({ row: toRow, at: at(to) });
   });
 
   it("leaves the grid upwards from the first row", () => {
@@ -148,35 +121,20 @@ describe("isReplayable", () => {
 describe("followFocus", () => {
   const view = { width: 1000, height: 10 * rowHeight };
   const scroll = { left: 5000, top: 0 };
-  it.each([
-    ["a block in view leaves the view where it is", { x: 5200, width: 300, row: 2 }, scroll],
-    [
-      "a block crossing the right edge scrolls just enough to show it",
-      { x: 5800, width: 400, row: 2 },
-      { left: 5200, top: 0 },
-    ],
-    [
-      "a block wider than the view shows its start",
-      { x: 5800, width: 3000, row: 2 },
-      { left: 5800, top: 0 },
-    ],
+  // The block's x, width and row; the scroller's left and top after it.
+  it.each<[string, [number, number, number], [number, number]]>([
+    ["a block in view leaves the view where it is", [5200, 300, 2], [5000, 0]],
+    ["a block crossing the right edge scrolls just enough to show it", [5800, 400, 2], [5200, 0]],
+    ["a block wider than the view shows its start", [5800, 3000, 2], [5800, 0]],
     [
       "a block wholly beyond the right edge (the opening) shows its start at the left",
-      { x: 60_000, width: 300, row: 2 },
-      { left: 60_000, top: 0 },
+      [60_000, 300, 2],
+      [60_000, 0],
     ],
-    [
-      "a block before the view shows its start",
-      { x: 4000, width: 300, row: 2 },
-      { left: 4000, top: 0 },
-    ],
-    [
-      "a row below the view scrolls it to the bottom edge",
-      { x: 5200, width: 300, row: 12 },
-      { left: 5000, top: 3 * rowHeight },
-    ],
-  ])("%s", (_, target, expected) => {
-    expect(followFocus(scroll, view, target)).toEqual(expected);
+    ["a block before the view shows its start", [4000, 300, 2], [4000, 0]],
+    ["a row below the view scrolls it to the bottom edge", [5200, 300, 12], [5000, 3 * rowHeight]],
+  ])("%s", (_, [x, width, row], [left, top]) => {
+    expect(followFocus(scroll, view, { x, width, row })).toEqual({ left, top });
   });
 });
 
