@@ -171,7 +171,8 @@ function useRevealedCount(
  * The live guide over the left part of the picture. It stays mounted while
  * the player is open, hidden between openings, so reopening rebuilds nothing;
  * category and channel rows are windowed (one fixed height each), so long
- * lists stay small.
+ * lists stay small. Hidden, it keeps its layout (invisible, not undisplayed),
+ * so an opening draws it without laying it out again.
  */
 export function ChannelGuide(props: {
   open: boolean;
@@ -257,10 +258,10 @@ export function ChannelGuide(props: {
     <aside
       ref={panel}
       aria-label="Trocar de canal"
-      hidden={!props.open}
       inert={!props.open}
       data-nav-trap={props.open || undefined}
-      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,32.5rem)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm"
+      style={props.open ? undefined : { visibility: "hidden" }}
+      className={`pointer-events-auto absolute inset-y-0 left-0 z-50 flex [contain:strict] w-[min(94vw,32.5rem)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 ${props.open ? "backdrop-blur-sm" : ""}`}
       onClick={(event) => event.stopPropagation()}
     >
       <header className="flex items-center gap-3 border-b border-white/10 px-3 pb-3 pt-[max(0.75rem,env(safe-area-inset-top))]">
