@@ -224,6 +224,8 @@ export function ChannelGuide(props: {
   useEffect(() => {
     if (!props.open) focused.current = false;
     if (!props.open || focused.current || !showList) return;
+    // Until the chosen category's channels are in, the playing one may yet be among them.
+    if (guide.selected && guide.listedFor !== guide.selected) return;
     const root = panel.current;
     if (!root) return;
     const playing = root.querySelector<HTMLElement>("[data-guide-channels] [data-guide-selected]");
