@@ -156,7 +156,12 @@ export function HomeLayout() {
 
   return (
     <BrandedBackground banner={stringField(server.banner_url)}>
-      <div className="flex h-full min-h-0 w-full">
+      {/* Under the player (opaque, full screen) the page is neither styled nor drawn:
+          making it inert as the player opens then restyles nothing. */}
+      <div
+        className="flex h-full min-h-0 w-full"
+        style={player ? { contentVisibility: "hidden" } : undefined}
+      >
         <div className="hidden h-full md:flex">
           <SideNav
             logoUrl={stringField(server.logo_url)}
