@@ -6,7 +6,7 @@
 // once (last key → results, 400 ms wait included), the longest main-thread
 // task over both, the JS heap (page + worker) once the index exists against
 // the JSON the lists weigh, the first play on the fresh page, the guide
-// opening over the picture, and live starts (a row of the live list pressed
+// opening over that picture once it has played 2 s, and live starts (a row of the live list pressed
 // with Enter) beside a bare hls.js page with the same configuration. Each
 // row carries the machine's load average, as the figures move with it.
 // Run: npm run bench:tv (builds the test bundle first). Prints a table and
@@ -31,6 +31,8 @@ const sizes = (process.env.BENCH_CATALOGS ?? "typical,large").split(",") as Arra
 const rates = (process.env.BENCH_RATES ?? "1,6").split(",").map(Number);
 const require = createRequire(import.meta.url);
 const load1 = () => loadavg()[0].toFixed(1);
+/** How long the first picture plays before the guide is opened over it. */
+const guideAfterMs = 2000;
 
 type Win = {
   __longest: number;
@@ -123,11 +125,11 @@ async function openGuide(page: Page): Promise<{ ms: number; elements: number }> 
         const start = performance.now();
         // (no named helpers in here: tsx would wrap them in a __name the page lacks)
         const observer = new MutationObserver(() => {
-          // A guide kept mounted between openings is there, hidden, before the press.
+          // A guide built ahead or kept between openings is there, hidden, before the press.
           const shown = document.querySelector<HTMLElement>("[aria-label='Trocar de canal']");
           if (
             !shown ||
-            shown.closest("[hidden]") ||
+            !shown.checkVisibility({ visibilityProperty: true }) ||
             !shown.querySelector("[data-guide-channels] button")
           )
             return;
@@ -141,12 +143,12 @@ async function openGuide(page: Page): Promise<{ ms: number; elements: number }> 
             }),
           );
         });
-        // Reopening a kept guide may only take its hidden attribute away.
+        // Reopening a kept guide may only take its hidden attribute or style away.
         observer.observe(document.body, {
           childList: true,
           subtree: true,
           attributes: true,
-          attributeFilter: ["hidden"],
+          attributeFilter: ["hidden", "style"],
         });
         (el as HTMLButtonElement).click();
       }),
@@ -373,6 +375,8 @@ async function measure(
   });
   // The first play of the page: the first hit of the search pressed.
   const firstPlay = await pressRow(page, 0);
+  // The picture watched a moment before OK opens the guide, as a viewer does.
+  await page.waitForTimeout(guideAfterMs);
   const guide = await openGuide(page);
   const guideAgain = await openGuide(page);
   await closePlayer(page);

@@ -613,15 +613,16 @@ function walks({ sports, globo, adultsBelowGlobo }: Channels): ScreenWalk[] {
         { press: "ArrowRight", focus: btn("Config", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
         { press: "ArrowRight", focus: btn("Canais", topBar) },
-        // The guide, on the playing channel's category.
+        // The guide (built while the picture played), on the playing channel in its category.
         {
           press: "Enter",
-          focus: btn(/^Globo/, guide),
+          focus: btn(globo[0], guide),
           until: (p) => p.locator(`${guide} [data-guide-channels] button`).first().waitFor(),
           shot: "player-guide",
         },
-        { press: "ArrowRight", focus: btn(globo[0], guide) },
         { press: "ArrowDown", focus: btn(globo[1], guide) },
+        { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
+        { press: "ArrowRight", focus: btn(globo[1], guide) },
         { press: "ArrowLeft", focus: btn(/^Globo/, guide) },
         // The channels watched last head the guide's categories.
         { press: "ArrowUp", focus: btn(/^Recentes/, guide) },

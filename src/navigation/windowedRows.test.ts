@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { createElement } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useWindowedRows, windowRange } from "./windowedRows";
 
 describe("windowRange", () => {
@@ -50,5 +50,27 @@ describe("useWindowedRows", () => {
 
   it("without one, every row is built from the start", () => {
     expect(renders(0)[0]).toEqual([0, 1000]);
+  });
+
+  it("rows that arrive after a drawn list mounted are windowed at the known stride", () => {
+    // A list with a box (jsdom lays nothing out), empty at first, as a panel's list before its fetch answers.
+    const rects = vi
+      .spyOn(HTMLElement.prototype, "getClientRects")
+      .mockReturnValue([new DOMRect(0, 0, 500, 0)] as unknown as DOMRectList);
+    const seen: Array<[number, number]> = [];
+    function List({ count }: { count: number }) {
+      const { listRef, start, end } = useWindowedRows<HTMLUListElement>(count, count, {
+        rowStride: 60,
+      });
+      seen.push([start, end]);
+      const rows = Array.from({ length: end - start }, (_, i) => createElement("li", { key: i }));
+      return createElement("ul", { ref: listRef }, rows);
+    }
+    const { rerender } = render(createElement(List, { count: 0 }));
+    rerender(createElement(List, { count: 1000 }));
+    rects.mockRestore();
+    expect(Math.max(...seen.map(([start, end]) => end - start))).toBe(
+      Math.ceil(window.innerHeight / 60) + 10,
+    );
   });
 });

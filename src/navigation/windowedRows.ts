@@ -89,6 +89,10 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
           rows[columns].getBoundingClientRect().top - rows[0].getBoundingClientRect().top;
         if (measured > 0) strideRef.current = measured;
       }
+      // A list drawn with no row to measure yet (its rows came after it mounted): the
+      // known stride stands in until the next measure, rather than every row built at once.
+      if (!strideRef.current && !columnsOf && list.getClientRects().length > 0)
+        strideRef.current = rowStride;
       const stride = strideRef.current;
       const rowCount = Math.ceil(count / columns);
       const listTop = list.getBoundingClientRect().top;
@@ -119,7 +123,7 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
       target.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
     };
-  }, [count, overscan, resetKey, columnsOf]);
+  }, [count, overscan, resetKey, columnsOf, rowStride]);
 
   useEffect(() => {
     const list = listRef.current;

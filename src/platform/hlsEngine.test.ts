@@ -259,6 +259,69 @@ describe("handing a stream over", () => {
   });
 });
 
+describe("a stream read ahead of its video", () => {
+  const address = "http://s/live/u/p/9.m3u8";
+  // A fresh module each time: the other tests leave streams open, and none is read ahead then.
+  async function engine() {
+    vi.resetModules();
+    const module = await import("./hlsEngine");
+    await module.loadEngine();
+    return module;
+  }
+
+  it("is taken by the attach of its address: one playlist load, its manifest told once the video is there", async () => {
+    for (const parsedBefore of [true, false]) {
+      fake.state.instances.length = 0;
+      const { attachHls, prestartStream } = await engine();
+      prestartStream(address, true);
+      prestartStream(address, true);
+      const hls = fake.state.instances[0];
+      expect(fake.state.instances).toHaveLength(1);
+      expect([hls.loaded, hls.media, hls.config.startFragPrefetch]).toEqual([address, null, true]);
+      const levels = [{ height: 720 }];
+      if (parsedBefore) hls.fire("manifestParsed", { levels });
+      hls.loaded = null;
+      const h = handlers();
+      const video = document.createElement("video");
+      await attachHls(video, address, { live: true }, h);
+      if (!parsedBefore) hls.fire("manifestParsed", { levels });
+      await Promise.resolve();
+      expect(fake.state.instances).toHaveLength(1);
+      expect([hls.loaded, hls.media]).toEqual([null, video]);
+      expect(h.manifest).toHaveBeenCalledTimes(1);
+      expect(h.manifest).toHaveBeenCalledWith([{ height: 720 }], 1);
+    }
+  });
+
+  it("never while another stream is open, nor past its time; a refusal before the video is told to it", async () => {
+    vi.useFakeTimers();
+    const { attachHls, prestartStream, prestartMs } = await engine();
+    const video = document.createElement("video");
+    const playing = await attachHls(video, "http://s/live/u/p/1.m3u8", { live: true }, handlers());
+    prestartStream(address, true);
+    expect(fake.state.instances).toHaveLength(1);
+    playing?.destroy();
+
+    // Unused, it is stopped and parked; the next read ahead takes the parked engine.
+    prestartStream("http://s/live/u/p/2.m3u8", true);
+    const hls = fake.state.instances[0];
+    expect(hls.loaded).toBe("http://s/live/u/p/2.m3u8");
+    vi.advanceTimersByTime(prestartMs);
+    expect(hls.stopLoad).toHaveBeenCalledTimes(2);
+    prestartStream(address, true);
+    expect(fake.state.instances).toHaveLength(1);
+
+    hls.fire("error", { fatal: true, type: "networkError", response: { code: 403 } });
+    const h = handlers();
+    const refused = await attachHls(video, address, { live: true }, h);
+    await Promise.resolve();
+    expect(h.fatal).toHaveBeenCalledWith("denied");
+    expect(hls.media).toBeNull();
+    refused?.destroy();
+    expect(hls.destroy).toHaveBeenCalledTimes(1);
+  });
+});
+
 afterEach(() => {
   if (!vi.isFakeTimers()) return;
   vi.runOnlyPendingTimers();

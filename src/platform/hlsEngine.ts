@@ -56,9 +56,12 @@ export interface StreamEngine {
   handOver?(): void;
 }
 
+/** hls.js once loaded, for the one start that cannot wait for a promise (prestartStream). */
+let loadedHls: HlsModule | null = null;
+
 /** Fetch hls.js ahead of the first stream. */
 export async function loadEngine(): Promise<void> {
-  await loadHls();
+  loadedHls = await loadHls();
 }
 
 /** "app" is the player's tuning; "defaults" is hls.js as shipped (benchmarks compare them). */
@@ -75,6 +78,8 @@ export function engineConfig(live: boolean, which: EngineProfile = profile): Par
     enableWorker: true,
     workerPath: hlsWorkerPath(),
     lowLatencyMode: live,
+    // The first segment loads with the playlists, before a video takes the stream.
+    startFragPrefetch: true,
     startLevel: -1,
     testBandwidth: false,
   };
@@ -149,6 +154,111 @@ function takeHandedOver(src: string, key: string): HandedOver | null {
   return null;
 }
 
+/**
+ * A stream started before its video exists: a play request reads the
+ * playlists while the player is still being built, and the player's attach
+ * of that address takes it. Only while no other stream is open, so the
+ * provider never sees two connections; not taken within `prestartMs`, it is
+ * stopped and parked.
+ */
+interface Prestarted extends Omit<HandedOver, "levels"> {
+  levels: EngineLevel[] | null;
+  /** It gave up before a video took it. */
+  fatal: FatalKind | null;
+  release(): void;
+}
+let prestarted: Prestarted | null = null;
+export const prestartMs = 5_000;
+/** Streams attached to a video now (the preview's, the player's). */
+let open = 0;
+
+function takePrestarted(src: string, key: string): Prestarted | null {
+  const early = prestarted;
+  if (!early) return null;
+  prestarted = null;
+  clearTimeout(early.timer);
+  early.release();
+  if (early.src === src && early.key === key) return early;
+  if (early.fatal) early.hls.destroy();
+  else park(early.hls, early.key);
+  return null;
+}
+
+/** The hls.js settings the network path needs (installed: through the native layer). */
+function networkConfig(Hls: HlsModule["default"]): Partial<HlsConfig> {
+  // Installed, playlists, keys and segments come through the native layer:
+  // IPTV panels rarely send CORS headers.
+  return networkPath === "native"
+    ? { loader: routedHlsLoader(Hls.DefaultConfig.loader, (url) => corsFreeAddress(url)) }
+    : {};
+}
+
+/** The fatal kind of an hls.js error, or null while the engine may still recover on its own. */
+function fatalOf(Hls: HlsModule["default"], data: Parameters<HlsListeners["hlsError"]>[1]) {
+  const type =
+    data.type === Hls.ErrorTypes.NETWORK_ERROR
+      ? "network"
+      : data.type === Hls.ErrorTypes.MEDIA_ERROR
+        ? "media"
+        : "other";
+  const code = (data.response as { code?: unknown } | undefined)?.code;
+  return fatalKind(type, typeof code === "number" && code > 0 ? code : undefined);
+}
+
+/**
+ * Starts reading a live address ahead of its video (see `Prestarted`). Does
+ * nothing until hls.js is loaded, or while a stream is open or handed over.
+ */
+export function prestartStream(src: string, live: boolean): void {
+  const Hls = loadedHls?.default;
+  if (!Hls || !Hls.isSupported() || open > 0 || handed) return;
+  const key = `${profile}:${networkPath}`;
+  if (prestarted?.src === src && prestarted.key === key) return;
+  takePrestarted("", "");
+  const hls = takeParked(key) ?? new Hls({ ...engineConfig(live), ...networkConfig(Hls) });
+  if (profile === "app") hls.lowLatencyMode = live;
+  const onParsed: HlsListeners["hlsManifestParsed"] = (_event, data) => {
+    if (early) early.levels = levelsOf(data.levels);
+  };
+  const onAudio: HlsListeners["hlsAudioTracksUpdated"] = (_event, data) => {
+    if (early) early.audio = audioOf(data.audioTracks);
+  };
+  const onError: HlsListeners["hlsError"] = (_event, data) => {
+    if (!early || !data.fatal) return;
+    early.fatal = fatalOf(Hls, data);
+    hls.stopLoad();
+  };
+  hls.on(Hls.Events.MANIFEST_PARSED, onParsed);
+  hls.on(Hls.Events.AUDIO_TRACKS_UPDATED, onAudio);
+  hls.on(Hls.Events.ERROR, onError);
+  const early: Prestarted = {
+    hls,
+    key,
+    src,
+    levels: null,
+    audio: [],
+    fatal: null,
+    timer: setTimeout(() => {
+      if (prestarted === early) takePrestarted("", "");
+    }, prestartMs),
+    release() {
+      hls.off(Hls.Events.MANIFEST_PARSED, onParsed);
+      hls.off(Hls.Events.AUDIO_TRACKS_UPDATED, onAudio);
+      hls.off(Hls.Events.ERROR, onError);
+    },
+  };
+  prestarted = early;
+  hls.loadSource(src);
+}
+
+const levelsOf = (list: Array<{ height?: number }> | undefined): EngineLevel[] =>
+  (list ?? []).map((level) => ({
+    height: typeof level.height === "number" && level.height > 0 ? level.height : undefined,
+  }));
+
+const audioOf = (list: Array<{ name?: string; lang?: string }> | undefined): EngineAudioTrack[] =>
+  (list ?? []).map((t) => ({ name: t.name || undefined, lang: t.lang || undefined }));
+
 function handOverStream(stream: Omit<HandedOver, "timer">): void {
   if (handed) takeHandedOver("", "");
   const timer = setTimeout(() => {
@@ -168,24 +278,22 @@ export async function attachHls(
   options: { live: boolean },
   handlers: EngineHandlers,
 ): Promise<StreamEngine | null> {
-  const { default: Hls } = await loadHls();
+  loadedHls = await loadHls();
+  const { default: Hls } = loadedHls;
   if (!Hls.isSupported()) return null;
-  // Installed, playlists, keys and segments come through the native layer:
-  // IPTV panels rarely send CORS headers.
-  const network: Partial<HlsConfig> =
-    networkPath === "native"
-      ? { loader: routedHlsLoader(Hls.DefaultConfig.loader, (url) => corsFreeAddress(url)) }
-      : {};
   // Only an instance made with the same tuning and network path is reused.
   const key = `${profile}:${networkPath}`;
-  const adopted = takeHandedOver(src, key);
+  const early = takePrestarted(src, key);
+  const adopted = early ?? takeHandedOver(src, key);
   const reused = adopted ? null : takeParked(key);
-  const hls = adopted?.hls ?? reused ?? new Hls({ ...engineConfig(options.live), ...network });
+  const hls =
+    adopted?.hls ?? reused ?? new Hls({ ...engineConfig(options.live), ...networkConfig(Hls) });
   if (reused && profile === "app") hls.lowLatencyMode = options.live;
   let levels: EngineLevel[] = adopted?.levels ?? [];
   let audio: EngineAudioTrack[] = adopted?.audio ?? [];
   let destroyed = false;
   let failed = false;
+  open += 1;
   let mediaRecoveries = 0;
   const subscriptions: Array<() => void> = [];
   const on = <E extends keyof HlsListeners>(event: E, listener: HlsListeners[E]) => {
@@ -195,9 +303,7 @@ export async function attachHls(
 
   on(Hls.Events.MANIFEST_PARSED, (_event, data) => {
     if (destroyed) return;
-    levels = (data.levels ?? []).map((level) => ({
-      height: typeof level.height === "number" && level.height > 0 ? level.height : undefined,
-    }));
+    levels = levelsOf(data.levels);
     handlers.manifest(levels, hls.currentLevel);
   });
   on(Hls.Events.LEVEL_SWITCHED, (_event, data) => {
@@ -205,10 +311,7 @@ export async function attachHls(
   });
   on(Hls.Events.AUDIO_TRACKS_UPDATED, (_event, data) => {
     if (destroyed) return;
-    audio = (data.audioTracks ?? []).map((t) => ({
-      name: t.name || undefined,
-      lang: t.lang || undefined,
-    }));
+    audio = audioOf(data.audioTracks);
     handlers.audioTracks?.(audio, hls.audioTrack);
   });
   on(Hls.Events.AUDIO_TRACK_SWITCHED, (_event, data) => {
@@ -223,17 +326,20 @@ export async function attachHls(
       return;
     }
     failed = true;
-    const type =
-      data.type === Hls.ErrorTypes.NETWORK_ERROR
-        ? "network"
-        : data.type === Hls.ErrorTypes.MEDIA_ERROR
-          ? "media"
-          : "other";
-    const code = (data.response as { code?: unknown } | undefined)?.code;
-    handlers.fatal(fatalKind(type, typeof code === "number" && code > 0 ? code : undefined));
+    handlers.fatal(fatalOf(Hls, data));
   });
 
-  if (adopted) {
+  if (early?.fatal) {
+    // It gave up before the video was there: told now, as it would have been.
+    const kind = early.fatal;
+    failed = true;
+    queueMicrotask(() => {
+      if (!destroyed) handlers.fatal(kind);
+    });
+  } else if (early && !early.levels) {
+    // Its playlists are still coming: the handlers above hear them.
+    hls.attachMedia(video);
+  } else if (adopted) {
     // The manifest was read for the video before: its answer is told again to this one.
     hls.detachMedia();
     hls.attachMedia(video);
@@ -248,6 +354,7 @@ export async function attachHls(
   }
   const release = () => {
     destroyed = true;
+    open -= 1;
     for (const off of subscriptions.splice(0)) off();
   };
 

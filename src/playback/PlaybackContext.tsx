@@ -14,6 +14,7 @@ import {
 } from "react";
 import type { saveWatchPosition } from "../personal/history";
 import type { PlayerItem } from "./types";
+import { prestartPlay } from "./prefetch";
 
 // The watch history stays out of the entry. Only a title some screen started
 // is ever saved here, and every such screen loads the history itself, so the
@@ -42,6 +43,7 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
   const [player, setPlayer] = useState<PlayerItem | null>(null);
   const current = useRef<PlayerItem | null>(null);
   const play = useCallback((item: PlayerItem) => {
+    prestartPlay(item);
     current.current = item;
     setPlayer(item);
   }, []);

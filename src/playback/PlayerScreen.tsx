@@ -6,7 +6,7 @@
 // (guide/usePlayerZapping), full screen (controls/usePlayerDisplay), the end
 // of a title (panels/useEpisodeEnd), the panels and the live guide. UI events
 // become requests or overlay events; nothing here touches the engine or the video.
-import { useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { Catalog } from "../catalog/catalog";
 import type { StreamLogin } from "../catalog/streamUrls";
 import { ChannelGuide } from "./guide/ChannelGuide";
@@ -46,6 +46,7 @@ import { useSessionGuide } from "./programmeGrid/gridData";
 import type { CatchUp, Lineup, NextEpisode, PlayRequest } from "./types";
 import { useLineupCatalog } from "./lineupCatalog";
 import { EndCards } from "./panels/EpisodeEnd";
+import { whenIdle } from "../shared/idle";
 import { useEpisodeEnd } from "./panels/useEpisodeEnd";
 
 export interface PlayerScreenProps {
@@ -105,9 +106,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const [overlay, dispatch] = useOverlay();
   const inPipWindow = usePipWindow();
   const mode = overlay.mode;
-  // Built at the first opening, then kept (hidden) until the player closes.
+  // Built ahead once the picture plays and the page is idle (or at the first
+  // opening, if that comes first), then kept hidden until the player closes:
+  // an opening only shows it.
+  const [guideAhead, setGuideAhead] = useState(false);
   const [guideOpened, setGuideOpened] = useState(false);
-  if (mode === "guide" && !guideOpened) setGuideOpened(true);
+  if ((mode === "guide" || guideAhead) && !guideOpened) setGuideOpened(true);
   const focus = usePlayerFocus(mode, overlay.visible);
   const { containerRef, surfaceRef, centreRef, seekRef, barRef, barStartRef, barEndRef } = focus;
 
@@ -124,7 +128,19 @@ export function PlayerScreen(props: PlayerScreenProps) {
       dispatch({ type: "started" });
     },
   });
-  const zapping = usePlayerZapping({ ...props, live, mode, catalog, dispatch });
+  const buildGuide = live && media.playing && !guideAhead;
+  useEffect(
+    () => (buildGuide ? whenIdle(() => setGuideAhead(true), 3000) : undefined),
+    [buildGuide],
+  );
+  const zapping = usePlayerZapping({
+    ...props,
+    live,
+    mode,
+    catalog,
+    dispatch,
+    prepareGuide: guideAhead,
+  });
   const { guide, numbers } = zapping;
   const vodInfo = useMemo(
     () => (catalog ? (id: string | number) => catalog.vodInfo(id) : null),

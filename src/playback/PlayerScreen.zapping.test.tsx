@@ -148,6 +148,21 @@ describe("PlayerScreen, zapping", () => {
     expect(screen.getByRole("button", { name: "Canal 2" })).toBe(row);
   });
 
+  it("once the picture plays the guide is built ahead, hidden: its first opening shows those rows", async () => {
+    const t = setup();
+    await t.flush();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+    // Nothing built before the picture plays.
+    expect(screen.queryByText("Canal 2")).toBeNull();
+    await startPicture(t);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
+    expect(screen.queryByRole("complementary")).toBeNull();
+    // (A hidden row has no accessible name: found by its text.)
+    const built = screen.getByText("Canal 2").closest("button");
+    fireEvent.click(screen.getByRole("button", { name: /Canais/ }));
+    expect(screen.getByRole("button", { name: "Canal 2" })).toBe(built);
+  });
+
   it("up and down step through the guide's list while it is closed", async () => {
     const t = setup();
     await withGuideListLoaded(t);

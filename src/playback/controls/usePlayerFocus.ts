@@ -52,7 +52,7 @@ export function usePlayerFocus(mode: OverlayMode, controlsVisible: boolean) {
         !!active &&
         active !== document.body &&
         root.contains(active) &&
-        !active.closest("[hidden]"),
+        !active.closest("[hidden], [inert]"),
       openerUsable: !!opener?.isConnected && !opener.closest("[inert], [hidden]"),
     });
     if (decision === "opener") opener?.focus(quiet);

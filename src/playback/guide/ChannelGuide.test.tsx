@@ -63,3 +63,45 @@ describe("the guide's adult categories", () => {
     expect(within(panel).getByRole("button", { name: "Sexy Hot" })).toBeInTheDocument();
   });
 });
+
+describe("the guide's first focus", () => {
+  it("waits for the chosen category's channels, then lands on the playing one", () => {
+    enterAccount(account);
+    const guide = (listed: boolean): ChannelGuideState => ({
+      categories: [
+        { id: "1", name: "Notícias" },
+        { id: "2", name: "Esportes" },
+      ],
+      selected: "2",
+      channels: listed
+        ? [
+            { streamId: 21, name: "Canal 21" },
+            { streamId: 22, name: "Canal 22" },
+          ]
+        : [],
+      channelsCategory: listed ? "2" : "",
+      // The categories are in and the channels not yet asked: nothing loads for a moment.
+      loading: false,
+      ready: listed,
+      listedFor: listed ? "2" : null,
+      select: vi.fn(),
+    });
+    const access = { requestAdultAccess: vi.fn(), shownFor: null };
+    const view = (listed: boolean) => (
+      <AdultAccessContext.Provider value={access}>
+        <ChannelGuide
+          open
+          guide={guide(listed)}
+          currentId={22}
+          onChoose={vi.fn()}
+          onBack={vi.fn()}
+          onExit={vi.fn()}
+        />
+      </AdultAccessContext.Provider>
+    );
+    const { rerender } = render(view(false));
+    expect(document.activeElement).toBe(document.body);
+    rerender(view(true));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Canal 22" }));
+  });
+});

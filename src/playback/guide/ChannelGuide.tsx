@@ -171,7 +171,8 @@ function useRevealedCount(
  * The live guide over the left part of the picture. It stays mounted while
  * the player is open, hidden between openings, so reopening rebuilds nothing;
  * category and channel rows are windowed (one fixed height each), so long
- * lists stay small.
+ * lists stay small. Hidden, it keeps its layout (invisible, not undisplayed),
+ * so an opening draws it without laying it out again.
  */
 export function ChannelGuide(props: {
   open: boolean;
@@ -223,6 +224,8 @@ export function ChannelGuide(props: {
   useEffect(() => {
     if (!props.open) focused.current = false;
     if (!props.open || focused.current || !showList) return;
+    // Until the chosen category's channels are in, the playing one may yet be among them.
+    if (guide.selected && guide.listedFor !== guide.selected) return;
     const root = panel.current;
     if (!root) return;
     const playing = root.querySelector<HTMLElement>("[data-guide-channels] [data-guide-selected]");
@@ -257,11 +260,11 @@ export function ChannelGuide(props: {
     <aside
       ref={panel}
       aria-label="Trocar de canal"
-      hidden={!props.open}
       inert={!props.open}
       data-nav-trap={props.open || undefined}
+      style={props.open ? undefined : { visibility: "hidden" }}
       // On a TV its background starts at the screen's edge and its rows inside the overscan margins.
-      className="pointer-events-auto absolute inset-y-0 left-0 z-50 flex w-[min(94vw,32.5rem)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 backdrop-blur-sm tv:w-[calc(32.5rem+var(--safe-x))] tv:py-[var(--safe-y)] tv:pl-[var(--safe-x)]"
+      className={`pointer-events-auto absolute inset-y-0 left-0 z-50 flex [contain:strict] w-[min(94vw,32.5rem)] flex-col bg-neutral-950/90 shadow-2xl ring-1 ring-white/10 tv:w-[calc(32.5rem+var(--safe-x))] tv:py-[var(--safe-y)] tv:pl-[var(--safe-x)] ${props.open ? "backdrop-blur-sm" : ""}`}
       onClick={(event) => event.stopPropagation()}
     >
       <header className="flex items-center gap-3 border-b border-white/10 px-3 pb-3 pt-[max(0.75rem,env(safe-area-inset-top))]">

@@ -56,6 +56,29 @@ describe("useChannelGuide", () => {
     expect(catalog.liveCategories).toHaveBeenCalledTimes(1);
   });
 
+  it("built ahead, the lists load while closed and each opening still asks again", async () => {
+    const catalog = {
+      liveCategories: vi.fn(async () => categories),
+      liveStreams: vi.fn(async (id?: string) => channelsOf(id)),
+    };
+    const { result, rerender } = renderHook(
+      ({ active }) => useChannelGuide(active, catalog, "20", true),
+      { initialProps: { active: false } },
+    );
+    await waitFor(() => expect(result.current.ready).toBe(true));
+    expect(result.current.channels[0].name).toBe("Canal 20");
+    rerender({ active: true });
+    await waitFor(() => expect(catalog.liveStreams).toHaveBeenCalledTimes(2));
+    rerender({ active: false });
+    rerender({ active: true });
+    await waitFor(() => expect(catalog.liveStreams).toHaveBeenCalledTimes(3));
+    await act(async () => {});
+    // Closing asked nothing; the list stayed listed while each opening asked again.
+    expect(catalog.liveStreams).toHaveBeenCalledTimes(3);
+    expect(result.current.channels[0].name).toBe("Canal 20");
+    expect(catalog.liveCategories).toHaveBeenCalledTimes(1);
+  });
+
   it("an empty or failed category list is asked again at the next opening", async () => {
     const catalog = {
       liveCategories: vi

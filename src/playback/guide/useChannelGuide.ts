@@ -1,6 +1,7 @@
-// The guide's lists. They load only while the guide is open on a live
-// player; an answer that arrives after the guide closed or its inputs
-// changed is dropped and changes nothing.
+// The guide's lists. They load while the guide is open on a live player, or
+// ahead of its first opening once asked to (`prepare`); an answer that
+// arrives after the lists stopped being wanted or their inputs changed is
+// dropped and changes nothing.
 import { useEffect, useRef, useState } from "react";
 import {
   toGuideCategories,
@@ -41,11 +42,15 @@ export interface ChannelGuideState {
   select(categoryId: string): void;
 }
 
-/** `startCategory`: the playing channel's category, chosen at the first opening when the server lists it. */
+/**
+ * `startCategory`: the playing channel's category, chosen at the first opening when the server lists it.
+ * `prepare`: the lists load while the guide is closed too (it is built ahead, hidden); each opening still asks again.
+ */
 export function useChannelGuide(
   active: boolean,
   catalog: GuideCatalog | null,
   startCategory?: string,
+  prepare = false,
 ): ChannelGuideState {
   const [categories, setCategories] = useState<GuideCategory[]>([]);
   const [selected, setSelected] = useState("");
@@ -59,6 +64,11 @@ export function useChannelGuide(
     setFollowed(startCategory);
     if (startCategory && categories.some((c) => c.id === startCategory)) setSelected(startCategory);
   }
+  const wanted = active || prepare;
+  // Counts the openings, so each one asks for the channels again even when they were already wanted.
+  const [openings, setOpenings] = useState({ active, count: 0 });
+  if (openings.active !== active) setOpenings({ active, count: openings.count + (active ? 1 : 0) });
+  const opening = openings.count;
   const taken = useRef(false);
   const kept = useRef<GuideCategory[]>([]);
   const selectedRef = useLatest(selected);
@@ -69,7 +79,7 @@ export function useChannelGuide(
   // Categories: fetched at the first opening and kept; while the kept list is
   // empty (or the fetch failed), every opening asks again.
   useEffect(() => {
-    if (!active || !catalog) return;
+    if (!wanted || !catalog) return;
     if (taken.current && kept.current.length > 0) return;
     let current = true;
     setLoading(true);
@@ -99,12 +109,12 @@ export function useChannelGuide(
     return () => {
       current = false;
     };
-  }, [active, catalog, selectedRef, startRef]);
+  }, [wanted, opening, catalog, selectedRef, startRef]);
 
   // Channels: at every opening and every change of category; a failure keeps
   // the previous list.
   useEffect(() => {
-    if (!active || !catalog || !selected) return;
+    if (!wanted || !catalog || !selected) return;
     let current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- each opening asks again for the same category, so no state tells a running request apart; it is marked as it leaves
     setLoading(true);
@@ -123,7 +133,7 @@ export function useChannelGuide(
     return () => {
       current = false;
     };
-  }, [active, catalog, selected, recentAdultShown]);
+  }, [wanted, opening, catalog, selected, recentAdultShown]);
 
   const ready =
     !loading &&

@@ -25,6 +25,7 @@ export function usePlayerZapping(o: {
   streamId?: string | number;
   title: string;
   categoryId?: string;
+  prepareGuide?: boolean;
   dispatch(event: OverlayEvent): void;
 }) {
   const { login, dispatch, catalog, searchScope: scope, lineup } = o;
@@ -63,5 +64,6 @@ export function usePlayerZapping(o: {
     tune,
     openGuide,
     lineupNumber,
+    prepareGuide: o.prepareGuide,
   });
 }

@@ -1,5 +1,5 @@
-// Zapping on a live player: the guide's lists (loaded while the guide is open
-// or a typed number waits for them), the number entry, the "Last" history,
+// Zapping on a live player: the guide's lists (loaded while the guide is open,
+// once it is built ahead, or while a typed number waits for them), the number entry, the "Last" history,
 // and the decisions of zapping.ts carried out through `tune`.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { OverlayMode } from "../controls/overlay";
@@ -22,6 +22,8 @@ export interface ZappingOptions {
   openGuide(): void;
   /** The lineup's channel with a typed number (every live category), for a number the list lacks. */
   lineupNumber?(num: number): Promise<LineupChannel | null>;
+  /** The guide's lists are loaded ahead of its first opening. */
+  prepareGuide?: boolean;
 }
 
 export interface LineupChannel {
@@ -46,7 +48,12 @@ export function useZapping(o: ZappingOptions): Zapping {
   const [wantedNumber, setWantedNumber] = useState<number | null>(null);
   const [wantedStep, setWantedStep] = useState<1 | -1 | null>(null);
   const listWanted = wantedNumber !== null || wantedStep !== null;
-  const guide = useChannelGuide(live && (o.mode === "guide" || listWanted), o.catalog, categoryId);
+  const guide = useChannelGuide(
+    live && (o.mode === "guide" || listWanted),
+    o.catalog,
+    categoryId,
+    live && !!o.prepareGuide,
+  );
   const numbers = useNumberEntry(setWantedNumber);
   const { channels, selected, channelsCategory, categories } = guide;
   const watched = useRef(nothingWatched);

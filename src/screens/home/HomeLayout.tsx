@@ -25,7 +25,7 @@ import { enterImmersiveMode } from "../../shared/display";
 import { useModalLayer } from "../../shared/modalLayer";
 import { useLatest } from "../../shared/useLatest";
 import { playerScreenItem, usePlayback } from "../../playback/PlaybackContext";
-import { prefetchPlayer } from "../../playback/prefetch";
+import { loadPlayerScreen, prefetchPlayer } from "../../playback/prefetch";
 import { useStartPlayback } from "../../playback/startPlayback";
 import type { PlayRequest } from "../../playback/types";
 import { BrandedBackground } from "../common/BrandedBackground";
@@ -42,9 +42,7 @@ import { revealTop } from "../../navigation/revealTop";
 
 // The player and the browse screens load with their first use, so the sign-in
 // screens of a new install don't wait for them.
-const PlayerScreen = lazy(() =>
-  import("../../playback/PlayerScreen").then((m) => ({ default: m.PlayerScreen })),
-);
+const PlayerScreen = lazy(loadPlayerScreen);
 
 const homePath = "/home";
 
@@ -158,7 +156,12 @@ export function HomeLayout() {
 
   return (
     <BrandedBackground banner={stringField(server.banner_url)}>
-      <div className="flex h-full min-h-0 w-full">
+      {/* Under the player (opaque, full screen) the page is neither styled nor drawn:
+          making it inert as the player opens then restyles nothing. */}
+      <div
+        className="flex h-full min-h-0 w-full"
+        style={player ? { contentVisibility: "hidden" } : undefined}
+      >
         <div className="hidden h-full md:flex">
           <SideNav
             logoUrl={stringField(server.logo_url)}
