@@ -1,5 +1,5 @@
 import Star from "lucide-react/icons/star";
-import { useState } from "react";
+import { useState, type Ref } from "react";
 import { safeImageUrl } from "../shared/imageUrl";
 import { numericText } from "../shared/serverFields";
 
@@ -15,6 +15,7 @@ export interface PosterCardProps {
   fill?: boolean;
   /** The share of the title watched (0–1); none draws no bar. */
   progress?: number | null;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** The one tile that shows a title: thumbnail, optional rating and rank, and the title. */
@@ -27,6 +28,7 @@ export function PosterCard({
   aspect = "poster",
   fill = false,
   progress,
+  ref,
 }: PosterCardProps) {
   const name = typeof title === "string" ? title : String(title ?? "");
   const tall = aspect === "poster";
@@ -44,6 +46,7 @@ export function PosterCard({
 
   return (
     <button
+      ref={ref}
       type="button"
       onClick={onClick}
       className={`group relative block rounded-lg text-left ${width} ${hasRank ? "pl-4 sm:pl-6" : ""}`}
