@@ -68,7 +68,8 @@ export function PosterCard({
           {name}
         </span>
         <span
-          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 shadow-lg shadow-black/40 transition group-hover:ring-2 group-hover:ring-white/80 ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+          // In a grid of hundreds the shadow is left out: each one is drawn anew as the rows scroll.
+          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 group-hover:ring-2 group-hover:ring-white/80 ${fill ? "" : "shadow-lg shadow-black/40"} ${tall ? "aspect-[2/3]" : "aspect-video"}`}
         >
           {image ? (
             <img
@@ -99,12 +100,6 @@ export function PosterCard({
           {typeof progress === "number" && Number.isFinite(progress) && (
             <WatchedBar share={progress} />
           )}
-          <span
-            aria-hidden="true"
-            className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black via-black/70 to-transparent p-2 pt-8 opacity-0 transition-opacity group-hover:opacity-100"
-          >
-            <span className="line-clamp-2 text-xs font-semibold text-white">{name}</span>
-          </span>
         </span>
       </span>
     </button>
