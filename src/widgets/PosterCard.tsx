@@ -51,16 +51,23 @@ export function PosterCard({
       onClick={onClick}
       className={`group relative block rounded-lg text-left ${width} ${hasRank ? "pl-4 sm:pl-6" : ""}`}
     >
-      {hasRank && rank > 0 && (
-        <span
-          aria-hidden="true"
-          className="pointer-events-none absolute bottom-7 left-0 z-0 font-display text-7xl leading-none text-black select-none [-webkit-text-stroke:2px_rgb(255_255_255/0.55)] sm:text-8xl"
-        >
-          {rank}
-        </span>
-      )}
       {/* The title comes first, so the button is named by it before the watched bar; it is drawn below. */}
       <span className="relative z-10 flex flex-col">
+        {hasRank && rank > 0 && (
+          // A box the picture's size holds the numeral on the picture's foot, so a title of two
+          // lines runs below it, clear; first in the button, as the picture covers it.
+          <span
+            className={`pointer-events-none absolute inset-x-0 top-0 flex items-end ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+          >
+            <span
+              aria-hidden="true"
+              className="-ml-4 font-display text-7xl leading-none text-black select-none [-webkit-text-stroke:2px_rgb(255_255_255/0.55)] sm:-ml-6 sm:text-8xl"
+              data-poster-rank=""
+            >
+              {rank}
+            </span>
+          </span>
+        )}
         <span
           className="order-2 mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]"
           data-poster-title=""
