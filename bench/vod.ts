@@ -1,18 +1,19 @@
 // A big movie category held down on a TV box, in one run: the demo backend
 // with the large catalog, the test build signed in at 1920x1080, the biggest
-// movie category (5,000 titles), the first poster focused, then ↓ held as a remote holds it (a repeat every
-// 50 ms) until the focus reaches the last row or a time limit, at 1× and at
-// 6× CPU throttle on fresh pages. Frames are the deltas between animation
-// frames over the walk; a reveal is the frame in which the grid's "N de M"
-// count grew (from the frame before it to the one that shows it). Cover
-// look-ups are the POSTs to the manager's cover lookup over the walk. The
-// posters are served as PNG, as most real panels send them (the demo's SVG
-// posters are drawn anew at every size and cost more than any card);
-// BENCH_POSTERS=svg keeps the demo's.
+// movie category (5,000 titles), the first poster focused, then ↓ held as a
+// remote holds it (a repeat every 50 ms) until the focus reaches the last row
+// or a time limit, at 1× and at 6× CPU throttle on fresh pages. Frames are
+// the deltas between animation frames over the walk; a reveal is the frame in
+// which the grid's "N de M" count grew (from the frame before it to the one
+// that shows it). Cover look-ups are the POSTs to the manager's cover lookup
+// over the walk. The posters are served as PNG, as most real panels send
+// them (the demo's SVG posters are drawn anew at every size and cost more
+// than any card); BENCH_POSTERS=svg keeps the demo's.
 // Run: npm run bench:vod (builds the test bundle first). BENCH_BEFORE=<another
-// dist-test> measures that build too, back to back in the same run;
-// BENCH_SECONDS caps each walk (60); BENCH_PROFILE=6 (or 1) traces that walk's
-// main thread and prints where its time went (script, style, layout, paint).
+// dist-test> measures that build too, back to back in the same run, and
+// BENCH_AFTER=<dir> takes another build for this one (an unminified one, to
+// read a trace); BENCH_SECONDS caps each walk (60); BENCH_PROFILE=6 (or 1)
+// traces that walk's main thread and prints where its time went.
 import { existsSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
