@@ -1,10 +1,12 @@
 // Phones held both ways: the text of the movie screens and the player is at
 // least 12 px and what a thumb presses at least 44x44 px, on the dashboard,
-// the movies grid, a movie's details, a series' view and the player.
+// the movies grid, a movie's details, a series' view and the player; and on
+// the sign-in, Canais, the programme grid and Config.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { fixtures } from "../demo/catalog";
 import { demoSession, signInWithHooks } from "./browser";
+import { demoPassword } from "../demo/accounts";
 import { screenshot, useE2E, viewports, waitForPlayback } from "./harness";
 import { controlsHidden } from "./player";
 
@@ -92,5 +94,36 @@ describe.each([
     await seriesGrid.getByRole("button", { name: fixtures.outOfOrderSeriesName }).tap();
     await page.getByTestId("series-view").getByRole("button", { name: "Temporada 2" }).waitFor();
     await expectSized(page, `phone-sizes-05-series-${side}`);
+  });
+
+  it("reads 12 px text and offers 44 px targets on the sign-in, Canais, the programme grid and Config", async () => {
+    const page = await env.newPage(viewport, { touch: true });
+    await page.goto(env.url("/"));
+    await page.getByLabel("Código do servidor").waitFor();
+    await expectSized(page, `phone-sizes-06-activation-${side}`);
+    await page.getByLabel("Código do servidor").fill("482913");
+    await page.getByRole("button", { name: "Continuar" }).tap();
+    await page.getByLabel("Login").waitFor();
+    await expectSized(page, `phone-sizes-07-login-${side}`);
+    await page.getByLabel("Login").fill("demo");
+    await page.getByLabel("Senha").fill(demoPassword);
+    await page.getByRole("button", { name: "Entrar" }).tap();
+    await page.getByRole("heading", { name: "Filmes em alta" }).waitFor();
+
+    await page.getByRole("link", { name: "Canais" }).last().tap();
+    await page.getByTestId("live-channels").getByRole("button").first().waitFor();
+    await expectSized(page, `phone-sizes-08-live-${side}`);
+    await page.getByTestId("open-programme-grid").tap();
+    await page.getByTestId("grid-channel").first().waitFor();
+    await expectSized(page, `phone-sizes-09-programme-grid-${side}`);
+    await page.getByTestId("grid-close").tap();
+    await page.getByTestId("programme-grid").waitFor({ state: "detached" });
+
+    // Held upright, the bottom bar keeps Config under "Mais".
+    const config = page.getByRole("link", { name: "Config" }).last();
+    if (!(await config.isVisible())) await page.getByRole("button", { name: "Mais" }).tap();
+    await config.tap();
+    await page.getByRole("heading", { name: "Informações da Conta" }).waitFor();
+    await expectSized(page, `phone-sizes-10-settings-${side}`);
   });
 });

@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiBase } from "../manager/managerBase";
 import { readText, writeText } from "../platform/storage";
-import { clearCoverMemory, coverStoreKey, lookupCover } from "./covers";
+import {
+  clearCoverMemory,
+  coverStoreKey,
+  coverWriteDelayMs,
+  knownCover,
+  lookupCover,
+} from "./covers";
 import { deferred, fakeTransport, type FakeReply } from "./fakeTransport.testkit";
 
 const found = (title: unknown): FakeReply => ({
   body: { success: true, poster_url: `http://img/${String(title)}.jpg` },
 });
-const store = () => JSON.parse(readText(coverStoreKey) ?? "null") as Record<string, string> | null;
+/** The device's covers once the page is hidden, which writes whatever is waiting. */
+const store = () => {
+  window.dispatchEvent(new Event("pagehide"));
+  return JSON.parse(readText(coverStoreKey) ?? "null") as Record<string, string> | null;
+};
 
 beforeEach(() => clearCoverMemory());
 afterEach(() => {
@@ -123,4 +133,26 @@ describe("lookupCover", () => {
       expect(store()).toEqual({ "filme|a": "http://img/a.jpg" });
     },
   );
+
+  it("writes new covers to the device together, a while after the first or when hidden", async () => {
+    vi.useFakeTimers();
+    fakeTransport((call) => found(call.body?.titulo));
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    const writes = () => setItem.mock.calls.filter(([key]) => key === coverStoreKey).length;
+    await Promise.all(Array.from({ length: 30 }, (_, i) => lookupCover(`t${i}`, "movie")));
+    // Known this run at once, written once for all 30.
+    expect(knownCover("T29", "movie")).toBe("http://img/t29.jpg");
+    expect(writes()).toBe(0);
+    await vi.advanceTimersByTimeAsync(coverWriteDelayMs);
+    expect(writes()).toBe(1);
+    expect(Object.keys(JSON.parse(readText(coverStoreKey)!))).toHaveLength(30);
+    // A later one waits again; the page going to the background writes it now.
+    await lookupCover("t30", "movie");
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    expect(writes()).toBe(2);
+    await vi.advanceTimersByTimeAsync(coverWriteDelayMs);
+    expect(writes()).toBe(2);
+  });
 });

@@ -2,7 +2,8 @@
 // in memory for the run and on the device across runs (at most 400, pruned to
 // the newest 300); a miss (nothing found, or the lookup failed) is kept a few
 // minutes only, so a passing failure does not leave a title bare for good.
-// Lookups in flight are merged.
+// Lookups in flight are merged. The device's copy is written in batches (a
+// while after the first new cover, and when the page is hidden), not per answer.
 import { apiBase } from "../manager/managerBase";
 import { httpRequest, parseJsonBody } from "../platform/http";
 import { readJson, tryWriteText } from "../platform/storage";
@@ -13,13 +14,17 @@ const coverStoreLimit = 400;
 const coverStoreKeep = 300;
 const coverTimeoutMs = 10_000;
 const missTtlMs = 5 * 60_000;
+/** How long new covers wait to be written together. */
+export const coverWriteDelayMs = 2_000;
 
 const memory = new Map<string, string>();
 /** When each recent miss may be asked again. */
 const misses = new Map<string, number>();
 const pending = new Map<string, Promise<string | null>>();
-/** The device's store, read once per run and written through. */
+/** The device's store, read once per run. */
 let stored: Map<string, string> | null = null;
+let writeTimer: ReturnType<typeof setTimeout> | undefined;
+let flushOnHide = false;
 
 function coverKey(kind: string, title: string): string {
   return `${kind}|${title.trim().toLowerCase()}`;
@@ -40,22 +45,40 @@ function storedCovers(): Map<string, string> {
   return (stored ??= readStore());
 }
 
-function storeCover(key: string, address: string): void {
+/** Writes the covers kept this run to the device, if any are waiting. */
+function writeStore(): void {
+  if (writeTimer === undefined) return;
+  clearTimeout(writeTimer);
+  writeTimer = undefined;
   try {
-    const covers = storedCovers();
-    // A key already stored keeps its place, as an object's key does.
-    covers.set(key, address);
-    if (covers.size > coverStoreLimit) {
-      const drop = covers.size - coverStoreKeep;
-      let dropped = 0;
-      for (const oldest of covers.keys()) {
-        if (dropped++ >= drop) break;
-        covers.delete(oldest);
-      }
-    }
-    tryWriteText(coverStoreKey, JSON.stringify(Object.fromEntries(covers)));
+    tryWriteText(coverStoreKey, JSON.stringify(Object.fromEntries(storedCovers())));
   } catch {
-    // The store is a nicety: the cover still shows this run.
+    // The store is a nicety: the covers still show this run.
+  }
+}
+
+function whenHidden(): void {
+  if (document.visibilityState === "hidden") writeStore();
+}
+
+function storeCover(key: string, address: string): void {
+  const covers = storedCovers();
+  // A key already stored keeps its place, as an object's key does.
+  covers.set(key, address);
+  if (covers.size > coverStoreLimit) {
+    const drop = covers.size - coverStoreKeep;
+    let dropped = 0;
+    for (const oldest of covers.keys()) {
+      if (dropped++ >= drop) break;
+      covers.delete(oldest);
+    }
+  }
+  writeTimer ??= setTimeout(writeStore, coverWriteDelayMs);
+  if (!flushOnHide && typeof window !== "undefined") {
+    // An app sent to the background may be ended there: what is waiting is written first.
+    flushOnHide = true;
+    window.addEventListener("pagehide", writeStore);
+    document.addEventListener("visibilitychange", whenHidden);
   }
 }
 
@@ -83,6 +106,14 @@ function yearText(year: unknown): string {
 
 // The manager's lookup and the stored covers name the kind in Portuguese.
 const coverTipos = { movie: "filme", series: "serie" } as const;
+
+/** The cover already known for the title (this run or stored), or null; asks nothing. */
+export function knownCover(title: string, kind: "movie" | "series"): string | null {
+  const trimmed = title.trim();
+  if (!trimmed) return null;
+  const key = coverKey(coverTipos[kind], trimmed);
+  return memory.get(key) ?? storedCovers().get(key) ?? null;
+}
 
 /** A cover address for the title, or null. Never fails. */
 export function lookupCover(
@@ -123,6 +154,8 @@ export function lookupCover(
 
 /** Forgets the run's covers and misses (for tests). */
 export function clearCoverMemory(): void {
+  clearTimeout(writeTimer);
+  writeTimer = undefined;
   memory.clear();
   misses.clear();
   pending.clear();

@@ -1,5 +1,5 @@
 // A controllable IntersectionObserver for component tests: tests call
-// `revealAll()` to say "this element scrolled into view".
+// `revealAll()` to say "this element scrolled into view", `hideAll()` "out of it".
 
 type Entry = { target: Element; observer: FakeIntersectionObserver };
 const observed = new Set<Entry>();
@@ -21,14 +21,14 @@ class FakeIntersectionObserver {
   takeRecords() {
     return [];
   }
-  fire(target: Element) {
+  fire(target: Element, isIntersecting = true) {
     const rect = target.getBoundingClientRect();
     this.callback(
       [
         {
           target,
-          isIntersecting: true,
-          intersectionRatio: 1,
+          isIntersecting,
+          intersectionRatio: isIntersecting ? 1 : 0,
           boundingClientRect: rect,
           intersectionRect: rect,
           rootBounds: null,
@@ -48,4 +48,9 @@ export function installIntersectionObserver(): void {
 /** Mark every observed element as visible once. */
 export function revealAll(): void {
   for (const e of [...observed]) e.observer.fire(e.target);
+}
+
+/** Mark every observed element as out of view once. */
+export function hideAll(): void {
+  for (const e of [...observed]) e.observer.fire(e.target, false);
 }

@@ -1,5 +1,5 @@
 import Star from "lucide-react/icons/star";
-import { useState } from "react";
+import { useState, type Ref } from "react";
 import { safeImageUrl } from "../shared/imageUrl";
 import { numericText } from "../shared/serverFields";
 
@@ -15,6 +15,7 @@ export interface PosterCardProps {
   fill?: boolean;
   /** The share of the title watched (0–1); none draws no bar. */
   progress?: number | null;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** The one tile that shows a title: thumbnail, optional rating and rank, and the title. */
@@ -27,6 +28,7 @@ export function PosterCard({
   aspect = "poster",
   fill = false,
   progress,
+  ref,
 }: PosterCardProps) {
   const name = typeof title === "string" ? title : String(title ?? "");
   const tall = aspect === "poster";
@@ -44,20 +46,28 @@ export function PosterCard({
 
   return (
     <button
+      ref={ref}
       type="button"
       onClick={onClick}
       className={`group relative block rounded-lg text-left ${width} ${hasRank ? "pl-4 sm:pl-6" : ""}`}
     >
-      {hasRank && rank > 0 && (
-        <span
-          aria-hidden="true"
-          className="pointer-events-none absolute bottom-7 left-0 z-0 font-display text-7xl leading-none text-black select-none [-webkit-text-stroke:2px_rgb(255_255_255/0.55)] sm:text-8xl"
-        >
-          {rank}
-        </span>
-      )}
       {/* The title comes first, so the button is named by it before the watched bar; it is drawn below. */}
       <span className="relative z-10 flex flex-col">
+        {hasRank && rank > 0 && (
+          // A box the picture's size holds the numeral on the picture's foot, so a title of two
+          // lines runs below it, clear; first in the button, as the picture covers it.
+          <span
+            className={`pointer-events-none absolute inset-x-0 top-0 flex items-end ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+          >
+            <span
+              aria-hidden="true"
+              className="-ml-4 font-display text-7xl leading-none text-black select-none [-webkit-text-stroke:2px_rgb(255_255_255/0.55)] sm:-ml-6 sm:text-8xl"
+              data-poster-rank=""
+            >
+              {rank}
+            </span>
+          </span>
+        )}
         <span
           className="order-2 mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]"
           data-poster-title=""
@@ -65,7 +75,8 @@ export function PosterCard({
           {name}
         </span>
         <span
-          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 shadow-lg shadow-black/40 transition group-hover:ring-2 group-hover:ring-white/80 ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+          // In a grid of hundreds the shadow is left out: each one is drawn anew as the rows scroll.
+          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 group-hover:ring-2 group-hover:ring-white/80 ${fill ? "" : "shadow-lg shadow-black/40"} ${tall ? "aspect-[2/3]" : "aspect-video"}`}
         >
           {image ? (
             <img
@@ -96,12 +107,6 @@ export function PosterCard({
           {typeof progress === "number" && Number.isFinite(progress) && (
             <WatchedBar share={progress} />
           )}
-          <span
-            aria-hidden="true"
-            className="absolute inset-x-0 bottom-0 bg-gradient-to-t from-black via-black/70 to-transparent p-2 pt-8 opacity-0 transition-opacity group-hover:opacity-100"
-          >
-            <span className="line-clamp-2 text-xs font-semibold text-white">{name}</span>
-          </span>
         </span>
       </span>
     </button>

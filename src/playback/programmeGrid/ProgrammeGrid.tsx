@@ -222,7 +222,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         <button
           type="button"
           aria-label="Categoria anterior"
-          className="rounded-md bg-white/10 px-3 py-1.5"
+          className="rounded-md bg-white/10 px-3 py-1.5 pointer-coarse:min-h-11 pointer-coarse:min-w-11"
           onClick={() => moveCategory(-1)}
         >
           ‹
@@ -232,7 +232,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
           type="button"
           data-testid="grid-category"
           aria-label={`Categoria: ${categoryName ?? ""}`}
-          className="max-w-[40vw] truncate rounded-md bg-white/10 px-3 py-1.5 text-sm font-semibold focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+          className="max-w-[40vw] truncate rounded-md bg-white/10 px-3 py-1.5 text-sm font-semibold pointer-coarse:min-h-11 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
           onKeyDown={onCategoryKey}
           onFocus={() => setPlace("category")}
         >
@@ -241,7 +241,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         <button
           type="button"
           aria-label="Próxima categoria"
-          className="rounded-md bg-white/10 px-3 py-1.5"
+          className="rounded-md bg-white/10 px-3 py-1.5 pointer-coarse:min-h-11 pointer-coarse:min-w-11"
           onClick={() => moveCategory(1)}
         >
           ›
@@ -249,7 +249,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
         <button
           type="button"
           data-testid="grid-close"
-          className="shrink-0 whitespace-nowrap rounded-md bg-white/10 px-3 py-1.5 text-sm"
+          className="shrink-0 whitespace-nowrap rounded-md bg-white/10 px-3 py-1.5 text-sm pointer-coarse:min-h-11"
           onClick={onClose}
         >
           Fechar

@@ -1,5 +1,6 @@
-import { useEffect, useState } from "react";
-import { lookupCover } from "../../catalog/covers";
+import { memo, useEffect, useRef, useState } from "react";
+import { queueCover } from "../../catalog/coverQueue";
+import { knownCover } from "../../catalog/covers";
 import { PosterCard } from "../../widgets/PosterCard";
 
 export interface CoverPosterCardProps {
@@ -13,8 +14,34 @@ export interface CoverPosterCardProps {
   progress?: number | null;
 }
 
-/** A poster card that swaps in the manager's looked-up cover when one is found. */
-export function CoverPosterCard({
+type InView = (inView: boolean) => void;
+const watched = new Map<Element, InView>();
+let observer: IntersectionObserver | null = null;
+
+/** Calls `onChange` as `el` enters and leaves the screen; one observer serves every card. */
+function watchInView(el: Element, onChange: InView): () => void {
+  if (typeof IntersectionObserver === "undefined") {
+    onChange(true);
+    return () => onChange(false);
+  }
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
+  });
+  watched.set(el, onChange);
+  observer.observe(el);
+  return () => {
+    watched.delete(el);
+    observer?.unobserve(el);
+    onChange(false);
+  };
+}
+
+/**
+ * A poster card that swaps in the manager's looked-up cover when one is found.
+ * A cover already known shows at once; an unknown one is asked for only while
+ * the card stays on screen.
+ */
+export const CoverPosterCard = memo(function CoverPosterCard({
   title,
   poster,
   kind,
@@ -30,26 +57,30 @@ export function CoverPosterCard({
     poster: typeof poster;
     cover: string;
   } | null>(null);
+  const known = knownCover(title, kind);
+  const box = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
-    let live = true;
-    lookupCover(title, kind).then(
-      (cover: string | null | undefined) => {
-        if (live && cover) setFound({ title, kind, poster, cover });
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [title, kind, poster]);
+    const el = box.current;
+    if (known || !el) return;
+    let cancel: (() => void) | null = null;
+    const stop = watchInView(el, (inView) => {
+      cancel?.();
+      cancel = inView
+        ? queueCover(title, kind, (cover) => setFound({ title, kind, poster, cover }))
+        : null;
+    });
+    return stop;
+  }, [title, kind, poster, known]);
 
   const cover =
-    found && found.title === title && found.kind === kind && found.poster === poster
+    known ??
+    (found && found.title === title && found.kind === kind && found.poster === poster
       ? found.cover
-      : null;
+      : null);
   return (
     <PosterCard
+      ref={box}
       title={title}
       poster={cover ?? poster}
       rating={rating}
@@ -58,4 +89,4 @@ export function CoverPosterCard({
       progress={progress}
     />
   );
-}
+});

@@ -35,7 +35,10 @@ vi.mock("../../catalog/search/search", async (original) => ({
   ...(await original<typeof import("../../catalog/search/search")>()),
   searchCatalog: (...args: unknown[]) => fake.search(...args),
 }));
-vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
+vi.mock("../../catalog/covers", () => ({
+  lookupCover: () => Promise.resolve(null),
+  knownCover: () => null,
+}));
 
 vi.mock("../../personal/adultGate", async (original) => ({
   ...(await original<typeof import("../../personal/adultGate")>()),

@@ -9,7 +9,10 @@ import { KidsScreen, kidsEmptyText } from "./KidsScreen";
 import { anaSession, started } from "../common/screenTest.testkit";
 
 vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
-vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
+vi.mock("../../catalog/covers", () => ({
+  lookupCover: () => Promise.resolve(null),
+  knownCover: () => null,
+}));
 
 const session = anaSession();
 

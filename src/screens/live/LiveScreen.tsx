@@ -236,7 +236,7 @@ export function LiveScreen() {
             <button
               type="button"
               data-testid="open-programme-grid"
-              className="rounded-lg bg-white/10 px-4 py-2 text-left text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+              className="rounded-lg bg-white/10 px-4 py-2 text-left pointer-coarse:min-h-11 text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
               onClick={() => setGridOpen(true)}
             >
               Guia de programação

@@ -16,7 +16,7 @@ export function LiveSortButton(props: { order: LiveSortOrder; onChange(o: LiveSo
     <button
       type="button"
       data-testid="live-sort"
-      className="flex items-center gap-2 rounded-lg bg-white/10 px-4 py-2 text-left text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
+      className="flex items-center gap-2 rounded-lg bg-white/10 px-4 py-2 text-left pointer-coarse:min-h-11 text-sm font-semibold text-white hover:bg-white/15 focus-visible:ring-2 focus-visible:ring-[var(--accent)]"
       onClick={() => props.onChange(next)}
     >
       <ArrowDownUp className="h-4 w-4 shrink-0" aria-hidden="true" />

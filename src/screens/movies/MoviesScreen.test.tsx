@@ -17,6 +17,7 @@ vi.mock("../../catalog/covers", () => ({
     if (!covers.has(key)) covers.set(key, deferred<string | null>());
     return covers.get(key)!.promise;
   },
+  knownCover: () => null,
 }));
 const answerCover = (title: string, cover: string | null) =>
   act(async () => {

@@ -1,6 +1,7 @@
 // "Filmes": the server's movie categories behind "Favoritos" and "Continuar
 // assistindo", the chosen category's posters, a whole-catalog search, and a
 // movie's detail view with "Iniciar".
+import { memo, useCallback } from "react";
 import { useLocation } from "react-router";
 import { filledText, idText, plainText } from "../../shared/serverFields";
 import { ratingText } from "../../catalog/metadata";
@@ -22,6 +23,33 @@ import { useMovieDetail } from "../common/useMovieDetail";
 
 const movieKey = (movie: MovieEntry, index: number) => `${idText(movie.stream_id)}:${index}`;
 
+/** One grid cell; unchanged cells are not drawn again as the focus moves through the grid. */
+const MovieCell = memo(function MovieCell({
+  movie,
+  index,
+  progress,
+  onOpen,
+}: {
+  movie: MovieEntry;
+  index: number;
+  progress: number | null | undefined;
+  onOpen: (movie: MovieEntry) => void;
+}) {
+  return (
+    <div data-focus-key={movieKey(movie, index)}>
+      <CoverPosterCard
+        kind="movie"
+        title={plainText(movie.name)}
+        poster={filledText(movie.stream_icon) || null}
+        rating={ratingText(movie.rating, movie.rating_5based) || null}
+        onClick={() => onOpen(movie)}
+        progress={progress}
+        fill
+      />
+    </div>
+  );
+});
+
 export function MoviesScreen() {
   const location = useLocation();
   const browse = usePosterBrowse(moviesKind, {
@@ -31,6 +59,17 @@ export function MoviesScreen() {
   const { open, openMovie, closeMovie } = useMovieDetail(browse.catalog);
 
   const progress = useWatchProgress();
+  const renderMovie = useCallback(
+    (movie: MovieEntry, index: number) => (
+      <MovieCell
+        movie={movie}
+        index={index}
+        progress={progress.ofKey(`movie-${idText(movie.stream_id)}`)}
+        onOpen={openMovie}
+      />
+    ),
+    [progress, openMovie],
+  );
 
   if (browse.categoryLoad.loading && !open)
     return <LoadingIndicator label={loadingCategoriesText} />;
@@ -45,23 +84,7 @@ export function MoviesScreen() {
         testId="movies-screen"
         browse={browse}
       >
-        <PosterGrid
-          items={browse.shownItems}
-          keyOf={movieKey}
-          renderItem={(movie, index) => (
-            <div data-focus-key={movieKey(movie, index)}>
-              <CoverPosterCard
-                kind="movie"
-                title={plainText(movie.name)}
-                poster={filledText(movie.stream_icon) || null}
-                rating={ratingText(movie.rating, movie.rating_5based) || null}
-                onClick={() => openMovie(movie)}
-                progress={progress.ofKey(`movie-${idText(movie.stream_id)}`)}
-                fill
-              />
-            </div>
-          )}
-        />
+        <PosterGrid items={browse.shownItems} keyOf={movieKey} renderItem={renderMovie} />
       </PosterBrowseView>
       {open && (
         <OpenMovieDetail

@@ -8,7 +8,10 @@ import { SeriesScreen } from "./SeriesScreen";
 import { catalogScreenTest, listFor, started } from "../common/screenTest.testkit";
 
 vi.mock("../../playback/startPlayback", () => import("../common/screenTest.testkit"));
-vi.mock("../../catalog/covers", () => ({ lookupCover: () => Promise.resolve(null) }));
+vi.mock("../../catalog/covers", () => ({
+  lookupCover: () => Promise.resolve(null),
+  knownCover: () => null,
+}));
 
 const session = catalogScreenTest("http://iptv.test", { codigo: "482913" });
 const categories = [

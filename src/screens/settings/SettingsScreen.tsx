@@ -30,9 +30,7 @@ function AccountRow({
     <div className="flex items-center gap-3 rounded-xl bg-white/[0.04] px-4 py-3">
       <Glyph className="h-5 w-5 shrink-0 text-accent" aria-hidden="true" />
       <div className="min-w-0 flex-1">
-        <div className="text-[0.6875rem] font-semibold tracking-wider text-muted uppercase">
-          {label}
-        </div>
+        <div className="text-xs font-semibold tracking-wider text-muted uppercase">{label}</div>
         <div className="mt-0.5 min-w-0 text-sm font-semibold text-white/90">{children}</div>
       </div>
     </div>
@@ -121,12 +119,10 @@ export function SettingsScreen() {
           <div className="flex items-center gap-3 rounded-xl bg-white/[0.04] px-4 py-3">
             <Smartphone className="h-5 w-5 shrink-0 text-accent" aria-hidden="true" />
             <div className="grid min-w-0 flex-1 grid-cols-[auto_1fr] gap-x-5 gap-y-0.5">
-              <div className="text-[0.6875rem] font-semibold tracking-wider text-muted uppercase">
+              <div className="text-xs font-semibold tracking-wider text-muted uppercase">
                 ID do dispositivo
               </div>
-              <div className="text-[0.6875rem] font-semibold tracking-wider text-muted uppercase">
-                MAC
-              </div>
+              <div className="text-xs font-semibold tracking-wider text-muted uppercase">MAC</div>
               <CopyableValue
                 value={identity.id}
                 label="ID do dispositivo"
