@@ -93,7 +93,7 @@ export async function typeSignIn(page: Page, code = "482913", usuario = "demo"):
   await page.getByRole("button", { name: "Entrar" }).click();
   await page.waitForFunction(() => location.hash === "#/home");
   // The home frame names the account for personal records: a title started before it drew would keep no history.
-  await page.locator('nav[aria-label^="Navegação"]').first().waitFor();
+  await page.locator('nav[aria-label^="Navegação"]:visible').first().waitFor();
 }
 
 /** A player API call on the demo backend at `base`, as the demo subscriber. */
