@@ -145,12 +145,19 @@ describe("live journey by remote control", () => {
         () => document.querySelector("aside button[aria-pressed=true]")?.textContent,
       ),
     ).toMatch(/^Esportes/);
-    expect(await scrollOfList(page)).toBe(scrolled);
     await screenshot(page, "live-keys-09-back");
 
-    // The remote goes on where the user left: the channel watched last has the focus.
+    // The remote goes on where the user left: the channel watched last has the focus,
+    // in view, with the list where it was or moved just enough to show that row.
     const back = await focused(page);
     expect(back).toMatchObject({ inList: true, label: next.label });
+    const fit = await page.getByTestId("live-channels").evaluate((list) => {
+      const row = document.activeElement!.getBoundingClientRect();
+      const box = list.getBoundingClientRect();
+      return { inView: row.top >= box.top && row.bottom <= box.bottom, height: row.height };
+    });
+    expect(fit.inView).toBe(true);
+    expect(Math.abs((await scrollOfList(page)) - scrolled)).toBeLessThanOrEqual(2 * fit.height);
 
     // Up to the search box, type, then down into the results.
     await pressUntil(page, "ArrowUp", (f) => f.tag === "input", 40);
