@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
+import type { GuideFigures } from "../src/catalog/guide/wholeGuide";
 import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
 import { logoKind, serveLogos } from "./rasterLogos";
 
@@ -25,15 +26,7 @@ const parts = (process.env.BENCH_PARTS ?? "whole,rows").split(",");
 const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 
-type Figures = {
-  channels: number;
-  programmes: number;
-  bytes: number;
-  keptBytes: number;
-  scanMs: number;
-  fromStorage: boolean;
-};
-type Win = { __longest: number; __guideTest: { loadGuide(): Promise<Figures> } };
+type Win = { __longest: number; __guideTest: { loadGuide(): Promise<GuideFigures> } };
 type Rows = Array<[string, string]>;
 
 const mb = (n: number) => (n / 1e6).toFixed(1);

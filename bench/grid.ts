@@ -8,6 +8,8 @@
 // Run: npm run bench:grid (builds the test bundle first). BENCH_BEFORE=<another
 // dist-test> measures that build too, in the same run; BENCH_LOGOS=png serves
 // the channel logos as PNG; BENCH_PARTS=open times the opening and the steps only.
+// An opening or step whose focus has not landed within 5 s is printed as missed,
+// with what had the focus then, and the run goes on from there.
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -21,10 +23,21 @@ const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 const budget = { openMs: 500, step1xMs: 50, step6xMs: 150, elements: 1500 };
 
-type Win = { __step: Promise<number> | null };
+type Landed = { ms: number } | { missed: string };
+type Win = { __step: Promise<Landed> | null };
+
+// A wait that does not land in this long is a miss, reported with what had the focus.
+const landLimitMs = 5_000;
+const focusNow = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return "nothing (the page's body)";
+  const id = el.getAttribute("data-testid") ?? el.tagName.toLowerCase();
+  const label = el.getAttribute("aria-label") ?? el.textContent?.slice(0, 60) ?? "";
+  return label ? id + ' "' + label + '"' : id;
+})()`;
 
 /** Opens the grid from the focused button; ms until a programme's block has the focus. */
-async function openGrid(page: Page): Promise<number> {
+async function openGrid(page: Page): Promise<Landed> {
   await page.getByTestId("open-programme-grid").first().focus();
   const started = await page.evaluate(() => performance.now());
   await page.keyboard.press("Enter");
@@ -33,36 +46,61 @@ async function openGrid(page: Page): Promise<number> {
     const check = () => {
       const el = document.activeElement;
       const label = el?.getAttribute("aria-label") ?? "";
-      if (el?.getAttribute("data-testid") === "grid-block" && / a \\d{2}:\\d{2}$|reprise$/.test(label)) resolve(performance.now() - ${started});
+      const now = performance.now();
+      if (el?.getAttribute("data-testid") === "grid-block" && / a \\d{2}:\\d{2}$|reprise$/.test(label)) resolve({ ms: now - ${started} });
+      else if (now - ${started} > ${landLimitMs}) resolve({ missed: ${focusNow} });
       else requestAnimationFrame(check);
     };
     check();
-  })`) as Promise<number>;
+  })`) as Promise<Landed>;
 }
 
-/** Median ms of `count` steps by `keys` in turn, keydown to the frame after the focus moved. */
-async function steps(page: Page, keys: string[], count: number): Promise<number> {
-  const times: number[] = [];
+/** Closes the grid, if it is open. */
+async function closeGrid(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await page.getByTestId("programme-grid").waitFor({ state: "detached", timeout: 10_000 });
+}
+
+type Timed = { ms: number; missed: string[] };
+
+/** The median of what landed, and each miss in words. */
+function timed(landed: Array<[string, Landed]>): Timed {
+  const ms = landed.flatMap(([, l]) => ("ms" in l ? [l.ms] : []));
+  return {
+    ms: ms.length ? median(ms) : NaN,
+    missed: landed.flatMap(([what, l]) => ("missed" in l ? [`${what}: ${l.missed}`] : [])),
+  };
+}
+
+/** `count` steps by `keys` in turn, each keydown to the frame after the focus moved. */
+async function steps(page: Page, keys: string[], count: number): Promise<Timed> {
+  const landed: Array<[string, Landed]> = [];
   for (let i = 0; i < count; i++) {
-    await page.evaluate(() => {
-      const win = window as unknown as Win;
-      win.__step = new Promise<number>((resolve) => {
+    await page.evaluate(`(() => {
+      window.__step = new Promise((resolve) => {
         let down = 0;
-        document.addEventListener("keydown", () => (down = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        document.addEventListener(
-          "focusin",
-          () => requestAnimationFrame(() => resolve(performance.now() - down)),
-          { once: true },
-        );
+        const onDown = () => (down = performance.now());
+        const onFocus = () => {
+          clearTimeout(limit);
+          requestAnimationFrame(() => resolve({ ms: performance.now() - down }));
+        };
+        const limit = setTimeout(() => {
+          document.removeEventListener("keydown", onDown, true);
+          document.removeEventListener("focusin", onFocus);
+          resolve({ missed: ${focusNow} });
+        }, ${landLimitMs});
+        document.addEventListener("keydown", onDown, { capture: true, once: true });
+        document.addEventListener("focusin", onFocus, { once: true });
       });
-    });
-    await page.keyboard.press(keys[i % keys.length]);
-    times.push(await page.evaluate(() => (window as unknown as Win).__step!));
+    })()`);
+    const key = keys[i % keys.length];
+    await page.keyboard.press(key);
+    landed.push([
+      `step ${i + 1} (${key})`,
+      await page.evaluate(() => (window as unknown as Win).__step!),
+    ]);
   }
-  return median(times);
+  return timed(landed);
 }
 
 /** A fresh page at TV size in the app's zone. */
@@ -109,8 +147,9 @@ async function categoryFigures(
   cdp: CDPSession,
   name: string,
   walk: string[],
-): Promise<{ elements: number; rows: number; step1x: number; step6x: number }> {
-  await openGrid(page);
+): Promise<{ elements: number; rows: number; step1x: Timed; step6x: Timed; missed: string[] }> {
+  const opened = await openGrid(page);
+  const missed = "missed" in opened ? [`opening: ${opened.missed}`] : [];
   for (
     let i = 0;
     i < 100 && !((await page.getByTestId("grid-category").textContent()) ?? "").includes(name);
@@ -118,7 +157,7 @@ async function categoryFigures(
   ) {
     await page.getByRole("button", { name: "Próxima categoria" }).click();
   }
-  await page.getByTestId("grid-channel").first().waitFor();
+  await page.getByTestId("grid-channel").first().waitFor({ timeout: 30_000 });
   await page
     .getByTestId("grid-scroller")
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2, left: el.scrollWidth / 2 }));
@@ -129,23 +168,33 @@ async function categoryFigures(
   // The same walk there, from its first row: rows and hours built as the focus moves.
   await page.getByTestId("grid-category").focus();
   await page.keyboard.press("ArrowDown");
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute("data-testid") === "grid-block",
-  );
+  await page
+    .waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "grid-block", {
+      timeout: landLimitMs,
+    })
+    .catch(async () => missed.push(`↓ into the first row: ${await page.evaluate(focusNow)}`));
   // The rows the grid lays out (its height over a row's, less the header), to show the padding took.
   const rows = await page.getByTestId("grid-scroller").evaluate((el) => {
     // Sizes are rem-based: the grid's pixels grow with the root font on TVs.
     const unit = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
     return Math.floor(el.scrollHeight / unit / 64);
   });
-  const figures = { elements, rows, step1x: 0, step6x: 0 };
-  for (const rate of [1, 6] as const) {
+  const walked: Record<string, Timed> = {};
+  for (const rate of [1, 6]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    figures[`step${rate}x`] = await steps(page, walk, 21);
+    walked[rate] = await steps(page, walk, 21);
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.keyboard.press("Escape");
-  return figures;
+  await closeGrid(page);
+  return { elements, rows, step1x: walked[1], step6x: walked[6], missed };
+}
+
+const ratio = (value: number, of: number) =>
+  Number.isNaN(value) ? "none landed" : `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
+
+/** A figure's row, then one row per miss under it. */
+function withMisses(name: string, value: string, missed: string[]): Array<[string, string]> {
+  return [[name, value], ...missed.map((m): [string, string] => ["    missed", m])];
 }
 
 async function measure(browser: Browser, staticDir: string): Promise<Array<[string, string]>> {
@@ -159,8 +208,7 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
 
     // Warm: the first opening loads the grid's code and the guide worker's answers.
     await openGrid(page);
-    await page.keyboard.press("Escape");
-    await page.getByTestId("programme-grid").waitFor({ state: "detached" });
+    await closeGrid(page);
 
     const walk = [
       "ArrowRight",
@@ -171,31 +219,41 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
       "ArrowRight",
       "ArrowUp",
     ];
-    const figures: Record<string, number> = {};
+    const figures: Record<string, Timed> = {};
     for (const rate of [1, 6]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      const opens: number[] = [];
+      const opens: Array<[string, Landed]> = [];
       for (let i = 0; i < 3; i++) {
-        opens.push(await openGrid(page));
-        if (i < 2) {
-          await page.keyboard.press("Escape");
-          await page.getByTestId("programme-grid").waitFor({ state: "detached" });
-        }
+        opens.push([`opening ${i + 1}`, await openGrid(page)]);
+        if (i < 2) await closeGrid(page);
       }
-      figures[`open${rate}x`] = median(opens);
+      figures[`open${rate}x`] = timed(opens);
       figures[`step${rate}x`] = await steps(page, walk, 21);
-      await page.keyboard.press("Escape");
-      await page.getByTestId("programme-grid").waitFor({ state: "detached" });
+      await closeGrid(page);
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const ratio = (value: number, of: number) =>
-      `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
     const walkRows: Array<[string, string]> = [
       ["catalog, logos", `${size}, ${logoKind}`],
-      ["opening at 1x, ms", figures.open1x.toFixed(1)],
-      ["opening at 6x, ms", ratio(figures.open6x, budget.openMs)],
-      ["arrow step at 1x, ms (median of 21)", ratio(figures.step1x, budget.step1xMs)],
-      ["arrow step at 6x, ms (median of 21)", ratio(figures.step6x, budget.step6xMs)],
+      ...withMisses(
+        "opening at 1x, ms (median of 3)",
+        Number.isNaN(figures.open1x.ms) ? "none landed" : figures.open1x.ms.toFixed(1),
+        figures.open1x.missed,
+      ),
+      ...withMisses(
+        "opening at 6x, ms (median of 3)",
+        ratio(figures.open6x.ms, budget.openMs),
+        figures.open6x.missed,
+      ),
+      ...withMisses(
+        "arrow step at 1x, ms (median of 21)",
+        ratio(figures.step1x.ms, budget.step1xMs),
+        figures.step1x.missed,
+      ),
+      ...withMisses(
+        "arrow step at 6x, ms (median of 21)",
+        ratio(figures.step6x.ms, budget.step6xMs),
+        figures.step6x.missed,
+      ),
     ];
     if (process.env.BENCH_PARTS === "open") return walkRows;
 
@@ -233,12 +291,21 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
           [huge, hugeCount],
         ] as const
       ).flatMap(([f, count]): Array<[string, string]> => [
-        [
+        ...withMisses(
           `elements built, "${bigName}" (${count} channels, ${f.rows} rows laid out)`,
           ratio(f.elements, budget.elements),
-        ],
-        [`  arrow step there at 1x, ms (median of 21)`, ratio(f.step1x, budget.step1xMs)],
-        [`  arrow step there at 6x, ms (median of 21)`, ratio(f.step6x, budget.step6xMs)],
+          f.missed,
+        ),
+        ...withMisses(
+          `  arrow step there at 1x, ms (median of 21)`,
+          ratio(f.step1x.ms, budget.step1xMs),
+          f.step1x.missed,
+        ),
+        ...withMisses(
+          `  arrow step there at 6x, ms (median of 21)`,
+          ratio(f.step6x.ms, budget.step6xMs),
+          f.step6x.missed,
+        ),
       ]),
     ];
   } finally {
