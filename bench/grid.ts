@@ -8,9 +8,10 @@
 // Run: npm run bench:grid (builds the test bundle first). BENCH_BEFORE=<another
 // dist-test> measures that build too, in the same run; BENCH_LOGOS=png serves
 // the channel logos as PNG; BENCH_PARTS=open times the opening and the steps only.
+// BENCH_PROFILE=<dir> writes a Chromium trace of one more opening at 6x there.
 // An opening or step whose focus has not landed within 5 s is printed as missed,
 // with what had the focus then, and the run goes on from there.
-import { existsSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
@@ -61,36 +62,72 @@ async function closeGrid(page: Page): Promise<void> {
   await page.getByTestId("programme-grid").waitFor({ state: "detached", timeout: 10_000 });
 }
 
-type Timed = { ms: number; missed: string[] };
+/** One opening under a Chromium trace (main thread, layout, paint, JavaScript samples), written to `file`. */
+async function traceOpening(page: Page, cdp: CDPSession, file: string): Promise<void> {
+  const events: unknown[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }: { value: unknown[] }) => events.push(...value));
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "disabled-by-default-devtools.timeline.stack",
+        "disabled-by-default-v8.cpu_profiler",
+        "v8.execute",
+        "blink.user_timing",
+        "loading",
+      ],
+    },
+  });
+  const opened = await openGrid(page);
+  await page.waitForTimeout(300);
+  await cdp.send("Tracing.end");
+  await done;
+  mkdirSync(resolve(file, ".."), { recursive: true });
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  console.log(`trace of an opening (${JSON.stringify(opened)}): ${file}`);
+  await closeGrid(page);
+}
 
-/** The median of what landed, and each miss in words. */
+type Timed = { ms: number; worst: number; missed: string[] };
+
+/** The median and the worst of what landed, and each miss in words. */
 function timed(landed: Array<[string, Landed]>): Timed {
   const ms = landed.flatMap(([, l]) => ("ms" in l ? [l.ms] : []));
   return {
     ms: ms.length ? median(ms) : NaN,
+    worst: ms.length ? Math.max(...ms) : NaN,
     missed: landed.flatMap(([what, l]) => ("missed" in l ? [`${what}: ${l.missed}`] : [])),
   };
 }
 
-/** `count` steps by `keys` in turn, each keydown to the frame after the focus moved. */
+/**
+ * `count` steps by `keys` in turn, each keydown to the first frame that sees
+ * the focus moved: another element, or the same button now holding another
+ * programme (blocks are kept by place, so a step that scrolls the hours can
+ * leave the focus on the same button, with no focus event at all).
+ */
 async function steps(page: Page, keys: string[], count: number): Promise<Timed> {
   const landed: Array<[string, Landed]> = [];
   for (let i = 0; i < count; i++) {
     await page.evaluate(`(() => {
+      const was = document.activeElement;
+      const wasBlock = was?.getAttribute("data-block");
       window.__step = new Promise((resolve) => {
-        let down = 0;
-        const onDown = () => (down = performance.now());
-        const onFocus = () => {
-          clearTimeout(limit);
-          requestAnimationFrame(() => resolve({ ms: performance.now() - down }));
-        };
-        const limit = setTimeout(() => {
-          document.removeEventListener("keydown", onDown, true);
-          document.removeEventListener("focusin", onFocus);
-          resolve({ missed: ${focusNow} });
-        }, ${landLimitMs});
-        document.addEventListener("keydown", onDown, { capture: true, once: true });
-        document.addEventListener("focusin", onFocus, { once: true });
+        document.addEventListener("keydown", () => {
+          const down = performance.now();
+          const check = () => {
+            const el = document.activeElement;
+            const now = performance.now();
+            if (el !== was || el?.getAttribute("data-block") !== wasBlock) resolve({ ms: now - down });
+            else if (now - down > ${landLimitMs}) resolve({ missed: ${focusNow} });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }, { capture: true, once: true });
       });
     })()`);
     const key = keys[i % keys.length];
@@ -121,6 +158,7 @@ async function enterLive(page: Page, base: string): Promise<void> {
 }
 
 const hugeCount = 5_000;
+const openings = 7;
 
 /** Pads a live category's channels in the relayed answers to `count`, copies of its own. */
 async function padCategory(page: Page, categoryId: string, count: number): Promise<void> {
@@ -192,12 +230,20 @@ async function categoryFigures(
 const ratio = (value: number, of: number) =>
   Number.isNaN(value) ? "none landed" : `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
 
+/** A walk's median as a ratio, and its worst step. */
+const stepRatio = (t: Timed, of: number) =>
+  Number.isNaN(t.ms) ? ratio(t.ms, of) : `${ratio(t.ms, of)}, worst ${t.worst.toFixed(1)}`;
+
 /** A figure's row, then one row per miss under it. */
 function withMisses(name: string, value: string, missed: string[]): Array<[string, string]> {
   return [[name, value], ...missed.map((m): [string, string] => ["    missed", m])];
 }
 
-async function measure(browser: Browser, staticDir: string): Promise<Array<[string, string]>> {
+async function measure(
+  browser: Browser,
+  label: string,
+  staticDir: string,
+): Promise<Array<[string, string]>> {
   const demo = await startDemoServer({ port: 0, catalog: size, staticDir });
   const pages: Page[] = [];
   try {
@@ -223,11 +269,20 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
     for (const rate of [1, 6]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
       const opens: Array<[string, Landed]> = [];
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < openings; i++) {
         opens.push([`opening ${i + 1}`, await openGrid(page)]);
-        if (i < 2) await closeGrid(page);
+        if (i < openings - 1) await closeGrid(page);
       }
       figures[`open${rate}x`] = timed(opens);
+      if (process.env.BENCH_PROFILE && rate === 6) {
+        await closeGrid(page);
+        await traceOpening(
+          page,
+          cdp,
+          join(resolve(process.env.BENCH_PROFILE), `grid-open-${label}-6x.json`),
+        );
+        await openGrid(page);
+      }
       figures[`step${rate}x`] = await steps(page, walk, 21);
       await closeGrid(page);
     }
@@ -235,23 +290,23 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
     const walkRows: Array<[string, string]> = [
       ["catalog, logos", `${size}, ${logoKind}`],
       ...withMisses(
-        "opening at 1x, ms (median of 3)",
+        "opening at 1x, ms (median of 7)",
         Number.isNaN(figures.open1x.ms) ? "none landed" : figures.open1x.ms.toFixed(1),
         figures.open1x.missed,
       ),
       ...withMisses(
-        "opening at 6x, ms (median of 3)",
+        "opening at 6x, ms (median of 7)",
         ratio(figures.open6x.ms, budget.openMs),
         figures.open6x.missed,
       ),
       ...withMisses(
-        "arrow step at 1x, ms (median of 21)",
-        ratio(figures.step1x.ms, budget.step1xMs),
+        "arrow step at 1x, ms (median of 21, worst)",
+        stepRatio(figures.step1x, budget.step1xMs),
         figures.step1x.missed,
       ),
       ...withMisses(
-        "arrow step at 6x, ms (median of 21)",
-        ratio(figures.step6x.ms, budget.step6xMs),
+        "arrow step at 6x, ms (median of 21, worst)",
+        stepRatio(figures.step6x, budget.step6xMs),
         figures.step6x.missed,
       ),
     ];
@@ -297,13 +352,13 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
           f.missed,
         ),
         ...withMisses(
-          `  arrow step there at 1x, ms (median of 21)`,
-          ratio(f.step1x.ms, budget.step1xMs),
+          `  arrow step there at 1x, ms (median of 21, worst)`,
+          stepRatio(f.step1x, budget.step1xMs),
           f.step1x.missed,
         ),
         ...withMisses(
-          `  arrow step there at 6x, ms (median of 21)`,
-          ratio(f.step6x.ms, budget.step6xMs),
+          `  arrow step there at 6x, ms (median of 21, worst)`,
+          stepRatio(f.step6x, budget.step6xMs),
           f.step6x.missed,
         ),
       ]),
@@ -320,7 +375,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const results: Array<[string, Array<[string, string]>]> = [];
   try {
-    for (const [label, dir] of builds) results.push([label, await measure(browser, dir)]);
+    for (const [label, dir] of builds) results.push([label, await measure(browser, label, dir)]);
   } finally {
     await browser.close();
   }
