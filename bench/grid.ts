@@ -29,6 +29,7 @@ type Win = { __step: Promise<Landed> | null };
 
 // A wait that does not land in this long is a miss, reported with what had the focus.
 const landLimitMs = 5_000;
+const coldLimitMs = 60_000;
 const focusNow = `(() => {
   const el = document.activeElement;
   if (!el || el === document.body) return "nothing (the page's body)";
@@ -38,7 +39,7 @@ const focusNow = `(() => {
 })()`;
 
 /** Opens the grid from the focused button; ms until a programme's block has the focus. */
-async function openGrid(page: Page): Promise<Landed> {
+async function openGrid(page: Page, limitMs = landLimitMs): Promise<Landed> {
   await page.getByTestId("open-programme-grid").first().focus();
   const started = await page.evaluate(() => performance.now());
   await page.keyboard.press("Enter");
@@ -49,7 +50,7 @@ async function openGrid(page: Page): Promise<Landed> {
       const label = el?.getAttribute("aria-label") ?? "";
       const now = performance.now();
       if (el?.getAttribute("data-testid") === "grid-block" && / a \\d{2}:\\d{2}$|reprise$/.test(label)) resolve({ ms: now - ${started} });
-      else if (now - ${started} > ${landLimitMs}) resolve({ missed: ${focusNow} });
+      else if (now - ${started} > ${limitMs}) resolve({ missed: ${focusNow} });
       else requestAnimationFrame(check);
     };
     check();
@@ -186,7 +187,8 @@ async function categoryFigures(
   name: string,
   walk: string[],
 ): Promise<{ elements: number; rows: number; step1x: Timed; step6x: Timed; missed: string[] }> {
-  const opened = await openGrid(page);
+  // Not timed: on a fresh page this opening waits for the guide worker's first read.
+  const opened = await openGrid(page, coldLimitMs);
   const missed = "missed" in opened ? [`opening: ${opened.missed}`] : [];
   for (
     let i = 0;
@@ -253,7 +255,7 @@ async function measure(
     await enterLive(page, demo.url);
 
     // Warm: the first opening loads the grid's code and the guide worker's answers.
-    await openGrid(page);
+    await openGrid(page, coldLimitMs);
     await closeGrid(page);
 
     const walk = [
