@@ -198,8 +198,9 @@ async function nowNext(
     const goal = rate === 1 ? 300 : 600;
     const all = [...entry.drawn, ...scrolled.drawn];
     const trips = [...entry.requests, ...scrolled.requests];
-    const worst = all.length ? Math.max(...all) : NaN;
-    return `entry ${entry.drawn.length}/${entry.rows} rows, scrolled ${scrolled.drawn.length}/${scrolled.rows}; median ${median(all).toFixed(0)}, worst ${worst.toFixed(0)} ms = ${(worst / goal).toFixed(2)}× the ${goal} ms goal; ${trips.length} requests, round trip median ${median(trips).toFixed(0)} ms`;
+    const worstOf = (drawn: number[]) => (drawn.length ? Math.max(...drawn) : NaN);
+    const worst = worstOf(all);
+    return `entry ${entry.drawn.length}/${entry.rows} rows, scrolled ${scrolled.drawn.length}/${scrolled.rows}; median ${median(all).toFixed(0)}, worst ${worst.toFixed(0)} ms = ${(worst / goal).toFixed(2)}× the ${goal} ms goal (entry ${worstOf(entry.drawn).toFixed(0)}, scrolled ${worstOf(scrolled.drawn).toFixed(0)}); ${trips.length} requests, round trip median ${median(trips).toFixed(0)} ms`;
   } finally {
     await page.context().close();
     await demo.close();
