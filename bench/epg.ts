@@ -16,6 +16,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
+import type { GuideFigures } from "../src/catalog/guide/wholeGuide";
 import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
 import { logoKind, serveLogos } from "./rasterLogos";
 
@@ -25,15 +26,7 @@ const parts = (process.env.BENCH_PARTS ?? "whole,rows").split(",");
 const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 
-type Figures = {
-  channels: number;
-  programmes: number;
-  bytes: number;
-  keptBytes: number;
-  scanMs: number;
-  fromStorage: boolean;
-};
-type Win = { __longest: number; __guideTest: { loadGuide(): Promise<Figures> } };
+type Win = { __longest: number; __guideTest: { loadGuide(): Promise<GuideFigures> } };
 type Rows = Array<[string, string]>;
 
 const mb = (n: number) => (n / 1e6).toFixed(1);
@@ -205,8 +198,9 @@ async function nowNext(
     const goal = rate === 1 ? 300 : 600;
     const all = [...entry.drawn, ...scrolled.drawn];
     const trips = [...entry.requests, ...scrolled.requests];
-    const worst = all.length ? Math.max(...all) : NaN;
-    return `entry ${entry.drawn.length}/${entry.rows} rows, scrolled ${scrolled.drawn.length}/${scrolled.rows}; median ${median(all).toFixed(0)}, worst ${worst.toFixed(0)} ms = ${(worst / goal).toFixed(2)}× the ${goal} ms goal; ${trips.length} requests, round trip median ${median(trips).toFixed(0)} ms`;
+    const worstOf = (drawn: number[]) => (drawn.length ? Math.max(...drawn) : NaN);
+    const worst = worstOf(all);
+    return `entry ${entry.drawn.length}/${entry.rows} rows, scrolled ${scrolled.drawn.length}/${scrolled.rows}; median ${median(all).toFixed(0)}, worst ${worst.toFixed(0)} ms = ${(worst / goal).toFixed(2)}× the ${goal} ms goal (entry ${worstOf(entry.drawn).toFixed(0)}, scrolled ${worstOf(scrolled.drawn).toFixed(0)}); ${trips.length} requests, round trip median ${median(trips).toFixed(0)} ms`;
   } finally {
     await page.context().close();
     await demo.close();

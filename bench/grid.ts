@@ -8,7 +8,10 @@
 // Run: npm run bench:grid (builds the test bundle first). BENCH_BEFORE=<another
 // dist-test> measures that build too, in the same run; BENCH_LOGOS=png serves
 // the channel logos as PNG; BENCH_PARTS=open times the opening and the steps only.
-import { existsSync } from "node:fs";
+// BENCH_PROFILE=<dir> writes a Chromium trace of one more opening at 6x there.
+// An opening or step whose focus has not landed within 5 s is printed as missed,
+// with what had the focus then, and the run goes on from there.
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
@@ -21,10 +24,22 @@ const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 const budget = { openMs: 500, step1xMs: 50, step6xMs: 150, elements: 1500 };
 
-type Win = { __step: Promise<number> | null };
+type Landed = { ms: number } | { missed: string };
+type Win = { __step: Promise<Landed> | null };
+
+// A wait that does not land in this long is a miss, reported with what had the focus.
+const landLimitMs = 5_000;
+const coldLimitMs = 60_000;
+const focusNow = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body) return "nothing (the page's body)";
+  const id = el.getAttribute("data-testid") ?? el.tagName.toLowerCase();
+  const label = el.getAttribute("aria-label") ?? el.textContent?.slice(0, 60) ?? "";
+  return label ? id + ' "' + label + '"' : id;
+})()`;
 
 /** Opens the grid from the focused button; ms until a programme's block has the focus. */
-async function openGrid(page: Page): Promise<number> {
+async function openGrid(page: Page, limitMs = landLimitMs): Promise<Landed> {
   await page.getByTestId("open-programme-grid").first().focus();
   const started = await page.evaluate(() => performance.now());
   await page.keyboard.press("Enter");
@@ -33,36 +48,97 @@ async function openGrid(page: Page): Promise<number> {
     const check = () => {
       const el = document.activeElement;
       const label = el?.getAttribute("aria-label") ?? "";
-      if (el?.getAttribute("data-testid") === "grid-block" && / a \\d{2}:\\d{2}$|reprise$/.test(label)) resolve(performance.now() - ${started});
+      const now = performance.now();
+      if (el?.getAttribute("data-testid") === "grid-block" && / a \\d{2}:\\d{2}$|reprise$/.test(label)) resolve({ ms: now - ${started} });
+      else if (now - ${started} > ${limitMs}) resolve({ missed: ${focusNow} });
       else requestAnimationFrame(check);
     };
     check();
-  })`) as Promise<number>;
+  })`) as Promise<Landed>;
 }
 
-/** Median ms of `count` steps by `keys` in turn, keydown to the frame after the focus moved. */
-async function steps(page: Page, keys: string[], count: number): Promise<number> {
-  const times: number[] = [];
+/** Closes the grid, if it is open. */
+async function closeGrid(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await page.getByTestId("programme-grid").waitFor({ state: "detached", timeout: 10_000 });
+}
+
+/** One opening under a Chromium trace (main thread, layout, paint, JavaScript samples), written to `file`. */
+async function traceOpening(page: Page, cdp: CDPSession, file: string): Promise<void> {
+  const events: unknown[] = [];
+  cdp.on("Tracing.dataCollected", ({ value }: { value: unknown[] }) => events.push(...value));
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: {
+      includedCategories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "disabled-by-default-devtools.timeline.stack",
+        "disabled-by-default-v8.cpu_profiler",
+        "v8.execute",
+        "blink.user_timing",
+        "loading",
+      ],
+    },
+  });
+  const opened = await openGrid(page);
+  await page.waitForTimeout(300);
+  await cdp.send("Tracing.end");
+  await done;
+  mkdirSync(resolve(file, ".."), { recursive: true });
+  writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  console.log(`trace of an opening (${JSON.stringify(opened)}): ${file}`);
+  await closeGrid(page);
+}
+
+type Timed = { ms: number; worst: number; missed: string[] };
+
+/** The median and the worst of what landed, and each miss in words. */
+function timed(landed: Array<[string, Landed]>): Timed {
+  const ms = landed.flatMap(([, l]) => ("ms" in l ? [l.ms] : []));
+  return {
+    ms: ms.length ? median(ms) : NaN,
+    worst: ms.length ? Math.max(...ms) : NaN,
+    missed: landed.flatMap(([what, l]) => ("missed" in l ? [`${what}: ${l.missed}`] : [])),
+  };
+}
+
+/**
+ * `count` steps by `keys` in turn, each keydown to the first frame that sees
+ * the focus moved: another element, or the same button now holding another
+ * programme (blocks are kept by place, so a step that scrolls the hours can
+ * leave the focus on the same button, with no focus event at all).
+ */
+async function steps(page: Page, keys: string[], count: number): Promise<Timed> {
+  const landed: Array<[string, Landed]> = [];
   for (let i = 0; i < count; i++) {
-    await page.evaluate(() => {
-      const win = window as unknown as Win;
-      win.__step = new Promise<number>((resolve) => {
-        let down = 0;
-        document.addEventListener("keydown", () => (down = performance.now()), {
-          capture: true,
-          once: true,
-        });
-        document.addEventListener(
-          "focusin",
-          () => requestAnimationFrame(() => resolve(performance.now() - down)),
-          { once: true },
-        );
+    await page.evaluate(`(() => {
+      const was = document.activeElement;
+      const wasBlock = was?.getAttribute("data-block");
+      window.__step = new Promise((resolve) => {
+        document.addEventListener("keydown", () => {
+          const down = performance.now();
+          const check = () => {
+            const el = document.activeElement;
+            const now = performance.now();
+            if (el !== was || el?.getAttribute("data-block") !== wasBlock) resolve({ ms: now - down });
+            else if (now - down > ${landLimitMs}) resolve({ missed: ${focusNow} });
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }, { capture: true, once: true });
       });
-    });
-    await page.keyboard.press(keys[i % keys.length]);
-    times.push(await page.evaluate(() => (window as unknown as Win).__step!));
+    })()`);
+    const key = keys[i % keys.length];
+    await page.keyboard.press(key);
+    landed.push([
+      `step ${i + 1} (${key})`,
+      await page.evaluate(() => (window as unknown as Win).__step!),
+    ]);
   }
-  return median(times);
+  return timed(landed);
 }
 
 /** A fresh page at TV size in the app's zone. */
@@ -83,6 +159,7 @@ async function enterLive(page: Page, base: string): Promise<void> {
 }
 
 const hugeCount = 5_000;
+const openings = 7;
 
 /** Pads a live category's channels in the relayed answers to `count`, copies of its own. */
 async function padCategory(page: Page, categoryId: string, count: number): Promise<void> {
@@ -109,8 +186,10 @@ async function categoryFigures(
   cdp: CDPSession,
   name: string,
   walk: string[],
-): Promise<{ elements: number; rows: number; step1x: number; step6x: number }> {
-  await openGrid(page);
+): Promise<{ elements: number; rows: number; step1x: Timed; step6x: Timed; missed: string[] }> {
+  // Not timed: on a fresh page this opening waits for the guide worker's first read.
+  const opened = await openGrid(page, coldLimitMs);
+  const missed = "missed" in opened ? [`opening: ${opened.missed}`] : [];
   for (
     let i = 0;
     i < 100 && !((await page.getByTestId("grid-category").textContent()) ?? "").includes(name);
@@ -118,7 +197,7 @@ async function categoryFigures(
   ) {
     await page.getByRole("button", { name: "Próxima categoria" }).click();
   }
-  await page.getByTestId("grid-channel").first().waitFor();
+  await page.getByTestId("grid-channel").first().waitFor({ timeout: 30_000 });
   await page
     .getByTestId("grid-scroller")
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2, left: el.scrollWidth / 2 }));
@@ -129,26 +208,44 @@ async function categoryFigures(
   // The same walk there, from its first row: rows and hours built as the focus moves.
   await page.getByTestId("grid-category").focus();
   await page.keyboard.press("ArrowDown");
-  await page.waitForFunction(
-    () => document.activeElement?.getAttribute("data-testid") === "grid-block",
-  );
+  await page
+    .waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "grid-block", {
+      timeout: landLimitMs,
+    })
+    .catch(async () => missed.push(`↓ into the first row: ${await page.evaluate(focusNow)}`));
   // The rows the grid lays out (its height over a row's, less the header), to show the padding took.
   const rows = await page.getByTestId("grid-scroller").evaluate((el) => {
     // Sizes are rem-based: the grid's pixels grow with the root font on TVs.
     const unit = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
     return Math.floor(el.scrollHeight / unit / 64);
   });
-  const figures = { elements, rows, step1x: 0, step6x: 0 };
-  for (const rate of [1, 6] as const) {
+  const walked: Record<string, Timed> = {};
+  for (const rate of [1, 6]) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-    figures[`step${rate}x`] = await steps(page, walk, 21);
+    walked[rate] = await steps(page, walk, 21);
   }
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  await page.keyboard.press("Escape");
-  return figures;
+  await closeGrid(page);
+  return { elements, rows, step1x: walked[1], step6x: walked[6], missed };
 }
 
-async function measure(browser: Browser, staticDir: string): Promise<Array<[string, string]>> {
+const ratio = (value: number, of: number) =>
+  Number.isNaN(value) ? "none landed" : `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
+
+/** A walk's median as a ratio, and its worst step. */
+const stepRatio = (t: Timed, of: number) =>
+  Number.isNaN(t.ms) ? ratio(t.ms, of) : `${ratio(t.ms, of)}, worst ${t.worst.toFixed(1)}`;
+
+/** A figure's row, then one row per miss under it. */
+function withMisses(name: string, value: string, missed: string[]): Array<[string, string]> {
+  return [[name, value], ...missed.map((m): [string, string] => ["    missed", m])];
+}
+
+async function measure(
+  browser: Browser,
+  label: string,
+  staticDir: string,
+): Promise<Array<[string, string]>> {
   const demo = await startDemoServer({ port: 0, catalog: size, staticDir });
   const pages: Page[] = [];
   try {
@@ -158,9 +255,8 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
     await enterLive(page, demo.url);
 
     // Warm: the first opening loads the grid's code and the guide worker's answers.
-    await openGrid(page);
-    await page.keyboard.press("Escape");
-    await page.getByTestId("programme-grid").waitFor({ state: "detached" });
+    await openGrid(page, coldLimitMs);
+    await closeGrid(page);
 
     const walk = [
       "ArrowRight",
@@ -171,31 +267,50 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
       "ArrowRight",
       "ArrowUp",
     ];
-    const figures: Record<string, number> = {};
+    const figures: Record<string, Timed> = {};
     for (const rate of [1, 6]) {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      const opens: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        opens.push(await openGrid(page));
-        if (i < 2) {
-          await page.keyboard.press("Escape");
-          await page.getByTestId("programme-grid").waitFor({ state: "detached" });
-        }
+      const opens: Array<[string, Landed]> = [];
+      for (let i = 0; i < openings; i++) {
+        opens.push([`opening ${i + 1}`, await openGrid(page)]);
+        if (i < openings - 1) await closeGrid(page);
       }
-      figures[`open${rate}x`] = median(opens);
+      figures[`open${rate}x`] = timed(opens);
+      if (process.env.BENCH_PROFILE && rate === 6) {
+        await closeGrid(page);
+        await traceOpening(
+          page,
+          cdp,
+          join(resolve(process.env.BENCH_PROFILE), `grid-open-${label}-6x.json`),
+        );
+        await openGrid(page);
+      }
       figures[`step${rate}x`] = await steps(page, walk, 21);
-      await page.keyboard.press("Escape");
-      await page.getByTestId("programme-grid").waitFor({ state: "detached" });
+      await closeGrid(page);
     }
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const ratio = (value: number, of: number) =>
-      `${value.toFixed(1)} (${(value / of).toFixed(2)} of ${of})`;
     const walkRows: Array<[string, string]> = [
       ["catalog, logos", `${size}, ${logoKind}`],
-      ["opening at 1x, ms", figures.open1x.toFixed(1)],
-      ["opening at 6x, ms", ratio(figures.open6x, budget.openMs)],
-      ["arrow step at 1x, ms (median of 21)", ratio(figures.step1x, budget.step1xMs)],
-      ["arrow step at 6x, ms (median of 21)", ratio(figures.step6x, budget.step6xMs)],
+      ...withMisses(
+        "opening at 1x, ms (median of 7)",
+        Number.isNaN(figures.open1x.ms) ? "none landed" : figures.open1x.ms.toFixed(1),
+        figures.open1x.missed,
+      ),
+      ...withMisses(
+        "opening at 6x, ms (median of 7)",
+        ratio(figures.open6x.ms, budget.openMs),
+        figures.open6x.missed,
+      ),
+      ...withMisses(
+        "arrow step at 1x, ms (median of 21, worst)",
+        stepRatio(figures.step1x, budget.step1xMs),
+        figures.step1x.missed,
+      ),
+      ...withMisses(
+        "arrow step at 6x, ms (median of 21, worst)",
+        stepRatio(figures.step6x, budget.step6xMs),
+        figures.step6x.missed,
+      ),
     ];
     if (process.env.BENCH_PARTS === "open") return walkRows;
 
@@ -233,12 +348,21 @@ async function measure(browser: Browser, staticDir: string): Promise<Array<[stri
           [huge, hugeCount],
         ] as const
       ).flatMap(([f, count]): Array<[string, string]> => [
-        [
+        ...withMisses(
           `elements built, "${bigName}" (${count} channels, ${f.rows} rows laid out)`,
           ratio(f.elements, budget.elements),
-        ],
-        [`  arrow step there at 1x, ms (median of 21)`, ratio(f.step1x, budget.step1xMs)],
-        [`  arrow step there at 6x, ms (median of 21)`, ratio(f.step6x, budget.step6xMs)],
+          f.missed,
+        ),
+        ...withMisses(
+          `  arrow step there at 1x, ms (median of 21, worst)`,
+          stepRatio(f.step1x, budget.step1xMs),
+          f.step1x.missed,
+        ),
+        ...withMisses(
+          `  arrow step there at 6x, ms (median of 21, worst)`,
+          stepRatio(f.step6x, budget.step6xMs),
+          f.step6x.missed,
+        ),
       ]),
     ];
   } finally {
@@ -253,7 +377,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const results: Array<[string, Array<[string, string]>]> = [];
   try {
-    for (const [label, dir] of builds) results.push([label, await measure(browser, dir)]);
+    for (const [label, dir] of builds) results.push([label, await measure(browser, label, dir)]);
   } finally {
     await browser.close();
   }

@@ -70,18 +70,12 @@ export class GuideKeeper implements XmltvSink {
     return start < window.to && end > window.from;
   }
 
-  programme(
-    channel: string,
-    start: number,
-    stop: number | null,
-    title: string,
-    description: string,
-  ): void {
+  programme: XmltvSink["programme"] = (channel, start, stop, title, description) => {
     let list = this.open.get(channel);
     if (!list) this.open.set(channel, (list = []));
     list.push({ start, stop, title, description });
     this.kept++;
-  }
+  };
 
   /** The kept programmes, ordered; a missing `stop` ends at the next start (the last one is dropped). */
   finish(): GuideData {

@@ -89,7 +89,10 @@ interface Entry {
 }
 
 export function createNowNextStore(options: NowNextOptions): NowNextStore {
-  const maxInFlight = options.maxInFlight ?? 3;
+  // Six: each answer waits for a turn of a busy main thread before the next request
+  // leaves, so a TV screen's rows asked three at a time waited five such turns on a
+  // slow box, and two or three at six.
+  const maxInFlight = options.maxInFlight ?? 6;
   const clock = options.now ?? Date.now;
   const entries = new Map<string, Entry>();
   const queue: Entry[] = [];

@@ -1,7 +1,7 @@
 // The grid's lists: the category's channels as the grid needs them, and the
 // programmes of the rows in view, asked for in six-hour pieces so scrolling
 // never asks twice for the same hours and never asks for rows out of view.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import {
   archiveDaysOf,
   channelName,
@@ -74,7 +74,9 @@ export function useGridProgrammes(
   const lastPiece = Math.floor((to - 1) / pieceMs);
   const idsKey = guideIds.join("\n");
 
-  useEffect(() => {
+  // Asked in the commit that brings the rows, not after the paint: the answer
+  // comes back from the worker while the page draws them.
+  useLayoutEffect(() => {
     const ids = idsKey === "" ? [] : idsKey.split("\n").filter((id) => id !== "");
     for (let piece = firstPiece; piece <= lastPiece; piece++) {
       const missing = [...new Set(ids)].filter((id) => !pieces.current.has(`${id}|${piece}`));

@@ -86,6 +86,17 @@ describe("useViewFollow", () => {
     expect(writes).toEqual([]);
   });
 
+  it("takes the scroll event of its own write, snapped to device pixels, as no move", () => {
+    const { last, show, target, userScroll } = setup(2);
+    show({ target: target(30, 300, 330), rows: 100 });
+    const followed = last() as { left: number; top: number };
+    userScroll(followed.left * 2 - 0.38, followed.top * 2 + 0.5);
+    expect(last()).toBe(followed);
+    // A move of a pixel or more is the user's.
+    userScroll(followed.left * 2 - 1, followed.top * 2);
+    expect(last()).toEqual({ left: followed.left - 0.5, top: followed.top });
+  });
+
   it("follows the browser's clamp when the list shrinks, so the next block is found from where the view is", () => {
     const { last, show, target, writes } = setup();
     show({ target: target(40, 0, 30), rows: 100 });

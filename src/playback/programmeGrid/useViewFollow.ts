@@ -64,6 +64,12 @@ export function useViewFollow(scrollerRef: RefObject<HTMLElement | null>, unit: 
   /** The scroller's own scroll (touch, wheel, the browser's clamp) becomes the state. */
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const { scrollLeft, scrollTop } = event.currentTarget;
+    // The echo of an offset written here comes back snapped to device pixels: taken as a
+    // move, it would build the grid again a fraction of a pixel off, for nothing.
+    const echo =
+      Math.abs(scrollLeft - written.current.left) < 1 &&
+      Math.abs(scrollTop - written.current.top) < 1;
+    if (echo) return;
     written.current = { left: scrollLeft, top: scrollTop };
     const reported = { left: scrollLeft / unit, top: scrollTop / unit };
     setScroll((s) => (s.left === reported.left && s.top === reported.top ? s : reported));
