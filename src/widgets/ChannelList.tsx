@@ -67,9 +67,8 @@ export function ChannelList({
   const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(
     shown,
     channels,
-    {
-      rowStride: channelRowStride,
-    },
+    // The first render builds only the rows that can be in view: entering the screen draws sooner.
+    { rowStride: channelRowStride, firstOverscan: 0 },
   );
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{emptyText}</p>;
   return (
