@@ -5,7 +5,8 @@
 // steps land both while a preview stream plays (and is dropped) and while a
 // start is still waiting out its settle.
 // Run: npm run bench:preview (builds the test bundle first; BENCH_CATALOG=small|typical|large).
-// BENCH_BEFORE=<another dist-test> walks that build too, in the same run;
+// BENCH_BEFORE=<another dist-test> walks that build too, in the same run, the
+// two taking turns;
 // BENCH_TRACE=<dir> traces each build's 6x walk with the pane on, writes the
 // trace there (for DevTools) and prints what the main thread did in the
 // three slowest steps.
@@ -109,45 +110,49 @@ async function openList(browser: Browser, base: string, category: string, previe
   return { context, page, playlists, cdp: await context.newCDPSession(page) };
 }
 
-/** Walks the largest category with the pane off, then on, at each rate: the lines to print. */
-async function walkBuild(browser: Browser, base: string, build: string, category: string) {
+/** Walks the largest category at each rate, the pane on or off: the lines to print. */
+async function walkPane(
+  browser: Browser,
+  base: string,
+  build: string,
+  category: string,
+  previewOn: boolean,
+) {
   const lines: Array<[string, string]> = [];
-  for (const previewOn of [false, true]) {
-    const { context, page, playlists, cdp } = await openList(browser, base, category, previewOn);
-    const label = `${build}, ${previewOn ? "preview on" : "preview off"}`;
-    for (const rate of [1, 6] as const) {
-      await page.getByTestId("live-channels").locator("button[data-channel-id]").first().focus();
-      for (const end = Date.now() + 30_000; previewOn && (await previewStatus(page)) !== "playing";)
-        if (Date.now() > end) throw new Error("no preview played in 30 s");
-        else await page.waitForTimeout(100);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      const before = playlists.count;
-      const traced = traceDir && previewOn && rate === 6;
-      const stop = traced ? await startTrace(cdp) : null;
-      const { steps, playingAtPause } = await walk(page);
-      if (stop) printSlowest(await stop(), steps, build);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      const slowest = Math.max(...steps);
-      // Those leave a row whose preview played (with the pane on): the stream is dropped.
-      const afterPause = steps.filter((_, i) => i > 0 && i % burst === 0);
-      lines.push(
-        [
-          `${label}: ↓ at ${rate}x, slowest of ${steps.length}, ms`,
-          `${slowest.toFixed(1)} (${(slowest / budget[rate]).toFixed(2)} of ${budget[rate]})`,
-        ],
-        [`${label}: ↓ at ${rate}x, median, ms`, median(steps).toFixed(1)],
-        [
-          `${label}: ↓ at ${rate}x, first after each pause, median / slowest, ms`,
-          `${median(afterPause).toFixed(1)} / ${Math.max(...afterPause).toFixed(1)}`,
-        ],
-        [
-          `${label}: streams started / playing at the ${stepsPerRate / burst} pauses`,
-          `${playlists.count - before} / ${playingAtPause}`,
-        ],
-      );
-    }
-    await context.close();
+  const { context, page, playlists, cdp } = await openList(browser, base, category, previewOn);
+  const label = `${build}, ${previewOn ? "preview on" : "preview off"}`;
+  for (const rate of [1, 6] as const) {
+    await page.getByTestId("live-channels").locator("button[data-channel-id]").first().focus();
+    for (const end = Date.now() + 30_000; previewOn && (await previewStatus(page)) !== "playing";)
+      if (Date.now() > end) throw new Error("no preview played in 30 s");
+      else await page.waitForTimeout(100);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+    const before = playlists.count;
+    const traced = traceDir && previewOn && rate === 6;
+    const stop = traced ? await startTrace(cdp) : null;
+    const { steps, playingAtPause } = await walk(page);
+    if (stop) printSlowest(await stop(), steps, build);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const slowest = Math.max(...steps);
+    // Those leave a row whose preview played (with the pane on): the stream is dropped.
+    const afterPause = steps.filter((_, i) => i % burst === 0);
+    lines.push(
+      [
+        `${label}: ↓ at ${rate}x, slowest of ${steps.length}, ms`,
+        `${slowest.toFixed(1)} (${(slowest / budget[rate]).toFixed(2)} of ${budget[rate]})`,
+      ],
+      [`${label}: ↓ at ${rate}x, median, ms`, median(steps).toFixed(1)],
+      [
+        `${label}: ↓ at ${rate}x, first of each burst, median / slowest, ms`,
+        `${median(afterPause).toFixed(1)} / ${Math.max(...afterPause).toFixed(1)}`,
+      ],
+      [
+        `${label}: streams started / playing at the ${stepsPerRate / burst} pauses`,
+        `${playlists.count - before} / ${playingAtPause}`,
+      ],
+    );
   }
+  await context.close();
   return lines;
 }
 
@@ -163,30 +168,34 @@ function printSlowest(events: Parameters<typeof writeTrace>[1], steps: number[],
     .slice(0, 3);
   for (const { ms, i } of slowest)
     console.log(
-      `  ↓ ${i + 1} (${i % burst === 0 ? "first after a pause, a preview playing" : "within a burst"}), ${ms.toFixed(1)} ms: ${mainThreadBetween(events, "step-down", "step-frame", i)}`,
+      `  ↓ ${i + 1} (${i % burst === 0 ? "first of a burst, a preview playing" : "within a burst"}), ${ms.toFixed(1)} ms: ${mainThreadBetween(events, "step-down", "step-frame", i)}`,
     );
 }
 
 async function main(): Promise<void> {
   const builds = benchBuilds(root);
   console.log(`uptime at the start: ${uptime()}`);
+  const demos = await Promise.all(
+    builds.map(([, staticDir]) => startDemoServer({ port: 0, catalog: size, staticDir })),
+  );
   const browser = await launchChromium();
-  const lines: Array<[string, string]> = [["catalog", size]];
   try {
-    for (const [build, staticDir] of builds) {
-      const demo = await startDemoServer({ port: 0, catalog: size, staticDir });
-      try {
-        const largest = await largestCategory(demo.url);
-        if (lines.length === 1) lines.push(["list", `"${largest.name}", ${largest.size} channels`]);
-        lines.push(...(await walkBuild(browser, demo.url, build, largest.name)));
-        lines.push([`${build}: uptime after its walks`, uptime()]);
-      } finally {
-        await demo.close();
+    const largest = await largestCategory(demos[0].url);
+    const lines: Array<[string, string]> = [
+      ["catalog", size],
+      ["list", `"${largest.name}", ${largest.size} channels`],
+    ];
+    // The builds take turns, the first changing sides, so drift in the machine's load weighs on both.
+    for (const previewOn of [false, true])
+      for (const i of previewOn ? [...builds.keys()].reverse() : [...builds.keys()]) {
+        const build = builds[i][0];
+        lines.push(...(await walkPane(browser, demos[i].url, build, largest.name, previewOn)));
+        lines.push([`uptime after ${build}'s walk, preview ${previewOn ? "on" : "off"}`, uptime()]);
       }
-    }
     console.log(lines.map(([name, value]) => `${name.padEnd(64)} ${value}`).join("\n"));
   } finally {
     await browser.close();
+    await Promise.all(demos.map((demo) => demo.close()));
   }
 }
 
