@@ -10,12 +10,11 @@
 // measures that build in the same run, fresh pages alternating between the
 // two; BENCH_RATES (1,6), BENCH_FRESH (fresh pages per build and rate, 3),
 // BENCH_ROUNDS (cached entries, 7), BENCH_CATALOG.
-import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
-import { benchBuilds } from "./builds";
+import { benchBuilds, uptime } from "./builds";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 
 const root = join(import.meta.dirname, "..");
@@ -23,7 +22,6 @@ const warmRounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const catalogSize = (process.env.BENCH_CATALOG ?? "typical") as "small" | "typical" | "large";
 const rates = (process.env.BENCH_RATES ?? "1,6").split(",").map(Number);
 const freshPages = Number(process.env.BENCH_FRESH ?? 3);
-const uptime = () => execFileSync("uptime", { encoding: "utf8" }).trim();
 
 type Win = { __tasks: number[] };
 

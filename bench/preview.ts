@@ -10,13 +10,12 @@
 // BENCH_TRACE=<dir> traces each build's 6x walk with the pane on, writes the
 // trace there (for DevTools) and prints what the main thread did in the
 // three slowest steps.
-import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
-import { benchBuilds } from "./builds";
+import { benchBuilds, uptime } from "./builds";
 import { mainThreadBetween, startTrace, writeTrace } from "./stepTrace";
 
 const root = join(import.meta.dirname, "..");
@@ -27,7 +26,6 @@ const burst = 3;
 /** Past the pane's settle, so a preview stream starts between bursts. */
 const pauseMs = 1500;
 const traceDir = process.env.BENCH_TRACE;
-const uptime = () => execFileSync("uptime", { encoding: "utf8" }).trim();
 
 /** Arms a timer for the next ↓: keydown (capture) to the frame after the focus moved. */
 const armStep = (page: Page) =>
