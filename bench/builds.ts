@@ -4,6 +4,7 @@
 import { existsSync } from "node:fs";
 import { cpus, loadavg, uptime as osUptime } from "node:os";
 import { join } from "node:path";
+import { startDemoServer } from "../demo/server";
 
 export function benchBuilds(root: string): Array<[string, string]> {
   const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
@@ -12,6 +13,19 @@ export function benchBuilds(root: string): Array<[string, string]> {
     if (!existsSync(join(dir, "index.html")))
       throw new Error(`${dir} is missing: run \`vite build --mode test\` first`);
   return builds;
+}
+
+/** The builds, each served by a demo backend of its own with `catalog`; the load is printed as they start. */
+export async function serveBuilds(
+  root: string,
+  catalog: NonNullable<Parameters<typeof startDemoServer>[0]>["catalog"],
+) {
+  const builds = benchBuilds(root);
+  console.log(`uptime at the start: ${uptime()}`);
+  const demos = await Promise.all(
+    builds.map(([, staticDir]) => startDemoServer({ port: 0, catalog, staticDir })),
+  );
+  return { builds, demos };
 }
 
 /** What `uptime` prints: the time, how long the machine has run, its load averages (1, 5, 15 min). */

@@ -13,8 +13,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { startDemoServer } from "../demo/server";
-import { benchBuilds, uptime } from "./builds";
+import { serveBuilds, uptime } from "./builds";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 
 const root = join(import.meta.dirname, "..");
@@ -215,11 +214,7 @@ async function screenFigures(browser: Browser, base: string) {
 }
 
 async function main() {
-  const builds = benchBuilds(root);
-  console.log(`uptime at the start: ${uptime()}`);
-  const demos = await Promise.all(
-    builds.map(([, staticDir]) => startDemoServer({ port: 0, catalog: catalogSize, staticDir })),
-  );
+  const { builds, demos } = await serveBuilds(root, catalogSize);
   const browser = await launchChromium();
   try {
     const entries: Record<

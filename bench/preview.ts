@@ -13,9 +13,8 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
-import { benchBuilds, uptime } from "./builds";
+import { serveBuilds, uptime } from "./builds";
 import { mainThreadBetween, startTrace, writeTrace } from "./stepTrace";
 
 const root = join(import.meta.dirname, "..");
@@ -171,11 +170,7 @@ function printSlowest(events: Parameters<typeof writeTrace>[1], steps: number[],
 }
 
 async function main(): Promise<void> {
-  const builds = benchBuilds(root);
-  console.log(`uptime at the start: ${uptime()}`);
-  const demos = await Promise.all(
-    builds.map(([, staticDir]) => startDemoServer({ port: 0, catalog: size, staticDir })),
-  );
+  const { builds, demos } = await serveBuilds(root, size);
   const browser = await launchChromium();
   try {
     const largest = await largestCategory(demos[0].url);
