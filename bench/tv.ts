@@ -12,12 +12,13 @@
 // Run: npm run bench:tv (builds the test bundle first). Prints a table and
 // writes bench/out/tv.json. BENCH_ROUNDS sets the live starts per side (5),
 // BENCH_CATALOGS and BENCH_RATES narrow the run.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { cpus, loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
+import { benchBuilds } from "./builds";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 import { engineConfig } from "../src/platform/hlsEngine";
 import { installPlayingTimer } from "./playingTimer";
@@ -465,12 +466,7 @@ function table(rows: Row[]): string {
 }
 
 async function main() {
-  // BENCH_BEFORE: another test build (e.g. of the main branch) measured beside this one in the same run.
-  const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
-  if (process.env.BENCH_BEFORE) builds.unshift(["before", process.env.BENCH_BEFORE]);
-  for (const [, dir] of builds)
-    if (!existsSync(join(dir, "index.html")))
-      throw new Error(`${dir} is missing: run \`vite build --mode test\` first`);
+  const builds = benchBuilds(root);
   const rows: Row[] = [];
   const browser = await launchChromium();
   try {

@@ -48,6 +48,12 @@ export interface WindowOptions<T> {
   revealRow?: number;
   /** A cell always built, with the rows between it and the view (the one the keys are moving to). */
   keepCell?: number;
+  /**
+   * Rows built beyond the view's bottom by the first render (`overscan` unless
+   * given): a screen that must draw fast builds only what can be seen, and the
+   * rest once measured, in a later task.
+   */
+  firstOverscan?: number;
 }
 
 /** The rows of the first render: those that fit the window's height at the known stride, from the top. */
@@ -70,17 +76,31 @@ function firstWindow(count: number, stride: number, overscan: number) {
 export function useWindowedRows<T extends HTMLElement = HTMLElement>(
   count: number,
   resetKey: unknown,
-  { overscan = 10, columnsOf, rowStride = 0, revealRow = -1, keepCell = -1 }: WindowOptions<T> = {},
+  {
+    overscan = 10,
+    columnsOf,
+    rowStride = 0,
+    revealRow = -1,
+    keepCell = -1,
+    firstOverscan = overscan,
+  }: WindowOptions<T> = {},
 ) {
   const listRef = useRef<T | null>(null);
   const strideRef = useRef(0);
   const revealed = useRef(-1);
-  const [win, setWin] = useState(() => firstWindow(count, columnsOf ? 0 : rowStride, overscan));
+  const measuredOnce = useRef(false);
+  const [win, setWin] = useState(() =>
+    firstWindow(count, columnsOf ? 0 : rowStride, firstOverscan),
+  );
 
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const scroller = scrollParentOf(list);
+    // A first render kept small keeps to what is in view until its frame is drawn.
+    const deferred = !measuredOnce.current && firstOverscan < overscan;
+    measuredOnce.current = true;
+    let beyond = deferred ? firstOverscan : overscan;
     const update = () => {
       const columns = columnsOf ? columnsOf(list) : 1;
       const rows = list.children;
@@ -101,7 +121,7 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
         : { top: 0, bottom: window.innerHeight };
       const rowsShown =
         stride > 0
-          ? windowRange(view.top - listTop, view.bottom - listTop, stride, rowCount, overscan)
+          ? windowRange(view.top - listTop, view.bottom - listTop, stride, rowCount, beyond)
           : { start: 0, end: rowCount };
       const next = {
         start: rowsShown.start * columns,
@@ -109,21 +129,41 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
         stride,
         columns,
       };
-      setWin((w) =>
-        w.start === next.start && w.end === next.end && w.stride === stride && w.columns === columns
+      setWin((w) => {
+        // Until the first frame is drawn, rows already built stay (no render just to drop some).
+        if (beyond < overscan && w.stride === stride && w.columns === columns) {
+          next.start = Math.min(next.start, w.start);
+          next.end = Math.max(next.end, w.end);
+        }
+        return w.start === next.start &&
+          w.end === next.end &&
+          w.stride === stride &&
+          w.columns === columns
           ? w
-          : next,
-      );
+          : next;
+      });
     };
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     update();
+    if (deferred)
+      frame = requestAnimationFrame(
+        () =>
+          (timer = setTimeout(() => {
+            beyond = overscan;
+            update();
+          })),
+      );
     const target: EventTarget = scroller ?? window;
     target.addEventListener("scroll", update, { passive: true });
     window.addEventListener("resize", update);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       target.removeEventListener("scroll", update);
       window.removeEventListener("resize", update);
     };
-  }, [count, overscan, resetKey, columnsOf, rowStride]);
+  }, [count, overscan, resetKey, columnsOf, rowStride, firstOverscan]);
 
   useEffect(() => {
     const list = listRef.current;

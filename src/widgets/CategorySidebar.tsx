@@ -23,6 +23,8 @@ export function CategorySidebar({ categories, title, ...rest }: CategoryListProp
     {
       rowStride: sidebarRowStride,
       revealRow: selectedAt,
+      // Those out of view come a frame later, so a screen's first frame stays short.
+      firstOverscan: 0,
     },
   );
   return (

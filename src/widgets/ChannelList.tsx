@@ -1,5 +1,5 @@
 import Tv from "lucide-react/icons/tv";
-import { useId, type ReactNode } from "react";
+import { useId, type KeyboardEvent, type ReactNode } from "react";
 import { useIncrementalReveal } from "../navigation/incrementalReveal";
 import { useWindowedRows } from "../navigation/windowedRows";
 import { ChannelLogo } from "./ChannelLogo";
@@ -52,6 +52,29 @@ function nameOnly(entry: ChannelListEntry) {
   );
 }
 
+const rowButton = "button[data-channel-id]";
+
+/**
+ * ↑/↓ from a row to the row built next to it, without the page's spatial
+ * navigation, which measures every focusable control on the page for each key
+ * (the larger part of a ↓ on a slow box). At the list's ends, or with any
+ * other key, the page's navigation takes over.
+ */
+function stepRows(event: KeyboardEvent<HTMLUListElement>) {
+  const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
+  if (!step || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+  if (event.shiftKey || !(event.target instanceof HTMLElement)) return;
+  const row = event.target.closest("li");
+  if (!row || event.target !== row.querySelector(rowButton)) return;
+  const sibling = step > 0 ? row.nextElementSibling : row.previousElementSibling;
+  const next = sibling?.querySelector<HTMLElement>(rowButton);
+  if (!next) return;
+  event.preventDefault();
+  // As the page's navigation moves focus: the row scrolled into view only as far as needed.
+  next.focus({ preventScroll: true });
+  next.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+}
+
 /** Channels, one per line, built 40 at a time as the user scrolls. */
 export function ChannelList({
   channels,
@@ -70,9 +93,8 @@ export function ChannelList({
   const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLUListElement>(
     shown,
     channels,
-    {
-      rowStride: channelRowStride,
-    },
+    // The first render builds only the rows that can be in view: entering the screen draws sooner.
+    { rowStride: channelRowStride, firstOverscan: 0 },
   );
   if (total === 0) return <p className="py-12 text-center text-sm text-white/55">{emptyText}</p>;
   return (
@@ -81,6 +103,7 @@ export function ChannelList({
         ref={listRef}
         className="space-y-1"
         style={{ paddingTop: padTop, paddingBottom: padBottom }}
+        onKeyDown={stepRows}
       >
         {channels.slice(start, end).map((channel, i) => (
           <li

@@ -27,6 +27,25 @@ function Grid({ list }: { list: { id: string; title: string }[] }) {
 const scrollNearMarker = () => act(() => revealAll());
 
 describe("ChannelList", () => {
+  it.each([
+    ["ArrowDown", "Canal 2", "Canal 3", true],
+    ["ArrowUp", "Canal 2", "Canal 1", true],
+    // The list's ends and other keys are the page's navigation's.
+    ["ArrowUp", "Canal 1", "Canal 1", false],
+    ["ArrowDown", "Canal 3", "Canal 3", false],
+    ["ArrowRight", "Canal 2", "Canal 2", false],
+  ])("%s from %s focuses %s", (key, from, to, taken) => {
+    render(<ChannelList channels={channels(3)} onSelect={() => {}} />);
+    const scrolled = vi.fn();
+    const target = screen.getByRole("button", { name: to });
+    target.scrollIntoView = scrolled;
+    screen.getByRole("button", { name: from }).focus();
+    const left = fireEvent.keyDown(document.activeElement!, { key });
+    expect(document.activeElement).toBe(target);
+    expect(left).toBe(!taken);
+    expect(scrolled).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+
   it("shows every channel of a list of 40 without a marker", () => {
     render(<ChannelList channels={channels(40)} onSelect={() => {}} />);
     expect(screen.getAllByRole("button")).toHaveLength(40);

@@ -1,8 +1,8 @@
 // The preview's one stream: the selected channel's address is attached to the
 // pane's video only after the selection has stayed put for `settleMs`, so a
 // fast scroll through the list opens no connection for the channels passed
-// over. A new selection (or none) drops the stream in place at once; OK hands
-// the running stream to the player instead of dropping it.
+// over. A new selection (or none) drops the stream in place right after the
+// frame that shows it; OK hands the running stream to the player instead.
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { isMeteredConnection } from "../../platform/connection";
 import { attachStream, type Attachment } from "./streamAttach";
@@ -19,6 +19,22 @@ export interface PreviewTarget {
 }
 
 const previewSettleMs = 700;
+
+/**
+ * Runs `drop` once the frame under way is drawn: tearing a playing stream
+ * down (loaders aborted, the media source detached) costs a slow box tens of
+ * milliseconds that would otherwise hold the frame of the ↓ that moved on.
+ * A page that draws no frames (hidden) still drops it, a moment later.
+ */
+function afterFrame(drop: () => void): void {
+  let done = false;
+  const once = () => {
+    if (!done) drop();
+    done = true;
+  };
+  requestAnimationFrame(() => setTimeout(once));
+  setTimeout(once, 250);
+}
 
 export function usePreviewStream(
   videoRef: RefObject<HTMLVideoElement | null>,
@@ -67,8 +83,9 @@ export function usePreviewStream(
       live = false;
       clearTimeout(timer);
       video.removeEventListener("playing", onPlaying);
-      current.current?.attachment.detach();
+      const running = current.current;
       current.current = null;
+      if (running) afterFrame(() => running.attachment.detach());
       setState({ key: "", status: "idle" });
     };
   }, [videoRef, key, src, settleMs]);

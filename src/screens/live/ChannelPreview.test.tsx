@@ -105,6 +105,8 @@ const select = (name: string) =>
     row(name).focus();
   });
 const pane = () => screen.queryByTestId("channel-preview");
+/** One frame and the task after it. */
+const frame = 20;
 const settle = async (ms = 700) => {
   await act(async () => {
     vi.advanceTimersByTime(ms);
@@ -144,14 +146,19 @@ describe("ChannelPreview", () => {
     expect(pane()!.querySelector("[tabindex]:not([tabindex='-1']), button, a")).toBeNull();
   });
 
-  it("drops the stream at once on a new selection, when focus leaves the list and on unmount", async () => {
+  it("drops the stream on a new selection, when focus leaves the list and on unmount, after the move's frame", async () => {
     const view = render(<Screen />);
     select("ESPN");
     await settle();
     select("CNN Brasil");
+    // Not in the task that moved the focus: its frame is drawn first.
+    expect(fakes.engines[0].end).toBe("");
+    expect(pane()).toHaveAttribute("data-status", "waiting");
+    await settle(frame);
     expect(fakes.engines[0].end).toBe("destroyed");
     await settle();
     select("Pesquisar");
+    await settle(frame);
     expect(fakes.engines[1].end).toBe("destroyed");
     await settle();
     expect(fakes.engines).toHaveLength(2);
@@ -160,6 +167,7 @@ describe("ChannelPreview", () => {
     select("GLOBO SP");
     await settle();
     view.unmount();
+    await settle(frame);
     expect(fakes.engines.map((e) => e.end)).toEqual(["destroyed", "destroyed", "destroyed"]);
   });
 

@@ -9,6 +9,7 @@ import {
 } from "../../catalog/search/debouncedSearch";
 import { prefetchPlayer } from "../../playback/prefetch";
 import { playableChannels } from "../../catalog/liveChannels";
+import { isPersonalCategory } from "../../catalog/personalCategories";
 import { useStartPlayback } from "../../playback/startPlayback";
 import { CategoryChooser } from "../../widgets/CategoryChooser";
 import { ChannelList, type ChannelListEntry } from "../../widgets/ChannelList";
@@ -82,12 +83,21 @@ export function LiveScreen() {
   const clearSearch = useCallback(() => setSearch(""), []);
 
   const channelLoad = useBrowseList(liveKind, catalog, selectedId, clearSearch);
+  // The preselected category's channels are asked for as the categories arrive, while those are
+  // drawn, not once they are: the list's own load then finds the request under way.
+  const preselect = useCallback(
+    (id: string) => {
+      if (id && !isPersonalCategory(id)) catalog.liveStreams(id).catch(() => undefined);
+      setSelectedId(id);
+    },
+    [catalog],
+  );
   // The selected category's channels are asked for and drawn before the count pass starts.
   const categoryLoad = useBrowseCategories(
     liveKind,
     catalog,
     requested,
-    setSelectedId,
+    preselect,
     !channelLoad.loading,
   );
   const adultShown = useAdultShown();
