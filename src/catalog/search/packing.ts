@@ -49,18 +49,54 @@ export function* keepFields(
   return kept;
 }
 
-const absent = Symbol("absent");
+// How a record's value sits in a packed column.
+const asText = 0;
+/** A number, as its shortest text (which reads back as the same number). */
+const asNumber = 1;
+const asAbsent = 2;
+/** null, a boolean or a flat list of texts, finite numbers, booleans and nulls, as JSON. */
+const asJson = 3;
+/** Anything else, kept aside as it came. */
+const asOther = 4;
 
 /**
- * One field of every record: the texts joined into one string with each
- * record's end offset, so a list of 100k records costs a few strings instead
- * of 100k small ones. Values that are not texts (numbers, null, a missing
- * field) are kept aside, by record.
+ * One field of every record: each value as text, the texts joined into one
+ * string with each record's end offset and how to read it back, so a list of
+ * 100k records costs a few strings and typed arrays instead of 100k small
+ * values, and copies to storage and back as cheaply.
  */
-interface PackedColumn {
+export interface PackedColumn {
   texts: string;
   ends: Int32Array;
+  held: Uint8Array;
   others: Map<number, unknown>;
+}
+
+/** What a packed table is made of, plain enough to store and read back. */
+export interface PackedTable {
+  length: number;
+  fields: readonly string[];
+  columns: readonly PackedColumn[];
+}
+
+const absent = Symbol("absent");
+
+/** Whether JSON gives the value back as it was (-0 would come back as 0). */
+const jsonLeaf = (v: unknown): boolean =>
+  v === null ||
+  typeof v === "boolean" ||
+  typeof v === "string" ||
+  (typeof v === "number" && Number.isFinite(v) && !Object.is(v, -0));
+
+function heldAs(value: unknown): number {
+  if (value === absent) return asAbsent;
+  if (typeof value === "string") return asText;
+  if (typeof value === "number") return Object.is(value, -0) ? asOther : asNumber;
+  if (value === null || typeof value === "boolean") return asJson;
+  if (!Array.isArray(value)) return asOther;
+  // Indexed reads: a hole is not a leaf, where JSON would write null.
+  for (let i = 0; i < value.length; i++) if (!jsonLeaf(value[i])) return asOther;
+  return asJson;
 }
 
 /** A list's records packed by field; `at` rebuilds a record with the fields it had. */
@@ -70,6 +106,15 @@ export class ItemTable implements Rows<CatalogRecord> {
     private readonly fields: readonly string[],
     private readonly columns: readonly PackedColumn[],
   ) {}
+
+  static of(packed: PackedTable): ItemTable {
+    return new ItemTable(packed.length, packed.fields, packed.columns);
+  }
+
+  /** The parts to store; `ItemTable.of` makes the same table from them. */
+  packed(): PackedTable {
+    return { length: this.length, fields: this.fields, columns: this.columns };
+  }
 
   /** One field of one record, undefined when it had none. */
   value(index: number, field: string): unknown {
@@ -90,8 +135,12 @@ export class ItemTable implements Rows<CatalogRecord> {
   }
 
   private read(column: PackedColumn, index: number): unknown {
-    if (column.others.has(index)) return column.others.get(index);
-    return column.texts.slice(index === 0 ? 0 : column.ends[index - 1], column.ends[index]);
+    const held = column.held[index];
+    if (held === asAbsent) return absent;
+    if (held === asOther) return column.others.get(index);
+    const text = column.texts.slice(index === 0 ? 0 : column.ends[index - 1], column.ends[index]);
+    if (held === asText) return text;
+    return held === asNumber ? Number(text) : (JSON.parse(text) as unknown);
   }
 }
 
@@ -105,6 +154,7 @@ export function* packFields(
   const columns: PackedColumn[] = fields.map(() => ({
     texts: "",
     ends: new Int32Array(records.length),
+    held: new Uint8Array(records.length),
     others: new Map(),
   }));
   const lengths = fields.map(() => 0);
@@ -113,13 +163,15 @@ export function* packFields(
     const from = records[i];
     fields.forEach((field, k) => {
       const value = field in from ? from[field] : absent;
-      if (typeof value === "string") {
-        parts[k][i] = value;
-        lengths[k] += value.length;
-      } else {
-        parts[k][i] = "";
-        columns[k].others.set(i, value);
-      }
+      const held = heldAs(value);
+      let text = "";
+      if (held === asText) text = value as string;
+      else if (held === asNumber) text = String(value);
+      else if (held === asJson) text = JSON.stringify(value);
+      else if (held === asOther) columns[k].others.set(i, value);
+      parts[k][i] = text;
+      lengths[k] += text.length;
+      columns[k].held[i] = held;
       columns[k].ends[i] = lengths[k];
     });
   }
