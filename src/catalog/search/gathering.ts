@@ -22,6 +22,7 @@ import type { CatalogSnapshot, ListSource, Rows } from "./snapshot";
 const snapshotLifetimeMs = 480_000;
 /** A kept snapshot older than this is not answered from at all: its titles may be long gone. */
 const keptLifetimeMs = 3 * 24 * 3_600_000;
+const keepDelayMs = 2000;
 const snapshotBatchSize = 12;
 
 /** Per-category lists, `size` categories at a time; a failed category adds nothing. */
@@ -279,14 +280,15 @@ export class SnapshotStore {
   private keep(scopeKey: string, gathered: GatheredSnapshot): void {
     const keeper = this.keeper;
     if (!keeper) return;
-    // After the answer that waited for the build: copying it out takes a while on a big panel.
+    // Well after the answer that waited for the build, and the keys typed next:
+    // copying a big panel's snapshot out holds the worker for a while.
     setTimeout(() => {
       try {
         keeper.save(scopeKey, keptOf(gathered)).catch(() => undefined);
       } catch {
         // A list that can't be kept is simply gathered again next time.
       }
-    }, 0);
+    }, keepDelayMs);
   }
 
   clear(): void {

@@ -71,7 +71,16 @@ const queries = [
 /** A store that built the scope's snapshot at `at` and kept it in `rows`. */
 async function keptAt(rows: ReturnType<typeof memoryRows<KeptSnapshot>>, at: number) {
   const first = new SnapshotStore(runAtOnce, () => at, rows);
-  await first.get(key, source().calls);
+  // The copy is made a while after the build, off the path of the answer and the next keys.
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  try {
+    await first.get(key, source().calls);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(await rows.load(key)).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+  } finally {
+    vi.useRealTimers();
+  }
   await vi.waitFor(async () => expect(await rows.load(key)).not.toBeNull());
 }
 
@@ -132,17 +141,17 @@ describe("a snapshot kept across a restart", () => {
   });
 
   it("older than three days, or forgotten by a clear, is not answered from", async () => {
-    const rows = memoryRows<KeptSnapshot>();
-    await keptAt(rows, 0);
+    const old = memoryRows<KeptSnapshot>();
+    await keptAt(old, 0);
     const late = source();
-    const store = new SnapshotStore(runAtOnce, () => 3 * 24 * 3_600_000, rows);
-    await store.get(key, late.calls);
+    await new SnapshotStore(runAtOnce, () => 3 * 24 * 3_600_000, old).get(key, late.calls);
     expect(late.asked()).toBe(6);
 
-    await keptAt(rows, 0);
-    new SnapshotStore(runAtOnce, () => 0, rows).clear();
+    const forgotten = memoryRows<KeptSnapshot>();
+    await keptAt(forgotten, 0);
+    new SnapshotStore(runAtOnce, () => 0, forgotten).clear();
     const cleared = source();
-    await new SnapshotStore(runAtOnce, () => 1, rows).get(key, cleared.calls);
+    await new SnapshotStore(runAtOnce, () => 1, forgotten).get(key, cleared.calls);
     expect(cleared.asked()).toBe(6);
   });
 
