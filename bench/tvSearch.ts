@@ -3,7 +3,7 @@
 // same browser profile opened again, the last session's snapshot kept), the
 // worker's CPU counted up to the hits being drawn.
 import type { Browser, Page } from "playwright-core";
-import { demoSession, signInWithHooks } from "../e2e/browser";
+import { demoSession, searchSnapshotKept, signInWithHooks } from "../e2e/browser";
 import { busyMs, throttle, type CpuProfile, type Throttled } from "./tvThrottle";
 
 /** Types the query as one last key and answers the ms until its hits are drawn. */
@@ -47,34 +47,6 @@ export async function workerBusyMs(throttled: Throttled): Promise<number> {
 
 export const searchQuery = { query: "globo", expected: "GLOBO SP HD" };
 
-/** Whether the search worker has kept a snapshot for this origin. */
-function snapshotKept(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const req = indexedDB.open("savrin_busca_1");
-        req.onerror = () => resolve(false);
-        req.onsuccess = () => {
-          // (no named helpers in here: tsx would wrap them in a __name the page lacks)
-          const db = req.result;
-          if (!db.objectStoreNames.contains("snapshots")) {
-            db.close();
-            return resolve(false);
-          }
-          const count = db.transaction("snapshots").objectStore("snapshots").count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result > 0);
-          };
-          count.onerror = () => {
-            db.close();
-            resolve(false);
-          };
-        };
-      }),
-  );
-}
-
 /**
  * The first search of a restart: a first session enters the live screen and
  * searches once (so its snapshot is kept), the page is closed, and a new page
@@ -105,7 +77,7 @@ export async function restartSearch(
     // A build that keeps nothing (an older one, measured beside) restarts cold.
     const deadline = Date.now() + 30_000;
     let kept = false;
-    while (!(kept = await snapshotKept(before)) && Date.now() < deadline)
+    while (!(kept = await searchSnapshotKept(before)) && Date.now() < deadline)
       await before.waitForTimeout(250);
     await before.close();
 
