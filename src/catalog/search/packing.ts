@@ -49,15 +49,13 @@ export function* keepFields(
   return kept;
 }
 
-// How a record's value sits in a packed column.
-const asText = 0;
-/** A number, as its shortest text (which reads back as the same number). */
-const asNumber = 1;
-const asAbsent = 2;
-/** null, a boolean or a flat list of texts, finite numbers, booleans and nulls, as JSON. */
-const asJson = 3;
-/** Anything else, kept aside as it came. */
-const asOther = 4;
+/**
+ * How a record's value sits in a packed column: a text as it is; a number as
+ * its shortest text (which reads back as the same number); null, a boolean or
+ * a flat list of texts, finite numbers, booleans and nulls as JSON; anything
+ * else kept aside as it came.
+ */
+const Held = { text: 0, number: 1, absent: 2, json: 3, other: 4 } as const;
 
 /**
  * One field of every record: each value as text, the texts joined into one
@@ -89,14 +87,14 @@ const jsonLeaf = (v: unknown): boolean =>
   (typeof v === "number" && Number.isFinite(v) && !Object.is(v, -0));
 
 function heldAs(value: unknown): number {
-  if (value === absent) return asAbsent;
-  if (typeof value === "string") return asText;
-  if (typeof value === "number") return Object.is(value, -0) ? asOther : asNumber;
-  if (value === null || typeof value === "boolean") return asJson;
-  if (!Array.isArray(value)) return asOther;
+  if (value === absent) return Held.absent;
+  if (typeof value === "string") return Held.text;
+  if (typeof value === "number") return Object.is(value, -0) ? Held.other : Held.number;
+  if (value === null || typeof value === "boolean") return Held.json;
+  if (!Array.isArray(value)) return Held.other;
   // Indexed reads: a hole is not a leaf, where JSON would write null.
-  for (let i = 0; i < value.length; i++) if (!jsonLeaf(value[i])) return asOther;
-  return asJson;
+  for (let i = 0; i < value.length; i++) if (!jsonLeaf(value[i])) return Held.other;
+  return Held.json;
 }
 
 /** A list's records packed by field; `at` rebuilds a record with the fields it had. */
@@ -136,11 +134,11 @@ export class ItemTable implements Rows<CatalogRecord> {
 
   private read(column: PackedColumn, index: number): unknown {
     const held = column.held[index];
-    if (held === asAbsent) return absent;
-    if (held === asOther) return column.others.get(index);
+    if (held === Held.absent) return absent;
+    if (held === Held.other) return column.others.get(index);
     const text = column.texts.slice(index === 0 ? 0 : column.ends[index - 1], column.ends[index]);
-    if (held === asText) return text;
-    return held === asNumber ? Number(text) : (JSON.parse(text) as unknown);
+    if (held === Held.text) return text;
+    return held === Held.number ? Number(text) : (JSON.parse(text) as unknown);
   }
 }
 
@@ -165,10 +163,10 @@ export function* packFields(
       const value = field in from ? from[field] : absent;
       const held = heldAs(value);
       let text = "";
-      if (held === asText) text = value as string;
-      else if (held === asNumber) text = String(value);
-      else if (held === asJson) text = JSON.stringify(value);
-      else if (held === asOther) columns[k].others.set(i, value);
+      if (held === Held.text) text = value as string;
+      else if (held === Held.number) text = String(value);
+      else if (held === Held.json) text = JSON.stringify(value);
+      else if (held === Held.other) columns[k].others.set(i, value);
       parts[k][i] = text;
       lengths[k] += text.length;
       columns[k].held[i] = held;
