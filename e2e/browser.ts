@@ -114,7 +114,7 @@ export function searchSnapshotKept(page: Page): Promise<boolean> {
   return page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {
-        const req = indexedDB.open("savrin_busca_1");
+        const req = indexedDB.open("savrin_busca");
         req.onerror = () => resolve(false);
         req.onsuccess = () => {
           // (no named helpers in here: tsx would wrap them in a __name the page lacks)

@@ -1,13 +1,13 @@
-// The search's kept snapshots in IndexedDB, one row per login and catalog, so
-// a restart answers its first search from the last session's lists and index.
-// Keys name the login by server and user, never by password.
+// The search's kept snapshot in IndexedDB, so a restart answers its first
+// search from the last session's lists and index. One row, the last login's:
+// a big panel's row is tens of MB, and a box rarely changes login. Keys name
+// the login by server and user, never by password.
 import { done, opener, request } from "./idb";
 
 const rows = "snapshots";
-// Version 1 of the row's shape; a new shape is a new database, the old one left unread.
-const open = opener("savrin_busca_1", 1, [rows]);
+const open = opener("savrin_busca", 1, [rows]);
 
-/** Rows of one value each, by key. */
+/** One value kept by key; saving one drops the others. */
 export interface KeptRows<T> {
   load(key: string): Promise<T | null>;
   save(key: string, value: T): Promise<void>;
@@ -26,6 +26,7 @@ export function indexedSearchDb<T>(): KeptRows<T> | null {
     async save(key, value) {
       const db = await open();
       const tx = db.transaction(rows, "readwrite");
+      tx.objectStore(rows).clear();
       tx.objectStore(rows).put(value, key);
       await done(tx);
     },
@@ -38,12 +39,15 @@ export function indexedSearchDb<T>(): KeptRows<T> | null {
   };
 }
 
-/** Rows that live as long as the object, copied in and out as IndexedDB copies them. */
+/** Rows that live as long as the object, copied in and out as IndexedDB copies them (for tests). */
 export function memoryRows<T>(): KeptRows<T> {
   const kept = new Map<string, T>();
   return {
     load: async (key) => (kept.has(key) ? structuredClone(kept.get(key)!) : null),
-    save: async (key, value) => void kept.set(key, structuredClone(value)),
+    save: async (key, value) => {
+      kept.clear();
+      kept.set(key, structuredClone(value));
+    },
     clear: async () => kept.clear(),
   };
 }

@@ -268,6 +268,7 @@ export class SnapshotStore {
           if (!kept || generation !== this.generation || this.held.has(scopeKey)) return;
           if (!(this.now() - kept.ts < keptLifetimeMs)) return;
           const gathered = gatheredOf(kept);
+          if (!gathered) return;
           this.restored.add(gathered);
           this.held.set(scopeKey, gathered);
         })

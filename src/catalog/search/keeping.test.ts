@@ -68,20 +68,22 @@ const queries = [
   "noticias",
 ];
 
+type Rows = ReturnType<typeof memoryRows<KeptSnapshot>>;
+
 /** A store that built the scope's snapshot at `at` and kept it in `rows`. */
-async function keptAt(rows: ReturnType<typeof memoryRows<KeptSnapshot>>, at: number) {
+async function keptAt(rows: Rows, at: number, scope = key) {
   const first = new SnapshotStore(runAtOnce, () => at, rows);
   // The copy is made a while after the build, off the path of the answer and the next keys.
   vi.useFakeTimers({ toFake: ["setTimeout"] });
   try {
-    await first.get(key, source().calls);
+    await first.get(scope, source().calls);
     await vi.advanceTimersByTimeAsync(1999);
-    expect(await rows.load(key)).toBeNull();
+    expect(await rows.load(scope)).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
   } finally {
     vi.useRealTimers();
   }
-  await vi.waitFor(async () => expect(await rows.load(key)).not.toBeNull());
+  await vi.waitFor(async () => expect(await rows.load(scope)).not.toBeNull());
 }
 
 describe("a snapshot kept across a restart", () => {
@@ -140,19 +142,26 @@ describe("a snapshot kept across a restart", () => {
     expect(stale.asked()).toBe(6);
   });
 
-  it("older than three days, or forgotten by a clear, is not answered from", async () => {
-    const old = memoryRows<KeptSnapshot>();
-    await keptAt(old, 0);
-    const late = source();
-    await new SnapshotStore(runAtOnce, () => 3 * 24 * 3_600_000, old).get(key, late.calls);
-    expect(late.asked()).toBe(6);
-
-    const forgotten = memoryRows<KeptSnapshot>();
-    await keptAt(forgotten, 0);
-    new SnapshotStore(runAtOnce, () => 0, forgotten).clear();
-    const cleared = source();
-    await new SnapshotStore(runAtOnce, () => 1, forgotten).get(key, cleared.calls);
-    expect(cleared.asked()).toBe(6);
+  it.each<[string, number, (rows: Rows) => Promise<unknown>]>([
+    ["older than three days", 3 * 24 * 3_600_000, async () => undefined],
+    [
+      "forgotten by a clear",
+      1,
+      async (rows) => new SnapshotStore(runAtOnce, () => 0, rows).clear(),
+    ],
+    ["replaced by another login's", 1, (rows) => keptAt(rows, 0, "s1:bia")],
+    [
+      "of another build's shape",
+      1,
+      async (rows) => rows.save(key, { ...(await rows.load(key))!, shape: 0 }),
+    ],
+  ])("%s, is not answered from", async (_, at, change) => {
+    const rows = memoryRows<KeptSnapshot>();
+    await keptAt(rows, 0);
+    await change(rows);
+    const restart = source();
+    await new SnapshotStore(runAtOnce, () => at, rows).get(key, restart.calls);
+    expect(restart.asked()).toBe(6);
   });
 
   it("gives back every packed value as it came, once copied out and back", () => {

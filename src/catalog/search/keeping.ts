@@ -11,7 +11,11 @@ import { adoptIndex, keptIndexOf, type SnapshotIndex } from "./indexing";
 import { ItemTable, type PackedTable } from "./packing";
 import type { CatalogSnapshot, Rows } from "./snapshot";
 
+/** The row's shape: a row of another shape (an older build's) is not read. */
+const keptShape = 1;
+
 export interface KeptSnapshot {
+  shape: number;
   ts: number;
   kinds: Record<
     CatalogKind,
@@ -36,14 +40,16 @@ export function keptOf({ snapshot, kinds: lists }: GatheredSnapshot): KeptSnapsh
     counts: Object.entries(lists[kind].items.counts),
   });
   return {
+    shape: keptShape,
     ts: snapshot.ts,
     kinds: { movie: kept("movie"), series: kept("series"), live: kept("live") },
     index: keptIndexOf(snapshot),
   };
 }
 
-/** The gathered snapshot a kept one stands for, its index ready. */
-export function gatheredOf(kept: KeptSnapshot): GatheredSnapshot {
+/** The gathered snapshot a kept one stands for, its index ready; null for a row of another shape. */
+export function gatheredOf(kept: KeptSnapshot): GatheredSnapshot | null {
+  if (kept.shape !== keptShape) return null;
   const tables = kinds.map((kind) => ItemTable.of(kept.kinds[kind].items));
   const [movies, series, channels] = tables;
   const snapshot: CatalogSnapshot = {
