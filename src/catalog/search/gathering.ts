@@ -198,7 +198,7 @@ export class SnapshotStore {
   private readonly pending = new Map<string, Promise<GatheredSnapshot>>();
   private readonly restoring = new Map<string, Promise<void>>();
   private readonly restored = new WeakSet<GatheredSnapshot>();
-  /** Moves on at each clear, so a read begun before it is dropped. */
+  /** Moves on at each clear, so a read or a copy begun before it is dropped. */
   private generation = 0;
 
   constructor(
@@ -283,7 +283,9 @@ export class SnapshotStore {
     if (!keeper) return;
     // Well after the answer that waited for the build, and the keys typed next:
     // copying a big panel's snapshot out holds the worker for a while.
+    const generation = this.generation;
     setTimeout(() => {
+      if (generation !== this.generation) return;
       try {
         keeper.save(scopeKey, keptOf(gathered)).catch(() => undefined);
       } catch {

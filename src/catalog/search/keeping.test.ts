@@ -164,6 +164,20 @@ describe("a snapshot kept across a restart", () => {
     expect(restart.asked()).toBe(6);
   });
 
+  it("is not kept when a clear comes before the copy", async () => {
+    const rows = memoryRows<KeptSnapshot>();
+    const store = new SnapshotStore(runAtOnce, () => 0, rows);
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      await store.get(key, source().calls);
+      store.clear();
+      await vi.advanceTimersByTimeAsync(2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await rows.load(key)).toBeNull();
+  });
+
   it("gives back every packed value as it came, once copied out and back", () => {
     const value = fc.oneof(
       fc.string(),
