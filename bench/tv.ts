@@ -3,7 +3,8 @@
 // Android TV box), the search worker throttled too where Chromium lets it.
 // Per catalog and rate, on a fresh page: "Canais" → first channel drawn and
 // the live screen's elements then, the first whole-catalog search typed at
-// once (last key → results, 400 ms wait included), the longest main-thread
+// once (last key → results, 400 ms wait included; again on a restart of the
+// same profile, bench/tvSearch.ts), the longest main-thread
 // task over both, the JS heap (page + worker) once the index exists against
 // the JSON the lists weigh, the first play on the fresh page, the guide
 // opening over that picture once it has played 2 s, and live starts (a row of the live list pressed
@@ -22,7 +23,8 @@ import { benchBuilds } from "./builds";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 import { engineConfig } from "../src/platform/hlsEngine";
 import { installPlayingTimer } from "./playingTimer";
-import { busyMs, heapMb, throttle, type CpuProfile } from "./tvThrottle";
+import { firstSearch, restartSearch, searchQuery, workerBusyMs } from "./tvSearch";
+import { heapMb, throttle } from "./tvThrottle";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -85,33 +87,6 @@ function enterLive(page: Page): Promise<{ ms: number; elements: number }> {
         observer.observe(document.body, { childList: true, subtree: true });
         link.click();
       }),
-  );
-}
-
-/** Types the query as one last key and answers the ms until its hits are drawn. */
-function firstSearch(page: Page, query: string, expected: string): Promise<number> {
-  return page.evaluate(
-    ({ query, expected }) =>
-      new Promise<number>((resolve, reject) => {
-        const input = document.querySelector<HTMLInputElement>(
-          "[data-testid=live-screen] input[type=search]",
-        );
-        if (!input) return reject(new Error("no search box"));
-        const timeout = setTimeout(() => reject(new Error("no hits in 120 s")), 120_000);
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          const buttons = document.querySelectorAll("[data-testid=live-channels] li button");
-          if (![...buttons].some((b) => b.textContent?.includes(expected))) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          resolve(performance.now() - start);
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-        setter.call(input, query);
-        input.dispatchEvent(new Event("input", { bubbles: true }));
-      }),
-    { query, expected },
   );
 }
 
@@ -301,6 +276,11 @@ interface Row {
    */
   workerAtRateMs: number;
   firstSearchWorkerAtRateMs: number;
+  /** The same on a restart (the profile's last session kept its snapshot), and the worker's part. */
+  restartSearchMs: number;
+  restartWorkerBusyMs: number;
+  restartSearchWorkerAtRateMs: number;
+  restartKept: boolean;
   heapPageMb: number;
   heapWorkerMb: number;
   jsonMb: number;
@@ -362,13 +342,10 @@ async function measure(
 
   const entry = await enterLive(page);
   const longestEntry = await longest();
-  const searchMs = await firstSearch(page, "globo", "GLOBO SP HD");
+  const searchMs = await firstSearch(page, searchQuery.query, searchQuery.expected);
+  const workerBusy = await workerBusyMs(throttled);
   const longestBoth = await longest();
   const heap = await heapMb(throttled);
-  const profiles = (await throttled.toWorkers("Profiler.stop")) as Array<
-    { profile?: CpuProfile } | undefined
-  >;
-  const workerBusy = profiles.reduce((sum, p) => sum + (p?.profile ? busyMs(p.profile) : 0), 0);
 
   const channels = await playerApi<Array<Record<string, unknown>>>(base, {
     action: "get_live_streams",
@@ -418,6 +395,7 @@ async function measure(
   }
   await bare.context().close();
   await context.close();
+  const restart = await restartSearch(browser, base, rate, enterLive);
   // A throttled worker already ran at the page's rate.
   const workerRate = throttled.workerThrottle().startsWith("throttled") ? 1 : rate;
   const liveStartMs = median(app);
@@ -435,6 +413,10 @@ async function measure(
     workerBusyMs: Math.round(workerBusy),
     workerAtRateMs: Math.round(workerBusy * workerRate),
     firstSearchWorkerAtRateMs: Math.round(searchMs + workerBusy * (workerRate - 1)),
+    restartSearchMs: Math.round(restart.ms),
+    restartWorkerBusyMs: Math.round(restart.workerBusyMs),
+    restartSearchWorkerAtRateMs: Math.round(restart.ms + restart.workerBusyMs * (workerRate - 1)),
+    restartKept: restart.kept,
     heapPageMb: Math.round(heap.page * 10) / 10,
     heapWorkerMb: Math.round(heap.workers * 10) / 10,
     jsonMb: Math.round(mb * 10) / 10,

@@ -110,3 +110,31 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** Whether the search worker has kept a snapshot (for a restart) in this page's profile. */
+export function searchSnapshotKept(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.open("savrin_busca");
+        req.onerror = () => resolve(false);
+        req.onsuccess = () => {
+          // (no named helpers in here: tsx would wrap them in a __name the page lacks)
+          const db = req.result;
+          if (!db.objectStoreNames.contains("snapshots")) {
+            db.close();
+            return resolve(false);
+          }
+          const count = db.transaction("snapshots").objectStore("snapshots").count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result > 0);
+          };
+          count.onerror = () => {
+            db.close();
+            resolve(false);
+          };
+        };
+      }),
+  );
+}

@@ -1,7 +1,8 @@
 // The whole-catalog search runs in its own worker: the snapshot is fetched
 // there once the live screen has drawn, before anything is typed, and the
-// page receives the hits.
+// page receives the hits; a restart answers from the snapshot it kept.
 import { describe, expect, it } from "vitest";
+import { searchSnapshotKept } from "./browser";
 import { demoSession, screenshot, signInWithHooks, useE2E, viewports } from "./harness";
 
 const env = useE2E();
@@ -53,4 +54,33 @@ describe("search worker", () => {
       await screenshot(page, `search-worker-${size}`);
     },
   );
+
+  it("after a restart, answers the first search from the snapshot kept, the new worker fetching nothing", async () => {
+    const page = await env.newPage(viewports.tv);
+    await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
+    const search = async () => {
+      await page.getByRole("searchbox", { name: "Pesquisar canal ou gênero..." }).fill("glob");
+      await page
+        .getByTestId("live-channels")
+        .getByRole("button", { name: "GLOBO SP HD" })
+        .waitFor();
+    };
+    await search();
+    await expect.poll(() => searchSnapshotKept(page), { timeout: 15_000 }).toBe(true);
+
+    await page.reload();
+    await search();
+    // The reloaded page's own worker, not one of the page before.
+    const worker = page
+      .workers()
+      .filter((w) => w.url().includes("searchWorker"))
+      .at(-1);
+    expect(worker).toBeDefined();
+    const fetched = await worker!.evaluate(
+      () =>
+        performance.getEntriesByType("resource").filter((e) => e.name.includes("/app-proprio/iptv"))
+          .length,
+    );
+    expect(fetched).toBe(0);
+  });
 });

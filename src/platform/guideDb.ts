@@ -2,6 +2,8 @@
 // row saying when the login's guide was saved, so a restart within hours
 // reads it back instead of downloading the whole guide again. Keys name the
 // login by server and user, never by password.
+import { done, opener, request } from "./idb";
+
 const dbName = "savrin_guia";
 const rows = "canais";
 const saves = "gravacoes";
@@ -16,34 +18,7 @@ export interface GuideDb {
   save<T>(login: string, guide: SavedGuide<T>): Promise<void>;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error("IndexedDB"));
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = tx.onabort = () => reject(tx.error ?? new Error("IndexedDB"));
-  });
-}
-
-let opened: Promise<IDBDatabase> | null = null;
-
-function open(): Promise<IDBDatabase> {
-  if (!opened) {
-    const req = indexedDB.open(dbName, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(rows);
-      req.result.createObjectStore(saves);
-    };
-    opened = request(req);
-    opened.catch(() => (opened = null));
-  }
-  return opened;
-}
+const open = opener(dbName, 1, [rows, saves]);
 
 const range = (login: string) => IDBKeyRange.bound([login, ""], [login, "\uffff"]);
 

@@ -13,12 +13,16 @@ import {
   type SeriesEntry,
 } from "../types";
 import { indexSnapshot } from "./indexing";
+import { gatheredOf, keptOf, type SnapshotKeeper } from "./keeping";
 import { categoryFields, itemFields, keepFields, packFields } from "./packing";
 import type { Pace } from "./pacing";
 import type { CatalogKind } from "../../shared/contentKind";
 import type { CatalogSnapshot, ListSource, Rows } from "./snapshot";
 
 const snapshotLifetimeMs = 480_000;
+/** A kept snapshot older than this is not answered from at all: its titles may be long gone. */
+const keptLifetimeMs = 3 * 24 * 3_600_000;
+const keepDelayMs = 2000;
 const snapshotBatchSize = 12;
 
 /** Per-category lists, `size` categories at a time; a failed category adds nothing. */
@@ -185,15 +189,22 @@ async function gatherSnapshot(
  * The snapshots of one thread, one per scope key. A snapshot lives 8 minutes
  * from its completion; one that a failed call left incomplete is still
  * answered, and the next search within those 8 minutes asks again for what
- * failed. Concurrent searches share one build.
+ * failed. Concurrent searches share one build. With a keeper, each complete
+ * snapshot is kept, and a scope's first search reads the kept one back: past
+ * its 8 minutes it still answers while its lists are gathered again.
  */
 export class SnapshotStore {
   private readonly held = new Map<string, GatheredSnapshot>();
   private readonly pending = new Map<string, Promise<GatheredSnapshot>>();
+  private readonly restoring = new Map<string, Promise<void>>();
+  private readonly restored = new WeakSet<GatheredSnapshot>();
+  /** Moves on at each clear, so a read or a copy begun before it is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly pace: Pace,
     private readonly now: () => number = () => Date.now(),
+    private readonly keeper: SnapshotKeeper | null = null,
   ) {}
 
   get(scopeKey: string, source: ListSource): Promise<CatalogSnapshot> {
@@ -202,9 +213,28 @@ export class SnapshotStore {
 
   /** The snapshot with what each kind's lists came to. */
   gathered(scopeKey: string, source: ListSource): Promise<GatheredSnapshot> {
+    const restoring = this.restoreOnce(scopeKey);
+    return restoring
+      ? restoring.then(() => this.current(scopeKey, source))
+      : this.current(scopeKey, source);
+  }
+
+  private current(scopeKey: string, source: ListSource): Promise<GatheredSnapshot> {
     const held = this.held.get(scopeKey);
     const fresh = held && this.now() - held.snapshot.ts < snapshotLifetimeMs ? held : undefined;
     if (fresh && isComplete(fresh)) return Promise.resolve(fresh);
+    if (held && !fresh && this.restored.has(held)) {
+      this.build(scopeKey, source, undefined).catch(() => undefined);
+      return Promise.resolve(held);
+    }
+    return this.build(scopeKey, source, fresh);
+  }
+
+  private build(
+    scopeKey: string,
+    source: ListSource,
+    fresh: GatheredSnapshot | undefined,
+  ): Promise<GatheredSnapshot> {
     const pending = this.pending.get(scopeKey);
     if (pending) return pending;
     // A repair keeps the first completion's time: no list outlives 8 minutes.
@@ -213,6 +243,7 @@ export class SnapshotStore {
       (gathered) => {
         this.held.set(scopeKey, gathered);
         this.pending.delete(scopeKey);
+        if (isComplete(gathered)) this.keep(scopeKey, gathered);
         return gathered;
       },
       (error: unknown) => {
@@ -224,8 +255,50 @@ export class SnapshotStore {
     return build;
   }
 
+  /** Reads the scope's kept snapshot back, once, before its first build. */
+  private restoreOnce(scopeKey: string): Promise<void> | null {
+    const keeper = this.keeper;
+    if (!keeper || this.held.has(scopeKey) || this.pending.has(scopeKey)) return null;
+    let restoring = this.restoring.get(scopeKey);
+    if (!restoring) {
+      const generation = this.generation;
+      restoring = keeper
+        .load(scopeKey)
+        .then((kept) => {
+          if (!kept || generation !== this.generation || this.held.has(scopeKey)) return;
+          if (!(this.now() - kept.ts < keptLifetimeMs)) return;
+          const gathered = gatheredOf(kept);
+          if (!gathered) return;
+          this.restored.add(gathered);
+          this.held.set(scopeKey, gathered);
+        })
+        .catch(() => undefined);
+      this.restoring.set(scopeKey, restoring);
+    }
+    return restoring;
+  }
+
+  private keep(scopeKey: string, gathered: GatheredSnapshot): void {
+    const keeper = this.keeper;
+    if (!keeper) return;
+    // Well after the answer that waited for the build, and the keys typed next:
+    // copying a big panel's snapshot out holds the worker for a while.
+    const generation = this.generation;
+    setTimeout(() => {
+      if (generation !== this.generation) return;
+      try {
+        keeper.save(scopeKey, keptOf(gathered)).catch(() => undefined);
+      } catch {
+        // A list that can't be kept is simply gathered again next time.
+      }
+    }, keepDelayMs);
+  }
+
   clear(): void {
     this.held.clear();
     this.pending.clear();
+    this.restoring.clear();
+    this.generation++;
+    void this.keeper?.clear().catch(() => undefined);
   }
 }

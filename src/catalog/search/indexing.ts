@@ -25,7 +25,7 @@ export interface KindIndex {
   last: { query: string; hits: number[]; stop: number } | null;
 }
 
-interface SnapshotIndex {
+export interface SnapshotIndex {
   movie: KindIndex;
   series: KindIndex;
   live: KindIndex;
@@ -106,4 +106,19 @@ export function indexOf(snapshot: CatalogSnapshot): SnapshotIndex {
 /** Builds the snapshot's index at the given pace, so its first search finds it ready. */
 export async function indexSnapshot(snapshot: CatalogSnapshot, pace: Pace): Promise<void> {
   indexes.set(snapshot, await pace(snapshotIndexSteps(snapshot)));
+}
+
+/** The snapshot's index as it is kept across restarts: without the last query's scan. */
+export function keptIndexOf(snapshot: CatalogSnapshot): SnapshotIndex {
+  const index = indexOf(snapshot);
+  return {
+    movie: { ...index.movie, last: null },
+    series: { ...index.series, last: null },
+    live: { ...index.live, last: null },
+  };
+}
+
+/** Takes a kept index as the snapshot's own. */
+export function adoptIndex(snapshot: CatalogSnapshot, index: SnapshotIndex): void {
+  indexes.set(snapshot, index);
 }

@@ -49,18 +49,52 @@ export function* keepFields(
   return kept;
 }
 
-const absent = Symbol("absent");
+/**
+ * How a record's value sits in a packed column: a text as it is; a number as
+ * its shortest text (which reads back as the same number); null, a boolean or
+ * a flat list of texts, finite numbers, booleans and nulls as JSON; anything
+ * else kept aside as it came.
+ */
+const Held = { text: 0, number: 1, absent: 2, json: 3, other: 4 } as const;
 
 /**
- * One field of every record: the texts joined into one string with each
- * record's end offset, so a list of 100k records costs a few strings instead
- * of 100k small ones. Values that are not texts (numbers, null, a missing
- * field) are kept aside, by record.
+ * One field of every record: each value as text, the texts joined into one
+ * string with each record's end offset and how to read it back, so a list of
+ * 100k records costs a few strings and typed arrays instead of 100k small
+ * values, and copies to storage and back as cheaply.
  */
-interface PackedColumn {
+export interface PackedColumn {
   texts: string;
   ends: Int32Array;
+  held: Uint8Array;
   others: Map<number, unknown>;
+}
+
+/** What a packed table is made of, plain enough to store and read back. */
+export interface PackedTable {
+  length: number;
+  fields: readonly string[];
+  columns: readonly PackedColumn[];
+}
+
+const absent = Symbol("absent");
+
+/** Whether JSON gives the value back as it was (-0 would come back as 0). */
+const jsonLeaf = (v: unknown): boolean =>
+  v === null ||
+  typeof v === "boolean" ||
+  typeof v === "string" ||
+  (typeof v === "number" && Number.isFinite(v) && !Object.is(v, -0));
+
+function heldAs(value: unknown): number {
+  if (value === absent) return Held.absent;
+  if (typeof value === "string") return Held.text;
+  if (typeof value === "number") return Object.is(value, -0) ? Held.other : Held.number;
+  if (value === null || typeof value === "boolean") return Held.json;
+  if (!Array.isArray(value)) return Held.other;
+  // Indexed reads: a hole is not a leaf, where JSON would write null.
+  for (let i = 0; i < value.length; i++) if (!jsonLeaf(value[i])) return Held.other;
+  return Held.json;
 }
 
 /** A list's records packed by field; `at` rebuilds a record with the fields it had. */
@@ -70,6 +104,15 @@ export class ItemTable implements Rows<CatalogRecord> {
     private readonly fields: readonly string[],
     private readonly columns: readonly PackedColumn[],
   ) {}
+
+  static of(packed: PackedTable): ItemTable {
+    return new ItemTable(packed.length, packed.fields, packed.columns);
+  }
+
+  /** The parts to store; `ItemTable.of` makes the same table from them. */
+  packed(): PackedTable {
+    return { length: this.length, fields: this.fields, columns: this.columns };
+  }
 
   /** One field of one record, undefined when it had none. */
   value(index: number, field: string): unknown {
@@ -90,8 +133,12 @@ export class ItemTable implements Rows<CatalogRecord> {
   }
 
   private read(column: PackedColumn, index: number): unknown {
-    if (column.others.has(index)) return column.others.get(index);
-    return column.texts.slice(index === 0 ? 0 : column.ends[index - 1], column.ends[index]);
+    const held = column.held[index];
+    if (held === Held.absent) return absent;
+    if (held === Held.other) return column.others.get(index);
+    const text = column.texts.slice(index === 0 ? 0 : column.ends[index - 1], column.ends[index]);
+    if (held === Held.text) return text;
+    return held === Held.number ? Number(text) : (JSON.parse(text) as unknown);
   }
 }
 
@@ -105,6 +152,7 @@ export function* packFields(
   const columns: PackedColumn[] = fields.map(() => ({
     texts: "",
     ends: new Int32Array(records.length),
+    held: new Uint8Array(records.length),
     others: new Map(),
   }));
   const lengths = fields.map(() => 0);
@@ -113,13 +161,15 @@ export function* packFields(
     const from = records[i];
     fields.forEach((field, k) => {
       const value = field in from ? from[field] : absent;
-      if (typeof value === "string") {
-        parts[k][i] = value;
-        lengths[k] += value.length;
-      } else {
-        parts[k][i] = "";
-        columns[k].others.set(i, value);
-      }
+      const held = heldAs(value);
+      let text = "";
+      if (held === Held.text) text = value as string;
+      else if (held === Held.number) text = String(value);
+      else if (held === Held.json) text = JSON.stringify(value);
+      else if (held === Held.other) columns[k].others.set(i, value);
+      parts[k][i] = text;
+      lengths[k] += text.length;
+      columns[k].held[i] = held;
       columns[k].ends[i] = lengths[k];
     });
   }
