@@ -315,10 +315,10 @@ describe("programme grid journeys", () => {
     const before = await blocks();
     const scroller = await page.getByTestId("grid-scroller").boundingBox();
     const left = () => page.getByTestId("grid-scroller").evaluate((e) => e.scrollLeft);
-    // A finger drawn across the grid, as touch events the browser scrolls by.
+    // A finger drawn across the grid, as touch events the browser scrolls by, centred on it.
     const swipe = async (dx: number, dy: number) => {
-      const x = Math.round(scroller!.x + scroller!.width / 2);
-      const y = Math.round(scroller!.y + scroller!.height / 2);
+      const x = Math.round(scroller!.x + scroller!.width / 2 - dx / 2);
+      const y = Math.round(scroller!.y + scroller!.height / 2 - dy / 2);
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
       for (let i = 1; i <= 10; i++)
         await cdp.send("Input.dispatchTouchEvent", {
@@ -341,9 +341,33 @@ describe("programme grid journeys", () => {
         .toBe(true);
     };
     // A swipe to later hours builds the blocks that come into view, not new rows of the same ones.
+    // On a slow phone (the CPU slowed 6x) and far enough on that the focused programme's hours
+    // are no longer built (ten hours), every swipe moves the grid on and the grid itself never
+    // sets the scroller's offsets: only a move of the focus brings its block back into view.
     const from = await left();
-    for (let i = 0; i < 4; i++) await swipe(-200, 0);
-    expect(await left()).toBeGreaterThan(from + 400);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    await page.getByTestId("grid-scroller").evaluate((el) => {
+      const writes: string[] = [];
+      (window as unknown as { gridWrites: string[] }).gridWrites = writes;
+      for (const name of ["scrollLeft", "scrollTop"] as const) {
+        const own = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+        Object.defineProperty(el, name, {
+          get: () => own.get!.call(el) as number,
+          set: (value: number) => (writes.push(`${name}=${value}`), own.set!.call(el, value)),
+        });
+      }
+    });
+    // Each swipe must move it on, so this ends.
+    for (let i = 0, at = from; at < from + 10 * 60 * 6; i++) {
+      await swipe(-340, 0);
+      const moved = (await left()) - at;
+      expect(moved, `swipe ${i + 1} from ${at}`).toBeGreaterThan(150);
+      at += moved;
+    }
+    expect(
+      await page.evaluate(() => (window as unknown as { gridWrites: string[] }).gridWrites),
+    ).toEqual([]);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await expect
       .poll(async () => (await blocks()).filter((b) => !before.includes(b)).length, {
         timeout: 10_000,
@@ -352,7 +376,8 @@ describe("programme grid journeys", () => {
     const after = await blocks();
     expect(new Set(after).size).toBe(after.length);
     await screenshot(page, "grid-08-scrolled-phone");
-    for (let i = 0; i < 4; i++) await swipe(200, 0);
+    // Back where it opened, as a fling would take it.
+    await page.getByTestId("grid-scroller").evaluate((el, from) => (el.scrollLeft = from), from);
 
     /** A block matching `selector` with some of it in the uncovered part of the grid, swiping by `dx` until one is; tapped there. */
     const tapShown = async (selector: string, dx: number): Promise<string> => {

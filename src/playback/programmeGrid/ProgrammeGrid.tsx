@@ -170,7 +170,8 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
     },
     // Only a move of the focus (or coming back to the grid) scrolls: touch scrolling leaves the focus behind.
     target: focusedBlock && {
-      key: `${focusedKey}|${focus.row}|${view.width}|${view.height}|${span.from}|${place}`,
+      move: `${selected}|${focus.row}|${focus.at}|${place}`,
+      key: `${focusedKey}|${view.width}|${view.height}|${span.from}`,
       focus,
       block: focusedBlock,
       span,

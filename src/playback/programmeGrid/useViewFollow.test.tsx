@@ -48,9 +48,16 @@ function setup(unit = 1) {
     get: () => (read("scrollTop"), top),
     set: (v: number) => (writes.push(`top=${v}`), (top = v)),
   });
-  const target = (row: number, startMin: number, stopMin: number): FollowTarget => ({
-    key: `${row}|${startMin}`,
-    focus: { row, at: startMin * min },
+  // The focus at `atMin` (its block's start unless given), in a block the test gives.
+  const target = (
+    row: number,
+    startMin: number,
+    stopMin: number,
+    atMin = startMin,
+  ): FollowTarget => ({
+    move: `${row}|${atMin}`,
+    key: `${row}|${startMin}|${stopMin}`,
+    focus: { row, at: atMin * min },
     block: { start: startMin * min, stop: stopMin * min },
     span,
   });
@@ -61,7 +68,9 @@ function setup(unit = 1) {
     top = toTop;
     fireEvent.scroll(scroller);
   };
-  return { writes, read, target, show, userScroll, last: () => renders.at(-1) };
+  // The browser scrolls on (a fling) without its scroll event yet.
+  const scrolledOn = (toLeft: number) => (left = toLeft);
+  return { writes, read, target, show, userScroll, scrolledOn, last: () => renders.at(-1) };
 }
 
 describe("useViewFollow", () => {
@@ -108,5 +117,31 @@ describe("useViewFollow", () => {
     show({ target: target(0, 0, 30), rows: 100 });
     expect(last()).toEqual({ left: 0, top: 0 });
     expect(writes.at(-1)).toBe("top=0");
+  });
+
+  it("leaves the user's scroll alone when the focused block changes under it, until the focus moves", () => {
+    const { writes, last, show, target, userScroll } = setup();
+    show({ target: target(0, 0, 30, 10), rows: 100 });
+    userScroll(1500, 640);
+    // The hours built moved on: the focused programme is no longer among them, its half hour
+    // stands in; then its programme comes back with other bounds.
+    for (const block of [target(0, 0, 30, 10), target(0, 0, 20, 10), target(0, 5, 45, 10)]) {
+      show({ target: block, rows: 100 });
+      expect(last()).toEqual({ left: 1500, top: 640 });
+    }
+    expect(writes).toEqual([]);
+    // A key press moves the focus: its block comes into view again.
+    show({ target: target(0, 30, 60), rows: 100 });
+    expect(last()).toEqual({ left: xOf(30 * min, 0), top: 0 });
+  });
+
+  it("writes only the offset a move changes, not taking back what the browser scrolled since its last event", () => {
+    const { writes, show, target, userScroll, scrolledOn } = setup();
+    show({ target: target(0, 0, 30), rows: 100 });
+    userScroll(120, 0);
+    scrolledOn(300);
+    // ↓ far down, to a block already in view across: only the rows move.
+    show({ target: target(30, 30, 60), rows: 100 });
+    expect(writes).toEqual([`top=${31 * rowHeight - view.height}`]);
   });
 });

@@ -11,7 +11,9 @@ type Offsets = { left: number; top: number };
 type Size = { width: number; height: number };
 
 export interface FollowTarget {
-  /** Changes when the view should move: a new focused block, another view size or span, back to the grid. */
+  /** Changes when the focus moves: a key, a tap, another category, back to the grid. */
+  move: string;
+  /** Changes when the focused block or the view's size changes, followed until the user scrolls. */
   key: string;
   focus: GridFocus;
   block: { start: number; stop: number };
@@ -30,20 +32,29 @@ export interface FollowGeometry {
 
 const origin: Offsets = { left: 0, top: 0 };
 
+/** The target last followed, and whether the user has scrolled since. */
+type Followed = { move: string; key: string; byUser: boolean };
+
 /** `unit`: CSS pixels per grid unit (the root font over 16). */
 export function useViewFollow(scrollerRef: RefObject<HTMLElement | null>, unit: number) {
   const [scroll, setScroll] = useState(origin);
-  const [followed, setFollowed] = useState("");
+  const [followed, setFollowed] = useState<Followed>({ move: "", key: "", byUser: false });
 
   /**
    * Called in the render once the focused block is known: offsets past the
-   * content are clamped as the browser clamps them, and a new target brings
-   * its block into view. A change renders again before anything is committed.
+   * content are clamped as the browser clamps them, and a moved focus brings
+   * its block into view. So does a change of the block itself (its programme
+   * arrived) or of the view, unless the user has scrolled since: a scroll
+   * builds other hours, which may change the focused block, and following it
+   * then would undo the user's scroll. A change renders again before anything
+   * is committed.
    */
   const follow = ({ box, view, content, target }: FollowGeometry) => {
     let next = clampScroll(scroll, box, content);
-    if (target && view.width > 0 && followed !== target.key) {
-      setFollowed(target.key);
+    const moved = target !== null && target.move !== followed.move;
+    const changed = target !== null && !followed.byUser && target.key !== followed.key;
+    if (target && view.width > 0 && (moved || changed)) {
+      setFollowed({ move: target.move, key: target.key, byUser: false });
       next = viewForFocus(next, view, target.focus, target.block, target.span);
     }
     if (next.left !== scroll.left || next.top !== scroll.top) setScroll(next);
@@ -55,10 +66,12 @@ export function useViewFollow(scrollerRef: RefObject<HTMLElement | null>, unit: 
     const scroller = scrollerRef.current;
     const left = scroll.left * unit;
     const top = scroll.top * unit;
-    if (!scroller || (written.current.left === left && written.current.top === top)) return;
+    if (!scroller) return;
+    // Only the offset that moved: the browser may have scrolled on since its
+    // last scroll event, and writing the other one would take it back.
+    if (written.current.left !== left) scroller.scrollLeft = left;
+    if (written.current.top !== top) scroller.scrollTop = top;
     written.current = { left, top };
-    scroller.scrollLeft = left;
-    scroller.scrollTop = top;
   }, [scroll, unit, scrollerRef]);
 
   /** The scroller's own scroll (touch, wheel, the browser's clamp) becomes the state. */
@@ -73,6 +86,7 @@ export function useViewFollow(scrollerRef: RefObject<HTMLElement | null>, unit: 
     written.current = { left: scrollLeft, top: scrollTop };
     const reported = { left: scrollLeft / unit, top: scrollTop / unit };
     setScroll((s) => (s.left === reported.left && s.top === reported.top ? s : reported));
+    setFollowed((f) => (f.byUser ? f : { ...f, byUser: true }));
   };
   const toTop = () => setScroll((s) => ({ ...s, top: 0 }));
   return { scroll, follow, onScroll, toTop };
