@@ -273,12 +273,16 @@ describe("programme grid journeys", () => {
       const page = await env.newPage(viewports.tv);
       const day = new Date();
       day.setUTCHours(0, 10, 0, 0);
-      await page.clock.setFixedTime(day.getTime() + utcHour * 3_600_000);
+      const opened = day.getTime() + utcHour * 3_600_000;
+      await page.clock.setFixedTime(opened);
       await signInWithHooks(page, env.demo.url, demoSession(env.demo.url), "/home/live");
       await page.getByTestId("open-programme-grid").focus();
       await page.keyboard.press("Enter");
       let f = await openedGrid(page);
-      const kept = startOf(f);
+      // The walk keeps the instant the grid opened on (now), not the first block's start:
+      // another row's programme on at that instant may have begun after that block did.
+      const kept = opened;
+      expect(startOf(f)).toBeLessThanOrEqual(kept);
       const category = page.getByTestId("grid-category");
       for (let change = 0; change < 4; change++) {
         const before = await category.textContent();
