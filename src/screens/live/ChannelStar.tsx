@@ -1,6 +1,6 @@
 // The Canais list's star: on a phone every row shows one; on a TV only the
-// row holding the focus (or the pointer) does, at its right end, so the other
-// rows keep their width. → reaches it, ← and OK act as on any button, and
+// row holding the focus (or the pointer) does, over its right end, so no
+// row's name loses width to it. → reaches it, ← and OK act as on any button, and
 // ↑/↓ walk on to the rows above and below as from the row itself. Adult
 // channels get none and are never stored.
 import { useCallback, useMemo, type KeyboardEvent, type ReactNode } from "react";
@@ -12,6 +12,14 @@ import type { ChannelListEntry } from "../../widgets/ChannelList";
 import { FavoriteButton } from "../../widgets/FavoriteButton";
 
 const rowSelector = "button[data-channel-id]";
+
+/**
+ * On a touch screen the star sits beside the row, a 44 px target on every
+ * row. Elsewhere at md and up it lies over the row's end, in the room the
+ * list keeps free for a row's action, so showing it never narrows the name.
+ */
+const starPlace =
+  "flex shrink-0 md:not-pointer-coarse:absolute md:not-pointer-coarse:inset-y-0 md:not-pointer-coarse:right-1 md:not-pointer-coarse:items-center md:not-pointer-coarse:hidden md:not-pointer-coarse:group-focus-within:flex md:not-pointer-coarse:group-hover:flex";
 
 /** ↑/↓ on a row's star: the row above or below, as the list walks. */
 function walkRows(event: KeyboardEvent<HTMLElement>): void {
@@ -64,10 +72,7 @@ export function useChannelStars(
         }
       };
       return (
-        <span
-          onKeyDown={walkRows}
-          className="flex shrink-0 md:hidden md:group-focus-within:flex md:group-hover:flex [@media(pointer:coarse)]:flex"
-        >
+        <span onKeyDown={walkRows} className={starPlace}>
           <FavoriteButton starred={on} name={entry.name} onPress={press} testId="channel-star" />
         </span>
       );
