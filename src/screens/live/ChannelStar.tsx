@@ -3,12 +3,19 @@
 // row's name loses width to it. → reaches it, ← and OK act as on any button, and
 // ↑/↓ walk on to the rows above and below as from the row itself. Adult
 // channels get none and are never stored.
-import { useCallback, useMemo, type KeyboardEvent, type ReactNode } from "react";
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type KeyboardEvent,
+  type ReactNode,
+} from "react";
 import { addFavorite, favoriteKeys, removeFavorites } from "../../personal/favorites";
 import { useFavoriteChanges } from "../../personal/useFavorite";
 import { starOfRequest } from "../../playback/favoriteTitles";
 import type { PlayRequest } from "../../playback/types";
-import type { ChannelListEntry } from "../../widgets/ChannelList";
+import { channelRowOf, type ChannelListEntry } from "../../widgets/ChannelList";
 import { FavoriteButton } from "../../widgets/FavoriteButton";
 
 const rowSelector = "button[data-channel-id]";
@@ -38,14 +45,45 @@ function walkRows(event: KeyboardEvent<HTMLElement>): void {
   row.scrollIntoView?.({ block: "nearest" });
 }
 
+/** A row about to leave the list with the focus on its star, and the row to take the focus. */
+interface Refocus {
+  gone: string;
+  to: string | null;
+}
+
+/**
+ * Where the focus goes when the focused star's row leaves the list: the row
+ * after it, else the one before; null when it was the last (the page's
+ * focus keeper then picks the selected category).
+ */
+function refocusFrom(focused: Element | null, id: string): Refocus | null {
+  const item = focused?.closest("li");
+  if (!item) return null;
+  const near = (item.nextElementSibling ?? item.previousElementSibling)?.querySelector(rowSelector);
+  return { gone: id, to: near?.getAttribute("data-channel-id") ?? null };
+}
+
 /**
  * The star drawn beside each row. `requestFor`: what the row plays (the
- * star keeps its names and ids); `adultOf`: whether the channel is adult.
+ * star keeps its names and ids); `adultOf`: whether the channel is adult;
+ * `unstarLeaves`: whether unstarring takes the row off the list (Favoritos),
+ * when the focus moves on to the next row rather than falling to the page.
  */
 export function useChannelStars(
   requestFor: (id: string | number) => PlayRequest | undefined,
   adultOf: (id: string | number) => boolean,
+  unstarLeaves = false,
 ): (entry: ChannelListEntry) => ReactNode {
+  const refocus = useRef<Refocus | null>(null);
+  // After every render: once the row is gone, its neighbour takes the focus.
+  useLayoutEffect(() => {
+    const wanted = refocus.current;
+    if (!wanted || channelRowOf(document, wanted.gone)) return;
+    refocus.current = null;
+    const row = wanted.to === null ? null : channelRowOf(document, wanted.to);
+    row?.focus({ preventScroll: true });
+    row?.scrollIntoView?.({ block: "nearest" });
+  });
   const changes = useFavoriteChanges();
   const starred = useMemo(() => {
     try {
@@ -64,11 +102,14 @@ export function useChannelStars(
         const request = requestFor(entry.id);
         if (!request) return;
         const star = starOfRequest(request);
+        if (on && unstarLeaves)
+          refocus.current = refocusFrom(document.activeElement, String(entry.id));
         try {
           if (on) removeFavorites([request.key]);
           else addFavorite(star.title, star.adult);
         } catch {
-          // Storage refused the write: the star stays as it was.
+          // Storage refused the write: the star (and its row) stays as it was.
+          refocus.current = null;
         }
       };
       return (
@@ -77,6 +118,6 @@ export function useChannelStars(
         </span>
       );
     },
-    [starred, requestFor, adultOf],
+    [starred, requestFor, adultOf, unstarLeaves],
   );
 }

@@ -169,10 +169,14 @@ export function LiveScreen() {
       categoryId: active ? undefined : zapListOf(selectedId),
     });
   };
-  const channelStar = useChannelStars(requestFor, (id) => {
-    const channel = findChannel(id, shownChannels, channelLoad.items);
-    return !channel || channelIsAdult(channel, categoryLoad.categories, selectedId);
-  });
+  const channelStar = useChannelStars(
+    requestFor,
+    (id) => {
+      const channel = findChannel(id, shownChannels, channelLoad.items);
+      return !channel || channelIsAdult(channel, categoryLoad.categories, selectedId);
+    },
+    !active && selectedId === favoritesCategoryId,
+  );
   const playChannel = (id: string | number) => {
     const request = requestFor(id);
     if (request) startPlayback(request);
