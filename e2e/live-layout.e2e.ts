@@ -22,6 +22,7 @@ const sizes: Size[] = [
   { name: "tv960x2", width: 960, height: 540, scale: 2, touch: false, preview: true },
   { name: "tv1280", width: 1280, height: 720, scale: 1, touch: false, preview: true },
   { name: "phone-landscape", width: 844, height: 390, scale: 1, touch: true, preview: false },
+  { name: "tablet", width: 1024, height: 768, scale: 1, touch: true, preview: true },
   { name: "phone", width: 390, height: 844, scale: 1, touch: true, preview: false },
 ];
 

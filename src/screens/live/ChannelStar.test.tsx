@@ -65,7 +65,7 @@ describe("the Canais list's star", () => {
     },
   );
 
-  it("walks the list with ↑/↓ from a row's star as from the row", async () => {
+  it("walks the list with ↑/↓ from a row's star as from the row, ← back to its own row", async () => {
     setup();
     await screen.findByText("GLOBO RJ");
     const star = list().getByRole("button", { name: "Favoritar GLOBO SP" });
@@ -76,6 +76,10 @@ describe("the Canais list's star", () => {
       key: "ArrowUp",
     });
     expect(row("GLOBO SP")).toHaveFocus();
+    const below = list().getByRole("button", { name: "Favoritar GLOBO RJ" });
+    below.focus();
+    fireEvent.keyDown(below, { key: "ArrowLeft" });
+    expect(row("GLOBO RJ")).toHaveFocus();
   });
 
   it("draws no star for an adult channel", async () => {

@@ -1,8 +1,8 @@
 // The Canais list's star: on a phone every row shows one; on a TV only the
 // row holding the focus (or the pointer) does, over its right end, so no
-// row's name loses width to it. → reaches it, ← and OK act as on any button, and
-// ↑/↓ walk on to the rows above and below as from the row itself. Adult
-// channels get none and are never stored.
+// row's name loses width to it. → reaches it, ← goes back to its row, OK acts
+// as on any button, and ↑/↓ walk on to the rows above and below as from the
+// row itself. Adult channels get none and are never stored.
 import {
   useCallback,
   useLayoutEffect,
@@ -28,7 +28,10 @@ const rowSelector = "button[data-channel-id]";
 const starPlace =
   "flex shrink-0 md:not-pointer-coarse:absolute md:not-pointer-coarse:inset-y-0 md:not-pointer-coarse:right-1 md:not-pointer-coarse:items-center md:not-pointer-coarse:hidden md:not-pointer-coarse:group-focus-within:flex md:not-pointer-coarse:group-hover:flex";
 
-/** ↑/↓ on a row's star: the row above or below, as the list walks. */
+/**
+ * ↑/↓ on a row's star: the row above or below, as the list walks; ←: its own
+ * row, which the page's navigation would pass over while the star lies on it.
+ */
 function walkRows(event: KeyboardEvent<HTMLElement>): void {
   if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
   const item = event.currentTarget.closest("li");
@@ -37,7 +40,9 @@ function walkRows(event: KeyboardEvent<HTMLElement>): void {
       ? item?.previousElementSibling
       : event.key === "ArrowDown"
         ? item?.nextElementSibling
-        : null;
+        : event.key === "ArrowLeft"
+          ? item
+          : null;
   const row = to?.querySelector<HTMLElement>(rowSelector);
   if (!row) return;
   event.preventDefault();
