@@ -191,6 +191,39 @@ describe("favorites from where titles are listed", () => {
     await screenshot(page, "favorites-anywhere-07-all-unstarred");
   });
 
+  it("at 1920×1080 by keys: unstarring inside Favoritos moves the focus to the next row", async () => {
+    const page = await env.newPage(viewports.tv);
+    await env.signIn(page, "/home/live");
+    const list = page.getByTestId("live-channels");
+    await list.getByRole("button").first().waitFor();
+    const starred: string[] = [];
+    await pressUntil(page, "ArrowRight", (f) => f.inList, 3);
+    for (const down of [false, true]) {
+      if (down) await page.keyboard.press("ArrowDown");
+      const { label } = await probe(page);
+      await pressUntil(page, "ArrowRight", (f) => f.label === `Favoritar ${label}`, 1);
+      await page.keyboard.press("Enter");
+      await focusIs(page, `Remover ${label} dos favoritos`);
+      await page.keyboard.press("ArrowLeft");
+      starred.push(label);
+    }
+    await openFavoritesCategory(page);
+    await expect.poll(() => list.locator("[data-channel-id]").count()).toBe(2);
+    const [first, second] = await list
+      .locator("[data-channel-id]")
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label")!));
+    expect([first, second].sort()).toEqual([...starred].sort());
+    await pressUntil(page, "ArrowRight", (f) => f.inList && f.label === first, 3);
+    await pressUntil(page, "ArrowRight", (f) => f.label === `Remover ${first} dos favoritos`, 1);
+    await page.keyboard.press("Enter");
+    await focusIs(page, second);
+    await pressUntil(page, "ArrowRight", (f) => f.label === `Remover ${second} dos favoritos`, 1);
+    await page.keyboard.press("Enter");
+    await page.getByText("Nenhum canal favorito ainda.").waitFor();
+    // None left: the keeper gives the focus to the chosen category.
+    await expect.poll(() => probe(page)).toMatchObject({ inAside: true, label: "Favoritos0" });
+  });
+
   it("at 390×844 by touch: a channel's row star, its 44 px target, Favoritos and play", async () => {
     const page = await env.newPage(viewports.phone, { touch: true });
     await env.signIn(page, "/home/live");

@@ -28,7 +28,8 @@ export function CategorySidebar({ categories, title, ...rest }: CategoryListProp
     },
   );
   return (
-    <aside className="flex h-full w-[min(34vw,14.375rem)] min-w-[8.25rem] shrink-0 flex-col">
+    // A screen may set --sidebar-width for its own column.
+    <aside className="flex h-full w-[var(--sidebar-width,min(34vw,14.375rem))] min-w-[8.25rem] shrink-0 flex-col">
       <CategoryHeading title={title} />
       <div
         className="min-h-0 flex-1 overflow-y-auto overscroll-contain p-2 scrollbar-none"

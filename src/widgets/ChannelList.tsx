@@ -23,7 +23,11 @@ export interface ChannelListProps {
    * programme on now); an element given the `describedBy` id describes the row.
    */
   rowText?: (entry: ChannelListEntry, describedBy: string) => ReactNode;
-  /** A control drawn after a row, outside its button (the live list's star). */
+  /**
+   * A control drawn after a row, outside its button (the live list's star):
+   * beside the row on touch screens; elsewhere from md up the row keeps its
+   * end free (3rem) for the control to lie over it.
+   */
   rowAction?: (entry: ChannelListEntry) => ReactNode;
 }
 
@@ -108,7 +112,7 @@ export function ChannelList({
         {channels.slice(start, end).map((channel, i) => (
           <li
             key={`${String(channel.id)}:${start + i}`}
-            className={rowAction ? "group flex items-center gap-1" : undefined}
+            className={rowAction ? "group relative flex items-center gap-1" : undefined}
           >
             <button
               type="button"
@@ -121,7 +125,7 @@ export function ChannelList({
                   ? `${descriptionPrefix}${start + i}`
                   : undefined
               }
-              className="flex w-full min-w-0 items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10"
+              className={`flex w-full min-w-0 items-center gap-3 rounded-lg px-2 py-1.5 text-left transition-colors hover:bg-white/10 ${rowAction ? "md:not-pointer-coarse:pr-12" : ""}`}
             >
               {channel.num !== undefined && (
                 // Drawn by CSS from the attribute: the row's text stays the channel's name.

@@ -1,8 +1,8 @@
 // The Canais screen's right half on a TV: the focused channel's picture,
 // muted, with its number, name and what is on now and next. Never focusable:
 // the remote stays in the list, and OK on the previewed row takes the running
-// stream full screen. Off on phones, on metered connections and for a
-// channel the adult lock keeps hidden.
+// stream full screen. Off below 960 px (phones, upright or sideways), on
+// metered connections and for a channel the adult lock keeps hidden.
 import Tv from "lucide-react/icons/tv";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import { useNowNext, type NowNextStore } from "../../catalog/guide/nowNext";
@@ -77,8 +77,14 @@ function useFocusedRow(listRef: RefObject<HTMLElement | null>): string {
   return focused;
 }
 
+/**
+ * Below this width (phones held sideways) categories, list and preview do not
+ * fit side by side: the list takes the preview's width.
+ */
+const previewMinWidth = 960;
+
 export function ChannelPreview(props: ChannelPreviewProps) {
-  const narrow = useIsNarrowViewport();
+  const narrow = useIsNarrowViewport(previewMinWidth);
   const [allowed] = useState(previewsAllowed);
   if (narrow || !allowed) return null;
   return <PreviewPane {...props} />;
@@ -115,7 +121,8 @@ function PreviewPane({ listRef, channels, requestFor, guide }: ChannelPreviewPro
 
   return (
     <div
-      className="hidden w-2/5 max-w-xl shrink-0 flex-col gap-3 md:flex"
+      // The width the list leaves (the list grows past its own only once this is at its widest).
+      className="hidden min-w-0 max-w-xl flex-[1000_1_0%] flex-col gap-3 min-[960px]:flex"
       data-testid="channel-preview"
       data-status={channel && !hidden ? status : "idle"}
     >

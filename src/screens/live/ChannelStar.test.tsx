@@ -39,7 +39,33 @@ describe("the Canais list's star", () => {
     expect(await screen.findByText("Nenhum canal favorito ainda.")).toBeInTheDocument();
   });
 
-  it("walks the list with ↑/↓ from a row's star as from the row", async () => {
+  it.for([
+    { which: "first", unstarred: 0, focused: 1 },
+    { which: "last", unstarred: 1, focused: 0 },
+  ])(
+    "unstarring the $which of two rows in Favoritos from its focused star focuses the other row",
+    async ({ unstarred, focused }) => {
+      setup();
+      await screen.findByText("GLOBO RJ");
+      for (const name of ["GLOBO SP", "GLOBO RJ"])
+        fireEvent.click(list().getByRole("button", { name: `Favoritar ${name}` }));
+      await waitFor(() => expect(categoryButton("Favoritos")).toHaveTextContent(/2$/), {
+        timeout: 3000,
+      });
+      fireEvent.click(categoryButton("Favoritos"));
+      await waitFor(() => expect(channelNames()).toHaveLength(2));
+      const names = channelNames();
+      const star = list().getByRole("button", {
+        name: `Remover ${names[unstarred]} dos favoritos`,
+      });
+      star.focus();
+      fireEvent.click(star);
+      await waitFor(() => expect(channelNames()).toEqual([names[focused]]));
+      expect(row(names[focused])).toHaveFocus();
+    },
+  );
+
+  it("walks the list with ↑/↓ from a row's star as from the row, ← back to its own row", async () => {
     setup();
     await screen.findByText("GLOBO RJ");
     const star = list().getByRole("button", { name: "Favoritar GLOBO SP" });
@@ -50,6 +76,10 @@ describe("the Canais list's star", () => {
       key: "ArrowUp",
     });
     expect(row("GLOBO SP")).toHaveFocus();
+    const below = list().getByRole("button", { name: "Favoritar GLOBO RJ" });
+    below.focus();
+    fireEvent.keyDown(below, { key: "ArrowLeft" });
+    expect(row("GLOBO RJ")).toHaveFocus();
   });
 
   it("draws no star for an adult channel", async () => {

@@ -169,10 +169,14 @@ export function LiveScreen() {
       categoryId: active ? undefined : zapListOf(selectedId),
     });
   };
-  const channelStar = useChannelStars(requestFor, (id) => {
-    const channel = findChannel(id, shownChannels, channelLoad.items);
-    return !channel || channelIsAdult(channel, categoryLoad.categories, selectedId);
-  });
+  const channelStar = useChannelStars(
+    requestFor,
+    (id) => {
+      const channel = findChannel(id, shownChannels, channelLoad.items);
+      return !channel || channelIsAdult(channel, categoryLoad.categories, selectedId);
+    },
+    !active && selectedId === favoritesCategoryId,
+  );
   const playChannel = (id: string | number) => {
     const request = requestFor(id);
     if (request) startPlayback(request);
@@ -242,7 +246,11 @@ export function LiveScreen() {
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!active && (
           // One section with the categories: back from the rail lands on the chosen one, not the grid's button.
-          <div className="flex flex-col gap-2 md:min-h-0" data-nav-section="">
+          // On a TV a narrower categories column: the channel names get the width.
+          <div
+            className="flex flex-col gap-2 md:min-h-0 tv:[--sidebar-width:11.5rem]"
+            data-nav-section=""
+          >
             <button
               type="button"
               data-testid="open-programme-grid"
@@ -266,7 +274,7 @@ export function LiveScreen() {
         <section
           ref={contentRef}
           aria-label="Canais"
-          className="min-w-0 flex-1 md:-mx-2 md:min-h-0 md:scroll-py-4 md:overflow-y-auto md:overscroll-contain md:px-2 md:py-2"
+          className="min-w-0 flex-1 min-[960px]:flex-[1_0_20rem] md:-mx-2 md:min-h-0 md:scroll-py-4 md:overflow-y-auto md:overscroll-contain md:px-2 md:py-2"
           data-testid="live-channels"
         >
           {content}
