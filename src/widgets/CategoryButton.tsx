@@ -51,7 +51,11 @@ export function CategoryButton({
       className={`flex items-center transition-colors ${look}`}
     >
       {showLogos && <CategoryLogo name={raw} size={sidebar ? 28 : 20} />}
-      <span className={`min-w-0 flex-1 ${sidebar ? "line-clamp-2 break-words" : "truncate"}`}>
+      {/* In the narrow TV column a long name wraps at a syllable, with a hyphen, where the
+          web view knows Portuguese hyphenation (the page is lang="pt-BR"). */}
+      <span
+        className={`min-w-0 flex-1 ${sidebar ? "line-clamp-2 break-words hyphens-auto" : "truncate"}`}
+      >
         {cleanCategoryName(raw)}
       </span>
       {isLocked && (
