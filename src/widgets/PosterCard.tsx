@@ -44,90 +44,21 @@ export function PosterCard({
   const given = safeImageUrl(poster);
   const image = given !== null && given !== failed ? given : null;
 
-  const shape = tall ? "aspect-[2/3]" : "aspect-video";
-  const titleLine = (
-    <span
-      className="order-2 mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]"
-      data-poster-title=""
-    >
-      {name}
-    </span>
-  );
-  const rated = badge !== "" && (
-    <span className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-black/75 px-1.5 py-0.5 text-xs font-bold text-white">
-      <Star className="h-3 w-3 fill-amber-400 text-amber-400" aria-hidden="true" />
-      <span data-testid="poster-rating">{badge}</span>
-    </span>
-  );
-  const watched = typeof progress === "number" && Number.isFinite(progress) && (
-    <WatchedBar share={progress} />
-  );
-  const placeholderText = (
-    <span
-      aria-hidden="true"
-      className="line-clamp-3 text-xs leading-tight text-white/55"
-      data-testid="poster-placeholder"
-    >
-      {name}
-    </span>
-  );
-  const placeholderLook =
-    "items-end bg-gradient-to-br from-neutral-700 via-neutral-900 to-black p-2";
-  const fit = tall ? "object-cover" : "object-contain p-3 sm:p-4";
-  // The picture, or the placeholder where there is none, in a box given by the layout.
-  const pictureIn = (box: string) =>
-    image ? (
-      <img
-        src={image}
-        alt=""
-        loading="lazy"
-        decoding="async"
-        onError={() => setFailed(image)}
-        className={`block ${box} ${fit}`}
-      />
-    ) : (
-      <span className={`flex ${placeholderLook} ${box}`}>{placeholderText}</span>
-    );
-
-  if (!hasRank) {
-    // Without a rank the picture is the button's own child and the overlays sit on the
-    // button: a grid builds rows of these at each step, and each positioned wrapper was
-    // one more layer to paint.
-    const frame = `order-1 w-full rounded-lg bg-neutral-900 group-hover:ring-2 group-hover:ring-white/80 ${fill ? "" : "shadow-lg shadow-black/40"} ${shape}`;
-    return (
-      <button
-        ref={ref}
-        type="button"
-        onClick={onClick}
-        className={`group relative flex flex-col rounded-lg text-left ${width}`}
-      >
-        {titleLine}
-        {pictureIn(frame)}
-        {rated}
-        {watched && (
-          <span
-            className={`pointer-events-none absolute inset-x-0 top-0 overflow-hidden rounded-lg ${shape}`}
-          >
-            {watched}
-          </span>
-        )}
-      </button>
-    );
-  }
-
   return (
     <button
       ref={ref}
       type="button"
       onClick={onClick}
-      className={`group relative block rounded-lg pl-4 text-left sm:pl-6 ${width}`}
+      className={`group relative block rounded-lg text-left ${width} ${hasRank ? "pl-4 sm:pl-6" : ""}`}
     >
       {/* The title comes first, so the button is named by it before the watched bar; it is drawn below. */}
       <span className="relative z-10 flex flex-col">
-        {rank > 0 && (
+        {hasRank && rank > 0 && (
           // A box the picture's size holds the numeral on the picture's foot, so a title of two
           // lines runs below it, clear; first in the button, as the picture covers it.
-          <span className={`pointer-events-none absolute inset-x-0 top-0 flex items-end ${shape}`}>
+          <span
+            className={`pointer-events-none absolute inset-x-0 top-0 flex items-end ${tall ? "aspect-[2/3]" : "aspect-video"}`}
+          >
             <span
               aria-hidden="true"
               className="-ml-4 font-display text-7xl leading-none text-black select-none [-webkit-text-stroke:2px_rgb(255_255_255/0.55)] sm:-ml-6 sm:text-8xl"
@@ -137,14 +68,45 @@ export function PosterCard({
             </span>
           </span>
         )}
-        {titleLine}
+        <span
+          className="order-2 mt-1.5 line-clamp-2 text-xs leading-snug text-white/70 transition-colors group-hover:text-white group-focus-visible:text-white sm:text-[0.8125rem]"
+          data-poster-title=""
+        >
+          {name}
+        </span>
         <span
           // In a grid of hundreds the shadow is left out: each one is drawn anew as the rows scroll.
-          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 group-hover:ring-2 group-hover:ring-white/80 ${fill ? "" : "shadow-lg shadow-black/40"} ${shape}`}
+          className={`relative order-1 block overflow-hidden rounded-lg bg-neutral-900 group-hover:ring-2 group-hover:ring-white/80 ${fill ? "" : "shadow-lg shadow-black/40"} ${tall ? "aspect-[2/3]" : "aspect-video"}`}
         >
-          {pictureIn("absolute inset-0 h-full w-full")}
-          {rated}
-          {watched}
+          {image ? (
+            <img
+              src={image}
+              alt=""
+              loading="lazy"
+              decoding="async"
+              onError={() => setFailed(image)}
+              className={`absolute inset-0 h-full w-full ${tall ? "object-cover" : "object-contain p-3 sm:p-4"}`}
+            />
+          ) : (
+            <span className="absolute inset-0 flex items-end bg-gradient-to-br from-neutral-700 via-neutral-900 to-black p-2">
+              <span
+                aria-hidden="true"
+                className="line-clamp-3 text-xs leading-tight text-white/55"
+                data-testid="poster-placeholder"
+              >
+                {name}
+              </span>
+            </span>
+          )}
+          {badge !== "" && (
+            <span className="absolute top-1.5 right-1.5 flex items-center gap-0.5 rounded-md bg-black/75 px-1.5 py-0.5 text-xs font-bold text-white">
+              <Star className="h-3 w-3 fill-amber-400 text-amber-400" aria-hidden="true" />
+              <span data-testid="poster-rating">{badge}</span>
+            </span>
+          )}
+          {typeof progress === "number" && Number.isFinite(progress) && (
+            <WatchedBar share={progress} />
+          )}
         </span>
       </span>
     </button>

@@ -340,7 +340,7 @@ describe("rows", () => {
     const [channel, movie] = cardsOf("Continuar assistindo");
     expect(channel).toHaveTextContent("Canal Visto");
     expect([rankOn(channel), rankOn(movie)]).toEqual([null, "2"]);
-    const shapeOf = (card: HTMLElement) => card.querySelector("[class*='aspect-']")?.className;
+    const shapeOf = (card: HTMLElement) => card.querySelector("img")?.parentElement?.className;
     expect(shapeOf(channel)).toContain("aspect-video");
     expect(channel.querySelector("img")).toHaveClass("object-contain");
     expect(shapeOf(movie)).toContain("aspect-[2/3]");
