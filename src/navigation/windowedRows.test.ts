@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { useWindowedRows, windowRange } from "./windowedRows";
@@ -72,5 +72,41 @@ describe("useWindowedRows", () => {
     expect(Math.max(...seen.map(([start, end]) => end - start))).toBe(
       Math.ceil(window.innerHeight / 60) + 10,
     );
+  });
+
+  it("a kept row past the built ones builds the rows its scroll shows, and the scroll adds none", () => {
+    // Rows 60 px apart laid out from the list's top, which the page's scroll moves.
+    let listTop = 0;
+    const rects = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: Element,
+    ) {
+      const row = Number(this.getAttribute("data-row") ?? 0);
+      return new DOMRect(0, listTop + (this.tagName === "LI" ? row * 60 : 0), 500, 50);
+    });
+    const seen: Array<[number, number]> = [];
+    function List({ keepCell }: { keepCell: number }) {
+      const { listRef, start, end } = useWindowedRows<HTMLUListElement>(1000, "list", {
+        overscan: 2,
+        keepCell,
+      });
+      seen.push([start, end]);
+      const rows = Array.from({ length: end - start }, (_, i) =>
+        createElement("li", { key: start + i, "data-row": start + i }),
+      );
+      return createElement("ul", { ref: listRef }, rows);
+    }
+    const { rerender } = render(createElement(List, { keepCell: -1 }));
+    const view = Math.ceil(window.innerHeight / 60);
+    expect(seen.at(-1)).toEqual([0, view + 2]);
+    // Held ↓ lands on row 40: built with the rows that will share the view with it, not rows 0–40.
+    rerender(createElement(List, { keepCell: 40 }));
+    const [start, end] = seen.at(-1)!;
+    expect([start <= 40, end > 40, end - start <= view + 5]).toEqual([true, true, true]);
+    // Brought to the view's foot, as the grid scrolls it: no render builds another window.
+    const renders = seen.length;
+    listTop = window.innerHeight - 41 * 60;
+    act(() => void window.dispatchEvent(new Event("scroll")));
+    rects.mockRestore();
+    expect(seen.slice(renders).filter(([s, e]) => s !== start || e !== end)).toEqual([]);
   });
 });

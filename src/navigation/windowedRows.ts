@@ -59,8 +59,9 @@ export interface WindowOptions<T> {
 /** The rows of the first render: those that fit the window's height at the known stride, from the top. */
 function firstWindow(count: number, stride: number, overscan: number) {
   if (!(stride > 0) || typeof window === "undefined")
-    return { start: 0, end: count, stride: 0, columns: 1 };
-  return { ...windowRange(0, window.innerHeight, stride, count, overscan), stride, columns: 1 };
+    return { start: 0, end: count, stride: 0, columns: 1, span: 0 };
+  const span = window.innerHeight;
+  return { ...windowRange(0, span, stride, count, overscan), stride, columns: 1, span };
 }
 
 /**
@@ -128,6 +129,7 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
         end: Math.min(count, rowsShown.end * columns),
         stride,
         columns,
+        span: view.bottom - view.top,
       };
       setWin((w) => {
         // Until the first frame is drawn, rows already built stay (no render just to drop some).
@@ -138,7 +140,8 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
         return w.start === next.start &&
           w.end === next.end &&
           w.stride === stride &&
-          w.columns === columns
+          w.columns === columns &&
+          w.span === next.span
           ? w
           : next;
       });
@@ -193,12 +196,22 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
     if (scroller.scrollTop === before) revealed.current = revealRow; // as far as it goes
   });
 
-  const { stride, columns } = win;
+  const { stride, columns, span } = win;
   let start = stride > 0 ? Math.min(win.start, count) : 0;
   let end = stride > 0 ? Math.min(Math.max(win.end, start), count) : count;
   if (keepCell >= 0 && keepCell < count) {
     // Whole rows: the kept cell's row from its first cell to its last.
     const rowStart = keepCell - (keepCell % columns);
+    const row = rowStart / columns;
+    if (stride > 0 && span > 0 && (rowStart >= end || rowStart + columns <= start)) {
+      // Past the built rows (a held key moves several a step): build at once the rows the
+      // view shows once the kept one is scrolled to its edge, and none it passes over, so
+      // the scroll that follows has nothing left to build.
+      const top = rowStart >= end ? (row + 1) * stride - span : row * stride;
+      const rows = windowRange(top, top + span, stride, Math.ceil(count / columns), overscan);
+      start = rows.start * columns;
+      end = Math.min(count, rows.end * columns);
+    }
     start = Math.min(start, rowStart);
     end = Math.min(count, Math.max(end, rowStart + columns));
   }
