@@ -47,7 +47,8 @@ async function tracedStart(page: Page): Promise<string> {
       return `${url.split("/").pop()?.split("?")[0]} +${((e.ts - key) / 1000).toFixed(0)}`;
     })
     .filter((r) => !/\.(js|css|png|svg|webp|woff2?)\b/.test(r));
-  return `traced start ${ms.toFixed(0)} ms: ${mainThreadBetween(events, "key", "playing", 0)}\n  requests: ${requests.join(", ")}`;
+  const drawn = events.find((e) => e.name === "player" && e.pid === main?.pid)?.ts ?? key;
+  return `traced start ${ms.toFixed(0)} ms, player drawn +${((drawn - key) / 1000).toFixed(0)}: ${mainThreadBetween(events, "key", "playing", 0)}\n  requests: ${requests.join(", ")}`;
 }
 
 async function main() {
