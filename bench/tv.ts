@@ -13,18 +13,17 @@
 // Run: npm run bench:tv (builds the test bundle first). Prints a table and
 // writes bench/out/tv.json. BENCH_ROUNDS sets the live starts per side (5),
 // BENCH_CATALOGS and BENCH_RATES narrow the run.
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { benchBuilds } from "./builds";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
-import { engineConfig } from "../src/platform/hlsEngine";
 import { installPlayingTimer } from "./playingTimer";
 import { firstSearch, restartSearch, searchQuery, workerBusyMs } from "./tvSearch";
 import { heapMb, throttle } from "./tvThrottle";
+import { closePlayer, enterLive, liveRequest, liveStarts, pressRow } from "./tvLive";
 
 const root = join(import.meta.dirname, "..");
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -32,7 +31,6 @@ const sizes = (process.env.BENCH_CATALOGS ?? "typical,large").split(",") as Arra
   "typical" | "large"
 >;
 const rates = (process.env.BENCH_RATES ?? "1,6").split(",").map(Number);
-const require = createRequire(import.meta.url);
 const load1 = () => loadavg()[0].toFixed(1);
 /** How long the first picture plays before the guide is opened over it. */
 const guideAfterMs = 2000;
@@ -41,10 +39,7 @@ type Win = {
   __longest: number;
   __peakLive: number;
   __timeToPlaying(act: () => void): Promise<number>;
-  __timeFromPress(): Promise<number>;
-  __pressed?: Promise<number>;
   __playbackTest: { startPlayback(r: unknown): void; setEngineProfile(p: "app"): void };
-  __bareStart(src: string): Promise<number>;
 };
 
 /** Before the page's own scripts: the longest task seen. */
@@ -60,34 +55,6 @@ function installProbes(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) win.__longest = Math.max(win.__longest, entry.duration);
   }).observe({ type: "longtask", buffered: true });
-}
-
-/** Presses "Canais" and answers the ms until a channel button is drawn, and the screen's elements then. */
-function enterLive(page: Page): Promise<{ ms: number; elements: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ ms: number; elements: number }>((resolve, reject) => {
-        const link = [
-          ...document.querySelectorAll<HTMLAnchorElement>(
-            "nav[aria-label='Navegação principal'] a",
-          ),
-        ].find((a) => a.textContent?.trim() === "Canais");
-        if (!link) return reject(new Error("no Canais link"));
-        const timeout = setTimeout(() => reject(new Error("no channel drawn in 120 s")), 120_000);
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector("[data-testid=live-channels] li button")) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          resolve({
-            ms: performance.now() - start,
-            elements: document.querySelectorAll("[data-testid=live-screen] *").length,
-          });
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        link.click();
-      }),
-  );
 }
 
 /** Opens the guide over the picture; the ms until its channels are drawn, and its elements. */
@@ -165,93 +132,12 @@ async function playFromHome(
   }
 }
 
-function liveRequest(base: string, channel: Record<string, unknown>) {
-  return {
-    key: `live-${String(channel.stream_id)}`,
-    kind: "live",
-    title: String(channel.name),
-    src: `${base}/live/demo/demo123/${String(channel.stream_id)}.m3u8`,
-    streamId: channel.stream_id,
-  };
-}
-
 function appStart(page: Page, request: Record<string, unknown>): Promise<number> {
   return page.evaluate((request) => {
     const win = window as unknown as Win;
     win.__playbackTest.setEngineProfile("app");
     return win.__timeToPlaying(() => win.__playbackTest.startPlayback(request));
   }, request);
-}
-
-const liveRow = (page: Page, index: number) =>
-  page.locator("[data-testid=live-channels] li button").nth(index);
-
-/** The channel a row of the live list plays, by the name that labels it. */
-async function rowName(page: Page, index: number): Promise<string> {
-  return (await liveRow(page, index).getAttribute("aria-label")) ?? "";
-}
-
-/**
- * Presses a row of the live list as a remote does (focus on it, Enter), timed
- * from the key's own event to `playing`, in ms.
- */
-async function pressRow(page: Page, index: number): Promise<number> {
-  await liveRow(page, index).focus();
-  await page.evaluate(() => {
-    const win = window as unknown as Win;
-    win.__playbackTest.setEngineProfile("app");
-    win.__pressed = win.__timeFromPress();
-  });
-  await page.keyboard.press("Enter");
-  return page.evaluate(() => (window as unknown as Win).__pressed!);
-}
-
-async function closePlayer(page: Page): Promise<void> {
-  await page.getByTestId("player-top-bar").getByRole("button", { name: "Sair" }).click();
-  await page.getByTestId("player").waitFor({ state: "detached" });
-}
-
-/** A page with nothing but a video and hls.js with the player's live configuration. */
-async function barePage(browser: Browser, base: string, rate: number): Promise<Page> {
-  const hlsFile = join(dirname(require.resolve("hls.js/package.json")), "dist", "hls.min.js");
-  // The player's own configuration, its worker address resolved against the app's base.
-  const page0 = globalThis as { document?: unknown };
-  page0.document = { baseURI: `${base}/` };
-  let config: object;
-  try {
-    config = engineConfig(true, "app");
-  } finally {
-    delete page0.document;
-  }
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  await context.route(`${base}/__bare/**`, (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path.endsWith("hls.min.js"))
-      return route.fulfill({ contentType: "text/javascript", body: readFileSync(hlsFile, "utf8") });
-    return route.fulfill({
-      contentType: "text/html",
-      body: `<!doctype html><video muted playsinline style="width:100%"></video>
-<script src="hls.min.js"></script>
-<script>
-let hls = null;
-window.__bareStart = (src) => new Promise((resolve) => {
-  const video = document.querySelector("video");
-  if (hls) hls.destroy();
-  const t0 = performance.now();
-  video.addEventListener("playing", () => resolve(performance.now() - t0), { once: true });
-  hls = new Hls(${JSON.stringify(config)});
-  hls.loadSource(src);
-  hls.attachMedia(video);
-  video.play().catch(() => undefined);
-});
-</script>`,
-    });
-  });
-  const page = await context.newPage();
-  await page.goto(`${base}/__bare/index.html`);
-  const session = await context.newCDPSession(page);
-  await session.send("Emulation.setCPUThrottlingRate", { rate });
-  return page;
 }
 
 interface Row {
@@ -362,38 +248,7 @@ async function measure(
   const coldPlay = await playFromHome(browser, base, rate, liveRequest(base, channels[1]));
   const settledPlay = await playFromHome(browser, base, rate, liveRequest(base, channels[1]), true);
 
-  // The bare page plays the channel each press started.
-  const everyChannel = await playerApi<Array<Record<string, unknown>>>(base, {
-    action: "get_live_streams",
-  });
-  const byName = new Map(everyChannel.map((c) => [String(c.name), c]));
-  const rows = await page.locator("[data-testid=live-channels] li button").count();
-  if (rows < 2) throw new Error(`the search left ${rows} rows to press`);
-  const bare = await barePage(browser, base, rate);
-  const app: number[] = [];
-  const plain: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const row = (r + 1) % rows;
-    const name = await rowName(page, row);
-    const channel = byName.get(name);
-    if (!channel) throw new Error(`no channel named ${name}`);
-    const src = String(liveRequest(base, channel).src);
-    // Alternate the order so drift and warm caches weigh on both alike.
-    const runApp = async () => {
-      app.push(await pressRow(page, row));
-      await closePlayer(page);
-    };
-    const runBare = async () =>
-      plain.push(await bare.evaluate((s) => (window as unknown as Win).__bareStart(s), src));
-    if (r % 2) {
-      await runBare();
-      await runApp();
-    } else {
-      await runApp();
-      await runBare();
-    }
-  }
-  await bare.context().close();
+  const { app, plain } = await liveStarts(browser, page, base, rate, rounds);
   await context.close();
   const restart = await restartSearch(browser, base, rate, enterLive);
   // A throttled worker already ran at the page's rate.

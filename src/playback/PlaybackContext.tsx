@@ -5,6 +5,7 @@
 // the item is read only where it is shown.
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -45,7 +46,9 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
   const play = useCallback((item: PlayerItem) => {
     prestartPlay(item);
     current.current = item;
-    setPlayer(item);
+    // Rendered in slices: the stream started above is read while the player
+    // is built, its network callbacks run between the slices.
+    startTransition(() => setPlayer(item));
   }, []);
   const close = useCallback((at?: { position: number; duration: number }) => {
     const item = current.current;

@@ -2,7 +2,8 @@
 // pane's video only after the selection has stayed put for `settleMs`, so a
 // fast scroll through the list opens no connection for the channels passed
 // over. A new selection (or none) drops the stream in place right after the
-// frame that shows it; OK hands the running stream to the player instead.
+// frame that shows it; OK hands the running stream to the player instead,
+// or, before it started, calls that start off.
 import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { isMeteredConnection } from "../../platform/connection";
 import { attachStream, type Attachment } from "./streamAttach";
@@ -46,6 +47,8 @@ export function usePreviewStream(
     status: "idle",
   });
   const current = useRef<{ key: string; attachment: Attachment } | null>(null);
+  // The row whose stream is still to start, and how to call that start off.
+  const pending = useRef<{ key: string; cancel(): void } | null>(null);
   const key = target?.key ?? "";
   const src = target?.src ?? "";
 
@@ -57,6 +60,7 @@ export function usePreviewStream(
       if (live) setState({ key, status: "playing" });
     };
     const timer = setTimeout(() => {
+      pending.current = null;
       video.addEventListener("playing", onPlaying);
       const attachment = attachStream(
         video,
@@ -79,8 +83,10 @@ export function usePreviewStream(
       );
       current.current = { key, attachment };
     }, settleMs);
+    pending.current = { key, cancel: () => clearTimeout(timer) };
     return () => {
       live = false;
+      pending.current = null;
       clearTimeout(timer);
       video.removeEventListener("playing", onPlaying);
       const running = current.current;
@@ -92,6 +98,9 @@ export function usePreviewStream(
 
   const handOver = useCallback((wanted: string) => {
     const running = current.current;
+    // OK before the row's preview started: the player's own start reads the
+    // stream, and a preview starting under it would take that stream away.
+    if (!running && pending.current?.key === wanted) pending.current.cancel();
     if (!running || running.key !== wanted) return false;
     current.current = null;
     running.attachment.handOver();

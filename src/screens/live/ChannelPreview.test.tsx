@@ -194,6 +194,15 @@ describe("ChannelPreview", () => {
     expect(fakes.engines[0].end).toBe("handedOver");
   });
 
+  it("OK on a row before its preview started opens no preview stream under the player", async () => {
+    render(<Screen />);
+    select("ESPN");
+    await settle(300);
+    fireEvent.click(row("ESPN"));
+    await settle();
+    expect(fakes.engines).toEqual([]);
+  });
+
   it("a stream that fails says so quietly, in Portuguese", async () => {
     render(<Screen />);
     select("ESPN");
