@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { closeTopLayer } from "../shared/backLayers";
-import { chromeLateMs } from "./PlayerScreen";
 import { resetPlayerFakes, setup, startPicture } from "./playerScreen.testkit";
 
 vi.mock("../platform/hlsEngine", () => import("./playerFakes.testkit"));
@@ -16,10 +15,6 @@ const screen_ = globalThis.screen;
 describe("PlayerScreen, live", () => {
   it("shows Canais after Config, no centre button, and the loading text until the first picture", async () => {
     const t = setup();
-    expect(screen.getByRole("status")).toHaveTextContent("Carregando canal…");
-    // The first frame is the picture and the loading layer; a start still loading gets its bar soon after.
-    expect(screen.queryByTestId("player-top-bar")).toBeNull();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(chromeLateMs)));
     expect(screen.getByRole("status")).toHaveTextContent("Carregando canal…");
     const bar = screen.getByTestId("player-top-bar");
     expect(

@@ -6,7 +6,7 @@
 // (guide/usePlayerZapping), full screen (controls/usePlayerDisplay), the end
 // of a title (panels/useEpisodeEnd), the panels and the live guide. UI events
 // become requests or overlay events; nothing here touches the engine or the video.
-import { startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { Catalog } from "../catalog/catalog";
 import type { StreamLogin } from "../catalog/streamUrls";
 import { ChannelGuide } from "./guide/ChannelGuide";
@@ -213,7 +213,6 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   const controlsShown = overlay.visible || mode !== "none";
   const loading = media.loading;
-  const chrome = useLiveChrome(live, loading);
 
   return (
     <div
@@ -264,19 +263,17 @@ export function PlayerScreen(props: PlayerScreenProps) {
         onClick={taps.onClick}
       />
 
-      {chrome && (
-        <PlayerControls
-          shown={controlsShown}
-          inert={mode === "info"}
-          centre={!live && media.playing && mode === "none" && overlay.visible}
-          onPause={togglePause}
-          seekLength={seekBarLength(live, catchUp, media.duration, overlay)}
-          position={media.position}
-          onSeek={(to) => request({ type: "seek", to })}
-          centreRef={centreRef}
-          seekRef={seekRef}
-        />
-      )}
+      <PlayerControls
+        shown={controlsShown}
+        inert={mode === "info"}
+        centre={!live && media.playing && mode === "none" && overlay.visible}
+        onPause={togglePause}
+        seekLength={seekBarLength(live, catchUp, media.duration, overlay)}
+        position={media.position}
+        onSeek={(to) => request({ type: "seek", to })}
+        centreRef={centreRef}
+        seekRef={seekRef}
+      />
 
       <EndCards end={end} next={props.next} episode={kind === "episode"} onBack={leave} />
       {media.needsTap && !media.failed && <TapToPlay onPlay={() => request({ type: "play" })} />}
@@ -311,28 +308,26 @@ export function PlayerScreen(props: PlayerScreenProps) {
       )}
       {sleep.warning}
 
-      {chrome && (
-        <PlayerHeader
-          shown={controlsShown}
-          live={live}
-          title={title}
-          mode={mode}
-          parts={parts}
-          programmes={programmes}
-          streamId={streamId}
-          guideId={props.guideId}
-          onExit={leave}
-          onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
-          onConfig={command.config}
-          onGrid={openGrid}
-          onBackToLive={() => catchUp && play(liveReturn(catchUp, props))}
-          actions={props.topBarActions}
-          star={<FavoriteStar titleKey={props.titleKey} title={title} channel={live && streamId} />}
-          barRef={barRef}
-          startRef={barStartRef}
-          endRef={barEndRef}
-        />
-      )}
+      <PlayerHeader
+        shown={controlsShown}
+        live={live}
+        title={title}
+        mode={mode}
+        parts={parts}
+        programmes={programmes}
+        streamId={streamId}
+        guideId={props.guideId}
+        onExit={leave}
+        onGuide={() => dispatch({ type: "mode", mode: toggleGuide })}
+        onConfig={command.config}
+        onGrid={openGrid}
+        onBackToLive={() => catchUp && play(liveReturn(catchUp, props))}
+        actions={props.topBarActions}
+        star={<FavoriteStar titleKey={props.titleKey} title={title} channel={live && streamId} />}
+        barRef={barRef}
+        startRef={barStartRef}
+        endRef={barEndRef}
+      />
 
       {loading && <PlayerLoading media={media} live={live} besideGuide={mode === "guide"} />}
 
@@ -363,29 +358,4 @@ export function PlayerScreen(props: PlayerScreenProps) {
       )}
     </div>
   );
-}
-
-/** How long a live start may load before its bars are drawn anyway (to leave by pointer). */
-export const chromeLateMs = 1000;
-
-/**
- * Whether a player's bars are drawn. A live start's first frame is the
- * picture and its loading layer alone: the bars (hundreds of elements, their
- * restyle and the focus work) come once the picture plays, the start stops
- * at a failure or a tap, or it has loaded `chromeLateMs`, in a transition,
- * so the stream's first hops are not held behind them.
- */
-function useLiveChrome(live: boolean, loading: boolean): boolean {
-  const [chrome, setChrome] = useState(!live);
-  const [late, setLate] = useState(false);
-  useEffect(() => {
-    if (chrome) return;
-    const timer = setTimeout(() => setLate(true), chromeLateMs);
-    return () => clearTimeout(timer);
-  }, [chrome]);
-  const due = !chrome && (!loading || late);
-  useEffect(() => {
-    if (due) startTransition(() => setChrome(true));
-  }, [due]);
-  return chrome;
 }
