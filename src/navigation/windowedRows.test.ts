@@ -40,13 +40,26 @@ describe("useWindowedRows", () => {
     return seen;
   }
 
-  it("with a known row stride, the first render builds only the rows a window can show", () => {
-    const seen = renders(60);
-    // jsdom's window is 768 px high: 13 rows in view, 10 more below.
-    expect(seen[0]).toEqual([0, Math.ceil(window.innerHeight / 60) + 10]);
-    // Nothing can be measured here (no layout): every row after that.
-    expect(seen.at(-1)).toEqual([0, 1000]);
-  });
+  // The stride is known at a 16 px rem; the TV layout's larger rem fits fewer rows in a window.
+  it.each([
+    ["", 60],
+    ["16px", 60],
+    ["32px", 120],
+  ])(
+    "with a known row stride, the first render builds only the rows a window can show (rem %s)",
+    (rootSize, stride) => {
+      document.documentElement.style.fontSize = rootSize;
+      try {
+        const seen = renders(60);
+        // jsdom's window is 768 px high: at 60 px, 13 rows in view, 10 more below.
+        expect(seen[0]).toEqual([0, Math.ceil(window.innerHeight / stride) + 10]);
+        // Nothing can be measured here (no layout): every row after that.
+        expect(seen.at(-1)).toEqual([0, 1000]);
+      } finally {
+        document.documentElement.style.fontSize = "";
+      }
+    },
+  );
 
   it("without one, every row is built from the start", () => {
     expect(renders(0)[0]).toEqual([0, 1000]);

@@ -39,9 +39,10 @@ export interface WindowOptions<T> {
   /** With it the children are the cells of a grid, `columnsOf(list)` to a row. */
   columnsOf?: (list: T) => number;
   /**
-   * A lower bound of the row stride (row plus gap, px) known from the styles
-   * of a one-column list: the first render builds only the rows that can be
-   * in view, before anything is measured. 0 builds every row until then.
+   * A lower bound of the row stride (row plus gap, px at a 16 px rem) known
+   * from the styles of a one-column list: the first render builds only the
+   * rows that can be in view, before anything is measured. 0 builds every row
+   * until then.
    */
   rowStride?: number;
   /** A row to bring into view when it changes (a selection far down the list): scrolled to once measured. */
@@ -56,10 +57,22 @@ export interface WindowOptions<T> {
   firstOverscan?: number;
 }
 
+/**
+ * A stride known in px at a 16 px rem, at the page's rem: the TV layout's rem
+ * follows the screen's width, and a window's height holds half the rows at 2×.
+ */
+function atRootFontSize(stride: number): number {
+  if (!(stride > 0)) return stride;
+  return (
+    (stride * Number.parseFloat(getComputedStyle(document.documentElement).fontSize)) / 16 || stride
+  );
+}
+
 /** The rows of the first render: those that fit the window's height at the known stride, from the top. */
-function firstWindow(count: number, stride: number, overscan: number) {
-  if (!(stride > 0) || typeof window === "undefined")
+function firstWindow(count: number, known: number, overscan: number) {
+  if (!(known > 0) || typeof window === "undefined")
     return { start: 0, end: count, stride: 0, columns: 1, span: 0 };
+  const stride = atRootFontSize(known);
   const span = window.innerHeight;
   return { ...windowRange(0, span, stride, count, overscan), stride, columns: 1, span };
 }
@@ -113,7 +126,7 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
       // A list drawn with no row to measure yet (its rows came after it mounted): the
       // known stride stands in until the next measure, rather than every row built at once.
       if (!strideRef.current && !columnsOf && list.getClientRects().length > 0)
-        strideRef.current = rowStride;
+        strideRef.current = atRootFontSize(rowStride);
       const stride = strideRef.current;
       const rowCount = Math.ceil(count / columns);
       const listTop = list.getBoundingClientRect().top;

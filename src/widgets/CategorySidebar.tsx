@@ -14,7 +14,7 @@ const sidebarRowStride = 60;
 /** The vertical category list of wide screens; scrolls on its own. */
 export function CategorySidebar({ categories, title, ...rest }: CategoryListProps) {
   // Servers list hundreds of categories: only those near view are built, from
-  // the first render on (rows are h-14 with a 0.25rem gap: 60 px apart).
+  // the first render on (rows are h-14 with a 0.25rem gap: 60 px apart at a 16 px rem).
   // A category chosen before arriving (far down the list) is scrolled into view, and so built.
   const selectedAt = categories.findIndex((c) => categoryIdText(c) === rest.selectedId);
   const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(

@@ -81,6 +81,8 @@ describe("the now/next store", () => {
       return d.promise;
     }, 2);
     const stops = [1, 2, 3, 4, 5].map((id) => store.watch(channel(id), () => undefined));
+    // Not in the task the rows start watching in (a list's commit): in the one after it.
+    expect(asked).toEqual([]);
     await settle();
     expect(asked).toEqual(["1", "2"]);
     stops[0](); // in flight: cancelled
@@ -119,6 +121,8 @@ describe("the now/next store", () => {
     // Once the kept answer no longer knows what follows, it is asked again.
     await act(async () => await vi.advanceTimersByTimeAsync(30 * minute));
     expect(titles(channel(1))).toEqual(["1 C", null]);
+    // The request leaves in a task of its own, after the one that found the change.
+    await act(async () => await vi.advanceTimersByTimeAsync(1));
     expect(asked).toEqual(["1", "2", "1"]);
   });
 

@@ -174,14 +174,25 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
       return;
     }
     queue.push(entry);
-    pump();
+    pumpSoon();
   }
 
   /** The panel's short EPG, a few at a time. */
   function enqueueShort(entry: Entry): void {
     entry.queued = true;
     queue.push(entry);
-    pump();
+    pumpSoon();
+  }
+
+  // Rows start watching in a list's commit; their requests start in a task of their own, so
+  // that commit's task (long on a slow box) is not lengthened by a few `fetch` calls.
+  let pumpTimer: ReturnType<typeof setTimeout> | undefined;
+  function pumpSoon(): void {
+    if (pumpTimer !== undefined) return;
+    pumpTimer = setTimeout(() => {
+      pumpTimer = undefined;
+      pump();
+    });
   }
 
   function askWholeGuide(): void {
@@ -306,6 +317,8 @@ export function createNowNextStore(options: NowNextOptions): NowNextStore {
         entry.request?.abort();
       }
       queue.length = 0;
+      clearTimeout(pumpTimer);
+      pumpTimer = undefined;
       batch.clear();
       entries.clear();
     },
@@ -344,8 +357,8 @@ export function nowNextStoreFor(session: Session): NowNextStore {
 /**
  * Now and next of a row's channel, read from the store at render and watched
  * while the row is mounted. The watch starts in the commit, before the paint,
- * so a row's request is on its way while the page draws, not after it (React
- * subscribes to a store only after the paint).
+ * so a row's request is queued in the task after the commit, not after the
+ * paint (React subscribes to a store only after the paint).
  */
 export function useNowNext(store: NowNextStore, channel: LiveChannel): NowNext {
   const key = `${idText(channel.stream_id)}|${guideIdOf(channel)}`;
