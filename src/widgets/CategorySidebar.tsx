@@ -1,3 +1,4 @@
+import { useMemo } from "react";
 import { CategoryButton } from "./CategoryButton";
 import { categoryIdText, type CategoryListProps } from "./categoryTypes";
 import { useWindowedRows } from "../navigation/windowedRows";
@@ -17,6 +18,17 @@ export function CategorySidebar({ categories, title, ...rest }: CategoryListProp
   // the first render on (rows are h-14 with a 0.25rem gap: 60 px apart at a 16 px rem).
   // A category chosen before arriving (far down the list) is scrolled into view, and so built.
   const selectedAt = categories.findIndex((c) => categoryIdText(c) === rest.selectedId);
+  // Keyed by id (a repeated id by its occurrence), not by place: a row put in above
+  // ("Recentes" read from storage a moment later) must not remount the focused one.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return categories.map((c) => {
+      const id = categoryIdText(c);
+      const n = seen.get(id) ?? 0;
+      seen.set(id, n + 1);
+      return n === 0 ? id : `${id}#${n}`;
+    });
+  }, [categories]);
   const { listRef, start, end, padTop, padBottom } = useWindowedRows<HTMLDivElement>(
     categories.length,
     categories,
@@ -41,12 +53,7 @@ export function CategorySidebar({ categories, title, ...rest }: CategoryListProp
           style={{ paddingTop: padTop, paddingBottom: padBottom }}
         >
           {categories.slice(start, end).map((c, i) => (
-            <CategoryButton
-              key={`${categoryIdText(c)}:${start + i}`}
-              category={c}
-              variant="sidebar"
-              {...rest}
-            />
+            <CategoryButton key={keys[start + i]} category={c} variant="sidebar" {...rest} />
           ))}
         </div>
       </div>

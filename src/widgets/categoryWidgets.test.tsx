@@ -131,3 +131,21 @@ describe("CategoryChooser", () => {
     expect(listeners.size).toBe(0);
   });
 });
+
+describe("CategorySidebar when a category is put in above", () => {
+  it("keeps the focused button (and so the focus) when a row arrives at the top, repeated ids included", () => {
+    const listed = [...categorias, { category_id: "8", category_name: "Filmes (outra)" }];
+    const { rerender } = render(
+      <CategorySidebar categories={listed} selectedId="7" onSelect={() => {}} />,
+    );
+    const filmes = screen.getByRole("button", { name: "Filmes" });
+    filmes.focus();
+    const recent = { category_id: "__recentes__", category_name: "Recentes" };
+    rerender(
+      <CategorySidebar categories={[recent, ...listed]} selectedId="7" onSelect={() => {}} />,
+    );
+    expect(screen.getByRole("button", { name: "Filmes" })).toBe(filmes);
+    expect(document.activeElement).toBe(filmes);
+    expect(screen.getAllByRole("button")).toHaveLength(5);
+  });
+});
