@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { focusTargetIn, installFocusKeeper } from "./focusKeeper";
-import type { Rect } from "./spatialNavigation";
+import type { Rect } from "./rectNavigation";
 
 /** A 100×50 box at `top` on the left edge. */
 const rowAt = (top: number): Rect => ({ left: 0, top, right: 100, bottom: top + 50 });

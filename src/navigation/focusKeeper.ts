@@ -2,7 +2,8 @@
 // the page (a screen entered, the focused control removed or disabled) some
 // control must take it again, or the next arrow key has nothing to move from.
 import { autofocusAttribute, focusRegionAttribute, selectedSelector } from "./focusAttributes";
-import { candidatesIn, entryOf, pickFirst, topTrap } from "./spatialNavigation";
+import { pickFirst } from "./rectNavigation";
+import { candidatesIn, entryOf, topTrap } from "./spatialNavigation";
 
 const textField =
   "input:not([type=button]):not([type=checkbox]):not([type=radio]):not([type=range]), textarea";

@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import {
-  installSpatialNavigation,
-  pickFirst,
-  pickNearest,
-  type Direction,
-  type Rect,
-} from "./spatialNavigation";
+import { pickFirst, pickNearest, type Direction, type Rect } from "./rectNavigation";
+import { installSpatialNavigation } from "./spatialNavigation";
 
 const box = (left: number, top: number, width = 100, height = 50): Rect => ({
   left,
