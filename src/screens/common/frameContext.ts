@@ -17,7 +17,7 @@ export interface FrameContext {
   searchScope: string;
   /** Built once per login: a new one only when the server, login, password or code changes. */
   catalog: Catalog;
-  /** The navigations' "Sair": drops the catalog cache and the record, then goes to "/". */
+  /** The navigations' "Sair": drops the catalog cache and the record, then goes to "/" (both ways out drop what the login's catalog left on the device). */
   signOut(): Promise<void>;
   /** The settings' "Deslogar": drops only the record (the cache is scoped per login), then goes to "/". */
   signOutKeepingCatalog(): Promise<void>;
@@ -40,6 +40,11 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
   const leave = useCallback(async () => {
     // From here on no personal record is read or written: "/" belongs to nobody.
     enterAccount(null);
+    // Its catalog goes too (loaded only now: the guide's and search's code is not the frame's).
+    if (session)
+      void import("../../catalog/forgetLogin")
+        .then(({ forgetLoginCatalog }) => forgetLoginCatalog(session, searchScope))
+        .catch(() => undefined);
     try {
       await clearSession();
     } catch {
@@ -48,7 +53,7 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
     void navigate("/", { replace: true });
     // Again: a render of the frame while the record was being removed named its login anew.
     enterAccount(null);
-  }, [navigate]);
+  }, [navigate, session, searchScope]);
   const signOut = useCallback(async () => {
     clearCatalogCache();
     await leave();
