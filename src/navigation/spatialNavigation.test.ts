@@ -298,6 +298,26 @@ describe("installSpatialNavigation", () => {
     expect(moved("ArrowDown")).toBe("last");
   });
 
+  it("enters a panel beside the rail whose first control is below the fold; the rail's end still holds", () => {
+    // The settings under a tall header: the panel reaches into the rail's span, its controls do not yet.
+    place(
+      `<nav data-nav-section id="rail"><a href="#" id="config">Config</a><button id="sair">Sair</button></nav>
+       <div data-nav-section id="panel"><span tabindex="0" id="value">id</span><span tabindex="0" id="mac">mac</span></div>`,
+      {
+        rail: box(0, 0, 90, 1000),
+        config: box(0, 800, 90, 60),
+        sair: box(0, 880, 90, 60),
+        panel: box(300, 50, 800, 1600),
+        value: box(400, 1030, 100, 40),
+        mac: box(600, 1030, 100, 40),
+      },
+    );
+    focusOn("config");
+    expect(moved("ArrowRight")).toBe("value");
+    focusOn("sair");
+    expect(moved("ArrowDown")).toBe("sair");
+  });
+
   it("leaves a column past its edge before taking a control inside that only overlaps that way", () => {
     // The settings' column: a short value at its top, a wide button at its end, the rail at the left.
     place(

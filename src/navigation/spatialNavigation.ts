@@ -101,10 +101,6 @@ function sectionEntered(target: Element, from: Element | null): Element | null {
  */
 function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
   const t = edgeTolerance;
-  const across =
-    dir === "up" || dir === "down"
-      ? to.right > edge.left + t && to.left < edge.right - t
-      : to.bottom > edge.top + t && to.top < edge.bottom - t;
   // A control lying under the whole section (the player's picture under its
   // top bar) is what the section floats over: it may always be reached.
   const under =
@@ -113,7 +109,15 @@ function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
     to.top <= edge.top + t &&
     to.bottom >= edge.bottom - t;
   if (under) return true;
-  return across && whollyPast(edge, to, dir);
+  return withinSpan(edge, to, dir) && whollyPast(edge, to, dir);
+}
+
+/** Whether `to` reaches into `edge`'s span across `dir`. */
+function withinSpan(edge: Rect, to: Rect, dir: Direction): boolean {
+  const t = edgeTolerance;
+  return dir === "up" || dir === "down"
+    ? to.right > edge.left + t && to.left < edge.right - t
+    : to.bottom > edge.top + t && to.top < edge.bottom - t;
 }
 
 function whollyPast(edge: Rect, to: Rect, dir: Direction): boolean {
@@ -199,6 +203,32 @@ function wayOut(
 }
 
 /**
+ * The nearest control wholly past `own`'s edge whose section reaches into
+ * its span, or -1: a panel beside the rail whose first control is still
+ * below the fold (the settings under a tall header) is entered all the same.
+ */
+function intoSectionBeside(
+  own: Element,
+  from: Rect,
+  candidates: readonly HTMLElement[],
+  rects: readonly Rect[],
+  dir: Direction,
+): number {
+  const edge = own.getBoundingClientRect();
+  const past = candidates.flatMap((el, i) => {
+    const section = el.closest(`[${sectionAttribute}]`);
+    if (!section || section.contains(own) || !whollyPast(edge, rects[i], dir)) return [];
+    return withinSpan(edge, section.getBoundingClientRect(), dir) ? [i] : [];
+  });
+  const next = pickNearest(
+    from,
+    past.map((i) => rects[i]),
+    dir,
+  );
+  return next >= 0 ? past[next] : -1;
+}
+
+/**
  * Moves native focus on arrow keys. Containers marked `data-nav-section`
  * are left only past their own edge, and give focus back to their last
  * focused child when entered again (their selected or first child the first
@@ -250,6 +280,7 @@ export function installSpatialNavigation(doc: Document = document): () => void {
             index = wayOut(section, from, candidates, rects, dir);
             if (index >= 0) break;
           }
+          if (index < 0) index = intoSectionBeside(own, from, candidates, rects, dir);
           if (index < 0) {
             const loose = pickNearest(from, insideRects, dir, [false]);
             if (loose >= 0) index = inside[loose];
