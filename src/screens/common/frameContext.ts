@@ -17,9 +17,12 @@ export interface FrameContext {
   searchScope: string;
   /** Built once per login: a new one only when the server, login, password or code changes. */
   catalog: Catalog;
-  /** The navigations' "Sair": drops the catalog cache and the record, then goes to "/" (both ways out drop what the login's catalog left on the device). */
+  /** The navigations' "Sair": drops the catalog cache and the record, then goes to "/". */
   signOut(): Promise<void>;
-  /** The settings' "Deslogar": drops only the record (the cache is scoped per login), then goes to "/". */
+  /**
+   * The settings' "Deslogar": keeps the run's catalog cache (it is scoped per login), drops the
+   * record, then goes to "/". Both ways out delete what the login's catalog left on the device.
+   */
   signOutKeepingCatalog(): Promise<void>;
 }
 
