@@ -15,6 +15,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { serveBuilds, uptime } from "./builds";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
+import { enterLive } from "./tvLive";
 
 const root = join(import.meta.dirname, "..");
 const warmRounds = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -39,30 +40,7 @@ async function signIn(page: Page, base: string): Promise<void> {
 }
 
 /** Presses "Canais" in the rail and answers the ms until a channel button is in the page. */
-function timeToFirstChannel(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const link = [
-          ...document.querySelectorAll<HTMLAnchorElement>(
-            "nav[aria-label='Navegação principal'] a",
-          ),
-        ].find((a) => a.textContent?.trim() === "Canais");
-        if (!link) return reject(new Error("no Canais link"));
-        const timeout = setTimeout(() => reject(new Error("no channel drawn in 60 s")), 60_000);
-        const start = performance.now();
-        const observer = new MutationObserver(() => {
-          // (no named helpers in here: tsx would wrap them in a __name the page lacks)
-          if (!document.querySelector("[data-testid=live-channels] li button")) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          resolve(performance.now() - start);
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-        link.click();
-      }),
-  );
-}
+const timeToFirstChannel = async (page: Page) => (await enterLive(page)).ms;
 
 async function leaveToHome(page: Page): Promise<void> {
   await page

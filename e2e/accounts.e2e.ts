@@ -103,6 +103,35 @@ async function storedTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** What IndexedDB keeps of logins' catalogs, as "database:key": search snapshots and saved guides. */
+function keptCatalogKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    // (no named helpers in here: tsx would wrap them in a __name the page lacks)
+    const keys: string[] = [];
+    const present = new Set((await indexedDB.databases()).map((d) => d.name));
+    for (const [name, store] of [
+      ["savrin_busca", "snapshots"],
+      ["savrin_guia", "gravacoes"],
+    ]) {
+      // Opening a database that is not there would create it without its stores.
+      if (!present.has(name)) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(name);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error(name));
+      });
+      const found = await new Promise<IDBValidKey[]>((resolve, reject) => {
+        const req = db.transaction(store).objectStore(store).getAllKeys();
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error ?? new Error(store));
+      });
+      db.close();
+      keys.push(...found.map((key) => `${name}:${String(key)}`));
+    }
+    return keys;
+  });
+}
+
 const streamAddress = /\/(live|movie|series)\/[^/"]+\/[^/"]+\/[^/"]+\.\w+/;
 const onDemoLine = (url: string) =>
   /\/(live|movie|series)\/demo\//.test(url) || /[?&]username=demo(&|$)/.test(url);
@@ -131,7 +160,23 @@ describe("two accounts on one device", () => {
     expect(demoLists.history).toHaveLength(2);
     expect(demoLists.favorites.join(" ")).toContain(channelName);
     await screenshot(page, "accounts-01-demo-favorites");
+    // The search and the guide kept demo's catalog for the next start; signing out takes it away.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __guideTest: { loadGuide(): Promise<unknown> } }
+      ).__guideTest.loadGuide(),
+    );
+    await expect
+      .poll(async () => (await keptCatalogKeys(page)).map((key) => key.replace(/\|.*\|/, "|")), {
+        timeout: 15_000,
+      })
+      .toEqual(expect.arrayContaining(["savrin_busca:482913:demo", "savrin_guia:482913|demo"]));
     await signOut(page);
+    await expect
+      .poll(async () => (await keptCatalogKeys(page)).filter((key) => /demo/.test(key)), {
+        timeout: 15_000,
+      })
+      .toEqual([]);
 
     const fromSwitch = requests.length;
     await signIn(page, "quase");

@@ -234,7 +234,9 @@ describe("kids, football and favorites by remote control", () => {
     await page.keyboard.press("Enter");
     await row.waitFor({ state: "detached" });
     await page
-      .getByText("Nenhum favorito ainda. Assista algo e marque a estrela para salvar aqui.")
+      .getByText(
+        "Nenhum favorito ainda. Marque a estrela nos detalhes de um filme, na página da série, na lista de canais ou no player.",
+      )
       .waitFor();
     expect(await focused(page)).toMatchObject({
       label: `Favoritar ${channel.label}`,

@@ -210,4 +210,31 @@ describe("the TV layout keeps controls out of the overscan margin", () => {
     },
     90_000,
   );
+
+  // Opened from the rail, the settings' first control sits at the bottom edge, below it under
+  // a header of four lines: → from "Config" enters the panel either way, and ← comes back.
+  it.each(sizes.flatMap((size) => [1, 4].map((lines) => ({ ...size, lines }))))(
+    "$name: → from the rail's Config enters the settings under a header of $lines line(s)",
+    async (size) => {
+      const page = await env.newPage(
+        { width: size.width, height: size.height },
+        { scale: size.scale },
+      );
+      const name = Array(size.lines)
+        .fill("DEMO PLAY ULTRA HD TV AO VIVO FILMES E SÉRIES")
+        .join(" ");
+      await env.signIn(page, "/home", {
+        servidor: { nome_app: name, dns_iptv: env.demo.url, cor_primaria: "#1e88e5" },
+      });
+      const config = page.getByRole("link", { name: "Config" });
+      await config.click();
+      await page.getByRole("heading", { name: "Informações da Conta" }).waitFor();
+      await config.focus();
+      await page.keyboard.press("ArrowRight");
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+      expect(await focused()).toMatch(/^ID do dispositivo: \d{6}$/);
+      await page.keyboard.press("ArrowLeft");
+      expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe("Config");
+    },
+  );
 });

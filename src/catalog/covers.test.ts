@@ -5,6 +5,7 @@ import {
   clearCoverMemory,
   coverStoreKey,
   coverWriteDelayMs,
+  forgetCovers,
   knownCover,
   lookupCover,
 } from "./covers";
@@ -154,5 +155,21 @@ describe("lookupCover", () => {
     expect(writes()).toBe(2);
     await vi.advanceTimersByTimeAsync(coverWriteDelayMs);
     expect(writes()).toBe(2);
+  });
+
+  it("a sign-out forgets the stored covers, and a lookup answering after it stores nothing", async () => {
+    writeText(coverStoreKey, JSON.stringify({ "filme|dna": "http://img/dna.jpg" }));
+    const gate = deferred<FakeReply>();
+    const net = fakeTransport(() => gate.promise);
+    const late = lookupCover("Novo", "movie");
+    expect(knownCover("DNA", "movie")).toBe("http://img/dna.jpg");
+    forgetCovers();
+    gate.resolve(found("Novo"));
+    await expect(late).resolves.toBe("http://img/Novo.jpg");
+    expect(knownCover("DNA", "movie")).toBeNull();
+    expect(knownCover("Novo", "movie")).toBeNull();
+    expect(store()).toBeNull();
+    await lookupCover("DNA", "movie");
+    expect(net.calls).toHaveLength(2);
   });
 });

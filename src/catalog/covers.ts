@@ -6,7 +6,7 @@
 // while after the first new cover, and when the page is hidden), not per answer.
 import { apiBase } from "../manager/managerBase";
 import { httpRequest, parseJsonBody } from "../platform/http";
-import { readJson, tryWriteText } from "../platform/storage";
+import { readJson, tryRemoveText, tryWriteText } from "../platform/storage";
 import { isRecord } from "../shared/serverFields";
 
 export const coverStoreKey = "velko_tmdb_capas_v1";
@@ -140,6 +140,8 @@ export function lookupCover(
   const lookup = askManager(trimmed, tipo, yearText(year))
     .catch(() => null)
     .then((found) => {
+      // Forgotten meanwhile (a sign-out): the answer is not kept.
+      if (pending.get(key) !== lookup) return found;
       if (found) {
         memory.set(key, found);
         misses.delete(key);
@@ -160,4 +162,10 @@ export function clearCoverMemory(): void {
   misses.clear();
   pending.clear();
   stored = null;
+}
+
+/** A login signed out: the covers its catalog's titles were looked up for go from the device too. */
+export function forgetCovers(): void {
+  clearCoverMemory();
+  tryRemoveText(coverStoreKey);
 }

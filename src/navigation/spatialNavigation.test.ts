@@ -298,19 +298,33 @@ describe("installSpatialNavigation", () => {
     expect(moved("ArrowDown")).toBe("last");
   });
 
-  it("leaves a column past its edge before taking a control inside that only overlaps that way", () => {
-    // The settings' column: a short value at its top, a wide button at its end, the rail at the left.
+  /** The settings' column beside the rail's "Config", at the column's own place and size. */
+  const settingsBesideRail = (layout: Record<"column" | "value" | "wide", Rect>) =>
     place(
       `<nav data-nav-section id="rail"><a href="#" id="config">Config</a></nav>
        <div data-nav-section id="column"><span tabindex="0" id="value">id</span><button id="wide">Deslogar</button></div>`,
-      {
-        rail: box(0, 0, 90, 1000),
-        config: box(0, 800, 90, 60),
-        column: box(300, 0, 800, 1000),
-        value: box(400, 20, 100, 40),
-        wide: box(300, 900, 800, 80),
-      },
+      { rail: box(0, 0, 90, 1000), config: box(0, 800, 90, 60), ...layout },
     );
+
+  it("enters a column beside the rail whose first control is below the fold; the rail's end still holds", () => {
+    // The settings under a tall header: the column reaches into the rail's span, its controls do not yet.
+    settingsBesideRail({
+      column: box(300, 50, 800, 1600),
+      value: box(400, 1030, 100, 40),
+      wide: box(300, 1500, 800, 80),
+    });
+    focusOn("config");
+    expect(moved("ArrowDown")).toBe("config");
+    expect(moved("ArrowRight")).toBe("value");
+  });
+
+  it("leaves a column past its edge before taking a control inside that only overlaps that way", () => {
+    // The settings' column: a short value at its top, a wide button at its end, the rail at the left.
+    settingsBesideRail({
+      column: box(300, 0, 800, 1000),
+      value: box(400, 20, 100, 40),
+      wide: box(300, 900, 800, 80),
+    });
     focusOn("wide");
     expect(moved("ArrowLeft")).toBe("config");
     // With nothing past the edge, the overlapping control inside is still reached.

@@ -101,10 +101,6 @@ function sectionEntered(target: Element, from: Element | null): Element | null {
  */
 function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
   const t = edgeTolerance;
-  const across =
-    dir === "up" || dir === "down"
-      ? to.right > edge.left + t && to.left < edge.right - t
-      : to.bottom > edge.top + t && to.top < edge.bottom - t;
   // A control lying under the whole section (the player's picture under its
   // top bar) is what the section floats over: it may always be reached.
   const under =
@@ -113,7 +109,15 @@ function beyond(edge: Rect, to: Rect, dir: Direction): boolean {
     to.top <= edge.top + t &&
     to.bottom >= edge.bottom - t;
   if (under) return true;
-  return across && whollyPast(edge, to, dir);
+  return withinSpan(edge, to, dir) && whollyPast(edge, to, dir);
+}
+
+/** Whether `to` reaches into `edge`'s span across `dir`. */
+function withinSpan(edge: Rect, to: Rect, dir: Direction): boolean {
+  const t = edgeTolerance;
+  return dir === "up" || dir === "down"
+    ? to.right > edge.left + t && to.left < edge.right - t
+    : to.bottom > edge.top + t && to.top < edge.bottom - t;
 }
 
 function whollyPast(edge: Rect, to: Rect, dir: Direction): boolean {
@@ -165,37 +169,58 @@ function moveFocus(el: HTMLElement): void {
   el.scrollIntoView?.({ block: "nearest", inline: "nearest" });
 }
 
-/** Where focus leaves `own` in `dir`: the nearest control past its edge within its span, or -1. */
+/** The nearest of the candidates numbered `indices`, as its number, or -1. */
+function nearestAmong(
+  from: Rect,
+  indices: readonly number[],
+  rects: readonly Rect[],
+  dir: Direction,
+): number {
+  const at = pickNearest(
+    from,
+    indices.map((i) => rects[i]),
+    dir,
+  );
+  return at >= 0 ? indices[at] : -1;
+}
+
+/**
+ * Where focus leaves `own` in `dir`: the nearest control past its edge within
+ * its span, or -1. `beside`: instead, the nearest control wholly past the
+ * edge whose own section reaches into the span, so a panel beside the rail
+ * whose first control is still below the fold (the settings under a tall
+ * header) is entered all the same.
+ */
 function wayOut(
   own: Element,
   from: Rect,
   candidates: readonly HTMLElement[],
   rects: readonly Rect[],
   dir: Direction,
+  beside = false,
 ): number {
   const edge = own.getBoundingClientRect();
+  if (beside) {
+    const past = candidates.flatMap((el, i) => {
+      const section = el.closest(`[${sectionAttribute}]`);
+      if (!section || section.contains(own) || !whollyPast(edge, rects[i], dir)) return [];
+      return withinSpan(edge, section.getBoundingClientRect(), dir) ? [i] : [];
+    });
+    return nearestAmong(from, past, rects, dir);
+  }
   const boxed = edge.width > 0 && edge.height > 0; // else (display: contents) by geometry alone
   const past = candidates.flatMap((el, i) =>
     !own.contains(el) && (!boxed || beyond(edge, rects[i], dir)) ? [i] : [],
   );
-  const out = pickNearest(
-    from,
-    past.map((i) => rects[i]),
-    dir,
-  );
-  if (out >= 0) return past[out];
+  const out = nearestAmong(from, past, rects, dir);
+  if (out >= 0) return out;
   if (!boxed || !own.hasAttribute(openAttribute)) return -1;
   // A strip under a header (a series' seasons below "Voltar", which
   // sits off to the left) may be left to a control wholly past it.
   const wide = candidates.flatMap((el, i) =>
     !own.contains(el) && whollyPast(edge, rects[i], dir) ? [i] : [],
   );
-  const next = pickNearest(
-    from,
-    wide.map((i) => rects[i]),
-    dir,
-  );
-  return next >= 0 ? wide[next] : -1;
+  return nearestAmong(from, wide, rects, dir);
 }
 
 /**
@@ -250,6 +275,7 @@ export function installSpatialNavigation(doc: Document = document): () => void {
             index = wayOut(section, from, candidates, rects, dir);
             if (index >= 0) break;
           }
+          if (index < 0) index = wayOut(own, from, candidates, rects, dir, true);
           if (index < 0) {
             const loose = pickNearest(from, insideRects, dir, [false]);
             if (loose >= 0) index = inside[loose];

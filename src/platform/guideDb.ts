@@ -16,6 +16,8 @@ export interface SavedGuide<T> {
 export interface GuideDb {
   load<T>(login: string): Promise<SavedGuide<T> | null>;
   save<T>(login: string, guide: SavedGuide<T>): Promise<void>;
+  /** Drops the login's guide (the login signed out). */
+  forget(login: string): Promise<void>;
 }
 
 const open = opener(dbName, 1, [rows, saves]);
@@ -50,6 +52,13 @@ export function indexedGuideDb(): GuideDb | null {
       tx.objectStore(saves).put(guide.savedAt, login);
       await done(tx);
     },
+    async forget(login) {
+      const db = await open();
+      const tx = db.transaction([rows, saves], "readwrite");
+      tx.objectStore(rows).delete(range(login));
+      tx.objectStore(saves).delete(login);
+      await done(tx);
+    },
   };
 }
 
@@ -61,5 +70,6 @@ export function memoryGuideDb(): GuideDb {
     save: async (login, guide) => {
       kept.set(login, { savedAt: guide.savedAt, channels: [...guide.channels] });
     },
+    forget: async (login) => void kept.delete(login),
   };
 }

@@ -12,6 +12,8 @@ export interface KeptRows<T> {
   load(key: string): Promise<T | null>;
   save(key: string, value: T): Promise<void>;
   clear(): Promise<void>;
+  /** Drops the row of one key (a login signing out), whatever row is kept. */
+  delete(key: string): Promise<void>;
 }
 
 /** The search database of this origin; null where the engine has no IndexedDB. */
@@ -36,6 +38,12 @@ export function indexedSearchDb<T>(): KeptRows<T> | null {
       tx.objectStore(rows).clear();
       await done(tx);
     },
+    async delete(key) {
+      const db = await open();
+      const tx = db.transaction(rows, "readwrite");
+      tx.objectStore(rows).delete(key);
+      await done(tx);
+    },
   };
 }
 
@@ -49,5 +57,6 @@ export function memoryRows<T>(): KeptRows<T> {
       kept.set(key, structuredClone(value));
     },
     clear: async () => kept.clear(),
+    delete: async (key) => void kept.delete(key),
   };
 }

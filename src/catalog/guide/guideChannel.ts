@@ -20,7 +20,8 @@ export interface GuideLogin {
 
 export type GuideQuestion =
   | { type: "load"; login: GuideLogin }
-  | { type: "programmes"; login: GuideLogin; channelIds: string[]; from: number; to: number };
+  | { type: "programmes"; login: GuideLogin; channelIds: string[]; from: number; to: number }
+  | { type: "forget"; login: GuideLogin };
 export type GuideRequest = GuideQuestion & { id: number };
 export type GuideReply = { id: number; answer: unknown } | { id: number; failed: string };
 
@@ -49,14 +50,25 @@ export function serveGuide(
     }
     return pending;
   };
+  /** The login signed out: its guide goes, held and saved, once a load under way has saved it. */
+  const forget = async (login: GuideLogin) => {
+    const key = guideLoginKey(login.credentials);
+    const pending = loads.get(key);
+    loads.delete(key);
+    await pending?.catch(() => undefined);
+    await db?.forget(key);
+    return null;
+  };
   port.addEventListener("message", (event) => {
     const request = event.data as GuideRequest;
     const answer: Promise<unknown> =
       request.type === "load"
         ? load(request.login).then((g) => g.figures)
-        : load(request.login).then((g) =>
-            programmesBetween(g.data, request.channelIds, request.from, request.to),
-          );
+        : request.type === "forget"
+          ? forget(request.login)
+          : load(request.login).then((g) =>
+              programmesBetween(g.data, request.channelIds, request.from, request.to),
+            );
     answer.then(
       (value) => port.postMessage({ id: request.id, answer: value } satisfies GuideReply),
       (error: unknown) =>
@@ -98,5 +110,6 @@ export function guideClient(port: GuidePort) {
       ask({ type: "programmes", login, channelIds, from, to }) as Promise<
         Record<string, Programme[]>
       >,
+    forget: (login: GuideLogin) => ask({ type: "forget", login }).then(() => undefined),
   };
 }

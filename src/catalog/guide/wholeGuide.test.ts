@@ -180,4 +180,29 @@ describe("the guide worker's messages", () => {
     expect(some["sbt.br"].map((p) => p.title)).toEqual(["Agora no SBT"]);
     expect(calls).toHaveLength(2);
   });
+
+  it.each([
+    ["after its load", false],
+    ["during its load", true],
+  ])(
+    "forgets a login's guide %s: nothing stays saved, the next load downloads again",
+    async (_, early) => {
+      const calls = stubNetwork({ body: xmltv });
+      const [page, worker] = pair();
+      const db = memoryGuideDb();
+      serveGuide(worker, db, () => now);
+      const client = guideClient(page);
+      const login = { apiBase: "/api", credentials: direct, networkPath: "direct" as const };
+      const other = { ...login, credentials: { ...direct, username: "bia" } };
+      await client.load(other);
+      const loading = client.load(login);
+      if (!early) await loading;
+      await client.forget(login);
+      await loading;
+      expect(await db.load(guideLoginKey(direct))).toBeNull();
+      expect(await db.load(guideLoginKey(other.credentials))).not.toBeNull();
+      await client.load(login);
+      expect(calls).toHaveLength(6);
+    },
+  );
 });

@@ -72,3 +72,14 @@ export function guideProgrammes(
     kept(login, worker().programmes(login, channelIds, from, to)).then(resolve, reject),
   );
 }
+
+/** The login signed out: the worker drops its guide, held and saved (started for that if need be). */
+export async function forgetGuide(session: Session): Promise<void> {
+  const login = guideLoginOf(session);
+  if (loginKeyOf(login) === keptLogin) keptLogin = "";
+  try {
+    await worker().forget(login);
+  } catch {
+    // No worker, no guide was kept; a failed delete is read back only by this login.
+  }
+}

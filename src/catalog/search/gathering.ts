@@ -214,44 +214,53 @@ export class SnapshotStore {
   /** The snapshot with what each kind's lists came to. */
   gathered(scopeKey: string, source: ListSource): Promise<GatheredSnapshot> {
     const restoring = this.restoreOnce(scopeKey);
+    const generation = this.generation;
     return restoring
-      ? restoring.then(() => this.current(scopeKey, source))
-      : this.current(scopeKey, source);
+      ? restoring.then(() => this.current(scopeKey, source, generation))
+      : this.current(scopeKey, source, generation);
   }
 
-  private current(scopeKey: string, source: ListSource): Promise<GatheredSnapshot> {
+  private current(
+    scopeKey: string,
+    source: ListSource,
+    generation: number,
+  ): Promise<GatheredSnapshot> {
     const held = this.held.get(scopeKey);
     const fresh = held && this.now() - held.snapshot.ts < snapshotLifetimeMs ? held : undefined;
     if (fresh && isComplete(fresh)) return Promise.resolve(fresh);
     if (held && !fresh && this.restored.has(held)) {
-      this.build(scopeKey, source, undefined).catch(() => undefined);
+      this.build(scopeKey, source, undefined, generation).catch(() => undefined);
       return Promise.resolve(held);
     }
-    return this.build(scopeKey, source, fresh);
+    return this.build(scopeKey, source, fresh, generation);
   }
 
   private build(
     scopeKey: string,
     source: ListSource,
     fresh: GatheredSnapshot | undefined,
+    generation: number,
   ): Promise<GatheredSnapshot> {
+    // Asked before a clear or a forget: answers its caller only, nothing held or kept.
+    const current = generation === this.generation;
     const pending = this.pending.get(scopeKey);
-    if (pending) return pending;
+    if (pending && current) return pending;
     // A repair keeps the first completion's time: no list outlives 8 minutes.
     const ts = fresh ? () => fresh.snapshot.ts : this.now;
     const build = gatherSnapshot(source, ts, this.pace, fresh).then(
       (gathered) => {
+        if (generation !== this.generation) return gathered;
         this.held.set(scopeKey, gathered);
         this.pending.delete(scopeKey);
         if (isComplete(gathered)) this.keep(scopeKey, gathered);
         return gathered;
       },
       (error: unknown) => {
-        this.pending.delete(scopeKey);
+        if (this.pending.get(scopeKey) === build) this.pending.delete(scopeKey);
         throw error;
       },
     );
-    this.pending.set(scopeKey, build);
+    if (current) this.pending.set(scopeKey, build);
     return build;
   }
 
@@ -300,5 +309,14 @@ export class SnapshotStore {
     this.restoring.clear();
     this.generation++;
     void this.keeper?.clear().catch(() => undefined);
+  }
+
+  /** Drops one scope's snapshot, here and kept (its login signed out); a build under way keeps nothing. */
+  forget(scopeKey: string): Promise<void> {
+    this.held.delete(scopeKey);
+    this.pending.delete(scopeKey);
+    this.restoring.delete(scopeKey);
+    this.generation++;
+    return this.keeper?.delete(scopeKey).catch(() => undefined) ?? Promise.resolve();
   }
 }

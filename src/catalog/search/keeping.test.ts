@@ -151,6 +151,11 @@ describe("a snapshot kept across a restart", () => {
     ],
     ["replaced by another login's", 1, (rows) => keptAt(rows, 0, "s1:bia")],
     [
+      "forgotten for its login",
+      1,
+      (rows) => new SnapshotStore(runAtOnce, () => 0, rows).forget(key),
+    ],
+    [
       "of another build's shape",
       1,
       async (rows) => rows.save(key, { ...(await rows.load(key))!, shape: 0 }),
@@ -176,6 +181,38 @@ describe("a snapshot kept across a restart", () => {
       vi.useRealTimers();
     }
     expect(await rows.load(key)).toBeNull();
+  });
+
+  it("is neither held nor kept when its login is forgotten during the build; another login's stays", async () => {
+    const rows = memoryRows<KeptSnapshot>();
+    await keptAt(rows, 0, "s1:bia");
+    const store = new SnapshotStore(runAtOnce, () => 0, rows);
+    await store.forget(key);
+    expect(await rows.load("s1:bia")).not.toBeNull();
+
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const slow = source();
+    const gated = Object.fromEntries(
+      Object.entries(slow.calls).map(([name, call]) => [
+        name,
+        async (id?: string) => (await gate, (call as (id?: string) => unknown)(id)),
+      ]),
+    ) as unknown as ListSource;
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      const building = store.get(key, gated);
+      await store.forget(key);
+      open();
+      await building;
+      await vi.advanceTimersByTimeAsync(2000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(await rows.load(key)).toBeNull();
+    const again = source();
+    await store.get(key, again.calls);
+    expect(again.asked()).toBe(6);
   });
 
   it("gives back every packed value as it came, once copied out and back", () => {

@@ -21,6 +21,7 @@ import { numberInStore, type NumberedChannel } from "./numbers";
 import { runInSlices } from "./pacing";
 import type { CatalogSnapshot, SearchResult } from "./snapshot";
 import { foldText } from "../types";
+import { indexedSearchDb } from "../../platform/searchDb";
 
 export { fetchInBatches } from "./gathering";
 export type { CatalogSnapshot, SearchResult } from "./snapshot";
@@ -143,6 +144,20 @@ export function categoryCountsInWorker(
         .gathered(scopeKeyOf(loginOfCatalog(catalog)!), catalog)
         .then((g) => g.kinds[kind].items.counts),
   );
+}
+
+/**
+ * A login signed out: its snapshot goes from the page, the worker and
+ * IndexedDB. The row is deleted from here too, so it goes even while the
+ * worker is busy building or was never started this run.
+ */
+export function forgetSearchSnapshot(scopeKey: string): Promise<void> {
+  void inPage.forget(scopeKey);
+  const asked = worker ? worker.ask({ type: "forget", scopeKey }).catch(() => null) : null;
+  const here = indexedSearchDb()
+    ?.delete(scopeKey)
+    .catch(() => undefined);
+  return Promise.all([asked, here]).then(() => undefined);
 }
 
 /** Forgets every snapshot (for tests; the app keeps them for the run). */

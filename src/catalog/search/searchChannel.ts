@@ -48,6 +48,8 @@ export interface Questions {
     answer: NumberedChannel | null;
   };
   clear: { ask: object; answer: null };
+  /** A login signed out: its snapshot goes, in memory and kept. */
+  forget: { ask: { scopeKey: string }; answer: null };
 }
 
 export type Question = {
@@ -128,6 +130,9 @@ export function serveSearch(
           return numberInStore(store, sourceFor(request.login), request.scopeKey, request.num);
         case "clear":
           store.clear();
+          return null;
+        case "forget":
+          await store.forget(request.scopeKey);
           return null;
       }
     };

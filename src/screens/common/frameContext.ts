@@ -19,7 +19,10 @@ export interface FrameContext {
   catalog: Catalog;
   /** The navigations' "Sair": drops the catalog cache and the record, then goes to "/". */
   signOut(): Promise<void>;
-  /** The settings' "Deslogar": drops only the record (the cache is scoped per login), then goes to "/". */
+  /**
+   * The settings' "Deslogar": keeps the run's catalog cache (it is scoped per login), drops the
+   * record, then goes to "/". Both ways out delete what the login's catalog left on the device.
+   */
   signOutKeepingCatalog(): Promise<void>;
 }
 
@@ -40,6 +43,11 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
   const leave = useCallback(async () => {
     // From here on no personal record is read or written: "/" belongs to nobody.
     enterAccount(null);
+    // Its catalog goes too (loaded only now: the guide's and search's code is not the frame's).
+    if (session)
+      void import("../../catalog/forgetLogin")
+        .then(({ forgetLoginCatalog }) => forgetLoginCatalog(session, searchScope))
+        .catch(() => undefined);
     try {
       await clearSession();
     } catch {
@@ -48,7 +56,7 @@ export function useFrameContextValue(session: Session | null): FrameContext | nu
     void navigate("/", { replace: true });
     // Again: a render of the frame while the record was being removed named its login anew.
     enterAccount(null);
-  }, [navigate]);
+  }, [navigate, session, searchScope]);
   const signOut = useCallback(async () => {
     clearCatalogCache();
     await leave();

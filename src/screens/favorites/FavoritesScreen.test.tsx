@@ -39,12 +39,12 @@ const favoritesRow = () =>
 describe("FavoritesScreen", () => {
   it("without a history shows no recent section and the empty text", () => {
     renderFavorites();
-    expect(
-      screen.getByText("Conta: ana — marque a estrela ao assistir para favoritar"),
-    ).toBeInTheDocument();
+    expect(screen.getByText("Conta: ana — marque a estrela para favoritar")).toBeInTheDocument();
     expect(screen.queryByText("Visto por último")).toBeNull();
     expect(
-      screen.getByText("Nenhum favorito ainda. Assista algo e marque a estrela para salvar aqui."),
+      screen.getByText(
+        "Nenhum favorito ainda. Marque a estrela nos detalhes de um filme, na página da série, na lista de canais ou no player.",
+      ),
     ).toBeInTheDocument();
   });
 

@@ -82,7 +82,7 @@ export function FavoritesScreen() {
           Favoritos
         </h1>
         <p className="text-sm text-white/60">
-          Conta: {login.username} — marque a estrela ao assistir para favoritar
+          Conta: {login.username} — marque a estrela para favoritar
         </p>
       </header>
 
@@ -146,7 +146,8 @@ export function FavoritesScreen() {
         </ContentRow>
       ) : (
         <p className="text-sm text-white/55">
-          Nenhum favorito ainda. Assista algo e marque a estrela para salvar aqui.
+          Nenhum favorito ainda. Marque a estrela nos detalhes de um filme, na página da série, na
+          lista de canais ou no player.
         </p>
       )}
     </div>
