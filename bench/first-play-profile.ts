@@ -16,8 +16,8 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { benchBuilds } from "./builds";
 import type { CatalogSize } from "../demo/catalog";
-import { demoSession, launchChromium, playerApi, signInWithHooks } from "../e2e/browser";
-import { installPlayingTimer } from "./playingTimer";
+import { launchChromium, playerApi } from "../e2e/browser";
+import { signedInTimedPage } from "./playingTimer";
 import { startTrace, type TraceEvent } from "./stepTrace";
 import { enterLive, liveRequest, pressRow } from "./tvLive";
 import { firstSearch, searchQuery } from "./tvSearch";
@@ -143,16 +143,7 @@ async function measure(build: string, staticDir: string, browser: Browser): Prom
     });
     const request = liveRequest(demo.url, channel);
     for (let round = 1; round <= rounds; round++) {
-      const context = await browser.newContext({
-        viewport: { width: 1920, height: 1080 },
-        locale: "pt-BR",
-      });
-      const page = await context.newPage();
-      await page.addInitScript(installPlayingTimer, 60_000);
-      await page.addInitScript(installMarks);
-      await signInWithHooks(page, demo.url, demoSession(demo.url));
-      await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
-      await page.waitForFunction(() => "__playbackTest" in window);
+      const { context, page } = await signedInTimedPage(browser, demo.url, installMarks);
       if (from === "settled") await page.waitForLoadState("networkidle");
       const session = await context.newCDPSession(page);
       await session.send("Emulation.setCPUThrottlingRate", { rate: 6 });
