@@ -4,6 +4,7 @@ import tailwindcss from "@tailwindcss/vite";
 import { copyFileSync, mkdirSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { eagerCompile } from "./build/compileHints";
 import { gateHash, isLegacyPass, legacyBuild, legacyPassConfig } from "./build/legacyBuild";
 
 const require = createRequire(import.meta.url);
@@ -68,6 +69,9 @@ const mainConfig = (mode: string) => ({
     chunkSizeWarningLimit: 600,
     // Every engine the app runs on (Chromium 69 and up) preloads modules itself.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { postBanner: eagerCompile(["hls", "PlayerScreen", "hlsEngine"]) },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
 });

@@ -10,8 +10,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { benchBuilds, uptime } from "./builds";
-import { demoSession, launchChromium, median, signInWithHooks } from "../e2e/browser";
-import { installPlayingTimer } from "./playingTimer";
+import { launchChromium, median } from "../e2e/browser";
+import { signedInTimedPage } from "./playingTimer";
 import { mainThreadBetween, startTrace, writeTrace } from "./stepTrace";
 import { closePlayer, enterLive, liveStarts, pressRow } from "./tvLive";
 
@@ -56,17 +56,8 @@ async function main() {
   try {
     for (const [build, staticDir] of benchBuilds(root)) {
       const demo = await startDemoServer({ port: 0, catalog: "typical", staticDir });
-      const context = await browser.newContext({
-        viewport: { width: 1920, height: 1080 },
-        locale: "pt-BR",
-      });
+      const { context, page } = await signedInTimedPage(browser, demo.url, installMarks);
       try {
-        const page = await context.newPage();
-        await page.addInitScript(installPlayingTimer, 60_000);
-        await page.addInitScript(installMarks);
-        await signInWithHooks(page, demo.url, demoSession(demo.url));
-        await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
-        await page.waitForFunction(() => "__playbackTest" in window);
         const session = await context.newCDPSession(page);
         await session.send("Emulation.setCPUThrottlingRate", { rate });
         await enterLive(page);

@@ -4,7 +4,7 @@
 import { writeFileSync } from "node:fs";
 import type { CDPSession } from "playwright-core";
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -15,12 +15,20 @@ interface TraceEvent {
 }
 
 /** Starts tracing; the function it answers stops it and answers the events. */
-export async function startTrace(session: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+export async function startTrace(
+  session: CDPSession,
+  moreCategories = "",
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   session.on("Tracing.dataCollected", collect);
   await session.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing",
+    categories: [
+      "devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing",
+      moreCategories,
+    ]
+      .filter(Boolean)
+      .join(","),
     transferMode: "ReportEvents",
   });
   return async () => {

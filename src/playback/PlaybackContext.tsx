@@ -15,7 +15,7 @@ import {
 } from "react";
 import type { saveWatchPosition } from "../personal/history";
 import type { PlayerItem } from "./types";
-import { prestartPlay } from "./prefetch";
+import { dropPrestart, prestartPlay } from "./prefetch";
 
 // The watch history stays out of the entry. Only a title some screen started
 // is ever saved here, and every such screen loads the history itself, so the
@@ -53,6 +53,7 @@ export function PlaybackProvider({ children }: { children?: ReactNode }) {
   const close = useCallback((at?: { position: number; duration: number }) => {
     const item = current.current;
     current.current = null;
+    dropPrestart();
     setPlayer(null);
     if (item?.resumeKey === undefined || !at) return;
     const { resumeKey } = item;

@@ -1,7 +1,8 @@
 // The player's code and hls.js fetched before the first play, so it does not
 // wait for them: at idle once the signed-in frame has drawn, or at once when
 // a row that plays takes the focus (the press is likely next). Once they are
-// in, a live play request starts reading its stream while the player is built.
+// in, a live play request starts reading its stream while the player is built;
+// a request that comes first fetches both at once and reads as hls.js lands.
 import type { ComponentType } from "react";
 import type { PlayerScreenProps } from "./PlayerScreen";
 import type { PlayerItem } from "./types";
@@ -9,6 +10,8 @@ import type { PlayerItem } from "./types";
 let scheduled = false;
 let started = false;
 let engine: typeof import("../platform/hlsEngine") | null = null;
+/** The live item asked for before hls.js was in: its stream is read as soon as it is. */
+let waiting: PlayerItem | null = null;
 let screen: typeof import("./PlayerScreen") | null = null;
 
 type ScreenModule = { default: ComponentType<PlayerScreenProps> };
@@ -36,11 +39,21 @@ function load(): void {
   if (started) return;
   started = true;
   void fetchScreen().catch(() => undefined);
+  fetchEngine();
+}
+
+let engineAsked = false;
+function fetchEngine(): void {
+  if (engineAsked) return;
+  engineAsked = true;
   // Through the engine's chunk, so the loader stays in it rather than in the screen's.
   void import("../platform/hlsEngine")
-    .then((loaded) => {
+    .then(async (loaded) => {
+      await loaded.loadEngine();
       engine = loaded;
-      return loaded.loadEngine();
+      const item = waiting;
+      waiting = null;
+      if (item) loaded.prestartStream(item.src, true);
     })
     .catch(() => undefined);
 }
@@ -59,5 +72,17 @@ export function prefetchPlayer(options: { now?: boolean } = {}): void {
 
 /** A live channel's playlists asked for at the request, before the player that plays it is drawn. */
 export function prestartPlay(item: PlayerItem): void {
-  if (item.kind === "live" && !item.catchUp) engine?.prestartStream(item.src, true);
+  const live = item.kind === "live" && !item.catchUp;
+  if (engine) {
+    if (live) engine.prestartStream(item.src, true);
+    return;
+  }
+  waiting = live ? item : null;
+  // The screen's chunk is asked for as the player renders; hls.js beside it, not after it.
+  fetchEngine();
+}
+
+/** The player closed: a request still waiting for hls.js reads nothing. */
+export function dropPrestart(): void {
+  waiting = null;
 }
