@@ -87,7 +87,7 @@ describe("useWindowedRows", () => {
     );
   });
 
-  it("a kept row past the built ones builds the rows its scroll shows, and the scroll adds none", () => {
+  it("a kept row past the built ones builds the rows its scroll shows; the scroll adds those ahead", () => {
     // Rows 60 px apart laid out from the list's top, which the page's scroll moves.
     let listTop = 0;
     const rects = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
@@ -111,15 +111,15 @@ describe("useWindowedRows", () => {
     const { rerender } = render(createElement(List, { keepCell: -1 }));
     const view = Math.ceil(window.innerHeight / 60);
     expect(seen.at(-1)).toEqual([0, view + 2]);
-    // Held ↓ lands on row 40: built with the rows that will share the view with it, not rows 0–40.
+    // Held ↓ lands on row 40: built with the rows that will share the view with it, not rows
+    // 0–40, and none below it yet: the press draws only what it shows.
     rerender(createElement(List, { keepCell: 40 }));
     const [start, end] = seen.at(-1)!;
-    expect([start <= 40, end > 40, end - start <= view + 5]).toEqual([true, true, true]);
-    // Brought to the view's foot, as the grid scrolls it: no render builds another window.
-    const renders = seen.length;
+    expect([start <= 40, end, end - start <= view + 3]).toEqual([true, 41, true]);
+    // Brought to the view's foot, as the grid scrolls it: the rows ahead follow, the rest stay.
     listTop = window.innerHeight - 41 * 60;
     act(() => void window.dispatchEvent(new Event("scroll")));
     rects.mockRestore();
-    expect(seen.slice(renders).filter(([s, e]) => s !== start || e !== end)).toEqual([]);
+    expect(seen.at(-1)).toEqual([start, 43]);
   });
 });
