@@ -9,6 +9,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's CPU time in the event, µs (no time spent descheduled or throttled). */
+  tdur?: number;
   tid: number;
   pid: number;
   args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
@@ -53,30 +55,43 @@ const top = (totals: Map<string, number>, n: number) =>
 
 /**
  * The renderer's main thread between the n-th `from` mark and the n-th `to`
- * mark: self time per event name, and the longest script entries (timers,
- * events, frames, microtasks) by their function.
+ * mark, the tasks begun by then counted to their end: the marks' distance
+ * (µs), self time per event name, and the script entries
+ * (timers, events, frames, microtasks) by their function; null without them.
  */
-export function mainThreadBetween(events: TraceEvent[], from: string, to: string, n: number) {
+export function selfTimeBetween(
+  events: TraceEvent[],
+  from: string,
+  to: string,
+  n: number,
+  clock: "dur" | "tdur" = "dur",
+) {
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  if (!main) return "no renderer main thread in the trace";
+  if (!main) return null;
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
   const start = own.filter((e) => e.name === from)[n]?.ts;
   const end = own.filter((e) => e.name === to)[n]?.ts;
-  if (start === undefined || end === undefined) return `no marks ${from} / ${to} #${n}`;
+  if (start === undefined || end === undefined) return null;
+  const begun = own.filter(
+    (e) => e.ph === "X" && e.dur !== undefined && e.ts >= start && e.ts < end,
+  );
+  // The work under a task begun before `end` counts in full (else its parent would count it as its own).
+  const until = Math.max(end, ...begun.map((e) => e.ts + e.dur!));
   const spans = own
-    .filter((e) => e.ph === "X" && e.dur !== undefined && e.ts >= start && e.ts < end)
+    .filter((e) => e.ph === "X" && e.dur !== undefined && e.ts >= start && e.ts < until)
+    .map((e) => ({ ...e, took: (clock === "tdur" ? e.tdur : e.dur) ?? 0 }))
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const self = new Map<string, number>();
   const calls = new Map<string, number>();
-  const open: Array<{ event: TraceEvent; children: number }> = [];
+  const open: Array<{ event: (typeof spans)[number]; children: number }> = [];
   const close = (until: number) => {
     while (
       open.length &&
       open[open.length - 1].event.ts + open[open.length - 1].event.dur! <= until
     ) {
       const { event, children } = open.pop()!;
-      self.set(event.name, (self.get(event.name) ?? 0) + event.dur! - children);
-      if (open.length) open[open.length - 1].children += event.dur!;
+      self.set(event.name, (self.get(event.name) ?? 0) + event.took - children);
+      if (open.length) open[open.length - 1].children += event.took;
     }
   };
   for (const event of spans) {
@@ -90,10 +105,18 @@ export function mainThreadBetween(events: TraceEvent[], from: string, to: string
               .split("/")
               .pop()} ${data?.functionName || "(anonymous)"}`;
       if (open.every((o) => o.event.name !== "FunctionCall"))
-        calls.set(what, (calls.get(what) ?? 0) + event.dur!);
+        calls.set(what, (calls.get(what) ?? 0) + event.took);
     }
     open.push({ event, children: 0 });
   }
   close(Infinity);
-  return `${((end - start) / 1000).toFixed(1)} ms; self: ${top(self, 8)}; script entries: ${top(calls, 5)}`;
+  return { span: end - start, self, calls };
+}
+
+/** `selfTimeBetween` as one line: the span, the self time's top events and the longest script entries. */
+export function mainThreadBetween(events: TraceEvent[], from: string, to: string, n: number) {
+  const found = selfTimeBetween(events, from, to, n);
+  if (!found) return `no renderer main thread or no marks ${from} / ${to} #${n}`;
+  const { span, self, calls } = found;
+  return `${(span / 1000).toFixed(1)} ms; self: ${top(self, 8)}; script entries: ${top(calls, 5)}`;
 }

@@ -12,27 +12,38 @@
 // Run: npm run bench:vod (builds the test bundle first). BENCH_BEFORE=<another
 // dist-test> measures that build too, back to back in the same run, and
 // BENCH_AFTER=<dir> takes another build for this one (an unminified one, to
-// read a trace); BENCH_SECONDS caps each walk (60); BENCH_PROFILE=6 (or 1)
-// traces that walk's main thread and prints where its time went.
-import { existsSync } from "node:fs";
+// read a trace); BENCH_SECONDS caps each walk (60); BENCH_RATES=6 walks at
+// 6× only. BENCH_PROFILE=6 (or 1) traces that walk's main thread and prints
+// each reveal's time by kind of work, by the wall clock and the thread's CPU
+// time, and the walk's garbage collections; with it BENCH_TRACE_OUT=<file>
+// keeps the trace, BENCH_PROFILE_OUT=<file> adds a CPU profile (and prints
+// its busiest functions), BENCH_ALLOC=<file> a sampled allocation profile.
+import { existsSync, writeFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
 import { demoSession, launchChromium, playerApi, signInWithHooks } from "../e2e/browser";
 import { logoPng } from "./rasterLogos";
+import { selfTimeBetween, startTrace, writeTrace, type TraceEvent } from "./stepTrace";
 
 const root = join(import.meta.dirname, "..");
 const builds: Array<[string, string]> = [
   ["after", resolve(process.env.BENCH_AFTER ?? join(root, "dist-test"))],
 ];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
+const rates = (process.env.BENCH_RATES ?? "1,6").split(",").map(Number);
 const limitMs = Number(process.env.BENCH_SECONDS ?? 60) * 1000;
 const repeatMs = 50;
 const budget = { reveal6xMs: 100, frameP95At1xMs: 100 };
 const load1 = () => loadavg()[0].toFixed(1);
 
-type Win = { __frames: number[]; __reveals: number[]; __walking: boolean };
+type Win = {
+  __frames: number[];
+  __reveals: number[];
+  __revealFrames: number[];
+  __walking: boolean;
+};
 
 /** The biggest movie category of the demo's catalog, and its size. */
 async function biggestCategory(base: string): Promise<{ id: string; size: number }> {
@@ -49,21 +60,30 @@ async function biggestCategory(base: string): Promise<{ id: string; size: number
 
 /**
  * Records every frame's delta and the frames in which the grid's revealed count
- * grew. As text: tsx names inner functions with a helper the page does not have.
+ * grew; `marked`, it also marks each frame's bounds for the trace (the n-th
+ * "vod-from" and "vod-to" bound the n-th frame) and keeps the reveals' frames.
+ * As text: tsx names inner functions with a helper the page does not have.
  */
-const frameProbe = `(() => {
+const frameProbe = (marked: boolean) => `(() => {
   const win = window;
+  const marked = ${marked};
   win.__frames = [];
   win.__reveals = [];
+  win.__revealFrames = [];
   win.__walking = true;
   const counted = () => document.querySelector("[data-testid=reveal-marker]")?.textContent ?? "";
   let last = performance.now();
   let count = counted();
   const frame = (now) => {
     if (!win.__walking) return;
+    if (marked && win.__frames.length > 0) performance.mark("vod-to");
     win.__frames.push(now - last);
     const shown = counted();
-    if (shown !== count) win.__reveals.push(now - last);
+    if (shown !== count) {
+      win.__reveals.push(now - last);
+      win.__revealFrames.push(win.__frames.length - 2);
+    }
+    if (marked) performance.mark("vod-from");
     count = shown;
     last = now;
     requestAnimationFrame(frame);
@@ -141,15 +161,22 @@ async function walk(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     const profiling = process.env.BENCH_PROFILE === String(rate);
-    const traced: TraceEvent[] = [];
-    if (profiling) {
-      cdp.on("Tracing.dataCollected", (e) => traced.push(...(e.value as unknown as TraceEvent[])));
-      await cdp.send("Tracing.start", {
-        categories: "devtools.timeline",
-        transferMode: "ReportEvents",
+    const stopTrace = profiling ? await startTrace(cdp) : null;
+    if (profiling && process.env.BENCH_ALLOC) {
+      await cdp.send("HeapProfiler.enable");
+      await cdp.send("HeapProfiler.startSampling", {
+        samplingInterval: 16384,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
       });
     }
-    await page.evaluate(frameProbe);
+    const sampling = profiling && process.env.BENCH_PROFILE_OUT;
+    if (sampling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 500 });
+      await cdp.send("Profiler.start");
+    }
+    await page.evaluate(frameProbe(profiling));
     const started = Date.now();
     let reached = 0;
     try {
@@ -168,43 +195,127 @@ async function walk(
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     }
     const seconds = (Date.now() - started) / 1000;
-    if (profiling) {
-      const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-      await cdp.send("Tracing.end");
-      await done;
-      printTrace(rate, traced);
-    }
-    const { frames, reveals } = await page.evaluate(() => {
+    const { frames, reveals, revealFrames } = await page.evaluate(() => {
       const win = window as unknown as Win;
       win.__walking = false;
-      return { frames: win.__frames, reveals: win.__reveals };
+      return { frames: win.__frames, reveals: win.__reveals, revealFrames: win.__revealFrames };
     });
+    if (profiling && process.env.BENCH_ALLOC) {
+      const { profile } = await cdp.send("HeapProfiler.stopSampling");
+      writeFileSync(process.env.BENCH_ALLOC, JSON.stringify(profile));
+    }
+    if (sampling) {
+      const { profile } = await cdp.send("Profiler.stop");
+      writeFileSync(sampling, JSON.stringify(profile));
+      printFunctions(rate, profile);
+    }
+    if (stopTrace) {
+      const events = await stopTrace();
+      if (process.env.BENCH_TRACE_OUT) writeTrace(process.env.BENCH_TRACE_OUT, events);
+      printReveals(rate, events, revealFrames);
+    }
     return { rate, load: load1(), size, reached, seconds, frames, reveals, lookups };
   } finally {
     await context.close();
   }
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
+/** Main-thread self time by the kind of work, trace event names to the kind. */
+const kinds: Array<[string, RegExp]> = [
+  ["script", /^(FunctionCall|EventDispatch|RunMicrotasks|TimerFire|FireAnimationFrame|v8\.|V8\.)/],
+  ["style", /^(UpdateLayoutTree|RecalculateStyles|ScheduleStyleRecalculation)$/],
+  ["layout", /^(Layout|UpdateLayout|InvalidateLayout)$/],
+  ["pre-paint", /^PrePaint$/],
+  ["paint", /^(Paint|PaintImage|Decode|ImageDecode)/],
+  ["layerise", /^(Layerize|UpdateLayer|UpdateLayerTree|Commit)$/],
+  ["observers", /IntersectionObserver|ResizeObserver/],
+];
+
+/** A reveal's main-thread self time (ms) by kind and in all, and its script entries. */
+function revealKinds(events: TraceEvent[], n: number, clock: "dur" | "tdur") {
+  const found = selfTimeBetween(events, "vod-from", "vod-to", n, clock);
+  if (!found) return null;
+  const sums = new Map<string, number>([
+    ["busy", 0],
+    ...kinds.map(([k]): [string, number] => [k, 0]),
+  ]);
+  sums.set("other", 0);
+  const other = new Map<string, number>();
+  for (const [name, us] of found.self) {
+    const kind = kinds.find(([, test]) => test.test(name))?.[0] ?? "other";
+    sums.set(kind, sums.get(kind)! + us / 1000);
+    sums.set("busy", sums.get("busy")! + us / 1000);
+    if (kind === "other") other.set(name, us / 1000);
+  }
+  return { span: found.span / 1000, sums, other, calls: found.calls };
 }
 
-/** The main thread's time in the trace by kind of work (nested events are counted in both). */
-function printTrace(rate: number, events: TraceEvent[]): void {
+/**
+ * Each reveal frame of a traced walk, from the frame before to the one that
+ * shows it: the main thread's self time by kind, median and p95 over the
+ * reveals, by the wall clock and by the thread's CPU time (which leaves out
+ * the time the machine's load kept it waiting, so × rate it is the frame a
+ * quiet box of that speed would take); and the script entries (a keydown
+ * holds React's render and commit and the focus move).
+ */
+function printReveals(rate: number, events: TraceEvent[], revealFrames: number[]): void {
+  const wall = revealFrames.map((n) => revealKinds(events, n, "dur")).filter((r) => r !== null);
+  const cpu = revealFrames.map((n) => revealKinds(events, n, "tdur")).filter((r) => r !== null);
+  const line = (values: number[]) =>
+    `${percentile(values, 50).toFixed(1).padStart(6)} ${percentile(values, 95).toFixed(1).padStart(6)}`;
+  console.log(
+    `${rate}× walk, ${wall.length} traced reveals, ms per reveal, median p95: wall | CPU`,
+  );
+  console.log(`  ${"frame".padEnd(12)} ${line(wall.map((r) => r.span))}`);
+  for (const kind of wall[0]?.sums.keys() ?? [])
+    console.log(
+      `  ${kind.padEnd(12)} ${line(wall.map((r) => r.sums.get(kind)!))} | ${line(cpu.map((r) => r.sums.get(kind)!))}`,
+    );
+  const other = new Map<string, number>();
+  for (const r of cpu)
+    for (const [name, ms] of r.other) other.set(name, (other.get(name) ?? 0) + ms);
+  const topOther = [...other].sort((x, y) => y[1] - x[1]).slice(0, 4);
+  console.log(
+    `  other, CPU summed: ${topOther.map(([n, ms]) => `${n} ${ms.toFixed(0)}`).join(", ")}`,
+  );
   const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  const totals = new Map<string, number>();
-  for (const e of events) {
-    if (!main || e.tid !== main.tid || e.pid !== main.pid || e.ph !== "X" || !e.dur) continue;
-    totals.set(e.name, (totals.get(e.name) ?? 0) + e.dur / 1000);
+  const gc = (name: string) => {
+    const found = events.filter(
+      (e) => e.name === name && e.tid === main?.tid && e.pid === main.pid,
+    );
+    return `${found.length} (${(found.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000).toFixed(0)} ms)`;
+  };
+  console.log(`  garbage collection over the walk: major ${gc("MajorGC")}, minor ${gc("MinorGC")}`);
+  const entries = new Map<string, number[]>();
+  for (const r of cpu)
+    for (const [what, us] of r.calls) entries.set(what, [...(entries.get(what) ?? []), us / 1000]);
+  console.log(`  script entries, CPU (in the reveals they occur in):`);
+  for (const [what, values] of [...entries].sort((x, y) => y[1].length - x[1].length).slice(0, 5))
+    console.log(`    ${what.slice(0, 28).padEnd(28)} ${line(values)}  ×${values.length}`);
+}
+
+/** The walk's CPU profile: the functions that held the most samples themselves. */
+interface CpuProfile {
+  nodes: Array<{
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
+  samples?: number[];
+}
+
+function printFunctions(rate: number, profile: CpuProfile): void {
+  const self = new Map<string, number>();
+  const counts = new Map<number, number>();
+  for (const id of profile.samples ?? []) counts.set(id, (counts.get(id) ?? 0) + 1);
+  const total = profile.samples?.length ?? 0;
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    const name = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (counts.get(node.id) ?? 0));
   }
-  console.log(`${rate}× walk, main thread by event (ms, nested counted twice):`);
-  for (const [name, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
-    console.log(`  ${ms.toFixed(0).padStart(7)}  ${name}`);
+  console.log(`${rate}× walk, CPU profile, self share of ${total} samples:`);
+  for (const [name, n] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${((100 * n) / total).toFixed(1).padStart(5)} %  ${name}`);
 }
 
 function rows(w: Walk): Array<[string, string]> {
@@ -238,7 +349,7 @@ async function main(): Promise<void> {
       try {
         const category = await biggestCategory(demo.url);
         const out: Array<[string, string]> = [["biggest movie category", `${category.size}`]];
-        for (const rate of [1, 6]) out.push(...rows(await walk(browser, demo.url, category, rate)));
+        for (const rate of rates) out.push(...rows(await walk(browser, demo.url, category, rate)));
         results.push([label, out]);
       } finally {
         await demo.close();

@@ -87,9 +87,26 @@ describe("useWindowedRows", () => {
     );
   });
 
-  it("a kept row past the built ones builds the rows its scroll shows, and the scroll adds none", () => {
-    // Rows 60 px apart laid out from the list's top, which the page's scroll moves.
-    let listTop = 0;
+  // Rows 60 px apart; the view's height `h`. A held key lands on row 40 past the built rows: the
+  // press builds the rows that will share the view with it and those behind, not the rows it
+  // passes over nor those ahead; the scroll that brings it to the view's edge adds those ahead.
+  it.each([
+    {
+      key: "↓ from the top",
+      fromTop: 0,
+      scrolledTop: (h: number) => h - 41 * 60,
+      pressed: (h: number) => [Math.floor((41 * 60 - h) / 60) - 2, 41],
+      scrolled: (h: number) => [Math.floor((41 * 60 - h) / 60) - 2, 43],
+    },
+    {
+      key: "↑ from row 60",
+      fromTop: -60 * 60,
+      scrolledTop: () => -40 * 60,
+      pressed: (h: number) => [40, Math.ceil((40 * 60 + h) / 60) + 2],
+      scrolled: (h: number) => [38, Math.ceil((40 * 60 + h) / 60) + 2],
+    },
+  ])("$key: a kept row past the built ones builds what its scroll shows", (c) => {
+    let listTop = c.fromTop;
     const rects = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
       this: Element,
     ) {
@@ -109,17 +126,12 @@ describe("useWindowedRows", () => {
       return createElement("ul", { ref: listRef }, rows);
     }
     const { rerender } = render(createElement(List, { keepCell: -1 }));
-    const view = Math.ceil(window.innerHeight / 60);
-    expect(seen.at(-1)).toEqual([0, view + 2]);
-    // Held ↓ lands on row 40: built with the rows that will share the view with it, not rows 0–40.
+    const h = window.innerHeight;
     rerender(createElement(List, { keepCell: 40 }));
-    const [start, end] = seen.at(-1)!;
-    expect([start <= 40, end > 40, end - start <= view + 5]).toEqual([true, true, true]);
-    // Brought to the view's foot, as the grid scrolls it: no render builds another window.
-    const renders = seen.length;
-    listTop = window.innerHeight - 41 * 60;
+    expect(seen.at(-1)).toEqual(c.pressed(h));
+    listTop = c.scrolledTop(h);
     act(() => void window.dispatchEvent(new Event("scroll")));
     rects.mockRestore();
-    expect(seen.slice(renders).filter(([s, e]) => s !== start || e !== end)).toEqual([]);
+    expect(seen.at(-1)).toEqual(c.scrolled(h));
   });
 });

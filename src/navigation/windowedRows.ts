@@ -218,12 +218,16 @@ export function useWindowedRows<T extends HTMLElement = HTMLElement>(
     const row = rowStart / columns;
     if (stride > 0 && span > 0 && (rowStart >= end || rowStart + columns <= start)) {
       // Past the built rows (a held key moves several a step): build at once the rows the
-      // view shows once the kept one is scrolled to its edge, and none it passes over, so
-      // the scroll that follows has nothing left to build.
-      const top = rowStart >= end ? (row + 1) * stride - span : row * stride;
-      const rows = windowRange(top, top + span, stride, Math.ceil(count / columns), overscan);
-      start = rows.start * columns;
-      end = Math.min(count, rows.end * columns);
+      // view shows once the kept one is scrolled to its edge, and none it passes over. The
+      // rows beyond it wait for the scroll that follows, a frame later: the press draws
+      // only what it shows.
+      const down = rowStart >= end;
+      const top = down ? (row + 1) * stride - span : row * stride;
+      const rowCount = Math.ceil(count / columns);
+      const near = windowRange(top, top + span, stride, rowCount, overscan);
+      const shown = windowRange(top, top + span, stride, rowCount, 0);
+      start = (down ? near.start : shown.start) * columns;
+      end = Math.min(count, (down ? shown.end : near.end) * columns);
     }
     start = Math.min(start, rowStart);
     end = Math.min(count, Math.max(end, rowStart + columns));
