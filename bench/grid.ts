@@ -2,7 +2,7 @@
 // demo backend with a catalog (typical unless BENCH_CATALOG says), the test
 // build signed in on the live screen, Chromium's CPU slowed 1x and 6x. Opening
 // is from OK on "Guia de programação" to a focused programme drawn; a step is
-// from an arrow's keydown to the next frame after the focus moved. The
+// from an arrow's own time to the end of the frame that shows the move. The
 // elements built are counted on the category with the most channels, and the
 // walk is timed there again (the large catalog's has over 5,000 channels).
 // Run: npm run bench:grid (builds the test bundle first). BENCH_BEFORE=<another
@@ -106,10 +106,10 @@ function timed(landed: Array<[string, Landed]>): Timed {
 }
 
 /**
- * `count` steps by `keys` in turn, each keydown to the first frame that sees
- * the focus moved: another element, or the same button now holding another
- * programme (blocks are kept by place, so a step that scrolls the hours can
- * leave the focus on the same button, with no focus event at all).
+ * `count` steps by `keys` in turn, each from the key's own time (so a key that
+ * waited behind other work counts the wait) to the end of the first frame
+ * that shows the focus moved: another element, or the same button now holding
+ * another block (the same element, should it now hold another programme).
  */
 async function steps(page: Page, keys: string[], count: number): Promise<Timed> {
   const landed: Array<[string, Landed]> = [];
@@ -118,13 +118,17 @@ async function steps(page: Page, keys: string[], count: number): Promise<Timed> 
       const was = document.activeElement;
       const wasBlock = was?.getAttribute("data-block");
       window.__step = new Promise((resolve) => {
-        document.addEventListener("keydown", () => {
-          const down = performance.now();
+        document.addEventListener("keydown", (event) => {
+          const down = event.timeStamp;
           const check = () => {
             const el = document.activeElement;
             const now = performance.now();
-            if (el !== was || el?.getAttribute("data-block") !== wasBlock) resolve({ ms: now - down });
-            else if (now - down > ${landLimitMs}) resolve({ missed: ${focusNow} });
+            if (el !== was || el?.getAttribute("data-block") !== wasBlock) {
+              // Landed once this frame is drawn: a message posted now is taken after its paint.
+              const drawn = new MessageChannel();
+              drawn.port1.onmessage = () => resolve({ ms: performance.now() - down });
+              drawn.port2.postMessage(0);
+            } else if (now - down > ${landLimitMs}) resolve({ missed: ${focusNow} });
             else requestAnimationFrame(check);
           };
           requestAnimationFrame(check);
