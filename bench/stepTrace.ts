@@ -14,13 +14,21 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
 }
 
-/** Starts tracing; the function it answers stops it and answers the events. */
-export async function startTrace(session: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+/** Starts tracing (`more`: categories beside the timeline's); the function it answers stops it and answers the events. */
+export async function startTrace(
+  session: CDPSession,
+  more: string[] = [],
+): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   session.on("Tracing.dataCollected", collect);
   await session.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing",
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "blink.user_timing",
+      ...more,
+    ].join(","),
     transferMode: "ReportEvents",
   });
   return async () => {
