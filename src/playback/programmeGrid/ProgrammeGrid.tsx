@@ -25,9 +25,9 @@ import {
   gridSpan,
   headerHeight,
   rowHeight,
-  gridWindow,
-  hull,
+  rowWindow,
   slotMs,
+  timeWindow,
   xOf,
   type Block,
   type GridFocus,
@@ -35,7 +35,6 @@ import {
 import { blockKey, dayFormat } from "./gridText";
 import { ProgrammeDetails, type Details } from "./ProgrammeDetails";
 import { useGridControls, type GridPlace } from "./useGridControls";
-import { useBuiltWindow } from "./useBuiltWindow";
 import { useViewFollow } from "./useViewFollow";
 import { useViewSize } from "./useViewSize";
 
@@ -147,15 +146,10 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   );
   // The span is fixed at opening and per category, so blocks do not jump as the clock runs.
   const span = useMemo(() => gridSpan(now(), archiveDays), [archiveDays, now]);
-  const built = useBuiltWindow(
-    gridWindow(scroll, view, rows.length, span, true),
-    gridWindow(scroll, view, rows.length, span, false),
-    `${selected}|${span.from}|${rows.length}`,
-  );
-  // Programmes are asked for where the view is headed too, ahead of building it.
-  const asked = hull(built, gridWindow(scroll, view, rows.length, span, true));
-  const askedIds = rows.slice(asked.first, asked.last).map((c) => c.guideId);
-  const guide = useGridProgrammes(source, askedIds, asked.from, asked.to);
+  const rowsInView = rowWindow(scroll.top, view.height, rows.length);
+  const hours = timeWindow(scroll.left, view.width, span);
+  const shownIds = rows.slice(rowsInView.first, rowsInView.last).map((c) => c.guideId);
+  const guide = useGridProgrammes(source, shownIds, floorSlot(hours.from), hours.to);
   const listOf = useCallback(
     (row: number) => (rows[row]?.guideId ? (guide.of(rows[row].guideId) ?? []) : []),
     [rows, guide],
@@ -215,7 +209,7 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   );
 
   const slots: number[] = [];
-  for (let t = floorSlot(built.from); t < built.to; t += slotMs) slots.push(t);
+  for (let t = floorSlot(hours.from); t < hours.to; t += slotMs) slots.push(t);
   const width = xOf(span.to, span.from);
   const nowX = xOf(clock, span.from);
 
@@ -311,11 +305,11 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
               className="sticky left-0 z-20 shrink-0 bg-[#0f0f18]"
               style={{ width: px(sideWidth), height: px(rows.length * rowHeight) }}
             >
-              {rows.slice(built.first, built.last).map((c, i) => (
+              {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => (
                 <ChannelCell
-                  key={`${built.first + i}|${String(c.channel.stream_id)}`}
+                  key={`${rowsInView.first + i}|${String(c.channel.stream_id)}`}
                   channel={c}
-                  top={px((built.first + i) * rowHeight)}
+                  top={px((rowsInView.first + i) * rowHeight)}
                   height={px(rowHeight)}
                   narrow={narrow}
                 />
@@ -325,16 +319,16 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
               className="relative shrink-0"
               style={{ width: px(width), height: px(rows.length * rowHeight) }}
             >
-              {rows.slice(built.first, built.last).map((c, i) => {
-                const row = built.first + i;
+              {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => {
+                const row = rowsInView.first + i;
                 return (
                   <GridRow
                     key={`${row}|${String(c.channel.stream_id)}`}
                     row={row}
                     channel={c}
                     list={c.guideId && !guide.failed ? guide.of(c.guideId) : noProgrammes}
-                    from={built.from}
-                    to={built.to}
+                    from={hours.from}
+                    to={hours.to}
                     spanFrom={span.from}
                     spanTo={span.to}
                     unit={unit}

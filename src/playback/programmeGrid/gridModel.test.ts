@@ -6,7 +6,6 @@ import {
   clampScroll,
   followFocus,
   gridSpan,
-  gridWindow,
   isReplayable,
   rowHeight,
   rowWindow,
@@ -99,25 +98,6 @@ describe("the window built", () => {
   it("is the hours in view plus two hours each side, inside the span", () => {
     const window = timeWindow(0, 6 * 180, span);
     expect([(window.from - t0) / min, (window.to - t0) / min]).toEqual([-120, 180]);
-  });
-
-  it("with its margin reaches whole half hours, so a view moved within one keeps it; without, is the view", () => {
-    const view = { width: 6 * 100, height: 640 };
-    const inMinutes = (w: { first: number; last: number; from: number; to: number }) => ({
-      ...w,
-      from: (w.from - t0) / min,
-      to: (w.to - t0) / min,
-    });
-    // The view from minute 10 to 110 (the span starts at -120), rows 10 to 20.
-    const margin = gridWindow({ left: 6 * 130, top: 640 }, view, 5000, span, true);
-    expect(inMinutes(margin)).toEqual({ first: 6, last: 24, from: -120, to: 240 });
-    expect(gridWindow({ left: 6 * 140, top: 640 }, view, 5000, span, true)).toEqual(margin);
-    expect(inMinutes(gridWindow({ left: 6 * 130, top: 640 }, view, 5000, span, false))).toEqual({
-      first: 10,
-      last: 20,
-      from: 10,
-      to: 110,
-    });
   });
 
   it("spans the category's longest archive back (two hours at least) and two days ahead", () => {

@@ -29,77 +29,28 @@ export function gridSpan(now: number, archiveDays: number): { from: number; to: 
 export const xOf = (ms: number, from: number) => ((ms - from) / minuteMs) * pxPerMinute;
 const timeAtX = (x: number, from: number) => from + (x / pxPerMinute) * minuteMs;
 
-/** The rows built for a scroll position: those in view plus `margin`, clipped to the list. */
+/** The rows built for a scroll position: those in view plus the margin, clipped to the list. */
 export function rowWindow(
   scrollTop: number,
   viewHeight: number,
   count: number,
-  margin = rowMargin,
 ): { first: number; last: number } {
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - margin);
-  const last = Math.min(count, Math.ceil((scrollTop + viewHeight) / rowHeight) + margin);
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - rowMargin);
+  const last = Math.min(count, Math.ceil((scrollTop + viewHeight) / rowHeight) + rowMargin);
   return { first, last: Math.max(first, last) };
 }
 
-/** The instants built for a scroll position: those in view plus `marginMs`, clipped to the span. */
+/** The instants built for a scroll position: those in view plus the margin, clipped to the span. */
 export function timeWindow(
   scrollLeft: number,
   viewWidth: number,
   span: { from: number; to: number },
-  marginMs = timeMarginMs,
 ): { from: number; to: number } {
   return {
-    from: Math.max(span.from, timeAtX(scrollLeft, span.from) - marginMs),
-    to: Math.min(span.to, timeAtX(scrollLeft + viewWidth, span.from) + marginMs),
+    from: Math.max(span.from, timeAtX(scrollLeft, span.from) - timeMarginMs),
+    to: Math.min(span.to, timeAtX(scrollLeft + viewWidth, span.from) + timeMarginMs),
   };
 }
-
-/** Rows [first, last) over instants [from, to). */
-export interface GridWindow {
-  first: number;
-  last: number;
-  from: number;
-  to: number;
-}
-
-/**
- * The rows and instants for a scroll position: those in view, or with
- * `margin` the margin around them too, its hours out to whole half hours (so
- * a view moved within a half hour leaves it as it was).
- */
-export function gridWindow(
-  scroll: { left: number; top: number },
-  view: { width: number; height: number },
-  count: number,
-  span: { from: number; to: number },
-  margin: boolean,
-): GridWindow {
-  const rows = rowWindow(scroll.top, view.height, count, margin ? rowMargin : 0);
-  const time = timeWindow(scroll.left, view.width, span, margin ? timeMarginMs : 0);
-  return margin
-    ? {
-        ...rows,
-        from: floorSlot(time.from),
-        to: Math.min(span.to, floorSlot(time.to - 1) + slotMs),
-      }
-    : { ...rows, ...time };
-}
-
-export const covers = (outer: GridWindow, inner: GridWindow) =>
-  outer.first <= inner.first &&
-  outer.last >= inner.last &&
-  outer.from <= inner.from &&
-  outer.to >= inner.to;
-
-export const sameWindow = (a: GridWindow, b: GridWindow) => covers(a, b) && covers(b, a);
-
-/** The smallest window holding both. */
-export const hull = (a: GridWindow, b: GridWindow): GridWindow => ({
-  first: Math.min(a.first, b.first),
-  last: Math.max(a.last, b.last),
-  from: Math.min(a.from, b.from),
-  to: Math.max(a.to, b.to),
-});
 
 /** A drawn block: a programme, or a half hour of a gap in the guide. */
 export interface Block {
