@@ -120,7 +120,7 @@ function installMarks(): void {
 /** Profiles or traces `act`; answers what it measured and the summary. */
 async function observed(session: CDPSession, act: () => Promise<number>) {
   if (traced) {
-    const stop = await startTrace(session, "v8.execute,disabled-by-default-v8.compile");
+    const stop = await startTrace(session, ["v8.execute", "disabled-by-default-v8.compile"]);
     const ms = await act();
     const events = await stop();
     const mark = (name: string) => events.filter((e) => e.name === name).pop()?.ts ?? NaN;

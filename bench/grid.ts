@@ -2,144 +2,41 @@
 // demo backend with a catalog (typical unless BENCH_CATALOG says), the test
 // build signed in on the live screen, Chromium's CPU slowed 1x and 6x. Opening
 // is from OK on "Guia de programação" to a focused programme drawn; a step is
-// from an arrow's keydown to the next frame after the focus moved. The
+// from an arrow's own time to the end of the frame that shows the move. The
 // elements built are counted on the category with the most channels, and the
 // walk is timed there again (the large catalog's has over 5,000 channels).
 // Run: npm run bench:grid (builds the test bundle first). BENCH_BEFORE=<another
 // dist-test> measures that build too, in the same run; BENCH_LOGOS=png serves
 // the channel logos as PNG; BENCH_PARTS=open times the opening and the steps only.
-// BENCH_PROFILE=<dir> writes a Chromium trace of one more opening at 6x there.
+// BENCH_PROFILE=<dir> writes Chromium traces of one more opening and of one more walk on
+// each big category at 6x there, and prints what the main thread did in the slowest steps.
 // An opening or step whose focus has not landed within 5 s is printed as missed,
 // with what had the focus then, and the run goes on from there.
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { startDemoServer } from "../demo/server";
-import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
+import { demoSession, launchChromium, playerApi, signInWithHooks } from "../e2e/browser";
 import { logoKind, serveLogos } from "./rasterLogos";
+import {
+  closeGrid,
+  coldLimitMs,
+  focusNow,
+  landLimitMs,
+  openGrid,
+  steps,
+  timed,
+  traceOpening,
+  traceWalk,
+  type Landed,
+  type Timed,
+} from "./gridWalk";
 
 const root = join(import.meta.dirname, "..");
 const size = (process.env.BENCH_CATALOG ?? "typical") as "small" | "typical" | "large";
 const builds: Array<[string, string]> = [["after", join(root, "dist-test")]];
 if (process.env.BENCH_BEFORE) builds.unshift(["before", resolve(process.env.BENCH_BEFORE)]);
 const budget = { openMs: 500, step1xMs: 50, step6xMs: 150, elements: 1500 };
-
-type Landed = { ms: number } | { missed: string };
-type Win = { __step: Promise<Landed> | null };
-
-// A wait that does not land in this long is a miss, reported with what had the focus.
-const landLimitMs = 5_000;
-const coldLimitMs = 60_000;
-const focusNow = `(() => {
-  const el = document.activeElement;
-  if (!el || el === document.body) return "nothing (the page's body)";
-  const id = el.getAttribute("data-testid") ?? el.tagName.toLowerCase();
-  const label = el.getAttribute("aria-label") ?? el.textContent?.slice(0, 60) ?? "";
-  return label ? id + ' "' + label + '"' : id;
-})()`;
-
-/** Opens the grid from the focused button; ms until a programme's block has the focus. */
-async function openGrid(page: Page, limitMs = landLimitMs): Promise<Landed> {
-  await page.getByTestId("open-programme-grid").first().focus();
-  const started = await page.evaluate(() => performance.now());
-  await page.keyboard.press("Enter");
-  // As text: tsx names inner functions with a helper the page does not have.
-  return page.evaluate(`new Promise((resolve) => {
-    const check = () => {
-      const el = document.activeElement;
-      const label = el?.getAttribute("aria-label") ?? "";
-      const now = performance.now();
-      if (el?.getAttribute("data-testid") === "grid-block" && / a \\d{2}:\\d{2}$|reprise$/.test(label)) resolve({ ms: now - ${started} });
-      else if (now - ${started} > ${limitMs}) resolve({ missed: ${focusNow} });
-      else requestAnimationFrame(check);
-    };
-    check();
-  })`) as Promise<Landed>;
-}
-
-/** Closes the grid, if it is open. */
-async function closeGrid(page: Page): Promise<void> {
-  await page.keyboard.press("Escape");
-  await page.getByTestId("programme-grid").waitFor({ state: "detached", timeout: 10_000 });
-}
-
-/** One opening under a Chromium trace (main thread, layout, paint, JavaScript samples), written to `file`. */
-async function traceOpening(page: Page, cdp: CDPSession, file: string): Promise<void> {
-  const events: unknown[] = [];
-  cdp.on("Tracing.dataCollected", ({ value }: { value: unknown[] }) => events.push(...value));
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    transferMode: "ReportEvents",
-    traceConfig: {
-      includedCategories: [
-        "devtools.timeline",
-        "disabled-by-default-devtools.timeline",
-        "disabled-by-default-devtools.timeline.frame",
-        "disabled-by-default-devtools.timeline.stack",
-        "disabled-by-default-v8.cpu_profiler",
-        "v8.execute",
-        "blink.user_timing",
-        "loading",
-      ],
-    },
-  });
-  const opened = await openGrid(page);
-  await page.waitForTimeout(300);
-  await cdp.send("Tracing.end");
-  await done;
-  mkdirSync(resolve(file, ".."), { recursive: true });
-  writeFileSync(file, JSON.stringify({ traceEvents: events }));
-  console.log(`trace of an opening (${JSON.stringify(opened)}): ${file}`);
-  await closeGrid(page);
-}
-
-type Timed = { ms: number; worst: number; missed: string[] };
-
-/** The median and the worst of what landed, and each miss in words. */
-function timed(landed: Array<[string, Landed]>): Timed {
-  const ms = landed.flatMap(([, l]) => ("ms" in l ? [l.ms] : []));
-  return {
-    ms: ms.length ? median(ms) : NaN,
-    worst: ms.length ? Math.max(...ms) : NaN,
-    missed: landed.flatMap(([what, l]) => ("missed" in l ? [`${what}: ${l.missed}`] : [])),
-  };
-}
-
-/**
- * `count` steps by `keys` in turn, each keydown to the first frame that sees
- * the focus moved: another element, or the same button now holding another
- * programme (blocks are kept by place, so a step that scrolls the hours can
- * leave the focus on the same button, with no focus event at all).
- */
-async function steps(page: Page, keys: string[], count: number): Promise<Timed> {
-  const landed: Array<[string, Landed]> = [];
-  for (let i = 0; i < count; i++) {
-    await page.evaluate(`(() => {
-      const was = document.activeElement;
-      const wasBlock = was?.getAttribute("data-block");
-      window.__step = new Promise((resolve) => {
-        document.addEventListener("keydown", () => {
-          const down = performance.now();
-          const check = () => {
-            const el = document.activeElement;
-            const now = performance.now();
-            if (el !== was || el?.getAttribute("data-block") !== wasBlock) resolve({ ms: now - down });
-            else if (now - down > ${landLimitMs}) resolve({ missed: ${focusNow} });
-            else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }, { capture: true, once: true });
-      });
-    })()`);
-    const key = keys[i % keys.length];
-    await page.keyboard.press(key);
-    landed.push([
-      `step ${i + 1} (${key})`,
-      await page.evaluate(() => (window as unknown as Win).__step!),
-    ]);
-  }
-  return timed(landed);
-}
 
 /** A fresh page at TV size in the app's zone. */
 async function newGridPage(browser: Browser): Promise<Page> {
@@ -186,6 +83,7 @@ async function categoryFigures(
   cdp: CDPSession,
   name: string,
   walk: string[],
+  profile?: string,
 ): Promise<{ elements: number; rows: number; step1x: Timed; step6x: Timed; missed: string[] }> {
   // Not timed: on a fresh page this opening waits for the guide worker's first read.
   const opened = await openGrid(page, coldLimitMs);
@@ -224,6 +122,7 @@ async function categoryFigures(
     await cdp.send("Emulation.setCPUThrottlingRate", { rate });
     walked[rate] = await steps(page, walk, 21);
   }
+  if (profile) await traceWalk(page, walk, cdp, profile);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await closeGrid(page);
   return { elements, rows, step1x: walked[1], step6x: walked[6], missed };
@@ -327,7 +226,10 @@ async function measure(
       counts.set(String(s.category_id), (counts.get(String(s.category_id)) ?? 0) + 1);
     const [bigId, bigCount] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
     const bigName = categories.find((c) => String(c.category_id) === bigId)?.category_name ?? bigId;
-    const big = await categoryFigures(page, cdp, bigName, walk);
+    const walkTrace = (count: number) =>
+      process.env.BENCH_PROFILE &&
+      join(resolve(process.env.BENCH_PROFILE), `grid-walk-${label}-${count}-6x.json`);
+    const big = await categoryFigures(page, cdp, bigName, walk, walkTrace(bigCount) || undefined);
     // The same category padded to 5,000 channels (copies with their own ids and the same guide
     // ids), on a page of its own: the panel answer is changed in the browser, the demo not at all.
     const hugePage = await newGridPage(browser);
@@ -339,6 +241,7 @@ async function measure(
       await hugePage.context().newCDPSession(hugePage),
       bigName,
       walk,
+      walkTrace(hugeCount) || undefined,
     );
     return [
       ...walkRows,

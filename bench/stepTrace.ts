@@ -16,21 +16,21 @@ export interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
 }
 
-/** Starts tracing; the function it answers stops it and answers the events. */
+/** Starts tracing (`more`: categories beside the timeline's); the function it answers stops it and answers the events. */
 export async function startTrace(
   session: CDPSession,
-  moreCategories = "",
+  more: string[] = [],
 ): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   session.on("Tracing.dataCollected", collect);
   await session.send("Tracing.start", {
     categories: [
-      "devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing",
-      moreCategories,
-    ]
-      .filter(Boolean)
-      .join(","),
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "blink.user_timing",
+      ...more,
+    ].join(","),
     transferMode: "ReportEvents",
   });
   return async () => {

@@ -147,13 +147,27 @@ describe("programme grid journeys", () => {
     expect(nowX!.x).toBeLessThan(1920);
     await screenshot(page, "grid-01-opened-tv");
 
-    // A day ahead, programme by programme: each step one block on.
+    // A day ahead, programme by programme: each step one block on. A block still built
+    // after a step is the same element, holding the same programme: a step that moved the
+    // hours once rewrote every block of every row to hold another one.
     let f = opened;
     const dayLater = startOf(opened) + 24 * 3_600_000;
     let steps = 0;
     while (startOf(f) < dayLater) {
+      await page.$$eval("[data-testid=grid-block]", (list) => {
+        for (const b of list) (b as HTMLElement & { was?: string }).was = b.dataset.block;
+      });
       const next = await stepBy(page, "ArrowRight");
       expect(startOf(next)).toBeGreaterThan(startOf(f));
+      const rewritten = await page.$$eval(
+        "[data-testid=grid-block]",
+        (list) =>
+          list.filter((b) => {
+            const was = (b as HTMLElement & { was?: string }).was;
+            return was !== undefined && was !== b.dataset.block;
+          }).length,
+      );
+      expect(rewritten, `blocks rewritten by step ${steps + 1}`).toBe(0);
       f = next;
       expect(++steps).toBeLessThan(200);
     }

@@ -1,45 +1,50 @@
 // One programme (or a half hour with nothing known) as a block of the grid.
-import { guideClock } from "../../catalog/guide/programmes";
+import { memo } from "react";
+import { guideClock, type Programme } from "../../catalog/guide/programmes";
 import { blockKey, noGuideText } from "./gridText";
 import { whenOf, type Block } from "./gridModel";
 
 export interface GridBlockProps {
-  block: Block;
   row: number;
+  start: number;
+  stop: number;
+  programme: Programme | null;
   left: number;
   width: number;
+  /** How far into the block the view starts: a block begun before it shows its title from there. */
+  inset: number;
   focused: boolean;
   loading: boolean;
   now: number;
   replayable: boolean;
-  /** Where the view starts: a block begun before it shows its title from there. */
-  viewLeft: number;
-  onPress(): void;
+  onPress(row: number, block: Block): void;
 }
 
-export function GridBlock({
-  block,
+// Plain values only, so a block the view still shows renders nothing again when the view moves.
+export const GridBlock = memo(function GridBlock({
   row,
+  start,
+  stop,
+  programme,
   left,
   width,
+  inset,
   focused,
   loading,
   now,
   replayable,
-  viewLeft,
   onPress,
 }: GridBlockProps) {
-  const programme = block.programme;
-  const when = whenOf(block, now);
+  const when = whenOf({ start, stop }, now);
   const label = programme
-    ? `${programme.title}, ${guideClock(block.start)} a ${guideClock(block.stop)}`
+    ? `${programme.title}, ${guideClock(start)} a ${guideClock(stop)}`
     : loading
       ? "Carregando"
       : noGuideText;
   return (
     <button
       type="button"
-      data-block={blockKey(row, block.start)}
+      data-block={blockKey(row, start)}
       data-testid="grid-block"
       data-when={when}
       aria-selected={focused}
@@ -57,15 +62,15 @@ export function GridBlock({
       style={{
         left: left + 1,
         width: Math.max(2, width - 2),
-        paddingLeft: `calc(0.5rem + ${Math.max(0, Math.min(viewLeft - left, width - 96))}px)`,
+        paddingLeft: `calc(0.5rem + ${inset}px)`,
       }}
-      onClick={onPress}
+      onClick={() => onPress(row, { start, stop, programme })}
     >
       {programme && (
         <>
           <span className="block w-full truncate text-sm font-semibold">{programme.title}</span>
           <span className="flex items-center gap-1 overflow-hidden whitespace-nowrap text-[0.6875rem] text-white/60">
-            {guideClock(block.start)}
+            {guideClock(start)}
             {replayable && (
               <span className="rounded bg-[var(--accent)] px-1 font-semibold text-white">
                 Reprise
@@ -76,4 +81,4 @@ export function GridBlock({
       )}
     </button>
   );
-}
+});

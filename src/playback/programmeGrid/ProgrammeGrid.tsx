@@ -5,15 +5,14 @@
 // programme on now plays the channel, on a past one its archive keeps plays
 // that programme, on any other shows its time and description.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { guideClock } from "../../catalog/guide/programmes";
+import { guideClock, type Programme } from "../../catalog/guide/programmes";
 import type { StreamLogin } from "../../catalog/streamUrls";
 import { pushBackLayer } from "../../shared/backLayers";
 import { useLatest } from "../../shared/useLatest";
 import { useModalLayer } from "../../shared/modalLayer";
-import { ChannelLogo } from "../../widgets/ChannelLogo";
 import { toGuideCategories, type GuideCategory } from "../guide/guideData";
 import type { GuideCatalog } from "../guide/useChannelGuide";
-import { GridBlock } from "./GridBlock";
+import { ChannelCell, GridRow } from "./GridRows";
 import {
   gridChannels,
   useGridProgrammes,
@@ -22,19 +21,18 @@ import {
 } from "./gridData";
 import {
   blockAt,
-  blocksBetween,
   floorSlot,
   gridSpan,
   headerHeight,
-  isReplayable,
   rowHeight,
   rowWindow,
   slotMs,
   timeWindow,
   xOf,
+  type Block,
   type GridFocus,
 } from "./gridModel";
-import { blockKey, dayFormat, noGuideText } from "./gridText";
+import { blockKey, dayFormat } from "./gridText";
 import { ProgrammeDetails, type Details } from "./ProgrammeDetails";
 import { useGridControls, type GridPlace } from "./useGridControls";
 import { useViewFollow } from "./useViewFollow";
@@ -53,6 +51,9 @@ export interface ProgrammeGridProps {
   onClose(): void;
   now?: () => number;
 }
+
+// One empty list for every row without a guide, so those rows stay as they are between renders.
+const noProgrammes: Programme[] = [];
 
 export function ProgrammeGrid(props: ProgrammeGridProps) {
   const { catalog, login, programmes: source, zone, onClose } = props;
@@ -76,7 +77,6 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
   const px = (value: number) => value * unit;
   const narrow = size.width > 0 && size.width < 640;
   const sideWidth = narrow ? 136 : 220;
-  const logoSize = narrow ? "h-6 w-6" : "h-8 w-8";
   const view = {
     width: Math.max(0, size.width - sideWidth),
     height: Math.max(0, size.height - headerHeight),
@@ -202,6 +202,12 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
     onClose,
   });
 
+  const activateLatest = useLatest(activate);
+  const press = useCallback(
+    (row: number, block: Block) => activateLatest.current(row, block),
+    [activateLatest],
+  );
+
   const slots: number[] = [];
   for (let t = floorSlot(hours.from); t < hours.to; t += slotMs) slots.push(t);
   const width = xOf(span.to, span.from);
@@ -300,33 +306,13 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
               style={{ width: px(sideWidth), height: px(rows.length * rowHeight) }}
             >
               {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => (
-                <div
+                <ChannelCell
                   key={`${rowsInView.first + i}|${String(c.channel.stream_id)}`}
-                  data-testid="grid-channel"
-                  className="absolute inset-x-0 flex items-center gap-2 border-b border-white/5 px-2"
-                  style={{ top: px((rowsInView.first + i) * rowHeight), height: px(rowHeight) }}
-                >
-                  <ChannelLogo
-                    src={c.icon}
-                    size={narrow ? 24 : 32}
-                    className={`${logoSize} shrink-0 object-contain`}
-                    fallback={<span className={`${logoSize} shrink-0 rounded bg-white/10`} />}
-                  />
-                  {c.num !== undefined && (
-                    <span className="shrink-0 text-xs text-white/60">{c.num}</span>
-                  )}
-                  {/* A phone's narrow column gives names two lines rather than a few letters. */}
-                  <span
-                    data-testid="grid-channel-name"
-                    className={
-                      narrow
-                        ? "line-clamp-2 break-words text-xs font-semibold leading-tight"
-                        : "truncate text-sm font-semibold"
-                    }
-                  >
-                    {c.name}
-                  </span>
-                </div>
+                  channel={c}
+                  top={px((rowsInView.first + i) * rowHeight)}
+                  height={px(rowHeight)}
+                  narrow={narrow}
+                />
               ))}
             </div>
             <div
@@ -335,45 +321,27 @@ export function ProgrammeGrid(props: ProgrammeGridProps) {
             >
               {rows.slice(rowsInView.first, rowsInView.last).map((c, i) => {
                 const row = rowsInView.first + i;
-                const list = c.guideId && !guide.failed ? guide.of(c.guideId) : [];
-                const none = list !== null && list.length === 0;
                 return (
-                  <div
+                  <GridRow
                     key={`${row}|${String(c.channel.stream_id)}`}
-                    data-testid="grid-row"
-                    className="absolute inset-x-0"
-                    style={{ top: px(row * rowHeight), height: px(rowHeight) }}
-                  >
-                    {none && (
-                      <span
-                        data-testid="grid-no-guide"
-                        className="pointer-events-none absolute top-0 z-[1] flex h-full items-center truncate px-4 text-sm text-white/50"
-                        style={{ left: px(scroll.left), width: px(view.width) }}
-                      >
-                        {noGuideText}
-                      </span>
-                    )}
-                    {blocksBetween(list ?? [], hours.from, hours.to, span).map((block, i) => (
-                      <GridBlock
-                        // By place, not by time: when a row's programmes arrive and replace its
-                        // half hours, the focused button stays in the page and keeps its ring.
-                        key={i}
-                        block={block}
-                        row={row}
-                        left={px(xOf(block.start, span.from))}
-                        width={px(xOf(block.stop, span.from) - xOf(block.start, span.from))}
-                        viewLeft={px(scroll.left)}
-                        focused={place === "grid" && focusedKey === blockKey(row, block.start)}
-                        loading={list === null}
-                        now={clock}
-                        replayable={
-                          block.programme !== null &&
-                          isReplayable(block.programme, c.archiveDays, clock)
-                        }
-                        onPress={() => activate(row, block)}
-                      />
-                    ))}
-                  </div>
+                    row={row}
+                    channel={c}
+                    list={c.guideId && !guide.failed ? guide.of(c.guideId) : noProgrammes}
+                    from={hours.from}
+                    to={hours.to}
+                    spanFrom={span.from}
+                    spanTo={span.to}
+                    unit={unit}
+                    viewLeft={scroll.left}
+                    viewWidth={view.width}
+                    focusedStart={
+                      place === "grid" && focusedBlock && row === focus.row
+                        ? focusedBlock.start
+                        : null
+                    }
+                    now={clock}
+                    onPress={press}
+                  />
                 );
               })}
               <span
