@@ -105,7 +105,9 @@ async function retryOrReenter(page: Page, route: string, ready: () => Promise<un
   if ((await retry.count()) > 0) await retry.click();
   else {
     await page.evaluate(() => (location.hash = "#/home"));
-    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    // The dashboard drawn, so the screen was really left: two hash changes in
+    // one task would keep it mounted, with the empty list it was given.
+    await page.getByTestId("home-dashboard").waitFor();
     await page.evaluate((to) => (location.hash = `#${to}`), route);
   }
   await ready();
