@@ -1,6 +1,33 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+import { BaseSequencer, type TestSpecification } from "vitest/node";
 import FailureSummary from "./e2e/failureSummary";
+
+// The files that take longest, longest first. Vitest orders by the last run's
+// durations when it has them; a fresh clone has none and orders by file
+// size, which started a minute-long file last.
+const longFirst = [
+  "fault-matrix",
+  "playback",
+  "screen-sizes",
+  "vod-large",
+  "player-faults",
+  "grid-slow",
+  "remote-walk",
+  "activation",
+  "accessibility",
+  "programme-grid",
+];
+
+class LongFilesFirst extends BaseSequencer {
+  async sort(files: TestSpecification[]) {
+    const rank = (f: TestSpecification) => {
+      const i = longFirst.findIndex((name) => f.moduleId.endsWith(`/${name}.e2e.ts`));
+      return i < 0 ? longFirst.length : i;
+    };
+    return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
+  }
+}
 
 // Browser tests: each file starts its own demo backend (so faults and state
 // never leak between files) and drives Debian's Chromium. Files run side by
@@ -19,6 +46,7 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     fileParallelism: true,
+    sequence: { sequencer: LongFilesFirst },
     reporters: ["default", new FailureSummary()],
   },
 });

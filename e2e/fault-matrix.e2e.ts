@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import type { Fault, EndpointClass } from "../demo/control";
 import { startDemoServer } from "../demo/server";
 import { fixtures } from "../demo/catalog";
+import { launchChromium } from "./browser";
 import { demoSession, root, signInWithHooks, useE2E, viewports, waitForPlayback } from "./harness";
 
 const env = useE2E();
@@ -105,7 +106,9 @@ async function retryOrReenter(page: Page, route: string, ready: () => Promise<un
   if ((await retry.count()) > 0) await retry.click();
   else {
     await page.evaluate(() => (location.hash = "#/home"));
-    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    // The dashboard drawn, so the screen was really left: two hash changes in
+    // one task would keep it mounted, with the empty list it was given.
+    await page.getByTestId("home-dashboard").waitFor();
     await page.evaluate((to) => (location.hash = `#${to}`), route);
   }
   await ready();
@@ -499,7 +502,9 @@ async function waitForLookupDone(page: Page, demo: Demo) {
 }
 
 const servers: Demo[] = [];
+const extraBrowsers: Browser[] = [];
 afterAll(async () => {
+  for (const b of extraBrowsers) await b.close().catch(() => undefined);
   for (const s of servers) await s.close().catch(() => undefined);
 });
 
@@ -569,12 +574,17 @@ describe("fault matrix", () => {
           if (part.length > 0) await lane(part);
       }
 
+      // One browser process drives every page's navigations on its one main
+      // thread; with all lanes on one it was the bottleneck (a core busy
+      // throughout), so the lanes are dealt over a few.
+      extraBrowsers.push(...(await Promise.all([1, 2, 3].map(() => launchChromium()))));
+      const browsers = [env.browser, ...extraBrowsers];
       const outcomes = (
         await Promise.all(
-          lanes.map(async ({ demo, cells }) => {
+          lanes.map(async ({ demo, cells }, i) => {
             const done: Outcome[] = [];
             for (const [row, fault] of cells)
-              done.push(await runCell(env.browser, demo, row, fault));
+              done.push(await runCell(browsers[i % browsers.length], demo, row, fault));
             return done;
           }),
         )
