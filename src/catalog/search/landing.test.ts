@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import type { CatalogKind } from "../../shared/contentKind";
 import { SnapshotStore } from "./gathering";
 import { searchStore, searchStoreEarly } from "./matching";
-import { runAtOnce, runInSlices } from "./pacing";
+import { runAtOnce, runBetweenMessages, runInSlices } from "./pacing";
 import type { ListSource, SearchResult } from "./snapshot";
 
 const lists = {
@@ -64,6 +64,7 @@ describe("answers from the kinds landed so far", () => {
     { order: ["live", "series", "movie"] as const, adultShown: false, pace: runAtOnce },
     { order: ["movie", "live", "series"] as const, adultShown: true, pace: runAtOnce },
     { order: ["series", "movie", "live"] as const, adultShown: false, pace: runInSlices },
+    { order: ["live", "movie", "series"] as const, adultShown: true, pace: runBetweenMessages },
   ])("landing $order (adult shown: $adultShown)", async ({ order, adultShown, pace }) => {
     const all = gatedSource();
     for (const kind of order) all.open(kind);
