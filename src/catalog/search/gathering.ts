@@ -231,7 +231,9 @@ export class SnapshotStore {
     // After the read of a kept snapshot, whose reaction (registered first) starts any build.
     await this.restoring.get(scopeKey);
     const landing = this.landing.get(scopeKey);
-    if (landing) {
+    const held = this.held.get(scopeKey);
+    // A kept snapshot read back answers whole, even while its lists are gathered again.
+    if (landing && !(held && this.restored.has(held))) {
       const landedFirst = await Promise.race([
         landing.first.then(() => true),
         whole.then(

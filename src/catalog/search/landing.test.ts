@@ -1,9 +1,12 @@
 // Answers while the lists are still landing: the kinds landed so far give
 // exactly the whole answer's hits of those kinds, in its order, and once the
-// last kind lands the answer is the whole build's.
+// last kind lands the answer is the whole build's; a kept snapshot still
+// answers whole.
 import { describe, expect, it } from "vitest";
+import { memoryRows } from "../../platform/searchDb";
 import type { CatalogKind } from "../../shared/contentKind";
 import { SnapshotStore } from "./gathering";
+import { keptOf, type KeptSnapshot } from "./keeping";
 import { searchStore, searchStoreEarly } from "./matching";
 import { runAtOnce, runBetweenMessages, runInSlices } from "./pacing";
 import type { ListSource, SearchResult } from "./snapshot";
@@ -101,5 +104,30 @@ describe("answers from the kinds landed so far", () => {
     open(order[2]);
     expect(await full).toEqual(whole);
     expect(await ask()).toEqual({ results: whole, complete: true });
+  });
+});
+
+describe("a kept snapshot past its 8 minutes", () => {
+  it("answers whole while its lists land again", async () => {
+    const rows = memoryRows<KeptSnapshot>();
+    const all = gatedSource();
+    for (const kind of ["movie", "series", "live"] as const) all.open(kind);
+    const first = new SnapshotStore(runAtOnce, () => 1000);
+    await rows.save("k", keptOf(await first.gathered("k", all.calls)));
+    const whole = await searchStore(first, all.calls, "k", "noite", true);
+
+    const restarted = new SnapshotStore(runAtOnce, () => 1000 + 9 * 60_000, rows);
+    const again = gatedSource();
+    again.open("live");
+    expect(await searchStoreEarly(true, restarted, again.calls, "k", "noite", true)).toEqual({
+      results: whole,
+      complete: true,
+    });
+    await settle();
+    // The channels of the new build have landed: the kept snapshot still answers whole.
+    expect(await searchStoreEarly(true, restarted, again.calls, "k", "noite", true)).toEqual({
+      results: whole,
+      complete: true,
+    });
   });
 });
