@@ -170,8 +170,9 @@ async function gatherSnapshot(
   landed: (kind: CatalogKind, kindLanded: LandedKind) => void = () => undefined,
 ): Promise<GatheredSnapshot> {
   const calls = callsOf(source);
-  const [movie, series, live] = await Promise.all(
-    (["movie", "series", "live"] as const).map(async (kind) => {
+  // The channels first: the smallest list, the most searched on a TV, and the one a panel answers soonest.
+  const [live, movie, series] = await Promise.all(
+    (["live", "movie", "series"] as const).map(async (kind) => {
       const lists = await gatherKind(kind, calls[kind], before?.kinds[kind], pace);
       const index = await pace(kindIndexSteps(lists.categories.list, lists.items.list));
       landed(kind, { lists, index });
