@@ -70,23 +70,18 @@ function accountFailureText(answer: unknown, nowMs: number = Date.now()): string
   return null;
 }
 
-/** Throws the user's failure text unless the answer has the action's shape. */
-export function checkedShape(action: string, answer: unknown): void {
-  const account = accountFailureText(answer);
-  if (account) throw new UserFacingError(account);
-  const fits = detailsActions.has(action)
-    ? isRecord(answer) || Array.isArray(answer)
-    : Array.isArray(answer);
-  if (!fits) throw new UserFacingError(invalidResponseText);
-}
-
 /**
  * The answer when it has the action's shape (a list; an object, or [] for
  * none, for the details); otherwise a failure the user can read, so an
  * ill-formed answer is never kept as data.
  */
 export function wellFormedAnswer(action: string, answer: unknown): unknown {
-  checkedShape(action, answer);
+  const account = accountFailureText(answer);
+  if (account) throw new UserFacingError(account);
+  const fits = detailsActions.has(action)
+    ? isRecord(answer) || Array.isArray(answer)
+    : Array.isArray(answer);
+  if (!fits) throw new UserFacingError(invalidResponseText);
   // guide entries have their own reading (base64 titles): guideText
   return action === "get_short_epg" || action === "get_simple_data_table"
     ? answer

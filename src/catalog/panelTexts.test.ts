@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { wellFormedAnswer } from "./catalog";
-import { readListTexts, readPanelTexts } from "./panelTexts";
 import { isKidsTitle } from "./curatedSections";
 import { foldText } from "./types";
 import { isAdultEntry } from "../shared/adultText";
 import { panelText } from "../shared/serverFields";
-import { runToEnd } from "./search/pacing";
 
 describe("panel text", () => {
   it.each<[unknown, string]>([
@@ -61,25 +59,5 @@ describe("panel text", () => {
   it("leaves guide answers to the guide's own reading", () => {
     const epg = { epg_listings: [{ title: "TmV3cw==", description: "null" }] };
     expect(wellFormedAnswer("get_short_epg", epg)).toBe(epg);
-  });
-
-  it("reads a list in slices exactly as in one go, the clean list itself coming back", () => {
-    const list = [
-      { name: "Plain", stream_id: 1 },
-      { name: "Tom &amp; Jerry", plot: "N/A" },
-      "not a record",
-      { category_name: "null", name: 7 },
-      { name: "Crew&#39;s" },
-    ];
-    const steps = readListTexts(list, 2);
-    let pauses = 0;
-    let step = steps.next();
-    for (; !step.done; step = steps.next()) pauses++;
-    expect(pauses).toBe(2);
-    expect(step.value).toEqual(readPanelTexts(list, false));
-    expect(step.value[1]).toEqual({ name: "Tom & Jerry", plot: "" });
-    expect(list[1]).toEqual({ name: "Tom &amp; Jerry", plot: "N/A" });
-    const clean = list.slice(0, 1);
-    expect(runToEnd(readListTexts(clean, 2))).toBe(clean);
   });
 });

@@ -60,19 +60,3 @@ function readPart(value: unknown, depth: number): unknown {
 export function readPanelTexts(answer: unknown, details: boolean): unknown {
   return readPart(answer, details ? 4 : 0);
 }
-
-/** A list answer read as `readPanelTexts` reads it, pausing (yield) after every `every` records. */
-export function* readListTexts(
-  list: readonly unknown[],
-  every: number,
-): Generator<void, unknown[], void> {
-  let out = list as unknown[];
-  for (let i = 0; i < list.length; i++) {
-    if (i > 0 && i % every === 0) yield;
-    const read = readPart(list[i], 0);
-    if (read === list[i]) continue;
-    if (out === list) out = [...list];
-    out[i] = read;
-  }
-  return out;
-}

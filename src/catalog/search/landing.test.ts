@@ -8,7 +8,7 @@ import type { CatalogKind } from "../../shared/contentKind";
 import { SnapshotStore } from "./gathering";
 import { keptOf, type KeptSnapshot } from "./keeping";
 import { searchStore, searchStoreEarly } from "./matching";
-import { runAtOnce, runBetweenMessages, runInSlices } from "./pacing";
+import { runAtOnce, runInSlices } from "./pacing";
 import type { ListSource, SearchResult } from "./snapshot";
 
 const lists = {
@@ -67,7 +67,6 @@ describe("answers from the kinds landed so far", () => {
     { order: ["live", "series", "movie"] as const, adultShown: false, pace: runAtOnce },
     { order: ["movie", "live", "series"] as const, adultShown: true, pace: runAtOnce },
     { order: ["series", "movie", "live"] as const, adultShown: false, pace: runInSlices },
-    { order: ["live", "movie", "series"] as const, adultShown: true, pace: runBetweenMessages },
   ])("landing $order (adult shown: $adultShown)", async ({ order, adultShown, pace }) => {
     const all = gatedSource();
     for (const kind of order) all.open(kind);

@@ -2,7 +2,7 @@
 // the snapshots and fetches the lists itself; the page end sends queries and
 // receives hits (at most the search's limits), never lists. Nothing that
 // crosses back names a login, an address or an error.
-import { checkedShape } from "../catalog";
+import { wellFormedAnswer } from "../catalog";
 import { playerApiCall } from "../catalogTransport";
 import type { CatalogLogin } from "../streamUrls";
 import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
@@ -10,8 +10,7 @@ import type { CategoryCountMap } from "../counts";
 import { SnapshotStore } from "./gathering";
 import { searchStoreEarly, type EarlyHits } from "./matching";
 import { numberInStore, type NumberedChannel } from "./numbers";
-import { runAtOnce, runBetweenMessages, sliceSize } from "./pacing";
-import { readListTexts } from "../panelTexts";
+import { runAtOnce } from "./pacing";
 import type { ListSource, SearchResult } from "./snapshot";
 import type { CatalogKind } from "../../shared/contentKind";
 
@@ -86,12 +85,11 @@ function categoryParams(categoryId: string | undefined): Record<string, string> 
 export function playerApiSource({ apiBase, credentials, networkPath }: SearchLogin): ListSource {
   adoptNetworkPath(networkPath);
   // An ill-formed answer (not a list, a refused login) fails like on the page: it is asked for again.
-  // The texts are read as on the page, in slices: a query can be answered in between.
-  const call = async (action: string, categoryId?: string) => {
-    const answer = await playerApiCall(apiBase, credentials, action, categoryParams(categoryId));
-    checkedShape(action, answer);
-    return runBetweenMessages(readListTexts(answer as unknown[], sliceSize));
-  };
+  const call = async (action: string, categoryId?: string) =>
+    wellFormedAnswer(
+      action,
+      await playerApiCall(apiBase, credentials, action, categoryParams(categoryId)),
+    );
   return {
     vodCategories: () => call("get_vod_categories"),
     seriesCategories: () => call("get_series_categories"),
