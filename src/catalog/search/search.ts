@@ -16,7 +16,7 @@ import {
   type SearchLogin,
 } from "./searchChannel";
 import { SnapshotStore } from "./gathering";
-import { minQueryLength, searchStore } from "./matching";
+import { minQueryLength, searchStoreEarly, type EarlyHits } from "./matching";
 import { numberInStore, type NumberedChannel } from "./numbers";
 import { runInSlices } from "./pacing";
 import type { CatalogSnapshot, SearchResult } from "./snapshot";
@@ -83,16 +83,33 @@ export function searchCatalog(
   query: unknown,
   options: SearchOptions,
 ): Promise<SearchResult[]> {
+  return searchCatalogEarly(catalog, query, options, false).then((hits) => hits.results);
+}
+
+/**
+ * The hits while the scope's snapshot is being gathered: those of the kinds
+ * landed so far (`complete` false), which the whole snapshot's hits extend in
+ * the same order. With `early` false, the whole snapshot's.
+ */
+export function searchCatalogEarly(
+  catalog: Catalog,
+  query: unknown,
+  options: SearchOptions,
+  early = true,
+): Promise<EarlyHits> {
   const folded = foldText(query);
-  if (folded.length < minQueryLength) return Promise.resolve([]);
+  if (folded.length < minQueryLength) return Promise.resolve({ results: [], complete: true });
   const { scopeKey } = options;
   const includeChannels = options.includeChannels === true;
   const adultShown = options.adultShown === true;
+  const ask = { scopeKey, query: folded, includeChannels, adultShown };
   return inWorkerOrPage(
     catalog,
-    (client, login) =>
-      client.ask({ type: "search", login, scopeKey, query: folded, includeChannels, adultShown }),
-    () => searchStore(inPage, catalog, scopeKey, folded, includeChannels, adultShown),
+    async (client, login) =>
+      early
+        ? client.ask({ type: "early", login, ...ask })
+        : { results: await client.ask({ type: "search", login, ...ask }), complete: true },
+    () => searchStoreEarly(early, inPage, catalog, scopeKey, folded, includeChannels, adultShown),
   );
 }
 
