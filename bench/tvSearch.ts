@@ -77,9 +77,16 @@ export async function coldSearch(
   });
   try {
     const page = await context.newPage();
+    // A test build reads the rate for its search worker from the page's test settings.
+    if (stretchWorker)
+      await page.addInitScript(
+        (rate) => Object.assign(window, { __savrinTestEnv: { SEARCH_WORKER_RATE: String(rate) } }),
+        rate,
+      );
+    // Throttled from the start, so the worker's profile holds all of its work.
+    const throttled = await throttle(page, rate);
     await signInWithHooks(page, base, demoSession(base));
     await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
-    const throttled = await throttle(page, rate, stretchWorker);
     await enter(page);
     if (settled) {
       if (!(await untilKept(page, 120_000))) throw new Error("no snapshot kept in 120 s");

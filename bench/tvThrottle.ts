@@ -14,15 +14,9 @@ export interface Throttled {
 /**
  * Throttles the page's main thread and, where Chromium allows it, each worker
  * it starts. Workers are held at their start until their CPU profiler runs, so
- * their busy time can be reported where they cannot be throttled. With
- * `stretchWorker`, the search worker of a test build is told the rate before
- * it starts and stretches its own tasks to it (src/catalog/search/workerRate.ts).
+ * their busy time can be reported where they cannot be throttled.
  */
-export async function throttle(
-  page: Page,
-  rate: number,
-  stretchWorker = false,
-): Promise<Throttled> {
+export async function throttle(page: Page, rate: number): Promise<Throttled> {
   const session = await page.context().newCDPSession(page);
   await session.send("Emulation.setCPUThrottlingRate", { rate });
   let outcome = rate === 1 ? "not throttled (1×)" : "no worker seen";
@@ -69,10 +63,6 @@ export async function throttle(
               ? `not throttled (${error.message}); busy time reported`
               : `throttled ${rate}×`;
           }
-          if (stretchWorker)
-            await send(event.sessionId, "Runtime.evaluate", {
-              expression: `globalThis.__searchWorkerRate = ${rate}`,
-            });
           await send(event.sessionId, "Profiler.enable");
           await send(event.sessionId, "Profiler.setSamplingInterval", { interval: 500 });
           await send(event.sessionId, "Profiler.start");

@@ -4,6 +4,7 @@
 // where no worker can start (or for a Catalog that is not a login's facade)
 // the same core runs on the page, folding in slices between frames.
 import { apiBase } from "../../manager/managerBase";
+import { testEnv } from "../../platform/config";
 import { networkPath } from "../../platform/nativeHttp";
 import { loginOfCatalog, type Catalog } from "../catalog";
 import type { CatalogLogin } from "../streamUrls";
@@ -38,11 +39,17 @@ const inPage = new SnapshotStore(runInSlices);
 /** The worker's client; null once it could not start or died. */
 let worker: SearchClient | null | undefined;
 
+// A benchmark of a test build runs the worker as on a slower CPU (workerRate.ts).
+const workerName = testEnv.SEARCH_WORKER_RATE ? `search@${testEnv.SEARCH_WORKER_RATE}` : "search";
+
 function startWorker(): SearchClient | null {
   if (typeof Worker !== "function") return null;
   try {
     return searchClient(
-      new Worker(new URL("./searchWorker.ts", import.meta.url), { type: "module", name: "search" }),
+      new Worker(new URL("./searchWorker.ts", import.meta.url), {
+        type: "module",
+        name: workerName,
+      }),
     );
   } catch {
     return null;

@@ -6,12 +6,14 @@ import { runAtOnce } from "./pacing";
 import { playerApiSource, serveSearch, type MessagePort } from "./searchChannel";
 import { stretchTasks } from "./workerRate";
 
-// A benchmark sets the rate before the worker starts, to run it as on a slower
-// CPU, and reads the worker's own time back.
-const bench = globalThis as { __searchWorkerRate?: unknown; __searchWorkerOwnMs?: () => number };
-const rate = Number(bench.__searchWorkerRate);
-if (import.meta.env.MODE === "test" && rate > 1)
-  bench.__searchWorkerOwnMs = stretchTasks(rate).ownMs;
+// A test build's benchmark names a rate with the worker ("search@6") to run it
+// as on a CPU that many times slower, and reads the worker's own time back.
+if (import.meta.env.MODE === "test") {
+  const rate = Number(self.name.split("@")[1]);
+  if (rate > 1)
+    (globalThis as { __searchWorkerOwnMs?: () => number }).__searchWorkerOwnMs =
+      stretchTasks(rate).ownMs;
+}
 
 // Snapshots kept across restarts, so a restart's first search needs no download and no build.
 const store = new SnapshotStore(runAtOnce, Date.now, indexedSearchDb<KeptSnapshot>());
