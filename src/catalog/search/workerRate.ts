@@ -122,8 +122,9 @@ export function stretchTasks(rate: number, scope: Scope = globalThis): Stretched
     },
   );
 
-  // IndexedDB answers through its `on…` handlers.
+  // IndexedDB answers through its `on…` handlers, a message port (a build's turn) too.
   const handlers: Array<[string, string[]]> = [
+    ["MessagePort", ["onmessage"]],
     ["IDBRequest", ["onsuccess", "onerror"]],
     ["IDBOpenDBRequest", ["onupgradeneeded", "onblocked"]],
     ["IDBTransaction", ["oncomplete", "onerror", "onabort"]],
