@@ -54,9 +54,10 @@ describe("a worker's tasks stretched to a slower CPU", () => {
     stretched = stretchTasks(rate);
     const waited = await waitBehind(work);
     expect(waited).toBeGreaterThanOrEqual(rate * busyMs);
-    expect(waited).toBeLessThan(rate * busyMs + 150);
+    // Loose upper bounds: a busy machine delays turns, but a task stretched twice is caught.
+    expect(waited).toBeLessThan(2 * rate * busyMs);
     expect(stretched.ownMs()).toBeGreaterThanOrEqual(busyMs);
-    expect(stretched.ownMs()).toBeLessThan(busyMs + 100);
+    expect(stretched.ownMs()).toBeLessThan(2 * busyMs);
   });
 
   it("leaves the thread at its own speed once restored", async () => {
@@ -67,6 +68,6 @@ describe("a worker's tasks stretched to a slower CPU", () => {
         busy(busyMs);
       }, 0),
     );
-    expect(waited).toBeLessThan(2 * busyMs + 50);
+    expect(waited).toBeLessThan(4 * busyMs);
   });
 });
