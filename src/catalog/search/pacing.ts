@@ -23,30 +23,6 @@ export const runInSlices: Pace = async (steps) => {
   }
 };
 
-/**
- * Gives the thread's queued messages a turn between slices, without a timer's
- * clamp: in the worker, a query that arrives mid-build is answered from the
- * kinds landed so far instead of waiting for the last slice.
- */
-export const runBetweenMessages: Pace = async (steps) => {
-  if (typeof MessageChannel !== "function") return runToEnd(steps);
-  const channel = new MessageChannel();
-  const turn = () =>
-    new Promise<void>((resolve) => {
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(null);
-    });
-  try {
-    for (;;) {
-      const step = steps.next();
-      if (step.done) return step.value;
-      await turn();
-    }
-  } finally {
-    channel.port1.close();
-  }
-};
-
 /** Runs sliced steps to their end on this turn. */
 export function runToEnd<T>(steps: Generator<void, T, void>): T {
   for (;;) {

@@ -2,7 +2,7 @@
 import { indexedSearchDb } from "../../platform/searchDb";
 import { SnapshotStore } from "./gathering";
 import type { KeptSnapshot } from "./keeping";
-import { runBetweenMessages } from "./pacing";
+import { runAtOnce } from "./pacing";
 import { playerApiSource, serveSearch, type MessagePort } from "./searchChannel";
 import { stretchTasks } from "./workerRate";
 
@@ -16,5 +16,5 @@ if (import.meta.env.MODE === "test") {
 }
 
 // Snapshots kept across restarts, so a restart's first search needs no download and no build.
-const store = new SnapshotStore(runBetweenMessages, Date.now, indexedSearchDb<KeptSnapshot>());
+const store = new SnapshotStore(runAtOnce, Date.now, indexedSearchDb<KeptSnapshot>());
 serveSearch(self as unknown as MessagePort, playerApiSource, store);
