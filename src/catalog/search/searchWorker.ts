@@ -9,7 +9,8 @@ import { stretchTasks } from "./workerRate";
 // A test build's benchmark names a rate with the worker ("search@6") to run it
 // as on a CPU that many times slower, and reads the worker's own time back.
 if (import.meta.env.MODE === "test") {
-  const rate = Number(self.name.split("@")[1]);
+  // (String: Chromium before 70 gives a worker no name.)
+  const rate = Number(String(self.name).split("@")[1]);
   if (rate > 1)
     (globalThis as { __searchWorkerOwnMs?: () => number }).__searchWorkerOwnMs =
       stretchTasks(rate).ownMs;
