@@ -21,7 +21,13 @@ import { startDemoServer } from "../demo/server";
 import { benchBuilds } from "./builds";
 import { demoSession, launchChromium, median, playerApi, signInWithHooks } from "../e2e/browser";
 import { installPlayingTimer } from "./playingTimer";
-import { firstSearch, restartSearch, searchQuery, workerBusyMs } from "./tvSearch";
+import {
+  firstSearch,
+  restartSearch,
+  searchQuery,
+  stretchedSearches,
+  workerBusyMs,
+} from "./tvSearch";
 import { heapMb, throttle } from "./tvThrottle";
 import { closePlayer, enterLive, liveRequest, liveStarts, pressRow } from "./tvLive";
 
@@ -167,6 +173,14 @@ interface Row {
   restartWorkerBusyMs: number;
   restartSearchWorkerAtRateMs: number;
   restartKept: boolean;
+  /**
+   * The first search of a fresh profile with the worker itself run as on a
+   * CPU `rate` times slower (the true wait; NaN for a build that can't), and
+   * the check case typed once the build is over, estimated and true.
+   */
+  firstSearchTrueMs: number;
+  settledSearchWorkerAtRateMs: number;
+  settledSearchTrueMs: number;
   heapPageMb: number;
   heapWorkerMb: number;
   jsonMb: number;
@@ -251,6 +265,7 @@ async function measure(
   const { app, plain } = await liveStarts(browser, page, base, rate, rounds);
   await context.close();
   const restart = await restartSearch(browser, base, rate, enterLive);
+  const stretched = rate > 1 ? await stretchedSearches(browser, base, rate, enterLive) : undefined;
   // A throttled worker already ran at the page's rate.
   const workerRate = throttled.workerThrottle().startsWith("throttled") ? 1 : rate;
   const liveStartMs = median(app);
@@ -272,6 +287,9 @@ async function measure(
     restartWorkerBusyMs: Math.round(restart.workerBusyMs),
     restartSearchWorkerAtRateMs: Math.round(restart.ms + restart.workerBusyMs * (workerRate - 1)),
     restartKept: restart.kept,
+    firstSearchTrueMs: stretched?.trueMs ?? Math.round(searchMs),
+    settledSearchWorkerAtRateMs: stretched?.settledEstimateMs ?? NaN,
+    settledSearchTrueMs: stretched?.settledTrueMs ?? NaN,
     heapPageMb: Math.round(heap.page * 10) / 10,
     heapWorkerMb: Math.round(heap.workers * 10) / 10,
     jsonMb: Math.round(mb * 10) / 10,
@@ -330,7 +348,7 @@ async function main() {
       .map((l) => l.toFixed(1))
       .join(
         " / ",
-      )} at the end; live starts: a row pressed, median of ${rounds} per side; the first search is typed as soon as the first channel is drawn; a worker Chromium cannot throttle is counted at the rate from its CPU time)`,
+      )} at the end; live starts: a row pressed, median of ${rounds} per side; the first search is typed as soon as the first channel is drawn; a worker Chromium cannot throttle is counted at the rate from its CPU time, and, true, run as on a CPU that many times slower by a test build's search worker)`,
   );
   console.log(table(rows));
   mkdirSync(join(root, "bench", "out"), { recursive: true });

@@ -47,6 +47,86 @@ export async function workerBusyMs(throttled: Throttled): Promise<number> {
 
 export const searchQuery = { query: "globo", expected: "GLOBO SP HD" };
 
+/** Polls until the worker's snapshot is kept (its build is over), for up to `ms`. */
+async function untilKept(page: Page, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  let kept = false;
+  while (!(kept = await searchSnapshotKept(page)) && Date.now() < deadline)
+    await page.waitForTimeout(250);
+  return kept;
+}
+
+/**
+ * The first search of a fresh profile (nothing kept) on a page of its own at
+ * `rate`, typed as the first channel is drawn or, `settled`, once the build is
+ * over and kept (then only the answer is on its path). With `stretchWorker`
+ * the worker runs as on a CPU `rate` times slower (the true wait); without,
+ * the wait plus its CPU since the start (or, settled, since the query) × (rate
+ * − 1) estimates it.
+ */
+export async function coldSearch(
+  browser: Browser,
+  base: string,
+  rate: number,
+  enter: (page: Page) => Promise<unknown>,
+  { stretchWorker, settled }: { stretchWorker: boolean; settled: boolean },
+): Promise<{ ms: number; estimateMs: number }> {
+  const context = await browser.newContext({
+    viewport: { width: 1920, height: 1080 },
+    locale: "pt-BR",
+  });
+  try {
+    const page = await context.newPage();
+    // A test build reads the rate for its search worker from the page's test settings.
+    if (stretchWorker)
+      await page.addInitScript(
+        (rate) => Object.assign(window, { __savrinTestEnv: { SEARCH_WORKER_RATE: String(rate) } }),
+        rate,
+      );
+    // Throttled from the start, so the worker's profile holds all of its work.
+    const throttled = await throttle(page, rate);
+    await signInWithHooks(page, base, demoSession(base));
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor();
+    await enter(page);
+    if (settled) {
+      if (!(await untilKept(page, 120_000))) throw new Error("no snapshot kept in 120 s");
+      await throttled.toWorkers("Profiler.stop");
+      await throttled.toWorkers("Profiler.start");
+    }
+    const ms = await firstSearch(page, searchQuery.query, searchQuery.expected);
+    const busy = await workerBusyMs(throttled);
+    if (!stretchWorker) return { ms, estimateMs: ms + busy * (rate - 1) };
+    // A build without the stretch (an older one) has no true figure.
+    const own = (await throttled.toWorkers("Runtime.evaluate", {
+      expression: "globalThis.__searchWorkerOwnMs?.() ?? -1",
+    })) as Array<{ result?: { value?: number } } | undefined>;
+    const stretched = own.some((o) => (o?.result?.value ?? -1) >= 0);
+    return { ms: stretched ? ms : NaN, estimateMs: NaN };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The first search of a fresh profile with the worker run at `rate` (typed as
+ * the first channel is drawn), and the check case where the true wait and the
+ * estimate must agree: typed once the build is over.
+ */
+export async function stretchedSearches(
+  ...[browser, base, rate, enter]: Parameters<typeof restartSearch>
+): Promise<{ trueMs: number; settledEstimateMs: number; settledTrueMs: number }> {
+  const at = (stretchWorker: boolean, settled: boolean) =>
+    coldSearch(browser, base, rate, enter, { stretchWorker, settled });
+  const cold = await at(true, false);
+  const settled = await at(false, true);
+  const settledTrue = await at(true, true);
+  return {
+    trueMs: Math.round(cold.ms),
+    settledEstimateMs: Math.round(settled.estimateMs),
+    settledTrueMs: Math.round(settledTrue.ms),
+  };
+}
+
 /**
  * The first search of a restart: a first session enters the live screen and
  * searches once (so its snapshot is kept), the page is closed, and a new page
@@ -75,10 +155,7 @@ export async function restartSearch(
     await enter(before);
     await firstSearch(before, searchQuery.query, searchQuery.expected);
     // A build that keeps nothing (an older one, measured beside) restarts cold.
-    const deadline = Date.now() + 30_000;
-    let kept = false;
-    while (!(kept = await searchSnapshotKept(before)) && Date.now() < deadline)
-      await before.waitForTimeout(250);
+    const kept = await untilKept(before, 30_000);
     await before.close();
 
     const page = await signedIn();

@@ -80,7 +80,7 @@ function lowerStylesheet(): Plugin {
 
 // Module workers came in Chromium 80; each worker is built as one classic
 // script anyway (iife), so the old engines' copy starts them as classic ones.
-const moduleWorker = /\{ type: "module", name: ("[a-z]+") \}/g;
+const moduleWorker = /\{\s*type: "module",\s*name: ("[a-z]+"|[A-Za-z]+),?\s*\}/g;
 // Every worker entry of the app is a file named like "searchWorker.ts".
 const workerEntry = /\/src\/.*Worker\.ts$/;
 

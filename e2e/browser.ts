@@ -113,28 +113,31 @@ export function median(values: number[]): number {
 
 /** Whether the search worker has kept a snapshot (for a restart) in this page's profile. */
 export function searchSnapshotKept(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const req = indexedDB.open("savrin_busca");
-        req.onerror = () => resolve(false);
-        req.onsuccess = () => {
-          // (no named helpers in here: tsx would wrap them in a __name the page lacks)
-          const db = req.result;
-          if (!db.objectStoreNames.contains("snapshots")) {
-            db.close();
-            return resolve(false);
-          }
-          const count = db.transaction("snapshots").objectStore("snapshots").count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result > 0);
-          };
-          count.onerror = () => {
-            db.close();
-            resolve(false);
-          };
+  return page.evaluate(async () => {
+    // Opening a database that is not there yet would create it empty, and
+    // the worker's own opening of it would then find no store to keep in.
+    const dbs = await indexedDB.databases();
+    if (!dbs.some((db) => db.name === "savrin_busca")) return false;
+    return new Promise<boolean>((resolve) => {
+      const req = indexedDB.open("savrin_busca");
+      req.onerror = () => resolve(false);
+      req.onsuccess = () => {
+        // (no named helpers in here: tsx would wrap them in a __name the page lacks)
+        const db = req.result;
+        if (!db.objectStoreNames.contains("snapshots")) {
+          db.close();
+          return resolve(false);
+        }
+        const count = db.transaction("snapshots").objectStore("snapshots").count();
+        count.onsuccess = () => {
+          db.close();
+          resolve(count.result > 0);
         };
-      }),
-  );
+        count.onerror = () => {
+          db.close();
+          resolve(false);
+        };
+      };
+    });
+  });
 }

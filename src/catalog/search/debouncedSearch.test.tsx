@@ -71,7 +71,12 @@ describe("useDebouncedCatalogSearch", () => {
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(titles(view.result.current)).toEqual(["Ação Final"]);
     view.rerender({ text: "a", options: {} });
-    expect(view.result.current).toEqual({ results: [], searching: false, active: false });
+    expect(view.result.current).toEqual({
+      results: [],
+      searching: false,
+      active: false,
+      more: false,
+    });
   });
 
   it("a slow older search never overwrites the answer to a newer text", async () => {
@@ -89,9 +94,19 @@ describe("useDebouncedCatalogSearch", () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(view.result.current.searching).toBe(true);
     view.rerender({ text: "a", options: {} });
-    expect(view.result.current).toEqual({ results: [], searching: false, active: false });
+    expect(view.result.current).toEqual({
+      results: [],
+      searching: false,
+      active: false,
+      more: false,
+    });
     await act(() => vi.advanceTimersByTimeAsync(1_000)); // "acam" ends, stale
-    expect(view.result.current).toEqual({ results: [], searching: false, active: false });
+    expect(view.result.current).toEqual({
+      results: [],
+      searching: false,
+      active: false,
+      more: false,
+    });
   });
 
   it("keeps the previous answer until a new search ends, and honours minLen and debounceMs", async () => {
@@ -104,6 +119,18 @@ describe("useDebouncedCatalogSearch", () => {
     view.rerender({ text: "ac", options: { minLen: 3, debounceMs: 100 } });
     expect(view.result.current.active).toBe(false);
     expect(view.result.current.results).toEqual([]);
+  });
+
+  it("early, shows the channels' hits while the movies load, then the whole answer", async () => {
+    const catalog = slowCatalog(1_000);
+    catalog.liveStreams.mockResolvedValue([{ name: "Acre TV" }] as never);
+    const view = setup(catalog, "ac", { includeChannels: true, early: true });
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(view.result.current).toMatchObject({ searching: false, more: true });
+    expect(titles(view.result.current)).toEqual(["Acre TV"]);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(view.result.current).toMatchObject({ searching: false, more: false });
+    expect(titles(view.result.current)).toEqual(["Ação Final", "Acampamento", "Bacon", "Acre TV"]);
   });
 
   it("unmounting cancels the timer: nothing is searched", async () => {

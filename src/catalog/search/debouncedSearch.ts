@@ -2,7 +2,7 @@
 // text last changed, and an answer for older inputs is dropped.
 import { useEffect, useState } from "react";
 import type { Catalog } from "../catalog";
-import { prepareSearch, searchCatalog, type SearchResult } from "./search";
+import { prepareSearch, searchCatalog, searchCatalogEarly, type SearchResult } from "./search";
 import { whenIdle } from "../../shared/idle";
 import { useLatest } from "../../shared/useLatest";
 
@@ -13,12 +13,16 @@ export interface DebouncedSearchOptions {
   adultShown?: boolean;
   minLen?: number;
   debounceMs?: number;
+  /** Show the hits of the lists landed first while the snapshot is being gathered. */
+  early?: boolean;
 }
 
 export interface DebouncedSearchState {
   results: SearchResult[];
   searching: boolean;
   active: boolean;
+  /** The hits shown are of the lists landed so far: more may come. */
+  more: boolean;
 }
 
 const noResults: SearchResult[] = [];
@@ -32,10 +36,12 @@ export function useDebouncedCatalogSearch(
     adultShown = false,
     minLen = 2,
     debounceMs = 400,
+    early = false,
   }: DebouncedSearchOptions,
 ): DebouncedSearchState {
   const [results, setResults] = useState<SearchResult[]>(noResults);
   const [searching, setSearching] = useState(false);
+  const [more, setMore] = useState(false);
   // Screens build a new Catalog on every display: the newest one is used, but it doesn't restart the timer.
   const catalogRef = useLatest(catalog);
   const trimmed = typeof text === "string" ? text.trim() : "";
@@ -47,6 +53,7 @@ export function useDebouncedCatalogSearch(
     if (!active) {
       setResults(noResults);
       setSearching(false);
+      setMore(false);
     }
   }
 
@@ -55,26 +62,42 @@ export function useDebouncedCatalogSearch(
     let stale = false;
     const timer = setTimeout(() => {
       setSearching(true);
-      searchCatalog(catalogRef.current, trimmed, { scopeKey, includeChannels, adultShown }).then(
-        (found) => {
-          if (stale) return;
-          setResults(found);
-          setSearching(false);
-        },
-        () => {
-          if (stale) return;
-          setResults(noResults);
-          setSearching(false);
-        },
-      );
+      setMore(false);
+      const options = { scopeKey, includeChannels, adultShown };
+      const show = (found: SearchResult[], incomplete: boolean) => {
+        if (stale) return;
+        setResults(found);
+        setSearching(false);
+        setMore(incomplete);
+      };
+      const whole = () =>
+        searchCatalog(catalogRef.current, trimmed, options).then(
+          (found) => show(found, false),
+          // Without the whole answer, the first lists' hits stay shown.
+          () => {
+            if (!stale) setMore(false);
+          },
+        );
+      const failed = () => show(noResults, false);
+      if (!early) {
+        searchCatalog(catalogRef.current, trimmed, options).then(
+          (found) => show(found, false),
+          failed,
+        );
+        return;
+      }
+      searchCatalogEarly(catalogRef.current, trimmed, options).then(({ results, complete }) => {
+        show(results, !complete);
+        if (!complete && !stale) void whole();
+      }, failed);
     }, debounceMs);
     return () => {
       stale = true;
       clearTimeout(timer);
     };
-  }, [trimmed, scopeKey, includeChannels, adultShown, minLen, debounceMs, catalogRef]);
+  }, [trimmed, scopeKey, includeChannels, adultShown, minLen, debounceMs, early, catalogRef]);
 
-  return { results, searching, active };
+  return { results, searching, active, more: active && more };
 }
 
 /**

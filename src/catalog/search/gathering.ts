@@ -12,8 +12,9 @@ import {
   type MovieEntry,
   type SeriesEntry,
 } from "../types";
-import { indexSnapshot } from "./indexing";
+import { adoptIndex, kindIndexSteps } from "./indexing";
 import { gatheredOf, keptOf, type SnapshotKeeper } from "./keeping";
+import { Landing, type LandedKind } from "./landing";
 import { categoryFields, itemFields, keepFields, packFields } from "./packing";
 import type { Pace } from "./pacing";
 import type { CatalogKind } from "../../shared/contentKind";
@@ -54,7 +55,7 @@ function attempt(call: () => Promise<unknown>): Promise<Gathered<unknown>> {
   );
 }
 
-interface KindLists {
+export interface KindLists {
   categories: Gathered<CatalogCategory>;
   items: {
     list: Rows<CatalogRecord>;
@@ -157,7 +158,8 @@ function isComplete(gathered: GatheredSnapshot): boolean {
 
 /**
  * Every list of a login, the three item lists asked for at once; the kinds
- * complete in `before` are reused. Never fails: a failed list is empty here
+ * complete in `before` are reused. Each kind is indexed as soon as its lists
+ * are read, and handed to `landed`. Never fails: a failed list is empty here
  * and marked as failed.
  */
 async function gatherSnapshot(
@@ -165,24 +167,29 @@ async function gatherSnapshot(
   ts: () => number,
   pace: Pace,
   before?: GatheredSnapshot,
+  landed: (kind: CatalogKind, kindLanded: LandedKind) => void = () => undefined,
 ): Promise<GatheredSnapshot> {
   const calls = callsOf(source);
-  const [movie, series, live] = await Promise.all(
-    (["movie", "series", "live"] as const).map((kind) =>
-      gatherKind(kind, calls[kind], before?.kinds[kind], pace),
-    ),
+  // The channels first: the smallest list, the most searched on a TV, and the one a panel answers soonest.
+  const [live, movie, series] = await Promise.all(
+    (["live", "movie", "series"] as const).map(async (kind) => {
+      const lists = await gatherKind(kind, calls[kind], before?.kinds[kind], pace);
+      const index = await pace(kindIndexSteps(lists.categories.list, lists.items.list));
+      landed(kind, { lists, index });
+      return { lists, index };
+    }),
   );
   const snapshot: CatalogSnapshot = {
     ts: ts(),
-    vodCats: movie.categories.list,
-    seriesCats: series.categories.list,
-    liveCats: live.categories.list,
-    movies: movie.items.list as Rows<MovieEntry>,
-    series: series.items.list as Rows<SeriesEntry>,
-    channels: live.items.list as Rows<LiveChannel>,
+    vodCats: movie.lists.categories.list,
+    seriesCats: series.lists.categories.list,
+    liveCats: live.lists.categories.list,
+    movies: movie.lists.items.list as Rows<MovieEntry>,
+    series: series.lists.items.list as Rows<SeriesEntry>,
+    channels: live.lists.items.list as Rows<LiveChannel>,
   };
-  await indexSnapshot(snapshot, pace);
-  return { snapshot, kinds: { movie, series, live } };
+  adoptIndex(snapshot, { movie: movie.index, series: series.index, live: live.index });
+  return { snapshot, kinds: { movie: movie.lists, series: series.lists, live: live.lists } };
 }
 
 /**
@@ -196,6 +203,7 @@ async function gatherSnapshot(
 export class SnapshotStore {
   private readonly held = new Map<string, GatheredSnapshot>();
   private readonly pending = new Map<string, Promise<GatheredSnapshot>>();
+  private readonly landing = new Map<string, Landing>();
   private readonly restoring = new Map<string, Promise<void>>();
   private readonly restored = new WeakSet<GatheredSnapshot>();
   /** Moves on at each clear, so a read or a copy begun before it is dropped. */
@@ -209,6 +217,35 @@ export class SnapshotStore {
 
   get(scopeKey: string, source: ListSource): Promise<CatalogSnapshot> {
     return this.gathered(scopeKey, source).then((g) => g.snapshot);
+  }
+
+  /**
+   * The snapshot, or while it is being gathered the kinds landed so far once
+   * one has (`complete` false): their hits are the whole snapshot's for those
+   * kinds.
+   */
+  async early(
+    scopeKey: string,
+    source: ListSource,
+  ): Promise<{ snapshot: CatalogSnapshot; complete: boolean }> {
+    const whole = this.get(scopeKey, source);
+    // After the read of a kept snapshot, whose reaction (registered first) starts any build.
+    await this.restoring.get(scopeKey);
+    const landing = this.landing.get(scopeKey);
+    const held = this.held.get(scopeKey);
+    // A kept snapshot read back answers whole, even while its lists are gathered again.
+    if (landing && !(held && this.restored.has(held))) {
+      const landedFirst = await Promise.race([
+        landing.first.then(() => true),
+        whole.then(
+          () => false,
+          () => false,
+        ),
+      ]);
+      if (landedFirst && !landing.complete)
+        return { snapshot: landing.snapshot(this.now()), complete: false };
+    }
+    return { snapshot: await whole, complete: true };
   }
 
   /** The snapshot with what each kind's lists came to. */
@@ -247,20 +284,30 @@ export class SnapshotStore {
     if (pending && current) return pending;
     // A repair keeps the first completion's time: no list outlives 8 minutes.
     const ts = fresh ? () => fresh.snapshot.ts : this.now;
-    const build = gatherSnapshot(source, ts, this.pace, fresh).then(
+    const landing = new Landing();
+    const build = gatherSnapshot(source, ts, this.pace, fresh, (kind, landed) =>
+      landing.add(kind, landed),
+    ).then(
       (gathered) => {
         if (generation !== this.generation) return gathered;
         this.held.set(scopeKey, gathered);
         this.pending.delete(scopeKey);
+        this.landing.delete(scopeKey);
         if (isComplete(gathered)) this.keep(scopeKey, gathered);
         return gathered;
       },
       (error: unknown) => {
-        if (this.pending.get(scopeKey) === build) this.pending.delete(scopeKey);
+        if (this.pending.get(scopeKey) === build) {
+          this.pending.delete(scopeKey);
+          this.landing.delete(scopeKey);
+        }
         throw error;
       },
     );
-    if (current) this.pending.set(scopeKey, build);
+    if (current) {
+      this.pending.set(scopeKey, build);
+      this.landing.set(scopeKey, landing);
+    }
     return build;
   }
 
@@ -306,6 +353,7 @@ export class SnapshotStore {
   clear(): void {
     this.held.clear();
     this.pending.clear();
+    this.landing.clear();
     this.restoring.clear();
     this.generation++;
     void this.keeper?.clear().catch(() => undefined);

@@ -5,7 +5,7 @@
 import { idText } from "../../shared/serverFields";
 import { foldText, type CatalogCategory } from "../types";
 import { ItemTable } from "./packing";
-import { runToEnd, sliceSize, type Pace } from "./pacing";
+import { runToEnd, sliceSize } from "./pacing";
 import type { CatalogSnapshot, Rows } from "./snapshot";
 
 export interface KindIndex {
@@ -35,7 +35,7 @@ export const SEPARATOR = "\u0000";
 const indexes = new WeakMap<CatalogSnapshot, SnapshotIndex>();
 
 /** Builds one kind's index, pausing (yield) after every slice of names. */
-function* kindIndexSteps(
+export function* kindIndexSteps(
   categories: readonly CatalogCategory[],
   items: Rows<{ name?: unknown; category_id?: unknown }>,
 ): Generator<void, KindIndex, void> {
@@ -86,6 +86,11 @@ function* kindIndexSteps(
   };
 }
 
+/** The index of a kind not gathered yet: it matches nothing. */
+export function emptyKindIndex(): KindIndex {
+  return runToEnd(kindIndexSteps([], []));
+}
+
 function* snapshotIndexSteps(snapshot: CatalogSnapshot): Generator<void, SnapshotIndex, void> {
   return {
     movie: yield* kindIndexSteps(snapshot.vodCats, snapshot.movies),
@@ -101,11 +106,6 @@ export function indexOf(snapshot: CatalogSnapshot): SnapshotIndex {
     indexes.set(snapshot, index);
   }
   return index;
-}
-
-/** Builds the snapshot's index at the given pace, so its first search finds it ready. */
-export async function indexSnapshot(snapshot: CatalogSnapshot, pace: Pace): Promise<void> {
-  indexes.set(snapshot, await pace(snapshotIndexSteps(snapshot)));
 }
 
 /** The snapshot's index as it is kept across restarts: without the last query's scan. */

@@ -172,20 +172,41 @@ export function searchSnapshot(
   return [...genres, ...items];
 }
 
-/**
- * A query's hits from a store's snapshot, without adult titles unless `adultShown`;
- * too short a query answers none and fetches nothing.
- */
-export async function searchStore(
+/** Hits while the snapshot is being gathered: those of the kinds landed so far until `complete`. */
+export interface EarlyHits {
+  results: SearchResult[];
+  complete: boolean;
+}
+
+/** A store, where its lists come from, the scope, the query, and what the hits may hold. */
+type StoreQuery = [
   store: SnapshotStore,
   source: ListSource,
   scopeKey: string,
   query: unknown,
   includeChannels: boolean,
-  adultShown = false,
-): Promise<SearchResult[]> {
+  adultShown?: boolean,
+];
+
+/**
+ * A query's hits from a store's snapshot, without adult titles unless
+ * `adultShown`; too short a query answers none and fetches nothing. Early, it
+ * answers from the kinds landed so far while the snapshot is being gathered.
+ */
+export async function searchStoreEarly(
+  early: boolean,
+  ...[store, source, scopeKey, query, includeChannels, adultShown = false]: StoreQuery
+): Promise<EarlyHits> {
   const folded = foldText(query);
-  if (folded.length < minQueryLength) return [];
-  const snapshot = await store.get(scopeKey, source);
-  return labelHits(snapshot, searchSnapshot(snapshot, folded, includeChannels), adultShown);
+  if (folded.length < minQueryLength) return { results: [], complete: true };
+  const { snapshot, complete } = early
+    ? await store.early(scopeKey, source)
+    : { snapshot: await store.get(scopeKey, source), complete: true };
+  const hits = searchSnapshot(snapshot, folded, includeChannels);
+  return { results: labelHits(snapshot, hits, adultShown), complete };
+}
+
+/** The whole snapshot's hits (see searchStoreEarly). */
+export async function searchStore(...query: StoreQuery): Promise<SearchResult[]> {
+  return (await searchStoreEarly(false, ...query)).results;
 }

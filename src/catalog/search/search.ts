@@ -4,6 +4,7 @@
 // where no worker can start (or for a Catalog that is not a login's facade)
 // the same core runs on the page, folding in slices between frames.
 import { apiBase } from "../../manager/managerBase";
+import { testEnv } from "../../platform/config";
 import { networkPath } from "../../platform/nativeHttp";
 import { loginOfCatalog, type Catalog } from "../catalog";
 import type { CatalogLogin } from "../streamUrls";
@@ -16,7 +17,7 @@ import {
   type SearchLogin,
 } from "./searchChannel";
 import { SnapshotStore } from "./gathering";
-import { minQueryLength, searchStore } from "./matching";
+import { minQueryLength, searchStoreEarly, type EarlyHits } from "./matching";
 import { numberInStore, type NumberedChannel } from "./numbers";
 import { runInSlices } from "./pacing";
 import type { CatalogSnapshot, SearchResult } from "./snapshot";
@@ -39,11 +40,17 @@ const inPage = new SnapshotStore(runInSlices);
 /** The worker's client; null once it could not start or died. */
 let worker: SearchClient | null | undefined;
 
+// A benchmark of a test build runs the worker as on a slower CPU (workerRate.ts).
+const workerName = testEnv.SEARCH_WORKER_RATE ? `search@${testEnv.SEARCH_WORKER_RATE}` : "search";
+
 function startWorker(): SearchClient | null {
   if (typeof Worker !== "function") return null;
   try {
     return searchClient(
-      new Worker(new URL("./searchWorker.ts", import.meta.url), { type: "module", name: "search" }),
+      new Worker(new URL("./searchWorker.ts", import.meta.url), {
+        type: "module",
+        name: workerName,
+      }),
     );
   } catch {
     return null;
@@ -84,16 +91,33 @@ export function searchCatalog(
   query: unknown,
   options: SearchOptions,
 ): Promise<SearchResult[]> {
+  return searchCatalogEarly(catalog, query, options, false).then((hits) => hits.results);
+}
+
+/**
+ * The hits while the scope's snapshot is being gathered: those of the kinds
+ * landed so far (`complete` false), which the whole snapshot's hits extend in
+ * the same order. With `early` false, the whole snapshot's.
+ */
+export function searchCatalogEarly(
+  catalog: Catalog,
+  query: unknown,
+  options: SearchOptions,
+  early = true,
+): Promise<EarlyHits> {
   const folded = foldText(query);
-  if (folded.length < minQueryLength) return Promise.resolve([]);
+  if (folded.length < minQueryLength) return Promise.resolve({ results: [], complete: true });
   const { scopeKey } = options;
   const includeChannels = options.includeChannels === true;
   const adultShown = options.adultShown === true;
+  const ask = { scopeKey, query: folded, includeChannels, adultShown };
   return inWorkerOrPage(
     catalog,
-    (client, login) =>
-      client.ask({ type: "search", login, scopeKey, query: folded, includeChannels, adultShown }),
-    () => searchStore(inPage, catalog, scopeKey, folded, includeChannels, adultShown),
+    async (client, login) =>
+      early
+        ? client.ask({ type: "early", login, ...ask })
+        : { results: await client.ask({ type: "search", login, ...ask }), complete: true },
+    () => searchStoreEarly(early, inPage, catalog, scopeKey, folded, includeChannels, adultShown),
   );
 }
 

@@ -8,7 +8,7 @@ import type { CatalogLogin } from "../streamUrls";
 import { adoptNetworkPath, type NetworkPath } from "../../platform/nativeHttp";
 import type { CategoryCountMap } from "../counts";
 import { SnapshotStore } from "./gathering";
-import { searchStore } from "./matching";
+import { searchStoreEarly, type EarlyHits } from "./matching";
 import { numberInStore, type NumberedChannel } from "./numbers";
 import { runAtOnce } from "./pacing";
 import type { ListSource, SearchResult } from "./snapshot";
@@ -35,6 +35,8 @@ export interface Questions {
     };
     answer: SearchResult[];
   };
+  /** The same, answered from the kinds landed so far while the snapshot is being gathered. */
+  early: { ask: Questions["search"]["ask"]; answer: EarlyHits };
   /** Build the snapshot ahead of the first search. */
   prepare: { ask: { login: SearchLogin; scopeKey: string }; answer: null };
   /** Items per category of one kind, from the snapshot's lists (the count pass of the category screens). */
@@ -111,7 +113,9 @@ export function serveSearch(
     const answer = async (): Promise<unknown> => {
       switch (request.type) {
         case "search":
-          return searchStore(
+        case "early": {
+          const hits = await searchStoreEarly(
+            request.type === "early",
             store,
             sourceFor(request.login),
             request.scopeKey,
@@ -119,6 +123,8 @@ export function serveSearch(
             request.includeChannels,
             request.adultShown,
           );
+          return request.type === "early" ? hits : hits.results;
+        }
         case "prepare":
           await store.get(request.scopeKey, sourceFor(request.login));
           return null;

@@ -102,10 +102,12 @@ export function LiveScreen() {
   );
   const adultShown = useAdultShown();
   const requestAdultAccess = useRequestAdultAccess();
-  const { results, searching, active } = useDebouncedCatalogSearch(catalog, search, {
+  // Channels land first and are the most searched for: their hits are shown before the rest.
+  const { results, searching, active, more } = useDebouncedCatalogSearch(catalog, search, {
     scopeKey,
     includeChannels: true,
     adultShown,
+    early: true,
   });
   // Once the first channels are on screen, the whole-catalog snapshot is built off the page.
   useSearchSnapshotAtIdle(
@@ -242,6 +244,11 @@ export function LiveScreen() {
       <SearchBox value={search} onChange={setSearch} placeholder="Pesquisar canal ou gênero..." />
       {active && matches.length > 0 && (
         <MatchingCategories categories={matches} onSelect={selectCategory} />
+      )}
+      {more && (
+        <p className="text-sm text-white/60" role="status">
+          Buscando mais…
+        </p>
       )}
       <div className="flex flex-col gap-3 md:min-h-0 md:flex-1 md:flex-row md:gap-4">
         {!active && (
