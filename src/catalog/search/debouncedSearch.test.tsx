@@ -47,6 +47,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+// What the hook answers once the text is too short to search.
+const idle = { results: [], searching: false, active: false, more: false };
+
 describe("useDebouncedCatalogSearch", () => {
   it("typing two letters then a third within 400 ms sends one search, for three letters", async () => {
     const catalog = slowCatalog();
@@ -71,12 +74,7 @@ describe("useDebouncedCatalogSearch", () => {
     await act(() => vi.advanceTimersByTimeAsync(1_000));
     expect(titles(view.result.current)).toEqual(["Ação Final"]);
     view.rerender({ text: "a", options: {} });
-    expect(view.result.current).toEqual({
-      results: [],
-      searching: false,
-      active: false,
-      more: false,
-    });
+    expect(view.result.current).toEqual(idle);
   });
 
   it("a slow older search never overwrites the answer to a newer text", async () => {
@@ -94,19 +92,9 @@ describe("useDebouncedCatalogSearch", () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(view.result.current.searching).toBe(true);
     view.rerender({ text: "a", options: {} });
-    expect(view.result.current).toEqual({
-      results: [],
-      searching: false,
-      active: false,
-      more: false,
-    });
+    expect(view.result.current).toEqual(idle);
     await act(() => vi.advanceTimersByTimeAsync(1_000)); // "acam" ends, stale
-    expect(view.result.current).toEqual({
-      results: [],
-      searching: false,
-      active: false,
-      more: false,
-    });
+    expect(view.result.current).toEqual(idle);
   });
 
   it("keeps the previous answer until a new search ends, and honours minLen and debounceMs", async () => {
