@@ -185,29 +185,36 @@ function nearestAmong(
 }
 
 /**
- * Where focus leaves `own` in `dir`: the nearest control past its edge within
- * its span, or -1. `beside`: instead, the nearest control wholly past the
- * edge whose own section reaches into the span, so a panel beside the rail
- * whose first control is still below the fold (the settings under a tall
- * header) is entered all the same.
+ * The nearest control wholly past `own`'s edge in `dir` whose own section
+ * reaches into its span, or -1: a panel beside the rail whose first control
+ * is still below the fold (the settings under a tall header) is entered all
+ * the same.
  */
+function wayOutBeside(
+  own: Element,
+  from: Rect,
+  candidates: readonly HTMLElement[],
+  rects: readonly Rect[],
+  dir: Direction,
+): number {
+  const edge = own.getBoundingClientRect();
+  const past = candidates.flatMap((el, i) => {
+    const section = el.closest(`[${sectionAttribute}]`);
+    if (!section || section.contains(own) || !whollyPast(edge, rects[i], dir)) return [];
+    return withinSpan(edge, section.getBoundingClientRect(), dir) ? [i] : [];
+  });
+  return nearestAmong(from, past, rects, dir);
+}
+
+/** Where focus leaves `own` in `dir`: the nearest control past its edge within its span, or -1. */
 function wayOut(
   own: Element,
   from: Rect,
   candidates: readonly HTMLElement[],
   rects: readonly Rect[],
   dir: Direction,
-  beside = false,
 ): number {
   const edge = own.getBoundingClientRect();
-  if (beside) {
-    const past = candidates.flatMap((el, i) => {
-      const section = el.closest(`[${sectionAttribute}]`);
-      if (!section || section.contains(own) || !whollyPast(edge, rects[i], dir)) return [];
-      return withinSpan(edge, section.getBoundingClientRect(), dir) ? [i] : [];
-    });
-    return nearestAmong(from, past, rects, dir);
-  }
   const boxed = edge.width > 0 && edge.height > 0; // else (display: contents) by geometry alone
   const past = candidates.flatMap((el, i) =>
     !own.contains(el) && (!boxed || beyond(edge, rects[i], dir)) ? [i] : [],
@@ -275,7 +282,7 @@ export function installSpatialNavigation(doc: Document = document): () => void {
             index = wayOut(section, from, candidates, rects, dir);
             if (index >= 0) break;
           }
-          if (index < 0) index = wayOut(own, from, candidates, rects, dir, true);
+          if (index < 0) index = wayOutBeside(own, from, candidates, rects, dir);
           if (index < 0) {
             const loose = pickNearest(from, insideRects, dir, [false]);
             if (loose >= 0) index = inside[loose];

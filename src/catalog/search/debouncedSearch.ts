@@ -70,25 +70,17 @@ export function useDebouncedCatalogSearch(
         setSearching(false);
         setMore(incomplete);
       };
-      const whole = () =>
-        searchCatalog(catalogRef.current, trimmed, options).then(
-          (found) => show(found, false),
-          // Without the whole answer, the first lists' hits stay shown.
-          () => {
-            if (!stale) setMore(false);
-          },
-        );
-      const failed = () => show(noResults, false);
-      if (!early) {
+      const whole = (failed: () => void) =>
         searchCatalog(catalogRef.current, trimmed, options).then(
           (found) => show(found, false),
           failed,
         );
-        return;
-      }
+      const failed = () => show(noResults, false);
+      if (!early) return void whole(failed);
       searchCatalogEarly(catalogRef.current, trimmed, options).then(({ results, complete }) => {
         show(results, !complete);
-        if (!complete && !stale) void whole();
+        // Without the whole answer, the first lists' hits stay shown.
+        if (!complete && !stale) void whole(() => !stale && setMore(false));
       }, failed);
     }, debounceMs);
     return () => {

@@ -363,6 +363,7 @@ export class SnapshotStore {
   forget(scopeKey: string): Promise<void> {
     this.held.delete(scopeKey);
     this.pending.delete(scopeKey);
+    this.landing.delete(scopeKey);
     this.restoring.delete(scopeKey);
     this.generation++;
     return this.keeper?.delete(scopeKey).catch(() => undefined) ?? Promise.resolve();
